@@ -1,0 +1,28 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { JsonObject } from './state';
+
+/** Answers a failure the way the real server does: a status and {"message": text}. */
+export function fail(reply: FastifyReply, status: number, message: string, extra?: JsonObject): FastifyReply {
+  return reply.code(status).send({ message, ...extra });
+}
+
+export function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The request's JSON body, or an empty object when it sent none or not an object. */
+export function bodyOf(req: FastifyRequest): JsonObject {
+  return isObject(req.body) ? req.body : {};
+}
+
+/** A text field of a body, trimmed; numbers are accepted as their text. */
+export function textOf(body: JsonObject, key: string): string {
+  const v = body[key];
+  if (typeof v === 'string') return v.trim();
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return '';
+}
+
+export function queryOf(req: FastifyRequest): JsonObject {
+  return isObject(req.query) ? req.query : {};
+}

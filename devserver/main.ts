@@ -1,0 +1,31 @@
+import path from 'node:path';
+import { startDevServer } from './server';
+
+// Runs the stand-in server for a developer: `npm run devserver`, or through scripts/start.mjs.
+async function run(): Promise<void> {
+  const portText = process.env.QOX_DEV_PORT ?? '';
+  const port = portText === '' ? 8787 : Number(portText);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    process.stderr.write(`QOX_DEV_PORT is not a port: ${portText}\n`);
+    process.exit(2);
+  }
+  const webRoot = process.env.QOX_DEV_WEB_ROOT ? path.resolve(process.env.QOX_DEV_WEB_ROOT) : undefined;
+  const server = await startDevServer({ port, webRoot });
+  process.stdout.write(`devserver listening on ${server.url}\n`);
+  if (webRoot) process.stdout.write(`serving the web build from ${webRoot}\n\nOpen ${server.url}/\n`);
+  process.stdout.write(`sign in with any phone number (e.g. 13800000001) and the code ${server.loginCode}\n`);
+
+  const stop = (): void => {
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+run().catch((err: unknown) => {
+  process.stderr.write(`devserver failed to start: ${err instanceof Error ? err.message : String(err)}\n`);
+  process.exit(1);
+});

@@ -1,0 +1,13 @@
+import type { FastifyInstance } from 'fastify';
+import type { DevContext } from '../context';
+import { sessionRoutes } from './session';
+import { testingRoutes } from './testing';
+
+export type RouteModule = (app: FastifyInstance, ctx: DevContext) => void;
+
+// One module per area of the app's REST interface, each in its own file beside
+// this one. A new area: write routes/<area>.ts exporting a RouteModule, add it here.
+export const routeModules: RouteModule[] = [
+  sessionRoutes,
+  testingRoutes,
+];

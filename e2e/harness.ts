@@ -1,0 +1,137 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startDevServer, type DevServer } from '../devserver/server';
+import { CHROMIUM_ARGS, findChromium } from './browser';
+import { AppPage, DevControl, setStoredSession, type StoredSession } from './pages';
+
+const ROOT = path.resolve(__dirname, '..');
+export const ARTIFACTS_DIR = path.join(ROOT, 'e2e', 'artifacts');
+/** Written by scripts/e2e.mjs and scripts/start.mjs beside the build: the API origin it was built for. */
+export const BUILD_INFO_FILE = '.qox-build.json';
+
+const ROAD_TIMEOUT_MS = 90_000;
+
+export interface Harness {
+  server: DevServer;
+  browser: Browser;
+  baseUrl: string;
+  dev: DevControl;
+}
+
+/** The port the web build talks to: the API origin it was built with. */
+function buildPort(webRoot: string): number {
+  const info = path.join(webRoot, BUILD_INFO_FILE);
+  if (!fs.existsSync(path.join(webRoot, 'index.html')) || !fs.existsSync(info)) {
+    throw new Error(`no web build in ${webRoot}: run "node scripts/e2e.mjs", which builds it first`);
+  }
+  const { apiBaseUrl } = JSON.parse(fs.readFileSync(info, 'utf8')) as { apiBaseUrl: string };
+  const url = new URL(apiBaseUrl);
+  if (url.hostname !== '127.0.0.1' || url.port === '') {
+    throw new Error(`the web build in ${webRoot} talks to ${apiBaseUrl}, not to a local stand-in server`);
+  }
+  return Number(url.port);
+}
+
+/**
+ * The stand-in server serving the web build and the API on one origin (the one
+ * the build was made for), and one headless Chromium for the file's roads.
+ */
+export async function startHarness(): Promise<Harness> {
+  const webRoot = path.resolve(ROOT, process.env.QOX_E2E_WEB_ROOT ?? 'dist');
+  const port = buildPort(webRoot);
+  const executablePath = findChromium();
+  if (executablePath === null) {
+    throw new Error('no chromium found: apt-get install -y chromium fonts-noto-cjk, or set CHROMIUM_PATH');
+  }
+  const server = await startDevServer({ port, webRoot });
+  try {
+    const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+    return { server, browser, baseUrl: server.url, dev: new DevControl(server.url) };
+  } catch (err) {
+    await server.close();
+    throw err;
+  }
+}
+
+export async function stopHarness(h: Harness): Promise<void> {
+  await h.browser.close();
+  await h.server.close();
+}
+
+export interface RoadContext {
+  app: AppPage;
+  page: Page;
+  context: BrowserContext;
+  dev: DevControl;
+  server: DevServer;
+}
+
+export interface RoadOptions {
+  /** A session stored before the app loads; made by a function so it can mint a token first. */
+  session?: (h: Harness) => Promise<StoredSession>;
+}
+
+export type Road = (name: string, body: (r: RoadContext) => Promise<void>, opts?: RoadOptions) => void;
+
+const slug = (text: string): string =>
+  text
+    .replace(/[^A-Za-z0-9\u4e00-\u9fff]+/g, '-')
+    .replace(/^-|-$/g, '')
+    .slice(0, 80) || 'road';
+
+/**
+ * Starts the harness for one test file and gives the function that declares its
+ * roads. Each road gets a fresh server state and a fresh browser context; a
+ * failing road leaves a screenshot and the page's console in e2e/artifacts/.
+ */
+export function useHarness(): Road {
+  let harness: Harness | null = null;
+  before(async () => {
+    harness = await startHarness();
+  });
+  after(async () => {
+    if (harness) await stopHarness(harness);
+    harness = null;
+  });
+
+  return (name, body, opts = {}) => {
+    test(name, { timeout: ROAD_TIMEOUT_MS }, async (t) => {
+      const h = harness;
+      if (h === null) throw new Error('the harness did not start');
+      h.server.reset();
+      const context = await h.browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'zh-CN' });
+      const consoleLines: string[] = [];
+      const apiCalls: string[] = [];
+      try {
+        if (opts.session) await setStoredSession(context, await opts.session(h));
+        const page = await context.newPage();
+        page.on('console', (m) => {
+          if (m.type() === 'error' || m.type() === 'warning') consoleLines.push(`[${m.type()}] ${m.text()}`);
+        });
+        page.on('pageerror', (e) => consoleLines.push(`[pageerror] ${e.message}`));
+        page.on('response', (res) => {
+          const url = new URL(res.url());
+          if (url.pathname.startsWith('/api/')) apiCalls.push(`${res.request().method()} ${url.pathname}${url.search} -> ${res.status()}`);
+        });
+        const app = new AppPage(page, h.baseUrl);
+        try {
+          await body({ app, page, context, dev: h.dev, server: h.server });
+        } catch (err) {
+          fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
+          const base = path.join(ARTIFACTS_DIR, slug(name));
+          await page.screenshot({ path: `${base}.png`, fullPage: true }).catch(() => undefined);
+          const log = [`url: ${page.url()}`, 'api calls:', ...apiCalls, 'console:', ...consoleLines].join('\n');
+          fs.writeFileSync(`${base}.log`, `${log}\n`);
+          t.diagnostic(`failed at ${page.url()}; screenshot ${path.relative(ROOT, base)}.png`);
+          t.diagnostic(`api calls: ${apiCalls.length === 0 ? 'none' : apiCalls.slice(-10).join('; ')}`);
+          for (const line of consoleLines.slice(-10)) t.diagnostic(`page console ${line}`);
+          throw err;
+        }
+      } finally {
+        await context.close();
+      }
+    });
+  };
+}

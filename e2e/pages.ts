@@ -1,0 +1,140 @@
+import type { BrowserContext, Page } from 'playwright-core';
+
+export const TOKEN_KEY = 'qox_app_token';
+export const ACCOUNT_KEY_KEY = 'qox_app_account_key';
+
+/** How long a page may take to show after a navigation (a cold bundle parses slowly). */
+export const PAGE_TIMEOUT_MS = 20_000;
+
+/** The account key the app derives from a phone number (32-bit FNV-1a, 8 hex digits). */
+export function accountKeyOf(phone: string): string {
+  let h = 0x811c9dc5;
+  const text = phone.trim();
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 16777619) >>> 0;
+  }
+  return h.toString(16).padStart(8, '0');
+}
+
+export interface StoredSession {
+  token: string;
+  accountKey?: string;
+}
+
+/**
+ * Puts a session into the web build's storage before the app first loads, as if
+ * the member had signed in earlier. Only once per tab, so a reload sees what the
+ * app itself left behind (for instance a cleared session after a 401).
+ */
+export async function setStoredSession(context: BrowserContext, session: StoredSession): Promise<void> {
+  await context.addInitScript(
+    ({ tokenKey, accountKeyKey, token, accountKey }) => {
+      try {
+        if (window.sessionStorage.getItem('__qox_e2e_seeded') !== null) return;
+        window.sessionStorage.setItem('__qox_e2e_seeded', '1');
+        window.sessionStorage.setItem(tokenKey, token);
+        if (accountKey !== undefined) window.sessionStorage.setItem(accountKeyKey, accountKey);
+      } catch {
+        // about:blank and other opaque origins have no storage
+      }
+    },
+    { tokenKey: TOKEN_KEY, accountKeyKey: ACCOUNT_KEY_KEY, token: session.token, accountKey: session.accountKey },
+  );
+}
+
+/** The app in one browser tab. */
+export class AppPage {
+  constructor(
+    readonly page: Page,
+    readonly baseUrl: string,
+  ) {}
+
+  async open(path: string): Promise<void> {
+    await this.page.goto(this.baseUrl + path, { waitUntil: 'domcontentloaded' });
+  }
+
+  /** Waits until the element with that testID is visible. */
+  async waitForTestId(testId: string, timeout = PAGE_TIMEOUT_MS): Promise<void> {
+    await this.page.getByTestId(testId).first().waitFor({ state: 'visible', timeout });
+  }
+
+  /** Waits for the page of a route: every route page carries "page-<route name>". */
+  async waitForPage(routeName: string, timeout = PAGE_TIMEOUT_MS): Promise<void> {
+    await this.waitForTestId(`page-${routeName}`, timeout);
+  }
+
+  /** The path part of the address bar. */
+  path(): string {
+    return new URL(this.page.url()).pathname;
+  }
+
+  async waitForPath(path: string, timeout = PAGE_TIMEOUT_MS): Promise<void> {
+    await this.page.waitForURL((url) => url.pathname === path, { timeout, waitUntil: 'commit' });
+  }
+
+  async storedSession(): Promise<{ token: string | null; accountKey: string | null }> {
+    return this.page.evaluate(
+      ({ tokenKey, accountKeyKey }) => ({
+        token: window.sessionStorage.getItem(tokenKey),
+        accountKey: window.sessionStorage.getItem(accountKeyKey),
+      }),
+      { tokenKey: TOKEN_KEY, accountKeyKey: ACCOUNT_KEY_KEY },
+    );
+  }
+
+  /** Waits until the app has removed both session keys from its storage. */
+  async waitForSessionCleared(timeout = PAGE_TIMEOUT_MS): Promise<void> {
+    await this.page.waitForFunction(
+      ({ tokenKey, accountKeyKey }) =>
+        window.sessionStorage.getItem(tokenKey) === null && window.sessionStorage.getItem(accountKeyKey) === null,
+      { tokenKey: TOKEN_KEY, accountKeyKey: ACCOUNT_KEY_KEY },
+      { timeout },
+    );
+  }
+}
+
+export interface MintedToken {
+  token: string;
+  memberId: number;
+  phone: string;
+}
+
+/** The stand-in server's test-only control routes ("/__test/…"). */
+export class DevControl {
+  constructor(readonly baseUrl: string) {}
+
+  private async post(path: string, body: Record<string, unknown>): Promise<unknown> {
+    const res = await fetch(this.baseUrl + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    const json: unknown = await res.json();
+    if (!res.ok) throw new Error(`${path} answered ${res.status}: ${JSON.stringify(json)}`);
+    return json;
+  }
+
+  async reset(): Promise<void> {
+    await this.post('/__test/reset', {});
+  }
+
+  async mintToken(who: { memberId: number } | { phone: string }, needSecondVerify = false): Promise<MintedToken> {
+    return (await this.post('/__test/token', { ...who, needSecondVerify })) as MintedToken;
+  }
+
+  /** A stored session of a seeded member, as the app would have saved it. */
+  async sessionFor(who: { memberId: number } | { phone: string }, needSecondVerify = false): Promise<StoredSession> {
+    const minted = await this.mintToken(who, needSecondVerify);
+    return { token: minted.token, accountKey: accountKeyOf(minted.phone) };
+  }
+
+  async secondVerify(token: string, on: boolean): Promise<void> {
+    await this.post('/__test/second-verify', { token, on });
+  }
+
+  /** The next call with this token answers 401. */
+  async revoke(token: string): Promise<void> {
+    await this.post('/__test/revoke', { token });
+  }
+}

@@ -1,0 +1,52 @@
+import Constants from 'expo-constants';
+
+/** Build-time settings (app.config.ts `extra`). Secrets among them are never logged or shown. */
+export interface AppSettings {
+  /** The service's API origin, without a trailing slash. */
+  apiBaseUrl: string;
+  /** The web site that serves the "/app/" landing page, without a trailing slash. */
+  webSiteUrl: string;
+  imSdkAppId: string;
+  rtcSdkAppId: string;
+  getuiAppId: string;
+  getuiAppKey: string;
+  jpushAppKey: string;
+  jpushChannel: string;
+}
+
+const defaults: AppSettings = {
+  apiBaseUrl: 'http://127.0.0.1:8787',
+  webSiteUrl: 'http://127.0.0.1:8787',
+  imSdkAppId: '',
+  rtcSdkAppId: '',
+  getuiAppId: '',
+  getuiAppKey: '',
+  jpushAppKey: '',
+  jpushChannel: 'developer-default',
+};
+
+const trimSlash = (s: string): string => s.replace(/\/+$/, '');
+
+function readExtra(): AppSettings {
+  const extra = (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
+  const out: AppSettings = { ...defaults };
+  for (const key of Object.keys(defaults) as (keyof AppSettings)[]) {
+    const v = extra[key];
+    if (typeof v === 'string' && v !== '') out[key] = v;
+  }
+  out.apiBaseUrl = trimSlash(out.apiBaseUrl);
+  out.webSiteUrl = trimSlash(out.webSiteUrl);
+  return out;
+}
+
+let current: AppSettings | null = null;
+
+export function appSettings(): AppSettings {
+  if (current === null) current = readExtra();
+  return current;
+}
+
+/** Tests point the app at a stand-in server on an ephemeral port. */
+export function overrideSettingsForTests(patch: Partial<AppSettings> | null): void {
+  current = patch === null ? null : { ...appSettings(), ...patch };
+}

@@ -1,0 +1,129 @@
+// Records and the runtime facade of the live IM link, as the REST client and
+// the shell see them.
+import { JsonObject, asInt, text } from '@/models/json';
+
+/** A broadcast stream: listeners see only events after they subscribe. */
+export interface EventStream<T> {
+  subscribe(fn: (value: T) => void): () => void;
+}
+
+/** The runtime's link state. */
+export type ImLink = 'off' | 'connecting' | 'on' | 'error';
+
+/** One message seen on the live link, incoming or just sent. */
+export interface ImMessage {
+  /** The other party as the channel names it (peer key, or vendor IM user id). */
+  readonly peer: string;
+  readonly text: string;
+  /** "text" for a plain text message. */
+  readonly kind: string;
+  /** Milliseconds since the epoch. */
+  readonly atMs: number;
+  /** Sent by the signed-in member (possibly from another device). */
+  readonly fromMe: boolean;
+}
+
+/** What is known about a peer being online. */
+export class PeerPresence {
+  constructor(
+    readonly known: boolean,
+    /** Always false when not known. */
+    readonly online: boolean,
+    readonly lastSeen?: Date,
+  ) {}
+
+  static readonly unknown = new PeerPresence(false, false);
+
+  static fromJson(j: JsonObject): PeerPresence {
+    const known = j.known === true;
+    const seen = j.lastSeenMs;
+    return new PeerPresence(
+      known,
+      known && j.online === true,
+      typeof seen === 'number' && Number.isFinite(seen) ? new Date(asInt(seen, 0)) : undefined,
+    );
+  }
+}
+
+/** One call event pushed over the IM link. */
+export class CallSignal {
+  constructor(
+    /** Non-empty: "incoming", "answered", "ended", … */
+    readonly action: string,
+    /** "" when the frame has none. */
+    readonly callNo: string,
+  ) {}
+
+  /** No signal when "action" is not a non-empty string. */
+  static fromJson(j: JsonObject): CallSignal | undefined {
+    const action = j.action;
+    if (typeof action !== 'string' || action === '') return undefined;
+    return new CallSignal(action, typeof j.callNo === 'string' ? j.callNo : '');
+  }
+}
+
+/** The IM ticket of one sign-in. */
+export class ImSession {
+  constructor(
+    /** "self" = the server's own websocket; anything else = the vendor IM service. */
+    readonly vendor: string,
+    readonly appKey: string,
+    readonly username: string,
+    readonly token: string,
+  ) {}
+
+  static fromJson(j: JsonObject): ImSession {
+    return new ImSession(text(j, 'vendor'), text(j, 'appKey'), text(j, 'username'), text(j, 'token'));
+  }
+
+  get selfHosted(): boolean {
+    return this.vendor === 'self';
+  }
+
+  get usable(): boolean {
+    return this.appKey !== '' && this.token !== '' && (this.selfHosted || this.username !== '');
+  }
+}
+
+/**
+ * The transport does not carry this kind of message (the vendor channel carries
+ * text only). The send routing falls back to REST on exactly this error.
+ */
+export class ImUnsupportedError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ImUnsupportedError';
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
+
+/** The link is not in a state to do this (no channel, not connected, not signed in). */
+export class ImStateError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ImStateError';
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
+
+/** Failure text of every send, presence and history while there is no channel. */
+export const IM_NOT_LINKED = 'IM 那条腿还没连上（没取过票），不能发也不能读';
+
+/** The app's one live IM link, as the REST client and the call runtime use it. */
+export interface ImRuntime {
+  /** Read at each call: only while on do sends, presence and history go over IM. */
+  readonly linkOn: boolean;
+  /** The current vendor is "self": sends are addressed by chat id, else by IM user name. */
+  readonly selfHosted: boolean;
+  sendText(text: string, peer: string): Promise<ImMessage>;
+  sendVoice(mediaNo: string, sec: number, peer: string): Promise<ImMessage>;
+  /** The app always passes an empty caption. */
+  sendPhoto(mediaNo: string, caption: string, peer: string): Promise<ImMessage>;
+  sendSticker(stickerNo: string, peer: string): Promise<ImMessage>;
+  sendLocation(lat: number, lng: number, place: string, peer: string): Promise<ImMessage>;
+  /** The last 50 messages with an IM user name on the vendor service, oldest first. */
+  history(peer: string): Promise<ImMessage[]>;
+  presence(peers: readonly string[]): Promise<Map<string, PeerPresence>>;
+  /** Call signals of the current channel. */
+  readonly callSignals: EventStream<CallSignal>;
+}

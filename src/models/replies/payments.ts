@@ -1,0 +1,167 @@
+import { FieldsOf, JsonObject, flag, isJsonObject, text, textFormOf } from '@/models/json';
+
+/** The seven WeChat Pay parameters, as texts. */
+export class WechatPayParams {
+  readonly appId!: string;
+  readonly partnerId!: string;
+  readonly prepayId!: string;
+  readonly package!: string;
+  readonly nonceStr!: string;
+  readonly timeStamp!: string;
+  readonly sign!: string;
+
+  constructor(fields: FieldsOf<WechatPayParams>) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(j: JsonObject): WechatPayParams {
+    return new WechatPayParams({
+      appId: text(j, 'appId'),
+      partnerId: text(j, 'partnerId'),
+      prepayId: text(j, 'prepayId'),
+      package: text(j, 'package'),
+      nonceStr: text(j, 'nonceStr'),
+      timeStamp: text(j, 'timeStamp'),
+      sign: text(j, 'sign'),
+    });
+  }
+
+  /** The parameters under a key: absent gives all-empty ones; a value that is not an object fails. */
+  static ofKey(o: JsonObject, key: string): WechatPayParams {
+    const v = o[key];
+    if (v === undefined || v === null) return WechatPayParams.fromJson({});
+    if (!isJsonObject(v)) throw new TypeError(`"${key}" 应当是对象，拿到的是 ${textFormOf(v)}`);
+    return WechatPayParams.fromJson(v);
+  }
+}
+
+/** The real-name verification fee. */
+export class RealnameFee {
+  readonly fee!: string;
+  readonly free!: boolean;
+  readonly paidRealnameNo!: string;
+  readonly message!: string;
+
+  constructor(fields: FieldsOf<RealnameFee>) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(j: JsonObject): RealnameFee {
+    return new RealnameFee({
+      fee: text(j, 'fee'),
+      free: flag(j, 'free'),
+      paidRealnameNo: text(j, 'paidRealnameNo'),
+      message: text(j, 'message'),
+    });
+  }
+}
+
+export class RealnameOrderStart {
+  readonly realnameNo!: string;
+  readonly orderStr!: string;
+  readonly payUrl!: string;
+  readonly channel!: string;
+  readonly payParams!: WechatPayParams;
+  readonly sandbox!: boolean;
+  readonly message!: string;
+
+  constructor(fields: FieldsOf<RealnameOrderStart>) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(j: JsonObject): RealnameOrderStart {
+    return new RealnameOrderStart({
+      realnameNo: text(j, 'realnameNo'),
+      orderStr: text(j, 'orderStr'),
+      payUrl: text(j, 'payUrl'),
+      channel: text(j, 'channel'),
+      payParams: WechatPayParams.ofKey(j, 'payParams'),
+      sandbox: flag(j, 'sandbox'),
+      message: text(j, 'message'),
+    });
+  }
+}
+
+export class RealnameOrderStatus {
+  readonly status!: string;
+  readonly note!: string;
+
+  constructor(fields: FieldsOf<RealnameOrderStatus>) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(j: JsonObject): RealnameOrderStatus {
+    return new RealnameOrderStatus({ status: text(j, 'status'), note: text(j, 'note') });
+  }
+}
+
+export class FaceCertifyResult {
+  readonly passed!: boolean;
+  readonly message!: string;
+
+  constructor(fields: FieldsOf<FaceCertifyResult>) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(j: JsonObject): FaceCertifyResult {
+    return new FaceCertifyResult({ passed: flag(j, 'passed'), message: text(j, 'message') });
+  }
+}
+
+/** A finished photo upload; the upload call checks the media number. */
+export class UploadedPhoto {
+  readonly mediaNo!: string;
+  readonly audit!: string;
+
+  constructor(fields: FieldsOf<UploadedPhoto>) {
+    Object.assign(this, fields);
+  }
+}
+
+/** An acknowledgement that only carries the server's text for the user. */
+abstract class Acknowledgement {
+  readonly message: string;
+
+  constructor(fields: { message: string }) {
+    this.message = fields.message;
+  }
+}
+
+export class VerifySubmitted extends Acknowledgement {
+  static fromJson(j: JsonObject): VerifySubmitted {
+    return new VerifySubmitted({ message: text(j, 'message') });
+  }
+}
+
+export class ProfileSaved extends Acknowledgement {
+  static fromJson(j: JsonObject): ProfileSaved {
+    return new ProfileSaved({ message: text(j, 'message') });
+  }
+}
+
+export class SettingsSaved extends Acknowledgement {
+  static fromJson(j: JsonObject): SettingsSaved {
+    return new SettingsSaved({ message: text(j, 'message') });
+  }
+}
+
+export class PushPreferenceSaved extends Acknowledgement {
+  static fromJson(j: JsonObject): PushPreferenceSaved {
+    return new PushPreferenceSaved({ message: text(j, 'message') });
+  }
+}
+
+/** Map vendor settings of the map page. */
+export class MapConfig {
+  readonly configured!: boolean;
+  readonly key!: string;
+  readonly securityProxy!: boolean;
+
+  constructor(fields: FieldsOf<MapConfig>) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(j: JsonObject): MapConfig {
+    return new MapConfig({ configured: flag(j, 'configured'), key: text(j, 'key'), securityProxy: flag(j, 'securityProxy') });
+  }
+}

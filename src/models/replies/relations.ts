@@ -1,0 +1,236 @@
+import { ApiException } from '@/api/apiException';
+import {
+  FieldsOf,
+  JsonObject,
+  count,
+  flag,
+  isJsonObject,
+  moment,
+  objectList,
+  overlay,
+  text,
+  textFormOf,
+} from '@/models/json';
+
+/** Builds the person model of a like row from its "user" object. */
+export type PersonReader<U> = (json: JsonObject) => U;
+
+/** Keeps the person object as it came (until a richer person model is given). */
+export const rawPerson: PersonReader<JsonObject> = (json) => json;
+
+/** Rows per page of the own-actions list. */
+export const ACTIONS_PAGE_SIZE = 30;
+
+/** The couple ("脱单") state. */
+export class CoupleInfo {
+  readonly coupled!: boolean;
+  readonly peer!: string;
+  readonly peerAvatarMediaNo!: string;
+  readonly sinceMs!: number;
+  readonly message!: string;
+  readonly peerKey!: string;
+
+  constructor(fields: FieldsOf<CoupleInfo>) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(j: JsonObject): CoupleInfo {
+    return new CoupleInfo({
+      coupled: flag(j, 'coupled'),
+      peer: text(j, 'peer'),
+      peerAvatarMediaNo: text(j, 'peerAvatarMediaNo'),
+      sinceMs: count(j, 'sinceMs'),
+      message: text(j, 'message'),
+      peerKey: text(j, 'peerKey'),
+    });
+  }
+}
+
+export class LoveInvite {
+  readonly inviteNo!: string;
+  readonly message!: string;
+
+  constructor(fields: FieldsOf<LoveInvite>) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(j: JsonObject): LoveInvite {
+    return new LoveInvite({ inviteNo: text(j, 'inviteNo'), message: text(j, 'message') });
+  }
+}
+
+/** Reply of a like. The likes left are read again from the member, not from here. */
+export class LikeResult {
+  readonly mutual!: boolean;
+  readonly iLikedLater!: boolean;
+
+  constructor(fields: FieldsOf<LikeResult>) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(j: JsonObject): LikeResult {
+    return new LikeResult({ mutual: flag(j, 'mutual'), iLikedLater: flag(j, 'iLikedLater') });
+  }
+}
+
+export class FlowerSent {
+  readonly message!: string;
+
+  constructor(fields: FieldsOf<FlowerSent>) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(j: JsonObject): FlowerSent {
+    return new FlowerSent({ message: text(j, 'message') });
+  }
+}
+
+export class GiftSent {
+  readonly giftId!: string;
+  readonly giftName!: string;
+  readonly qty!: number;
+
+  constructor(fields: FieldsOf<GiftSent>) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(j: JsonObject): GiftSent {
+    return new GiftSent({ giftId: text(j, 'giftId'), giftName: text(j, 'giftName'), qty: count(j, 'qty', 1) });
+  }
+}
+
+/** One incoming like. */
+export class LikeMe<U = JsonObject> {
+  readonly user!: U;
+  readonly atMs!: Date;
+  readonly replied!: boolean;
+
+  constructor(fields: { user: U; atMs: Date; replied: boolean }) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson<U>(j: JsonObject, readUser: PersonReader<U>): LikeMe<U> {
+    const user = j.user;
+    if (!isJsonObject(user)) throw new ApiException(`这个人的资料没带上：${textFormOf(j)}`);
+    return new LikeMe<U>({ user: readUser(user), atMs: moment(j, 'atMs'), replied: flag(j, 'replied') });
+  }
+}
+
+/** One page of the people who liked the member. */
+export class LikesMe<U = JsonObject> {
+  readonly total!: number;
+  readonly verified!: number;
+  readonly people!: readonly LikeMe<U>[];
+  readonly hasMore!: boolean;
+  readonly nextCursor!: string;
+  readonly loadingMore!: boolean;
+  readonly moreError!: string;
+
+  constructor(fields: FieldsOf<LikesMe<U>>) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson<U>(j: JsonObject, readUser: PersonReader<U>): LikesMe<U> {
+    return new LikesMe<U>({
+      total: count(j, 'total'),
+      verified: count(j, 'verified'),
+      people: objectList(j, 'items', (o) => LikeMe.fromJson(o, readUser)),
+      hasMore: flag(j, 'hasMore'),
+      nextCursor: text(j, 'nextCursor'),
+      loadingMore: false,
+      moreError: '',
+    });
+  }
+
+  copyWith(
+    loadingMore: boolean,
+    change: Partial<Pick<FieldsOf<LikesMe<U>>, 'people' | 'hasMore' | 'nextCursor' | 'moreError' | 'total' | 'verified'>> = {},
+  ): LikesMe<U> {
+    const base: FieldsOf<LikesMe<U>> = {
+      total: this.total,
+      verified: this.verified,
+      people: this.people,
+      hasMore: this.hasMore,
+      nextCursor: this.nextCursor,
+      loadingMore,
+      moreError: this.moreError,
+    };
+    return new LikesMe<U>(overlay<FieldsOf<LikesMe<U>>>(base, change));
+  }
+}
+
+/** One own like or pass. */
+export class DeckAction<U = JsonObject> {
+  readonly user!: U;
+  readonly action!: string;
+  readonly atMs!: Date;
+  readonly cursor!: string;
+
+  constructor(fields: { user: U; action: string; atMs: Date; cursor: string }) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson<U>(j: JsonObject, readUser: PersonReader<U>): DeckAction<U> {
+    const user = j.user;
+    if (!isJsonObject(user)) throw new ApiException(`这一笔没有带人的资料：${textFormOf(j)}`);
+    return new DeckAction<U>({
+      user: readUser(user),
+      action: text(j, 'action'),
+      atMs: moment(j, 'atMs'),
+      cursor: text(j, 'cursor'),
+    });
+  }
+}
+
+/** One page of the member's own likes and passes, filled from a JSON array. */
+export class ActionBook<U = JsonObject> {
+  readonly items!: readonly DeckAction<U>[];
+  readonly hasMore!: boolean;
+  readonly nextCursor!: string;
+  readonly loadingMore!: boolean;
+  readonly moreError!: string;
+
+  constructor(fields: FieldsOf<ActionBook<U>>) {
+    Object.assign(this, fields);
+  }
+
+  /** A full page (30 rows) means more may follow; the next cursor is the last row's. */
+  static fromList<U>(rows: readonly JsonObject[], readUser: PersonReader<U>): ActionBook<U> {
+    const items = rows.map((o) => DeckAction.fromJson(o, readUser));
+    return new ActionBook<U>({
+      items,
+      hasMore: items.length >= ACTIONS_PAGE_SIZE,
+      nextCursor: items.length === 0 ? '' : items[items.length - 1].cursor,
+      loadingMore: false,
+      moreError: '',
+    });
+  }
+
+  copyWith(
+    loadingMore: boolean,
+    change: Partial<Pick<FieldsOf<ActionBook<U>>, 'items' | 'hasMore' | 'nextCursor' | 'moreError'>> = {},
+  ): ActionBook<U> {
+    const base: FieldsOf<ActionBook<U>> = {
+      items: this.items,
+      hasMore: this.hasMore,
+      nextCursor: this.nextCursor,
+      loadingMore,
+      moreError: this.moreError,
+    };
+    return new ActionBook<U>(overlay<FieldsOf<ActionBook<U>>>(base, change));
+  }
+}
+
+export class Popularity {
+  readonly score!: number;
+  /** Percentage of members whose popularity the member beats. */
+  readonly beatPercent!: number;
+
+  constructor(fields: FieldsOf<Popularity>) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(j: JsonObject): Popularity {
+    return new Popularity({ score: count(j, 'score'), beatPercent: count(j, 'beatPercent') });
+  }
+}

@@ -1,0 +1,157 @@
+import { ApiException } from '@/api/apiException';
+import {
+  ActionBook,
+  AppProfile,
+  FeedbackRecord,
+  LikeResult,
+  LikesMe,
+  Order,
+  OrderPayStart,
+  RealnameOrderStart,
+  ReportTypes,
+  ServeOrderBook,
+  GiftSent,
+  rawPerson,
+} from '@/models/replies';
+
+describe('AppProfile', () => {
+  test('an empty object gives the defaults', () => {
+    const p = AppProfile.fromJson({});
+    expect(p).toMatchObject({
+      id: 0,
+      member: '未开通',
+      realname: '未认证',
+      left: -1,
+      identity: [],
+      profileComplete: true,
+      profileStep: '',
+      locked: false,
+    });
+  });
+
+  test.each([
+    ['the text "false"', 'false', true],
+    ['the number 0', 0, true],
+    ['null', null, true],
+    ['the boolean false', false, false],
+  ])('profileComplete given as %s is %p', (_name, value, expected) => {
+    expect(AppProfile.fromJson({ profileComplete: value }).profileComplete).toBe(expected);
+  });
+
+  test.each([
+    [{ likeQuota: { left: 2.9 } }, 2],
+    [{ likeQuota: { left: '3' } }, -1],
+    [{ likeQuota: 5 }, -1],
+    [{ likeQuota: { left: 0 } }, 0],
+  ])('likes left of %j is %p', (json, expected) => {
+    expect(AppProfile.fromJson(json).left).toBe(expected);
+  });
+
+  test('identity labels are printed and looked up exactly', () => {
+    const p = AppProfile.fromJson({ identity: [1, '伙伴'], trial: { locked: true } });
+    expect(p.identity).toEqual(['1', '伙伴']);
+    expect(p.has('伙伴')).toBe(true);
+    expect(p.has('伙')).toBe(false);
+    expect(p.locked).toBe(true);
+  });
+
+  test('an id that is a text fails the parse', () => {
+    expect(() => AppProfile.fromJson({ id: '7' })).toThrow(TypeError);
+  });
+});
+
+test('a like is mutual only for the JSON true', () => {
+  expect(LikeResult.fromJson({ mutual: 'true' }).mutual).toBe(false);
+  expect(LikeResult.fromJson({ mutual: true }).mutual).toBe(true);
+  expect(GiftSent.fromJson({}).qty).toBe(1);
+});
+
+describe('Order', () => {
+  test.each([[[{ rating: 5 }]], ['好'], [null]])('a review given as %p is absent', (review) => {
+    expect(Order.fromJson({ review }).review).toBeUndefined();
+  });
+
+  test('quantity defaults to 1 and a review object is read', () => {
+    const o = Order.fromJson({ review: { rating: 4.6, text: '好' }, priceFen: 990 });
+    expect(o.qty).toBe(1);
+    expect(o.priceFen).toBe(990);
+    expect(o.review).toMatchObject({ rating: 4, text: '好', at: '' });
+  });
+
+  test('a book without a summary object carries the empty summary', () => {
+    const book = ServeOrderBook.fromJson({ summary: null, orders: [{ orderNo: 'A1' }, 3] });
+    expect(book.summary).toMatchObject({ unpaid: 0, pending: 0, serving: 0, done: 0, doneAmount: '¥0.00' });
+    expect(book.orders.map((o) => o.orderNo)).toEqual(['A1']);
+  });
+});
+
+describe('payment starts', () => {
+  test('missing prepay and pay parameters read as empty', () => {
+    const s = OrderPayStart.fromJson({ message: 'ok', paidByBalance: true });
+    expect(s.payParams.prepayId).toBe('');
+    expect(s.paidByBalance).toBe(true);
+    expect(OrderPayStart.fromJson({ prepay: 'x' }).orderStr).toBe('');
+  });
+
+  test('pay parameters read numbers as text', () => {
+    const s = OrderPayStart.fromJson({ prepay: { payParams: { timeStamp: 1700000000, sign: 'S' }, sandbox: true } });
+    expect(s.payParams.timeStamp).toBe('1700000000');
+    expect(s.sandbox).toBe(true);
+  });
+
+  test('pay parameters that are not an object fail the parse', () => {
+    expect(() => OrderPayStart.fromJson({ prepay: { payParams: 'abc' } })).toThrow(TypeError);
+    expect(() => RealnameOrderStart.fromJson({ payParams: [1] })).toThrow(TypeError);
+  });
+});
+
+describe('FeedbackRecord status text', () => {
+  test.each([
+    [{ status: 'done' }, 'done', '已处理'],
+    [{}, 'pending', '待处理'],
+    [{ status: 'done', statusText: '' }, 'done', ''],
+    [{ status: 'x', statusText: 3 }, 'x', '3'],
+    [{ status: 'done', statusText: null }, 'done', '已处理'],
+  ])('%j', (json, status, statusText) => {
+    const r = FeedbackRecord.fromJson(json);
+    expect([r.status, r.statusText]).toEqual([status, statusText]);
+  });
+});
+
+test('report types skip nulls and print other entries', () => {
+  expect(ReportTypes.fromJson({ types: ['a', null, 3], descrMax: 200 })).toMatchObject({ types: ['a', '3'], descrMax: 200 });
+  expect(ReportTypes.fromJson({ types: 'a' }).types).toEqual([]);
+});
+
+describe('paged books', () => {
+  const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ user: { id: i }, cursor: `c${i + 1}` }));
+
+  test.each([
+    [0, false, ''],
+    [29, false, 'c29'],
+    [30, true, 'c30'],
+  ])('%p own actions: more %p, next cursor %p', (n, hasMore, nextCursor) => {
+    const book = ActionBook.fromList(rows(n), rawPerson);
+    expect([book.items.length, book.hasMore, book.nextCursor]).toEqual([n, hasMore, nextCursor]);
+  });
+
+  test('an own action without a person fails the page', () => {
+    expect(() => ActionBook.fromList([{ cursor: 'c1' }], rawPerson)).toThrow('这一笔没有带人的资料：{"cursor":"c1"}');
+  });
+
+  test('a like without a person fails the page with an ApiException', () => {
+    const run = () => LikesMe.fromJson({ items: [{ user: {} }, { atMs: 5 }] }, rawPerson);
+    expect(run).toThrow(ApiException);
+    expect(run).toThrow(/^这个人的资料没带上：/);
+  });
+
+  test('copyWith replaces what is given and keeps the rest', () => {
+    const book = LikesMe.fromJson({ total: 3, items: [{ user: { id: 1 }, atMs: 1000 }], nextCursor: 'n1' }, rawPerson);
+    const loading = book.copyWith(true);
+    expect(loading).toMatchObject({ loadingMore: true, total: 3, nextCursor: 'n1' });
+    expect(loading.people).toBe(book.people);
+    const failed = loading.copyWith(false, { moreError: '没有连上服务端' });
+    expect(failed).toMatchObject({ loadingMore: false, moreError: '没有连上服务端', nextCursor: 'n1' });
+    expect(book.people[0].atMs.getTime()).toBe(1000);
+  });
+});

@@ -1,0 +1,61 @@
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { readErrorText } from '@/api/apiException';
+import { routeByPath, type RouteMatch } from '@/router/routeTable';
+import { meProvider, useRead } from '@/state/reads';
+import { useTokens } from '@/theme/AppTokensContext';
+import { maxTextScale } from '@/theme/textScale';
+
+/** The page of a route whose screen is not built yet: its title, so every route can be opened and guarded. */
+export function PlaceholderPage({ match }: { match: RouteMatch }) {
+  const spec = routeByPath(match.path);
+  const name = spec?.name ?? match.def.screen;
+  const title = spec?.title ?? match.def.title;
+  const open = spec !== undefined && !spec.requiresAuth;
+  return (
+    <ScrollView testID={`page-${name}`} contentContainerStyle={styles.body}>
+      <PageTitle text={title} />
+      {open || match.path === '/login-verify' ? null : <MemberCheck />}
+    </ScrollView>
+  );
+}
+
+function PageTitle({ text }: { text: string }) {
+  const tokens = useTokens();
+  return (
+    <Text style={[styles.title, { color: tokens.text }]} maxFontSizeMultiplier={maxTextScale}>
+      {text}
+    </Text>
+  );
+}
+
+/** Signed-in pages read the member, so an expired or unverified session is noticed on arrival. */
+function MemberCheck() {
+  const tokens = useTokens();
+  const me = useRead(meProvider);
+  if (!me.isError) return null;
+  return (
+    <Pressable testID="placeholder-retry" onPress={() => void me.refetch()} style={styles.error}>
+      <Text style={{ color: tokens.danger }} maxFontSizeMultiplier={maxTextScale}>
+        {readErrorText(me.error)}
+      </Text>
+      <Text style={{ color: tokens.brand700 }} maxFontSizeMultiplier={maxTextScale}>
+        重试
+      </Text>
+    </Pressable>
+  );
+}
+
+export function NotFoundPage({ location }: { location: string }) {
+  return (
+    <ScrollView testID="page-not-found" contentContainerStyle={styles.body}>
+      <PageTitle text="页面不存在" />
+      <Text maxFontSizeMultiplier={maxTextScale}>{location}</Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 24, gap: 12 },
+  title: { fontSize: 20, fontWeight: '600' },
+  error: { gap: 8 },
+});

@@ -1,0 +1,73 @@
+import { appSettings } from '@/config/settings';
+import { appRouter, type NavStack } from './appRouter';
+import { pathOf } from './location';
+import { routeByPath } from './routeTable';
+
+const SIGN_IN_PAGES = new Set(['/login', '/login-verify']);
+
+/**
+ * The one rule for opening a page: tab roots and the sign-in pages replace the
+ * stack, a request for the page just below the top steps back, anything else is pushed.
+ */
+export function appGoOn(
+  nav: NavStack,
+  location: string,
+  opts: { extra?: unknown; replaceTop?: boolean } = {},
+): void {
+  const list = nav.matchList();
+  if (list === null) {
+    nav.go(location, opts.extra);
+    return;
+  }
+  if (list.length >= 2 && list[list.length - 2] === location) {
+    nav.pop();
+    return;
+  }
+  const onSignIn = list.length > 0 && SIGN_IN_PAGES.has(list[list.length - 1]);
+  // The location as passed: one with a query matches no specification.
+  const spec = routeByPath(location);
+  const stackRoot =
+    (spec !== undefined && spec.tab !== undefined) ||
+    SIGN_IN_PAGES.has(location) ||
+    (onSignIn && location.startsWith('/onboard/'));
+  if (!stackRoot) {
+    if (opts.replaceTop === true && list.length > 0) nav.replaceTop(location);
+    else void nav.push(location, opts.extra);
+    return;
+  }
+  nav.go(location, opts.extra);
+}
+
+export function appGo(location: string, opts: { extra?: unknown; replaceTop?: boolean } = {}): void {
+  appGoOn(appRouter(), location, opts);
+}
+
+/** Pushes the page and completes when it is popped again; the rules of `appGo` do not apply. */
+export function appGoWait(location: string): Promise<void> {
+  return appRouter().push(location);
+}
+
+/** Steps back one page. */
+export function appBack(): void {
+  appRouter().pop();
+}
+
+const appRoutePattern = /^\/(?:chat|people|p|mm|posts)\/[A-Za-z0-9_-]{1,64}$/;
+
+/** Routes that may be shared outside the app. */
+export function isAppRoute(route: string): boolean {
+  return appRoutePattern.test(route);
+}
+
+/** The web link that reopens a shareable route in the app. */
+export function appLinkForRoute(route: string, webSiteUrl = appSettings().webSiteUrl): string | undefined {
+  if (!isAppRoute(route)) return undefined;
+  return `${webSiteUrl}/app/?to=${encodeURIComponent(route)}`;
+}
+
+/** The link of the page the user is on; the bare landing page when that page is not shareable. */
+export function currentAppLink(webSiteUrl = appSettings().webSiteUrl): string {
+  const current = appRouter().currentLocation();
+  const link = current === null ? undefined : appLinkForRoute(pathOf(current), webSiteUrl);
+  return link ?? `${webSiteUrl}/app/`;
+}

@@ -1,0 +1,15 @@
+import type { ComponentType } from 'react';
+import { PlaceholderPage } from '@/pages/common/PlaceholderPage';
+import type { RouteMatch } from './routeTable';
+
+export type RoutePage = ComponentType<{ match: RouteMatch }>;
+
+/**
+ * The page component of each screen. Each feature replaces its screens' entries
+ * with a thin route page that reads its arguments from the match.
+ */
+const pages: Partial<Record<string, RoutePage>> = {};
+
+export function pageFor(screen: string): RoutePage {
+  return pages[screen] ?? PlaceholderPage;
+}

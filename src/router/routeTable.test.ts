@@ -1,0 +1,112 @@
+import { guardRedirect, initialLocationOf } from './guard';
+import { matchLocation, routeArgs, routeByPath, routeSpecs, routeTable, tabRoots } from './routeTable';
+
+const signedOut = { token: null, pendingVerify: false };
+const signedIn = { token: 't1', pendingVerify: false };
+const pending = { token: 't1', pendingVerify: true };
+
+describe('route table', () => {
+  test('holds 89 routes and 97 specifications, only two of them open', () => {
+    expect(routeTable).toHaveLength(89);
+    expect(routeSpecs).toHaveLength(97);
+    expect(routeSpecs.filter((s) => !s.requiresAuth).map((s) => s.path)).toEqual(['/login', '/location-auth']);
+    expect(tabRoots.map((s) => [s.path, s.tab])).toEqual([
+      ['/recommend', '推荐'],
+      ['/who-likes-me', '喜欢'],
+      ['/plaza', '广场'],
+      ['/matchmaker', '红娘'],
+      ['/messages', '消息'],
+      ['/me', '我'],
+    ]);
+  });
+
+  test('no two specifications match the same path and screen names are unique', () => {
+    for (const s of routeSpecs) {
+      const concrete = s.path.replace(/:[a-z]+/gi, 'x1');
+      expect(routeSpecs.filter((o) => o.matches(concrete)).map((o) => o.name)).toEqual([s.name]);
+    }
+    expect(new Set(routeTable.map((r) => r.screen)).size).toBe(routeTable.length);
+  });
+
+  test.each([
+    ['/people/', 'person'],
+    ['/people/7', 'person'],
+    ['/onboard/gender', 'onboard-gender'],
+    ['/recommend?x=1', undefined],
+    ['/onboard/nope', undefined],
+    ['/login-verify', undefined],
+    ['/user-posts/by-id/9', 'user-posts-by-id'],
+    ['/user-posts/by-id', 'user-posts'],
+  ])('routeByPath(%s) is %s', (path, name) => {
+    expect(routeByPath(path)?.name).toBe(name);
+  });
+});
+
+describe('guard', () => {
+  test.each([
+    // path, gate, redirect
+    ['/settings', signedOut, '/login'],
+    ['/login', signedOut, null],
+    ['/location-auth', signedOut, null],
+    ['/login-verify', signedOut, '/login'],
+    ['/no/such/page', signedOut, '/login'],
+    ['/onboard/nope', signedOut, '/login'],
+    ['/people/', signedOut, '/login'],
+    ['/login', signedIn, null],
+    ['/login-verify', signedIn, null],
+    ['/no/such/page', signedIn, null],
+    ['/settings', signedIn, null],
+    ['/recommend', pending, '/login-verify'],
+    ['/login', pending, '/login-verify'],
+    ['/location-auth', pending, '/login-verify'],
+    ['/login-verify', pending, null],
+  ] as const)('%s %o -> %s', (path, gate, redirect) => {
+    expect(guardRedirect(path, gate)).toBe(redirect);
+  });
+
+  test.each([
+    ['/', '/login'],
+    ['', '/login'],
+    [null, '/login'],
+    ['/location-auth', '/location-auth'],
+  ])('the platform location %p starts at %s', (given, start) => {
+    expect(initialLocationOf(given)).toBe(start);
+  });
+});
+
+describe('page arguments', () => {
+  const argsOf = <T,>(location: string, read: (m: NonNullable<ReturnType<typeof matchLocation>>) => T): T => {
+    const m = matchLocation(location);
+    if (m === undefined) throw new Error(`no route for ${location}`);
+    return read(m);
+  };
+
+  test('query defaults and conversions', () => {
+    expect(argsOf('/call/u1', routeArgs.call)).toEqual({ peer: 'u1', kind: 'voice', callNo: '', peerKey: '' });
+    expect(argsOf('/call/u1?kind=video&callNo=c9', routeArgs.call)).toEqual({
+      peer: 'u1',
+      kind: 'video',
+      callNo: 'c9',
+      peerKey: '',
+    });
+    expect(argsOf('/agreement-doc/abc', routeArgs.agreementDoc)).toEqual({ id: 0, title: '协议正文', back: '/agent-apply' });
+    expect(argsOf('/agreement-doc/12?title=%E5%8D%8F%E8%AE%AE+A', routeArgs.agreementDoc)).toEqual({
+      id: 12,
+      title: '协议 A',
+      back: '/agent-apply',
+    });
+    expect(argsOf('/p/42', routeArgs.person)).toEqual({ id: '42', byId: true });
+    expect(argsOf('/preferences', routeArgs.preferences)).toEqual({ from: 'signup' });
+    expect(argsOf('/plaza', (m) => routeArgs.plazaNotice({ ...m, extra: '发布成功' }))).toBe('发布成功');
+    expect(argsOf('/plaza', (m) => routeArgs.plazaNotice({ ...m, extra: 3 }))).toBeUndefined();
+  });
+
+  test('keyed pages: checkout by id and service, orders unkeyed', () => {
+    const key = (loc: string) => argsOf(loc, (m) => m.def.key?.(m));
+    expect(key('/checkout/7?service=s2')).toBe('7?s2');
+    expect(key('/checkout/7?service=s3')).toBe('7?s3');
+    expect(key('/orders/7')).toBeUndefined();
+    expect(key('/chat/a')).toBe('a');
+    expect(argsOf('/orders/7', (m) => m.def.screen)).toBe(argsOf('/orders/8', (m) => m.def.screen));
+  });
+});

@@ -1,0 +1,85 @@
+import { act, render, screen } from '@testing-library/react-native';
+import type { ApiClient } from '@/api/apiClient';
+import { AppProfile } from '@/models/replies';
+import { AppServices } from '@/services/appServices';
+import { apiClientProvider } from '@/state/session';
+import { appGo, appGoWait } from '@/router/appNav';
+import { appRouter, resetAppRouterForTests } from '@/router/appRouter';
+import { createAppQueryClient } from '@/state/queryClient';
+import { resetSessionGateForTests, sessionGate } from '@/state/sessionGate';
+import { AppContainer, QoxApp } from './QoxApp';
+
+function renderApp() {
+  const queryClient = createAppQueryClient();
+  const services = new AppServices();
+  // Signed-in pages read the member; no server is needed to route.
+  services.override(apiClientProvider, { me: async () => AppProfile.fromJson({}) } as unknown as ApiClient);
+  const view = render(
+    <AppContainer queryClient={queryClient} services={services}>
+      <QoxApp />
+    </AppContainer>,
+  );
+  return { ...view, cleanup: () => (view.unmount(), queryClient.clear(), services.dispose()) };
+}
+
+beforeEach(() => {
+  resetSessionGateForTests();
+  resetAppRouterForTests();
+});
+
+describe('root app routing', () => {
+  test('a signed-out launch opens the sign-in page; signing out elsewhere returns to it', async () => {
+    const app = renderApp();
+    expect(await screen.findByTestId('page-login')).toBeTruthy();
+
+    act(() => sessionGate.signIn('t1'));
+    act(() => appGo('/settings'));
+    expect(await screen.findByTestId('page-settings')).toBeTruthy();
+    expect(appRouter().matchList()).toEqual(['/login', '/settings']);
+
+    act(() => sessionGate.expire());
+    expect(await screen.findByTestId('page-login')).toBeTruthy();
+    expect(appRouter().matchList()).toEqual(['/login']);
+    app.cleanup();
+  });
+
+  test('a pending second verification holds every page on "/login-verify"; the public page survives sign-out', async () => {
+    const app = renderApp();
+    act(() => sessionGate.signIn('t1'));
+    act(() => appGo('/recommend'));
+    expect(await screen.findByTestId('page-recommend')).toBeTruthy();
+
+    act(() => sessionGate.markPendingVerify());
+    expect(await screen.findByTestId('page-login-verify')).toBeTruthy();
+    act(() => appGo('/me'));
+    expect(appRouter().matchList()).toEqual(['/login-verify']);
+
+    act(() => sessionGate.markVerified());
+    act(() => appGo('/location-auth'));
+    expect(await screen.findByTestId('page-location-auth')).toBeTruthy();
+    act(() => sessionGate.expire());
+    expect(appRouter().matchList()).toEqual(['/login-verify', '/location-auth']);
+    app.cleanup();
+  });
+
+  test('appGoWait completes when its page is popped; unknown paths show the not-found page', async () => {
+    const app = renderApp();
+    act(() => sessionGate.signIn('t1'));
+    act(() => appGo('/me'));
+    await screen.findByTestId('page-me');
+    let done = false;
+    act(() => {
+      void appGoWait('/settings').then(() => {
+        done = true;
+      });
+    });
+    await screen.findByTestId('page-settings');
+    expect(done).toBe(false);
+    await act(async () => appRouter().pop());
+    expect(done).toBe(true);
+
+    act(() => appGo('/no/such/page'));
+    expect(await screen.findByTestId('page-not-found')).toBeTruthy();
+    app.cleanup();
+  });
+});

@@ -1,0 +1,46 @@
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AppNavigator } from '@/router/AppNavigator';
+import { AppServicesContext, type AppServices } from '@/services/appServices';
+import { AppTokensProvider } from '@/theme/AppTokensContext';
+import { appTheme } from '@/theme/theme';
+import { KeyboardDismissOnTap } from './KeyboardDismissOnTap';
+
+/** The provider container handed to the root of the view tree. */
+export function AppContainer({
+  queryClient,
+  services,
+  children,
+}: {
+  queryClient: QueryClient;
+  services: AppServices;
+  children: React.ReactNode;
+}) {
+  return (
+    <QueryClientProvider client={queryClient}>
+      <AppServicesContext.Provider value={services}>{children}</AppServicesContext.Provider>
+    </QueryClientProvider>
+  );
+}
+
+/** The root view: the router's page stack, one theme, the app-wide wrappers. */
+export function QoxApp() {
+  const theme = appTheme();
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <AppTokensProvider>
+          <View style={[styles.fill, { backgroundColor: theme.scaffoldBackground }]}>
+            <KeyboardDismissOnTap>
+              <AppNavigator />
+            </KeyboardDismissOnTap>
+          </View>
+        </AppTokensProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

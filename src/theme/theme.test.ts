@@ -1,0 +1,136 @@
+import { DefaultTheme } from '@react-navigation/native';
+
+import { argb, svgStops } from './paint';
+import { appNavigationTheme, appTheme, type AppColorScheme } from './theme';
+import { appTokenGroups, appTokens, type AppTokenGroup } from './tokens';
+
+describe('token set', () => {
+  test('each declaration group has its size and no name is declared twice', () => {
+    const sizes: Record<AppTokenGroup, number> = {
+      corePalette: 26,
+      neutrals: 26,
+      coreGradients: 7,
+      deckPalette: 12,
+      deckGradients: 14,
+      meGroup: 13,
+      matchmakerGroup: 4,
+      detailGroup: 20,
+      restoreGroup: 9,
+      listGroup: 23,
+      loveGroup: 28,
+      featureGroup: 25,
+      moneyGroup: 49,
+      numbers: 11,
+      elevationShadows: 11,
+    };
+    for (const [group, names] of Object.entries(appTokenGroups)) {
+      expect([group, names.length]).toEqual([group, sizes[group as AppTokenGroup]]);
+    }
+    const declared = Object.values(appTokenGroups).flat();
+    expect(new Set(declared).size).toBe(declared.length);
+    expect(Object.keys(appTokens)).toEqual(declared);
+    expect(declared).toHaveLength(278);
+  });
+
+  test('every field has a well-formed value of its kind', () => {
+    for (const [name, v] of Object.entries(appTokens)) {
+      if (typeof v === 'string') {
+        expect([name, v]).toEqual([name, expect.stringMatching(/^#[0-9a-f]{6}([0-9a-f]{2})?$/)]);
+      } else if (typeof v === 'number') {
+        expect([name, v > 0]).toEqual([name, true]);
+      } else if ('colors' in v) {
+        expect([name, v.colors.length >= 2 && v.colors.length <= 6]).toEqual([name, true]);
+      } else {
+        expect([name, v.length >= 1 && v.length <= 2]).toEqual([name, true]);
+      }
+    }
+  });
+
+  test.each([
+    ['brand700', 0xfff43f72],
+    ['page', 0xfffff8f9],
+    ['lineAccent', 0xffffb3c7],
+    ['tabInactive', 0xff333333],
+    ['tabBorder', 0xffe6ebf2],
+    ['deckInk', 0xff2d2d3a],
+    ['deckPink', 0xffec4899],
+    ['gain', 0xff16a34a],
+  ] as const)('%s', (name, value) => {
+    expect(appTokens[name]).toBe(argb(value));
+  });
+
+  test('gradients, numbers and shadows keep their values', () => {
+    expect(appTokens.indigoGradient.argb).toEqual([0xff6366f1, 0xff8b5cf6, 0xffa855f7]);
+    expect(appTokens.goldGradient.argb).toEqual([0xfff59e0b, 0xfff97316, 0xffea580c]);
+    expect(appTokens.brandVioletGradientAlt).toEqual(appTokens.brandVioletGradient);
+    expect([appTokens.radiusPill, appTokens.fontXs, appTokens.fontXxl]).toEqual([999, 11, 24]);
+    expect(appTokens.cardShadow).toEqual([
+      { argb: 0x14f43f72, color: '#f43f7214', offset: { x: 0, y: 4 }, blur: 14, spread: -2 },
+      { argb: 0x0a1f2937, color: '#1f29370a', offset: { x: 0, y: 2 }, blur: 8, spread: -2 },
+    ]);
+    expect(appTokens.shade6[0]).toMatchObject({ argb: 0x59f9a03c, blur: 6, spread: 0 });
+    // The chat-restore backdrop is painted with six fixed stops.
+    expect(svgStops(appTokens.restoreGradient1, [0, 0.22, 0.44, 0.62, 0.8, 1])).toHaveLength(6);
+  });
+
+  test('the instance is frozen through and through; equal tokens stay separate fields', () => {
+    // Reflect.set reports a refused write whatever the caller's strictness.
+    expect(Reflect.set(appTokens, 'card', '#000000')).toBe(false);
+    expect(Reflect.set(appTokens.cardShadow[0].offset, 'y', 0)).toBe(false);
+    expect(Reflect.set(appTheme().colorScheme, 'primary', '#000000')).toBe(false);
+    expect(() => {
+      (appTokens.brandGradient.colors as string[]).push('#000000');
+    }).toThrow(TypeError);
+    expect(Object.isFrozen(appTokenGroups.corePalette)).toBe(true);
+    expect([appTokens.card, appTokens.white]).toEqual(['#ffffff', '#ffffff']);
+    expect(Object.getOwnPropertyDescriptor(appTokens, 'card')).toBeDefined();
+    expect(Object.getOwnPropertyDescriptor(appTokens, 'white')).toBeDefined();
+  });
+});
+
+describe('appTheme', () => {
+  test.each<[keyof AppColorScheme, number]>([
+    ['primary', 0xfff43f72],
+    ['onPrimary', 0xffffffff],
+    ['primaryContainer', 0xfffff1f3],
+    ['onPrimaryContainer', 0xffbf113f],
+    ['secondary', 0xffa855f7],
+    ['onSecondary', 0xffffffff],
+    ['secondaryContainer', 0xfff3e8ff],
+    ['onSecondaryContainer', 0xff9333ea],
+    ['error', 0xffef4444],
+    ['onError', 0xffffffff],
+    ['surface', 0xffffffff],
+    ['onSurface', 0xff1e293b],
+    ['surfaceContainerHighest', 0xfffff0f3],
+    ['onSurfaceVariant', 0xff64748b],
+    ['outline', 0xfffee5eb],
+    ['outlineVariant', 0xfffff0f3],
+  ])('scheme role %s', (role, value) => {
+    expect(appTheme().colorScheme[role]).toBe(argb(value));
+  });
+
+  test('is one light theme carrying the token set, on the page background', () => {
+    const theme = appTheme();
+    expect(appTheme()).toBe(theme);
+    expect(theme.colorScheme.brightness).toBe('light');
+    expect(theme.tokens).toBe(appTokens);
+    expect(theme.scaffoldBackground).toBe(argb(0xfffff8f9));
+    expect(theme.scaffoldBackground).not.toBe(appTokens.white);
+    expect(Object.isFrozen(theme) && Object.isFrozen(theme.colorScheme)).toBe(true);
+  });
+
+  test('the navigator theme follows it', () => {
+    const nav = appNavigationTheme();
+    expect(nav.dark).toBe(false);
+    expect(nav.colors).toEqual({
+      primary: '#f43f72',
+      background: '#fff8f9',
+      card: '#ffffff',
+      text: '#1e293b',
+      border: '#fee5eb',
+      notification: '#ef4444',
+    });
+    expect(nav.fonts).toBe(DefaultTheme.fonts);
+  });
+});
