@@ -8,6 +8,8 @@ const env = (name: string, fallback: string): string => {
   return value !== undefined && value !== '' ? value : fallback;
 };
 
+const versionCode = Number(env('QOX_ANDROID_VERSION_CODE', '1'));
+
 const config: ExpoConfig = {
   name: '青梧良缘',
   slug: 'qingwu-liangyuan',
@@ -16,7 +18,7 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   android: {
     package: env('QOX_ANDROID_PACKAGE', 'com.qingwu.liangyuan'),
-    versionCode: Number(env('QOX_ANDROID_VERSION_CODE', '1')),
+    versionCode,
   },
   web: {
     bundler: 'metro',
@@ -24,6 +26,9 @@ const config: ExpoConfig = {
   },
   plugins: ['expo-secure-store'],
   extra: {
+    // The installed build number where the platform has none of its own (the browser).
+    appBuild: String(versionCode),
+    pushVendor: env('QOX_PUSH_VENDOR', 'getui'),
     apiBaseUrl: env('QOX_API_BASE_URL', 'http://127.0.0.1:8787'),
     webSiteUrl: env('QOX_WEB_SITE_URL', 'http://127.0.0.1:8787'),
     imSdkAppId: env('QOX_IM_SDK_APP_ID', ''),
@@ -32,6 +37,8 @@ const config: ExpoConfig = {
     getuiAppKey: env('QOX_GETUI_APP_KEY', ''),
     jpushAppKey: env('QOX_JPUSH_APP_KEY', ''),
     jpushChannel: env('QOX_JPUSH_CHANNEL', 'developer-default'),
+    // Only a build against a demo server names its fixed SMS code.
+    demoLoginCode: env('QOX_DEMO_LOGIN_CODE', ''),
   },
 };
 

@@ -9,6 +9,7 @@ import { createDeviceTokenStore } from '@/state/tokenStore';
 import { installTokenStore } from '@/state/tokenStore/store';
 import { avRuntimeProvider } from '@/av/avRuntimeProvider';
 import { imRuntimeProvider } from '@/im/imRuntimeProvider';
+import { pushRuntimeProvider } from '@/push/pushRuntimeProvider';
 
 /** Start-up, in order; completes once the root view has been handed over. */
 export async function main(): Promise<{ services: AppServices }> {
@@ -23,5 +24,6 @@ export async function main(): Promise<{ services: AppServices }> {
   const im = services.read(imRuntimeProvider);
   const av = services.read(avRuntimeProvider);
   av.bindCallSignals(im.callSignals);
+  services.read(pushRuntimeProvider);
   return { services };
 }

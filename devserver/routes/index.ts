@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { DevContext } from '../context';
+import { deviceRoutes } from './device';
 import { sessionRoutes } from './session';
 import { testingRoutes } from './testing';
 
@@ -10,4 +11,5 @@ export type RouteModule = (app: FastifyInstance, ctx: DevContext) => void;
 export const routeModules: RouteModule[] = [
   sessionRoutes,
   testingRoutes,
+  deviceRoutes,
 ];

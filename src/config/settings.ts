@@ -2,6 +2,10 @@ import Constants from 'expo-constants';
 
 /** Build-time settings (app.config.ts `extra`). Secrets among them are never logged or shown. */
 export interface AppSettings {
+  /** The build number shown where the platform reports none (the browser build). */
+  appBuild: string;
+  /** The push vendor of this build: "getui" or "jpush". */
+  pushVendor: string;
   /** The service's API origin, without a trailing slash. */
   apiBaseUrl: string;
   /** The web site that serves the "/app/" landing page, without a trailing slash. */
@@ -12,9 +16,13 @@ export interface AppSettings {
   getuiAppKey: string;
   jpushAppKey: string;
   jpushChannel: string;
+  /** The fixed SMS code of a demo server, shown as a hint on the sign-in page; empty in a normal build. */
+  demoLoginCode: string;
 }
 
 const defaults: AppSettings = {
+  appBuild: '',
+  pushVendor: 'getui',
   apiBaseUrl: 'http://127.0.0.1:8787',
   webSiteUrl: 'http://127.0.0.1:8787',
   imSdkAppId: '',
@@ -23,6 +31,7 @@ const defaults: AppSettings = {
   getuiAppKey: '',
   jpushAppKey: '',
   jpushChannel: 'developer-default',
+  demoLoginCode: '',
 };
 
 const trimSlash = (s: string): string => s.replace(/\/+$/, '');

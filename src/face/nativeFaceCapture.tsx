@@ -1,0 +1,98 @@
+import { createRef, type RefObject } from 'react';
+import { useWindowDimensions } from 'react-native';
+import { Camera, CameraView } from 'expo-camera';
+import { ensureCameraThroughHost } from '@/system/cameraPermission';
+import { StateError } from '@/system/stateError';
+import { coverFitPreview } from './CoverFitPreview';
+import {
+  FACE_TEXTS,
+  facePreviewAspect,
+  frameDataUrl,
+  nativeCameraFailureNotice,
+  shotFailedText,
+  type FaceCapture,
+  type FaceOpenResult,
+} from './types';
+
+/** The preview ratio the camera is asked for: 4:3, width over height of the sensor (landscape). */
+const PREVIEW_RATIO = 4 / 3;
+const JPEG_QUALITY = 0.9;
+
+interface Controller {
+  ref: RefObject<CameraView | null>;
+  ready: boolean;
+}
+
+function FacePreview({ controller }: { controller: Controller }) {
+  const { width, height } = useWindowDimensions();
+  const aspect = facePreviewAspect(width > height, PREVIEW_RATIO);
+  return coverFitPreview(
+    <CameraView
+      ref={controller.ref}
+      style={{ flex: 1 }}
+      facing="front"
+      ratio="4:3"
+      mute
+      animateShutter={false}
+      onCameraReady={() => {
+        controller.ready = true;
+      }}
+      onMountError={() => {
+        controller.ready = false;
+      }}
+    />,
+    aspect,
+  );
+}
+
+export class NativeFaceCapture implements FaceCapture {
+  private controller: Controller | undefined;
+
+  async open(): Promise<FaceOpenResult> {
+    await this.close();
+    try {
+      const permission = await Camera.requestCameraPermissionsAsync();
+      if (!permission.granted) return 'denied';
+    } catch {
+      await this.close();
+      return 'unavailable';
+    }
+    this.controller = { ref: createRef<CameraView>(), ready: false };
+    return 'ok';
+  }
+
+  ensureCamera(): Promise<FaceOpenResult> {
+    return ensureCameraThroughHost();
+  }
+
+  cameraFailureNotice(result: FaceOpenResult): string {
+    return nativeCameraFailureNotice(result);
+  }
+
+  buildPreview() {
+    const c = this.controller;
+    return c === undefined ? undefined : <FacePreview controller={c} />;
+  }
+
+  async shoot(): Promise<string> {
+    const c = this.controller;
+    const camera = c?.ref.current;
+    if (c === undefined || !c.ready || !camera) throw new StateError(FACE_TEXTS.notOpen);
+    let base64: string | undefined;
+    try {
+      const picture = await camera.takePictureAsync({ base64: true, quality: JPEG_QUALITY, exif: false, shutterSound: false });
+      base64 = picture?.base64;
+    } catch (e) {
+      const code = (e as { code?: unknown }).code;
+      if (typeof code === 'string') throw new StateError(shotFailedText(code));
+      throw e;
+    }
+    return frameDataUrl(base64);
+  }
+
+  async settle(): Promise<void> {}
+
+  async close(): Promise<void> {
+    this.controller = undefined;
+  }
+}

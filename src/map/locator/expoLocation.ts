@@ -1,0 +1,58 @@
+import * as Location from 'expo-location';
+import type { DevicePermission, DevicePosition, LocationDevice } from './types';
+
+function permissionOf(r: Location.LocationPermissionResponse): DevicePermission {
+  if (r.granted) return 'granted';
+  if (r.status === Location.PermissionStatus.UNDETERMINED) return 'notAsked';
+  return r.canAskAgain ? 'denied' : 'deniedForever';
+}
+
+function positionOf(o: Location.LocationObject | null): DevicePosition | undefined {
+  return o === null ? undefined : { lat: o.coords.latitude, lng: o.coords.longitude, timestampMs: o.timestamp };
+}
+
+/** The promise, or a failure once `ms` have passed. */
+function within<T>(p: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('timed out')), ms);
+    p.then(
+      (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
+}
+
+export const expoLocationDevice: LocationDevice = {
+  servicesEnabled: () => Location.hasServicesEnabledAsync(),
+  permission: async () => permissionOf(await Location.getForegroundPermissionsAsync()),
+  requestPermission: async () => permissionOf(await Location.requestForegroundPermissionsAsync()),
+  lastKnown: async () => positionOf(await Location.getLastKnownPositionAsync()),
+  current: async (accuracy, timeLimitMs) =>
+    positionOf(
+      await within(
+        Location.getCurrentPositionAsync({
+          accuracy: accuracy === 'high' ? Location.Accuracy.High : Location.Accuracy.Balanced,
+          distanceInterval: 0,
+        }),
+        timeLimitMs,
+      ),
+    ),
+  reverseGeocode: async (point, timeLimitMs) => {
+    const marks = await within(Location.reverseGeocodeAsync({ latitude: point.lat, longitude: point.lng }), timeLimitMs);
+    return marks.map((m) => ({
+      administrativeArea: m.region,
+      subAdministrativeArea: m.subregion,
+      locality: m.city,
+      subLocality: m.district,
+      thoroughfare: m.street,
+      name: m.name,
+    }));
+  },
+  nowMs: () => Date.now(),
+};

@@ -1,0 +1,7 @@
+import { StubMapLocator, type MapLocator } from './types';
+
+export * from './types';
+
+export function createMapLocator(): MapLocator {
+  return new StubMapLocator();
+}

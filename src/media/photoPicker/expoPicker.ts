@@ -1,0 +1,59 @@
+import * as ImagePicker from 'expo-image-picker';
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import {
+  PHOTO_JPEG_QUALITY,
+  encodedTypeFor,
+  fitWithin,
+  type EncodedPicture,
+  type PickedAsset,
+  type PickerSource,
+  type PictureEncoder,
+} from './types';
+
+class PickerError extends Error {
+  constructor(readonly code: string) {
+    super(code);
+  }
+}
+
+const REJECTED = 'ERR_USER_REJECTED_PERMISSIONS';
+
+/** The phone's image picker; metadata is not asked for. */
+export const expoPickerSource: PickerSource = async (camera) => {
+  const options: ImagePicker.ImagePickerOptions = {
+    mediaTypes: ['images'],
+    // The one lossy step is the re-encoding below.
+    quality: 1,
+    exif: false,
+    base64: false,
+    cameraType: ImagePicker.CameraType.back,
+  };
+  let result: ImagePicker.ImagePickerResult;
+  try {
+    result = camera ? await ImagePicker.launchCameraAsync(options) : await ImagePicker.launchImageLibraryAsync(options);
+  } catch (e) {
+    const code = (e as { code?: unknown }).code;
+    // The picker names neither source in its refusal: say which permission is missing.
+    if (code === REJECTED) throw new PickerError(camera ? 'camera_access_denied' : 'photo_access_denied');
+    throw e;
+  }
+  if (result.canceled || result.assets.length === 0) return undefined;
+  const a = result.assets[0];
+  return { uri: a.uri, mimeType: a.mimeType, fileName: a.fileName, width: a.width, height: a.height };
+};
+
+const FORMATS = {
+  'image/png': SaveFormat.PNG,
+  'image/webp': SaveFormat.WEBP,
+  'image/jpeg': SaveFormat.JPEG,
+} as const;
+
+export const expoPictureEncoder: PictureEncoder = async (asset: PickedAsset, type: string): Promise<EncodedPicture> => {
+  const target = encodedTypeFor(type);
+  const context = ImageManipulator.manipulate(asset.uri);
+  const size = fitWithin(asset.width, asset.height);
+  if (size.width !== asset.width || size.height !== asset.height) context.resize(size);
+  const image = await context.renderAsync();
+  const saved = await image.saveAsync({ format: FORMATS[target], compress: PHOTO_JPEG_QUALITY, base64: true });
+  return { type: target, base64: saved.base64 ?? '' };
+};

@@ -1,0 +1,7 @@
+import { StubApkUpdater, type ApkUpdater } from './types';
+
+export * from './types';
+
+export function createApkUpdater(): ApkUpdater {
+  return new StubApkUpdater();
+}
