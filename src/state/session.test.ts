@@ -36,8 +36,9 @@ beforeEach(() => {
   store = new FlakyStore();
   installTokenStore(store);
   bound = [];
-  jest.spyOn(localChatStore, 'bindAccount').mockImplementation(async (key: string) => {
-    bound.push(key);
+  jest.spyOn(localChatStore, 'bindAccount').mockImplementation(async (key: string, opts) => {
+    bound.push(opts?.clearNone === true ? `${key} (cleared)` : key);
+    return true;
   });
 });
 
@@ -74,7 +75,7 @@ describe('onUnauthorized', () => {
     expect(sessionGate.token).toBeNull();
     await Promise.resolve();
     await Promise.resolve();
-    expect(bound).toEqual(['~none']);
+    expect(bound).toEqual(['~none (cleared)']);
     expect([store.token, store.accountKey]).toEqual([null, null]);
   });
 });

@@ -34,7 +34,7 @@ export async function restoreSession(): Promise<void> {
 /** The server rejected the token: signed out now, the rest follows without waiting. */
 export function onUnauthorized(): void {
   sessionGate.expire();
-  localChatStore.bindAccount(NO_ACCOUNT, { afterSignOut: true }).catch(() => undefined);
+  localChatStore.bindAccount(NO_ACCOUNT, { clearNone: true }).catch(() => undefined);
   tokenStore.clear().catch(() => undefined);
 }
 

@@ -1,0 +1,99 @@
+/**
+ * Writes a messages box of 100 000 chat records, then times opening it against reading the
+ * same file's bytes raw, and prints the ratio. Run with `npm run bench:box`.
+ *
+ * The timing runs in a fresh process, so the garbage of writing the box does not weigh on it.
+ */
+import { execFileSync } from 'child_process';
+import * as fs from 'fs';
+import * as path from 'path';
+
+import { BOX_EXT, Box } from '../src/local/box/box';
+import { makeTempBoxDir, NodeBoxFileSystem } from '../src/local/files/nodeFileSystem';
+import { messageKeyOf } from '../src/local/messageKey';
+import { type LocalChatMessage, messageRecord } from '../src/local/records';
+
+const RECORDS = 100_000;
+const ROUNDS = 15;
+const NAME = 'chat_msgs_v2_bench';
+
+function message(i: number): LocalChatMessage {
+  const kinds = ['text', 'text', 'text', 'photo', 'voice'];
+  const kind = kinds[i % kinds.length];
+  return {
+    kind,
+    text: kind === 'text' ? `第${i}条消息，今天天气不错 hello ${i}` : '',
+    fromMe: i % 2 === 0,
+    time: new Date(1_758_850_800_000 + i * 1000),
+    id: 10_000 + i,
+    recalled: false,
+    mediaNo: kind === 'text' ? undefined : `m${i}`,
+    sec: kind === 'voice' ? 7 : 0,
+    giftQty: 0,
+    orderQty: 0,
+    coupleRank: 0,
+  };
+}
+
+async function write(dir: string): Promise<void> {
+  const box = await Box.open(new NodeBoxFileSystem(dir), NAME);
+  const batch = 1000;
+  for (let i = 0; i < RECORDS; i += batch) {
+    const records: [string, ReturnType<typeof messageRecord>][] = [];
+    for (let j = i; j < i + batch; j++) {
+      const m = message(j);
+      records.push([`peer${j % 200}|${messageKeyOf(m)}`, messageRecord(m)]);
+    }
+    await box.putAll(records);
+  }
+  await box.close();
+}
+
+function ms(since: bigint): number {
+  return Number(process.hrtime.bigint() - since) / 1e6;
+}
+
+async function measure(dir: string): Promise<void> {
+  const files = new NodeBoxFileSystem(dir);
+  const file = path.join(dir, NAME + BOX_EXT);
+  const size = fs.statSync(file).size;
+  let raw = Infinity;
+  let open = Infinity;
+  for (let r = 0; r < ROUNDS; r++) {
+    let t = process.hrtime.bigint();
+    const bytes = fs.readFileSync(file);
+    raw = Math.min(raw, ms(t));
+    if (bytes.length !== size) throw new Error('short read');
+
+    t = process.hrtime.bigint();
+    const box = await Box.open(files, NAME);
+    open = Math.min(open, ms(t));
+    if (box.size !== RECORDS) throw new Error(`opened ${box.size} records`);
+    await box.close();
+  }
+  process.stdout.write(
+    `${RECORDS} records, ${(size / 1e6).toFixed(1)} MB\n` +
+      `raw read: ${raw.toFixed(1)} ms (best of ${ROUNDS})\n` +
+      `open box: ${open.toFixed(1)} ms (best of ${ROUNDS})\n` +
+      `ratio: ${(open / raw).toFixed(2)}\n`,
+  );
+}
+
+async function main(): Promise<void> {
+  if (process.argv[2] === '--measure') {
+    await measure(process.argv[3]);
+    return;
+  }
+  const dir = makeTempBoxDir('qox-bench-');
+  try {
+    await write(dir);
+    execFileSync(process.execPath, [...process.execArgv, process.argv[1], '--measure', dir], { stdio: 'inherit' });
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((e: unknown) => {
+  process.stderr.write(`${String(e)}\n`);
+  process.exit(1);
+});

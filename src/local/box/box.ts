@@ -1,0 +1,621 @@
+/**
+ * A named box of records in one append-only file. Every record is held in memory from the
+ * moment the box opens; every change appends frames.
+ *
+ * The index is built from the frames' bytes without decoding them: a hash table over the key
+ * bytes plus, per record, where its frame lies. Keys and values are decoded when asked for,
+ * so opening a large box costs little more than reading and checking its file.
+ */
+import type { BoxFileLock, BoxFileSystem } from '../files/types';
+import {
+  type BoxInput,
+  type BoxKey,
+  type BoxValue,
+  MAX_TEXT_KEY_BYTES,
+  checkKey,
+  compareKeys,
+  decodeValue,
+  encodeFrame,
+  hashBytes,
+  lastKeyHash,
+  readKey,
+  scanFrames,
+  skipKey,
+} from './codec';
+import { utf8Length, writeUtf8 } from './utf8';
+
+export const BOX_EXT = '.box';
+export const COMPACT_EXT = '.boxc';
+export const LOCK_EXT = '.lock';
+const LOCK_CONTENT = new Uint8Array([...'{"isolated":false}'].map((c) => c.charCodeAt(0)));
+
+/** Rewrite the file once more than this many frames are dead … */
+const COMPACT_MIN_DEAD = 60;
+/** … and the dead frames exceed this share of the live records. */
+const COMPACT_DEAD_SHARE = 0.15;
+
+export class BoxClosedError extends Error {}
+
+const EMPTY = 0;
+const TOMBSTONE = -1;
+
+/** Four bytes of a key text from `off`, little-endian, zero past its end. */
+function packFour(b: Uint8Array, text: number, len: number, off: number): number {
+  let v = 0;
+  for (let k = 0; k < 4 && off + k < len; k++) v |= b[text + off + k] << (8 * k);
+  return v;
+}
+
+function maskOf(len: number, off: number): number {
+  const n = Math.max(0, Math.min(4, len - off));
+  return n === 4 ? -1 : (1 << (8 * n)) - 1;
+}
+
+function concat(parts: Uint8Array[]): Uint8Array {
+  if (parts.length === 1) return parts[0];
+  let n = 0;
+  for (const p of parts) n += p.length;
+  const out = new Uint8Array(n);
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
+}
+
+/** The key as it lies in a frame (kind byte included), for lookups. */
+const probe = new Uint8Array(2 + MAX_TEXT_KEY_BYTES);
+function probeKey(key: BoxKey): number {
+  if (typeof key === 'number') {
+    if (!Number.isInteger(key) || key < 0 || key > 0xffffffff) return -1;
+    probe[0] = 0;
+    probe[1] = key & 0xff;
+    probe[2] = (key >>> 8) & 0xff;
+    probe[3] = (key >>> 16) & 0xff;
+    probe[4] = (key >>> 24) & 0xff;
+    return 5;
+  }
+  const n = utf8Length(key);
+  if (n > MAX_TEXT_KEY_BYTES) return -1;
+  probe[0] = 1;
+  probe[1] = n;
+  writeUtf8(key, probe, 2);
+  return 2 + n;
+}
+
+/** True when any file of the box (data, compaction copy, lock) exists. */
+export async function boxExists(fs: BoxFileSystem, name: string): Promise<boolean> {
+  for (const ext of [BOX_EXT, COMPACT_EXT, LOCK_EXT]) {
+    if (await fs.exists(name + ext)) return true;
+  }
+  return false;
+}
+
+/** Deletes every file of a box that is not open. */
+export async function deleteBoxFiles(fs: BoxFileSystem, name: string): Promise<void> {
+  for (const ext of [BOX_EXT, COMPACT_EXT, LOCK_EXT]) await fs.remove(name + ext);
+}
+
+export interface BoxOpenOptions {
+  /** Clock for the name of a file moved aside. */
+  now?: () => number;
+}
+
+export class Box {
+  // Buffers that hold frames: the file as read, then one per write.
+  private bufs: Uint8Array[] = [];
+  // One slot per frame that set a key, in file order (so slot order is file order); dead once
+  // its key is written again or deleted.
+  private count = 0;
+  private rBuf = new Int32Array(0);
+  private rStart = new Int32Array(0);
+  private rValue = new Int32Array(0);
+  private rEnd = new Int32Array(0);
+  private rHash = new Int32Array(0);
+  // Filled on the first prefix walk, for slots below `fingerprinted`.
+  private rTextLen = new Int32Array(0); // -1 for an integer key
+  private rFp0 = new Int32Array(0); // first eight bytes of a text key
+  private rFp1 = new Int32Array(0);
+  private fingerprinted = 0;
+  private rLive = new Uint8Array(0);
+  private decodedKeys: (BoxKey | undefined)[] = [];
+  private live = 0;
+  // Open addressing over slots: EMPTY, TOMBSTONE or slot + 1.
+  private table = new Int32Array(16);
+  private tableUsed = 0;
+  private sorted: BoxKey[] | null = null;
+
+  private frames = 0;
+  private fileLength = 0;
+  /** A failed append could not be undone: cut the file back before the next write. */
+  private dirtyTail = false;
+  /** A rewrite lost the box file and only its copy holds the records: write nothing more, so the next open restores the copy. */
+  private broken = false;
+  private chain: Promise<void> = Promise.resolve();
+  private closed = false;
+  /** Name the unreadable file was moved to when the box had to open empty. */
+  movedAside: string | undefined;
+
+  private constructor(
+    private readonly fs: BoxFileSystem,
+    readonly name: string,
+    private readonly lockHandle: BoxFileLock,
+  ) {}
+
+  private get file(): string {
+    return this.name + BOX_EXT;
+  }
+
+  /**
+   * Opens the box: settles a leftover compaction copy, takes the lock, reads every frame and
+   * cuts a torn tail. A file that cannot be read at all is moved aside and the box opens empty.
+   */
+  static async open(fs: BoxFileSystem, name: string, options: BoxOpenOptions = {}): Promise<Box> {
+    const file = name + BOX_EXT;
+    const copy = name + COMPACT_EXT;
+    if (await fs.exists(copy)) {
+      if (await fs.exists(file)) await fs.remove(copy);
+      else await fs.rename(copy, file);
+    }
+    const lock = await fs.lock(name + LOCK_EXT, LOCK_CONTENT);
+    try {
+      const box = new Box(fs, name, lock);
+      await box.load(options.now ?? Date.now);
+      return box;
+    } catch (e) {
+      await lock.release().catch(() => undefined);
+      throw e;
+    }
+  }
+
+  private async load(now: () => number): Promise<void> {
+    const bytes = (await this.fs.readAll(this.file)) ?? new Uint8Array(0);
+    // Size the index for a guess at the record count, so it rarely grows while reading.
+    const guess = Math.max(16, bytes.length >> 8);
+    this.reserve(guess);
+    this.rebuildTable(guess >> 1);
+    this.bufs.push(bytes);
+    const result = scanFrames(bytes, (start, valueStart, end, h) => {
+      if (valueStart === end - 4) this.unsetBytes(bytes, start + 4, valueStart, h);
+      else this.addSlot(0, start, valueStart, end, h);
+    });
+    if (result.kind === 'unopenable') {
+      this.reset();
+      this.movedAside = await this.moveAside(now);
+      return;
+    }
+    this.frames = result.frames;
+    this.fileLength = result.validEnd;
+    if (result.torn) await this.cutTo(result.validEnd);
+  }
+
+  private reset(): void {
+    this.bufs = [];
+    this.count = 0;
+    this.fingerprinted = 0;
+    this.decodedKeys = [];
+    this.live = 0;
+    this.table = new Int32Array(16);
+    this.tableUsed = 0;
+    this.sorted = null;
+    this.frames = 0;
+    this.fileLength = 0;
+  }
+
+  private async moveAside(now: () => number): Promise<string> {
+    const base = `${this.file}.bad-${now()}`;
+    let target = base;
+    for (let i = 1; await this.fs.exists(target); i++) target = `${base}-${i}`;
+    await this.fs.rename(this.file, target);
+    return target;
+  }
+
+  private async cutTo(length: number): Promise<void> {
+    if (length === 0) await this.fs.write(this.file, new Uint8Array(0));
+    else await this.fs.truncate(this.file, length);
+  }
+
+  // ---- index ----
+
+  private reserve(n: number): void {
+    if (n <= this.rBuf.length) return;
+    let size = Math.max(16, this.rBuf.length);
+    while (size < n) size *= 2;
+    const grow32 = (a: Int32Array): Int32Array<ArrayBuffer> => {
+      const out = new Int32Array(size);
+      out.set(a.subarray(0, this.count));
+      return out;
+    };
+    this.rBuf = grow32(this.rBuf);
+    this.rStart = grow32(this.rStart);
+    this.rValue = grow32(this.rValue);
+    this.rEnd = grow32(this.rEnd);
+    this.rHash = grow32(this.rHash);
+    this.rTextLen = grow32(this.rTextLen);
+    this.rFp0 = grow32(this.rFp0);
+    this.rFp1 = grow32(this.rFp1);
+    const liveFlags = new Uint8Array(size);
+    liveFlags.set(this.rLive.subarray(0, this.count));
+    this.rLive = liveFlags;
+  }
+
+  private sameKeyAs(slot: number, b: Uint8Array, ks: number, ke: number): boolean {
+    const sb = this.bufs[this.rBuf[slot]];
+    const s = this.rStart[slot] + 4;
+    const n = this.rValue[slot] - s;
+    if (n !== ke - ks) return false;
+    for (let i = 0; i < n; i++) if (sb[s + i] !== b[ks + i]) return false;
+    return true;
+  }
+
+  /** The table position holding the key's live slot, or -1. */
+  private findBytes(b: Uint8Array, ks: number, ke: number, h: number): number {
+    const t = this.table;
+    const mask = t.length - 1;
+    for (let i = h & mask; ; i = (i + 1) & mask) {
+      const q = t[i];
+      if (q === EMPTY) return -1;
+      if (q !== TOMBSTONE && this.rHash[q - 1] === h && this.sameKeyAs(q - 1, b, ks, ke)) return i;
+    }
+  }
+
+  private slotOf(key: BoxKey): number {
+    const n = probeKey(key);
+    if (n < 0) return -1;
+    const at = this.findBytes(probe, 0, n, hashBytes(probe, 0, n));
+    return at < 0 ? -1 : this.table[at] - 1;
+  }
+
+  private addSlot(buf: number, start: number, valueStart: number, end: number, h: number): void {
+    if (this.count === this.rBuf.length) this.reserve(this.count + 1);
+    const b = this.bufs[buf];
+    const ks = start + 4;
+    const r = this.count++;
+    this.rBuf[r] = buf;
+    this.rStart[r] = start;
+    this.rValue[r] = valueStart;
+    this.rEnd[r] = end;
+    this.rHash[r] = h;
+    this.rLive[r] = 1;
+
+    const at = this.findBytes(b, ks, valueStart, h);
+    if (at >= 0) {
+      const old = this.table[at] - 1;
+      this.rLive[old] = 0;
+      this.decodedKeys[old] = undefined;
+      this.table[at] = r + 1;
+      return;
+    }
+    this.insertSlot(r, h);
+    this.live++;
+    this.sorted = null;
+  }
+
+  private insertSlot(r: number, h: number): void {
+    if ((this.tableUsed + 1) * 2 > this.table.length) this.rebuildTable(this.live + 1);
+    const t = this.table;
+    const mask = t.length - 1;
+    let i = h & mask;
+    while (t[i] !== EMPTY && t[i] !== TOMBSTONE) i = (i + 1) & mask;
+    if (t[i] === EMPTY) this.tableUsed++;
+    t[i] = r + 1;
+  }
+
+  private rebuildTable(liveWanted: number): void {
+    let size = 16;
+    while (size < liveWanted * 4) size *= 2;
+    const t = new Int32Array(size);
+    const mask = size - 1;
+    let used = 0;
+    for (let r = 0; r < this.count; r++) {
+      if (this.rLive[r] === 0) continue;
+      let i = this.rHash[r] & mask;
+      while (t[i] !== EMPTY) i = (i + 1) & mask;
+      t[i] = r + 1;
+      used++;
+    }
+    this.table = t;
+    this.tableUsed = used;
+  }
+
+  private unsetBytes(b: Uint8Array, ks: number, ke: number, h: number): void {
+    const at = this.findBytes(b, ks, ke, h);
+    if (at < 0) return;
+    const r = this.table[at] - 1;
+    this.rLive[r] = 0;
+    this.decodedKeys[r] = undefined;
+    this.table[at] = TOMBSTONE;
+    this.live--;
+    this.sorted = null;
+  }
+
+  private fingerprint(): void {
+    for (let r = this.fingerprinted; r < this.count; r++) {
+      const b = this.bufs[this.rBuf[r]];
+      const ks = this.rStart[r] + 4;
+      if (b[ks] === 1) {
+        const len = b[ks + 1];
+        this.rTextLen[r] = len;
+        this.rFp0[r] = packFour(b, ks + 2, len, 0);
+        this.rFp1[r] = packFour(b, ks + 2, len, 4);
+      } else {
+        this.rTextLen[r] = -1;
+      }
+    }
+    this.fingerprinted = this.count;
+  }
+
+  private keyOfSlot(r: number): BoxKey {
+    let k = this.decodedKeys[r];
+    if (k === undefined) {
+      k = readKey(this.bufs[this.rBuf[r]], this.rStart[r] + 4, this.rValue[r]);
+      this.decodedKeys[r] = k;
+    }
+    return k;
+  }
+
+  private frameOfSlot(r: number): Uint8Array {
+    return this.bufs[this.rBuf[r]].subarray(this.rStart[r], this.rEnd[r]);
+  }
+
+  // ---- reading ----
+
+  private ensureOpen(): void {
+    if (this.closed) throw new BoxClosedError(`box ${this.name} is closed`);
+  }
+
+  get isOpen(): boolean {
+    return !this.closed;
+  }
+
+  /** Number of live records. */
+  get size(): number {
+    return this.live;
+  }
+
+  /** Frames in the file, live and dead. */
+  get frameCount(): number {
+    return this.frames;
+  }
+
+  has(key: BoxKey): boolean {
+    this.ensureOpen();
+    return this.slotOf(key) >= 0;
+  }
+
+  /** The value under `key`, or undefined; throws BoxDecodeError when the stored value cannot be read. */
+  get(key: BoxKey): BoxValue | undefined {
+    this.ensureOpen();
+    const r = this.slotOf(key);
+    return r < 0 ? undefined : decodeValue(this.bufs[this.rBuf[r]], this.rValue[r], this.rEnd[r] - 4);
+  }
+
+  /** The stored frame of `key`, byte for byte. */
+  rawFrame(key: BoxKey): Uint8Array | undefined {
+    this.ensureOpen();
+    const r = this.slotOf(key);
+    return r < 0 ? undefined : this.frameOfSlot(r);
+  }
+
+  /** A snapshot of the keys in key order: integers ascending, then texts by UTF-16 code units. */
+  keys(): BoxKey[] {
+    this.ensureOpen();
+    if (this.sorted === null) {
+      const all: BoxKey[] = [];
+      for (let r = 0; r < this.count; r++) if (this.rLive[r] === 1) all.push(this.keyOfSlot(r));
+      this.sorted = all.sort(compareKeys);
+    }
+    return this.sorted.slice();
+  }
+
+  /** A snapshot of the text keys that begin with `prefix`, in key order. */
+  keysWithPrefix(prefix: string): string[] {
+    this.ensureOpen();
+    const m = probeKey(prefix) - 2;
+    if (m < 0) return [];
+    const p = probe.subarray(2, 2 + m).slice();
+    const f0 = packFour(p, 0, m, 0);
+    const f1 = packFour(p, 0, m, 4);
+    const m0 = maskOf(m, 0);
+    const m1 = maskOf(m, 4);
+    this.fingerprint();
+    const out: string[] = [];
+    for (let r = 0; r < this.count; r++) {
+      if (this.rLive[r] === 0 || this.rTextLen[r] < m) continue;
+      if (((this.rFp0[r] ^ f0) & m0) !== 0 || ((this.rFp1[r] ^ f1) & m1) !== 0) continue;
+      if (m > 8) {
+        const b = this.bufs[this.rBuf[r]];
+        const t = this.rStart[r] + 6;
+        let i = 8;
+        while (i < m && b[t + i] === p[i]) i++;
+        if (i < m) continue;
+      }
+      out.push(this.keyOfSlot(r) as string);
+    }
+    return out.sort(compareKeys) as string[];
+  }
+
+  /** Keys in the order their frames lie in the file (oldest write first). */
+  keysInFileOrder(): BoxKey[] {
+    this.ensureOpen();
+    const out: BoxKey[] = [];
+    for (let r = 0; r < this.count; r++) if (this.rLive[r] === 1) out.push(this.keyOfSlot(r));
+    return out;
+  }
+
+  /** Frames of all live records in file order. */
+  rawFrames(): Uint8Array[] {
+    this.ensureOpen();
+    const out: Uint8Array[] = [];
+    for (let r = 0; r < this.count; r++) if (this.rLive[r] === 1) out.push(this.frameOfSlot(r));
+    return out;
+  }
+
+  // ---- writing ----
+
+  put(key: BoxKey, value: BoxInput): Promise<void> {
+    return this.putAll([[key, value]]);
+  }
+
+  /** Writes the records in one append; a key that cannot be written fails the whole write. */
+  putAll(records: ReadonlyArray<readonly [BoxKey, BoxInput]>): Promise<void> {
+    let frames: Uint8Array[];
+    try {
+      frames = records.map(([k, v]) => encodeFrame(k, v));
+    } catch (e) {
+      return Promise.reject(e);
+    }
+    return this.writeFrames(frames);
+  }
+
+  delete(key: BoxKey): Promise<void> {
+    return this.deleteAll([key]);
+  }
+
+  deleteAll(keys: readonly BoxKey[]): Promise<void> {
+    try {
+      this.ensureOpen();
+    } catch (e) {
+      return Promise.reject(e);
+    }
+    const present = keys.filter((k) => this.slotOf(k) >= 0);
+    if (present.length === 0) return this.serial(async () => undefined);
+    return this.writeFrames(present.map((k) => encodeFrame(k, undefined)));
+  }
+
+  /** Appends frames copied from another box, unchanged. */
+  putFrames(frames: readonly Uint8Array[]): Promise<void> {
+    try {
+      for (const f of frames) checkKey(readKey(f, 4, f.length - 4));
+    } catch (e) {
+      return Promise.reject(e);
+    }
+    return this.writeFrames(frames.map((f) => f.slice()));
+  }
+
+  /** Empties the box and its file. */
+  clear(): Promise<void> {
+    return this.serial(async () => {
+      if (this.broken) throw new Error(`box ${this.name} lost its file`);
+      await this.fs.write(this.file, new Uint8Array(0));
+      this.dirtyTail = false;
+      this.reset();
+    });
+  }
+
+  /** Waits for pending writes, then lets go of the lock. Later calls fail with BoxClosedError. */
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    await this.chain;
+    await this.lockHandle.release();
+  }
+
+  private serial(task: () => Promise<void>): Promise<void> {
+    try {
+      this.ensureOpen();
+    } catch (e) {
+      return Promise.reject(e);
+    }
+    const run = this.chain.then(task);
+    this.chain = run.catch(() => undefined);
+    return run;
+  }
+
+  private writeFrames(frames: Uint8Array[]): Promise<void> {
+    return this.serial(async () => {
+      if (this.broken) throw new Error(`box ${this.name} lost its file`);
+      if (this.dirtyTail) {
+        await this.cutTo(this.fileLength);
+        this.dirtyTail = false;
+      }
+      const buf = concat(frames);
+      try {
+        await this.fs.append(this.file, buf);
+      } catch (e) {
+        // Leave the write position where it was, so a half-written frame never sits before later ones.
+        try {
+          await this.cutTo(this.fileLength);
+        } catch {
+          this.dirtyTail = true;
+        }
+        throw e;
+      }
+      const id = this.bufs.length;
+      this.bufs.push(buf);
+      let at = 0;
+      for (const f of frames) {
+        const end = at + f.length;
+        const valueStart = skipKey(buf, at + 4, end - 4);
+        const h = lastKeyHash();
+        if (valueStart === end - 4) this.unsetBytes(buf, at + 4, valueStart, h);
+        else this.addSlot(id, at, valueStart, end, h);
+        at = end;
+      }
+      this.frames += frames.length;
+      this.fileLength += buf.length;
+      await this.compactIfDue().catch(() => {
+        this.broken = true;
+      });
+    });
+  }
+
+  private async compactIfDue(): Promise<void> {
+    const dead = this.frames - this.live;
+    if (dead <= COMPACT_MIN_DEAD || dead <= COMPACT_DEAD_SHARE * this.live) return;
+    const keep: number[] = [];
+    let total = 0;
+    for (let r = 0; r < this.count; r++) {
+      if (this.rLive[r] === 0) continue;
+      keep.push(r);
+      total += this.rEnd[r] - this.rStart[r];
+    }
+    const out = new Uint8Array(total);
+    let at = 0;
+    for (const r of keep) {
+      out.set(this.frameOfSlot(r), at);
+      at += this.rEnd[r] - this.rStart[r];
+    }
+    const copy = this.name + COMPACT_EXT;
+    try {
+      await this.fs.write(copy, out);
+    } catch {
+      await this.fs.remove(copy).catch(() => undefined);
+      return;
+    }
+    try {
+      await this.fs.rename(copy, this.file);
+    } catch {
+      // The old file is still the box unless the move got half way; then put the copy's bytes in place.
+      if (await this.fs.exists(this.file).catch(() => true)) {
+        await this.fs.remove(copy).catch(() => undefined);
+        return;
+      }
+      await this.fs.write(this.file, out);
+      await this.fs.remove(copy).catch(() => undefined);
+    }
+    // Slots move to the new buffer in the same order; keys, hashes and fingerprints stay.
+    const keys = this.decodedKeys;
+    this.decodedKeys = [];
+    at = 0;
+    keep.forEach((r, i) => {
+      const len = this.rEnd[r] - this.rStart[r];
+      const valueOff = this.rValue[r] - this.rStart[r];
+      this.rBuf[i] = 0;
+      this.rStart[i] = at;
+      this.rValue[i] = at + valueOff;
+      this.rEnd[i] = at + len;
+      this.rHash[i] = this.rHash[r];
+      this.rLive[i] = 1;
+      if (keys[r] !== undefined) this.decodedKeys[i] = keys[r];
+      at += len;
+    });
+    this.count = keep.length;
+    this.fingerprinted = 0;
+    this.bufs = [out];
+    this.rebuildTable(this.live);
+    this.frames = keep.length;
+    this.fileLength = total;
+  }
+}
