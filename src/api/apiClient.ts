@@ -1,11 +1,15 @@
-import axios, { AxiosAdapter, AxiosInstance, AxiosProgressEvent, AxiosRequestConfig } from 'axios';
+import axios, { AxiosAdapter, AxiosInstance, AxiosProgressEvent, AxiosRequestConfig, AxiosResponse } from 'axios';
 
 import { ApiException } from '@/api/apiException';
 import { DeviceIdentity } from '@/api/deviceIdentity';
-import { encodeComponent, q, seg, withQuery } from '@/api/encoding';
+import { _paged, encodeComponent, q, seg, withQuery } from '@/api/encoding';
+import { MediaGate, throughGate } from '@/api/mediaGate';
 import { ImRuntime, ImUnsupportedError, PeerPresence } from '@/im/types';
+import { RegionBook } from '@/models/account';
 import { AppConfig } from '@/models/appConfig';
+import { Chat, ChatThread, mergeChatWithIm } from '@/models/chat';
 import { JsonObject, isJsonObject, objectsOf, overlay, text, textFormOf, textList } from '@/models/json';
+import { MediaBlob, mediaMimeOf } from '@/models/mediaBlob';
 import {
   AppLogin,
   AppProfile,
@@ -13,7 +17,9 @@ import {
   OneLoginAvailability,
   PushDeviceRegistered,
   SecondVerifyInfo,
+  UploadedPhoto,
 } from '@/models/replies';
+import { SettingsBook } from '@/models/settings';
 
 /** Time limits of one request, in milliseconds. */
 export interface ApiTimeouts {
@@ -44,6 +50,42 @@ type Method = 'GET' | 'POST' | 'DELETE';
 
 const CHATS = '/api/app/chats/';
 
+/** Messages per conversation page. */
+export const CHAT_PAGE_SIZE = 50;
+
+/**
+ * Media come back as raw bytes; a failure's body is decoded as JSON so the
+ * failure mapping finds the server's "message" as for any other request.
+ */
+const MEDIA_REQUEST: Partial<AxiosRequestConfig> = {
+  responseType: 'arraybuffer',
+  transformResponse: [
+    (data: unknown, _headers: unknown, status?: number) =>
+      status !== undefined && status >= 200 && status < 300 ? data : jsonOfBytes(data),
+  ],
+};
+
+function bytesOf(data: unknown): Uint8Array {
+  // A copy: node's small buffers are views into a shared pool.
+  if (data instanceof ArrayBuffer) return new Uint8Array(data.slice(0));
+  if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer.slice(data.byteOffset, data.byteOffset + data.byteLength));
+  if (typeof data === 'string') return Uint8Array.from(data, (c) => c.charCodeAt(0) & 0xff);
+  return new Uint8Array(0);
+}
+
+/** A byte body as JSON when it is UTF-8 JSON text, otherwise as it was. */
+function jsonOfBytes(data: unknown): unknown {
+  const bytes = bytesOf(data);
+  if (bytes.length === 0 || bytes.length > 64 * 1024) return data;
+  try {
+    let escaped = '';
+    for (const b of bytes) escaped += `%${b.toString(16).padStart(2, '0')}`;
+    return JSON.parse(decodeURIComponent(escaped)) as unknown;
+  } catch {
+    return data;
+  }
+}
+
 /** The app's one client of the service's REST interface. */
 export class ApiClient {
   /** Called on a 403 that asks for second verification. */
@@ -60,7 +102,8 @@ export class ApiClient {
   private readonly http: AxiosInstance;
   private readonly timeouts: ApiTimeouts;
 
-  // Media downloads (`mediaBytes`) and their four-slot gate are created here.
+  /** All media downloads of the app pass this gate of four slots. */
+  readonly mediaGate = new MediaGate();
 
   constructor(options: ApiClientOptions) {
     this.tokenGetter = options.tokenGetter;
@@ -84,14 +127,24 @@ export class ApiClient {
 
   // ---- Request frame ----
 
-  /**
-   * One request with the three time limits. axios has a single overall
-   * time-out, so a watchdog aborts the request instead: it allows connect +
-   * send for a request with a body until the body has gone out (connect +
-   * receive for one without), then receive until the reply starts and again
-   * between reply chunks.
-   */
+  /** One request; its decoded reply. */
   protected async _send(method: Method, path: string, body?: JsonObject): Promise<unknown> {
+    return (await this._exchange(method, path, body)).data;
+  }
+
+  /**
+   * One request with the three time limits, giving the whole reply. axios has
+   * a single overall time-out, so a watchdog aborts the request instead: it
+   * allows connect + send for a request with a body until the body has gone
+   * out (connect + receive for one without), then receive until the reply
+   * starts and again between reply chunks.
+   */
+  protected async _exchange(
+    method: Method,
+    path: string,
+    body?: JsonObject,
+    extra: Partial<AxiosRequestConfig> = {},
+  ): Promise<AxiosResponse<unknown>> {
     const t = this.timeouts;
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -102,6 +155,7 @@ export class ApiClient {
     const hasBody = body !== undefined;
     arm(hasBody ? t.connectMs + t.sendMs : t.connectMs + t.receiveMs);
     const config: AxiosRequestConfig = {
+      ...extra,
       method,
       url: path,
       data: body,
@@ -114,8 +168,7 @@ export class ApiClient {
       };
     }
     try {
-      const res = await this.http.request<unknown>(config);
-      return res.data;
+      return await this.http.request<unknown>(config);
     } catch (e) {
       if (axios.isAxiosError(e) || axios.isCancel(e)) throw this._wrap(e);
       throw e;
@@ -214,7 +267,54 @@ export class ApiClient {
     return this._post('/api/app/logout', {});
   }
 
-  // Uploads (`uploadPhoto`, `uploadVoice`), `mediaBytes`, `settings` and `regions` go here.
+  async settings(): Promise<SettingsBook> {
+    return SettingsBook.fromJson(await this._get('/api/app/settings'));
+  }
+
+  async regions(): Promise<RegionBook> {
+    return RegionBook.fromJson(await this._get('/api/app/regions'));
+  }
+
+  // ---- Uploads and media ----
+
+  /** Uploads a photo given as a data URL; `purpose` is "profile", "post", "verify" or none (chat). */
+  async uploadPhoto(dataUrl: string, purpose?: string): Promise<UploadedPhoto> {
+    const body: JsonObject = { kind: 'photo', dataUrl };
+    if (purpose !== undefined && purpose !== '') body.purpose = purpose;
+    const reply = await this._post('/api/app/media', body);
+    const audit = reply.audit;
+    return new UploadedPhoto({
+      mediaNo: ApiClient._mediaNoOf(reply),
+      audit: typeof audit === 'string' ? audit : '',
+    });
+  }
+
+  /** Uploads a voice clip ("audio/mp4" data URL); gives its media number. */
+  async uploadVoice(dataUrl: string, sec: number, purpose?: string): Promise<string> {
+    const body: JsonObject = { kind: 'voice', dataUrl, sec: Math.trunc(sec) };
+    if (purpose !== undefined && purpose !== '') body.purpose = purpose;
+    return ApiClient._mediaNoOf(await this._post('/api/app/media', body));
+  }
+
+  private static _mediaNoOf(reply: JsonObject): string {
+    const mediaNo = reply.mediaNo;
+    if (typeof mediaNo !== 'string' || mediaNo === '') throw new ApiException('上传成功但服务端没给媒体编号');
+    return mediaNo;
+  }
+
+  /** Media bytes by media number, through the gate, with retries of passing failures; nothing is cached. */
+  async mediaBytes(mediaNo: string): Promise<MediaBlob> {
+    return throughGate(this.mediaGate, () => this._mediaBytesOnce(mediaNo));
+  }
+
+  /** One download attempt, without the gate. */
+  async _mediaBytesOnce(mediaNo: string): Promise<MediaBlob> {
+    const res = await this._exchange('GET', `/api/app/media/${seg(mediaNo)}`, undefined, MEDIA_REQUEST);
+    const bytes = bytesOf(res.data);
+    if (bytes.length === 0) throw new ApiException('这份媒体是空的');
+    const type: unknown = res.headers['content-type'];
+    return new MediaBlob(bytes, mediaMimeOf(typeof type === 'string' ? type : undefined));
+  }
 
   async recordConsent(doc: string): Promise<string> {
     return ApiClient._message(await this._post('/api/app/consents', { doc }));
@@ -377,6 +477,40 @@ export class ApiClient {
     return out;
   }
 
-  // The conversation page (`chat`), the conversation list (`messages`), the IM
-  // tickets and the other endpoints are added by area below.
+  // ---- Messaging: conversations ----
+
+  /**
+   * One page of a conversation, newest first page without `before`. The first
+   * page is merged with the vendor IM history when that link is on.
+   */
+  async chat(peer: string, before = ''): Promise<Chat> {
+    const page = Chat.fromJson(
+      await this._get(withQuery(CHATS + seg(peer), [q('before', before), q('size', CHAT_PAGE_SIZE)])),
+    );
+    this._rememberPeer(peer, page.peerUsername);
+    if (before !== '') return page;
+    return this._mergeWithIm(page);
+  }
+
+  private async _mergeWithIm(page: Chat): Promise<Chat> {
+    const rt = this._linkedIm();
+    const username = page.peerUsername;
+    if (rt === undefined || rt.selfHosted || username === undefined) return page;
+    try {
+      const history = await rt.history(username);
+      return history.length === 0 ? page : mergeChatWithIm(page, history);
+    } catch {
+      // The server's page stands on its own.
+      return page;
+    }
+  }
+
+  /** A page of the conversation list; remembers each peer's IM user name. */
+  async messages(cursor = ''): Promise<ChatThread[]> {
+    const threads = (await this._getList(_paged('/api/app/messages', cursor))).map(ChatThread.fromJson);
+    for (const t of threads) this._rememberPeer(t.peer, t.peerUsername);
+    return threads;
+  }
+
+  // The IM tickets and the other endpoints are added by area below.
 }

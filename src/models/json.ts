@@ -137,3 +137,22 @@ export function overlay<T extends object>(base: T, change: Partial<T>): T {
   }
   return out;
 }
+
+/**
+ * Whole-number rule of the settings payload: an integral JSON number as it is;
+ * any other value by its printed text, read as a signed decimal or 0x-hex whole
+ * number (blanks around it allowed); 0 when that fails.
+ */
+export function asWholeNumber(v: unknown): number {
+  if (typeof v === 'number') return Number.isSafeInteger(v) ? (v === 0 ? 0 : v) : 0;
+  if (v === undefined || v === null) return 0;
+  const m = /^([+-]?)(?:0[xX]([0-9a-fA-F]+)|(\d+))$/.exec(textFormOf(v).trim());
+  if (m === null) return 0;
+  const n = m[2] !== undefined ? parseInt(m[2], 16) : parseInt(m[3], 10);
+  if (!Number.isSafeInteger(n)) return 0;
+  return m[1] === '-' && n !== 0 ? -n : n;
+}
+
+export function wholeNumber(o: JsonObject, key: string): number {
+  return asWholeNumber(o[key]);
+}

@@ -1,7 +1,43 @@
-import { read } from './read';
+import type { AppConfig } from '@/models/appConfig';
+import type { RegionBook } from '@/models/account';
+import { moneyFillOf, type MoneyFill } from '@/models/money';
+import type { AppProfile } from '@/models/replies';
+import type { SettingsBook } from '@/models/settings';
+import { accountKeyOf, localChatStore } from '@/local/localChatStore';
+import { tokenStore } from '@/state/tokenStore/store';
+import { readKeys } from './keys';
+import { derived, read } from './read';
 
-/** The signed-in member. */
-export const meProvider = read(['me'], ({ api }) => api.me());
+/** The server's app configuration. */
+export const configProvider = read<AppConfig>(readKeys.config, ({ api }) => api.config());
 
-/** The server's app configuration; the same for every account. */
-export const configProvider = read(['config'], ({ api }) => api.config(), { accountBound: false });
+/**
+ * The signed-in member. Its arrival binds the local chat store to the
+ * member's account; when that switches account, the key is kept for the next
+ * start and the conversation list is read again for the new account.
+ */
+export const meProvider = read<AppProfile>(readKeys.me, async ({ api, queryClient }) => {
+  const me = await api.me();
+  if (me.phone !== '') {
+    const key = accountKeyOf(me.phone);
+    if (await localChatStore.bindAccount(key)) {
+      try {
+        await tokenStore.saveAccountKey(key);
+      } catch {
+        // the next start binds from the profile again
+      }
+      // Dropped, not marked: the list of the store's previous account must not stay on screen.
+      void queryClient.resetQueries({ queryKey: readKeys.messages });
+    }
+  }
+  return me;
+});
+
+/** The member's switches and the server's screen texts. */
+export const settingsProvider = read<SettingsBook>(readKeys.settings, ({ api }) => api.settings());
+
+/** Provinces, cities and counties; the same for every account. */
+export const regionsProvider = read<RegionBook>(readKeys.regions, ({ api }) => api.regions(), { accountBound: false });
+
+/** The configuration's money texts; every placeholder shows "—" until the configuration has loaded. */
+export const moneyFillProvider = derived<AppConfig, MoneyFill>(configProvider, moneyFillOf);

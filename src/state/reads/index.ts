@@ -1,2 +1,5 @@
 export * from './read';
-export * from './account';
+export * from './paged';
+export * from './keys';
+export * from './catalogue';
+export * from './refresh';

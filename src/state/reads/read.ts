@@ -1,41 +1,185 @@
-import { queryOptions, useQuery, type QueryKey } from '@tanstack/react-query';
+import { useMemo } from 'react';
+import {
+  hashKey,
+  queryOptions,
+  useQuery,
+  useQueryClient,
+  type QueryClient,
+  type QueryKey,
+} from '@tanstack/react-query';
 import type { ApiClient } from '@/api/apiClient';
 import { useAppServices, type AppServices } from '@/services/appServices';
 import { apiClientProvider } from '@/state/session';
 
-/** What a read needs to load: the REST client and the rest of the container. */
+/** What a read needs to load: the REST client, the services and the container of server data. */
 export interface ReadDeps {
   api: ApiClient;
   services: AppServices;
+  queryClient: QueryClient;
+}
+
+/** The two containers a caller outside the view tree (refresh groups, runtimes, tests) needs. */
+export interface ReadScope {
+  readonly queryClient: QueryClient;
+  readonly services: AppServices;
+}
+
+export function useReadScope(): ReadScope {
+  const queryClient = useQueryClient();
+  const services = useAppServices();
+  return useMemo(() => ({ queryClient, services }), [queryClient, services]);
+}
+
+export interface ReadOpts {
+  /** The sign-in and sign-out reset drops it; default true. */
+  accountBound?: boolean;
+  /** A failed load stays until invalidated (default); false: the next read loads again. */
+  keepsFailure?: boolean;
 }
 
 /**
  * A named provider of server data: its key, how it loads, and whether the
- * account reset (`refreshReads`) invalidates it.
+ * account reset (`refreshReads`) drops it.
  */
 export interface ReadProvider<T> {
   readonly key: QueryKey;
   readonly accountBound: boolean;
+  readonly keepsFailure: boolean;
   load(deps: ReadDeps): Promise<T>;
 }
 
-export function read<T>(
-  key: QueryKey,
-  load: (deps: ReadDeps) => Promise<T>,
-  opts: { accountBound?: boolean } = {},
-): ReadProvider<T> {
-  return { key, load, accountBound: opts.accountBound ?? true };
+/** A family of reads, one instance per key; its `key` is the root every instance's key starts with. */
+export interface ReadFamily<K, T> {
+  readonly key: QueryKey;
+  readonly accountBound: boolean;
+  of(key: K): ReadProvider<T>;
 }
 
-export function readDeps(services: AppServices): ReadDeps {
-  return { api: services.read(apiClientProvider), services };
+export interface CatalogueEntry {
+  readonly key: QueryKey;
+  readonly accountBound: boolean;
+}
+
+const catalogue: CatalogueEntry[] = [];
+
+/** Every provider and family declared so far, in declaration order. */
+export function readCatalogue(): readonly CatalogueEntry[] {
+  return catalogue;
+}
+
+function enrol(key: QueryKey, accountBound: boolean): void {
+  const hash = hashKey(key);
+  const at = catalogue.findIndex((e) => hashKey(e.key) === hash);
+  if (at >= 0) catalogue[at] = { key, accountBound };
+  else catalogue.push({ key, accountBound });
+}
+
+function makeRead<T>(key: QueryKey, load: (deps: ReadDeps) => Promise<T>, opts: ReadOpts): ReadProvider<T> {
+  return { key, load, accountBound: opts.accountBound ?? true, keepsFailure: opts.keepsFailure ?? true };
+}
+
+/** One loaded value for the whole app. */
+export function read<T>(key: QueryKey, load: (deps: ReadDeps) => Promise<T>, opts: ReadOpts = {}): ReadProvider<T> {
+  const provider = makeRead(key, load, opts);
+  enrol(key, provider.accountBound);
+  return provider;
+}
+
+/**
+ * A loaded value per key. Keys compare by value (records field by field), so
+ * equal keys share one instance; the instance's query key is [...root, key].
+ */
+export function readFamily<K, T>(
+  root: QueryKey,
+  load: (deps: ReadDeps, key: K) => Promise<T>,
+  opts: ReadOpts = {},
+): ReadFamily<K, T> {
+  const accountBound = opts.accountBound ?? true;
+  enrol(root, accountBound);
+  return {
+    key: root,
+    accountBound,
+    of: (k) => makeRead([...root, k], (deps) => load(deps, k), opts),
+  };
+}
+
+export function readDeps(services: AppServices, queryClient: QueryClient): ReadDeps {
+  return { api: services.read(apiClientProvider), services, queryClient };
 }
 
 export function readOptions<T>(provider: ReadProvider<T>, services: AppServices) {
-  return queryOptions({ queryKey: provider.key, queryFn: () => provider.load(readDeps(services)) });
+  return queryOptions({
+    queryKey: provider.key,
+    queryFn: (ctx) => provider.load(readDeps(services, ctx.client)),
+    // A mounted screen does not retry a kept failure; only invalidation does.
+    retryOnMount: !provider.keepsFailure,
+    structuralSharing: false,
+  });
 }
 
 /** A screen's read of a provider: loaded on first use, kept until invalidated. */
 export function useRead<T>(provider: ReadProvider<T>) {
   return useQuery(readOptions(provider, useAppServices()));
+}
+
+/** The provider's value, waiting for it to load (or reload after an invalidation). */
+export function readValue<T>(scope: ReadScope, provider: ReadProvider<T>): Promise<T> {
+  return scope.queryClient.fetchQuery(readOptions(provider, scope.services));
+}
+
+/** The value held now, without loading; undefined before the first load. */
+export function peekValue<T>(scope: Pick<ReadScope, 'queryClient'>, provider: ReadProvider<T>): T | undefined {
+  return scope.queryClient.getQueryData<T>(provider.key);
+}
+
+/** Marks a provider (a family: all its instances) to load again; readers on screen reload now. */
+export function invalidateRead(queryClient: QueryClient, provider: { readonly key: QueryKey }): void {
+  void queryClient.invalidateQueries({ queryKey: provider.key });
+}
+
+/** A plain value computed from another provider's current value; it never waits and never fails. */
+export interface DerivedRead<S, T> {
+  readonly source: ReadProvider<S>;
+  /** `value` is undefined until the source has loaded once (or after a reset). */
+  select(value: S | undefined): T;
+}
+
+export function derived<S, T>(source: ReadProvider<S>, select: (value: S | undefined) => T): DerivedRead<S, T> {
+  return { source, select };
+}
+
+/** Watches the source (loading it when needed) and recomputes when its value changes. */
+export function useDerived<S, T>(d: DerivedRead<S, T>): T {
+  const { data } = useRead(d.source);
+  return useMemo(() => d.select(data), [d, data]);
+}
+
+export function derivedValue<S, T>(scope: Pick<ReadScope, 'queryClient'>, d: DerivedRead<S, T>): T {
+  return d.select(peekValue(scope, d.source));
+}
+
+/** A long-lived object built once per container from other providers. */
+export interface PlainRead<T> {
+  create(scope: ReadScope): T;
+}
+
+const plainMade = new WeakMap<QueryClient, Map<PlainRead<unknown>, unknown>>();
+
+export function plain<T>(create: (scope: ReadScope) => T): PlainRead<T> {
+  return { create };
+}
+
+export function plainValue<T>(scope: ReadScope, p: PlainRead<T>): T {
+  let made = plainMade.get(scope.queryClient);
+  if (made === undefined) {
+    made = new Map();
+    plainMade.set(scope.queryClient, made);
+  }
+  const key = p as PlainRead<unknown>;
+  if (!made.has(key)) made.set(key, p.create(scope));
+  return made.get(key) as T;
+}
+
+export function usePlain<T>(p: PlainRead<T>): T {
+  return plainValue(useReadScope(), p);
 }

@@ -1,0 +1,229 @@
+import type { FastifyRequest } from 'fastify';
+import type { RouteModule } from './index';
+import {
+  SYSTEM_NAME,
+  SYSTEM_PEER,
+  memberIdOfPeer,
+  peerKeyOf,
+  readMarkKey,
+  type DevChatMessage,
+} from '../chatData';
+import { bodyOf, fail, queryOf, textOf } from '../http';
+import type { DevDb, DevMember, JsonObject } from '../state';
+
+const THREADS_PAGE = 30;
+const CHAT_PAGE = 50;
+const MAX_PAGE = 100;
+const MAX_TEXT = 2000;
+const RECALL_MINUTES = 2;
+
+/** The other side of a conversation: a member or the service's helper. */
+interface Party {
+  peer: string;
+  name: string;
+  realname: string;
+  avatarMediaNo: string;
+  peerUsername?: string;
+  system: boolean;
+}
+
+function partyOf(db: DevDb, peer: string): Party | undefined {
+  if (peer === SYSTEM_PEER) return { peer, name: SYSTEM_NAME, realname: '', avatarMediaNo: '', system: true };
+  const id = memberIdOfPeer(peer);
+  const m = id === null ? undefined : db.memberById(id);
+  if (!m) return undefined;
+  return {
+    peer,
+    name: m.nick,
+    realname: m.realname,
+    avatarMediaNo: m.avatarMediaNo,
+    peerUsername: `qox_${m.id}`,
+    system: false,
+  };
+}
+
+function sizeOf(req: FastifyRequest, def: number): number {
+  const v = queryOf(req).size;
+  const n = typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : def;
+  return Math.min(Math.max(n, 1), MAX_PAGE);
+}
+
+function between(db: DevDb, me: string, peer: string): DevChatMessage[] {
+  return db.chatMessages.filter((m) => (m.from === me && m.to === peer) || (m.from === peer && m.to === me));
+}
+
+/** A message as the caller sees it. */
+function messageJson(m: DevChatMessage, me: string): JsonObject {
+  const out: JsonObject = {
+    id: m.id,
+    kind: m.kind,
+    text: m.recalled ? '' : m.text,
+    fromMe: m.from === me,
+    atMs: m.atMs,
+    recalled: m.recalled,
+  };
+  for (const key of ['mediaNo', 'sec', 'lat', 'lng', 'place', 'stickerNo'] as const) {
+    if (m[key] !== undefined && !m.recalled) out[key] = m[key];
+  }
+  return out;
+}
+
+const PREVIEWS: Record<string, string> = {
+  photo: '[图片]',
+  voice: '[语音]',
+  sticker: '[表情]',
+  location: '[位置]',
+  gift: '[礼物]',
+};
+
+function previewOf(m: DevChatMessage): string {
+  if (m.recalled) return '消息已撤回';
+  return m.kind === 'text' ? m.text : (PREVIEWS[m.kind] ?? '[消息]');
+}
+
+/** Whether the caller may write in this conversation, and if not why. */
+function gateOf(caller: DevMember, party: Party): { allowed: boolean; reason: string } {
+  if (party.system) return { allowed: false, reason: 'system' };
+  if (caller.trialLocked) return { allowed: false, reason: 'trial_over' };
+  return { allowed: true, reason: '' };
+}
+
+const GATE_REFUSALS: Record<string, string> = {
+  system: '系统消息不能回复',
+  trial_over: '试用已结束，开通会员后可以继续聊天',
+};
+
+/** A message of the send body, or the text of what is wrong with it. */
+function draftOf(body: JsonObject): Partial<DevChatMessage> | string {
+  const kind = textOf(body, 'kind') || 'text';
+  switch (kind) {
+    case 'text': {
+      const text = typeof body.text === 'string' ? body.text : '';
+      if (text.trim() === '') return '消息不能为空';
+      if (text.length > MAX_TEXT) return '消息太长了';
+      return { kind, text };
+    }
+    case 'photo':
+    case 'voice': {
+      const mediaNo = textOf(body, 'mediaNo');
+      if (mediaNo === '') return '缺少媒体编号';
+      if (kind === 'photo') return { kind, text: '', mediaNo };
+      const sec = body.sec;
+      if (typeof sec !== 'number' || !Number.isInteger(sec) || sec < 1) return '语音时长不对';
+      return { kind, text: '', mediaNo, sec };
+    }
+    case 'sticker': {
+      const stickerNo = textOf(body, 'stickerNo');
+      return stickerNo === '' ? '缺少表情编号' : { kind, text: '', stickerNo };
+    }
+    case 'location': {
+      const { lat, lng } = body;
+      if (typeof lat !== 'number' || typeof lng !== 'number' || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
+        return '坐标不对';
+      }
+      return { kind, text: '', lat, lng, place: textOf(body, 'place') };
+    }
+    default:
+      return '不支持这种消息';
+  }
+}
+
+/** The conversation list, one conversation's pages, and sending. */
+export const chatRoutes: RouteModule = (app, ctx) => {
+  app.get('/api/app/messages', { preHandler: ctx.auth.member }, async (req, reply) => {
+    const me = peerKeyOf(ctx.auth.of(req).member.id);
+    const last = new Map<string, DevChatMessage>();
+    for (const m of ctx.db.chatMessages) {
+      if (m.from === me) last.set(m.to, m);
+      else if (m.to === me) last.set(m.from, m);
+    }
+    const threads = [...last.entries()]
+      .map(([peer, m]) => ({ peer, m, party: partyOf(ctx.db, peer) }))
+      .filter((t): t is { peer: string; m: DevChatMessage; party: Party } => t.party !== undefined)
+      .sort((a, b) => b.m.atMs - a.m.atMs || b.m.id - a.m.id);
+    // Keyset cursor: the newest message (time, number) of the last conversation shown.
+    const cursorOf = (m: DevChatMessage): string => `${m.atMs}_${m.id}`;
+    const cursor = queryOf(req).cursor;
+    let start = 0;
+    if (typeof cursor === 'string' && cursor !== '') {
+      const c = /^(\d+)_(\d+)$/.exec(cursor);
+      if (!c) return fail(reply, 400, 'cursor 不对');
+      const [atMs, id] = [Number(c[1]), Number(c[2])];
+      start = threads.findIndex((t) => t.m.atMs < atMs || (t.m.atMs === atMs && t.m.id < id));
+      if (start < 0) start = threads.length;
+    }
+    return threads.slice(start, start + sizeOf(req, THREADS_PAGE)).map(({ peer, m, party }) => {
+      const mark = ctx.db.chatReadMarks.get(readMarkKey(me, peer)) ?? 0;
+      const unread = ctx.db.chatMessages.filter((x) => x.from === peer && x.to === me && x.id > mark).length;
+      return {
+        peer,
+        name: party.name,
+        preview: previewOf(m),
+        realname: party.realname,
+        ...(party.peerUsername ? { peerUsername: party.peerUsername } : {}),
+        avatarMediaNo: party.avatarMediaNo,
+        system: party.system,
+        unread,
+        cursor: cursorOf(m),
+      };
+    });
+  });
+
+  app.get('/api/app/chats/:peer', { preHandler: ctx.auth.member }, async (req, reply) => {
+    const caller = ctx.auth.of(req).member;
+    const me = peerKeyOf(caller.id);
+    const peer = (req.params as { peer: string }).peer;
+    const party = peer === me ? undefined : partyOf(ctx.db, peer);
+    if (!party) return fail(reply, 404, '没有这个会话');
+    const before = queryOf(req).before;
+    let all = between(ctx.db, me, peer);
+    if (typeof before === 'string' && before !== '') {
+      if (!/^\d+$/.test(before)) return fail(reply, 400, 'before 不对');
+      all = all.filter((m) => m.id < Number(before));
+    } else if (all.length > 0) {
+      // Opening the newest page reads the conversation.
+      ctx.db.chatReadMarks.set(readMarkKey(me, peer), all[all.length - 1].id);
+    }
+    const page = all.slice(-sizeOf(req, CHAT_PAGE));
+    const hasMore = page.length < all.length;
+    return {
+      peer,
+      name: party.name,
+      messages: page.map((m) => messageJson(m, me)),
+      realname: party.realname,
+      ...(party.peerUsername ? { peerUsername: party.peerUsername } : {}),
+      avatarMediaNo: party.avatarMediaNo,
+      peerCoupled: false,
+      recallMinutes: RECALL_MINUTES,
+      hasMore,
+      olderCursor: hasMore ? String(page[0].id) : '',
+      gate: gateOf(caller, party),
+    };
+  });
+
+  app.post('/api/app/chats/:peer', { preHandler: ctx.auth.member }, async (req, reply) => {
+    const caller = ctx.auth.of(req).member;
+    const me = peerKeyOf(caller.id);
+    const peer = (req.params as { peer: string }).peer;
+    const party = peer === me ? undefined : partyOf(ctx.db, peer);
+    if (!party) return fail(reply, 404, '没有这个会话');
+    const gate = gateOf(caller, party);
+    if (!gate.allowed) return fail(reply, 403, GATE_REFUSALS[gate.reason] ?? '暂时不能发消息');
+    const draft = draftOf(bodyOf(req));
+    if (typeof draft === 'string') return fail(reply, 400, draft);
+    const list = ctx.db.chatMessages;
+    const message: DevChatMessage = {
+      kind: 'text',
+      text: '',
+      ...draft,
+      id: list.length === 0 ? 1 : list[list.length - 1].id + 1,
+      from: me,
+      to: peer,
+      atMs: Date.now(),
+      recalled: false,
+    };
+    list.push(message);
+    ctx.db.chatReadMarks.set(readMarkKey(me, peer), message.id);
+    return { message: '已发送', item: messageJson(message, me) };
+  });
+};

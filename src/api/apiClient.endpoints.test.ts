@@ -1,0 +1,150 @@
+import { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+
+import { ApiClient } from '@/api/apiClient';
+import { ApiException } from '@/api/apiException';
+import { CallSignal, ImMessage, ImRuntime, PeerPresence } from '@/im/types';
+import { Emitter } from '@/util/listenable';
+
+interface Sent {
+  method: string;
+  url: string;
+  body: unknown;
+}
+
+/** A client over a fake transport that records requests and answers from a script. */
+function clientWith(answer: (req: Sent) => unknown = () => ({})) {
+  const sent: Sent[] = [];
+  const api = new ApiClient({
+    baseUrl: 'http://api.test',
+    tokenGetter: () => 't',
+    onUnauthorized: () => undefined,
+    adapter: async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
+      const req: Sent = {
+        method: (config.method ?? '').toUpperCase(),
+        url: config.url ?? '',
+        body: typeof config.data === 'string' ? JSON.parse(config.data) : config.data,
+      };
+      sent.push(req);
+      return { data: answer(req), status: 200, statusText: '', headers: {}, config };
+    },
+  });
+  return { api, sent };
+}
+
+class HistoryIm implements ImRuntime {
+  linkOn = true;
+  selfHosted = false;
+  asked: string[] = [];
+  constructor(private readonly answer: () => Promise<ImMessage[]>) {}
+  readonly callSignals = new Emitter<CallSignal>();
+  history(peer: string): Promise<ImMessage[]> {
+    this.asked.push(peer);
+    return this.answer();
+  }
+  presence(): Promise<Map<string, PeerPresence>> {
+    return Promise.resolve(new Map());
+  }
+  private never(): Promise<ImMessage> {
+    return Promise.reject(new Error('not used'));
+  }
+  sendText() {
+    return this.never();
+  }
+  sendVoice() {
+    return this.never();
+  }
+  sendPhoto() {
+    return this.never();
+  }
+  sendSticker() {
+    return this.never();
+  }
+  sendLocation() {
+    return this.never();
+  }
+}
+
+async function failure(run: Promise<unknown>): Promise<ApiException> {
+  const e: unknown = await run.then(
+    () => undefined,
+    (err: unknown) => err,
+  );
+  if (!(e instanceof ApiException)) throw new Error(`expected an ApiException, got ${String(e)}`);
+  return e;
+}
+
+describe('uploads', () => {
+  test('bodies: purpose only when given, seconds whole', async () => {
+    const { api, sent } = clientWith(() => ({ mediaNo: 'm1', audit: 7 }));
+    expect(await api.uploadPhoto('data:image/png;base64,AA==')).toMatchObject({ mediaNo: 'm1', audit: '' });
+    await api.uploadPhoto('data:image/png;base64,AA==', 'profile');
+    expect(await api.uploadVoice('data:audio/mp4;base64,AA==', 4.9, 'profile')).toBe('m1');
+    expect(sent.map((s) => [s.method, s.url, s.body])).toEqual([
+      ['POST', '/api/app/media', { kind: 'photo', dataUrl: 'data:image/png;base64,AA==' }],
+      ['POST', '/api/app/media', { kind: 'photo', dataUrl: 'data:image/png;base64,AA==', purpose: 'profile' }],
+      ['POST', '/api/app/media', { kind: 'voice', dataUrl: 'data:audio/mp4;base64,AA==', sec: 4, purpose: 'profile' }],
+    ]);
+  });
+
+  test.each([[{}], [{ mediaNo: '' }], [{ mediaNo: 12 }], [{ mediaNo: null, audit: '待审' }]])(
+    'a reply %p without a media number fails',
+    async (reply) => {
+      const { api } = clientWith(() => reply);
+      for (const run of [api.uploadPhoto('data:,'), api.uploadVoice('data:,', 1)]) {
+        const e = await failure(run);
+        expect([e.message, e.statusCode]).toEqual(['上传成功但服务端没给媒体编号', undefined]);
+      }
+    },
+  );
+});
+
+describe('conversations', () => {
+  const page = {
+    peer: 'u2',
+    peerUsername: 'qox_2',
+    olderCursor: '9',
+    hasMore: true,
+    messages: [{ id: 10, text: '早', atMs: 1_000 }],
+  };
+  const fromIm = (text: string, atMs: number): ImMessage => ({ peer: 'qox_2', text, kind: 'text', atMs, fromMe: false });
+
+  test('chat pages: query, the peer user name remembered, the first page merged with the vendor history', async () => {
+    const { api, sent } = clientWith(() => page);
+    const im = new HistoryIm(() => Promise.resolve([fromIm('早', 2_000), fromIm('在吗', 5_000)]));
+    api.imRuntime = im;
+    const first = await api.chat('u 2');
+    expect(first.messages.map((m) => m.text)).toEqual(['早', '在吗']);
+    expect(first).toMatchObject({ hasMore: true, olderCursor: '9' });
+    const older = await api.chat('u 2', 'a b');
+    expect(older.messages).toHaveLength(1);
+    expect(sent.map((s) => s.url)).toEqual(['/api/app/chats/u%202?size=50', '/api/app/chats/u%202?before=a+b&size=50']);
+    expect(im.asked).toEqual(['qox_2']);
+    expect(api.peerUsernames.get('u 2')).toBe('qox_2');
+  });
+
+  test.each([
+    ['a self-hosted link', (im: HistoryIm) => (im.selfHosted = true)],
+    ['the link off', (im: HistoryIm) => (im.linkOn = false)],
+  ])('no IM history with %s', async (_name, setUp) => {
+    const { api } = clientWith(() => page);
+    const im = new HistoryIm(() => Promise.resolve([fromIm('在吗', 5_000)]));
+    setUp(im);
+    api.imRuntime = im;
+    expect((await api.chat('u2')).messages).toHaveLength(1);
+    expect(im.asked).toEqual([]);
+  });
+
+  test('a failing history gives the server page unchanged', async () => {
+    const { api } = clientWith(() => page);
+    api.imRuntime = new HistoryIm(() => Promise.reject(new Error('IM down')));
+    expect((await api.chat('u2')).messages.map((m) => m.id)).toEqual([10]);
+  });
+
+  test('the conversation list: paged query, threads in order, user names remembered', async () => {
+    const { api, sent } = clientWith(() => [{ peer: 'u2', peerUsername: 'qox_2' }, 'x', { peer: 'u3', peerUsername: '' }]);
+    const threads = await api.messages('c 1');
+    expect(threads.map((t) => t.peer)).toEqual(['u2', 'u3']);
+    expect(sent[0].url).toBe('/api/app/messages?cursor=c+1&size=30');
+    expect([...api.peerUsernames]).toEqual([['u2', 'qox_2']]);
+  });
+});

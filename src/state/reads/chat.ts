@@ -1,0 +1,228 @@
+import { useMemo } from 'react';
+import type { QueryClient } from '@tanstack/react-query';
+import { localChatStore, type LocalChatMessage } from '@/local/localChatStore';
+import { Chat, ChatMessage, ChatThread, dropCopiesOf } from '@/models/chat';
+import { MediaBlob } from '@/models/mediaBlob';
+import { readKeys } from './keys';
+import { lastCursorOf, pagedFamily, pagedRead, PagedController, type PageStep } from './paged';
+import { derived, readFamily, useRead, useReadScope, type ReadScope } from './read';
+
+/** A full page of the conversation list; a shorter one is the last. */
+export const MESSAGES_PAGE_SIZE = 30;
+
+/** The conversation list: the server's pages, then the conversations only this phone knows. */
+export class MessagesFeed {
+  constructor(
+    readonly threads: readonly ChatThread[],
+    /** The cursor of the next server page. */
+    readonly cursor: string,
+    readonly hasMore: boolean,
+    readonly loadingMore: boolean,
+    /** Display text of the last failed next page; "" when none. */
+    readonly moreError: string,
+  ) {}
+
+  copyWith(c: {
+    threads?: readonly ChatThread[];
+    cursor?: string;
+    hasMore?: boolean;
+    loadingMore?: boolean;
+    moreError?: string;
+  }): MessagesFeed {
+    return new MessagesFeed(
+      c.threads ?? this.threads,
+      c.cursor ?? this.cursor,
+      c.hasMore ?? this.hasMore,
+      c.loadingMore ?? this.loadingMore,
+      c.moreError ?? this.moreError,
+    );
+  }
+}
+
+/** The feed with the conversations stored on this phone that no server page holds. */
+export async function appendStaleThreads(feed: MessagesFeed): Promise<MessagesFeed> {
+  const local = await localChatStore.localThreads(new Set(feed.threads.map((t) => t.peer)));
+  if (local.length === 0) return feed;
+  return feed.copyWith({ threads: [...feed.threads, ...local.map((t) => new ChatThread(t))] });
+}
+
+const messagesPaging: PageStep<MessagesFeed> = {
+  ready: (f) => f.hasMore && !f.loadingMore,
+  started: (f) => f.copyWith({ loadingMore: true, moreError: '' }),
+  async next({ api }, f) {
+    const page = await api.messages(f.cursor);
+    // A conversation without a peer cannot be opened; one peer twice in a page shows once.
+    const seen = new Set(f.threads.map((t) => t.peer));
+    const threads = [...f.threads];
+    for (const t of page) {
+      if (t.peer === '' || seen.has(t.peer)) continue;
+      seen.add(t.peer);
+      threads.push(t);
+    }
+    const hasMore = page.length >= MESSAGES_PAGE_SIZE;
+    const feed = f.copyWith({
+      threads,
+      cursor: page.length === 0 ? f.cursor : lastCursorOf(page),
+      hasMore,
+      loadingMore: false,
+      moreError: '',
+    });
+    return hasMore ? feed : appendStaleThreads(feed);
+  },
+  failed: (f, text) => f.copyWith({ loadingMore: false, moreError: text }),
+};
+
+/** The conversation list; `loadMore` of its controller reads the next page. */
+export const messagesProvider = pagedRead<MessagesFeed>(
+  readKeys.messages,
+  async ({ api }) => {
+    const page = await api.messages();
+    const feed = new MessagesFeed(page, lastCursorOf(page), page.length >= MESSAGES_PAGE_SIZE, false, '');
+    return feed.hasMore ? feed : appendStaleThreads(feed);
+  },
+  messagesPaging,
+);
+
+export class MessagesFeedNotifier extends PagedController<MessagesFeed> {
+  constructor(scope: ReadScope) {
+    super(scope, messagesProvider);
+  }
+
+  appendStaleThreads(feed: MessagesFeed): Promise<MessagesFeed> {
+    return appendStaleThreads(feed);
+  }
+}
+
+export function useMessagesFeed() {
+  const result = useRead(messagesProvider);
+  const scope = useReadScope();
+  const controller = useMemo(() => new MessagesFeedNotifier(scope), [scope]);
+  return { result, controller };
+}
+
+function asChatMessage(m: LocalChatMessage): ChatMessage {
+  return new ChatMessage({
+    kind: m.kind,
+    text: m.text,
+    fromMe: m.fromMe,
+    time: m.time,
+    id: m.id,
+    recalled: m.recalled,
+    mediaNo: m.mediaNo ?? undefined,
+    sec: m.sec,
+    lat: m.lat ?? undefined,
+    lng: m.lng ?? undefined,
+    place: m.place ?? undefined,
+    giftId: m.giftId ?? undefined,
+    giftQty: m.giftQty,
+    loveNo: m.loveNo ?? undefined,
+    loveState: m.loveState ?? undefined,
+    stickerNo: m.stickerNo ?? undefined,
+    orderNo: m.orderNo ?? undefined,
+    orderProduct: m.orderProduct ?? undefined,
+    orderQty: m.orderQty,
+    orderAmount: m.orderAmount ?? undefined,
+    callNo: m.callNo ?? undefined,
+    callKind: m.callKind ?? undefined,
+    coupleRank: m.coupleRank,
+  });
+}
+
+function newestOf(messages: readonly ChatMessage[]): ChatMessage | undefined {
+  let best: ChatMessage | undefined;
+  for (const m of messages) if (best === undefined || m.time.getTime() >= best.time.getTime()) best = m;
+  return best;
+}
+
+/**
+ * A conversation's newest page, saved on the phone and merged with the
+ * messages only this phone holds (those the page covers within 5 s dropped).
+ */
+async function firstChatPage(page: Chat, peer: string): Promise<Chat> {
+  await localChatStore.mergeChat(peer, page);
+  await localChatStore.pruneRecalled(peer, page.messages);
+  const local = await localChatStore.localOnly(peer, localChatStore.keysOf(page.messages));
+  if (local.length === 0) return page;
+  const extra = dropCopiesOf(local, page.messages);
+  if (extra.length === 0) return page;
+  // Stable sort: among equal times the phone's messages stay first.
+  const messages = [...extra.map(asChatMessage), ...page.messages].sort((a, b) => a.time.getTime() - b.time.getTime());
+  return page.copyWith(false, { messages, olderError: '' });
+}
+
+function chatPaging(peer: string): PageStep<Chat> {
+  return {
+    ready: (c) => c.hasMore && !c.loadingOlder,
+    started: (c) => c.copyWith(true, { olderError: '' }),
+    async next({ api }, c) {
+      const older = await api.chat(peer, c.olderCursor);
+      // The newest message shown rides along so the stored summary never moves back to an older message.
+      const newest = newestOf(c.messages);
+      await localChatStore.mergeChat(
+        peer,
+        newest === undefined ? older : { name: older.name, messages: [...older.messages, newest] },
+      );
+      const shown = localChatStore.keysOf(c.messages);
+      const kept = older.messages.filter((m) => !shown.has(localChatStore.keyOf(m)));
+      return c.copyWith(false, {
+        messages: [...kept, ...c.messages],
+        hasMore: older.hasMore,
+        olderCursor: older.olderCursor,
+        olderError: '',
+      });
+    },
+    failed: (c, text) => c.copyWith(false, { olderError: text }),
+  };
+}
+
+/** One conversation by peer; `loadOlder` of its controller reads the next older page. */
+export const chatProvider = pagedFamily<string, Chat>(
+  readKeys.chat,
+  async ({ api }, peer) => firstChatPage(await api.chat(peer), peer),
+  chatPaging,
+);
+
+export class ChatNotifier extends PagedController<Chat> {
+  constructor(scope: ReadScope, peer: string) {
+    super(scope, chatProvider.of(peer));
+  }
+
+  loadOlder(): Promise<void> {
+    return this.loadMore();
+  }
+}
+
+export function useChat(peer: string) {
+  const result = useRead(chatProvider.of(peer));
+  const scope = useReadScope();
+  const controller = useMemo(() => new ChatNotifier(scope, peer), [scope, peer]);
+  return { result, controller };
+}
+
+/**
+ * A chat picture or voice clip: from the phone when stored, else downloaded
+ * once and stored. A failed download is not kept, and the account reset
+ * drops what was read with that account's token.
+ */
+export const chatMediaProvider = readFamily<string, MediaBlob>(
+  readKeys.chatMedia,
+  async ({ api }, mediaNo) => {
+    const stored = await localChatStore.mediaOf(mediaNo);
+    if (stored !== undefined) return new MediaBlob(stored.bytes, stored.mime);
+    const blob = await api.mediaBytes(mediaNo);
+    await localChatStore.putMedia(mediaNo, blob.bytes, blob.mime);
+    return blob;
+  },
+  { keepsFailure: false },
+);
+
+/** Unread messages over the last conversation list held; 0 before one has loaded. */
+export const chatUnreadProvider = derived<MessagesFeed, number>(messagesProvider, (feed) =>
+  feed === undefined ? 0 : feed.threads.reduce((sum, t) => sum + t.unread, 0),
+);
+
+/** Reloads one conversation together with the list. */
+export function refreshChat(queryClient: QueryClient, peer: string): void {
+  void queryClient.invalidateQueries({ queryKey: chatProvider.of(peer).key, exact: true });
+  void queryClient.invalidateQueries({ queryKey: messagesProvider.key });
+}

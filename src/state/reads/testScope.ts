@@ -1,0 +1,39 @@
+// Test helpers: a container of server data with a stand-in REST client.
+import type { ApiClient } from '@/api/apiClient';
+import { AppServices } from '@/services/appServices';
+import { createAppQueryClient } from '@/state/queryClient';
+import { apiClientProvider } from '@/state/session';
+import type { ReadScope } from './read';
+
+/** The parts of `ApiClient` a test gives; calling any other method fails the test. */
+export type FakeApi = Partial<Record<keyof ApiClient, unknown>>;
+
+export function testScope(api: FakeApi = {}): ReadScope & { close(): void } {
+  const queryClient = createAppQueryClient();
+  const services = new AppServices();
+  services.override(apiClientProvider, api as unknown as ApiClient);
+  return {
+    queryClient,
+    services,
+    close() {
+      queryClient.clear();
+      services.dispose();
+    },
+  };
+}
+
+/** A promise and the functions that settle it. */
+export function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Lets pending promise callbacks run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
+}
