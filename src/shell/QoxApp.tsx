@@ -6,7 +6,9 @@ import { AppNavigator } from '@/router/AppNavigator';
 import { AppServicesContext, type AppServices } from '@/services/appServices';
 import { AppTokensProvider } from '@/theme/AppTokensContext';
 import { appTheme } from '@/theme/theme';
+import { PhotoPreviewHost } from '@/widgets/photoPreview/PhotoPreview';
 import { KeyboardDismissOnTap } from './KeyboardDismissOnTap';
+import { UpdateGateHost } from './UpdateGateHost';
 
 /** The provider container handed to the root of the view tree. */
 export function AppContainer({
@@ -34,8 +36,11 @@ export function QoxApp() {
         <AppTokensProvider>
           <View style={[styles.fill, { backgroundColor: theme.scaffoldBackground }]}>
             <KeyboardDismissOnTap>
-              <AppNavigator />
+              <UpdateGateHost>
+                <AppNavigator />
+              </UpdateGateHost>
             </KeyboardDismissOnTap>
+            <PhotoPreviewHost />
           </View>
         </AppTokensProvider>
       </SafeAreaProvider>

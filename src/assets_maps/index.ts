@@ -1,0 +1,3 @@
+export * from './packagedImages';
+export * from './placeholders';
+export * from './zodiac';

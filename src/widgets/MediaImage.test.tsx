@@ -1,0 +1,127 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
+import { Text } from 'react-native';
+
+import type { ApiClient } from '@/api/apiClient';
+import { MediaBlob } from '@/models/mediaBlob';
+import { AppProfile } from '@/models/replies';
+import { AppServices } from '@/services/appServices';
+import { AppContainer } from '@/shell/QoxApp';
+import { createAppQueryClient } from '@/state/queryClient';
+import { meProvider } from '@/state/reads/account';
+import { apiClientProvider } from '@/state/session';
+import { MediaImage } from './MediaImage';
+import { PersonFace } from './PersonFace';
+import { TrialBlur, sigmaForSize } from './TrialBlur';
+import { pictureDataUrl } from './media/mediaPicture';
+
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const WOMAN = 'assets/images/avatar-woman-1.jpg';
+
+let open: QueryClient[] = [];
+afterEach(() => {
+  for (const c of open) c.clear();
+  open = [];
+});
+
+function setup(api: Partial<ApiClient> = {}) {
+  const queryClient = createAppQueryClient();
+  open.push(queryClient);
+  const services = new AppServices();
+  services.override(apiClientProvider, { me: async () => AppProfile.fromJson({ id: 1 }), ...api } as ApiClient);
+  const wrap = (ui: React.ReactElement) => (
+    <AppContainer queryClient={queryClient} services={services}>
+      {ui}
+    </AppContainer>
+  );
+  return { queryClient, services, wrap };
+}
+
+describe('MediaImage and PersonFace', () => {
+  test('show the asset while the bytes load, then the downloaded picture', async () => {
+    let deliver: (b: MediaBlob) => void = () => {};
+    const { queryClient, wrap } = setup({ mediaBytes: () => new Promise<MediaBlob>((r) => (deliver = r)) });
+    render(wrap(<MediaImage testID="pic" mediaNo="m1" asset={WOMAN} />));
+    expect(screen.getByTestId('pic').props.source).not.toHaveProperty('uri');
+    await act(async () => deliver(new MediaBlob(PNG, 'application/octet-stream')));
+    await waitFor(() => expect(screen.getByTestId('pic').props.source).toEqual({ uri: `data:image/png;base64,${'iVBORw0KGgo='}` }));
+  });
+
+  test('a failed download or bytes that are no picture fall back without an error', async () => {
+    const { queryClient, wrap } = setup({
+      mediaBytes: async (no: string) => {
+        if (no === 'bad') throw new Error('boom');
+        return new MediaBlob(new TextEncoder().encode('<html>'), 'text/html');
+      },
+    });
+    render(
+      wrap(
+        <>
+          <PersonFace testID="a" mediaNo="bad" size={40} fallback={<Text>无图</Text>} />
+          <MediaImage testID="b" mediaNo="html" />
+        </>,
+      ),
+    );
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+    expect(screen.getByText('无图')).toBeTruthy();
+    expect(screen.getByTestId('b')).toHaveStyle({ width: 0, height: 0 });
+  });
+
+  test('no media number and no asset: an empty square, or the fallback', () => {
+    const { wrap } = setup();
+    render(wrap(<PersonFace testID="f" mediaNo="" size={42} />));
+    expect(screen.getByTestId('f')).toHaveStyle({ width: 42, height: 42 });
+    render(wrap(<PersonFace mediaNo="" size={42} asset="assets/images/missing.jpg" fallback={<Text>首字</Text>} />));
+    expect(screen.getByText('首字')).toBeTruthy();
+  });
+
+  test('the bytes decide the picture type; empty or unknown bytes are not a picture', () => {
+    expect(pictureDataUrl(new MediaBlob(new Uint8Array([0xff, 0xd8, 0xff, 0xe0]), 'image/png'))).toBe('data:image/jpeg;base64,/9j/4A==');
+    expect(pictureDataUrl(new MediaBlob(new Uint8Array([1, 2, 3]), 'image/webp'))).toBe('data:image/webp;base64,AQID');
+    expect(pictureDataUrl(new MediaBlob(new Uint8Array([]), 'image/png'))).toBeUndefined();
+    expect(pictureDataUrl(new MediaBlob(new Uint8Array([1, 2]), 'application/octet-stream'))).toBeUndefined();
+  });
+});
+
+describe('TrialBlur', () => {
+  const member = (locked: boolean) => AppProfile.fromJson({ id: 1, trial: { locked } });
+  const blurLayer = () => screen.getByTestId('child').parent!.parent!;
+
+  test('blurs while the trial is locked and sharpens when the member changes', async () => {
+    const { queryClient, wrap } = setup();
+    queryClient.setQueryData(meProvider.key, member(true));
+    render(
+      wrap(
+        <TrialBlur sigma={12} enabled>
+          <Text testID="child">照片</Text>
+        </TrialBlur>,
+      ),
+    );
+    expect(blurLayer()).toHaveStyle({ filter: 'blur(12px)' });
+    act(() => void queryClient.setQueryData(meProvider.key, member(false)));
+    await waitFor(() => expect(blurLayer()).not.toHaveStyle({ filter: 'blur(12px)' }));
+  });
+
+  test('never blurs when not enabled', () => {
+    const { queryClient, wrap } = setup();
+    queryClient.setQueryData(meProvider.key, member(true));
+    render(
+      wrap(
+        <TrialBlur sigma={12} enabled={false}>
+          <Text testID="child">照片</Text>
+        </TrialBlur>,
+      ),
+    );
+    expect(JSON.stringify(screen.toJSON())).not.toContain('blur(');
+  });
+
+  test.each([
+    [28, 6],
+    [42, 6],
+    [84, 12],
+    [140, 18],
+    [200, 18],
+  ])('sigmaForSize(%i) = %i', (side, sigma) => {
+    expect(sigmaForSize(side)).toBe(sigma);
+  });
+});

@@ -1,0 +1,13 @@
+export * from './AppIcon';
+export * from './color';
+export * from './HeroOverlapCard';
+export * from './KeyboardFootPad';
+export * from './MediaImage';
+export * from './PersonFace';
+export * from './PhotoField';
+export * from './PresenceDot';
+export * from './SheetList';
+export * from './TrialBlur';
+export { pictureDataUrl, useMediaPicture, type MediaPicture } from './media/mediaPicture';
+export { PhotoPreviewHost, showPhotoPreview, type PreviewPhoto } from './photoPreview/PhotoPreview';
+export * from './photoPreview/photoZoom';

@@ -1,0 +1,243 @@
+import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  FlatList,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import Animated, { runOnJS, useAnimatedReaction, useAnimatedStyle, useSharedValue, type SharedValue } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { maxTextScale } from '@/theme/textScale';
+import { AppIcon } from '../AppIcon';
+import { MediaImage } from '../MediaImage';
+import { ZOOM_IDENTITY, isZoomed, panZoom, pinchZoom, toggleZoom, zoomTransform, type Zoom } from './photoZoom';
+
+/** One picture of the preview. */
+export interface PreviewPhoto {
+  /** Media number; empty for none. */
+  readonly mediaNo?: string;
+  /** Packaged placeholder path; empty for none. */
+  readonly asset?: string;
+  /** The larger line under the picture. */
+  readonly caption?: string;
+  /** The small line above the caption, such as "头像". */
+  readonly label?: string;
+  /** Whether the trial blur may apply. */
+  readonly blur?: boolean;
+}
+
+interface PreviewRequest {
+  readonly id: number;
+  readonly photos: readonly PreviewPhoto[];
+  readonly initialIndex: number;
+  readonly done: () => void;
+}
+
+// The one open preview; `PhotoPreviewHost` shows it.
+let current: PreviewRequest | null = null;
+let lastId = 0;
+const listeners = new Set<() => void>();
+
+function setCurrent(next: PreviewRequest | null): void {
+  current = next;
+  for (const l of [...listeners]) l();
+}
+
+function subscribe(l: () => void): () => void {
+  listeners.add(l);
+  return () => listeners.delete(l);
+}
+
+/**
+ * Opens the full-screen viewer over `photos` at `initialIndex` (clamped into
+ * the list) and completes when it closes. An empty list shows nothing and
+ * completes at once, and so does a call while no `PhotoPreviewHost` is mounted.
+ */
+export function showPhotoPreview(photos: readonly PreviewPhoto[], { initialIndex = 0 }: { initialIndex?: number } = {}): Promise<void> {
+  if (photos.length === 0 || listeners.size === 0) return Promise.resolve();
+  const at = Math.min(Math.max(Math.trunc(initialIndex) || 0, 0), photos.length - 1);
+  return new Promise<void>((resolve) => {
+    // A newer preview replaces one still open; the older call completes.
+    current?.done();
+    const request: PreviewRequest = {
+      id: ++lastId,
+      photos,
+      initialIndex: at,
+      done: () => {
+        if (current === request) setCurrent(null);
+        resolve();
+      },
+    };
+    setCurrent(request);
+  });
+}
+
+/** Mount once near the root of the app, inside the app's providers. */
+export function PhotoPreviewHost() {
+  const request = useSyncExternalStore(subscribe, () => current, () => current);
+  if (request === null) return null;
+  return (
+    <Modal visible transparent={false} animationType="fade" statusBarTranslucent navigationBarTranslucent onRequestClose={request.done}>
+      <GestureHandlerRootView style={styles.fill}>
+        <PhotoPreviewDialog key={request.id} request={request} />
+      </GestureHandlerRootView>
+    </Modal>
+  );
+}
+
+function PhotoPreviewDialog({ request }: { request: PreviewRequest }) {
+  const { photos, initialIndex, done } = request;
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [at, setAt] = useState(initialIndex);
+  const [zoomed, setZoomed] = useState(false);
+  // One zoom shared by all pages, reset on every page change.
+  const scale = useSharedValue(1);
+  const x = useSharedValue(0);
+  const y = useSharedValue(0);
+
+  // Re-render only when the zoomed flag flips, not on every pinch frame.
+  useAnimatedReaction(
+    () => isZoomed({ scale: scale.value, x: x.value, y: y.value }),
+    (now, before) => {
+      if (now !== before) runOnJS(setZoomed)(now);
+    },
+  );
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const page = Math.round(e.nativeEvent.contentOffset.x / Math.max(1, width));
+      if (page === at || page < 0 || page >= photos.length) return;
+      scale.value = ZOOM_IDENTITY.scale;
+      x.value = ZOOM_IDENTITY.x;
+      y.value = ZOOM_IDENTITY.y;
+      setAt(page);
+    },
+    [at, photos.length, width, scale, x, y],
+  );
+
+  const shownPhoto = photos[at];
+  const label = shownPhoto?.label ?? '';
+  const caption = shownPhoto?.caption ?? '';
+
+  return (
+    <View style={styles.dialog}>
+      <FlatList
+        testID="photo-preview"
+        data={photos}
+        horizontal
+        pagingEnabled
+        scrollEnabled={!zoomed}
+        showsHorizontalScrollIndicator={false}
+        initialScrollIndex={initialIndex}
+        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+        keyExtractor={(_, index) => String(index)}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        renderItem={({ item }) => <ZoomPage photo={item} width={width} height={height} zoomed={zoomed} zoom={{ scale, x, y }} />}
+      />
+      <View style={[styles.topBar, { top: insets.top }]} pointerEvents="box-none">
+        <Pressable testID="photo-preview-close" accessibilityRole="button" accessibilityLabel="关闭" onPress={done} style={styles.close} hitSlop={8}>
+          <AppIcon icon="x" size={24} strokeWidth={2} color={0xffffffff} />
+        </Pressable>
+        {photos.length > 1 && (
+          <Text testID="photo-preview-counter" style={styles.counter} maxFontSizeMultiplier={maxTextScale}>
+            {`${at + 1}/${photos.length}`}
+          </Text>
+        )}
+      </View>
+      {(label !== '' || caption !== '') && (
+        <View style={[styles.captions, { bottom: insets.bottom + 16 }]} pointerEvents="none">
+          {label !== '' && (
+            <Text style={styles.label} maxFontSizeMultiplier={maxTextScale}>
+              {label}
+            </Text>
+          )}
+          {caption !== '' && (
+            <Text style={[styles.caption, label !== '' && { marginTop: 2 }]} maxFontSizeMultiplier={maxTextScale}>
+              {caption}
+            </Text>
+          )}
+        </View>
+      )}
+    </View>
+  );
+}
+
+interface ZoomValues {
+  scale: SharedValue<number>;
+  x: SharedValue<number>;
+  y: SharedValue<number>;
+}
+
+function ZoomPage({ photo, width, height, zoomed, zoom }: { photo: PreviewPhoto; width: number; height: number; zoomed: boolean; zoom: ZoomValues }) {
+  const { scale, x, y } = zoom;
+  const start = useSharedValue<Zoom>(ZOOM_IDENTITY);
+
+  const gesture = useMemo(() => {
+    const set = (z: Zoom) => {
+      'worklet';
+      scale.value = z.scale;
+      x.value = z.x;
+      y.value = z.y;
+    };
+    const now = (): Zoom => {
+      'worklet';
+      return { scale: scale.value, x: x.value, y: y.value };
+    };
+    const pinch = Gesture.Pinch()
+      .onStart(() => {
+        start.value = now();
+      })
+      .onUpdate((e) => {
+        set(pinchZoom(start.value, e.focalX, e.focalY, e.scale, width, height));
+      });
+    const pan = Gesture.Pan()
+      .enabled(zoomed)
+      .averageTouches(true)
+      .onStart(() => {
+        start.value = now();
+      })
+      .onUpdate((e) => {
+        set(panZoom(start.value, e.translationX, e.translationY, width, height));
+      });
+    const doubleTap = Gesture.Tap()
+      .numberOfTaps(2)
+      .onEnd((e, success) => {
+        if (success) set(toggleZoom(now(), e.x, e.y));
+      });
+    return Gesture.Race(doubleTap, Gesture.Simultaneous(pinch, pan));
+  }, [zoomed, width, height, scale, x, y, start]);
+
+  const transformed = useAnimatedStyle(() => ({
+    transform: zoomTransform({ scale: scale.value, x: x.value, y: y.value }, width, height),
+  }));
+
+  return (
+    <GestureDetector gesture={gesture}>
+      <View testID="photo-preview-zoom" style={{ width, height, overflow: 'hidden' }}>
+        <Animated.View style={[styles.fill, transformed]}>
+          <MediaImage mediaNo={photo.mediaNo ?? ''} asset={photo.asset ?? ''} fit="contain" blur={photo.blur ?? false} />
+        </Animated.View>
+      </View>
+    </GestureDetector>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  dialog: { flex: 1, backgroundColor: '#000000' },
+  topBar: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  counter: { color: '#ffffff', fontSize: 13, fontWeight: '600', marginRight: 16 },
+  captions: { position: 'absolute', left: 16, right: 16 },
+  label: { color: '#ffffffb3', fontSize: 11, fontWeight: '600' },
+  caption: { color: '#ffffff', fontSize: 14, fontWeight: '600' },
+});
