@@ -1,4 +1,13 @@
 import { randomBytes } from 'node:crypto';
+import {
+  seedMedia,
+  seedMemberSettings,
+  seedPresence,
+  type DevConsent,
+  type DevMedia,
+  type DevPresence,
+} from './accountData';
+import { seedChats, seedReadMarks, type DevChatMessage } from './chatData';
 
 export type JsonObject = { [key: string]: unknown };
 
@@ -192,6 +201,16 @@ export class DevDb {
   members: DevMember[] = [];
   sessions = new Map<string, DevSession>();
   config: JsonObject = {};
+  // Account area: media by number, own settings ("me") by member, consents, presence by peer key.
+  media = new Map<string, DevMedia>();
+  memberSettings = new Map<number, JsonObject>();
+  consents: DevConsent[] = [];
+  presence = new Map<string, DevPresence>();
+  // Chats: every message in order, and read marks by "reader|peer".
+  chatMessages: DevChatMessage[] = [];
+  chatReadMarks = new Map<string, number>();
+  // Sign-in: whether the server offers carrier one-tap (off, so a browser shows the SMS form).
+  oneLoginAvailable = false;
   private nextMemberId = FIRST_NEW_MEMBER_ID;
 
   constructor() {
@@ -203,6 +222,14 @@ export class DevDb {
     this.sessions = new Map();
     this.config = seedConfig();
     this.nextMemberId = FIRST_NEW_MEMBER_ID;
+    this.oneLoginAvailable = false;
+    const now = Date.now();
+    this.media = seedMedia();
+    this.memberSettings = seedMemberSettings();
+    this.consents = [];
+    this.presence = seedPresence(now);
+    this.chatMessages = seedChats(now);
+    this.chatReadMarks = seedReadMarks(this.chatMessages);
   }
 
   reset(): void {

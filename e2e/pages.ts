@@ -1,4 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
+import { accountKeyOf } from '../src/local/localChatStore';
 
 export const TOKEN_KEY = 'qox_app_token';
 export const ACCOUNT_KEY_KEY = 'qox_app_account_key';
@@ -6,16 +7,7 @@ export const ACCOUNT_KEY_KEY = 'qox_app_account_key';
 /** How long a page may take to show after a navigation (a cold bundle parses slowly). */
 export const PAGE_TIMEOUT_MS = 20_000;
 
-/** The account key the app derives from a phone number (32-bit FNV-1a, 8 hex digits). */
-export function accountKeyOf(phone: string): string {
-  let h = 0x811c9dc5;
-  const text = phone.trim();
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 16777619) >>> 0;
-  }
-  return h.toString(16).padStart(8, '0');
-}
+export { accountKeyOf };
 
 export interface StoredSession {
   token: string;
@@ -131,6 +123,11 @@ export class DevControl {
 
   async secondVerify(token: string, on: boolean): Promise<void> {
     await this.post('/__test/second-verify', { token, on });
+  }
+
+  /** Sets the release of the app configuration; `{ clear: true }` removes it. */
+  async setRelease(release: Record<string, unknown>): Promise<void> {
+    await this.post('/__test/release', release);
   }
 
   /** The next call with this token answers 401. */

@@ -10,6 +10,8 @@ if (!Number.isInteger(port) || port <= 0 || port > 65535) {
   process.exit(2);
 }
 const origin = `http://127.0.0.1:${port}`;
+// The local build may show the stand-in server's fixed code on the sign-in page.
+process.env.QOX_DEMO_LOGIN_CODE ??= process.env.QOX_DEV_LOGIN_CODE ?? '123456';
 
 try {
   await buildWeb(origin);

@@ -1,7 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { DevContext } from '../context';
+import { accountRoutes } from './account';
+import { chatRoutes } from './chat';
 import { deviceRoutes } from './device';
 import { sessionRoutes } from './session';
+import { signinRoutes } from './signin';
 import { testingRoutes } from './testing';
 
 export type RouteModule = (app: FastifyInstance, ctx: DevContext) => void;
@@ -10,6 +13,9 @@ export type RouteModule = (app: FastifyInstance, ctx: DevContext) => void;
 // this one. A new area: write routes/<area>.ts exporting a RouteModule, add it here.
 export const routeModules: RouteModule[] = [
   sessionRoutes,
+  signinRoutes,
   testingRoutes,
   deviceRoutes,
+  accountRoutes,
+  chatRoutes,
 ];

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ApiClient } from '@/api/apiClient';
+import { AppConfig } from '@/models/appConfig';
 import { AppProfile } from '@/models/replies';
 import { AppServices } from '@/services/appServices';
 import { apiClientProvider } from '@/state/session';
@@ -13,7 +14,7 @@ function renderApp() {
   const queryClient = createAppQueryClient();
   const services = new AppServices();
   // Signed-in pages read the member; no server is needed to route.
-  services.override(apiClientProvider, { me: async () => AppProfile.fromJson({}) } as unknown as ApiClient);
+  services.override(apiClientProvider, { me: async () => AppProfile.fromJson({}), config: async () => AppConfig.fromJson({}) } as unknown as ApiClient);
   const view = render(
     <AppContainer queryClient={queryClient} services={services}>
       <QoxApp />
@@ -32,10 +33,12 @@ describe('root app routing', () => {
     const app = renderApp();
     expect(await screen.findByTestId('page-login')).toBeTruthy();
 
+    // Signed in on the sign-in page, the member is routed on to the deck.
     act(() => sessionGate.signIn('t1'));
+    expect(await screen.findByTestId('page-recommend')).toBeTruthy();
     act(() => appGo('/settings'));
     expect(await screen.findByTestId('page-settings')).toBeTruthy();
-    expect(appRouter().matchList()).toEqual(['/login', '/settings']);
+    expect(appRouter().matchList()).toEqual(['/recommend', '/settings']);
 
     act(() => sessionGate.expire());
     expect(await screen.findByTestId('page-login')).toBeTruthy();

@@ -75,7 +75,7 @@ export function CheckUpdatePage(props: CheckUpdatePageProps) {
   const showBody = !props.textsLoading || props.texts !== undefined;
 
   return (
-    <View style={[styles.page, { backgroundColor: t.page }]}>
+    <View testID="page-check-update" style={[styles.page, { backgroundColor: t.page }]}>
       <View style={[styles.header, { backgroundColor: HEADER_FILL, borderBottomColor: t.line }]}>
         <Pressable testID="update-back" onPress={leave} style={styles.back} accessibilityRole="button">
           <ChevronLeft color={t.text} />

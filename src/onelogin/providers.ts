@@ -1,0 +1,14 @@
+import { serviceProvider } from '@/services/appServices';
+import { read, readKeys } from '@/state/reads';
+import { createCarrierNumberAuth } from './index';
+
+/** The carrier one-tap bridge, made on first read and kept for the app's life. */
+export const carrierNumberAuthProvider = serviceProvider('carrierNumberAuth', () => createCarrierNumberAuth());
+
+/** The same provider under the name the sign-in code uses for the one-tap bridge. */
+export const oneLoginProvider = carrierNumberAuthProvider;
+
+/** Whether the server offers one-tap on Android; read once per app run, kept across accounts. */
+export const oneloginAvailableProvider = read(readKeys.oneloginAvailable, ({ api }) => api.oneloginAvailable('android'), {
+  accountBound: false,
+});

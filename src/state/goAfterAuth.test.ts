@@ -1,0 +1,85 @@
+import type { QueryClient } from '@tanstack/react-query';
+import type { ApiClient } from '@/api/apiClient';
+import { ApiException } from '@/api/apiException';
+import { AppProfile } from '@/models/replies';
+import { AppServices } from '@/services/appServices';
+import { goAfterAuth, type AfterAuthScope } from './goAfterAuth';
+import { createAppQueryClient } from './queryClient';
+import { meProvider } from './reads';
+import { apiClientProvider } from './session';
+import { resetSessionGateForTests, sessionGate } from './sessionGate';
+
+const clients: QueryClient[] = [];
+afterEach(() => clients.splice(0).forEach((c) => c.clear()));
+
+function setup(me: () => Promise<AppProfile>) {
+  const queryClient = createAppQueryClient();
+  const services = new AppServices();
+  const meCall = jest.fn(me);
+  services.override(apiClientProvider, { me: meCall } as unknown as ApiClient);
+  const go = jest.fn<void, [string]>();
+  let mounted = true;
+  const scope: AfterAuthScope = { queryClient, services, mounted: () => mounted, go };
+  clients.push(queryClient);
+  return { scope, go, meCall, queryClient, unmount: () => (mounted = false) };
+}
+
+const profile = (json: Record<string, unknown>) => async () => AppProfile.fromJson(json);
+
+beforeEach(() => {
+  resetSessionGateForTests();
+  sessionGate.signIn('t1');
+});
+
+describe('goAfterAuth', () => {
+  test.each<[string, string, () => Promise<AppProfile>]>([
+    ['a complete profile', '/recommend', profile({ profileComplete: true, profileStep: 'height' })],
+    ['profileComplete absent', '/recommend', profile({})],
+    ['profileComplete not a boolean', '/recommend', profile({ profileComplete: 'false' })],
+    ['an unfinished profile at a step', '/onboard/height', profile({ profileComplete: false, profileStep: 'height' })],
+    ['an unfinished profile without a step', '/onboard/gender', profile({ profileComplete: false, profileStep: '' })],
+    ['a step the app does not know', '/onboard/gender', profile({ profileComplete: false, profileStep: 'hobbies' })],
+    ['a failed profile read', '/recommend', async () => Promise.reject(new ApiException('服务端返回 500', 500))],
+    ['a read that fails otherwise', '/recommend', async () => Promise.reject(new TypeError('bad'))],
+  ])('%s lands on %s', async (_label, target, me) => {
+    const t = setup(me);
+    await goAfterAuth(t.scope);
+    expect(t.go.mock.calls).toEqual([[target]]);
+  });
+
+  test('a pending verification goes to "/login-verify" without reading the profile', async () => {
+    const t = setup(profile({ profileComplete: false }));
+    sessionGate.signIn('t1', { pendingVerify: true });
+    await goAfterAuth(t.scope);
+    expect(t.go.mock.calls).toEqual([['/login-verify']]);
+    expect(t.meCall).not.toHaveBeenCalled();
+  });
+
+  test('the server asking for verification while the profile loads sends to "/login-verify"', async () => {
+    const t = setup(async () => {
+      sessionGate.markPendingVerify();
+      throw new ApiException('需要二次验证', 403);
+    });
+    await goAfterAuth(t.scope);
+    expect(t.go.mock.calls).toEqual([['/login-verify']]);
+  });
+
+  test('a screen closed while the profile loads navigates nowhere', async () => {
+    const t = setup(async () => {
+      t.unmount();
+      return AppProfile.fromJson({});
+    });
+    await goAfterAuth(t.scope);
+    expect(t.go).not.toHaveBeenCalled();
+  });
+
+  test('refreshMe reads the profile again instead of reusing the one held', async () => {
+    const t = setup(profile({ profileComplete: false, profileStep: 'work' }));
+    await t.queryClient.fetchQuery({ queryKey: meProvider.key, queryFn: profile({ profileComplete: true }) });
+    await goAfterAuth(t.scope);
+    expect(t.go).toHaveBeenLastCalledWith('/recommend');
+    await goAfterAuth(t.scope, { refreshMe: true });
+    expect(t.go).toHaveBeenLastCalledWith('/onboard/work');
+    expect(t.meCall).toHaveBeenCalledTimes(1);
+  });
+});
