@@ -1,6 +1,6 @@
-import { Emitter } from '@/util/listenable';
+import { Emitter, Listenable } from '@/util/listenable';
 import { CallSignal, EventStream } from '@/im/types';
-import { AppCall, AvRuntime } from '@/av/types';
+import { AppCall, AvRuntime, CallPhase, CallSession } from '@/av/types';
 
 /** A call runtime whose link never comes up: it never rings. */
 export class OffAvRuntime implements AvRuntime {
@@ -18,4 +18,25 @@ export class OffAvRuntime implements AvRuntime {
   }
 
   unreportRing(_callNo: string): void {}
+}
+
+/** The call session while no call can be placed or taken: never live. */
+export class OffCallSession extends Listenable implements CallSession {
+  readonly phase: CallPhase = 'done';
+  private _secondCaller = '';
+
+  get secondCaller(): string {
+    return this._secondCaller;
+  }
+
+  noteSecondCaller(name: string): void {
+    if (name === '' || name === this._secondCaller) return;
+    this._secondCaller = name;
+    this.notifyListeners();
+  }
+
+  clearSecondCaller(): void {
+    this._secondCaller = '';
+    this.notifyListeners();
+  }
 }

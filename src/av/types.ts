@@ -80,6 +80,19 @@ export class AppCall {
 /** The call state of the call session. */
 export type CallPhase = 'dialing' | 'ringing' | 'talking' | 'done' | 'failed';
 
+/** The app's one call as the shell sees it: where it stands and who else is calling in. */
+export interface CallSession {
+  readonly phase: CallPhase;
+  /** Display name of another caller waiting during a live call; "" when none. */
+  readonly secondCaller: string;
+  /** Remembers a non-empty caller that differs from the one noted, and tells the listeners. */
+  noteSecondCaller(name: string): void;
+  /** Forgets the second caller and tells the listeners. */
+  clearSecondCaller(): void;
+  addListener(fn: () => void): void;
+  removeListener(fn: () => void): void;
+}
+
 /** Incoming-call detection, as the shell's ring listener uses it. */
 export interface AvRuntime {
   /** Listen to the IM call signals; replaces any earlier binding. */

@@ -6,6 +6,7 @@ export class OffImRuntime implements ImRuntime {
   readonly linkOn = false;
   readonly selfHosted = false;
   readonly callSignals = new Emitter<CallSignal>();
+  readonly arrivals = new Emitter<ImMessage>();
 
   private notLinked<T>(): Promise<T> {
     return Promise.reject(new ImStateError(IM_NOT_LINKED));

@@ -126,4 +126,6 @@ export interface ImRuntime {
   presence(peers: readonly string[]): Promise<Map<string, PeerPresence>>;
   /** Call signals of the current channel. */
   readonly callSignals: EventStream<CallSignal>;
+  /** Messages as they arrive on the current channel (absent on a runtime that never links). */
+  readonly arrivals?: EventStream<ImMessage>;
 }

@@ -24,13 +24,21 @@ export function pathMatches(pattern: string, path: string): boolean {
   return want.every((seg, i) => seg.startsWith(':') || seg === got[i]);
 }
 
-/** The named segments of `path` under `pattern`; call only when they match. */
+function decodeSegment(seg: string): string {
+  try {
+    return decodeURIComponent(seg);
+  } catch {
+    return seg;
+  }
+}
+
+/** The named segments of `path` under `pattern`, percent-decoded; call only when they match. */
 export function pathParams(pattern: string, path: string): Record<string, string> {
   const want = pattern.split('/');
   const got = path.split('/');
   const out: Record<string, string> = {};
   want.forEach((seg, i) => {
-    if (seg.startsWith(':')) out[seg.slice(1)] = got[i] ?? '';
+    if (seg.startsWith(':')) out[seg.slice(1)] = decodeSegment(got[i] ?? '');
   });
   return out;
 }

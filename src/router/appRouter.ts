@@ -83,6 +83,9 @@ export class AppRouter implements NavStack {
       this.pendingLocation = target;
       return;
     }
+    // Going where the stack already is, alone, keeps that page as it is.
+    const list = this.params();
+    if (list !== null && list.length === 1 && list[0].location === target && list[0].extra === keepExtra) return;
     this.ref.dispatch(CommonActions.reset({ index: 0, routes: [routeFor(target, keepExtra)] }));
   }
 

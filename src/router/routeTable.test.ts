@@ -96,6 +96,9 @@ describe('page arguments', () => {
       back: '/agent-apply',
     });
     expect(argsOf('/p/42', routeArgs.person)).toEqual({ id: '42', byId: true });
+    // Path segments arrive percent-encoded from links and the address bar.
+    expect(argsOf('/call/%E5%91%A8%E5%B1%BF', routeArgs.call).peer).toBe('周屿');
+    expect(argsOf('/chat/%E0%A4%A', (m) => m.params.id)).toBe('%E0%A4%A');
     expect(argsOf('/preferences', routeArgs.preferences)).toEqual({ from: 'signup' });
     expect(argsOf('/plaza', (m) => routeArgs.plazaNotice({ ...m, extra: '发布成功' }))).toBe('发布成功');
     expect(argsOf('/plaza', (m) => routeArgs.plazaNotice({ ...m, extra: 3 }))).toBeUndefined();

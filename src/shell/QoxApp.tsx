@@ -8,6 +8,7 @@ import { AppTokensProvider } from '@/theme/AppTokensContext';
 import { appTheme } from '@/theme/theme';
 import { PhotoPreviewHost } from '@/widgets/photoPreview/PhotoPreview';
 import { KeyboardDismissOnTap } from './KeyboardDismissOnTap';
+import { CallRingListener, DeepLinkListener, MessagesRefreshListener, MsgSoundListener } from './listeners';
 import { UpdateGateHost } from './UpdateGateHost';
 
 /** The provider container handed to the root of the view tree. */
@@ -27,24 +28,33 @@ export function AppContainer({
   );
 }
 
-/** The root view: the router's page stack, one theme, the app-wide wrappers. */
+/** The root view: the app-wide listeners around the router's page stack, one theme, the app-wide wrappers. */
 export function QoxApp() {
   const theme = appTheme();
+  // The app-wide listeners sit above the router and reach it through `appRouter()`.
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
-        <AppTokensProvider>
-          <View style={[styles.fill, { backgroundColor: theme.scaffoldBackground }]}>
-            <KeyboardDismissOnTap>
-              <UpdateGateHost>
-                <AppNavigator />
-              </UpdateGateHost>
-            </KeyboardDismissOnTap>
-            <PhotoPreviewHost />
-          </View>
-        </AppTokensProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <CallRingListener>
+      <MsgSoundListener>
+        <MessagesRefreshListener>
+          <DeepLinkListener>
+            <GestureHandlerRootView style={styles.fill}>
+              <SafeAreaProvider>
+                <AppTokensProvider>
+                  <View style={[styles.fill, { backgroundColor: theme.scaffoldBackground }]}>
+                    <KeyboardDismissOnTap>
+                      <UpdateGateHost>
+                        <AppNavigator />
+                      </UpdateGateHost>
+                    </KeyboardDismissOnTap>
+                    <PhotoPreviewHost />
+                  </View>
+                </AppTokensProvider>
+              </SafeAreaProvider>
+            </GestureHandlerRootView>
+          </DeepLinkListener>
+        </MessagesRefreshListener>
+      </MsgSoundListener>
+    </CallRingListener>
   );
 }
 

@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { readErrorText } from '@/api/apiException';
 import { routeByPath, type RouteMatch } from '@/router/routeTable';
 import { meProvider, useRead } from '@/state/reads';
+import { TabScaffold } from '@/shell/TabScaffold';
 import { useTokens } from '@/theme/AppTokensContext';
 import { maxTextScale } from '@/theme/textScale';
 
@@ -11,6 +12,15 @@ export function PlaceholderPage({ match }: { match: RouteMatch }) {
   const name = spec?.name ?? match.def.screen;
   const title = spec?.title ?? match.def.title;
   const open = spec !== undefined && !spec.requiresAuth;
+  if (spec?.tab !== undefined) {
+    return (
+      <TabScaffold testID={`page-${name}`} title={title}>
+        <ScrollView contentContainerStyle={styles.body}>
+          <MemberCheck />
+        </ScrollView>
+      </TabScaffold>
+    );
+  }
   return (
     <ScrollView testID={`page-${name}`} contentContainerStyle={styles.body}>
       <PageTitle text={title} />

@@ -1,0 +1,5 @@
+export * from './CallRingListener';
+export * from './MsgSoundListener';
+export * from './MessagesRefreshListener';
+export * from './DeepLinkListener';
+export * from './lifecycle';

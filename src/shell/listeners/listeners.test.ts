@@ -1,0 +1,290 @@
+import { AppCall, type CallPhase } from '@/av/types';
+import { OffAvRuntime, OffCallSession } from '@/av/offRuntime';
+import type { ImMessage } from '@/im/types';
+import { deepLinkSourceProvider } from '@/link/providers';
+import type { DeepLinkSource } from '@/link/deepLink';
+import { SettingsBook } from '@/models/settings';
+import type { PushMessage } from '@/push/types';
+import type { NavStack } from '@/router/appRouter';
+import { readKeys, settingsProvider } from '@/state/reads';
+import { settle, testScope } from '@/state/reads/testScope';
+import { SessionGate } from '@/state/sessionGate';
+import { Emitter } from '@/util/listenable';
+import type { Tone } from '../tone';
+import { decideRing, startCallRing, topLocationOf } from './CallRingListener';
+import { startDeepLinks } from './DeepLinkListener';
+import type { AppLifecycle, LifecycleEvent } from './lifecycle';
+import { startMessagesRefresh } from './MessagesRefreshListener';
+import { startMsgSound } from './MsgSoundListener';
+
+class FakeNav implements NavStack {
+  readonly done: string[] = [];
+  constructor(private list: string[] | null) {}
+  matchList() {
+    return this.list;
+  }
+  go(location: string) {
+    this.done.push(`go ${location}`);
+  }
+  push(location: string) {
+    this.done.push(`push ${location}`);
+    return Promise.resolve();
+  }
+  replaceTop() {}
+  pop() {}
+}
+
+function fakeLifecycle() {
+  const events = new Emitter<LifecycleEvent>();
+  const lifecycle: AppLifecycle = (on) => events.subscribe(on);
+  return { lifecycle, send: (e: LifecycleEvent) => events.emit(e) };
+}
+
+const call = (over: Partial<Record<'callNo' | 'kind' | 'peer' | 'peerKey', string>> = {}) =>
+  AppCall.fromJson({ callNo: 'c1', kind: 'video', peer: '林晚', peerKey: 'u10001', ...over });
+
+describe('incoming calls', () => {
+  const phases: CallPhase[] = ['dialing', 'ringing', 'talking', 'done', 'failed'];
+  test.each(phases.flatMap((p) => ['', '/chat/u1', '/call/u1', '/recommend'].map((top) => [p, top] as const)))(
+    'phase %s with %p on top',
+    (phase, top) => {
+      const want = phase === 'talking' ? 'noteSecond' : top.startsWith('/call/') ? 'defer' : 'open';
+      expect(decideRing(phase, top)).toBe(want);
+    },
+  );
+
+  test('the top location is the last matched path, "" without pages', () => {
+    expect(topLocationOf(new FakeNav(['/recommend', '/chat/u1']))).toBe('/chat/u1');
+    expect(topLocationOf(new FakeNav([]))).toBe('');
+    expect(topLocationOf(new FakeNav(null))).toBe('');
+  });
+
+  function rig(phase: CallPhase, list: string[]) {
+    const av = new OffAvRuntime();
+    const unreported: string[] = [];
+    av.unreportRing = (no) => void unreported.push(no);
+    const session = new (class extends OffCallSession {
+      override readonly phase = phase;
+    })();
+    const nav = new FakeNav(list);
+    const stop = startCallRing(av, session, () => nav);
+    return { av, session, nav, unreported, stop };
+  }
+
+  test('a call over a chat opens the call page with its arguments and stays reported; an empty kind is voice', () => {
+    const r = rig('done', ['/messages', '/chat/u1']);
+    r.av.ring.emit(call({ peer: '林 晚/1', kind: '' }));
+    expect(r.nav.done).toEqual(['push /call/%E6%9E%97%20%E6%99%9A%2F1?kind=voice&callNo=c1&peerKey=u10001']);
+    expect(r.unreported).toEqual([]);
+    r.stop();
+    r.av.ring.emit(call());
+    expect(r.nav.done).toHaveLength(1);
+  });
+
+  test('during a talk the caller is noted and offered again; ring-gone clears the note', () => {
+    const r = rig('talking', ['/chat/u1', '/call/u2']);
+    r.av.ring.emit(call());
+    expect(r.session.secondCaller).toBe('林晚');
+    expect(r.unreported).toEqual(['c1']);
+    r.av.ringGone.emit();
+    expect(r.session.secondCaller).toBe('');
+    expect(r.nav.done).toEqual([]);
+    r.stop();
+  });
+
+  test('with a call page in front the call waits; a call without number or peer is ignored', () => {
+    const r = rig('dialing', ['/call/u2']);
+    r.av.ring.emit(call());
+    r.av.ring.emit(call({ peer: '' }));
+    r.av.ring.emit(call({ callNo: '' }));
+    expect(r.unreported).toEqual(['c1']);
+    expect(r.nav.done).toEqual([]);
+    r.stop();
+  });
+});
+
+describe('message sound', () => {
+  const message = (fromMe = false): ImMessage => ({ peer: 'u10002', text: '在吗', kind: 'text', atMs: 0, fromMe });
+  const book = (sound: boolean) => SettingsBook.fromJson({ me: { sound } });
+
+  function rig() {
+    const scope = testScope();
+    const arrivals = new Emitter<ImMessage>();
+    const life = fakeLifecycle();
+    const gate = new SessionGate();
+    let starts = 0;
+    let disposed = false;
+    const tone: Tone = {
+      start: async () => void starts++,
+      stop: async () => undefined,
+      dispose: async () => void (disposed = true),
+    };
+    const state = { inChat: false };
+    const stop = startMsgSound({
+      arrivals,
+      makeTone: () => tone,
+      inChatPage: () => state.inChat,
+      queryClient: scope.queryClient,
+      lifecycle: life.lifecycle,
+      gate,
+    });
+    return {
+      scope,
+      state,
+      life,
+      gate,
+      starts: () => starts,
+      disposed: () => disposed,
+      arrive: (fromMe?: boolean) => arrivals.emit(message(fromMe)),
+      close: () => (stop(), scope.close()),
+    };
+  }
+
+  type Rig = ReturnType<typeof rig>;
+  test.each<[string, boolean, (r: Rig) => void]>([
+    ['the settings not loaded', true, () => undefined],
+    ['the sound switch on', true, (r) => void r.scope.queryClient.setQueryData(settingsProvider.key, book(true))],
+    ['the sound switch off', false, (r) => void r.scope.queryClient.setQueryData(settingsProvider.key, book(false))],
+    ['a chat page open', false, (r) => void (r.state.inChat = true)],
+    ['the app in the background', false, (r) => r.life.send('hide')],
+    ['the app paused', false, (r) => r.life.send('pause')],
+  ])('with %s a message of the peer sounds: %p', (_name, sounds, arrange) => {
+    const r = rig();
+    arrange(r);
+    r.arrive();
+    expect(r.starts()).toBe(sounds ? 1 : 0);
+    r.close();
+  });
+
+  test('a failed settings read counts as not loaded; own messages never sound; resume sounds again', async () => {
+    const r = rig();
+    await r.scope.queryClient
+      .fetchQuery({ queryKey: settingsProvider.key, queryFn: () => Promise.reject(new Error('没有连上服务端')) })
+      .catch(() => undefined);
+    r.arrive(true);
+    expect(r.starts()).toBe(0);
+    r.arrive();
+    expect(r.starts()).toBe(1);
+    r.life.send('hide');
+    r.arrive();
+    r.life.send('resume');
+    r.arrive();
+    expect(r.starts()).toBe(2);
+    r.close();
+    expect(r.disposed()).toBe(true);
+  });
+
+  test('a sign-in reloads the switches; a sign-out does not', () => {
+    const r = rig();
+    r.scope.queryClient.setQueryData(settingsProvider.key, book(false));
+    r.gate.signIn('t1');
+    expect(r.scope.queryClient.getQueryState(settingsProvider.key)?.isInvalidated).toBe(true);
+    r.scope.queryClient.setQueryData(settingsProvider.key, book(false));
+    r.gate.expire();
+    expect(r.scope.queryClient.getQueryState(settingsProvider.key)?.isInvalidated).toBe(false);
+    r.close();
+  });
+});
+
+describe('messages refresh', () => {
+  function rig() {
+    const scope = testScope();
+    const pushes = new Emitter<PushMessage>();
+    const life = fakeLifecycle();
+    const marked: string[] = [];
+    const real = scope.queryClient.invalidateQueries.bind(scope.queryClient);
+    scope.queryClient.invalidateQueries = ((filters?: { queryKey?: readonly unknown[] }) => {
+      marked.push(String(filters?.queryKey?.[0]));
+      return real(filters);
+    }) as typeof scope.queryClient.invalidateQueries;
+    const stop = startMessagesRefresh({ pushMessages: pushes, queryClient: scope.queryClient, lifecycle: life.lifecycle });
+    const push = () => pushes.emit({ kind: 'transmission', title: '新消息', body: '' });
+    return { marked, life, push, close: () => (stop(), scope.close()) };
+  }
+
+  test('a push in the foreground reloads the conversations; in the background nothing until resume', () => {
+    const r = rig();
+    r.push();
+    expect(r.marked).toEqual([readKeys.messages[0], readKeys.chat[0]]);
+    r.marked.length = 0;
+    r.life.send('pause');
+    r.push();
+    r.life.send('hide');
+    r.push();
+    expect(r.marked).toEqual([]);
+    r.life.send('resume');
+    expect(r.marked).toEqual([
+      'messages',
+      'chat',
+      'couple',
+      'settings',
+      'visitors',
+      'likesMe',
+      'popularity',
+      'storeApply',
+      'agentApply',
+    ]);
+    r.marked.length = 0;
+    r.close();
+    r.push();
+    expect(r.marked).toEqual([]);
+  });
+});
+
+describe('deep links', () => {
+  function rig(launch: string | undefined, signedIn: boolean) {
+    const scope = testScope();
+    const routes = new Emitter<string>();
+    const source: DeepLinkSource = { takeInitial: async () => launch, routes };
+    scope.services.override(deepLinkSourceProvider, source);
+    const gate = new SessionGate();
+    if (signedIn) gate.signIn('t1');
+    const nav = new FakeNav(['/recommend']);
+    const frames: (() => void)[] = [];
+    const stop = startDeepLinks({
+      services: scope.services,
+      queryClient: scope.queryClient,
+      routes,
+      router: () => nav,
+      nextFrame: (fn) => void frames.push(fn),
+      gate,
+    });
+    const frame = () => frames.splice(0).forEach((fn) => fn());
+    return { nav, gate, routes, frame, stop, close: () => (stop(), scope.close()) };
+  }
+
+  test('the launch link opens a frame later for a signed-in member', async () => {
+    const r = rig('/chat/abc', true);
+    await settle();
+    expect(r.nav.done).toEqual([]);
+    r.frame();
+    expect(r.nav.done).toEqual(['go /chat/abc']);
+    r.close();
+  });
+
+  test('signed out the link is dropped and does not open after sign-in', async () => {
+    const r = rig('/chat/abc', false);
+    await settle();
+    r.gate.signIn('t1');
+    r.frame();
+    expect(r.nav.done).toEqual([]);
+    r.close();
+  });
+
+  test('handed-over links: only app routes open, and not after a sign-out or a stop in between', async () => {
+    const r = rig(undefined, true);
+    await settle();
+    r.routes.emit('/settings');
+    r.routes.emit('/p/u_1-X');
+    r.frame();
+    r.routes.emit('/posts/42');
+    r.gate.expire();
+    r.frame();
+    r.gate.signIn('t2');
+    r.routes.emit('/mm/7');
+    r.stop();
+    r.frame();
+    expect(r.nav.done).toEqual(['go /p/u_1-X']);
+    r.close();
+  });
+});

@@ -1,0 +1,8 @@
+import { SilentTone, type Tone } from './types';
+
+export * from './types';
+
+/** Tests and platforms without audio playback: every tone is silent. */
+export function createTone(_asset: string, _loop: boolean): Tone {
+  return new SilentTone();
+}

@@ -1,0 +1,70 @@
+/** A short sound of the app. None of the operations fails: a sound that cannot play stays silent. */
+export interface Tone {
+  start(): Promise<void>;
+  stop(): Promise<void>;
+  dispose(): Promise<void>;
+}
+
+/** Where audio playback is unavailable. */
+export class SilentTone implements Tone {
+  async start(): Promise<void> {}
+  async stop(): Promise<void> {}
+  async dispose(): Promise<void> {}
+}
+
+/** The platform player a tone drives; any of these may throw. */
+export interface TonePlayer {
+  setLoop(loop: boolean): void;
+  /** Plays from the beginning. */
+  playFromStart(): Promise<void>;
+  stop(): Promise<void>;
+  release(): void;
+}
+
+/**
+ * A tone over a player made on first start. A looping tone is not restarted
+ * while it plays; a one-shot tone restarts on every start (the player does not
+ * report the end, so it stays marked as playing).
+ */
+export class PlayerTone implements Tone {
+  private player: TonePlayer | undefined;
+  private playing = false;
+  private disposed = false;
+
+  constructor(
+    private readonly makePlayer: () => TonePlayer,
+    private readonly loop: boolean,
+  ) {}
+
+  async start(): Promise<void> {
+    if (this.disposed || (this.playing && this.loop)) return;
+    const was = this.playing;
+    this.playing = true;
+    try {
+      this.player ??= this.makePlayer();
+      if (was) await this.player.stop().catch(() => undefined);
+      this.player.setLoop(this.loop);
+      await this.player.playFromStart();
+    } catch {
+      this.playing = false;
+    }
+  }
+
+  async stop(): Promise<void> {
+    if (!this.playing) return;
+    this.playing = false;
+    await this.player?.stop().catch(() => undefined);
+  }
+
+  async dispose(): Promise<void> {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.playing = false;
+    try {
+      this.player?.release();
+    } catch {
+      // nothing left to free
+    }
+    this.player = undefined;
+  }
+}
