@@ -8,6 +8,8 @@ import {
   type DevPresence,
 } from './accountData';
 import { seedChats, seedReadMarks, type DevChatMessage } from './chatData';
+import { emptyDeck, seedDeck, type DevDeck } from './deckData';
+import { UNFINISHED_AVATAR, profilePictures, seedProfiles, type DevProfile } from './profileData';
 
 export type JsonObject = { [key: string]: unknown };
 
@@ -107,6 +109,7 @@ function seedMembers(): DevMember[] {
       nick: '新朋友',
       member: '未开通',
       likesLeft: FREE_DAILY_LIKES,
+      avatarMediaNo: UNFINISHED_AVATAR,
       ipProvince: '广东',
       profileComplete: false,
       profileStep: 'height',
@@ -209,8 +212,12 @@ export class DevDb {
   // Chats: every message in order, and read marks by "reader|peer".
   chatMessages: DevChatMessage[] = [];
   chatReadMarks = new Map<string, number>();
+  // Own profiles beside the member's nick and avatar, by member id (created on first save).
+  profiles = new Map<number, DevProfile>();
   // Sign-in: whether the server offers carrier one-tap (off, so a browser shows the SMS form).
   oneLoginAvailable = false;
+  // Deck: the recommended people and every like, pass, flower, block, report and card.
+  deck: DevDeck = emptyDeck();
   private nextMemberId = FIRST_NEW_MEMBER_ID;
 
   constructor() {
@@ -225,11 +232,14 @@ export class DevDb {
     this.oneLoginAvailable = false;
     const now = Date.now();
     this.media = seedMedia();
+    for (const [no, m] of profilePictures()) this.media.set(no, m);
+    this.profiles = seedProfiles();
     this.memberSettings = seedMemberSettings();
     this.consents = [];
     this.presence = seedPresence(now);
     this.chatMessages = seedChats(now);
     this.chatReadMarks = seedReadMarks(this.chatMessages);
+    this.deck = seedDeck(this, now);
   }
 
   reset(): void {

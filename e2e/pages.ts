@@ -130,8 +130,22 @@ export class DevControl {
     await this.post('/__test/release', release);
   }
 
+  /** Sets a member's likes left today (-1: unlimited). */
+  async setLikesLeft(memberId: number, left: number): Promise<void> {
+    await this.post('/__test/likes-left', { memberId, left });
+  }
+
   /** The next call with this token answers 401. */
   async revoke(token: string): Promise<void> {
     await this.post('/__test/revoke', { token });
+  }
+
+  /** A member's stored profile payload with "profileComplete" and "profileStep". */
+  async profileOf(who: { memberId: number } | { phone: string }): Promise<Record<string, unknown>> {
+    const query = 'memberId' in who ? `memberId=${who.memberId}` : `phone=${encodeURIComponent(who.phone)}`;
+    const res = await fetch(`${this.baseUrl}/__test/profile?${query}`);
+    const json: unknown = await res.json();
+    if (!res.ok) throw new Error(`/__test/profile answered ${res.status}: ${JSON.stringify(json)}`);
+    return json as Record<string, unknown>;
   }
 }

@@ -2,7 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import type { DevContext } from '../context';
 import { accountRoutes } from './account';
 import { chatRoutes } from './chat';
+import { deckRoutes } from './deck';
 import { deviceRoutes } from './device';
+import { personRoutes } from './person';
+import { prefsRoutes } from './prefs';
+import { profileRoutes } from './profile';
 import { sessionRoutes } from './session';
 import { signinRoutes } from './signin';
 import { testingRoutes } from './testing';
@@ -18,4 +22,8 @@ export const routeModules: RouteModule[] = [
   deviceRoutes,
   accountRoutes,
   chatRoutes,
+  deckRoutes,
+  personRoutes,
+  profileRoutes,
+  prefsRoutes,
 ];

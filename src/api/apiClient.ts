@@ -8,18 +8,25 @@ import { ImRuntime, ImUnsupportedError, PeerPresence } from '@/im/types';
 import { RegionBook } from '@/models/account';
 import { AppConfig } from '@/models/appConfig';
 import { Chat, ChatThread, mergeChatWithIm } from '@/models/chat';
+import { ActionBook, FlowerSent, LikeResult, ReportTypes } from '@/models/deckReplies';
+import { DeckUser } from '@/models/deckUser';
 import { JsonObject, isJsonObject, objectsOf, overlay, text, textFormOf, textList } from '@/models/json';
 import { MediaBlob, mediaMimeOf } from '@/models/mediaBlob';
+import { PreferencesBook } from '@/models/preferences';
+import { ProfileBook, profileSaveBody, type ProfileSave } from '@/models/profileBook';
 import {
   AppLogin,
   AppProfile,
   LoveInvite,
   OneLoginAvailability,
+  ProfileSaved,
   PushDeviceRegistered,
   SecondVerifyInfo,
+  SettingsSaved,
   UploadedPhoto,
 } from '@/models/replies';
 import { SettingsBook } from '@/models/settings';
+import { settingsSaveBody, type SettingsSave } from '@/models/settingsSave';
 
 /** Time limits of one request, in milliseconds. */
 export interface ApiTimeouts {
@@ -374,6 +381,81 @@ export class ApiClient {
     return textList(v, { skipNull: true });
   }
 
+  // ---- Own profile ----
+
+  async profile(): Promise<ProfileBook> {
+    return ProfileBook.fromJson(await this._get('/api/app/profile'));
+  }
+
+  /** Saves exactly the keys given; the server leaves the others (inside "basic" too) as they are. */
+  async saveProfile(save: ProfileSave): Promise<ProfileSaved> {
+    return ProfileSaved.fromJson(await this._post('/api/app/profile', profileSaveBody(save)));
+  }
+
+  // ---- Discovery ----
+
+  /** The recommended people, in the server's order. */
+  async recommend(): Promise<DeckUser[]> {
+    return (await this._getList('/api/app/recommend')).map(DeckUser.fromJson);
+  }
+
+  async like(peer: string): Promise<LikeResult> {
+    return LikeResult.fromJson(await this._post('/api/app/like', { peer }));
+  }
+
+  async pass(peer: string): Promise<JsonObject> {
+    return this._post('/api/app/pass', { peer });
+  }
+
+  async sendFlower(peer: string): Promise<FlowerSent> {
+    return FlowerSent.fromJson(await this._post('/api/app/flowers', { peer }));
+  }
+
+  /** Takes a card for a person; the person page passes "u" and the person's number. */
+  async grantCard(cardId: string): Promise<JsonObject> {
+    return this._post(`/api/app/cards/${seg(cardId)}`, {});
+  }
+
+  async blockPerson(peer: string): Promise<string> {
+    return ApiClient._message(await this._post(`/api/app/blocked/${seg(peer)}`, {}));
+  }
+
+  async reportTypes(): Promise<ReportTypes> {
+    return ReportTypes.fromJson(await this._get('/api/app/report-types'));
+  }
+
+  /** `descr` goes out as given; the report sheet trims it. */
+  async submitReport(target: string, type: string, descr: string): Promise<string> {
+    return ApiClient._message(await this._post('/api/app/reports', { target, type, descr }));
+  }
+
+  /** A page of the member's own likes and passes. */
+  async actions(cursor = ''): Promise<ActionBook> {
+    return ActionBook.fromList(await this._getList(_paged('/api/app/actions', cursor)));
+  }
+
+  /** The labels of the match-preference screen. */
+  async preferences(): Promise<PreferencesBook> {
+    return PreferencesBook.fromJson(await this._get('/api/app/preferences'));
+  }
+
+  // ---- Person ----
+
+  /** A person by peer key. */
+  async person(peer: string): Promise<DeckUser> {
+    return DeckUser.fromJson(await this._get(`/api/app/people/${seg(peer)}`));
+  }
+
+  /** A person by user number (a scanned code or a profile link). */
+  async personById(id: number): Promise<DeckUser> {
+    return DeckUser.fromJson(await this._get(`/api/app/people/by-id/${seg(id)}`));
+  }
+
+  /** Removes the member's whole like and pass record; the reply's message. */
+  async clearActions(): Promise<string> {
+    return ApiClient._message(await this._delete('/api/app/actions'));
+  }
+
   // ---- Relationships ----
 
   /** Answers a couple invitation: the chat screen's actions are "accept", "decline" and "revoke". */
@@ -510,6 +592,13 @@ export class ApiClient {
     const threads = (await this._getList(_paged('/api/app/messages', cursor))).map(ChatThread.fromJson);
     for (const t of threads) this._rememberPeer(t.peer, t.peerUsername);
     return threads;
+  }
+
+  // ---- Settings ----
+
+  /** Saves only the settings given. */
+  async saveSettings(save: SettingsSave): Promise<SettingsSaved> {
+    return SettingsSaved.fromJson(await this._post('/api/app/settings', settingsSaveBody(save)));
   }
 
   // The IM tickets and the other endpoints are added by area below.

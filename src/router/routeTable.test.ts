@@ -89,6 +89,7 @@ describe('page arguments', () => {
       callNo: 'c9',
       peerKey: '',
     });
+    expect(argsOf('/agreement-doc/123456789012345678901', routeArgs.agreementDoc).id).toBe(0);
     expect(argsOf('/agreement-doc/abc', routeArgs.agreementDoc)).toEqual({ id: 0, title: '协议正文', back: '/agent-apply' });
     expect(argsOf('/agreement-doc/12?title=%E5%8D%8F%E8%AE%AE+A', routeArgs.agreementDoc)).toEqual({
       id: 12,

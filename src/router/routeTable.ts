@@ -175,7 +175,7 @@ export const routeArgs = {
   agreementDoc: (m: RouteMatch) => {
     const raw = m.params.id ?? '';
     return {
-      id: /^-?\d+$/.test(raw) ? Number.parseInt(raw, 10) : 0,
+      id: /^-?\d+$/.test(raw) && Number.isSafeInteger(Number(raw)) ? Number(raw) : 0,
       title: q(m, 'title', '协议正文'),
       back: q(m, 'back', '/agent-apply'),
     };

@@ -146,8 +146,8 @@ function Terms({ agreed, onToggle }: { agreed: boolean; onToggle: () => void }) 
       <Pressable
         testID="login-agree"
         onPress={onToggle}
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: agreed }}
+        role="checkbox"
+        aria-checked={agreed}
         hitSlop={10}
         style={[styles.tick, agreed ? { backgroundColor: ACCENT, borderColor: ACCENT } : null]}
       >

@@ -2,6 +2,10 @@
 // every provider, so the account reset knows them all.
 export * from './account';
 export * from './chat';
+export * from './deck';
 export * from './location';
 export * from './media';
+export * from './person';
+export * from './prefs';
 export * from './presence';
+export * from './profile';

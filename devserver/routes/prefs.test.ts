@@ -1,0 +1,52 @@
+/** @jest-environment node */
+import { ApiClient } from '@/api/apiClient';
+import { ApiException } from '@/api/apiException';
+import { devRequest, useDevServer } from '../testkit';
+
+const dev = useDevServer();
+
+async function clientOf(memberId: number): Promise<ApiClient> {
+  const r = await devRequest(dev.server.url, 'POST', '/__test/token', { body: { memberId } });
+  const token = (r.json as { token: string }).token;
+  return new ApiClient({ baseUrl: dev.server.url, tokenGetter: () => token, onUnauthorized: () => undefined });
+}
+
+async function failure(run: Promise<unknown>): Promise<ApiException> {
+  const e: unknown = await run.then(
+    () => undefined,
+    (err: unknown) => err,
+  );
+  if (!(e instanceof ApiException)) throw new Error(`expected an ApiException, got ${String(e)}`);
+  return e;
+}
+
+test('preference labels and a settings save that changes only the keys sent', async () => {
+  const api = await clientOf(10001);
+  expect((await api.preferences()).bubbles).toEqual(expect.arrayContaining(['乐观', '有责任心', '爱旅行']));
+
+  const before = await api.settings();
+  const groups = before.options.filter.groups;
+  const picks = new Map(groups.map((g) => [g.title, g.options[1] ?? g.initial]));
+  expect((await api.saveSettings({ filterPicked: picks })).message).toBe('已保存');
+  expect((await api.saveSettings({ locShare: true })).message).toBe('已保存');
+  const after = await api.settings();
+  expect(groups.map((g) => after.pickedFor(g))).toEqual([...picks.values()]);
+  expect([after.isOn('loc-share'), after.isOn('loc-recommend'), after.isOn('sound')]).toEqual([true, true, true]);
+
+  // Refused saves change nothing.
+  const token = ((await devRequest(dev.server.url, 'POST', '/__test/token', { body: { memberId: 10001 } })).json as { token: string }).token;
+  for (const bad of [{ locShare: 'yes' }, { filterPicked: { 星座: '不限' } }, { filterPicked: { 年龄: '100岁' } }, {}]) {
+    const r = await devRequest(dev.server.url, 'POST', '/api/app/settings', { token, body: bad });
+    expect([r.status, JSON.stringify(bad)]).toEqual([400, JSON.stringify(bad)]);
+  }
+  expect((await api.settings()).isOn('loc-share')).toBe(true);
+});
+
+test('agreements by number; an unknown number is the server text', async () => {
+  const api = await clientOf(10002);
+  const doc = await api.readAgreement(1);
+  expect(doc).toMatchObject({ 版本: 'V2.1', 生效时间: '2026-08-01' });
+  expect(String(doc['正文'])).toMatch(/^一、合作内容\n/);
+  expect(await failure(api.readAgreement(0))).toMatchObject({ message: '没有这份协议', statusCode: 404 });
+  expect((await devRequest(dev.server.url, 'GET', '/api/app/agreements/1')).status).toBe(401);
+});

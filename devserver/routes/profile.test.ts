@@ -1,0 +1,61 @@
+/** @jest-environment node */
+import { ApiClient } from '@/api/apiClient';
+import { ApiException } from '@/api/apiException';
+import { devRequest, useDevServer } from '../testkit';
+
+const dev = useDevServer();
+
+async function clientOf(who: { memberId: number } | { phone: string }): Promise<ApiClient> {
+  const r = await devRequest(dev.server.url, 'POST', '/__test/token', { body: who });
+  const token = (r.json as { token: string }).token;
+  return new ApiClient({ baseUrl: dev.server.url, tokenGetter: () => token, onUnauthorized: () => undefined });
+}
+
+async function stored(memberId: number): Promise<Record<string, unknown>> {
+  return (await devRequest(dev.server.url, 'GET', `/__test/profile?memberId=${memberId}`)).json as Record<string, unknown>;
+}
+
+test('the payload carries the profile at the top level and the option lists', async () => {
+  const book = await (await clientOf({ memberId: 10001 })).profile();
+  expect([book.profile.nick, book.profile.gender, book.profile.birthday]).toEqual(['林晚', '女', '1996-04-18']);
+  expect(book.profile.basic.cityText).toBe('浙江省 · 杭州市 · 西湖区');
+  expect(book.options.eduOptions).toContain('本科');
+  expect(book.options.tagPool.length).toBeGreaterThan(0);
+  expect(book.options.nickMax).toBe(16);
+  expect(await (await clientOf({ memberId: 10002 })).schools()).toContain('浙江大学');
+});
+
+test('a save changes only the keys sent, inside "basic" too, and moves the onboarding on', async () => {
+  const api = await clientOf({ memberId: 10004 });
+  expect(await stored(10004)).toMatchObject({ profileStep: 'height', basic: { marital: '未婚' } });
+  expect((await api.saveProfile({ basic: { height: '176cm' } })).message).toBe('已保存');
+  expect(await stored(10004)).toMatchObject({
+    nick: '新朋友',
+    gender: '男',
+    basic: { marital: '未婚', height: '176cm' },
+    profileStep: 'education',
+    profileComplete: false,
+  });
+  // An earlier step saved again does not move the due step back.
+  await api.saveProfile({ gender: '男' });
+  expect((await stored(10004)).profileStep).toBe('education');
+  await api.saveProfile({ tags: ['旅行', '摄影'] });
+  expect(await stored(10004)).toMatchObject({ tags: ['旅行', '摄影'], profileComplete: true, profileStep: '' });
+  expect((await api.me()).profileComplete).toBe(true);
+});
+
+test.each([
+  [{ nick: ' 林 ' }, '昵称需要 2 到 16 个字'],
+  [{ avatarMediaNo: 'm-nope' }, '头像图片不存在'],
+  [{ gender: '未知' }, '性别只能是男或女'],
+  [{ birthday: '2000-02-30' }, '生日须是 1900 年以来、不晚于今天的日期'],
+  [{ birthday: '2999-01-01' }, '生日须是 1900 年以来、不晚于今天的日期'],
+  [{ basic: { nope: 'x' } }, 'basic 里有不认识的项：nope'],
+])('%p is refused with %p and changes nothing', async (save, message) => {
+  const api = await clientOf({ memberId: 10001 });
+  const before = await stored(10001);
+  const e = await api.saveProfile({ ...save, tags: [] }).catch((err: unknown) => err);
+  expect(e).toBeInstanceOf(ApiException);
+  expect((e as ApiException).message).toBe(message);
+  expect(await stored(10001)).toEqual(before);
+});

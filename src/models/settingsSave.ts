@@ -1,0 +1,45 @@
+// The body of a settings save (POST /api/app/settings).
+import type { JsonObject } from '@/models/json';
+
+/** The member settings a save may change; only the keys given are sent. */
+export interface SettingsSave {
+  incognito?: boolean;
+  sound?: boolean;
+  vibrate?: boolean;
+  locRecommend?: boolean;
+  locShare?: boolean;
+  greetAuto?: boolean;
+  /** Ids of the picked greeting emojis. */
+  greetSelected?: readonly string[];
+  /** Match-filter pick by group title. */
+  filterPicked?: ReadonlyMap<string, string>;
+}
+
+const SAVE_ORDER = [
+  'incognito',
+  'sound',
+  'vibrate',
+  'locRecommend',
+  'locShare',
+  'greetAuto',
+  'greetSelected',
+  'filterPicked',
+] as const satisfies readonly (keyof SettingsSave)[];
+
+/** Exactly the keys given, in the endpoint's order. */
+export function settingsSaveBody(save: SettingsSave): JsonObject {
+  const body: JsonObject = {};
+  for (const key of SAVE_ORDER) {
+    const v = save[key];
+    if (v === undefined) continue;
+    if (v instanceof Map) {
+      // fromEntries makes own properties, so a title such as "__proto__" stays a plain key.
+      body[key] = Object.fromEntries(v);
+    } else if (Array.isArray(v)) {
+      body[key] = [...(v as readonly string[])];
+    } else {
+      body[key] = v;
+    }
+  }
+  return body;
+}

@@ -1,0 +1,122 @@
+import { StyleSheet, Pressable, Text, View } from 'react-native';
+import { useTokens } from '@/theme/AppTokensContext';
+import { maxTextScale } from '@/theme/textScale';
+import { AppIcon } from '@/widgets/AppIcon';
+
+export interface DeckControlsProps {
+  onFlower: () => void;
+  onLike: () => void;
+  onPass: () => void;
+}
+
+type Kind = 'flower' | 'like' | 'pass';
+
+const ART: Record<Kind, { icon: string; fill: string; ring: string; label: string; size: number }> = {
+  flower: { icon: 'flower', fill: '#FFB020', ring: '#FFE3A3', label: '送花', size: 54 },
+  like: { icon: 'heart-filled', fill: '#F43F72', ring: '#FFCCD6', label: '喜欢', size: 46 },
+  pass: { icon: 'x', fill: '#64748B', ring: '#E2E8F0', label: '无感', size: 46 },
+};
+
+/** The round picture of an action, drawn at `size`. */
+function ActionArt({ kind, size }: { kind: Kind; size: number }) {
+  const a = ART[kind];
+  return (
+    <View
+      style={{
+        width: size,
+        height: size,
+        borderRadius: size / 2,
+        backgroundColor: a.fill,
+        borderWidth: 3,
+        borderColor: a.ring,
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <AppIcon icon={a.icon} size={Math.round(size * 0.48)} strokeWidth={2.4} color="#FFFFFF" />
+    </View>
+  );
+}
+
+function RailItem({ kind, testID, onPress }: { kind: Kind; testID: string; onPress: () => void }) {
+  const t = useTokens();
+  const a = ART[kind];
+  return (
+    <View style={styles.railItem}>
+      <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={a.label} onPress={onPress} style={{ width: a.size, height: a.size }}>
+        <ActionArt kind={kind} size={a.size} />
+      </Pressable>
+      <View style={styles.railPill}>
+        <Text style={[styles.railLabel, { color: t.text }]} maxFontSizeMultiplier={maxTextScale}>
+          {a.label}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** The column at the card's right edge: flower, like, pass. */
+export function DeckRail({ onFlower, onLike, onPass, bottom }: DeckControlsProps & { bottom: number }) {
+  return (
+    <View testID="reco-rail" pointerEvents="box-none" style={[styles.rail, { bottom }]}>
+      <RailItem kind="flower" testID="fab-flower" onPress={onFlower} />
+      <RailItem kind="like" testID="fab-like" onPress={onLike} />
+      <RailItem kind="pass" testID="fab-pass" onPress={onPass} />
+    </View>
+  );
+}
+
+function RowButton({ kind, testID, onPress }: { kind: Kind; testID: string; onPress: () => void }) {
+  const t = useTokens();
+  const a = ART[kind];
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      android_ripple={{ color: 'rgba(244,63,114,0.12)' }}
+      style={styles.rowButton}
+    >
+      <ActionArt kind={kind} size={a.size} />
+      <Text style={[styles.rowLabel, { color: t.textMuted }]} maxFontSizeMultiplier={maxTextScale}>
+        {a.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The bar that replaces the rail once the card is scrolled to its end. */
+export function DeckBottomRow({ onFlower, onLike, onPass }: DeckControlsProps) {
+  return (
+    <View testID="reco-bottom-row" style={styles.row}>
+      <RowButton kind="flower" testID="bar-flower" onPress={onFlower} />
+      <RowButton kind="like" testID="bar-like" onPress={onLike} />
+      <RowButton kind="pass" testID="bar-pass" onPress={onPass} />
+    </View>
+  );
+}
+
+/** The rail's distance from the bottom for an area `height` high. */
+export function railBottomOf(height: number): number {
+  return Math.max(8, height / 2 - 130 - 146);
+}
+
+const styles = StyleSheet.create({
+  rail: { position: 'absolute', right: 8, alignItems: 'center', gap: 18 },
+  railItem: { alignItems: 'center', gap: 6 },
+  railPill: { backgroundColor: 'rgba(255,255,255,0.78)', borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
+  railLabel: { fontSize: 11, fontWeight: '600' },
+  row: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    bottom: 10,
+    height: 86,
+    borderRadius: 22,
+    backgroundColor: 'rgba(255,255,255,0.96)',
+    flexDirection: 'row',
+    overflow: 'hidden',
+  },
+  rowButton: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
+  rowLabel: { fontSize: 12 },
+});

@@ -1,0 +1,339 @@
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useQuery } from '@tanstack/react-query';
+import { readErrorText } from '@/api/apiException';
+import { deckKeyOf, type DeckUser } from '@/models/deckUser';
+import { appGo } from '@/router/appNav';
+import { useService } from '@/services/appServices';
+import { TabScaffold } from '@/shell/TabScaffold';
+import {
+  configProvider,
+  invalidateRead,
+  meProvider,
+  recommendProvider,
+  useRead,
+  useReadScope,
+} from '@/state/reads';
+import { apiClientProvider } from '@/state/session';
+import { appVersionProvider, storeUpdateProvider } from '@/system/providers';
+import { useTokens } from '@/theme/AppTokensContext';
+import { maxTextScale } from '@/theme/textScale';
+import { AppIcon } from '@/widgets/AppIcon';
+import { DeckBottomRow, DeckRail, railBottomOf } from './DeckControls';
+import { DeckCard, type DeckCardHandle } from './deckCardSlot';
+import { DeckState } from './deckState';
+import { warmKeyOf, warmListOf, warmOne } from './deckWarmup';
+import { personShareLink, usePersonMenu, useGreetSheet } from './sheets';
+import { updateBannerText } from './updateBanner';
+
+const CROSS_FADE_MS = 180;
+
+function HeaderButton({ icon, label, to, testID }: { icon: string; label: string; to: string; testID: string }) {
+  const t = useTokens();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={() => appGo(to)}
+      android_ripple={{ color: 'rgba(244,63,114,0.16)', borderless: true, radius: 18 }}
+      style={styles.headerButton}
+    >
+      <AppIcon icon={icon} size={22} strokeWidth={2} color={t.text} />
+    </Pressable>
+  );
+}
+
+const HEADER_ACTIONS = [
+  <HeaderButton key="history" icon="clock" label="历史记录" to="/history" testID="reco-history" />,
+  <View key="gap1" style={{ width: 12 }} />,
+  <HeaderButton key="filter" icon="list-filter" label="匹配偏好" to="/filter" testID="reco-filter" />,
+  <View key="gap2" style={{ width: 12 }} />,
+  <HeaderButton key="scan" icon="scan-line" label="扫一扫" to="/scan" testID="reco-scan" />,
+];
+
+function UpdateBanner({ text, onClose }: { text: string; onClose: () => void }) {
+  const t = useTokens();
+  return (
+    <Pressable
+      testID="reco-update-bar"
+      accessibilityRole="button"
+      onPress={() => appGo('/check-update')}
+      android_ripple={{ color: 'rgba(244,63,114,0.12)' }}
+      style={[styles.banner, { backgroundColor: t.brand100 }]}
+    >
+      <AppIcon icon="refresh-cw" size={16} strokeWidth={2} color={t.brand700} />
+      <Text
+        testID="reco-update-text"
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[styles.bannerText, { color: t.brand800 }]}
+        maxFontSizeMultiplier={maxTextScale}
+      >
+        {text}
+      </Text>
+      <Pressable testID="reco-update-close" accessibilityRole="button" accessibilityLabel="关闭" onPress={onClose} hitSlop={8}>
+        <AppIcon icon="x" size={16} strokeWidth={2} color={t.brand700} />
+      </Pressable>
+    </Pressable>
+  );
+}
+
+/** Fades its content in whenever `mode` changes. */
+function CrossFade({ mode, children }: { mode: string; children: ReactNode }) {
+  const opacity = useRef(new Animated.Value(1)).current;
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    opacity.setValue(0);
+    Animated.timing(opacity, { toValue: 1, duration: CROSS_FADE_MS, useNativeDriver: false }).start();
+  }, [mode, opacity]);
+  return (
+    <Animated.View pointerEvents="box-none" style={[StyleSheet.absoluteFill, { opacity }]}>
+      {children}
+    </Animated.View>
+  );
+}
+
+/**
+ * The loaded people, each kept as the object shown before when a reload
+ * brought the same person unchanged, so the cards on screen are not built again.
+ */
+function useStablePeople(list: DeckUser[] | undefined): DeckUser[] | undefined {
+  const seen = useRef(new Map<string, { sig: string; user: DeckUser }>());
+  return useMemo(() => {
+    if (list === undefined) return undefined;
+    const next = new Map<string, { sig: string; user: DeckUser }>();
+    const out = list.map((u) => {
+      const key = deckKeyOf(u);
+      const sig = JSON.stringify(u);
+      const before = seen.current.get(key);
+      const kept = before !== undefined && before.sig === sig ? before.user : u;
+      if (!next.has(key)) next.set(key, { sig, user: kept });
+      return kept;
+    });
+    seen.current = next;
+    return out;
+  }, [list]);
+}
+
+/** "/recommend": the recommended people one card at a time, with like, pass and flower. */
+export function RecommendPage() {
+  const t = useTokens();
+  const scope = useReadScope();
+  const api = useService(apiClientProvider);
+  const greet = useGreetSheet();
+  const greetShow = useRef(greet.show);
+  greetShow.current = greet.show;
+  const [state] = useState(
+    () =>
+      new DeckState({
+        api,
+        queryClient: scope.queryClient,
+        greet: (args) => greetShow.current(args),
+        go: (location) => appGo(location),
+      }),
+  );
+  useEffect(() => {
+    state.attach();
+    return () => state.dispose();
+  }, [state]);
+  const snap = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const motionRef = useRef<DeckCardHandle | null>(null);
+
+  const reco = useRead(recommendProvider);
+  const me = useRead(meProvider);
+  const config = useRead(configProvider);
+  const installed = useQuery(appVersionProvider(scope.services));
+
+  const list = useStablePeople(reco.data);
+  // A retry after a failure without a list goes back to loading; the failure stays shown until it answers.
+  const lastFailure = useRef<{ error: unknown } | null>(null);
+  if (reco.isError) lastFailure.current = { error: reco.error };
+  else if (reco.isSuccess) lastFailure.current = null;
+  const failure = reco.isError ? { error: reco.error } : lastFailure.current;
+  const visible = useMemo(
+    () => (list === undefined ? [] : state.visibleOf(list)),
+    // the hidden set changes only with `hiddenVersion`
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [list, state, snap.hiddenVersion],
+  );
+  const top: DeckUser | undefined = visible[0];
+  const next: DeckUser | undefined = visible[1];
+  const topKey = top === undefined ? '' : deckKeyOf(top);
+
+  useEffect(() => {
+    if (list !== undefined) state.prune(list);
+  }, [list, state]);
+
+  useEffect(() => {
+    state.motion = {
+      flyOut: (d) => motionRef.current?.flyOut(d) ?? Promise.resolve(),
+      springBack: () => motionRef.current?.springBack(),
+      scrollToTop: () => motionRef.current?.scrollToTop(),
+    };
+  }, [state]);
+
+  // After the frame: a new top card starts with the rail, and an action's settling ends.
+  useEffect(() => {
+    state.syncTop(topKey);
+  });
+
+  const warmKey = warmKeyOf(visible);
+  const warmNos = useRef<string[]>([]);
+  warmNos.current = warmListOf(visible);
+  useEffect(() => {
+    if (warmKey === '') return;
+    for (const no of warmNos.current) void warmOne(scope, no, () => state.isShown);
+  }, [warmKey, scope, state]);
+
+  const menu = usePersonMenu({
+    notify: (text) => {
+      if (text !== '') state.showNotice(text);
+    },
+    clearNotices: () => state.clearNotice(),
+    linkOf: personShareLink,
+    reportKey: 'reco-report',
+    blockKey: 'reco-block',
+    onBlocked: (person) => state.blocked(person),
+  });
+
+  const [areaHeight, setAreaHeight] = useState(0);
+  const bannerText = updateBannerText({
+    closed: snap.bannerClosed,
+    storeUpdate: storeUpdateProvider,
+    installed: installed.data,
+    release: config.data?.release,
+  });
+
+  const like = () => top !== undefined && void state.act(top, true);
+  const pass = () => top !== undefined && void state.act(top, false);
+  const flower = () => top !== undefined && void state.flower(top.peer);
+
+  let body: ReactNode;
+  if (failure !== null) {
+    body = (
+      <View style={styles.center}>
+        <Text testID="recommend-error" style={[styles.errorText, { color: t.danger }]} maxFontSizeMultiplier={maxTextScale}>
+          {readErrorText(failure.error)}
+        </Text>
+        <Pressable testID="recommend-retry" accessibilityRole="button" onPress={() => invalidateRead(scope.queryClient, recommendProvider)} style={styles.retry}>
+          <Text style={{ color: t.brand700, fontSize: 15 }} maxFontSizeMultiplier={maxTextScale}>
+            重试
+          </Text>
+        </Pressable>
+      </View>
+    );
+  } else if (list === undefined) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator testID="recommend-loading" color={t.brand700} />
+      </View>
+    );
+  } else if (top === undefined) {
+    body =
+      me.data?.locked === true ? (
+        <View style={styles.emptyTop}>
+          <Text testID="reco-trial-lock" style={[styles.emptyText, { color: t.textMuted }]} maxFontSizeMultiplier={maxTextScale}>
+            免费使用期已到，暂无可推荐人员
+          </Text>
+          <Pressable testID="reco-trial-join" accessibilityRole="button" onPress={() => appGo('/member-join')} style={[styles.join, { backgroundColor: t.brand700 }]}>
+            <Text style={styles.joinText} maxFontSizeMultiplier={maxTextScale}>
+              开通会员
+            </Text>
+          </Pressable>
+        </View>
+      ) : (
+        <View style={styles.emptyTop}>
+          <Text testID="reco-empty" style={[styles.emptyText, { color: t.textMuted }]} maxFontSizeMultiplier={maxTextScale}>
+            暂时没有可推荐的人
+          </Text>
+        </View>
+      );
+  } else {
+    body = (
+      <View style={styles.cardArea}>
+        <DeckCard
+          ref={motionRef}
+          top={top}
+          next={next ?? null}
+          locked={snap.busy || snap.settling}
+          actionCount={snap.actionCount}
+          onDecide={(kind, user, flight) => void state.act(user, kind === 'like', { flight })}
+          onMore={(user) => menu.open({ peer: user.peer, name: user.name })}
+          onNotice={(text) => state.showNotice(text)}
+          onAtEndChange={(atEnd) => state.setAtEnd(atEnd)}
+        />
+      </View>
+    );
+  }
+
+  return (
+    <TabScaffold title="推荐" actions={HEADER_ACTIONS} testID="page-recommend">
+      <View style={styles.column}>
+        {bannerText !== undefined ? <UpdateBanner text={bannerText} onClose={() => state.closeBanner()} /> : null}
+        <View style={styles.deck} onLayout={(e) => setAreaHeight(e.nativeEvent.layout.height)}>
+          {body}
+          {top !== undefined && failure === null ? (
+            <CrossFade mode={snap.atEnd ? 'row' : 'rail'}>
+              {snap.atEnd ? (
+                <DeckBottomRow onFlower={flower} onLike={like} onPass={pass} />
+              ) : (
+                <DeckRail onFlower={flower} onLike={like} onPass={pass} bottom={railBottomOf(areaHeight)} />
+              )}
+            </CrossFade>
+          ) : null}
+          {snap.notice !== '' ? (
+            <View pointerEvents="none" style={styles.noticeLayer}>
+              <View testID="reco-notice" style={styles.notice}>
+                <Text style={styles.noticeText} maxFontSizeMultiplier={maxTextScale}>
+                  {snap.notice}
+                </Text>
+              </View>
+            </View>
+          ) : null}
+        </View>
+      </View>
+      {greet.element}
+      {menu.element}
+    </TabScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1 },
+  headerButton: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: 'rgba(255,255,255,0.72)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: 12,
+    marginBottom: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 12,
+  },
+  bannerText: { flex: 1, fontSize: 13 },
+  deck: { flex: 1 },
+  cardArea: { flex: 1, marginHorizontal: 12, marginBottom: 16 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, paddingHorizontal: 24 },
+  errorText: { fontSize: 14, textAlign: 'center' },
+  retry: { paddingHorizontal: 16, paddingVertical: 8 },
+  emptyTop: { alignItems: 'center', paddingTop: 48, gap: 16, paddingHorizontal: 24 },
+  emptyText: { fontSize: 15, textAlign: 'center' },
+  join: { paddingHorizontal: 28, paddingVertical: 12, borderRadius: 24 },
+  joinText: { color: '#ffffff', fontSize: 15, fontWeight: '700' },
+  noticeLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', paddingTop: 120 },
+  notice: { backgroundColor: 'rgba(15,23,42,0.82)', borderRadius: 999, paddingHorizontal: 18, paddingVertical: 10, maxWidth: '86%' },
+  noticeText: { color: '#ffffff', fontSize: 14, textAlign: 'center' },
+});

@@ -1,0 +1,230 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { readErrorText } from '@/api/apiException';
+import { meProvider, useRead } from '@/state/reads';
+import { apiClientProvider } from '@/state/session';
+import { useService } from '@/services/appServices';
+import { useTokens } from '@/theme/AppTokensContext';
+import { maxTextScale } from '@/theme/textScale';
+import { AppIcon } from '@/widgets/AppIcon';
+import { PersonFace } from '@/widgets/PersonFace';
+import { BottomSheet } from './BottomSheet';
+
+export const GREET_MAX_CHARS = 200;
+
+/** The person greeted. */
+export interface GreetTarget {
+  peer: string;
+  name: string;
+  avatarMediaNo: string;
+}
+
+export interface GreetSheetProps extends GreetTarget {
+  /** true once a greeting went out; false when the sheet was dismissed. */
+  onClose: (sent: boolean) => void;
+}
+
+/** The first character as a reader sees it (one emoji, one Chinese character). */
+export function firstGrapheme(text: string): string {
+  const Seg = (Intl as { Segmenter?: new (l?: string, o?: { granularity: string }) => { segment(s: string): Iterable<{ segment: string }> } }).Segmenter;
+  if (Seg !== undefined) {
+    for (const s of new Seg(undefined, { granularity: 'grapheme' }).segment(text)) return s.segment;
+    return '';
+  }
+  return Array.from(text)[0] ?? '';
+}
+
+function Face({ name, mediaNo, fallback, testID }: { name: string; mediaNo: string; fallback: ReactNode; testID: string }) {
+  const t = useTokens();
+  return (
+    <View style={styles.face}>
+      <View testID={testID} style={[styles.circle, { backgroundColor: t.brand100, borderColor: t.white }]}>
+        <PersonFace mediaNo={mediaNo} size={64} blur fallback={fallback} />
+      </View>
+      <Text style={[styles.faceName, { color: t.text }]} numberOfLines={1} ellipsizeMode="tail" maxFontSizeMultiplier={maxTextScale}>
+        {name}
+      </Text>
+    </View>
+  );
+}
+
+/** The mutual-like sheet: both faces and a first message, sent as a chat. */
+export function GreetSheet({ peer, name, avatarMediaNo, onClose }: GreetSheetProps) {
+  const t = useTokens();
+  const api = useService(apiClientProvider);
+  const me = useRead(meProvider).data;
+  const [text, setText] = useState('');
+  const [sending, setSending] = useState(false);
+  const [error, setError] = useState('');
+  const open = useRef(true);
+  const busy = useRef(false);
+  useEffect(
+    () => () => {
+      open.current = false;
+    },
+    [],
+  );
+
+  const myNick = me?.nick ?? '';
+  const myName = myNick === '' ? '我' : myNick;
+  const trimmed = text.trim();
+  const ready = trimmed !== '' && !sending;
+
+  const send = async () => {
+    const body = text.trim();
+    if (body === '' || busy.current) return;
+    busy.current = true;
+    setSending(true);
+    setError('');
+    try {
+      await api.sendChat(peer, body);
+      if (open.current) onClose(true);
+    } catch (e) {
+      busy.current = false;
+      if (!open.current) return;
+      setSending(false);
+      setError(readErrorText(e));
+    }
+  };
+
+  const initial = firstGrapheme(myName);
+  return (
+    <BottomSheet visible handle onDismiss={() => onClose(false)} testID="greet-sheet">
+      <View style={styles.body}>
+        <Text style={[styles.title, { color: t.text }]} maxFontSizeMultiplier={maxTextScale}>
+          你们互相喜欢了
+        </Text>
+        <Text testID="greet-lead" style={[styles.lead, { color: t.textMuted }]} maxFontSizeMultiplier={maxTextScale}>
+          {`说句话，让「${myName}」和「${name}」从这里开始`}
+        </Text>
+        <View style={styles.faces}>
+          <Face
+            name={myName}
+            mediaNo={me?.avatarMediaNo ?? ''}
+            testID="greet-me"
+            fallback={
+              <Text style={[styles.initial, { color: t.brand700 }]} maxFontSizeMultiplier={maxTextScale}>
+                {initial === '' ? '我' : initial}
+              </Text>
+            }
+          />
+          <AppIcon icon="heart" size={28} strokeWidth={2} color={t.brand700} />
+          <Face
+            name={name}
+            mediaNo={avatarMediaNo}
+            testID="greet-peer"
+            fallback={<AppIcon icon="user" size={30} strokeWidth={2} color={t.brand500} />}
+          />
+        </View>
+        <TextInput
+          testID="greet-text"
+          value={text}
+          onChangeText={setText}
+          autoFocus
+          multiline
+          numberOfLines={2}
+          maxLength={GREET_MAX_CHARS}
+          placeholder="说句想对 TA 说的话…"
+          placeholderTextColor={t.textFaint}
+          returnKeyType="send"
+          submitBehavior="submit"
+          blurOnSubmit
+          onSubmitEditing={() => void send()}
+          style={[styles.input, { borderColor: t.lineStrong, color: t.text }]}
+          maxFontSizeMultiplier={maxTextScale}
+        />
+        {error !== '' ? (
+          <Text testID="greet-error" style={[styles.error, { color: t.danger }]} maxFontSizeMultiplier={maxTextScale}>
+            {error}
+          </Text>
+        ) : null}
+        <Pressable
+          testID="greet-send"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !ready }}
+          disabled={!ready}
+          onPress={() => void send()}
+          style={[styles.send, { backgroundColor: ready ? t.brand700 : t.brand300 }]}
+        >
+          <Text style={styles.sendText} maxFontSizeMultiplier={maxTextScale}>
+            {sending ? '发送中…' : '发送'}
+          </Text>
+        </Pressable>
+      </View>
+    </BottomSheet>
+  );
+}
+
+interface GreetRequest {
+  id: number;
+  target: GreetTarget;
+  resolve: (sent: boolean) => void;
+}
+
+/**
+ * The greeting sheet of a screen: `show` opens it and yields whether a
+ * greeting went out; render `element` once in the screen.
+ */
+export function useGreetSheet(): { show: (target: GreetTarget) => Promise<boolean>; element: ReactNode } {
+  const [request, setRequest] = useState<GreetRequest | null>(null);
+  const pending = useRef<GreetRequest | null>(null);
+  const nextId = useRef(0);
+
+  const close = useCallback((r: GreetRequest, sent: boolean) => {
+    if (pending.current === r) pending.current = null;
+    setRequest((cur) => (cur === r ? null : cur));
+    r.resolve(sent);
+  }, []);
+
+  const show = useCallback(
+    (target: GreetTarget): Promise<boolean> => {
+      if (target.peer === '') return Promise.resolve(false);
+      return new Promise<boolean>((resolve) => {
+        if (pending.current !== null) close(pending.current, false);
+        const r: GreetRequest = { id: ++nextId.current, target, resolve };
+        pending.current = r;
+        setRequest(r);
+      });
+    },
+    [close],
+  );
+
+  // Leaving the screen answers an open sheet with false.
+  useEffect(
+    () => () => {
+      const r = pending.current;
+      pending.current = null;
+      r?.resolve(false);
+    },
+    [],
+  );
+
+  const element =
+    request === null ? null : (
+      <GreetSheet key={request.id} {...request.target} onClose={(sent) => close(request, sent)} />
+    );
+  return { show, element };
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 20, paddingTop: 12, gap: 12 },
+  title: { fontSize: 20, fontWeight: '800', textAlign: 'center' },
+  lead: { fontSize: 14, textAlign: 'center', lineHeight: 20 },
+  faces: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 16 },
+  face: { width: 84, alignItems: 'center', gap: 6 },
+  circle: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    overflow: 'hidden',
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  faceName: { fontSize: 13, maxWidth: 84 },
+  initial: { fontSize: 26, fontWeight: '700' },
+  input: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 10, minHeight: 64, maxHeight: 108, fontSize: 15, textAlignVertical: 'top' },
+  error: { fontSize: 13 },
+  send: { height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
+  sendText: { color: '#ffffff', fontSize: 16, fontWeight: '700' },
+});

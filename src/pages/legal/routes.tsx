@@ -1,0 +1,48 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useAppServices } from '@/services/appServices';
+import { routeArgs, type RouteMatch } from '@/router/routeTable';
+import { invalidateRead, settingsProvider, useRead } from '@/state/reads';
+import { apiClientProvider } from '@/state/session';
+import { AgreementDocPage } from './AgreementDocPage';
+import { DocReaderPage, PRIVACY_POLICY, USER_AGREEMENT, type DocReaderConfig } from './DocReaderPage';
+import { inAppBack } from './docLines';
+
+const AGREEMENT_BACK = '/agent-apply';
+
+function DocReaderRoute({ config }: { config: DocReaderConfig }) {
+  const services = useAppServices();
+  const queryClient = useQueryClient();
+  const settings = useRead(settingsProvider);
+  return (
+    <DocReaderPage
+      config={config}
+      settings={settings}
+      retry={() => invalidateRead(queryClient, settingsProvider)}
+      recordConsent={(doc) => services.read(apiClientProvider).recordConsent(doc)}
+    />
+  );
+}
+
+/** "/user-agreement" */
+export function UserAgreementRoute(_props: { match: RouteMatch }) {
+  return <DocReaderRoute config={USER_AGREEMENT} />;
+}
+
+/** "/privacy-policy" */
+export function PrivacyPolicyRoute(_props: { match: RouteMatch }) {
+  return <DocReaderRoute config={PRIVACY_POLICY} />;
+}
+
+/** "/agreement-doc/:id?title=…&back=…"; a "back" that is not an in-app route goes to the default. */
+export function AgreementDocRoute({ match }: { match: RouteMatch }) {
+  const services = useAppServices();
+  const args = routeArgs.agreementDoc(match);
+  return (
+    <AgreementDocPage
+      id={args.id}
+      title={args.title}
+      back={inAppBack(args.back, AGREEMENT_BACK)}
+      readAgreement={(id) => services.read(apiClientProvider).readAgreement(id)}
+    />
+  );
+}

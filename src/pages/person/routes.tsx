@@ -1,0 +1,8 @@
+import { routeArgs, type RouteMatch } from '@/router/routeTable';
+import { PersonPage } from './PersonPage';
+
+// "/people/:id" and "/p/:uid" (the router has decoded the segment); a new parameter builds a fresh page.
+export function PersonRoute({ match }: { match: RouteMatch }) {
+  const { id, byId } = routeArgs.person(match);
+  return <PersonPage key={`${byId ? 'p' : 'people'}:${id}`} id={id} byId={byId} />;
+}

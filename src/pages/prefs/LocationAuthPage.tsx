@@ -1,0 +1,172 @@
+import { Fragment, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { readErrorText } from '@/api/apiException';
+import type { MapLocationPermission } from '@/map/locator/types';
+import type { SettingsBook } from '@/models/settings';
+import type { LocationCard } from '@/models/settingsOptions';
+import { appGo } from '@/router/appNav';
+import { useTokens } from '@/theme/AppTokensContext';
+import { shadowStyle } from '@/theme/paint';
+import { maxTextScale } from '@/theme/textScale';
+import { AppIcon } from '@/widgets/AppIcon';
+import { permissionBanner } from './locationBanner';
+import { ErrorRetry, LoadingLine, NoticeLine, TopBar } from './TopBar';
+
+export interface LocationAuthPageProps {
+  signedIn: boolean;
+  settings: { data?: SettingsBook; error: unknown; isPending: boolean; isError: boolean };
+  permission: MapLocationPermission | undefined;
+  notice: string;
+  saving: boolean;
+  asking: boolean;
+  retry: () => void;
+  permissionAction: (shown: MapLocationPermission) => void | Promise<void>;
+  saveSwitch: (key: string, value: boolean) => void | Promise<void>;
+}
+
+/** "/location-auth": the device permission and the member's location uses. */
+export function LocationAuthPage(props: LocationAuthPageProps) {
+  const t = useTokens();
+  const { settings } = props;
+  let body: ReactNode;
+  if (!props.signedIn) {
+    body = <LoadingLine testID="location-signed-out" text="登录后才能查看和设置定位授权" />;
+  } else if (settings.data !== undefined) {
+    body = <Loaded {...props} book={settings.data} />;
+  } else if (settings.isError) {
+    body = <ErrorRetry testID="location-error" retryKey="location-retry" text={readErrorText(settings.error)} onRetry={props.retry} />;
+  } else {
+    body = <LoadingLine testID="location-loading" text="正在读定位授权…" />;
+  }
+  return (
+    <View testID="page-location-auth" style={[styles.page, { backgroundColor: t.page }]}>
+      <TopBar title="" backKey="location-back" onBack={() => appGo('/privacy-settings')} />
+      <NoticeLine testID="location-notice" text={props.notice} />
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={[styles.badge, { backgroundColor: t.brand100 }]}>
+          <AppIcon icon="map-pin" size={34} strokeWidth={2} color={t.brand700} />
+        </View>
+        {body}
+      </ScrollView>
+    </View>
+  );
+}
+
+function Loaded(props: LocationAuthPageProps & { book: SettingsBook }) {
+  const t = useTokens();
+  const texts = props.book.options.location;
+  const cards = texts.cards;
+  return (
+    <>
+      {texts.title !== '' && (
+        <Text style={[styles.title, { color: t.text }]} maxFontSizeMultiplier={maxTextScale}>
+          {texts.title}
+        </Text>
+      )}
+      {texts.desc !== '' && (
+        <Text style={[styles.desc, { color: t.ink600 }]} maxFontSizeMultiplier={maxTextScale}>
+          {texts.desc}
+        </Text>
+      )}
+      <Banner {...props} />
+      {cards.length > 0 && (
+        <View style={[styles.card, { backgroundColor: t.white }, shadowStyle(t.cardShadow)]}>
+          {cards.map((card, i) => (
+            <Fragment key={`${i}-${card.key}`}>
+              {i > 0 && <View style={[styles.divider, { backgroundColor: t.divider }]} />}
+              <SwitchRow card={card} on={props.book.isOn(card.key)} saving={props.saving} onChange={props.saveSwitch} />
+            </Fragment>
+          ))}
+        </View>
+      )}
+    </>
+  );
+}
+
+function Banner(props: LocationAuthPageProps & { book: SettingsBook }) {
+  const t = useTokens();
+  const shown = props.permission;
+  const banner = permissionBanner(shown, props.book.options.location);
+  if (banner === null || shown === undefined) return null;
+  return (
+    <View testID="loc-perm-banner" style={[styles.banner, { backgroundColor: t.white, borderColor: t.lineStrong }]}>
+      {banner.title !== '' && (
+        <Text style={[styles.bannerTitle, { color: t.text }]} maxFontSizeMultiplier={maxTextScale}>
+          {banner.title}
+        </Text>
+      )}
+      {banner.hint !== '' && (
+        <Text style={[styles.bannerHint, { color: t.textMuted }]} maxFontSizeMultiplier={maxTextScale}>
+          {banner.hint}
+        </Text>
+      )}
+      {banner.action !== '' && (
+        <Pressable
+          testID={banner.actionKey}
+          onPress={props.asking ? undefined : () => void props.permissionAction(shown)}
+          accessibilityRole="button"
+          style={styles.bannerAction}
+          hitSlop={6}
+        >
+          <Text style={[styles.bannerActionText, { color: t.brand700 }]} maxFontSizeMultiplier={maxTextScale}>
+            {banner.action}
+          </Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+function SwitchRow({
+  card,
+  on,
+  saving,
+  onChange,
+}: {
+  card: LocationCard;
+  on: boolean;
+  saving: boolean;
+  onChange: (key: string, value: boolean) => void | Promise<void>;
+}) {
+  const t = useTokens();
+  return (
+    <View style={styles.row}>
+      <View style={styles.rowText}>
+        <Text style={[styles.rowTitle, { color: t.text }]} maxFontSizeMultiplier={maxTextScale}>
+          {card.label}
+        </Text>
+        {card.desc !== '' && (
+          <Text style={[styles.rowDesc, { color: t.textMuted }]} maxFontSizeMultiplier={maxTextScale}>
+            {card.desc}
+          </Text>
+        )}
+      </View>
+      <Switch
+        testID={`loc-switch-${card.key}`}
+        value={on}
+        onValueChange={saving ? undefined : (v) => void onChange(card.key, v)}
+        thumbColor={on ? t.brand700 : t.white}
+        trackColor={{ false: t.lineStrong, true: t.brand300 }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { paddingHorizontal: 20, paddingBottom: 32, alignItems: 'stretch' },
+  badge: { alignSelf: 'center', width: 76, height: 76, borderRadius: 38, alignItems: 'center', justifyContent: 'center', marginTop: 12, marginBottom: 16 },
+  title: { fontSize: 20, fontWeight: '700', textAlign: 'center' },
+  desc: { fontSize: 14, lineHeight: 14 * 1.7, marginTop: 8, textAlign: 'center' },
+  banner: { marginTop: 18, borderRadius: 14, borderWidth: 1, padding: 14, gap: 4 },
+  bannerTitle: { fontSize: 15, fontWeight: '600' },
+  bannerHint: { fontSize: 13, lineHeight: 19 },
+  bannerAction: { alignSelf: 'flex-end', paddingTop: 6 },
+  bannerActionText: { fontSize: 14, fontWeight: '600' },
+  card: { marginTop: 18, borderRadius: 16, paddingHorizontal: 16 },
+  divider: { height: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, gap: 12 },
+  rowText: { flex: 1, gap: 3 },
+  rowTitle: { fontSize: 16, fontWeight: '600' },
+  rowDesc: { fontSize: 13, lineHeight: 18 },
+});

@@ -1,0 +1,209 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { readErrorText } from '@/api/apiException';
+import type { PreferencesBook } from '@/models/preferences';
+import { GradientPill } from '@/pages/auth/GradientPill';
+import { appGo } from '@/router/appNav';
+import { useTokens } from '@/theme/AppTokensContext';
+import { argb, box, shadowStyle } from '@/theme/paint';
+import { maxTextScale } from '@/theme/textScale';
+import { AppIcon } from '@/widgets/AppIcon';
+import { BUBBLE_PALETTE, COLUMN_OFFSETS, bubbleColourIndex, bubbleColumns, picksPreview } from './preferenceBubbles';
+import { ErrorRetry, LoadingLine, BackButton } from './TopBar';
+
+export interface PreferencesPageProps {
+  /** The route's "from": "profile" returns to the own profile, anything else to the verification step. */
+  from: string;
+  prefs: { data?: PreferencesBook; error: unknown; isError: boolean };
+  picked: readonly string[];
+  notice: string;
+  toggle: (label: string) => void;
+  save: () => void;
+  hintPill: () => void;
+  retry: () => void;
+}
+
+const TITLE_RED = argb(0xffef4444);
+const ROSE = argb(0xfff43f72);
+const UNPICKED_BORDER = argb(0xffeef0f4);
+const UNPICKED_TEXT = argb(0xff6b7280);
+const COUNT_FORMAT = '已选 %d 个偏好';
+const SAVE_FORMAT = '保存 (%d)';
+const [COUNT_BEFORE, COUNT_AFTER] = COUNT_FORMAT.split('%d');
+
+/** "/preferences": the points that attract the member, picked from the server's labels. */
+export function PreferencesPage(props: PreferencesPageProps) {
+  const t = useTokens();
+  const insets = useSafeAreaInsets();
+  const n = props.picked.length;
+  return (
+    <View testID="page-preferences" style={[styles.page, { backgroundColor: t.page }]}>
+      <View style={styles.top}>
+        <BackButton
+          testID="pref-back"
+          iconSize={22}
+          onPress={() => appGo(props.from === 'profile' ? '/me' : '/verify-onboard')}
+        />
+      </View>
+      <View style={styles.body}>
+        <Text style={[styles.title, { color: t.text }]} maxFontSizeMultiplier={maxTextScale}>
+          下面哪些点<Text style={{ color: TITLE_RED }}>比较吸引你</Text>?
+        </Text>
+        <GradientPill gradient={t.brandGradient} id="pref-pill-fill" testID="pref-pill" onPress={props.hintPill} style={styles.pill}>
+          <Text style={styles.pillLead} maxFontSizeMultiplier={maxTextScale}>
+            最在意的点
+          </Text>
+          <Text testID="pref-preview" style={styles.pillPreview} numberOfLines={1} maxFontSizeMultiplier={maxTextScale}>
+            {picksPreview(props.picked)}
+          </Text>
+          <AppIcon icon="pencil" size={14} strokeWidth={2} color="#ffffff" />
+        </GradientPill>
+        <View style={styles.area}>
+          {props.prefs.data !== undefined ? (
+            <Bubbles labels={props.prefs.data.bubbles} picked={props.picked} toggle={props.toggle} />
+          ) : props.prefs.isError ? (
+            <ErrorRetry testID="pref-error" retryKey="pref-retry" text={readErrorText(props.prefs.error)} onRetry={props.retry} />
+          ) : (
+            <LoadingLine testID="pref-loading" text="正在读偏好…" />
+          )}
+        </View>
+      </View>
+      <View style={[styles.footer, { paddingBottom: 12 + insets.bottom, borderTopColor: t.line }]}>
+        {props.notice !== '' && (
+          <Text testID="pref-notice" style={[styles.notice, { color: t.textMuted }]} maxFontSizeMultiplier={maxTextScale}>
+            {props.notice}
+          </Text>
+        )}
+        <Text testID="pref-count" style={[styles.count, { color: t.textMuted }]} maxFontSizeMultiplier={maxTextScale}>
+          {COUNT_BEFORE}
+          <Text style={styles.countNumber}>{n}</Text>
+          {COUNT_AFTER}
+        </Text>
+        {n >= 1 ? (
+          <GradientPill gradient={t.indigoGradient} id="pref-save-fill" testID="pref-save" onPress={props.save} style={styles.save}>
+            <Text style={styles.saveLabel} maxFontSizeMultiplier={maxTextScale}>
+              {SAVE_FORMAT.replace('%d', String(n))}
+            </Text>
+          </GradientPill>
+        ) : (
+          <Pressable
+            testID="pref-save"
+            accessibilityRole="button"
+            accessibilityState={{ disabled: true }}
+            style={[styles.save, styles.saveIdle, { backgroundColor: t.white, borderColor: t.lineStrong }]}
+          >
+            <Text style={[styles.saveIdleLabel, { color: t.ink400 }]} maxFontSizeMultiplier={maxTextScale}>
+              修改
+            </Text>
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+}
+
+function Bubbles({
+  labels,
+  picked,
+  toggle,
+}: {
+  labels: readonly string[];
+  picked: readonly string[];
+  toggle: (label: string) => void;
+}) {
+  return (
+    <ScrollView contentContainerStyle={styles.areaInset}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        <View style={styles.columns}>
+          {bubbleColumns(labels).map((column, c) => (
+            <View key={c} style={[styles.column, { paddingTop: COLUMN_OFFSETS[c % COLUMN_OFFSETS.length] }]}>
+              {column.map(({ label, position }, k) => (
+                <Bubble
+                  key={position}
+                  label={label}
+                  colour={BUBBLE_PALETTE[bubbleColourIndex(label, position)]}
+                  picked={picked.includes(label)}
+                  gap={k === 0 ? 0 : k === 1 ? 8 : 13}
+                  onPress={() => toggle(label)}
+                />
+              ))}
+            </View>
+          ))}
+        </View>
+      </ScrollView>
+    </ScrollView>
+  );
+}
+
+function Bubble({
+  label,
+  colour,
+  picked,
+  gap,
+  onPress,
+}: {
+  label: string;
+  colour: number;
+  picked: boolean;
+  gap: number;
+  onPress: () => void;
+}) {
+  const fill = argb(colour);
+  // The glow is the fill at 55 % opacity.
+  const glow = ((Math.round(0.55 * 255) << 24) | (colour & 0xffffff)) >>> 0;
+  return (
+    <Pressable
+      testID={`pref-bubble-${label}`}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityState={{ selected: picked }}
+      style={[
+        styles.bubble,
+        { marginTop: gap },
+        picked
+          ? [{ backgroundColor: fill, borderColor: fill }, shadowStyle([box(glow, 0, 0, 16, 4)])]
+          : { backgroundColor: '#ffffff', borderColor: UNPICKED_BORDER },
+      ]}
+    >
+      <Text
+        style={[styles.bubbleLabel, { color: picked ? '#ffffff' : UNPICKED_TEXT }]}
+        numberOfLines={2}
+        maxFontSizeMultiplier={maxTextScale}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  top: { height: 48, justifyContent: 'center', paddingHorizontal: 12 },
+  body: { flex: 1, paddingTop: 4 },
+  title: { fontSize: 20, fontWeight: '700', paddingHorizontal: 20 },
+  pill: { height: 40, marginHorizontal: 20, marginTop: 14, paddingHorizontal: 16 },
+  pillLead: { color: '#ffffff', fontSize: 14, fontWeight: '600', marginRight: 8 },
+  pillPreview: { color: '#ffffff', fontSize: 13, flexShrink: 1, marginRight: 6 },
+  area: { flex: 1, marginTop: 8 },
+  areaInset: { paddingLeft: 16, paddingTop: 10, paddingRight: 10, paddingBottom: 6 },
+  columns: { flexDirection: 'row' },
+  column: { marginRight: 10 },
+  bubble: {
+    width: 112,
+    height: 112,
+    borderRadius: 56,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  bubbleLabel: { fontSize: 17, fontWeight: '500', textAlign: 'center' },
+  footer: { alignItems: 'center', paddingTop: 10, paddingHorizontal: 20, borderTopWidth: StyleSheet.hairlineWidth },
+  notice: { fontSize: 13, marginBottom: 8, textAlign: 'center' },
+  count: { fontSize: 12 },
+  countNumber: { color: ROSE, fontWeight: '600' },
+  save: { height: 50, width: '100%', maxWidth: 335, marginTop: 8 },
+  saveIdle: { borderRadius: 999, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  saveLabel: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
+  saveIdleLabel: { fontSize: 16 },
+});

@@ -1,0 +1,57 @@
+// Pure rules of the match-preference screen.
+
+/** Bubble fill colours (ARGB): pink, orange, green, purple, blue. */
+export const BUBBLE_PALETTE = [0xffff7aa0, 0xffffa64d, 0xff9ad35c, 0xffb57cf0, 0xff6fb3ee] as const;
+
+const FIXED_COLOUR: Readonly<Record<string, number>> = {
+  身材好: 0,
+  外向开朗: 1,
+  运动型: 2,
+  看电影: 2,
+  乐观: 3,
+  有责任心: 4,
+  容易满足: 1,
+  长头发: 0,
+  体型苗条: 0,
+  善良: 1,
+  气质好: 0,
+  顾家: 2,
+  健康生活: 2,
+  情绪稳定: 4,
+  浪漫: 3,
+  生活丰富: 4,
+  幽默: 1,
+  爱旅行: 3,
+};
+
+/** The palette index of a label: its fixed colour, else its position in the list modulo 5. */
+export function bubbleColourIndex(label: string, position: number): number {
+  return Object.prototype.hasOwnProperty.call(FIXED_COLOUR, label) ? FIXED_COLOUR[label] : position % BUBBLE_PALETTE.length;
+}
+
+export const PREVIEW_PLACEHOLDER = '乐观，气质好，喜欢户外，...';
+
+/** The pill's text: the first three picks, with "，..." when there are more. */
+export function picksPreview(picked: readonly string[]): string {
+  if (picked.length === 0) return PREVIEW_PLACEHOLDER;
+  const head = picked.slice(0, 3).join('，');
+  return picked.length > 3 ? `${head}，...` : head;
+}
+
+/** How far each column is pushed down, by column index modulo 6. */
+export const COLUMN_OFFSETS = [0, 27, 54, 13, 40, 6] as const;
+
+/** Labels with their list positions, three to a column, top to bottom. */
+export function bubbleColumns(labels: readonly string[]): { label: string; position: number }[][] {
+  const columns: { label: string; position: number }[][] = [];
+  for (let i = 0; i < labels.length; i += 3) {
+    columns.push(labels.slice(i, i + 3).map((label, k) => ({ label, position: i + k })));
+  }
+  return columns;
+}
+
+/** The saved tags that are still offered, in the saved order. */
+export function seedPicks(prefTags: readonly string[], labels: readonly string[]): string[] {
+  const offered = new Set(labels);
+  return prefTags.filter((tag) => offered.has(tag));
+}

@@ -1,0 +1,23 @@
+import { routeArgs, type RouteMatch } from '@/router/routeTable';
+import { FilterPage } from './FilterPage';
+import { LocationAuthPage } from './LocationAuthPage';
+import { PreferencesPage } from './PreferencesPage';
+import { useFilter } from './useFilter';
+import { useLocationAuth } from './useLocationAuth';
+import { usePreferences } from './usePreferences';
+
+/** "/location-auth" takes no arguments. */
+export function LocationAuthRoute(_props: { match: RouteMatch }) {
+  return <LocationAuthPage {...useLocationAuth()} />;
+}
+
+/** "/preferences?from=…" ("signup" when absent). */
+export function PreferencesRoute({ match }: { match: RouteMatch }) {
+  const { from } = routeArgs.preferences(match);
+  return <PreferencesPage from={from} {...usePreferences()} />;
+}
+
+/** "/filter" takes no arguments. */
+export function FilterRoute(_props: { match: RouteMatch }) {
+  return <FilterPage {...useFilter()} />;
+}
