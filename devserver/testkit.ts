@@ -75,3 +75,14 @@ export function useDevServer(opts: DevServerOptions = {}): { readonly server: De
     },
   };
 }
+
+/** Whom the test token route signs in: a member by number or by phone. */
+export type TokenFor = ({ memberId: number } | { phone: string }) & { needSecondVerify?: boolean };
+
+/** A session token from the test token route, as if the member had signed in. */
+export async function mintToken(baseUrl: string, who: TokenFor): Promise<string> {
+  const r = await devRequest(baseUrl, 'POST', '/__test/token', { body: who });
+  const token = (r.json as { token?: unknown } | undefined)?.token;
+  if (r.status !== 200 || typeof token !== 'string') throw new Error(`no token for ${JSON.stringify(who)}: ${r.status} ${r.text}`);
+  return token;
+}

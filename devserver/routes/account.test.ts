@@ -1,25 +1,12 @@
 /** @jest-environment node */
-import { ApiClient } from '@/api/apiClient';
-import { ApiException } from '@/api/apiException';
-import { devRequest, useDevServer } from '../testkit';
+import { failure } from '@/api/testing';
+import { signedInClient } from '../apiTestkit';
+import { useDevServer } from '../testkit';
 import { MAX_PHOTO_BYTES } from './account';
 
 const dev = useDevServer();
 
-async function clientOf(memberId: number): Promise<ApiClient> {
-  const r = await devRequest(dev.server.url, 'POST', '/__test/token', { body: { memberId } });
-  const token = (r.json as { token: string }).token;
-  return new ApiClient({ baseUrl: dev.server.url, tokenGetter: () => token, onUnauthorized: () => undefined });
-}
-
-async function failure(run: Promise<unknown>): Promise<ApiException> {
-  const e: unknown = await run.then(
-    () => undefined,
-    (err: unknown) => err,
-  );
-  if (!(e instanceof ApiException)) throw new Error(`expected an ApiException, got ${String(e)}`);
-  return e;
-}
+const clientOf = (memberId: number) => signedInClient(dev.server.url, { memberId });
 
 test('the settings document reads into a full book', async () => {
   const book = await (await clientOf(10001)).settings();

@@ -1,28 +1,13 @@
 /** @jest-environment node */
-import { ApiClient } from '@/api/apiClient';
-import { ApiException } from '@/api/apiException';
-import { devRequest, useDevServer, type DevRequestOptions } from '../testkit';
+import { failure } from '@/api/testing';
+import { signedInClient } from '../apiTestkit';
+import { devRequest, mintToken, useDevServer, type DevRequestOptions } from '../testkit';
 
 const dev = useDevServer();
 const call = (method: string, path: string, opts?: DevRequestOptions) => devRequest(dev.server.url, method, path, opts);
 
-async function mint(memberId: number): Promise<string> {
-  return ((await call('POST', '/__test/token', { body: { memberId } })).json as { token: string }).token;
-}
-
-async function clientOf(memberId: number): Promise<ApiClient> {
-  const token = await mint(memberId);
-  return new ApiClient({ baseUrl: dev.server.url, tokenGetter: () => token, onUnauthorized: () => undefined });
-}
-
-async function failure(run: Promise<unknown>): Promise<ApiException> {
-  const e: unknown = await run.then(
-    () => undefined,
-    (err: unknown) => err,
-  );
-  if (!(e instanceof ApiException)) throw new Error(`expected an ApiException, got ${String(e)}`);
-  return e;
-}
+const mint = (memberId: number) => mintToken(dev.server.url, { memberId });
+const clientOf = (memberId: number) => signedInClient(dev.server.url, { memberId });
 
 describe('conversation list', () => {
   test('newest first, with unread counts, the helper and IM user names; reading a chat clears its unread', async () => {

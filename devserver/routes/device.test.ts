@@ -5,16 +5,13 @@ import { buildPushRuntime } from '@/push/bindPushRuntime';
 import { GetuiPushChannel } from '@/push/channels';
 import { StandInGetuiSdk } from '@/push/standInSdk';
 import { SessionGate } from '@/state/sessionGate';
-import { devRequest, useDevServer, type DevRequestOptions } from '../testkit';
+import { devRequest, mintToken, useDevServer, type DevRequestOptions } from '../testkit';
 import { DUMMY_APK, type DeviceEvent } from './device';
 
 const dev = useDevServer();
 const call = (method: string, path: string, opts?: DevRequestOptions) => devRequest(dev.server.url, method, path, opts);
 
-async function mint(memberId = 10002): Promise<string> {
-  const r = await call('POST', '/__test/token', { body: { memberId } });
-  return (r.json as { token: string }).token;
-}
+const mint = (memberId = 10002) => mintToken(dev.server.url, { memberId });
 
 async function events(): Promise<DeviceEvent[]> {
   return ((await call('GET', '/__test/device-log')).json as { events: DeviceEvent[] }).events;

@@ -1,24 +1,11 @@
 /** @jest-environment node */
-import { ApiClient } from '@/api/apiClient';
-import { ApiException } from '@/api/apiException';
-import { devRequest, useDevServer } from '../testkit';
+import { failure } from '@/api/testing';
+import { signedInClient } from '../apiTestkit';
+import { devRequest, mintToken, useDevServer } from '../testkit';
 
 const dev = useDevServer();
 
-async function clientOf(memberId: number): Promise<ApiClient> {
-  const r = await devRequest(dev.server.url, 'POST', '/__test/token', { body: { memberId } });
-  const token = (r.json as { token: string }).token;
-  return new ApiClient({ baseUrl: dev.server.url, tokenGetter: () => token, onUnauthorized: () => undefined });
-}
-
-async function failure(run: Promise<unknown>): Promise<ApiException> {
-  const e: unknown = await run.then(
-    () => undefined,
-    (err: unknown) => err,
-  );
-  if (!(e instanceof ApiException)) throw new Error(`expected an ApiException, got ${String(e)}`);
-  return e;
-}
+const clientOf = (memberId: number) => signedInClient(dev.server.url, { memberId });
 
 test('preference labels and a settings save that changes only the keys sent', async () => {
   const api = await clientOf(10001);
@@ -34,7 +21,7 @@ test('preference labels and a settings save that changes only the keys sent', as
   expect([after.isOn('loc-share'), after.isOn('loc-recommend'), after.isOn('sound')]).toEqual([true, true, true]);
 
   // Refused saves change nothing.
-  const token = ((await devRequest(dev.server.url, 'POST', '/__test/token', { body: { memberId: 10001 } })).json as { token: string }).token;
+  const token = await mintToken(dev.server.url, { memberId: 10001 });
   for (const bad of [{ locShare: 'yes' }, { filterPicked: { 星座: '不限' } }, { filterPicked: { 年龄: '100岁' } }, {}]) {
     const r = await devRequest(dev.server.url, 'POST', '/api/app/settings', { token, body: bad });
     expect([r.status, JSON.stringify(bad)]).toEqual([400, JSON.stringify(bad)]);

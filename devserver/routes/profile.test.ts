@@ -1,15 +1,11 @@
 /** @jest-environment node */
-import { ApiClient } from '@/api/apiClient';
 import { ApiException } from '@/api/apiException';
-import { devRequest, useDevServer } from '../testkit';
+import { signedInClient } from '../apiTestkit';
+import { devRequest, useDevServer, type TokenFor } from '../testkit';
 
 const dev = useDevServer();
 
-async function clientOf(who: { memberId: number } | { phone: string }): Promise<ApiClient> {
-  const r = await devRequest(dev.server.url, 'POST', '/__test/token', { body: who });
-  const token = (r.json as { token: string }).token;
-  return new ApiClient({ baseUrl: dev.server.url, tokenGetter: () => token, onUnauthorized: () => undefined });
-}
+const clientOf = (who: TokenFor) => signedInClient(dev.server.url, who);
 
 async function stored(memberId: number): Promise<Record<string, unknown>> {
   return (await devRequest(dev.server.url, 'GET', `/__test/profile?memberId=${memberId}`)).json as Record<string, unknown>;

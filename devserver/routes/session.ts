@@ -1,6 +1,6 @@
 import type { RouteModule } from './index';
 import { bodyOf, fail, isObject, textOf } from '../http';
-import { profileJson, type DevDevice, type JsonObject } from '../state';
+import { profileJson, type DevDb, type DevDevice, type JsonObject } from '../state';
 
 const PHONE_PATTERN = /^1\d{10}$/;
 
@@ -19,6 +19,16 @@ function deviceOf(body: JsonObject): DevDevice | undefined {
   return vendor !== '' && token !== '' ? { vendor, token } : undefined;
 }
 
+/**
+ * Signs a checked phone in, making a member of a new number, with the push
+ * device the request names; the reply of both sign-in routes.
+ */
+export function signInPhone(db: DevDb, phone: string, body: JsonObject): { token: string; needSecondVerify: boolean } {
+  const member = db.memberByPhone(phone) ?? db.createMember(phone);
+  const needSecondVerify = member.verifyNewDevice;
+  return { token: db.issueToken(member.id, needSecondVerify, deviceOf(body)), needSecondVerify };
+}
+
 /** Sign-in by phone and SMS code, the member's own profile, the app configuration, sign-out. */
 export const sessionRoutes: RouteModule = (app, ctx) => {
   app.post('/api/app/login/code', async (req, reply) => {
@@ -35,10 +45,7 @@ export const sessionRoutes: RouteModule = (app, ctx) => {
     if (bad) return fail(reply, 400, bad);
     if (code === '') return fail(reply, 400, '请填写验证码');
     if (code !== ctx.settings.loginCode) return fail(reply, 400, '验证码不正确');
-    const member = ctx.db.memberByPhone(phone) ?? ctx.db.createMember(phone);
-    const needSecondVerify = member.verifyNewDevice;
-    const token = ctx.db.issueToken(member.id, needSecondVerify, deviceOf(body));
-    return { token, needSecondVerify };
+    return signInPhone(ctx.db, phone, body);
   });
 
   app.get('/api/app/me', { preHandler: ctx.auth.member }, async (req) => profileJson(ctx.auth.of(req).member));

@@ -1,6 +1,6 @@
 import type { RouteModule } from './index';
-import { bodyOf, fail, isObject, queryOf, textOf } from '../http';
-import type { DevDevice, JsonObject } from '../state';
+import { bodyOf, fail, queryOf, textOf } from '../http';
+import { signInPhone } from './session';
 
 /**
  * The stand-in for the carrier's number check: there is no carrier here, so a
@@ -8,14 +8,6 @@ import type { DevDevice, JsonObject } from '../state';
  */
 export const DEMO_CARRIER_TOKEN_PREFIX = 'demo-';
 const CARRIER_TOKEN = /^demo-(1\d{10})$/;
-
-function deviceOf(body: JsonObject): DevDevice | undefined {
-  const d = body.device;
-  if (!isObject(d)) return undefined;
-  const vendor = textOf(d, 'vendor');
-  const token = textOf(d, 'token');
-  return vendor !== '' && token !== '' ? { vendor, token } : undefined;
-}
 
 /** Carrier one-tap sign-in and the second verification of a new device. */
 export const signinRoutes: RouteModule = (app, ctx) => {
@@ -31,10 +23,7 @@ export const signinRoutes: RouteModule = (app, ctx) => {
     if (carrierToken === '') return fail(reply, 400, '缺少号码认证 token');
     const m = CARRIER_TOKEN.exec(carrierToken);
     if (!m) return fail(reply, 400, '号码认证 token 无效，请改用验证码登录');
-    const member = ctx.db.memberByPhone(m[1]) ?? ctx.db.createMember(m[1]);
-    const needSecondVerify = member.verifyNewDevice;
-    const token = ctx.db.issueToken(member.id, needSecondVerify, deviceOf(body));
-    return { token, needSecondVerify };
+    return signInPhone(ctx.db, m[1], body);
   });
 
   app.get('/api/app/login/verify', { preHandler: ctx.auth.memberPendingOk }, async (req) => {

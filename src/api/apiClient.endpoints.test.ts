@@ -1,7 +1,7 @@
 import { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
 import { ApiClient } from '@/api/apiClient';
-import { ApiException } from '@/api/apiException';
+import { failure } from '@/api/testing';
 import { CallSignal, ImMessage, ImRuntime, PeerPresence } from '@/im/types';
 import { Emitter } from '@/util/listenable';
 
@@ -62,15 +62,6 @@ class HistoryIm implements ImRuntime {
   sendLocation() {
     return this.never();
   }
-}
-
-async function failure(run: Promise<unknown>): Promise<ApiException> {
-  const e: unknown = await run.then(
-    () => undefined,
-    (err: unknown) => err,
-  );
-  if (!(e instanceof ApiException)) throw new Error(`expected an ApiException, got ${String(e)}`);
-  return e;
 }
 
 describe('uploads', () => {

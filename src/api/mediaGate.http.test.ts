@@ -1,16 +1,15 @@
 /** @jest-environment node */
-import { ApiClient } from '@/api/apiClient';
-import { ApiException } from '@/api/apiException';
+import type { ApiClient } from '@/api/apiClient';
+import { failure } from '@/api/testing';
+import { signedInClient } from '../../devserver/apiTestkit';
 import { devRequest, useDevServer } from '../../devserver/testkit';
 import type { MediaHit, MediaStep } from '../../devserver/routes/account';
 
 const dev = useDevServer();
 
 async function client(): Promise<{ api: ApiClient; unauthorized: jest.Mock }> {
-  const r = await devRequest(dev.server.url, 'POST', '/__test/token', { body: { memberId: 10002 } });
-  const token = (r.json as { token: string }).token;
   const unauthorized = jest.fn();
-  return { api: new ApiClient({ baseUrl: dev.server.url, tokenGetter: () => token, onUnauthorized: unauthorized }), unauthorized };
+  return { api: await signedInClient(dev.server.url, { memberId: 10002 }, { onUnauthorized: unauthorized }), unauthorized };
 }
 
 async function script(mediaNo: string, steps: Partial<MediaStep>[]): Promise<void> {
@@ -29,15 +28,6 @@ async function hitsAfter(n: number): Promise<string[]> {
 }
 
 const release = (mediaNo: string) => devRequest(dev.server.url, 'POST', '/__test/media-release', { body: { mediaNo } });
-
-async function failure(run: Promise<unknown>): Promise<ApiException> {
-  const e: unknown = await run.then(
-    () => undefined,
-    (err: unknown) => err,
-  );
-  if (!(e instanceof ApiException)) throw new Error(`expected an ApiException, got ${String(e)}`);
-  return e;
-}
 
 describe('media gate', () => {
   test('six downloads: four in flight, the fifth and sixth go out as the first two finish', async () => {

@@ -1,16 +1,12 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ApiClient } from '@/api/apiClient';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiException } from '@/api/apiException';
 import { AppConfig } from '@/models/appConfig';
 import { LikeResult } from '@/models/deckReplies';
 import { DeckUser } from '@/models/deckUser';
 import { AppProfile } from '@/models/replies';
+import { renderPage } from '@/pages/testing';
 import * as appNav from '@/router/appNav';
-import { AppServices } from '@/services/appServices';
-import { AppContainer } from '@/shell/QoxApp';
-import { createAppQueryClient } from '@/state/queryClient';
 import { deferred } from '@/state/reads/testScope';
-import { apiClientProvider } from '@/state/session';
 import { AppVersion } from '@/system/appVersion/types';
 import { RecommendPage } from './RecommendPage';
 import { updateBannerText } from './updateBanner';
@@ -37,24 +33,7 @@ function fakeApi() {
   };
 }
 
-function renderDeck(api: ReturnType<typeof fakeApi>) {
-  const queryClient = createAppQueryClient();
-  const services = new AppServices();
-  services.override(apiClientProvider, api as unknown as ApiClient);
-  const view = render(
-    <AppContainer queryClient={queryClient} services={services}>
-      <RecommendPage />
-    </AppContainer>,
-  );
-  return {
-    ...view,
-    cleanup: () => {
-      view.unmount();
-      queryClient.clear();
-      services.dispose();
-    },
-  };
-}
+const renderDeck = (api: ReturnType<typeof fakeApi>) => renderPage(<RecommendPage />, api);
 
 let go: jest.SpyInstance;
 beforeEach(() => {

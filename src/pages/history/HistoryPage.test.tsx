@@ -1,13 +1,9 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ApiClient } from '@/api/apiClient';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiException } from '@/api/apiException';
 import { ActionBook, DeckAction } from '@/models/deckReplies';
+import { renderPage } from '@/pages/testing';
 import * as appNav from '@/router/appNav';
-import { AppServices } from '@/services/appServices';
-import { AppContainer } from '@/shell/QoxApp';
-import { createAppQueryClient } from '@/state/queryClient';
 import { deferred } from '@/state/reads/testScope';
-import { apiClientProvider } from '@/state/session';
 import { setClockForTests } from '@/util/clock';
 import { HistoryPage } from './HistoryPage';
 import { historyRowsOf } from './historyRows';
@@ -41,24 +37,7 @@ function fakeApi() {
 }
 type FakeApi = ReturnType<typeof fakeApi>;
 
-function renderHistory(api: FakeApi) {
-  const queryClient = createAppQueryClient();
-  const services = new AppServices();
-  services.override(apiClientProvider, api as unknown as ApiClient);
-  const view = render(
-    <AppContainer queryClient={queryClient} services={services}>
-      <HistoryPage />
-    </AppContainer>,
-  );
-  return {
-    ...view,
-    cleanup: () => {
-      view.unmount();
-      queryClient.clear();
-      services.dispose();
-    },
-  };
-}
+const renderHistory = (api: FakeApi) => renderPage(<HistoryPage />, api);
 
 const count = (side: 'like' | 'pass') => screen.getByTestId(`seg-count-${side}`).props.children;
 

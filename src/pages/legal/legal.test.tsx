@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiException } from '@/api/apiException';
 import { SettingsBook } from '@/models/settings';
-import { matchOf, renderPage } from '@/pages/prefs/testing';
+import { matchOf, renderPage } from '@/pages/testing';
 import { appGo } from '@/router/appNav';
 import { agreementText, inAppBack, readerLineKind } from './docLines';
 import { AgreementDocRoute, PrivacyPolicyRoute, UserAgreementRoute } from './routes';

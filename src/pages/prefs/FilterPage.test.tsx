@@ -5,7 +5,7 @@ import { SettingsBook } from '@/models/settings';
 import type { SettingsSave } from '@/models/settingsSave';
 import { readKeys } from '@/state/reads';
 import { FilterRoute } from './routes';
-import { matchOf, renderPage } from './testing';
+import { matchOf, renderPage } from '@/pages/testing';
 
 const FILTER = {
   lead: '设置筛选条件',

@@ -11,7 +11,7 @@ import { resetSessionGateForTests, sessionGate } from '@/state/sessionGate';
 import type { AppSettingsOpener } from '@/system/appSettingsOpener';
 import { appSettingsOpenerProvider } from '@/system/providers';
 import { LocationAuthRoute } from './routes';
-import { matchOf, renderPage } from './testing';
+import { matchOf, renderPage } from '@/pages/testing';
 
 const LOCATION = {
   title: '开启位置服务',

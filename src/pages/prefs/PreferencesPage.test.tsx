@@ -7,7 +7,7 @@ import { appGo } from '@/router/appNav';
 import { readKeys } from '@/state/reads';
 import { bubbleColourIndex, picksPreview } from './preferenceBubbles';
 import { PreferencesRoute } from './routes';
-import { matchOf, renderPage } from './testing';
+import { matchOf, renderPage } from '@/pages/testing';
 
 jest.mock('@/router/appNav', () => ({ ...jest.requireActual('@/router/appNav'), appGo: jest.fn() }));
 const go = appGo as jest.Mock;

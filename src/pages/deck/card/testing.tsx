@@ -1,13 +1,8 @@
-import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import type { ApiClient } from '@/api/apiClient';
 import type { PeerPresence } from '@/im/types';
 import { MediaBlob } from '@/models/mediaBlob';
 import { AppProfile } from '@/models/replies';
-import { AppServices } from '@/services/appServices';
-import { AppContainer } from '@/shell/QoxApp';
-import { createAppQueryClient } from '@/state/queryClient';
-import { apiClientProvider } from '@/state/session';
+import { renderPage } from '@/pages/testing';
 
 /** The reads a card makes, as a test scripts them. */
 export function fakeCardApi(presence: Map<string, PeerPresence> = new Map()) {
@@ -20,13 +15,5 @@ export function fakeCardApi(presence: Map<string, PeerPresence> = new Map()) {
 
 /** Renders inside the app's containers over a fake client; `cleanup` closes them. */
 export function renderCard(ui: ReactElement, api = fakeCardApi()) {
-  const queryClient = createAppQueryClient();
-  const services = new AppServices();
-  services.override(apiClientProvider, api as unknown as ApiClient);
-  const view = render(
-    <AppContainer queryClient={queryClient} services={services}>
-      {ui}
-    </AppContainer>,
-  );
-  return { ...view, api, cleanup: () => (view.unmount(), queryClient.clear(), services.dispose()) };
+  return { ...renderPage(ui, api), api };
 }

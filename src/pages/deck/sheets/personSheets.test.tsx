@@ -1,17 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
-import type { ApiClient } from '@/api/apiClient';
 import { ApiException } from '@/api/apiException';
 import { overrideSettingsForTests } from '@/config/settings';
 import { ReportTypes } from '@/models/deckReplies';
+import { renderPage } from '@/pages/testing';
 import * as appNav from '@/router/appNav';
-import { AppServices } from '@/services/appServices';
 import { weChatSharerProvider } from '@/share/providers';
 import type { WeChatShareOutcome, WeChatShareRequest } from '@/share/weChatShare';
-import { AppContainer } from '@/shell/QoxApp';
-import { createAppQueryClient } from '@/state/queryClient';
 import { deferred } from '@/state/reads/testScope';
-import { apiClientProvider } from '@/state/session';
 import { personShareLink, usePersonMenu, weChatOutcomeText, type PersonRef } from './index';
 
 function Host({ person, notify }: { person: PersonRef; notify: (t: string) => void }) {
@@ -33,31 +29,16 @@ function setup(person: PersonRef, o: { outcome?: WeChatShareOutcome } = {}) {
     blockPerson: jest.fn(async () => '已加入黑名单'),
   };
   const shares: WeChatShareRequest[] = [];
-  const services = new AppServices();
-  services.override(apiClientProvider, api as unknown as ApiClient);
-  services.override(weChatSharerProvider, {
-    share: async (r) => {
-      shares.push(r);
-      return { outcome: o.outcome ?? 'sent' };
-    },
-  });
-  const queryClient = createAppQueryClient();
   const notices: string[] = [];
-  const view = render(
-    <AppContainer queryClient={queryClient} services={services}>
-      <Host person={person} notify={(t) => notices.push(t)} />
-    </AppContainer>,
+  const view = renderPage(<Host person={person} notify={(t) => notices.push(t)} />, api, (services) =>
+    services.override(weChatSharerProvider, {
+      share: async (r) => {
+        shares.push(r);
+        return { outcome: o.outcome ?? 'sent' };
+      },
+    }),
   );
-  return {
-    api,
-    shares,
-    notices,
-    cleanup: () => {
-      view.unmount();
-      queryClient.clear();
-      services.dispose();
-    },
-  };
+  return { api, shares, notices, cleanup: view.cleanup };
 }
 
 let go: jest.SpyInstance;

@@ -1,4 +1,4 @@
-// Screen-test helpers of the preference and legal pages: a route page over a scripted client.
+// Screen-test helpers of the pages: a route match, and a page over a scripted client.
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import type { ApiClient } from '@/api/apiClient';
