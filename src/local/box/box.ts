@@ -11,6 +11,7 @@ import {
   type BoxInput,
   type BoxKey,
   type BoxValue,
+  FrameList,
   MAX_TEXT_KEY_BYTES,
   checkKey,
   compareKeys,
@@ -38,6 +39,21 @@ export class BoxClosedError extends Error {}
 
 const EMPTY = 0;
 const TOMBSTONE = -1;
+
+const imul = Math.imul;
+
+/** Where probing for a key hash starts in a table of mask + 1 entries (mixed, so every bit of the hash counts). */
+function home(h: number, mask: number): number {
+  const x = imul(h ^ (h >>> 16), 0x45d9f3b);
+  return (x ^ (x >>> 16)) & mask;
+}
+
+/** Entries of a table that holds `n` keys at most half full. */
+function tableSizeFor(n: number): number {
+  let size = 16;
+  while (size < n * 2 + 2) size *= 2;
+  return size;
+}
 
 /** Four bytes of a key text from `off`, little-endian, zero past its end. */
 function packFour(b: Uint8Array, text: number, len: number, off: number): number {
@@ -121,8 +137,9 @@ export class Box {
   private rLive = new Uint8Array(0);
   private decodedKeys: (BoxKey | undefined)[] = [];
   private live = 0;
-  // Open addressing over slots: EMPTY, TOMBSTONE or slot + 1.
-  private table = new Int32Array(16);
+  // Open addressing over slots, two numbers per entry: EMPTY, TOMBSTONE or slot + 1, then the
+  // slot's key hash (so probing compares hashes without a second look-up).
+  private table = new Int32Array(32);
   private tableUsed = 0;
   private sorted: BoxKey[] | null = null;
 
@@ -171,23 +188,58 @@ export class Box {
 
   private async load(now: () => number): Promise<void> {
     const bytes = (await this.fs.readAll(this.file)) ?? new Uint8Array(0);
-    // Size the index for a guess at the record count, so it rarely grows while reading.
-    const guess = Math.max(16, bytes.length >> 8);
-    this.reserve(guess);
-    this.rebuildTable(guess >> 1);
-    this.bufs.push(bytes);
-    const result = scanFrames(bytes, (start, valueStart, end, h) => {
-      if (valueStart === end - 4) this.unsetBytes(bytes, start + 4, valueStart, h);
-      else this.addSlot(0, start, valueStart, end, h);
-    });
+    // Sized for a guess at the frame count, so the list rarely grows while reading.
+    const list = new FrameList(bytes.length >> 8);
+    const result = scanFrames(bytes, list);
     if (result.kind === 'unopenable') {
       this.reset();
       this.movedAside = await this.moveAside(now);
       return;
     }
+    this.bufs.push(bytes);
+    this.indexFrames(bytes, list, result.validEnd);
     this.frames = result.frames;
     this.fileLength = result.validEnd;
     if (result.torn) await this.cutTo(result.validEnd);
+  }
+
+  /** Builds the index from the scanned frames of the file (buffer 0), in file order, in one tight pass. */
+  private indexFrames(b: Uint8Array, list: FrameList, validEnd: number): void {
+    const n = list.count;
+    const starts = list.start;
+    const values = list.value;
+    const hashes = list.hash;
+    // The scan's lists become the slot arrays, filled in place: a frame's slot never lies after
+    // its own entry, so no entry is overwritten before it is read.
+    const size = starts.length;
+    this.rStart = starts;
+    this.rValue = values;
+    this.rHash = hashes;
+    this.rEnd = new Int32Array(size);
+    this.rBuf = new Int32Array(size); // every slot lies in buffer 0
+    this.rLive = new Uint8Array(size);
+    this.table = new Int32Array(2 * tableSizeFor(n));
+    this.tableUsed = 0;
+    const rEnd = this.rEnd;
+    const rLive = this.rLive;
+    for (let f = 0; f < n; f++) {
+      const start = starts[f];
+      const valueStart = values[f];
+      const h = hashes[f];
+      const end = f + 1 < n ? starts[f + 1] : validEnd;
+      if (valueStart === end - 4) {
+        this.unsetBytes(b, start + 4, valueStart, h);
+        continue;
+      }
+      const r = this.count++;
+      starts[r] = start;
+      values[r] = valueStart;
+      hashes[r] = h;
+      rEnd[r] = end;
+      rLive[r] = 1;
+      // The table was sized for every frame, so it never fills up here.
+      this.place(r, b, start + 4, valueStart, h);
+    }
   }
 
   private reset(): void {
@@ -196,7 +248,7 @@ export class Box {
     this.fingerprinted = 0;
     this.decodedKeys = [];
     this.live = 0;
-    this.table = new Int32Array(16);
+    this.table = new Int32Array(32);
     this.tableUsed = 0;
     this.sorted = null;
     this.frames = 0;
@@ -232,9 +284,6 @@ export class Box {
     this.rValue = grow32(this.rValue);
     this.rEnd = grow32(this.rEnd);
     this.rHash = grow32(this.rHash);
-    this.rTextLen = grow32(this.rTextLen);
-    this.rFp0 = grow32(this.rFp0);
-    this.rFp1 = grow32(this.rFp1);
     const liveFlags = new Uint8Array(size);
     liveFlags.set(this.rLive.subarray(0, this.count));
     this.rLive = liveFlags;
@@ -249,14 +298,14 @@ export class Box {
     return true;
   }
 
-  /** The table position holding the key's live slot, or -1. */
+  /** The table entry holding the key's live slot, or -1. */
   private findBytes(b: Uint8Array, ks: number, ke: number, h: number): number {
     const t = this.table;
-    const mask = t.length - 1;
-    for (let i = h & mask; ; i = (i + 1) & mask) {
-      const q = t[i];
+    const mask = (t.length >> 1) - 1;
+    for (let i = home(h, mask); ; i = (i + 1) & mask) {
+      const q = t[2 * i];
       if (q === EMPTY) return -1;
-      if (q !== TOMBSTONE && this.rHash[q - 1] === h && this.sameKeyAs(q - 1, b, ks, ke)) return i;
+      if (q !== TOMBSTONE && t[2 * i + 1] === h && this.sameKeyAs(q - 1, b, ks, ke)) return i;
     }
   }
 
@@ -264,13 +313,17 @@ export class Box {
     const n = probeKey(key);
     if (n < 0) return -1;
     const at = this.findBytes(probe, 0, n, hashBytes(probe, 0, n));
-    return at < 0 ? -1 : this.table[at] - 1;
+    return at < 0 ? -1 : this.table[2 * at] - 1;
+  }
+
+  private forgetKey(r: number): void {
+    if (r < this.decodedKeys.length) this.decodedKeys[r] = undefined;
   }
 
   private addSlot(buf: number, start: number, valueStart: number, end: number, h: number): void {
+    // Grow the table before the new slot is live, so rebuilding cannot enter it as well.
+    if ((this.tableUsed + 1) * 2 > this.table.length >> 1) this.rebuildTable(this.live + 1);
     if (this.count === this.rBuf.length) this.reserve(this.count + 1);
-    const b = this.bufs[buf];
-    const ks = start + 4;
     const r = this.count++;
     this.rBuf[r] = buf;
     this.rStart[r] = start;
@@ -278,41 +331,53 @@ export class Box {
     this.rEnd[r] = end;
     this.rHash[r] = h;
     this.rLive[r] = 1;
-
-    const at = this.findBytes(b, ks, valueStart, h);
-    if (at >= 0) {
-      const old = this.table[at] - 1;
-      this.rLive[old] = 0;
-      this.decodedKeys[old] = undefined;
-      this.table[at] = r + 1;
-      return;
-    }
-    this.insertSlot(r, h);
-    this.live++;
-    this.sorted = null;
+    this.place(r, this.bufs[buf], start + 4, valueStart, h);
   }
 
-  private insertSlot(r: number, h: number): void {
-    if ((this.tableUsed + 1) * 2 > this.table.length) this.rebuildTable(this.live + 1);
+  /**
+   * Enters slot `r` (key bytes [ks, ke) of `b`, hash `h`) in the table: it replaces the live
+   * slot of the same key, or takes the first free entry. The table must have room for one more.
+   */
+  private place(r: number, b: Uint8Array, ks: number, ke: number, h: number): void {
     const t = this.table;
-    const mask = t.length - 1;
-    let i = h & mask;
-    while (t[i] !== EMPTY && t[i] !== TOMBSTONE) i = (i + 1) & mask;
-    if (t[i] === EMPTY) this.tableUsed++;
-    t[i] = r + 1;
+    const mask = (t.length >> 1) - 1;
+    let free = -1;
+    let i = home(h, mask);
+    for (; ; i = (i + 1) & mask) {
+      const q = t[2 * i];
+      if (q === EMPTY) break;
+      if (q === TOMBSTONE) {
+        if (free < 0) free = i;
+      } else if (t[2 * i + 1] === h && this.sameKeyAs(q - 1, b, ks, ke)) {
+        this.rLive[q - 1] = 0;
+        this.forgetKey(q - 1);
+        t[2 * i] = r + 1;
+        return;
+      }
+    }
+    if (free < 0) {
+      free = i;
+      this.tableUsed++;
+    }
+    t[2 * free] = r + 1;
+    t[2 * free + 1] = h;
+    this.live++;
+    this.sorted = null;
   }
 
   private rebuildTable(liveWanted: number): void {
     let size = 16;
     while (size < liveWanted * 4) size *= 2;
-    const t = new Int32Array(size);
+    const t = new Int32Array(2 * size);
     const mask = size - 1;
     let used = 0;
     for (let r = 0; r < this.count; r++) {
       if (this.rLive[r] === 0) continue;
-      let i = this.rHash[r] & mask;
-      while (t[i] !== EMPTY) i = (i + 1) & mask;
-      t[i] = r + 1;
+      const h = this.rHash[r];
+      let i = home(h, mask);
+      while (t[2 * i] !== EMPTY) i = (i + 1) & mask;
+      t[2 * i] = r + 1;
+      t[2 * i + 1] = h;
       used++;
     }
     this.table = t;
@@ -322,15 +387,26 @@ export class Box {
   private unsetBytes(b: Uint8Array, ks: number, ke: number, h: number): void {
     const at = this.findBytes(b, ks, ke, h);
     if (at < 0) return;
-    const r = this.table[at] - 1;
+    const r = this.table[2 * at] - 1;
     this.rLive[r] = 0;
-    this.decodedKeys[r] = undefined;
-    this.table[at] = TOMBSTONE;
+    this.forgetKey(r);
+    this.table[2 * at] = TOMBSTONE;
     this.live--;
     this.sorted = null;
   }
 
   private fingerprint(): void {
+    if (this.rTextLen.length < this.count) {
+      const size = this.rBuf.length;
+      const grow32 = (a: Int32Array): Int32Array<ArrayBuffer> => {
+        const out = new Int32Array(size);
+        out.set(a.subarray(0, this.fingerprinted));
+        return out;
+      };
+      this.rTextLen = grow32(this.rTextLen);
+      this.rFp0 = grow32(this.rFp0);
+      this.rFp1 = grow32(this.rFp1);
+    }
     for (let r = this.fingerprinted; r < this.count; r++) {
       const b = this.bufs[this.rBuf[r]];
       const ks = this.rStart[r] + 4;

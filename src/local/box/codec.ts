@@ -6,13 +6,16 @@
  * Key: 0 + u32 (integer key) or 1 + u8 n + n bytes UTF-8 (text key).
  * Value: a type byte and its content; see TYPE_*.
  */
-import { crc32, crc32Words, wordsOf } from './crc32';
-import { Utf8Error, decodeUtf8, isUtf8, utf8Length, writeUtf8 } from './utf8';
+import { crc32, crc32Register, wordsOf } from './crc32';
+import { Utf8Error, decodeUtf8, isUtf8View, utf8Length, writeUtf8 } from './utf8';
 
 // Globals read in hot loops, held locally (global lookups are slow in some hosts, such as test sandboxes).
 const imul = Math.imul;
 const trunc = Math.trunc;
 const finite = Number.isFinite;
+// Likewise the functions called once per frame from other modules (a transpiled import is a property read per call).
+const crcRegister = crc32Register;
+const utf8Valid = isUtf8View;
 
 export const TYPE_NULL = 0;
 export const TYPE_INT = 1;
@@ -212,41 +215,72 @@ export function readKey(b: Uint8Array, p: number, end: number): BoxKey {
   throw new BoxDecodeError(`unknown key kind ${kind}`);
 }
 
+// Outcomes of the checks below other than an offset: negative, so one number carries either.
+const NO_KEY = -1;
+const CUT_INT_KEY = -2;
+const CUT_TEXT_KEY = -3;
+const UNKNOWN_KEY_KIND = -4;
+const KEY_NOT_UTF8 = -5;
+const CUT_VALUE = -6;
+const UNKNOWN_TYPE = -7;
+const BYTES_AFTER_VALUE = -8;
+
+// The hash of the key keyEnd checked last, and the first byte that failed a check.
 let keyHash = 0;
+let badByte = 0;
+
+function failure(code: number): string {
+  switch (code) {
+    case NO_KEY:
+      return 'frame without key';
+    case CUT_INT_KEY:
+      return 'cut integer key';
+    case CUT_TEXT_KEY:
+      return 'cut text key';
+    case UNKNOWN_KEY_KIND:
+      return `unknown key kind ${badByte}`;
+    case KEY_NOT_UTF8:
+      return 'key is not UTF-8';
+    case CUT_VALUE:
+      return 'cut value';
+    case UNKNOWN_TYPE:
+      return `unknown value type ${badByte}`;
+    default:
+      return 'bytes after the value';
+  }
+}
 
 /**
- * Checks the key at `p` without building it and returns the offset after it; leaves the
- * FNV-1a hash of the key's bytes (kind byte included) in `lastKeyHash()`.
+ * Checks the key at `p` without building it: the offset after it, or a failure code. Leaves
+ * the hash of the key's bytes (kind byte included, see hashBytes) in `keyHash`.
  */
-export function skipKey(b: Uint8Array, p: number, end: number): number {
-  if (p >= end) throw new BoxDecodeError('frame without key');
+function keyEnd(b: Uint8Array, v: DataView, p: number, end: number): number {
+  if (p >= end) return NO_KEY;
   const kind = b[p];
   let e: number;
   if (kind === 0) {
     e = p + 5;
-    if (e > end) throw new BoxDecodeError('cut integer key');
+    if (e > end) return CUT_INT_KEY;
   } else if (kind === 1) {
-    if (p + 2 > end) throw new BoxDecodeError('cut text key');
+    if (p + 2 > end) return CUT_TEXT_KEY;
     e = p + 2 + b[p + 1];
-    if (e > end) throw new BoxDecodeError('cut text key');
+    if (e > end) return CUT_TEXT_KEY;
   } else {
-    throw new BoxDecodeError(`unknown key kind ${kind}`);
+    badByte = kind;
+    return UNKNOWN_KEY_KIND;
   }
-  // The hash of hashBytes, and whether any byte has its top bit set.
-  let h = 0x811c9dc5 | 0;
-  let seen = 0;
-  let i = p;
-  for (; i + 4 <= e; i += 4) {
-    const w = b[i] | (b[i + 1] << 8) | (b[i + 2] << 16) | (b[i + 3] << 24);
-    seen |= w;
-    h = imul(h ^ w, 0x01000193);
-  }
-  for (; i < e; i++) {
-    seen |= b[i];
-    h = imul(h ^ b[i], 0x01000193);
-  }
-  if ((seen & 0x80808080) !== 0 && kind === 1 && !isUtf8(b, p + 2, e)) throw new BoxDecodeError('key is not UTF-8');
-  keyHash = h;
+  keyHash = hashView(v, p, e);
+  if (highBits !== 0 && kind === 1 && !utf8Valid(b, v, p + 2, e)) return KEY_NOT_UTF8;
+  return e;
+}
+
+/**
+ * Checks the key at `p` without building it and returns the offset after it; leaves the
+ * hash of the key's bytes (kind byte included) in `lastKeyHash()`.
+ */
+export function skipKey(b: Uint8Array, p: number, end: number): number {
+  const e = keyEnd(b, viewOf(b), p, end);
+  if (e < 0) throw new BoxDecodeError(failure(e));
   return e;
 }
 
@@ -255,50 +289,83 @@ export function lastKeyHash(): number {
   return keyHash;
 }
 
+// Whether the bytes hashView read last had any top bit set (non-zero when they did).
+let highBits = 0;
+
+// The view viewOf handed out last, kept so that repeated calls on one buffer make no new view.
+let lastView: DataView<ArrayBufferLike> = new DataView(new ArrayBuffer(0));
+let lastViewed: Uint8Array = new Uint8Array(0);
+
+/** A view of the bytes of `b` (offset 0 is b[0]). */
+export function viewOf(b: Uint8Array): DataView {
+  if (b !== lastViewed) {
+    lastView = new DataView(b.buffer, b.byteOffset, b.byteLength);
+    lastViewed = b;
+  }
+  return lastView;
+}
+
 /** The hash the box index files keys under: FNV-1a steps over 32-bit little-endian words, then the tail bytes. */
 export function hashBytes(b: Uint8Array, start: number, end: number): number {
+  return hashView(viewOf(b), start, end);
+}
+
+function hashView(v: DataView, start: number, end: number): number {
   let h = 0x811c9dc5 | 0;
+  let seen = 0;
   let i = start;
-  for (; i + 4 <= end; i += 4) h = imul(h ^ (b[i] | (b[i + 1] << 8) | (b[i + 2] << 16) | (b[i + 3] << 24)), 0x01000193);
-  for (; i < end; i++) h = imul(h ^ b[i], 0x01000193);
+  for (; i + 4 <= end; i += 4) {
+    const w = v.getInt32(i, true);
+    seen |= w;
+    h = imul(h ^ w, 0x01000193);
+  }
+  for (; i < end; i++) {
+    const x = v.getUint8(i);
+    seen |= x;
+    h = imul(h ^ x, 0x01000193);
+  }
+  highBits = seen & 0x80808080;
   return h;
 }
 
-// Content size by type for skipValue: fixed sizes, LENGTH_PREFIXED, MAP, or UNKNOWN.
-const LENGTH_PREFIXED = -1;
-const MAP = -2;
-const UNKNOWN = -3;
-const CONTENT = new Int8Array(256).fill(UNKNOWN);
-CONTENT[TYPE_NULL] = 0;
-CONTENT[TYPE_INT] = 8;
-CONTENT[TYPE_REAL] = 8;
-CONTENT[TYPE_BOOL] = 1;
-CONTENT[TYPE_TEXT] = LENGTH_PREFIXED;
-CONTENT[TYPE_BYTES] = LENGTH_PREFIXED;
-CONTENT[TYPE_MAP] = MAP;
-
-/** Checks the value at `p` without building it; returns the offset after it. */
-export function skipValue(b: Uint8Array, p: number, end: number): number {
+/**
+ * Checks the value at `p` for structure without building it (type bytes, lengths, entry
+ * counts): the offset after it, or a failure code. Needs four readable bytes after `end` (a
+ * frame's checksum), so a length field is read before it is known to lie inside the value:
+ * one that does not fails its length check all the same.
+ */
+function valueEnd(b: Uint8Array, v: DataView, p: number, end: number): number {
+  // Values still to walk. Each takes at least a byte, so more than the bytes left fail the same
+  // way as the true count would, and capping keeps the count a small integer.
   let pending = 1;
   while (pending > 0) {
-    if (p >= end) throw new BoxDecodeError('cut value');
-    const size = CONTENT[b[p++]];
+    if (p >= end) return CUT_VALUE;
+    const type = b[p];
     pending--;
-    if (size >= 0) {
-      p += size;
-    } else if (size === LENGTH_PREFIXED) {
-      if (p + 4 > end) throw new BoxDecodeError('cut value');
-      p += 4 + u32At(b, p);
-    } else if (size === MAP) {
-      if (p + 4 > end) throw new BoxDecodeError('cut value');
-      pending += 2 * u32At(b, p);
-      p += 4;
+    if (type === TYPE_TEXT || type === TYPE_BYTES) {
+      // Read signed: a length of 2^31 or more runs past any frame.
+      const n = v.getInt32(p + 1, true);
+      if (n < 0 || n > end - p - 5) return CUT_VALUE;
+      p += 5 + n;
+    } else if (type === TYPE_NULL) {
+      p += 1;
+    } else if (type === TYPE_INT || type === TYPE_REAL) {
+      p += 9;
+    } else if (type === TYPE_BOOL) {
+      p += 2;
+    } else if (type === TYPE_MAP) {
+      const n = v.getInt32(p + 1, true);
+      p += 5;
+      // Past the end (a cut count) leaves nothing to walk, and the check below fails it.
+      const left = end - p + 1;
+      pending = n < 0 || n > left ? left : pending + 2 * n;
+      if (pending > left) pending = left;
     } else {
-      throw new BoxDecodeError(`unknown value type ${b[p - 1]}`);
+      badByte = type;
+      return UNKNOWN_TYPE;
     }
   }
-  if (p > end) throw new BoxDecodeError('cut value');
-  return p;
+  return p > end ? CUT_VALUE : p;
 }
 
 let scratch: DataView<ArrayBufferLike> = new DataView(new ArrayBuffer(8));
@@ -373,8 +440,34 @@ export function decodeValue(b: Uint8Array, start: number, end: number): BoxValue
   return v;
 }
 
-function checksum(b: Uint8Array, words: Int32Array | null, start: number, end: number): number {
-  return words === null ? crc32(b, start, end) : crc32Words(b, words, start, end);
+/** Where the frames of a scanned file lie, in file order, in arrays that grow as needed. */
+export class FrameList {
+  count = 0;
+  /** Offset of each frame. */
+  start: Int32Array<ArrayBuffer>;
+  /** Where its value starts; its checksum's offset in a deletion. */
+  value: Int32Array<ArrayBuffer>;
+  /** The hash of its key (hashBytes of the key's bytes). */
+  hash: Int32Array<ArrayBuffer>;
+
+  constructor(capacity: number) {
+    const n = Math.max(16, capacity);
+    this.start = new Int32Array(n);
+    this.value = new Int32Array(n);
+    this.hash = new Int32Array(n);
+  }
+
+  grow(): void {
+    const n = this.start.length * 2;
+    const more = (a: Int32Array): Int32Array<ArrayBuffer> => {
+      const out = new Int32Array(n);
+      out.set(a);
+      return out;
+    };
+    this.start = more(this.start);
+    this.value = more(this.value);
+    this.hash = more(this.hash);
+  }
 }
 
 export type ScanResult =
@@ -382,38 +475,72 @@ export type ScanResult =
   | { kind: 'unopenable'; reason: string };
 
 /**
- * Walks the frames of a box file and hands every valid one to `onFrame`: the frame's start,
- * where its value starts (equal to end - 4 in a deletion), its end and the hash of its key. Reading stops at the
+ * Walks the frames of a box file and lists every valid one in `out`. Reading stops at the
  * first invalid frame; when that is the first frame and the file is long enough to hold it,
  * the box cannot be opened. A frame that passes its checksum but cannot be decoded also makes
  * it unopenable. A tail too short for a length field counts as a torn frame.
  */
-export function scanFrames(
-  b: Uint8Array,
-  onFrame: (start: number, valueStart: number, end: number, keyHash: number) => void,
-): ScanResult {
+export function scanFrames(b: Uint8Array, out: FrameList): ScanResult {
   const n = b.length;
-  const words = wordsOf(b);
+  const r = listFrames(b, new DataView(b.buffer, b.byteOffset, n), wordsOf(b), out);
+  if (r < 0) return { kind: 'unopenable', reason: failure(r) };
+  const p = listEnd;
+  out.count = r;
+  if (n - p >= 4) {
+    // Stopped at an invalid frame.
+    const len = u32At(b, p);
+    if (p === 0 && len <= n) return { kind: 'unopenable', reason: len < 8 ? 'frame length below 8' : 'checksum' };
+  }
+  return { kind: 'ok', frames: r, validEnd: p, torn: p !== n };
+}
+
+// Where the last listFrames stopped: the end of the last valid frame.
+let listEnd = 0;
+
+/**
+ * The loop of scanFrames: lists the valid frames up to the first invalid one and returns how
+ * many, or the failure code of a frame that passes its checksum but cannot be decoded. Each
+ * frame is checksummed, then its key and value are checked while its bytes are still in the
+ * cache; nothing is allocated per frame. Its exits only return a number, so that code
+ * compiled while the loop runs needs nothing it has not yet seen.
+ */
+function listFrames(b: Uint8Array, v: DataView, words: Int32Array | null, out: FrameList): number {
+  const n = b.length;
   let p = 0;
   let frames = 0;
+  let starts = out.start;
+  let values = out.value;
+  let hashes = out.hash;
   while (n - p >= 4) {
-    const len = u32At(b, p);
-    if (len < 8 || len > n - p || checksum(b, words, p, p + len - 4) !== u32At(b, p + len - 4)) {
-      if (p === 0 && len <= n) return { kind: 'unopenable', reason: len < 8 ? 'frame length below 8' : 'checksum' };
-      return { kind: 'ok', frames, validEnd: p, torn: true };
-    }
+    // Signed: a length of 2^31 or more is below 8 here and fails like one longer than the file.
+    const len = v.getInt32(p, true);
     const fEnd = p + len - 4;
-    let vStart: number;
-    try {
-      vStart = skipKey(b, p + 4, fEnd);
-      if (vStart < fEnd && skipValue(b, vStart, fEnd) !== fEnd) throw new BoxDecodeError('bytes after the value');
-    } catch (e) {
-      if (e instanceof BoxDecodeError) return { kind: 'unopenable', reason: e.message };
-      throw e;
+    if (
+      len < 8 ||
+      len > n - p ||
+      (words === null ? crc32(b, p, fEnd) | 0 : ~crcRegister(b, words, p, fEnd)) !== v.getInt32(fEnd, true)
+    ) {
+      break;
     }
-    onFrame(p, vStart, p + len, keyHash);
+    const vStart = keyEnd(b, v, p + 4, fEnd);
+    let e = vStart;
+    if (vStart >= 0 && vStart < fEnd) {
+      e = valueEnd(b, v, vStart, fEnd);
+      if (e >= 0 && e !== fEnd) e = BYTES_AFTER_VALUE;
+    }
+    if (e < 0) return e;
+    if (frames === starts.length) {
+      out.grow();
+      starts = out.start;
+      values = out.value;
+      hashes = out.hash;
+    }
+    starts[frames] = p;
+    values[frames] = vStart;
+    hashes[frames] = keyHash;
     frames++;
     p += len;
   }
-  return { kind: 'ok', frames, validEnd: p, torn: p !== n };
+  listEnd = p;
+  return frames;
 }

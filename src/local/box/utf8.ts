@@ -66,20 +66,30 @@ export function encodeUtf8(text: string): Uint8Array {
 
 /** True when bytes [start, end) are well-formed UTF-8 (the rules decodeUtf8 enforces). */
 export function isUtf8(b: Uint8Array, start: number, end: number): boolean {
+  return isUtf8View(b, new DataView(b.buffer, b.byteOffset, b.byteLength), start, end);
+}
+
+/** isUtf8 for callers that hold `v`, a view of the same bytes as `b`: runs of ASCII are checked four bytes at a time. */
+export function isUtf8View(b: Uint8Array, v: DataView, start: number, end: number): boolean {
   let i = start;
   while (i < end) {
+    if (i + 4 <= end && (v.getInt32(i, true) & 0x80808080) === 0) {
+      i += 4;
+      continue;
+    }
     const c = b[i];
     if (c < 0x80) {
       i++;
+    } else if ((c & 0xf0) === 0xe0) {
+      // Three bytes (most CJK text): two continuation bytes, no overlong form, no surrogate.
+      if (i + 2 >= end) return false;
+      const c1 = b[i + 1];
+      if ((((c1 & 0xc0) ^ 0x80) | ((b[i + 2] & 0xc0) ^ 0x80)) !== 0) return false;
+      if (c === 0xe0 ? c1 < 0xa0 : c === 0xed && c1 >= 0xa0) return false;
+      i += 3;
     } else if (c >= 0xc2 && c <= 0xdf) {
       if (i + 1 >= end || (b[i + 1] & 0xc0) !== 0x80) return false;
       i += 2;
-    } else if (c >= 0xe0 && c <= 0xef) {
-      if (i + 2 >= end) return false;
-      const c1 = b[i + 1];
-      if ((c1 & 0xc0) !== 0x80 || (b[i + 2] & 0xc0) !== 0x80) return false;
-      if ((c === 0xe0 && c1 < 0xa0) || (c === 0xed && c1 >= 0xa0)) return false;
-      i += 3;
     } else if (c >= 0xf0 && c <= 0xf4) {
       if (i + 3 >= end) return false;
       const c1 = b[i + 1];
