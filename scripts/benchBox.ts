@@ -2,7 +2,8 @@
  * Writes a messages box of 100 000 chat records, then times opening it against reading the
  * same file's bytes raw, and prints the ratio. Run with `npm run bench:box`.
  *
- * The timing runs in a fresh process, so the garbage of writing the box does not weigh on it.
+ * The timing runs in a fresh process, so the garbage of writing the box does not weigh on it,
+ * and collects garbage between timed steps (see `collect`).
  */
 import { execFileSync } from 'child_process';
 import * as fs from 'fs';
@@ -53,6 +54,28 @@ function ms(since: bigint): number {
   return Number(process.hrtime.bigint() - since) / 1e6;
 }
 
+// Collects the garbage of earlier steps before each timed one. Without it the collector runs
+// inside whichever step next allocates a big buffer, and that is always the open: it then
+// pays for freeing the raw read's buffer and the previous round's box as well as its own work.
+const collect = (globalThis as { gc?: () => void }).gc ?? ((): void => undefined);
+
+function timeRawRead(file: string, size: number): number {
+  const t = process.hrtime.bigint();
+  const bytes = fs.readFileSync(file);
+  const took = ms(t);
+  if (bytes.length !== size) throw new Error('short read');
+  return took;
+}
+
+async function timeOpen(files: NodeBoxFileSystem): Promise<number> {
+  const t = process.hrtime.bigint();
+  const box = await Box.open(files, NAME);
+  const took = ms(t);
+  if (box.size !== RECORDS) throw new Error(`opened ${box.size} records`);
+  await box.close();
+  return took;
+}
+
 async function measure(dir: string): Promise<void> {
   const files = new NodeBoxFileSystem(dir);
   const file = path.join(dir, NAME + BOX_EXT);
@@ -60,16 +83,10 @@ async function measure(dir: string): Promise<void> {
   let raw = Infinity;
   let open = Infinity;
   for (let r = 0; r < ROUNDS; r++) {
-    let t = process.hrtime.bigint();
-    const bytes = fs.readFileSync(file);
-    raw = Math.min(raw, ms(t));
-    if (bytes.length !== size) throw new Error('short read');
-
-    t = process.hrtime.bigint();
-    const box = await Box.open(files, NAME);
-    open = Math.min(open, ms(t));
-    if (box.size !== RECORDS) throw new Error(`opened ${box.size} records`);
-    await box.close();
+    collect();
+    raw = Math.min(raw, timeRawRead(file, size));
+    collect();
+    open = Math.min(open, await timeOpen(files));
   }
   process.stdout.write(
     `${RECORDS} records, ${(size / 1e6).toFixed(1)} MB\n` +
@@ -87,7 +104,8 @@ async function main(): Promise<void> {
   const dir = makeTempBoxDir('qox-bench-');
   try {
     await write(dir);
-    execFileSync(process.execPath, [...process.execArgv, process.argv[1], '--measure', dir], { stdio: 'inherit' });
+    const args = [...process.execArgv, '--expose-gc', process.argv[1], '--measure', dir];
+    execFileSync(process.execPath, args, { stdio: 'inherit' });
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }

@@ -174,6 +174,19 @@ describe('box index', () => {
     expect(box.keysWithPrefix('abcdefgh')).toEqual(['abcdefghij|3', 'abcdefgh|2']);
   });
 
+  test('a key written while the index grows stays deleted once deleted', async () => {
+    const box = await Box.open(new MemoryBoxFileSystem(), NAME);
+    for (let i = 0; i < 40; i++) await box.put(`k${i}`, i);
+    const back: string[] = [];
+    for (let i = 0; i < 40; i++) {
+      await box.put(`k${i}`, -i);
+      await box.delete(`k${i}`);
+      if (box.has(`k${i}`)) back.push(`k${i}=${String(box.get(`k${i}`))}`);
+    }
+    expect(back).toEqual([]);
+    expect(box.size).toBe(0);
+  });
+
   test('the lock file exists while the box is open, and a second open is refused', async () => {
     const fs = new MemoryBoxFileSystem();
     const box = await Box.open(fs, NAME);

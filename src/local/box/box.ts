@@ -22,6 +22,7 @@ import {
   readKey,
   scanFrames,
   skipKey,
+  u32At,
 } from './codec';
 import { utf8Length, writeUtf8 } from './utf8';
 
@@ -127,7 +128,6 @@ export class Box {
   private rBuf = new Int32Array(0);
   private rStart = new Int32Array(0);
   private rValue = new Int32Array(0);
-  private rEnd = new Int32Array(0);
   private rHash = new Int32Array(0);
   // Filled on the first prefix walk, for slots below `fingerprinted`.
   private rTextLen = new Int32Array(0); // -1 for an integer key
@@ -137,9 +137,8 @@ export class Box {
   private rLive = new Uint8Array(0);
   private decodedKeys: (BoxKey | undefined)[] = [];
   private live = 0;
-  // Open addressing over slots, two numbers per entry: EMPTY, TOMBSTONE or slot + 1, then the
-  // slot's key hash (so probing compares hashes without a second look-up).
-  private table = new Int32Array(32);
+  // Open addressing over slots: EMPTY, TOMBSTONE or slot + 1.
+  private table = new Int32Array(16);
   private tableUsed = 0;
   private sorted: BoxKey[] | null = null;
 
@@ -215,12 +214,10 @@ export class Box {
     this.rStart = starts;
     this.rValue = values;
     this.rHash = hashes;
-    this.rEnd = new Int32Array(size);
     this.rBuf = new Int32Array(size); // every slot lies in buffer 0
     this.rLive = new Uint8Array(size);
-    this.table = new Int32Array(2 * tableSizeFor(n));
+    this.table = new Int32Array(tableSizeFor(n));
     this.tableUsed = 0;
-    const rEnd = this.rEnd;
     const rLive = this.rLive;
     for (let f = 0; f < n; f++) {
       const start = starts[f];
@@ -235,7 +232,6 @@ export class Box {
       starts[r] = start;
       values[r] = valueStart;
       hashes[r] = h;
-      rEnd[r] = end;
       rLive[r] = 1;
       // The table was sized for every frame, so it never fills up here.
       this.place(r, b, start + 4, valueStart, h);
@@ -248,7 +244,7 @@ export class Box {
     this.fingerprinted = 0;
     this.decodedKeys = [];
     this.live = 0;
-    this.table = new Int32Array(32);
+    this.table = new Int32Array(16);
     this.tableUsed = 0;
     this.sorted = null;
     this.frames = 0;
@@ -282,7 +278,6 @@ export class Box {
     this.rBuf = grow32(this.rBuf);
     this.rStart = grow32(this.rStart);
     this.rValue = grow32(this.rValue);
-    this.rEnd = grow32(this.rEnd);
     this.rHash = grow32(this.rHash);
     const liveFlags = new Uint8Array(size);
     liveFlags.set(this.rLive.subarray(0, this.count));
@@ -298,14 +293,14 @@ export class Box {
     return true;
   }
 
-  /** The table entry holding the key's live slot, or -1. */
+  /** The table position holding the key's live slot, or -1. */
   private findBytes(b: Uint8Array, ks: number, ke: number, h: number): number {
     const t = this.table;
-    const mask = (t.length >> 1) - 1;
+    const mask = t.length - 1;
     for (let i = home(h, mask); ; i = (i + 1) & mask) {
-      const q = t[2 * i];
+      const q = t[i];
       if (q === EMPTY) return -1;
-      if (q !== TOMBSTONE && t[2 * i + 1] === h && this.sameKeyAs(q - 1, b, ks, ke)) return i;
+      if (q !== TOMBSTONE && this.rHash[q - 1] === h && this.sameKeyAs(q - 1, b, ks, ke)) return i;
     }
   }
 
@@ -313,22 +308,21 @@ export class Box {
     const n = probeKey(key);
     if (n < 0) return -1;
     const at = this.findBytes(probe, 0, n, hashBytes(probe, 0, n));
-    return at < 0 ? -1 : this.table[2 * at] - 1;
+    return at < 0 ? -1 : this.table[at] - 1;
   }
 
   private forgetKey(r: number): void {
     if (r < this.decodedKeys.length) this.decodedKeys[r] = undefined;
   }
 
-  private addSlot(buf: number, start: number, valueStart: number, end: number, h: number): void {
+  private addSlot(buf: number, start: number, valueStart: number, h: number): void {
     // Grow the table before the new slot is live, so rebuilding cannot enter it as well.
-    if ((this.tableUsed + 1) * 2 > this.table.length >> 1) this.rebuildTable(this.live + 1);
+    if ((this.tableUsed + 1) * 2 > this.table.length) this.rebuildTable(this.live + 1);
     if (this.count === this.rBuf.length) this.reserve(this.count + 1);
     const r = this.count++;
     this.rBuf[r] = buf;
     this.rStart[r] = start;
     this.rValue[r] = valueStart;
-    this.rEnd[r] = end;
     this.rHash[r] = h;
     this.rLive[r] = 1;
     this.place(r, this.bufs[buf], start + 4, valueStart, h);
@@ -340,18 +334,19 @@ export class Box {
    */
   private place(r: number, b: Uint8Array, ks: number, ke: number, h: number): void {
     const t = this.table;
-    const mask = (t.length >> 1) - 1;
+    const mask = t.length - 1;
+    const hashes = this.rHash;
     let free = -1;
     let i = home(h, mask);
     for (; ; i = (i + 1) & mask) {
-      const q = t[2 * i];
+      const q = t[i];
       if (q === EMPTY) break;
       if (q === TOMBSTONE) {
         if (free < 0) free = i;
-      } else if (t[2 * i + 1] === h && this.sameKeyAs(q - 1, b, ks, ke)) {
+      } else if (hashes[q - 1] === h && this.sameKeyAs(q - 1, b, ks, ke)) {
         this.rLive[q - 1] = 0;
         this.forgetKey(q - 1);
-        t[2 * i] = r + 1;
+        t[i] = r + 1;
         return;
       }
     }
@@ -359,8 +354,7 @@ export class Box {
       free = i;
       this.tableUsed++;
     }
-    t[2 * free] = r + 1;
-    t[2 * free + 1] = h;
+    t[free] = r + 1;
     this.live++;
     this.sorted = null;
   }
@@ -368,16 +362,14 @@ export class Box {
   private rebuildTable(liveWanted: number): void {
     let size = 16;
     while (size < liveWanted * 4) size *= 2;
-    const t = new Int32Array(2 * size);
+    const t = new Int32Array(size);
     const mask = size - 1;
     let used = 0;
     for (let r = 0; r < this.count; r++) {
       if (this.rLive[r] === 0) continue;
-      const h = this.rHash[r];
-      let i = home(h, mask);
-      while (t[2 * i] !== EMPTY) i = (i + 1) & mask;
-      t[2 * i] = r + 1;
-      t[2 * i + 1] = h;
+      let i = home(this.rHash[r], mask);
+      while (t[i] !== EMPTY) i = (i + 1) & mask;
+      t[i] = r + 1;
       used++;
     }
     this.table = t;
@@ -387,10 +379,10 @@ export class Box {
   private unsetBytes(b: Uint8Array, ks: number, ke: number, h: number): void {
     const at = this.findBytes(b, ks, ke, h);
     if (at < 0) return;
-    const r = this.table[2 * at] - 1;
+    const r = this.table[at] - 1;
     this.rLive[r] = 0;
     this.forgetKey(r);
-    this.table[2 * at] = TOMBSTONE;
+    this.table[at] = TOMBSTONE;
     this.live--;
     this.sorted = null;
   }
@@ -431,8 +423,14 @@ export class Box {
     return k;
   }
 
+  /** Where the slot's frame ends, from its length field. */
+  private endOf(r: number): number {
+    const start = this.rStart[r];
+    return start + u32At(this.bufs[this.rBuf[r]], start);
+  }
+
   private frameOfSlot(r: number): Uint8Array {
-    return this.bufs[this.rBuf[r]].subarray(this.rStart[r], this.rEnd[r]);
+    return this.bufs[this.rBuf[r]].subarray(this.rStart[r], this.endOf(r));
   }
 
   // ---- reading ----
@@ -464,7 +462,7 @@ export class Box {
   get(key: BoxKey): BoxValue | undefined {
     this.ensureOpen();
     const r = this.slotOf(key);
-    return r < 0 ? undefined : decodeValue(this.bufs[this.rBuf[r]], this.rValue[r], this.rEnd[r] - 4);
+    return r < 0 ? undefined : decodeValue(this.bufs[this.rBuf[r]], this.rValue[r], this.endOf(r) - 4);
   }
 
   /** The stored frame of `key`, byte for byte. */
@@ -626,7 +624,7 @@ export class Box {
         const valueStart = skipKey(buf, at + 4, end - 4);
         const h = lastKeyHash();
         if (valueStart === end - 4) this.unsetBytes(buf, at + 4, valueStart, h);
-        else this.addSlot(id, at, valueStart, end, h);
+        else this.addSlot(id, at, valueStart, h);
         at = end;
       }
       this.frames += frames.length;
@@ -645,13 +643,14 @@ export class Box {
     for (let r = 0; r < this.count; r++) {
       if (this.rLive[r] === 0) continue;
       keep.push(r);
-      total += this.rEnd[r] - this.rStart[r];
+      total += this.endOf(r) - this.rStart[r];
     }
     const out = new Uint8Array(total);
     let at = 0;
     for (const r of keep) {
-      out.set(this.frameOfSlot(r), at);
-      at += this.rEnd[r] - this.rStart[r];
+      const frame = this.frameOfSlot(r);
+      out.set(frame, at);
+      at += frame.length;
     }
     const copy = this.name + COMPACT_EXT;
     try {
@@ -676,12 +675,11 @@ export class Box {
     this.decodedKeys = [];
     at = 0;
     keep.forEach((r, i) => {
-      const len = this.rEnd[r] - this.rStart[r];
+      const len = u32At(out, at);
       const valueOff = this.rValue[r] - this.rStart[r];
       this.rBuf[i] = 0;
       this.rStart[i] = at;
       this.rValue[i] = at + valueOff;
-      this.rEnd[i] = at + len;
       this.rHash[i] = this.rHash[r];
       this.rLive[i] = 1;
       if (keys[r] !== undefined) this.decodedKeys[i] = keys[r];

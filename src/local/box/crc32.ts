@@ -62,11 +62,6 @@ export function crc32Register(b: Uint8Array, words: Int32Array, start: number, e
   return c;
 }
 
-/** CRC-32 of bytes [start, end) of `b`, reading aligned words from `words` (wordsOf(b)). */
-export function crc32Words(b: Uint8Array, words: Int32Array, start: number, end: number): number {
-  return ~crc32Register(b, words, start, end) >>> 0;
-}
-
 /** CRC-32 of bytes [start, end) as an unsigned 32-bit value. */
 export function crc32(b: Uint8Array, start: number, end: number): number {
   let c = -1;
