@@ -104,7 +104,10 @@ async function main(): Promise<void> {
   const dir = makeTempBoxDir('qox-bench-');
   try {
     await write(dir);
-    const args = [...process.execArgv, '--expose-gc', process.argv[1], '--measure', dir];
+    // The timing process loads the TypeScript through the require hook alone. With the ESM
+    // loader (its hooks run on a worker thread) V8 checks every typed-array access for a
+    // detached buffer, which slows the open, all typed-array code, and not the raw read.
+    const args = ['--expose-gc', '--require', require.resolve('tsx/cjs'), process.argv[1], '--measure', dir];
     execFileSync(process.execPath, args, { stdio: 'inherit' });
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });

@@ -101,6 +101,89 @@ function probeKey(key: BoxKey): number {
   return 2 + n;
 }
 
+// Counts indexLoaded leaves besides its result: live slots and table entries in use.
+let loadedLive = 0;
+let loadedUsed = 0;
+
+function sameBytes(b: Uint8Array, s1: number, e1: number, s2: number, e2: number): boolean {
+  const n = e1 - s1;
+  if (n !== e2 - s2) return false;
+  for (let i = 0; i < n; i++) if (b[s1 + i] !== b[s2 + i]) return false;
+  return true;
+}
+
+/**
+ * The index of a file just read, built in one tight pass over its `n` frames in file order:
+ * each frame that sets a key takes the next slot (its slot never lies after its own entry, so
+ * the frame arrays are overwritten in place as slots), replacing the live slot of the same key
+ * in `table`; a deletion ends the key's live slot. The same rules as Box.place and
+ * Box.unsetBytes, for slots that all lie in `b`, on typed arrays only: so the compiled loop
+ * depends on no object shape that may die between opens. Returns the slot count.
+ */
+function indexLoaded(
+  b: Uint8Array,
+  starts: Int32Array,
+  values: Int32Array,
+  hashes: Int32Array,
+  n: number,
+  validEnd: number,
+  live: Uint8Array,
+  table: Int32Array,
+): number {
+  const mask = table.length - 1; // sized so that it never fills up here
+  let count = 0;
+  let liveCount = 0;
+  let used = 0;
+  for (let f = 0; f < n; f++) {
+    const start = starts[f];
+    const ks = start + 4;
+    const ke = values[f];
+    const h = hashes[f];
+    const end = f + 1 < n ? starts[f + 1] : validEnd;
+    let free = -1;
+    let found = -1;
+    let i = home(h, mask);
+    for (; ; i = (i + 1) & mask) {
+      const q = table[i];
+      if (q === EMPTY) break;
+      if (q === TOMBSTONE) {
+        if (free < 0) free = i;
+      } else if (hashes[q - 1] === h && sameBytes(b, starts[q - 1] + 4, values[q - 1], ks, ke)) {
+        found = i;
+        break;
+      }
+    }
+    if (ke === end - 4) {
+      // A deletion.
+      if (found >= 0) {
+        live[table[found] - 1] = 0;
+        table[found] = TOMBSTONE;
+        liveCount--;
+      }
+      continue;
+    }
+    const r = count++;
+    starts[r] = start;
+    values[r] = ke;
+    hashes[r] = h;
+    live[r] = 1;
+    if (found >= 0) {
+      live[table[found] - 1] = 0;
+      table[found] = r + 1;
+    } else {
+      if (free < 0) {
+        free = i;
+        used++;
+      }
+      table[free] = r + 1;
+      liveCount++;
+    }
+  }
+  loadedLive = liveCount;
+  loadedUsed = used;
+  return count;
+}
+
 /** True when any file of the box (data, compaction copy, lock) exists. */
 export async function boxExists(fs: BoxFileSystem, name: string): Promise<boolean> {
   for (const ext of [BOX_EXT, COMPACT_EXT, LOCK_EXT]) {
@@ -196,20 +279,24 @@ export class Box {
       return;
     }
     this.bufs.push(bytes);
-    this.indexFrames(bytes, list, result.validEnd);
+    this.indexFrames(bytes, list.start, list.value, list.hash, list.count, result.validEnd);
     this.frames = result.frames;
     this.fileLength = result.validEnd;
     if (result.torn) await this.cutTo(result.validEnd);
   }
 
-  /** Builds the index from the scanned frames of the file (buffer 0), in file order, in one tight pass. */
-  private indexFrames(b: Uint8Array, list: FrameList, validEnd: number): void {
-    const n = list.count;
-    const starts = list.start;
-    const values = list.value;
-    const hashes = list.hash;
-    // The scan's lists become the slot arrays, filled in place: a frame's slot never lies after
-    // its own entry, so no entry is overwritten before it is read.
+  /**
+   * Builds the index from the `n` frames scanned from the file (buffer 0). The scan's arrays
+   * become the slot arrays.
+   */
+  private indexFrames(
+    b: Uint8Array,
+    starts: Int32Array<ArrayBuffer>,
+    values: Int32Array<ArrayBuffer>,
+    hashes: Int32Array<ArrayBuffer>,
+    n: number,
+    validEnd: number,
+  ): void {
     const size = starts.length;
     this.rStart = starts;
     this.rValue = values;
@@ -217,25 +304,9 @@ export class Box {
     this.rBuf = new Int32Array(size); // every slot lies in buffer 0
     this.rLive = new Uint8Array(size);
     this.table = new Int32Array(tableSizeFor(n));
-    this.tableUsed = 0;
-    const rLive = this.rLive;
-    for (let f = 0; f < n; f++) {
-      const start = starts[f];
-      const valueStart = values[f];
-      const h = hashes[f];
-      const end = f + 1 < n ? starts[f + 1] : validEnd;
-      if (valueStart === end - 4) {
-        this.unsetBytes(b, start + 4, valueStart, h);
-        continue;
-      }
-      const r = this.count++;
-      starts[r] = start;
-      values[r] = valueStart;
-      hashes[r] = h;
-      rLive[r] = 1;
-      // The table was sized for every frame, so it never fills up here.
-      this.place(r, b, start + 4, valueStart, h);
-    }
+    this.count = indexLoaded(b, starts, values, hashes, n, validEnd, this.rLive, this.table);
+    this.live = loadedLive;
+    this.tableUsed = loadedUsed;
   }
 
   private reset(): void {

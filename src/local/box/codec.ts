@@ -482,35 +482,56 @@ export type ScanResult =
  */
 export function scanFrames(b: Uint8Array, out: FrameList): ScanResult {
   const n = b.length;
-  const r = listFrames(b, new DataView(b.buffer, b.byteOffset, n), wordsOf(b), out);
-  if (r < 0) return { kind: 'unopenable', reason: failure(r) };
-  const p = listEnd;
-  out.count = r;
+  const v = new DataView(b.buffer, b.byteOffset, n);
+  const words = wordsOf(b);
+  let frames = 0;
+  let p = 0;
+  for (;;) {
+    const r = listFrames(b, v, words, out.start, out.value, out.hash, p, frames);
+    if (r < 0) return { kind: 'unopenable', reason: failure(r) };
+    frames = r;
+    p = listEnd;
+    if (!listFull) break;
+    out.grow();
+  }
+  out.count = frames;
   if (n - p >= 4) {
     // Stopped at an invalid frame.
     const len = u32At(b, p);
     if (p === 0 && len <= n) return { kind: 'unopenable', reason: len < 8 ? 'frame length below 8' : 'checksum' };
   }
-  return { kind: 'ok', frames: r, validEnd: p, torn: p !== n };
+  return { kind: 'ok', frames, validEnd: p, torn: p !== n };
 }
 
-// Where the last listFrames stopped: the end of the last valid frame.
+// Where the last listFrames stopped (the end of the last valid frame it listed), and whether
+// it stopped only because the lists were full.
 let listEnd = 0;
+let listFull = false;
 
 /**
- * The loop of scanFrames: lists the valid frames up to the first invalid one and returns how
- * many, or the failure code of a frame that passes its checksum but cannot be decoded. Each
- * frame is checksummed, then its key and value are checked while its bytes are still in the
- * cache; nothing is allocated per frame. Its exits only return a number, so that code
- * compiled while the loop runs needs nothing it has not yet seen.
+ * The loop of scanFrames: from offset `p`, with `frames` frames listed before it, lists the
+ * valid frames up to the first invalid one or until the lists are full, and returns how many
+ * are listed then, or the failure code of a frame that passes its checksum but cannot be
+ * decoded. Each frame is checksummed, then its key and value are checked while its bytes are
+ * still in the cache; nothing is allocated per frame.
+ *
+ * It takes only typed arrays and returns only a number, so its compiled code depends on no
+ * object that may come and go between scans (which would throw the code away) and its exits
+ * need no feedback from earlier runs.
  */
-function listFrames(b: Uint8Array, v: DataView, words: Int32Array | null, out: FrameList): number {
+function listFrames(
+  b: Uint8Array,
+  v: DataView,
+  words: Int32Array | null,
+  starts: Int32Array,
+  values: Int32Array,
+  hashes: Int32Array,
+  p: number,
+  frames: number,
+): number {
   const n = b.length;
-  let p = 0;
-  let frames = 0;
-  let starts = out.start;
-  let values = out.value;
-  let hashes = out.hash;
+  const capacity = starts.length;
+  listFull = false;
   while (n - p >= 4) {
     // Signed: a length of 2^31 or more is below 8 here and fails like one longer than the file.
     const len = v.getInt32(p, true);
@@ -529,11 +550,9 @@ function listFrames(b: Uint8Array, v: DataView, words: Int32Array | null, out: F
       if (e >= 0 && e !== fEnd) e = BYTES_AFTER_VALUE;
     }
     if (e < 0) return e;
-    if (frames === starts.length) {
-      out.grow();
-      starts = out.start;
-      values = out.value;
-      hashes = out.hash;
+    if (frames === capacity) {
+      listFull = true;
+      break;
     }
     starts[frames] = p;
     values[frames] = vStart;
