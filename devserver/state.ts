@@ -198,7 +198,7 @@ function seedConfig(): JsonObject {
 /**
  * The stand-in server's whole state, in memory. `seed()` is deterministic
  * (apart from the tokens, which are random like real ones); areas added later
- * put their own collections here and fill them in `seed()`.
+ * keep theirs through `areaState` (areaState.ts), seeded on first use.
  */
 export class DevDb {
   members: DevMember[] = [];
@@ -218,6 +218,8 @@ export class DevDb {
   oneLoginAvailable = false;
   // Deck: the recommended people and every like, pass, flower, block, report and card.
   deck: DevDeck = emptyDeck();
+  // Areas added later keep their state here through `areaState` (areaState.ts).
+  private areas = new Map<string, unknown>();
   private nextMemberId = FIRST_NEW_MEMBER_ID;
 
   constructor() {
@@ -240,6 +242,13 @@ export class DevDb {
     this.chatMessages = seedChats(now);
     this.chatReadMarks = seedReadMarks(this.chatMessages);
     this.deck = seedDeck(this, now);
+    this.areas = new Map();
+  }
+
+  /** One area's state, made on first use after a reset. */
+  areaSlot<T>(name: string, make: () => T): T {
+    if (!this.areas.has(name)) this.areas.set(name, make());
+    return this.areas.get(name) as T;
   }
 
   reset(): void {

@@ -13,6 +13,9 @@ export const BUILD_INFO_FILE = '.qox-build.json';
 
 const ROAD_TIMEOUT_MS = 90_000;
 
+/** A common phone: every road runs at 390 wide. */
+export const PHONE_VIEWPORT = { width: 390, height: 844 };
+
 export interface Harness {
   server: DevServer;
   browser: Browser;
@@ -101,7 +104,7 @@ export function useHarness(): Road {
       const h = harness;
       if (h === null) throw new Error('the harness did not start');
       h.server.reset();
-      const context = await h.browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'zh-CN' });
+      const context = await h.browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'zh-CN' });
       const consoleLines: string[] = [];
       const apiCalls: string[] = [];
       try {

@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { accountKeyOf } from '../src/local/localChatStore';
 
 export const TOKEN_KEY = 'qox_app_token';
@@ -54,6 +54,21 @@ export class AppPage {
   /** Waits for the page of a route: every route page carries "page-<route name>". */
   async waitForPage(routeName: string, timeout = PAGE_TIMEOUT_MS): Promise<void> {
     await this.waitForTestId(`page-${routeName}`, timeout);
+  }
+
+  /** A tap on the field, then the keys of `text`, as a person types. */
+  async typeInto(target: string | Locator, text: string): Promise<void> {
+    await typeText(typeof target === 'string' ? this.page.getByTestId(target).first() : target, text);
+  }
+
+  /** A click on the element with that testID. */
+  async tap(testId: string): Promise<void> {
+    await this.page.getByTestId(testId).first().click();
+  }
+
+  /** Fails when the page is wider than the viewport (it would scroll sideways). */
+  async expectNoSideScroll(): Promise<void> {
+    await expectNoSideScroll(this.page);
   }
 
   /** The path part of the address bar. */
@@ -147,5 +162,30 @@ export class DevControl {
     const json: unknown = await res.json();
     if (!res.ok) throw new Error(`/__test/profile answered ${res.status}: ${JSON.stringify(json)}`);
     return json as Record<string, unknown>;
+  }
+}
+
+/**
+ * Types as a person does: a tap on the field, then one key press per
+ * character. Fails when the field does not hold the text afterwards (a field
+ * that lost its focus on the tap, say).
+ */
+export async function typeText(field: Locator, text: string): Promise<void> {
+  await field.click();
+  await field.pressSequentially(text, { delay: 5 });
+  const value = await field.inputValue().catch(() => null);
+  if (value !== null && !value.endsWith(text)) {
+    throw new Error(`typed "${text}" but the field holds "${value}"`);
+  }
+}
+
+/** Fails when the document is wider than the viewport: nothing may scroll sideways. */
+export async function expectNoSideScroll(page: Page): Promise<void> {
+  const { scrollWidth, innerWidth } = await page.evaluate(() => ({
+    scrollWidth: Math.max(document.documentElement.scrollWidth, document.body.scrollWidth),
+    innerWidth: window.innerWidth,
+  }));
+  if (scrollWidth > innerWidth) {
+    throw new Error(`${new URL(page.url()).pathname} is ${scrollWidth} px wide in a ${innerWidth} px viewport`);
   }
 }

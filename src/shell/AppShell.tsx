@@ -1,10 +1,10 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { AppText } from '@/widgets/AppText';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { chatUnreadProvider, useDerived } from '@/state/reads';
 import { useTokens } from '@/theme/AppTokensContext';
 import { gradientAt } from '@/theme/paint';
-import { maxTextScale } from '@/theme/textScale';
 import { AppIcon } from '@/widgets/AppIcon';
 import { cssColor, type WidgetColor } from '@/widgets/color';
 import { GradientFill } from './GradientFill';
@@ -128,9 +128,9 @@ function TabItem({
       <View style={styles.iconBox}>
         <AppIcon icon={icon} size={22} strokeWidth={2} color={color} />
       </View>
-      <Text style={[styles.label, { color }]} maxFontSizeMultiplier={maxTextScale} numberOfLines={1}>
+      <AppText style={[styles.label, { color }]} numberOfLines={1}>
         {label}
-      </Text>
+      </AppText>
       {badge === undefined ? null : <TabBadge text={badge} testID={`tab-badge-${label}`} />}
     </Pressable>
   );
@@ -141,9 +141,9 @@ function TabBadge({ text, testID }: { text: string; testID: string }) {
   return (
     <View testID={testID} style={styles.badge} pointerEvents="none">
       <GradientFill gradient={tokens.brandVioletGradient} begin={gradientAt.topLeft} end={gradientAt.bottomRight} />
-      <Text style={styles.badgeText} maxFontSizeMultiplier={maxTextScale}>
+      <AppText style={styles.badgeText}>
         {text}
-      </Text>
+      </AppText>
     </View>
   );
 }

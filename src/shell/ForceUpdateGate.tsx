@@ -1,5 +1,6 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { AppText } from '@/widgets/AppText';
 import type { LinkOpener } from '@/link/linkOpener';
 import { UpdateProgress } from '@/pages/update/UpdateProgress';
 import { PERMISSION_NOTICE_GATE, useApkDownload } from '@/pages/update/useApkDownload';
@@ -73,23 +74,23 @@ function ForceUpdateView({
   const notes = release.notes !== '' ? release.notes : texts.noNotesHint;
   return (
     <ScrollView testID="force-update-gate" style={{ backgroundColor: t.page }} contentContainerStyle={styles.content}>
-      <Text testID="force-update-title" style={[styles.title, { color: t.text }]}>
+      <AppText testID="force-update-title" style={[styles.title, { color: t.text }]}>
         {or(texts.availableTitle, '发现新版本')}
-      </Text>
-      <Text testID="force-update-versions" style={[styles.line, { color: t.textMuted }]}>
+      </AppText>
+      <AppText testID="force-update-versions" style={[styles.line, { color: t.textMuted }]}>
         {`${or(texts.currentLabel, '当前版本')} ${installed.label} → ${or(texts.latestLabel, '最新版本')} ${releaseLabel(release)}`}
-      </Text>
+      </AppText>
       {texts.forceHint !== '' && (
-        <Text testID="force-update-hint" style={[styles.line, { color: t.text }]}>
+        <AppText testID="force-update-hint" style={[styles.line, { color: t.text }]}>
           {texts.forceHint}
-        </Text>
+        </AppText>
       )}
       {notes !== '' && (
         <View style={[styles.notes, { backgroundColor: t.white }]}>
-          {texts.notesTitle !== '' && <Text style={[styles.notesTitle, { color: t.text }]}>{texts.notesTitle}</Text>}
-          <Text testID="force-update-notes" style={[styles.line, { color: t.textMuted, textAlign: 'left' }]}>
+          {texts.notesTitle !== '' && <AppText style={[styles.notesTitle, { color: t.text }]}>{texts.notesTitle}</AppText>}
+          <AppText testID="force-update-notes" style={[styles.line, { color: t.textMuted, textAlign: 'left' }]}>
             {notes}
-          </Text>
+          </AppText>
         </View>
       )}
       {release.downloadUrl !== '' ? (
@@ -101,18 +102,18 @@ function ForceUpdateView({
           accessibilityRole="button"
           accessibilityState={{ disabled: flow.downloading }}
         >
-          <Text style={styles.buttonText}>{or(texts.downloadAction, '立即更新')}</Text>
+          <AppText style={styles.buttonText}>{or(texts.downloadAction, '立即更新')}</AppText>
         </Pressable>
       ) : (
-        <Text testID="force-update-no-url" style={[styles.line, { color: t.textMuted }]}>
+        <AppText testID="force-update-no-url" style={[styles.line, { color: t.textMuted }]}>
           {texts.noUrlHint}
-        </Text>
+        </AppText>
       )}
       {flow.downloading && <UpdateProgress progress={flow.progress} testID="force-update-progress" />}
       {flow.notice !== '' && (
-        <Text testID="force-update-notice" style={[styles.line, { color: t.brand800 }]}>
+        <AppText testID="force-update-notice" style={[styles.line, { color: t.brand800 }]}>
           {flow.notice}
-        </Text>
+        </AppText>
       )}
     </ScrollView>
   );

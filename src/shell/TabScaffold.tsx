@@ -1,11 +1,11 @@
 import { Fragment, useContext, type ReactNode } from 'react';
 import { NavigationRouteContext } from '@react-navigation/native';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { AppText } from '@/widgets/AppText';
 import { appRouter, type ScreenParams } from '@/router/appRouter';
 import { pathOf } from '@/router/location';
 import { useTextScale, useTokens } from '@/theme/AppTokensContext';
 import { gradientAt } from '@/theme/paint';
-import { maxTextScale } from '@/theme/textScale';
 import type { WidgetColor } from '@/widgets/color';
 import { AppShell } from './AppShell';
 import { GradientFill } from './GradientFill';
@@ -53,14 +53,13 @@ function HeaderTitle({ title }: { title: string }) {
   const scale = useTextScale();
   return (
     <View testID="tab-header-title" style={[styles.title, { height: 22 * scale + 10 }]}>
-      <Text
+      <AppText
         style={[styles.titleText, { color: tokens.text }]}
         numberOfLines={1}
         ellipsizeMode="tail"
-        maxFontSizeMultiplier={maxTextScale}
       >
         {title}
-      </Text>
+      </AppText>
       <View style={styles.titleBar}>
         <GradientFill gradient={tokens.brandVioletGradient} begin={gradientAt.centerLeft} end={gradientAt.centerRight} />
       </View>

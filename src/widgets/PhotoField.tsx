@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { AppText } from '@/widgets/AppText';
 
 import { readErrorText } from '@/api/apiException';
 import { photoPickerProvider } from '@/media/providers';
 import { useAppServices } from '@/services/appServices';
 import { apiClientProvider } from '@/state/session';
 import { appTheme } from '@/theme/theme';
-import { maxTextScale } from '@/theme/textScale';
 import { AppIcon } from './AppIcon';
 import { MediaImage } from './MediaImage';
 
@@ -83,14 +83,14 @@ export function PhotoField({ label, mediaNo, glyph, title, busyText, hint, onCha
 
   return (
     <View style={styles.column}>
-      <Text style={styles.label} maxFontSizeMultiplier={maxTextScale}>
+      <AppText style={styles.label}>
         {label}
-      </Text>
+      </AppText>
       <Pressable testID={pickKey} accessibilityRole="button" onPress={() => void pick()} style={styles.row}>
         <View style={styles.thumb}>
-          <Text style={styles.glyph} maxFontSizeMultiplier={maxTextScale}>
+          <AppText style={styles.glyph}>
             {glyph}
-          </Text>
+          </AppText>
           <View style={StyleSheet.absoluteFill}>
             <MediaImage mediaNo={shown} fit="cover" blur />
           </View>
@@ -101,19 +101,19 @@ export function PhotoField({ label, mediaNo, glyph, title, busyText, hint, onCha
           )}
         </View>
         <View style={styles.lines}>
-          <Text style={styles.title} maxFontSizeMultiplier={maxTextScale}>
+          <AppText style={styles.title}>
             {busy ? busyText : title}
-          </Text>
-          <Text style={styles.hint} maxFontSizeMultiplier={maxTextScale}>
+          </AppText>
+          <AppText style={styles.hint}>
             {hint}
-          </Text>
+          </AppText>
         </View>
         <AppIcon icon="chevron-right" size={16} strokeWidth={2} color={0xff64748b} />
       </Pressable>
       {error !== '' && (
-        <Text testID={noticeKey} style={styles.error} maxFontSizeMultiplier={maxTextScale}>
+        <AppText testID={noticeKey} style={styles.error}>
           {error}
-        </Text>
+        </AppText>
       )}
     </View>
   );

@@ -1,3 +1,4 @@
+export * from './AppText';
 export * from './AppIcon';
 export * from './color';
 export * from './HeroOverlapCard';

@@ -1,7 +1,7 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { AppText, AppTextInput } from '@/widgets/AppText';
 import Svg, { Path } from 'react-native-svg';
 import { useTokens } from '@/theme/AppTokensContext';
-import { maxTextScale } from '@/theme/textScale';
 import { GradientPill } from './GradientPill';
 import { LoginBackdrop } from './LoginBackdrop';
 import { loginLogo } from './loginArt';
@@ -18,9 +18,7 @@ const HINT = 'rgba(255, 255, 255, 0.55)';
 const NARROW_MAX = 480;
 const WIDE_COLUMN = 375;
 
-function T(props: React.ComponentProps<typeof Text>) {
-  return <Text maxFontSizeMultiplier={maxTextScale} {...props} />;
-}
+const T = AppText;
 
 function HeartMark() {
   return (
@@ -82,7 +80,7 @@ function SmsForm({ m }: { m: LoginPageModel }) {
       <Pill focused={f.phoneFocused}>
         <T style={styles.prefix}>+86</T>
         <View style={styles.divider} />
-        <TextInput
+        <AppTextInput
           testID="phone"
           value={f.phone}
           onChangeText={m.onPhoneChanged}
@@ -93,11 +91,10 @@ function SmsForm({ m }: { m: LoginPageModel }) {
           keyboardType="phone-pad"
           maxLength={PHONE_MAX}
           style={styles.input}
-          maxFontSizeMultiplier={maxTextScale}
         />
       </Pill>
       <Pill focused={f.codeFocused}>
-        <TextInput
+        <AppTextInput
           ref={m.codeInput}
           testID="login-code"
           value={f.code}
@@ -108,7 +105,6 @@ function SmsForm({ m }: { m: LoginPageModel }) {
           placeholderTextColor={HINT}
           keyboardType="number-pad"
           style={styles.input}
-          maxFontSizeMultiplier={maxTextScale}
         />
         <Pressable
           testID="login-send-code"

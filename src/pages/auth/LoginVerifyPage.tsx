@@ -1,11 +1,9 @@
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { AppText, AppTextInput } from '@/widgets/AppText';
 import { useTokens } from '@/theme/AppTokensContext';
-import { maxTextScale } from '@/theme/textScale';
 import { VERIFY_CODE_MAX, useLoginVerify } from './useLoginVerify';
 
-function T(props: React.ComponentProps<typeof Text>) {
-  return <Text maxFontSizeMultiplier={maxTextScale} {...props} />;
-}
+const T = AppText;
 
 /** The second verification of a new device: an SMS code to the account's own phone. */
 export function LoginVerifyPage() {
@@ -40,7 +38,7 @@ export function LoginVerifyPage() {
         ) : (
           <View style={styles.form}>
             <View style={styles.codeRow}>
-              <TextInput
+              <AppTextInput
                 testID="lv-code"
                 value={f.code}
                 onChangeText={m.onCodeChanged}
@@ -50,7 +48,6 @@ export function LoginVerifyPage() {
                 keyboardType="number-pad"
                 maxLength={VERIFY_CODE_MAX}
                 style={[styles.input, { borderColor: t.lineStrong, color: t.text, backgroundColor: t.white }]}
-                maxFontSizeMultiplier={maxTextScale}
               />
               <Pressable
                 testID="lv-send"

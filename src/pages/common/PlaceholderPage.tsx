@@ -1,10 +1,10 @@
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { AppText } from '@/widgets/AppText';
 import { readErrorText } from '@/api/apiException';
 import { routeByPath, type RouteMatch } from '@/router/routeTable';
 import { meProvider, useRead } from '@/state/reads';
 import { TabScaffold } from '@/shell/TabScaffold';
 import { useTokens } from '@/theme/AppTokensContext';
-import { maxTextScale } from '@/theme/textScale';
 
 /** The page of a route whose screen is not built yet: its title, so every route can be opened and guarded. */
 export function PlaceholderPage({ match }: { match: RouteMatch }) {
@@ -32,9 +32,9 @@ export function PlaceholderPage({ match }: { match: RouteMatch }) {
 function PageTitle({ text }: { text: string }) {
   const tokens = useTokens();
   return (
-    <Text style={[styles.title, { color: tokens.text }]} maxFontSizeMultiplier={maxTextScale}>
+    <AppText style={[styles.title, { color: tokens.text }]}>
       {text}
-    </Text>
+    </AppText>
   );
 }
 
@@ -45,12 +45,12 @@ function MemberCheck() {
   if (!me.isError) return null;
   return (
     <Pressable testID="placeholder-retry" onPress={() => void me.refetch()} style={styles.error}>
-      <Text style={{ color: tokens.danger }} maxFontSizeMultiplier={maxTextScale}>
+      <AppText style={{ color: tokens.danger }}>
         {readErrorText(me.error)}
-      </Text>
-      <Text style={{ color: tokens.brand700 }} maxFontSizeMultiplier={maxTextScale}>
+      </AppText>
+      <AppText style={{ color: tokens.brand700 }}>
         重试
-      </Text>
+      </AppText>
     </Pressable>
   );
 }
@@ -59,7 +59,7 @@ export function NotFoundPage({ location }: { location: string }) {
   return (
     <ScrollView testID="page-not-found" contentContainerStyle={styles.body}>
       <PageTitle text="页面不存在" />
-      <Text maxFontSizeMultiplier={maxTextScale}>{location}</Text>
+      <AppText>{location}</AppText>
     </ScrollView>
   );
 }

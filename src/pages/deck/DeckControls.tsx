@@ -1,6 +1,6 @@
-import { StyleSheet, Pressable, Text, View } from 'react-native';
+import { StyleSheet, Pressable, View } from 'react-native';
+import { AppText } from '@/widgets/AppText';
 import { useTokens } from '@/theme/AppTokensContext';
-import { maxTextScale } from '@/theme/textScale';
 import { AppIcon } from '@/widgets/AppIcon';
 
 export interface DeckControlsProps {
@@ -47,9 +47,9 @@ function RailItem({ kind, testID, onPress }: { kind: Kind; testID: string; onPre
         <ActionArt kind={kind} size={a.size} />
       </Pressable>
       <View style={styles.railPill}>
-        <Text style={[styles.railLabel, { color: t.text }]} maxFontSizeMultiplier={maxTextScale}>
+        <AppText style={[styles.railLabel, { color: t.text }]}>
           {a.label}
-        </Text>
+        </AppText>
       </View>
     </View>
   );
@@ -78,9 +78,9 @@ function RowButton({ kind, testID, onPress }: { kind: Kind; testID: string; onPr
       style={styles.rowButton}
     >
       <ActionArt kind={kind} size={a.size} />
-      <Text style={[styles.rowLabel, { color: t.textMuted }]} maxFontSizeMultiplier={maxTextScale}>
+      <AppText style={[styles.rowLabel, { color: t.textMuted }]}>
         {a.label}
-      </Text>
+      </AppText>
     </Pressable>
   );
 }

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
+import { AppText } from '@/widgets/AppText';
 import { useQuery } from '@tanstack/react-query';
 import { readErrorText } from '@/api/apiException';
 import { deckKeyOf, type DeckUser } from '@/models/deckUser';
@@ -17,7 +18,6 @@ import {
 import { apiClientProvider } from '@/state/session';
 import { appVersionProvider, storeUpdateProvider } from '@/system/providers';
 import { useTokens } from '@/theme/AppTokensContext';
-import { maxTextScale } from '@/theme/textScale';
 import { AppIcon } from '@/widgets/AppIcon';
 import { DeckBottomRow, DeckRail, railBottomOf } from './DeckControls';
 import { DeckCard, type DeckCardHandle } from './deckCardSlot';
@@ -63,15 +63,14 @@ function UpdateBanner({ text, onClose }: { text: string; onClose: () => void }) 
       style={[styles.banner, { backgroundColor: t.brand100 }]}
     >
       <AppIcon icon="refresh-cw" size={16} strokeWidth={2} color={t.brand700} />
-      <Text
+      <AppText
         testID="reco-update-text"
         numberOfLines={1}
         ellipsizeMode="tail"
         style={[styles.bannerText, { color: t.brand800 }]}
-        maxFontSizeMultiplier={maxTextScale}
       >
         {text}
-      </Text>
+      </AppText>
       <Pressable testID="reco-update-close" accessibilityRole="button" accessibilityLabel="关闭" onPress={onClose} hitSlop={8}>
         <AppIcon icon="x" size={16} strokeWidth={2} color={t.brand700} />
       </Pressable>
@@ -217,13 +216,13 @@ export function RecommendPage() {
   if (failure !== null) {
     body = (
       <View style={styles.center}>
-        <Text testID="recommend-error" style={[styles.errorText, { color: t.danger }]} maxFontSizeMultiplier={maxTextScale}>
+        <AppText testID="recommend-error" style={[styles.errorText, { color: t.danger }]}>
           {readErrorText(failure.error)}
-        </Text>
+        </AppText>
         <Pressable testID="recommend-retry" accessibilityRole="button" onPress={() => invalidateRead(scope.queryClient, recommendProvider)} style={styles.retry}>
-          <Text style={{ color: t.brand700, fontSize: 15 }} maxFontSizeMultiplier={maxTextScale}>
+          <AppText style={{ color: t.brand700, fontSize: 15 }}>
             重试
-          </Text>
+          </AppText>
         </Pressable>
       </View>
     );
@@ -237,20 +236,20 @@ export function RecommendPage() {
     body =
       me.data?.locked === true ? (
         <View style={styles.emptyTop}>
-          <Text testID="reco-trial-lock" style={[styles.emptyText, { color: t.textMuted }]} maxFontSizeMultiplier={maxTextScale}>
+          <AppText testID="reco-trial-lock" style={[styles.emptyText, { color: t.textMuted }]}>
             免费使用期已到，暂无可推荐人员
-          </Text>
+          </AppText>
           <Pressable testID="reco-trial-join" accessibilityRole="button" onPress={() => appGo('/member-join')} style={[styles.join, { backgroundColor: t.brand700 }]}>
-            <Text style={styles.joinText} maxFontSizeMultiplier={maxTextScale}>
+            <AppText style={styles.joinText}>
               开通会员
-            </Text>
+            </AppText>
           </Pressable>
         </View>
       ) : (
         <View style={styles.emptyTop}>
-          <Text testID="reco-empty" style={[styles.emptyText, { color: t.textMuted }]} maxFontSizeMultiplier={maxTextScale}>
+          <AppText testID="reco-empty" style={[styles.emptyText, { color: t.textMuted }]}>
             暂时没有可推荐的人
-          </Text>
+          </AppText>
         </View>
       );
   } else {
@@ -289,9 +288,9 @@ export function RecommendPage() {
           {snap.notice !== '' ? (
             <View pointerEvents="none" style={styles.noticeLayer}>
               <View testID="reco-notice" style={styles.notice}>
-                <Text style={styles.noticeText} maxFontSizeMultiplier={maxTextScale}>
+                <AppText style={styles.noticeText}>
                   {snap.notice}
-                </Text>
+                </AppText>
               </View>
             </View>
           ) : null}

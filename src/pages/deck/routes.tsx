@@ -1,3 +1,4 @@
+import type { AreaPages } from '@/router/routePages';
 import type { RouteMatch } from '@/router/routeTable';
 import { RecommendPage } from './RecommendPage';
 
@@ -5,3 +6,6 @@ import { RecommendPage } from './RecommendPage';
 export function RecommendRoute(_props: { match: RouteMatch }) {
   return <RecommendPage />;
 }
+
+/** The screens of this area by route screen name. */
+export const pages: AreaPages = { recommend: RecommendRoute };

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Animated, Easing, Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { AppText } from '@/widgets/AppText';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { readErrorText } from '@/api/apiException';
 import { encodeComponent } from '@/api/encoding';
@@ -22,7 +23,6 @@ import {
 import { apiClientProvider } from '@/state/session';
 import { useTokens } from '@/theme/AppTokensContext';
 import { argb, gradient, gradientAt } from '@/theme/paint';
-import { maxTextScale } from '@/theme/textScale';
 import { demoNow } from '@/util/clock';
 import { AppIcon } from '@/widgets/AppIcon';
 import { PersonFace } from '@/widgets/PersonFace';
@@ -40,9 +40,9 @@ const FLOWER_ART = 'assets/images/flower.png';
 
 function Txt({ style, children, lines, testID }: { style: object | object[]; children: ReactNode; lines?: number; testID?: string }) {
   return (
-    <Text testID={testID} style={style} numberOfLines={lines} ellipsizeMode="tail" maxFontSizeMultiplier={maxTextScale}>
+    <AppText testID={testID} style={style} numberOfLines={lines} ellipsizeMode="tail">
       {children}
-    </Text>
+    </AppText>
   );
 }
 

@@ -1,3 +1,4 @@
+import type { AreaPages } from '@/router/routePages';
 import type { RouteMatch } from '@/router/routeTable';
 import { HistoryPage } from './HistoryPage';
 
@@ -5,3 +6,6 @@ import { HistoryPage } from './HistoryPage';
 export function HistoryRoute(_props: { match: RouteMatch }) {
   return <HistoryPage />;
 }
+
+/** The screens of this area by route screen name. */
+export const pages: AreaPages = { history: HistoryRoute };

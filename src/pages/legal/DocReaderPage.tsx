@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+import { AppText } from '@/widgets/AppText';
 import { readErrorText } from '@/api/apiException';
 import type { SettingsBook } from '@/models/settings';
 import type { DocOptions } from '@/models/settingsOptions';
 import { ErrorRetry, LoadingLine } from '@/pages/prefs/TopBar';
 import { appGo } from '@/router/appNav';
 import { useTokens } from '@/theme/AppTokensContext';
-import { maxTextScale } from '@/theme/textScale';
 import { readerLineKind } from './docLines';
 import { Heading, LegalButton, LegalFrame, Paragraph, VersionLine, legalStyles } from './LegalFrame';
 
@@ -106,9 +106,9 @@ export function DocReaderPage({ config, settings, retry, recordConsent }: DocRea
               <LegalButton testID="doc-agree" label={doc.button} icon="check" onPress={busy ? () => undefined : () => void agree()} />
             )}
             {error !== '' && (
-              <Text testID="doc-agree-error" style={[legalStyles.centerLine, { color: t.brand700 }]} maxFontSizeMultiplier={maxTextScale}>
+              <AppText testID="doc-agree-error" style={[legalStyles.centerLine, { color: t.brand700 }]}>
                 {error}
-              </Text>
+              </AppText>
             )}
           </>
         )
@@ -134,9 +134,9 @@ function ReaderLines({ lines }: { lines: readonly string[] }) {
             return <Heading key={i} text={line} first={i === 0} />;
           case 'footer':
             return (
-              <Text key={i} style={[legalStyles.footer, { color: t.textMuted }]} maxFontSizeMultiplier={maxTextScale}>
+              <AppText key={i} style={[legalStyles.footer, { color: t.textMuted }]}>
                 {line}
-              </Text>
+              </AppText>
             );
           default:
             return <Paragraph key={i} text={line} />;

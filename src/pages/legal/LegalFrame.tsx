@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { AppText } from '@/widgets/AppText';
 import { GradientPill } from '@/pages/auth/GradientPill';
 import { TopBar } from '@/pages/prefs/TopBar';
 import { useTokens } from '@/theme/AppTokensContext';
 import { shadowStyle } from '@/theme/paint';
-import { maxTextScale } from '@/theme/textScale';
 import { AppIcon } from '@/widgets/AppIcon';
 
 /** The look both legal pages share: title bar, one white card in a scroll, content under the card. */
@@ -45,9 +45,9 @@ export function LegalButton({ testID, label, icon, onPress }: { testID: string; 
           <AppIcon icon={icon} size={18} strokeWidth={2.4} color="#ffffff" />
         </View>
       )}
-      <Text style={styles.buttonLabel} maxFontSizeMultiplier={maxTextScale}>
+      <AppText style={styles.buttonLabel}>
         {label}
-      </Text>
+      </AppText>
     </GradientPill>
   );
 }
@@ -58,9 +58,9 @@ export function VersionLine({ text }: { text: string }) {
   return (
     <View style={styles.versionRow}>
       <AppIcon icon="info" size={14} strokeWidth={2} color={t.textMuted} />
-      <Text style={[styles.version, { color: t.textMuted }]} maxFontSizeMultiplier={maxTextScale}>
+      <AppText style={[styles.version, { color: t.textMuted }]}>
         {text}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -70,9 +70,9 @@ export function Heading({ text, first }: { text: string; first: boolean }) {
   return (
     <View style={[styles.heading, { marginTop: first ? 0 : 20 }]}>
       <View style={[styles.headingBar, { backgroundColor: t.brand700 }]} />
-      <Text style={[styles.headingText, { color: t.text }]} maxFontSizeMultiplier={maxTextScale}>
+      <AppText style={[styles.headingText, { color: t.text }]}>
         {text}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -80,9 +80,9 @@ export function Heading({ text, first }: { text: string; first: boolean }) {
 export function Paragraph({ text }: { text: string }) {
   const t = useTokens();
   return (
-    <Text style={[styles.paragraph, { color: t.ink600 }]} maxFontSizeMultiplier={maxTextScale}>
+    <AppText style={[styles.paragraph, { color: t.ink600 }]}>
       {text}
-    </Text>
+    </AppText>
   );
 }
 

@@ -1,3 +1,4 @@
+import type { AreaPages } from '@/router/routePages';
 import { useQueryClient } from '@tanstack/react-query';
 import { useAppServices } from '@/services/appServices';
 import { routeArgs, type RouteMatch } from '@/router/routeTable';
@@ -46,3 +47,10 @@ export function AgreementDocRoute({ match }: { match: RouteMatch }) {
     />
   );
 }
+
+/** The screens of this area by route screen name. */
+export const pages: AreaPages = {
+  'user-agreement': UserAgreementRoute,
+  'privacy-policy': PrivacyPolicyRoute,
+  'agreement-doc': AgreementDocRoute,
+};

@@ -1,9 +1,9 @@
 // The first five step screens: nickname and avatar, gender, birthday, marital status, height.
 import { useRef } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
+import { AppTextInput } from '@/widgets/AppText';
 import Svg, { Defs, LinearGradient, Stop, Text as SvgText } from 'react-native-svg';
 import { constellationOf, zodiacOf } from '@/assets_maps/zodiac';
-import { maxTextScale } from '@/theme/textScale';
 import { demoNow } from '@/util/clock';
 import { AppIcon } from '@/widgets/AppIcon';
 import { PhotoField } from '@/widgets/PhotoField';
@@ -91,7 +91,7 @@ function NumField({
   onChange: (digits: string) => void;
 }) {
   return (
-    <TextInput
+    <AppTextInput
       ref={inputRef}
       testID={testID}
       value={value}
@@ -101,7 +101,6 @@ function NumField({
       maxLength={max}
       onChangeText={(t) => onChange(t.replace(/\D+/g, '').slice(0, max))}
       style={styles.numField}
-      maxFontSizeMultiplier={maxTextScale}
     />
   );
 }

@@ -1,8 +1,8 @@
 // The form pieces the wizard's step screens share.
 import { useState, type ReactNode, type RefObject } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Pressable, StyleSheet, View, type TextInput, type TextInputProps } from 'react-native';
+import { AppText, AppTextInput } from '@/widgets/AppText';
 import { readErrorText } from '@/api/apiException';
-import { maxTextScale } from '@/theme/textScale';
 import { AppIcon } from '@/widgets/AppIcon';
 
 export const INK = '#1f2937';
@@ -14,9 +14,8 @@ export const PINK = '#f43f72';
 export const RED = '#e21d54';
 export const LINE = '#e5e7eb';
 
-export function T(props: React.ComponentProps<typeof Text>) {
-  return <Text maxFontSizeMultiplier={maxTextScale} {...props} />;
-}
+/** The onboarding pages' text. */
+export const T = AppText;
 
 /** The question that opens every step screen. */
 export function Question({
@@ -99,7 +98,7 @@ export function IconInput({
   return (
     <View style={[styles.inputBox, { height, paddingHorizontal: inset, borderColor: focused ? PINK : LINE }]}>
       <AppIcon icon={icon} size={18} strokeWidth={2} color={FAINT} />
-      <TextInput
+      <AppTextInput
         ref={inputRef}
         testID={testID}
         value={value}
@@ -109,7 +108,6 @@ export function IconInput({
         placeholder={hint}
         placeholderTextColor={FAINT}
         style={styles.input}
-        maxFontSizeMultiplier={maxTextScale}
         {...rest}
       />
     </View>

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { AppText } from '@/widgets/AppText';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { readErrorText } from '@/api/apiException';
 import { packagedImage } from '@/assets_maps/packagedImages';
@@ -14,7 +15,6 @@ import { invalidateRead, personByIdProvider, personProvider, useRead, useReadSco
 import { apiClientProvider } from '@/state/session';
 import { useTokens } from '@/theme/AppTokensContext';
 import { argb, gradientAt } from '@/theme/paint';
-import { maxTextScale } from '@/theme/textScale';
 import { demoNow } from '@/util/clock';
 import { AppIcon } from '@/widgets/AppIcon';
 import { Glyph } from './Glyph';
@@ -35,9 +35,9 @@ const FOOTER_LINE = argb(0xffffe4e9);
 
 function Txt({ style, children, lines, testID }: { style: object | object[]; children: ReactNode; lines?: number; testID?: string }) {
   return (
-    <Text testID={testID} style={style} numberOfLines={lines} ellipsizeMode="tail" maxFontSizeMultiplier={maxTextScale}>
+    <AppText testID={testID} style={style} numberOfLines={lines} ellipsizeMode="tail">
       {children}
-    </Text>
+    </AppText>
   );
 }
 

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { AppText } from '@/widgets/AppText';
 import { deckPhotoSrcOf } from '@/assets_maps/placeholders';
 import type { DeckPhoto } from '@/models/deckUser';
 import { TAG_COLOURS, type PersonDetail, type TagKind, type VerifyChip } from '@/models/personDetail';
@@ -8,7 +9,6 @@ import { GradientFill } from '@/shell/GradientFill';
 import { presenceKeyOf, presenceProvider, useRead } from '@/state/reads';
 import { useTokens } from '@/theme/AppTokensContext';
 import { argb, gradient, gradientAt } from '@/theme/paint';
-import { maxTextScale } from '@/theme/textScale';
 import { demoNow } from '@/util/clock';
 import { AppIcon } from '@/widgets/AppIcon';
 import { Glyph } from './Glyph';
@@ -31,9 +31,9 @@ const GREY = argb(0xff94a3b8);
 
 function T({ style, children, lines, testID }: { style: object | object[]; children: ReactNode; lines?: number; testID?: string }) {
   return (
-    <Text testID={testID} style={style} numberOfLines={lines} ellipsizeMode="tail" maxFontSizeMultiplier={maxTextScale}>
+    <AppText testID={testID} style={style} numberOfLines={lines} ellipsizeMode="tail">
       {children}
-    </Text>
+    </AppText>
   );
 }
 

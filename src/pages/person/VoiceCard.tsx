@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { AppText } from '@/widgets/AppText';
 import { fmtVoiceSec } from '@/models/deckUser';
 import type { PersonDetail } from '@/models/personDetail';
 import { VOICE_FAILED_TEXT, VoicePlayback, VoiceWave } from '@/pages/deck/card';
@@ -6,7 +7,6 @@ import { litBarCount, voiceSecondsShown } from '@/pages/deck/card/voiceMath';
 import { GradientFill } from '@/shell/GradientFill';
 import { useTokens } from '@/theme/AppTokensContext';
 import { gradient, gradientAt } from '@/theme/paint';
-import { maxTextScale } from '@/theme/textScale';
 import { Glyph } from './Glyph';
 
 const BUTTON = gradient(0xffc084fc, 0xffa855f7);
@@ -16,9 +16,9 @@ export function VoiceCard({ d, onFailed }: { d: PersonDetail; onFailed: (text: s
   const t = useTokens();
   return (
     <View style={[styles.card, { backgroundColor: t.white }]}>
-      <Text style={[styles.title, { color: t.text }]} maxFontSizeMultiplier={maxTextScale}>
+      <AppText style={[styles.title, { color: t.text }]}>
         我的声音
-      </Text>
+      </AppText>
       <VoicePlayback
         key={`person-voice-player-${d.voiceMediaNo}`}
         mediaNo={d.voiceMediaNo}
@@ -40,12 +40,12 @@ export function VoiceCard({ d, onFailed }: { d: PersonDetail; onFailed: (text: s
             <View style={styles.side}>
               <VoiceWave seconds={s.seconds} lit={litBarCount(s.playing, s.progress)} playing={s.playing} wave={s.wave} />
               <View style={styles.line}>
-                <Text style={[styles.small, { color: t.textMuted }]} maxFontSizeMultiplier={maxTextScale}>
+                <AppText style={[styles.small, { color: t.textMuted }]}>
                   {d.voiceCaption}
-                </Text>
-                <Text testID="person-voice-time" style={[styles.small, styles.time, { color: t.textMuted }]} maxFontSizeMultiplier={maxTextScale}>
+                </AppText>
+                <AppText testID="person-voice-time" style={[styles.small, styles.time, { color: t.textMuted }]}>
                   {fmtVoiceSec(voiceSecondsShown(s.playing, s.elapsed, s.seconds))}
-                </Text>
+                </AppText>
               </View>
             </View>
           </View>

@@ -1,3 +1,4 @@
+import type { AreaPages } from '@/router/routePages';
 import { routeArgs, type RouteMatch } from '@/router/routeTable';
 import { PersonPage } from './PersonPage';
 
@@ -6,3 +7,6 @@ export function PersonRoute({ match }: { match: RouteMatch }) {
   const { id, byId } = routeArgs.person(match);
   return <PersonPage key={`${byId ? 'p' : 'people'}:${id}`} id={id} byId={byId} />;
 }
+
+/** The screens of this area by route screen name. */
+export const pages: AreaPages = { person: PersonRoute, 'person-by-id': PersonRoute };

@@ -1,4 +1,5 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { AppText } from '@/widgets/AppText';
 import { readErrorText } from '@/api/apiException';
 import type { SettingsBook } from '@/models/settings';
 import type { FilterGroup } from '@/models/settingsOptions';
@@ -6,7 +7,6 @@ import { GradientPill } from '@/pages/auth/GradientPill';
 import { appGo } from '@/router/appNav';
 import { useTokens } from '@/theme/AppTokensContext';
 import { argb, shadowStyle } from '@/theme/paint';
-import { maxTextScale } from '@/theme/textScale';
 import { pickedFor } from './useFilter';
 import { ErrorRetry, LoadingLine, NoticeLine, TopBar } from './TopBar';
 
@@ -55,15 +55,15 @@ function Body(props: FilterPageProps & { book: SettingsBook }) {
   return (
     <>
       {f.lead !== '' && (
-        <Text style={[styles.lead, { color: t.ink600, backgroundColor: t.brand50 }]} maxFontSizeMultiplier={maxTextScale}>
+        <AppText style={[styles.lead, { color: t.ink600, backgroundColor: t.brand50 }]}>
           {f.lead}
-        </Text>
+        </AppText>
       )}
       {f.groups.map((g, i) => (
         <View key={i} style={styles.group}>
-          <Text style={[styles.groupTitle, { color: t.textMuted }]} maxFontSizeMultiplier={maxTextScale}>
+          <AppText style={[styles.groupTitle, { color: t.textMuted }]}>
             {g.title}
-          </Text>
+          </AppText>
           <ChipCard group={g} selected={pickedFor(g, props.book, props.picks)} onPick={props.pick} />
         </View>
       ))}
@@ -74,9 +74,9 @@ function Body(props: FilterPageProps & { book: SettingsBook }) {
         onPress={idle ? props.saveShown : () => undefined}
         style={styles.wide}
       >
-        <Text style={styles.primaryLabel} maxFontSizeMultiplier={maxTextScale}>
+        <AppText style={styles.primaryLabel}>
           {f.save}
-        </Text>
+        </AppText>
       </GradientPill>
       <Pressable
         testID="filter-reset"
@@ -84,13 +84,13 @@ function Body(props: FilterPageProps & { book: SettingsBook }) {
         accessibilityRole="button"
         style={[styles.wide, styles.ghost, { backgroundColor: t.white, borderColor: t.lineAccent }]}
       >
-        <Text style={[styles.ghostLabel, { color: t.text }]} maxFontSizeMultiplier={maxTextScale}>
+        <AppText style={[styles.ghostLabel, { color: t.text }]}>
           {f.reset}
-        </Text>
+        </AppText>
       </Pressable>
-      <Text style={[styles.foot, { color: t.textMuted }]} maxFontSizeMultiplier={maxTextScale}>
+      <AppText style={[styles.foot, { color: t.textMuted }]}>
         {f.foot}
-      </Text>
+      </AppText>
     </>
   );
 }
@@ -122,17 +122,17 @@ function ChipCard({
                 on ? { backgroundColor: CHIP_ON_FILL, borderColor: CHIP_ON_BORDER } : { backgroundColor: CHIP_OFF_FILL, borderColor: CHIP_OFF_FILL },
               ]}
             >
-              <Text style={[styles.chipText, on ? styles.chipOnText : { color: CHIP_OFF_TEXT }]} maxFontSizeMultiplier={maxTextScale}>
+              <AppText style={[styles.chipText, on ? styles.chipOnText : { color: CHIP_OFF_TEXT }]}>
                 {option}
-              </Text>
+              </AppText>
             </Pressable>
           );
         })}
       </View>
       {group.note !== '' && (
-        <Text testID={`${group.title}-note`} style={[styles.note, { color: t.textMuted }]} maxFontSizeMultiplier={maxTextScale}>
+        <AppText testID={`${group.title}-note`} style={[styles.note, { color: t.textMuted }]}>
           {group.note}
-        </Text>
+        </AppText>
       )}
     </View>
   );

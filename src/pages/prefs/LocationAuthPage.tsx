@@ -1,5 +1,6 @@
 import { Fragment, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { AppText } from '@/widgets/AppText';
 import { readErrorText } from '@/api/apiException';
 import type { MapLocationPermission } from '@/map/locator/types';
 import type { SettingsBook } from '@/models/settings';
@@ -7,7 +8,6 @@ import type { LocationCard } from '@/models/settingsOptions';
 import { appGo } from '@/router/appNav';
 import { useTokens } from '@/theme/AppTokensContext';
 import { shadowStyle } from '@/theme/paint';
-import { maxTextScale } from '@/theme/textScale';
 import { AppIcon } from '@/widgets/AppIcon';
 import { permissionBanner } from './locationBanner';
 import { ErrorRetry, LoadingLine, NoticeLine, TopBar } from './TopBar';
@@ -59,14 +59,14 @@ function Loaded(props: LocationAuthPageProps & { book: SettingsBook }) {
   return (
     <>
       {texts.title !== '' && (
-        <Text style={[styles.title, { color: t.text }]} maxFontSizeMultiplier={maxTextScale}>
+        <AppText style={[styles.title, { color: t.text }]}>
           {texts.title}
-        </Text>
+        </AppText>
       )}
       {texts.desc !== '' && (
-        <Text style={[styles.desc, { color: t.ink600 }]} maxFontSizeMultiplier={maxTextScale}>
+        <AppText style={[styles.desc, { color: t.ink600 }]}>
           {texts.desc}
-        </Text>
+        </AppText>
       )}
       <Banner {...props} />
       {cards.length > 0 && (
@@ -91,14 +91,14 @@ function Banner(props: LocationAuthPageProps & { book: SettingsBook }) {
   return (
     <View testID="loc-perm-banner" style={[styles.banner, { backgroundColor: t.white, borderColor: t.lineStrong }]}>
       {banner.title !== '' && (
-        <Text style={[styles.bannerTitle, { color: t.text }]} maxFontSizeMultiplier={maxTextScale}>
+        <AppText style={[styles.bannerTitle, { color: t.text }]}>
           {banner.title}
-        </Text>
+        </AppText>
       )}
       {banner.hint !== '' && (
-        <Text style={[styles.bannerHint, { color: t.textMuted }]} maxFontSizeMultiplier={maxTextScale}>
+        <AppText style={[styles.bannerHint, { color: t.textMuted }]}>
           {banner.hint}
-        </Text>
+        </AppText>
       )}
       {banner.action !== '' && (
         <Pressable
@@ -108,9 +108,9 @@ function Banner(props: LocationAuthPageProps & { book: SettingsBook }) {
           style={styles.bannerAction}
           hitSlop={6}
         >
-          <Text style={[styles.bannerActionText, { color: t.brand700 }]} maxFontSizeMultiplier={maxTextScale}>
+          <AppText style={[styles.bannerActionText, { color: t.brand700 }]}>
             {banner.action}
-          </Text>
+          </AppText>
         </Pressable>
       )}
     </View>
@@ -132,13 +132,13 @@ function SwitchRow({
   return (
     <View style={styles.row}>
       <View style={styles.rowText}>
-        <Text style={[styles.rowTitle, { color: t.text }]} maxFontSizeMultiplier={maxTextScale}>
+        <AppText style={[styles.rowTitle, { color: t.text }]}>
           {card.label}
-        </Text>
+        </AppText>
         {card.desc !== '' && (
-          <Text style={[styles.rowDesc, { color: t.textMuted }]} maxFontSizeMultiplier={maxTextScale}>
+          <AppText style={[styles.rowDesc, { color: t.textMuted }]}>
             {card.desc}
-          </Text>
+          </AppText>
         )}
       </View>
       <Switch

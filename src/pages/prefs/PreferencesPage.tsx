@@ -1,4 +1,5 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { AppText } from '@/widgets/AppText';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { readErrorText } from '@/api/apiException';
 import type { PreferencesBook } from '@/models/preferences';
@@ -6,7 +7,6 @@ import { GradientPill } from '@/pages/auth/GradientPill';
 import { appGo } from '@/router/appNav';
 import { useTokens } from '@/theme/AppTokensContext';
 import { argb, box, shadowStyle } from '@/theme/paint';
-import { maxTextScale } from '@/theme/textScale';
 import { AppIcon } from '@/widgets/AppIcon';
 import { BUBBLE_PALETTE, COLUMN_OFFSETS, bubbleColourIndex, bubbleColumns, picksPreview } from './preferenceBubbles';
 import { ErrorRetry, LoadingLine, BackButton } from './TopBar';
@@ -46,16 +46,16 @@ export function PreferencesPage(props: PreferencesPageProps) {
         />
       </View>
       <View style={styles.body}>
-        <Text style={[styles.title, { color: t.text }]} maxFontSizeMultiplier={maxTextScale}>
-          下面哪些点<Text style={{ color: TITLE_RED }}>比较吸引你</Text>?
-        </Text>
+        <AppText style={[styles.title, { color: t.text }]}>
+          下面哪些点<AppText style={{ color: TITLE_RED }}>比较吸引你</AppText>?
+        </AppText>
         <GradientPill gradient={t.brandGradient} id="pref-pill-fill" testID="pref-pill" onPress={props.hintPill} style={styles.pill}>
-          <Text style={styles.pillLead} maxFontSizeMultiplier={maxTextScale}>
+          <AppText style={styles.pillLead}>
             最在意的点
-          </Text>
-          <Text testID="pref-preview" style={styles.pillPreview} numberOfLines={1} maxFontSizeMultiplier={maxTextScale}>
+          </AppText>
+          <AppText testID="pref-preview" style={styles.pillPreview} numberOfLines={1}>
             {picksPreview(props.picked)}
-          </Text>
+          </AppText>
           <AppIcon icon="pencil" size={14} strokeWidth={2} color="#ffffff" />
         </GradientPill>
         <View style={styles.area}>
@@ -70,20 +70,20 @@ export function PreferencesPage(props: PreferencesPageProps) {
       </View>
       <View style={[styles.footer, { paddingBottom: 12 + insets.bottom, borderTopColor: t.line }]}>
         {props.notice !== '' && (
-          <Text testID="pref-notice" style={[styles.notice, { color: t.textMuted }]} maxFontSizeMultiplier={maxTextScale}>
+          <AppText testID="pref-notice" style={[styles.notice, { color: t.textMuted }]}>
             {props.notice}
-          </Text>
+          </AppText>
         )}
-        <Text testID="pref-count" style={[styles.count, { color: t.textMuted }]} maxFontSizeMultiplier={maxTextScale}>
+        <AppText testID="pref-count" style={[styles.count, { color: t.textMuted }]}>
           {COUNT_BEFORE}
-          <Text style={styles.countNumber}>{n}</Text>
+          <AppText style={styles.countNumber}>{n}</AppText>
           {COUNT_AFTER}
-        </Text>
+        </AppText>
         {n >= 1 ? (
           <GradientPill gradient={t.indigoGradient} id="pref-save-fill" testID="pref-save" onPress={props.save} style={styles.save}>
-            <Text style={styles.saveLabel} maxFontSizeMultiplier={maxTextScale}>
+            <AppText style={styles.saveLabel}>
               {SAVE_FORMAT.replace('%d', String(n))}
-            </Text>
+            </AppText>
           </GradientPill>
         ) : (
           <Pressable
@@ -92,9 +92,9 @@ export function PreferencesPage(props: PreferencesPageProps) {
             accessibilityState={{ disabled: true }}
             style={[styles.save, styles.saveIdle, { backgroundColor: t.white, borderColor: t.lineStrong }]}
           >
-            <Text style={[styles.saveIdleLabel, { color: t.ink400 }]} maxFontSizeMultiplier={maxTextScale}>
+            <AppText style={[styles.saveIdleLabel, { color: t.ink400 }]}>
               修改
-            </Text>
+            </AppText>
           </Pressable>
         )}
       </View>
@@ -165,13 +165,12 @@ function Bubble({
           : { backgroundColor: '#ffffff', borderColor: UNPICKED_BORDER },
       ]}
     >
-      <Text
+      <AppText
         style={[styles.bubbleLabel, { color: picked ? '#ffffff' : UNPICKED_TEXT }]}
         numberOfLines={2}
-        maxFontSizeMultiplier={maxTextScale}
       >
         {label}
-      </Text>
+      </AppText>
     </Pressable>
   );
 }

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { AppText } from '@/widgets/AppText';
 import { useTokens } from '@/theme/AppTokensContext';
-import { maxTextScale } from '@/theme/textScale';
 import { AppIcon } from '@/widgets/AppIcon';
 
 /** A round back button with a left chevron. */
@@ -48,9 +48,9 @@ export function TopBar({
   return (
     <View style={[styles.bar, line && { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: t.line }]}>
       {title !== '' && (
-        <Text style={[styles.title, { color: t.text }]} numberOfLines={1} maxFontSizeMultiplier={maxTextScale}>
+        <AppText style={[styles.title, { color: t.text }]} numberOfLines={1}>
           {title}
-        </Text>
+        </AppText>
       )}
       <View style={styles.backSlot}>
         <BackButton testID={backKey} onPress={onBack} />
@@ -64,9 +64,9 @@ export function NoticeLine({ testID, text, color }: { testID: string; text: stri
   const t = useTokens();
   if (text === '') return null;
   return (
-    <Text testID={testID} style={[styles.notice, { color: color ?? t.brand700 }]} maxFontSizeMultiplier={maxTextScale}>
+    <AppText testID={testID} style={[styles.notice, { color: color ?? t.brand700 }]}>
       {text}
-    </Text>
+    </AppText>
   );
 }
 
@@ -85,13 +85,13 @@ export function ErrorRetry({
   const t = useTokens();
   return (
     <View style={styles.error}>
-      <Text testID={testID} style={[styles.errorText, { color: t.danger }]} maxFontSizeMultiplier={maxTextScale}>
+      <AppText testID={testID} style={[styles.errorText, { color: t.danger }]}>
         {text}
-      </Text>
+      </AppText>
       <Pressable testID={retryKey} onPress={onRetry} accessibilityRole="button" hitSlop={8}>
-        <Text style={[styles.retry, { color: t.brand700 }]} maxFontSizeMultiplier={maxTextScale}>
+        <AppText style={[styles.retry, { color: t.brand700 }]}>
           重试
-        </Text>
+        </AppText>
       </Pressable>
     </View>
   );
@@ -101,9 +101,9 @@ export function ErrorRetry({
 export function LoadingLine({ testID, text }: { testID: string; text: string }) {
   const t = useTokens();
   return (
-    <Text testID={testID} style={[styles.loading, { color: t.textMuted }]} maxFontSizeMultiplier={maxTextScale}>
+    <AppText testID={testID} style={[styles.loading, { color: t.textMuted }]}>
       {text}
-    </Text>
+    </AppText>
   );
 }
 

@@ -1,3 +1,4 @@
+import type { AreaPages } from '@/router/routePages';
 import { routeArgs, type RouteMatch } from '@/router/routeTable';
 import { FilterPage } from './FilterPage';
 import { LocationAuthPage } from './LocationAuthPage';
@@ -21,3 +22,6 @@ export function PreferencesRoute({ match }: { match: RouteMatch }) {
 export function FilterRoute(_props: { match: RouteMatch }) {
   return <FilterPage {...useFilter()} />;
 }
+
+/** The screens of this area by route screen name. */
+export const pages: AreaPages = { 'location-auth': LocationAuthRoute, preferences: PreferencesRoute, filter: FilterRoute };

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { AppText } from '@/widgets/AppText';
 import Svg, { Path } from 'react-native-svg';
 import { readErrorText } from '@/api/apiException';
 import type { LinkOpener } from '@/link/linkOpener';
@@ -50,10 +51,10 @@ function Row({ label, value, valueKey, last }: { label: string; value: string; v
   const t = useTokens();
   return (
     <View style={[styles.row, !last && { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: t.line }]}>
-      <Text style={[styles.rowLabel, { color: t.text }]}>{label}</Text>
-      <Text testID={valueKey} style={[styles.rowValue, { color: t.textMuted }]}>
+      <AppText style={[styles.rowLabel, { color: t.text }]}>{label}</AppText>
+      <AppText testID={valueKey} style={[styles.rowValue, { color: t.textMuted }]}>
         {value}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -80,26 +81,26 @@ export function CheckUpdatePage(props: CheckUpdatePageProps) {
         <Pressable testID="update-back" onPress={leave} style={styles.back} accessibilityRole="button">
           <ChevronLeft color={t.text} />
         </Pressable>
-        <Text style={[styles.title, { color: t.text }]}>{texts.title !== '' ? texts.title : '检查更新'}</Text>
+        <AppText style={[styles.title, { color: t.text }]}>{texts.title !== '' ? texts.title : '检查更新'}</AppText>
       </View>
       {flow.notice !== '' && (
-        <Text testID="update-notice" style={[styles.notice, { color: t.brand800, backgroundColor: t.brand100 }]}>
+        <AppText testID="update-notice" style={[styles.notice, { color: t.brand800, backgroundColor: t.brand100 }]}>
           {flow.notice}
-        </Text>
+        </AppText>
       )}
       <ScrollView contentContainerStyle={styles.list}>
         {props.textsLoading && props.texts === undefined && (
-          <Text testID="update-loading" style={[styles.muted, { color: t.textMuted }]}>
+          <AppText testID="update-loading" style={[styles.muted, { color: t.textMuted }]}>
             正在读取版本信息…
-          </Text>
+          </AppText>
         )}
         {props.textsError !== undefined && (
           <View style={styles.errorBox}>
-            <Text testID="update-error" style={{ color: t.danger }}>
+            <AppText testID="update-error" style={{ color: t.danger }}>
               {readErrorText(props.textsError)}
-            </Text>
+            </AppText>
             <Pressable onPress={props.onRetryTexts} accessibilityRole="button">
-              <Text style={[styles.textButton, { color: t.brand700 }]}>重试</Text>
+              <AppText style={[styles.textButton, { color: t.brand700 }]}>重试</AppText>
             </Pressable>
           </View>
         )}
@@ -111,16 +112,16 @@ export function CheckUpdatePage(props: CheckUpdatePageProps) {
             </Card>
             <Card>
               <View style={styles.block}>
-                <Text testID={d.block.key} style={[styles.blockTitle, { color: t.text }]}>
+                <AppText testID={d.block.key} style={[styles.blockTitle, { color: t.text }]}>
                   {d.block.title}
-                </Text>
-                {d.block.hint !== '' && <Text style={[styles.hint, { color: t.textMuted }]}>{d.block.hint}</Text>}
+                </AppText>
+                {d.block.hint !== '' && <AppText style={[styles.hint, { color: t.textMuted }]}>{d.block.hint}</AppText>}
                 {d.newer && (texts.notesTitle !== '' || release?.notes !== '' || texts.noNotesHint !== '') && (
                   <View style={styles.notes}>
-                    {texts.notesTitle !== '' && <Text style={[styles.notesTitle, { color: t.text }]}>{texts.notesTitle}</Text>}
-                    <Text testID="update-notes" style={[styles.hint, { color: t.textMuted }]}>
+                    {texts.notesTitle !== '' && <AppText style={[styles.notesTitle, { color: t.text }]}>{texts.notesTitle}</AppText>}
+                    <AppText testID="update-notes" style={[styles.hint, { color: t.textMuted }]}>
                       {release?.notes !== '' ? release?.notes : texts.noNotesHint}
-                    </Text>
+                    </AppText>
                   </View>
                 )}
               </View>
@@ -136,17 +137,17 @@ export function CheckUpdatePage(props: CheckUpdatePageProps) {
                     accessibilityRole="button"
                     accessibilityState={{ disabled: flow.downloading }}
                   >
-                    <Text style={styles.buttonText}>{texts.downloadAction}</Text>
+                    <AppText style={styles.buttonText}>{texts.downloadAction}</AppText>
                   </Pressable>
                 ) : (
-                  <Text testID="update-no-url" style={[styles.hint, { color: t.textMuted }]}>
+                  <AppText testID="update-no-url" style={[styles.hint, { color: t.textMuted }]}>
                     {texts.noUrlHint}
-                  </Text>
+                  </AppText>
                 )}
                 {flow.downloading && <UpdateProgress progress={flow.progress} testID="update-progress" />}
                 {!release.force && (
                   <Pressable testID="update-later" onPress={leave} accessibilityRole="button">
-                    <Text style={[styles.textButton, { color: t.textMuted }]}>{texts.laterAction}</Text>
+                    <AppText style={[styles.textButton, { color: t.textMuted }]}>{texts.laterAction}</AppText>
                   </Pressable>
                 )}
               </View>
@@ -159,7 +160,7 @@ export function CheckUpdatePage(props: CheckUpdatePageProps) {
               }}
               accessibilityRole="button"
             >
-              <Text style={[styles.textButton, { color: t.brand700 }]}>{texts.recheckAction}</Text>
+              <AppText style={[styles.textButton, { color: t.brand700 }]}>{texts.recheckAction}</AppText>
             </Pressable>
           </>
         )}

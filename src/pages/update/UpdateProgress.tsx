@@ -1,4 +1,5 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { AppText } from '@/widgets/AppText';
 import { useTokens } from '@/theme/AppTokensContext';
 import { progressText } from './updateTexts';
 
@@ -14,9 +15,9 @@ export function UpdateProgress({ progress, testID }: { progress: number | undefi
           <View style={[styles.fill, { width: `${progress * 100}%`, backgroundColor: t.brand700 }]} />
         </View>
       )}
-      <Text testID={testID} style={[styles.text, { color: t.textMuted }]}>
+      <AppText testID={testID} style={[styles.text, { color: t.textMuted }]}>
         {progressText(progress)}
-      </Text>
+      </AppText>
     </View>
   );
 }

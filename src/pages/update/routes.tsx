@@ -1,3 +1,4 @@
+import type { AreaPages } from '@/router/routePages';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { linkOpenerProvider } from '@/link/providers';
 import { useAppServices } from '@/services/appServices';
@@ -29,3 +30,6 @@ export function CheckUpdateRoute() {
     />
   );
 }
+
+/** The screens of this area by route screen name. */
+export const pages: AreaPages = { 'check-update': CheckUpdateRoute };

@@ -4,17 +4,16 @@ import {
   Modal,
   Pressable,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { AppText } from '@/widgets/AppText';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { runOnJS, useAnimatedReaction, useAnimatedStyle, useSharedValue, type SharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { maxTextScale } from '@/theme/textScale';
 import { AppIcon } from '../AppIcon';
 import { MediaImage } from '../MediaImage';
 import { ZOOM_IDENTITY, isZoomed, panZoom, pinchZoom, toggleZoom, zoomTransform, type Zoom } from './photoZoom';
@@ -148,22 +147,22 @@ function PhotoPreviewDialog({ request }: { request: PreviewRequest }) {
           <AppIcon icon="x" size={24} strokeWidth={2} color={0xffffffff} />
         </Pressable>
         {photos.length > 1 && (
-          <Text testID="photo-preview-counter" style={styles.counter} maxFontSizeMultiplier={maxTextScale}>
+          <AppText testID="photo-preview-counter" style={styles.counter}>
             {`${at + 1}/${photos.length}`}
-          </Text>
+          </AppText>
         )}
       </View>
       {(label !== '' || caption !== '') && (
         <View style={[styles.captions, { bottom: insets.bottom + 16 }]} pointerEvents="none">
           {label !== '' && (
-            <Text style={styles.label} maxFontSizeMultiplier={maxTextScale}>
+            <AppText style={styles.label}>
               {label}
-            </Text>
+            </AppText>
           )}
           {caption !== '' && (
-            <Text style={[styles.caption, label !== '' && { marginTop: 2 }]} maxFontSizeMultiplier={maxTextScale}>
+            <AppText style={[styles.caption, label !== '' && { marginTop: 2 }]}>
               {caption}
-            </Text>
+            </AppText>
           )}
         </View>
       )}

@@ -1,13 +1,13 @@
 // The sections of a deck card below the hero, and the frame, title and chips they share.
 import { createContext, useContext, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type PressableProps, type TextProps } from 'react-native';
+import { Pressable, StyleSheet, View, type PressableProps, type TextProps } from 'react-native';
+import { AppText } from '@/widgets/AppText';
 
 import { AVATAR_ME, AVATAR_WOMAN, deckPhotoSrcOf } from '@/assets_maps/placeholders';
 import type { DeckPhoto, DeckUser } from '@/models/deckUser';
 import { appGo } from '@/router/appNav';
 import { useTokens } from '@/theme/AppTokensContext';
 import { gradientAt, type Gradient } from '@/theme/paint';
-import { maxTextScale } from '@/theme/textScale';
 import { demoNow } from '@/util/clock';
 import { AppIcon, MediaImage, PersonFace } from '@/widgets';
 import {
@@ -23,7 +23,7 @@ import { GradientFill, GradientText } from './cardPaint';
 
 /** Text that follows the system font size only up to the app's cap. */
 export function CardText(props: TextProps) {
-  return <Text maxFontSizeMultiplier={maxTextScale} {...props} />;
+  return <AppText {...props} />;
 }
 
 // ---- Shared pieces ----

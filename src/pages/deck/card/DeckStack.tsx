@@ -2,7 +2,8 @@
 // the spring back, the stamps, the lift, and the next card growing into place.
 // All per-frame work runs in worklets; React renders only when the people change.
 import { memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { AppText } from '@/widgets/AppText';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   cancelAnimation,
@@ -22,7 +23,6 @@ import Animated, {
 import { deckKeyOf, type DeckUser } from '@/models/deckUser';
 import { useTokens } from '@/theme/AppTokensContext';
 import { shadowStyle } from '@/theme/paint';
-import { maxTextScale } from '@/theme/textScale';
 import { GradientFill } from './cardPaint';
 import { DeckCard } from './DeckCard';
 import { TAP_AFTER_DRAG_MS, TapGuardContext } from './CardSections';
@@ -616,9 +616,9 @@ function Stamp({ text, style }: { text: string; style: ReturnType<typeof useAnim
         style,
       ]}
     >
-      <Text maxFontSizeMultiplier={maxTextScale} style={[styles.stampText, { color }]}>
+      <AppText style={[styles.stampText, { color }]}>
         {text}
-      </Text>
+      </AppText>
     </Animated.View>
   );
 }

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { AppText, AppTextInput } from '@/widgets/AppText';
 import { readErrorText } from '@/api/apiException';
 import { meProvider, useRead } from '@/state/reads';
 import { apiClientProvider } from '@/state/session';
 import { useService } from '@/services/appServices';
 import { useTokens } from '@/theme/AppTokensContext';
-import { maxTextScale } from '@/theme/textScale';
 import { AppIcon } from '@/widgets/AppIcon';
 import { PersonFace } from '@/widgets/PersonFace';
 import { BottomSheet } from './BottomSheet';
@@ -41,9 +41,9 @@ function Face({ name, mediaNo, fallback, testID }: { name: string; mediaNo: stri
       <View testID={testID} style={[styles.circle, { backgroundColor: t.brand100, borderColor: t.white }]}>
         <PersonFace mediaNo={mediaNo} size={64} blur fallback={fallback} />
       </View>
-      <Text style={[styles.faceName, { color: t.text }]} numberOfLines={1} ellipsizeMode="tail" maxFontSizeMultiplier={maxTextScale}>
+      <AppText style={[styles.faceName, { color: t.text }]} numberOfLines={1} ellipsizeMode="tail">
         {name}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -91,21 +91,21 @@ export function GreetSheet({ peer, name, avatarMediaNo, onClose }: GreetSheetPro
   return (
     <BottomSheet visible handle onDismiss={() => onClose(false)} testID="greet-sheet">
       <View style={styles.body}>
-        <Text style={[styles.title, { color: t.text }]} maxFontSizeMultiplier={maxTextScale}>
+        <AppText style={[styles.title, { color: t.text }]}>
           你们互相喜欢了
-        </Text>
-        <Text testID="greet-lead" style={[styles.lead, { color: t.textMuted }]} maxFontSizeMultiplier={maxTextScale}>
+        </AppText>
+        <AppText testID="greet-lead" style={[styles.lead, { color: t.textMuted }]}>
           {`说句话，让「${myName}」和「${name}」从这里开始`}
-        </Text>
+        </AppText>
         <View style={styles.faces}>
           <Face
             name={myName}
             mediaNo={me?.avatarMediaNo ?? ''}
             testID="greet-me"
             fallback={
-              <Text style={[styles.initial, { color: t.brand700 }]} maxFontSizeMultiplier={maxTextScale}>
+              <AppText style={[styles.initial, { color: t.brand700 }]}>
                 {initial === '' ? '我' : initial}
-              </Text>
+              </AppText>
             }
           />
           <AppIcon icon="heart" size={28} strokeWidth={2} color={t.brand700} />
@@ -116,7 +116,7 @@ export function GreetSheet({ peer, name, avatarMediaNo, onClose }: GreetSheetPro
             fallback={<AppIcon icon="user" size={30} strokeWidth={2} color={t.brand500} />}
           />
         </View>
-        <TextInput
+        <AppTextInput
           testID="greet-text"
           value={text}
           onChangeText={setText}
@@ -131,12 +131,11 @@ export function GreetSheet({ peer, name, avatarMediaNo, onClose }: GreetSheetPro
           blurOnSubmit
           onSubmitEditing={() => void send()}
           style={[styles.input, { borderColor: t.lineStrong, color: t.text }]}
-          maxFontSizeMultiplier={maxTextScale}
         />
         {error !== '' ? (
-          <Text testID="greet-error" style={[styles.error, { color: t.danger }]} maxFontSizeMultiplier={maxTextScale}>
+          <AppText testID="greet-error" style={[styles.error, { color: t.danger }]}>
             {error}
-          </Text>
+          </AppText>
         ) : null}
         <Pressable
           testID="greet-send"
@@ -146,9 +145,9 @@ export function GreetSheet({ peer, name, avatarMediaNo, onClose }: GreetSheetPro
           onPress={() => void send()}
           style={[styles.send, { backgroundColor: ready ? t.brand700 : t.brand300 }]}
         >
-          <Text style={styles.sendText} maxFontSizeMultiplier={maxTextScale}>
+          <AppText style={styles.sendText}>
             {sending ? '发送中…' : '发送'}
-          </Text>
+          </AppText>
         </Pressable>
       </View>
     </BottomSheet>

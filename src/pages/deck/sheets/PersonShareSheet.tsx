@@ -1,7 +1,7 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { AppText } from '@/widgets/AppText';
 import type { WeChatShareScene } from '@/share/weChatShare';
 import { useTokens } from '@/theme/AppTokensContext';
-import { maxTextScale } from '@/theme/textScale';
 import { AppIcon } from '@/widgets/AppIcon';
 import { BottomSheet } from './BottomSheet';
 
@@ -25,9 +25,9 @@ function Tile({ icon, label, color, onPress, testID }: { icon: string; label: st
       <View style={[styles.tileIcon, { backgroundColor: color }]}>
         <AppIcon icon={icon} size={26} strokeWidth={2} color={t.white} />
       </View>
-      <Text style={[styles.tileLabel, { color: t.text }]} maxFontSizeMultiplier={maxTextScale}>
+      <AppText style={[styles.tileLabel, { color: t.text }]}>
         {label}
-      </Text>
+      </AppText>
     </Pressable>
   );
 }
@@ -37,9 +37,9 @@ function Entry({ icon, label, onPress, testID }: { icon: string; label: string; 
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.entry}>
       <AppIcon icon={icon} size={20} strokeWidth={2} color={t.textMuted} />
-      <Text style={[styles.entryLabel, { color: t.text }]} maxFontSizeMultiplier={maxTextScale}>
+      <AppText style={[styles.entryLabel, { color: t.text }]}>
         {label}
-      </Text>
+      </AppText>
     </Pressable>
   );
 }
@@ -53,9 +53,9 @@ export function PersonShareSheet(p: PersonShareSheetProps) {
   };
   return (
     <BottomSheet visible={p.visible} onDismiss={p.onClose} testID="person-share-sheet">
-      <Text style={[styles.title, { color: t.text }]} maxFontSizeMultiplier={maxTextScale}>
+      <AppText style={[styles.title, { color: t.text }]}>
         分享名片给好友
-      </Text>
+      </AppText>
       <View style={styles.tiles}>
         <Tile testID="share-wechat" icon="wechat" label="微信好友" color="#07C160" onPress={then(() => p.onShare('session'))} />
         <Tile testID="share-moments" icon="moments" label="朋友圈" color="#3B82F6" onPress={then(() => p.onShare('timeline'))} />
@@ -64,9 +64,9 @@ export function PersonShareSheet(p: PersonShareSheetProps) {
       <Entry testID={p.reportKey} icon="flag" label="举报" onPress={then(p.onReport)} />
       <Entry testID={p.blockKey} icon="ban" label="加入黑名单" onPress={then(p.onBlock)} />
       <Pressable testID="share-cancel" accessibilityRole="button" onPress={p.onClose} style={[styles.cancel, { backgroundColor: t.fill }]}>
-        <Text style={[styles.cancelText, { color: t.textMuted }]} maxFontSizeMultiplier={maxTextScale}>
+        <AppText style={[styles.cancelText, { color: t.textMuted }]}>
           取消
-        </Text>
+        </AppText>
       </Pressable>
     </BottomSheet>
   );
@@ -87,22 +87,22 @@ export function BlockDialog({ visible, name, onAnswer }: BlockDialogProps) {
       <View style={styles.dialogRoot}>
         <Pressable style={styles.backdrop} onPress={() => onAnswer(false)} />
         <View testID="block-dialog" style={[styles.dialog, { backgroundColor: t.white }]}>
-          <Text style={[styles.dialogTitle, { color: t.text }]} maxFontSizeMultiplier={maxTextScale}>
+          <AppText style={[styles.dialogTitle, { color: t.text }]}>
             加入黑名单
-          </Text>
-          <Text style={[styles.dialogText, { color: t.textMuted }]} maxFontSizeMultiplier={maxTextScale}>
+          </AppText>
+          <AppText style={[styles.dialogText, { color: t.textMuted }]}>
             {`确定把「${name}」加入黑名单吗？可在「设置 · 黑名单」里解除。`}
-          </Text>
+          </AppText>
           <View style={styles.dialogButtons}>
             <Pressable testID="block-cancel" accessibilityRole="button" onPress={() => onAnswer(false)} style={styles.dialogButton}>
-              <Text style={{ color: t.textMuted, fontSize: 15 }} maxFontSizeMultiplier={maxTextScale}>
+              <AppText style={{ color: t.textMuted, fontSize: 15 }}>
                 取消
-              </Text>
+              </AppText>
             </Pressable>
             <Pressable testID="block-confirm" accessibilityRole="button" onPress={() => onAnswer(true)} style={styles.dialogButton}>
-              <Text style={{ color: t.brand700, fontSize: 15, fontWeight: '700' }} maxFontSizeMultiplier={maxTextScale}>
+              <AppText style={{ color: t.brand700, fontSize: 15, fontWeight: '700' }}>
                 确定
-              </Text>
+              </AppText>
             </Pressable>
           </View>
         </View>

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { AppText, AppTextInput } from '@/widgets/AppText';
 import { readErrorText } from '@/api/apiException';
 import type { ReportTypes } from '@/models/deckReplies';
 import { useService } from '@/services/appServices';
 import { apiClientProvider } from '@/state/session';
 import { useTokens } from '@/theme/AppTokensContext';
-import { maxTextScale } from '@/theme/textScale';
 import { AppIcon } from '@/widgets/AppIcon';
 import { BottomSheet } from './BottomSheet';
 
@@ -72,23 +72,23 @@ export function ReportSheet({ target, onClose, onSubmitted }: ReportSheetProps) 
   return (
     <BottomSheet visible handle onDismiss={onClose} testID="report-sheet">
       <View style={styles.body}>
-        <Text style={[styles.title, { color: t.text }]} numberOfLines={1} ellipsizeMode="tail" maxFontSizeMultiplier={maxTextScale}>
+        <AppText style={[styles.title, { color: t.text }]} numberOfLines={1} ellipsizeMode="tail">
           {`举报 ${target}`}
-        </Text>
+        </AppText>
         {types === undefined ? (
           loadError === undefined ? (
-            <Text testID="report-loading" style={[styles.line, { color: t.textMuted }]} maxFontSizeMultiplier={maxTextScale}>
+            <AppText testID="report-loading" style={[styles.line, { color: t.textMuted }]}>
               正在读举报类型…
-            </Text>
+            </AppText>
           ) : (
             <View style={styles.loadError}>
-              <Text testID="report-types-error" style={[styles.line, { color: t.danger }]} maxFontSizeMultiplier={maxTextScale}>
+              <AppText testID="report-types-error" style={[styles.line, { color: t.danger }]}>
                 {`举报类型没读到：${loadError}`}
-              </Text>
+              </AppText>
               <Pressable testID="report-retry" accessibilityRole="button" onPress={() => void load()} style={styles.retry}>
-                <Text style={{ color: t.brand700, fontSize: 15 }} maxFontSizeMultiplier={maxTextScale}>
+                <AppText style={{ color: t.brand700, fontSize: 15 }}>
                   重试
-                </Text>
+                </AppText>
               </Pressable>
             </View>
           )
@@ -106,14 +106,14 @@ export function ReportSheet({ target, onClose, onSubmitted }: ReportSheetProps) 
                     onPress={() => setChosen(type)}
                     style={[styles.chip, { backgroundColor: on ? t.brand700 : t.fill, borderColor: on ? t.brand700 : t.line }]}
                   >
-                    <Text style={{ color: on ? t.white : t.text, fontSize: 14 }} maxFontSizeMultiplier={maxTextScale}>
+                    <AppText style={{ color: on ? t.white : t.text, fontSize: 14 }}>
                       {type}
-                    </Text>
+                    </AppText>
                   </Pressable>
                 );
               })}
             </View>
-            <TextInput
+            <AppTextInput
               testID="report-descr"
               value={detail}
               onChangeText={setDetail}
@@ -123,17 +123,16 @@ export function ReportSheet({ target, onClose, onSubmitted }: ReportSheetProps) 
               placeholder="补充说明（选填）"
               placeholderTextColor={t.textFaint}
               style={[styles.input, { borderColor: t.lineStrong, color: t.text }]}
-              maxFontSizeMultiplier={maxTextScale}
             />
             {max > 0 ? (
-              <Text testID="report-count" style={[styles.count, { color: t.textFaint }]} maxFontSizeMultiplier={maxTextScale}>
+              <AppText testID="report-count" style={[styles.count, { color: t.textFaint }]}>
                 {`${detail.length}/${max}`}
-              </Text>
+              </AppText>
             ) : null}
             {submitError !== undefined ? (
-              <Text testID="report-error" style={[styles.line, { color: t.danger }]} maxFontSizeMultiplier={maxTextScale}>
+              <AppText testID="report-error" style={[styles.line, { color: t.danger }]}>
                 {submitError}
-              </Text>
+              </AppText>
             ) : null}
             <Pressable
               testID="report-submit"
@@ -143,9 +142,9 @@ export function ReportSheet({ target, onClose, onSubmitted }: ReportSheetProps) 
               onPress={() => void submit()}
               style={[styles.submit, { backgroundColor: ready ? t.brand700 : t.ink400 }]}
             >
-              <Text style={styles.submitText} maxFontSizeMultiplier={maxTextScale}>
+              <AppText style={styles.submitText}>
                 {submitting ? '正在提交…' : '提交举报'}
-              </Text>
+              </AppText>
             </Pressable>
           </>
         )}
@@ -166,13 +165,13 @@ export function ReportDoneBar({ message, onOpenReports, onDismiss }: ReportDoneB
   const t = useTokens();
   return (
     <View testID="report-done" style={[styles.doneBar, { backgroundColor: t.ink800 }]}>
-      <Text style={styles.doneText} numberOfLines={2} maxFontSizeMultiplier={maxTextScale}>
+      <AppText style={styles.doneText} numberOfLines={2}>
         {message === '' ? REPORT_DONE_TEXT : message}
-      </Text>
+      </AppText>
       <Pressable testID="report-done-mine" accessibilityRole="button" onPress={onOpenReports} style={styles.doneAction}>
-        <Text style={{ color: t.brand400, fontSize: 14, fontWeight: '700' }} maxFontSizeMultiplier={maxTextScale}>
+        <AppText style={{ color: t.brand400, fontSize: 14, fontWeight: '700' }}>
           我的举报
-        </Text>
+        </AppText>
       </Pressable>
       <Pressable testID="report-done-close" accessibilityRole="button" accessibilityLabel="关闭" onPress={onDismiss} style={styles.doneClose}>
         <AppIcon icon="x" size={16} strokeWidth={2} color={t.white} />

@@ -1,0 +1,34 @@
+// Screens draw text through the app's AppText and AppTextInput, which carry the
+// system text-size cap; a Text or TextInput taken straight from react-native
+// would escape it. Type-only imports (refs, props) are fine.
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const ALLOWED = new Set([path.join('src', 'widgets', 'AppText.tsx')]);
+const IMPORT = /import\s*\{([^}]*)\}\s*from\s*'react-native'/g;
+
+function* sources(dir) {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) yield* sources(full);
+    else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) yield full;
+  }
+}
+
+const offences = [];
+for (const file of sources(path.join(ROOT, 'src'))) {
+  const rel = path.relative(ROOT, file);
+  if (ALLOWED.has(rel)) continue;
+  const text = fs.readFileSync(file, 'utf8');
+  for (const m of text.matchAll(IMPORT)) {
+    const names = m[1].split(',').map((n) => n.trim()).filter((n) => n !== '' && !n.startsWith('type '));
+    const bad = names.filter((n) => /^(Text|TextInput)(\s+as\s+\w+)?$/.test(n));
+    if (bad.length > 0) offences.push(`${rel}: imports ${bad.join(', ')} from react-native; use AppText / AppTextInput from @/widgets/AppText`);
+  }
+}
+if (offences.length > 0) {
+  process.stderr.write(`${offences.join('\n')}\n`);
+  process.exit(1);
+}

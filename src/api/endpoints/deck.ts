@@ -1,0 +1,61 @@
+// The recommendation deck: likes, passes, flowers, cards, blocks, reports, the action history and preferences.
+import { ApiClient, messageOf, type EndpointsOf } from '@/api/apiFrame';
+import { _paged, seg } from '@/api/encoding';
+import { ActionBook, FlowerSent, LikeResult, ReportTypes } from '@/models/deckReplies';
+import { DeckUser } from '@/models/deckUser';
+import type { JsonObject } from '@/models/json';
+import { PreferencesBook } from '@/models/preferences';
+
+const deckEndpoints = {
+  /** The recommended people, in the server's order. */
+  async recommend(this: ApiClient): Promise<DeckUser[]> {
+    return (await this._getList('/api/app/recommend')).map(DeckUser.fromJson);
+  },
+
+  async like(this: ApiClient, peer: string): Promise<LikeResult> {
+    return LikeResult.fromJson(await this._post('/api/app/like', { peer }));
+  },
+
+  async pass(this: ApiClient, peer: string): Promise<JsonObject> {
+    return this._post('/api/app/pass', { peer });
+  },
+
+  async sendFlower(this: ApiClient, peer: string): Promise<FlowerSent> {
+    return FlowerSent.fromJson(await this._post('/api/app/flowers', { peer }));
+  },
+
+  /** Takes a card for a person; the person page passes "u" and the person's number. */
+  async grantCard(this: ApiClient, cardId: string): Promise<JsonObject> {
+    return this._post(`/api/app/cards/${seg(cardId)}`, {});
+  },
+
+  async blockPerson(this: ApiClient, peer: string): Promise<string> {
+    return messageOf(await this._post(`/api/app/blocked/${seg(peer)}`, {}));
+  },
+
+  async reportTypes(this: ApiClient): Promise<ReportTypes> {
+    return ReportTypes.fromJson(await this._get('/api/app/report-types'));
+  },
+
+  /** `descr` goes out as given; the report sheet trims it. */
+  async submitReport(this: ApiClient, target: string, type: string, descr: string): Promise<string> {
+    return messageOf(await this._post('/api/app/reports', { target, type, descr }));
+  },
+
+  /** A page of the member's own likes and passes. */
+  async actions(this: ApiClient, cursor = ''): Promise<ActionBook> {
+    return ActionBook.fromList(await this._getList(_paged('/api/app/actions', cursor)));
+  },
+
+  /** The labels of the match-preference screen. */
+  async preferences(this: ApiClient): Promise<PreferencesBook> {
+    return PreferencesBook.fromJson(await this._get('/api/app/preferences'));
+  },
+};
+
+declare module '@/api/apiFrame' {
+  interface ApiClient extends EndpointsOf<DeckEndpoints> {}
+}
+type DeckEndpoints = typeof deckEndpoints;
+
+Object.assign(ApiClient.prototype, deckEndpoints);
