@@ -16,6 +16,8 @@ export interface DevServerOptions {
   loginCode?: string;
   /** A web build (the output of `expo export`) to serve beside the API. */
   webRoot?: string;
+  /** Mount the test-only control routes ("/__test/…"); on by default. */
+  testRoutes?: boolean;
 }
 
 export interface DevServer {
@@ -42,7 +44,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   if (!LOOPBACK_HOST.test(host)) throw new Error(`the devserver listens on loopback only, not on ${host}`);
   const loginCode = opts.loginCode ?? (process.env.QOX_DEV_LOGIN_CODE || DEFAULT_LOGIN_CODE);
   const db = new DevDb();
-  const ctx: DevContext = { db, settings: { loginCode }, auth: createAuth(db) };
+  const ctx: DevContext = { db, settings: { loginCode, testRoutes: opts.testRoutes ?? true }, auth: createAuth(db) };
 
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
 

@@ -16,6 +16,7 @@ function intOf(value: unknown): number | null {
  * reset the state, hand out or revoke sessions, and make the server misbehave.
  */
 export const testingRoutes: RouteModule = (app, ctx) => {
+  if (!ctx.settings.testRoutes) return;
   const pendingDelays = new Set<() => void>();
 
   // Closing must not wait for a slow fault reply that a test gave up on.

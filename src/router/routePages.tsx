@@ -27,10 +27,11 @@ const areas: readonly Area[] = [
   { screens: ['onboard'], load: () => import('@/pages/onboard/routes') },
   { screens: ['check-update'], load: () => import('@/pages/update/routes') },
   {
-    screens: ['who-likes-me', 'visitors', 'my-likes', 'unmatched', 'blacklist', 'greet', 'love-invite'],
+    screens: ['who-likes-me', 'visitors', 'my-likes', 'unmatched', 'blacklist', 'greet'],
     load: () => import('@/pages/likes/routes'),
   },
-  { screens: ['messages', 'notifications', 'chat'], load: () => import('@/pages/chat/routes') },
+  { screens: ['messages', 'notifications', 'love-invite'], load: () => import('@/pages/inbox/routes') },
+  { screens: ['chat'], load: () => import('@/pages/chat/routes') },
   { screens: ['call', 'call-records'], load: () => import('@/pages/call/routes') },
   {
     screens: [
