@@ -147,7 +147,11 @@ export class ImRuntime extends Listenable implements ImRuntimeContract {
       if (!this.current(generation)) return;
       if (this.statesSub === undefined) this.statesSub = channel.states.subscribe((s) => this.onState(s));
       await channel.signIn(session.token, session.username);
-      if (!this.current(generation)) return;
+      if (!this.current(generation)) {
+        // Signed out while this sign-in ran: leave again what it opened.
+        if (!this.disposed && this._link === 'off') void channel.signOut().catch(() => undefined);
+        return;
+      }
       this.setLink('on');
     } catch {
       if (this.current(generation)) this.setLink('error');
