@@ -4,6 +4,7 @@ import { accountRoutes } from './account';
 import { chatRoutes } from './chat';
 import { deckRoutes } from './deck';
 import { deviceRoutes } from './device';
+import { imRoutes } from './im';
 import { personRoutes } from './person';
 import { prefsRoutes } from './prefs';
 import { profileRoutes } from './profile';
@@ -22,6 +23,7 @@ export const routeModules: RouteModule[] = [
   deviceRoutes,
   accountRoutes,
   chatRoutes,
+  imRoutes,
   deckRoutes,
   personRoutes,
   profileRoutes,
