@@ -1,6 +1,7 @@
 import { ApiException } from '@/api/apiException';
 import { readKeys } from '@/state/reads/keys';
 import { createAppQueryClient } from '@/state/queryClient';
+import { deferred } from '@/state/reads/testScope';
 import { SessionGate } from '@/state/sessionGate';
 import type { LifecycleEvent } from '@/shell/listeners/lifecycle';
 import type { ImChannel, ImChannelBuilder } from './channel';
@@ -27,17 +28,6 @@ import { ImChannelWsIo } from './wsIo';
 const settle = async () => {
   for (let i = 0; i < 8; i++) await new Promise((r) => setImmediate(r));
 };
-
-/** A promise and the functions that settle it. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** A channel that records what it is asked and lets the test speak for the transport. */
 class FakeChannel implements ImChannel {
