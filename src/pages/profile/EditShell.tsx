@@ -351,7 +351,8 @@ const styles = StyleSheet.create({
   fieldLabel: { fontSize: 12, fontWeight: '600', marginBottom: 8 },
   field: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 12, paddingHorizontal: 14 },
   grow: { flex: 1 },
-  input: { flex: 1, minWidth: 0, fontSize: 14, paddingVertical: 12 },
+  // The pink border shows the focus; no second ring from the browser.
+  input: { flex: 1, minWidth: 0, fontSize: 14, paddingVertical: 12, outlineWidth: 0 },
   centred: { textAlign: 'center' },
   multiline: { minHeight: 110, textAlignVertical: 'top' },
   suffix: { fontSize: 13, marginLeft: 6 },

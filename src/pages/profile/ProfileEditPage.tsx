@@ -12,8 +12,8 @@ import { PersonFace } from '@/widgets/PersonFace';
 import { EditHeader, SaveBar, editorContent, peCard } from './EditShell';
 import type { ProfileEditProps } from './useProfileEdit';
 
-// Dark enough at its top for the white nickname over the palest cover.
-const SCRIM = gradient(0x80000000, 0x99000000, 0xb3000000);
+// Soft at its top edge, dark enough (60 % black) from where the white nickname begins.
+const SCRIM = gradient(0x00000000, 0x99000000, 0x99000000, 0xa6000000, 0xb3000000);
 const TAG_SHOW_DEFAULT = 8;
 
 /** "/profile-edit": the whole profile at a glance, the cover and avatar, and a way into each editor. */
