@@ -1,4 +1,4 @@
-import { EditShell, PeInput, editorContent, peCard, peCounter, peFieldLabel, peHint, peInputDec } from './EditShell';
+import { ProfileEditorShell, PeInput, editorContent, peCard, peCounter, peFieldLabel, peHint, peInputDec } from './EditShell';
 import { useProfileEditor } from './editFrame';
 
 interface AboutForm {
@@ -19,12 +19,11 @@ export function useEditAbout() {
 export function EditAboutPage({ ed, setAbout, save }: ReturnType<typeof useEditAbout>) {
   const max = ed.options?.aboutMax ?? 0;
   return (
-    <EditShell
-      testID="page-edit-about"
+    <ProfileEditorShell
+      ed={ed}
+      route="edit-about"
       title="关于我"
-      back="/profile-edit"
-      message={ed.message}
-      onSave={ed.book === undefined ? undefined : save}
+      onSave={save}
     >
       {editorContent(ed, 'pe-about', (f) =>
         peCard(
@@ -45,6 +44,6 @@ export function EditAboutPage({ ed, setAbout, save }: ReturnType<typeof useEditA
           </>,
         ),
       )}
-    </EditShell>
+    </ProfileEditorShell>
   );
 }

@@ -7,7 +7,7 @@ import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { SheetList } from '@/widgets/SheetList';
 import { regionOf, zodiacPreview, type BasicForm, type RegionRow, type ShowKey } from './basicForm';
-import { ChipWrap, EditShell, PeInput, PeTextButton, editorContent, peCard, peChoiceChip, peFieldLabel, peInputDec } from './EditShell';
+import { ChipWrap, ProfileEditorShell, PeInput, PeTextButton, editorContent, peCard, peChoiceChip, peFieldLabel, peInputDec } from './EditShell';
 import type { BasicChoiceKey, BasicTextKey, EditBasicInfoProps } from './useEditBasicInfo';
 
 const SHOW_ROWS: readonly [string, string, ShowKey][] = [
@@ -21,12 +21,11 @@ const SHOW_ROWS: readonly [string, string, ShowKey][] = [
 export function EditBasicInfoPage(props: EditBasicInfoProps) {
   const { ed } = props;
   return (
-    <EditShell
-      testID="page-edit-basic-info"
+    <ProfileEditorShell
+      ed={ed}
+      route="edit-basic-info"
       title="基本资料"
-      back="/profile-edit"
-      message={ed.message}
-      onSave={ed.book === undefined ? undefined : props.save}
+      onSave={props.save}
     >
       {editorContent(ed, 'pe-basic', (f) => (
         <>
@@ -44,7 +43,7 @@ export function EditBasicInfoPage(props: EditBasicInfoProps) {
           )}
         </>
       ))}
-    </EditShell>
+    </ProfileEditorShell>
   );
 }
 

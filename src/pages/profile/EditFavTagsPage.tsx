@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppText } from '@/widgets/AppText';
-import { ChipWrap, EditShell, PeInput, editorContent, peCard, peChoiceChip, peCounter, peFieldLabel, peHint, peInputDec } from './EditShell';
+import { ChipWrap, ProfileEditorShell, PeInput, editorContent, peCard, peChoiceChip, peCounter, peFieldLabel, peHint, peInputDec } from './EditShell';
 import { useProfileEditor } from './editFrame';
 
 export interface FavForm {
@@ -52,12 +52,11 @@ export function useEditFavTags() {
 /** "/edit-fav-tags". */
 export function EditFavTagsPage({ ed, pick, setDesc, save }: ReturnType<typeof useEditFavTags>) {
   return (
-    <EditShell
-      testID="page-edit-fav-tags"
+    <ProfileEditorShell
+      ed={ed}
+      route="edit-fav-tags"
       title="我最喜欢的标签"
-      back="/profile-edit"
-      message={ed.message}
-      onSave={ed.book === undefined ? undefined : save}
+      onSave={save}
     >
       {editorContent(ed, 'pe-fav', (f, book) => (
         <>
@@ -87,7 +86,7 @@ export function EditFavTagsPage({ ed, pick, setDesc, save }: ReturnType<typeof u
           )}
         </>
       ))}
-    </EditShell>
+    </ProfileEditorShell>
   );
 }
 

@@ -3,7 +3,7 @@ import type { PeGoalOption } from '@/models/profileBook';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
-import { EditShell, editorContent, peHint } from './EditShell';
+import { ProfileEditorShell, editorContent, peHint } from './EditShell';
 import { useProfileEditor } from './editFrame';
 
 interface GoalForm {
@@ -29,12 +29,11 @@ export function useEditGoal() {
 /** "/edit-goal". */
 export function EditGoalPage({ ed, tap, save }: ReturnType<typeof useEditGoal>) {
   return (
-    <EditShell
-      testID="page-edit-goal"
+    <ProfileEditorShell
+      ed={ed}
+      route="edit-goal"
       title="恋爱目标"
-      back="/profile-edit"
-      message={ed.message}
-      onSave={ed.book === undefined ? undefined : save}
+      onSave={save}
     >
       {editorContent(ed, 'pe-goal', (f, book) => {
         const options = book.options.goalOptions;
@@ -55,7 +54,7 @@ export function EditGoalPage({ ed, tap, save }: ReturnType<typeof useEditGoal>) 
           </View>
         );
       })}
-    </EditShell>
+    </ProfileEditorShell>
   );
 }
 

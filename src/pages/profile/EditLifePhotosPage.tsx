@@ -5,7 +5,7 @@ import { useTokens } from '@/theme/AppTokensContext';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { PersonFace } from '@/widgets/PersonFace';
-import { ChipWrap, EditShell, PeInput, editorContent, peChoiceChip, peInputDec } from './EditShell';
+import { ChipWrap, PeInput, PeTextButton, ProfileEditorShell, editorContent, peChoiceChip, peInputDec } from './EditShell';
 import type { EditLifePhotosProps } from './useEditLifePhotos';
 
 // React keys for entries told apart by identity.
@@ -25,12 +25,12 @@ export function EditLifePhotosPage(props: EditLifePhotosProps) {
   const { ed } = props;
   const t = useTokens();
   return (
-    <EditShell
-      testID="page-edit-life-photos"
+    <ProfileEditorShell
+      ed={ed}
+      route="edit-life-photos"
       title="我的生活"
-      back="/profile-edit"
-      message={ed.message}
-      onSave={ed.book === undefined || ed.busy ? undefined : props.save}
+      onSave={props.save}
+      offered={!ed.busy}
     >
       {editorContent(ed, 'pe-life', (f) => {
         const cover = f.photos[0];
@@ -63,7 +63,7 @@ export function EditLifePhotosPage(props: EditLifePhotosProps) {
         });
       })}
       {props.adding !== null && <AddDialog {...props} />}
-    </EditShell>
+    </ProfileEditorShell>
   );
 }
 
@@ -145,43 +145,13 @@ function AddDialog({ ed, adding, desc, descMax, pickPool, setDesc, closeAdd }: E
           <PeInput testID="pe-life-add-desc" dec={peInputDec('请输入照片描述...')} value={desc} onChangeText={setDesc} maxLength={descMax} />
         </View>
         <View style={styles.actions}>
-          <DialogButton testID="pe-life-upload" label="从相册传一张" onPress={() => void closeAdd('upload')} />
+          <PeTextButton testID="pe-life-upload" label="从相册传一张" onPress={() => void closeAdd('upload')} />
           <View style={styles.spacer} />
-          <DialogButton testID="pe-life-add-cancel" label="取消" onPress={() => void closeAdd('cancel')} muted />
-          <DialogButton testID="pe-life-add-ok" label="确定" onPress={() => void closeAdd('ok')} disabled={adding.picked === null} />
+          <PeTextButton testID="pe-life-add-cancel" label="取消" onPress={() => void closeAdd('cancel')} muted />
+          <PeTextButton testID="pe-life-add-ok" label="确定" onPress={() => void closeAdd('ok')} disabled={adding.picked === null} />
         </View>
       </View>
     </BottomSheet>
-  );
-}
-
-function DialogButton({
-  testID,
-  label,
-  onPress,
-  muted = false,
-  disabled = false,
-}: {
-  testID: string;
-  label: string;
-  onPress: () => void;
-  muted?: boolean;
-  disabled?: boolean;
-}) {
-  const t = useTokens();
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={styles.dialogButton}
-    >
-      <AppText style={[styles.dialogButtonText, { color: disabled ? t.textFaint : muted ? t.textMuted : t.indigo600 }]}>
-        {label}
-      </AppText>
-    </Pressable>
   );
 }
 
@@ -214,8 +184,6 @@ const styles = StyleSheet.create({
   dialogTitle: { fontSize: 17, fontWeight: '700' },
   dialogSub: { fontSize: 13 },
   dialogField: { marginTop: 4 },
-  actions: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 4, paddingVertical: 6 },
   spacer: { flex: 1 },
-  dialogButton: { paddingHorizontal: 10, paddingVertical: 10 },
-  dialogButtonText: { fontSize: 15, fontWeight: '600' },
 });

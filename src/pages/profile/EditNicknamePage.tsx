@@ -1,4 +1,4 @@
-import { EditShell, PeInput, editorContent, peCard, peFieldLabel, peHint, peInputDec } from './EditShell';
+import { ProfileEditorShell, PeInput, editorContent, peCard, peFieldLabel, peHint, peInputDec } from './EditShell';
 import { useProfileEditor, type SavePlan } from './editFrame';
 
 interface NickForm {
@@ -25,12 +25,11 @@ export function useEditNickname() {
 export function EditNicknamePage({ ed, setNick, save }: ReturnType<typeof useEditNickname>) {
   const max = ed.options?.nickMax ?? 0;
   return (
-    <EditShell
-      testID="page-edit-nickname"
+    <ProfileEditorShell
+      ed={ed}
+      route="edit-nickname"
       title="编辑昵称"
-      back="/profile-edit"
-      message={ed.message}
-      onSave={ed.book === undefined ? undefined : save}
+      onSave={save}
     >
       {editorContent(ed, 'pe-nick', (f) =>
         peCard(
@@ -47,6 +46,6 @@ export function EditNicknamePage({ ed, setNick, save }: ReturnType<typeof useEdi
           </>,
         ),
       )}
-    </EditShell>
+    </ProfileEditorShell>
   );
 }

@@ -57,6 +57,40 @@ export function EditShell({ title, children, message, onSave, back, testID }: Ed
   );
 }
 
+/**
+ * The frame of a profile editor: back to the overview, the editor's message,
+ * and its save action while a payload is held (and `offered`, for editors
+ * that withdraw it at times).
+ */
+export function ProfileEditorShell<F>({
+  ed,
+  route,
+  title,
+  onSave,
+  offered = true,
+  children,
+}: {
+  ed: ProfileEditor<F>;
+  /** The route name, for the page's testID. */
+  route: string;
+  title: string;
+  onSave: () => void;
+  offered?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <EditShell
+      testID={`page-${route}`}
+      title={title}
+      back="/profile-edit"
+      message={ed.message}
+      onSave={ed.book !== undefined && offered ? onSave : undefined}
+    >
+      {children}
+    </EditShell>
+  );
+}
+
 /** The 48-high header: the title centred, a round back button at the left. */
 export function EditHeader({ title, onBack }: { title: string; onBack: () => void }) {
   const t = useTokens();
@@ -293,28 +327,36 @@ export function ChipWrap({ children }: { children: ReactNode }) {
   return <View style={styles.chips}>{children}</View>;
 }
 
-/** A small outlined or plain text button of the forms ("添加", "清除"). */
+/** A small outlined or plain text button of the forms and dialogs ("添加", "清除", "取消"). */
 export function PeTextButton({
   label,
   onPress,
   testID,
   outlined = false,
+  muted = false,
+  disabled = false,
 }: {
   label: string;
   onPress: () => void;
   testID?: string;
   outlined?: boolean;
+  /** Grey instead of indigo. */
+  muted?: boolean;
+  disabled?: boolean;
 }) {
   const t = useTokens();
+  const color = disabled ? t.textFaint : muted ? t.textMuted : t.indigo600;
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
       hitSlop={6}
       onPress={onPress}
       style={outlined ? [styles.outlined, { borderColor: t.indigo300 }] : styles.plain}
     >
-      <AppText style={[styles.textButton, { color: t.indigo600 }]}>{label}</AppText>
+      <AppText style={[styles.textButton, { color }]}>{label}</AppText>
     </Pressable>
   );
 }
@@ -360,6 +402,6 @@ const styles = StyleSheet.create({
   chip: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
   chipText: { fontSize: 13 },
   outlined: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 14, paddingVertical: 10, alignItems: 'center' },
-  plain: { paddingHorizontal: 4, paddingVertical: 4 },
+  plain: { paddingHorizontal: 6, paddingVertical: 6 },
   textButton: { fontSize: 13, fontWeight: '600' },
 });

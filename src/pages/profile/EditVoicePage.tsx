@@ -5,7 +5,7 @@ import { useTokens } from '@/theme/AppTokensContext';
 import { gradientAt } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
-import { EditShell, editorContent, peCard } from './EditShell';
+import { ProfileEditorShell, editorContent, peCard } from './EditShell';
 import type { EditVoiceProps } from './useEditVoice';
 
 /** "/edit-voice": hold to record, listen, save or delete. */
@@ -14,12 +14,12 @@ export function EditVoicePage(props: EditVoiceProps) {
   const t = useTokens();
   const pending = ed.form?.clip != null;
   return (
-    <EditShell
-      testID="page-edit-voice"
+    <ProfileEditorShell
+      ed={ed}
+      route="edit-voice"
       title="我的声音"
-      back="/profile-edit"
-      message={ed.message}
-      onSave={ed.book !== undefined && pending ? props.save : undefined}
+      onSave={props.save}
+      offered={pending}
     >
       {editorContent(ed, 'pe-voice', (f) =>
         peCard(
@@ -54,7 +54,7 @@ export function EditVoicePage(props: EditVoiceProps) {
           </View>,
         ),
       )}
-    </EditShell>
+    </ProfileEditorShell>
   );
 }
 

@@ -4,7 +4,8 @@ import type { PhotoPickResult } from '@/media/photoPicker';
 import { ProfileSaved, UploadedPhoto } from '@/models/replies';
 import { matchOf, renderPage } from '@/pages/testing';
 import { ProfileEditRoute } from './routes';
-import { bookOf, held, profileApi } from './testing';
+import { deferred } from '@/state/reads/testScope';
+import { bookOf, profileApi } from './testing';
 
 jest.mock('@/router/appNav', () => ({ ...jest.requireActual('@/router/appNav'), appGo: jest.fn() }));
 
@@ -33,7 +34,7 @@ test('"保存" waits for a pending picture; while an upload runs the cover and a
   await act(async () => fireEvent.press(screen.getByTestId('pe-hero-change')));
   expect(screen.getByTestId('pe-message')).toHaveTextContent('这个平台还不能选图');
 
-  const picking = held<PhotoPickResult>();
+  const picking = deferred<PhotoPickResult>();
   pick.mockImplementationOnce(() => picking.promise);
   fireEvent.press(screen.getByTestId('pe-avatar'));
   expect([disabled('pe-avatar'), disabled('pe-hero-change')]).toEqual([true, true]);
@@ -41,7 +42,7 @@ test('"保存" waits for a pending picture; while an upload runs the cover and a
   expect([disabled('pe-avatar'), disabled('pe-save')]).toEqual([false, false]);
   expect(screen.getByTestId('pe-avatar-m-1')).toBeTruthy();
 
-  const reply = held<ProfileSaved>();
+  const reply = deferred<ProfileSaved>();
   api.saveProfile.mockImplementationOnce(() => reply.promise);
   fireEvent.press(screen.getByTestId('pe-save'));
   expect(disabled('pe-save')).toBe(true);
@@ -57,7 +58,7 @@ test('a save clears only the pictures it sent: a cover picked while it ran stays
   const { api, page } = setup();
   await screen.findByTestId('pe-avatar');
   await act(async () => fireEvent.press(screen.getByTestId('pe-avatar')));
-  const reply = held<ProfileSaved>();
+  const reply = deferred<ProfileSaved>();
   api.saveProfile.mockImplementationOnce(() => reply.promise);
   fireEvent.press(screen.getByTestId('pe-save'));
   await act(async () => fireEvent.press(screen.getByTestId('pe-hero-change')));

@@ -7,7 +7,8 @@ import { appGo } from '@/router/appNav';
 import { readKeys } from '@/state/reads';
 import { matchOf, renderPage } from '@/pages/testing';
 import { EditGoalRoute, EditNicknameRoute } from './routes';
-import { bookOf, held, profileApi } from './testing';
+import { deferred } from '@/state/reads/testScope';
+import { bookOf, profileApi } from './testing';
 
 jest.mock('@/router/appNav', () => ({ ...jest.requireActual('@/router/appNav'), appGo: jest.fn() }));
 
@@ -26,7 +27,7 @@ const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
 
 test('no save bar while the first load runs or failed; a retry keeps the error up until the form arrives', async () => {
   const api = profileApi();
-  const first = held<ProfileBook>();
+  const first = deferred<ProfileBook>();
   api.profile.mockImplementationOnce(() => first.promise);
   const page = renderPage(<EditNicknameRoute match={match} />, api);
   expect(await screen.findByTestId('pe-nick-loading')).toHaveTextContent('正在读资料…');
@@ -35,7 +36,7 @@ test('no save bar while the first load runs or failed; a retry keeps the error u
   expect(await screen.findByTestId('pe-nick-error')).toHaveTextContent('服务端返回 500');
   expect(screen.queryByTestId('pe-save')).toBeNull();
 
-  const again = held<ProfileBook>();
+  const again = deferred<ProfileBook>();
   api.profile.mockImplementationOnce(() => again.promise);
   fireEvent.press(screen.getByTestId('pe-nick-error-retry'));
   await settle();
@@ -52,7 +53,7 @@ test('no save bar while the first load runs or failed; a retry keeps the error u
 
 test('two quick taps send one save; its message shows and the profile reloads without re-seeding the form', async () => {
   const api = profileApi();
-  const reply = held<ProfileSaved>();
+  const reply = deferred<ProfileSaved>();
   api.saveProfile.mockImplementationOnce(() => reply.promise);
   const page = renderPage(<EditNicknameRoute match={match} />, api);
   page.queryClient.setQueryData(readKeys.me, {});
@@ -84,7 +85,7 @@ test('a failed save shows its text and keeps the form; a save whose screen close
   expect(screen.getByTestId('pe-message')).toHaveTextContent('没有连上服务端');
   expect(screen.getByTestId('pe-nick').props.value).toBe('晚晚');
 
-  const reply = held<ProfileSaved>();
+  const reply = deferred<ProfileSaved>();
   api.saveProfile.mockImplementationOnce(() => reply.promise);
   fireEvent.press(screen.getByTestId('pe-save'));
   act(() => show('none'));

@@ -17,7 +17,7 @@ test.each([
   ['20 ways and a text already there: sent, the text stays', 20, ' 方式3 ', { n: 20, custom: ' 方式3 ' }],
   ['25 ways added earlier and nothing typed: sent', 25, '', { n: 25, custom: '' }],
 ])('meeting save: %s', (_name, n, custom, outcome) => {
-  const plan = meetingPlan({ meetings: ways(n), custom });
+  const plan = meetingPlan({ list: ways(n), custom });
   if (typeof outcome === 'string') return expect(plan).toEqual({ refuse: outcome });
   if ('refuse' in plan) throw new Error(plan.refuse);
   expect([plan.send.meetings?.length, plan.form?.custom]).toEqual([outcome.n, outcome.custom]);

@@ -1,5 +1,6 @@
 // The rules the tag and meeting editors share: a working list of texts picked
 // from the server's offer or typed by the member.
+import type { ProfileEditor } from './editFrame';
 
 /** The chips to show: the offer in its order, then the member's own texts not in it. */
 export function chipsOf(offer: readonly string[], list: readonly string[]): string[] {
@@ -29,3 +30,28 @@ export function added(list: readonly string[], typed: string): { list: string[] 
 
 /** The most meeting ways a save folds a typed text into. */
 export const MEETING_MAX = 20;
+
+/** The form of the tag and meeting editors: the working list and the text field. */
+export interface PickForm {
+  readonly list: readonly string[];
+  readonly custom: string;
+}
+
+/** What the chips, the field and "添加" do to a `PickForm`. */
+export function pickActions(ed: ProfileEditor<PickForm>) {
+  return {
+    toggle: (text: string) => {
+      ed.update((f) => ({ ...f, list: toggled(f.list, text) }));
+      ed.setMessage('');
+    },
+    setCustom: (custom: string) => ed.update((f) => ({ ...f, custom })),
+    add: () => {
+      const f = ed.formNow();
+      if (f === undefined) return;
+      const r = added(f.list, f.custom);
+      if ('refuse' in r) return ed.setMessage(r.refuse);
+      ed.update(() => ({ list: r.list, custom: '' }));
+      ed.setMessage('');
+    },
+  };
+}

@@ -1,4 +1,4 @@
-// Fixtures of the profile screens' tests: a payload, a scripted client and a held answer.
+// Fixtures of the profile screens' tests: a payload, its options, a region book and a scripted client.
 import { RegionBook } from '@/models/account';
 import { ProfileBook, type ProfileSave } from '@/models/profileBook';
 import { AppProfile, ProfileSaved, UploadedPhoto } from '@/models/replies';
@@ -71,17 +71,6 @@ export const REGIONS = RegionBook.fromJson({
     { name: '台湾省', cities: [] },
   ],
 });
-
-/** A promise the test settles by hand. */
-export function held<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** The client methods the profile screens call, each a mock. */
 export function profileApi(book: ProfileBook = bookOf()) {
