@@ -8,6 +8,7 @@ import { personRoutes } from './person';
 import { prefsRoutes } from './prefs';
 import { profileRoutes } from './profile';
 import { sessionRoutes } from './session';
+import { settingsRoutes } from './settings';
 import { signinRoutes } from './signin';
 import { testingRoutes } from './testing';
 
@@ -26,4 +27,5 @@ export const routeModules: RouteModule[] = [
   personRoutes,
   profileRoutes,
   prefsRoutes,
+  settingsRoutes,
 ];
