@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { readErrorText } from '@/api/apiException';
 import type { SettingsBook } from '@/models/settings';
 import type { NoticeOptions } from '@/models/settingsOptions';
@@ -11,7 +11,7 @@ import { useTokens } from '@/theme/AppTokensContext';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { SheetList } from '@/widgets/SheetList';
-import { Card, ROSE, Row, RowValue, SectionTitle, SmallPrint } from './parts';
+import { Card, ROSE, Row, RowValue, SectionTitle, SmallPrint, Toggle } from './parts';
 
 export interface PermissionBanner {
   title: string;
@@ -62,20 +62,6 @@ export function NotificationSettingsPage(props: NotificationSettingsPageProps) {
       <NoticeLine testID="notice-status" text={props.notice} color={ROSE} />
       <ScrollView contentContainerStyle={styles.scroll}>{body}</ScrollView>
     </View>
-  );
-}
-
-function Toggle({ testID, on, disabled, onChange }: { testID: string; on: boolean; disabled: boolean; onChange: (v: boolean) => void }) {
-  const t = useTokens();
-  return (
-    <Switch
-      testID={testID}
-      value={on}
-      disabled={disabled}
-      onValueChange={onChange}
-      thumbColor={on ? ROSE : t.white}
-      trackColor={{ false: t.lineStrong, true: t.brand300 }}
-    />
   );
 }
 

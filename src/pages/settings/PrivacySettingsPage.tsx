@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { readErrorText } from '@/api/apiException';
 import type { MapLocationPermission } from '@/map/locator/types';
 import type { SettingsBook } from '@/models/settings';
@@ -8,7 +8,7 @@ import { ErrorRetry, LoadingLine, NoticeLine, TopBar } from '@/pages/prefs/TopBa
 import { appGo } from '@/router/appNav';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppIcon } from '@/widgets/AppIcon';
-import { Card, fillFirst, ROSE, Row, RowValue, SectionTitle, SmallPrint } from './parts';
+import { Card, fillFirst, ROSE, Row, RowValue, SectionTitle, SmallPrint, Toggle } from './parts';
 
 /** The location row's state text; "—" when unknown, unavailable or not given. */
 export function locateText(permission: MapLocationPermission | undefined, o: PrivacyOptions): string {
@@ -59,7 +59,6 @@ function Icon({ name }: { name: string }) {
 }
 
 function Loaded(props: PrivacySettingsPageProps & { book: SettingsBook }) {
-  const t = useTokens();
   const { book } = props;
   const o = book.options.privacy;
   const on = book.isOn(o.incognito.key);
@@ -71,14 +70,7 @@ function Loaded(props: PrivacySettingsPageProps & { book: SettingsBook }) {
           lead={<Icon name="eye-off" />}
           label={o.incognito.label}
           trailing={
-            <Switch
-              testID={o.incognito.key}
-              value={on}
-              disabled={props.busy}
-              onValueChange={(v) => void props.saveIncognito(v)}
-              thumbColor={on ? ROSE : t.white}
-              trackColor={{ false: t.lineStrong, true: t.brand300 }}
-            />
+            <Toggle testID={o.incognito.key} on={on} disabled={props.busy} onChange={(v) => void props.saveIncognito(v)} />
           }
         />
         <Row

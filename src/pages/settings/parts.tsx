@@ -1,7 +1,7 @@
 // Pieces shared by the settings pages: cards of rows, section titles, the
 // confirm dialog and the page-life helpers behind their saves.
 import { Children, Fragment, useEffect, useRef, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Modal, Pressable, StyleSheet, Switch, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { QueryKey } from '@tanstack/react-query';
 import { useQueryClient } from '@tanstack/react-query';
 import { appBack, appGo } from '@/router/appNav';
@@ -140,6 +140,24 @@ export function Row({
     <Pressable testID={testID} onPress={onPress} accessibilityRole="button" style={styles.row}>
       {body}
     </Pressable>
+  );
+}
+
+/** A switch in the page's accent; it shows `on` and only reports a change. */
+export function Toggle({ testID, on, disabled, onChange }: { testID: string; on: boolean; disabled: boolean; onChange: (v: boolean) => void }) {
+  const t = useTokens();
+  // The browser's switch takes the thumb colour of the on state under its own name.
+  const browserThumb = { activeThumbColor: ROSE } as object;
+  return (
+    <Switch
+      testID={testID}
+      value={on}
+      disabled={disabled}
+      onValueChange={onChange}
+      thumbColor={on ? ROSE : t.white}
+      trackColor={{ false: t.lineStrong, true: t.brand300 }}
+      {...browserThumb}
+    />
   );
 }
 
