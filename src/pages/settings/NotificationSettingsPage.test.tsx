@@ -165,12 +165,13 @@ test('categories read as on unless the member turned them off; each change sends
 
 describe('quiet hours', () => {
   test('without quiet hours: switch off, no range, both pickers disabled and empty', async () => {
-    world();
+    const w = world();
     const start = await screen.findByTestId('quiet-start');
     expect(screen.getByTestId('quiet-on').props.value).toBe(false);
     expect(start.props.accessibilityState).toMatchObject({ disabled: true });
     expect(screen.getByTestId('quiet-end').props.accessibilityState).toMatchObject({ disabled: true });
     expect(screen.queryByText(/ – /)).toBeNull();
+    w.page.cleanup();
   });
 
   test('on from 22:00 to 08:00: the range shows, the pickers are open, a pick sends that time alone', async () => {

@@ -41,11 +41,11 @@ test('further pages append only ids not listed yet; a failed page offers its tex
     c4: [{ items: [feedback(4), feedback(undefined)], hasMore: 'true', nextCursor: 'c5' }],
   });
   const page = renderPage(<MyFeedbackRoute match={matchOf('/my-feedback')} />, s.api);
-  expect(await screen.findByTestId('feedback-1')).toBeTruthy();
-  await act(async () => fireEvent.press(screen.getByTestId('my-feedback-more')));
+  fireEvent.press(await screen.findByTestId('my-feedback-more'));
+  fireEvent.press(await screen.findByTestId('my-feedback-more-error'));
   expect(screen.getByTestId('my-feedback-more-error')).toHaveTextContent('没有连上服务端');
-  await act(async () => fireEvent.press(screen.getByTestId('my-feedback-more-error')));
-  await act(async () => fireEvent.press(screen.getByTestId('my-feedback-more')));
+  expect(await screen.findAllByTestId('feedback-3')).toHaveLength(2);
+  fireEvent.press(await screen.findByTestId('my-feedback-more'));
   expect(await screen.findByTestId('feedback-4')).toBeTruthy();
   // Two 3s of one page both stay; an id-0 record is dropped once one is listed.
   expect(screen.getAllByTestId(/^feedback-\d+$/).map((c) => c.props.testID)).toEqual([
