@@ -1,13 +1,12 @@
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { readErrorText } from '@/api/apiException';
 import type { AccountDeletion } from '@/models/account';
 import type { DeletionOptions } from '@/models/settingsOptions';
-import { ErrorRetry, LoadingLine, NoticeLine, TopBar } from '@/pages/prefs/TopBar';
+import { NoticeLine, TopBar } from '@/pages/prefs/TopBar';
 import { appGo } from '@/router/appNav';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppText } from '@/widgets/AppText';
-import { ConfirmDialog, fillFirst, PrimaryButton, SmallPrint } from './parts';
+import { ConfirmDialog, fillFirst, PrimaryButton, ReadBody, SmallPrint, type ReadView } from './parts';
 
 /** The server's text, or the built-in one when it gives none. */
 const or = (text: string, fallback: string): string => (text !== '' ? text : fallback);
@@ -18,7 +17,7 @@ export function pendingLine(fmt: string, d: AccountDeletion): string {
 }
 
 export interface AccountDeletionPageProps {
-  deletion: { data?: AccountDeletion; error: unknown; isError: boolean };
+  deletion: ReadView<AccountDeletion>;
   options: DeletionOptions;
   busy: boolean;
   notice: string;
@@ -32,20 +31,16 @@ export function AccountDeletionPage(props: AccountDeletionPageProps) {
   const t = useTokens();
   const { deletion, options: o } = props;
   const [confirming, setConfirming] = useState(false);
-  let body: ReactNode;
-  // During a reload the last result stays: a value, or a failure.
-  if (deletion.isError) {
-    body = <ErrorRetry testID="deletion-error" retryKey="deletion-retry" text={readErrorText(deletion.error)} onRetry={props.retry} />;
-  } else if (deletion.data !== undefined) {
-    body = <Loaded {...props} state={deletion.data} onApply={() => setConfirming(true)} />;
-  } else {
-    body = <LoadingLine testID="deletion-loading" text="正在读取注销状态…" />;
-  }
   return (
     <View testID="page-account-deletion" style={[styles.page, { backgroundColor: t.page }]}>
       <TopBar title={or(o.title, '注销账号')} backKey="deletion-back" onBack={() => appGo('/settings')} />
       <NoticeLine testID="deletion-notice" text={props.notice} color={t.textMuted} />
-      <ScrollView contentContainerStyle={styles.scroll}>{body}</ScrollView>
+      <ScrollView contentContainerStyle={styles.scroll}>
+        {/* During a reload the last result stays: a value, or a failure. */}
+        <ReadBody read={deletion} keyPrefix="deletion" loading="正在读取注销状态…" retry={props.retry} failureWins>
+          {(state) => <Loaded {...props} state={state} onApply={() => setConfirming(true)} />}
+        </ReadBody>
+      </ScrollView>
       <ConfirmDialog
         visible={confirming}
         testID="deletion-confirm"

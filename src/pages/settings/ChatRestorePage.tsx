@@ -1,49 +1,41 @@
-import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
-import { readErrorText } from '@/api/apiException';
 import type { SettingsBook } from '@/models/settings';
-import { ErrorRetry, LoadingLine } from '@/pages/prefs/TopBar';
 import { appGo } from '@/router/appNav';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
-import { ROSE } from './parts';
+import { ReadBody, ROSE, type ReadView } from './parts';
 
 export interface ChatRestorePageProps {
-  settings: { data?: SettingsBook; error: unknown; isError: boolean };
+  settings: ReadView<SettingsBook>;
   retry: () => void;
 }
 
 /** "/chat-restore": how chat history comes back, in the server's three lines. */
 export function ChatRestorePage({ settings, retry }: ChatRestorePageProps) {
   const t = useTokens();
-  let content: ReactNode;
-  if (settings.data !== undefined) {
-    const o = settings.data.options.restore;
-    content = (
-      <>
-        <Bubble />
-        <AppText testID="restore-hint" style={[styles.hint, { color: t.restoreInk }]}>
-          {o.hint}
-        </AppText>
-        <AppText testID="restore-range" style={[styles.range, { color: t.brand900 }]}>
-          {o.range}
-        </AppText>
-        <AppText testID="restore-once" style={[styles.once, { color: t.brand900 }]}>
-          {o.once}
-        </AppText>
-      </>
-    );
-  } else if (settings.isError) {
-    content = <ErrorRetry testID="restore-error" retryKey="restore-retry" text={readErrorText(settings.error)} onRetry={retry} />;
-  } else {
-    content = <LoadingLine testID="restore-loading" text="正在读这一页…" />;
-  }
   return (
     <View testID="page-chat-restore" style={[styles.page, { backgroundColor: t.page }]}>
       <Glow />
-      <ScrollView contentContainerStyle={styles.scroll}>{content}</ScrollView>
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <ReadBody read={settings} keyPrefix="restore" loading="正在读这一页…" retry={retry}>
+          {(book) => (
+            <>
+              <Bubble />
+              <AppText testID="restore-hint" style={[styles.hint, { color: t.restoreInk }]}>
+                {book.options.restore.hint}
+              </AppText>
+              <AppText testID="restore-range" style={[styles.range, { color: t.brand900 }]}>
+                {book.options.restore.range}
+              </AppText>
+              <AppText testID="restore-once" style={[styles.once, { color: t.brand900 }]}>
+                {book.options.restore.once}
+              </AppText>
+            </>
+          )}
+        </ReadBody>
+      </ScrollView>
       <Pressable
         testID="restore-close"
         onPress={() => appGo('/settings')}

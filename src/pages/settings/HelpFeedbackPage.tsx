@@ -1,20 +1,19 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { readErrorText } from '@/api/apiException';
 import type { SettingsBook } from '@/models/settings';
 import type { HelpFaq, HelpOptions } from '@/models/settingsOptions';
-import { ErrorRetry, LoadingLine, TopBar } from '@/pages/prefs/TopBar';
+import { TopBar } from '@/pages/prefs/TopBar';
 import { appGo } from '@/router/appNav';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText, AppTextInput } from '@/widgets/AppText';
-import { PrimaryButton, ROSE } from './parts';
+import { PrimaryButton, ReadBody, ROSE, type ReadView } from './parts';
 
 const LINE = 22;
 const FIELD_PADDING = 12;
 
 export interface HelpFeedbackPageProps {
-  settings: { data?: SettingsBook; error: unknown; isError: boolean };
+  settings: ReadView<SettingsBook>;
   text: string;
   setText: (text: string) => void;
   contact: boolean;
@@ -30,20 +29,13 @@ export interface HelpFeedbackPageProps {
 /** "/help-feedback": the server's questions and answers, and the feedback form. */
 export function HelpFeedbackPage(props: HelpFeedbackPageProps) {
   const t = useTokens();
-  const { settings } = props;
-  let body: ReactNode;
-  if (settings.data !== undefined) {
-    body = <Loaded {...props} options={settings.data.options.help} />;
-  } else if (settings.isError) {
-    body = <ErrorRetry testID="help-error" retryKey="help-retry" text={readErrorText(settings.error)} onRetry={props.retry} />;
-  } else {
-    body = <LoadingLine testID="help-loading" text="正在读这一页…" />;
-  }
   return (
     <View testID="page-help-feedback" style={[styles.page, { backgroundColor: t.page }]}>
       <TopBar title="帮助与反馈" backKey="help-back" onBack={() => appGo('/settings')} />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        {body}
+        <ReadBody read={props.settings} keyPrefix="help" loading="正在读这一页…" retry={props.retry}>
+          {(book) => <Loaded {...props} options={book.options.help} />}
+        </ReadBody>
       </ScrollView>
     </View>
   );

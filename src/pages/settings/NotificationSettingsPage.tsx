@@ -1,17 +1,16 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { readErrorText } from '@/api/apiException';
 import type { SettingsBook } from '@/models/settings';
 import type { NoticeOptions } from '@/models/settingsOptions';
 import type { PushPreferenceSave } from '@/models/settingsSave';
-import { ErrorRetry, LoadingLine, NoticeLine, TopBar } from '@/pages/prefs/TopBar';
+import { NoticeLine, TopBar } from '@/pages/prefs/TopBar';
 import { appGo } from '@/router/appNav';
 import type { NotificationPermission } from '@/system/notificationPermission';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { SheetList } from '@/widgets/SheetList';
-import { Card, ROSE, Row, RowValue, SectionTitle, SmallPrint, Toggle } from './parts';
+import { Card, ReadBody, ROSE, Row, RowValue, SectionTitle, SmallPrint, Toggle, type ReadView } from './parts';
 
 export interface PermissionBanner {
   title: string;
@@ -32,7 +31,7 @@ export function notificationBanner(permission: NotificationPermission | undefine
 }
 
 export interface NotificationSettingsPageProps {
-  settings: { data?: SettingsBook; error: unknown; isError: boolean };
+  settings: ReadView<SettingsBook>;
   permission: NotificationPermission | undefined;
   notice: string;
   busy: boolean;
@@ -47,20 +46,15 @@ export interface NotificationSettingsPageProps {
 /** "/notification-settings": the phone's permission, sound and vibration, push categories and quiet hours. */
 export function NotificationSettingsPage(props: NotificationSettingsPageProps) {
   const t = useTokens();
-  const { settings } = props;
-  let body: ReactNode;
-  if (settings.data !== undefined) {
-    body = <Loaded {...props} book={settings.data} />;
-  } else if (settings.isError) {
-    body = <ErrorRetry testID="notice-error" retryKey="notice-retry" text={readErrorText(settings.error)} onRetry={props.retry} />;
-  } else {
-    body = <LoadingLine testID="notice-loading" text="正在读通知设置…" />;
-  }
   return (
     <View testID="page-notification-settings" style={[styles.page, { backgroundColor: t.page }]}>
       <TopBar title="消息通知" backKey="notice-back" onBack={() => appGo('/settings')} />
       <NoticeLine testID="notice-status" text={props.notice} color={ROSE} />
-      <ScrollView contentContainerStyle={styles.scroll}>{body}</ScrollView>
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <ReadBody read={props.settings} keyPrefix="notice" loading="正在读通知设置…" retry={props.retry}>
+          {(book) => <Loaded {...props} book={book} />}
+        </ReadBody>
+      </ScrollView>
     </View>
   );
 }

@@ -1,14 +1,12 @@
-import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { readErrorText } from '@/api/apiException';
 import type { MapLocationPermission } from '@/map/locator/types';
 import type { SettingsBook } from '@/models/settings';
 import type { PrivacyOptions } from '@/models/settingsOptions';
-import { ErrorRetry, LoadingLine, NoticeLine, TopBar } from '@/pages/prefs/TopBar';
+import { NoticeLine, TopBar } from '@/pages/prefs/TopBar';
 import { appGo } from '@/router/appNav';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppIcon } from '@/widgets/AppIcon';
-import { Card, fillFirst, ROSE, Row, RowValue, SectionTitle, SmallPrint, Toggle } from './parts';
+import { Card, fillFirst, ReadBody, ROSE, Row, RowValue, SectionTitle, SmallPrint, Toggle, type ReadView } from './parts';
 
 /** The location row's state text; "—" when unknown, unavailable or not given. */
 export function locateText(permission: MapLocationPermission | undefined, o: PrivacyOptions): string {
@@ -24,7 +22,7 @@ export function locateText(permission: MapLocationPermission | undefined, o: Pri
 }
 
 export interface PrivacySettingsPageProps {
-  settings: { data?: SettingsBook; error: unknown; isError: boolean };
+  settings: ReadView<SettingsBook>;
   permission: MapLocationPermission | undefined;
   notice: string;
   busy: boolean;
@@ -35,20 +33,15 @@ export interface PrivacySettingsPageProps {
 /** "/privacy-settings": incognito, the location permission, the unmatched and blocked lists. */
 export function PrivacySettingsPage(props: PrivacySettingsPageProps) {
   const t = useTokens();
-  const { settings } = props;
-  let body: ReactNode;
-  if (settings.data !== undefined) {
-    body = <Loaded {...props} book={settings.data} />;
-  } else if (settings.isError) {
-    body = <ErrorRetry testID="privacy-error" retryKey="privacy-retry" text={readErrorText(settings.error)} onRetry={props.retry} />;
-  } else {
-    body = <LoadingLine testID="privacy-loading" text="正在读隐私设置…" />;
-  }
   return (
     <View testID="page-privacy-settings" style={[styles.page, { backgroundColor: t.page }]}>
       <TopBar title="隐私设置" backKey="privacy-back" onBack={() => appGo('/settings')} />
       <NoticeLine testID="privacy-notice" text={props.notice} color={ROSE} />
-      <ScrollView contentContainerStyle={styles.scroll}>{body}</ScrollView>
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <ReadBody read={props.settings} keyPrefix="privacy" loading="正在读隐私设置…" retry={props.retry}>
+          {(book) => <Loaded {...props} book={book} />}
+        </ReadBody>
+      </ScrollView>
     </View>
   );
 }

@@ -1,15 +1,14 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { readErrorText } from '@/api/apiException';
 import type { AvLink } from '@/av/types';
 import type { SettingsBook } from '@/models/settings';
 import type { SettingsPageOptions } from '@/models/settingsOptions';
-import { ErrorRetry, LoadingLine, TopBar } from '@/pages/prefs/TopBar';
+import { TopBar } from '@/pages/prefs/TopBar';
 import { appGo } from '@/router/appNav';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
-import { Card, ConfirmDialog, Row, SectionTitle } from './parts';
+import { Card, ConfirmDialog, ReadBody, Row, SectionTitle, type ReadView } from './parts';
 
 type Tint = 'pink' | 'purple' | 'coral' | 'info' | 'amber';
 
@@ -50,7 +49,7 @@ export function avNoteLine(link: AvLink, note: string | undefined): string | nul
 }
 
 export interface SettingsPageProps {
-  settings: { data?: SettingsBook; error: unknown; isError: boolean };
+  settings: ReadView<SettingsBook>;
   /** `AppVersion.label` of the installed version; "" when it is not known. */
   installedLabel: string;
   avLink: AvLink;
@@ -63,19 +62,14 @@ export interface SettingsPageProps {
 /** "/settings": the server's row groups, the account card with sign-out, the version and call-link lines. */
 export function SettingsPage(props: SettingsPageProps) {
   const t = useTokens();
-  const { settings } = props;
-  let body: ReactNode;
-  if (settings.data !== undefined) {
-    body = <Loaded {...props} options={settings.data.options.page} />;
-  } else if (settings.isError) {
-    body = <ErrorRetry testID="settings-error" retryKey="settings-retry" text={readErrorText(settings.error)} onRetry={props.retry} />;
-  } else {
-    body = <LoadingLine testID="settings-loading" text="正在读设置…" />;
-  }
   return (
     <View testID="page-settings" style={[styles.page, { backgroundColor: t.page }]}>
       <TopBar title="设置" backKey="settings-back" onBack={() => appGo('/me')} />
-      <ScrollView contentContainerStyle={styles.scroll}>{body}</ScrollView>
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <ReadBody read={props.settings} keyPrefix="settings" loading="正在读设置…" retry={props.retry}>
+          {(book) => <Loaded {...props} options={book.options.page} />}
+        </ReadBody>
+      </ScrollView>
     </View>
   );
 }

@@ -12,6 +12,8 @@ import { useTokens } from '@/theme/AppTokensContext';
 import { shadowStyle } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
+import { readErrorText } from '@/api/apiException';
+import { ErrorRetry, LoadingLine } from '@/pages/prefs/TopBar';
 
 /** The accent of the settings pages. */
 export const ROSE = '#F43F72';
@@ -63,6 +65,41 @@ export function usePermissionReread(queryKey: QueryKey): void {
     };
     // The key is compared by value, not by identity.
   }, [services, queryClient, hash]);
+}
+
+/** What a page shows of one server read. */
+export interface ReadView<T> {
+  data?: T;
+  error: unknown;
+  isError: boolean;
+}
+
+/**
+ * A page body over one read: its loading line until the first value, the
+ * failure with "重试", or the content. During a re-read the last value stays;
+ * with `failureWins` a failed re-read shows its failure instead.
+ */
+export function ReadBody<T>({
+  read,
+  keyPrefix,
+  loading,
+  retry,
+  failureWins = false,
+  children,
+}: {
+  read: ReadView<T>;
+  /** The keys are the prefix followed by "-loading", "-error" and "-retry". */
+  keyPrefix: string;
+  loading: string;
+  retry: () => void;
+  failureWins?: boolean;
+  children: (value: T) => ReactNode;
+}) {
+  if (read.data !== undefined && !(failureWins && read.isError)) return children(read.data);
+  if (read.isError) {
+    return <ErrorRetry testID={`${keyPrefix}-error`} retryKey={`${keyPrefix}-retry`} text={readErrorText(read.error)} onRetry={retry} />;
+  }
+  return <LoadingLine testID={`${keyPrefix}-loading`} text={loading} />;
 }
 
 /** A small grey title above a card. */

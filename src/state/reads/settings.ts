@@ -1,36 +1,29 @@
+import type { ApiClient } from '@/api/apiClient';
 import type { AccountDeletion } from '@/models/account';
-import type { FeedbackBook, FeedbackRecord, ReportBook, ReportRecord } from '@/models/replies';
 import { readKeys } from './keys';
-import { bookPaging, pagedFamily } from './paged';
+import { bookPaging, pagedFamily, type PagedBook } from './paged';
 import { read } from './read';
 
 /** The account-deletion state; read again after an apply, a withdrawal, a retry and the account reset. */
 export const accountDeletionProvider = read<AccountDeletion>(readKeys.accountDeletion, ({ api }) => api.accountDeletion());
 
-// Each open list page has its own instance (keyed by a number the page takes
-// when it opens) and drops it when it closes, so every visit starts afresh.
-// A record whose id is already listed is dropped, id 0 included.
+/**
+ * A list of the member's own records, 20 a page. Each open list page has its
+ * own instance (keyed by a number the page takes when it opens) and drops it
+ * when it closes, so every visit starts afresh. A record whose id is already
+ * listed is dropped, id 0 included.
+ */
+function ownRecords<R extends { readonly id: number }, B extends PagedBook<R, B>>(
+  root: readonly [string],
+  page: (api: ApiClient, cursor: string) => Promise<B>,
+) {
+  return pagedFamily<number, B>(
+    root,
+    ({ api }) => page(api, ''),
+    () => bookPaging<R, B>({ page, dups: 'unseen', rowKey: (r) => String(r.id) }),
+  );
+}
 
-/** The member's own feedback, 20 a page. */
-export const myFeedbackProvider = pagedFamily<number, FeedbackBook>(
-  readKeys.myFeedback,
-  ({ api }) => api.myFeedback(),
-  () =>
-    bookPaging<FeedbackRecord, FeedbackBook>({
-      page: (api, cursor) => api.myFeedback(cursor),
-      dups: 'unseen',
-      rowKey: (r) => String(r.id),
-    }),
-);
+export const myFeedbackProvider = ownRecords(readKeys.myFeedback, (api, cursor) => api.myFeedback(cursor));
 
-/** The member's own reports, 20 a page. */
-export const myReportsProvider = pagedFamily<number, ReportBook>(
-  readKeys.myReports,
-  ({ api }) => api.myReports(),
-  () =>
-    bookPaging<ReportRecord, ReportBook>({
-      page: (api, cursor) => api.myReports(cursor),
-      dups: 'unseen',
-      rowKey: (r) => String(r.id),
-    }),
-);
+export const myReportsProvider = ownRecords(readKeys.myReports, (api, cursor) => api.myReports(cursor));
