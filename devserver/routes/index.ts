@@ -9,6 +9,7 @@ import { personRoutes } from './person';
 import { prefsRoutes } from './prefs';
 import { profileRoutes } from './profile';
 import { sessionRoutes } from './session';
+import { settingsRoutes } from './settings';
 import { signinRoutes } from './signin';
 import { testingRoutes } from './testing';
 
@@ -28,4 +29,5 @@ export const routeModules: RouteModule[] = [
   personRoutes,
   profileRoutes,
   prefsRoutes,
+  settingsRoutes,
 ];
