@@ -117,7 +117,7 @@ function PickerCard({ o, picks, onToggle }: { o: GreetOptions; picks: readonly s
     <View style={[styles.card, { backgroundColor: t.listCard }]}>
       <Line text={o.pickTitle} style={[styles.cardTitle, { color: t.listInk }]} />
       <Line text={o.pickHint} style={[styles.hint, { color: t.listMuted }]} />
-      <View style={styles.grid} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      <View testID="greet-emoji-grid" style={styles.grid} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
         {width > 0
           ? o.emojis.map((e, i) => <GreetEmojiCell key={`${i}-${e.id}`} id={e.id} label={e.label} size={cell} selected={picks.includes(e.id)} onPress={() => onToggle(e.id)} />)
           : null}

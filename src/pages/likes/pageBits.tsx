@@ -32,7 +32,10 @@ export function discardRead(queryClient: QueryClient, provider: { readonly key: 
   invalidateRead(queryClient, provider);
 }
 
-/** Each new page reads its list afresh, right after it is first shown. */
+/**
+ * Each new page reads its list afresh, right after it is first shown. Call it
+ * after the list's read, so a first read already under way counts as fresh.
+ */
 export function useDiscardOnCreate(provider: { readonly key: readonly unknown[] }): void {
   const queryClient = useQueryClient();
   useEffect(() => {

@@ -16,23 +16,16 @@ export function useWhoLikesMe(watch: LocationWatch = routerWatch) {
   const member = useIsMember();
 
   useEffect(() => {
-    let live = true;
-    const discard = () => {
-      if (live) discardRead(queryClient, likesMeProvider);
-    };
+    // After the list's own first read has started, so a fresh page reads once.
+    discardRead(queryClient, likesMeProvider);
     const onPage = () => watch.currentPath() === WHO_LIKES_ME;
-    setTimeout(discard, 0);
     let wasOnPage = onPage();
-    const stop = watch.listen(() => {
+    return watch.listen(() => {
       const now = onPage();
       // Back from another tab, or a page above this one was closed.
-      if (now && !wasOnPage) setTimeout(discard, 0);
+      if (now && !wasOnPage) discardRead(queryClient, likesMeProvider);
       wasOnPage = now;
     });
-    return () => {
-      live = false;
-      stop();
-    };
   }, [watch, queryClient]);
 
   return {
