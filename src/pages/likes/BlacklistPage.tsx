@@ -1,15 +1,12 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { readErrorText } from '@/api/apiException';
+import { Pressable, StyleSheet, View } from 'react-native';
 import type { BlockedPerson, SettingsBook } from '@/models/settings';
-import { ErrorRetry, LoadingLine, TopBar } from '@/pages/prefs/TopBar';
-import { appGo } from '@/router/appNav';
 import { useService } from '@/services/appServices';
 import { apiClientProvider } from '@/state/session';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
-import { ConfirmLayer, EmptyCard, Notice, RowCard, RowFace, useRelation } from './relationBits';
-import { fillFirst, splitAtCount } from './serverText';
+import { EmptyCard, Notice, RelationFrame, RowCard, RowFace, useRelation } from './relationBits';
+import { splitAtCount } from './serverText';
 
 /** The blocked list's data and state; it shows the settings already held. */
 export function useBlacklist() {
@@ -20,36 +17,11 @@ export function useBlacklist() {
 export type BlacklistData = ReturnType<typeof useBlacklist>;
 
 /** "/blacklist": the people the member blocked, each unblockable after a question. */
-export function BlacklistPage({ settings, snap, ask, close, confirm, retry }: BlacklistData) {
-  const t = useTokens();
-  const book = settings.data;
-  const pending = snap.pending;
-  const texts = book?.options.blacklist;
+export function BlacklistPage(data: BlacklistData) {
   return (
-    <View testID="page-blacklist" style={[styles.page, { backgroundColor: t.listPage }]}>
-      <TopBar title="黑名单" backKey="blacklist-back" onBack={() => appGo('/privacy-settings')} />
-      <ScrollView style={styles.page} contentContainerStyle={styles.column}>
-        {settings.isError ? (
-          <ErrorRetry testID="blacklist-error" retryKey="blacklist-retry" text={readErrorText(settings.error)} onRetry={retry} />
-        ) : book === undefined ? (
-          <LoadingLine testID="blacklist-loading" text="正在读黑名单…" />
-        ) : (
-          <Rows book={book} notice={snap.notice} onAsk={ask} />
-        )}
-      </ScrollView>
-      {pending !== undefined && texts !== undefined ? (
-        <ConfirmLayer
-          prefix="blacklist"
-          title={texts.askTitle}
-          body={fillFirst(texts.askBody, '%s', pending.name)}
-          cancel={texts.askCancel}
-          ok={texts.askOk}
-          okDisabled={snap.busy}
-          onCancel={close}
-          onOk={() => confirm(pending.peerKey)}
-        />
-      ) : null}
-    </View>
+    <RelationFrame data={data} prefix="blacklist" title="黑名单" loadingText="正在读黑名单…" textsOf={(b) => b.options.blacklist} okDisabledWhileBusy>
+      {(book) => <Rows book={book} notice={data.snap.notice} onAsk={data.ask} />}
+    </RelationFrame>
   );
 }
 
@@ -92,8 +64,6 @@ function Rows({ book, notice, onAsk }: { book: SettingsBook; notice: string; onA
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  column: { flexGrow: 1, padding: 16, gap: 12 },
   lead: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 4 },
   leadText: { flex: 1, fontSize: 13 },
   line: { flex: 1, fontSize: 13, lineHeight: 20 },

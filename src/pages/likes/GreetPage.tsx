@@ -98,7 +98,7 @@ function SwitchCard({ o, on, saving, onChange }: { o: GreetOptions; on: boolean;
           value={on}
           disabled={saving}
           onValueChange={onChange}
-          trackColor={{ false: t.listGreyFill, true: t.listGreetingSelected }}
+          trackColor={{ false: t.detailOffline, true: t.listGreetingSelected }}
           thumbColor="#ffffff"
           accessibilityLabel={o.title}
         />

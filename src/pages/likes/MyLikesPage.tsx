@@ -1,7 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { readErrorText } from '@/api/apiException';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { encodeComponent } from '@/api/encoding';
 import type { ActionBook } from '@/models/deckReplies';
 import type { DeckUser } from '@/models/deckUser';
@@ -18,7 +17,7 @@ import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { MediaImage } from '@/widgets/MediaImage';
 import { coverOf, infoLineOf, likedPeopleOf, MyLikesState, type MyLikesSnapshot } from './myLikes';
-import { AskDialog, discardRead, FirstPageState, loadNearEnd, MoreFooter, Toast } from './pageBits';
+import { AskDialog, discardRead, MoreFooter, PagedList, Toast } from './pageBits';
 
 const LIKES_TAB = 1;
 const GAP = 12;
@@ -47,31 +46,17 @@ export type MyLikesData = ReturnType<typeof useMyLikes>;
 /** "/my-likes": the people the member liked, two cards a line; a like can be taken back. */
 export function MyLikesPage({ result, snap, loadMore, retry, ask, answer }: MyLikesData) {
   const t = useTokens();
-  const book = result.data;
   return (
     <AppShell index={LIKES_TAB} onTab={onAppTab} background={t.listPage} testID="page-my-likes">
-      {result.isError || book === undefined ? (
-        <FirstPageState
-          prefix="my-likes"
-          loadingText="正在读名单…"
-          error={result.isError ? readErrorText(result.error) : undefined}
-          onRetry={retry}
-        />
-      ) : (
-        <ScrollView
-          testID="my-likes-scroll"
-          style={styles.fill}
-          contentContainerStyle={styles.column}
-          alwaysBounceVertical
-          scrollEventThrottle={32}
-          onScroll={loadNearEnd(loadMore)}
-          onScrollBeginDrag={loadNearEnd(loadMore)}
-        >
-          <AppText style={[styles.title, { color: t.listInk }]}>我喜欢的人</AppText>
-          <Liked book={book} onCancel={ask} />
-          <MoreFooter book={book} prefix="my-likes" loadingText="正在读更早的记录…" moreText="加载更早的记录" onMore={loadMore} />
-        </ScrollView>
-      )}
+      <PagedList result={result} prefix="my-likes" loadingText="正在读名单…" onRetry={retry} loadMore={loadMore} scrollKey="my-likes-scroll" contentStyle={styles.column}>
+        {(book) => (
+          <>
+            <AppText style={[styles.title, { color: t.listInk }]}>我喜欢的人</AppText>
+            <Liked book={book} onCancel={ask} />
+            <MoreFooter book={book} prefix="my-likes" loadingText="正在读更早的记录…" moreText="加载更早的记录" onMore={loadMore} />
+          </>
+        )}
+      </PagedList>
       <Toast text={snap.toast} testID="my-likes-toast" />
       <CancelDialog snap={snap} onAnswer={answer} />
     </AppShell>
@@ -164,8 +149,7 @@ function Empty() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  column: { flexGrow: 1, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 24 },
+  column: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 24 },
   title: { fontSize: 22, fontWeight: '800', paddingBottom: 14 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: GAP, rowGap: GAP },
   card: { borderRadius: 16, overflow: 'hidden' },

@@ -1,14 +1,11 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { readErrorText } from '@/api/apiException';
+import { Pressable, StyleSheet, View } from 'react-native';
 import type { SettingsBook, UnmatchedPerson } from '@/models/settings';
-import { ErrorRetry, LoadingLine, TopBar } from '@/pages/prefs/TopBar';
-import { appGo } from '@/router/appNav';
 import { useService } from '@/services/appServices';
 import { apiClientProvider } from '@/state/session';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
-import { ConfirmLayer, EmptyCard, Notice, RowCard, RowFace, useRelation } from './relationBits';
+import { EmptyCard, Notice, RelationFrame, RowCard, RowFace, useRelation } from './relationBits';
 import { fillFirst } from './serverText';
 
 /** The unmatched list's data and state; each visit reads the settings again. */
@@ -20,35 +17,11 @@ export function useUnmatched() {
 export type UnmatchedData = ReturnType<typeof useUnmatched>;
 
 /** "/unmatched": the people whose match was dissolved, each restorable after a question. */
-export function UnmatchedPage({ settings, snap, ask, close, confirm, retry }: UnmatchedData) {
-  const t = useTokens();
-  const book = settings.data;
-  const pending = snap.pending;
-  const texts = book?.options.unmatched;
+export function UnmatchedPage(data: UnmatchedData) {
   return (
-    <View testID="page-unmatched" style={[styles.page, { backgroundColor: t.listPage }]}>
-      <TopBar title="已解除的配对" backKey="unmatched-back" onBack={() => appGo('/privacy-settings')} />
-      <ScrollView style={styles.page} contentContainerStyle={styles.column}>
-        {settings.isError ? (
-          <ErrorRetry testID="unmatched-error" retryKey="unmatched-retry" text={readErrorText(settings.error)} onRetry={retry} />
-        ) : book === undefined ? (
-          <LoadingLine testID="unmatched-loading" text="正在读已解除的配对…" />
-        ) : (
-          <Rows book={book} notice={snap.notice} onAsk={ask} />
-        )}
-      </ScrollView>
-      {pending !== undefined && texts !== undefined ? (
-        <ConfirmLayer
-          prefix="unmatched"
-          title={texts.askTitle}
-          body={fillFirst(texts.askBody, '%s', pending.name)}
-          cancel={texts.askCancel}
-          ok={texts.askOk}
-          onCancel={close}
-          onOk={() => confirm(pending.peerKey)}
-        />
-      ) : null}
-    </View>
+    <RelationFrame data={data} prefix="unmatched" title="已解除的配对" loadingText="正在读已解除的配对…" textsOf={(b) => b.options.unmatched} okDisabledWhileBusy={false}>
+      {(book) => <Rows book={book} notice={data.snap.notice} onAsk={data.ask} />}
+    </RelationFrame>
   );
 }
 
@@ -92,8 +65,6 @@ function Rows({ book, notice, onAsk }: { book: SettingsBook; notice: string; onA
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  column: { flexGrow: 1, padding: 16, gap: 12 },
   lead: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 4 },
   leadText: { flex: 1, fontSize: 13 },
   rowText: { flex: 1, gap: 4 },

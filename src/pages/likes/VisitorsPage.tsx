@@ -1,8 +1,7 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useQueryClient } from '@tanstack/react-query';
 import { Fragment } from 'react';
-import { readErrorText } from '@/api/apiException';
 import { visitorAvatarOf } from '@/assets_maps/placeholders';
 import { agoText, type VisitorBook, type VisitorPerson } from '@/models/visitors';
 import { GradientPill } from '@/pages/auth/GradientPill';
@@ -16,9 +15,8 @@ import { gradient, gradientAt } from '@/theme/paint';
 import { demoNow } from '@/util/clock';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
-import { PersonFace } from '@/widgets/PersonFace';
 import { sigmaForSize } from '@/widgets/TrialBlur';
-import { discardRead, FirstPageState, loadNearEnd, MoreFooter, useDiscardOnCreate, useIsMember } from './pageBits';
+import { discardRead, ListFace, MoreFooter, PagedList, useDiscardOnCreate, useIsMember } from './pageBits';
 import { lockedCount, visitorRowsOf, type VisitorRow } from './visitorRows';
 
 /** Deep enough behind white text (at least 5:1 at both ends). */
@@ -50,27 +48,17 @@ export function VisitorsPage({ result, member, loadMore, retry }: VisitorsData) 
   const book = result.data;
   return (
     <View testID="page-visitors" style={[styles.page, { backgroundColor: t.page }]}>
-      {result.isError || book === undefined ? (
-        <View style={[styles.page, { paddingTop: insets.top }]}>
-          <FirstPageState
-            prefix="visitors"
-            loadingText="正在读访客…"
-            error={result.isError ? readErrorText(result.error) : undefined}
-            onRetry={retry}
-          />
-        </View>
-      ) : (
-        <ScrollView
-          style={styles.page}
-          contentContainerStyle={styles.scroll}
-          alwaysBounceVertical
-          scrollEventThrottle={32}
-          onScroll={loadNearEnd(loadMore)}
-          onScrollBeginDrag={loadNearEnd(loadMore)}
-        >
-          <Visitors book={book} member={member} top={insets.top} loadMore={loadMore} />
-        </ScrollView>
-      )}
+      <PagedList
+        result={result}
+        prefix="visitors"
+        loadingText="正在读访客…"
+        onRetry={retry}
+        loadMore={loadMore}
+        contentStyle={styles.scroll}
+        stateStyle={{ paddingTop: insets.top }}
+      >
+        {(b) => <Visitors book={b} member={member} top={insets.top} loadMore={loadMore} />}
+      </PagedList>
       <BottomBar total={result.isError ? undefined : book?.items.length} bottom={insets.bottom} />
     </View>
   );
@@ -205,15 +193,7 @@ function VipTip({ locked, nobodyOpen }: { locked: number; nobodyOpen: boolean })
 
 function Face({ visitor, locked }: { visitor: VisitorPerson; locked: boolean }) {
   const t = useTokens();
-  const face = (
-    <PersonFace
-      mediaNo={visitor.avatarMediaNo}
-      size={FACE}
-      asset={visitorAvatarOf(visitor.name) ?? ''}
-      fallback={<View style={{ width: FACE, height: FACE, backgroundColor: t.listGreyFill }} />}
-      blur
-    />
-  );
+  const face = <ListFace mediaNo={visitor.avatarMediaNo} asset={visitorAvatarOf(visitor.name)} size={FACE} fill={t.listGreyFill} />;
   return (
     <View style={styles.faceBox}>
       <View style={styles.faceClip}>
@@ -251,7 +231,7 @@ function Row({ row, index, last }: { row: VisitorRow; index: number; last: boole
       <Face visitor={v} locked={row.locked} />
       <View style={styles.rowText}>
         <View style={styles.nameLine}>
-          <AppText style={[styles.name, { color: row.locked ? t.listGreyText : t.listInk }]} numberOfLines={1} ellipsizeMode="tail">
+          <AppText style={[styles.name, { color: row.locked ? t.listMuted : t.listInk }]} numberOfLines={1} ellipsizeMode="tail">
             {name}
           </AppText>
           {!row.locked && v.liked ? <Tag text="喜欢了我" fill={t.listPinkFill} color={t.listPink} /> : null}
@@ -305,7 +285,7 @@ function BottomBar({ total, bottom }: { total: number | undefined; bottom: numbe
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  scroll: { flexGrow: 1, paddingBottom: 16 },
+  scroll: { paddingBottom: 16 },
   hero: { paddingHorizontal: 16, paddingBottom: 20, overflow: 'hidden' },
   heroBar: { flexDirection: 'row', alignItems: 'center', gap: 10, height: 44 },
   round: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { readErrorText } from '@/api/apiException';
+import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { encodeComponent } from '@/api/encoding';
 import { whoLikesAvatarOf } from '@/assets_maps/placeholders';
 import { deckKeyOf } from '@/models/deckUser';
@@ -14,9 +13,8 @@ import { argb } from '@/theme/paint';
 import { demoNow } from '@/util/clock';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
-import { PersonFace } from '@/widgets/PersonFace';
 import { likeRowOf, splitLikes, type LikeRow } from './likeRows';
-import { AskDialog, FirstPageState, MoreFooter, loadNearEnd } from './pageBits';
+import { AskDialog, ListFace, MoreFooter, PagedList } from './pageBits';
 import type { WhoLikesMeData } from './useWhoLikesMe';
 
 const LIKES_TAB = 1;
@@ -53,30 +51,20 @@ export function WhoLikesMePage({ result, member, loadMore, retry, reload }: WhoL
     if (yes && mounted.current) appGo(MEMBER_JOIN);
   };
 
-  const book = result.data;
   return (
     <AppShell index={LIKES_TAB} onTab={onAppTab} background={t.listPage} testID="page-who-likes-me">
-      {result.isError || book === undefined ? (
-        <FirstPageState
-          prefix="who-likes"
-          loadingText="正在读名单…"
-          error={result.isError ? readErrorText(result.error) : undefined}
-          onRetry={retry}
-        />
-      ) : (
-        <ScrollView
-          testID="who-likes-scroll"
-          style={styles.fill}
-          contentContainerStyle={styles.column}
-          alwaysBounceVertical
-          scrollEventThrottle={32}
-          onScroll={loadNearEnd(loadMore)}
-          onScrollBeginDrag={loadNearEnd(loadMore)}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} tintColor={t.listPink} />}
-        >
-          <LikesColumn book={book} member={member} onLocked={() => setAsking(true)} loadMore={loadMore} />
-        </ScrollView>
-      )}
+      <PagedList
+        result={result}
+        prefix="who-likes"
+        loadingText="正在读名单…"
+        onRetry={retry}
+        loadMore={loadMore}
+        scrollKey="who-likes-scroll"
+        contentStyle={styles.column}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} tintColor={t.listPink} />}
+      >
+        {(book) => <LikesColumn book={book} member={member} onLocked={() => setAsking(true)} loadMore={loadMore} />}
+      </PagedList>
       <AskDialog
         visible={asking}
         testID="who-likes-unlock"
@@ -190,15 +178,7 @@ function SectionLabel({ text, count }: { text: string; count?: number }) {
 
 function Face({ row, size }: { row: LikeRow; size: number }) {
   const t = useTokens();
-  return (
-    <PersonFace
-      mediaNo={row.avatarMediaNo}
-      size={size}
-      asset={whoLikesAvatarOf(row.name) ?? ''}
-      fallback={<View style={{ width: size, height: size, backgroundColor: t.listPinkFill }} />}
-      blur
-    />
-  );
+  return <ListFace mediaNo={row.avatarMediaNo} asset={whoLikesAvatarOf(row.name)} size={size} fill={t.listPinkFill} />;
 }
 
 /** Three cards a line; the card width leaves room for the two gaps. */
@@ -289,8 +269,7 @@ function VipTip() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  column: { flexGrow: 1, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 24 },
+  column: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 24 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingBottom: 12 },
   title: { fontSize: 22, fontWeight: '800' },
   link: { fontSize: 14, fontWeight: '600' },

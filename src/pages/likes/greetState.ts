@@ -7,8 +7,8 @@ import type { SettingsBook } from '@/models/settings';
 import type { GreetOptions } from '@/models/settingsOptions';
 import { settingsProvider } from '@/state/reads/account';
 import { invalidateRead } from '@/state/reads/read';
-import { Listenable } from '@/util/listenable';
 import { fillFirst } from './serverText';
+import { SnapshotState } from './snapshotState';
 
 /** The saved ids as an ordered set: first occurrences in their order. */
 export function orderedPicks(ids: readonly string[]): string[] {
@@ -50,40 +50,31 @@ export interface GreetDeps {
 }
 
 /** The greeting page's edits: kept on the page until saved, sent in one save. */
-export class GreetState extends Listenable {
-  private snap: GreetSnapshot = { notice: '', saving: false };
-  private shown = true;
-
+export class GreetState extends SnapshotState<GreetSnapshot> {
   constructor(private readonly deps: GreetDeps) {
-    super();
-  }
-
-  getSnapshot = (): GreetSnapshot => this.snap;
-
-  private set(change: Partial<GreetSnapshot>): void {
-    this.snap = { ...this.snap, ...change };
-    this.notifyListeners();
+    super({ notice: '', saving: false });
   }
 
   /** Takes the saved values the first time the settings are shown; later payloads change nothing. */
   adopt(book: SettingsBook): void {
-    if (this.snap.picks !== undefined) return;
+    if (this.getSnapshot().picks !== undefined) return;
     this.set({ auto: book.isOn('greet-auto'), picks: orderedPicks(book.me.greetSelected) });
   }
 
   setAuto(on: boolean): void {
-    if (this.snap.auto === undefined || this.snap.saving) return;
+    const { auto, saving } = this.getSnapshot();
+    if (auto === undefined || saving) return;
     this.set({ auto: on });
   }
 
   toggle(id: string, o: GreetOptions): void {
-    const picks = this.snap.picks;
-    if (picks === undefined || this.snap.saving) return;
+    const { picks, saving } = this.getSnapshot();
+    if (picks === undefined || saving) return;
     this.set(togglePick(picks, id, o));
   }
 
   async save(o: GreetOptions): Promise<void> {
-    const { auto, picks, saving } = this.snap;
+    const { auto, picks, saving } = this.getSnapshot();
     if (auto === undefined || picks === undefined || saving) return;
     const warning = tooFewWarning(picks, o);
     if (warning !== undefined) {
@@ -101,9 +92,5 @@ export class GreetState extends Listenable {
     } finally {
       if (this.shown) this.set({ saving: false });
     }
-  }
-
-  dispose(): void {
-    this.shown = false;
   }
 }

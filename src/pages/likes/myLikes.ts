@@ -7,7 +7,7 @@ import { ageTextOf, type DeckUser } from '@/models/deckUser';
 import { AVATAR_WOMAN, deckPhotoSrcOf } from '@/assets_maps/placeholders';
 import { actionsProvider } from '@/state/reads/deck';
 import { invalidateRead } from '@/state/reads/read';
-import { Listenable } from '@/util/listenable';
+import { SnapshotState } from './snapshotState';
 
 /** The people of the own history that were not passed, in its order. */
 export function likedPeopleOf(items: readonly DeckAction[]): DeckUser[] {
@@ -42,20 +42,11 @@ export interface MyLikesDeps {
   queryClient: QueryClient;
 }
 
-export class MyLikesState extends Listenable {
-  private snap: MyLikesSnapshot = { toast: '' };
-  private shown = true;
+export class MyLikesState extends SnapshotState<MyLikesSnapshot> {
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly deps: MyLikesDeps) {
-    super();
-  }
-
-  getSnapshot = (): MyLikesSnapshot => this.snap;
-
-  private set(change: Partial<MyLikesSnapshot>): void {
-    this.snap = { ...this.snap, ...change };
-    this.notifyListeners();
+    super({ toast: '' });
   }
 
   /** The heart badge: asks before taking the like back. */
@@ -64,7 +55,7 @@ export class MyLikesState extends Listenable {
   }
 
   async answer(yes: boolean): Promise<void> {
-    const user = this.snap.asking;
+    const user = this.getSnapshot().asking;
     this.set({ asking: undefined });
     if (!yes || user === undefined || !this.shown) return;
     try {
@@ -88,8 +79,8 @@ export class MyLikesState extends Listenable {
     }, TOAST_MS);
   }
 
-  dispose(): void {
-    this.shown = false;
+  override dispose(): void {
+    super.dispose();
     if (this.timer !== undefined) clearTimeout(this.timer);
   }
 }

@@ -1,8 +1,20 @@
 // Pieces the like lists share: the first-page re-read, the membership test,
 // the scroll rule, the list footer, the yes/no dialog and the toast.
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useEffect } from 'react';
-import { Modal, Pressable, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useEffect, type ReactElement, type ReactNode } from 'react';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type RefreshControlProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { readErrorText } from '@/api/apiException';
 import type { AppProfile } from '@/models/replies';
 import { nearEnd } from '@/pages/history/historyRows';
 import { ErrorRetry, LoadingLine } from '@/pages/prefs/TopBar';
@@ -13,6 +25,7 @@ import { meProvider } from '@/state/reads/account';
 import { invalidateRead, readOptions } from '@/state/reads/read';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppText } from '@/widgets/AppText';
+import { PersonFace } from '@/widgets/PersonFace';
 
 /** Where the router is, and a way to hear every change of location. */
 export interface LocationWatch {
@@ -85,6 +98,60 @@ export function FirstPageState({
   );
 }
 
+/**
+ * A paged list page's body: its first-page states, then the scrolling column,
+ * which asks for more near its end (or on any drag when it is short).
+ */
+export function PagedList<B>({
+  result,
+  prefix,
+  loadingText,
+  onRetry,
+  loadMore,
+  scrollKey,
+  contentStyle,
+  stateStyle,
+  refreshControl,
+  children,
+}: {
+  result: { data?: B; isError: boolean; error: unknown };
+  /** Keys of the first-page states, as in `FirstPageState`. */
+  prefix: string;
+  loadingText: string;
+  onRetry: () => void;
+  loadMore: () => void;
+  scrollKey?: string;
+  contentStyle?: StyleProp<ViewStyle>;
+  /** Around the loading and failure states. */
+  stateStyle?: StyleProp<ViewStyle>;
+  refreshControl?: ReactElement<RefreshControlProps>;
+  children: (book: B) => ReactNode;
+}) {
+  const book = result.data;
+  if (result.isError || book === undefined) {
+    return (
+      <View style={[styles.fill, stateStyle]}>
+        <FirstPageState prefix={prefix} loadingText={loadingText} error={result.isError ? readErrorText(result.error) : undefined} onRetry={onRetry} />
+      </View>
+    );
+  }
+  const onScroll = loadNearEnd(loadMore);
+  return (
+    <ScrollView
+      testID={scrollKey}
+      style={styles.fill}
+      contentContainerStyle={[styles.column, contentStyle]}
+      alwaysBounceVertical
+      scrollEventThrottle={32}
+      onScroll={onScroll}
+      onScrollBeginDrag={onScroll}
+      refreshControl={refreshControl}
+    >
+      {children(book)}
+    </ScrollView>
+  );
+}
+
 /** What a paged list's footer needs of its book. */
 export interface FooterBook {
   readonly loadingMore: boolean;
@@ -124,6 +191,11 @@ export function MoreFooter({
       </AppText>
     </Pressable>
   );
+}
+
+/** A listed person's square face, trial blur on; a plain box of `fill` when there is no picture. */
+export function ListFace({ mediaNo, asset, size, fill }: { mediaNo: string; asset: string | undefined; size: number; fill: string }) {
+  return <PersonFace mediaNo={mediaNo} size={size} asset={asset ?? ''} fallback={<View style={{ width: size, height: size, backgroundColor: fill }} />} blur />;
 }
 
 /** A modal question with two answers; a tap on the barrier or the back key answers no. */
@@ -184,6 +256,8 @@ export function Toast({ text, testID }: { text: string; testID: string }) {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: { flexGrow: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   more: { fontSize: 13, textAlign: 'center', paddingVertical: 12 },
   dialogRoot: { flex: 1, alignItems: 'center', justifyContent: 'center' },

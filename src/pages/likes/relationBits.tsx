@@ -2,8 +2,12 @@
 // initial-letter avatar, the row face, the empty card and the confirmation.
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import type { BlockedPerson, UnmatchedPerson } from '@/models/settings';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { readErrorText } from '@/api/apiException';
+import type { BlockedPerson, SettingsBook, UnmatchedPerson } from '@/models/settings';
+import type { BlacklistOptions } from '@/models/settingsOptions';
+import { ErrorRetry, LoadingLine, TopBar } from '@/pages/prefs/TopBar';
+import { appGo } from '@/router/appNav';
 import { GradientFill } from '@/shell/GradientFill';
 import { settingsProvider } from '@/state/reads/account';
 import { useRead } from '@/state/reads/read';
@@ -14,7 +18,7 @@ import { AppText } from '@/widgets/AppText';
 import { PersonFace } from '@/widgets/PersonFace';
 import { discardRead } from './pageBits';
 import { RelationState, type RelationDeps } from './relationState';
-import { initialOf } from './serverText';
+import { fillFirst, initialOf } from './serverText';
 
 /** A row of either list. */
 export type ListedPerson = BlockedPerson | UnmatchedPerson;
@@ -42,6 +46,64 @@ export function useRelation<P extends ListedPerson>(act: RelationDeps['act'], re
     confirm: (peerKey: string) => void state.confirm(peerKey),
     retry: () => discardRead(queryClient, settingsProvider),
   };
+}
+
+export type RelationData<P extends ListedPerson> = ReturnType<typeof useRelation<P>>;
+
+/**
+ * A relationship page: its bar with the way back to the privacy settings, the
+ * settings' states, the rows `children` draws, and the question over it all.
+ */
+export function RelationFrame<P extends ListedPerson>({
+  data,
+  prefix,
+  title,
+  loadingText,
+  textsOf,
+  okDisabledWhileBusy,
+  children,
+}: {
+  data: RelationData<P>;
+  /** "page-<prefix>" and the keys of its parts. */
+  prefix: string;
+  title: string;
+  loadingText: string;
+  /** The page's texts in the settings (both lists have the same seven). */
+  textsOf: (book: SettingsBook) => BlacklistOptions;
+  okDisabledWhileBusy: boolean;
+  children: (book: SettingsBook) => ReactNode;
+}) {
+  const t = useTokens();
+  const { settings, snap, close, confirm, retry } = data;
+  const book = settings.data;
+  const pending = snap.pending;
+  const texts = book === undefined ? undefined : textsOf(book);
+  return (
+    <View testID={`page-${prefix}`} style={[styles.page, { backgroundColor: t.listPage }]}>
+      <TopBar title={title} backKey={`${prefix}-back`} onBack={() => appGo('/privacy-settings')} />
+      <ScrollView style={styles.page} contentContainerStyle={styles.column}>
+        {settings.isError ? (
+          <ErrorRetry testID={`${prefix}-error`} retryKey={`${prefix}-retry`} text={readErrorText(settings.error)} onRetry={retry} />
+        ) : book === undefined ? (
+          <LoadingLine testID={`${prefix}-loading`} text={loadingText} />
+        ) : (
+          children(book)
+        )}
+      </ScrollView>
+      {pending !== undefined && texts !== undefined ? (
+        <ConfirmLayer
+          prefix={prefix}
+          title={texts.askTitle}
+          body={fillFirst(texts.askBody, '%s', pending.name)}
+          cancel={texts.askCancel}
+          ok={texts.askOk}
+          okDisabled={okDisabledWhileBusy && snap.busy}
+          onCancel={close}
+          onOk={() => confirm(pending.peerKey)}
+        />
+      ) : null}
+    </View>
+  );
 }
 
 /** The fallback avatar: the name's first character, white on the pink-to-violet disc. */
@@ -149,6 +211,8 @@ export function ConfirmLayer({
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
+  column: { flexGrow: 1, padding: 16, gap: 12 },
   initial: { width: FACE, height: FACE, borderRadius: FACE / 2, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   initialText: { color: '#ffffff', fontWeight: '700', fontSize: FACE * 0.42 },
   face: { width: FACE, height: FACE, borderRadius: FACE / 2, overflow: 'hidden' },

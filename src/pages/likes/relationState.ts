@@ -4,7 +4,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { readErrorText } from '@/api/apiException';
 import { settingsProvider } from '@/state/reads/account';
 import { invalidateRead } from '@/state/reads/read';
-import { Listenable } from '@/util/listenable';
+import { SnapshotState } from './snapshotState';
 
 export interface RelationSnapshot<P> {
   /** The row whose confirmation is open. */
@@ -20,19 +20,9 @@ export interface RelationDeps {
   queryClient: QueryClient;
 }
 
-export class RelationState<P> extends Listenable {
-  private snap: RelationSnapshot<P> = { notice: '', busy: false };
-  private shown = true;
-
+export class RelationState<P> extends SnapshotState<RelationSnapshot<P>> {
   constructor(private readonly deps: RelationDeps) {
-    super();
-  }
-
-  getSnapshot = (): RelationSnapshot<P> => this.snap;
-
-  private set(change: Partial<RelationSnapshot<P>>): void {
-    this.snap = { ...this.snap, ...change };
-    this.notifyListeners();
+    super({ notice: '', busy: false });
   }
 
   ask(person: P): void {
@@ -41,12 +31,12 @@ export class RelationState<P> extends Listenable {
 
   /** Closes the question; a call already made still reports in the notice. */
   close(): void {
-    if (this.snap.pending !== undefined) this.set({ pending: undefined });
+    if (this.getSnapshot().pending !== undefined) this.set({ pending: undefined });
   }
 
   /** One call at a time: a second tap while one runs is ignored. */
   async confirm(peerKey: string): Promise<void> {
-    if (this.snap.busy) return;
+    if (this.getSnapshot().busy) return;
     this.set({ busy: true, notice: '' });
     try {
       const message = await this.deps.act(peerKey);
@@ -59,9 +49,5 @@ export class RelationState<P> extends Listenable {
     } finally {
       if (this.shown) this.set({ busy: false });
     }
-  }
-
-  dispose(): void {
-    this.shown = false;
   }
 }
