@@ -30,6 +30,8 @@ export interface DevChatMessage {
   lng?: number;
   place?: string;
   stickerNo?: string;
+  /** A call line's kind of call: "voice" or "video". */
+  callKind?: string;
 }
 
 type Line = [from: number, to: number, text: string, minutesAgo: number, extra?: Partial<DevChatMessage>];

@@ -63,7 +63,7 @@ function messageJson(m: DevChatMessage, me: string): JsonObject {
     atMs: m.atMs,
     recalled: m.recalled,
   };
-  for (const key of ['mediaNo', 'sec', 'lat', 'lng', 'place', 'stickerNo'] as const) {
+  for (const key of ['mediaNo', 'sec', 'lat', 'lng', 'place', 'stickerNo', 'callKind'] as const) {
     if (m[key] !== undefined && !m.recalled) out[key] = m[key];
   }
   return out;
@@ -75,6 +75,7 @@ const PREVIEWS: Record<string, string> = {
   sticker: '[表情]',
   location: '[位置]',
   gift: '[礼物]',
+  call: '[通话]',
 };
 
 function previewOf(m: DevChatMessage): string {

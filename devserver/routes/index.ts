@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { DevContext } from '../context';
 import { accountRoutes } from './account';
+import { callsRoutes } from './calls';
 import { chatRoutes } from './chat';
 import { deckRoutes } from './deck';
 import { deviceRoutes } from './device';
@@ -26,6 +27,7 @@ export const routeModules: RouteModule[] = [
   accountRoutes,
   chatRoutes,
   imRoutes,
+  callsRoutes,
   deckRoutes,
   personRoutes,
   profileRoutes,

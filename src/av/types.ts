@@ -1,6 +1,6 @@
 // Records and the runtime facade of calls, as the REST client and the shell see them.
 import { EventStream, CallSignal } from '@/im/types';
-import { JsonObject, asInt, flag, isJsonObject, text } from '@/models/json';
+import { JsonObject, count, flag, isJsonObject, objectList, optionalCount, text } from '@/models/json';
 
 /** The RTC ticket of the signed-in member. */
 export class AvSession {
@@ -18,10 +18,6 @@ export class AvSession {
   get usable(): boolean {
     return this.appKey !== '' && this.userId !== '' && this.userSig !== '';
   }
-}
-
-function optionalInt(v: unknown): number | undefined {
-  return typeof v === 'number' && Number.isFinite(v) ? asInt(v, 0) : undefined;
 }
 
 /** One call as the server tells it. */
@@ -59,9 +55,9 @@ export class AppCall {
       text(j, 'peerKey'),
       text(j, 'peerAvatarMediaNo'),
       flag(j, 'fromMe'),
-      asInt(j.startedAtMs, 0),
-      optionalInt(j.answeredAtMs),
-      optionalInt(j.durationSec),
+      count(j, 'startedAtMs'),
+      optionalCount(j, 'answeredAtMs'),
+      optionalCount(j, 'durationSec'),
       typeof reason === 'string' && reason !== '' ? reason : undefined,
       text(j, 'message'),
       isJsonObject(av) ? AvSession.fromJson(av) : undefined,
@@ -76,6 +72,55 @@ export class AppCall {
     return this.kind === 'video';
   }
 }
+
+/** The member's calls as the server keeps them, in its order. */
+export class CallRecordBook {
+  constructor(readonly items: readonly AppCall[]) {}
+
+  static fromJson(j: JsonObject): CallRecordBook {
+    return new CallRecordBook(objectList(j, 'items', AppCall.fromJson));
+  }
+}
+
+/** The answer to marking the missed calls seen. */
+export class CallSeenResult {
+  constructor(
+    /** How many missed calls the server marked seen now. */
+    readonly cleared: number,
+    readonly message: string,
+  ) {}
+
+  static fromJson(j: JsonObject): CallSeenResult {
+    return new CallSeenResult(count(j, 'cleared'), text(j, 'message'));
+  }
+}
+
+/** What happened in the RTC room. */
+export type AvEventKind =
+  | 'remoteUserEnter'
+  | 'remoteUserLeave'
+  /** The other party's video plays. */
+  | 'remoteVideoAvailable'
+  /** The other party's video stopped or is loading, not because the camera was switched off. */
+  | 'remoteVideoUnavailable'
+  /** The other party switched the camera off. */
+  | 'remoteVideoOff'
+  /** The same RTC user entered the room elsewhere. */
+  | 'kickedOut'
+  | 'error';
+
+/** One event of the AV channel. */
+export interface AvEvent {
+  readonly kind: AvEventKind;
+  /** The remote RTC user; "" for `kickedOut` and `error`. */
+  readonly userId: string;
+  /** The SDK's error code for `error`, else 0. */
+  readonly errCode: number;
+  readonly errMsg: string;
+}
+
+/** The RTC room state inside the AV channel. */
+export type AvConnectionState = 'disconnected' | 'connecting' | 'connected';
 
 /** The call state of the call session. */
 export type CallPhase = 'dialing' | 'ringing' | 'talking' | 'done' | 'failed';

@@ -1,6 +1,7 @@
 // The catalogue of server reads, one file per area. Importing it declares
 // every provider, so the account reset knows them all.
 export * from './account';
+export * from './calls';
 export * from './chat';
 export * from './deck';
 export * from './likes';

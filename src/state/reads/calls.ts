@@ -1,0 +1,9 @@
+import type { CallRecordBook } from '@/av/types';
+import { readKeys } from './keys';
+import { read } from './read';
+
+/** The member's call records, one request, no paging. */
+export const callRecordsProvider = read<CallRecordBook>(readKeys.callRecords, ({ api }) => api.callRecords());
+
+/** How many missed calls the member has not seen; no screen shows it. */
+export const missedCallsProvider = read<number>(readKeys.missedCalls, ({ api }) => api.callsUnread());
