@@ -1,0 +1,78 @@
+import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { ApiClient } from '@/api/apiClient';
+import { AppCall } from '@/av/types';
+
+/** A client whose every request answers `reply`; the requests are kept as "METHOD url body". */
+function clientAnswering(reply: unknown) {
+  const sent: string[] = [];
+  const api = new ApiClient({
+    baseUrl: 'http://api.test',
+    tokenGetter: () => 't',
+    onUnauthorized: () => undefined,
+    adapter: async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
+      sent.push(`${(config.method ?? '').toUpperCase()} ${config.url ?? ''} ${typeof config.data === 'string' ? config.data : ''}`.trim());
+      return { data: reply, status: 200, statusText: '', headers: {}, config };
+    },
+  });
+  return { api, sent };
+}
+
+describe('call records', () => {
+  test.each<[string, Record<string, unknown>, Partial<Record<keyof AppCall, unknown>>]>([
+    ['no ticket without "av"', {}, { av: undefined, callNo: '', kind: '', fromMe: false, startedAtMs: 0 }],
+    ['no ticket for an "av" that is not an object', { av: 'x' }, { av: undefined }],
+    ['a number as call number is its text', { callNo: 123 }, { callNo: '123' }],
+    ['"fromMe" as text is false', { fromMe: 'true' }, { fromMe: false }],
+    ['12.7 seconds are 12; a text answer time is none', { durationSec: 12.7, answeredAtMs: '5' }, { durationSec: 12, answeredAtMs: undefined }],
+    ['a text duration is none', { durationSec: '12' }, { durationSec: undefined }],
+    ['an empty or numeric end reason is none', { endReason: '' }, { endReason: undefined }],
+    ['a numeric end reason is none', { endReason: 3 }, { endReason: undefined }],
+    ['"已接通" is live', { state: '已接通' }, { inFlight: true }],
+    ['an empty state is over', { state: '' }, { inFlight: false }],
+    ['an ended state is over', { state: '已取消', kind: 'video' }, { inFlight: false, isVideo: true }],
+  ])('%s', (_name, json, want) => {
+    expect(AppCall.fromJson(json)).toMatchObject(want);
+  });
+
+  test('a ticket without userSig is not usable', () => {
+    const call = AppCall.fromJson({ av: { vendor: 'trtc', appKey: '1400', userId: 'u', userSig: '' } });
+    expect(call.av?.usable).toBe(false);
+    expect(AppCall.fromJson({ av: { appKey: '1400', userId: 'u', userSig: 's' } }).av?.usable).toBe(true);
+  });
+});
+
+describe('call endpoints', () => {
+  test.each([[{ call: null }], [{}], [{ call: 'x' }]])('incoming %j is no call', async (reply) => {
+    expect(await clientAnswering(reply).api.incomingCall()).toBeNull();
+  });
+
+  test.each([[{ items: {} }], [{ items: [1, 'a'] }]])('records %j are empty', async (reply) => {
+    expect((await clientAnswering(reply).api.callRecords()).items).toEqual([]);
+  });
+
+  test.each<[unknown, number]>([
+    [3.7, 3],
+    ['3', 0],
+    [undefined, 0],
+  ])('missed unread %j reads %d', async (value, want) => {
+    expect(await clientAnswering({ missedUnread: value }).api.callsUnread()).toBe(want);
+  });
+
+  test('paths encode the call number as one segment; bodies are as the server expects', async () => {
+    const { api, sent } = clientAnswering({ callNo: 'a/b c' });
+    await api.startCall('u10002', 'video');
+    await api.callState('a/b c');
+    await api.answerCall('a/b c');
+    await api.hangupCall('a/b c', 'reject');
+    await api.avSession();
+    await api.markCallsSeen();
+    expect(sent).toEqual([
+      'POST /api/app/calls {"peer":"u10002","kind":"video"}',
+      'GET /api/app/calls/a%2Fb%20c',
+      'POST /api/app/calls/a%2Fb%20c/answer {}',
+      'POST /api/app/calls/a%2Fb%20c/hangup {"reason":"reject"}',
+      'POST /api/app/av/session {}',
+      'POST /api/app/calls/seen {}',
+    ]);
+  });
+});
