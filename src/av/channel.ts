@@ -8,6 +8,7 @@ import { underTestRunner } from '@/system/nativePlatform';
 import { rtcSdk } from './sdk';
 import type { RtcCloud, RtcListener, RtcSdk, RtcStreamType, RtcVideoStatus, RtcVideoStatusReason } from './sdk/types';
 import { RTC_EXIT_KICKED } from './sdk/types';
+import { ClosableStream } from './stream';
 import type { AvConnectionState, AvEvent, AvEventKind } from './types';
 
 export interface AvChannel {
@@ -53,34 +54,6 @@ export const AV_TEXTS = {
   notConfigured: '还没 configure（SDKAppID 没到手），进不了房',
   unsupported: '本平台还没接音视频（手机原生腿是刀 70 / 刀 449）',
 } as const;
-
-/** A broadcast stream that can be closed: listeners hear events as they are added, none after `close`. */
-class ClosableStream<T> implements EventStream<T> {
-  private readonly listeners = new Set<(value: T) => void>();
-  private closed = false;
-
-  subscribe(fn: (value: T) => void): () => void {
-    if (this.closed) return () => undefined;
-    this.listeners.add(fn);
-    return () => {
-      this.listeners.delete(fn);
-    };
-  }
-
-  add(value: T): void {
-    if (this.closed) return;
-    for (const fn of [...this.listeners]) fn(value);
-  }
-
-  get isClosed(): boolean {
-    return this.closed;
-  }
-
-  close(): void {
-    this.closed = true;
-    this.listeners.clear();
-  }
-}
 
 function swallow(run: () => Promise<void>): Promise<void> {
   try {

@@ -1,5 +1,6 @@
 // Records and the runtime facade of calls, as the REST client and the shell see them.
 import { EventStream, CallSignal } from '@/im/types';
+import type { AvChannel } from './channel';
 import { JsonObject, count, flag, isJsonObject, objectList, optionalCount, text } from '@/models/json';
 
 /** The RTC ticket of the signed-in member. */
@@ -159,4 +160,12 @@ export interface AvRuntime {
   readonly ringGone: EventStream<void>;
   /** Forget the last reported call when it is this one, so the next poll reports it again. */
   unreportRing(callNo: string): void;
+  /** Lends the configured channel to a call while the link is on; a runtime without RTC lends none. */
+  holdChannel?(): ChannelHold | undefined;
+}
+
+/** The channel a call is using; it is not disposed before the call lets go of it. */
+export interface ChannelHold {
+  readonly channel: AvChannel;
+  release(): void;
 }
