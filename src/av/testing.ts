@@ -35,7 +35,14 @@ export class FakeCallServer {
   }
 
   otherEnds(callNo: string, state = '通话已结束'): void {
-    Object.assign(this.get(callNo), { state, endReason: 'hangup', message: '' });
+    const call = this.get(callNo);
+    Object.assign(call, { state, endReason: 'hangup', message: '' }, this.talked(call));
+  }
+
+  /** The talk length of a call that was answered, as it ends now. */
+  private talked(call: Record<string, unknown>): Record<string, unknown> {
+    const at = call.answeredAtMs;
+    return typeof at === 'number' ? { durationSec: Math.floor((this.clock() - at) / 1000) } : {};
   }
 
   /** Answers of `name` wait until the returned function is called. */
@@ -87,7 +94,7 @@ export class FakeCallServer {
     hangupCall: (callNo: string, reason: HangupReason) =>
       this.step('hangupCall', `hangupCall ${callNo} ${reason}`, () => {
         const call = this.get(callNo);
-        if (call.state === '呼叫中' || call.state === '已接通') Object.assign(call, { state: ENDED[reason], endReason: reason, message: '' });
+        if (call.state === '呼叫中' || call.state === '已接通') Object.assign(call, { state: ENDED[reason], endReason: reason, message: '' }, this.talked(call));
         return AppCall.fromJson({ ...call });
       }),
   };

@@ -1,6 +1,6 @@
-import { useCallback, useSyncExternalStore } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { avRuntimeProvider } from '@/av/avRuntimeProvider';
+import { useAvLink } from '@/av/hooks';
 import type { FeedbackBook, FeedbackRecord, ReportBook, ReportRecord } from '@/models/replies';
 import { appGo } from '@/router/appNav';
 import type { AreaPages } from '@/router/routePages';
@@ -23,21 +23,6 @@ import { useNotificationSettings } from './useNotificationSettings';
 import { usePrivacySettings } from './usePrivacySettings';
 import { useRecordList } from './useRecordList';
 
-/** The call runtime's link and note, following its change notifications. */
-function useAvLink() {
-  const av = useAppServices().read(avRuntimeProvider);
-  const subscribe = useCallback(
-    (fn: () => void) => {
-      av.addListener(fn);
-      return () => av.removeListener(fn);
-    },
-    [av],
-  );
-  // One text for both, so a change of either is a new snapshot.
-  useSyncExternalStore(subscribe, () => `${av.link}\u0000${av.note ?? ''}`);
-  return { link: av.link, note: av.note };
-}
-
 /** "/settings" */
 export function SettingsRoute(_props: { match: RouteMatch }) {
   const services = useAppServices();
@@ -46,7 +31,7 @@ export function SettingsRoute(_props: { match: RouteMatch }) {
   const mounted = useMounted();
   const settings = useRead(settingsProvider);
   const installed = useQuery(appVersionProvider(services));
-  const av = useAvLink();
+  const av = useAvLink(services.read(avRuntimeProvider));
   const leave = async () => {
     try {
       await signOut(scope);
