@@ -9,3 +9,4 @@ export * from './person';
 export * from './prefs';
 export * from './presence';
 export * from './profile';
+export * from './plaza';
