@@ -5,6 +5,7 @@ import { chatRoutes } from './chat';
 import { deckRoutes } from './deck';
 import { deviceRoutes } from './device';
 import { personRoutes } from './person';
+import { plazaRoutes } from './plaza';
 import { prefsRoutes } from './prefs';
 import { profileRoutes } from './profile';
 import { sessionRoutes } from './session';
@@ -26,4 +27,5 @@ export const routeModules: RouteModule[] = [
   personRoutes,
   profileRoutes,
   prefsRoutes,
+  plazaRoutes,
 ];
