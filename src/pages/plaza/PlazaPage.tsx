@@ -41,8 +41,10 @@ function PostCard({ post, onLike }: { post: PlazaPost; onLike: () => void }) {
           testID={`post-author-${post.id}`}
           accessibilityRole="button"
           accessibilityLabel={post.name}
-          disabled={post.peerKey === ''}
-          onPress={() => appGo(personPathOf(post.peerKey))}
+          // Without a person key the avatar still takes the tap, so it does not open the post.
+          onPress={() => {
+            if (post.peerKey !== '') appGo(personPathOf(post.peerKey));
+          }}
           style={styles.avatar}
         >
           <PersonFace mediaNo={post.avatarMediaNo} size={42} asset={plazaAvatarOf(post.name)} blur />
