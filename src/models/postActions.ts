@@ -1,6 +1,7 @@
 // Interactions on the plaza: likes, comments and replies the member gave or
 // received, their counters, the tab each belongs to, and how each is worded.
-import { asInt, flag, isJsonObject, objectList, overlay, text, type FieldsOf, type JsonObject } from '@/models/json';
+import { asInt, flag, isJsonObject, objectList, text, type FieldsOf, type JsonObject } from '@/models/json';
+import { changedPaging } from '@/models/pagedBook';
 import type { BookChange, PagedBook } from '@/state/reads/paged';
 
 export class PostAction {
@@ -147,19 +148,7 @@ export class PostActionBook implements PagedBook<PostAction, PostActionBook> {
 
   /** The counts are the first page's and always carried over. */
   copyWith(change: BookChange<PostAction>): PostActionBook {
-    return new PostActionBook(
-      overlay<FieldsOf<PostActionBook>>(
-        {
-          items: this.items,
-          counts: this.counts,
-          hasMore: this.hasMore,
-          nextCursor: this.nextCursor,
-          loadingMore: change.loadingMore,
-          moreError: this.moreError,
-        },
-        { items: change.items, hasMore: change.hasMore, nextCursor: change.nextCursor, moreError: change.moreError },
-      ),
-    );
+    return new PostActionBook({ counts: this.counts, ...changedPaging(this, change) });
   }
 
   private counter(key: string, computed: () => number): number {

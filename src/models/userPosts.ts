@@ -1,5 +1,6 @@
 // One member's plaza posts, and the day and age texts of the member posts page.
-import { asInt, flag, objectList, overlay, text, textList, type FieldsOf, type JsonObject } from '@/models/json';
+import { asInt, flag, objectList, text, textList, type FieldsOf, type JsonObject } from '@/models/json';
+import { changedPaging } from '@/models/pagedBook';
 import type { BookChange, PagedBook } from '@/state/reads/paged';
 
 export class RecoPost {
@@ -58,20 +59,7 @@ export class RecoBook implements PagedBook<RecoPost, RecoBook> {
 
   /** `name` and `peerKey` are the first page's and always carried over. */
   copyWith(change: BookChange<RecoPost>): RecoBook {
-    return new RecoBook(
-      overlay<FieldsOf<RecoBook>>(
-        {
-          name: this.name,
-          peerKey: this.peerKey,
-          items: this.items,
-          hasMore: this.hasMore,
-          nextCursor: this.nextCursor,
-          loadingMore: change.loadingMore,
-          moreError: this.moreError,
-        },
-        { items: change.items, hasMore: change.hasMore, nextCursor: change.nextCursor, moreError: change.moreError },
-      ),
-    );
+    return new RecoBook({ name: this.name, peerKey: this.peerKey, ...changedPaging(this, change) });
   }
 }
 

@@ -1,31 +1,9 @@
-import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { ApiClient } from '@/api/apiClient';
-import { failure } from '@/api/testing';
+import { failure, recordingClient } from '@/api/testing';
 
-interface Sent {
-  method: string;
-  url: string;
-  body: unknown;
-}
-
-function clientWith(answer: (req: Sent) => unknown = () => ({})) {
-  const sent: Sent[] = [];
-  const api = new ApiClient({
-    baseUrl: 'http://api.test',
-    tokenGetter: () => 't',
-    onUnauthorized: () => undefined,
-    adapter: async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
-      const req: Sent = {
-        method: (config.method ?? '').toUpperCase(),
-        url: config.url ?? '',
-        body: typeof config.data === 'string' ? JSON.parse(config.data) : config.data,
-      };
-      sent.push(req);
-      return { data: answer(req), status: 200, statusText: '', headers: {}, config };
-    },
-  });
+function clientWith(answer?: Parameters<typeof recordingClient>[0]) {
+  const { api, sent } = recordingClient(answer);
   const wire = () => sent.map((s) => (s.body === undefined ? [s.method, s.url] : [s.method, s.url, s.body]));
-  return { api, sent, wire };
+  return { api, wire };
 }
 
 test('paths, queries and bodies of the post calls', async () => {

@@ -1,6 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { readErrorText } from '@/api/apiException';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { plazaAvatarOf, plazaPicSrcsOf } from '@/assets_maps/placeholders';
 import type { PlazaFeed, PlazaPost } from '@/models/plaza';
 import { appGo } from '@/router/appNav';
@@ -14,11 +13,11 @@ import { gradientAt } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { PersonFace } from '@/widgets/PersonFace';
-import { ErrorLines, LoadingLine, NoticePill, PagedFooter, pagedFooterLine } from './pieces';
+import { NearEndScroll, NoticePill, PagedFooter, pagedFooterLine, readBody } from './pieces';
 import { PostPicGrid } from './PostPicGrid';
 import { plazaNotices } from './plazaNotice';
 import { personPathOf, postPathOf } from './plazaPaths';
-import { INK, PILL, PLAZA_MORE_WITHIN, ROSE, SLATE, extentAfter } from './plazaLook';
+import { INK, PILL, PLAZA_MORE_WITHIN, ROSE, SLATE } from './plazaLook';
 import { PlazaState } from './plazaState';
 
 function ActButton({ icon, label, active, onPress, testID }: { icon: string; label: string; active: boolean; onPress: () => void; testID?: string }) {
@@ -89,20 +88,12 @@ function Feed({ feed, controller, state }: { feed: PlazaFeed; controller: PagedC
     end: { text: '没有更多了', testID: 'plaza-no-more' },
   });
   return (
-    <ScrollView
-      testID="plaza-list"
-      style={styles.list}
-      contentContainerStyle={styles.listContent}
-      scrollEventThrottle={32}
-      onScroll={(e) => {
-        if (extentAfter(e.nativeEvent) < PLAZA_MORE_WITHIN) more();
-      }}
-    >
+    <NearEndScroll testID="plaza-list" within={PLAZA_MORE_WITHIN} onNearEnd={more} contentContainerStyle={styles.listContent}>
       {feed.posts.map((post, i) => (
         <PostCard key={`${i}-${post.id}`} post={post} onLike={() => void state.toggleLike(post)} />
       ))}
       <PagedFooter line={line} />
-    </ScrollView>
+    </NearEndScroll>
   );
 }
 
@@ -125,7 +116,7 @@ export function PlazaPage({ notice }: { notice?: string }) {
   const api = useService(apiClientProvider);
   const { result, controller } = usePagedRead(plazaFeedProvider);
   const [state] = useState(() => new PlazaState({ api, refreshFeed: () => controller.refresh() }));
-  const shownNotice = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const { notice: shownNotice } = useSyncExternalStore(state.subscribe, state.getSnapshot);
   useEffect(() => () => state.dispose(), [state]);
   // The route's notice after the first frame; later ones from the page that returns here.
   useEffect(() => {
@@ -137,14 +128,11 @@ export function PlazaPage({ notice }: { notice?: string }) {
     };
   }, [state, notice]);
 
-  let body;
-  if (result.isError) {
-    body = <ErrorLines testID="plaza-error" text={readErrorText(result.error)} onRetry={() => invalidateRead(scope.queryClient, plazaFeedProvider)} />;
-  } else if (result.data !== undefined) {
-    body = <Feed feed={result.data} controller={controller} state={state} />;
-  } else {
-    body = <LoadingLine testID="plaza-loading" text="正在读广场…" />;
-  }
+  const body = readBody(result, {
+    loading: { testID: 'plaza-loading', text: '正在读广场…' },
+    error: { testID: 'plaza-error', onRetry: () => invalidateRead(scope.queryClient, plazaFeedProvider) },
+    loaded: (feed) => <Feed feed={feed} controller={controller} state={state} />,
+  });
   return (
     <TabScaffold title="动态" background={0xffffffff} actions={[<PublishButton key="publish" />]} testID="page-plaza">
       <View style={styles.body}>
@@ -157,7 +145,6 @@ export function PlazaPage({ notice }: { notice?: string }) {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  list: { flex: 1 },
   listContent: { paddingHorizontal: 12, paddingBottom: 16, gap: 12 },
   card: { backgroundColor: '#ffffff', borderRadius: 16, padding: 14, gap: 10, borderWidth: 1, borderColor: '#eef2f7' },
   head: { flexDirection: 'row', alignItems: 'center', gap: 10 },

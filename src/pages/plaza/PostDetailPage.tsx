@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { ApiException, readErrorText } from '@/api/apiException';
+import { ApiException } from '@/api/apiException';
 import { plazaAvatarOf, plazaPicSrcsOf } from '@/assets_maps/placeholders';
 import type { PlazaComment, PlazaPost } from '@/models/plaza';
 import { appGo } from '@/router/appNav';
@@ -15,7 +15,7 @@ import { AppIcon } from '@/widgets/AppIcon';
 import { AppText, AppTextInput } from '@/widgets/AppText';
 import { KeyboardFootPad } from '@/widgets/KeyboardFootPad';
 import { PersonFace } from '@/widgets/PersonFace';
-import { BandPill, BandRow, ConfirmDialog, ErrorLines, GradientPill, LoadingLine, NoticePill, PlazaBand, RoundBack } from './pieces';
+import { BandPill, BandRow, ConfirmDialog, GradientPill, NoticePill, PlazaBand, RoundBack, readBody } from './pieces';
 import { PostPicGrid } from './PostPicGrid';
 import { personPathOf } from './plazaPaths';
 import { FAINT, INK, LINE, PILL, ROSE, SLATE } from './plazaLook';
@@ -217,21 +217,21 @@ export function PostDetailPage({ id }: { id: string }) {
   const snap = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const result = useRead(postDetailProvider.of(id));
 
-  let body;
-  if (snap.gone || (result.isError && isVanished(result.error))) {
-    body = <GoneView />;
-  } else if (result.isError) {
-    body = <ErrorLines testID="post-error" text={readErrorText(result.error)} onRetry={() => invalidateRead(scope.queryClient, postDetailProvider.of(id))} />;
-  } else if (result.data !== undefined) {
-    body = (
-      <>
-        <Content post={result.data} state={state} />
-        <CommentBar post={result.data} snap={snap} state={state} />
-      </>
+  const body =
+    snap.gone || (result.isError && isVanished(result.error)) ? (
+      <GoneView />
+    ) : (
+      readBody(result, {
+        loading: { testID: 'post-loading', text: '正在读这条动态…' },
+        error: { testID: 'post-error', onRetry: () => invalidateRead(scope.queryClient, postDetailProvider.of(id)) },
+        loaded: (post) => (
+          <>
+            <Content post={post} state={state} />
+            <CommentBar post={post} snap={snap} state={state} />
+          </>
+        ),
+      })
     );
-  } else {
-    body = <LoadingLine testID="post-loading" text="正在读这条动态…" />;
-  }
   return (
     <View testID="page-post" style={[styles.page, { paddingTop: insets.top }]}>
       {body}

@@ -1,7 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { readErrorText } from '@/api/apiException';
 import { packagedImage } from '@/assets_maps/packagedImages';
 import { plazaPicSrcsOf, postActionAvatarOf } from '@/assets_maps/placeholders';
 import { actionText, actionTime, INTERACTION_SCOPES, type InteractionScope, type PostAction, type PostActionBook } from '@/models/postActions';
@@ -14,9 +13,9 @@ import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { HeroOverlapCard } from '@/widgets/HeroOverlapCard';
 import { PersonFace } from '@/widgets/PersonFace';
-import { BandPill, BandRow, ConfirmDialog, ErrorLines, GradientPill, LoadingLine, PagedFooter, PlazaBand, RoundBack, pagedFooterLine } from './pieces';
+import { BandPill, BandRow, ConfirmDialog, GradientPill, NearEndScroll, NoticeBubble, PagedFooter, pagedFooterLine, PlazaBand, readBody, RoundBack } from './pieces';
 import { InteractionsState, type InteractionsSnapshot } from './interactionsState';
-import { FAINT, INK, LINE, LIST_MORE_WITHIN, PIC_GREY, ROSE, SLATE, TOAST_FILL, extentAfter } from './plazaLook';
+import { FAINT, INK, LINE, LIST_MORE_WITHIN, PIC_GREY, ROSE, SLATE } from './plazaLook';
 import { personPathOf, postPathOf } from './plazaPaths';
 
 export const TAB_LABELS: Readonly<Record<InteractionScope, string>> = {
@@ -203,15 +202,7 @@ function Content({ book, controller, snap, state }: { book: PostActionBook; cont
   );
   const scope = snap.scope;
   return (
-    <ScrollView
-      testID="interactions-list"
-      style={styles.scroll}
-      contentContainerStyle={styles.scrollContent}
-      scrollEventThrottle={32}
-      onScroll={(e) => {
-        if (extentAfter(e.nativeEvent) < LIST_MORE_WITHIN) more();
-      }}
-    >
+    <NearEndScroll testID="interactions-list" within={LIST_MORE_WITHIN} onNearEnd={more} contentContainerStyle={styles.scrollContent}>
       <HeroOverlapCard hero={hero} card={stats} overlap={36} side={12} />
       <Tabs book={book} scope={scope} state={state} />
       <View style={styles.listCard}>
@@ -234,17 +225,9 @@ function Content({ book, controller, snap, state }: { book: PostActionBook; cont
         )}
       </View>
       <PagedFooter line={line} />
-      {snap.notice !== '' ? (
-        <View style={styles.noticeRow}>
-          <View style={styles.notice}>
-            <AppText testID="interactions-notice" style={styles.noticeText}>
-              {snap.notice}
-            </AppText>
-          </View>
-        </View>
-      ) : null}
+      <NoticeBubble testID="interactions-notice" text={snap.notice} />
       <AppText style={styles.caption}>点赞与评论都会实时记在这里</AppText>
-    </ScrollView>
+    </NearEndScroll>
   );
 }
 
@@ -267,14 +250,11 @@ export function PostInteractionsPage() {
     return () => cancelAnimationFrame(frame);
   });
 
-  let body;
-  if (result.isError) {
-    body = <ErrorLines testID="interactions-error" text={readErrorText(result.error)} onRetry={() => invalidateRead(scope.queryClient, tab)} />;
-  } else if (result.data !== undefined) {
-    body = <Content book={result.data} controller={controller} snap={snap} state={state} />;
-  } else {
-    body = <LoadingLine testID="interactions-loading" text="正在读互动记录…" />;
-  }
+  const body = readBody(result, {
+    loading: { testID: 'interactions-loading', text: '正在读互动记录…' },
+    error: { testID: 'interactions-error', onRetry: () => invalidateRead(scope.queryClient, tab) },
+    loaded: (book) => <Content book={book} controller={controller} snap={snap} state={state} />,
+  });
   return (
     <View testID="page-post-interactions" style={[styles.page, { paddingTop: insets.top }]}>
       {body}
@@ -291,7 +271,6 @@ export function PostInteractionsPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff8f9' },
-  scroll: { flex: 1 },
   scrollContent: { paddingBottom: 20 },
   hero: { paddingBottom: 52 },
   heroBody: { alignItems: 'center', gap: 4, paddingTop: 4 },
@@ -336,9 +315,6 @@ const styles = StyleSheet.create({
   quotePicImage: { width: 40, height: 40 },
   quoteText: { flex: 1, minWidth: 0, fontSize: 12, lineHeight: 17, color: SLATE },
   quoteLink: { fontSize: 12, color: ROSE, fontWeight: '600' },
-  noticeRow: { alignItems: 'center', marginTop: 10, paddingHorizontal: 24 },
-  notice: { backgroundColor: TOAST_FILL, borderRadius: 14, paddingHorizontal: 14, paddingVertical: 8 },
-  noticeText: { color: '#ffffff', fontSize: 13, textAlign: 'center' },
   caption: { textAlign: 'center', fontSize: 11, color: FAINT, marginTop: 12 },
   bar: { flexDirection: 'row', gap: 10, paddingTop: 10, paddingHorizontal: 12, backgroundColor: '#ffffff', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#e2e8f0' },
   barButton: { flex: 1, height: 42, borderRadius: 21, borderWidth: 1, borderColor: '#fecdd3', alignItems: 'center', justifyContent: 'center' },

@@ -2,7 +2,6 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Rect } from 'react-native-svg';
-import { readErrorText } from '@/api/apiException';
 import { AVATAR_ME, plazaAvatarOf } from '@/assets_maps/placeholders';
 import { photoPickerProvider } from '@/media/providers';
 import type { PlazaBook, PlazaPublishOptions } from '@/models/plaza';
@@ -19,9 +18,9 @@ import { KeyboardFootPad } from '@/widgets/KeyboardFootPad';
 import { MediaImage } from '@/widgets/MediaImage';
 import { PersonFace } from '@/widgets/PersonFace';
 import { showPhotoPreview } from '@/widgets/photoPreview/PhotoPreview';
-import { BandRow, ErrorLines, LoadingLine, PlazaBand, RoundBack } from './pieces';
+import { BandRow, NoticeBubble, PlazaBand, readBody, RoundBack } from './pieces';
 import { plazaNotices } from './plazaNotice';
-import { FAINT, INK, LINE, PIC_GREY, PILL, SLATE, TOAST_FILL } from './plazaLook';
+import { FAINT, INK, LINE, PIC_GREY, PILL, SLATE } from './plazaLook';
 import { PostPublishState, pictureCountLine, textCounter, textLimitOf, type PostPublishSnapshot } from './postPublishState';
 
 const TILE_HEIGHT = 92;
@@ -149,15 +148,7 @@ function Form({ book, snap, state }: { book: PlazaBook; snap: PostPublishSnapsho
         <View style={styles.divider} />
         <Pictures options={options} snap={snap} state={state} />
       </View>
-      {snap.notice !== '' ? (
-        <View style={styles.noticeRow}>
-          <View style={styles.notice}>
-            <AppText testID="post-notice" style={styles.noticeText}>
-              {snap.notice}
-            </AppText>
-          </View>
-        </View>
-      ) : null}
+      <NoticeBubble testID="post-notice" text={snap.notice} />
     </ScrollView>
   );
 }
@@ -199,19 +190,16 @@ export function PostPublishPage() {
   const snap = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const result = useRead(plazaProvider);
 
-  let body;
-  if (result.isError) {
-    body = <ErrorLines testID="post-publish-error" text={readErrorText(result.error)} onRetry={() => invalidateRead(scope.queryClient, plazaProvider)} />;
-  } else if (result.data !== undefined) {
-    body = (
+  const body = readBody(result, {
+    loading: { testID: 'post-publish-loading', text: '正在读发布页…' },
+    error: { testID: 'post-publish-error', onRetry: () => invalidateRead(scope.queryClient, plazaProvider) },
+    loaded: (book) => (
       <>
-        <Form book={result.data} snap={snap} state={state} />
-        <BottomBar options={result.data.options} state={state} />
+        <Form book={book} snap={snap} state={state} />
+        <BottomBar options={book.options} state={state} />
       </>
-    );
-  } else {
-    body = <LoadingLine testID="post-publish-loading" text="正在读发布页…" />;
-  }
+    ),
+  });
   return (
     <View testID="page-post-publish" style={[styles.page, { paddingTop: insets.top }]}>
       {body}
@@ -243,9 +231,6 @@ const styles = StyleSheet.create({
   del: { position: 'absolute', top: 2, right: 2, width: 20, height: 20, borderRadius: 10, backgroundColor: 'rgba(15, 23, 42, 0.72)', alignItems: 'center', justifyContent: 'center' },
   add: { backgroundColor: '#fafbfd', alignItems: 'center', justifyContent: 'center', gap: 4 },
   addText: { fontSize: 12, color: SLATE },
-  noticeRow: { alignItems: 'center', marginTop: 14, paddingHorizontal: 24 },
-  notice: { backgroundColor: TOAST_FILL, borderRadius: 16, paddingHorizontal: 14, paddingVertical: 8 },
-  noticeText: { color: '#ffffff', fontSize: 13, textAlign: 'center' },
   bar: { flexDirection: 'row', gap: 10, paddingTop: 10, paddingHorizontal: 12, backgroundColor: 'rgba(255,255,255,0.96)', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#e2e8f0' },
   cancel: { height: 44, paddingHorizontal: 22, borderRadius: 22, borderWidth: 1, borderColor: '#e2e8f0', alignItems: 'center', justifyContent: 'center' },
   cancelText: { fontSize: 15, color: SLATE, fontWeight: '600' },

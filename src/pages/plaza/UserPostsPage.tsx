@@ -1,7 +1,6 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { readErrorText } from '@/api/apiException';
 import { AVATAR_WOMAN, plazaAvatarOf } from '@/assets_maps/placeholders';
 import { recoAgoText, type RecoBook, type RecoPost } from '@/models/userPosts';
 import { appGo } from '@/router/appNav';
@@ -12,9 +11,9 @@ import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { HeroOverlapCard } from '@/widgets/HeroOverlapCard';
 import { PersonFace } from '@/widgets/PersonFace';
-import { BandPill, BandRow, ErrorLines, LoadingLine, PagedFooter, PlazaBand, RoundBack, pagedFooterLine } from './pieces';
+import { BandPill, BandRow, NearEndScroll, PagedFooter, PlazaBand, RoundBack, pagedFooterLine, readBody } from './pieces';
 import { PostPicGrid } from './PostPicGrid';
-import { FAINT, INK, LINE, LIST_MORE_WITHIN, PIC_GREY, ROSE, SLATE, extentAfter } from './plazaLook';
+import { FAINT, INK, LINE, LIST_MORE_WITHIN, PIC_GREY, ROSE, SLATE } from './plazaLook';
 import { personPathOf, postPathOf } from './plazaPaths';
 import { dayGroups, picsOf, postTotals } from './userPostsRows';
 
@@ -116,15 +115,7 @@ function Content({ book, who, newest, onNewest, controller }: { book: RecoBook; 
     </View>
   );
   return (
-    <ScrollView
-      testID="user-posts-list"
-      style={styles.scroll}
-      contentContainerStyle={styles.scrollContent}
-      scrollEventThrottle={32}
-      onScroll={(e) => {
-        if (extentAfter(e.nativeEvent) < LIST_MORE_WITHIN) more();
-      }}
-    >
+    <NearEndScroll testID="user-posts-list" within={LIST_MORE_WITHIN} onNearEnd={more} contentContainerStyle={styles.scrollContent}>
       <HeroOverlapCard hero={hero} card={stats} overlap={36} side={12} />
       <View style={styles.panel}>
         {groups.length === 0 ? (
@@ -155,7 +146,7 @@ function Content({ book, who, newest, onNewest, controller }: { book: RecoBook; 
       </View>
       <AppText style={styles.caption}>{newest ? '按发布日期分组，最新的一天排在最前' : '按发布日期分组，最早的一天排在最前'}</AppText>
       <PagedFooter line={line} />
-    </ScrollView>
+    </NearEndScroll>
   );
 }
 
@@ -179,14 +170,11 @@ export function UserPostsPage({ who, byId }: { who: string; byId: boolean }) {
   const provider = userPostsProvider.of(query);
   const { result, controller } = usePagedRead(provider);
 
-  let body;
-  if (result.isError) {
-    body = <ErrorLines testID="user-posts-error" text={readErrorText(result.error)} onRetry={() => invalidateRead(scope.queryClient, provider)} />;
-  } else if (result.data !== undefined) {
-    body = <Content book={result.data} who={who} newest={newest} onNewest={setNewest} controller={controller} />;
-  } else {
-    body = <LoadingLine testID="user-posts-loading" text="正在读 TA 的动态…" />;
-  }
+  const body = readBody(result, {
+    loading: { testID: 'user-posts-loading', text: '正在读 TA 的动态…' },
+    error: { testID: 'user-posts-error', onRetry: () => invalidateRead(scope.queryClient, provider) },
+    loaded: (book) => <Content book={book} who={who} newest={newest} onNewest={setNewest} controller={controller} />,
+  });
   return (
     <View testID={byId ? 'page-user-posts-by-id' : 'page-user-posts'} style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
       {body}
@@ -196,7 +184,6 @@ export function UserPostsPage({ who, byId }: { who: string; byId: boolean }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff8f9' },
-  scroll: { flex: 1 },
   scrollContent: { paddingBottom: 20 },
   hero: { paddingBottom: 52 },
   owner: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingTop: 6 },

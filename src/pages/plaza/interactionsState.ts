@@ -6,7 +6,7 @@ import { readErrorText } from '@/api/apiException';
 import type { InteractionScope, PostAction } from '@/models/postActions';
 import { invalidateRead } from '@/state/reads/read';
 import { interactionScopeProvider, plazaProvider, postActionsProvider } from '@/state/reads/plaza';
-import { Listenable } from '@/util/listenable';
+import { PageStore } from './pageStore';
 
 export interface InteractionsDeps {
   api: Pick<ApiClient, 'readPostInteractions' | 'deleteComment'>;
@@ -22,27 +22,17 @@ export interface InteractionsSnapshot {
   readonly asking: PostAction | undefined;
 }
 
-export class InteractionsState extends Listenable {
-  private snap: InteractionsSnapshot = { scope: 'liked', notice: '', asking: undefined };
+export class InteractionsState extends PageStore<InteractionsSnapshot> {
   private marked = false;
   private marking = false;
   private readonly deleting = new Set<string>();
-  private shown = true;
 
   constructor(private readonly deps: InteractionsDeps) {
-    super();
-  }
-
-  getSnapshot = (): InteractionsSnapshot => this.snap;
-
-  private set(change: Partial<InteractionsSnapshot>): void {
-    if (!this.shown) return;
-    this.snap = { ...this.snap, ...change };
-    this.notifyListeners();
+    super({ scope: 'liked', notice: '', asking: undefined });
   }
 
   select(scope: InteractionScope): void {
-    if (scope !== this.snap.scope) this.set({ scope });
+    if (scope !== this.getSnapshot().scope) this.set({ scope });
   }
 
   say(notice: string): void {
@@ -74,11 +64,11 @@ export class InteractionsState extends Listenable {
   }
 
   ask(action: PostAction): void {
-    if (this.snap.asking === undefined) this.set({ asking: action });
+    if (this.getSnapshot().asking === undefined) this.set({ asking: action });
   }
 
   async answer(yes: boolean): Promise<void> {
-    const action = this.snap.asking;
+    const action = this.getSnapshot().asking;
     if (action === undefined) return;
     this.set({ asking: undefined });
     if (yes) await this.deleteComment(action);
@@ -101,9 +91,5 @@ export class InteractionsState extends Listenable {
     } finally {
       this.deleting.delete(key);
     }
-  }
-
-  dispose(): void {
-    this.shown = false;
   }
 }

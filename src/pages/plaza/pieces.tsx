@@ -2,12 +2,13 @@
 // pills, the passing notice, the loading and failure lines, the paging footer
 // and the question before a deletion.
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { readErrorText } from '@/api/apiException';
 import { GradientFill } from '@/shell/GradientFill';
 import { gradientAt } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
-import { INK, PILL, PLAZA_BAND, ROSE, SLATE, TOAST_FILL } from './plazaLook';
+import { INK, PILL, PLAZA_BAND, ROSE, SLATE, TOAST_FILL, extentAfter } from './plazaLook';
 
 export function RoundBack({ testID, onPress }: { testID: string; onPress: () => void }) {
   return (
@@ -76,6 +77,20 @@ export function NoticePill({ text, testID, style }: { text: string; testID: stri
   );
 }
 
+/** A notice in the flow of the page, under what it is about; "" shows nothing. */
+export function NoticeBubble({ text, testID }: { text: string; testID: string }) {
+  if (text === '') return null;
+  return (
+    <View style={styles.bubbleRow}>
+      <View style={styles.bubble}>
+        <AppText testID={testID} style={styles.noticeText}>
+          {text}
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
 export function LoadingLine({ text, testID }: { text: string; testID: string }) {
   return (
     <View style={styles.center}>
@@ -96,6 +111,48 @@ export function ErrorLines({ text, testID, onRetry }: { text: string; testID: st
         <AppText style={styles.retryText}>重试</AppText>
       </Pressable>
     </View>
+  );
+}
+
+/**
+ * A page body by the state of its read: the failure with a retry, the value,
+ * or the loading line while there is nothing to show yet.
+ */
+export function readBody<T>(
+  result: { isError: boolean; error: unknown; data: T | undefined },
+  o: { loading: { text: string; testID: string }; error: { testID: string; onRetry: () => void }; loaded: (data: T) => ReactNode },
+): ReactNode {
+  if (result.isError) return <ErrorLines testID={o.error.testID} text={readErrorText(result.error)} onRetry={o.error.onRetry} />;
+  if (result.data !== undefined) return o.loaded(result.data);
+  return <LoadingLine testID={o.loading.testID} text={o.loading.text} />;
+}
+
+/** A scrolling list that asks for more whenever less than `within` is left below the visible part. */
+export function NearEndScroll({
+  testID,
+  within,
+  onNearEnd,
+  contentContainerStyle,
+  children,
+}: {
+  testID: string;
+  within: number;
+  onNearEnd: () => void;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  return (
+    <ScrollView
+      testID={testID}
+      style={styles.fill}
+      contentContainerStyle={contentContainerStyle}
+      scrollEventThrottle={32}
+      onScroll={(e) => {
+        if (extentAfter(e.nativeEvent) < within) onNearEnd();
+      }}
+    >
+      {children}
+    </ScrollView>
   );
 }
 
@@ -170,6 +227,7 @@ export function ConfirmDialog({
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   back: { width: 36, height: 36, borderRadius: 18, backgroundColor: 'rgba(255,255,255,0.9)', alignItems: 'center', justifyContent: 'center' },
   band: { overflow: 'hidden', borderBottomLeftRadius: 24, borderBottomRightRadius: 24 },
   bandRow: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
@@ -185,6 +243,8 @@ const styles = StyleSheet.create({
   noticeLayer: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   notice: { backgroundColor: TOAST_FILL, borderRadius: 18, paddingHorizontal: 16, paddingVertical: 9, maxWidth: '100%' },
   noticeText: { color: '#ffffff', fontSize: 14, textAlign: 'center' },
+  bubbleRow: { alignItems: 'center', marginTop: 12, paddingHorizontal: 24 },
+  bubble: { backgroundColor: TOAST_FILL, borderRadius: 16, paddingHorizontal: 14, paddingVertical: 8 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingHorizontal: 24, paddingVertical: 40 },
   loading: { color: SLATE, fontSize: 14 },
   error: { color: ROSE, fontSize: 14, textAlign: 'center' },

@@ -2,7 +2,7 @@
 import type { ApiClient } from '@/api/apiClient';
 import { readErrorText } from '@/api/apiException';
 import type { PlazaPost } from '@/models/plaza';
-import { Listenable } from '@/util/listenable';
+import { PageStore } from './pageStore';
 import { ROUTE_NOTICE_MS, TimedNotice } from './timedNotice';
 
 export interface PlazaDeps {
@@ -11,16 +11,13 @@ export interface PlazaDeps {
   refreshFeed(): Promise<void>;
 }
 
-export class PlazaState extends Listenable {
-  private readonly notice = new TimedNotice(() => this.notifyListeners());
+export class PlazaState extends PageStore<{ readonly notice: string }> {
+  private readonly notice = new TimedNotice(() => this.set({ notice: this.notice.text }));
   private readonly liking = new Set<string>();
-  private shown = true;
 
   constructor(private readonly deps: PlazaDeps) {
-    super();
+    super({ notice: '' });
   }
-
-  getSnapshot = (): string => this.notice.text;
 
   /** A notice handed on by the route or another page. */
   showRouteNotice(text: string): void {
@@ -48,8 +45,8 @@ export class PlazaState extends Listenable {
     }
   }
 
-  dispose(): void {
-    this.shown = false;
+  override dispose(): void {
+    super.dispose();
     this.notice.dispose();
   }
 }

@@ -6,7 +6,7 @@ import { readErrorText } from '@/api/apiException';
 import type { PlazaComment, PlazaPost } from '@/models/plaza';
 import { invalidateRead } from '@/state/reads/read';
 import { plazaProvider, postDetailProvider } from '@/state/reads/plaza';
-import { Listenable } from '@/util/listenable';
+import { PageStore } from './pageStore';
 import { TimedNotice } from './timedNotice';
 
 export interface PostDetailDeps {
@@ -30,28 +30,18 @@ export interface PostDetailSnapshot {
   readonly asking: DeleteAsk | undefined;
 }
 
-export class PostDetailState extends Listenable {
-  private snap: PostDetailSnapshot = { notice: '', input: '', replyTo: undefined, replyName: '', gone: false, asking: undefined };
+export class PostDetailState extends PageStore<PostDetailSnapshot> {
   private readonly notice = new TimedNotice(() => this.set({ notice: this.notice.text }));
   private readonly liking = new Set<string>();
   private readonly sending = new Set<string>();
   private readonly deletingPost = new Set<string>();
   private readonly deletingComments = new Set<string>();
-  private shown = true;
 
   constructor(
     private readonly id: string,
     private readonly deps: PostDetailDeps,
   ) {
-    super();
-  }
-
-  getSnapshot = (): PostDetailSnapshot => this.snap;
-
-  private set(change: Partial<PostDetailSnapshot>): void {
-    if (!this.shown) return;
-    this.snap = { ...this.snap, ...change };
-    this.notifyListeners();
+    super({ notice: '', input: '', replyTo: undefined, replyName: '', gone: false, asking: undefined });
   }
 
   private say(text: string): void {
@@ -94,7 +84,7 @@ export class PostDetailState extends Listenable {
   }
 
   async send(): Promise<void> {
-    const text = this.snap.input.trim();
+    const text = this.getSnapshot().input.trim();
     if (text === '') {
       this.say('评论内容不能为空');
       return;
@@ -102,7 +92,7 @@ export class PostDetailState extends Listenable {
     if (this.sending.has(this.id)) return;
     this.sending.add(this.id);
     try {
-      await this.deps.api.commentPost(this.id, this.snap.replyTo, text);
+      await this.deps.api.commentPost(this.id, this.getSnapshot().replyTo, text);
       this.reread(true);
       this.set({ input: '', replyTo: undefined, replyName: '' });
       this.say('评论已发布');
@@ -115,11 +105,11 @@ export class PostDetailState extends Listenable {
 
   /** Deleting asks first; a second ask while one is up is ignored. */
   ask(what: DeleteAsk): void {
-    if (this.snap.asking === undefined) this.set({ asking: what });
+    if (this.getSnapshot().asking === undefined) this.set({ asking: what });
   }
 
   async answer(yes: boolean): Promise<void> {
-    const what = this.snap.asking;
+    const what = this.getSnapshot().asking;
     if (what === undefined) return;
     this.set({ asking: undefined });
     if (!yes) return;
@@ -157,8 +147,8 @@ export class PostDetailState extends Listenable {
     }
   }
 
-  dispose(): void {
-    this.shown = false;
+  override dispose(): void {
+    super.dispose();
     this.notice.dispose();
   }
 }

@@ -7,7 +7,7 @@ import { PICK_TEXTS, type PhotoPicker } from '@/media/photoPicker/types';
 import type { PlazaPublishOptions } from '@/models/plaza';
 import { invalidateRead } from '@/state/reads/read';
 import { plazaProvider } from '@/state/reads/plaza';
-import { Listenable } from '@/util/listenable';
+import { PageStore } from './pageStore';
 
 export interface PostPublishDeps {
   api: Pick<ApiClient, 'uploadPhoto' | 'publishPost'>;
@@ -44,40 +44,30 @@ export function textCounter(text: string, maxLen: number): string {
   return maxLen > 0 ? `${text.length}/${maxLen}` : String(text.length);
 }
 
-export class PostPublishState extends Listenable {
-  private snap: PostPublishSnapshot = { text: '', notice: '', publishing: false, pictures: [], uploading: false };
-  private shown = true;
+export class PostPublishState extends PageStore<PostPublishSnapshot> {
 
   constructor(private readonly deps: PostPublishDeps) {
-    super();
-  }
-
-  getSnapshot = (): PostPublishSnapshot => this.snap;
-
-  private set(change: Partial<PostPublishSnapshot>): void {
-    if (!this.shown) return;
-    this.snap = { ...this.snap, ...change };
-    this.notifyListeners();
+    super({ text: '', notice: '', publishing: false, pictures: [], uploading: false });
   }
 
   setText = (text: string): void => this.set({ text });
 
   canAdd(options: PlazaPublishOptions): boolean {
-    return this.snap.pictures.length < options.picMax;
+    return this.getSnapshot().pictures.length < options.picMax;
   }
 
   /** Removes the first entry of this media number; allowed at any time. */
   remove(mediaNo: string): void {
-    const at = this.snap.pictures.indexOf(mediaNo);
+    const at = this.getSnapshot().pictures.indexOf(mediaNo);
     if (at < 0) return;
-    this.set({ pictures: [...this.snap.pictures.slice(0, at), ...this.snap.pictures.slice(at + 1)] });
+    this.set({ pictures: [...this.getSnapshot().pictures.slice(0, at), ...this.getSnapshot().pictures.slice(at + 1)] });
   }
 
   private picking = false;
 
   /** One picture from the library, uploaded at once; its media number joins the list. */
   async pickAndUpload(options: PlazaPublishOptions): Promise<void> {
-    if (this.snap.uploading || this.picking || !this.canAdd(options)) return;
+    if (this.getSnapshot().uploading || this.picking || !this.canAdd(options)) return;
     this.picking = true;
     let picked;
     try {
@@ -98,7 +88,7 @@ export class PostPublishState extends Listenable {
     this.set({ uploading: true, notice: '' });
     try {
       const uploaded = await this.deps.api.uploadPhoto(picked.photo.dataUrl, 'post');
-      this.set({ pictures: [...this.snap.pictures, uploaded.mediaNo] });
+      this.set({ pictures: [...this.getSnapshot().pictures, uploaded.mediaNo] });
     } catch (e) {
       this.set({ notice: readErrorText(e) });
     } finally {
@@ -108,15 +98,15 @@ export class PostPublishState extends Listenable {
 
   /** Text is required; taps while an upload or a publish runs do nothing. */
   async publish(options: PlazaPublishOptions): Promise<void> {
-    if (this.snap.publishing || this.snap.uploading) return;
-    const text = this.snap.text.trim();
+    if (this.getSnapshot().publishing || this.getSnapshot().uploading) return;
+    const text = this.getSnapshot().text.trim();
     if (text === '') {
       this.set({ notice: options.emptyHint });
       return;
     }
     this.set({ publishing: true, notice: '' });
     try {
-      const published = await this.deps.api.publishPost(this.snap.pictures, text);
+      const published = await this.deps.api.publishPost(this.getSnapshot().pictures, text);
       invalidateRead(this.deps.queryClient, plazaProvider);
       this.deps.refreshFeed();
       if (!this.shown) return;
@@ -125,9 +115,5 @@ export class PostPublishState extends Listenable {
     } catch (e) {
       this.set({ notice: readErrorText(e), publishing: false });
     }
-  }
-
-  dispose(): void {
-    this.shown = false;
   }
 }
