@@ -45,6 +45,8 @@ export function textCounter(text: string, maxLen: number): string {
 }
 
 export class PostPublishState extends PageStore<PostPublishSnapshot> {
+  /** The picker is in front: a second tap must not open another. */
+  private picking = false;
 
   constructor(private readonly deps: PostPublishDeps) {
     super({ text: '', notice: '', publishing: false, pictures: [], uploading: false });
@@ -58,12 +60,11 @@ export class PostPublishState extends PageStore<PostPublishSnapshot> {
 
   /** Removes the first entry of this media number; allowed at any time. */
   remove(mediaNo: string): void {
-    const at = this.getSnapshot().pictures.indexOf(mediaNo);
+    const { pictures } = this.getSnapshot();
+    const at = pictures.indexOf(mediaNo);
     if (at < 0) return;
-    this.set({ pictures: [...this.getSnapshot().pictures.slice(0, at), ...this.getSnapshot().pictures.slice(at + 1)] });
+    this.set({ pictures: [...pictures.slice(0, at), ...pictures.slice(at + 1)] });
   }
-
-  private picking = false;
 
   /** One picture from the library, uploaded at once; its media number joins the list. */
   async pickAndUpload(options: PlazaPublishOptions): Promise<void> {
