@@ -25,7 +25,7 @@ export const routeModules: RouteModule[] = [
   chatRoutes,
   deckRoutes,
   personRoutes,
+  plazaRoutes,
   profileRoutes,
   prefsRoutes,
-  plazaRoutes,
 ];

@@ -6,7 +6,7 @@ export * from './deck';
 export * from './location';
 export * from './media';
 export * from './person';
+export * from './plaza';
 export * from './prefs';
 export * from './presence';
 export * from './profile';
-export * from './plaza';
