@@ -7,6 +7,7 @@ import { deviceRoutes } from './device';
 import { imRoutes } from './im';
 import { likesRoutes } from './likes';
 import { personRoutes } from './person';
+import { plazaRoutes } from './plaza';
 import { prefsRoutes } from './prefs';
 import { profileRoutes } from './profile';
 import { sessionRoutes } from './session';
@@ -28,6 +29,7 @@ export const routeModules: RouteModule[] = [
   imRoutes,
   deckRoutes,
   personRoutes,
+  plazaRoutes,
   profileRoutes,
   prefsRoutes,
   settingsRoutes,

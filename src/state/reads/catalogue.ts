@@ -7,6 +7,7 @@ export * from './likes';
 export * from './location';
 export * from './media';
 export * from './person';
+export * from './plaza';
 export * from './prefs';
 export * from './presence';
 export * from './profile';
