@@ -4,6 +4,7 @@ import { accountRoutes } from './account';
 import { chatRoutes } from './chat';
 import { deckRoutes } from './deck';
 import { deviceRoutes } from './device';
+import { payRoutes } from './pay';
 import { personRoutes } from './person';
 import { prefsRoutes } from './prefs';
 import { profileRoutes } from './profile';
@@ -26,4 +27,5 @@ export const routeModules: RouteModule[] = [
   personRoutes,
   profileRoutes,
   prefsRoutes,
+  payRoutes,
 ];
