@@ -1,12 +1,19 @@
 import type { AreaPages } from '@/router/routePages';
 import type { RouteMatch } from '@/router/routeTable';
 import { CoinRechargePage } from './CoinRechargePage';
+import { MembershipPage } from './MembershipPage';
 import { useCoinRecharge } from './useCoinRecharge';
+import { useMembership } from './useMembership';
 
 /** "/coin-recharge" takes no arguments. */
 export function CoinRechargeRoute(_props: { match: RouteMatch }) {
   return <CoinRechargePage {...useCoinRecharge()} />;
 }
 
+/** "/membership" takes no arguments. */
+export function MembershipRoute(_props: { match: RouteMatch }) {
+  return <MembershipPage {...useMembership()} />;
+}
+
 /** The screens of this area by route screen name. */
-export const pages: AreaPages = { 'coin-recharge': CoinRechargeRoute };
+export const pages: AreaPages = { 'coin-recharge': CoinRechargeRoute, membership: MembershipRoute };
