@@ -104,6 +104,8 @@ test('a picked method the reloaded configuration dropped falls back to the first
   w.api.config.mockResolvedValue(configOf({ memberMethods: ['支付宝'] }));
   await act(async () => {
     await w.page.queryClient.invalidateQueries({ queryKey: ['config'] });
+    // the query cache tells its readers on the next turn
+    await new Promise((r) => setTimeout(r, 10));
   });
   expect(screen.queryByTestId('membership-pay-微信支付')).toBeNull();
   expect(screen.getByTestId('membership-pay-支付宝')).toHaveProp('accessibilityState', { selected: true });
