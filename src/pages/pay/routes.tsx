@@ -1,7 +1,9 @@
 import type { AreaPages } from '@/router/routePages';
 import type { RouteMatch } from '@/router/routeTable';
+import { AutoRenewPage } from './AutoRenewPage';
 import { CoinRechargePage } from './CoinRechargePage';
 import { MembershipPage } from './MembershipPage';
+import { useAutoRenew } from './useAutoRenew';
 import { useCoinRecharge } from './useCoinRecharge';
 import { useMembership } from './useMembership';
 
@@ -15,5 +17,14 @@ export function MembershipRoute(_props: { match: RouteMatch }) {
   return <MembershipPage {...useMembership()} />;
 }
 
+/** "/auto-renew" takes no arguments. */
+export function AutoRenewRoute(_props: { match: RouteMatch }) {
+  return <AutoRenewPage {...useAutoRenew()} />;
+}
+
 /** The screens of this area by route screen name. */
-export const pages: AreaPages = { 'coin-recharge': CoinRechargeRoute, membership: MembershipRoute };
+export const pages: AreaPages = {
+  'coin-recharge': CoinRechargeRoute,
+  membership: MembershipRoute,
+  'auto-renew': AutoRenewRoute,
+};
