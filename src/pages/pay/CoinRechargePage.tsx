@@ -15,7 +15,8 @@ import type { CoinRechargeState } from './useCoinRecharge';
 
 // Deep enough that white text on it reads at 4.5:1 and more.
 const HERO = gradient(0xffb45309, 0xffc2410c, 0xff9a3412);
-const ACCENT = argb(0xffea580c);
+const ACCENT = argb(0xffc2410c);
+const PAID_INK = argb(0xff15803d);
 const PICKED_FILL = argb(0xfffff7ed);
 const GLASS = argb(0x29ffffff);
 
@@ -57,7 +58,7 @@ function Header({ title, aside }: { title: string; aside: string }) {
   return (
     <View style={styles.header}>
       <AppText style={[styles.headerTitle, { color: t.moneyInk }]}>{title}</AppText>
-      <AppText numberOfLines={1} style={[styles.headerAside, { color: t.moneyFaint }]}>
+      <AppText numberOfLines={1} style={[styles.headerAside, { color: t.moneyMuted }]}>
         {aside}
       </AppText>
     </View>
@@ -201,7 +202,7 @@ export function CoinRechargePage(s: CoinRechargeState) {
           ) : (
             <View style={styles.barRow}>
               {paid ? (
-                <AppText testID="coin-paid" style={[styles.barAmount, { color: t.gain }]}>
+                <AppText testID="coin-paid" style={[styles.barAmount, { color: PAID_INK }]}>
                   {`已到账\n${s.pay.status?.coins ?? 0} 金币`}
                 </AppText>
               ) : (

@@ -114,7 +114,7 @@ function PackageCard({ pkg, selected, onPress }: { pkg: MemberPackage; selected:
         <AppText style={[styles.packUnit, { color: t.textMuted }]}>{pkg.unit}</AppText>
       </AppText>
       {pkg.origin !== undefined && (
-        <AppText numberOfLines={1} style={[styles.packOrigin, { color: t.textFaint }]}>
+        <AppText numberOfLines={1} style={[styles.packOrigin, { color: t.textMuted }]}>
           {pkg.origin}
         </AppText>
       )}
