@@ -66,7 +66,7 @@ export function PayFailureDialog({ dialog }: { dialog: PayFailureDialogState }) 
             testID="pay-failure-ok"
             onPress={close}
             accessibilityRole="button"
-            style={[styles.button, { backgroundColor: t.brand700 }]}
+            style={[styles.button, { backgroundColor: t.accentDeep }]}
           >
             <AppText style={[styles.buttonText, { color: t.white }]}>知道了</AppText>
           </Pressable>
