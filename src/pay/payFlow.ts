@@ -1,7 +1,7 @@
 import type { WechatPayParams } from '@/models/replies/payments';
 import type { AlipayPayer, Payers, WechatPayer } from './bridge/types';
 import { WEB_UNSUPPORTED_TEXT } from './bridge/types';
-import { ChannelPayAttempt } from './channelPay';
+import { ChannelPayAttempt, type ChannelPayResult } from './channelPay';
 import { isWechatPayName } from './payMethods';
 
 const CANCELLED_TEXT = '已取消付款；这一单还开着，可稍后重新发起';
@@ -34,6 +34,30 @@ export function attemptChannelPay(payers: Payers, channel: string, start: Channe
   return attemptAlipayPay(start.message, start.orderStr, start.payUrl, payers.alipay, start.sandbox);
 }
 
+/** A payer's result as the screen acts on it; the channels differ in their failure text and in `unsupported`. */
+function attemptOf(
+  r: ChannelPayResult,
+  message: string,
+  failedText: string,
+  unsupported: (memo: string) => ChannelPayAttempt,
+): ChannelPayAttempt {
+  switch (r.status) {
+    case 'ok':
+      return new ChannelPayAttempt('ok', message, true, false);
+    case 'cancelled':
+      return new ChannelPayAttempt('cancelled', CANCELLED_TEXT, false, false);
+    case 'processing':
+      return new ChannelPayAttempt('processing', r.memo !== '' ? r.memo : message, true, false);
+    case 'failed':
+      return new ChannelPayAttempt('failed', r.memo !== '' ? r.memo : failedText, false, false);
+    case 'unsupported':
+      return unsupported(r.memo);
+  }
+}
+
+const unsupportedAttempt = (memo: string) =>
+  new ChannelPayAttempt('unsupported', memo !== '' ? memo : WEB_UNSUPPORTED_TEXT, false, false);
+
 export async function attemptAlipayPay(
   message: string,
   orderStr: string,
@@ -41,42 +65,19 @@ export async function attemptAlipayPay(
   payer: AlipayPayer,
   sandbox: boolean,
 ): Promise<ChannelPayAttempt> {
-  if (!payer.nativeHere()) {
-    return payUrl !== ''
-      ? new ChannelPayAttempt('processing', message, true, true)
-      : new ChannelPayAttempt('unsupported', WEB_UNSUPPORTED_TEXT, false, false);
-  }
+  // Without native payment a pay URL still gets the order paid, in the web cashier.
+  const cashier = new ChannelPayAttempt('processing', message, true, true);
+  if (!payer.nativeHere()) return payUrl !== '' ? cashier : unsupportedAttempt('');
   const r = await payer.pay(orderStr, sandbox);
-  switch (r.status) {
-    case 'ok':
-      return new ChannelPayAttempt('ok', message, true, false);
-    case 'cancelled':
-      return new ChannelPayAttempt('cancelled', CANCELLED_TEXT, false, false);
-    case 'processing':
-      return new ChannelPayAttempt('processing', r.memo !== '' ? r.memo : message, true, false);
-    case 'failed':
-      return new ChannelPayAttempt('failed', r.memo !== '' ? r.memo : '支付宝没有完成付款；这一单还开着，可稍后重试', false, false);
-    case 'unsupported':
-      if (payUrl !== '') return new ChannelPayAttempt('processing', message, true, true);
-      return new ChannelPayAttempt('unsupported', r.memo !== '' ? r.memo : WEB_UNSUPPORTED_TEXT, false, false);
-  }
+  return attemptOf(r, message, '支付宝没有完成付款；这一单还开着，可稍后重试', (memo) =>
+    payUrl !== '' ? cashier : unsupportedAttempt(memo),
+  );
 }
 
 export async function attemptWechatPay(message: string, params: WechatPayParams, payer: WechatPayer): Promise<ChannelPayAttempt> {
   if (params.isEmpty) return new ChannelPayAttempt('failed', '没拿到微信下单参数，这一单没有发起', false, false);
   const r = await payer.pay(params);
-  switch (r.status) {
-    case 'ok':
-      return new ChannelPayAttempt('ok', message, true, false);
-    case 'cancelled':
-      return new ChannelPayAttempt('cancelled', CANCELLED_TEXT, false, false);
-    case 'processing':
-      return new ChannelPayAttempt('processing', r.memo !== '' ? r.memo : message, true, false);
-    case 'failed':
-      return new ChannelPayAttempt('failed', r.memo !== '' ? r.memo : '微信没有完成付款；这一单还开着，可稍后重试', false, false);
-    case 'unsupported':
-      return new ChannelPayAttempt('unsupported', r.memo !== '' ? r.memo : WEB_UNSUPPORTED_TEXT, false, false);
-  }
+  return attemptOf(r, message, '微信没有完成付款；这一单还开着，可稍后重试', unsupportedAttempt);
 }
 
 /**

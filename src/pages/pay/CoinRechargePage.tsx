@@ -10,7 +10,7 @@ import { argb, gradient, gradientAt } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { HeroOverlapCard } from '@/widgets/HeroOverlapCard';
-import { Card, Grid, RadioMark, RoundButton } from './pieces';
+import { Card, Grid, PayMethodOption, RoundButton } from './pieces';
 import type { CoinRechargeState } from './useCoinRecharge';
 
 // Deep enough that white text on it reads at 4.5:1 and more.
@@ -149,29 +149,20 @@ export function CoinRechargePage(s: CoinRechargeState) {
                 支付方式没读上来：服务端没给名单
               </AppText>
             ) : (
-              book.payMethods.map((m, i) => (
-                <Pressable
-                  key={`${i}-${m.name}`}
-                  testID={`coin-method-${m.name}`}
-                  onPress={() => s.pickPay(i)}
-                  accessibilityRole="radio"
-                  accessibilityState={{ selected: i === s.payIndex }}
-                  style={styles.methodRow}
-                >
-                  <View style={[styles.methodIcon, { backgroundColor: t.gold100 }]}>
-                    <AppIcon icon="coins" size={18} strokeWidth={2} color={t.gold700} />
-                  </View>
-                  <View style={styles.methodText}>
-                    <AppText numberOfLines={1} style={[styles.methodName, { color: t.moneyInk }]}>
-                      {m.name}
-                    </AppText>
-                    <AppText numberOfLines={1} style={[styles.methodDesc, { color: t.moneyMuted }]}>
-                      {m.desc}
-                    </AppText>
-                  </View>
-                  <RadioMark on={i === s.payIndex} color={ACCENT} />
-                </Pressable>
-              ))
+              <View style={styles.methods}>
+                {book.payMethods.map((m, i) => (
+                  <PayMethodOption
+                    key={`${i}-${m.name}`}
+                    testID={`coin-method-${m.name}`}
+                    icon="coins"
+                    name={m.name}
+                    desc={m.desc}
+                    selected={i === s.payIndex}
+                    onPress={() => s.pickPay(i)}
+                    accent={ACCENT}
+                  />
+                ))}
+              </View>
             )}
           </Card>
           <Card style={styles.section}>
@@ -269,11 +260,7 @@ const styles = StyleSheet.create({
   tileSub: { fontSize: 11, lineHeight: 15, marginTop: 4 },
   section: { marginHorizontal: 12, marginTop: 12 },
   cardTitle: { fontSize: 16, fontWeight: '700', marginBottom: 10 },
-  methodRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
-  methodIcon: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
-  methodText: { flex: 1, minWidth: 0 },
-  methodName: { fontSize: 15, fontWeight: '600' },
-  methodDesc: { fontSize: 12, marginTop: 2 },
+  methods: { gap: 10 },
   noteRow: { flexDirection: 'row', gap: 6, marginTop: 4 },
   noteText: { fontSize: 13, lineHeight: 20 },
   noteBody: { flex: 1 },

@@ -37,9 +37,11 @@ function notAnswered(reply: Exclude<ChannelReply, { kind: 'ok' }>, noBridge: str
   }
 }
 
-/** The Alipay reply map by its status word. */
-export function alipayResultFromBridge(reply: unknown): ChannelPayResult {
+/** The words both channels share; the channel's own words come first. */
+function resultFromWords(reply: unknown, own: (status: string, memo: string) => ChannelPayResult | undefined): ChannelPayResult {
   const { status, memo } = wordsOf(reply);
+  const mine = own(status, memo);
+  if (mine !== undefined) return mine;
   switch (status) {
     case 'ok':
       return new ChannelPayResult('ok');
@@ -47,28 +49,23 @@ export function alipayResultFromBridge(reply: unknown): ChannelPayResult {
       return new ChannelPayResult('cancelled');
     case 'processing':
       return new ChannelPayResult('processing', memo);
-    case 'unavailable':
-      return new ChannelPayResult('unsupported', memo !== '' ? memo : ALIPAY_NO_BRIDGE);
     default:
       return new ChannelPayResult('failed', memo);
   }
 }
 
-/** The WeChat reply map by its status word. */
+/** The Alipay reply map by its status word; only Alipay knows "unavailable". */
+export function alipayResultFromBridge(reply: unknown): ChannelPayResult {
+  return resultFromWords(reply, (status, memo) =>
+    status === 'unavailable' ? new ChannelPayResult('unsupported', memo !== '' ? memo : ALIPAY_NO_BRIDGE) : undefined,
+  );
+}
+
+/** The WeChat reply map by its status word; only WeChat knows "not-installed". */
 export function wechatResultFromBridge(reply: unknown): ChannelPayResult {
-  const { status, memo } = wordsOf(reply);
-  switch (status) {
-    case 'ok':
-      return new ChannelPayResult('ok');
-    case 'cancelled':
-      return new ChannelPayResult('cancelled');
-    case 'processing':
-      return new ChannelPayResult('processing', memo);
-    case 'not-installed':
-      return new ChannelPayResult('failed', '这台手机没有装微信，请改用支付宝付款');
-    default:
-      return new ChannelPayResult('failed', memo);
-  }
+  return resultFromWords(reply, (status) =>
+    status === 'not-installed' ? new ChannelPayResult('failed', '这台手机没有装微信，请改用支付宝付款') : undefined,
+  );
 }
 
 export class NativeAlipayPayer implements AlipayPayer {
