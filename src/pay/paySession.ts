@@ -236,7 +236,7 @@ export class PaySession<S extends PayStatusLike> {
   }
 }
 
-/** A screen's pay session, closed with the screen, and its current state. */
+/** A screen's pay session, made once from the first `make()`, closed with the screen, and its current state. */
 export function usePaySession<S extends PayStatusLike>(make: () => PaySessionOptions<S>) {
   const [session] = useState(() => new PaySession<S>(make()));
   useEffect(() => {

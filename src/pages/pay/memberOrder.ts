@@ -17,7 +17,11 @@ export function memberChannelOf(methods: readonly string[], picked: string | und
   return methods[0] ?? DEFAULT_MEMBER_CHANNEL;
 }
 
-/** A membership page's pay session: status reads of the membership order, the profile reloaded once paid. */
+/**
+ * A membership page's pay session: status reads of the membership order, the
+ * profile reloaded once paid. The session keeps the first `onPaid` it is given,
+ * so the callback reaches the page's state through refs.
+ */
 export function useMemberPaySession(onPaid?: (status: MemberOrderStatus) => void) {
   const services = useAppServices();
   const queryClient = useQueryClient();
