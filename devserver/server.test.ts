@@ -107,7 +107,7 @@ test('reset restores the seed and forgets every session', async () => {
   expect((await call('GET', '/api/app/me', { token })).status).toBe(401);
   const config = await call('GET', '/api/app/config');
   expect(config.json).not.toHaveProperty('release');
-  expect(config.json).toMatchObject({ withdraw: { promoFeeBps: 250 }, pay: { memberMethods: ['支付宝', '微信支付'] } });
+  expect(config.json).toMatchObject({ withdraw: { promoFeeBps: 250 }, pay: { memberMethods: ['支付宝', '微信支付', '余额支付'] } });
 });
 
 describe('transport', () => {

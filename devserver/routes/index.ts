@@ -6,6 +6,7 @@ import { deckRoutes } from './deck';
 import { deviceRoutes } from './device';
 import { imRoutes } from './im';
 import { likesRoutes } from './likes';
+import { payRoutes } from './pay';
 import { personRoutes } from './person';
 import { plazaRoutes } from './plaza';
 import { prefsRoutes } from './prefs';
@@ -34,4 +35,5 @@ export const routeModules: RouteModule[] = [
   prefsRoutes,
   settingsRoutes,
   likesRoutes,
+  payRoutes,
 ];

@@ -12,6 +12,8 @@ import './endpoints/likes';
 import './endpoints/chat';
 import './endpoints/settings';
 import './endpoints/plaza';
+import './endpoints/pay';
+import './endpoints/wallet';
 
 export { API_TIMEOUTS, ApiClient, messageOf, type ApiClientOptions, type ApiTimeouts } from './apiFrame';
 export { CHAT_PAGE_SIZE } from './endpoints/chat';

@@ -11,6 +11,7 @@ import {
   ReportTypes,
   ServeOrderBook,
   GiftSent,
+  WechatPayParams,
   rawPerson,
 } from '@/models/replies';
 
@@ -153,5 +154,23 @@ describe('paged books', () => {
     const failed = loading.copyWith(false, { moreError: '没有连上服务端' });
     expect(failed).toMatchObject({ loadingMore: false, moreError: '没有连上服务端', nextCursor: 'n1' });
     expect(book.people[0].atMs.getTime()).toBe(1000);
+  });
+});
+
+describe('WechatPayParams', () => {
+  const full = { appId: 'wx1', partnerId: 'p', prepayId: 'pre', package: 'Sign=WXPay', nonceStr: 'n', timeStamp: 1700000000, sign: 's' };
+
+  test('a number keeps its digits; the map keeps the request order', () => {
+    const p = WechatPayParams.fromJson(full);
+    expect(p.timeStamp).toBe('1700000000');
+    expect(Object.keys(p.toMap())).toEqual(['appId', 'partnerId', 'prepayId', 'package', 'nonceStr', 'timeStamp', 'sign']);
+    expect([p.isEmpty, p.isNotEmpty]).toEqual([false, true]);
+  });
+
+  test('none and an empty map give the shared empty set; one empty field makes a set empty', () => {
+    expect(WechatPayParams.fromJson(undefined)).toBe(WechatPayParams.empty);
+    expect(WechatPayParams.fromJson({})).toBe(WechatPayParams.empty);
+    expect([WechatPayParams.empty.isEmpty, WechatPayParams.empty.isNotEmpty]).toEqual([true, false]);
+    expect(WechatPayParams.fromJson({ ...full, sign: null }).isEmpty).toBe(true);
   });
 });
