@@ -110,6 +110,6 @@ test('an empty tab says what to do; the footer pages on from the cursor', async 
   api.postInteractions.mockResolvedValue(PostActionBook.fromJson({ items: [ITEMS[0]], hasMore: false }));
   const more = await screen.findByTestId('interactions-more');
   await act(async () => fireEvent.press(more));
-  expect(api.postInteractions).toHaveBeenCalledWith({ scope: 'liked', cursor: 'k1', size: 30 });
+  await waitFor(() => expect(api.postInteractions).toHaveBeenCalledWith({ scope: 'liked', cursor: 'k1', size: 30 }));
   app.cleanup();
 });
