@@ -7,7 +7,7 @@
 import { Box, boxExists, deleteBoxFiles } from './box/box';
 import { defaultBoxFileSystem } from './files';
 import type { BoxFileSystem } from './files/types';
-import { atMsOf, fnv1a32Hex, messageKeyOf, messageKeysOf, recallMarkOf } from './messageKey';
+import { atMsOf, fnv1a32Hex, messageKeyOf, messageKeysOf, recallMarkOf, storableChatId } from './messageKey';
 import {
   type LocalChatMessage,
   type LocalChatPage,
@@ -23,7 +23,7 @@ import {
 } from './records';
 
 export type { LocalChatMessage, LocalChatPage, LocalChatThread, MediaBlob } from './records';
-export { MESSAGE_KEY_MAX_BYTES, chatMessageSubject, messageKeyOf, messageKeysOf } from './messageKey';
+export { CHAT_ID_MAX_BYTES, MESSAGE_KEY_MAX_BYTES, chatMessageSubject, messageKeyOf, messageKeysOf } from './messageKey';
 
 /** The account key of the signed-out state. */
 export const NONE_ACCOUNT_KEY = '~none';
@@ -278,7 +278,7 @@ export class LocalChatStore {
 
   /** Stores every message of a fetched page and the conversation's summary. */
   async mergeChat(chatId: string, chat: LocalChatPage): Promise<void> {
-    if (chatId === '') return;
+    if (!storableChatId(chatId)) return;
     const boxes = await this.openBoxes();
     if (boxes === undefined) return;
     // One write per message; a message that cannot be written is skipped.
@@ -299,7 +299,7 @@ export class LocalChatStore {
   /** Deletes stored copies of messages that the page shows recalled (same kind, time and sender, other content). */
   async pruneRecalled(chatId: string, messages: readonly LocalChatMessage[]): Promise<void> {
     const recalled = messages.filter((m) => m.recalled);
-    if (chatId === '' || recalled.length === 0) return;
+    if (!storableChatId(chatId) || recalled.length === 0) return;
     const boxes = await this.openBoxes();
     if (boxes === undefined) return;
     const prefix = `${chatId}|`;
@@ -320,7 +320,7 @@ export class LocalChatStore {
 
   /** Messages stored for the chat whose keys are not in `keys`, oldest first. */
   async localOnly(chatId: string, keys: ReadonlySet<string>): Promise<LocalChatMessage[]> {
-    if (chatId === '') return [];
+    if (!storableChatId(chatId)) return [];
     const boxes = await this.openBoxes();
     if (boxes === undefined) return [];
     const prefix = `${chatId}|`;
@@ -344,7 +344,7 @@ export class LocalChatStore {
     const out: LocalChatThread[] = [];
     try {
       for (const k of boxes.threads.keys()) {
-        if (typeof k !== 'string' || k === '' || chatIds.has(k)) continue;
+        if (typeof k !== 'string' || !storableChatId(k) || chatIds.has(k)) continue;
         let t: LocalChatThread | undefined;
         try {
           t = threadFromRecord(k, boxes.threads.get(k));
@@ -422,7 +422,7 @@ export class LocalChatStore {
   // ---- drafts and the membership hint ----
 
   async draftOf(chatId: string): Promise<string> {
-    if (chatId === '') return '';
+    if (!storableChatId(chatId)) return '';
     const boxes = await this.openBoxes();
     try {
       const v = boxes?.drafts.get(chatId);
@@ -433,7 +433,7 @@ export class LocalChatStore {
   }
 
   async saveDraft(chatId: string, text: string): Promise<void> {
-    if (chatId === '') return;
+    if (!storableChatId(chatId)) return;
     const boxes = await this.openBoxes();
     if (boxes === undefined) return;
     const write = text.trim() === '' ? boxes.drafts.delete(chatId) : boxes.drafts.put(chatId, text);
@@ -441,7 +441,7 @@ export class LocalChatStore {
   }
 
   async memberHintDismissed(chatId: string): Promise<boolean> {
-    if (chatId === '') return false;
+    if (!storableChatId(chatId)) return false;
     const boxes = await this.openBoxes();
     try {
       return boxes?.drafts.get(MEMBER_HINT + chatId) === true;
@@ -451,7 +451,7 @@ export class LocalChatStore {
   }
 
   async dismissMemberHint(chatId: string): Promise<void> {
-    if (chatId === '') return;
+    if (!storableChatId(chatId)) return;
     const boxes = await this.openBoxes();
     await boxes?.drafts.put(MEMBER_HINT + chatId, true).catch(() => undefined);
   }
