@@ -66,9 +66,17 @@ abstract class VendorChannel implements PushChannel {
     );
   }
 
+  /** Lets go of the vendor's events; runs once, at dispose. */
+  protected abstract releaseSdk(): void;
+
   async dispose(): Promise<void> {
     if (this.disposed) return;
     this.disposed = true;
+    try {
+      this.releaseSdk();
+    } catch {
+      // nothing more arrives for a disposed channel anyway
+    }
     this.messages.close();
     this.clientIds.close();
   }
@@ -86,6 +94,10 @@ export class GetuiPushChannel extends VendorChannel {
     private readonly sdk: GetuiSdk,
   ) {
     super(config);
+  }
+
+  protected releaseSdk(): void {
+    this.sdk.clearHandlers();
   }
 
   async start(): Promise<void> {
@@ -114,6 +126,10 @@ export class JpushPushChannel extends VendorChannel {
     private readonly sdk: JpushSdk,
   ) {
     super(config);
+  }
+
+  protected releaseSdk(): void {
+    this.sdk.clearHandlers();
   }
 
   async start(): Promise<void> {
