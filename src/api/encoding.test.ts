@@ -1,3 +1,4 @@
+import { ApiException } from '@/api/apiException';
 import { _paged, q, seg, withQuery } from '@/api/encoding';
 
 test('paged paths: cursor form-encoded only when given, then size=30', () => {
@@ -21,5 +22,18 @@ test.each([
   ['\ud800', '%EF%BF%BD'],
   [42, '42'],
 ])('path segment %p is %p', (value, expected) => {
+  expect(seg(value)).toBe(expected);
+});
+
+// The HTTP client resolves "." and ".." (and their %2E forms) as path steps, so they would change the endpoint.
+test.each(['.', '..'])('the path segment %p is refused', (value) => {
+  expect(() => seg(value)).toThrow(new ApiException(`请求的编号不合法：${value}`));
+});
+
+test.each([
+  ['...', '...'],
+  ['.a', '.a'],
+  ['%2E', '%252E'],
+])('only a whole dot segment is refused: %p is %p', (value, expected) => {
   expect(seg(value)).toBe(expected);
 });

@@ -1,3 +1,4 @@
+import { asText } from '@/models/json';
 import { BroadcastStream } from './stream';
 import {
   pushConfigText,
@@ -12,17 +13,7 @@ import {
 
 /** A payload entry as text; absent gives the empty text. */
 export function entryText(payload: PushPayload, key: string): string {
-  const v = payload[key];
-  if (v === undefined || v === null) return '';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'object') {
-    try {
-      return JSON.stringify(v);
-    } catch {
-      return String(v);
-    }
-  }
-  return String(v);
+  return asText(payload[key]);
 }
 
 /** What both vendor channels share: the two streams, the started and disposed flags, the last id. */

@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 import { appNavigationTheme } from '@/theme/theme';
 import { NotFoundPage } from '@/pages/common/PlaceholderPage';
 import { initialLocationOf } from './guard';
+import { webPathOf } from './location';
 import { NOT_FOUND_SCREEN, appRouter, navigationRef, routeFor, type ScreenParamList, type ScreenParams } from './appRouter';
 import { matchLocation, routeByPath, routeTable } from './routeTable';
 import { pageFor } from './routePages';
@@ -44,7 +45,7 @@ const linking: LinkingOptions<ScreenParamList> = {
   getPathFromState: (state) => {
     const routes = state.routes ?? [];
     const top = routes[routes.length - 1];
-    return (top?.params as ScreenParams | undefined)?.location ?? '/';
+    return webPathOf((top?.params as ScreenParams | undefined)?.location ?? '/');
   },
 };
 

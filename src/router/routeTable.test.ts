@@ -1,4 +1,5 @@
 import { guardRedirect, initialLocationOf } from './guard';
+import { parseLocation, webPathOf } from './location';
 import { matchLocation, routeArgs, routeByPath, routeSpecs, routeTable, tabRoots } from './routeTable';
 
 const signedOut = { token: null, pendingVerify: false };
@@ -74,12 +75,13 @@ describe('guard', () => {
   });
 });
 
+const argsOf = <T,>(location: string, read: (m: NonNullable<ReturnType<typeof matchLocation>>) => T): T => {
+  const m = matchLocation(location);
+  if (m === undefined) throw new Error(`no route for ${location}`);
+  return read(m);
+};
+
 describe('page arguments', () => {
-  const argsOf = <T,>(location: string, read: (m: NonNullable<ReturnType<typeof matchLocation>>) => T): T => {
-    const m = matchLocation(location);
-    if (m === undefined) throw new Error(`no route for ${location}`);
-    return read(m);
-  };
 
   test('query defaults and conversions', () => {
     expect(argsOf('/call/u1', routeArgs.call)).toEqual({ peer: 'u1', kind: 'voice', callNo: '', peerKey: '' });
@@ -112,5 +114,29 @@ describe('page arguments', () => {
     expect(key('/orders/7')).toBeUndefined();
     expect(key('/chat/a')).toBe('a');
     expect(argsOf('/orders/7', (m) => m.def.screen)).toBe(argsOf('/orders/8', (m) => m.def.screen));
+  });
+});
+
+describe('locations from outside', () => {
+  test('query keys are the map\'s own, also "__proto__" and "constructor"', () => {
+    const { query } = parseLocation('/call/u1?__proto__=a&constructor=b&kind=video&kind=voice');
+    expect(Object.entries(query)).toEqual([
+      ['__proto__', 'a'],
+      ['constructor', 'b'],
+      ['kind', 'video'],
+    ]);
+    expect(matchLocation('/call/u1?toString=x')?.query.peerKey).toBeUndefined();
+    expect(argsOf('/call/u1?constructor=1', routeArgs.call)).toEqual({ peer: 'u1', kind: 'voice', callNo: '', peerKey: '' });
+  });
+
+  test.each([
+    ['//evil.com', '/evil.com'],
+    ['//evil.com/a?b=1', '/evil.com/a?b=1'],
+    ['/\\evil.com', '/evil.com'],
+    ['/\\/evil.com', '/evil.com'],
+    ['/chat/u1?x=%2F%2Fa', '/chat/u1?x=%2F%2Fa'],
+    ['/', '/'],
+  ])('the address bar shows %p as the same-origin path %p', (location, path) => {
+    expect(webPathOf(location)).toBe(path);
   });
 });
