@@ -1,11 +1,15 @@
 import { QueryClient } from '@tanstack/react-query';
 
-/** The one container of server data: a read, once made, stays until it is invalidated. */
+/**
+ * The one container of server data: a read, once made, stays until it is invalidated. Reads
+ * and changes run whatever the platform says of the network, so an offline member sees the
+ * failure and its retry instead of a load that waits unseen.
+ */
 export function createAppQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
-      queries: { gcTime: Infinity, staleTime: Infinity, retry: false, refetchOnWindowFocus: false },
-      mutations: { retry: false },
+      queries: { gcTime: Infinity, staleTime: Infinity, retry: false, refetchOnWindowFocus: false, networkMode: 'always' },
+      mutations: { retry: false, networkMode: 'always' },
     },
   });
 }
