@@ -1,4 +1,5 @@
 import { QueryClient } from '@tanstack/react-query';
+import { capMediaMemory } from './reads/mediaMemory';
 
 /**
  * The one container of server data: a read, once made, stays until it is invalidated. Reads
@@ -6,10 +7,13 @@ import { QueryClient } from '@tanstack/react-query';
  * failure and its retry instead of a load that waits unseen.
  */
 export function createAppQueryClient(): QueryClient {
-  return new QueryClient({
+  const client = new QueryClient({
     defaultOptions: {
       queries: { gcTime: Infinity, staleTime: Infinity, retry: false, refetchOnWindowFocus: false, networkMode: 'always' },
       mutations: { retry: false, networkMode: 'always' },
     },
   });
+  // Media bytes are the one exception to "stays until invalidated": they are held within a cap.
+  capMediaMemory(client);
+  return client;
 }
