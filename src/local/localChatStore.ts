@@ -47,10 +47,20 @@ export function accountKeyOf(phone: string): string {
 export interface BindAccountOptions {
   /**
    * With the key "~none": delete the "~none" boxes, so the next member signing in on this
-   * phone starts with none of the last one's chats. For sign-out and session expiry.
+   * phone starts with none of the last one's chats. For sign-out, session expiry, the
+   * signed-out start and a one-tap sign-in.
    */
   clearNone?: boolean;
+  /** Asked when the bind's turn comes; false skips it (a load whose session has ended). */
+  when?: () => boolean;
 }
+
+/** For writes made on behalf of a load: asked right before writing; false drops the write. */
+export interface WriteGuard {
+  when?: () => boolean;
+}
+
+const allowed = (guard: WriteGuard | undefined): boolean => guard?.when?.() ?? true;
 
 export interface LocalChatStoreOptions {
   /** The byte files under the boxes; created on first use. */
@@ -209,6 +219,7 @@ export class LocalChatStore {
   }
 
   private async doBind(key: string, options: BindAccountOptions): Promise<boolean> {
+    if (options.when !== undefined && !options.when()) return false;
     const next = key === '' ? undefined : key;
     const clear = options.clearNone === true && next === NONE_ACCOUNT_KEY;
     if (next === this.key && !clear) return false;
@@ -277,14 +288,14 @@ export class LocalChatStore {
   }
 
   /** Stores every message of a fetched page and the conversation's summary. */
-  async mergeChat(chatId: string, chat: LocalChatPage): Promise<void> {
+  async mergeChat(chatId: string, chat: LocalChatPage, guard?: WriteGuard): Promise<void> {
     if (!storableChatId(chatId)) return;
     const boxes = await this.openBoxes();
-    if (boxes === undefined) return;
+    if (boxes === undefined || !allowed(guard)) return;
     // One write per message; a message that cannot be written is skipped.
     await Promise.allSettled(chat.messages.map((m) => boxes.msgs.put(`${chatId}|${messageKeyOf(m)}`, messageRecord(m))));
     const last = lastOf(chat.messages);
-    if (last === undefined) return;
+    if (last === undefined || !allowed(guard)) return;
     await boxes.threads.put(chatId, threadRecord(chatId, chat.name, last)).catch(() => undefined);
   }
 
@@ -297,7 +308,7 @@ export class LocalChatStore {
   }
 
   /** Deletes stored copies of messages that the page shows recalled (same kind, time and sender, other content). */
-  async pruneRecalled(chatId: string, messages: readonly LocalChatMessage[]): Promise<void> {
+  async pruneRecalled(chatId: string, messages: readonly LocalChatMessage[], guard?: WriteGuard): Promise<void> {
     const recalled = messages.filter((m) => m.recalled);
     if (!storableChatId(chatId) || recalled.length === 0) return;
     const boxes = await this.openBoxes();
@@ -314,6 +325,7 @@ export class LocalChatStore {
     for (const k of keys) {
       if (full.has(k.slice(prefix.length))) continue;
       const m = this.storedMessage(boxes.msgs, k);
+      if (!allowed(guard)) return;
       if (m !== undefined && marks.has(recallMarkOf(m))) await boxes.msgs.delete(k).catch(() => undefined);
     }
   }
@@ -361,10 +373,10 @@ export class LocalChatStore {
 
   // ---- media ----
 
-  async putMedia(mediaNo: string, bytes: Uint8Array, mime: string): Promise<void> {
+  async putMedia(mediaNo: string, bytes: Uint8Array, mime: string, guard?: WriteGuard): Promise<void> {
     if (mediaNo === '' || bytes.length === 0) return;
     const boxes = await this.openBoxes();
-    if (boxes === undefined || bytes.length > boxes.mediaIndex.maxBytes) return;
+    if (boxes === undefined || bytes.length > boxes.mediaIndex.maxBytes || !allowed(guard)) return;
     try {
       await boxes.media.put(mediaNo, mediaRecord(bytes, mime));
       boxes.mediaIndex.set(mediaNo, boxes.media.rawFrame(mediaNo)?.length ?? bytes.length);
