@@ -135,7 +135,8 @@ export const accountRoutes: RouteModule = (app, ctx) => {
       (p) => p !== '',
     );
     if (peers.length > MAX_PRESENCE_PEERS) return fail(reply, 400, '一次最多查询 200 人');
-    const items: JsonObject = {};
+    // Keyed by the caller's texts: no prototype, so "__proto__" is a peer like any other.
+    const items: JsonObject = Object.create(null) as JsonObject;
     for (const peer of peers) {
       const p = ctx.db.presence.get(peer);
       items[peer] = p ? { known: true, online: p.online, lastSeenMs: p.lastSeenMs } : { known: false, online: false };

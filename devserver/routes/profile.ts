@@ -61,7 +61,7 @@ function textMap(body: JsonObject, key: string, allowed?: ReadonlySet<string>): 
   const v = body[key];
   if (v === undefined) return undefined;
   if (!isObject(v)) throw new Refused(`${key} 须是对象`);
-  const out: Record<string, string> = {};
+  const out = Object.create(null) as Record<string, string>;
   for (const [k, t] of Object.entries(v)) {
     if (allowed && !allowed.has(k)) throw new Refused(`${key} 里有不认识的项：${k}`);
     if (typeof t !== 'string' || t.length > MAX_TEXT) throw new Refused(`${key}.${k} 须是文字`);
