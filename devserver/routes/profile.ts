@@ -204,6 +204,9 @@ export const profileRoutes: RouteModule = (app, ctx) => {
   // Public like the regions: the pickers may show before the profile is complete.
   app.get('/api/app/schools', async () => ({ schools: [...SCHOOLS] }));
 
+  // The test-only routes below are mounted only for the tests.
+  if (!ctx.settings.testRoutes) return;
+
   // Test only: a member's stored profile with the onboarding progress, by ?memberId= or ?phone=.
   app.get('/__test/profile', async (req, reply) => {
     const q = queryOf(req);

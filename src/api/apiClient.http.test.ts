@@ -73,7 +73,7 @@ describe('failure mapping', () => {
   test('a 502 HTML page', async () => {
     const { api } = probe();
     const html = '<html><body><h1>502 Bad Gateway</h1></body></html>';
-    expect(await failureOf(api.get(fault(502, html, { contentType: 'text/html' })))).toEqual({
+    expect(await failureOf(api.get(fault(502, html)))).toEqual({
       message: '服务端返回 502',
       statusCode: 502,
     });
