@@ -107,13 +107,18 @@ describe('page arguments', () => {
     expect(argsOf('/plaza', (m) => routeArgs.plazaNotice({ ...m, extra: 3 }))).toBeUndefined();
   });
 
-  test('keyed pages: checkout by id and service, orders unkeyed', () => {
-    const key = (loc: string) => argsOf(loc, (m) => m.def.key?.(m));
-    expect(key('/checkout/7?service=s2')).toBe('7?s2');
-    expect(key('/checkout/7?service=s3')).toBe('7?s3');
-    expect(key('/orders/7')).toBeUndefined();
-    expect(key('/chat/a')).toBe('a');
-    expect(argsOf('/orders/7', (m) => m.def.screen)).toBe(argsOf('/orders/8', (m) => m.def.screen));
+  // The key decides when RoutedPage builds a page afresh (RoutedPage.test.tsx shows it does).
+  test.each([
+    ['/checkout/7?service=s2', 'checkout', '7?s2'],
+    ['/checkout/7?service=s3', 'checkout', '7?s3'],
+    ['/checkout/7', 'checkout', '7?'],
+    ['/chat/a', 'chat', 'a'],
+    ['/people/u1', 'person', 'u1'],
+    ['/orders/7', 'order', undefined],
+    ['/orders/8', 'order', undefined],
+    ['/settings', 'settings', undefined],
+  ])('%s is the page %s keyed %p', (location, screen, key) => {
+    expect(argsOf(location, (m) => [m.def.screen, m.def.key?.(m)])).toEqual([screen, key]);
   });
 });
 
