@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { readErrorText } from '@/api/apiException';
+import { ApiException } from '@/api/apiException';
+import { textFormOf } from '@/models/json';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppText } from '@/widgets/AppText';
 import { appBack, appGo } from './appNav';
@@ -46,6 +47,12 @@ export class PageErrorBoundary extends Component<Props, State> {
   }
 }
 
+/** The failure as its own text: a server's message as it came, anything else as it prints. */
+function whatFailed(error: unknown): string {
+  if (error instanceof ApiException) return error.message;
+  return error instanceof Error ? String(error) : textFormOf(error);
+}
+
 function PageFailed({ error, onRetry }: { error: unknown; onRetry: () => void }) {
   const tokens = useTokens();
   const canGoBack = (appRouter().matchList()?.length ?? 0) > 1;
@@ -53,7 +60,7 @@ function PageFailed({ error, onRetry }: { error: unknown; onRetry: () => void })
     <View testID="page-error" style={[styles.box, { backgroundColor: tokens.page }]}>
       <AppText style={[styles.title, { color: tokens.text }]}>这个页面出错了</AppText>
       <AppText style={[styles.detail, { color: tokens.textMuted }]} numberOfLines={4}>
-        {readErrorText(error)}
+        {whatFailed(error)}
       </AppText>
       <View style={styles.row}>
         <Pressable

@@ -66,7 +66,7 @@ describe('a page that breaks', () => {
     const v = show('/settings', Breaking);
     expect(screen.getByTestId('page-error')).toBeTruthy();
     expect(screen.getByText('这个页面出错了')).toBeTruthy();
-    expect(screen.getByText('接口出错了：TypeError: Objects are not valid as a React child')).toBeTruthy();
+    expect(screen.getByText('TypeError: Objects are not valid as a React child')).toBeTruthy();
     failing = false;
     fireEvent.press(screen.getByTestId('page-error-retry'));
     expect(screen.getByText('页面 /settings')).toBeTruthy();
