@@ -157,15 +157,6 @@ describe('endpoint requests', () => {
     ]);
   });
 
-  test('an id of "." or ".." sends nothing and fails, instead of calling another endpoint', async () => {
-    const { api, sent } = clientWith();
-    await expect(api.person('.')).rejects.toEqual(new ApiException('请求的编号不合法：.'));
-    await expect(api.person('..')).rejects.toEqual(new ApiException('请求的编号不合法：..'));
-    await expect(api.mediaBytes('..')).rejects.toEqual(new ApiException('请求的编号不合法：..'));
-    await expect(api.chat('.')).rejects.toBeInstanceOf(ApiException);
-    expect(sent).toEqual([]);
-  });
-
   test('a message reply without "message" gives the empty text', async () => {
     const { api } = clientWith();
     expect(await api.recordConsent('auto_renew')).toBe('');

@@ -1,9 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
 import { ApiException } from '@/api/apiException';
 import { textFormOf } from '@/models/json';
-import { useTokens } from '@/theme/AppTokensContext';
-import { AppText } from '@/widgets/AppText';
+import { PageFailure, PageFailureAction } from '@/pages/common/ChunkStates';
 import { appBack, appGo } from './appNav';
 import { appRouter } from './appRouter';
 
@@ -54,42 +52,14 @@ function whatFailed(error: unknown): string {
 }
 
 function PageFailed({ error, onRetry }: { error: unknown; onRetry: () => void }) {
-  const tokens = useTokens();
   const canGoBack = (appRouter().matchList()?.length ?? 0) > 1;
   return (
-    <View testID="page-error" style={[styles.box, { backgroundColor: tokens.page }]}>
-      <AppText style={[styles.title, { color: tokens.text }]}>这个页面出错了</AppText>
-      <AppText style={[styles.detail, { color: tokens.textMuted }]} numberOfLines={4}>
-        {whatFailed(error)}
-      </AppText>
-      <View style={styles.row}>
-        <Pressable
-          testID="page-error-retry"
-          accessibilityRole="button"
-          onPress={onRetry}
-          style={[styles.button, { backgroundColor: tokens.brand700 }]}
-        >
-          <AppText style={[styles.buttonText, { color: tokens.white }]}>重试</AppText>
-        </Pressable>
-        <Pressable
-          testID="page-error-back"
-          accessibilityRole="button"
-          onPress={() => (canGoBack ? appBack() : appGo('/recommend'))}
-          style={[styles.button, styles.outline, { borderColor: tokens.brand700 }]}
-        >
-          <AppText style={[styles.buttonText, { color: tokens.brand700 }]}>{canGoBack ? '返回' : '回到首页'}</AppText>
-        </Pressable>
-      </View>
-    </View>
+    <PageFailure testID="page-error" retryTestID="page-error-retry" title="这个页面出错了" detail={whatFailed(error)} onRetry={onRetry}>
+      <PageFailureAction
+        testID="page-error-back"
+        label={canGoBack ? '返回' : '回到首页'}
+        onPress={() => (canGoBack ? appBack() : appGo('/recommend'))}
+      />
+    </PageFailure>
   );
 }
-
-const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 24 },
-  title: { fontSize: 17, fontWeight: '600' },
-  detail: { fontSize: 13, textAlign: 'center' },
-  row: { flexDirection: 'row', gap: 12, marginTop: 8 },
-  button: { paddingHorizontal: 28, paddingVertical: 10, borderRadius: 20 },
-  outline: { borderWidth: 1 },
-  buttonText: { fontSize: 15, fontWeight: '600' },
-});
