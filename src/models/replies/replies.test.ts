@@ -2,7 +2,9 @@ import { ApiException } from '@/api/apiException';
 import {
   ActionBook,
   AppProfile,
+  DeckAction,
   FeedbackRecord,
+  FlowerSent,
   LikeResult,
   LikesMe,
   Order,
@@ -61,10 +63,28 @@ describe('AppProfile', () => {
   });
 });
 
-test('a like is mutual only for the JSON true', () => {
-  expect(LikeResult.fromJson({ mutual: 'true' }).mutual).toBe(false);
-  expect(LikeResult.fromJson({ mutual: true }).mutual).toBe(true);
-  expect(GiftSent.fromJson({}).qty).toBe(1);
+describe('discovery replies', () => {
+  test.each<[unknown, unknown, boolean, boolean]>([
+    [true, true, true, true],
+    [true, false, true, false],
+    ['true', true, false, false],
+    [undefined, undefined, false, false],
+  ])('a like with mutual=%p iLikedLater=%p is mutual: %p, greets: %p', (mutual, iLikedLater, isMutual, greets) => {
+    const like = LikeResult.fromJson({ mutual, iLikedLater, likeLeft: 3 });
+    expect([like.mutual, like.greets]).toEqual([isMutual, greets]);
+  });
+
+  test('a flower reply: numbers truncated, anything else 0; a gift counts 1 by default', () => {
+    expect(FlowerSent.fromJson({ coins: 20.7, amountFen: '200', flowerNo: 7, message: '鲜花已送出' })).toEqual(
+      new FlowerSent({ flowerNo: '7', peer: '', message: '鲜花已送出', coins: 20, amountFen: 0, balanceCoins: 0 }),
+    );
+    expect(GiftSent.fromJson({}).qty).toBe(1);
+  });
+
+  test('an own action reads its person and time', () => {
+    const a = DeckAction.fromJson({ user: { peer: 'u7', name: '阿七' }, action: 'pass', atMs: 1_758_850_800_000, cursor: '9' });
+    expect([a.user.peer, a.user.name, a.action, a.atMs.getTime(), a.cursor]).toEqual(['u7', '阿七', 'pass', 1_758_850_800_000, '9']);
+  });
 });
 
 describe('Order', () => {
@@ -119,9 +139,10 @@ describe('FeedbackRecord status text', () => {
   });
 });
 
-test('report types skip nulls and print other entries', () => {
-  expect(ReportTypes.fromJson({ types: ['a', null, 3], descrMax: 200 })).toMatchObject({ types: ['a', '3'], descrMax: 200 });
+test('report types skip nulls and print other entries; a descrMax that is no number fails the read', () => {
+  expect(ReportTypes.fromJson({ types: ['a', null, 3], descrMax: 200.5 })).toEqual(new ReportTypes(['a', '3'], 200));
   expect(ReportTypes.fromJson({ types: 'a' }).types).toEqual([]);
+  expect(() => ReportTypes.fromJson({ descrMax: '200' })).toThrow(TypeError);
 });
 
 describe('paged books', () => {
@@ -132,12 +153,14 @@ describe('paged books', () => {
     [29, false, 'c29'],
     [30, true, 'c30'],
   ])('%p own actions: more %p, next cursor %p', (n, hasMore, nextCursor) => {
-    const book = ActionBook.fromList(rows(n), rawPerson);
+    const book = ActionBook.fromList(rows(n));
     expect([book.items.length, book.hasMore, book.nextCursor]).toEqual([n, hasMore, nextCursor]);
+    const loading = book.copyWith({ loadingMore: true });
+    expect([loading.items, loading.loadingMore, loading.nextCursor]).toEqual([book.items, true, nextCursor]);
   });
 
-  test('an own action without a person fails the page', () => {
-    expect(() => ActionBook.fromList([{ cursor: 'c1' }], rawPerson)).toThrow('这一笔没有带人的资料：{"cursor":"c1"}');
+  test('an own action without a person fails the page with the row', () => {
+    expect(() => ActionBook.fromList([{ cursor: 'c1' }])).toThrow(new ApiException('这一笔没有带人的资料：{"cursor":"c1"}'));
   });
 
   test('a like without a person fails the page with an ApiException', () => {
