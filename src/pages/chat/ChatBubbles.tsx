@@ -343,7 +343,7 @@ function PhotoBubble({ message, mine }: { message: ChatMessage; mine: boolean })
   const t = useTokens();
   return (
     <View testID={`chat-photo-${message.time.getTime()}`} style={[styles.photoCard, corners(mine), { backgroundColor: BRAND_PINK }]}>
-      <View style={styles.photoClip}>{message.mediaNo === undefined ? <PhotoGone /> : <StoredPhoto mediaNo={message.mediaNo} />}</View>
+      <View style={[styles.photoClip, message.text === '' ? corners(mine) : styles.photoTop]}>{message.mediaNo === undefined ? <PhotoGone /> : <StoredPhoto mediaNo={message.mediaNo} />}</View>
       {message.text !== '' ? (
         <AppText testID="chat-photo-caption" style={[styles.text, styles.caption, { color: t.white }]}>
           {message.text}
@@ -443,7 +443,10 @@ function LoveBubble({ message, mine }: { message: ChatMessage; mine: boolean }) 
     <View testID={`chat-love-${message.time.getTime()}`} style={[styles.loveCard, corners(mine), { backgroundColor: t.white }]}>
       <View style={styles.loveHead}>
         <GradientFill gradient={p.head} begin={gradientAt.centerLeft} end={gradientAt.centerRight} />
-        <AppIcon icon="heart" size={14} strokeWidth={2.2} color="#ffffff" />
+        {/* In a view of its own, so it paints above the gradient. */}
+        <View>
+          <AppIcon icon="heart" size={14} strokeWidth={2.2} color="#ffffff" />
+        </View>
         <AppText style={[styles.loveHeadText, styles.shrink]}>恋爱邀请</AppText>
         <View style={styles.lovePill}>
           <AppText style={styles.lovePillText}>{mine ? '我发出' : '我收到'}</AppText>
@@ -495,7 +498,8 @@ const styles = StyleSheet.create({
   wave: { flexDirection: 'row', alignItems: 'center', height: 28 },
   bar: { width: 2, borderRadius: 1 },
   photoCard: { width: PHOTO_W, overflow: 'hidden' },
-  photoClip: { borderRadius: 14, overflow: 'hidden' },
+  photoClip: { overflow: 'hidden' },
+  photoTop: { borderTopLeftRadius: 16, borderTopRightRadius: 16 },
   photoArea: { width: PHOTO_W, height: PHOTO_H },
   caption: { paddingHorizontal: 12, paddingVertical: 8 },
   locationCard: { width: 220 },
