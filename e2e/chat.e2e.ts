@@ -110,6 +110,15 @@ road(
     await chat.getByTestId('chat-attach-panel').waitFor();
     await page.screenshot({ path: '/tmp/chat-attach.png' });
 
+    // The voice row: a quick tap on "按住 说话" is too short to record.
+    await chat.getByTestId('chat-mic').click();
+    const hold = chat.getByTestId('chat-voice-hold');
+    await hold.getByText('按住 说话').waitFor();
+    await hold.click();
+    await chat.getByTestId('chat-notice').getByText('说话时间太短').waitFor();
+    await app.expectNoSideScroll();
+    await page.screenshot({ path: '/tmp/chat-voice-row.png' });
+
     await setGate(dev, LIN_WAN.memberId, 'u10003', 'same_gender');
     const gated = await openChat(app, 'u10003');
     await gated.getByTestId('chat-gate-text').getByText('你们是同一性别，暂时不能互发消息').waitFor();

@@ -35,6 +35,7 @@ import { apiClientProvider } from '@/state/session';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
+import { KeyboardFootPad } from '@/widgets/KeyboardFootPad';
 import { PersonFace } from '@/widgets/PersonFace';
 import { PresenceDot, presenceText } from '@/widgets/PresenceDot';
 import {
@@ -215,18 +216,20 @@ export function ChatPage({ peerKey }: ChatPageProps) {
         <View style={styles.area}>{area}</View>
       </BubbleProvider>
       {hint ? <MemberHint onGo={() => appGo(MEMBER_JOIN_PATH)} onClose={() => state.dismissMemberHint()} /> : null}
-      <View style={{ paddingBottom: insets.bottom }}>
-        <InputBar
-          state={state}
-          snap={snap}
-          peerKey={peerKey}
-          chat={chat}
-          flags={flags}
-          inputRef={inputRef}
-          EmojiPanel={kit.EmojiPanel}
-          gateAction={gateAction}
-        />
-      </View>
+      <KeyboardFootPad>
+        <View style={{ paddingBottom: insets.bottom }}>
+          <InputBar
+            state={state}
+            snap={snap}
+            peerKey={peerKey}
+            chat={chat}
+            flags={flags}
+            inputRef={inputRef}
+            EmojiPanel={kit.EmojiPanel}
+            gateAction={gateAction}
+          />
+        </View>
+      </KeyboardFootPad>
       {snap.giftFx !== null && kit.GiftEffect !== undefined ? (
         <View pointerEvents="none" style={StyleSheet.absoluteFill}>
           <kit.GiftEffect fx={snap.giftFx} />
