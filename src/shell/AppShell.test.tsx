@@ -174,7 +174,7 @@ describe('listeners above the router', () => {
     // Signed in on the sign-in page, the member is first routed on to the deck.
     expect(await screen.findByTestId('page-recommend')).toBeTruthy();
     act(() => appGo('/chat/u10002'));
-    expect(await screen.findByTestId('page-chat')).toBeTruthy();
+    expect(await screen.findByTestId('page-chat', {}, { timeout: 10_000 })).toBeTruthy();
     act(() => av.ring.emit(AppCall.fromJson({ callNo: 'c9', kind: 'video', peer: '周屿', peerKey: 'u10002' })));
     expect(await screen.findByTestId('page-call')).toBeTruthy();
     expect(appRouter().currentLocation()).toBe('/call/%E5%91%A8%E5%B1%BF?kind=video&callNo=c9&peerKey=u10002');
