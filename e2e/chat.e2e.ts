@@ -44,6 +44,10 @@ async function setGate(dev: DevControl, memberId: number, peer: string, reason: 
 road(
   'a text typed and a picture picked show as bubbles, stay after a reload, and the text is recalled',
   async ({ app, page, server }) => {
+    const olderPages: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes(`/api/app/chats/${ZHOU_YU}?before=`)) olderPages.push(r.url());
+    });
     let chat = await openChat(app, ZHOU_YU);
     await chat.getByTestId('chat-peer-name').getByText('周屿').waitFor();
     const photos = chat.locator('[data-testid^="chat-photo-"]');
@@ -87,6 +91,19 @@ road(
     assert.equal(server.db.chatMessages.find((m) => m.id === sent[0].id)?.recalled, true);
     await app.expectNoSideScroll();
     await page.screenshot({ path: '/tmp/chat-recalled.png' });
+
+    // Older messages come when the member scrolls up to the oldest end.
+    assert.deepEqual(olderPages, []);
+    await chat.getByTestId('chat-thread').hover();
+    for (let i = 0; i < 30 && olderPages.length === 0; i++) {
+      await page.mouse.wheel(0, -800);
+      await page.waitForTimeout(100);
+    }
+    assert.equal(olderPages.length, 1);
+    // the last older page came: no line about older messages is left above the first one
+    await chat.getByText('会话已建立', { exact: false }).waitFor();
+    await chat.getByText('上拉加载更早的消息').waitFor({ state: 'detached' });
+    await page.screenshot({ path: '/tmp/chat-oldest.png' });
   },
   { session: (h) => h.dev.sessionFor(LIN_WAN) },
 );

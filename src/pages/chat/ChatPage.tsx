@@ -6,8 +6,6 @@ import {
   StyleSheet,
   View,
   type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
   type TextInput,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -57,7 +55,7 @@ import {
   MEMBER_JOIN_PATH,
   MESSAGES_PATH,
   coupleFlagsOf,
-  nearOldestEnd,
+  OLDER_PAGE_EDGE,
   peerProfilePath,
   showsMemberHint,
   threadRowsOf,
@@ -297,13 +295,7 @@ function PresenceLine({ peerKey }: { peerKey: string }) {
 function Thread({ chat, listRef, onOlder }: { chat: Chat; listRef: RefObject<FlatList<ThreadRow> | null>; onOlder: () => void }) {
   const t = useTokens();
   const rows = useMemo(() => threadRowsOf(chat, new Date()).reverse(), [chat]);
-  const viewport = useRef(0);
-  const content = useRef(0);
-  // A list too short to scroll is already at its oldest end.
-  const check = (offset: number) => {
-    if (nearOldestEnd(content.current - viewport.current, offset)) onOlder();
-  };
-  const offset = useRef(0);
+  const [viewport, setViewport] = useState(0);
   if (rows.length === 0) {
     return (
       <View style={styles.center}>
@@ -321,22 +313,11 @@ function Thread({ chat, listRef, onOlder }: { chat: Chat; listRef: RefObject<Fla
       renderItem={({ item }) => <ThreadItem row={item} chat={chat} />}
       contentContainerStyle={styles.threadContent}
       keyboardShouldPersistTaps="handled"
-      onLayout={(e: LayoutChangeEvent) => {
-        viewport.current = e.nativeEvent.layout.height;
-        check(offset.current);
-      }}
-      onContentSizeChange={(_w, h) => {
-        content.current = h;
-        check(offset.current);
-      }}
-      onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
-        const n = e.nativeEvent;
-        viewport.current = n.layoutMeasurement.height;
-        content.current = n.contentSize.height;
-        offset.current = n.contentOffset.y;
-        check(n.contentOffset.y);
-      }}
-      scrollEventThrottle={100}
+      onLayout={(e: LayoutChangeEvent) => setViewport(e.nativeEvent.layout.height)}
+      // The list's own rule: once the oldest row is drawn and less than 400
+      // pixels are left to it (a list too short to scroll included).
+      onEndReached={onOlder}
+      onEndReachedThreshold={viewport > 0 ? OLDER_PAGE_EDGE / viewport : 0.5}
     />
   );
 }

@@ -8,7 +8,6 @@ import {
   giftLine,
   loveCardOf,
   mmss,
-  nearOldestEnd,
   pickGift,
   showsMemberHint,
   waveHeights,
@@ -116,10 +115,6 @@ test('the membership hint: an empty open chat of a member peer, for a non-member
   ]) {
     expect(showsMemberHint({ ...base, ...change })).toBe(false);
   }
-});
-
-test('older messages are asked for within 400 pixels of the oldest end, a short list included', () => {
-  expect([nearOldestEnd(1000, 601), nearOldestEnd(1000, 600), nearOldestEnd(-50, 0)]).toEqual([true, false, true]);
 });
 
 describe('editing from the emoji panel', () => {

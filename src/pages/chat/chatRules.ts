@@ -362,8 +362,3 @@ export function threadRowsOf(chat: Chat, now: Date): ThreadRow[] {
   }
   return rows;
 }
-
-/** Whether the list is close enough to its oldest end to ask for older messages. */
-export function nearOldestEnd(maxScrollExtent: number, pixels: number): boolean {
-  return Math.max(maxScrollExtent - pixels, 0) < OLDER_PAGE_EDGE;
-}
