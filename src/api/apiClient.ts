@@ -9,6 +9,7 @@ import './endpoints/profile';
 import './endpoints/deck';
 import './endpoints/person';
 import './endpoints/likes';
+import './endpoints/couple';
 import './endpoints/chat';
 import './endpoints/settings';
 import './endpoints/plaza';
