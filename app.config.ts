@@ -39,6 +39,10 @@ const config: ExpoConfig = {
     jpushChannel: env('QOX_JPUSH_CHANNEL', 'developer-default'),
     // Only a build against a demo server names its fixed SMS code.
     demoLoginCode: env('QOX_DEMO_LOGIN_CODE', ''),
+    // What the agreements name: the platform, its service address and the operator's notice.
+    platformName: env('QOX_PLATFORM_NAME', '青梧良缘'),
+    serviceEmail: env('QOX_SERVICE_EMAIL', ''),
+    rightsNotice: env('QOX_RIGHTS_NOTICE', '© 青梧良缘 保留所有权利'),
   },
 };
 

@@ -30,9 +30,40 @@ export interface DevChatMessage {
   lng?: number;
   place?: string;
   stickerNo?: string;
-  /** A call line's kind of call: "voice" or "video". */
+  giftId?: string;
+  giftQty?: number;
+  loveNo?: string;
+  /** The state of the love invitation the message carries. */
+  loveState?: string;
+  callNo?: string;
   callKind?: string;
+  coupleRank?: number;
+  orderNo?: string;
+  orderProduct?: string;
+  orderQty?: number;
+  orderAmount?: string;
 }
+
+/** The keys of a message's content beside its text; a recalled message shows none of them. */
+export const CONTENT_KEYS = [
+  'mediaNo',
+  'sec',
+  'lat',
+  'lng',
+  'place',
+  'stickerNo',
+  'giftId',
+  'giftQty',
+  'loveNo',
+  'loveState',
+  'callNo',
+  'callKind',
+  'coupleRank',
+  'orderNo',
+  'orderProduct',
+  'orderQty',
+  'orderAmount',
+] as const satisfies readonly (keyof DevChatMessage)[];
 
 type Line = [from: number, to: number, text: string, minutesAgo: number, extra?: Partial<DevChatMessage>];
 
@@ -50,6 +81,27 @@ const SMALL_TALK = [
   '杭帮菜和川菜都可以',
   '那我知道一家不错的店',
   '哈哈，先记下了',
+];
+
+const DAY = 24 * 60;
+/** The deck voice of 许念 (10011), six seconds. */
+const XU_VOICE = 'm-deck-voice-10011';
+
+const EVERY_KIND_LINES: readonly Line[] = [
+  [10011, 10001, '你好，我是许念，看到你也喜欢西湖', 4 * DAY],
+  [10001, 10011, '你好呀，周末常去那边走走', 4 * DAY - 5],
+  [10011, 10001, '', 4 * DAY - 9, { kind: 'voice', mediaNo: XU_VOICE, sec: 6 }],
+  [10001, 10011, '', 4 * DAY - 12, { kind: 'location', lat: 30.2588, lng: 120.1394, place: '杭州市西湖区北山街' }],
+  [10011, 10001, '', 4 * DAY - 15, { kind: 'photo', mediaNo: 'm-photo-west-lake' }],
+  [10001, 10011, '', 4 * DAY - 18, { kind: 'sticker', stickerNo: 'st-smile' }],
+  [10001, 10011, '', 4 * DAY - 20, { kind: 'gift', giftId: 'rose', giftQty: 3 }],
+  [10001, 10011, '刚才那句发错了', 4 * DAY - 22, { recalled: true }],
+  [10011, 10001, '语音通话 03:12', 4 * DAY - 30, { kind: 'call', callKind: 'voice', callNo: 'c-seed-1' }],
+  [10001, 10011, '视频通话 已取消', 4 * DAY - 40, { kind: 'call', callKind: 'video', callNo: 'c-seed-2' }],
+  [10001, 10011, '想和你认真试试', 3 * DAY + 60, { kind: 'love', loveNo: 'lv-seed-1', loveState: 'declined' }],
+  [10011, 10001, '这次换我来说', 3 * DAY + 30, { kind: 'love', loveNo: 'lv-seed-2', loveState: 'pending' }],
+  [10011, 10001, '', 3 * DAY + 20, { kind: 'couple', coupleRank: 128 }],
+  [10011, 10001, '咨询订单', 3 * DAY + 10, { kind: 'order', orderNo: 'o-seed-1', orderProduct: '一对一咨询', orderQty: 1, orderAmount: '¥199.00' }],
 ];
 
 const LINES: readonly Line[] = [
@@ -71,6 +123,9 @@ const LINES: readonly Line[] = [
   [10001, 10003, '拍得真好看', 4 * 60 + 30],
 
   [10001, 10005, '你好，很高兴认识你', 2 * 24 * 60],
+
+  // 林晚 and 许念: a message of every kind the app draws, and one it does not know.
+  ...EVERY_KIND_LINES,
 
   [10002, 10003, '你好，我是周屿', 6 * 60],
   [10003, 10002, '你好呀', 5 * 60 + 58],

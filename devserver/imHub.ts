@@ -76,7 +76,7 @@ function frameOf(type: 'msg' | 'recall', m: DevChatMessage, forMember: string): 
     fromMe,
   };
   if (!m.recalled) {
-    for (const key of ['mediaNo', 'sec', 'lat', 'lng', 'place', 'stickerNo', 'callKind'] as const) {
+    for (const key of ['mediaNo', 'sec', 'lat', 'lng', 'place', 'stickerNo'] as const) {
       if (m[key] !== undefined) frame[key] = m[key];
     }
   }

@@ -10,7 +10,8 @@ async function run(): Promise<void> {
     process.exit(2);
   }
   const webRoot = process.env.QOX_DEV_WEB_ROOT ? path.resolve(process.env.QOX_DEV_WEB_ROOT) : undefined;
-  const server = await startDevServer({ port, webRoot });
+  // A developer's server: no test routes, which hand out sessions to whoever asks.
+  const server = await startDevServer({ port, webRoot, testRoutes: false });
   process.stdout.write(`devserver listening on ${server.url}\n`);
   if (webRoot) process.stdout.write(`serving the web build from ${webRoot}\n\nOpen ${server.url}/\n`);
   process.stdout.write(`sign in with any phone number (e.g. 13800000001) and the code ${server.loginCode}\n`);

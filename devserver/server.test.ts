@@ -107,7 +107,7 @@ test('reset restores the seed and forgets every session', async () => {
   expect((await call('GET', '/api/app/me', { token })).status).toBe(401);
   const config = await call('GET', '/api/app/config');
   expect(config.json).not.toHaveProperty('release');
-  expect(config.json).toMatchObject({ withdraw: { promoFeeBps: 250 }, pay: { memberMethods: ['支付宝', '微信支付'] } });
+  expect(config.json).toMatchObject({ withdraw: { promoFeeBps: 250 }, pay: { memberMethods: ['支付宝', '微信支付', '余额支付'] } });
 });
 
 describe('transport', () => {
@@ -148,7 +148,8 @@ describe('transport', () => {
   });
 
   test.each([
-    ['502 with an HTML page', '?status=502&contentType=text/html&body=%3Chtml%3Ebad%3C%2Fhtml%3E', 502, 'text/html', '<html>bad</html>'],
+    // Even a page's text goes out as JSON: nothing from this route runs on the app's origin.
+    ['502 with an HTML page', '?status=502&body=%3Chtml%3Ebad%3C%2Fhtml%3E', 502, 'application/json', '<html>bad</html>'],
     ['500 with an empty message', '?status=500&body=%7B%22message%22%3A%22%22%7D', 500, 'application/json', '{"message":""}'],
     ['200 with an array', '?body=%5B%5D', 200, 'application/json', '[]'],
     ['an empty 200', '', 200, 'application/json', ''],

@@ -16,7 +16,10 @@ export interface DevServerOptions {
   loginCode?: string;
   /** A web build (the output of `expo export`) to serve beside the API. */
   webRoot?: string;
-  /** Mount the test-only control routes ("/__test/…"); on by default. */
+  /**
+   * Mount the test-only control routes ("/__test/…"): on by default, for the tests that start
+   * the server; `npm start` and `npm run devserver` start without them.
+   */
   testRoutes?: boolean;
 }
 
@@ -35,6 +38,13 @@ export const DEFAULT_LOGIN_CODE = '123456';
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(:\d{1,5})?$/;
 
 const LOOPBACK_HOST = /^(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1)$/;
+
+/** The name part of a Host header ("127.0.0.1:8787", "[::1]:8787"), or null when it has none. */
+function hostNameOf(header: string | undefined): string | null {
+  if (header === undefined || header === '') return null;
+  const m = /^(?:\[([0-9a-fA-F:]+)\]|([^:[\]]+))(?::\d{1,5})?$/.exec(header);
+  return m === null ? null : (m[1] ?? m[2]).toLowerCase();
+}
 
 // Uploads arrive as JSON with a data URL inside; photos may be 5 MiB before Base64.
 const BODY_LIMIT = 16 * 1024 * 1024;
@@ -60,6 +70,21 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     jsonParser(req, text, done);
   });
 
+  // Only this machine's names: a page elsewhere that points its own name at 127.0.0.1 reaches nothing.
+  app.addHook('onRequest', async (req, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    const name = hostNameOf(req.headers.host);
+    if (name === null || !LOOPBACK_HOST.test(name)) return fail(reply, 403, '只接受发往本机的请求');
+    if (!req.url.startsWith('/__test/')) return undefined;
+    if (!ctx.settings.testRoutes) return fail(reply, 404, '接口不存在');
+    // Tests call these directly; a browser page may only from this server's own origin.
+    const origin = req.headers.origin;
+    if (origin !== undefined && origin !== `http://${req.headers.host ?? ''}`) {
+      return fail(reply, 403, '测试接口只接受本机的直接调用');
+    }
+    return undefined;
+  });
+
   app.addHook('onRequest', async (req, reply) => {
     const origin = req.headers.origin;
     if (typeof origin !== 'string' || !LOOPBACK_ORIGIN.test(origin)) return undefined;
@@ -78,6 +103,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   app.setErrorHandler((err: FastifyError, _req, reply) => {
     const status = typeof err.statusCode === 'number' && err.statusCode >= 400 ? err.statusCode : 500;
     if (status >= 500) return fail(reply, status, '服务端出错了');
+    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return fail(reply, 413, '请求体太大');
     if (typeof err.code === 'string' && err.code.startsWith('FST_ERR_CTP')) return fail(reply, status, '请求体不是合法的 JSON');
     return fail(reply, status, err.message);
   });

@@ -171,7 +171,7 @@ function seedConfig(): JsonObject {
     agent: { regionRate: '5%', cityRate: '3%', provinceRate: '2%', referralRate: '8%' },
     pay: {
       methods: ['支付宝', '微信支付'],
-      memberMethods: ['支付宝', '微信支付'],
+      memberMethods: ['支付宝', '微信支付', '余额支付'],
       realnameMethods: ['支付宝', '微信支付'],
       storeFeeMethods: ['支付宝'],
     },

@@ -17,7 +17,7 @@ function fail(message) {
 }
 
 const chromiumPath = findChromium();
-if (chromiumPath === null) fail('no chromium found: apt-get install -y chromium fonts-noto-cjk, or set CHROMIUM_PATH');
+if (chromiumPath === null) fail('no chromium found: run "sh scripts/browserDeps.sh" (it installs chromium and fonts-noto-cjk, or names the command), or set CHROMIUM_PATH');
 
 const e2eDir = path.join(ROOT, 'e2e');
 const files = picked.length > 0

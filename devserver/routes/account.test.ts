@@ -37,6 +37,8 @@ test('regions, presence and consents', async () => {
   expect(presence.get('u10003')?.online).toBe(false);
   expect(presence.get('u10003')?.lastSeen).toBeInstanceOf(Date);
   expect(presence.get('nobody')).toMatchObject({ known: false, online: false });
+  const odd = await api.presenceRest(['__proto__', 'constructor']);
+  expect([...odd.keys()]).toEqual(['__proto__', 'constructor']);
 
   expect(await api.recordConsent('withdraw_tax')).toBe('已记录');
   expect(dev.server.db.consents).toMatchObject([{ memberId: 10002, doc: 'withdraw_tax' }]);

@@ -11,6 +11,9 @@ const MAX_VOICE_BYTES = 10 * 1024 * 1024;
 const MAX_PRESENCE_PEERS = 200;
 const MAX_CONSENT_DOC = 64;
 
+/** Types a scripted media answer may carry: media and JSON, never a page or a script. */
+const SCRIPTABLE_MEDIA_TYPE = /^(image\/(?!svg)[\w.+-]+|audio\/[\w.+-]+|video\/[\w.+-]+|application\/(octet-stream|json))\s*(;.*)?$/i;
+
 /** One scripted answer of the media route (tests only). */
 export interface MediaStep {
   status: number;
@@ -137,13 +140,17 @@ export const accountRoutes: RouteModule = (app, ctx) => {
       (p) => p !== '',
     );
     if (peers.length > MAX_PRESENCE_PEERS) return fail(reply, 400, '一次最多查询 200 人');
-    const items: JsonObject = {};
+    // Keyed by the caller's texts: no prototype, so "__proto__" is a peer like any other.
+    const items: JsonObject = Object.create(null) as JsonObject;
     for (const peer of peers) {
       const p = ctx.db.presence.get(peer);
       items[peer] = p ? { known: true, online: p.online, lastSeenMs: p.lastSeenMs } : { known: false, online: false };
     }
     return { items };
   });
+
+  // The test-only routes below are mounted only for the tests.
+  if (!ctx.settings.testRoutes) return;
 
   // Body: {mediaNo, steps: [{status?, body?, contentType?, hold?}]}; the media route answers them in turn.
   app.post('/__test/media-script', async (req, reply) => {
@@ -157,12 +164,9 @@ export const accountRoutes: RouteModule = (app, ctx) => {
       if (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599) {
         return fail(reply, 400, 'status 须在 200 到 599 之间');
       }
-      steps.push({
-        status,
-        body: typeof step.body === 'string' ? step.body : '',
-        contentType: typeof step.contentType === 'string' ? step.contentType : 'application/octet-stream',
-        hold: step.hold === true,
-      });
+      const contentType = typeof step.contentType === 'string' ? step.contentType : 'application/octet-stream';
+      if (!SCRIPTABLE_MEDIA_TYPE.test(contentType)) return fail(reply, 400, 'contentType 须是图片、音视频、二进制或 JSON');
+      steps.push({ status, body: typeof step.body === 'string' ? step.body : '', contentType, hold: step.hold === true });
     }
     testState().steps.set(mediaNo, steps);
     return { message: 'ok' };

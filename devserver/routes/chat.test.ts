@@ -17,6 +17,7 @@ describe('conversation list', () => {
       ['u10002', 2, false],
       ['u10003', 0, false],
       ['u10005', 0, false],
+      ['u10011', 0, false],
       ['sys-helper', 1, true],
     ]);
     expect(threads[0]).toMatchObject({ name: '周屿', preview: '我买好票了', avatarMediaNo: 'm-avatar-10002', peerUsername: 'qox_10002' });
@@ -29,7 +30,7 @@ describe('conversation list', () => {
     const token = await mint(10001);
     const first = (await call('GET', '/api/app/messages?size=3', { token })).json as { peer: string; cursor: string }[];
     const next = (await call('GET', `/api/app/messages?cursor=${first[2].cursor}&size=3`, { token })).json as { peer: string }[];
-    expect([...first, ...next].map((t) => t.peer)).toEqual(['u10002', 'u10003', 'u10005', 'sys-helper']);
+    expect([...first, ...next].map((t) => t.peer)).toEqual(['u10002', 'u10003', 'u10005', 'u10011', 'sys-helper']);
   });
 });
 
@@ -73,5 +74,87 @@ describe('chat pages and sending', () => {
     expect((await failure(api.sendChat('u10002', '   '))).message).toBe('消息不能为空');
     expect((await failure(api.chat('u99999'))).statusCode).toBe(404);
     expect((await failure(api.chat('u10001'))).statusCode).toBe(404);
+  });
+});
+
+describe('every kind, gates, the recall window and chat pictures', () => {
+  const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+
+  test('林晚 and 许念 hold one message of each kind, the recalled one without its content', async () => {
+    const page = await (await clientOf(10001)).chat('u10011');
+    const kinds = page.messages.map((m) => (m.recalled ? `recalled:${m.kind}` : m.kind));
+    expect(kinds).toEqual([
+      'text',
+      'text',
+      'voice',
+      'location',
+      'photo',
+      'sticker',
+      'gift',
+      'recalled:text',
+      'call',
+      'call',
+      'love',
+      'love',
+      'couple',
+      'order',
+    ]);
+    const by = (kind: string) => page.messages.filter((m) => m.kind === kind && !m.recalled);
+    expect(by('voice')[0]).toMatchObject({ mediaNo: 'm-deck-voice-10011', sec: 6, fromMe: false });
+    expect(by('location')[0]).toMatchObject({ lat: 30.2588, lng: 120.1394, place: '杭州市西湖区北山街', fromMe: true });
+    expect(by('gift')[0]).toMatchObject({ giftId: 'rose', giftQty: 3 });
+    expect(by('love').map((m) => [m.loveNo, m.loveState, m.fromMe])).toEqual([
+      ['lv-seed-1', 'declined', true],
+      ['lv-seed-2', 'pending', false],
+    ]);
+    expect(by('call').map((m) => m.callKind)).toEqual(['voice', 'video']);
+    expect(by('couple')[0].coupleRank).toBe(128);
+    expect(page.messages.find((m) => m.recalled)).toMatchObject({ text: '', fromMe: true });
+  });
+
+  test.each([
+    ['same_gender', '同性别会员暂时不能互发消息'],
+    ['mm_unpaid', '先下单咨询才能和红娘聊天'],
+    ['', '暂时不能发消息'],
+  ])('a gate of reason %p refuses sending until it is lifted', async (reason, refusal) => {
+    const api = await clientOf(10001);
+    await call('POST', '/__test/chat/gate', { body: { memberId: 10001, peer: 'u10002', reason } });
+    expect(await api.chat('u10002')).toMatchObject({ allowed: false, reason });
+    const refused = await failure(api.sendChat('u10002', '在吗'));
+    expect([refused.statusCode, refused.message]).toEqual([403, refusal]);
+    // the other side is not gated by it
+    expect((await (await clientOf(10002)).chat('u10001')).allowed).toBe(true);
+    await call('POST', '/__test/chat/gate', { body: { memberId: 10001, peer: 'u10002', open: true } });
+    expect(await api.chat('u10002')).toMatchObject({ allowed: true, reason: '' });
+  });
+
+  test('a message is recalled within the window only, by its sender, once; a window of 0 switches recalling off', async () => {
+    const me = await clientOf(10001);
+    await me.sendChat('u10002', '这句要撤回');
+    const mine = (await me.chat('u10002')).messages.at(-1)!;
+    expect((await failure((await clientOf(10002)).recallMessage('u10001', mine.id))).statusCode).toBe(403);
+    await me.recallMessage('u10002', mine.id);
+    expect((await me.chat('u10002')).messages.at(-1)).toMatchObject({ id: mine.id, recalled: true, text: '' });
+    expect((await failure(me.recallMessage('u10002', mine.id))).message).toBe('这条消息已经撤回了');
+
+    const old = (await me.chat('u10002')).messages.filter((m) => m.fromMe && !m.recalled).at(-1)!;
+    expect((await failure(me.recallMessage('u10002', old.id))).message).toBe('超过 2 分钟的消息不能撤回');
+
+    await call('POST', '/__test/chat/recall-minutes', { body: { minutes: 0 } });
+    await me.sendChat('u10002', '再来一句');
+    const fresh = (await me.chat('u10002')).messages.at(-1)!;
+    expect((await me.chat('u10002')).recallMinutes).toBe(0);
+    expect((await failure(me.recallMessage('u10002', fresh.id))).message).toBe('平台已关闭消息撤回');
+  });
+
+  test('an uploaded picture is sent as a photo message and the peer downloads it', async () => {
+    const me = await clientOf(10001);
+    const { mediaNo } = await me.uploadPhoto(PNG);
+    await me.sendPhoto('u10002', mediaNo);
+    const peer = await clientOf(10002);
+    const got = (await peer.chat('u10001')).messages.at(-1)!;
+    expect(got).toMatchObject({ kind: 'photo', mediaNo, fromMe: false });
+    const blob = await peer.mediaBytes(mediaNo);
+    expect([blob.mime, blob.bytes.length > 0]).toEqual(['image/png', true]);
   });
 });

@@ -1,6 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from './index';
+import { areaState } from '../areaState';
 import {
+  CONTENT_KEYS,
   SYSTEM_NAME,
   SYSTEM_PEER,
   memberIdOfPeer,
@@ -16,7 +18,19 @@ const THREADS_PAGE = 30;
 const CHAT_PAGE = 50;
 const MAX_PAGE = 100;
 const MAX_TEXT = 2000;
-const RECALL_MINUTES = 2;
+/** The recall window the seed starts with. */
+export const RECALL_MINUTES = 2;
+
+interface ChatArea {
+  /** Gates set by tests, "memberId|peer" → reason. */
+  gates: Map<string, string>;
+  /** Minutes within which a message may be recalled; 0 or less switches recalling off. */
+  recallMinutes: number;
+}
+
+const chatArea = areaState<ChatArea>('chat', () => ({ gates: new Map(), recallMinutes: RECALL_MINUTES }));
+
+const gateKey = (memberId: number, peer: string): string => `${memberId}|${peer}`;
 
 /** The other side of a conversation: a member or the service's helper. */
 interface Party {
@@ -63,7 +77,7 @@ function messageJson(m: DevChatMessage, me: string): JsonObject {
     atMs: m.atMs,
     recalled: m.recalled,
   };
-  for (const key of ['mediaNo', 'sec', 'lat', 'lng', 'place', 'stickerNo', 'callKind'] as const) {
+  for (const key of CONTENT_KEYS) {
     if (m[key] !== undefined && !m.recalled) out[key] = m[key];
   }
   return out;
@@ -76,6 +90,7 @@ const PREVIEWS: Record<string, string> = {
   location: '[位置]',
   gift: '[礼物]',
   call: '[通话]',
+  love: '[恋爱邀请]',
 };
 
 function previewOf(m: DevChatMessage): string {
@@ -84,8 +99,10 @@ function previewOf(m: DevChatMessage): string {
 }
 
 /** Whether the caller may write in this conversation, and if not why. */
-function gateOf(caller: DevMember, party: Party): { allowed: boolean; reason: string } {
+function gateOf(db: DevDb, caller: DevMember, party: Party): { allowed: boolean; reason: string } {
   if (party.system) return { allowed: false, reason: 'system' };
+  const set = chatArea(db).gates.get(gateKey(caller.id, party.peer));
+  if (set !== undefined) return { allowed: false, reason: set };
   if (caller.trialLocked) return { allowed: false, reason: 'trial_over' };
   return { allowed: true, reason: '' };
 }
@@ -93,6 +110,8 @@ function gateOf(caller: DevMember, party: Party): { allowed: boolean; reason: st
 const GATE_REFUSALS: Record<string, string> = {
   system: '系统消息不能回复',
   trial_over: '试用已结束，开通会员后可以继续聊天',
+  same_gender: '同性别会员暂时不能互发消息',
+  mm_unpaid: '先下单咨询才能和红娘聊天',
 };
 
 /** A message of the send body, or the text of what is wrong with it. */
@@ -196,10 +215,10 @@ export const chatRoutes: RouteModule = (app, ctx) => {
       ...(party.peerUsername ? { peerUsername: party.peerUsername } : {}),
       avatarMediaNo: party.avatarMediaNo,
       peerCoupled: false,
-      recallMinutes: RECALL_MINUTES,
+      recallMinutes: chatArea(ctx.db).recallMinutes,
       hasMore,
       olderCursor: hasMore ? String(page[0].id) : '',
-      gate: gateOf(caller, party),
+      gate: gateOf(ctx.db, caller, party),
     };
   });
 
@@ -221,10 +240,35 @@ export const chatRoutes: RouteModule = (app, ctx) => {
     if (!m) return fail(reply, 404, '没有这条消息');
     if (m.from !== me) return fail(reply, 403, '只能撤回自己发的消息');
     if (m.recalled) return fail(reply, 400, '这条消息已经撤回了');
-    if (Date.now() - m.atMs > RECALL_MINUTES * 60_000) return fail(reply, 400, `超过 ${RECALL_MINUTES} 分钟的消息不能撤回`);
+    const minutes = chatArea(ctx.db).recallMinutes;
+    if (minutes <= 0) return fail(reply, 403, '平台已关闭消息撤回');
+    if (Date.now() - m.atMs >= minutes * 60_000) return fail(reply, 400, `超过 ${minutes} 分钟的消息不能撤回`);
     m.recalled = true;
     relayMessage(imArea(ctx.db), m, 'recall');
     return { message: '已撤回' };
+  });
+
+  if (!ctx.settings.testRoutes) return;
+
+  // {memberId, peer, reason}: the member's chat with the peer is gated for that reason; {memberId, peer, open: true} lifts it.
+  app.post('/__test/chat/gate', async (req, reply) => {
+    const body = bodyOf(req);
+    const memberId = body.memberId;
+    const peer = textOf(body, 'peer');
+    if (typeof memberId !== 'number' || !Number.isInteger(memberId) || peer === '') return fail(reply, 400, '需要 memberId 和 peer');
+    const gates = chatArea(ctx.db).gates;
+    if (body.open === true) gates.delete(gateKey(memberId, peer));
+    else if (typeof body.reason === 'string') gates.set(gateKey(memberId, peer), body.reason);
+    else return fail(reply, 400, '需要 reason 或 open');
+    return { message: 'ok' };
+  });
+
+  // {minutes}: the recall window of every conversation.
+  app.post('/__test/chat/recall-minutes', async (req, reply) => {
+    const minutes = bodyOf(req).minutes;
+    if (typeof minutes !== 'number' || !Number.isInteger(minutes)) return fail(reply, 400, '需要整数 minutes');
+    chatArea(ctx.db).recallMinutes = minutes;
+    return { message: 'ok', recallMinutes: minutes };
   });
 };
 
@@ -241,7 +285,7 @@ export function postChatMessage(
   const me = peerKeyOf(caller.id);
   const party = peer === me ? undefined : partyOf(db, peer);
   if (!party) return { status: 404, refused: '没有这个会话' };
-  const gate = gateOf(caller, party);
+  const gate = gateOf(db, caller, party);
   if (!gate.allowed) return { status: 403, refused: GATE_REFUSALS[gate.reason] ?? '暂时不能发消息' };
   const draft = draftOf(body);
   if (typeof draft === 'string') return { status: 400, refused: draft };

@@ -167,6 +167,9 @@ export const deckRoutes: RouteModule = (app, ctx) => {
     });
   });
 
+  // The test-only routes below are mounted only for the tests.
+  if (!ctx.settings.testRoutes) return;
+
   // Test only: set a member's likes left today.
   app.post('/__test/likes-left', async (req, reply) => {
     const body = bodyOf(req);

@@ -78,6 +78,9 @@ export const deviceRoutes: RouteModule = (app, ctx) => {
     return { message: 'ok' };
   });
 
+  // The test-only routes below are mounted only for the tests.
+  if (!ctx.settings.testRoutes) return;
+
   app.get('/__test/device-log', async () => ({ events: structuredClone(log()) }));
 
   // Body: {force?, latestCode?, latestVersion?, notes?, downloadUrl?} or {clear: true}.

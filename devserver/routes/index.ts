@@ -7,7 +7,9 @@ import { deckRoutes } from './deck';
 import { deviceRoutes } from './device';
 import { imRoutes } from './im';
 import { likesRoutes } from './likes';
+import { payRoutes } from './pay';
 import { personRoutes } from './person';
+import { plazaRoutes } from './plaza';
 import { prefsRoutes } from './prefs';
 import { profileRoutes } from './profile';
 import { sessionRoutes } from './session';
@@ -30,8 +32,10 @@ export const routeModules: RouteModule[] = [
   callsRoutes,
   deckRoutes,
   personRoutes,
+  plazaRoutes,
   profileRoutes,
   prefsRoutes,
   settingsRoutes,
   likesRoutes,
+  payRoutes,
 ];

@@ -77,7 +77,7 @@ function textMap(body: JsonObject, key: string, allowed?: ReadonlySet<string>): 
   const v = body[key];
   if (v === undefined) return undefined;
   if (!isObject(v)) throw new Refused(`${key} 须是对象`);
-  const out: Record<string, string> = {};
+  const out = Object.create(null) as Record<string, string>;
   for (const [k, t] of Object.entries(v)) {
     if (allowed && !allowed.has(k)) throw new Refused(`${key} 里有不认识的项：${k}`);
     if (typeof t !== 'string' || t.length > MAX_TEXT) throw new Refused(`${key}.${k} 须是文字`);
@@ -224,6 +224,7 @@ export const profileRoutes: RouteModule = (app, ctx) => {
   // Public like the regions: the pickers may show before the profile is complete.
   app.get('/api/app/schools', async () => ({ schools: [...SCHOOLS] }));
 
+  // The test-only routes below are mounted only for the tests.
   if (!ctx.settings.testRoutes) return;
 
   // Test only: a member's stored profile with the onboarding progress, by ?memberId= or ?phone=.

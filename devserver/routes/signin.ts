@@ -39,6 +39,9 @@ export const signinRoutes: RouteModule = (app, ctx) => {
     return { message: '验证通过' };
   });
 
+  // The test-only routes below are mounted only for the tests.
+  if (!ctx.settings.testRoutes) return;
+
   // Test-only: whether the server offers one-tap.
   app.post('/__test/onelogin', async (req) => {
     ctx.db.oneLoginAvailable = bodyOf(req).available === true;

@@ -55,7 +55,9 @@ export const testingRoutes: RouteModule = (app, ctx) => {
     return { message: 'ok' };
   });
 
-  // Answers exactly what the query asks for: ?status=N&body=<raw text>&contentType=<type>&delayMs=N
+  // Answers the status and raw body the query asks for, after an optional wait:
+  // ?status=N&body=<raw text>&delayMs=N. Always as JSON, so no body ever runs as a page
+  // on the app's own origin.
   app.all('/__test/fault', async (req, reply) => {
     const q = queryOf(req);
     const status = q.status === undefined ? 200 : intOf(q.status);
@@ -63,8 +65,6 @@ export const testingRoutes: RouteModule = (app, ctx) => {
     const delay = q.delayMs === undefined ? 0 : intOf(q.delayMs);
     if (delay === null || delay < 0) return fail(reply, 400, 'delayMs 须是非负整数');
     const body = typeof q.body === 'string' ? q.body : '';
-    const contentType =
-      typeof q.contentType === 'string' && q.contentType !== '' ? q.contentType : 'application/json; charset=utf-8';
     if (delay > 0) {
       await new Promise<void>((resolve) => {
         const release = (): void => {
@@ -76,6 +76,6 @@ export const testingRoutes: RouteModule = (app, ctx) => {
         pendingDelays.add(release);
       });
     }
-    return reply.code(status).header('content-type', contentType).send(body);
+    return reply.code(status).header('content-type', 'application/json; charset=utf-8').send(body);
   });
 };

@@ -14,7 +14,7 @@ class FrameProbe extends ApiClient {
   get(path: string): Promise<JsonObject> {
     return this._get(path);
   }
-  post(path: string, body: JsonObject): Promise<JsonObject> {
+  postJson(path: string, body: JsonObject): Promise<JsonObject> {
     return this._post(path, body);
   }
   getList(path: string): Promise<JsonObject[]> {
@@ -73,7 +73,7 @@ describe('failure mapping', () => {
   test('a 502 HTML page', async () => {
     const { api } = probe();
     const html = '<html><body><h1>502 Bad Gateway</h1></body></html>';
-    expect(await failureOf(api.get(fault(502, html, { contentType: 'text/html' })))).toEqual({
+    expect(await failureOf(api.get(fault(502, html)))).toEqual({
       message: '服务端返回 502',
       statusCode: 502,
     });
@@ -81,12 +81,13 @@ describe('failure mapping', () => {
 
   describe('401 expires the session', () => {
     test.each([
-      ['without a token, the server message', undefined, '请先登录'],
-      ['with an unknown token', 'nope', '请先登录'],
-    ])('%s', async (_name, token, message) => {
+      // No session to end: a request sent signed out leaves the session alone.
+      ['without a token, the server message and no expiry', undefined, '请先登录', 0],
+      ['with an unknown token', 'nope', '请先登录', 1],
+    ])('%s', async (_name, token, message, expiries) => {
       const { api, unauthorized } = probe({ token });
       expect(await failureOf(api.me())).toEqual({ message, statusCode: 401 });
-      expect(unauthorized).toHaveBeenCalledTimes(1);
+      expect(unauthorized).toHaveBeenCalledTimes(expiries);
     });
 
     test.each([
@@ -94,7 +95,7 @@ describe('failure mapping', () => {
       ['an empty message', '{"message":""}'],
       ['a body that is not JSON', 'unauthorized'],
     ])('with %s it shows 登录已失效', async (_name, body) => {
-      const { api, unauthorized } = probe();
+      const { api, unauthorized } = probe({ token: 't1' });
       expect(await failureOf(api.get(fault(401, body)))).toEqual({ message: '登录已失效', statusCode: 401 });
       expect(unauthorized).toHaveBeenCalledTimes(1);
     });
@@ -110,7 +111,7 @@ describe('failure mapping', () => {
     });
 
     test('without a message it fails with 服务端返回 403 and still marks it', async () => {
-      const { api, secondVerify } = probe();
+      const { api, secondVerify } = probe({ token: 't1' });
       expect(await failureOf(api.get(fault(403, '{"needSecondVerify":true}')))).toEqual({
         message: '服务端返回 403',
         statusCode: 403,
@@ -122,13 +123,13 @@ describe('failure mapping', () => {
       ['the text "true"', '{"needSecondVerify":"true","message":"禁止"}'],
       ['absent', '{"message":"禁止"}'],
     ])('needSecondVerify given as %s does not mark it', async (_name, body) => {
-      const { api, secondVerify } = probe();
+      const { api, secondVerify } = probe({ token: 't1' });
       expect(await failureOf(api.get(fault(403, body)))).toEqual({ message: '禁止', statusCode: 403 });
       expect(secondVerify).not.toHaveBeenCalled();
     });
 
     test('a 403 hook that is not installed is skipped', async () => {
-      const { api } = probe();
+      const { api } = probe({ token: 't1' });
       api.onNeedSecondVerify = undefined;
       expect(await failureOf(api.get(fault(403, '{"needSecondVerify":true,"message":"m"}')))).toEqual({
         message: 'm',
@@ -152,7 +153,7 @@ describe('failure mapping', () => {
 
     test.each([
       ['a read', (api: FrameProbe) => api.get(fault(200, '{}', { delayMs: '3000' }))],
-      ['a post', (api: FrameProbe) => api.post(fault(200, '{}', { delayMs: '3000' }), { a: 1 })],
+      ['a post', (api: FrameProbe) => api.postJson(fault(200, '{}', { delayMs: '3000' }), { a: 1 })],
     ])('a time-out of %s', async (_name, run) => {
       const { api } = probe({ timeouts: { connectMs: 100, sendMs: 200, receiveMs: 200 } });
       const started = Date.now();
@@ -162,7 +163,7 @@ describe('failure mapping', () => {
 
     test('a reply inside the limits comes through', async () => {
       const { api } = probe({ timeouts: { connectMs: 100, sendMs: 200, receiveMs: 1000 } });
-      await expect(api.post(fault(200, '{"ok":true}', { delayMs: '250' }), { a: 1 })).resolves.toEqual({ ok: true });
+      await expect(api.postJson(fault(200, '{"ok":true}', { delayMs: '250' }), { a: 1 })).resolves.toEqual({ ok: true });
     });
   });
 

@@ -9,8 +9,12 @@ import './endpoints/profile';
 import './endpoints/deck';
 import './endpoints/person';
 import './endpoints/likes';
+import './endpoints/couple';
 import './endpoints/chat';
 import './endpoints/settings';
+import './endpoints/plaza';
+import './endpoints/pay';
+import './endpoints/wallet';
 import './endpoints/calls';
 
 export { API_TIMEOUTS, ApiClient, messageOf, type ApiClientOptions, type ApiTimeouts } from './apiFrame';

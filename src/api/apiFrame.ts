@@ -1,4 +1,4 @@
-import axios, { AxiosAdapter, AxiosInstance, AxiosProgressEvent, AxiosRequestConfig, AxiosResponse } from 'axios';
+import axios, { AxiosAdapter, AxiosHeaders, AxiosInstance, AxiosProgressEvent, AxiosRequestConfig, AxiosResponse } from 'axios';
 
 import { ApiException } from '@/api/apiException';
 import { DeviceIdentity } from '@/api/deviceIdentity';
@@ -23,7 +23,7 @@ export interface ApiClientOptions {
   baseUrl: string;
   /** The current session token, read before every request. */
   tokenGetter: () => string | null | undefined;
-  /** Called on every HTTP 401. */
+  /** Called on a 401 to a request that carried the current token. */
   onUnauthorized: () => void;
   /** Replaces the HTTP transport (tests). */
   adapter?: AxiosAdapter;
@@ -32,6 +32,32 @@ export interface ApiClientOptions {
 }
 
 export type Method = 'GET' | 'POST' | 'DELETE';
+
+/** The session a load started in: its token, and whether it is still the current one. */
+export interface RequestSession {
+  readonly token: string | null;
+  isCurrent(): boolean;
+}
+
+/** The failure of a request that a load asked for after its session had ended; nothing is sent. */
+export const SESSION_ENDED = '登录已失效';
+
+const sessionOfView = new WeakMap<object, RequestSession>();
+
+/**
+ * The client as one load uses it: its requests carry the token of the session the load started
+ * in, and once a signed-in session has ended they fail at once without going out, so a load
+ * that outlives its member never asks for anything with another member's token or with none.
+ */
+export function clientForSession<T extends object>(api: T, session: RequestSession): T {
+  const view = Object.create(api) as T;
+  sessionOfView.set(view, session);
+  return view;
+}
+
+function nonEmpty(token: string | null | undefined): string | null {
+  return typeof token === 'string' && token !== '' ? token : null;
+}
 
 /**
  * The app's one client of the service's REST interface: the request frame.
@@ -67,13 +93,15 @@ export class ApiClient {
       timeout: 0,
       validateStatus: (status) => status >= 200 && status < 300,
     });
-    this.http.interceptors.request.use((config) => {
-      const token = this.tokenGetter();
-      if (typeof token === 'string' && token !== '') {
-        config.headers.set('Authorization', `Bearer ${token}`);
-      }
-      return config;
-    });
+  }
+
+  /** The token a request sends now; a load's view of an ended session refuses to send. */
+  _requestToken(): string | null {
+    const session = sessionOfView.get(this);
+    if (session === undefined) return nonEmpty(this.tokenGetter());
+    const token = nonEmpty(session.token);
+    if (token !== null && !session.isCurrent()) throw new ApiException(SESSION_ENDED);
+    return token;
   }
 
   /** One request; its decoded reply. */
@@ -94,6 +122,9 @@ export class ApiClient {
     body?: JsonObject,
     extra: Partial<AxiosRequestConfig> = {},
   ): Promise<AxiosResponse<unknown>> {
+    const token = this._requestToken();
+    const headers = AxiosHeaders.from((extra.headers ?? {}) as AxiosHeaders);
+    if (token !== null) headers.set('Authorization', `Bearer ${token}`);
     const t = this.timeouts;
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -105,6 +136,7 @@ export class ApiClient {
     arm(hasBody ? t.connectMs + t.sendMs : t.connectMs + t.receiveMs);
     const config: AxiosRequestConfig = {
       ...extra,
+      headers,
       method,
       url: path,
       data: body,
@@ -119,26 +151,31 @@ export class ApiClient {
     try {
       return await this.http.request<unknown>(config);
     } catch (e) {
-      if (axios.isAxiosError(e) || axios.isCancel(e)) throw this._wrap(e);
+      if (axios.isAxiosError(e) || axios.isCancel(e)) throw this._wrap(e, token);
       throw e;
     } finally {
       if (timer !== undefined) clearTimeout(timer);
     }
   }
 
-  /** The failure of the HTTP client as the user sees it; runs the 401 and 403 hooks. */
-  _wrap(e: unknown): ApiException {
+  /**
+   * The failure of the HTTP client as the user sees it. The 401 and 403 hooks run only when the
+   * request carried the session's current token (`sentToken`): a late reply to an earlier
+   * member's request, or to one sent signed out, never ends or marks the session of now.
+   */
+  _wrap(e: unknown, sentToken: string | null = null): ApiException {
     const response = axios.isAxiosError(e) ? e.response : undefined;
     const status = response?.status;
     const data: unknown = response?.data;
+    const ofThisSession = sentToken !== null && sentToken !== '' && sentToken === nonEmpty(this.tokenGetter());
     // An empty "message" counts as none, so the user never sees an empty notice.
     const message =
       isJsonObject(data) && typeof data.message === 'string' && data.message !== '' ? data.message : undefined;
-    if (status === 403 && isJsonObject(data) && data.needSecondVerify === true) {
+    if (status === 403 && isJsonObject(data) && data.needSecondVerify === true && ofThisSession) {
       this.onNeedSecondVerify?.();
     }
     if (status === 401) {
-      this.onUnauthorized();
+      if (ofThisSession) this.onUnauthorized();
       return new ApiException(message ?? '登录已失效', 401);
     }
     if (message !== undefined) return new ApiException(message, status);

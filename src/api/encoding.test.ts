@@ -1,3 +1,6 @@
+import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { ApiClient } from '@/api/apiClient';
+import { ApiException } from '@/api/apiException';
 import { _paged, q, seg, withQuery } from '@/api/encoding';
 
 test('paged paths: cursor form-encoded only when given, then size=30', () => {
@@ -22,4 +25,35 @@ test.each([
   [42, '42'],
 ])('path segment %p is %p', (value, expected) => {
   expect(seg(value)).toBe(expected);
+});
+
+// The HTTP client resolves "." and ".." (and their %2E forms) as path steps, so they would change the endpoint.
+test.each(['.', '..'])('the path segment %p is refused', (value) => {
+  expect(() => seg(value)).toThrow(new ApiException(`请求的编号不合法：${value}`));
+});
+
+test.each([
+  ['...', '...'],
+  ['.a', '.a'],
+  ['%2E', '%252E'],
+])('only a whole dot segment is refused: %p is %p', (value, expected) => {
+  expect(seg(value)).toBe(expected);
+});
+
+test('an id of "." or ".." sends nothing and fails, instead of calling another endpoint', async () => {
+  const sent: string[] = [];
+  const api = new ApiClient({
+    baseUrl: 'http://api.test',
+    tokenGetter: () => 't',
+    onUnauthorized: () => undefined,
+    adapter: async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
+      sent.push(config.url ?? '');
+      return { data: {}, status: 200, statusText: '', headers: {}, config };
+    },
+  });
+  await expect(api.person('.')).rejects.toEqual(new ApiException('请求的编号不合法：.'));
+  await expect(api.person('..')).rejects.toEqual(new ApiException('请求的编号不合法：..'));
+  await expect(api.mediaBytes('..')).rejects.toEqual(new ApiException('请求的编号不合法：..'));
+  await expect(api.chat('.')).rejects.toBeInstanceOf(ApiException);
+  expect(sent).toEqual([]);
 });

@@ -1,4 +1,5 @@
 // Path and query encoding shared by every endpoint.
+import { ApiException } from '@/api/apiException';
 
 /** Lone UTF-16 surrogates become U+FFFD, so percent-encoding can never throw. */
 function wellFormed(s: string): string {
@@ -27,9 +28,15 @@ export function encodeComponent(value: string): string {
   return encodeURIComponent(wellFormed(value));
 }
 
-/** One path segment: texts percent-encoded, integers in decimal. */
+/**
+ * One path segment: texts percent-encoded, integers in decimal. "." and ".." are refused: the
+ * HTTP client resolves them (and their %2E forms) as steps of the path, so they would call
+ * another endpoint.
+ */
 export function seg(value: string | number): string {
-  return typeof value === 'number' ? String(Math.trunc(value)) : encodeComponent(value);
+  if (typeof value === 'number') return String(Math.trunc(value));
+  if (value === '.' || value === '..') throw new ApiException(`请求的编号不合法：${value}`);
+  return encodeComponent(value);
 }
 
 /** Form encoding of a query value (UTF-8; a space is +). */

@@ -18,6 +18,12 @@ export interface AppSettings {
   jpushChannel: string;
   /** The fixed SMS code of a demo server, shown as a hint on the sign-in page; empty in a normal build. */
   demoLoginCode: string;
+  /** The platform's display name in agreements. */
+  platformName: string;
+  /** The customer-service e-mail address named in agreements; empty for none. */
+  serviceEmail: string;
+  /** The operator's rights notice closing an agreement. */
+  rightsNotice: string;
 }
 
 const defaults: AppSettings = {
@@ -32,6 +38,9 @@ const defaults: AppSettings = {
   jpushAppKey: '',
   jpushChannel: 'developer-default',
   demoLoginCode: '',
+  platformName: '青梧良缘',
+  serviceEmail: '',
+  rightsNotice: '© 青梧良缘 保留所有权利',
 };
 
 const trimSlash = (s: string): string => s.replace(/\/+$/, '');

@@ -7,6 +7,9 @@ describe('PeerPresence.fromJson', () => {
     [{ known: false, online: true }, false, false, undefined],
     [{ known: 'true', online: true }, false, false, undefined],
     [{ known: true, online: 1, lastSeenMs: '1500' }, true, false, undefined],
+    // Beyond the dates a clock can hold: not seen.
+    [{ known: true, online: false, lastSeenMs: 1e20 }, true, false, undefined],
+    [{ known: true, online: false, lastSeenMs: -8.64e15 }, true, false, -8.64e15],
   ])('%j', (json, known, online, lastSeen) => {
     const p = PeerPresence.fromJson(json);
     expect([p.known, p.online, p.lastSeen?.getTime()]).toEqual([known, online, lastSeen]);

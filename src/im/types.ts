@@ -30,6 +30,13 @@ export interface ImMessage {
 }
 
 /** What is known about a peer being online. */
+/** A last-seen time in milliseconds; absent when it is no number or lies outside the dates a clock holds. */
+function lastSeenOf(v: unknown): Date | undefined {
+  if (typeof v !== 'number' || !Number.isFinite(v)) return undefined;
+  const at = new Date(asInt(v, 0));
+  return Number.isNaN(at.getTime()) ? undefined : at;
+}
+
 export class PeerPresence {
   constructor(
     readonly known: boolean,
@@ -46,7 +53,7 @@ export class PeerPresence {
     return new PeerPresence(
       known,
       known && j.online === true,
-      typeof seen === 'number' && Number.isFinite(seen) ? new Date(asInt(seen, 0)) : undefined,
+      lastSeenOf(seen),
     );
   }
 }

@@ -263,6 +263,25 @@ describe('pages, local-only messages and recalls', () => {
     expect(await s.localOnly('p1', s.keysOf([onPage]))).toEqual([early, late]);
   });
 
+  test.each([
+    ['64 bytes', 'u'.repeat(64), true],
+    ['64 bytes of Chinese and ASCII', `${'会'.repeat(21)}u`, true],
+    ['65 bytes', 'u'.repeat(65), false],
+    ['66 bytes of Chinese', '会'.repeat(22), false],
+  ])('a chat id of %s keeps its thread, messages and draft together: %p', async (_label, chatId, kept) => {
+    const s = storeOn(new MemoryBoxFileSystem());
+    await s.bindAccount(A);
+    const long = msg({ text: '长'.repeat(200), time: new Date(T0 + 1000) });
+    await s.mergeChat(chatId, { name: 'P', messages: [long, msg()] });
+    await s.saveDraft(chatId, '草稿');
+    await s.dismissMemberHint(chatId);
+    const threads = (await s.localThreads(new Set())).map((t) => t.peer);
+    const local = await s.localOnly(chatId, new Set());
+    expect([threads, local.length, await s.draftOf(chatId), await s.memberHintDismissed(chatId)]).toEqual(
+      kept ? [[chatId], 2, '草稿', true] : [[], 0, '', false],
+    );
+  });
+
   test('pruneRecalled deletes the stored copy with the old content', async () => {
     const s = storeOn(new MemoryBoxFileSystem());
     await s.bindAccount(A);
@@ -328,6 +347,18 @@ describe('drafts and the membership hint', () => {
     expect(await s.memberHintDismissed('p1')).toBe(false);
     await s.dismissMemberHint('p1');
     expect(await s.memberHintDismissed('p1')).toBe(true);
+    expect(await s.draftOf('p1')).toBe('');
+  });
+
+  test('a draft saved and cleared without waiting is gone, also after reopening', async () => {
+    const files = new MemoryBoxFileSystem();
+    const s = storeOn(files);
+    await s.bindAccount(A);
+    const saved = s.saveDraft('p1', '写了一半');
+    await s.saveDraft('p1', '');
+    await saved;
+    await s.bindAccount(B);
+    await s.bindAccount(A);
     expect(await s.draftOf('p1')).toBe('');
   });
 });

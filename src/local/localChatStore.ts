@@ -7,7 +7,7 @@
 import { Box, boxExists, deleteBoxFiles } from './box/box';
 import { defaultBoxFileSystem } from './files';
 import type { BoxFileSystem } from './files/types';
-import { atMsOf, fnv1a32Hex, messageKeyOf, messageKeysOf, recallMarkOf } from './messageKey';
+import { atMsOf, fnv1a32Hex, messageKeyOf, messageKeysOf, recallMarkOf, storableChatId } from './messageKey';
 import {
   type LocalChatMessage,
   type LocalChatPage,
@@ -23,7 +23,7 @@ import {
 } from './records';
 
 export type { LocalChatMessage, LocalChatPage, LocalChatThread, MediaBlob } from './records';
-export { MESSAGE_KEY_MAX_BYTES, chatMessageSubject, messageKeyOf, messageKeysOf } from './messageKey';
+export { CHAT_ID_MAX_BYTES, MESSAGE_KEY_MAX_BYTES, chatMessageSubject, messageKeyOf, messageKeysOf } from './messageKey';
 
 /** The account key of the signed-out state. */
 export const NONE_ACCOUNT_KEY = '~none';
@@ -47,10 +47,20 @@ export function accountKeyOf(phone: string): string {
 export interface BindAccountOptions {
   /**
    * With the key "~none": delete the "~none" boxes, so the next member signing in on this
-   * phone starts with none of the last one's chats. For sign-out and session expiry.
+   * phone starts with none of the last one's chats. For sign-out, session expiry, the
+   * signed-out start and a one-tap sign-in.
    */
   clearNone?: boolean;
+  /** Asked when the bind's turn comes; false skips it (a load whose session has ended). */
+  when?: () => boolean;
 }
+
+/** For writes made on behalf of a load: asked right before writing; false drops the write. */
+export interface WriteGuard {
+  when?: () => boolean;
+}
+
+const allowed = (guard: WriteGuard | undefined): boolean => guard?.when?.() ?? true;
 
 export interface LocalChatStoreOptions {
   /** The byte files under the boxes; created on first use. */
@@ -209,6 +219,7 @@ export class LocalChatStore {
   }
 
   private async doBind(key: string, options: BindAccountOptions): Promise<boolean> {
+    if (options.when !== undefined && !options.when()) return false;
     const next = key === '' ? undefined : key;
     const clear = options.clearNone === true && next === NONE_ACCOUNT_KEY;
     if (next === this.key && !clear) return false;
@@ -277,14 +288,14 @@ export class LocalChatStore {
   }
 
   /** Stores every message of a fetched page and the conversation's summary. */
-  async mergeChat(chatId: string, chat: LocalChatPage): Promise<void> {
-    if (chatId === '') return;
+  async mergeChat(chatId: string, chat: LocalChatPage, guard?: WriteGuard): Promise<void> {
+    if (!storableChatId(chatId)) return;
     const boxes = await this.openBoxes();
-    if (boxes === undefined) return;
+    if (boxes === undefined || !allowed(guard)) return;
     // One write per message; a message that cannot be written is skipped.
     await Promise.allSettled(chat.messages.map((m) => boxes.msgs.put(`${chatId}|${messageKeyOf(m)}`, messageRecord(m))));
     const last = lastOf(chat.messages);
-    if (last === undefined) return;
+    if (last === undefined || !allowed(guard)) return;
     await boxes.threads.put(chatId, threadRecord(chatId, chat.name, last)).catch(() => undefined);
   }
 
@@ -297,9 +308,9 @@ export class LocalChatStore {
   }
 
   /** Deletes stored copies of messages that the page shows recalled (same kind, time and sender, other content). */
-  async pruneRecalled(chatId: string, messages: readonly LocalChatMessage[]): Promise<void> {
+  async pruneRecalled(chatId: string, messages: readonly LocalChatMessage[], guard?: WriteGuard): Promise<void> {
     const recalled = messages.filter((m) => m.recalled);
-    if (chatId === '' || recalled.length === 0) return;
+    if (!storableChatId(chatId) || recalled.length === 0) return;
     const boxes = await this.openBoxes();
     if (boxes === undefined) return;
     const prefix = `${chatId}|`;
@@ -314,13 +325,14 @@ export class LocalChatStore {
     for (const k of keys) {
       if (full.has(k.slice(prefix.length))) continue;
       const m = this.storedMessage(boxes.msgs, k);
+      if (!allowed(guard)) return;
       if (m !== undefined && marks.has(recallMarkOf(m))) await boxes.msgs.delete(k).catch(() => undefined);
     }
   }
 
   /** Messages stored for the chat whose keys are not in `keys`, oldest first. */
   async localOnly(chatId: string, keys: ReadonlySet<string>): Promise<LocalChatMessage[]> {
-    if (chatId === '') return [];
+    if (!storableChatId(chatId)) return [];
     const boxes = await this.openBoxes();
     if (boxes === undefined) return [];
     const prefix = `${chatId}|`;
@@ -344,7 +356,7 @@ export class LocalChatStore {
     const out: LocalChatThread[] = [];
     try {
       for (const k of boxes.threads.keys()) {
-        if (typeof k !== 'string' || k === '' || chatIds.has(k)) continue;
+        if (typeof k !== 'string' || !storableChatId(k) || chatIds.has(k)) continue;
         let t: LocalChatThread | undefined;
         try {
           t = threadFromRecord(k, boxes.threads.get(k));
@@ -361,10 +373,10 @@ export class LocalChatStore {
 
   // ---- media ----
 
-  async putMedia(mediaNo: string, bytes: Uint8Array, mime: string): Promise<void> {
+  async putMedia(mediaNo: string, bytes: Uint8Array, mime: string, guard?: WriteGuard): Promise<void> {
     if (mediaNo === '' || bytes.length === 0) return;
     const boxes = await this.openBoxes();
-    if (boxes === undefined || bytes.length > boxes.mediaIndex.maxBytes) return;
+    if (boxes === undefined || bytes.length > boxes.mediaIndex.maxBytes || !allowed(guard)) return;
     try {
       await boxes.media.put(mediaNo, mediaRecord(bytes, mime));
       boxes.mediaIndex.set(mediaNo, boxes.media.rawFrame(mediaNo)?.length ?? bytes.length);
@@ -422,7 +434,7 @@ export class LocalChatStore {
   // ---- drafts and the membership hint ----
 
   async draftOf(chatId: string): Promise<string> {
-    if (chatId === '') return '';
+    if (!storableChatId(chatId)) return '';
     const boxes = await this.openBoxes();
     try {
       const v = boxes?.drafts.get(chatId);
@@ -433,7 +445,7 @@ export class LocalChatStore {
   }
 
   async saveDraft(chatId: string, text: string): Promise<void> {
-    if (chatId === '') return;
+    if (!storableChatId(chatId)) return;
     const boxes = await this.openBoxes();
     if (boxes === undefined) return;
     const write = text.trim() === '' ? boxes.drafts.delete(chatId) : boxes.drafts.put(chatId, text);
@@ -441,7 +453,7 @@ export class LocalChatStore {
   }
 
   async memberHintDismissed(chatId: string): Promise<boolean> {
-    if (chatId === '') return false;
+    if (!storableChatId(chatId)) return false;
     const boxes = await this.openBoxes();
     try {
       return boxes?.drafts.get(MEMBER_HINT + chatId) === true;
@@ -451,7 +463,7 @@ export class LocalChatStore {
   }
 
   async dismissMemberHint(chatId: string): Promise<void> {
-    if (chatId === '') return;
+    if (!storableChatId(chatId)) return;
     const boxes = await this.openBoxes();
     await boxes?.drafts.put(MEMBER_HINT + chatId, true).catch(() => undefined);
   }

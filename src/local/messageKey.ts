@@ -20,11 +20,19 @@ export interface KeyedMessage {
   place?: string | null;
 }
 
+/** Longest chat id the store keeps, in UTF-8 bytes; a longer one is kept nowhere on the phone. */
+export const CHAT_ID_MAX_BYTES = 64;
+
 /**
  * Longest message key in UTF-8 bytes. A messages-box key is the chat id, "|" and the message
- * key; chat ids are at most 64 bytes, so 64 + 1 + 190 = 255.
+ * key: 64 + 1 + 190 = 255.
  */
 export const MESSAGE_KEY_MAX_BYTES = 190;
+
+/** Whether the store keeps anything for this chat id: its thread, messages, draft and hint go together. */
+export function storableChatId(chatId: string): boolean {
+  return chatId !== '' && utf8Length(chatId) <= CHAT_ID_MAX_BYTES;
+}
 /** "~" and eight hex digits of the hash of the whole key. */
 const HASH_TAIL_BYTES = 9;
 

@@ -17,6 +17,18 @@ describe('DeckUser.fromJson', () => {
     expect(u.voiceIntro).toBe('听听我的声音');
   });
 
+  test('maps of the server\'s texts hold only their own keys', () => {
+    const u = DeckUser.fromJson(JSON.parse('{"favDescs":{"__proto__":"原型","a":1},"verify":{"constructor":"x"}}') as Record<string, unknown>);
+    expect([u.favDescs.__proto__, u.favDescs.a, u.favDescs.toString, u.verify.constructor, u.verify.realname]).toEqual([
+      '原型',
+      '1',
+      undefined,
+      'x',
+      undefined,
+    ]);
+    expect(new DeckUser({ peer: 'p' }).favDescs.constructor).toBeUndefined();
+  });
+
   test.each<[string, unknown, number]>([
     ['numeric text', '27', 27],
     ['fraction truncated', 27.9, 27],

@@ -1,6 +1,7 @@
 // Another member as the server describes them: deck cards, the person page,
 // history rows and like lists all hold one. Read leniently, never written.
 import { FieldsOf, JsonObject, asText, isJsonObject, textFormOf } from '@/models/json';
+import { ownRecord } from '@/util/ownKeys';
 
 export { historyAgo } from '@/models/historyAgo';
 
@@ -28,12 +29,21 @@ function _stringsOf(v: unknown): string[] {
   return out;
 }
 
-/** An object's entries as texts (a null value gives ""); anything else gives {}. */
+/**
+ * An object's entries as texts (a null value gives ""); anything else gives an empty map. The
+ * keys are the server's texts, so the map has no prototype: "__proto__" or "toString" finds
+ * only what the server sent under it.
+ */
 function _stringMapOf(v: unknown): Readonly<Record<string, string>> {
-  if (!isJsonObject(v)) return {};
-  const out: Record<string, string> = {};
+  const out = ownRecord<string>();
+  if (!isJsonObject(v)) return out;
   for (const [k, val] of Object.entries(v)) out[k] = asText(val);
   return out;
+}
+
+/** A copy of a given map as an own-key map. */
+function _ownCopy(m: Readonly<Record<string, string>> | undefined): Readonly<Record<string, string>> {
+  return Object.assign(ownRecord<string>(), m);
 }
 
 function _flagOf(v: unknown): boolean {
@@ -160,7 +170,7 @@ export class DeckUser {
     this.constellation = f.constellation ?? '';
     this.meetings = f.meetings ?? [];
     this.favTags = f.favTags ?? [];
-    this.favDescs = f.favDescs ?? {};
+    this.favDescs = _ownCopy(f.favDescs);
     this.prefTags = f.prefTags ?? [];
     this.photos = f.photos ?? [];
     this.voiceMediaNo = f.voiceMediaNo ?? '';
@@ -175,7 +185,7 @@ export class DeckUser {
     this.voiceIntro = f.voiceIntro ?? defaultVoiceIntro;
     this.photoDescs = f.photoDescs ?? [];
     this.avatarMediaNo = f.avatarMediaNo ?? '';
-    this.verify = f.verify ?? {};
+    this.verify = _ownCopy(f.verify);
     this.likedYouMs = f.likedYouMs ?? 0;
     this.chatAllowed = f.chatAllowed ?? false;
     this.iLiked = f.iLiked ?? false;

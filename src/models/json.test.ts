@@ -9,6 +9,7 @@ import {
   overlay,
   strictId,
   text,
+  textFormOf,
   textList,
 } from '@/models/json';
 
@@ -26,6 +27,17 @@ describe('text', () => {
     ['missing gives the default', undefined, 'DEF'],
   ])('%s', (_name, value, expected) => {
     expect(text(v(value), 'k', 'DEF')).toBe(expected);
+  });
+
+  test('a value nested too deeply to print never throws', () => {
+    let deepArray: unknown[] = [];
+    let deepObject: Record<string, unknown> = {};
+    for (let i = 0; i < 200_000; i++) {
+      deepArray = [deepArray];
+      deepObject = { a: deepObject };
+    }
+    expect([textFormOf(deepArray), textFormOf(deepObject)]).toEqual(['[…]', '{…}']);
+    expect(text(v(deepArray), 'k')).toBe('[…]');
   });
 });
 

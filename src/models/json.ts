@@ -20,6 +20,9 @@ export function textFormOf(v: unknown): string {
     const s = JSON.stringify(v);
     return s === undefined ? String(v) : s;
   } catch {
+    // Too deep to print (or a cycle): String() would recurse as deep again.
+    if (Array.isArray(v)) return '[…]';
+    if (typeof v === 'object' && v !== null) return '{…}';
     return String(v);
   }
 }

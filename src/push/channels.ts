@@ -1,3 +1,4 @@
+import { asText } from '@/models/json';
 import { BroadcastStream } from './stream';
 import {
   pushConfigText,
@@ -12,17 +13,7 @@ import {
 
 /** A payload entry as text; absent gives the empty text. */
 export function entryText(payload: PushPayload, key: string): string {
-  const v = payload[key];
-  if (v === undefined || v === null) return '';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'object') {
-    try {
-      return JSON.stringify(v);
-    } catch {
-      return String(v);
-    }
-  }
-  return String(v);
+  return asText(payload[key]);
 }
 
 /** What both vendor channels share: the two streams, the started and disposed flags, the last id. */
@@ -66,9 +57,17 @@ abstract class VendorChannel implements PushChannel {
     );
   }
 
+  /** Lets go of the vendor's events; runs once, at dispose. */
+  protected abstract releaseSdk(): void;
+
   async dispose(): Promise<void> {
     if (this.disposed) return;
     this.disposed = true;
+    try {
+      this.releaseSdk();
+    } catch {
+      // nothing more arrives for a disposed channel anyway
+    }
     this.messages.close();
     this.clientIds.close();
   }
@@ -86,6 +85,10 @@ export class GetuiPushChannel extends VendorChannel {
     private readonly sdk: GetuiSdk,
   ) {
     super(config);
+  }
+
+  protected releaseSdk(): void {
+    this.sdk.clearHandlers();
   }
 
   async start(): Promise<void> {
@@ -114,6 +117,10 @@ export class JpushPushChannel extends VendorChannel {
     private readonly sdk: JpushSdk,
   ) {
     super(config);
+  }
+
+  protected releaseSdk(): void {
+    this.sdk.clearHandlers();
   }
 
   async start(): Promise<void> {

@@ -2,6 +2,8 @@ import { SessionGate } from '@/state/sessionGate';
 import { GetuiPushChannel, JpushPushChannel } from './channels';
 import { createPushChannel } from './createPushChannel';
 import { buildPushRuntime, disposePushRuntime, type PushApi } from './bindPushRuntime';
+import { fakeChannel } from '@/system/testing/fakeHost';
+import { HostGetuiSdk, HostJpushSdk } from './sdk/index.android';
 import { StandInGetuiSdk, StandInJpushSdk, standInSdks } from './standInSdk';
 import { pushConfigText, type PushConfig, type PushMessage } from './types';
 
@@ -283,6 +285,27 @@ describe('channels', () => {
     await channel.dispose();
     sdk.handlers?.customMessage({ alert: 'late' });
     expect(got).toHaveLength(2);
+  });
+
+  test.each([
+    ['Getui', 'qox/getui', (host: ReturnType<typeof fakeChannel>) => new GetuiPushChannel(GETUI, new HostGetuiSdk(host.channel))],
+    [
+      'JPush',
+      'qox/jpush',
+      (host: ReturnType<typeof fakeChannel>) =>
+        new JpushPushChannel({ ...GETUI, vendor: 'jpush', jpushAppKey: 'jk' }, new HostJpushSdk(host.channel)),
+    ],
+  ])('%s over the host channel: one start, one listener; dispose removes it', async (_vendor, name, make) => {
+    const host = fakeChannel(name, () => ({ reply: '' }));
+    const seen: number[] = [];
+    for (let round = 0; round < 3; round++) {
+      const channel = make(host);
+      await channel.start();
+      await channel.start();
+      seen.push(host.listeners);
+      await channel.dispose();
+    }
+    expect([...seen, host.listeners]).toEqual([1, 1, 1, 0]);
   });
 
   test('the configuration text masks every credential', () => {

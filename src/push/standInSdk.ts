@@ -15,6 +15,10 @@ export class StandInGetuiSdk implements GetuiSdk {
     this.handlers = handlers;
   }
 
+  clearHandlers(): void {
+    this.handlers = undefined;
+  }
+
   async initialize(): Promise<void> {
     if (this.initFailure) throw this.initFailure;
     this.initialized = true;
@@ -33,6 +37,10 @@ export class StandInJpushSdk implements JpushSdk {
 
   setHandlers(handlers: JpushEvents): void {
     this.handlers = handlers;
+  }
+
+  clearHandlers(): void {
+    this.handlers = undefined;
   }
 
   async setup(options: JpushSetup): Promise<void> {

@@ -85,7 +85,10 @@ export interface GetuiEvents {
 }
 
 export interface GetuiSdk {
+  /** Replaces the handlers of an earlier call. */
   setHandlers(handlers: GetuiEvents): void;
+  /** Stops delivering vendor events. */
+  clearHandlers(): void;
   /** Initialises the SDK; it takes no arguments (the credentials live with the host app). */
   initialize(): Promise<void>;
   clientId(): Promise<string>;
@@ -107,7 +110,10 @@ export interface JpushSetup {
 }
 
 export interface JpushSdk {
+  /** Replaces the handlers of an earlier call. */
   setHandlers(handlers: JpushEvents): void;
+  /** Stops delivering vendor events. */
+  clearHandlers(): void;
   setup(options: JpushSetup): Promise<void>;
   requestRequiredPermission(): Promise<void>;
   registrationId(): Promise<string>;

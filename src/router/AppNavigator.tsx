@@ -3,20 +3,17 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { useMemo } from 'react';
 import { Platform } from 'react-native';
 import { appNavigationTheme } from '@/theme/theme';
-import { NotFoundPage } from '@/pages/common/PlaceholderPage';
 import { initialLocationOf } from './guard';
+import { webPathOf } from './location';
 import { NOT_FOUND_SCREEN, appRouter, navigationRef, routeFor, type ScreenParamList, type ScreenParams } from './appRouter';
 import { matchLocation, routeByPath, routeTable } from './routeTable';
-import { pageFor } from './routePages';
+import { RoutedPage } from './RoutedPage';
 
 const Stack = createNativeStackNavigator<ScreenParamList>();
 
 function RouteScreen({ route }: NativeStackScreenProps<ScreenParamList, string>) {
   const params: ScreenParams = route.params ?? { location: '/' };
-  const match = matchLocation(params.location, params.extra);
-  if (match === undefined) return <NotFoundPage location={params.location} />;
-  const Page = pageFor(match.def.screen);
-  return <Page match={match} />;
+  return <RoutedPage location={params.location} extra={params.extra} />;
 }
 
 function titleOf(location: string | undefined): string {
@@ -44,7 +41,7 @@ const linking: LinkingOptions<ScreenParamList> = {
   getPathFromState: (state) => {
     const routes = state.routes ?? [];
     const top = routes[routes.length - 1];
-    return (top?.params as ScreenParams | undefined)?.location ?? '/';
+    return webPathOf((top?.params as ScreenParams | undefined)?.location ?? '/');
   },
 };
 

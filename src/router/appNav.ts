@@ -42,14 +42,17 @@ export function appGo(location: string, opts: { extra?: unknown; replaceTop?: bo
   appGoOn(appRouter(), location, opts);
 }
 
-/** Pushes the page and completes when it is popped again; the rules of `appGo` do not apply. */
-export function appGoWait(location: string): Promise<void> {
+/**
+ * Pushes the page and completes when it is popped again, with what the page
+ * gave `appBack` (undefined when it gave nothing); the rules of `appGo` do not apply.
+ */
+export function appGoWait(location: string): Promise<unknown> {
   return appRouter().push(location);
 }
 
-/** Steps back one page. */
-export function appBack(): void {
-  appRouter().pop();
+/** Steps back one page, handing `result` to whoever waits for that page. */
+export function appBack(result?: unknown): void {
+  appRouter().pop(result);
 }
 
 const appRoutePattern = /^\/(?:chat|people|p|mm|posts)\/[A-Za-z0-9_-]{1,64}$/;

@@ -1,3 +1,5 @@
+import { ownRecord } from '@/util/ownKeys';
+
 /** One route specification: which paths need a signed-in member and which are tab roots. */
 export class AppRoute {
   constructor(
@@ -36,7 +38,7 @@ function decodeSegment(seg: string): string {
 export function pathParams(pattern: string, path: string): Record<string, string> {
   const want = pattern.split('/');
   const got = path.split('/');
-  const out: Record<string, string> = {};
+  const out = ownRecord<string>();
   want.forEach((seg, i) => {
     if (seg.startsWith(':')) out[seg.slice(1)] = decodeSegment(got[i] ?? '');
   });

@@ -1,3 +1,5 @@
+import { ownRecord } from '@/util/ownKeys';
+
 /** A location is a path with an optional query: "/call/u1?kind=video". */
 export interface ParsedLocation {
   path: string;
@@ -18,7 +20,7 @@ export function parseLocation(location: string): ParsedLocation {
   const noHash = hash >= 0 ? location.slice(0, hash) : location;
   const q = noHash.indexOf('?');
   const path = q >= 0 ? noHash.slice(0, q) : noHash;
-  const query: Record<string, string> = {};
+  const query = ownRecord<string>();
   if (q >= 0) {
     for (const part of noHash.slice(q + 1).split('&')) {
       if (part === '') continue;
@@ -29,6 +31,15 @@ export function parseLocation(location: string): ParsedLocation {
     }
   }
   return { path, query };
+}
+
+/**
+ * The location as the browser's address bar may show it: a path that begins with two slashes
+ * (or a backslash, which browsers read as one) would name another site, and the history API
+ * refuses it, so the leading run collapses to one "/".
+ */
+export function webPathOf(location: string): string {
+  return location.replace(/^[/\\]+/, '/');
 }
 
 export function pathOf(location: string): string {

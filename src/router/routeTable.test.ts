@@ -1,4 +1,5 @@
 import { guardRedirect, initialLocationOf } from './guard';
+import { parseLocation, webPathOf } from './location';
 import { matchLocation, routeArgs, routeByPath, routeSpecs, routeTable, tabRoots } from './routeTable';
 
 const signedOut = { token: null, pendingVerify: false };
@@ -74,12 +75,13 @@ describe('guard', () => {
   });
 });
 
+const argsOf = <T,>(location: string, read: (m: NonNullable<ReturnType<typeof matchLocation>>) => T): T => {
+  const m = matchLocation(location);
+  if (m === undefined) throw new Error(`no route for ${location}`);
+  return read(m);
+};
+
 describe('page arguments', () => {
-  const argsOf = <T,>(location: string, read: (m: NonNullable<ReturnType<typeof matchLocation>>) => T): T => {
-    const m = matchLocation(location);
-    if (m === undefined) throw new Error(`no route for ${location}`);
-    return read(m);
-  };
 
   test('query defaults and conversions', () => {
     expect(argsOf('/call/u1', routeArgs.call)).toEqual({ peer: 'u1', kind: 'voice', callNo: '', peerKey: '' });
@@ -105,12 +107,41 @@ describe('page arguments', () => {
     expect(argsOf('/plaza', (m) => routeArgs.plazaNotice({ ...m, extra: 3 }))).toBeUndefined();
   });
 
-  test('keyed pages: checkout by id and service, orders unkeyed', () => {
-    const key = (loc: string) => argsOf(loc, (m) => m.def.key?.(m));
-    expect(key('/checkout/7?service=s2')).toBe('7?s2');
-    expect(key('/checkout/7?service=s3')).toBe('7?s3');
-    expect(key('/orders/7')).toBeUndefined();
-    expect(key('/chat/a')).toBe('a');
-    expect(argsOf('/orders/7', (m) => m.def.screen)).toBe(argsOf('/orders/8', (m) => m.def.screen));
+  // The key decides when RoutedPage builds a page afresh (RoutedPage.test.tsx shows it does).
+  test.each([
+    ['/checkout/7?service=s2', 'checkout', '7?s2'],
+    ['/checkout/7?service=s3', 'checkout', '7?s3'],
+    ['/checkout/7', 'checkout', '7?'],
+    ['/chat/a', 'chat', 'a'],
+    ['/people/u1', 'person', 'u1'],
+    ['/orders/7', 'order', undefined],
+    ['/orders/8', 'order', undefined],
+    ['/settings', 'settings', undefined],
+  ])('%s is the page %s keyed %p', (location, screen, key) => {
+    expect(argsOf(location, (m) => [m.def.screen, m.def.key?.(m)])).toEqual([screen, key]);
+  });
+});
+
+describe('locations from outside', () => {
+  test('query keys are the map\'s own, also "__proto__" and "constructor"', () => {
+    const { query } = parseLocation('/call/u1?__proto__=a&constructor=b&kind=video&kind=voice');
+    expect(Object.entries(query)).toEqual([
+      ['__proto__', 'a'],
+      ['constructor', 'b'],
+      ['kind', 'video'],
+    ]);
+    expect(matchLocation('/call/u1?toString=x')?.query.peerKey).toBeUndefined();
+    expect(argsOf('/call/u1?constructor=1', routeArgs.call)).toEqual({ peer: 'u1', kind: 'voice', callNo: '', peerKey: '' });
+  });
+
+  test.each([
+    ['//evil.com', '/evil.com'],
+    ['//evil.com/a?b=1', '/evil.com/a?b=1'],
+    ['/\\evil.com', '/evil.com'],
+    ['/\\/evil.com', '/evil.com'],
+    ['/chat/u1?x=%2F%2Fa', '/chat/u1?x=%2F%2Fa'],
+    ['/', '/'],
+  ])('the address bar shows %p as the same-origin path %p', (location, path) => {
+    expect(webPathOf(location)).toBe(path);
   });
 });

@@ -10,6 +10,7 @@ describe('WeChat share', () => {
     ['wechat-not-installed', answers('wechat-not-installed'), 'notInstalled'],
     ['rejected', answers('rejected'), 'rejected'],
     ['an unknown word', answers('ok'), 'unavailable'],
+    ['a word that names an object internal', answers('constructor'), 'unavailable'],
     ['no module', null, 'unavailable'],
     ['no handler', (): HostAnswer => ({ noHandler: true }), 'unavailable'],
     ['a platform failure', (): HostAnswer => ({ platformError: 'SHARE_FAILED' }), 'rejected'],

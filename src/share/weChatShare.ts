@@ -1,4 +1,5 @@
 import { HostChannel } from '@/system/hostChannel';
+import { ownValue } from '@/util/ownKeys';
 
 export type WeChatShareScene = 'session' | 'timeline';
 export type WeChatShareOutcome = 'sent' | 'notInstalled' | 'rejected' | 'unavailable';
@@ -31,7 +32,7 @@ class HostWeChatSharer implements WeChatSharer {
     const reply = await this.channel.invoke('share', { scene, url, title, description });
     if (reply.kind === 'ok') {
       const v = reply.value;
-      return { outcome: (typeof v === 'string' ? REPLIES[v] : undefined) ?? 'unavailable' };
+      return { outcome: (typeof v === 'string' ? ownValue(REPLIES, v) : undefined) ?? 'unavailable' };
     }
     return { outcome: reply.kind === 'platformError' ? 'rejected' : 'unavailable' };
   }

@@ -4,7 +4,7 @@ import { AppConfig } from '@/models/appConfig';
 import { AppProfile } from '@/models/replies';
 import { AppServices } from '@/services/appServices';
 import { apiClientProvider } from '@/state/session';
-import { appGo, appGoWait } from '@/router/appNav';
+import { appBack, appGo, appGoWait } from '@/router/appNav';
 import { appRouter, resetAppRouterForTests } from '@/router/appRouter';
 import { createAppQueryClient } from '@/state/queryClient';
 import { resetSessionGateForTests, sessionGate } from '@/state/sessionGate';
@@ -80,6 +80,20 @@ describe('root app routing', () => {
     expect(done).toBe(false);
     await act(async () => appRouter().pop());
     expect(done).toBe(true);
+
+    // What the page hands back reaches the waiter; a plain pop hands back nothing.
+    const got: unknown[] = [];
+    act(() => {
+      void appGoWait('/settings').then((r) => got.push(r));
+    });
+    await screen.findByTestId('page-settings');
+    await act(async () => appBack('邀请已发出'));
+    act(() => {
+      void appGoWait('/settings').then((r) => got.push(r));
+    });
+    await screen.findByTestId('page-settings');
+    await act(async () => appRouter().pop());
+    expect(got).toEqual(['邀请已发出', undefined]);
 
     act(() => appGo('/no/such/page'));
     expect(await screen.findByTestId('page-not-found')).toBeTruthy();

@@ -53,7 +53,8 @@ export class LoginResult extends Listenable {
       return this.fail(CANNOT_REMEMBER);
     }
     try {
-      await localChatStore.bindAccount('~none');
+      // A new session starts from empty "~none" boxes, whatever an earlier one left there.
+      await localChatStore.bindAccount('~none', { clearNone: true });
       sessionGate.signIn(login.token, { pendingVerify: login.needSecondVerify });
       this.setState('');
       return true;

@@ -1,14 +1,22 @@
 import { QueryClient } from '@tanstack/react-query';
 import { serviceProvider } from '@/services/appServices';
+import { capMediaMemory } from './reads/mediaMemory';
 
-/** The one container of server data: a read, once made, stays until it is invalidated. */
+/**
+ * The one container of server data: a read, once made, stays until it is invalidated. Reads
+ * and changes run whatever the platform says of the network, so an offline member sees the
+ * failure and its retry instead of a load that waits unseen.
+ */
 export function createAppQueryClient(): QueryClient {
-  return new QueryClient({
+  const client = new QueryClient({
     defaultOptions: {
-      queries: { gcTime: Infinity, staleTime: Infinity, retry: false, refetchOnWindowFocus: false },
-      mutations: { retry: false },
+      queries: { gcTime: Infinity, staleTime: Infinity, retry: false, refetchOnWindowFocus: false, networkMode: 'always' },
+      mutations: { retry: false, networkMode: 'always' },
     },
   });
+  // Media bytes are the one exception to "stays until invalidated": they are held within a cap.
+  capMediaMemory(client);
+  return client;
 }
 
 /**

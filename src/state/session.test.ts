@@ -47,14 +47,15 @@ afterEach(() => jest.restoreAllMocks());
 describe('restoreSession', () => {
   test.each([
     // stored token, stored key, failing reads, bound key, signed in
-    [null, null, [], '~none', false],
+    // Signed out, the "~none" boxes start empty: a sign-out whose clear never ran leaves nothing behind.
+    [null, null, [], '~none (cleared)', false],
     ['t1', 'ab12cd34', [], 'ab12cd34', true],
     ['t1', null, [], '~none', true],
     ['t1', '', [], '~none', true],
     ['', 'ab12cd34', [], 'ab12cd34', true],
     ['t1', 'ab12cd34', ['loadAccountKey'], '~none', true],
     // An unreadable keystore must still end on the sign-in page.
-    ['t1', 'ab12cd34', ['load'], '~none', false],
+    ['t1', 'ab12cd34', ['load'], '~none (cleared)', false],
   ] as const)('token %p key %p failing %j binds %s signed in %s', async (token, key, failing, want, signedIn) => {
     store.token = token;
     store.accountKey = key;
@@ -134,11 +135,11 @@ describe('LoginResult.submit', () => {
     await expect(new LoginResult(api).submit(true, '1', '2')).rejects.toThrow('boom');
   });
 
-  test('one-tap sign-in saves no account key and binds "~none"', async () => {
+  test('one-tap sign-in saves no account key and binds "~none" emptied of the last session', async () => {
     const r = new LoginResult(api);
     expect(await r.acceptToken({ token: 'tok', needSecondVerify: false })).toBe(true);
     expect([store.token, store.accountKey]).toEqual(['tok', null]);
-    expect(bound).toEqual(['~none']);
+    expect(bound).toEqual(['~none (cleared)']);
     expect(sessionGate.token).toBe('tok');
   });
 });

@@ -5,9 +5,21 @@ import { Listenable } from '@/util/listenable';
  * second verification of this device. `pendingVerify` is only ever true while
  * a token is present.
  */
+/**
+ * One session as a load saw it when it started: its token and its generation. A load's side
+ * effects (store writes, binding, key saves, cache writes) happen only while it is current.
+ */
+export interface SessionTicket {
+  readonly generation: number;
+  /** The token the session was signed in with; null for the signed-out state. */
+  readonly token: string | null;
+  isCurrent(): boolean;
+}
+
 export class SessionGate extends Listenable {
   private _token: string | null = null;
   private _pendingVerify = false;
+  private _generation = 0;
 
   get token(): string | null {
     return this._token;
@@ -21,10 +33,22 @@ export class SessionGate extends Listenable {
     return this._token !== null;
   }
 
+  /** Counts sign-ins and sign-outs; a second verification does not start another session. */
+  get generation(): number {
+    return this._generation;
+  }
+
+  /** The session as it is now, for a load that starts now. */
+  ticket(): SessionTicket {
+    const generation = this._generation;
+    return { generation, token: this._token, isCurrent: () => this._generation === generation };
+  }
+
   /** Notifies every time, also when nothing changed: the router re-runs its guard each time. */
   signIn(token: string, opts: { pendingVerify?: boolean } = {}): void {
     this._token = token;
     this._pendingVerify = opts.pendingVerify ?? false;
+    this._generation++;
     this.notifyListeners();
   }
 
@@ -32,6 +56,7 @@ export class SessionGate extends Listenable {
     if (this._token === null) return;
     this._token = null;
     this._pendingVerify = false;
+    this._generation++;
     this.notifyListeners();
   }
 

@@ -22,6 +22,7 @@ describe('presenceText', () => {
     ['24 hours ago', seen(24 * HOUR), '1 天前在线'],
     ['47 hours ago', seen(47 * HOUR), '1 天前在线'],
     ['3 days ago', seen(72 * HOUR), '3 天前在线'],
+    ['a last-seen time outside the date range', new PeerPresence(true, false, new Date(1e20)), ''],
   ])('%s', (_, presence, text) => {
     expect(presenceText(presence, NOW)).toBe(text);
   });

@@ -27,8 +27,10 @@ const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
 export function presenceText(presence: PeerPresence | null | undefined, now: Date): string {
   if (presence == null || !presence.known) return '';
   if (presence.online) return '在线';
-  if (presence.lastSeen === undefined) return '';
-  const d = now.getTime() - presence.lastSeen.getTime();
+  // A time outside the date range reads as unknown.
+  const seenMs = presence.lastSeen?.getTime();
+  if (seenMs === undefined || !Number.isFinite(seenMs)) return '';
+  const d = now.getTime() - seenMs;
   const minutes = Math.trunc(d / 60_000);
   const hours = Math.trunc(d / 3_600_000);
   const days = Math.trunc(d / 86_400_000);

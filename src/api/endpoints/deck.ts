@@ -1,7 +1,7 @@
 // The recommendation deck: likes, passes, flowers, cards, blocks, reports, the action history and preferences.
 import { ApiClient, messageOf, type EndpointsOf } from '@/api/apiFrame';
 import { _paged, seg } from '@/api/encoding';
-import { ActionBook, FlowerSent, LikeResult, ReportTypes } from '@/models/deckReplies';
+import { ActionBook, FlowerSent, LikeResult, ReportTypes } from '@/models/replies';
 import { DeckUser } from '@/models/deckUser';
 import type { JsonObject } from '@/models/json';
 import { PreferencesBook } from '@/models/preferences';

@@ -2,15 +2,10 @@
 import { ApiClient, messageOf, type EndpointsOf } from '@/api/apiFrame';
 import { _paged, q, seg, withQuery } from '@/api/encoding';
 import { DeckUser } from '@/models/deckUser';
-import { CoupleInfo, LikesMe, LoveInvite } from '@/models/replies';
+import { LikesMe, LoveInvite } from '@/models/replies';
 import { VISITORS_PAGE_SIZE, VisitorBook } from '@/models/visitors';
 
 const likesEndpoints = {
-  /** The member's couple state. */
-  async couple(this: ApiClient): Promise<CoupleInfo> {
-    return CoupleInfo.fromJson(await this._get('/api/app/couple'));
-  },
-
   /** Answers a couple invitation: the chat screen's actions are "accept", "decline" and "revoke". */
   async respondLoveInvite(this: ApiClient, loveNo: string, action: string): Promise<LoveInvite> {
     // The action word is a path segment like any other and is encoded with it.

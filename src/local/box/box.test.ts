@@ -187,6 +187,39 @@ describe('box index', () => {
     expect(box.size).toBe(0);
   });
 
+  test('a delete queued behind a put of the same key removes it, on disk too', async () => {
+    const fs = new MemoryBoxFileSystem();
+    const box = await Box.open(fs, NAME);
+    const put = box.put('c1', 'draft');
+    const del = box.delete('c1');
+    await Promise.all([put, del]);
+    expect(box.has('c1')).toBe(false);
+    await box.close();
+    const again = await Box.open(fs, NAME);
+    expect(again.keys()).toEqual([]);
+    await again.close();
+  });
+
+  test('1 000 writers started at once: the box ends as the same writes made one after another', async () => {
+    const fs = new MemoryBoxFileSystem();
+    const box = await Box.open(fs, NAME);
+    const writes: Promise<void>[] = [];
+    for (let i = 0; i < 1000; i++) {
+      const key = `k${i % 37}`;
+      writes.push(i % 3 === 2 ? box.delete(key) : box.put(key, i));
+    }
+    await Promise.all(writes);
+    // Key k(r) was last touched by the largest i < 1000 with i % 37 === r: a put keeps i, a delete (i % 3 === 2) removes it.
+    const want: Record<string, unknown> = { k0: 999, k1: 963, k2: 964, k4: 966, k5: 967, k7: 969, k8: 970, k10: 972 };
+    Object.assign(want, { k11: 973, k13: 975, k14: 976, k16: 978, k17: 979, k19: 981, k20: 982, k22: 984 });
+    Object.assign(want, { k23: 985, k25: 987, k26: 988, k28: 990, k29: 991, k31: 993, k32: 994, k34: 996, k35: 997 });
+    expect(await contents(box)).toEqual(want);
+    await box.close();
+    const again = await Box.open(fs, NAME);
+    expect(await contents(again)).toEqual(want);
+    await again.close();
+  });
+
   test('the lock file exists while the box is open, and a second open is refused', async () => {
     const fs = new MemoryBoxFileSystem();
     const box = await Box.open(fs, NAME);

@@ -618,15 +618,12 @@ export class Box {
     return this.deleteAll([key]);
   }
 
+  /** Which keys exist is decided at the write's turn, so a delete queued behind a put of the same key removes it. */
   deleteAll(keys: readonly BoxKey[]): Promise<void> {
-    try {
-      this.ensureOpen();
-    } catch (e) {
-      return Promise.reject(e);
-    }
-    const present = keys.filter((k) => this.slotOf(k) >= 0);
-    if (present.length === 0) return this.serial(async () => undefined);
-    return this.writeFrames(present.map((k) => encodeFrame(k, undefined)));
+    return this.serial(async () => {
+      const present = keys.filter((k) => this.slotOf(k) >= 0);
+      if (present.length > 0) await this.appendFrames(present.map((k) => encodeFrame(k, undefined)));
+    });
   }
 
   /** Appends frames copied from another box, unchanged. */
@@ -669,40 +666,43 @@ export class Box {
   }
 
   private writeFrames(frames: Uint8Array[]): Promise<void> {
-    return this.serial(async () => {
-      if (this.broken) throw new Error(`box ${this.name} lost its file`);
-      if (this.dirtyTail) {
-        await this.cutTo(this.fileLength);
-        this.dirtyTail = false;
-      }
-      const buf = concat(frames);
+    return this.serial(() => this.appendFrames(frames));
+  }
+
+  /** Appends frames and indexes them; runs only in its turn on the write chain. */
+  private async appendFrames(frames: Uint8Array[]): Promise<void> {
+    if (this.broken) throw new Error(`box ${this.name} lost its file`);
+    if (this.dirtyTail) {
+      await this.cutTo(this.fileLength);
+      this.dirtyTail = false;
+    }
+    const buf = concat(frames);
+    try {
+      await this.fs.append(this.file, buf);
+    } catch (e) {
+      // Leave the write position where it was, so a half-written frame never sits before later ones.
       try {
-        await this.fs.append(this.file, buf);
-      } catch (e) {
-        // Leave the write position where it was, so a half-written frame never sits before later ones.
-        try {
-          await this.cutTo(this.fileLength);
-        } catch {
-          this.dirtyTail = true;
-        }
-        throw e;
+        await this.cutTo(this.fileLength);
+      } catch {
+        this.dirtyTail = true;
       }
-      const id = this.bufs.length;
-      this.bufs.push(buf);
-      let at = 0;
-      for (const f of frames) {
-        const end = at + f.length;
-        const valueStart = skipKey(buf, at + 4, end - 4);
-        const h = lastKeyHash();
-        if (valueStart === end - 4) this.unsetBytes(buf, at + 4, valueStart, h);
-        else this.addSlot(id, at, valueStart, h);
-        at = end;
-      }
-      this.frames += frames.length;
-      this.fileLength += buf.length;
-      await this.compactIfDue().catch(() => {
-        this.broken = true;
-      });
+      throw e;
+    }
+    const id = this.bufs.length;
+    this.bufs.push(buf);
+    let at = 0;
+    for (const f of frames) {
+      const end = at + f.length;
+      const valueStart = skipKey(buf, at + 4, end - 4);
+      const h = lastKeyHash();
+      if (valueStart === end - 4) this.unsetBytes(buf, at + 4, valueStart, h);
+      else this.addSlot(id, at, valueStart, h);
+      at = end;
+    }
+    this.frames += frames.length;
+    this.fileLength += buf.length;
+    await this.compactIfDue().catch(() => {
+      this.broken = true;
     });
   }
 

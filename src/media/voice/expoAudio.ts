@@ -9,6 +9,7 @@ import {
 } from 'expo-audio';
 import { File, Paths } from 'expo-file-system';
 import { VoiceFileError, type PlayerDevice, type RecorderDevice } from './types';
+import { ownValue } from '@/util/ownKeys';
 
 /** AAC-LC in an MPEG-4 audio file, 128 kbit/s, 44.1 kHz, two channels, the default source. */
 const RECORDING: RecordingOptions = {
@@ -88,7 +89,7 @@ export function expoPlayerDevice(): PlayerDevice {
   let seq = 0;
   return {
     async writeTemp(bytes, mime) {
-      const ext = EXTENSIONS[mime.trim().toLowerCase()] ?? 'bin';
+      const ext = ownValue(EXTENSIONS, mime.trim().toLowerCase()) ?? 'bin';
       const file = new File(Paths.cache, `play_${Date.now()}_${seq++}.${ext}`);
       file.create({ overwrite: true });
       file.write(bytes);

@@ -1,6 +1,11 @@
 import { FieldsOf, JsonObject, flag, isJsonObject, text, textFormOf } from '@/models/json';
 
-/** The seven WeChat Pay parameters, as texts. */
+/** The order word of every paid thing while it waits for payment. */
+export const ORDER_WAITING = '待支付';
+/** The order word once the server has the money. */
+export const ORDER_PAID = '已支付';
+
+/** The seven WeChat Pay parameters, as texts, in the order the native request takes them. */
 export class WechatPayParams {
   readonly appId!: string;
   readonly partnerId!: string;
@@ -10,11 +15,24 @@ export class WechatPayParams {
   readonly timeStamp!: string;
   readonly sign!: string;
 
-  constructor(fields: FieldsOf<WechatPayParams>) {
+  constructor(fields: Omit<FieldsOf<WechatPayParams>, 'isEmpty' | 'isNotEmpty'>) {
     Object.assign(this, fields);
   }
 
-  static fromJson(j: JsonObject): WechatPayParams {
+  /** The all-empty set every reply without parameters shares. */
+  static readonly empty: WechatPayParams = new WechatPayParams({
+    appId: '',
+    partnerId: '',
+    prepayId: '',
+    package: '',
+    nonceStr: '',
+    timeStamp: '',
+    sign: '',
+  });
+
+  /** A missing or empty object gives the shared empty set; a number keeps its digits ("timeStamp": 1700000000). */
+  static fromJson(j: JsonObject | null | undefined): WechatPayParams {
+    if (j === null || j === undefined || Object.keys(j).length === 0) return WechatPayParams.empty;
     return new WechatPayParams({
       appId: text(j, 'appId'),
       partnerId: text(j, 'partnerId'),
@@ -29,9 +47,31 @@ export class WechatPayParams {
   /** The parameters under a key: absent gives all-empty ones; a value that is not an object fails. */
   static ofKey(o: JsonObject, key: string): WechatPayParams {
     const v = o[key];
-    if (v === undefined || v === null) return WechatPayParams.fromJson({});
+    if (v === undefined || v === null) return WechatPayParams.empty;
     if (!isJsonObject(v)) throw new TypeError(`"${key}" 应当是对象，拿到的是 ${textFormOf(v)}`);
     return WechatPayParams.fromJson(v);
+  }
+
+  /** Any one of the seven is empty: the native request cannot be made. */
+  get isEmpty(): boolean {
+    return Object.values(this.toMap()).some((v) => v === '');
+  }
+
+  get isNotEmpty(): boolean {
+    return !this.isEmpty;
+  }
+
+  /** The arguments of the native "pay" call, keys in the request's order. */
+  toMap(): Record<'appId' | 'partnerId' | 'prepayId' | 'package' | 'nonceStr' | 'timeStamp' | 'sign', string> {
+    return {
+      appId: this.appId,
+      partnerId: this.partnerId,
+      prepayId: this.prepayId,
+      package: this.package,
+      nonceStr: this.nonceStr,
+      timeStamp: this.timeStamp,
+      sign: this.sign,
+    };
   }
 }
 

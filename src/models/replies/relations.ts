@@ -1,4 +1,5 @@
 import { ApiException } from '@/api/apiException';
+import { DeckUser } from '@/models/deckUser';
 import {
   FieldsOf,
   JsonObject,
@@ -11,6 +12,7 @@ import {
   text,
   textFormOf,
 } from '@/models/json';
+import type { BookChange, PagedBook } from '@/state/reads/paged';
 
 /** Builds the person model of a like row from its "user" object. */
 export type PersonReader<U> = (json: JsonObject) => U;
@@ -59,29 +61,48 @@ export class LoveInvite {
   }
 }
 
-/** Reply of a like. The likes left are read again from the member, not from here. */
+/** Reply of a like. The likes left are not kept: the deck reloads the member for them. */
 export class LikeResult {
-  readonly mutual!: boolean;
-  readonly iLikedLater!: boolean;
+  readonly mutual: boolean;
+  readonly iLikedLater: boolean;
 
-  constructor(fields: FieldsOf<LikeResult>) {
-    Object.assign(this, fields);
+  constructor(mutual: boolean, iLikedLater: boolean) {
+    this.mutual = mutual;
+    this.iLikedLater = iLikedLater;
   }
 
   static fromJson(j: JsonObject): LikeResult {
-    return new LikeResult({ mutual: flag(j, 'mutual'), iLikedLater: flag(j, 'iLikedLater') });
+    return new LikeResult(flag(j, 'mutual'), flag(j, 'iLikedLater'));
+  }
+
+  /** The like completed a match the other side started: offer the greeting. */
+  get greets(): boolean {
+    return this.mutual && this.iLikedLater;
   }
 }
 
+/** Reply of a sent flower; the deck shows only its message. */
 export class FlowerSent {
+  readonly flowerNo!: string;
+  readonly peer!: string;
   readonly message!: string;
+  readonly coins!: number;
+  readonly amountFen!: number;
+  readonly balanceCoins!: number;
 
   constructor(fields: FieldsOf<FlowerSent>) {
     Object.assign(this, fields);
   }
 
   static fromJson(j: JsonObject): FlowerSent {
-    return new FlowerSent({ message: text(j, 'message') });
+    return new FlowerSent({
+      flowerNo: text(j, 'flowerNo'),
+      peer: text(j, 'peer'),
+      message: text(j, 'message'),
+      coins: count(j, 'coins'),
+      amountFen: count(j, 'amountFen'),
+      balanceCoins: count(j, 'balanceCoins'),
+    });
   }
 }
 
@@ -160,21 +181,24 @@ export class LikesMe<U = JsonObject> {
 }
 
 /** One own like or pass. */
-export class DeckAction<U = JsonObject> {
-  readonly user!: U;
+export class DeckAction {
+  readonly user!: DeckUser;
+  /** "pass" for a pass; the server's word for any other kind. */
   readonly action!: string;
+  /** When it happened ("atMs"). */
   readonly atMs!: Date;
+  /** The paging cursor that follows this entry. */
   readonly cursor!: string;
 
-  constructor(fields: { user: U; action: string; atMs: Date; cursor: string }) {
+  constructor(fields: FieldsOf<DeckAction>) {
     Object.assign(this, fields);
   }
 
-  static fromJson<U>(j: JsonObject, readUser: PersonReader<U>): DeckAction<U> {
+  static fromJson(j: JsonObject): DeckAction {
     const user = j.user;
     if (!isJsonObject(user)) throw new ApiException(`这一笔没有带人的资料：${textFormOf(j)}`);
-    return new DeckAction<U>({
-      user: readUser(user),
+    return new DeckAction({
+      user: DeckUser.fromJson(user),
       action: text(j, 'action'),
       atMs: moment(j, 'atMs'),
       cursor: text(j, 'cursor'),
@@ -182,22 +206,22 @@ export class DeckAction<U = JsonObject> {
   }
 }
 
-/** One page of the member's own likes and passes, filled from a JSON array. */
-export class ActionBook<U = JsonObject> {
-  readonly items!: readonly DeckAction<U>[];
+/** A page (or the pages loaded so far) of the own action history, filled from a JSON array. */
+export class ActionBook implements PagedBook<DeckAction, ActionBook> {
+  readonly items!: readonly DeckAction[];
   readonly hasMore!: boolean;
   readonly nextCursor!: string;
   readonly loadingMore!: boolean;
   readonly moreError!: string;
 
-  constructor(fields: FieldsOf<ActionBook<U>>) {
+  constructor(fields: FieldsOf<ActionBook>) {
     Object.assign(this, fields);
   }
 
-  /** A full page (30 rows) means more may follow; the next cursor is the last row's. */
-  static fromList<U>(rows: readonly JsonObject[], readUser: PersonReader<U>): ActionBook<U> {
-    const items = rows.map((o) => DeckAction.fromJson(o, readUser));
-    return new ActionBook<U>({
+  /** A full page (30 rows) means more may follow; the next cursor is the last entry's. */
+  static fromList(rows: readonly JsonObject[]): ActionBook {
+    const items = rows.map(DeckAction.fromJson);
+    return new ActionBook({
       items,
       hasMore: items.length >= ACTIONS_PAGE_SIZE,
       nextCursor: items.length === 0 ? '' : items[items.length - 1].cursor,
@@ -206,18 +230,19 @@ export class ActionBook<U = JsonObject> {
     });
   }
 
-  copyWith(
-    loadingMore: boolean,
-    change: Partial<Pick<FieldsOf<ActionBook<U>>, 'items' | 'hasMore' | 'nextCursor' | 'moreError'>> = {},
-  ): ActionBook<U> {
-    const base: FieldsOf<ActionBook<U>> = {
-      items: this.items,
-      hasMore: this.hasMore,
-      nextCursor: this.nextCursor,
-      loadingMore,
-      moreError: this.moreError,
-    };
-    return new ActionBook<U>(overlay<FieldsOf<ActionBook<U>>>(base, change));
+  copyWith(change: BookChange<DeckAction>): ActionBook {
+    return new ActionBook(
+      overlay<FieldsOf<ActionBook>>(
+        {
+          items: this.items,
+          hasMore: this.hasMore,
+          nextCursor: this.nextCursor,
+          loadingMore: change.loadingMore,
+          moreError: this.moreError,
+        },
+        { items: change.items, hasMore: change.hasMore, nextCursor: change.nextCursor, moreError: change.moreError },
+      ),
+    );
   }
 }
 

@@ -2,7 +2,9 @@ import { ApiException } from '@/api/apiException';
 import {
   ActionBook,
   AppProfile,
+  DeckAction,
   FeedbackRecord,
+  FlowerSent,
   LikeResult,
   LikesMe,
   Order,
@@ -11,6 +13,7 @@ import {
   ReportTypes,
   ServeOrderBook,
   GiftSent,
+  WechatPayParams,
   rawPerson,
 } from '@/models/replies';
 
@@ -60,10 +63,28 @@ describe('AppProfile', () => {
   });
 });
 
-test('a like is mutual only for the JSON true', () => {
-  expect(LikeResult.fromJson({ mutual: 'true' }).mutual).toBe(false);
-  expect(LikeResult.fromJson({ mutual: true }).mutual).toBe(true);
-  expect(GiftSent.fromJson({}).qty).toBe(1);
+describe('discovery replies', () => {
+  test.each<[unknown, unknown, boolean, boolean]>([
+    [true, true, true, true],
+    [true, false, true, false],
+    ['true', true, false, false],
+    [undefined, undefined, false, false],
+  ])('a like with mutual=%p iLikedLater=%p is mutual: %p, greets: %p', (mutual, iLikedLater, isMutual, greets) => {
+    const like = LikeResult.fromJson({ mutual, iLikedLater, likeLeft: 3 });
+    expect([like.mutual, like.greets]).toEqual([isMutual, greets]);
+  });
+
+  test('a flower reply: numbers truncated, anything else 0; a gift counts 1 by default', () => {
+    expect(FlowerSent.fromJson({ coins: 20.7, amountFen: '200', flowerNo: 7, message: '鲜花已送出' })).toEqual(
+      new FlowerSent({ flowerNo: '7', peer: '', message: '鲜花已送出', coins: 20, amountFen: 0, balanceCoins: 0 }),
+    );
+    expect(GiftSent.fromJson({}).qty).toBe(1);
+  });
+
+  test('an own action reads its person and time', () => {
+    const a = DeckAction.fromJson({ user: { peer: 'u7', name: '阿七' }, action: 'pass', atMs: 1_758_850_800_000, cursor: '9' });
+    expect([a.user.peer, a.user.name, a.action, a.atMs.getTime(), a.cursor]).toEqual(['u7', '阿七', 'pass', 1_758_850_800_000, '9']);
+  });
 });
 
 describe('Order', () => {
@@ -118,9 +139,10 @@ describe('FeedbackRecord status text', () => {
   });
 });
 
-test('report types skip nulls and print other entries', () => {
-  expect(ReportTypes.fromJson({ types: ['a', null, 3], descrMax: 200 })).toMatchObject({ types: ['a', '3'], descrMax: 200 });
+test('report types skip nulls and print other entries; a descrMax that is no number fails the read', () => {
+  expect(ReportTypes.fromJson({ types: ['a', null, 3], descrMax: 200.5 })).toEqual(new ReportTypes(['a', '3'], 200));
   expect(ReportTypes.fromJson({ types: 'a' }).types).toEqual([]);
+  expect(() => ReportTypes.fromJson({ descrMax: '200' })).toThrow(TypeError);
 });
 
 describe('paged books', () => {
@@ -131,12 +153,14 @@ describe('paged books', () => {
     [29, false, 'c29'],
     [30, true, 'c30'],
   ])('%p own actions: more %p, next cursor %p', (n, hasMore, nextCursor) => {
-    const book = ActionBook.fromList(rows(n), rawPerson);
+    const book = ActionBook.fromList(rows(n));
     expect([book.items.length, book.hasMore, book.nextCursor]).toEqual([n, hasMore, nextCursor]);
+    const loading = book.copyWith({ loadingMore: true });
+    expect([loading.items, loading.loadingMore, loading.nextCursor]).toEqual([book.items, true, nextCursor]);
   });
 
-  test('an own action without a person fails the page', () => {
-    expect(() => ActionBook.fromList([{ cursor: 'c1' }], rawPerson)).toThrow('这一笔没有带人的资料：{"cursor":"c1"}');
+  test('an own action without a person fails the page with the row', () => {
+    expect(() => ActionBook.fromList([{ cursor: 'c1' }])).toThrow(new ApiException('这一笔没有带人的资料：{"cursor":"c1"}'));
   });
 
   test('a like without a person fails the page with an ApiException', () => {
@@ -153,5 +177,23 @@ describe('paged books', () => {
     const failed = loading.copyWith(false, { moreError: '没有连上服务端' });
     expect(failed).toMatchObject({ loadingMore: false, moreError: '没有连上服务端', nextCursor: 'n1' });
     expect(book.people[0].atMs.getTime()).toBe(1000);
+  });
+});
+
+describe('WechatPayParams', () => {
+  const full = { appId: 'wx1', partnerId: 'p', prepayId: 'pre', package: 'Sign=WXPay', nonceStr: 'n', timeStamp: 1700000000, sign: 's' };
+
+  test('a number keeps its digits; the map keeps the request order', () => {
+    const p = WechatPayParams.fromJson(full);
+    expect(p.timeStamp).toBe('1700000000');
+    expect(Object.keys(p.toMap())).toEqual(['appId', 'partnerId', 'prepayId', 'package', 'nonceStr', 'timeStamp', 'sign']);
+    expect([p.isEmpty, p.isNotEmpty]).toEqual([false, true]);
+  });
+
+  test('none and an empty map give the shared empty set; one empty field makes a set empty', () => {
+    expect(WechatPayParams.fromJson(undefined)).toBe(WechatPayParams.empty);
+    expect(WechatPayParams.fromJson({})).toBe(WechatPayParams.empty);
+    expect([WechatPayParams.empty.isEmpty, WechatPayParams.empty.isNotEmpty]).toEqual([true, false]);
+    expect(WechatPayParams.fromJson({ ...full, sign: null }).isEmpty).toBe(true);
   });
 });

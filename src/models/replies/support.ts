@@ -122,15 +122,17 @@ export class ReportBook extends RecordPages<ReportRecord, ReportBook> {
 
 /** The reasons a member may pick when reporting someone. */
 export class ReportTypes {
-  readonly types!: readonly string[];
-  /** Longest description the server accepts. */
-  readonly descrMax!: number;
+  readonly types: readonly string[];
+  /** Longest detail text the server accepts, in characters; 0 when it gave none. */
+  readonly descrMax: number;
 
-  constructor(fields: FieldsOf<ReportTypes>) {
-    Object.assign(this, fields);
+  constructor(types: readonly string[], descrMax: number) {
+    this.types = types;
+    this.descrMax = descrMax;
   }
 
+  /** A `descrMax` that is neither a number nor null fails the read. */
   static fromJson(j: JsonObject): ReportTypes {
-    return new ReportTypes({ types: textList(j.types, { skipNull: true }), descrMax: strictId(j, 'descrMax') });
+    return new ReportTypes(textList(j.types, { skipNull: true }), strictId(j, 'descrMax'));
   }
 }

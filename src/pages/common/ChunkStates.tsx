@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppText } from '@/widgets/AppText';
@@ -12,28 +13,68 @@ export function ChunkLoading() {
   );
 }
 
-/** The page's code did not arrive (a dropped connection, say). */
-export function ChunkFailed({ onRetry }: { onRetry: () => void }) {
+export interface PageFailureProps {
+  testID: string;
+  retryTestID: string;
+  title: string;
+  detail: string;
+  onRetry: () => void;
+  /** Another way on beside the retry (back, home). */
+  children?: ReactNode;
+}
+
+/** A whole page that could not be shown: what failed, a retry and any other way on. */
+export function PageFailure({ testID, retryTestID, title, detail, onRetry, children }: PageFailureProps) {
   const tokens = useTokens();
   return (
-    <View testID="chunk-error" style={[styles.box, { backgroundColor: tokens.page }]}>
-      <AppText style={[styles.title, { color: tokens.text }]}>页面没有加载出来</AppText>
-      <AppText style={{ color: tokens.textMuted }}>请检查网络后重试</AppText>
-      <Pressable
-        testID="chunk-retry"
-        accessibilityRole="button"
-        onPress={onRetry}
-        style={[styles.button, { backgroundColor: tokens.brand700 }]}
-      >
-        <AppText style={[styles.buttonText, { color: tokens.white }]}>重试</AppText>
-      </Pressable>
+    <View testID={testID} style={[styles.box, { backgroundColor: tokens.page }]}>
+      <AppText style={[styles.title, { color: tokens.text }]}>{title}</AppText>
+      <AppText style={[styles.detail, { color: tokens.textMuted }]} numberOfLines={4}>
+        {detail}
+      </AppText>
+      <View style={styles.row}>
+        <Pressable
+          testID={retryTestID}
+          accessibilityRole="button"
+          onPress={onRetry}
+          style={[styles.button, { backgroundColor: tokens.brand700 }]}
+        >
+          <AppText style={[styles.buttonText, { color: tokens.white }]}>重试</AppText>
+        </Pressable>
+        {children}
+      </View>
     </View>
+  );
+}
+
+/** The page's code did not arrive (a dropped connection, say). */
+export function ChunkFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <PageFailure testID="chunk-error" retryTestID="chunk-retry" title="页面没有加载出来" detail="请检查网络后重试" onRetry={onRetry} />
+  );
+}
+
+/** A second way on beside the retry, drawn as an outlined button. */
+export function PageFailureAction({ testID, label, onPress }: { testID: string; label: string; onPress: () => void }) {
+  const tokens = useTokens();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.button, styles.outline, { borderColor: tokens.brand700 }]}
+    >
+      <AppText style={[styles.buttonText, { color: tokens.brand700 }]}>{label}</AppText>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 24 },
   title: { fontSize: 17, fontWeight: '600' },
-  button: { marginTop: 8, paddingHorizontal: 28, paddingVertical: 10, borderRadius: 20 },
+  detail: { fontSize: 13, textAlign: 'center' },
+  row: { flexDirection: 'row', gap: 12, marginTop: 8 },
+  button: { paddingHorizontal: 28, paddingVertical: 10, borderRadius: 20 },
+  outline: { borderWidth: 1 },
   buttonText: { fontSize: 15, fontWeight: '600' },
 });

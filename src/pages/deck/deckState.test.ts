@@ -1,5 +1,5 @@
 import { ApiException } from '@/api/apiException';
-import { LikeResult, FlowerSent } from '@/models/deckReplies';
+import { LikeResult, FlowerSent } from '@/models/replies';
 import { DeckUser } from '@/models/deckUser';
 import { AppProfile } from '@/models/replies';
 import { createAppQueryClient } from '@/state/queryClient';

@@ -4,7 +4,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import type { ApiClient } from '@/api/apiClient';
 import { ApiException, readErrorText } from '@/api/apiException';
 import { encodeComponent } from '@/api/encoding';
-import type { LikeResult } from '@/models/deckReplies';
+import type { LikeResult } from '@/models/replies';
 import { deckKeyOf, type DeckUser } from '@/models/deckUser';
 import type { AppProfile } from '@/models/replies';
 import { invalidateRead } from '@/state/reads/read';

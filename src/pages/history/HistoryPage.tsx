@@ -6,7 +6,7 @@ import { readErrorText } from '@/api/apiException';
 import { encodeComponent } from '@/api/encoding';
 import { packagedImage } from '@/assets_maps/packagedImages';
 import { AVATAR_WOMAN, plazaAvatarOf } from '@/assets_maps/placeholders';
-import type { ActionBook } from '@/models/deckReplies';
+import type { ActionBook } from '@/models/replies';
 import { appGo } from '@/router/appNav';
 import { useService } from '@/services/appServices';
 import { GradientFill } from '@/shell/GradientFill';

@@ -1,5 +1,5 @@
 // The history list's rows, made afresh from the loaded actions on every build.
-import type { DeckAction } from '@/models/deckReplies';
+import type { DeckAction } from '@/models/replies';
 import { historyAgo } from '@/models/historyAgo';
 
 export interface HistoryRow {
@@ -25,7 +25,7 @@ export function historyRowsOf(items: readonly DeckAction[], now: Date): HistoryR
       badge: isPass ? '无感' : '已喜欢',
       facts: `${u.age}岁 · ${u.job}`,
       place: u.distance,
-      ago: historyAgo(now.getTime() - a.at.getTime(), { from: now }),
+      ago: historyAgo(now.getTime() - a.atMs.getTime(), { from: now }),
       isPass,
       avatarMediaNo: u.avatarMediaNo,
       peer: u.peer,

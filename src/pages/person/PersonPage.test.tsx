@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ApiClient } from '@/api/apiClient';
 import { ApiException } from '@/api/apiException';
-import { LikeResult } from '@/models/deckReplies';
+import { LikeResult } from '@/models/replies';
 import { DeckUser } from '@/models/deckUser';
 import { AppProfile } from '@/models/replies';
 import * as appNav from '@/router/appNav';

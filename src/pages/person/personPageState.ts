@@ -3,7 +3,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { ApiClient } from '@/api/apiClient';
 import { ApiException, readErrorText } from '@/api/apiException';
-import type { LikeResult } from '@/models/deckReplies';
+import type { LikeResult } from '@/models/replies';
 import type { AppProfile } from '@/models/replies';
 import { MEMBER_JOIN, QUOTA_FULL_TEXT, chatPathOf, type GreetArgs } from '@/pages/deck/deckState';
 import { meProvider } from '@/state/reads/account';

@@ -13,9 +13,10 @@ function expectOk(reply: ChannelReply): unknown {
 const payloadOf = (args: unknown): PushPayload => (isJsonObject(args) ? args : {});
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
 
-class HostGetuiSdk implements GetuiSdk {
-  private readonly channel = new HostChannel('qox/getui');
+export class HostGetuiSdk implements GetuiSdk {
   private stopListening: (() => void) | undefined;
+
+  constructor(private readonly channel = new HostChannel('qox/getui')) {}
 
   setHandlers(h: GetuiEvents): void {
     this.stopListening?.();
@@ -28,6 +29,11 @@ class HostGetuiSdk implements GetuiSdk {
     });
   }
 
+  clearHandlers(): void {
+    this.stopListening?.();
+    this.stopListening = undefined;
+  }
+
   async initialize(): Promise<void> {
     expectOk(await this.channel.invoke('initialize'));
   }
@@ -37,9 +43,10 @@ class HostGetuiSdk implements GetuiSdk {
   }
 }
 
-class HostJpushSdk implements JpushSdk {
-  private readonly channel = new HostChannel('qox/jpush');
+export class HostJpushSdk implements JpushSdk {
   private stopListening: (() => void) | undefined;
+
+  constructor(private readonly channel = new HostChannel('qox/jpush')) {}
 
   setHandlers(h: JpushEvents): void {
     this.stopListening?.();
@@ -49,6 +56,11 @@ class HostJpushSdk implements JpushSdk {
       else if (method === 'notificationReceived') h.notificationReceived(payloadOf(args));
       else if (method === 'notificationOpened') h.notificationOpened(payloadOf(args));
     });
+  }
+
+  clearHandlers(): void {
+    this.stopListening?.();
+    this.stopListening = undefined;
   }
 
   async setup(options: { appKey: string; channel: string; production: boolean; debug: boolean }): Promise<void> {

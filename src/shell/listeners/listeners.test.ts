@@ -44,14 +44,25 @@ const call = (over: Partial<Record<'callNo' | 'kind' | 'peer' | 'peerKey', strin
   AppCall.fromJson({ callNo: 'c1', kind: 'video', peer: '林晚', peerKey: 'u10001', ...over });
 
 describe('incoming calls', () => {
-  const phases: CallPhase[] = ['dialing', 'ringing', 'talking', 'done', 'failed'];
-  test.each(phases.flatMap((p) => ['', '/chat/u1', '/call/u1', '/recommend'].map((top) => [p, top] as const)))(
-    'phase %s with %p on top',
-    (phase, top) => {
-      const want = phase === 'talking' ? 'noteSecond' : top.startsWith('/call/') ? 'defer' : 'open';
-      expect(decideRing(phase, top)).toBe(want);
-    },
-  );
+  test.each<[CallPhase, string, string]>([
+    // During a talk the caller is noted, whatever is on top.
+    ['talking', '', 'noteSecond'],
+    ['talking', '/call/u1', 'noteSecond'],
+    ['talking', '/recommend', 'noteSecond'],
+    // A call page in front (dialling or ringing out): the call waits for the next report.
+    ['dialing', '/call/u1', 'defer'],
+    ['ringing', '/call/u2', 'defer'],
+    ['done', '/call/u1', 'defer'],
+    ['failed', '/call/', 'defer'],
+    // Anything else opens the call page.
+    ['dialing', '', 'open'],
+    ['ringing', '/chat/u1', 'open'],
+    ['done', '/recommend', 'open'],
+    ['failed', '/calls', 'open'],
+    ['done', '/chat/call/u1', 'open'],
+  ])('phase %s with %p on top: %s', (phase, top, take) => {
+    expect(decideRing(phase, top)).toBe(take);
+  });
 
   test('the top location is the last matched path, "" without pages', () => {
     expect(topLocationOf(new FakeNav(['/recommend', '/chat/u1']))).toBe('/chat/u1');

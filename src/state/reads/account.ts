@@ -14,20 +14,22 @@ export const configProvider = read<AppConfig>(readKeys.config, ({ api }) => api.
 /**
  * The signed-in member. Its arrival binds the local chat store to the
  * member's account; when that switches account, the key is kept for the next
- * start and the conversation list is read again for the new account.
+ * start and the conversation list is read again for the new account. A profile
+ * that arrives after its session ended binds, saves and reloads nothing.
  */
-export const meProvider = read<AppProfile>(readKeys.me, async ({ api, queryClient }) => {
+export const meProvider = read<AppProfile>(readKeys.me, async ({ api, queryClient, session }) => {
   const me = await api.me();
-  if (me.phone !== '') {
+  if (me.phone !== '' && session.isCurrent()) {
     const key = accountKeyOf(me.phone);
-    if (await localChatStore.bindAccount(key)) {
+    if (await localChatStore.bindAccount(key, { when: session.isCurrent })) {
+      if (!session.isCurrent()) return me;
       try {
         await tokenStore.saveAccountKey(key);
       } catch {
         // the next start binds from the profile again
       }
       // Dropped, not marked: the list of the store's previous account must not stay on screen.
-      void queryClient.resetQueries({ queryKey: readKeys.messages });
+      if (session.isCurrent()) void queryClient.resetQueries({ queryKey: readKeys.messages });
     }
   }
   return me;

@@ -5,6 +5,7 @@ import { Chat, ChatMessage, ChatThread, dropCopiesOf } from '@/models/chat';
 import { MediaBlob } from '@/models/mediaBlob';
 import { readKeys } from './keys';
 import { lastCursorOf, pagedFamily, pagedRead, PagedController, type PageStep } from './paged';
+import type { SessionTicket } from '@/state/sessionGate';
 import { derived, readFamily, useRead, useReadScope, type ReadScope } from './read';
 
 /** A full page of the conversation list; a shorter one is the last. */
@@ -138,9 +139,10 @@ function newestOf(messages: readonly ChatMessage[]): ChatMessage | undefined {
  * A conversation's newest page, saved on the phone and merged with the
  * messages only this phone holds (those the page covers within 5 s dropped).
  */
-async function firstChatPage(page: Chat, peer: string): Promise<Chat> {
-  await localChatStore.mergeChat(peer, page);
-  await localChatStore.pruneRecalled(peer, page.messages);
+async function firstChatPage(page: Chat, peer: string, session: SessionTicket): Promise<Chat> {
+  const guard = { when: session.isCurrent };
+  await localChatStore.mergeChat(peer, page, guard);
+  await localChatStore.pruneRecalled(peer, page.messages, guard);
   const local = await localChatStore.localOnly(peer, localChatStore.keysOf(page.messages));
   if (local.length === 0) return page;
   const extra = dropCopiesOf(local, page.messages);
@@ -154,13 +156,14 @@ function chatPaging(peer: string): PageStep<Chat> {
   return {
     ready: (c) => c.hasMore && !c.loadingOlder,
     started: (c) => c.copyWith(true, { olderError: '' }),
-    async next({ api }, c) {
+    async next({ api, session }, c) {
       const older = await api.chat(peer, c.olderCursor);
       // The newest message shown rides along so the stored summary never moves back to an older message.
       const newest = newestOf(c.messages);
       await localChatStore.mergeChat(
         peer,
         newest === undefined ? older : { name: older.name, messages: [...older.messages, newest] },
+        { when: session.isCurrent },
       );
       const shown = localChatStore.keysOf(c.messages);
       const kept = older.messages.filter((m) => !shown.has(localChatStore.keyOf(m)));
@@ -178,7 +181,7 @@ function chatPaging(peer: string): PageStep<Chat> {
 /** One conversation by peer; `loadOlder` of its controller reads the next older page. */
 export const chatProvider = pagedFamily<string, Chat>(
   readKeys.chat,
-  async ({ api }, peer) => firstChatPage(await api.chat(peer), peer),
+  async ({ api, session }, peer) => firstChatPage(await api.chat(peer), peer, session),
   chatPaging,
 );
 
@@ -206,11 +209,11 @@ export function useChat(peer: string) {
  */
 export const chatMediaProvider = readFamily<string, MediaBlob>(
   readKeys.chatMedia,
-  async ({ api }, mediaNo) => {
+  async ({ api, session }, mediaNo) => {
     const stored = await localChatStore.mediaOf(mediaNo);
     if (stored !== undefined) return new MediaBlob(stored.bytes, stored.mime);
     const blob = await api.mediaBytes(mediaNo);
-    await localChatStore.putMedia(mediaNo, blob.bytes, blob.mime);
+    await localChatStore.putMedia(mediaNo, blob.bytes, blob.mime, { when: session.isCurrent });
     return blob;
   },
   { keepsFailure: false },

@@ -1,6 +1,6 @@
 import { mapLocatorProvider } from '@/map/providers';
 import type { MapLocator } from '@/map/locator';
-import { ActionBook } from '@/models/deckReplies';
+import { ActionBook } from '@/models/replies';
 import { DeckUser } from '@/models/deckUser';
 import { SettingsBook } from '@/models/settings';
 import { resetSessionGateForTests, sessionGate } from '@/state/sessionGate';

@@ -1,4 +1,4 @@
-import { ActionBook, DeckAction } from '@/models/deckReplies';
+import { ActionBook, DeckAction } from '@/models/replies';
 import type { DeckUser } from '@/models/deckUser';
 import { readKeys } from './keys';
 import { locationReporterProvider } from './location';

@@ -1,9 +1,9 @@
 import type { DeckUser } from '@/models/deckUser';
-import type { CoupleInfo, LikesMe } from '@/models/replies';
+import type { LikesMe } from '@/models/replies';
 import type { VisitorBook, VisitorPerson } from '@/models/visitors';
 import { readKeys } from './keys';
 import { bookPaging, pagedRead, PagedController, type PageStep } from './paged';
-import { read, type ReadScope } from './read';
+import type { ReadScope } from './read';
 
 /** The people who liked the member, as the server sends them. */
 export type LikesMeBook = LikesMe<DeckUser>;
@@ -54,6 +54,3 @@ export class VisitorsNotifier extends PagedController<VisitorBook> {
     super(scope, visitorsProvider);
   }
 }
-
-/** The member's couple state; during a reload and after a failed one the last value stays. */
-export const coupleProvider = read<CoupleInfo>(readKeys.couple, ({ api }) => api.couple());

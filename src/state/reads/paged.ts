@@ -264,14 +264,15 @@ export class PagedController<S> {
     const shown = at.data;
     if (!step.ready(shown)) return;
     this.show(step.started(shown));
+    const deps = readDeps(this.scope.services, this.scope.queryClient);
     let next: S;
     try {
-      next = await step.next(readDeps(this.scope.services, this.scope.queryClient), shown);
+      next = await step.next(deps, shown);
     } catch (e) {
       next = step.failed(shown, readErrorText(e));
     }
     const now = this.settled();
-    if (now === undefined || now.query !== at.query || now.loads !== at.loads) return;
+    if (now === undefined || now.query !== at.query || now.loads !== at.loads || !deps.session.isCurrent()) return;
     this.show(next);
   }
 
@@ -279,14 +280,15 @@ export class PagedController<S> {
     const refill = this.provider.refill;
     const at = this.settled();
     if (refill === undefined || at === undefined) return;
+    const deps = readDeps(this.scope.services, this.scope.queryClient);
     let outcome: { ok: true; value: S } | { ok: false; error: unknown };
     try {
-      outcome = { ok: true, value: await refill.run(readDeps(this.scope.services, this.scope.queryClient), at.data) };
+      outcome = { ok: true, value: await refill.run(deps, at.data) };
     } catch (e) {
       outcome = { ok: false, error: e };
     }
     const now = this.settled();
-    if (now === undefined || now.query !== at.query || now.loads !== at.loads) return;
+    if (now === undefined || now.query !== at.query || now.loads !== at.loads || !deps.session.isCurrent()) return;
     // A failure marks the list as it is now, so a page that landed meanwhile stays.
     this.show(outcome.ok ? outcome.value : refill.failed(now.data, readErrorText(outcome.error)));
   }

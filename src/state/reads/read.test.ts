@@ -1,4 +1,5 @@
 import { createElement, type ReactNode } from 'react';
+import { MutationObserver, onlineManager } from '@tanstack/react-query';
 import { renderHook, waitFor } from '@testing-library/react-native';
 import { ApiException } from '@/api/apiException';
 import { AppContainer } from '@/shell/QoxApp';
@@ -70,6 +71,28 @@ describe('loaded values', () => {
     expect(again.result.current[0].error?.message).toBe('没有连上服务端');
     expect(calls.kept).toBe(1);
     again.unmount();
+  });
+});
+
+describe('while the platform reports no network', () => {
+  beforeEach(() => onlineManager.setOnline(false));
+  afterEach(() => onlineManager.setOnline(true));
+
+  test('a read still runs, so its failure and its retry show', async () => {
+    let loads = 0;
+    const p = read(['t-offline'], async () => {
+      loads++;
+      throw new ApiException('没有连上服务端');
+    });
+    const screen = renderHook(() => useRead(p), { wrapper });
+    await waitFor(() => expect(screen.result.current.error?.message).toBe('没有连上服务端'));
+    expect([loads, screen.result.current.fetchStatus]).toEqual([1, 'idle']);
+    screen.unmount();
+  });
+
+  test('a change sent from a screen runs too', async () => {
+    const change = new MutationObserver(scope.queryClient, { mutationFn: async () => 'sent' });
+    expect(await change.mutate()).toBe('sent');
   });
 });
 

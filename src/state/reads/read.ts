@@ -8,14 +8,23 @@ import {
   type QueryKey,
 } from '@tanstack/react-query';
 import type { ApiClient } from '@/api/apiClient';
+import { ApiException } from '@/api/apiException';
+import { SESSION_ENDED, clientForSession } from '@/api/apiFrame';
 import { useAppServices, type AppServices } from '@/services/appServices';
 import { apiClientProvider } from '@/state/session';
+import { sessionGate, type SessionTicket } from '@/state/sessionGate';
 
-/** What a read needs to load: the REST client, the services and the container of server data. */
+/**
+ * What a read needs to load: the REST client, the services and the container of server data,
+ * and the session it started in. `api` sends with that session's token and nothing once it has
+ * ended; side effects beyond the value (store writes, bindings, saved keys, other reads) are
+ * made only while `session.isCurrent()`.
+ */
 export interface ReadDeps {
   api: ApiClient;
   services: AppServices;
   queryClient: QueryClient;
+  session: SessionTicket;
 }
 
 /** The two containers a caller outside the view tree (refresh groups, runtimes, tests) needs. */
@@ -103,14 +112,26 @@ export function readFamily<K, T>(
   };
 }
 
+/** The deps of one load (or one further page) starting now, in the current session. */
 export function readDeps(services: AppServices, queryClient: QueryClient): ReadDeps {
-  return { api: services.read(apiClientProvider), services, queryClient };
+  const session = sessionGate.ticket();
+  return { api: clientForSession(services.read(apiClientProvider), session), services, queryClient, session };
+}
+
+/**
+ * Runs one load. A value of an account-bound read that arrives after its session ended is
+ * refused, so it is never kept for the member who came next.
+ */
+async function loadInSession<T>(provider: ReadProvider<T>, deps: ReadDeps): Promise<T> {
+  const value = await provider.load(deps);
+  if (provider.accountBound && !deps.session.isCurrent()) throw new ApiException(SESSION_ENDED);
+  return value;
 }
 
 export function readOptions<T>(provider: ReadProvider<T>, services: AppServices) {
   return queryOptions({
     queryKey: provider.key,
-    queryFn: (ctx) => provider.load(readDeps(services, ctx.client)),
+    queryFn: (ctx) => loadInSession(provider, readDeps(services, ctx.client)),
     // A mounted screen does not retry a kept failure; only invalidation does.
     retryOnMount: !provider.keepsFailure,
     structuralSharing: false,

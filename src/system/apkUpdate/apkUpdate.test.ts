@@ -111,6 +111,7 @@ describe('the installer channel', () => {
     ['missing-file', () => ({ reply: 'missing-file' }), 'missingFile'],
     ['rejected', () => ({ reply: 'rejected' }), 'rejected'],
     ['another word', () => ({ reply: 'done' }), 'unavailable'],
+    ['a word that names an object internal', () => ({ reply: 'toString' }), 'unavailable'],
     ['no module', null, 'unavailable'],
     ['no handler', () => ({ noHandler: true }), 'unavailable'],
     ['a platform failure', () => ({ platformError: 'E' }), 'rejected'],

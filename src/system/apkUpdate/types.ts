@@ -1,4 +1,5 @@
 import { HostChannel } from '../hostChannel';
+import { ownValue } from '@/util/ownKeys';
 
 export type ApkUpdateOutcome = 'handedToInstaller' | 'needPermission' | 'failed' | 'unavailable';
 export type ApkInstallOutcome = 'handedToInstaller' | 'needPermission' | 'missingFile' | 'rejected' | 'unavailable';
@@ -56,7 +57,7 @@ export class HostApkInstaller implements ApkInstaller {
     const reply = await this.channel.invoke('install', { path });
     switch (reply.kind) {
       case 'ok':
-        return (typeof reply.value === 'string' ? INSTALL_REPLIES[reply.value] : undefined) ?? 'unavailable';
+        return (typeof reply.value === 'string' ? ownValue(INSTALL_REPLIES, reply.value) : undefined) ?? 'unavailable';
       case 'missing':
       case 'noHandler':
         return 'unavailable';

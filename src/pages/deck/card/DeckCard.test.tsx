@@ -59,6 +59,14 @@ test('every section shows, in its order, with the hero marks and presence', asyn
   cleanup();
 });
 
+test('tags named like object internals show their own words and nothing else', async () => {
+  const wire = '{"peer":"u1","name":"林晚","favTags":["__proto__","constructor","toString"],"favDescs":{"__proto__":"原型","constructor":"构造"}}';
+  const { toJSON, cleanup } = renderCard(<DeckCard user={DeckUser.fromJson(JSON.parse(wire) as Record<string, unknown>)} />);
+  for (const t of ['__proto__', '原型', 'constructor', '构造', 'toString']) expect(screen.getByText(t)).toBeTruthy();
+  expect(JSON.stringify(toJSON())).not.toContain('function');
+  cleanup();
+});
+
 test('a bare person shows the match, attraction, tags and posts only; preview keys and no taps', async () => {
   const { toJSON, cleanup } = renderCard(<DeckCard user={person()} preview />);
   const tree = JSON.stringify(toJSON());

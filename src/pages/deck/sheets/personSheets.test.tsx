@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { ApiException } from '@/api/apiException';
 import { overrideSettingsForTests } from '@/config/settings';
-import { ReportTypes } from '@/models/deckReplies';
+import { ReportTypes } from '@/models/replies';
 import { renderPage } from '@/pages/testing';
 import * as appNav from '@/router/appNav';
 import { weChatSharerProvider } from '@/share/providers';

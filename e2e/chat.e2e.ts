@@ -1,0 +1,154 @@
+import assert from 'node:assert/strict';
+import type { Locator, Page } from 'playwright-core';
+import { scenePng } from '../devserver/png';
+import { useHarness } from './harness';
+import type { AppPage, DevControl } from './pages';
+
+const road = useHarness();
+
+const LIN_WAN = { memberId: 10001 };
+const ZHOU_YU = 'u10002';
+const TEXT = '周六下午三点，美术馆门口见';
+
+/** The chat page on top: pages below it stay in the document. */
+const chatScreen = (page: Page): Locator => page.getByTestId('page-chat').last();
+
+/** A press held as a person holds it, with the mouse. */
+async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  assert.ok(box !== null, 'nothing to press');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+}
+
+async function openChat(app: AppPage, peer: string): Promise<Locator> {
+  await app.open(`/chat/${peer}`);
+  await app.waitForPage('chat');
+  const chat = chatScreen(app.page);
+  await chat.getByTestId('chat-thread').waitFor();
+  await app.expectNoSideScroll();
+  return chat;
+}
+
+async function setGate(dev: DevControl, memberId: number, peer: string, reason: string): Promise<void> {
+  const res = await fetch(`${dev.baseUrl}/__test/chat/gate`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ memberId, peer, reason }),
+  });
+  assert.equal(res.status, 200);
+}
+
+road(
+  'a text typed and a picture picked show as bubbles, stay after a reload, and the text is recalled',
+  async ({ app, page, server }) => {
+    const olderPages: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes(`/api/app/chats/${ZHOU_YU}?before=`)) olderPages.push(r.url());
+    });
+    let chat = await openChat(app, ZHOU_YU);
+    await chat.getByTestId('chat-peer-name').getByText('周屿').waitFor();
+    const photos = chat.locator('[data-testid^="chat-photo-"]');
+    const photosBefore = await photos.count();
+
+    await app.typeInto(chat.getByTestId('chat-input'), TEXT);
+    await chat.getByTestId('chat-send').click();
+    const bubble = chat.locator('[data-testid^="chat-bubble-"]').filter({ hasText: TEXT });
+    await bubble.waitFor();
+    assert.equal(await chat.getByTestId('chat-input').inputValue(), '');
+
+    await chat.getByTestId('chat-attach').click();
+    await chat.getByTestId('chat-attach-panel').waitFor();
+    await app.expectNoSideScroll();
+    const chooser = page.waitForEvent('filechooser');
+    await chat.getByTestId('chat-attach-相册').click();
+    await (await chooser).setFiles({ name: 'lake.png', mimeType: 'image/png', buffer: scenePng([150, 200, 240], [90, 150, 100]) });
+    await chat.getByTestId('chat-attach-panel').waitFor({ state: 'detached' });
+    await assertCount(photos, photosBefore + 1);
+    const sent = server.db.chatMessages.filter((m) => m.from === 'u10001' && m.to === ZHOU_YU).slice(-2);
+    assert.deepEqual(
+      sent.map((m) => m.kind),
+      ['text', 'photo'],
+    );
+    assert.equal(sent[0].text, TEXT);
+    assert.ok(server.db.media.get(sent[1].mediaNo ?? '')?.mime.startsWith('image/'));
+    await page.screenshot({ path: '/tmp/chat-sent.png' });
+
+    await page.reload({ waitUntil: 'domcontentloaded' });
+    await app.waitForPage('chat');
+    chat = chatScreen(page);
+    await chat.locator('[data-testid^="chat-bubble-"]').filter({ hasText: TEXT }).waitFor();
+    await assertCount(chat.locator('[data-testid^="chat-photo-"]'), photosBefore + 1);
+    await app.expectNoSideScroll();
+
+    await longPress(page, chat.locator('[data-testid^="chat-bubble-"]').filter({ hasText: TEXT }));
+    await page.getByTestId('chat-recall-action').click();
+    await chat.getByTestId('chat-recall-line').getByText('你撤回了一条消息').waitFor();
+    await page.getByTestId('chat-recall-action').waitFor({ state: 'detached' });
+    assert.equal(await chat.getByText(TEXT).count(), 0);
+    assert.equal(server.db.chatMessages.find((m) => m.id === sent[0].id)?.recalled, true);
+    await app.expectNoSideScroll();
+    await page.screenshot({ path: '/tmp/chat-recalled.png' });
+
+    // Older messages come when the member scrolls up to the oldest end.
+    assert.deepEqual(olderPages, []);
+    await chat.getByTestId('chat-thread').hover();
+    for (let i = 0; i < 30 && olderPages.length === 0; i++) {
+      await page.mouse.wheel(0, -800);
+      await page.waitForTimeout(100);
+    }
+    assert.equal(olderPages.length, 1);
+    // the last older page came: no line about older messages is left above the first one
+    await chat.getByText('会话已建立', { exact: false }).waitFor();
+    await chat.getByText('上拉加载更早的消息').waitFor({ state: 'detached' });
+    await page.screenshot({ path: '/tmp/chat-oldest.png' });
+  },
+  { session: (h) => h.dev.sessionFor(LIN_WAN) },
+);
+
+road(
+  'every kind of message draws in the browser; a gated chat shows its card instead of the composer',
+  async ({ app, page, dev }) => {
+    const chat = await openChat(app, 'u10011');
+    for (const key of ['chat-location-card', 'chat-love-state-pending', 'chat-love-state-declined', 'chat-couple-card', 'chat-recall-line', 'chat-unknown-kind']) {
+      await chat.getByTestId(key).first().waitFor({ state: 'attached' });
+    }
+    await chat.getByTestId('chat-love-接受').waitFor();
+    await page.screenshot({ path: '/tmp/chat-kinds-bottom.png' });
+    await chat.getByTestId('chat-thread').hover();
+    await page.mouse.wheel(0, -1600);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: '/tmp/chat-kinds-top.png' });
+    await app.expectNoSideScroll();
+
+    await chat.getByTestId('chat-attach').click();
+    await chat.getByTestId('chat-attach-panel').waitFor();
+    await page.screenshot({ path: '/tmp/chat-attach.png' });
+
+    // The voice row: a quick tap on "按住 说话" is too short to record.
+    await chat.getByTestId('chat-mic').click();
+    const hold = chat.getByTestId('chat-voice-hold');
+    await hold.getByText('按住 说话').waitFor();
+    await hold.click();
+    await chat.getByTestId('chat-notice').getByText('说话时间太短').waitFor();
+    await app.expectNoSideScroll();
+    await page.screenshot({ path: '/tmp/chat-voice-row.png' });
+
+    await setGate(dev, LIN_WAN.memberId, 'u10003', 'same_gender');
+    const gated = await openChat(app, 'u10003');
+    await gated.getByTestId('chat-gate-text').getByText('你们是同一性别，暂时不能互发消息').waitFor();
+    assert.equal(await gated.getByTestId('chat-input').count(), 0);
+    await page.screenshot({ path: '/tmp/chat-gate.png' });
+  },
+  { session: (h) => h.dev.sessionFor(LIN_WAN) },
+);
+
+async function assertCount(list: Locator, want: number): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    if ((await list.count()) === want) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  assert.equal(await list.count(), want);
+}

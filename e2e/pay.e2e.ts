@@ -1,0 +1,162 @@
+import assert from 'node:assert/strict';
+import type { BrowserContext, Page } from 'playwright-core';
+import { useHarness } from './harness';
+import { PAGE_TIMEOUT_MS } from './pages';
+
+const road = useHarness();
+
+const LIN_WAN = { memberId: 10001 };
+const ZHOU_YU = { memberId: 10002 };
+/** The first status read comes 3 s after the payment; allow a few more. */
+const PAID_TIMEOUT_MS = 12_000;
+
+interface PlacedOrder {
+  no: string;
+  kind: string;
+  memberId: number;
+  channel: string;
+  status: string;
+}
+
+async function ordersOf(baseUrl: string): Promise<PlacedOrder[]> {
+  const res = await fetch(`${baseUrl}/__test/pay/orders`);
+  return ((await res.json()) as { orders: PlacedOrder[] }).orders;
+}
+
+/** Plays the host's payment channels in the page, as the browser tests' stand-in host. */
+async function installPayStandIn(context: BrowserContext, script: Record<string, unknown>): Promise<void> {
+  await context.addInitScript((s) => {
+    (window as unknown as { __qoxPayStandIn: unknown }).__qoxPayStandIn = { ...s, calls: [] };
+  }, script);
+}
+
+async function standInCalls(page: Page): Promise<Array<{ channel: string }>> {
+  return page.evaluate(() => (window as unknown as { __qoxPayStandIn: { calls: Array<{ channel: string }> } }).__qoxPayStandIn.calls);
+}
+
+road(
+  'buy a coin pack through the stand-in WeChat channel and see "已到账"',
+  async ({ app, page, context, server }) => {
+    await installPayStandIn(context, { wechat: { status: 'ok', settle: true, delayMs: 300 } });
+    await app.open('/coin-recharge');
+    await app.waitForPage('coin-recharge');
+    await app.waitForTestId('coin-pack-p30');
+    await app.expectNoSideScroll();
+    await page.screenshot({ path: '/tmp/pay-coin-recharge.png', fullPage: true });
+    await app.tap('coin-pack-p30');
+    await app.tap('coin-method-微信支付');
+    // A double tap is one tap sequence: one order.
+    await page.getByTestId('coin-recharge-submit').dblclick();
+    await page.getByTestId('coin-paid').getByText('已到账').waitFor({ timeout: PAID_TIMEOUT_MS });
+    assert.match(await page.getByTestId('coin-paid').innerText(), /330 金币/);
+    await page.getByTestId('coin-balance').getByText('590').waitFor({ timeout: PAGE_TIMEOUT_MS });
+    const orders = await ordersOf(server.url);
+    assert.deepEqual(
+      orders.map((o) => [o.kind, o.memberId, o.channel, o.status]),
+      [['recharge', 10001, '微信支付', '已支付']],
+    );
+    assert.deepEqual((await standInCalls(page)).map((c) => c.channel), ['qox/wechat_pay']);
+    assert.equal(await page.getByTestId('coin-recharge-submit').isDisabled(), true);
+    await app.expectNoSideScroll();
+    await page.screenshot({ path: '/tmp/pay-coin-paid.png', fullPage: true });
+    await app.tap('coin-rule');
+    await page.getByText('金币规则').waitFor();
+    // the sheet fades in
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: '/tmp/pay-coin-rules.png' });
+  },
+  { session: (h) => h.dev.sessionFor(LIN_WAN) },
+);
+
+road(
+  'read the auto-renew agreement, then join a membership paid from the balance',
+  async ({ app, page, server }) => {
+    await app.open('/auto-renew');
+    await app.waitForPage('auto-renew');
+    await page.getByText('七、联系我们').waitFor();
+    await app.expectNoSideScroll();
+    await page.screenshot({ path: '/tmp/pay-auto-renew.png', fullPage: true });
+    await app.tap('auto-renew-agree');
+    await app.waitForPage('membership');
+    await app.waitForPath('/membership');
+    assert.deepEqual(
+      server.db.consents.map((c) => [c.memberId, c.doc]),
+      [[10002, 'auto_renew']],
+    );
+    await app.waitForTestId('membership-plan-月度会员');
+    await page.getByTestId('membership-status').getByText('未开通').waitFor();
+    await page.getByText('余额 ¥128.00').waitFor();
+    await app.expectNoSideScroll();
+    await page.screenshot({ path: '/tmp/pay-membership.png', fullPage: true });
+    await app.tap('membership-pay-余额支付');
+    await page.getByTestId('membership-buy').dblclick();
+    await page.getByTestId('membership-message').getByText('已用余额支付 ¥30.00，会员已开通').waitFor();
+    await page.getByTestId('membership-status').getByText('已开通').waitFor();
+    await page.getByText('余额 ¥98.00').waitFor();
+    const orders = await ordersOf(server.url);
+    assert.deepEqual(
+      orders.map((o) => [o.kind, o.channel, o.status]),
+      [['member', '余额支付', '已支付']],
+    );
+    assert.equal(await page.getByTestId('membership-refresh').count(), 0);
+    await app.expectNoSideScroll();
+    await page.screenshot({ path: '/tmp/pay-membership-paid.png', fullPage: true });
+  },
+  { session: (h) => h.dev.sessionFor(ZHOU_YU) },
+);
+
+road(
+  'join through the browser cashier with a friend’s invite code, bound once paid',
+  async ({ app, page, context, server }) => {
+    await app.open('/member-join');
+    await app.waitForPage('member-join');
+    await app.waitForTestId('member-plan-vip-month');
+    await page.screenshot({ path: '/tmp/pay-member-join-top.png' });
+    await app.typeInto('member-code', 'QW8888');
+    await page.getByTestId('member-code-tip').getByText('林晚').waitFor();
+    await app.expectNoSideScroll();
+    await page.screenshot({ path: '/tmp/pay-member-join.png', fullPage: true });
+    await app.tap('member-pay-支付宝');
+    const popup = context.waitForEvent('page');
+    await page.getByTestId('member-join-pay').dblclick();
+    const cashier = await popup;
+    await cashier.getByTestId('cashier-pay').waitFor({ timeout: PAGE_TIMEOUT_MS });
+    assert.match(cashier.url(), /\/standin\/cashier\/M\d+\?t=/);
+    assert.equal(context.pages().length, 2, 'one cashier window for one tap sequence');
+    await page.getByTestId('member-join-refresh').waitFor();
+    await cashier.getByTestId('cashier-pay').click();
+    await cashier.getByText('付款成功').waitFor();
+    await page.getByTestId('member-code-bind-note').getByText('已建立推荐归属：林晚').waitFor({ timeout: PAID_TIMEOUT_MS });
+    await page.getByTestId('member-done').waitFor();
+    assert.equal(await page.getByTestId('member-join-pay').innerText(), '已开通');
+    const orders = await ordersOf(server.url);
+    assert.deepEqual(
+      orders.map((o) => [o.kind, o.channel, o.status]),
+      [['member', '支付宝', '已支付']],
+    );
+    await page.bringToFront();
+    await app.expectNoSideScroll();
+    await page.screenshot({ path: '/tmp/pay-member-join-paid.png', fullPage: true });
+  },
+  { session: (h) => h.dev.sessionFor(ZHOU_YU) },
+);
+
+road(
+  'a host without the WeChat bridge: "这一单没付成", and the order stays open for the manual refresh',
+  async ({ app, page, context, server }) => {
+    await installPayStandIn(context, { wechat: { absent: true } });
+    await app.open('/coin-recharge');
+    await app.waitForPage('coin-recharge');
+    await app.tap('coin-recharge-submit');
+    await page.getByTestId('pay-failure-dialog').waitFor();
+    assert.equal(await page.getByTestId('pay-failure-message').innerText(), '这个安装包没有编入微信支付原生桥（请重装最新包）');
+    await page.waitForTimeout(300);
+    await app.expectNoSideScroll();
+    await page.screenshot({ path: '/tmp/pay-failure-dialog.png' });
+    await app.tap('pay-failure-ok');
+    await page.getByTestId('pay-failure-dialog').waitFor({ state: 'detached' });
+    await app.waitForTestId('coin-recharge-refresh');
+    assert.equal((await ordersOf(server.url)).length, 1);
+  },
+  { session: (h) => h.dev.sessionFor(LIN_WAN) },
+);

@@ -1,0 +1,233 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { ApiException } from '@/api/apiException';
+import { PeerPresence } from '@/im/types';
+import { MemoryBoxFileSystem } from '@/local/files/memoryFileSystem';
+import { localChatStore, resetLocalChatStoreForTests } from '@/local/localChatStore';
+import { Chat } from '@/models/chat';
+import { AppProfile, CoupleInfo } from '@/models/replies';
+import { renderPage } from '@/pages/testing';
+import * as appNav from '@/router/appNav';
+import { ChatPage } from './ChatPage';
+
+const FIND = { timeout: 10_000 };
+const NOW = Date.now();
+
+type Json = Record<string, unknown>;
+
+function chatJson(over: Json = {}): Json {
+  return { peer: 'u10002', name: '周屿', realname: '已认证', avatarMediaNo: '', recallMinutes: 2, messages: [], ...over };
+}
+
+function fakeApi(chat: Json | (() => Promise<Chat>), opts: { member?: string; couple?: Json } = {}) {
+  return {
+    chat: jest.fn(typeof chat === 'function' ? chat : async () => Chat.fromJson(chat)),
+    couple: jest.fn(async () => (opts.couple ? CoupleInfo.fromJson(opts.couple) : Promise.reject(new ApiException('没有', 404)))),
+    me: jest.fn(async () => AppProfile.fromJson({ id: 10001, member: opts.member ?? '已开通', avatarMediaNo: '' })),
+    presence: jest.fn(async (peers: readonly string[]) => new Map(peers.map((p) => [p, new PeerPresence(true, true)]))),
+    messages: jest.fn(async () => []),
+    mediaBytes: jest.fn(async () => Promise.reject(new ApiException('没有这份媒体', 404))),
+    recallMessage: jest.fn(async () => undefined),
+    sendChat: jest.fn(async () => undefined),
+    respondLoveInvite: jest.fn(() => new Promise(() => undefined)),
+  };
+}
+
+function open(peerKey: string, api: ReturnType<typeof fakeApi>) {
+  return renderPage(<ChatPage peerKey={peerKey} />, api);
+}
+
+let go: jest.SpyInstance;
+beforeEach(async () => {
+  await resetLocalChatStoreForTests(new MemoryBoxFileSystem());
+  go = jest.spyOn(appNav, 'appGo').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const m = (over: Json): Json => ({ kind: 'text', text: '', fromMe: false, atMs: NOW - 60_000, id: 1, ...over });
+
+describe('bubbles by kind', () => {
+  const AT = NOW - 60_000;
+  test.each<[string, Json, string, string]>([
+    ['text', m({ text: '晚上好' }), 'chat-bubble-1', '晚上好'],
+    ['empty kind as text', m({ kind: ' ', text: '也是文字' }), 'chat-bubble-1', '也是文字'],
+    ['voice', m({ kind: 'voice', mediaNo: 'mv', sec: 7 }), `chat-voice-${AT}`, '0:07'],
+    ['voice without media', m({ kind: 'voice', sec: 3 }), `chat-voice-${AT}`, '这份语音已失效'],
+    ['photo that fails to load', m({ kind: 'photo', mediaNo: 'mp' }), `chat-photo-${AT}`, '这张图已失效'],
+    ['photo without media', m({ kind: 'photo', text: '西湖' }), 'chat-photo-caption', '西湖'],
+    ['location', m({ kind: 'location', lat: 30.1, lng: 120.2, place: '北山街' }), 'chat-location-card', '北山街'],
+    ['location without place or coordinates', m({ kind: 'location' }), 'chat-location-place', '（这条位置没带地名）'],
+    ['gift outside the catalogue', m({ kind: 'gift', giftId: 'rose', giftQty: 66 }), `chat-gift-${AT}`, '赠送 礼物 ×66'],
+    ['sticker without art', m({ kind: 'sticker', stickerNo: 'st-1' }), 'chat-sticker-no-art', '「st-1」这张没有图'],
+    ['love card received', m({ kind: 'love', loveNo: 'lv1', loveState: 'pending', text: '在一起吧' }), 'chat-love-state-pending', '等待你的回应…'],
+    ['love card unreadable', m({ kind: 'love', loveNo: 'lv1', fromMe: true }), 'chat-love-state-', '这条邀请现在的状态读不到'],
+    ['recalled photo', m({ kind: 'photo', mediaNo: 'mp', recalled: true, fromMe: true }), 'chat-recall-line', '你撤回了一条消息'],
+    ['recalled by the peer', m({ recalled: true }), 'chat-recall-line', '对方撤回了一条消息'],
+    ['video call', m({ kind: 'call', callKind: 'video', text: '视频通话 01:02' }), 'chat-call-line', '视频通话 01:02'],
+    ['couple card', m({ kind: 'couple', coupleRank: 12 }), 'chat-couple-rank', '已有 12 人在这里脱单'],
+    ['couple card, nameless chat', m({ kind: 'couple' }), 'chat-couple-line', 'TA 和 ███ 恋爱了'],
+    ['unknown kind', m({ kind: 'order' }), 'chat-unknown-kind', '（这一条消息客户端还画不出来：order）'],
+  ])('%s', async (name, message, key, text) => {
+    const api = fakeApi(chatJson({ messages: [message], name: name.includes('nameless') ? '' : '周屿' }));
+    const view = open('u10002', api);
+    const el = await screen.findByTestId(key, {}, FIND);
+    if (text !== undefined) await waitFor(() => expect(el).toHaveTextContent(text, { exact: false }), FIND);
+    expect(screen.getByText(/会话已建立$/)).toBeTruthy();
+    view.cleanup();
+  });
+
+  test('a received pending invitation offers both answers, busy while one is in flight', async () => {
+    const api = fakeApi(chatJson({ messages: [m({ kind: 'love', loveNo: 'lv1', loveState: 'pending' })] }));
+    const view = open('u10002', api);
+    fireEvent.press(await screen.findByTestId('chat-love-接受', {}, FIND));
+    expect(api.respondLoveInvite).toHaveBeenCalledWith('lv1', 'accept');
+    await waitFor(() => expect(screen.getAllByText('处理中…')).toHaveLength(2));
+    fireEvent.press(screen.getByTestId('chat-love-拒绝'));
+    expect(api.respondLoveInvite).toHaveBeenCalledTimes(1);
+    view.cleanup();
+  });
+});
+
+describe('the conversation area', () => {
+  test('loading, then the failure with a retry that loads again', async () => {
+    let fail = true;
+    const api = fakeApi(async () => {
+      if (fail) throw new ApiException('没有连上服务端');
+      return Chat.fromJson(chatJson({ messages: [m({ text: '回来了' })] }));
+    });
+    const view = open('u10002', api);
+    expect(screen.getByTestId('chat-loading')).toHaveTextContent('正在读会话…');
+    expect(await screen.findByTestId('chat-error', {}, FIND)).toHaveTextContent('没有连上服务端');
+    fail = false;
+    fireEvent.press(screen.getByTestId('chat-retry'));
+    expect(await screen.findByText('回来了', {}, FIND)).toBeTruthy();
+    view.cleanup();
+  });
+
+  test('the header: name, the unverified tag, online state; the back control and the profile', async () => {
+    const api = fakeApi(chatJson({ realname: '未认证' }));
+    const view = open('u10002', api);
+    expect(await screen.findByTestId('chat-peer-tag', {}, FIND)).toHaveTextContent('未认证');
+    expect(screen.getByTestId('chat-peer-name')).toHaveTextContent('周屿');
+    expect(await screen.findByTestId('chat-peer-online', {}, FIND)).toHaveTextContent('在线');
+    expect(screen.getByText('暂无消息')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('chat-peer-open'));
+    fireEvent.press(screen.getByTestId('chat-back'));
+    expect(go.mock.calls).toEqual([['/people/u10002'], ['/messages']]);
+    view.cleanup();
+  });
+
+  test.each<[string, Json | undefined, boolean, string]>([
+    ['paired with this peer', { coupled: true, peerKey: 'u10002' }, false, 'chat-couple-badge'],
+    ['the peer taken by another', { coupled: false, peerKey: '' }, true, 'chat-couple-pill'],
+  ])('%s', async (_n, couple, peerCoupled, key) => {
+    const api = fakeApi(chatJson({ peerCoupled }), { couple });
+    const view = open('u10002', api);
+    expect(await screen.findByTestId(key, {}, FIND)).toBeTruthy();
+    view.cleanup();
+  });
+
+  test('locked rows: "TA 已经脱单了..." for a taken peer, "你已经脱单了..." when only the member is taken', async () => {
+    const peer = open('u10002', fakeApi(chatJson({ peerCoupled: true }), { couple: { coupled: true, peerKey: 'u9' } }));
+    await waitFor(() => expect(screen.getByTestId('chat-input').props.placeholder).toBe('TA 已经脱单了...'), FIND);
+    expect(screen.queryByTestId('chat-attach')).toBeNull();
+    peer.cleanup();
+    const self = open('u10002', fakeApi(chatJson(), { couple: { coupled: true, peerKey: 'u9' } }));
+    await waitFor(() => expect(screen.getByTestId('chat-input').props.placeholder).toBe('你已经脱单了...'), FIND);
+    self.cleanup();
+  });
+});
+
+describe('gates', () => {
+  test.each<[string, string, string | undefined, string[] | undefined]>([
+    ['same_gender', '你们是同一性别，暂时不能互发消息', undefined, undefined],
+    ['trial_over', '免费使用期已到，开通会员后可以继续聊天', 'chat-gate-trial', ['/member-join']],
+    ['mm_unpaid', '先下单咨询，付款后就能和这位红娘聊天', 'chat-gate-mm', ['/mm/mm%2088']],
+    ['', '先互相喜欢、或送一份礼物，才能开始聊天', 'chat-gate-gift', undefined],
+  ])('reason %p', async (reason, text, button, path) => {
+    const peer = reason === 'mm_unpaid' ? 'mm 88' : 'u10002';
+    const api = fakeApi(chatJson({ peer, gate: { allowed: false, reason } }), { member: '未开通' });
+    const view = open(peer, api);
+    expect(await screen.findByTestId('chat-gate-text', {}, FIND)).toHaveTextContent(text);
+    expect(screen.queryByTestId('chat-input')).toBeNull();
+    expect(screen.queryByTestId('chat-member-hint')).toBeNull();
+    if (button === undefined) {
+      expect(within(screen.getByTestId('chat-gate-card')).queryAllByRole('button')).toHaveLength(0);
+    } else {
+      fireEvent.press(screen.getByTestId(button));
+      if (path !== undefined) expect(go.mock.calls).toEqual([path]);
+      // the gift sheet is not part of this build yet: it says so instead of doing nothing
+      else expect(await screen.findByTestId('chat-notice', {}, FIND)).toHaveTextContent('这项功能还在准备中，稍后再来试试');
+    }
+    view.cleanup();
+  });
+});
+
+describe('composer and panels', () => {
+  test('the membership hint of an empty chat closes for good on this device', async () => {
+    const api = fakeApi(chatJson(), { member: '未开通' });
+    const view = open('u10002', api);
+    expect(await screen.findByTestId('chat-member-hint', {}, FIND)).toHaveTextContent(/让对方优先看到你的消息/);
+    fireEvent.press(screen.getByTestId('chat-member-hint-go'));
+    expect(go).toHaveBeenCalledWith('/member-join');
+    fireEvent.press(screen.getByTestId('chat-member-hint-close'));
+    expect(screen.queryByTestId('chat-member-hint')).toBeNull();
+    view.cleanup();
+    await waitFor(async () => expect(await localChatStore.memberHintDismissed('u10002')).toBe(true));
+    const again = open('u10002', fakeApi(chatJson(), { member: '未开通' }));
+    await screen.findByText('暂无消息', {}, FIND);
+    await act(async () => undefined);
+    expect(screen.queryByTestId('chat-member-hint')).toBeNull();
+    again.cleanup();
+  });
+
+  test('a matchmaker gets four attachment cells; panels give way to each other', async () => {
+    const view = open('mm_88', fakeApi(chatJson({ peer: 'mm_88' })));
+    await screen.findByText('暂无消息', {}, FIND);
+    fireEvent.press(screen.getByTestId('chat-attach'));
+    const panel = screen.getByTestId('chat-attach-panel');
+    fireEvent(panel, 'layout', { nativeEvent: { layout: { width: 390, height: 100, x: 0, y: 0 } } });
+    expect(['相册', '拍摄', '表情', '位置', '礼物', '恋爱邀请'].map((l) => screen.queryByTestId(`chat-attach-${l}`) !== null)).toEqual([
+      true,
+      true,
+      true,
+      true,
+      false,
+      false,
+    ]);
+    fireEvent.press(screen.getByTestId('chat-emoji-btn'));
+    expect(screen.queryByTestId('chat-attach-panel')).toBeNull();
+    expect(screen.getByTestId('chat-emoji-panel')).toBeTruthy();
+    fireEvent(screen.getByTestId('chat-input'), 'focus');
+    expect(screen.queryByTestId('chat-emoji-panel')).toBeNull();
+    fireEvent.press(screen.getByTestId('chat-peer-open'));
+    expect(go).toHaveBeenCalledWith('/mm/mm_88');
+    view.cleanup();
+  });
+
+  test('a long press on an own stored message opens the recall sheet; 撤回 recalls it', async () => {
+    const api = fakeApi(chatJson({ messages: [m({ id: 41, text: '发错了', fromMe: true, atMs: Date.now() - 10_000 }), m({ id: 42, text: '对方的' })] }));
+    const view = open('u10002', api);
+    fireEvent(await screen.findByTestId('chat-bubble-42', {}, FIND), 'longPress');
+    expect(screen.queryByTestId('chat-recall-action')).toBeNull();
+    fireEvent(screen.getByTestId('chat-bubble-41'), 'longPress');
+    fireEvent.press(await screen.findByTestId('chat-recall-action', {}, FIND));
+    await waitFor(() => expect(api.recallMessage).toHaveBeenCalledWith('u10002', 41));
+    view.cleanup();
+  });
+
+  test('typing and the send button send the trimmed text; the voice row says a tap is too short', async () => {
+    const api = fakeApi(chatJson());
+    const view = open('u10002', api);
+    await screen.findByText('暂无消息', {}, FIND);
+    fireEvent.changeText(screen.getByTestId('chat-input'), ' 你好 ');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await waitFor(() => expect(api.sendChat).toHaveBeenCalledWith('u10002', '你好'));
+    fireEvent.press(screen.getByTestId('chat-mic'));
+    const hold = screen.getByTestId('chat-voice-hold');
+    expect(hold).toHaveTextContent('按住 说话');
+    fireEvent(hold, 'responderGrant', {});
+    fireEvent(hold, 'responderRelease', {});
+    expect(screen.getByTestId('chat-notice')).toHaveTextContent('说话时间太短');
+    view.cleanup();
+  });
+});

@@ -1,0 +1,40 @@
+// What the membership and member-join pages share: the pay channel rule and
+// the membership order's pay session.
+import { useQueryClient } from '@tanstack/react-query';
+import type { MemberOrderStatus } from '@/models/membership';
+import { usePayFailureDialog } from '@/pay/PayFailureDialog';
+import { usePaySession } from '@/pay/paySession';
+import { useAppServices } from '@/services/appServices';
+import { invalidateRead, refreshMemberDone, walletProvider } from '@/state/reads';
+import { apiClientProvider } from '@/state/session';
+
+/** The order goes to "支付宝" when the server names no method. */
+export const DEFAULT_MEMBER_CHANNEL = '支付宝';
+
+/** The picked method while the configuration still offers it, else the first offered one. */
+export function memberChannelOf(methods: readonly string[], picked: string | undefined): string {
+  if (picked !== undefined && methods.includes(picked)) return picked;
+  return methods[0] ?? DEFAULT_MEMBER_CHANNEL;
+}
+
+/**
+ * A membership page's pay session: status reads of the membership order, the
+ * profile reloaded once paid. The session keeps the first `onPaid` it is given,
+ * so the callback reaches the page's state through refs.
+ */
+export function useMemberPaySession(onPaid?: (status: MemberOrderStatus) => void) {
+  const services = useAppServices();
+  const queryClient = useQueryClient();
+  const dialog = usePayFailureDialog();
+  const { session, state } = usePaySession<MemberOrderStatus>(() => ({
+    services,
+    dialog,
+    readStatus: (no) => services.read(apiClientProvider).memberOrderStatus(no),
+    refreshPaid(byBalance) {
+      refreshMemberDone(queryClient);
+      if (byBalance) invalidateRead(queryClient, walletProvider);
+    },
+    onPaid: (status) => onPaid?.(status),
+  }));
+  return { services, queryClient, dialog, session, state };
+}

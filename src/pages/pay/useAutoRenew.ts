@@ -1,0 +1,50 @@
+import { useEffect, useRef, useState } from 'react';
+import { readErrorText } from '@/api/apiException';
+import { appSettings } from '@/config/settings';
+import { appGo } from '@/router/appNav';
+import { useAppServices } from '@/services/appServices';
+import { apiClientProvider } from '@/state/session';
+import { autoRenewBlocks } from './autoRenewDoc';
+
+/** The auto-renew agreement page's state: one acknowledgement at a time. */
+export function useAutoRenew() {
+  const services = useAppServices();
+  const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState('');
+  const busyNow = useRef(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const settings = appSettings();
+  const [blocks] = useState(() => autoRenewBlocks(settings));
+
+  return {
+    blocks,
+    platformName: settings.platformName,
+    busy,
+    message,
+    back: () => appGo('/membership'),
+    async agree() {
+      if (busyNow.current) return;
+      busyNow.current = true;
+      setBusy(true);
+      setMessage('');
+      try {
+        await services.read(apiClientProvider).recordConsent('auto_renew');
+        // The page is being left; it stays busy.
+        if (shown.current) appGo('/membership');
+      } catch (e) {
+        if (!shown.current) return;
+        busyNow.current = false;
+        setBusy(false);
+        setMessage(readErrorText(e));
+      }
+    },
+  };
+}
+
+export type AutoRenewState = ReturnType<typeof useAutoRenew>;

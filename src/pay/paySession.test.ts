@@ -1,0 +1,282 @@
+import { ApiException } from '@/api/apiException';
+import { WechatPayParams } from '@/models/replies/payments';
+import { AppServices } from '@/services/appServices';
+import { deferred } from '@/state/reads/testScope';
+import type { PayHostScript } from './bridge/standIn';
+import { PayFailureDialogState } from './PayFailureDialog';
+import { PaySession, type PayOrderReply, type PayStatusLike } from './paySession';
+import { installPayers, recordingCashier, standInPayers } from './testing';
+
+interface Reply extends PayOrderReply {
+  no: string;
+}
+
+const PARAMS = WechatPayParams.fromJson({ appId: 'a', partnerId: 'b', prepayId: 'c', package: 'd', nonceStr: 'e', timeStamp: 'f', sign: 'g' });
+
+const reply = (over: Partial<Reply> = {}): Reply => ({
+  no: 'R1',
+  message: '订单已创建，请完成支付',
+  orderStr: 'os',
+  payParams: PARAMS,
+  payUrl: 'https://pay.example/c/R1',
+  sandbox: false,
+  channel: '',
+  ...over,
+});
+
+const waiting: PayStatusLike = { status: '待支付', note: '' };
+const paid: PayStatusLike = { status: '已支付', note: '到账啦' };
+
+function world(script: PayHostScript = { alipay: { status: 'ok' }, wechat: { status: 'ok' } }, opts: { nativeHere?: boolean; notePaid?: boolean } = {}) {
+  const services = new AppServices();
+  const cashier = recordingCashier();
+  installPayers(services, standInPayers(script, { nativeHere: opts.nativeHere }), cashier.opener);
+  const dialog = new PayFailureDialogState();
+  const statuses: Array<PayStatusLike | Error> = [];
+  const readStatus = jest.fn(async (_no: string): Promise<PayStatusLike> => {
+    const next = statuses.length > 1 ? statuses.shift() : statuses[0];
+    if (next === undefined) return waiting;
+    if (next instanceof Error) throw next;
+    return next;
+  });
+  const refreshPaid = jest.fn();
+  const onPaid = jest.fn();
+  const session = new PaySession({ services, dialog, readStatus, refreshPaid, onPaid, notePaid: opts.notePaid });
+  const place = jest.fn(async (_channel: string) => reply());
+  const pay = (channel = '支付宝', p: (c: string) => Promise<Reply> = place) =>
+    session.pay({ channel, place: p, orderNoOf: (x: Reply) => x.no });
+  return { session, dialog, cashier, statuses, readStatus, refreshPaid, onPaid, place, pay };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('placing an order', () => {
+  test('two taps while the order is placed start one order; the notice names the picked channel', async () => {
+    const w = world();
+    const d = deferred<Reply>();
+    w.place.mockReturnValueOnce(d.promise);
+    const first = w.pay('支付宝');
+    expect(w.session.snapshot).toMatchObject({ busy: true, notice: '正在向支付宝下单…' });
+    await w.pay('支付宝');
+    d.resolve(reply());
+    await first;
+    expect(w.place).toHaveBeenCalledTimes(1);
+    expect(w.session.snapshot).toMatchObject({ busy: false, orderNo: 'R1', notice: '订单已创建，请完成支付', polling: true, canRefresh: true });
+    w.session.close();
+  });
+
+  test("the server's channel decides the payer", async () => {
+    const calls: PayHostScript['calls'] = [];
+    const w = world({ alipay: { status: 'ok' }, wechat: { status: 'cancelled' }, calls });
+    w.place.mockResolvedValueOnce(reply({ channel: '微信支付' }));
+    await w.pay('支付宝');
+    expect(calls.map((c) => c.channel)).toEqual(['qox/wechat_pay']);
+    expect(w.session.snapshot).toMatchObject({ notice: '已取消付款；这一单还开着，可稍后重新发起', polling: false, orderNo: 'R1' });
+    w.session.close();
+  });
+
+  test('a refused order shows the dialog with the server text and takes no order number', async () => {
+    const w = world();
+    w.place.mockRejectedValueOnce(new ApiException('套餐已下架', 400));
+    const done = w.pay();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(w.dialog.message).toBe('套餐已下架');
+    expect(w.session.snapshot).toMatchObject({ busy: false, notice: '', orderNo: '' });
+    w.dialog.close();
+    await done;
+    w.session.close();
+  });
+
+  test('a failed attempt keeps the order number for the manual refresh and shows its text in the dialog', async () => {
+    const w = world({ alipay: { status: 'failed', memo: '' } });
+    const done = w.pay();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(w.dialog.message).toBe('支付宝没有完成付款；这一单还开着，可稍后重试');
+    expect(w.session.snapshot).toMatchObject({ notice: '', orderNo: 'R1', canRefresh: true, polling: false });
+    w.dialog.close();
+    await done;
+    w.session.close();
+  });
+
+  test('an error that is no payment outcome propagates and leaves the button usable', async () => {
+    const w = world();
+    w.place.mockRejectedValueOnce(new TypeError('坏回复'));
+    await expect(w.pay()).rejects.toThrow(TypeError);
+    expect(w.session.snapshot.busy).toBe(false);
+    w.session.close();
+  });
+
+  test('a balance payment skips the channel and polling, refreshes, and keeps the button inert', async () => {
+    const calls: PayHostScript['calls'] = [];
+    const w = world({ alipay: { status: 'ok' }, calls });
+    w.place.mockResolvedValue(reply({ paidByBalance: true, message: '已用余额开通' }));
+    await w.pay('余额支付');
+    expect(calls).toEqual([]);
+    expect(w.refreshPaid).toHaveBeenCalledWith(true);
+    expect(w.session.snapshot).toMatchObject({ orderNo: '', notice: '已用余额开通', settled: true, polling: false, canRefresh: false });
+    await w.pay('余额支付');
+    expect(w.place).toHaveBeenCalledTimes(1);
+    w.session.close();
+  });
+
+  test('a balance payment answered after the screen closed still refreshes, and nothing else happens', async () => {
+    const w = world();
+    const d = deferred<Reply>();
+    w.place.mockReturnValueOnce(d.promise);
+    const done = w.pay('余额支付');
+    w.session.close();
+    d.resolve(reply({ paidByBalance: true }));
+    await done;
+    expect(w.refreshPaid).toHaveBeenCalledWith(true);
+    expect(w.session.snapshot.busy).toBe(true);
+  });
+});
+
+describe('the cashier window', () => {
+  test('without native Alipay the window is taken before the server call and sent to the pay URL', async () => {
+    const w = world({}, { nativeHere: false });
+    w.place.mockImplementationOnce(async () => {
+      expect(w.cashier.log).toEqual(['open']);
+      return reply();
+    });
+    await w.pay('支付宝');
+    expect(w.cashier.log).toEqual(['open', 'goTo https://pay.example/c/R1']);
+    expect(w.session.snapshot).toMatchObject({ notice: '订单已创建，请完成支付', polling: true });
+    w.session.close();
+  });
+
+  test('a window that is not needed is let go: a refused order, a closed screen', async () => {
+    const w = world({}, { nativeHere: false });
+    w.place.mockRejectedValueOnce(new ApiException('下单失败'));
+    const done = w.pay('支付宝');
+    await jest.advanceTimersByTimeAsync(0);
+    w.dialog.close();
+    await done;
+    expect(w.cashier.log).toEqual(['open', 'release']);
+    const d = deferred<Reply>();
+    w.place.mockReturnValueOnce(d.promise);
+    const second = w.pay('支付宝');
+    w.session.close();
+    d.resolve(reply());
+    await second;
+    expect(w.cashier.log).toEqual(['open', 'release', 'open', 'release']);
+  });
+
+  test('WeChat and native Alipay take no window', async () => {
+    const w = world();
+    await w.pay('微信支付');
+    await w.pay('支付宝');
+    expect(w.cashier.log).toEqual([]);
+    w.session.close();
+  });
+});
+
+describe('polling', () => {
+  test('the first read comes 3 s after the attempt, then every 3 s; the 20th "待支付" stops it', async () => {
+    const w = world();
+    await w.pay();
+    await jest.advanceTimersByTimeAsync(2999);
+    expect(w.readStatus).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(w.readStatus).toHaveBeenCalledWith('R1');
+    await jest.advanceTimersByTimeAsync(3000 * 18);
+    expect(w.readStatus).toHaveBeenCalledTimes(19);
+    expect(w.session.snapshot.polling).toBe(true);
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(w.session.snapshot).toMatchObject({ polls: 20, polling: false, canRefresh: true });
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(w.readStatus).toHaveBeenCalledTimes(20);
+    // the manual refresh still asks, and counts
+    await w.session.ask();
+    expect(w.session.snapshot.polls).toBe(21);
+    w.session.close();
+  });
+
+  test('failed reads do not count: twenty "待支付" answers are still needed', async () => {
+    const w = world();
+    w.statuses.push(new ApiException('超时'), new ApiException('超时'), waiting);
+    await w.pay();
+    await jest.advanceTimersByTimeAsync(3000 * 21);
+    expect(w.session.snapshot).toMatchObject({ polls: 19, polling: true });
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(w.session.snapshot).toMatchObject({ polls: 20, polling: false });
+    expect(w.readStatus).toHaveBeenCalledTimes(22);
+    w.session.close();
+  });
+
+  test('one read in flight: a tick or a tap during it does nothing', async () => {
+    const w = world();
+    const d = deferred<PayStatusLike>();
+    w.readStatus.mockReturnValueOnce(d.promise);
+    await w.pay();
+    await jest.advanceTimersByTimeAsync(3000);
+    await jest.advanceTimersByTimeAsync(6000);
+    await w.session.ask();
+    expect(w.readStatus).toHaveBeenCalledTimes(1);
+    d.resolve(waiting);
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(w.readStatus).toHaveBeenCalledTimes(2);
+    w.session.close();
+  });
+
+  test('"已支付" stops polling, refreshes once, and the button stays inert', async () => {
+    const w = world();
+    w.statuses.push(waiting, paid);
+    await w.pay();
+    await jest.advanceTimersByTimeAsync(6000);
+    expect(w.session.snapshot).toMatchObject({ polls: 2, polling: false, settled: true, canRefresh: false, notice: '到账啦' });
+    expect(w.refreshPaid).toHaveBeenCalledTimes(1);
+    expect(w.onPaid).toHaveBeenCalledWith(paid);
+    await w.pay();
+    expect(w.place).toHaveBeenCalledTimes(1);
+    w.session.close();
+  });
+
+  test.each([
+    [true, { status: '已关闭', note: '订单超时关闭' }, '订单超时关闭'],
+    [false, { status: '已关闭', note: '订单超时关闭' }, '订单超时关闭'],
+    [false, paid, '订单已创建，请完成支付'],
+    [true, { status: '已退款', note: '' }, '订单已创建，请完成支付'],
+  ])('with notePaid %p a closing %j leaves the notice %p', async (notePaid, status, notice) => {
+    const w = world(undefined, { notePaid });
+    w.statuses.push(status);
+    await w.pay();
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(w.session.snapshot).toMatchObject({ notice, polling: false });
+    w.session.close();
+  });
+
+  test('closing the screen stops the timer; a read answered after that changes nothing', async () => {
+    const w = world();
+    const d = deferred<PayStatusLike>();
+    w.readStatus.mockReturnValueOnce(d.promise);
+    await w.pay();
+    await jest.advanceTimersByTimeAsync(3000);
+    w.session.close();
+    d.resolve(paid);
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(w.readStatus).toHaveBeenCalledTimes(1);
+    expect(w.session.snapshot.polls).toBe(0);
+    // the money moved all the same
+    expect(w.refreshPaid).toHaveBeenCalledWith(false);
+    expect(w.onPaid).not.toHaveBeenCalled();
+  });
+
+  test('an answer about an order replaced meanwhile is not counted for the new one', async () => {
+    const w = world({ alipay: [{ status: 'ok' }, { status: 'cancelled' }] });
+    const d = deferred<PayStatusLike>();
+    w.readStatus.mockReturnValueOnce(d.promise);
+    await w.pay();
+    await jest.advanceTimersByTimeAsync(3000);
+    w.place.mockResolvedValueOnce(reply({ no: 'R2' }));
+    await w.pay();
+    d.resolve(waiting);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(w.session.snapshot).toMatchObject({ orderNo: 'R2', polls: 0, status: undefined });
+    // the timer of the first order goes on and now asks about the second
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(w.readStatus).toHaveBeenLastCalledWith('R2');
+    w.session.close();
+  });
+});

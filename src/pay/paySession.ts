@@ -1,0 +1,248 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { ApiException } from '@/api/apiException';
+import { ORDER_PAID, ORDER_WAITING } from '@/models/replies/payments';
+import type { AppServices } from '@/services/appServices';
+import type { CashierWindow } from './cashier/types';
+import { attemptChannelPay, cashierTabWanted, type ChannelPayStart } from './payFlow';
+import { showPayFailureDialog, type PayFailureDialogState } from './PayFailureDialog';
+import { cashierOpenerProvider, payersOf } from './providers';
+
+/** Seconds between two status reads, and the first read's delay after the attempt. */
+export const POLL_INTERVAL_MS = 3_000;
+/** Polling stops at this many "待支付" answers for one order. */
+export const MAX_WAITING_POLLS = 20;
+
+/** A status reply of a paid thing: its order word and the server's note. */
+export interface PayStatusLike {
+  readonly status: string;
+  readonly note: string;
+}
+
+/** A start-order reply: what the payment needs, the server's channel choice, and maybe a balance settlement. */
+export interface PayOrderReply extends ChannelPayStart {
+  /** "" keeps the picked channel. */
+  readonly channel: string;
+  /** The server settled the order from the member's balance; no payment step follows. */
+  readonly paidByBalance?: boolean;
+}
+
+export interface PaySessionOptions<S extends PayStatusLike> {
+  services: AppServices;
+  /** The screen's failure dialog. */
+  dialog: PayFailureDialogState;
+  /** One status read of an order. */
+  readStatus(orderNo: string): Promise<S>;
+  /**
+   * The screen's refresh routine once an order is paid (`byBalance`: settled
+   * from the balance). It runs also when the answer comes after the screen
+   * has gone: the money moved all the same.
+   */
+  refreshPaid(byBalance: boolean): void;
+  /** The screen's own steps after a read said "已支付" (only while it is shown). */
+  onPaid?(status: S): void;
+  /** The note of a closing status becomes the notice; false leaves it out for a paid order. */
+  notePaid?: boolean;
+}
+
+/** One tap's order: how to place it and what the screen adds to the steps. */
+export interface PayRequest<R extends PayOrderReply> {
+  /** The picked pay method's display name. */
+  channel: string;
+  /** Asks the server to create the order with that channel. */
+  place(channel: string): Promise<R>;
+  orderNoOf(reply: R): string;
+  /** The screen's own steps after the order was settled from the balance (its refresh has run). */
+  onBalancePaid?(reply: R): void;
+  /** The order is placed and paid through the channel (or the attempt failed); before polling starts. */
+  onPlaced?(reply: R): void;
+}
+
+export interface PaySnapshot<S extends PayStatusLike> {
+  /** An order is being placed; taps do nothing. */
+  readonly busy: boolean;
+  /** The screen's notice line. */
+  readonly notice: string;
+  /** The current order's number; "" before the first order and after a balance payment. */
+  readonly orderNo: string;
+  /** The last status read for the current order. */
+  readonly status: S | undefined;
+  /** Status answers for the current order. */
+  readonly polls: number;
+  readonly polling: boolean;
+  /** The order is paid (read "已支付", or settled from the balance): the pay button stays inert. */
+  readonly settled: boolean;
+  /** A manual status read is offered: an order is known and not read yet or still "待支付". */
+  readonly canRefresh: boolean;
+}
+
+function snapshotOf<S extends PayStatusLike>(s: Omit<PaySnapshot<S>, 'canRefresh'>): PaySnapshot<S> {
+  return { ...s, canRefresh: s.orderNo !== '' && (s.status === undefined || s.status.status === ORDER_WAITING) };
+}
+
+/**
+ * The pay-and-poll steps of one paying screen: one order in placement at a
+ * time, the cashier window taken in the tap, the channel attempt, the
+ * failure dialog, and status polling with one read in flight. It lives as
+ * long as the screen; `close` stops it and every late answer is dropped.
+ */
+export class PaySession<S extends PayStatusLike> {
+  private snap: PaySnapshot<S> = snapshotOf<S>({
+    busy: false,
+    notice: '',
+    orderNo: '',
+    status: undefined,
+    polls: 0,
+    polling: false,
+    settled: false,
+  });
+  private timer: ReturnType<typeof setInterval> | undefined;
+  private asking = false;
+  private open = true;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly o: PaySessionOptions<S>) {}
+
+  get snapshot(): PaySnapshot<S> {
+    return this.snap;
+  }
+
+  /** Checked synchronously, so a second tap before the screen redraws is refused too. */
+  get busy(): boolean {
+    return this.snap.busy;
+  }
+
+  get closed(): boolean {
+    return !this.open;
+  }
+
+  subscribe = (fn: () => void): (() => void) => {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  };
+
+  private update(patch: Partial<Omit<PaySnapshot<S>, 'canRefresh'>>): void {
+    this.snap = snapshotOf({ ...this.snap, ...patch });
+    for (const fn of this.listeners) fn();
+  }
+
+  setNotice(notice: string): void {
+    if (notice !== this.snap.notice) this.update({ notice });
+  }
+
+  /** Places and pays one order; a tap while one is placed, or after the order was paid, does nothing. */
+  async pay<R extends PayOrderReply>(req: PayRequest<R>): Promise<void> {
+    if (this.snap.busy || this.snap.settled || !this.open) return;
+    const payers = payersOf(this.o.services);
+    // Taken now, in the tap: a browser opens no window after a server reply.
+    let tab: CashierWindow | undefined = cashierTabWanted(payers.alipay, req.channel)
+      ? this.o.services.read(cashierOpenerProvider).open()
+      : undefined;
+    const letGo = () => {
+      tab?.release();
+      tab = undefined;
+    };
+    this.update({ busy: true, notice: `正在向${req.channel}下单…` });
+    try {
+      const reply = await req.place(req.channel);
+      if (reply.paidByBalance === true) this.o.refreshPaid(true);
+      if (!this.open) return letGo();
+      if (reply.paidByBalance === true) {
+        letGo();
+        this.update({ busy: false, orderNo: '', status: undefined, polls: 0, notice: reply.message, settled: true });
+        req.onBalancePaid?.(reply);
+        return;
+      }
+      const attempt = await attemptChannelPay(payers, reply.channel !== '' ? reply.channel : req.channel, reply);
+      if (!this.open) return letGo();
+      if (attempt.openCashier && tab !== undefined) {
+        tab.goTo(reply.payUrl);
+        tab = undefined;
+      }
+      letGo();
+      this.update({
+        busy: false,
+        orderNo: req.orderNoOf(reply),
+        status: undefined,
+        polls: 0,
+        notice: attempt.failed ? '' : attempt.message,
+      });
+      req.onPlaced?.(reply);
+      if (attempt.poll) this.startPolling();
+      if (attempt.failed) await showPayFailureDialog(this.o.dialog, attempt.message);
+    } catch (e) {
+      letGo();
+      if (e instanceof ApiException) {
+        if (!this.open) return;
+        this.update({ busy: false, notice: '' });
+        await showPayFailureDialog(this.o.dialog, e.message);
+        return;
+      }
+      // Not a payment outcome: it goes on up, but the button must not stay dead.
+      if (this.open) this.update({ busy: false, notice: '' });
+      throw e;
+    }
+  }
+
+  startPolling(): void {
+    if (!this.open) return;
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = setInterval(() => void this.ask(), POLL_INTERVAL_MS);
+    if (!this.snap.polling) this.update({ polling: true });
+  }
+
+  private stopPolling(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+    if (this.snap.polling && this.open) this.update({ polling: false });
+  }
+
+  /** One status read (a timer tick, or the manual refresh); a failed read does not count. */
+  async ask(): Promise<void> {
+    const orderNo = this.snap.orderNo;
+    if (orderNo === '' || this.asking) return;
+    this.asking = true;
+    let st: S;
+    try {
+      st = await this.o.readStatus(orderNo);
+    } catch (e) {
+      if (e instanceof ApiException) return;
+      throw e;
+    } finally {
+      this.asking = false;
+    }
+    const paid = st.status === ORDER_PAID;
+    if (paid) this.o.refreshPaid(false);
+    // An answer about an order this screen has since replaced says nothing about the new one.
+    if (!this.open || this.snap.orderNo !== orderNo) return;
+    const polls = this.snap.polls + 1;
+    const waiting = st.status === ORDER_WAITING;
+    if (!waiting || polls >= MAX_WAITING_POLLS) this.stopPolling();
+    const patch: { -readonly [K in keyof PaySnapshot<S>]?: PaySnapshot<S>[K] } = { status: st, polls };
+    if (!waiting && st.note !== '' && (!paid || this.o.notePaid !== false)) patch.notice = st.note;
+    if (paid) patch.settled = true;
+    this.update(patch);
+    if (paid) this.o.onPaid?.(st);
+  }
+
+  /** The screen is shown (again). */
+  attach(): void {
+    this.open = true;
+  }
+
+  /** The screen has gone: the timer stops and late answers change nothing. */
+  close(): void {
+    this.stopPolling();
+    this.open = false;
+  }
+}
+
+/** A screen's pay session, made once from the first `make()`, closed with the screen, and its current state. */
+export function usePaySession<S extends PayStatusLike>(make: () => PaySessionOptions<S>) {
+  const [session] = useState(() => new PaySession<S>(make()));
+  useEffect(() => {
+    session.attach();
+    return () => session.close();
+  }, [session]);
+  const state = useSyncExternalStore(session.subscribe, () => session.snapshot);
+  return { session, state };
+}

@@ -1,0 +1,65 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { ApiException } from '@/api/apiException';
+import { textFormOf } from '@/models/json';
+import { PageFailure, PageFailureAction } from '@/pages/common/ChunkStates';
+import { appBack, appGo } from './appNav';
+import { appRouter } from './appRouter';
+
+interface Props {
+  children: ReactNode;
+  /** The page's location: when it changes, a failed page is tried again. */
+  location: string;
+}
+
+interface State {
+  error: unknown;
+  failed: boolean;
+}
+
+/**
+ * Holds one page: when it breaks while drawing (a reply it cannot show, say), only that page
+ * gives way to a notice of what failed, with a retry and a way back, and the rest of the app
+ * keeps working.
+ */
+export class PageErrorBoundary extends Component<Props, State> {
+  override state: State = { error: undefined, failed: false };
+
+  static getDerivedStateFromError(error: unknown): State {
+    return { error, failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    // Kept for whoever reads the device log; the member sees the notice.
+    console.error('page failed', error, info.componentStack);
+  }
+
+  override componentDidUpdate(prev: Props): void {
+    if (prev.location !== this.props.location && this.state.failed) this.retry();
+  }
+
+  private readonly retry = (): void => this.setState({ error: undefined, failed: false });
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return <PageFailed error={this.state.error} onRetry={this.retry} />;
+  }
+}
+
+/** The failure as its own text: a server's message as it came, anything else as it prints. */
+function whatFailed(error: unknown): string {
+  if (error instanceof ApiException) return error.message;
+  return error instanceof Error ? String(error) : textFormOf(error);
+}
+
+function PageFailed({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+  const canGoBack = (appRouter().matchList()?.length ?? 0) > 1;
+  return (
+    <PageFailure testID="page-error" retryTestID="page-error-retry" title="这个页面出错了" detail={whatFailed(error)} onRetry={onRetry}>
+      <PageFailureAction
+        testID="page-error-back"
+        label={canGoBack ? '返回' : '回到首页'}
+        onPress={() => (canGoBack ? appBack() : appGo('/recommend'))}
+      />
+    </PageFailure>
+  );
+}

@@ -1,0 +1,81 @@
+import type { Query, QueryClient, QueryKey } from '@tanstack/react-query';
+import { MediaBlob } from '@/models/mediaBlob';
+import { readKeys } from './keys';
+
+/** Media bytes held in memory across the app, like the phone's own media cache. */
+export const MEDIA_MEMORY_MAX_BYTES = 32 * 1024 * 1024;
+
+/** The reads whose values are media bytes. */
+const MEDIA_ROOTS: readonly QueryKey[] = [readKeys.photoBytes, readKeys.chatMedia];
+
+type AnyQuery = Query<unknown, Error, unknown, QueryKey>;
+
+/**
+ * Keeps the media bytes held by `queryClient` within `maxBytes`: beyond it the least recently
+ * loaded or shown go first. A picture a screen shows (a read with an observer) or one still
+ * loading is never dropped, so nothing on screen is read twice; a dropped one loads again
+ * when next asked for. Gives the function that stops watching.
+ */
+export function capMediaMemory(queryClient: QueryClient, maxBytes = MEDIA_MEMORY_MAX_BYTES): () => void {
+  const cache = queryClient.getQueryCache();
+  const roots = new Set(MEDIA_ROOTS.map((k) => k[0]));
+  // Oldest first: a Map keeps insertion order, and a touch re-inserts.
+  const held = new Map<string, { query: AnyQuery; size: number }>();
+  let total = 0;
+
+  const forget = (hash: string): void => {
+    const entry = held.get(hash);
+    if (entry === undefined) return;
+    held.delete(hash);
+    total -= entry.size;
+  };
+
+  const touch = (hash: string): void => {
+    const entry = held.get(hash);
+    if (entry === undefined) return;
+    held.delete(hash);
+    held.set(hash, entry);
+  };
+
+  const trim = (): void => {
+    if (total <= maxBytes) return;
+    const victims: AnyQuery[] = [];
+    let left = total;
+    for (const { query, size } of held.values()) {
+      if (left <= maxBytes) break;
+      if (query.getObserversCount() > 0 || query.state.fetchStatus !== 'idle') continue;
+      victims.push(query);
+      left -= size;
+    }
+    for (const q of victims) cache.remove(q);
+  };
+
+  return cache.subscribe((event) => {
+    const query = event.query as AnyQuery;
+    if (!roots.has(query.queryKey[0])) return;
+    switch (event.type) {
+      case 'updated': {
+        if (event.action.type !== 'success') return;
+        const data: unknown = query.state.data;
+        forget(query.queryHash);
+        if (data instanceof MediaBlob) {
+          held.set(query.queryHash, { query, size: data.bytes.byteLength });
+          total += data.bytes.byteLength;
+        }
+        trim();
+        return;
+      }
+      case 'observerAdded':
+        touch(query.queryHash);
+        return;
+      case 'observerRemoved':
+        trim();
+        return;
+      case 'removed':
+        forget(query.queryHash);
+        return;
+      default:
+        return;
+    }
+  });
+}

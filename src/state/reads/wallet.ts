@@ -1,0 +1,6 @@
+import type { WalletBook } from '@/models/wallet';
+import { readKeys } from './keys';
+import { read } from './read';
+
+/** The member's wallet summary; the paying screens read its recharge balance. */
+export const walletProvider = read<WalletBook>(readKeys.wallet, ({ api }) => api.wallet());
