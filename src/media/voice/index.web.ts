@@ -1,9 +1,10 @@
-import { StubVoicePlayer, StubVoiceRecorder, type VoicePlayer, type VoiceRecorder } from './types';
+import { StubVoicePlayer, type VoicePlayer, type VoiceRecorder } from './types';
+import { WebMicRecorder } from './webMic';
 
 export * from './types';
 
 export function createVoiceRecorder(): VoiceRecorder {
-  return new StubVoiceRecorder();
+  return new WebMicRecorder();
 }
 
 export function createVoicePlayer(): VoicePlayer {
