@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { callsArea } from '../devserver/routes/calls';
 import { PHONE_VIEWPORT, useHarness } from './harness';
-import { AppPage, setStoredSession } from './pages';
+import type { BrowserContext } from 'playwright-core';
+import { AppPage, setStoredSession, type DevControl } from './pages';
 
 const road = useHarness();
 
@@ -28,17 +29,23 @@ async function waitForClock(app: AppPage, testId: string): Promise<string> {
   return (await el.innerText()).trim();
 }
 
+/** The other member's app in a browser context of its own, open on the deck. */
+async function calleeOnDeck(context: BrowserContext, dev: DevControl, baseUrl: string, who: { memberId: number }) {
+  const browser = context.browser();
+  assert.ok(browser !== null);
+  const theirs = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'zh-CN' });
+  await setStoredSession(theirs, await dev.sessionFor(who));
+  const callee = new AppPage(await theirs.newPage(), baseUrl);
+  await callee.open('/recommend');
+  await callee.waitForPage('recommend');
+  return { callee, theirs };
+}
+
 road(
   'two members: one calls from the chat, the other is rung on the deck and answers; both talk with a running clock; a hang-up brings both back to the chat',
   async ({ app, page, context, dev, server }) => {
-    const browser = context.browser();
-    assert.ok(browser !== null);
-    const theirs = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'zh-CN' });
+    const { callee, theirs } = await calleeOnDeck(context, dev, app.baseUrl, ZHOU_YU);
     try {
-      await setStoredSession(theirs, await dev.sessionFor(ZHOU_YU));
-      const callee = new AppPage(await theirs.newPage(), app.baseUrl);
-      await callee.open('/recommend');
-      await callee.waitForPage('recommend');
 
       // 林晚 opens the chat with 周屿: the call buttons come once the RTC link is on.
       await app.open('/chat/u10002');
@@ -113,14 +120,8 @@ road(
 road(
   'a video call redialled from the call records: the preview shows the own camera; the callee hangs up and both are back in their chat',
   async ({ app, page, context, dev, server }) => {
-    const browser = context.browser();
-    assert.ok(browser !== null);
-    const theirs = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'zh-CN' });
+    const { callee, theirs } = await calleeOnDeck(context, dev, app.baseUrl, SU_MU);
     try {
-      await setStoredSession(theirs, await dev.sessionFor(SU_MU));
-      const callee = new AppPage(await theirs.newPage(), app.baseUrl);
-      await callee.open('/recommend');
-      await callee.waitForPage('recommend');
 
       // 林晚 calls back the video call she missed from 苏沐.
       await app.open('/call-records');

@@ -4,7 +4,7 @@ import { ApiException } from '@/api/apiException';
 import type { CallSignal, EventStream } from '@/im/types';
 import { Listenable } from '@/util/listenable';
 import { errorTextOf, type AvChannel, type AvChannelBuilder } from './channel';
-import { ClosableStream } from './stream';
+import { BroadcastStream } from '@/util/broadcastStream';
 import type { AppCall, AvLink, AvRuntime as AvRuntimeContract, AvSession, ChannelHold } from './types';
 
 /** How often the server is asked for an incoming call while the app is in front. */
@@ -67,8 +67,8 @@ export class AvRuntime extends Listenable implements AvRuntimeContract {
   private signalSub: (() => void) | undefined;
   private lastRingCallNo = '';
   private generation = 0;
-  private readonly ringStream = new ClosableStream<AppCall>();
-  private readonly goneStream = new ClosableStream<void>();
+  private readonly ringStream = new BroadcastStream<AppCall>();
+  private readonly goneStream = new BroadcastStream<void>();
 
   constructor(opts: AvRuntimeOptions) {
     super();

@@ -9,6 +9,7 @@ import type { CallSignal, EventStream } from '@/im/types';
 import type { VoiceRecorder } from '@/media/voice/types';
 import type { Tone } from '@/shell/tone/types';
 import { Listenable } from '@/util/listenable';
+import { within } from '@/util/within';
 import { errorTextOf, type AvChannel } from './channel';
 import type { AppCall, AvEvent, AvRuntime, CallPhase, CallSession as CallSessionContract, ChannelHold } from './types';
 
@@ -43,24 +44,6 @@ export function sdkErrorText(code: number, message: string): string {
 /** The text of a failure the server did not word. */
 function failureText(e: unknown): string {
   return e instanceof ApiException ? e.message : errorTextOf(e);
-}
-
-class QueryTimeout extends Error {}
-
-function within<T>(p: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new QueryTimeout('time-out')), ms);
-    p.then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        reject(e);
-      },
-    );
-  });
 }
 
 /**

@@ -8,7 +8,7 @@ import { underTestRunner } from '@/system/nativePlatform';
 import { rtcSdk } from './sdk';
 import type { RtcCloud, RtcListener, RtcSdk, RtcStreamType, RtcVideoStatus, RtcVideoStatusReason } from './sdk/types';
 import { RTC_EXIT_KICKED } from './sdk/types';
-import { ClosableStream } from './stream';
+import { BroadcastStream } from '@/util/broadcastStream';
 import type { AvConnectionState, AvEvent, AvEventKind } from './types';
 
 export interface AvChannel {
@@ -94,7 +94,7 @@ export class TrtcNativeChannel implements AvChannel {
   private micMuted = false;
   private cameraMuted = false;
   private speakerOn = true;
-  private readonly stream = new ClosableStream<AvEvent>();
+  private readonly stream = new BroadcastStream<AvEvent>();
   private listenerMade: RtcListener | undefined;
 
   constructor(
@@ -116,7 +116,7 @@ export class TrtcNativeChannel implements AvChannel {
   }
 
   private emit(kind: AvEventKind, userId = '', errCode = 0, errMsg = ''): void {
-    if (this.disposed || this.stream.isClosed) return;
+    if (this.disposed || this.stream.closed) return;
     this.stream.add({ kind, userId, errCode, errMsg });
   }
 

@@ -1,21 +1,8 @@
-import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { ApiClient } from '@/api/apiClient';
+import { recordingClient } from '@/api/testing';
 import { AppCall } from '@/av/types';
 
-/** A client whose every request answers `reply`; the requests are kept as "METHOD url body". */
-function clientAnswering(reply: unknown) {
-  const sent: string[] = [];
-  const api = new ApiClient({
-    baseUrl: 'http://api.test',
-    tokenGetter: () => 't',
-    onUnauthorized: () => undefined,
-    adapter: async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
-      sent.push(`${(config.method ?? '').toUpperCase()} ${config.url ?? ''} ${typeof config.data === 'string' ? config.data : ''}`.trim());
-      return { data: reply, status: 200, statusText: '', headers: {}, config };
-    },
-  });
-  return { api, sent };
-}
+/** A client whose every request answers `reply`. */
+const clientAnswering = (reply: unknown) => recordingClient(() => reply);
 
 describe('call records', () => {
   test.each<[string, Record<string, unknown>, Partial<Record<keyof AppCall, unknown>>]>([
@@ -59,14 +46,15 @@ describe('call endpoints', () => {
   });
 
   test('paths encode the call number as one segment; bodies are as the server expects', async () => {
-    const { api, sent } = clientAnswering({ callNo: 'a/b c' });
+    const { api, sent: requests } = clientAnswering({ callNo: 'a/b c' });
+    const sent = () => requests.map((r) => `${r.method} ${r.url}${r.body === undefined ? '' : ` ${JSON.stringify(r.body)}`}`);
     await api.startCall('u10002', 'video');
     await api.callState('a/b c');
     await api.answerCall('a/b c');
     await api.hangupCall('a/b c', 'reject');
     await api.avSession();
     await api.markCallsSeen();
-    expect(sent).toEqual([
+    expect(sent()).toEqual([
       'POST /api/app/calls {"peer":"u10002","kind":"video"}',
       'GET /api/app/calls/a%2Fb%20c',
       'POST /api/app/calls/a%2Fb%20c/answer {}',

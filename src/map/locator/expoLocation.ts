@@ -1,4 +1,5 @@
 import * as Location from 'expo-location';
+import { within } from '@/util/within';
 import type { DevicePermission, DevicePosition, LocationDevice } from './types';
 
 function permissionOf(r: Location.LocationPermissionResponse): DevicePermission {
@@ -9,23 +10,6 @@ function permissionOf(r: Location.LocationPermissionResponse): DevicePermission 
 
 function positionOf(o: Location.LocationObject | null): DevicePosition | undefined {
   return o === null ? undefined : { lat: o.coords.latitude, lng: o.coords.longitude, timestampMs: o.timestamp };
-}
-
-/** The promise, or a failure once `ms` have passed. */
-function within<T>(p: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('timed out')), ms);
-    p.then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        reject(e);
-      },
-    );
-  });
 }
 
 export const expoLocationDevice: LocationDevice = {

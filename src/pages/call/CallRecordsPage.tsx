@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { readErrorText } from '@/api/apiException';
@@ -64,16 +64,16 @@ export interface CallRecordsPageProps {
 export function CallRecordsPage({ book, error, notice, nowMs, onRetry }: CallRecordsPageProps) {
   const t = useTokens();
   const insets = useSafeAreaInsets();
-  let body;
+  let body: ReactNode;
   if (book !== undefined) {
     body = (
       <ScrollView contentContainerStyle={[styles.column, { paddingBottom: insets.bottom + 24 }]}>
-          {book.items.length === 0 ? <Empty /> : book.items.map((call, i) => <RecordCard key={`${call.callNo}:${i}`} call={call} nowMs={nowMs} />)}
-          {notice !== '' ? (
-            <AppText testID="calls-notice" style={[styles.notice, { color: t.textMuted }]}>
-              {notice}
-            </AppText>
-          ) : null}
+        {book.items.length === 0 ? <Empty /> : book.items.map((call, i) => <RecordCard key={`${call.callNo}:${i}`} call={call} nowMs={nowMs} />)}
+        {notice !== '' ? (
+          <AppText testID="calls-notice" style={[styles.notice, { color: t.textMuted }]}>
+            {notice}
+          </AppText>
+        ) : null}
       </ScrollView>
     );
   } else if (error !== null && error !== undefined) {
