@@ -69,11 +69,7 @@ async function frameReport(page: Page): Promise<{ longestFrameMs: number; longTa
 road('sign in, drag the top card right past the threshold and see the next person', async ({ app, page, server }) => {
   await app.open('/login');
   await app.waitForPage('login');
-  await page.getByTestId('phone').fill('13800000001');
-  await page.getByTestId('login-code').fill(server.loginCode);
-  const agree = page.getByTestId('login-agree');
-  if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.click();
-  await page.getByTestId('login-submit').click();
+  await app.signInWithCode('13800000001', server.loginCode);
   await app.waitForPage('recommend');
   await app.waitForTestId(`card-${FIRST}`);
   await page.getByTestId('reco-rail').waitFor();
@@ -129,8 +125,9 @@ road(
     await page.getByTestId('fab-like').click();
     await page.getByTestId('greet-sheet').waitFor();
     await page.getByText('你们互相喜欢了').waitFor();
-    await page.getByTestId('greet-text').fill('你好，很高兴认识你');
-    await page.getByTestId('greet-send').click();
+    await app.typeInto('greet-text', '你好，很高兴认识你');
+    await app.expectNoSideScroll();
+    await app.tap('greet-send');
     await app.waitForPath(`/chat/${SECOND}`);
 
     assert.ok(linWan !== null);

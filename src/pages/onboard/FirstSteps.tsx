@@ -101,6 +101,7 @@ function NumField({
       maxLength={max}
       onChangeText={(t) => onChange(t.replace(/\D+/g, '').slice(0, max))}
       style={styles.numField}
+      focusedStyle={{ borderColor: PINK }}
     />
   );
 }

@@ -123,6 +123,7 @@ export function ReportSheet({ target, onClose, onSubmitted }: ReportSheetProps) 
               placeholder="补充说明（选填）"
               placeholderTextColor={t.textFaint}
               style={[styles.input, { borderColor: t.lineStrong, color: t.text }]}
+              focusedStyle={{ borderColor: t.brand700 }}
             />
             {max > 0 ? (
               <AppText testID="report-count" style={[styles.count, { color: t.textFaint }]}>
