@@ -336,9 +336,14 @@ test('a failing save shows the server message and keeps the answer; repeated tap
   expect(saves(api)).toEqual([{ basic: { edu: '大专' } }, { basic: { edu: '大专' } }]);
 });
 
-test('an unknown step shows only "没有这一步"', async () => {
-  openAt('/onboard/abc', fakeApi());
+test('an unknown step says "没有这一步" and leads on to the step still due', async () => {
+  const api = fakeApi();
+  api.me.mockResolvedValue(AppProfile.fromJson({ profileComplete: false, profileStep: 'height' }));
+  openAt('/onboard/abc', api);
   const root = await screen.findByTestId('page-onboard-abc');
-  expect(root).toHaveTextContent('没有这一步');
+  expect(root).toHaveTextContent(/^没有这一步/);
   expect(within(root).queryByTestId('ob-next')).toBeNull();
+  await act(async () => fireEvent.press(within(root).getByTestId('ob-unknown-go')));
+  await page('height');
+  expect(appRouter().matchList()).toEqual(['/onboard/abc', '/onboard/height']);
 });
