@@ -80,7 +80,24 @@ export class AppPage {
     await this.page.getByTestId(testId).first().click();
   }
 
-  /** Fails when the page is wider than the viewport (it would scroll sideways). */
+  /**
+   * Drags with the mouse from the middle of the element by (dx, dy), in small
+   * steps as a hand moves.
+   */
+  async drag(target: string | Locator, dx: number, dy: number): Promise<void> {
+    const el = typeof target === 'string' ? this.page.getByTestId(target).first() : target;
+    const box = await el.boundingBox();
+    if (box === null) throw new Error('nothing to drag: the element has no box');
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await this.page.mouse.move(x, y);
+    await this.page.mouse.down();
+    const steps = 12;
+    for (let i = 1; i <= steps; i++) await this.page.mouse.move(x + (dx * i) / steps, y + (dy * i) / steps);
+    await this.page.mouse.up();
+  }
+
+  /** Fails when anything would scroll sideways at this width (see `expectNoSideScroll`). */
   async expectNoSideScroll(): Promise<void> {
     await expectNoSideScroll(this.page);
   }
