@@ -12,7 +12,7 @@ import { meProvider } from '@/state/reads/account';
 import { apiClientProvider } from '@/state/session';
 import { MediaImage } from './MediaImage';
 import { PersonFace } from './PersonFace';
-import { TrialBlur, sigmaForSize } from './TrialBlur';
+import { sigmaForSize } from './TrialBlur';
 import { pictureDataUrl } from './media/mediaPicture';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -85,34 +85,36 @@ describe('MediaImage and PersonFace', () => {
 
 describe('TrialBlur', () => {
   const member = (locked: boolean) => AppProfile.fromJson({ id: 1, trial: { locked } });
-  const blurLayer = () => screen.getByTestId('child').parent!.parent!;
+  const picture = { mediaBytes: async () => new MediaBlob(PNG, 'image/png') };
 
-  test('blurs while the trial is locked and sharpens when the member changes', async () => {
-    const { queryClient, wrap } = setup();
+  test('the image itself gets the blur radius while the trial is locked, and sharpens when the member changes', async () => {
+    const { queryClient, wrap } = setup(picture);
     queryClient.setQueryData(meProvider.key, member(true));
     render(
       wrap(
-        <TrialBlur sigma={12} enabled>
-          <Text testID="child">照片</Text>
-        </TrialBlur>,
+        <>
+          <MediaImage testID="cover" mediaNo="m1" blur />
+          <PersonFace testID="face" mediaNo="m2" size={140} blur />
+        </>,
       ),
     );
-    expect(blurLayer()).toHaveStyle({ filter: 'blur(12px)' });
+    await waitFor(() => expect(screen.getByTestId('cover').props.source).toHaveProperty('uri'));
+    await waitFor(() => expect(screen.getByTestId('face').props.source).toHaveProperty('uri'));
+    expect(screen.getByTestId('cover').props.blurRadius).toBe(14);
+    expect(screen.getByTestId('face').props.blurRadius).toBe(18);
+    // no style filter: the blur is the image's own
+    expect(JSON.stringify(screen.toJSON())).not.toContain('blur(');
     act(() => void queryClient.setQueryData(meProvider.key, member(false)));
-    await waitFor(() => expect(blurLayer()).not.toHaveStyle({ filter: 'blur(12px)' }));
+    await waitFor(() => expect(screen.getByTestId('cover').props.blurRadius).toBe(0));
+    expect(screen.getByTestId('face').props.blurRadius).toBe(0);
   });
 
-  test('never blurs when not enabled', () => {
-    const { queryClient, wrap } = setup();
+  test('never blurs when not enabled', async () => {
+    const { queryClient, wrap } = setup(picture);
     queryClient.setQueryData(meProvider.key, member(true));
-    render(
-      wrap(
-        <TrialBlur sigma={12} enabled={false}>
-          <Text testID="child">照片</Text>
-        </TrialBlur>,
-      ),
-    );
-    expect(JSON.stringify(screen.toJSON())).not.toContain('blur(');
+    render(wrap(<MediaImage testID="cover" mediaNo="m1" />));
+    await waitFor(() => expect(screen.getByTestId('cover').props.source).toHaveProperty('uri'));
+    expect(screen.getByTestId('cover').props.blurRadius).toBe(0);
   });
 
   test.each([

@@ -22,7 +22,12 @@ function useTrialLocked(): boolean {
 }
 
 export interface TrialBlurProps {
-  children: ReactNode;
+  /**
+   * Draws the picture with the blur radius to give its image (`Image`
+   * `blurRadius`): the image blurs itself, which works on every Android
+   * version and in the browser. 0 means sharp.
+   */
+  children: (blurRadius: number) => ReactNode;
   /** Standard deviation of the Gaussian, logical pixels. */
   sigma: number;
   /** False: never blur (and the member is not watched). */
@@ -31,9 +36,9 @@ export interface TrialBlurProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** Blurs its content while the member's free trial is locked. */
+/** Blurs its picture while the member's free trial is locked. */
 export function TrialBlur({ children, sigma, enabled, style }: TrialBlurProps) {
-  if (!enabled) return <>{children}</>;
+  if (!enabled) return <>{children(0)}</>;
   return (
     <WatchedBlur sigma={sigma} style={style}>
       {children}
@@ -43,10 +48,11 @@ export function TrialBlur({ children, sigma, enabled, style }: TrialBlurProps) {
 
 function WatchedBlur({ children, sigma, style }: Omit<TrialBlurProps, 'enabled'>) {
   const locked = useTrialLocked();
-  // Same boxes either way, so the picture is not mounted again when the lock flips.
+  // Same boxes either way, so the picture is not mounted again when the lock
+  // flips; the blurred picture is scaled a little so its soft edge is clipped.
   return (
     <View style={[{ overflow: 'hidden' }, style]}>
-      <View style={[{ flexGrow: 1 }, locked && { filter: `blur(${sigma}px)`, transform: [{ scale: 1.08 }] }]}>{children}</View>
+      <View style={[{ flexGrow: 1 }, locked && { transform: [{ scale: 1.08 }] }]}>{children(locked ? sigma : 0)}</View>
     </View>
   );
 }
