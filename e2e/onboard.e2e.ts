@@ -58,6 +58,10 @@ road('a new member answers all ten steps and lands on /verify-onboard with the a
   await page.mouse.move(box.x + box.width + 40, box.y + box.height / 2, { steps: 8 });
   await page.mouse.up();
   await step(page, 'height').getByLabel('220cm').waitFor();
+  // The drag left the focus on the slider, whose keys move it by a centimetre.
+  await page.keyboard.press('ArrowLeft');
+  await step(page, 'height').getByLabel('219cm').waitFor();
+  assert.equal(await slider.getAttribute('aria-valuenow'), '219');
   await next(page, 'height');
 
   await app.waitForPage('onboard-education');
@@ -98,7 +102,7 @@ road('a new member answers all ten steps and lands on /verify-onboard with the a
   assert.equal(saved.birthday, '1992-08-16');
   assert.deepEqual(saved.basic, {
     marital: '未婚',
-    height: '220cm',
+    height: '219cm',
     edu: '本科',
     school: '青梧大学',
     job: '设计师',

@@ -64,7 +64,7 @@ export class AppPage {
   async signInWithCode(phone: string, code: string): Promise<void> {
     await this.typeInto('phone', phone);
     await this.typeInto('login-code', code);
-    const agree = this.page.getByTestId('login-agree');
+    const agree = this.page.getByRole('checkbox', { name: '同意用户协议和隐私政策' });
     if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.click();
     await this.expectNoSideScroll();
     await this.tap('login-submit');

@@ -103,6 +103,7 @@ export function Hero({ d, liked, onLike }: HeroProps) {
         <Pressable
           testID="person-avatar"
           accessibilityRole="image"
+          accessibilityLabel="头像"
           disabled={previews.length === 0}
           onPress={() => void showPhotoPreview(previews, { initialIndex: 0 })}
           style={styles.avatarRing}
@@ -251,7 +252,13 @@ function BasicsCard({ d }: { d: PersonDetail }) {
 
 function PhotoTile({ p, testID, onPress, large }: { p: DeckPhoto; testID: string; onPress: () => void; large?: boolean }) {
   return (
-    <Pressable testID={testID} accessibilityRole="imagebutton" onPress={onPress} style={large ? styles.lifeHero : styles.lifeCell}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="imagebutton"
+      accessibilityLabel={p.desc !== '' ? p.desc : '看照片'}
+      onPress={onPress}
+      style={large ? styles.lifeHero : styles.lifeCell}
+    >
       <MediaImage mediaNo={p.mediaNo} asset={deckPhotoSrcOf(p.desc)} fit="cover" blur />
       {p.catTitle !== '' ? (
         <View style={styles.catLabel}>

@@ -172,7 +172,7 @@ export function MatchCard({ user, preview, meAvatar, onOpenPhoto }: MatchCardPro
         </Wrap>
       )}
       {photo !== null && (
-        <Tap accessibilityRole="imagebutton" onPress={onOpenPhoto === undefined ? undefined : () => onOpenPhoto(photo)} style={styles.matchPhoto}>
+        <Tap accessibilityRole="imagebutton" accessibilityLabel="看照片" onPress={onOpenPhoto === undefined ? undefined : () => onOpenPhoto(photo)} style={styles.matchPhoto}>
           <MediaImage
             mediaNo={photo.mediaNo}
             asset={deckPhotoSrcOf(photo.desc)}
@@ -273,6 +273,7 @@ function LifeCell({ photo, index, preview, onOpenAt }: { photo: DeckPhoto; index
     <Tap
       testID={testID}
       accessibilityRole="imagebutton"
+      accessibilityLabel={photo.desc !== '' ? photo.desc : '看照片'}
       onPress={onOpenAt === undefined ? undefined : () => onOpenAt(index)}
       style={[styles.cell, { backgroundColor: t.deckPhotoFill }]}
     >

@@ -69,6 +69,7 @@ export function DeckHero({ user, preview, onOpenCover, onOpenAvatar, onMore }: D
       <Tap
         testID={preview ? undefined : 'reco-hero-open'}
         accessibilityRole="imagebutton"
+        accessibilityLabel="看照片"
         onPress={preview ? undefined : onOpenCover}
         style={StyleSheet.absoluteFill}
       >
@@ -127,7 +128,7 @@ function HeroBackground({ cover, preview }: { cover: CoverChoice | null; preview
 
 function Avatar({ user, onPress }: { user: DeckUser; onPress?: () => void }) {
   return (
-    <Tap testID={onPress === undefined ? undefined : 'reco-avatar'} accessibilityRole="imagebutton" onPress={onPress}>
+    <Tap testID={onPress === undefined ? undefined : 'reco-avatar'} accessibilityRole="imagebutton" accessibilityLabel="看头像" onPress={onPress}>
       <View style={styles.ring}>
         <View style={styles.face}>
           <PersonFace mediaNo={user.avatarMediaNo} size={AVATAR} asset={AVATAR_WOMAN} blur />
