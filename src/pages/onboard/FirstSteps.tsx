@@ -55,7 +55,10 @@ function GenderCardView({ label, tint, chosen, onPress }: { label: GenderCard; t
       {/* The glow and the border ease in and out together with the colours. */}
       <Eased ms={CHOICE_MS} style={[styles.genderFace, styles.genderGlow, { backgroundColor: tint, opacity: chosen ? 1 : 0 }]} />
       <Eased ms={CHOICE_MS} style={[styles.genderFace, { backgroundColor: tint, borderColor: chosen ? PURPLE : 'transparent' }]} />
-      <AppIcon icon="user" size={44} strokeWidth={1.8} color={chosen ? PURPLE : GREY} />
+      {/* In a view of its own, so it is drawn over the faces in the browser too. */}
+      <View>
+        <AppIcon icon="user" size={44} strokeWidth={1.8} color={chosen ? PURPLE : GREY} />
+      </View>
       <T style={[styles.genderLabel, { color: chosen ? PURPLE : INK }]}>{label}</T>
     </Pressable>
   );

@@ -199,7 +199,9 @@ function InterestTile({ tag, chosen, side, onPress }: { tag: string; chosen: boo
       style={[styles.tile, { width: side, height: side }]}
     >
       <Eased ms={CHOICE_MS} style={[styles.tileFace, chosen ? { borderColor: PURPLE, backgroundColor: PALE_PURPLE } : null]} />
-      <AppIcon icon={interestIcon(tag)} size={28} strokeWidth={1.8} color={chosen ? PURPLE : GREY} />
+      <View>
+        <AppIcon icon={interestIcon(tag)} size={28} strokeWidth={1.8} color={chosen ? PURPLE : GREY} />
+      </View>
       <T style={{ marginTop: 8, fontSize: 11, color: chosen ? PURPLE : INK, fontWeight: chosen ? '600' : '400' }}>{tag}</T>
       <Eased ms={CHOICE_MS} style={[styles.tick, { opacity: chosen ? 1 : 0 }]}>
         <AppIcon icon="check" size={12} strokeWidth={3} color="#ffffff" />
