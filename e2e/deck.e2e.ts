@@ -91,6 +91,7 @@ road('sign in, drag the top card right past the threshold and see the next perso
   // And a tap on "无感" passes the next one.
   await page.getByTestId('fab-pass').click();
   await app.waitForTestId(`card-${THIRD}`);
+  await app.expectNoSideScroll();
 });
 
 road(
@@ -109,6 +110,7 @@ road(
     // the third like is over the quota
     await page.getByTestId('fab-like').click();
     await app.waitForPath('/member-join');
+    await app.waitForPage('member-join');
   },
   { session: (h) => h.dev.sessionFor(ZHOU_YU) },
 );
@@ -129,6 +131,7 @@ road(
     await app.expectNoSideScroll();
     await app.tap('greet-send');
     await app.waitForPath(`/chat/${SECOND}`);
+    await app.waitForPage('chat');
 
     assert.ok(linWan !== null);
     const res = await fetch(`${server.url}/api/app/chats/${SECOND}`, { headers: { authorization: `Bearer ${linWan.token}` } });

@@ -3,11 +3,11 @@ import {
   createAudioPlayer,
   requestRecordingPermissionsAsync,
   setAudioModeAsync,
-  type AudioPlayer,
   type AudioRecorder,
   type RecordingOptions,
 } from 'expo-audio';
 import { File, Paths } from 'expo-file-system';
+import { lazyExpoPlayer } from './expoPlayer';
 import { VoiceFileError, type PlayerDevice, type RecorderDevice } from './types';
 
 /** AAC-LC in an MPEG-4 audio file, 128 kbit/s, 44.1 kHz, two channels, the default source. */
@@ -79,12 +79,8 @@ const EXTENSIONS: Record<string, string> = {
 };
 
 export function expoPlayerDevice(): PlayerDevice {
-  let player: AudioPlayer | undefined;
-  const get = (): AudioPlayer => {
-    // No position updates: only the end of playback matters.
-    player ??= createAudioPlayer(null, { updateInterval: 60_000 });
-    return player;
-  };
+  // No position updates: only the end of playback matters.
+  const player = lazyExpoPlayer(() => createAudioPlayer(null, { updateInterval: 60_000 }));
   let seq = 0;
   return {
     async writeTemp(bytes, mime) {
@@ -99,22 +95,12 @@ export function expoPlayerDevice(): PlayerDevice {
     },
     async play(path) {
       await setAudioModeAsync({ allowsRecording: false, playsInSilentMode: true });
-      const p = get();
+      const p = player.get();
       p.replace({ uri: path });
       p.play();
     },
-    onComplete(fn) {
-      const sub = get().addListener('playbackStatusUpdate', (status) => {
-        if (status.didJustFinish || status.error) fn();
-      });
-      return () => sub.remove();
-    },
-    stop() {
-      player?.pause();
-    },
-    release() {
-      player?.remove();
-      player = undefined;
-    },
+    onComplete: player.onComplete,
+    stop: player.stop,
+    release: player.release,
   };
 }

@@ -3,6 +3,7 @@
 // Files become blob addresses, which live until they are revoked.
 import { AudioModule, createAudioPlayer, requestRecordingPermissionsAsync, type AudioPlayer, type AudioRecorder } from 'expo-audio';
 import { base64Of } from '@/util/base64';
+import { lazyExpoPlayer } from './expoPlayer';
 import { VOICE_TEXTS, VoiceFileError, type PlayerDevice, type RecorderDevice } from './types';
 
 /** A clip that has not begun to sound by then never will (blocked by the browser, or stalled). */
@@ -102,11 +103,7 @@ export function webPlayerDevice(
   make: () => AudioPlayer = () => createAudioPlayer(null, { updateInterval: 100 }),
   startTimeoutMs = START_TIMEOUT_MS,
 ): PlayerDevice {
-  let player: AudioPlayer | undefined;
-  const get = (): AudioPlayer => {
-    player ??= make();
-    return player;
-  };
+  const player = lazyExpoPlayer(make);
   return {
     async writeTemp(bytes, mime) {
       return parts.toUrl(bytes, mime);
@@ -115,7 +112,7 @@ export function webPlayerDevice(
       parts.revoke(path);
     },
     play(path) {
-      const p = get();
+      const p = player.get();
       // Started means sounding: time has moved, or a very short clip is over.
       // A source the browser cannot decode reports an error instead.
       return new Promise<void>((resolve, reject) => {
@@ -141,18 +138,8 @@ export function webPlayerDevice(
         }
       });
     },
-    onComplete(fn) {
-      const sub = get().addListener('playbackStatusUpdate', (status) => {
-        if (status.didJustFinish || status.error) fn();
-      });
-      return () => sub.remove();
-    },
-    stop() {
-      player?.pause();
-    },
-    release() {
-      player?.remove();
-      player = undefined;
-    },
+    onComplete: player.onComplete,
+    stop: player.stop,
+    release: player.release,
   };
 }
