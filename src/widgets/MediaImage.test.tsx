@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { QueryClient } from '@tanstack/react-query';
-import { Text } from 'react-native';
+import { Image, Text } from 'react-native';
 
 import type { ApiClient } from '@/api/apiClient';
 import { MediaBlob } from '@/models/mediaBlob';
@@ -12,7 +12,7 @@ import { meProvider } from '@/state/reads/account';
 import { apiClientProvider } from '@/state/session';
 import { MediaImage } from './MediaImage';
 import { PersonFace } from './PersonFace';
-import { sigmaForSize } from './TrialBlur';
+import { TrialBlur, sigmaForSize } from './TrialBlur';
 import { pictureDataUrl } from './media/mediaPicture';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -107,6 +107,25 @@ describe('TrialBlur', () => {
     act(() => void queryClient.setQueryData(meProvider.key, member(false)));
     await waitFor(() => expect(screen.getByTestId('cover').props.blurRadius).toBe(0));
     expect(screen.getByTestId('face').props.blurRadius).toBe(0);
+  });
+
+  test('an Image element handed over blurs itself; any other view is blurred as a whole', () => {
+    const { queryClient, wrap } = setup();
+    queryClient.setQueryData(meProvider.key, member(true));
+    render(
+      wrap(
+        <>
+          <TrialBlur sigma={12} enabled>
+            <Image testID="plain" source={{ uri: 'data:image/png;base64,iVBORw0KGgo=' }} />
+          </TrialBlur>
+          <TrialBlur sigma={12} enabled>
+            <Text testID="words">照片</Text>
+          </TrialBlur>
+        </>,
+      ),
+    );
+    expect(screen.getByTestId('plain').props.blurRadius).toBe(12);
+    expect(screen.getByTestId('words').parent!.parent!).toHaveStyle({ filter: 'blur(12px)' });
   });
 
   test('never blurs when not enabled', async () => {
