@@ -1,11 +1,14 @@
-import { StubVoicePlayer, StubVoiceRecorder, type VoicePlayer, type VoiceRecorder } from './types';
+import { NativeVoicePlayer, NativeVoiceRecorder, type VoicePlayer, type VoiceRecorder } from './types';
+import { webPlayerDevice, webRecorderDevice } from './webAudio';
 
 export * from './types';
 
+/** The browser's media recorder, through expo-audio's web form. */
 export function createVoiceRecorder(): VoiceRecorder {
-  return new StubVoiceRecorder();
+  return new NativeVoiceRecorder(webRecorderDevice());
 }
 
+/** An HTML audio element, through expo-audio's web form. */
 export function createVoicePlayer(): VoicePlayer {
-  return new StubVoicePlayer();
+  return new NativeVoicePlayer(webPlayerDevice());
 }
