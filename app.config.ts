@@ -23,6 +23,8 @@ const config: ExpoConfig = {
   web: {
     bundler: 'metro',
     output: 'single',
+    // The page's language: screen readers and the browser read its texts as Chinese.
+    lang: 'zh-CN',
   },
   plugins: ['expo-secure-store'],
   extra: {

@@ -69,11 +69,7 @@ async function frameReport(page: Page): Promise<{ longestFrameMs: number; longTa
 road('sign in, drag the top card right past the threshold and see the next person', async ({ app, page, server }) => {
   await app.open('/login');
   await app.waitForPage('login');
-  await page.getByTestId('phone').fill('13800000001');
-  await page.getByTestId('login-code').fill(server.loginCode);
-  const agree = page.getByTestId('login-agree');
-  if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.click();
-  await page.getByTestId('login-submit').click();
+  await app.signInWithCode('13800000001', server.loginCode);
   await app.waitForPage('recommend');
   await app.waitForTestId(`card-${FIRST}`);
   await page.getByTestId('reco-rail').waitFor();
@@ -95,6 +91,7 @@ road('sign in, drag the top card right past the threshold and see the next perso
   // And a tap on "无感" passes the next one.
   await page.getByTestId('fab-pass').click();
   await app.waitForTestId(`card-${THIRD}`);
+  await app.expectNoSideScroll();
 });
 
 road(
@@ -113,6 +110,7 @@ road(
     // the third like is over the quota
     await page.getByTestId('fab-like').click();
     await app.waitForPath('/member-join');
+    await app.waitForPage('member-join');
   },
   { session: (h) => h.dev.sessionFor(ZHOU_YU) },
 );
@@ -129,9 +127,11 @@ road(
     await page.getByTestId('fab-like').click();
     await page.getByTestId('greet-sheet').waitFor();
     await page.getByText('你们互相喜欢了').waitFor();
-    await page.getByTestId('greet-text').fill('你好，很高兴认识你');
-    await page.getByTestId('greet-send').click();
+    await app.typeInto('greet-text', '你好，很高兴认识你');
+    await app.expectNoSideScroll();
+    await app.tap('greet-send');
     await app.waitForPath(`/chat/${SECOND}`);
+    await app.waitForPage('chat');
 
     assert.ok(linWan !== null);
     const res = await fetch(`${server.url}/api/app/chats/${SECOND}`, { headers: { authorization: `Bearer ${linWan.token}` } });

@@ -56,3 +56,22 @@ road(
   },
   { session: (h) => h.dev.sessionFor(LIN_WAN, true) },
 );
+
+road('on a slow link the page shows the launch look until the first screen draws; the page is Chinese and its first Tab stop is a field', async ({ app, page }) => {
+  // The script arrives late, as on a slow link.
+  await page.route(/\/_expo\/static\/js\//, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 2500));
+    await route.continue();
+  });
+  // Not waiting for the page's scripts: what shows while they are on their way.
+  await page.goto(`${app.baseUrl}/login`, { waitUntil: 'commit' });
+  const launch = page.locator('#qox-launch');
+  await launch.getByText('青梧良缘').waitFor({ state: 'visible' });
+  assert.equal(await page.getByTestId('page-login').count(), 0);
+  assert.equal(await page.evaluate(() => document.documentElement.lang), 'zh-CN');
+  await app.waitForPage('login');
+  await launch.waitFor({ state: 'detached' });
+
+  await page.keyboard.press('Tab');
+  assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? document.activeElement?.tagName), 'phone');
+});

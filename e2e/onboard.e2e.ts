@@ -8,14 +8,6 @@ const road = useHarness();
 /** Not a seeded member: signing in creates one whose questionnaire starts at the first step. */
 const NEW_PHONE = '13900000123';
 
-async function signIn(page: Page, phone: string, code: string): Promise<void> {
-  await page.getByTestId('phone').fill(phone);
-  await page.getByTestId('login-code').fill(code);
-  const agree = page.getByTestId('login-agree');
-  if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.click();
-  await page.getByTestId('login-submit').click();
-}
-
 /** The step's page; the pages below it stay in the document, so every lookup goes through it. */
 function step(page: Page, slug: string) {
   return page.getByTestId(`page-onboard-${slug}`);
@@ -28,7 +20,7 @@ async function next(page: Page, slug: string): Promise<void> {
 road('a new member answers all ten steps and lands on /verify-onboard with the answers saved', async ({ app, page, server, dev }) => {
   await app.open('/login');
   await app.waitForPage('login');
-  await signIn(page, NEW_PHONE, server.loginCode);
+  await app.signInWithCode(NEW_PHONE, server.loginCode);
 
   await app.waitForPage('onboard-profile');
   await app.waitForPath('/onboard/profile');
@@ -36,7 +28,7 @@ road('a new member answers all ten steps and lands on /verify-onboard with the a
   await step(page, 'profile').getByTestId('ob-avatar').click();
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: portraitPng([230, 170, 190], [150, 120, 210]) });
   await step(page, 'profile').getByText('点一下换一张').waitFor();
-  await step(page, 'profile').getByTestId('nick').fill('青梧新人');
+  await app.typeInto(step(page, 'profile').getByTestId('nick'), '青梧新人');
   await next(page, 'profile');
 
   await app.waitForPage('onboard-gender');
@@ -46,9 +38,11 @@ road('a new member answers all ten steps and lands on /verify-onboard with the a
   // No "下一步" here: the finished date saves itself and moves on.
   await app.waitForPage('onboard-birthday');
   const birthday = step(page, 'birthday');
-  await birthday.getByTestId('year').fill('1992');
-  await birthday.getByTestId('month').fill('8');
-  await birthday.getByTestId('day').fill('16');
+  await app.typeInto(birthday.getByTestId('year'), '1992');
+  await app.expectNoSideScroll();
+  await app.typeInto(birthday.getByTestId('month'), '8');
+  await app.expectNoSideScroll();
+  await app.typeInto(birthday.getByTestId('day'), '16');
 
   await app.waitForPage('onboard-marital');
   await step(page, 'marital').getByTestId('pick-marital').click();
@@ -64,6 +58,10 @@ road('a new member answers all ten steps and lands on /verify-onboard with the a
   await page.mouse.move(box.x + box.width + 40, box.y + box.height / 2, { steps: 8 });
   await page.mouse.up();
   await step(page, 'height').getByLabel('220cm').waitFor();
+  // The drag left the focus on the slider, whose keys move it by a centimetre.
+  await page.keyboard.press('ArrowLeft');
+  await step(page, 'height').getByLabel('219cm').waitFor();
+  assert.equal(await slider.getAttribute('aria-valuenow'), '219');
   await next(page, 'height');
 
   await app.waitForPage('onboard-education');
@@ -72,11 +70,11 @@ road('a new member answers all ten steps and lands on /verify-onboard with the a
 
   // A name that is not on the list is saved as typed.
   await app.waitForPage('onboard-school');
-  await step(page, 'school').getByTestId('school-search').fill('青梧大学');
+  await app.typeInto(step(page, 'school').getByTestId('school-search'), '青梧大学');
   await next(page, 'school');
 
   await app.waitForPage('onboard-work');
-  await step(page, 'work').getByTestId('job').fill('设计师');
+  await app.typeInto(step(page, 'work').getByTestId('job'), '设计师');
   await step(page, 'work').getByTestId('income-select').click();
   await page.getByTestId('ob-option-年薪 20-50万').click();
   await next(page, 'work');
@@ -104,7 +102,7 @@ road('a new member answers all ten steps and lands on /verify-onboard with the a
   assert.equal(saved.birthday, '1992-08-16');
   assert.deepEqual(saved.basic, {
     marital: '未婚',
-    height: '220cm',
+    height: '219cm',
     edu: '本科',
     school: '青梧大学',
     job: '设计师',

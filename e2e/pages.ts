@@ -51,9 +51,23 @@ export class AppPage {
     await this.page.getByTestId(testId).first().waitFor({ state: 'visible', timeout });
   }
 
-  /** Waits for the page of a route: every route page carries "page-<route name>". */
+  /**
+   * Waits for the page of a route (every route page carries "page-<route name>")
+   * and checks that it does not scroll sideways.
+   */
   async waitForPage(routeName: string, timeout = PAGE_TIMEOUT_MS): Promise<void> {
     await this.waitForTestId(`page-${routeName}`, timeout);
+    await this.expectNoSideScroll();
+  }
+
+  /** Signs in on "/login" as a person does: phone, code, the consent tick, "登录". */
+  async signInWithCode(phone: string, code: string): Promise<void> {
+    await this.typeInto('phone', phone);
+    await this.typeInto('login-code', code);
+    const agree = this.page.getByRole('checkbox', { name: '同意用户协议和隐私政策' });
+    if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.click();
+    await this.expectNoSideScroll();
+    await this.tap('login-submit');
   }
 
   /** A tap on the field, then the keys of `text`, as a person types. */
@@ -66,7 +80,24 @@ export class AppPage {
     await this.page.getByTestId(testId).first().click();
   }
 
-  /** Fails when the page is wider than the viewport (it would scroll sideways). */
+  /**
+   * Drags with the mouse from the middle of the element by (dx, dy), in small
+   * steps as a hand moves.
+   */
+  async drag(target: string | Locator, dx: number, dy: number): Promise<void> {
+    const el = typeof target === 'string' ? this.page.getByTestId(target).first() : target;
+    const box = await el.boundingBox();
+    if (box === null) throw new Error('nothing to drag: the element has no box');
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await this.page.mouse.move(x, y);
+    await this.page.mouse.down();
+    const steps = 12;
+    for (let i = 1; i <= steps; i++) await this.page.mouse.move(x + (dx * i) / steps, y + (dy * i) / steps);
+    await this.page.mouse.up();
+  }
+
+  /** Fails when anything would scroll sideways at this width (see `expectNoSideScroll`). */
   async expectNoSideScroll(): Promise<void> {
     await expectNoSideScroll(this.page);
   }
@@ -167,25 +198,84 @@ export class DevControl {
 
 /**
  * Types as a person does: a tap on the field, then one key press per
- * character. Fails when the field does not hold the text afterwards (a field
- * that lost its focus on the tap, say).
+ * character (after clearing what it held by keys). Fails when the field does
+ * not hold exactly the text afterwards (a field that lost its focus on the tap,
+ * say).
  */
 export async function typeText(field: Locator, text: string): Promise<void> {
   await field.click();
-  await field.pressSequentially(text, { delay: 5 });
+  // The keys go wherever the focus is after the tap (a locator's own typing
+  // would focus the field first and hide a field that lost its focus).
+  const keyboard = field.page().keyboard;
+  if (((await field.inputValue().catch(() => '')) ?? '') !== '') {
+    await keyboard.press('ControlOrMeta+a');
+    await keyboard.press('Backspace');
+  }
+  await keyboard.type(text, { delay: 5 });
   const value = await field.inputValue().catch(() => null);
-  if (value !== null && !value.endsWith(text)) {
+  if (value !== null && value !== text) {
     throw new Error(`typed "${text}" but the field holds "${value}"`);
   }
 }
 
-/** Fails when the document is wider than the viewport: nothing may scroll sideways. */
+// Passed as text: the test runner's transform would add helpers the page lacks.
+const SIDE_OVERFLOW = `(() => {
+  const vw = window.innerWidth;
+  const found = [];
+  const docWidth = Math.max(document.documentElement.scrollWidth, document.body.scrollWidth);
+  if (docWidth > vw) found.push('the document is ' + docWidth + ' px wide');
+  const name = (el) => {
+    const id = el.getAttribute('data-testid');
+    return el.tagName.toLowerCase() + (id ? '[' + id + ']' : '');
+  };
+  // A scroller that runs sideways on purpose (a pager, a strip of chips) may hold wide content.
+  const sideScroller = (el) => {
+    const x = getComputedStyle(el).overflowX;
+    return x === 'auto' || x === 'scroll';
+  };
+  const inSideScroller = (el) => {
+    for (let p = el.parentElement; p !== null; p = p.parentElement) if (sideScroller(p)) return true;
+    return false;
+  };
+  // A picture or a shape cut off by a box that fits is decoration; a field, a
+  // button or a text past the edge is something a member cannot reach or read.
+  const reachable = (el) =>
+    el.matches('input, textarea, select, button, a, [tabindex], [role="button"]') ||
+    Array.from(el.childNodes).some((n) => n.nodeType === 3 && n.textContent.trim() !== '');
+  const clippedInside = (el) => {
+    for (let p = el.parentElement; p !== null; p = p.parentElement) {
+      const st = getComputedStyle(p);
+      if (st.overflowX !== 'visible') {
+        const r = p.getBoundingClientRect();
+        if (r.left >= -0.5 && r.right <= vw + 0.5) return true;
+      }
+    }
+    return false;
+  };
+  for (const el of document.body.querySelectorAll('*')) {
+    if (found.length >= 5) break;
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0) continue;
+    const style = getComputedStyle(el);
+    if (style.visibility === 'hidden' || el.closest('[aria-hidden="true"]') !== null) continue;
+    if (el.scrollLeft > 0 && !sideScroller(el)) found.push(name(el) + ' is scrolled ' + el.scrollLeft + ' px sideways');
+    else if ((r.right > vw + 0.5 || r.left < -0.5) && !inSideScroller(el) && (reachable(el) || !clippedInside(el))) {
+      found.push(name(el) + ' spans x ' + Math.round(r.left) + '..' + Math.round(r.right));
+    }
+  }
+  return found;
+})()`;
+
+/**
+ * Fails when anything would scroll sideways at this width: a document wider
+ * than the viewport, an element past its left or right edge (outside a
+ * scroller that runs sideways on purpose), or a clipped box already slid
+ * sideways (as a focused field past the edge makes it).
+ */
 export async function expectNoSideScroll(page: Page): Promise<void> {
-  const { scrollWidth, innerWidth } = await page.evaluate(() => ({
-    scrollWidth: Math.max(document.documentElement.scrollWidth, document.body.scrollWidth),
-    innerWidth: window.innerWidth,
-  }));
-  if (scrollWidth > innerWidth) {
-    throw new Error(`${new URL(page.url()).pathname} is ${scrollWidth} px wide in a ${innerWidth} px viewport`);
+  const found = (await page.evaluate(SIDE_OVERFLOW)) as string[];
+  if (found.length > 0) {
+    const width = page.viewportSize()?.width ?? 0;
+    throw new Error(`${new URL(page.url()).pathname} does not fit ${width} px: ${found.join('; ')}`);
   }
 }

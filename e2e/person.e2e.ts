@@ -43,3 +43,42 @@ road(
   },
   { session: (h) => h.dev.sessionFor(LIN_WAN) },
 );
+
+road(
+  'mouse drags scroll the person page and turn the photo viewer, and a drag opens nothing',
+  async ({ app, page }) => {
+    await app.open(`/people/${FIRST}`);
+    await app.waitForPage('person');
+    await page.getByTestId('person-title').getByText('许念').waitFor();
+
+    // The page's list follows the mouse upward.
+    const list = page.getByTestId('person-cover');
+    await list.waitFor();
+    const before = await list.boundingBox();
+    await app.drag('person-cover', 0, -220);
+    const after = await list.boundingBox();
+    assert.ok(before !== null && after !== null && after.y < before.y - 150, `the page did not scroll: ${before?.y} → ${after?.y}`);
+    // The drag started on the hero's picture and opened no preview.
+    assert.equal(await page.getByTestId('photo-preview').count(), 0);
+
+    await page.getByTestId('life-photo-hero').scrollIntoViewIfNeeded();
+    await app.tap('life-photo-hero');
+    const counter = page.getByTestId('photo-preview-counter');
+    await counter.getByText(/^1\/\d+$/).waitFor();
+    const pages = (await counter.innerText()).split('/')[1];
+    await app.expectNoSideScroll();
+    await app.drag('photo-preview', -200, 0);
+    await counter.getByText(`2/${pages}`).waitFor();
+    await app.drag('photo-preview', -200, 10);
+    await counter.getByText(`3/${pages}`).waitFor();
+    // a short drag springs back to the page it was on; a drag back turns back
+    await app.drag('photo-preview', 30, 0);
+    await page.waitForTimeout(800);
+    await counter.getByText(`3/${pages}`).waitFor();
+    await app.drag('photo-preview', 200, 0);
+    await counter.getByText(`2/${pages}`).waitFor();
+    await app.tap('photo-preview-close');
+    await page.getByTestId('photo-preview').waitFor({ state: 'detached' });
+  },
+  { session: (h) => h.dev.sessionFor(LIN_WAN) },
+);

@@ -43,3 +43,23 @@ road('/location-auth opens signed out without asking the server, and its back le
   await app.waitForPage('login');
   await app.waitForPath('/login');
 });
+
+road(
+  'a mouse drag scrolls the bubbles sideways and picks none of them',
+  async ({ app, page, server }) => {
+    await app.open('/preferences?from=profile');
+    await app.waitForPage('preferences');
+    const save = page.getByTestId('pref-save');
+    await save.waitFor();
+    const countBefore = (await save.innerText()).trim();
+    const first = page.locator('[data-testid^="pref-bubble-"]').first();
+    const before = await first.boundingBox();
+    await app.drag(first, -160, 0);
+    const after = await first.boundingBox();
+    assert.ok(before !== null && after !== null && after.x < before.x - 100, `the bubbles did not move: ${before?.x} → ${after?.x}`);
+    assert.equal((await save.innerText()).trim(), countBefore);
+    await app.expectNoSideScroll();
+    void server;
+  },
+  { session: (h) => h.dev.sessionFor(LIN_WAN) },
+);

@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
 import { useHarness } from './harness';
 import type { AppPage } from './pages';
 
@@ -10,31 +9,25 @@ const UNFINISHED = '13800000004';
 const NEW_DEVICE = '13800000005';
 
 /** Fills the SMS form on "/login" and submits it. */
-async function signInWithCode(app: AppPage, phone: string, code: string): Promise<void> {
+async function openAndSignIn(app: AppPage, phone: string, code: string): Promise<void> {
   await app.open('/login');
   await app.waitForPage('login');
-  await submitCode(app.page, phone, code);
-}
-
-async function submitCode(page: Page, phone: string, code: string): Promise<void> {
-  await page.getByTestId('phone').fill(phone);
-  await page.getByTestId('login-code').fill(code);
-  const agree = page.getByTestId('login-agree');
-  if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.click();
-  await page.getByTestId('login-submit').click();
+  await app.signInWithCode(phone, code);
 }
 
 /** Passes the second verification with the code sent to the account's phone. */
-async function passDeviceCheck(page: Page, code: string): Promise<void> {
+async function passDeviceCheck(app: AppPage, code: string): Promise<void> {
+  const { page } = app;
   await page.getByTestId('lv-summary').getByText(/138\*\*\*\*0005/).waitFor();
-  await page.getByTestId('lv-send').click();
+  await app.tap('lv-send');
   await page.getByTestId('lv-send').getByText('60 秒').waitFor();
-  await page.getByTestId('lv-code').fill(code);
-  await page.getByTestId('lv-submit').click();
+  await app.expectNoSideScroll();
+  await app.typeInto('lv-code', code);
+  await app.tap('lv-submit');
 }
 
 road('a member with a finished profile signs in by SMS code and lands on /recommend', async ({ app, server }) => {
-  await signInWithCode(app, FINISHED, server.loginCode);
+  await openAndSignIn(app, FINISHED, server.loginCode);
   await app.waitForPage('recommend');
   await app.waitForPath('/recommend');
   const stored = await app.storedSession();
@@ -42,30 +35,30 @@ road('a member with a finished profile signs in by SMS code and lands on /recomm
 });
 
 road('a member with an unfinished profile lands on the step the server names', async ({ app, server }) => {
-  await signInWithCode(app, UNFINISHED, server.loginCode);
+  await openAndSignIn(app, UNFINISHED, server.loginCode);
   await app.waitForPage('onboard-height');
   await app.waitForPath('/onboard/height');
 });
 
 road('a wrong code keeps the member on /login with the server message', async ({ app, page }) => {
-  await signInWithCode(app, FINISHED, '000000');
+  await openAndSignIn(app, FINISHED, '000000');
   await page.getByTestId('login-message').getByText('验证码不正确').waitFor();
   assert.equal(app.path(), '/login');
 });
 
-road('a new device passes the second verification, then lands on /recommend', async ({ app, page, server }) => {
-  await signInWithCode(app, NEW_DEVICE, server.loginCode);
+road('a new device passes the second verification, then lands on /recommend', async ({ app, server }) => {
+  await openAndSignIn(app, NEW_DEVICE, server.loginCode);
   await app.waitForPage('login-verify');
   await app.waitForPath('/login-verify');
-  await passDeviceCheck(page, server.loginCode);
+  await passDeviceCheck(app, server.loginCode);
   await app.waitForPage('recommend');
   await app.waitForPath('/recommend');
 });
 
 road('"换一个账号登录" signs out to /login', async ({ app, page, server }) => {
-  await signInWithCode(app, NEW_DEVICE, server.loginCode);
+  await openAndSignIn(app, NEW_DEVICE, server.loginCode);
   await app.waitForPage('login-verify');
-  await page.getByTestId('lv-switch').click();
+  await app.tap('lv-switch');
   await app.waitForPage('login');
   await app.waitForPath('/login');
   await app.waitForSessionCleared();
@@ -90,7 +83,7 @@ for (const [label, phone, failing, landing] of [
         refused();
       },
     );
-    await signInWithCode(app, phone, server.loginCode);
+    await openAndSignIn(app, phone, server.loginCode);
     await wasRefused;
     await app.waitForSessionCleared();
     await app.waitForPage('login');
@@ -98,7 +91,7 @@ for (const [label, phone, failing, landing] of [
     await page.getByTestId('login-submit').waitFor();
 
     await page.unroute(matches);
-    await submitCode(page, phone, server.loginCode);
+    await app.signInWithCode(phone, server.loginCode);
     await app.waitForPage(landing);
   });
 }

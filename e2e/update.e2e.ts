@@ -12,6 +12,7 @@ road(
     for (const path of ['/recommend', '/settings']) {
       await app.open(path);
       await app.waitForTestId('force-update-gate');
+      await app.expectNoSideScroll();
     }
   },
   { session: (h) => h.dev.sessionFor(LIN_WAN) },

@@ -7,7 +7,11 @@ import { fileURLToPath } from 'node:url';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ALLOWED = new Set([path.join('src', 'widgets', 'AppText.tsx')]);
-const IMPORT = /import\s*\{([^}]*)\}\s*from\s*'react-native'/g;
+const IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"]react-native['"]/g;
+// Other ways to reach the same two components: the whole module under a name,
+// a require(), or the animated forms of react-native's Animated.
+const WHOLE = /import\s+\*\s+as\s+\w+\s+from\s*['"]react-native['"]|require\(\s*['"]react-native['"]\s*\)/;
+const ANIMATED = /\bAnimated\.(Text|TextInput)\b/;
 
 function* sources(dir) {
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
@@ -27,6 +31,9 @@ for (const file of sources(path.join(ROOT, 'src'))) {
     const bad = names.filter((n) => /^(Text|TextInput)(\s+as\s+\w+)?$/.test(n));
     if (bad.length > 0) offences.push(`${rel}: imports ${bad.join(', ')} from react-native; use AppText / AppTextInput from @/widgets/AppText`);
   }
+  if (WHOLE.test(text)) offences.push(`${rel}: takes the whole of react-native; import what it needs by name (texts through @/widgets/AppText)`);
+  const animated = ANIMATED.exec(text);
+  if (animated !== null) offences.push(`${rel}: uses Animated.${animated[1]}; animate a view around AppText / AppTextInput instead`);
 }
 if (offences.length > 0) {
   process.stderr.write(`${offences.join('\n')}\n`);

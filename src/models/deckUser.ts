@@ -2,6 +2,7 @@
 // history rows and like lists all hold one. Read leniently, never written.
 import { FieldsOf, JsonObject, asText, isJsonObject, textFormOf } from '@/models/json';
 import { ownRecord } from '@/util/ownKeys';
+import { yearsText } from '@/models/personText';
 
 export { historyAgo } from '@/models/historyAgo';
 
@@ -258,8 +259,7 @@ export function deckKeyOf(u: Pick<DeckUser, 'peer' | 'name'>): string {
  * "岁"; empty when neither is there (an age below 1).
  */
 export function ageTextOf(u: DeckUser): string {
-  if (u.infoAge !== '') return u.infoAge;
-  return u.age >= 1 ? `${u.age}岁` : '';
+  return u.infoAge !== '' ? u.infoAge : yearsText(u.age);
 }
 
 /** Minutes, a colon and two-digit seconds; negative counts as 0. */

@@ -2,6 +2,7 @@
 // person on every build, never stored.
 import { AVATAR_WOMAN, deckPhotoSrcOf } from '@/assets_maps/placeholders';
 import { DeckPhoto, ageTextOf, type DeckUser } from '@/models/deckUser';
+import { joinDots } from '@/models/personText';
 import { historyAgo } from '@/models/historyAgo';
 import type { PreviewPhoto } from '@/widgets/photoPreview/PhotoPreview';
 
@@ -43,11 +44,6 @@ export class VerifyChip {
   get ok(): boolean {
     return this.state === VERIFIED;
   }
-}
-
-/** Non-empty parts joined by " · ". */
-export function joinDots(parts: readonly string[]): string {
-  return parts.filter((p) => p !== '').join(' · ');
 }
 
 export function placeOf(prov: string, city: string, district: string): string {

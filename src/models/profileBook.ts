@@ -3,6 +3,7 @@
 // profile save, and the small display texts the editing screens show.
 import { constellationName, zodiacOf } from '@/assets_maps/zodiac';
 import { FieldsOf, JsonObject, asInt, isJsonObject, object, objectList, text, textFormOf, textList } from './json';
+import { joinDots } from './personText';
 
 /** Text list rule of the payload: null items skipped, other items in their text form. */
 function texts(o: JsonObject, key: string): string[] {
@@ -14,11 +15,9 @@ function whole(o: JsonObject, key: string): number {
   return asInt(o[key], 0);
 }
 
-const PLACE_SEPARATOR = ' · ';
-
 /** The non-empty parts of a place joined with " · ". */
 export function placeText(...parts: string[]): string {
-  return parts.filter((p) => p !== '').join(PLACE_SEPARATOR);
+  return joinDots(parts);
 }
 
 const UNFILLED = '未填写';
@@ -88,7 +87,7 @@ export class PeBasic {
   /** The seven basic rows of the profile screens; an empty value shows "未填写". */
   get rows(): [string, string][] {
     const or = (v: string) => (v === '' ? UNFILLED : v);
-    const school = this.school === '' ? UNFILLED : this.edu === '' ? this.school : `${this.school}${PLACE_SEPARATOR}${this.edu}`;
+    const school = this.school === '' ? UNFILLED : this.edu === '' ? this.school : joinDots([this.school, this.edu]);
     return [
       ['身高', or(this.height)],
       ['体重', or(this.weight)],

@@ -4,14 +4,25 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { svgStops, type Gradient, type GradientPoint } from '@/theme/paint';
 
 /** Paints a linear gradient over the whole of its parent (put it first, under the content). */
-export function GradientFill({ gradient, begin, end }: { gradient: Gradient; begin: GradientPoint; end: GradientPoint }) {
+export function GradientFill({
+  gradient,
+  begin,
+  end,
+  stops,
+}: {
+  gradient: Gradient;
+  begin: GradientPoint;
+  end: GradientPoint;
+  /** Where each colour sits, 0 to 1; evenly spread when absent. */
+  stops?: readonly number[];
+}) {
   // An SVG id must not hold the colons React puts in its ids.
   const id = `g${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   return (
     <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none" pointerEvents="none">
       <Defs>
         <LinearGradient id={id} x1={begin.x} y1={begin.y} x2={end.x} y2={end.y}>
-          {svgStops(gradient).map((s, i) => (
+          {svgStops(gradient, stops).map((s, i) => (
             <Stop key={i} offset={s.offset} stopColor={s.stopColor} stopOpacity={s.stopOpacity} />
           ))}
         </LinearGradient>

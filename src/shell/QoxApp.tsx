@@ -1,4 +1,5 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -7,6 +8,7 @@ import { AppServicesContext, type AppServices } from '@/services/appServices';
 import { AppTokensProvider } from '@/theme/AppTokensContext';
 import { appTheme } from '@/theme/theme';
 import { PhotoPreviewHost } from '@/widgets/photoPreview/PhotoPreview';
+import { installMouseDragScroll } from './dragScroll';
 import { KeyboardDismissOnTap } from './KeyboardDismissOnTap';
 import { CallRingListener, DeepLinkListener, MessagesRefreshListener, MsgSoundListener } from './listeners';
 import { UpdateGateHost } from './UpdateGateHost';
@@ -31,6 +33,8 @@ export function AppContainer({
 /** The root view: the app-wide listeners around the router's page stack, one theme, the app-wide wrappers. */
 export function QoxApp() {
   const theme = appTheme();
+  // Mouse drags scroll lists and pagers too (a no-op where fingers do it).
+  useEffect(() => installMouseDragScroll(), []);
   // The app-wide listeners sit above the router and reach it through `appRouter()`.
   return (
     <CallRingListener>

@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { QueryClient } from '@tanstack/react-query';
-import { Text } from 'react-native';
+import { Image, Text } from 'react-native';
 
 import type { ApiClient } from '@/api/apiClient';
 import { MediaBlob } from '@/models/mediaBlob';
@@ -85,34 +85,55 @@ describe('MediaImage and PersonFace', () => {
 
 describe('TrialBlur', () => {
   const member = (locked: boolean) => AppProfile.fromJson({ id: 1, trial: { locked } });
-  const blurLayer = () => screen.getByTestId('child').parent!.parent!;
+  const picture = { mediaBytes: async () => new MediaBlob(PNG, 'image/png') };
 
-  test('blurs while the trial is locked and sharpens when the member changes', async () => {
-    const { queryClient, wrap } = setup();
+  test('the image itself gets the blur radius while the trial is locked, and sharpens when the member changes', async () => {
+    const { queryClient, wrap } = setup(picture);
     queryClient.setQueryData(meProvider.key, member(true));
     render(
       wrap(
-        <TrialBlur sigma={12} enabled>
-          <Text testID="child">照片</Text>
-        </TrialBlur>,
+        <>
+          <MediaImage testID="cover" mediaNo="m1" blur />
+          <PersonFace testID="face" mediaNo="m2" size={140} blur />
+        </>,
       ),
     );
-    expect(blurLayer()).toHaveStyle({ filter: 'blur(12px)' });
+    await waitFor(() => expect(screen.getByTestId('cover').props.source).toHaveProperty('uri'));
+    await waitFor(() => expect(screen.getByTestId('face').props.source).toHaveProperty('uri'));
+    expect(screen.getByTestId('cover').props.blurRadius).toBe(14);
+    expect(screen.getByTestId('face').props.blurRadius).toBe(18);
+    // no style filter: the blur is the image's own
+    expect(JSON.stringify(screen.toJSON())).not.toContain('blur(');
     act(() => void queryClient.setQueryData(meProvider.key, member(false)));
-    await waitFor(() => expect(blurLayer()).not.toHaveStyle({ filter: 'blur(12px)' }));
+    await waitFor(() => expect(screen.getByTestId('cover').props.blurRadius).toBe(0));
+    expect(screen.getByTestId('face').props.blurRadius).toBe(0);
   });
 
-  test('never blurs when not enabled', () => {
+  test('an Image element handed over blurs itself; any other view is blurred as a whole', () => {
     const { queryClient, wrap } = setup();
     queryClient.setQueryData(meProvider.key, member(true));
     render(
       wrap(
-        <TrialBlur sigma={12} enabled={false}>
-          <Text testID="child">照片</Text>
-        </TrialBlur>,
+        <>
+          <TrialBlur sigma={12} enabled>
+            <Image testID="plain" source={{ uri: 'data:image/png;base64,iVBORw0KGgo=' }} />
+          </TrialBlur>
+          <TrialBlur sigma={12} enabled>
+            <Text testID="words">照片</Text>
+          </TrialBlur>
+        </>,
       ),
     );
-    expect(JSON.stringify(screen.toJSON())).not.toContain('blur(');
+    expect(screen.getByTestId('plain').props.blurRadius).toBe(12);
+    expect(screen.getByTestId('words').parent!.parent!).toHaveStyle({ filter: 'blur(12px)' });
+  });
+
+  test('never blurs when not enabled', async () => {
+    const { queryClient, wrap } = setup(picture);
+    queryClient.setQueryData(meProvider.key, member(true));
+    render(wrap(<MediaImage testID="cover" mediaNo="m1" />));
+    await waitFor(() => expect(screen.getByTestId('cover').props.source).toHaveProperty('uri'));
+    expect(screen.getByTestId('cover').props.blurRadius).toBe(0);
   });
 
   test.each([

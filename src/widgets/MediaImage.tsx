@@ -39,7 +39,9 @@ function StoredPicture({ mediaNo, asset, fit, blur, testID }: Required<Omit<Medi
   const uri = picture.uri;
   return (
     <TrialBlur sigma={14} enabled={blur} style={FILL}>
-      <Image testID={testID} source={{ uri }} resizeMode={fit} style={FILL} onError={() => setBroken(uri)} />
+      {(blurRadius) => (
+        <Image testID={testID} source={{ uri }} resizeMode={fit} blurRadius={blurRadius} style={FILL} onError={() => setBroken(uri)} />
+      )}
     </TrialBlur>
   );
 }

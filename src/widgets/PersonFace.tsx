@@ -36,13 +36,16 @@ function StoredFace({ mediaNo, size, blur, tail, testID }: { mediaNo: string; si
   const uri = picture.uri;
   return (
     <TrialBlur sigma={sigmaForSize(size)} enabled={blur}>
-      <Image
-        testID={testID}
-        source={{ uri }}
-        resizeMode="cover"
-        style={{ width: size, height: size }}
-        onError={() => setBroken(uri)}
-      />
+      {(blurRadius) => (
+        <Image
+          testID={testID}
+          source={{ uri }}
+          resizeMode="cover"
+          blurRadius={blurRadius}
+          style={{ width: size, height: size }}
+          onError={() => setBroken(uri)}
+        />
+      )}
     </TrialBlur>
   );
 }

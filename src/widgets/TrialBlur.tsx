@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
-import type { ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { cloneElement, isValidElement, type ReactNode } from 'react';
+import { Image, View, type ImageProps, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { AppProfile } from '@/models/replies';
 import { useAppServices } from '@/services/appServices';
@@ -22,7 +22,14 @@ function useTrialLocked(): boolean {
 }
 
 export interface TrialBlurProps {
-  children: ReactNode;
+  /**
+   * The picture. Best a function that draws it with the blur radius to give
+   * its image (`Image` `blurRadius`): the image blurs itself, which works on
+   * every Android version and in the browser; 0 means sharp. A plain `Image`
+   * element gets the same radius; any other view is blurred as a whole, which
+   * Android draws only from version 12 on.
+   */
+  children: ReactNode | ((blurRadius: number) => ReactNode);
   /** Standard deviation of the Gaussian, logical pixels. */
   sigma: number;
   /** False: never blur (and the member is not watched). */
@@ -31,9 +38,19 @@ export interface TrialBlurProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** Blurs its content while the member's free trial is locked. */
+type Drawn = { node: ReactNode; selfBlurred: boolean };
+
+function draw(children: TrialBlurProps['children'], radius: number): Drawn {
+  if (typeof children === 'function') return { node: children(radius), selfBlurred: true };
+  if (isValidElement<ImageProps>(children) && children.type === Image) {
+    return { node: cloneElement(children, { blurRadius: radius }), selfBlurred: true };
+  }
+  return { node: children, selfBlurred: false };
+}
+
+/** Blurs its picture while the member's free trial is locked. */
 export function TrialBlur({ children, sigma, enabled, style }: TrialBlurProps) {
-  if (!enabled) return <>{children}</>;
+  if (!enabled) return <>{draw(children, 0).node}</>;
   return (
     <WatchedBlur sigma={sigma} style={style}>
       {children}
@@ -43,10 +60,14 @@ export function TrialBlur({ children, sigma, enabled, style }: TrialBlurProps) {
 
 function WatchedBlur({ children, sigma, style }: Omit<TrialBlurProps, 'enabled'>) {
   const locked = useTrialLocked();
-  // Same boxes either way, so the picture is not mounted again when the lock flips.
+  const { node, selfBlurred } = draw(children, locked ? sigma : 0);
+  // Same boxes either way, so the picture is not mounted again when the lock
+  // flips; the blurred picture is scaled a little so its soft edge is clipped.
   return (
     <View style={[{ overflow: 'hidden' }, style]}>
-      <View style={[{ flexGrow: 1 }, locked && { filter: `blur(${sigma}px)`, transform: [{ scale: 1.08 }] }]}>{children}</View>
+      <View style={[{ flexGrow: 1 }, locked && { transform: [{ scale: 1.08 }] }, locked && !selfBlurred && { filter: `blur(${sigma}px)` }]}>
+        {node}
+      </View>
     </View>
   );
 }

@@ -3,11 +3,11 @@ import {
   createAudioPlayer,
   requestRecordingPermissionsAsync,
   setAudioModeAsync,
-  type AudioPlayer,
   type AudioRecorder,
   type RecordingOptions,
 } from 'expo-audio';
 import { File, Paths } from 'expo-file-system';
+import { lazyExpoPlayer } from './expoPlayer';
 import { VoiceFileError, type PlayerDevice, type RecorderDevice } from './types';
 import { ownValue } from '@/util/ownKeys';
 
@@ -80,12 +80,8 @@ const EXTENSIONS: Record<string, string> = {
 };
 
 export function expoPlayerDevice(): PlayerDevice {
-  let player: AudioPlayer | undefined;
-  const get = (): AudioPlayer => {
-    // No position updates: only the end of playback matters.
-    player ??= createAudioPlayer(null, { updateInterval: 60_000 });
-    return player;
-  };
+  // No position updates: only the end of playback matters.
+  const player = lazyExpoPlayer(() => createAudioPlayer(null, { updateInterval: 60_000 }));
   let seq = 0;
   return {
     async writeTemp(bytes, mime) {
@@ -100,22 +96,12 @@ export function expoPlayerDevice(): PlayerDevice {
     },
     async play(path) {
       await setAudioModeAsync({ allowsRecording: false, playsInSilentMode: true });
-      const p = get();
+      const p = player.get();
       p.replace({ uri: path });
       p.play();
     },
-    onComplete(fn) {
-      const sub = get().addListener('playbackStatusUpdate', (status) => {
-        if (status.didJustFinish || status.error) fn();
-      });
-      return () => sub.remove();
-    },
-    stop() {
-      player?.pause();
-    },
-    release() {
-      player?.remove();
-      player = undefined;
-    },
+    onComplete: player.onComplete,
+    stop: player.stop,
+    release: player.release,
   };
 }

@@ -1,12 +1,14 @@
-import { StubVoicePlayer, type VoicePlayer, type VoiceRecorder } from './types';
-import { WebMicRecorder } from './webMic';
+import { NativeVoicePlayer, NativeVoiceRecorder, type VoicePlayer, type VoiceRecorder } from './types';
+import { webPlayerDevice, webRecorderDevice } from './webAudio';
 
 export * from './types';
 
+/** The browser's media recorder, through expo-audio's web form. */
 export function createVoiceRecorder(): VoiceRecorder {
-  return new WebMicRecorder();
+  return new NativeVoiceRecorder(webRecorderDevice());
 }
 
+/** An HTML audio element, through expo-audio's web form. */
 export function createVoicePlayer(): VoicePlayer {
-  return new StubVoicePlayer();
+  return new NativeVoicePlayer(webPlayerDevice());
 }

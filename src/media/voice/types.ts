@@ -3,7 +3,10 @@ import { StateError } from '@/system/stateError';
 export type MicOpenResult = 'ok' | 'denied' | 'unavailable';
 
 export interface VoiceClip {
-  /** "data:audio/mp4;base64," + the Base64 of the recorded file. */
+  /**
+   * "data:audio/mp4;base64," + the Base64 of the recorded file (in the browser
+   * the type it recorded, "audio/webm" where it has no MPEG-4 recorder).
+   */
   readonly dataUrl: string;
   /** Whole seconds, 1 to 15. */
   readonly sec: number;
@@ -36,6 +39,8 @@ export const VOICE_TEXTS = {
   empty: '这段录音是空的',
   micDenied: '没有麦克风权限：请到系统设置里允许本应用使用麦克风',
   micUnavailable: '这台设备现在用不了麦克风',
+  browserMicDenied: '没有麦克风权限：请在浏览器的网站设置里允许本站使用麦克风',
+  browserMicUnavailable: '这个浏览器现在用不了麦克风，录音请用手机上的应用',
   stubMic: '这个平台还不能录音',
   stubStop: '本平台没有录音（web 之外的腿没做）',
   emptySound: '这段声音是空的',
@@ -71,6 +76,10 @@ export interface RecorderDevice {
   deleteFile(path: string): Promise<void>;
   /** A monotonic clock in milliseconds. */
   now(): number;
+  /** The media type of the recorded file; "audio/mp4" when not given. */
+  readonly clipType?: string;
+  /** The notices for a refused or missing microphone; the phone's when not given. */
+  readonly notices?: { readonly denied: string; readonly unavailable: string };
 }
 
 export class NativeVoiceRecorder implements VoiceRecorder {
@@ -128,7 +137,7 @@ export class NativeVoiceRecorder implements VoiceRecorder {
         throw e;
       }
       if (base64 === '') throw new StateError(VOICE_TEXTS.empty);
-      const clip: VoiceClip = { dataUrl: `data:audio/mp4;base64,${base64}`, sec: clipSeconds(elapsed) };
+      const clip: VoiceClip = { dataUrl: `data:${this.device.clipType ?? 'audio/mp4'};base64,${base64}`, sec: clipSeconds(elapsed) };
       await this.release();
       return clip;
     } catch (e) {
@@ -154,8 +163,9 @@ export class NativeVoiceRecorder implements VoiceRecorder {
   }
 
   micFailureNotice(result: MicOpenResult): string {
-    if (result === 'denied') return VOICE_TEXTS.micDenied;
-    if (result === 'unavailable') return VOICE_TEXTS.micUnavailable;
+    const notices = this.device.notices ?? { denied: VOICE_TEXTS.micDenied, unavailable: VOICE_TEXTS.micUnavailable };
+    if (result === 'denied') return notices.denied;
+    if (result === 'unavailable') return notices.unavailable;
     return '';
   }
 }

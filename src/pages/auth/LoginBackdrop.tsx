@@ -11,6 +11,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { AppText } from '@/widgets/AppText';
 import { loginBackgroundPhotos } from './loginArt';
 
 const BG_CYCLE_S = 36;
@@ -134,12 +135,11 @@ function Heart({ heart, hearts, width, height }: { heart: (typeof HEARTS)[number
     };
   }, [hearts, delay, duration, width, height]);
   return (
-    <Animated.Text
-      style={[styles.heart, { left: width * left, bottom: -height * 0.08, fontSize: size }, style]}
-      maxFontSizeMultiplier={1}
-    >
-      ♥
-    </Animated.Text>
+    <Animated.View pointerEvents="none" style={[styles.heartBox, { left: width * left, bottom: -height * 0.08 }, style]}>
+      <AppText style={[styles.heart, { fontSize: size }]} maxFontSizeMultiplier={1}>
+        ♥
+      </AppText>
+    </Animated.View>
   );
 }
 
@@ -194,8 +194,8 @@ export function LoginBackdrop() {
 
 const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
+  heartBox: { position: 'absolute' },
   heart: {
-    position: 'absolute',
     color: 'rgba(255, 143, 171, 0.9)',
     textShadowColor: 'rgba(255, 107, 142, 0.8)',
     textShadowRadius: 8,

@@ -144,6 +144,7 @@ function Terms({ agreed, onToggle }: { agreed: boolean; onToggle: () => void }) 
         onPress={onToggle}
         role="checkbox"
         aria-checked={agreed}
+        aria-label="同意用户协议和隐私政策"
         hitSlop={10}
         style={[styles.tick, agreed ? { backgroundColor: ACCENT, borderColor: ACCENT } : null]}
       >

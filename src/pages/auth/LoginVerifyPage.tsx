@@ -48,6 +48,7 @@ export function LoginVerifyPage() {
                 keyboardType="number-pad"
                 maxLength={VERIFY_CODE_MAX}
                 style={[styles.input, { borderColor: t.lineStrong, color: t.text, backgroundColor: t.white }]}
+                focusedStyle={{ borderColor: t.brand700 }}
               />
               <Pressable
                 testID="lv-send"

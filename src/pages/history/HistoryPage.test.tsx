@@ -61,7 +61,7 @@ test('rows: only "pass" is a pass; facts, place and age texts', () => {
     NOW,
   );
   expect([a.isPass, a.badge, a.facts, a.place, a.ago]).toEqual([false, '已喜欢', '27岁 · 医生', '3km', '2 小时前']);
-  expect([b.isPass, b.badge, b.facts, b.place, b.ago]).toEqual([true, '无感', '0岁 · ', '', '9月18日']);
+  expect([b.isPass, b.badge, b.facts, b.place, b.ago]).toEqual([true, '无感', '', '', '9月18日']);
   expect([c.isPass, c.ago]).toEqual([false, '刚刚']);
 });
 

@@ -1,12 +1,13 @@
 // The history list's rows, made afresh from the loaded actions on every build.
 import type { DeckAction } from '@/models/replies';
 import { historyAgo } from '@/models/historyAgo';
+import { ageJobText } from '@/models/personText';
 
 export interface HistoryRow {
   readonly name: string;
   /** "无感" for a pass, else "已喜欢". */
   readonly badge: string;
-  /** Age, "岁 · " and job. */
+  /** Age and job, each only when there ("28岁 · 医生", "医生"). */
   readonly facts: string;
   readonly place: string;
   readonly ago: string;
@@ -23,7 +24,7 @@ export function historyRowsOf(items: readonly DeckAction[], now: Date): HistoryR
     return {
       name: u.name,
       badge: isPass ? '无感' : '已喜欢',
-      facts: `${u.age}岁 · ${u.job}`,
+      facts: ageJobText(u),
       place: u.distance,
       ago: historyAgo(now.getTime() - a.atMs.getTime(), { from: now }),
       isPass,

@@ -8,7 +8,7 @@ import { demoNow } from '@/util/clock';
 import { AppIcon } from '@/widgets/AppIcon';
 import { PhotoField } from '@/widgets/PhotoField';
 import { HeightSlider } from './HeightSlider';
-import { FAINT, FormLabel, GREY, INK, IconInput, LINE, PINK, PURPLE, Question, RED, SelectField, T } from './pieces';
+import { CHOICE_MS, Eased, FAINT, FormLabel, GREY, INK, IconInput, LINE, PINK, PURPLE, Question, RED, SelectField, T } from './pieces';
 import {
   DAY_DIGITS,
   MONTH_DIGITS,
@@ -50,13 +50,15 @@ function GenderCardView({ label, tint, chosen, onPress }: { label: GenderCard; t
       accessibilityRole="radio"
       accessibilityState={{ selected: chosen }}
       onPress={onPress}
-      style={[
-        styles.genderCard,
-        { backgroundColor: tint, borderColor: chosen ? PURPLE : 'transparent' },
-        chosen ? { boxShadow: '0px 6px 18px 0px #a855f759' } : null,
-      ]}
+      style={styles.genderCard}
     >
-      <AppIcon icon="user" size={44} strokeWidth={1.8} color={chosen ? PURPLE : GREY} />
+      {/* The glow and the border ease in and out together with the colours. */}
+      <Eased ms={CHOICE_MS} style={[styles.genderFace, styles.genderGlow, { backgroundColor: tint, opacity: chosen ? 1 : 0 }]} />
+      <Eased ms={CHOICE_MS} style={[styles.genderFace, { backgroundColor: tint, borderColor: chosen ? PURPLE : 'transparent' }]} />
+      {/* In a view of its own, so it is drawn over the faces in the browser too. */}
+      <View>
+        <AppIcon icon="user" size={44} strokeWidth={1.8} color={chosen ? PURPLE : GREY} />
+      </View>
       <T style={[styles.genderLabel, { color: chosen ? PURPLE : INK }]}>{label}</T>
     </Pressable>
   );
@@ -101,6 +103,7 @@ function NumField({
       maxLength={max}
       onChangeText={(t) => onChange(t.replace(/\D+/g, '').slice(0, max))}
       style={styles.numField}
+      focusedStyle={{ borderColor: PINK }}
     />
   );
 }
@@ -212,12 +215,12 @@ const styles = StyleSheet.create({
   genderCard: {
     width: 140,
     height: 160,
-    borderRadius: 20,
-    borderWidth: 2,
     alignItems: 'center',
     justifyContent: 'center',
     gap: 12,
   },
+  genderFace: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: 20, borderWidth: 2, borderColor: 'transparent' },
+  genderGlow: { boxShadow: '0px 6px 18px 0px #a855f759' },
   genderLabel: { fontSize: 16, fontWeight: '600' },
   dateRow: { flexDirection: 'row', gap: 12 },
   numField: {

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { PanResponder, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
+import { PanResponder, Platform, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Stop } from 'react-native-svg';
 import { GradientBox } from './GradientBox';
 import { FAINT, T } from './pieces';
@@ -8,6 +8,28 @@ import { HEIGHT_MAX, HEIGHT_MIN, clampHeight, heightText } from './steps';
 const THUMB = 28;
 const TRACK = 8;
 const MARKS = [140, 150, 160, 170, 180, 190, 200, 210, 220];
+
+/** The keys that move a slider in the browser, as its ARIA role promises: the step, ten steps, the ends. */
+export function heightForKey(key: string, value: number): number | null {
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowUp':
+      return clampHeight(value + 1);
+    case 'ArrowLeft':
+    case 'ArrowDown':
+      return clampHeight(value - 1);
+    case 'PageUp':
+      return clampHeight(value + 10);
+    case 'PageDown':
+      return clampHeight(value - 10);
+    case 'Home':
+      return HEIGHT_MIN;
+    case 'End':
+      return HEIGHT_MAX;
+    default:
+      return null;
+  }
+}
 export const HEIGHT_PINK = [0xfff43f72, 0xffff6b8e, 0xffff8a70] as const;
 
 /** The height slider: 140 to 220 cm in whole centimetres, dragged or tapped anywhere on the track. */
@@ -44,6 +66,20 @@ export function HeightSlider({ value, onChange }: { value: number; onChange: (cm
     if (e.nativeEvent.actionName === 'decrement') onChange(clampHeight(value - 1));
   };
 
+  // In the browser the slider is a Tab stop and moves by keys; on the phone a
+  // screen reader moves it through the actions above.
+  const keys =
+    Platform.OS === 'web'
+      ? {
+          onKeyDown: (e: { key: string; preventDefault: () => void }) => {
+            const next = heightForKey(e.key, value);
+            if (next === null) return;
+            e.preventDefault();
+            onChange(next);
+          },
+        }
+      : {};
+
   const frac = (clampHeight(value) - HEIGHT_MIN) / (HEIGHT_MAX - HEIGHT_MIN);
   return (
     <View>
@@ -51,9 +87,14 @@ export function HeightSlider({ value, onChange }: { value: number; onChange: (cm
         testID="ob-height-slider"
         accessibilityRole="adjustable"
         accessibilityLabel="身高"
-        accessibilityValue={{ min: HEIGHT_MIN, max: HEIGHT_MAX, now: Math.round(value), text: heightText(value) }}
+        aria-valuemin={HEIGHT_MIN}
+        aria-valuemax={HEIGHT_MAX}
+        aria-valuenow={Math.round(value)}
+        aria-valuetext={heightText(value)}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={onAction}
+        focusable
+        {...keys}
         onLayout={(e) => {
           widthRef.current = e.nativeEvent.layout.width;
           setWidth(e.nativeEvent.layout.width);

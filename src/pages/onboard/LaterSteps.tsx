@@ -6,6 +6,8 @@ import type { ProfileBook, ProfileOptions } from '@/models/profileBook';
 import { invalidateRead, profileProvider, schoolsProvider, useRead, useReadScope } from '@/state/reads';
 import { AppIcon } from '@/widgets/AppIcon';
 import {
+  CHOICE_MS,
+  Eased,
   FAINT,
   FormLabel,
   GREY,
@@ -194,19 +196,16 @@ function InterestTile({ tag, chosen, side, onPress }: { tag: string; chosen: boo
       accessibilityRole="checkbox"
       accessibilityState={{ checked: chosen }}
       onPress={onPress}
-      style={[
-        styles.tile,
-        { width: side, height: side },
-        chosen ? { borderColor: PURPLE, backgroundColor: PALE_PURPLE } : null,
-      ]}
+      style={[styles.tile, { width: side, height: side }]}
     >
-      <AppIcon icon={interestIcon(tag)} size={28} strokeWidth={1.8} color={chosen ? PURPLE : GREY} />
+      <Eased ms={CHOICE_MS} style={[styles.tileFace, chosen ? { borderColor: PURPLE, backgroundColor: PALE_PURPLE } : null]} />
+      <View>
+        <AppIcon icon={interestIcon(tag)} size={28} strokeWidth={1.8} color={chosen ? PURPLE : GREY} />
+      </View>
       <T style={{ marginTop: 8, fontSize: 11, color: chosen ? PURPLE : INK, fontWeight: chosen ? '600' : '400' }}>{tag}</T>
-      {chosen && (
-        <View style={styles.tick}>
-          <AppIcon icon="check" size={12} strokeWidth={3} color="#ffffff" />
-        </View>
-      )}
+      <Eased ms={CHOICE_MS} style={[styles.tick, { opacity: chosen ? 1 : 0 }]}>
+        <AppIcon icon="check" size={12} strokeWidth={3} color="#ffffff" />
+      </Eased>
     </Pressable>
   );
 }
@@ -247,14 +246,8 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   chip: { borderRadius: 999, paddingHorizontal: 14, paddingVertical: 8, overflow: 'hidden' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP },
-  tile: {
-    borderRadius: 16,
-    borderWidth: 1.5,
-    borderColor: LINE,
-    backgroundColor: '#ffffff',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  tile: { alignItems: 'center', justifyContent: 'center' },
+  tileFace: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: 16, borderWidth: 1.5, borderColor: LINE, backgroundColor: '#ffffff' },
   tick: {
     position: 'absolute',
     top: 6,

@@ -14,6 +14,7 @@ import { createAppQueryClient } from '@/state/queryClient';
 import { apiClientProvider } from '@/state/session';
 import { resetSessionGateForTests, sessionGate } from '@/state/sessionGate';
 import { setClockForTests } from '@/util/clock';
+import { heightForKey } from './HeightSlider';
 
 const OPTIONS = {
   eduOptions: ['大专', '本科'],
@@ -127,9 +128,11 @@ test('the ten steps in order, each "下一步" posting only its own keys, end on
   // A stored 175.5 reads as 176; two steps up on the slider.
   p = await page('height');
   const slider = p.getByTestId('ob-height-slider');
-  expect(slider.props.accessibilityValue.text).toBe('176cm');
+  expect(slider).toHaveAccessibilityValue({ now: 176, text: '176cm' });
   for (let i = 0; i < 2; i++) fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
   expect(p.getByTestId('ob-height-value').props.accessibilityLabel).toBe('178cm');
+  // In the browser the keys move it too (a step, ten steps, the ends).
+  expect(['ArrowRight', 'ArrowDown', 'PageUp', 'PageDown', 'Home', 'End', 'a'].map((k) => heightForKey(k, 178))).toEqual([179, 177, 188, 168, 140, 220, null]);
   await tap(p.getByTestId('ob-next'));
 
   p = await page('education');
@@ -336,9 +339,14 @@ test('a failing save shows the server message and keeps the answer; repeated tap
   expect(saves(api)).toEqual([{ basic: { edu: '大专' } }, { basic: { edu: '大专' } }]);
 });
 
-test('an unknown step shows only "没有这一步"', async () => {
-  openAt('/onboard/abc', fakeApi());
+test('an unknown step says "没有这一步" and leads on to the step still due', async () => {
+  const api = fakeApi();
+  api.me.mockResolvedValue(AppProfile.fromJson({ profileComplete: false, profileStep: 'height' }));
+  openAt('/onboard/abc', api);
   const root = await screen.findByTestId('page-onboard-abc');
-  expect(root).toHaveTextContent('没有这一步');
+  expect(root).toHaveTextContent(/^没有这一步/);
   expect(within(root).queryByTestId('ob-next')).toBeNull();
+  await act(async () => fireEvent.press(within(root).getByTestId('ob-unknown-go')));
+  await page('height');
+  expect(appRouter().matchList()).toEqual(['/onboard/abc', '/onboard/height']);
 });

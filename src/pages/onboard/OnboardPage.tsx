@@ -1,5 +1,8 @@
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { goAfterAuth } from '@/state/goAfterAuth';
+import { useReadScope } from '@/state/reads';
 import type { Argb } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { KeyboardFootPad } from '@/widgets/KeyboardFootPad';
@@ -29,19 +32,40 @@ const SCREENS: Readonly<Record<string, (props: { m: OnboardModel }) => React.Rea
   interests: InterestScreen,
 };
 
+/** A step that is not in the list: said plainly, with the way on to the step still due. */
+function UnknownStep({ root }: { root: string }) {
+  const scope = useReadScope();
+  const mounted = useRef(true);
+  const [going, setGoing] = useState(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const goOn = async () => {
+    if (going) return;
+    setGoing(true);
+    await goAfterAuth({ ...scope, mounted: () => mounted.current });
+    if (mounted.current) setGoing(false);
+  };
+  return (
+    <View testID={root} style={[styles.page, styles.center, { gap: 20 }]}>
+      <T style={{ fontSize: 15, color: GREY }}>没有这一步</T>
+      <Pressable testID="ob-unknown-go" accessibilityRole="button" onPress={() => void goOn()} style={styles.unknownGo}>
+        <T style={{ fontSize: 15, fontWeight: '700', color: '#ffffff' }}>{going ? '正在打开…' : '继续完善资料'}</T>
+      </Pressable>
+    </View>
+  );
+}
+
 /** One step of the ten-step onboarding questionnaire. */
 export function OnboardPage({ step }: { step: string }) {
   const m = useOnboard(step);
   const insets = useSafeAreaInsets();
   const root = `page-onboard-${step}`;
 
-  if (m.view === 'unknown') {
-    return (
-      <View testID={root} style={[styles.page, styles.center]}>
-        <T style={{ fontSize: 15, color: GREY }}>没有这一步</T>
-      </View>
-    );
-  }
+  if (m.view === 'unknown') return <UnknownStep root={root} />;
   if (m.view === 'reading') {
     return (
       <View testID={root} style={[styles.page, styles.center]}>
@@ -210,6 +234,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BG },
   fill: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
+  unknownGo: { height: 48, borderRadius: 24, paddingHorizontal: 32, alignItems: 'center', justifyContent: 'center', backgroundColor: '#8b5cf6' },
   header: { paddingHorizontal: 20, paddingTop: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },
   circle: {

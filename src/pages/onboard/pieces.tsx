@@ -1,6 +1,7 @@
 // The form pieces the wizard's step screens share.
 import { useState, type ReactNode, type RefObject } from 'react';
-import { Pressable, StyleSheet, View, type TextInput, type TextInputProps } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type TextInput, type TextInputProps, type ViewStyle } from 'react-native';
+import Animated from 'react-native-reanimated';
 import { AppText, AppTextInput } from '@/widgets/AppText';
 import { readErrorText } from '@/api/apiException';
 import { AppIcon } from '@/widgets/AppIcon';
@@ -16,6 +17,30 @@ export const LINE = '#e5e7eb';
 
 /** The onboarding pages' text. */
 export const T = AppText;
+
+/** How long a chosen card or tile takes to change its look; the education check fades in faster. */
+export const CHOICE_MS = 200;
+export const CHECK_FADE_MS = 150;
+
+/** A view whose colours and opacity ease into their new values over `ms`, on the phone and in the browser. */
+export function Eased({
+  ms,
+  style,
+  children,
+}: {
+  ms: number;
+  style: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}) {
+  return (
+    <Animated.View
+      pointerEvents="none"
+      style={[style, { transitionProperty: ['opacity', 'borderColor', 'backgroundColor'], transitionDuration: ms }]}
+    >
+      {children}
+    </Animated.View>
+  );
+}
 
 /** The question that opens every step screen. */
 export function Question({
@@ -180,9 +205,9 @@ export function OptionCard({ testID, text, selected, onPress }: { testID: string
         <AppIcon icon="graduation-cap" size={18} strokeWidth={2} color={PURPLE} />
       </View>
       <T style={styles.cardText}>{text}</T>
-      <View style={{ opacity: selected ? 1 : 0 }}>
+      <Eased ms={CHECK_FADE_MS} style={{ opacity: selected ? 1 : 0 }}>
         <AppIcon icon="check" size={18} strokeWidth={2.5} color={PURPLE} />
-      </View>
+      </Eased>
     </Pressable>
   );
 }

@@ -126,7 +126,7 @@ describe('a step fills only its own fields from the stored profile', () => {
     ['marital', { basic: { marital: '未婚', children: '' } }, { marital: '未婚', children: null }],
     ['height', { basic: { height: '175cm' } }, { height: 175 }],
     ['height', { basic: { height: '175.5' } }, { height: 176 }],
-    ['height', { basic: { height: '1.75m' } }, { height: 170 }],
+    ['height', { basic: { height: '1.75m' } }, { height: 175 }],
     ['height', { basic: { height: '230' } }, { height: 170 }],
     ['education', { basic: { edu: '本科' } }, { edu: '本科' }],
     ['school', { basic: { school: '浙江大学' } }, { school: '浙江大学' }],
@@ -142,7 +142,17 @@ describe('a step fills only its own fields from the stored profile', () => {
     expect(filled(step, json)).toMatchObject(want);
   });
 
-  test('the stored height text gives its leading number rounded', () => {
-    expect([heightFromStored(''), heightFromStored('身高180'), heightFromStored('139.4')]).toEqual([170, 180, 170]);
+  test.each<[string, number]>([
+    ['175cm', 175],
+    ['175.5', 176],
+    ['1.75m', 175],
+    ['1.8米', 180],
+    ['身高180', 180],
+    ['139.4', 170],
+    ['1.2m', 170],
+    ['', 170],
+    ['cm', 170],
+  ])('the stored height %p reads %p cm', (stored, cm) => {
+    expect(heightFromStored(stored)).toBe(cm);
   });
 });

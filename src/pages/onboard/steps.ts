@@ -156,14 +156,18 @@ export const HEIGHT_MIN = 140;
 export const HEIGHT_MAX = 220;
 export const HEIGHT_DEFAULT = 170;
 
+/** Below this a stored height is in metres ("1.75m", "1.75米"): nobody is 3 cm tall. */
+const METRES_BELOW = 3;
+
 /**
- * A stored height such as "175cm" or "175.5": its leading number, rounded;
- * the default when there is none or it is out of range.
+ * A stored height such as "175cm", "175.5" or "1.75m": its leading number in
+ * centimetres, rounded; the default when there is none or it is out of range.
  */
 export function heightFromStored(stored: string): number {
   const m = /\d+(?:\.\d+)?/.exec(stored);
   if (m === null) return HEIGHT_DEFAULT;
-  const v = Math.round(Number(m[0]));
+  const n = Number(m[0]);
+  const v = Math.round(n < METRES_BELOW ? n * 100 : n);
   return v >= HEIGHT_MIN && v <= HEIGHT_MAX ? v : HEIGHT_DEFAULT;
 }
 

@@ -24,6 +24,7 @@ function fakeApi() {
     grantCard: jest.fn(async (_card: string) => ({ message: '已收下名片' })),
     like: jest.fn(async (_peer: string) => new LikeResult(false, false)),
     sendFlower: jest.fn(async () => ({ message: '鲜花已送出' })),
+    blockPerson: jest.fn(async (_peer: string) => '已加入黑名单'),
     me: jest.fn(async () => AppProfile.fromJson({ member: '未开通', likeQuota: { left: -1 } })),
     presence: jest.fn(async () => new Map()),
     mediaBytes: jest.fn(async () => Promise.reject(new ApiException('no media'))),
@@ -199,6 +200,25 @@ test('a failed flower clears its busy state and shows the failure', async () => 
   await act(async () => fireEvent.press(screen.getByTestId('person-flower')));
   expect(screen.getByTestId('person-toast')).toHaveTextContent('金币不足');
   expect(screen.getByTestId('person-flower')).toHaveTextContent('送花');
+  app.cleanup();
+});
+
+test('after a block from the page the person is gone: no like, flower or chat, and the way back to the deck', async () => {
+  const api = fakeApi();
+  api.person.mockResolvedValue(person({ chatAllowed: true }));
+  const app = renderPage(api, 'u42', false);
+  await screen.findByTestId('person-chat', {}, FIND);
+  fireEvent.press(screen.getByTestId('person-more'));
+  fireEvent.press(screen.getByTestId('person-block-entry'));
+  await act(async () => fireEvent.press(screen.getByTestId('block-confirm')));
+  expect(api.blockPerson).toHaveBeenCalledWith('u42');
+  expect(screen.getByTestId('person-blocked')).toHaveTextContent(/已把「许念」加入黑名单/);
+  expect(screen.getByTestId('person-toast')).toHaveTextContent('已加入黑名单');
+  for (const id of ['person-chat', 'person-flower', 'person-footer-like', 'person-more']) expect(screen.queryByTestId(id)).toBeNull();
+  fireEvent.press(screen.getByTestId('person-blocked-back'));
+  expect(go).toHaveBeenLastCalledWith('/recommend');
+  expect(api.sendFlower).not.toHaveBeenCalled();
+  expect(api.like).not.toHaveBeenCalled();
   app.cleanup();
 });
 

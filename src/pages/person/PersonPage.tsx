@@ -78,6 +78,26 @@ function ErrorFrame({ text, onRetry }: { text: string; onRetry: () => void }) {
   );
 }
 
+/** After a block from this page: the person is gone from it, with the way back to the deck. */
+function BlockedFrame({ name }: { name: string }) {
+  const t = useTokens();
+  return (
+    <View testID="person-blocked" style={styles.center}>
+      <AppIcon icon="user" size={40} strokeWidth={1.8} color={t.textFaint} />
+      <Txt style={[styles.blockedTitle, { color: t.text }]}>{`已把「${name}」加入黑名单`}</Txt>
+      <Txt style={[styles.blockedSub, { color: t.textMuted }]}>TA 不会再出现在推荐里，可在「设置 · 黑名单」里解除。</Txt>
+      <Pressable
+        testID="person-blocked-back"
+        accessibilityRole="button"
+        onPress={() => appGo('/recommend')}
+        style={[styles.blockedBack, { backgroundColor: t.brand700 }]}
+      >
+        <Txt style={styles.mainText}>返回推荐</Txt>
+      </Pressable>
+    </View>
+  );
+}
+
 /** "/people/:id" and "/p/:uid": another member's whole profile, with flower, like or chat. */
 export function PersonPage({ id, byId }: PersonPageProps) {
   const num = wholeNumberOf(id);
@@ -140,6 +160,7 @@ function LoadedPersonPage({
     clearNotices: () => state.toast(''),
     linkOf: () => currentAppLink(),
     blockKey: 'person-block-entry',
+    onBlocked: () => state.blockedNow(),
   });
 
   const person = useRead(provider);
@@ -149,7 +170,9 @@ function LoadedPersonPage({
   };
 
   let body: ReactNode;
-  if (person.isError) {
+  if (snap.blocked) {
+    body = <BlockedFrame name={person.data?.name ?? ''} />;
+  } else if (person.isError) {
     body = <ErrorFrame text={readErrorText(person.error)} onRetry={retry} />;
   } else if (person.data !== undefined) {
     body = <Profile user={person.data} state={state} liked={snap.liked} sendingFlower={snap.sendingFlower} openMenu={menu.open} />;
@@ -308,6 +331,9 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   mainText: { color: '#ffffff', fontSize: 16, fontWeight: '700' },
+  blockedTitle: { fontSize: 17, fontWeight: '700', textAlign: 'center' },
+  blockedSub: { fontSize: 13, textAlign: 'center', lineHeight: 19 },
+  blockedBack: { marginTop: 8, height: 44, borderRadius: 22, paddingHorizontal: 28, alignItems: 'center', justifyContent: 'center' },
   art: { width: 22, height: 22 },
   toastWrap: { position: 'absolute', left: 24, right: 24, bottom: 110, alignItems: 'center' },
   toast: { color: '#ffffff', fontSize: 14, paddingHorizontal: 16, paddingVertical: 10, borderRadius: 12, overflow: 'hidden' },

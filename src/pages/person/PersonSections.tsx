@@ -11,6 +11,7 @@ import { useTokens } from '@/theme/AppTokensContext';
 import { argb, gradient, gradientAt } from '@/theme/paint';
 import { demoNow } from '@/util/clock';
 import { AppIcon } from '@/widgets/AppIcon';
+import { PICTURE_SCRIM, PICTURE_TEXT, PictureCaption } from '@/widgets/OverPicture';
 import { Glyph } from './Glyph';
 import { MediaImage } from '@/widgets/MediaImage';
 import { PersonFace } from '@/widgets/PersonFace';
@@ -23,8 +24,13 @@ const ROSE_VIOLET = gradient(ROSE, 0xffa855f7);
 export const VIOLET = gradient(0xff6366f1, 0xff8b5cf6, 0xffa855f7);
 const GOLD = gradient(0xfffde68a, 0xfff59e0b);
 const TOP_SHADE = gradient(0x73000000, 0x00000000);
-const BOTTOM_SHADE = gradient(0x00000000, 0xb3000000);
-const CAPTION_SHADE = gradient(0x00000000, 0x99000000);
+/**
+ * Under the hero's name, age, online state and job line: a fade, then a
+ * plateau of the picture scrim over the lowest 130 px, which holds the text
+ * at any text size. Measured against a white cover in OverPicture.test.ts.
+ */
+export const PERSON_HERO_SHADE = { height: 190, plateauFrom: 60 / 190, agePill: 0x40000000, subline: '#ffffffe6' } as const;
+const BOTTOM_SHADE = gradient(0x00000000, PICTURE_SCRIM, PICTURE_SCRIM);
 const VERIFIED_FILL = gradient(0xffeef2ff, 0xfff5f3ff);
 const ONLINE_GREEN = 0xff4ade80;
 const GREY = argb(0xff94a3b8);
@@ -38,6 +44,7 @@ function T({ style, children, lines, testID }: { style: object | object[]; child
 }
 
 // ---- Hero ----
+
 
 function InitialFace({ initial }: { initial: string }) {
   return (
@@ -79,7 +86,7 @@ export function Hero({ d, liked, onLike }: HeroProps) {
         <GradientFill gradient={TOP_SHADE} begin={gradientAt.topCenter} end={gradientAt.bottomCenter} />
       </View>
       <View pointerEvents="none" style={styles.bottomShade}>
-        <GradientFill gradient={BOTTOM_SHADE} begin={gradientAt.topCenter} end={gradientAt.bottomCenter} />
+        <GradientFill gradient={BOTTOM_SHADE} begin={gradientAt.topCenter} end={gradientAt.bottomCenter} stops={[0, PERSON_HERO_SHADE.plateauFrom, 1]} />
       </View>
       <Pressable
         testID="person-like"
@@ -96,6 +103,7 @@ export function Hero({ d, liked, onLike }: HeroProps) {
         <Pressable
           testID="person-avatar"
           accessibilityRole="image"
+          accessibilityLabel="头像"
           disabled={previews.length === 0}
           onPress={() => void showPhotoPreview(previews, { initialIndex: 0 })}
           style={styles.avatarRing}
@@ -244,7 +252,13 @@ function BasicsCard({ d }: { d: PersonDetail }) {
 
 function PhotoTile({ p, testID, onPress, large }: { p: DeckPhoto; testID: string; onPress: () => void; large?: boolean }) {
   return (
-    <Pressable testID={testID} accessibilityRole="imagebutton" onPress={onPress} style={large ? styles.lifeHero : styles.lifeCell}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="imagebutton"
+      accessibilityLabel={p.desc !== '' ? p.desc : '看照片'}
+      onPress={onPress}
+      style={large ? styles.lifeHero : styles.lifeCell}
+    >
       <MediaImage mediaNo={p.mediaNo} asset={deckPhotoSrcOf(p.desc)} fit="cover" blur />
       {p.catTitle !== '' ? (
         <View style={styles.catLabel}>
@@ -252,12 +266,11 @@ function PhotoTile({ p, testID, onPress, large }: { p: DeckPhoto; testID: string
         </View>
       ) : null}
       {p.desc !== '' ? (
-        <View style={styles.captionBand}>
-          <GradientFill gradient={CAPTION_SHADE} begin={gradientAt.topCenter} end={gradientAt.bottomCenter} />
+        <PictureCaption style={styles.captionBand}>
           <T style={styles.captionText} lines={1}>
             {p.desc}
           </T>
-        </View>
+        </PictureCaption>
       ) : null}
     </Pressable>
   );
@@ -366,7 +379,7 @@ export function DetailSections({ d, notify }: { d: PersonDetail; notify: (text: 
 const styles = StyleSheet.create({
   hero: { height: 320, borderRadius: 20, overflow: 'hidden', backgroundColor: '#f1f5f9' },
   topShade: { position: 'absolute', left: 0, right: 0, top: 0, height: 90 },
-  bottomShade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 150 },
+  bottomShade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: PERSON_HERO_SHADE.height },
   heart: {
     position: 'absolute',
     top: 14,
@@ -387,7 +400,7 @@ const styles = StyleSheet.create({
   heroText: { flex: 1, gap: 4 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' },
   heroName: { color: '#ffffff', fontSize: 22, fontWeight: '800', flexShrink: 1 },
-  agePill: { backgroundColor: 'rgba(255,255,255,0.24)', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+  agePill: { backgroundColor: argb(PERSON_HERO_SHADE.agePill), borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
   agePillText: { color: '#ffffff', fontSize: 12, fontWeight: '600' },
   verifiedBadge: { width: 18, height: 18, borderRadius: 9, backgroundColor: '#0ea5e9', alignItems: 'center', justifyContent: 'center' },
   vip: {
@@ -402,7 +415,7 @@ const styles = StyleSheet.create({
   vipText: { color: '#7c2d12', fontSize: 10, fontWeight: '800' },
   online: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   onlineText: { color: '#ffffff', fontSize: 11 },
-  subline: { color: 'rgba(255,255,255,0.9)', fontSize: 12 },
+  subline: { color: PERSON_HERO_SHADE.subline, fontSize: 12 },
   card: { marginTop: 14, borderRadius: 16, padding: 16, gap: 12 },
   cardTitle: { fontSize: 16, fontWeight: '700' },
   small: { fontSize: 12 },
@@ -433,10 +446,10 @@ const styles = StyleSheet.create({
   photoRow: { flexDirection: 'row', gap: 8 },
   lifeCell: { flex: 1, height: 96, borderRadius: 10, overflow: 'hidden', backgroundColor: '#f1f5f9' },
   lifeSlot: { flex: 1, height: 96 },
-  catLabel: { position: 'absolute', top: 6, left: 6, backgroundColor: 'rgba(0,0,0,0.4)', borderRadius: 8, paddingHorizontal: 6, paddingVertical: 1 },
-  catText: { color: '#ffffff', fontSize: 10 },
-  captionBand: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 8, paddingTop: 14, paddingBottom: 6 },
-  captionText: { color: '#ffffff', fontSize: 12, fontWeight: '600' },
+  catLabel: { position: 'absolute', top: 6, left: 6, backgroundColor: argb(PICTURE_SCRIM), borderRadius: 8, paddingHorizontal: 6, paddingVertical: 1 },
+  catText: { color: PICTURE_TEXT, fontSize: 10 },
+  captionBand: { paddingHorizontal: 8, paddingBottom: 6 },
+  captionText: { color: PICTURE_TEXT, fontSize: 12, fontWeight: '600' },
   favWrap: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 10 },
   favTile: { width: 100, borderRadius: 12, padding: 10, gap: 4 },
   favTag: { fontSize: 14, fontWeight: '700' },

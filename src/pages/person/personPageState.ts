@@ -38,10 +38,12 @@ export interface PersonPageSnapshot {
   readonly sendingFlower: boolean;
   /** The passing notice; "" shows none. */
   readonly toast: string;
+  /** Blocked from this page: the person is gone from it, and nothing goes to them from here. */
+  readonly blocked: boolean;
 }
 
 export class PersonPageState extends Listenable {
-  private snap: PersonPageSnapshot = { liked: false, liking: false, sendingFlower: false, toast: '' };
+  private snap: PersonPageSnapshot = { liked: false, liking: false, sendingFlower: false, toast: '', blocked: false };
   private toastTimer: ReturnType<typeof setTimeout> | undefined;
   private shown = true;
 
@@ -90,7 +92,7 @@ export class PersonPageState extends Listenable {
 
   /** Run by the like button and the hero's heart; one request at a time, none once liked. */
   async like(target: PersonTarget): Promise<void> {
-    if (this.snap.liking || this.likedNow(target) || target.peer === '') return;
+    if (this.snap.liking || this.snap.blocked || this.likedNow(target) || target.peer === '') return;
     // Only a loaded profile with no likes left stops the like; -1 is unlimited.
     if (this.me()?.left === 0) {
       this.quotaExhausted();
@@ -121,7 +123,7 @@ export class PersonPageState extends Listenable {
 
   /** Sends a flower; the page stays (no chat from here). */
   async flower(peer: string): Promise<void> {
-    if (this.snap.sendingFlower || peer === '') return;
+    if (this.snap.sendingFlower || this.snap.blocked || peer === '') return;
     this.set({ sendingFlower: true });
     try {
       const sent = await this.deps.api.sendFlower(peer);
@@ -134,6 +136,13 @@ export class PersonPageState extends Listenable {
     } finally {
       if (this.shown) this.set({ sendingFlower: false });
     }
+  }
+
+  /** The block went through: the page lets the person go, as the deck does. */
+  blockedNow(): void {
+    if (!this.shown || this.snap.blocked) return;
+    this.set({ blocked: true });
+    refreshDeck(this.deps.queryClient);
   }
 
   dispose(): void {

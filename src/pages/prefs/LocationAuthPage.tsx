@@ -1,5 +1,5 @@
 import { Fragment, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { AppText } from '@/widgets/AppText';
 import { readErrorText } from '@/api/apiException';
 import type { MapLocationPermission } from '@/map/locator/types';
@@ -147,9 +147,16 @@ function SwitchRow({
         onValueChange={saving ? undefined : (v) => void onChange(card.key, v)}
         thumbColor={on ? t.brand700 : t.white}
         trackColor={{ false: t.lineStrong, true: t.brand300 }}
+        accessibilityLabel={card.label}
+        {...switchOnThumb(t.brand700)}
       />
     </View>
   );
+}
+
+/** react-native-web draws the on-thumb from its own prop, in its own teal unless told. */
+function switchOnThumb(color: string): object {
+  return Platform.OS === 'web' ? { activeThumbColor: color } : {};
 }
 
 const styles = StyleSheet.create({

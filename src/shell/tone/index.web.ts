@@ -1,8 +1,11 @@
-import { SilentTone, type Tone } from './types';
+import { expoTonePlayer, toneAsset } from './expoTone';
+import { PlayerTone, SilentTone, type Tone } from './types';
 
 export * from './types';
 
-/** The browser build plays no sounds of its own. */
-export function createTone(_asset: string, _loop: boolean): Tone {
-  return new SilentTone();
+/** A tone over expo-audio's web player; silent when the asset is unknown. */
+export function createTone(asset: string, loop: boolean): Tone {
+  const source = toneAsset(asset);
+  if (source === undefined) return new SilentTone();
+  return new PlayerTone(() => expoTonePlayer(source), loop);
 }

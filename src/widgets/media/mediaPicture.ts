@@ -3,6 +3,9 @@ import { useMemo } from 'react';
 import type { MediaBlob } from '@/models/mediaBlob';
 import { useRead } from '@/state/reads/read';
 import { photoBytesProvider } from '@/state/reads/media';
+import { base64Of } from '@/util/base64';
+
+export { base64Of };
 
 /** A stored picture as a view sees it. */
 export type MediaPicture =
@@ -12,26 +15,6 @@ export type MediaPicture =
 
 const LOADING: MediaPicture = { state: 'loading' };
 const FAILED: MediaPicture = { state: 'failed' };
-
-const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-export function base64Of(bytes: Uint8Array): string {
-  let out = '';
-  let i = 0;
-  for (; i + 2 < bytes.length; i += 3) {
-    const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
-    out += B64[n >> 18] + B64[(n >> 12) & 63] + B64[(n >> 6) & 63] + B64[n & 63];
-  }
-  const rest = bytes.length - i;
-  if (rest === 1) {
-    const n = bytes[i] << 16;
-    out += B64[n >> 18] + B64[(n >> 12) & 63] + '==';
-  } else if (rest === 2) {
-    const n = (bytes[i] << 16) | (bytes[i + 1] << 8);
-    out += B64[n >> 18] + B64[(n >> 12) & 63] + B64[(n >> 6) & 63] + '=';
-  }
-  return out;
-}
 
 function startsWith(bytes: Uint8Array, at: number, sig: readonly number[]): boolean {
   if (bytes.length < at + sig.length) return false;

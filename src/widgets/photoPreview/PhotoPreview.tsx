@@ -16,6 +16,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIcon } from '../AppIcon';
 import { MediaImage } from '../MediaImage';
+import { PICTURE_SCRIM, PICTURE_TEXT, PICTURE_TEXT_SOFT, PictureCaption } from '../OverPicture';
+import { argb } from '@/theme/paint';
 import { ZOOM_IDENTITY, isZoomed, panZoom, pinchZoom, toggleZoom, zoomTransform, type Zoom } from './photoZoom';
 
 /** One picture of the preview. */
@@ -142,7 +144,7 @@ function PhotoPreviewDialog({ request }: { request: PreviewRequest }) {
         scrollEventThrottle={16}
         renderItem={({ item }) => <ZoomPage photo={item} width={width} height={height} zoomed={zoomed} zoom={{ scale, x, y }} />}
       />
-      <View style={[styles.topBar, { top: insets.top }]} pointerEvents="box-none">
+      <View style={[styles.topBar, { paddingTop: insets.top }]} pointerEvents="box-none">
         <Pressable testID="photo-preview-close" accessibilityRole="button" accessibilityLabel="关闭" onPress={done} style={styles.close} hitSlop={8}>
           <AppIcon icon="x" size={24} strokeWidth={2} color={0xffffffff} />
         </Pressable>
@@ -153,18 +155,10 @@ function PhotoPreviewDialog({ request }: { request: PreviewRequest }) {
         )}
       </View>
       {(label !== '' || caption !== '') && (
-        <View style={[styles.captions, { bottom: insets.bottom + 16 }]} pointerEvents="none">
-          {label !== '' && (
-            <AppText style={styles.label}>
-              {label}
-            </AppText>
-          )}
-          {caption !== '' && (
-            <AppText style={[styles.caption, label !== '' && { marginTop: 2 }]}>
-              {caption}
-            </AppText>
-          )}
-        </View>
+        <PictureCaption fade={24} style={[styles.captions, { paddingBottom: insets.bottom + 16 }]}>
+          {label !== '' && <AppText style={styles.label}>{label}</AppText>}
+          {caption !== '' && <AppText style={[styles.caption, label !== '' && { marginTop: 2 }]}>{caption}</AppText>}
+        </PictureCaption>
       )}
     </View>
   );
@@ -233,10 +227,20 @@ function ZoomPage({ photo, width, height, zoomed, zoom }: { photo: PreviewPhoto;
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   dialog: { flex: 1, backgroundColor: '#000000' },
-  topBar: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // The close button and the counter sit on the scrim: the picture may be white up there.
+  topBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: argb(PICTURE_SCRIM),
+  },
   close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  counter: { color: '#ffffff', fontSize: 13, fontWeight: '600', marginRight: 16 },
-  captions: { position: 'absolute', left: 16, right: 16 },
-  label: { color: '#ffffffb3', fontSize: 11, fontWeight: '600' },
-  caption: { color: '#ffffff', fontSize: 14, fontWeight: '600' },
+  counter: { color: PICTURE_TEXT, fontSize: 13, fontWeight: '600', marginRight: 16 },
+  captions: { paddingHorizontal: 16, paddingTop: 4 },
+  label: { color: PICTURE_TEXT_SOFT, fontSize: 11, fontWeight: '600' },
+  caption: { color: PICTURE_TEXT, fontSize: 14, fontWeight: '600' },
 });

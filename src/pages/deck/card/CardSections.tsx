@@ -7,9 +7,10 @@ import { AVATAR_ME, AVATAR_WOMAN, deckPhotoSrcOf } from '@/assets_maps/placehold
 import type { DeckPhoto, DeckUser } from '@/models/deckUser';
 import { appGo } from '@/router/appNav';
 import { useTokens } from '@/theme/AppTokensContext';
-import { gradientAt, type Gradient } from '@/theme/paint';
+import { argb, gradientAt, type Gradient } from '@/theme/paint';
 import { demoNow } from '@/util/clock';
 import { AppIcon, MediaImage, PersonFace } from '@/widgets';
+import { PICTURE_SCRIM, PICTURE_TEXT, PictureCaption } from '@/widgets/OverPicture';
 import {
   attractionTitle,
   commonSetOf,
@@ -171,7 +172,7 @@ export function MatchCard({ user, preview, meAvatar, onOpenPhoto }: MatchCardPro
         </Wrap>
       )}
       {photo !== null && (
-        <Tap accessibilityRole="imagebutton" onPress={onOpenPhoto === undefined ? undefined : () => onOpenPhoto(photo)} style={styles.matchPhoto}>
+        <Tap accessibilityRole="imagebutton" accessibilityLabel="看照片" onPress={onOpenPhoto === undefined ? undefined : () => onOpenPhoto(photo)} style={styles.matchPhoto}>
           <MediaImage
             mediaNo={photo.mediaNo}
             asset={deckPhotoSrcOf(photo.desc)}
@@ -253,19 +254,18 @@ function LifeCell({ photo, index, preview, onOpenAt }: { photo: DeckPhoto; index
     <>
       <MediaImage mediaNo={photo.mediaNo} asset={deckPhotoSrcOf(photo.desc)} fit="cover" blur />
       {photo.catTitle !== '' && (
-        <View style={[styles.cellLabel, { backgroundColor: t.deckVeil }]}>
+        <View style={styles.cellLabel}>
           <CardText numberOfLines={1} style={styles.cellLabelText}>
             {photo.catTitle}
           </CardText>
         </View>
       )}
       {photo.desc !== '' && (
-        <View style={styles.cellCaption} pointerEvents="none">
-          <GradientFill gradient={t.deckHeroGradient} />
+        <PictureCaption fade={12} style={styles.cellCaption}>
           <CardText numberOfLines={2} style={styles.cellCaptionText}>
             {photo.desc}
           </CardText>
-        </View>
+        </PictureCaption>
       )}
     </>
   );
@@ -273,6 +273,7 @@ function LifeCell({ photo, index, preview, onOpenAt }: { photo: DeckPhoto; index
     <Tap
       testID={testID}
       accessibilityRole="imagebutton"
+      accessibilityLabel={photo.desc !== '' ? photo.desc : '看照片'}
       onPress={onOpenAt === undefined ? undefined : () => onOpenAt(index)}
       style={[styles.cell, { backgroundColor: t.deckPhotoFill }]}
     >
@@ -360,10 +361,10 @@ const styles = StyleSheet.create({
   gridRow: { flexDirection: 'row', gap: 6 },
   gridGap: { flex: 1 },
   cell: { flex: 1, height: 96, borderRadius: 12, overflow: 'hidden' },
-  cellLabel: { position: 'absolute', left: 6, top: 6, borderRadius: 999, paddingHorizontal: 6, paddingVertical: 1 },
-  cellLabelText: { color: '#ffffff', fontSize: 10, fontWeight: '600' },
-  cellCaption: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 6, paddingTop: 18, paddingBottom: 5 },
-  cellCaptionText: { color: '#ffffff', fontSize: 11, fontWeight: '600' },
+  cellLabel: { position: 'absolute', left: 6, top: 6, borderRadius: 999, paddingHorizontal: 6, paddingVertical: 1, backgroundColor: argb(PICTURE_SCRIM) },
+  cellLabelText: { color: PICTURE_TEXT, fontSize: 10, fontWeight: '600' },
+  cellCaption: { paddingHorizontal: 6, paddingBottom: 5 },
+  cellCaptionText: { color: PICTURE_TEXT, fontSize: 11, fontWeight: '600' },
   favTile: { width: 100, borderRadius: 12, borderWidth: 1, paddingHorizontal: 8, paddingVertical: 6 },
   favTag: { fontSize: 13, fontWeight: '700' },
   favDesc: { fontSize: 11, marginTop: 2 },

@@ -10,7 +10,7 @@ import { useAppServices } from '@/services/appServices';
 import { presenceKeyOf, presenceProvider } from '@/state/reads/presence';
 import { readOptions } from '@/state/reads/read';
 import { useTokens } from '@/theme/AppTokensContext';
-import { gradient, gradientAt } from '@/theme/paint';
+import { argb, gradient, gradientAt } from '@/theme/paint';
 import { AppIcon, MediaImage, PersonFace, PresenceDot } from '@/widgets';
 import { heroCover, heroMetaText, isRealnameVerified, vipBadgeOf, type CoverChoice } from './cardModel';
 import { GradientFill, SoftGlow } from './cardPaint';
@@ -19,8 +19,22 @@ import { CardText, Tap } from './CardSections';
 export const HERO_HEIGHT = 250;
 const AVATAR = 140;
 
-const TINT = '#f43f7214';
-const DARKEN = gradient(0x00000000, 0x00000000, 0x66000000);
+/**
+ * The layers between a cover and the texts on it, where the name and the meta
+ * pill sit: a faint pink tint, then the scrim's plateau (20 % to 60 % of the
+ * band, which holds the info row at any text size); the pill adds its own
+ * dark fill. Measured against a white cover in OverPicture.test.ts.
+ */
+export const HERO_ON_COVER = {
+  tint: 0x14f43f72,
+  scrim: 0x73000000,
+  name: '#ffffff',
+  pill: 0x59000000,
+  pillText: '#ffffffe6',
+} as const;
+const TINT = argb(HERO_ON_COVER.tint);
+const SCRIM = gradient(0x00000000, HERO_ON_COVER.scrim, HERO_ON_COVER.scrim, 0x8c000000);
+const SCRIM_STOPS = [0, 0.2, 0.6, 1];
 // Fades the cover into the card's own fill at both ends.
 const MASK = gradient(0xffffffff, 0x00ffffff, 0x00fff7f9, 0xfffff7f9);
 const PLAIN = gradient(0xffffe4e9, 0xfff3e8ff);
@@ -55,6 +69,7 @@ export function DeckHero({ user, preview, onOpenCover, onOpenAvatar, onMore }: D
       <Tap
         testID={preview ? undefined : 'reco-hero-open'}
         accessibilityRole="imagebutton"
+        accessibilityLabel="看照片"
         onPress={preview ? undefined : onOpenCover}
         style={StyleSheet.absoluteFill}
       >
@@ -67,7 +82,7 @@ export function DeckHero({ user, preview, onOpenCover, onOpenAvatar, onMore }: D
         <Avatar user={user} onPress={preview ? undefined : onOpenAvatar} />
         <View style={styles.nameColumn} pointerEvents="none">
           <View style={styles.nameLine}>
-            <CardText numberOfLines={1} style={[styles.name, { color: cover !== null ? '#ffffff' : t.deckInk }]}>
+            <CardText numberOfLines={1} style={[styles.name, { color: cover !== null ? HERO_ON_COVER.name : t.deckInk }]}>
               {user.name}
             </CardText>
             {isRealnameVerified(user) && <VerifiedDot preview={preview} />}
@@ -105,7 +120,7 @@ function HeroBackground({ cover, preview }: { cover: CoverChoice | null; preview
     <View style={StyleSheet.absoluteFill}>
       <MediaImage mediaNo={cover.mediaNo} asset={cover.asset} fit="cover" blur testID={preview ? undefined : 'reco-hero-cover'} />
       <View style={[StyleSheet.absoluteFill, { backgroundColor: TINT }]} pointerEvents="none" />
-      <GradientFill gradient={DARKEN} stops={[0, 0.45, 1]} />
+      <GradientFill gradient={SCRIM} stops={SCRIM_STOPS} />
       <GradientFill gradient={MASK} stops={[0, 0.14, 0.72, 1]} />
     </View>
   );
@@ -113,7 +128,7 @@ function HeroBackground({ cover, preview }: { cover: CoverChoice | null; preview
 
 function Avatar({ user, onPress }: { user: DeckUser; onPress?: () => void }) {
   return (
-    <Tap testID={onPress === undefined ? undefined : 'reco-avatar'} accessibilityRole="imagebutton" onPress={onPress}>
+    <Tap testID={onPress === undefined ? undefined : 'reco-avatar'} accessibilityRole="imagebutton" accessibilityLabel="看头像" onPress={onPress}>
       <View style={styles.ring}>
         <View style={styles.face}>
           <PersonFace mediaNo={user.avatarMediaNo} size={AVATAR} asset={AVATAR_WOMAN} blur />
@@ -139,19 +154,19 @@ function VipPill({ user, preview }: { user: DeckUser; preview: boolean }) {
   return (
     <View testID={preview ? undefined : 'reco-vip'} style={styles.vip}>
       <GradientFill gradient={t.vipGoldGradient} begin={gradientAt.centerLeft} end={gradientAt.centerRight} />
-      <AppIcon icon={badge.icon} size={11} strokeWidth={2} color="#ffffff" />
-      <CardText style={styles.vipText}>{badge.text}</CardText>
+      <AppIcon icon={badge.icon} size={11} strokeWidth={2} color={t.vipInk} />
+      <CardText style={[styles.vipText, { color: t.vipInk }]}>{badge.text}</CardText>
     </View>
   );
 }
 
 function MetaPill({ user, presence, onCover, preview }: { user: DeckUser; presence?: PeerPresence; onCover: boolean; preview: boolean }) {
   const t = useTokens();
-  const textColor = onCover ? '#ffffffe6' : t.deckMuted;
+  const textColor = onCover ? HERO_ON_COVER.pillText : t.ink600;
   const known = presence !== undefined && presence.known;
   const meta = heroMetaText(user);
   return (
-    <View testID={preview ? 'reco-meta-pill-preview' : 'reco-meta-pill'} style={[styles.meta, { backgroundColor: onCover ? '#00000059' : '#ffffffcc' }]}>
+    <View testID={preview ? 'reco-meta-pill-preview' : 'reco-meta-pill'} style={[styles.meta, { backgroundColor: onCover ? argb(HERO_ON_COVER.pill) : '#ffffffcc' }]}>
       {known && (
         <>
           <PresenceDot presence={presence} size={8} colors={[t.success]} glow testID={preview ? undefined : 'reco-online-dot'} />
@@ -170,7 +185,8 @@ function MetaPill({ user, presence, onCover, preview }: { user: DeckUser; presen
 
 const styles = StyleSheet.create({
   hero: { height: HERO_HEIGHT },
-  topBand: { position: 'absolute', left: 0, right: 0, top: 0, height: 64 },
+  // Ends above the scrim's plateau, so it never pales the name.
+  topBand: { position: 'absolute', left: 0, right: 0, top: 0, height: 48 },
   info: { position: 'absolute', left: 14, right: 14, top: 22, flexDirection: 'row', alignItems: 'center', gap: 12 },
   ring: {
     width: AVATAR + 8,
@@ -194,7 +210,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
-  vipText: { color: '#ffffff', fontSize: 10, fontWeight: '800' },
+  vipText: { fontSize: 10, fontWeight: '800' },
   meta: {
     alignSelf: 'flex-start',
     maxWidth: '100%',

@@ -2,6 +2,7 @@
 // cover and album rules, the section order, the facts, the verification lines.
 import { AVATAR_WOMAN, deckPhotoSrcOf } from '@/assets_maps/placeholders';
 import { historyAgo } from '@/models/historyAgo';
+import { ageJobText, joinDots } from '@/models/personText';
 import type { DeckPhoto, DeckUser } from '@/models/deckUser';
 import type { PreviewPhoto } from '@/widgets';
 
@@ -103,12 +104,7 @@ export function vipBadgeOf(u: DeckUser): { readonly icon: string; readonly text:
 }
 
 /** Age and job for the meta pill; a part that is not there is left out with its separator. */
-export function heroMetaText(u: DeckUser): string {
-  const parts: string[] = [];
-  if (u.age >= 1) parts.push(`${u.age}岁`);
-  if (u.job !== '') parts.push(u.job);
-  return parts.join(' · ');
-}
+export const heroMetaText = ageJobText;
 
 // ---- Sections ----
 
@@ -156,7 +152,7 @@ export function likedYouAgo(u: DeckUser, now: Date): string {
 
 /** The non-empty parts joined with " · " (repeats kept). */
 export function placeText(prov: string, city: string, district: string): string {
-  return [prov, city, district].filter((t) => t !== '').join(' · ');
+  return joinDots([prov, city, district]);
 }
 
 export interface InfoFact {
@@ -181,7 +177,7 @@ export function infoFacts(u: DeckUser): InfoFact[] {
   add(u.edu !== '', 'book-open', u.edu);
   add(u.school !== '', 'school', u.school);
   add(u.salary !== '', 'wallet', u.salary);
-  const body = [u.height, u.weight].filter((t) => t !== '').join(' · ');
+  const body = joinDots([u.height, u.weight]);
   add(body !== '', 'bar-chart', body);
   if (u.goal === 'marriage') facts.push({ icon: 'gem', text: '恋爱目标 · 想结婚', goal: true });
   if (u.goal === 'dating') facts.push({ icon: 'heart', text: '恋爱目标 · 想谈恋爱', goal: true });

@@ -131,6 +131,7 @@ export function GreetSheet({ peer, name, avatarMediaNo, onClose }: GreetSheetPro
           blurOnSubmit
           onSubmitEditing={() => void send()}
           style={[styles.input, { borderColor: t.lineStrong, color: t.text }]}
+          focusedStyle={{ borderColor: t.brand700 }}
         />
         {error !== '' ? (
           <AppText testID="greet-error" style={[styles.error, { color: t.danger }]}>

@@ -12,8 +12,10 @@ import { BottomSheet } from './BottomSheet';
 export const REPORT_DONE_TEXT = '举报已提交';
 
 export interface ReportSheetProps {
-  /** Peer key of the reported person. */
+  /** Peer key of the reported person: what the report names. */
   target: string;
+  /** The person's name, which the title shows (the peer key when there is none). */
+  name: string;
   /** Closed without a report. */
   onClose: () => void;
   /** The report went in; `message` is the reply's ("" when it gave none). */
@@ -21,7 +23,7 @@ export interface ReportSheetProps {
 }
 
 /** Reasons, an optional detail and the submit; the reasons are read anew at each opening. */
-export function ReportSheet({ target, onClose, onSubmitted }: ReportSheetProps) {
+export function ReportSheet({ target, name, onClose, onSubmitted }: ReportSheetProps) {
   const t = useTokens();
   const api = useService(apiClientProvider);
   const [types, setTypes] = useState<ReportTypes>();
@@ -72,8 +74,8 @@ export function ReportSheet({ target, onClose, onSubmitted }: ReportSheetProps) 
   return (
     <BottomSheet visible handle onDismiss={onClose} testID="report-sheet">
       <View style={styles.body}>
-        <AppText style={[styles.title, { color: t.text }]} numberOfLines={1} ellipsizeMode="tail">
-          {`举报 ${target}`}
+        <AppText testID="report-title" style={[styles.title, { color: t.text }]} numberOfLines={1} ellipsizeMode="tail">
+          {`举报 ${name !== '' ? name : target}`}
         </AppText>
         {types === undefined ? (
           loadError === undefined ? (
@@ -123,6 +125,7 @@ export function ReportSheet({ target, onClose, onSubmitted }: ReportSheetProps) 
               placeholder="补充说明（选填）"
               placeholderTextColor={t.textFaint}
               style={[styles.input, { borderColor: t.lineStrong, color: t.text }]}
+              focusedStyle={{ borderColor: t.brand700 }}
             />
             {max > 0 ? (
               <AppText testID="report-count" style={[styles.count, { color: t.textFaint }]}>

@@ -129,6 +129,8 @@ describe('report sheet', () => {
     const s = setup({ peer: 'u11', name: '许念' });
     fireEvent.press(screen.getByTestId('open'));
     fireEvent.press(screen.getByTestId('reco-report'));
+    // the title names the person, not the peer key
+    expect(screen.getByTestId('report-title')).toHaveTextContent('举报 许念');
     // the null reason is skipped
     expect(await screen.findByTestId('report-type-1')).toHaveTextContent('骚扰辱骂');
     expect(screen.queryByTestId('report-type-2')).toBeNull();

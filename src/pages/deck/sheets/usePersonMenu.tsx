@@ -115,6 +115,7 @@ export function usePersonMenu(o: PersonMenuOptions): PersonMenu {
         <ReportSheet
           key={reportFor.id}
           target={reportFor.person.peer}
+          name={reportFor.person.name}
           onClose={() => setReportFor(null)}
           onSubmitted={(message) => {
             setReportFor(null);

@@ -1,0 +1,83 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { useHarness } from './harness';
+
+const road = useHarness();
+
+const LIN_WAN = { memberId: 10001 };
+/** The deck's first person: a six-second voice introduction. */
+const FIRST = 'u10011';
+/** The third: four seconds. */
+const THIRD = 'u10013';
+
+// Passed as text: the test runner's transform would add helpers the page lacks.
+// Notes every audio element the page plays and how far it got.
+const WATCH_AUDIO = `(() => {
+  const w = window;
+  w.__audio = [];
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    const entry = { src: this.currentSrc || this.src, time: 0, ended: false, error: null };
+    w.__audio.push(entry);
+    this.addEventListener('timeupdate', () => { entry.time = this.currentTime; });
+    this.addEventListener('ended', () => { entry.ended = true; });
+    this.addEventListener('error', () => { entry.error = this.error ? this.error.code : -1; });
+    return play.call(this);
+  };
+})()`;
+
+interface Played {
+  src: string;
+  time: number;
+  ended: boolean;
+  error: number | null;
+}
+
+async function played(page: Page): Promise<Played[]> {
+  return (await page.evaluate('window.__audio')) as Played[];
+}
+
+async function waitForSound(page: Page, least: number): Promise<Played> {
+  await page.waitForFunction((t) => ((window as unknown as { __audio: Played[] }).__audio ?? []).some((a) => a.time >= t), least, {
+    timeout: 10_000,
+  });
+  const sounding = (await played(page)).find((a) => a.time >= least);
+  assert.ok(sounding !== undefined);
+  return sounding;
+}
+
+road(
+  'a voice introduction plays in the browser: on the deck card and on the person page',
+  async ({ app, page }) => {
+    await page.addInitScript(WATCH_AUDIO);
+    await app.open('/recommend');
+    await app.waitForTestId(`card-${FIRST}`);
+    const card = page.getByTestId(`card-${FIRST}`);
+    const play = card.getByTestId('reco-voice-play');
+    await play.scrollIntoViewIfNeeded();
+    await app.expectNoSideScroll();
+    await play.click();
+    await card.getByLabel('暂停').waitFor();
+    const clip = await waitForSound(page, 0.5);
+    assert.match(clip.src, /^blob:/);
+    assert.equal(clip.error, null);
+    // a second tap stops it
+    await card.getByLabel('暂停').click();
+    await card.getByLabel('播放').waitFor();
+    assert.equal(await page.getByText('这段语音没放出来，请稍后再试').count(), 0);
+
+    await app.open(`/people/${THIRD}`);
+    await app.waitForPage('person');
+    await page.getByTestId('person-voice').scrollIntoViewIfNeeded();
+    await app.expectNoSideScroll();
+    await app.tap('person-voice');
+    await page.getByTestId('person-voice').and(page.getByLabel('暂停')).waitFor();
+    await waitForSound(page, 0.5);
+    // played through its four seconds, the button turns back by itself
+    await page.getByTestId('person-voice').and(page.getByLabel('播放')).waitFor({ timeout: 10_000 });
+    const all = await played(page);
+    assert.ok(all.some((a) => a.ended || a.time > 3.5), `no clip played through: ${JSON.stringify(all)}`);
+    assert.equal(await page.getByTestId('person-toast').count(), 0);
+  },
+  { session: (h) => h.dev.sessionFor(LIN_WAN) },
+);

@@ -1,0 +1,145 @@
+// The browser's recorder and player through expo-audio's web form: the
+// player is an HTML audio element, the recorder the browser's media recorder.
+// Files become blob addresses, which live until they are revoked.
+import { AudioModule, createAudioPlayer, requestRecordingPermissionsAsync, type AudioPlayer, type AudioRecorder } from 'expo-audio';
+import { base64Of } from '@/util/base64';
+import { lazyExpoPlayer } from './expoPlayer';
+import { VOICE_TEXTS, VoiceFileError, type PlayerDevice, type RecorderDevice } from './types';
+
+/** A clip that has not begun to sound by then never will (blocked by the browser, or stalled). */
+export const START_TIMEOUT_MS = 8_000;
+
+/** What the browser can record, best first: the phone's own format where the browser has it. */
+const RECORD_TYPES = ['audio/mp4', 'audio/webm;codecs=opus', 'audio/webm'];
+
+/** The browser's blob addresses, fetch and media recorder, as the devices use them. */
+export interface BrowserParts {
+  toUrl(bytes: Uint8Array, mime: string): string;
+  revoke(url: string): void;
+  bytesOf(url: string): Promise<Uint8Array>;
+  /** The recording type the browser supports, or undefined when it cannot record at all. */
+  recordType(): string | undefined;
+}
+
+const browser: BrowserParts = {
+  toUrl: (bytes, mime) => URL.createObjectURL(new Blob([bytes.slice().buffer], { type: mime })),
+  revoke: (url) => URL.revokeObjectURL(url),
+  bytesOf: async (url) => new Uint8Array(await (await fetch(url)).arrayBuffer()),
+  recordType() {
+    if (typeof navigator === 'undefined' || navigator.mediaDevices?.getUserMedia === undefined) return undefined;
+    if (typeof MediaRecorder === 'undefined') return undefined;
+    return RECORD_TYPES.find((t) => MediaRecorder.isTypeSupported(t)) ?? '';
+  },
+};
+
+/** The web recorder of expo-audio: its public type is the phone's, its class has a web name. */
+type WebRecorderClass = new (options: { mimeType?: string; bitsPerSecond?: number; isMeteringEnabled?: boolean }) => AudioRecorder;
+
+function webRecorder(mimeType: string): AudioRecorder {
+  const Recorder = (AudioModule as unknown as { AudioRecorderWeb: WebRecorderClass }).AudioRecorderWeb;
+  return new Recorder({ mimeType: mimeType === '' ? undefined : mimeType, bitsPerSecond: 128_000, isMeteringEnabled: false });
+}
+
+/** The media type a recording's data address carries: what the browser recorded, without codec details. */
+export function clipTypeOf(recordType: string | undefined): string {
+  const base = (recordType ?? '').split(';')[0].trim();
+  return base === '' ? 'audio/webm' : base;
+}
+
+export function webRecorderDevice(
+  parts: BrowserParts = browser,
+  make: (mimeType: string) => AudioRecorder = webRecorder,
+): RecorderDevice {
+  let recorder: AudioRecorder | undefined;
+  const type = parts.recordType();
+  return {
+    clipType: clipTypeOf(type),
+    notices: { denied: VOICE_TEXTS.browserMicDenied, unavailable: VOICE_TEXTS.browserMicUnavailable },
+    async micAllowed() {
+      // No media recorder at all is "unavailable", not a refusal.
+      if (type === undefined) throw new Error('this browser cannot record');
+      return (await requestRecordingPermissionsAsync()).granted;
+    },
+    async start() {
+      if (type === undefined) throw new Error('this browser cannot record');
+      // A new media recorder per clip: the browser's one ends with its stream.
+      const r = make(type);
+      recorder = r;
+      await r.prepareToRecordAsync();
+      r.record();
+      return undefined;
+    },
+    async stop() {
+      const r = recorder;
+      recorder = undefined;
+      if (r === undefined) return undefined;
+      await r.stop();
+      return r.uri ?? undefined;
+    },
+    async cancel() {
+      const r = recorder;
+      recorder = undefined;
+      if (r?.isRecording === true) {
+        await r.stop();
+        if (r.uri !== null) parts.revoke(r.uri);
+      }
+    },
+    async readBase64(path) {
+      try {
+        return base64Of(await parts.bytesOf(path));
+      } catch {
+        throw new VoiceFileError();
+      }
+    },
+    async deleteFile(path) {
+      parts.revoke(path);
+    },
+    now: () => Date.now(),
+  };
+}
+
+export function webPlayerDevice(
+  parts: BrowserParts = browser,
+  make: () => AudioPlayer = () => createAudioPlayer(null, { updateInterval: 100 }),
+  startTimeoutMs = START_TIMEOUT_MS,
+): PlayerDevice {
+  const player = lazyExpoPlayer(make);
+  return {
+    async writeTemp(bytes, mime) {
+      return parts.toUrl(bytes, mime);
+    },
+    deleteTemp(path) {
+      parts.revoke(path);
+    },
+    play(path) {
+      const p = player.get();
+      // Started means sounding: time has moved, or a very short clip is over.
+      // A source the browser cannot decode reports an error instead.
+      return new Promise<void>((resolve, reject) => {
+        let settled = false;
+        const settle = (error?: Error) => {
+          if (settled) return;
+          settled = true;
+          clearTimeout(timer);
+          sub.remove();
+          if (error === undefined) resolve();
+          else reject(error);
+        };
+        const sub = p.addListener('playbackStatusUpdate', (s) => {
+          if (s.error) settle(new Error(s.error));
+          else if (s.currentTime > 0 || s.didJustFinish) settle();
+        });
+        const timer = setTimeout(() => settle(new Error('the clip did not start')), startTimeoutMs);
+        try {
+          p.replace({ uri: path });
+          p.play();
+        } catch (e) {
+          settle(e instanceof Error ? e : new Error(String(e)));
+        }
+      });
+    },
+    onComplete: player.onComplete,
+    stop: player.stop,
+    release: player.release,
+  };
+}
