@@ -313,6 +313,8 @@ export interface DevMedia {
   bytes: Buffer;
   /** The member who uploaded it; 0 for seeded pictures. */
   ownerId: number;
+  /** A voice clip's length in seconds as its upload gave it. */
+  sec?: number;
 }
 
 /** Generated once: the pictures are the same for every seed. */

@@ -84,7 +84,7 @@ export const PROFILE_OPTIONS: Json = {
   childrenOptions: ['无子女', '有子女，跟随自己', '有子女，跟随对方'],
   meetingPreset: ['一起喝咖啡', '周末逛展', '城市骑行', '一起做饭'],
   goalOptions: [
-    { key: 'marry', title: '奔着结婚去', sub: '希望一两年内步入婚姻' },
+    { key: 'marriage', title: '奔着结婚去', sub: '希望一两年内步入婚姻' },
     { key: 'love', title: '先谈恋爱', sub: '合适了再考虑结婚' },
     { key: 'friend', title: '先做朋友', sub: '慢慢了解彼此' },
   ],
@@ -170,7 +170,7 @@ export function seedProfiles(): Map<number, DevProfile> {
     photos: [{ src: '周末日常.jpg', cat: 'daily', desc: '周末在西湖边', mediaNo: 'm-photo-west-lake', audit: '' }],
     hero: '周末日常',
     heroMediaNo: 'm-photo-west-lake',
-    goal: 'marry',
+    goal: 'marriage',
     meetings: ['一起喝咖啡'],
   });
   out.set(10002, { ...emptyProfile(), gender: '男', birthday: '1993-11-02', basic: { height: '180cm', job: '工程师' } });

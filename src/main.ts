@@ -3,7 +3,7 @@ import { localChatStore } from '@/local/localChatStore';
 import { AppServices } from '@/services/appServices';
 import { AppContainer, QoxApp } from '@/shell/QoxApp';
 import { showRoot } from '@/shell/boot';
-import { createAppQueryClient } from '@/state/queryClient';
+import { createAppQueryClient, queryClientProvider } from '@/state/queryClient';
 import { restoreSession } from '@/state/session';
 import { createDeviceTokenStore } from '@/state/tokenStore';
 import { installTokenStore } from '@/state/tokenStore/store';
@@ -19,6 +19,7 @@ export async function main(): Promise<{ services: AppServices }> {
   void localChatStore.open();
   const queryClient = createAppQueryClient();
   const services = new AppServices();
+  services.override(queryClientProvider, queryClient);
   showRoot(createElement(AppContainer, { queryClient, services, children: createElement(QoxApp) }));
   // Created now so that they connect and register at launch, not when a screen first needs them.
   const im = services.read(imRuntimeProvider);

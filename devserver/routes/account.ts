@@ -89,7 +89,9 @@ export const accountRoutes: RouteModule = (app, ctx) => {
     }
     const purpose = textOf(body, 'purpose');
     const mediaNo = `m-${kind}-${randomBytes(6).toString('hex')}`;
-    ctx.db.media.set(mediaNo, { mime: parsed.mime, bytes: parsed.bytes, ownerId: ctx.auth.of(req).member.id });
+    const media: DevMedia = { mime: parsed.mime, bytes: parsed.bytes, ownerId: ctx.auth.of(req).member.id };
+    if (kind === 'voice') media.sec = body.sec as number;
+    ctx.db.media.set(mediaNo, media);
     // Pictures others will see wait for review; chat media and verification material do not.
     const audit = kind === 'photo' && (purpose === 'profile' || purpose === 'post') ? '待审' : '';
     return { mediaNo, audit };

@@ -9,6 +9,7 @@ import {
   type DevChatMessage,
 } from '../chatData';
 import { bodyOf, fail, queryOf, textOf } from '../http';
+import { imArea, relayMessage } from '../imHub';
 import type { DevDb, DevMember, JsonObject } from '../state';
 
 const THREADS_PAGE = 30;
@@ -202,28 +203,59 @@ export const chatRoutes: RouteModule = (app, ctx) => {
   });
 
   app.post('/api/app/chats/:peer', { preHandler: ctx.auth.member }, async (req, reply) => {
+    const sent = postChatMessage(ctx.db, ctx.auth.of(req).member, (req.params as { peer: string }).peer, bodyOf(req));
+    if ('refused' in sent) return fail(reply, sent.status, sent.refused);
+    relayMessage(imArea(ctx.db), sent.message, 'msg');
+    return { message: '已发送', item: messageJson(sent.message, sent.message.from) };
+  });
+
+  app.post('/api/app/chats/:peer/messages/:id/recall', { preHandler: ctx.auth.member }, async (req, reply) => {
     const caller = ctx.auth.of(req).member;
     const me = peerKeyOf(caller.id);
-    const peer = (req.params as { peer: string }).peer;
-    const party = peer === me ? undefined : partyOf(ctx.db, peer);
-    if (!party) return fail(reply, 404, '没有这个会话');
-    const gate = gateOf(caller, party);
-    if (!gate.allowed) return fail(reply, 403, GATE_REFUSALS[gate.reason] ?? '暂时不能发消息');
-    const draft = draftOf(bodyOf(req));
-    if (typeof draft === 'string') return fail(reply, 400, draft);
-    const list = ctx.db.chatMessages;
-    const message: DevChatMessage = {
-      kind: 'text',
-      text: '',
-      ...draft,
-      id: list.length === 0 ? 1 : list[list.length - 1].id + 1,
-      from: me,
-      to: peer,
-      atMs: Date.now(),
-      recalled: false,
-    };
-    list.push(message);
-    ctx.db.chatReadMarks.set(readMarkKey(me, peer), message.id);
-    return { message: '已发送', item: messageJson(message, me) };
+    const { peer, id } = req.params as { peer: string; id: string };
+    if (!/^\d{1,12}$/.test(id)) return fail(reply, 400, '消息编号不对');
+    const m = ctx.db.chatMessages.find(
+      (x) => x.id === Number(id) && ((x.from === me && x.to === peer) || (x.from === peer && x.to === me)),
+    );
+    if (!m) return fail(reply, 404, '没有这条消息');
+    if (m.from !== me) return fail(reply, 403, '只能撤回自己发的消息');
+    if (m.recalled) return fail(reply, 400, '这条消息已经撤回了');
+    if (Date.now() - m.atMs > RECALL_MINUTES * 60_000) return fail(reply, 400, `超过 ${RECALL_MINUTES} 分钟的消息不能撤回`);
+    m.recalled = true;
+    relayMessage(imArea(ctx.db), m, 'recall');
+    return { message: '已撤回' };
   });
 };
+
+/**
+ * Stores one message of a send body from `caller` to `peer` (REST and the
+ * chat websocket alike), or says why it was refused.
+ */
+export function postChatMessage(
+  db: DevDb,
+  caller: DevMember,
+  peer: string,
+  body: JsonObject,
+): { message: DevChatMessage } | { status: number; refused: string } {
+  const me = peerKeyOf(caller.id);
+  const party = peer === me ? undefined : partyOf(db, peer);
+  if (!party) return { status: 404, refused: '没有这个会话' };
+  const gate = gateOf(caller, party);
+  if (!gate.allowed) return { status: 403, refused: GATE_REFUSALS[gate.reason] ?? '暂时不能发消息' };
+  const draft = draftOf(body);
+  if (typeof draft === 'string') return { status: 400, refused: draft };
+  const list = db.chatMessages;
+  const message: DevChatMessage = {
+    kind: 'text',
+    text: '',
+    ...draft,
+    id: list.length === 0 ? 1 : list[list.length - 1].id + 1,
+    from: me,
+    to: peer,
+    atMs: Date.now(),
+    recalled: false,
+  };
+  list.push(message);
+  db.chatReadMarks.set(readMarkKey(me, peer), message.id);
+  return { message };
+}

@@ -5,10 +5,14 @@ import { chatRoutes } from './chat';
 import { deckRoutes } from './deck';
 import { deviceRoutes } from './device';
 import { payRoutes } from './pay';
+import { imRoutes } from './im';
+import { likesRoutes } from './likes';
 import { personRoutes } from './person';
+import { plazaRoutes } from './plaza';
 import { prefsRoutes } from './prefs';
 import { profileRoutes } from './profile';
 import { sessionRoutes } from './session';
+import { settingsRoutes } from './settings';
 import { signinRoutes } from './signin';
 import { testingRoutes } from './testing';
 
@@ -23,9 +27,13 @@ export const routeModules: RouteModule[] = [
   deviceRoutes,
   accountRoutes,
   chatRoutes,
+  imRoutes,
   deckRoutes,
   personRoutes,
+  plazaRoutes,
   profileRoutes,
   prefsRoutes,
   payRoutes,
+  settingsRoutes,
+  likesRoutes,
 ];

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { ApiException } from '@/api/apiException';
+import { PePhoto } from '@/models/profileBook';
 import { signedInClient } from '../apiTestkit';
 import { devRequest, useDevServer, type TokenFor } from '../testkit';
 
@@ -54,4 +55,44 @@ test.each([
   expect(e).toBeInstanceOf(ApiException);
   expect((e as ApiException).message).toBe(message);
   expect(await stored(10001)).toEqual(before);
+});
+
+const PNG = 'data:image/png;base64,iVBORw0KGgo=';
+const CLIP = 'data:audio/mp4;base64,AAAAIGZ0eXBpc29t';
+
+test('the voice keeps the length its upload gave; the cover name follows the first life photo', async () => {
+  const api = await clientOf({ memberId: 10002 });
+  const voice = await api.uploadVoice(CLIP, 7, 'profile');
+  await api.saveProfile({ voiceMediaNo: voice });
+  expect((await api.profile()).profile).toMatchObject({ voiceMediaNo: voice, voiceSec: 7 });
+  await api.saveProfile({ voiceMediaNo: '' });
+  expect((await api.profile()).profile).toMatchObject({ voiceMediaNo: '', voiceSec: 0 });
+
+  const { mediaNo } = await api.uploadPhoto(PNG, 'profile');
+  const photo = (src: string, no = '') => new PePhoto({ src, cat: 'daily', desc: '', mediaNo: no, audit: '' });
+  const cases: [PePhoto[], string][] = [
+    [[photo('海边日落.jpg'), photo('', mediaNo)], '海边日落.jpg'],
+    [[photo('', mediaNo)], '我的照片'],
+    [[], ''],
+  ];
+  for (const [photos, hero] of cases) {
+    await api.saveProfile({ photos });
+    expect((await api.profile()).profile.hero).toBe(hero);
+  }
+});
+
+test('media of the wrong kind or of another member, and a verified birthday changed, are refused', async () => {
+  const other = await clientOf({ memberId: 10002 });
+  const theirs = (await other.uploadPhoto(PNG, 'profile')).mediaNo;
+  const api = await clientOf({ memberId: 10001 });
+  const refusal = (save: Parameters<typeof api.saveProfile>[0]) =>
+    api.saveProfile(save).then(
+      () => '',
+      (e: unknown) => (e as ApiException).message,
+    );
+  expect(await refusal({ avatarMediaNo: theirs })).toBe('头像图片不存在');
+  expect(await refusal({ voiceMediaNo: 'm-photo-west-lake' })).toBe('语音不存在');
+  expect(await refusal({ birthday: '1996-04-19' })).toBe('已实名认证，出生年月日不可修改');
+  // The stored birthday sent back unchanged goes through (the editor sends it with the basic block).
+  expect(await refusal({ birthday: '1996-04-18', avatarMediaNo: 'm-avatar-10001' })).toBe('');
 });

@@ -29,6 +29,13 @@ export function profilePayload(member: DevMember, p: DevProfile): JsonObject {
   };
 }
 
+/** The life-photo cover's name as the payload reports it: the first photo's picture name. */
+function heroNameOf(photos: DevProfile['photos']): string {
+  const first = photos[0];
+  if (first === undefined) return '';
+  return first.src !== '' ? first.src : '我的照片';
+}
+
 function profileOf(db: DevDb, memberId: number): DevProfile {
   let p = db.profiles.get(memberId);
   if (!p) {
@@ -39,6 +46,15 @@ function profileOf(db: DevDb, memberId: number): DevProfile {
 }
 
 class Refused extends Error {}
+
+type MediaKind = 'image' | 'audio';
+
+/** A stored media number of the right kind, seeded or uploaded by this member; "" passes (it clears). */
+function ownMedia(db: DevDb, member: DevMember, no: string | undefined, kind: MediaKind, refusal: string): void {
+  if (no === undefined || no === '') return;
+  const m = db.media.get(no);
+  if (!m || !m.mime.startsWith(`${kind}/`) || (m.ownerId !== 0 && m.ownerId !== member.id)) throw new Refused(refusal);
+}
 
 function textField(body: JsonObject, key: string, max = MAX_TEXT): string | undefined {
   const v = body[key];
@@ -136,7 +152,7 @@ export const profileRoutes: RouteModule = (app, ctx) => {
         if (n < NICK_MIN || n > NICK_MAX) throw new Refused(`昵称需要 ${NICK_MIN} 到 ${NICK_MAX} 个字`);
       }
       avatar = textField(body, 'avatarMediaNo');
-      if (avatar !== undefined && avatar !== '' && !ctx.db.media.has(avatar)) throw new Refused('头像图片不存在');
+      ownMedia(ctx.db, member, avatar, 'image', '头像图片不存在');
       const about = textField(body, 'about', ABOUT_MAX);
       if (about !== undefined) next.about = about;
       const gender = textField(body, 'gender');
@@ -147,6 +163,9 @@ export const profileRoutes: RouteModule = (app, ctx) => {
       const birthday = textField(body, 'birthday');
       if (birthday !== undefined) {
         if (birthday !== '' && !validBirthday(birthday)) throw new Refused('生日须是 1900 年以来、不晚于今天的日期');
+        if (member.realname === '已认证' && current.birthday !== '' && birthday !== current.birthday) {
+          throw new Refused('已实名认证，出生年月日不可修改');
+        }
         next.birthday = birthday;
       }
       basic = textMap(body, 'basic', BASIC_KEYS);
@@ -167,22 +186,23 @@ export const profileRoutes: RouteModule = (app, ctx) => {
             desc: textField(raw, 'desc') ?? '',
             mediaNo: textField(raw, 'mediaNo') ?? '',
           };
-          if (photo.mediaNo !== '' && !ctx.db.media.has(photo.mediaNo)) throw new Refused('照片不存在');
+          ownMedia(ctx.db, member, photo.mediaNo, 'image', '照片不存在');
           const before = current.photos.find((p) => p.mediaNo !== '' && p.mediaNo === photo.mediaNo);
           // A newly uploaded picture waits for review; the pool's pictures need none.
           return { ...photo, audit: photo.mediaNo === '' ? '' : (before?.audit ?? '待审') };
         });
+        next.hero = heroNameOf(next.photos);
       }
       const hero = textField(body, 'hero');
       if (hero !== undefined) {
-        if (hero !== '' && !ctx.db.media.has(hero)) throw new Refused('封面图片不存在');
+        ownMedia(ctx.db, member, hero, 'image', '封面图片不存在');
         next.heroMediaNo = hero;
       }
       const voice = textField(body, 'voiceMediaNo');
       if (voice !== undefined) {
-        if (voice !== '' && !ctx.db.media.has(voice)) throw new Refused('语音不存在');
+        ownMedia(ctx.db, member, voice, 'audio', '语音不存在');
         next.voiceMediaNo = voice;
-        if (voice === '') next.voiceSec = 0;
+        next.voiceSec = voice === '' ? 0 : (ctx.db.media.get(voice)?.sec ?? 0);
       }
       const goal = textField(body, 'goal');
       if (goal !== undefined) {
@@ -203,6 +223,8 @@ export const profileRoutes: RouteModule = (app, ctx) => {
 
   // Public like the regions: the pickers may show before the profile is complete.
   app.get('/api/app/schools', async () => ({ schools: [...SCHOOLS] }));
+
+  if (!ctx.settings.testRoutes) return;
 
   // Test only: a member's stored profile with the onboarding progress, by ?memberId= or ?phone=.
   app.get('/__test/profile', async (req, reply) => {

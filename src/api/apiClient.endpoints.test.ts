@@ -2,8 +2,8 @@ import { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
 import { ApiClient } from '@/api/apiClient';
 import { failure } from '@/api/testing';
-import { CallSignal, ImMessage, ImRuntime, PeerPresence } from '@/im/types';
-import { Emitter } from '@/util/listenable';
+import { FakeImRuntime } from '@/im/testing';
+import type { ImMessage } from '@/im/types';
 
 interface Sent {
   method: string;
@@ -31,37 +31,12 @@ function clientWith(answer: (req: Sent) => unknown = () => ({})) {
   return { api, sent };
 }
 
-class HistoryIm implements ImRuntime {
-  linkOn = true;
-  selfHosted = false;
-  asked: string[] = [];
-  constructor(private readonly answer: () => Promise<ImMessage[]>) {}
-  readonly callSignals = new Emitter<CallSignal>();
-  history(peer: string): Promise<ImMessage[]> {
-    this.asked.push(peer);
-    return this.answer();
-  }
-  presence(): Promise<Map<string, PeerPresence>> {
-    return Promise.resolve(new Map());
-  }
-  private never(): Promise<ImMessage> {
-    return Promise.reject(new Error('not used'));
-  }
-  sendText() {
-    return this.never();
-  }
-  sendVoice() {
-    return this.never();
-  }
-  sendPhoto() {
-    return this.never();
-  }
-  sendSticker() {
-    return this.never();
-  }
-  sendLocation() {
-    return this.never();
-  }
+/** A vendor link that answers the history with `answer`. */
+function historyIm(answer: () => Promise<ImMessage[]>): FakeImRuntime {
+  const im = new FakeImRuntime();
+  im.vendor = 'tencent';
+  im.historyAnswer = answer;
+  return im;
 }
 
 describe('uploads', () => {
@@ -101,7 +76,7 @@ describe('conversations', () => {
 
   test('chat pages: query, the peer user name remembered, the first page merged with the vendor history', async () => {
     const { api, sent } = clientWith(() => page);
-    const im = new HistoryIm(() => Promise.resolve([fromIm('早', 2_000), fromIm('在吗', 5_000)]));
+    const im = historyIm(() => Promise.resolve([fromIm('早', 2_000), fromIm('在吗', 5_000)]));
     api.imRuntime = im;
     const first = await api.chat('u 2');
     expect(first.messages.map((m) => m.text)).toEqual(['早', '在吗']);
@@ -109,25 +84,25 @@ describe('conversations', () => {
     const older = await api.chat('u 2', 'a b');
     expect(older.messages).toHaveLength(1);
     expect(sent.map((s) => s.url)).toEqual(['/api/app/chats/u%202?size=50', '/api/app/chats/u%202?before=a+b&size=50']);
-    expect(im.asked).toEqual(['qox_2']);
+    expect(im.calls).toEqual(['history qox_2']);
     expect(api.peerUsernames.get('u 2')).toBe('qox_2');
   });
 
   test.each([
-    ['a self-hosted link', (im: HistoryIm) => (im.selfHosted = true)],
-    ['the link off', (im: HistoryIm) => (im.linkOn = false)],
+    ['a self-hosted link', (im: FakeImRuntime) => (im.vendor = 'self')],
+    ['the link off', (im: FakeImRuntime) => (im.link = 'error')],
   ])('no IM history with %s', async (_name, setUp) => {
     const { api } = clientWith(() => page);
-    const im = new HistoryIm(() => Promise.resolve([fromIm('在吗', 5_000)]));
+    const im = historyIm(() => Promise.resolve([fromIm('在吗', 5_000)]));
     setUp(im);
     api.imRuntime = im;
     expect((await api.chat('u2')).messages).toHaveLength(1);
-    expect(im.asked).toEqual([]);
+    expect(im.calls).toEqual([]);
   });
 
   test('a failing history gives the server page unchanged', async () => {
     const { api } = clientWith(() => page);
-    api.imRuntime = new HistoryIm(() => Promise.reject(new Error('IM down')));
+    api.imRuntime = historyIm(() => Promise.reject(new Error('IM down')));
     expect((await api.chat('u2')).messages.map((m) => m.id)).toEqual([10]);
   });
 

@@ -14,7 +14,7 @@ class FrameProbe extends ApiClient {
   get(path: string): Promise<JsonObject> {
     return this._get(path);
   }
-  post(path: string, body: JsonObject): Promise<JsonObject> {
+  postJson(path: string, body: JsonObject): Promise<JsonObject> {
     return this._post(path, body);
   }
   getList(path: string): Promise<JsonObject[]> {
@@ -152,7 +152,7 @@ describe('failure mapping', () => {
 
     test.each([
       ['a read', (api: FrameProbe) => api.get(fault(200, '{}', { delayMs: '3000' }))],
-      ['a post', (api: FrameProbe) => api.post(fault(200, '{}', { delayMs: '3000' }), { a: 1 })],
+      ['a post', (api: FrameProbe) => api.postJson(fault(200, '{}', { delayMs: '3000' }), { a: 1 })],
     ])('a time-out of %s', async (_name, run) => {
       const { api } = probe({ timeouts: { connectMs: 100, sendMs: 200, receiveMs: 200 } });
       const started = Date.now();
@@ -162,7 +162,7 @@ describe('failure mapping', () => {
 
     test('a reply inside the limits comes through', async () => {
       const { api } = probe({ timeouts: { connectMs: 100, sendMs: 200, receiveMs: 1000 } });
-      await expect(api.post(fault(200, '{"ok":true}', { delayMs: '250' }), { a: 1 })).resolves.toEqual({ ok: true });
+      await expect(api.postJson(fault(200, '{"ok":true}', { delayMs: '250' }), { a: 1 })).resolves.toEqual({ ok: true });
     });
   });
 

@@ -3,9 +3,8 @@ import { AxiosError, AxiosHeaders, AxiosResponse, InternalAxiosRequestConfig } f
 import { ApiClient } from '@/api/apiClient';
 import { ApiException, readErrorText } from '@/api/apiException';
 import { DeviceIdentity } from '@/api/deviceIdentity';
-import { OffImRuntime } from '@/im/offRuntime';
-import { CallSignal, ImMessage, ImRuntime, ImStateError, ImUnsupportedError, PeerPresence } from '@/im/types';
-import { Emitter } from '@/util/listenable';
+import { FakeImRuntime } from '@/im/testing';
+import { PeerPresence } from '@/im/types';
 
 interface Sent {
   method: string;
@@ -41,44 +40,6 @@ function clientWith(answer: (req: Sent) => { status: number; data: unknown } = (
     },
   });
   return { api, sent, unauthorized, setToken: (t: string | null) => (token = t) };
-}
-
-const sentMessage = (peer: string): ImMessage => ({ peer, text: '', kind: 'text', atMs: 0, fromMe: true });
-
-/** An IM runtime double: link state and vendor are plain fields; sends are recorded. */
-class FakeIm implements ImRuntime {
-  linkOn = true;
-  selfHosted = false;
-  calls: string[] = [];
-  fail: Error | null = null;
-  readonly callSignals = new Emitter<CallSignal>();
-
-  private send(what: string): Promise<ImMessage> {
-    this.calls.push(what);
-    return this.fail ? Promise.reject(this.fail) : Promise.resolve(sentMessage(what));
-  }
-  sendText(text: string, peer: string) {
-    return this.send(`text ${text} -> ${peer}`);
-  }
-  sendVoice(mediaNo: string, sec: number, peer: string) {
-    return this.send(`voice ${mediaNo} ${sec} -> ${peer}`);
-  }
-  sendPhoto(mediaNo: string, caption: string, peer: string) {
-    return this.send(`photo ${mediaNo} "${caption}" -> ${peer}`);
-  }
-  sendSticker(stickerNo: string, peer: string) {
-    return this.send(`sticker ${stickerNo} -> ${peer}`);
-  }
-  sendLocation(lat: number, lng: number, place: string, peer: string) {
-    return this.send(`location ${lat},${lng} ${place} -> ${peer}`);
-  }
-  history(): Promise<ImMessage[]> {
-    return Promise.resolve([]);
-  }
-  presence(peers: readonly string[]) {
-    this.calls.push(`presence ${peers.join(',')}`);
-    return Promise.resolve(new Map(peers.map((p) => [p, new PeerPresence(true, true)])));
-  }
 }
 
 describe('bearer token', () => {
@@ -168,129 +129,13 @@ describe('endpoint requests', () => {
   });
 });
 
-describe('IM-first sends', () => {
-  const restOk = () => ({ status: 200, data: {} });
-
-  function setUp(answer: (r: Sent) => { status: number; data: unknown } = restOk) {
-    const c = clientWith(answer);
-    const im = new FakeIm();
-    c.api.imRuntime = im;
-    return { ...c, im, rest: () => c.sent.map((s) => `${s.url} ${JSON.stringify(s.body)}`) };
-  }
-
-  test('self-hosted link: every kind goes over IM to the chat id, no REST', async () => {
-    const { api, im, rest } = setUp();
-    im.selfHosted = true;
-    await api.sendChat('u1', 'hi');
-    await api.sendVoice('u1', 'm1', 3.7);
-    await api.sendPhoto('u1', 'm2');
-    await api.sendSticker('u1', 's1');
-    await api.sendLocation('u1', '西湖', 30.25, 120.5);
-    expect(im.calls).toEqual([
-      'text hi -> u1',
-      'voice m1 3 -> u1',
-      'photo m2 "" -> u1',
-      'sticker s1 -> u1',
-      'location 30.25,120.5 西湖 -> u1',
-    ]);
-    expect(rest()).toEqual([]);
-  });
-
-  test('self-hosted link: a failed send reaches the caller and nothing goes by REST', async () => {
-    const { api, im, rest } = setUp();
-    im.selfHosted = true;
-    im.fail = new ApiException('自建实时通道断了，这条消息没发出去');
-    await expect(api.sendVoice('u1', 'm1', 3)).rejects.toThrow('自建实时通道断了，这条消息没发出去');
-    await expect(api.sendChat('u1', 'x')).rejects.toThrow(ApiException);
-    expect(rest()).toEqual([]);
-  });
-
-  test('vendor link without a known IM user name: plain REST', async () => {
-    const { api, im, rest } = setUp();
-    await api.sendChat('u 1', 'hi');
-    await api.sendSticker('u 1', 's1');
-    expect(im.calls).toEqual([]);
-    expect(rest()).toEqual(['/api/app/chats/u%201 {"text":"hi"}', '/api/app/chats/u%201 {"kind":"sticker","stickerNo":"s1"}']);
-  });
-
-  test('vendor link with a known user name: text over IM, then a REST copy whose failure is ignored', async () => {
-    const { api, im, rest } = setUp(() => ({ status: 500, data: { message: '炸了' } }));
-    api._rememberPeer('u1', 'im_u1');
-    await expect(api.sendChat('u1', 'hi')).resolves.toBeUndefined();
-    expect(im.calls).toEqual(['text hi -> im_u1']);
-    expect(rest()).toEqual(['/api/app/chats/u1 {"text":"hi"}']);
-  });
-
-  test('vendor link: a failed text send fails the call and sends no copy', async () => {
-    const { api, im, rest } = setUp();
-    api._rememberPeer('u1', 'im_u1');
-    im.fail = new ImStateError('IM 还没登录，发不出去');
-    await expect(api.sendChat('u1', 'hi')).rejects.toThrow('IM 还没登录，发不出去');
-    expect(rest()).toEqual([]);
-  });
-
-  test('vendor link: kinds it refuses as unsupported go by REST', async () => {
-    const { api, im, rest } = setUp();
-    api._rememberPeer('u1', 'im_u1');
-    im.fail = new ImUnsupportedError('腾讯那条腿只跑文字；语音走我们自己的口');
-    await api.sendVoice('u1', 'm1', 4);
-    await api.sendPhoto('u1', 'm2');
-    await api.sendLocation('u1', '西湖', 30, 120);
-    expect(im.calls).toEqual(['voice m1 4 -> im_u1', 'photo m2 "" -> im_u1', 'location 30,120 西湖 -> im_u1']);
-    expect(rest()).toEqual([
-      '/api/app/chats/u1 {"kind":"voice","mediaNo":"m1","sec":4}',
-      '/api/app/chats/u1 {"kind":"photo","mediaNo":"m2"}',
-      '/api/app/chats/u1 {"kind":"location","lat":30,"lng":120,"place":"西湖"}',
-    ]);
-  });
-
-  test('vendor link: any other failure of a non-text send reaches the caller', async () => {
-    const { api, im, rest } = setUp();
-    api._rememberPeer('u1', 'im_u1');
-    im.fail = new ImStateError('IM 还没登录，发不出去');
-    await expect(api.sendSticker('u1', 's1')).rejects.toBeInstanceOf(ImStateError);
-    expect(rest()).toEqual([]);
-  });
-
-  test('vendor link: a successful non-text send makes no REST request', async () => {
-    const { api, im, rest } = setUp();
-    api._rememberPeer('u1', 'im_u1');
-    await api.sendSticker('u1', 's1');
-    expect(im.calls).toEqual(['sticker s1 -> im_u1']);
-    expect(rest()).toEqual([]);
-  });
-
-  test('link off or no runtime: REST, whatever user names are known', async () => {
-    const { api, im, rest } = setUp();
-    api._rememberPeer('u1', 'im_u1');
-    im.linkOn = false;
-    im.selfHosted = true;
-    await api.sendChat('u1', 'a');
-    api.imRuntime = new OffImRuntime();
-    await api.sendVoice('u1', 'm', 1);
-    api.imRuntime = undefined;
-    await api.sendChat('u1', 'b');
-    expect(im.calls).toEqual([]);
-    expect(rest()).toHaveLength(3);
-  });
-
-  test('user names are only remembered when not empty', () => {
-    const { api } = clientWith();
-    api._rememberPeer('u1', 'a');
-    api._rememberPeer('u1', '');
-    api._rememberPeer('u2', undefined);
-    api._rememberPeer('u1', 'b');
-    expect([...api.peerUsernames]).toEqual([['u1', 'b']]);
-  });
-});
-
 describe('presence', () => {
   test('an empty list asks nobody', async () => {
     const { api, sent } = clientWith();
-    const im = new FakeIm();
+    const im = new FakeImRuntime();
     api.imRuntime = im;
     expect((await api.presence([])).size).toBe(0);
-    im.linkOn = false;
+    im.link = 'connecting';
     expect((await api.presence([])).size).toBe(0);
     expect((await api.presenceRest([])).size).toBe(0);
     expect(sent).toEqual([]);
@@ -299,7 +144,7 @@ describe('presence', () => {
 
   test('over the IM link while it is on', async () => {
     const { api, sent } = clientWith();
-    const im = new FakeIm();
+    const im = new FakeImRuntime();
     api.imRuntime = im;
     const map = await api.presence(['u1']);
     expect(map.get('u1')?.online).toBe(true);
@@ -338,12 +183,4 @@ describe('readErrorText', () => {
   ])('%p', (e, expected) => {
     expect(readErrorText(e)).toBe(expected);
   });
-});
-
-test('the off IM runtime fails every operation with the state failure', async () => {
-  const rt = new OffImRuntime();
-  await expect(rt.sendText('a', 'u1')).rejects.toEqual(new ImStateError('IM 那条腿还没连上（没取过票），不能发也不能读'));
-  await expect(rt.presence(['u1'])).rejects.toBeInstanceOf(ImStateError);
-  await expect(rt.history('u1')).rejects.toBeInstanceOf(ImStateError);
-  expect(rt.linkOn).toBe(false);
 });

@@ -13,6 +13,7 @@ import './endpoints/chat';
 import './endpoints/settings';
 import './endpoints/pay';
 import './endpoints/wallet';
+import './endpoints/plaza';
 
 export { API_TIMEOUTS, ApiClient, messageOf, type ApiClientOptions, type ApiTimeouts } from './apiFrame';
 export { CHAT_PAGE_SIZE } from './endpoints/chat';

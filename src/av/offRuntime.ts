@@ -1,9 +1,12 @@
 import { Emitter, Listenable } from '@/util/listenable';
 import { CallSignal, EventStream } from '@/im/types';
-import { AppCall, AvRuntime, CallPhase, CallSession } from '@/av/types';
+import { AppCall, AvLink, AvRuntime, CallPhase, CallSession } from '@/av/types';
 
 /** A call runtime whose link never comes up: it never rings. */
-export class OffAvRuntime implements AvRuntime {
+export class OffAvRuntime extends Listenable implements AvRuntime {
+  readonly link: AvLink = 'off';
+  /** No ticket is ever fetched, so there is nothing to say beyond the off link. */
+  readonly note: string | undefined = undefined;
   readonly ring = new Emitter<AppCall>();
   readonly ringGone = new Emitter<void>();
   private signals: EventStream<CallSignal> | undefined;

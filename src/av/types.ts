@@ -93,8 +93,19 @@ export interface CallSession {
   removeListener(fn: () => void): void;
 }
 
-/** Incoming-call detection, as the shell's ring listener uses it. */
+/** The state of the RTC link: calls are possible only while it is `on`. */
+export type AvLink = 'off' | 'connecting' | 'on' | 'error';
+
+/**
+ * Incoming-call detection, as the shell's ring listener uses it, and the link's
+ * state, which the settings hub shows. Listeners are told when `link` or `note` changes.
+ */
 export interface AvRuntime {
+  readonly link: AvLink;
+  /** What the link is doing or why it is not on; absent while `on`. */
+  readonly note: string | undefined;
+  addListener(fn: () => void): void;
+  removeListener(fn: () => void): void;
   /** Listen to the IM call signals; replaces any earlier binding. */
   bindCallSignals(signals: EventStream<CallSignal>): void;
   /** One event per newly seen incoming call. */

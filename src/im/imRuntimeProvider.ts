@@ -1,17 +1,125 @@
+import type { QueryClient } from '@tanstack/react-query';
+import type { ApiClient } from '@/api/apiClient';
 import { serviceProvider } from '@/services/appServices';
+import { appLifecycleProvider, type AppLifecycle } from '@/shell/listeners/lifecycle';
+import { queryClientProvider } from '@/state/queryClient';
+import { readKeys } from '@/state/reads/keys';
+import { invalidateRead } from '@/state/reads/read';
 import { apiClientProvider } from '@/state/session';
-import { OffImRuntime } from './offRuntime';
-import type { ImRuntime } from './types';
+import { sessionGate as defaultGate, type SessionGate } from '@/state/sessionGate';
+import { underTestRunner } from '@/system/nativePlatform';
+import type { ImChannelBuilder } from './channel';
+import { createImChannel } from './createImChannel';
+import { ImRuntime } from './imRuntime';
+import type { EventStream, ImMessage } from './types';
 
-/** The app's one IM runtime. Until messaging lands its link never comes up, so chat goes by REST. */
+/** The channel factory; another one can be put in its place. */
+export const imChannelBuilderProvider = serviceProvider<ImChannelBuilder>('imChannelBuilder', () => {
+  const nativeHere = !underTestRunner();
+  return (vendor, deps) => createImChannel(vendor, deps, { nativeHere });
+});
+
+export type ImApi = Pick<ApiClient, 'imSession' | 'wsTicket' | 'presenceRest' | 'imRuntime'>;
+
+export interface ImRuntimeWiring {
+  api: ImApi;
+  builder: ImChannelBuilder;
+  /** Reads that incoming messages refresh; none refreshes nothing. */
+  queryClient: QueryClient | null;
+  lifecycle: AppLifecycle;
+  gate?: SessionGate;
+}
+
+const detachers = new WeakMap<ImRuntime, () => void>();
+
+/** What every incoming message refreshes: the conversations, the list and the presence. */
+export function refreshForMessage(queryClient: QueryClient, message: ImMessage): void {
+  invalidateRead(queryClient, { key: readKeys.chat });
+  invalidateRead(queryClient, { key: readKeys.messages });
+  invalidateRead(queryClient, { key: readKeys.presence });
+  if (message.kind === 'love') invalidateRead(queryClient, { key: readKeys.couple });
+}
+
+/**
+ * Makes the runtime and hands it to the REST client; starts and stops it with
+ * the session; refreshes the chat reads and notes an arrival for every
+ * incoming message; fetches the ticket again on a vendor announcement and on
+ * each return to the foreground.
+ */
+export function buildImRuntime(w: ImRuntimeWiring): ImRuntime {
+  const { api } = w;
+  const gate = w.gate ?? defaultGate;
+  const runtime = new ImRuntime({
+    builder: w.builder,
+    ticket: () => api.imSession(),
+    wsTicket: () => api.wsTicket(),
+    presence: (peers) => api.presenceRest(peers),
+  });
+  api.imRuntime = runtime;
+
+  if (gate.token !== null) void runtime.start();
+  // Every notification of a signed-in gate starts the link afresh.
+  const onGate = (): void => {
+    if (gate.token === null) void runtime.stop();
+    else void runtime.start();
+  };
+  gate.addListener(onGate);
+
+  const onIncoming = (m: ImMessage): void => {
+    if (m.peer === '') return;
+    if (w.queryClient !== null) refreshForMessage(w.queryClient, m);
+    runtime.noteArrival(m);
+  };
+  let listened: EventStream<ImMessage> | undefined;
+  let offMessages: (() => void) | undefined;
+  const follow = (): void => {
+    if (runtime.messages === listened) return;
+    offMessages?.();
+    listened = runtime.messages;
+    offMessages = listened.subscribe(onIncoming);
+  };
+  follow();
+  runtime.addListener(follow);
+
+  // Signed out, a ticket request could only fail (and its 401 would run the expiry of a session).
+  const refetchAndApply = (): void => {
+    if (gate.token === null) return;
+    api
+      .imSession()
+      .then((session) => runtime.applySession(session))
+      .catch(() => undefined);
+  };
+  const offVendor = runtime.vendorChanges.subscribe(refetchAndApply);
+  const offLifecycle = w.lifecycle((event) => {
+    if (event === 'resume') refetchAndApply();
+  });
+
+  detachers.set(runtime, () => {
+    gate.removeListener(onGate);
+    runtime.removeListener(follow);
+    offMessages?.();
+    offVendor();
+    offLifecycle?.();
+    if (api.imRuntime === runtime) api.imRuntime = undefined;
+  });
+  return runtime;
+}
+
+export function disposeImRuntime(runtime: ImRuntime): void {
+  detachers.get(runtime)?.();
+  detachers.delete(runtime);
+  runtime.dispose();
+}
+
+/** The app's one IM runtime. */
 export const imRuntimeProvider = serviceProvider<ImRuntime>(
   'imRuntime',
-  (s) => {
-    const runtime = new OffImRuntime();
-    s.read(apiClientProvider).imRuntime = runtime;
-    return runtime;
-  },
-  (_runtime, s) => {
-    s.read(apiClientProvider).imRuntime = undefined;
-  },
+  (s) =>
+    buildImRuntime({
+      api: s.read(apiClientProvider),
+      builder: s.read(imChannelBuilderProvider),
+      queryClient: s.read(queryClientProvider),
+      lifecycle: s.read(appLifecycleProvider),
+    }),
+  (runtime) => disposeImRuntime(runtime),
 );

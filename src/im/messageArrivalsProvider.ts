@@ -2,10 +2,8 @@ import { serviceProvider } from '@/services/appServices';
 import { imRuntimeProvider } from './imRuntimeProvider';
 import type { EventStream, ImMessage } from './types';
 
-const none: EventStream<ImMessage> = { subscribe: () => () => undefined };
-
 /** The messages that arrive on the IM channel, as they come. */
 export const messageArrivalsProvider = serviceProvider<EventStream<ImMessage>>(
   'messageArrivals',
-  (s) => s.read(imRuntimeProvider).arrivals ?? none,
+  (s) => s.read(imRuntimeProvider).arrivals,
 );

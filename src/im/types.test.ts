@@ -1,5 +1,5 @@
 import { AppCall } from '@/av/types';
-import { CallSignal, ImSession, PeerPresence } from '@/im/types';
+import { CallSignal, ImSession, PeerPresence, peerKeyIsAccount } from '@/im/types';
 
 describe('PeerPresence.fromJson', () => {
   test.each([
@@ -29,4 +29,17 @@ test('AppCall reads optional numbers and the RTC ticket only when present', () =
   const c = AppCall.fromJson({ callNo: 'c1', state: '呼叫中', durationSec: '30', answeredAtMs: 5.5, endReason: '', av: { appKey: 1 } });
   expect([c.inFlight, c.durationSec, c.answeredAtMs, c.endReason, c.av?.appKey]).toEqual([true, undefined, 5, undefined, '1']);
   expect(AppCall.fromJson({ av: 'x', kind: 'video' })).toMatchObject({ av: undefined, isVideo: true, startedAtMs: 0 });
+});
+
+test.each([
+  ['u1', true],
+  [`u${'9'.repeat(18)}`, true],
+  [`u${'9'.repeat(19)}`, false],
+  ['u', false],
+  ['', false],
+  ['u12a', false],
+  ['U12', false],
+  ['m12', false],
+])('peerKeyIsAccount(%p) is %p', (key, account) => {
+  expect(peerKeyIsAccount(key)).toBe(account);
 });

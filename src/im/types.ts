@@ -10,6 +10,12 @@ export interface EventStream<T> {
 /** The runtime's link state. */
 export type ImLink = 'off' | 'connecting' | 'on' | 'error';
 
+/**
+ * The state of one channel, in this order. `expired`: the vendor login
+ * signature ran out and must be renewed.
+ */
+export type ImConnectionState = 'disconnected' | 'connecting' | 'connected' | 'expired';
+
 /** One message seen on the live link, incoming or just sent. */
 export interface ImMessage {
   /** The other party as the channel names it (peer key, or vendor IM user id). */
@@ -86,33 +92,75 @@ export class ImSession {
 }
 
 /**
- * The transport does not carry this kind of message (the vendor channel carries
- * text only). The send routing falls back to REST on exactly this error.
+ * A member account's key is "u" and 1 to 18 digits; every other key
+ * (also "" and "u" alone) is a matchmaker's.
  */
-export class ImUnsupportedError extends Error {
+export function peerKeyIsAccount(key: string): boolean {
+  return /^u[0-9]{1,18}$/.test(key);
+}
+
+// Names are written out: a minified build would shorten the class names.
+abstract class ImError extends Error {
   constructor(message: string) {
     super(message);
-    this.name = 'ImUnsupportedError';
     Object.setPrototypeOf(this, new.target.prototype);
   }
 }
 
-/** The link is not in a state to do this (no channel, not connected, not signed in). */
-export class ImStateError extends Error {
-  constructor(message: string) {
+/**
+ * The transport does not carry this kind of message (the vendor channel carries
+ * text only). The send routing falls back to REST on exactly this error.
+ */
+export class ImUnsupportedError extends ImError {
+  override name = 'ImUnsupportedError';
+}
+
+/** The link is not in a state to do this (no channel, not connected, not signed in, an SDK call failed). */
+export class ImStateError extends ImError {
+  override name = 'ImStateError';
+}
+
+/**
+ * Nothing was written: the websocket was not connected at that moment (for
+ * instance while it reconnects). The message cannot have reached the server,
+ * so the send routing may post it by REST instead.
+ */
+export class ImUnsentError extends ImStateError {
+  override name = 'ImUnsentError';
+}
+
+/** An argument the link cannot use: an empty peer, an unusable key. */
+export class ImInvalidArgumentError extends ImError {
+  override name = 'ImInvalidArgumentError';
+
+  constructor(
+    /** Which argument. */
+    readonly argument: string,
+    message: string,
+  ) {
     super(message);
-    this.name = 'ImStateError';
-    Object.setPrototypeOf(this, new.target.prototype);
   }
+}
+
+/** No acknowledgement came in time; the message may or may not have arrived. */
+export class ImTimeoutError extends ImError {
+  override name = 'ImTimeoutError';
+}
+
+/** The API base address cannot give a websocket address. */
+export class ImWsAddressException extends ImStateError {
+  override name = 'ImWsAddressException';
 }
 
 /** Failure text of every send, presence and history while there is no channel. */
 export const IM_NOT_LINKED = 'IM 那条腿还没连上（没取过票），不能发也不能读';
 
-/** The app's one live IM link, as the REST client and the call runtime use it. */
+/** The app's one live IM link, as the REST client, the shell and the call runtime use it. */
 export interface ImRuntime {
-  /** Read at each call: only while on do sends, presence and history go over IM. */
-  readonly linkOn: boolean;
+  /** Read at each call: only while `on` do sends, presence and history go over IM. */
+  readonly link: ImLink;
+  /** The vendor the current channel was made for; "" without one. */
+  readonly vendor: string;
   /** The current vendor is "self": sends are addressed by chat id, else by IM user name. */
   readonly selfHosted: boolean;
   sendText(text: string, peer: string): Promise<ImMessage>;
@@ -126,6 +174,8 @@ export interface ImRuntime {
   presence(peers: readonly string[]): Promise<Map<string, PeerPresence>>;
   /** Call signals of the current channel. */
   readonly callSignals: EventStream<CallSignal>;
-  /** Messages as they arrive on the current channel (absent on a runtime that never links). */
-  readonly arrivals?: EventStream<ImMessage>;
+  /** Another vendor the server announced. */
+  readonly vendorChanges: EventStream<string>;
+  /** Messages as they arrive on the current channel. */
+  readonly arrivals: EventStream<ImMessage>;
 }

@@ -43,3 +43,24 @@ export function settingsSaveBody(save: SettingsSave): JsonObject {
   }
   return body;
 }
+
+/** A push-preference save (POST /api/app/settings/push-preference); only what is given is sent. */
+export interface PushPreferenceSave {
+  /** Category key → on; the notification page sends one entry at a time. */
+  categories?: ReadonlyMap<string, boolean>;
+  quietOn?: boolean;
+  quietStart?: string;
+  quietEnd?: string;
+}
+
+/** `pushCategories` when categories are given; `quietHours` with the quiet-hour values given, when any is. */
+export function pushPreferenceBody(save: PushPreferenceSave): JsonObject {
+  const body: JsonObject = {};
+  if (save.categories !== undefined) body.pushCategories = Object.fromEntries(save.categories);
+  const quiet: JsonObject = {};
+  if (save.quietOn !== undefined) quiet.on = save.quietOn;
+  if (save.quietStart !== undefined) quiet.start = save.quietStart;
+  if (save.quietEnd !== undefined) quiet.end = save.quietEnd;
+  if (Object.keys(quiet).length > 0) body.quietHours = quiet;
+  return body;
+}

@@ -21,6 +21,9 @@ import { AppContainer, QoxApp } from './QoxApp';
 import { TabScaffold } from './TabScaffold';
 import { onAppTab } from './tabs';
 
+// Pages come in chunks of their own; a cold transform of one can take seconds.
+const PAGE_WAIT = { timeout: 10_000 };
+
 const fakeApi = {
   me: async () => AppProfile.fromJson({}),
   config: async () => AppConfig.fromJson({}),
@@ -136,9 +139,9 @@ describe('tab taps in the app', () => {
     const view = render(c.wrap(<QoxApp />));
     act(() => sessionGate.signIn('t1'));
     // Signed in on the sign-in page, the member is first routed on to the deck.
-    expect(await screen.findByTestId('page-recommend')).toBeTruthy();
+    expect(await screen.findByTestId('page-recommend', {}, PAGE_WAIT)).toBeTruthy();
     act(() => appGo('/who-likes-me'));
-    expect(await screen.findByTestId('page-who-likes-me')).toBeTruthy();
+    expect(await screen.findByTestId('page-who-likes-me', {}, PAGE_WAIT)).toBeTruthy();
     expect(selectedTab()).toEqual(['喜欢']);
     const rootKey = navigationRef.getCurrentRoute()?.key;
 
@@ -147,12 +150,12 @@ describe('tab taps in the app', () => {
     expect(navigationRef.getCurrentRoute()?.key).toBe(rootKey);
 
     act(() => appGo('/my-likes'));
-    expect(await screen.findByTestId('page-my-likes')).toBeTruthy();
+    expect(await screen.findByTestId('page-my-likes', {}, PAGE_WAIT)).toBeTruthy();
     act(() => onAppTab(1));
     expect(appRouter().matchList()).toEqual(['/who-likes-me']);
 
     fireEvent.press(screen.getByTestId('tab-消息'));
-    expect(await screen.findByTestId('page-messages')).toBeTruthy();
+    expect(await screen.findByTestId('page-messages', {}, PAGE_WAIT)).toBeTruthy();
     expect(appRouter().matchList()).toEqual(['/messages']);
     view.unmount();
     c.close();
@@ -172,11 +175,11 @@ describe('listeners above the router', () => {
     const view = render(c.wrap(<QoxApp />));
     act(() => sessionGate.signIn('t1'));
     // Signed in on the sign-in page, the member is first routed on to the deck.
-    expect(await screen.findByTestId('page-recommend')).toBeTruthy();
+    expect(await screen.findByTestId('page-recommend', {}, PAGE_WAIT)).toBeTruthy();
     act(() => appGo('/chat/u10002'));
-    expect(await screen.findByTestId('page-chat')).toBeTruthy();
+    expect(await screen.findByTestId('page-chat', {}, PAGE_WAIT)).toBeTruthy();
     act(() => av.ring.emit(AppCall.fromJson({ callNo: 'c9', kind: 'video', peer: '周屿', peerKey: 'u10002' })));
-    expect(await screen.findByTestId('page-call')).toBeTruthy();
+    expect(await screen.findByTestId('page-call', {}, PAGE_WAIT)).toBeTruthy();
     expect(appRouter().currentLocation()).toBe('/call/%E5%91%A8%E5%B1%BF?kind=video&callNo=c9&peerKey=u10002');
     act(() => appRouter().pop());
     expect(appRouter().matchList()).toEqual(['/recommend', '/chat/u10002']);
@@ -189,10 +192,10 @@ describe('listeners above the router', () => {
     const settings = jest.fn(async () => SettingsBook.fromJson({}));
     c.services.override(apiClientProvider, { ...fakeApi, settings } as unknown as ApiClient);
     const view = render(c.wrap(<QoxApp />));
-    expect(await screen.findByTestId('page-login')).toBeTruthy();
+    expect(await screen.findByTestId('page-login', {}, PAGE_WAIT)).toBeTruthy();
     expect(settings).not.toHaveBeenCalled();
     act(() => sessionGate.signIn('t1'));
-    expect(await screen.findByTestId('page-recommend')).toBeTruthy();
+    expect(await screen.findByTestId('page-recommend', {}, PAGE_WAIT)).toBeTruthy();
     expect(settings).toHaveBeenCalled();
     view.unmount();
     c.close();

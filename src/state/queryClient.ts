@@ -1,4 +1,5 @@
 import { QueryClient } from '@tanstack/react-query';
+import { serviceProvider } from '@/services/appServices';
 
 /** The one container of server data: a read, once made, stays until it is invalidated. */
 export function createAppQueryClient(): QueryClient {
@@ -9,3 +10,10 @@ export function createAppQueryClient(): QueryClient {
     },
   });
 }
+
+/**
+ * The container of server data for the runtimes that live outside the view
+ * tree (they invalidate reads when messages arrive). Start-up puts the app's
+ * one in; a container without it has none, and such a runtime refreshes nothing.
+ */
+export const queryClientProvider = serviceProvider<QueryClient | null>('queryClient', () => null);

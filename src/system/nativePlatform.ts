@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
-function underTestRunner(): boolean {
+/** The process runs under the test runner. */
+export function underTestRunner(): boolean {
   try {
     return typeof process !== 'undefined' && process.env?.JEST_WORKER_ID !== undefined;
   } catch {

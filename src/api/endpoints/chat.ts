@@ -1,7 +1,8 @@
 // Messaging: sends routed IM first, presence, conversation pages and the conversation list.
 import { ApiClient, type EndpointsOf } from '@/api/apiFrame';
 import { encodeComponent, _paged, q, seg, withQuery } from '@/api/encoding';
-import { ImRuntime, ImUnsupportedError, PeerPresence } from '@/im/types';
+import { ApiException } from '@/api/apiException';
+import { ImRuntime, ImSession, ImUnsentError, ImUnsupportedError, PeerPresence } from '@/im/types';
 import { Chat, ChatThread, mergeChatWithIm } from '@/models/chat';
 import { JsonObject, isJsonObject } from '@/models/json';
 
@@ -10,71 +11,60 @@ const CHATS = '/api/app/chats/';
 /** Messages per conversation page. */
 export const CHAT_PAGE_SIZE = 50;
 
+/** One send over the live link, addressed to `to` (the chat id, or the peer's IM user name). */
+type ImSend = (rt: ImRuntime, to: string) => Promise<unknown>;
+
 const chatEndpoints = {
+  /** The IM ticket of this sign-in. */
+  async imSession(this: ApiClient): Promise<ImSession> {
+    return ImSession.fromJson(await this._post('/api/app/im/session', {}));
+  },
+
+  /** A ticket for the signal-only websocket. */
+  async wsTicket(this: ApiClient): Promise<string> {
+    const ticket = (await this._post('/api/app/ws/ticket', { signal: true })).ticket;
+    if (typeof ticket !== 'string' || ticket === '') throw new ApiException('服务端没给 WS 票据');
+    return ticket;
+  },
+
   _linkedIm(this: ApiClient): ImRuntime | undefined {
     const rt = this.imRuntime;
-    return rt !== undefined && rt.linkOn ? rt : undefined;
+    return rt !== undefined && rt.link === 'on' ? rt : undefined;
   },
 
   /**
-   * Text goes over a self-hosted link alone; over the vendor link (when the
-   * peer's IM user name is known) followed by a REST copy whose failure is
-   * ignored; otherwise over REST.
+   * The send routing of every kind:
+   * 1. link on over the server's websocket: over IM to the chat id; when the
+   *    socket wrote nothing (it is reconnecting) by REST instead, any other
+   *    failure reaches the caller;
+   * 2. link on over the vendor SDK and the peer's IM user name known: over IM
+   *    to that name; text is then copied to REST (the copy's failure ignored)
+   *    and its IM failure reaches the caller; the other kinds go by REST when
+   *    the channel does not carry them, other failures reach the caller;
+   * 3. otherwise by REST.
    */
-  async sendChat(this: ApiClient, peer: string, text: string): Promise<void> {
-    const body = { text };
+  async _routeSend(this: ApiClient, peer: string, body: JsonObject, viaIm: ImSend, isText: boolean): Promise<void> {
+    const path = CHATS + seg(peer);
     const rt = this._linkedIm();
-    if (rt !== undefined) {
-      if (rt.selfHosted) {
-        await rt.sendText(text, peer);
-        return;
-      }
-      const username = this.peerUsernames.get(peer);
-      if (username !== undefined && username !== '') {
-        await rt.sendText(text, username);
-        try {
-          await this._post(CHATS + seg(peer), body);
-        } catch {
-          // The copy only keeps the server's conversation complete.
-        }
-        return;
-      }
-    }
-    await this._post(CHATS + seg(peer), body);
-  },
-
-  async sendPhoto(this: ApiClient, peer: string, mediaNo: string): Promise<void> {
-    await this._sendKind(peer, { kind: 'photo', mediaNo }, (rt, to) => rt.sendPhoto(mediaNo, '', to));
-  },
-
-  async sendVoice(this: ApiClient, peer: string, mediaNo: string, sec: number): Promise<void> {
-    const whole = Math.trunc(sec);
-    await this._sendKind(peer, { kind: 'voice', mediaNo, sec: whole }, (rt, to) => rt.sendVoice(mediaNo, whole, to));
-  },
-
-  async sendSticker(this: ApiClient, peer: string, stickerNo: string): Promise<void> {
-    await this._sendKind(peer, { kind: 'sticker', stickerNo }, (rt, to) => rt.sendSticker(stickerNo, to));
-  },
-
-  async sendLocation(this: ApiClient, peer: string, place: string, lat: number, lng: number): Promise<void> {
-    await this._sendKind(peer, { kind: 'location', lat, lng, place }, (rt, to) => rt.sendLocation(lat, lng, place, to));
-  },
-
-  /** Non-text sends: IM first; REST when there is no route or the vendor channel refuses the kind. */
-  async _sendKind(
-    this: ApiClient,
-    peer: string,
-    body: JsonObject,
-    viaIm: (rt: ImRuntime, to: string) => Promise<unknown>,
-  ): Promise<void> {
-    const rt = this._linkedIm();
-    if (rt !== undefined) {
-      if (rt.selfHosted) {
+    if (rt !== undefined && rt.selfHosted) {
+      try {
         await viaIm(rt, peer);
         return;
+      } catch (e) {
+        if (!(e instanceof ImUnsentError)) throw e;
       }
+    } else if (rt !== undefined) {
       const username = this.peerUsernames.get(peer);
       if (username !== undefined && username !== '') {
+        if (isText) {
+          await viaIm(rt, username);
+          try {
+            await this._post(path, body);
+          } catch {
+            // The copy only keeps the server's conversation complete.
+          }
+          return;
+        }
         try {
           await viaIm(rt, username);
           return;
@@ -83,7 +73,38 @@ const chatEndpoints = {
         }
       }
     }
-    await this._post(CHATS + seg(peer), body);
+    await this._post(path, body);
+  },
+
+  async sendChat(this: ApiClient, peer: string, text: string): Promise<void> {
+    await this._routeSend(peer, { text }, (rt, to) => rt.sendText(text, to), true);
+  },
+
+  async sendPhoto(this: ApiClient, peer: string, mediaNo: string): Promise<void> {
+    await this._routeSend(peer, { kind: 'photo', mediaNo }, (rt, to) => rt.sendPhoto(mediaNo, '', to), false);
+  },
+
+  async sendVoice(this: ApiClient, peer: string, mediaNo: string, sec: number): Promise<void> {
+    const whole = Math.trunc(sec);
+    await this._routeSend(peer, { kind: 'voice', mediaNo, sec: whole }, (rt, to) => rt.sendVoice(mediaNo, whole, to), false);
+  },
+
+  async sendSticker(this: ApiClient, peer: string, stickerNo: string): Promise<void> {
+    await this._routeSend(peer, { kind: 'sticker', stickerNo }, (rt, to) => rt.sendSticker(stickerNo, to), false);
+  },
+
+  async sendLocation(this: ApiClient, peer: string, place: string, lat: number, lng: number): Promise<void> {
+    await this._routeSend(
+      peer,
+      { kind: 'location', lat, lng, place },
+      (rt, to) => rt.sendLocation(lat, lng, place, to),
+      false,
+    );
+  },
+
+  /** Always by REST. */
+  async recallMessage(this: ApiClient, peer: string, messageId: number): Promise<void> {
+    await this._post(`${CHATS}${seg(peer)}/messages/${seg(messageId)}/recall`, {});
   },
 
   /** Online state of peers: over the IM link while it is on, otherwise over REST. */
@@ -104,7 +125,6 @@ const chatEndpoints = {
     }
     return out;
   },
-
 
   /**
    * One page of a conversation, newest first page without `before`. The first

@@ -1,13 +1,39 @@
 // Likes, visitors and relationships (couple invitations).
-import { ApiClient, type EndpointsOf } from '@/api/apiFrame';
-import { seg } from '@/api/encoding';
-import { LoveInvite } from '@/models/replies';
+import { ApiClient, messageOf, type EndpointsOf } from '@/api/apiFrame';
+import { _paged, q, seg, withQuery } from '@/api/encoding';
+import { DeckUser } from '@/models/deckUser';
+import { LikesMe, LoveInvite } from '@/models/replies';
+import { VISITORS_PAGE_SIZE, VisitorBook } from '@/models/visitors';
 
 const likesEndpoints = {
   /** Answers a couple invitation: the chat screen's actions are "accept", "decline" and "revoke". */
   async respondLoveInvite(this: ApiClient, loveNo: string, action: string): Promise<LoveInvite> {
     // The action word is a path segment like any other and is encoded with it.
     return LoveInvite.fromJson(await this._post(`/api/app/love-invites/${seg(loveNo)}/${seg(action)}`, {}));
+  },
+
+  /** A page of the people who liked the member, 30 a page. */
+  async likesMe(this: ApiClient, cursor = ''): Promise<LikesMe<DeckUser>> {
+    return LikesMe.fromJson(await this._get(_paged('/api/app/likes-me', cursor)), DeckUser.fromJson);
+  },
+
+  /** A page of the member's visitors, 100 a page. */
+  async visitors(this: ApiClient, cursor = ''): Promise<VisitorBook> {
+    const path = withQuery('/api/app/visitors', [q('cursor', cursor), q('size', VISITORS_PAGE_SIZE)]);
+    return VisitorBook.fromJson(await this._get(path));
+  },
+
+  /** Takes back the member's like of this person: the path names the peer key, not an action cursor. */
+  async cancelAction(this: ApiClient, peer: string): Promise<string> {
+    return messageOf(await this._delete(`/api/app/actions/${seg(peer)}`));
+  },
+
+  async restoreMatch(this: ApiClient, peerKey: string): Promise<string> {
+    return messageOf(await this._post(`/api/app/unmatched/${seg(peerKey)}/restore`, {}));
+  },
+
+  async unblockPerson(this: ApiClient, peerKey: string): Promise<string> {
+    return messageOf(await this._delete(`/api/app/blocked/${seg(peerKey)}`));
   },
 };
 

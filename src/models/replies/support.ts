@@ -1,4 +1,5 @@
-import { FieldsOf, JsonObject, flag, objectList, strictId, text, textList } from '@/models/json';
+import { FieldsOf, JsonObject, flag, objectList, overlay, strictId, text, textList } from '@/models/json';
+import type { BookChange, PagedBook } from '@/state/reads/paged';
 
 export class FeedbackRecord {
   readonly id!: number;
@@ -56,41 +57,66 @@ export class ReportRecord {
   }
 }
 
-/** One page of the member's own feedback. */
-export class FeedbackBook {
-  readonly items!: readonly FeedbackRecord[];
+/** The paging fields of a list of own records, read from one reply page. */
+function recordPageFields<R>(j: JsonObject, read: (item: JsonObject) => R) {
+  return {
+    items: objectList(j, 'items', read),
+    hasMore: flag(j, 'hasMore'),
+    nextCursor: text(j, 'nextCursor'),
+    loadingMore: false,
+    moreError: '',
+  };
+}
+
+/** The list of own records as shown: the pages read so far and the state of the next one. */
+abstract class RecordPages<R, B> implements PagedBook<R, B> {
+  readonly items!: readonly R[];
   readonly hasMore!: boolean;
   readonly nextCursor!: string;
+  readonly loadingMore!: boolean;
+  readonly moreError!: string;
 
-  constructor(fields: FieldsOf<FeedbackBook>) {
+  constructor(fields: FieldsOf<RecordPages<R, B>>) {
     Object.assign(this, fields);
   }
 
-  static fromJson(j: JsonObject): FeedbackBook {
-    return new FeedbackBook({
-      items: objectList(j, 'items', FeedbackRecord.fromJson),
-      hasMore: flag(j, 'hasMore'),
-      nextCursor: text(j, 'nextCursor'),
-    });
+  protected abstract make(fields: FieldsOf<RecordPages<R, B>>): B;
+
+  copyWith(change: BookChange<R>): B {
+    return this.make(
+      overlay<FieldsOf<RecordPages<R, B>>>(
+        {
+          items: this.items,
+          hasMore: this.hasMore,
+          nextCursor: this.nextCursor,
+          loadingMore: change.loadingMore,
+          moreError: this.moreError,
+        },
+        { items: change.items, hasMore: change.hasMore, nextCursor: change.nextCursor, moreError: change.moreError },
+      ),
+    );
   }
 }
 
-/** One page of the member's own reports. */
-export class ReportBook {
-  readonly items!: readonly ReportRecord[];
-  readonly hasMore!: boolean;
-  readonly nextCursor!: string;
-
-  constructor(fields: FieldsOf<ReportBook>) {
-    Object.assign(this, fields);
+/** The member's own feedback, 20 a page. */
+export class FeedbackBook extends RecordPages<FeedbackRecord, FeedbackBook> {
+  static fromJson(j: JsonObject): FeedbackBook {
+    return new FeedbackBook(recordPageFields(j, FeedbackRecord.fromJson));
   }
 
+  protected make(fields: FieldsOf<FeedbackBook>): FeedbackBook {
+    return new FeedbackBook(fields);
+  }
+}
+
+/** The member's own reports, 20 a page. */
+export class ReportBook extends RecordPages<ReportRecord, ReportBook> {
   static fromJson(j: JsonObject): ReportBook {
-    return new ReportBook({
-      items: objectList(j, 'items', ReportRecord.fromJson),
-      hasMore: flag(j, 'hasMore'),
-      nextCursor: text(j, 'nextCursor'),
-    });
+    return new ReportBook(recordPageFields(j, ReportRecord.fromJson));
+  }
+
+  protected make(fields: FieldsOf<ReportBook>): ReportBook {
+    return new ReportBook(fields);
   }
 }
 

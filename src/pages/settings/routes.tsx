@@ -1,4 +1,120 @@
+import { useCallback, useSyncExternalStore } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { avRuntimeProvider } from '@/av/avRuntimeProvider';
+import type { FeedbackBook, FeedbackRecord, ReportBook, ReportRecord } from '@/models/replies';
+import { appGo } from '@/router/appNav';
 import type { AreaPages } from '@/router/routePages';
+import type { RouteMatch } from '@/router/routeTable';
+import { useAppServices } from '@/services/appServices';
+import { invalidateRead, myFeedbackProvider, myReportsProvider, settingsProvider, useRead, useReadScope } from '@/state/reads';
+import { signOut } from '@/state/signOut';
+import { appVersionProvider } from '@/system/providers';
+import { AccountDeletionPage } from './AccountDeletionPage';
+import { ChatRestorePage } from './ChatRestorePage';
+import { HelpFeedbackPage } from './HelpFeedbackPage';
+import { NotificationSettingsPage } from './NotificationSettingsPage';
+import { useMounted } from './parts';
+import { PrivacySettingsPage } from './PrivacySettingsPage';
+import { FeedbackCard, MY_FEEDBACK, MY_REPORTS, RecordListPage, ReportCard } from './RecordListPage';
+import { SettingsPage } from './SettingsPage';
+import { useAccountDeletion } from './useAccountDeletion';
+import { useHelpFeedback } from './useHelpFeedback';
+import { useNotificationSettings } from './useNotificationSettings';
+import { usePrivacySettings } from './usePrivacySettings';
+import { useRecordList } from './useRecordList';
 
-/** The screens of this area by route screen name; a screen not listed yet shows its title only. */
-export const pages: AreaPages = {};
+/** The call runtime's link and note, following its change notifications. */
+function useAvLink() {
+  const av = useAppServices().read(avRuntimeProvider);
+  const subscribe = useCallback(
+    (fn: () => void) => {
+      av.addListener(fn);
+      return () => av.removeListener(fn);
+    },
+    [av],
+  );
+  // One text for both, so a change of either is a new snapshot.
+  useSyncExternalStore(subscribe, () => `${av.link}\u0000${av.note ?? ''}`);
+  return { link: av.link, note: av.note };
+}
+
+/** "/settings" */
+export function SettingsRoute(_props: { match: RouteMatch }) {
+  const services = useAppServices();
+  const scope = useReadScope();
+  const queryClient = useQueryClient();
+  const mounted = useMounted();
+  const settings = useRead(settingsProvider);
+  const installed = useQuery(appVersionProvider(services));
+  const av = useAvLink();
+  const leave = async () => {
+    try {
+      await signOut(scope);
+    } catch {
+      // The failure has no message of its own here; the member stays on the hub.
+      return;
+    }
+    if (mounted.current) appGo('/login');
+  };
+  return (
+    <SettingsPage
+      settings={settings}
+      installedLabel={installed.data?.label ?? ''}
+      avLink={av.link}
+      avNote={av.note}
+      retry={() => invalidateRead(queryClient, settingsProvider)}
+      signOut={leave}
+    />
+  );
+}
+
+/** "/privacy-settings" */
+export function PrivacySettingsRoute(_props: { match: RouteMatch }) {
+  return <PrivacySettingsPage {...usePrivacySettings()} />;
+}
+
+/** "/notification-settings" */
+export function NotificationSettingsRoute(_props: { match: RouteMatch }) {
+  return <NotificationSettingsPage {...useNotificationSettings()} />;
+}
+
+/** "/chat-restore" */
+export function ChatRestoreRoute(_props: { match: RouteMatch }) {
+  const queryClient = useQueryClient();
+  const settings = useRead(settingsProvider);
+  return <ChatRestorePage settings={settings} retry={() => invalidateRead(queryClient, settingsProvider)} />;
+}
+
+/** "/account-deletion" */
+export function AccountDeletionRoute(_props: { match: RouteMatch }) {
+  return <AccountDeletionPage {...useAccountDeletion()} />;
+}
+
+/** "/help-feedback" */
+export function HelpFeedbackRoute(_props: { match: RouteMatch }) {
+  return <HelpFeedbackPage {...useHelpFeedback()} />;
+}
+
+/** "/my-feedback" */
+export function MyFeedbackRoute(_props: { match: RouteMatch }) {
+  const list = useRecordList<FeedbackRecord, FeedbackBook>(myFeedbackProvider);
+  return <RecordListPage texts={MY_FEEDBACK} {...list} card={(r, i) => <FeedbackCard key={`${i}-${r.id}`} record={r} />} />;
+}
+
+/** "/my-reports" */
+export function MyReportsRoute(_props: { match: RouteMatch }) {
+  const list = useRecordList<ReportRecord, ReportBook>(myReportsProvider);
+  return <RecordListPage texts={MY_REPORTS} {...list} card={(r, i) => <ReportCard key={`${i}-${r.id}`} record={r} />} />;
+}
+
+/** The screens of this area by route screen name. */
+export const pages: AreaPages = {
+  settings: SettingsRoute,
+  'privacy-settings': PrivacySettingsRoute,
+  'notification-settings': NotificationSettingsRoute,
+  'chat-restore': ChatRestoreRoute,
+  'account-deletion': AccountDeletionRoute,
+  'help-feedback': HelpFeedbackRoute,
+  'my-feedback': MyFeedbackRoute,
+  'my-reports': MyReportsRoute,
+};

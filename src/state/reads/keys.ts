@@ -25,6 +25,11 @@ export const readKeys = {
   schools: ['schools'],
   /** kept */
   oneloginAvailable: ['oneloginAvailable'],
+  // settings and support
+  /** paged family: one instance per open page, dropped when it closes */
+  myFeedback: ['myFeedback'],
+  /** paged family: one instance per open page, dropped when it closes */
+  myReports: ['myReports'],
   // discovery
   recommend: ['recommend'],
   /** family: peer */

@@ -1,0 +1,2 @@
+// Under tests: the stand-in SDK.
+export { standInImSdk as imSdk } from './standInSdk';

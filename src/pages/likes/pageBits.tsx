@@ -1,0 +1,273 @@
+// Pieces the like lists share: the first-page re-read, the membership test,
+// the scroll rule, the list footer, the yes/no dialog and the toast.
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useEffect, type ReactElement, type ReactNode } from 'react';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type RefreshControlProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { readErrorText } from '@/api/apiException';
+import type { AppProfile } from '@/models/replies';
+import { nearEnd } from '@/pages/history/historyRows';
+import { ErrorRetry, LoadingLine } from '@/pages/prefs/TopBar';
+import { appRouter, navigationRef } from '@/router/appRouter';
+import { pathOf } from '@/router/location';
+import { useAppServices } from '@/services/appServices';
+import { meProvider } from '@/state/reads/account';
+import { invalidateRead, readOptions } from '@/state/reads/read';
+import { useTokens } from '@/theme/AppTokensContext';
+import { AppText } from '@/widgets/AppText';
+import { PersonFace } from '@/widgets/PersonFace';
+
+/** Where the router is, and a way to hear every change of location. */
+export interface LocationWatch {
+  currentPath(): string;
+  /** Returns the function that stops listening. */
+  listen(onChange: () => void): () => void;
+}
+
+export const routerWatch: LocationWatch = {
+  currentPath: () => pathOf(appRouter().currentLocation() ?? ''),
+  listen: (onChange) => navigationRef.addListener('state', onChange),
+};
+
+/** Marks a read to load its first page again; a load already under way is fresh enough. */
+export function discardRead(queryClient: QueryClient, provider: { readonly key: readonly unknown[] }): void {
+  if (queryClient.getQueryState(provider.key)?.fetchStatus === 'fetching') return;
+  invalidateRead(queryClient, provider);
+}
+
+/**
+ * Each new page reads its list afresh, right after it is first shown. Call it
+ * after the list's read, so a first read already under way counts as fresh.
+ */
+export function useDiscardOnCreate(provider: { readonly key: readonly unknown[] }): void {
+  const queryClient = useQueryClient();
+  useEffect(() => {
+    discardRead(queryClient, provider);
+    // only at creation
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}
+
+const isMember = (p: AppProfile): boolean => p.member === '已开通';
+
+/** Whether the member's membership is active; false while the profile is unread or failed. */
+export function useIsMember(): boolean {
+  const { data } = useQuery({ ...readOptions(meProvider, useAppServices()), select: isMember });
+  return data === true;
+}
+
+/** The scroll handler of a paged list: near the end (or with nothing to scroll), ask for more. */
+export function loadNearEnd(loadMore: () => void) {
+  return (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
+    if (nearEnd(e.nativeEvent)) loadMore();
+  };
+}
+
+/** The first-page states of a list page: its loading line, or its failure with "重试". */
+export function FirstPageState({
+  prefix,
+  loadingText,
+  error,
+  onRetry,
+}: {
+  /** Keys "<prefix>-loading", "<prefix>-error" and "<prefix>-retry". */
+  prefix: string;
+  loadingText: string;
+  /** The failure text; undefined while loading. */
+  error?: string;
+  onRetry: () => void;
+}) {
+  return (
+    <View style={styles.center}>
+      {error === undefined ? (
+        <LoadingLine testID={`${prefix}-loading`} text={loadingText} />
+      ) : (
+        <ErrorRetry testID={`${prefix}-error`} retryKey={`${prefix}-retry`} text={error} onRetry={onRetry} />
+      )}
+    </View>
+  );
+}
+
+/**
+ * A paged list page's body: its first-page states, then the scrolling column,
+ * which asks for more near its end (or on any drag when it is short).
+ */
+export function PagedList<B>({
+  result,
+  prefix,
+  loadingText,
+  onRetry,
+  loadMore,
+  scrollKey,
+  contentStyle,
+  stateStyle,
+  refreshControl,
+  children,
+}: {
+  result: { data?: B; isError: boolean; error: unknown };
+  /** Keys of the first-page states, as in `FirstPageState`. */
+  prefix: string;
+  loadingText: string;
+  onRetry: () => void;
+  loadMore: () => void;
+  scrollKey?: string;
+  contentStyle?: StyleProp<ViewStyle>;
+  /** Around the loading and failure states. */
+  stateStyle?: StyleProp<ViewStyle>;
+  refreshControl?: ReactElement<RefreshControlProps>;
+  children: (book: B) => ReactNode;
+}) {
+  const book = result.data;
+  if (result.isError || book === undefined) {
+    return (
+      <View style={[styles.fill, stateStyle]}>
+        <FirstPageState prefix={prefix} loadingText={loadingText} error={result.isError ? readErrorText(result.error) : undefined} onRetry={onRetry} />
+      </View>
+    );
+  }
+  const onScroll = loadNearEnd(loadMore);
+  return (
+    <ScrollView
+      testID={scrollKey}
+      style={styles.fill}
+      contentContainerStyle={[styles.column, contentStyle]}
+      alwaysBounceVertical
+      scrollEventThrottle={32}
+      onScroll={onScroll}
+      onScrollBeginDrag={onScroll}
+      refreshControl={refreshControl}
+    >
+      {children(book)}
+    </ScrollView>
+  );
+}
+
+/** What a paged list's footer needs of its book. */
+export interface FooterBook {
+  readonly loadingMore: boolean;
+  readonly moreError: string;
+  readonly hasMore: boolean;
+}
+
+/** The end of a paged list: loading, the failure as a retry, the more button, or nothing. */
+export function MoreFooter({
+  book,
+  prefix,
+  loadingText,
+  moreText,
+  onMore,
+}: {
+  book: FooterBook;
+  /** Keys "<prefix>-more-loading", "<prefix>-more-error" and "<prefix>-more". */
+  prefix: string;
+  loadingText: string;
+  moreText: string;
+  onMore: () => void;
+}) {
+  const t = useTokens();
+  if (book.loadingMore) {
+    return (
+      <AppText testID={`${prefix}-more-loading`} style={[styles.more, { color: t.listMuted }]}>
+        {loadingText}
+      </AppText>
+    );
+  }
+  const failed = book.moreError !== '';
+  if (!failed && !book.hasMore) return null;
+  return (
+    <Pressable testID={failed ? `${prefix}-more-error` : `${prefix}-more`} accessibilityRole="button" onPress={onMore} hitSlop={6}>
+      <AppText style={[styles.more, { color: failed ? t.danger : t.listPink, fontWeight: '600' }]}>
+        {failed ? book.moreError : moreText}
+      </AppText>
+    </Pressable>
+  );
+}
+
+/** A listed person's square face, trial blur on; a plain box of `fill` when there is no picture. */
+export function ListFace({ mediaNo, asset, size, fill }: { mediaNo: string; asset: string | undefined; size: number; fill: string }) {
+  return <PersonFace mediaNo={mediaNo} size={size} asset={asset ?? ''} fallback={<View style={{ width: size, height: size, backgroundColor: fill }} />} blur />;
+}
+
+/** A modal question with two answers; a tap on the barrier or the back key answers no. */
+export function AskDialog({
+  visible,
+  testID,
+  title,
+  text,
+  no,
+  yes,
+  barrier,
+  onAnswer,
+}: {
+  visible: boolean;
+  /** Keys "<testID>", "<testID>-no" and "<testID>-yes". */
+  testID: string;
+  title: string;
+  text: string;
+  no: string;
+  yes: string;
+  barrier: string;
+  onAnswer: (yes: boolean) => void;
+}) {
+  const t = useTokens();
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => onAnswer(false)}>
+      <View style={styles.dialogRoot}>
+        <Pressable testID={`${testID}-barrier`} style={[StyleSheet.absoluteFill, { backgroundColor: barrier }]} onPress={() => onAnswer(false)} />
+        <View testID={testID} style={[styles.dialog, { backgroundColor: t.white }]}>
+          <AppText style={[styles.dialogTitle, { color: t.listInk }]}>{title}</AppText>
+          <AppText style={[styles.dialogText, { color: t.listMuted }]}>{text}</AppText>
+          <View style={styles.dialogButtons}>
+            <Pressable testID={`${testID}-no`} accessibilityRole="button" onPress={() => onAnswer(false)} style={styles.dialogButton}>
+              <AppText style={[styles.dialogAnswer, { color: t.listMuted }]}>{no}</AppText>
+            </Pressable>
+            <Pressable testID={`${testID}-yes`} accessibilityRole="button" onPress={() => onAnswer(true)} style={styles.dialogButton}>
+              <AppText style={[styles.dialogAnswer, { color: t.listPink, fontWeight: '700' }]}>{yes}</AppText>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** A dark rounded label in the middle of the page that lets taps through; nothing when empty. */
+export function Toast({ text, testID }: { text: string; testID: string }) {
+  if (text === '') return null;
+  return (
+    <View pointerEvents="none" style={styles.toastLayer}>
+      <View style={styles.toast}>
+        <AppText testID={testID} style={styles.toastText}>
+          {text}
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: { flexGrow: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  more: { fontSize: 13, textAlign: 'center', paddingVertical: 12 },
+  dialogRoot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  dialog: { width: '82%', maxWidth: 320, borderRadius: 16, paddingTop: 20, paddingHorizontal: 20, paddingBottom: 8 },
+  dialogTitle: { fontSize: 17, fontWeight: '700', marginBottom: 10 },
+  dialogText: { fontSize: 14, lineHeight: 21 },
+  dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
+  dialogButton: { paddingHorizontal: 16, paddingVertical: 12 },
+  dialogAnswer: { fontSize: 15 },
+  toastLayer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+  toast: { maxWidth: '80%', borderRadius: 12, paddingHorizontal: 16, paddingVertical: 10, backgroundColor: 'rgba(17, 24, 39, 0.86)' },
+  toastText: { color: '#ffffff', fontSize: 14, textAlign: 'center' },
+});

@@ -1,0 +1,345 @@
+// Pieces shared by the settings pages: cards of rows, section titles, the
+// confirm dialog and the page-life helpers behind their saves.
+import { Children, Fragment, useEffect, useRef, type ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Switch, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { QueryKey } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
+import { appBack, appGo } from '@/router/appNav';
+import { appRouter } from '@/router/appRouter';
+import { useAppServices } from '@/services/appServices';
+import { appLifecycleProvider } from '@/shell/listeners/lifecycle';
+import { useTokens } from '@/theme/AppTokensContext';
+import { shadowStyle } from '@/theme/paint';
+import { AppIcon } from '@/widgets/AppIcon';
+import { AppText } from '@/widgets/AppText';
+import { readErrorText } from '@/api/apiException';
+import { ErrorRetry, LoadingLine } from '@/pages/prefs/TopBar';
+
+/** The accent of the settings pages. */
+export const ROSE = '#F43F72';
+
+/** `fmt` with its first `marker` ("%d" or "%s") replaced; a format without it comes back unchanged. */
+export function fillFirst(fmt: string, marker: '%d' | '%s', value: string | number): string {
+  // A function replacement, so a "$" in the value is taken literally.
+  return fmt.replace(marker, () => String(value));
+}
+
+/** A ref that is true while the component is mounted. */
+export function useMounted(): { readonly current: boolean } {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+/**
+ * Reads a phone permission afresh once the page has opened, and again each time
+ * the app comes back to the foreground (from the phone's settings, say).
+ */
+export function usePermissionReread(queryKey: QueryKey): void {
+  const services = useAppServices();
+  const queryClient = useQueryClient();
+  const hash = JSON.stringify(queryKey);
+  useEffect(() => {
+    let live = true;
+    const reread = () => {
+      if (live) void queryClient.invalidateQueries({ queryKey });
+    };
+    const timer = setTimeout(reread, 0);
+    let dispose: (() => void) | null = null;
+    try {
+      dispose = services.read(appLifecycleProvider)((event) => {
+        if (event === 'resume') reread();
+      });
+    } catch {
+      dispose = null;
+    }
+    return () => {
+      live = false;
+      clearTimeout(timer);
+      dispose?.();
+    };
+    // The key is compared by value, not by identity.
+  }, [services, queryClient, hash]);
+}
+
+/** What a page shows of one server read. */
+export interface ReadView<T> {
+  data?: T;
+  error: unknown;
+  isError: boolean;
+}
+
+/**
+ * A page body over one read: its loading line until the first value, the
+ * failure with "重试", or the content. During a re-read the last value stays;
+ * with `failureWins` a failed re-read shows its failure instead.
+ */
+export function ReadBody<T>({
+  read,
+  keyPrefix,
+  loading,
+  retry,
+  failureWins = false,
+  children,
+}: {
+  read: ReadView<T>;
+  /** The keys are the prefix followed by "-loading", "-error" and "-retry". */
+  keyPrefix: string;
+  loading: string;
+  retry: () => void;
+  failureWins?: boolean;
+  children: (value: T) => ReactNode;
+}) {
+  if (read.data !== undefined && !(failureWins && read.isError)) return children(read.data);
+  if (read.isError) {
+    return <ErrorRetry testID={`${keyPrefix}-error`} retryKey={`${keyPrefix}-retry`} text={readErrorText(read.error)} onRetry={retry} />;
+  }
+  return <LoadingLine testID={`${keyPrefix}-loading`} text={loading} />;
+}
+
+/** A small grey title above a card. */
+export function SectionTitle({ text }: { text: string }) {
+  const t = useTokens();
+  if (text === '') return <View style={styles.titleGap} />;
+  return (
+    <AppText style={[styles.sectionTitle, { color: t.textMuted }]}>
+      {text}
+    </AppText>
+  );
+}
+
+/** A white rounded card; its children stand one under the other with a hairline between them. */
+export function Card({ children, testID, style }: { children?: ReactNode; testID?: string; style?: StyleProp<ViewStyle> }) {
+  const t = useTokens();
+  const rows = Children.toArray(children);
+  return (
+    <View testID={testID} style={[styles.card, { backgroundColor: t.white }, shadowStyle(t.cardShadow), style]}>
+      {rows.map((row, i) => (
+        <Fragment key={i}>
+          {i > 0 && <View style={[styles.divider, { backgroundColor: t.settingsDivider }]} />}
+          {row}
+        </Fragment>
+      ))}
+    </View>
+  );
+}
+
+/** A row of a card, at least 56 high: an optional leading piece, the label, and what stands at the right. */
+export function Row({
+  testID,
+  lead,
+  label,
+  sub,
+  trailing,
+  chevron = false,
+  onPress,
+}: {
+  testID?: string;
+  lead?: ReactNode;
+  label: string;
+  /** A second small grey line under the label; none when empty. */
+  sub?: string;
+  trailing?: ReactNode;
+  chevron?: boolean;
+  onPress?: () => void;
+}) {
+  const t = useTokens();
+  const body = (
+    <>
+      {lead}
+      <View style={styles.rowText}>
+        <AppText style={[styles.rowLabel, { color: t.text }]}>
+          {label}
+        </AppText>
+        {sub !== undefined && sub !== '' && (
+          <AppText style={[styles.rowSub, { color: t.textMuted }]}>
+            {sub}
+          </AppText>
+        )}
+      </View>
+      {trailing}
+      {chevron && <AppIcon icon="chevron-right" size={18} strokeWidth={2} color={t.ink400} />}
+    </>
+  );
+  if (onPress === undefined) {
+    return (
+      <View testID={testID} style={styles.row}>
+        {body}
+      </View>
+    );
+  }
+  return (
+    <Pressable testID={testID} onPress={onPress} accessibilityRole="button" style={styles.row}>
+      {body}
+    </Pressable>
+  );
+}
+
+/** A switch in the page's accent; it shows `on` and only reports a change. */
+export function Toggle({ testID, on, disabled, onChange }: { testID: string; on: boolean; disabled: boolean; onChange: (v: boolean) => void }) {
+  const t = useTokens();
+  // The browser's switch takes the thumb colour of the on state under its own name.
+  const browserThumb = { activeThumbColor: ROSE } as object;
+  return (
+    <Switch
+      testID={testID}
+      value={on}
+      disabled={disabled}
+      onValueChange={onChange}
+      thumbColor={on ? ROSE : t.white}
+      trackColor={{ false: t.lineStrong, true: t.brand300 }}
+      {...browserThumb}
+    />
+  );
+}
+
+/** Small grey text at the right end of a row. */
+export function RowValue({ testID, text }: { testID?: string; text: string }) {
+  const t = useTokens();
+  return (
+    <AppText testID={testID} style={[styles.rowValue, { color: t.textMuted }]} numberOfLines={1}>
+      {text}
+    </AppText>
+  );
+}
+
+/** Small grey print under a card or at a page's end. */
+export function SmallPrint({ text, testID, center = false }: { text: string; testID?: string; center?: boolean }) {
+  const t = useTokens();
+  if (text === '') return null;
+  return (
+    <AppText testID={testID} style={[styles.smallPrint, { color: t.textMuted }, center && styles.center]}>
+      {text}
+    </AppText>
+  );
+}
+
+export interface ConfirmDialogProps {
+  visible: boolean;
+  title: string;
+  body: string;
+  cancel: string;
+  confirm: string;
+  /** true for the confirm button; false for cancel, a tap outside or the back gesture. */
+  onAnswer: (yes: boolean) => void;
+  testID: string;
+  cancelKey?: string;
+  confirmKey?: string;
+  /** An outlined cancel button beside the filled one (default), or a plain text button. */
+  cancelLook?: 'outlined' | 'text';
+}
+
+/** A modal question with two equal buttons, the confirm one filled, texts centred. */
+export function ConfirmDialog(p: ConfirmDialogProps) {
+  const t = useTokens();
+  const outlined = (p.cancelLook ?? 'outlined') === 'outlined';
+  return (
+    <Modal visible={p.visible} transparent animationType="fade" onRequestClose={() => p.onAnswer(false)}>
+      <View style={styles.dialogRoot}>
+        <Pressable testID={`${p.testID}-backdrop`} style={styles.backdrop} onPress={() => p.onAnswer(false)} />
+        <View testID={p.testID} style={[styles.dialog, { backgroundColor: t.white }]}>
+          {p.title !== '' && (
+            <AppText style={[styles.dialogTitle, { color: t.text }]}>
+              {p.title}
+            </AppText>
+          )}
+          {p.body !== '' && (
+            <AppText style={[styles.dialogBody, { color: t.textMuted }]}>
+              {p.body}
+            </AppText>
+          )}
+          <View style={styles.dialogButtons}>
+            <Pressable
+              testID={p.cancelKey ?? `${p.testID}-cancel`}
+              accessibilityRole="button"
+              onPress={() => p.onAnswer(false)}
+              style={[styles.dialogButton, outlined && { borderWidth: 1, borderColor: t.lineStrong }]}
+            >
+              <AppText style={[styles.dialogButtonText, { color: t.ink600 }]}>
+                {p.cancel}
+              </AppText>
+            </Pressable>
+            <Pressable
+              testID={p.confirmKey ?? `${p.testID}-confirm`}
+              accessibilityRole="button"
+              onPress={() => p.onAnswer(true)}
+              style={[styles.dialogButton, { backgroundColor: ROSE }]}
+            >
+              <AppText style={[styles.dialogButtonText, styles.bold, { color: t.white }]}>
+                {p.confirm}
+              </AppText>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** A filled button 48 high across its column; disabled when `onPress` is absent. */
+export function PrimaryButton({
+  testID,
+  label,
+  icon,
+  onPress,
+}: {
+  testID: string;
+  label: string;
+  icon?: string;
+  onPress?: () => void;
+}) {
+  const t = useTokens();
+  const disabled = onPress === undefined;
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      style={[styles.primary, { backgroundColor: disabled ? t.brand300 : ROSE }]}
+    >
+      {icon !== undefined && <AppIcon icon={icon} size={18} strokeWidth={2} color={t.white} />}
+      <AppText style={[styles.primaryText, { color: t.white }]}>
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  sectionTitle: { fontSize: 13, letterSpacing: 0.5, marginTop: 18, marginBottom: 8, marginHorizontal: 4 },
+  titleGap: { height: 18 },
+  card: { borderRadius: 16, paddingHorizontal: 16 },
+  divider: { height: StyleSheet.hairlineWidth },
+  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+  rowText: { flex: 1, gap: 2 },
+  rowLabel: { fontSize: 15 },
+  rowSub: { fontSize: 12 },
+  rowValue: { fontSize: 13, maxWidth: 160 },
+  smallPrint: { fontSize: 12, lineHeight: 18, marginTop: 8, marginHorizontal: 4 },
+  center: { textAlign: 'center' },
+  dialogRoot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(15, 23, 42, 0.45)' },
+  dialog: { width: 280, borderRadius: 16, paddingTop: 22, paddingHorizontal: 18, paddingBottom: 16, gap: 10 },
+  dialogTitle: { fontSize: 17, fontWeight: '700', textAlign: 'center' },
+  dialogBody: { fontSize: 14, lineHeight: 21, textAlign: 'center' },
+  dialogButtons: { flexDirection: 'row', gap: 12, marginTop: 8 },
+  dialogButton: { flex: 1, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  dialogButtonText: { fontSize: 15 },
+  bold: { fontWeight: '700' },
+  primary: { height: 48, borderRadius: 24, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  primaryText: { fontSize: 16, fontWeight: '600' },
+});
+
+/** Back to the page below when there is one, else to `fallback`. */
+export function backOr(fallback: string): void {
+  const list = appRouter().matchList();
+  if (list !== null && list.length >= 2) appBack();
+  else appGo(fallback);
+}
