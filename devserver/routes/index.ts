@@ -15,6 +15,7 @@ import { sessionRoutes } from './session';
 import { settingsRoutes } from './settings';
 import { signinRoutes } from './signin';
 import { testingRoutes } from './testing';
+import { walletRoutes } from './wallet';
 
 export type RouteModule = (app: FastifyInstance, ctx: DevContext) => void;
 
@@ -36,4 +37,5 @@ export const routeModules: RouteModule[] = [
   payRoutes,
   settingsRoutes,
   likesRoutes,
+  walletRoutes,
 ];

@@ -13,6 +13,8 @@ import './endpoints/chat';
 import './endpoints/settings';
 import './endpoints/pay';
 import './endpoints/wallet';
+import './endpoints/ledgers';
+import './endpoints/invite';
 import './endpoints/plaza';
 
 export { API_TIMEOUTS, ApiClient, messageOf, type ApiClientOptions, type ApiTimeouts } from './apiFrame';

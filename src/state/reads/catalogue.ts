@@ -13,4 +13,6 @@ export * from './prefs';
 export * from './presence';
 export * from './profile';
 export * from './wallet';
+export * from './ledgers';
+export * from './invite';
 export * from './settings';
