@@ -158,7 +158,7 @@ export function seedWallet(_db: DevDb, now: number): WalletState {
   return {
     gifts: GIFTS.map((g) => ({ ...g })),
     earnings: new Map<number, Map<EarningsKindCode, DevEarning>>([
-      [10001, new Map<EarningsKindCode, DevEarning>([['INVITE', { label: '邀请奖励', grossFen: 12000, note: '' }]])],
+      [10001, new Map<EarningsKindCode, DevEarning>([['INVITE', { label: '邀请奖励', grossFen: 3000, note: '' }]])],
       [
         10003,
         new Map<EarningsKindCode, DevEarning>([
@@ -188,9 +188,8 @@ export function seedWallet(_db: DevDb, now: number): WalletState {
       [
         10001,
         [
-          { title: '邀请奖励', sub: '好友 晨曦 开通会员', amountFen: 6000, incoming: true, atMs: now - 3 * HOUR },
           { title: '礼物收益结算', sub: '上周收到的礼物', amountFen: 9600, incoming: true, atMs: now - 2 * DAY },
-          { title: '邀请奖励', sub: '', amountFen: 6000, incoming: true, atMs: now - 18 * DAY },
+          { title: '邀请奖励', sub: '好友 小鹿 开通会员', amountFen: 3000, incoming: true, atMs: now - 44 * DAY },
           { title: '礼物收益结算', sub: '', amountFen: 15800, incoming: true, atMs: now - 45 * DAY },
         ],
       ],

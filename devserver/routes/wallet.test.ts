@@ -24,12 +24,12 @@ async function withdrawalRows(): Promise<DevWithdrawalRow[]> {
 test('the wallet sums the earnings: gift income settled after a week, invitation rewards, minus what was withdrawn', async () => {
   const api = await clientOf(10001);
   const w = await api.wallet();
-  expect([w.avail, w.frozen, w.total, w.withdrew, w.coinBalance, w.recharge]).toEqual(['635.60', '20.00', '785.60', '130.00', 260, '30.00']);
+  expect([w.avail, w.frozen, w.total, w.withdrew, w.coinBalance, w.recharge]).toEqual(['545.60', '20.00', '695.60', '130.00', 260, '30.00']);
   expect(w.sources.map((s) => [s.name, s.total, s.avail, s.path])).toEqual([
     ['礼物收益', '665.60', '545.60', '/gift-income'],
-    ['邀请奖励', '120.00', '90.00', '/promo'],
+    ['邀请奖励', '30.00', '0.00', '/promo'],
   ]);
-  expect(w.flows.slice(0, 2).map((f) => f.signed)).toEqual(['+¥60.00', '+¥96.00']);
+  expect(w.flows.slice(0, 2).map((f) => f.signed)).toEqual(['+¥96.00', '+¥20.00']);
   const e = await api.earnings();
   expect(e.of('GIFT')).toMatchObject({ label: '礼物收益', min: '¥10', available: '545.60', pending: '20.00' });
   expect(e.of('INVITE')?.pending).toBeUndefined();
@@ -54,10 +54,10 @@ test('a gift-income withdrawal needs the tax consent, respects the minimum and t
   expect(first).toMatchObject({ feeFen: 1235, netFen: 11110 });
   expect((await withdrawalRows()).filter((r) => r.requestId === 'wd1')).toHaveLength(1);
 
-  expect((await api.wallet()).avail).toBe('512.15');
+  expect((await api.wallet()).avail).toBe('422.15');
   const book = await api.withdrawals();
   expect(book.items[0]).toMatchObject({ id: first.id, amount: '123.45', fee: '12.35', net: '111.10', status: 'doing', channel: 'ali' });
-  expect([book.count, book.doingCount, book.doing, book.avail]).toEqual([4, 1, '123.45', '512.15']);
+  expect([book.count, book.doingCount, book.doing, book.avail]).toEqual([4, 1, '123.45', '422.15']);
 });
 
 test('earnings of another kind are withdrawn with that kind’s fee; unknown kinds and bad amounts are refused', async () => {
@@ -81,7 +81,7 @@ test('a settled withdrawal moves between the summary figures; a returned one goe
   const { id } = await api.applyWithdrawal(2000, 'wd2');
   await devRequest(dev.server.url, 'POST', '/__test/wallet/settle', { body: { id, status: 'failed', reason: '账户异常' } });
   const book = await api.withdrawals();
-  expect([book.failedCount, book.failed, book.avail]).toEqual([2, '40.00', '635.60']);
+  expect([book.failedCount, book.failed, book.avail]).toEqual([2, '40.00', '545.60']);
   expect(book.items[0]).toMatchObject({ status: 'failed', reason: '账户异常' });
 });
 

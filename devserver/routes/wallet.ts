@@ -259,7 +259,7 @@ export const walletRoutes: RouteModule = (app, ctx) => {
   const replyOf = (w: DevWithdrawal): JsonObject => {
     const arrival = configText(ctx.db, 'arrival');
     return {
-      message: arrival === '' ? '提现申请已提交，等待平台审核' : `提现申请已提交，审核通过后${arrival}`,
+      message: arrival === '' ? '提现申请已提交，等待平台审核' : `提现申请已提交，审核通过后${arrival}到账`,
       id: w.id,
       status: w.status,
       amountFen: w.amountFen,

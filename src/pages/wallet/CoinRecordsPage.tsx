@@ -6,7 +6,7 @@ import { useTokens } from '@/theme/AppTokensContext';
 import { AppText } from '@/widgets/AppText';
 import { HeroOverlapCard } from '@/widgets/HeroOverlapCard';
 import { rowsOfTab, useLedger, useTab } from './ledgerState';
-import { AMBER, AMBER_BROWN, AMBER_LOOK, AMBER_PILL, GREEN, RED } from './look';
+import { AMBER, AMBER_BROWN, AMBER_LOOK, AMBER_PILL, GREEN, GREEN_INK, RED } from './look';
 import {
   Card,
   EmptyLines,
@@ -46,6 +46,7 @@ export type CoinRecordsState = ReturnType<typeof useCoinRecords>;
 function FlowRow({ f, testID }: { f: CoinFlow; testID: string }) {
   const t = useTokens();
   const colour = f.incoming ? GREEN : RED;
+  const ink = f.incoming ? GREEN_INK : RED;
   return (
     <View testID={testID} style={styles.row}>
       <IconTile icon={f.incoming ? 'trending-up' : 'arrow-up-right'} color={colour} size={32} />
@@ -58,7 +59,7 @@ function FlowRow({ f, testID }: { f: CoinFlow; testID: string }) {
         </AppText>
       </View>
       <View style={styles.rowEnd}>
-        <AppText style={[styles.signed, { color: colour }]}>{f.signed}</AppText>
+        <AppText style={[styles.signed, { color: ink }]}>{f.signed}</AppText>
         <AppText style={[styles.rest, { color: t.textFaint }]}>{`余 ${f.balance}`}</AppText>
       </View>
     </View>

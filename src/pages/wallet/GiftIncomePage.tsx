@@ -7,7 +7,7 @@ import { useTokens } from '@/theme/AppTokensContext';
 import { AppText } from '@/widgets/AppText';
 import { HeroOverlapCard } from '@/widgets/HeroOverlapCard';
 import { rowsOfTab, useLedger, useTab } from './ledgerState';
-import { AMBER, DEEP_ROSE, GREEN, ROSE, ROSE_LOOK, ROSE_PILL } from './look';
+import { AMBER, AMBER_INK, DEEP_ROSE, GREEN, GREEN_INK, ROSE, ROSE_LOOK, ROSE_PILL } from './look';
 import {
   Card,
   EmojiTile,
@@ -47,7 +47,7 @@ export type GiftIncomeState = ReturnType<typeof useGiftIncome>;
 
 function ItemRow({ item, testID }: { item: GiftGotItem; testID: string }) {
   const t = useTokens();
-  const colour = item.done ? GREEN : AMBER;
+  const colour = item.done ? { tint: GREEN, ink: GREEN_INK } : { tint: AMBER, ink: AMBER_INK };
   return (
     <View testID={testID} style={styles.row}>
       <EmojiTile emoji={item.emoji} fill={GIFT_TILE_FILL} />
@@ -56,8 +56,8 @@ function ItemRow({ item, testID }: { item: GiftGotItem; testID: string }) {
           <AppText numberOfLines={1} style={[styles.title, { color: t.text }]}>
             {item.title}
           </AppText>
-          <View style={[styles.status, { backgroundColor: `${colour}1f` }]}>
-            <AppText style={[styles.statusText, { color: colour }]}>{item.done ? '已入账' : '结算中'}</AppText>
+          <View style={[styles.status, { backgroundColor: `${colour.tint}1f` }]}>
+            <AppText style={[styles.statusText, { color: colour.ink }]}>{item.done ? '已入账' : '结算中'}</AppText>
           </View>
         </View>
         <AppText numberOfLines={1} style={[styles.sub, { color: t.textMuted }]}>{`来自 ${item.from} · ${coinClock(item.offMs)}`}</AppText>

@@ -7,7 +7,7 @@ import { useTokens } from '@/theme/AppTokensContext';
 import { AppText } from '@/widgets/AppText';
 import { HeroOverlapCard } from '@/widgets/HeroOverlapCard';
 import { rowsOfTab, useLedger, useTab } from './ledgerState';
-import { AMBER, AMBER_BROWN, AMBER_PILL, BLUE, GREEN, PALE_AMBER_LOOK } from './look';
+import { AMBER, AMBER_BROWN, AMBER_PILL, BLUE, BLUE_INK, GREEN, GREEN_INK, ORANGE_INK, PALE_AMBER_LOOK } from './look';
 import {
   Card,
   EmptyLines,
@@ -117,10 +117,10 @@ export function RechargeRecordsPage(s: RechargeRecordsState) {
                   <StatsCard
                     small
                     columns={[
-                      { value: book.wx, label: `微信 ${book.wxCount}`, color: GREEN },
-                      { value: book.ali, label: `支付宝 ${book.aliCount}`, color: BLUE },
+                      { value: book.wx, label: `微信 ${book.wxCount}`, color: GREEN_INK },
+                      { value: book.ali, label: `支付宝 ${book.aliCount}`, color: BLUE_INK },
                       { value: book.bal, label: `余额 ${book.balCount}`, color: AMBER_BROWN },
-                      { value: book.month, label: '近 30 天', color: AMBER },
+                      { value: book.month, label: '近 30 天', color: ORANGE_INK },
                     ]}
                   />
                 }

@@ -8,7 +8,7 @@ import { configOrNone, useShownRef } from '@/widgets/withdraw/showWithdrawSheet'
 import { AppText } from '@/widgets/AppText';
 import { HeroOverlapCard } from '@/widgets/HeroOverlapCard';
 import { againLabel, rowsOfTab, useLedger, useTab, withdrawRulesOf } from './ledgerState';
-import { AMBER, DEEP_ROSE, GREEN, RED, ROSE, ROSE_LOOK, ROSE_PILL } from './look';
+import { AMBER, AMBER_INK, DEEP_ROSE, GREEN, GREEN_INK, RED, ROSE, ROSE_LOOK, ROSE_PILL } from './look';
 import {
   Card,
   EmptyLines,
@@ -36,10 +36,11 @@ const TABS: readonly TabSpec<WithdrawTab | 'all'>[] = [
   { key: 'failed', label: '已退回' },
 ];
 
-export function statusColorOf(status: string): string {
-  if (status === WITHDRAW_DONE) return GREEN;
-  if (status === WITHDRAW_FAILED) return RED;
-  return AMBER;
+/** A status's colour: its tint, and the ink of its texts. */
+export function statusColorOf(status: string): { tint: string; ink: string } {
+  if (status === WITHDRAW_DONE) return { tint: GREEN, ink: GREEN_INK };
+  if (status === WITHDRAW_FAILED) return { tint: RED, ink: RED };
+  return { tint: AMBER, ink: AMBER_INK };
 }
 
 /** The withdrawal records page's state: the history, the chosen tab and the rules sheet. */
@@ -77,14 +78,14 @@ function RecordCard({ r }: { r: WithdrawRecord }) {
           <AppText numberOfLines={1} style={[styles.recordTitle, { color: t.text }]}>
             {`提现到${r.channelName}`}
           </AppText>
-          <View style={[styles.pill, { backgroundColor: `${colour}1f` }]}>
-            <AppText style={[styles.pillText, { color: colour }]}>{r.statusName}</AppText>
+          <View style={[styles.pill, { backgroundColor: `${colour.tint}1f` }]}>
+            <AppText style={[styles.pillText, { color: colour.ink }]}>{r.statusName}</AppText>
           </View>
         </View>
         <AppText numberOfLines={1} style={[styles.recordSub, { color: t.textMuted }]}>
           {`${withdrawClock(r.offMs)} · 单号 ${r.id}`}
         </AppText>
-        <AppText numberOfLines={1} style={[styles.recordSub, { color: colour }]}>
+        <AppText numberOfLines={1} style={[styles.recordSub, { color: colour.ink }]}>
           {r.tail(withdrawClock(r.arriveOffMs))}
         </AppText>
         {r.hasFee && (
@@ -132,8 +133,8 @@ export function WithdrawRecordsPage(s: WithdrawRecordsState) {
                 card={
                   <StatsCard
                     columns={[
-                      { value: book.done, label: `已到账 ${book.doneCount} 笔`, color: GREEN },
-                      { value: book.doing, label: `处理中 ${book.doingCount} 笔`, color: AMBER },
+                      { value: book.done, label: `已到账 ${book.doneCount} 笔`, color: GREEN_INK },
+                      { value: book.doing, label: `处理中 ${book.doingCount} 笔`, color: AMBER_INK },
                       { value: book.failed, label: `已退回 ${book.failedCount} 笔`, color: RED },
                     ]}
                   />

@@ -8,6 +8,11 @@ const GLASS = argb(0x2effffff);
 export const ROSE = argb(0xfff43f72);
 export const DEEP_ROSE = argb(0xffbe123c);
 export const GREEN = argb(0xff16a34a);
+/** Text in the state colours: the same hues, deep enough to read on white. */
+export const GREEN_INK = argb(0xff15803d);
+export const AMBER_INK = argb(0xffb45309);
+export const ORANGE_INK = argb(0xffc2410c);
+export const BLUE_INK = argb(0xff0958d9);
 export const AMBER = argb(0xfff59e0b);
 export const RED = argb(0xffe11d48);
 export const BLUE = argb(0xff1677ff);

@@ -242,7 +242,7 @@ const styles = StyleSheet.create({
   note: { fontSize: 12, lineHeight: 18 },
   amountRow: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, paddingBottom: 4, gap: 6 },
   yuan: { fontSize: 24, fontWeight: '700' },
-  amountInput: { flex: 1, minWidth: 0, fontSize: 22, paddingVertical: 6 },
+  amountInput: { flex: 1, minWidth: 0, fontSize: 22, paddingVertical: 6, outlineWidth: 0 },
   fee: { fontSize: 13 },
   chip: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, borderWidth: 1.5, borderRadius: 12, paddingVertical: 10 },
   chipText: { fontSize: 15, fontWeight: '600' },
