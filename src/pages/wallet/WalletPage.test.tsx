@@ -27,12 +27,14 @@ const WALLET = {
 
 const CONFIG = AppConfig.fromJson({ withdraw: { giftMin: '¥10', giftFeeBps: 1000, serviceFeeBps: 600, taxNotice: '依法纳税' } });
 
-function world(o: { wallet?: object; apply?: () => Promise<object> } = {}) {
+type Apply = (fen: number, requestId: string) => Promise<object>;
+
+function world(o: { wallet?: object; apply?: Apply } = {}) {
   const api = {
     wallet: jest.fn(async () => WalletBook.fromJson({ ...WALLET, ...o.wallet })),
     config: jest.fn(async () => CONFIG),
     recordConsent: jest.fn(async () => ''),
-    applyWithdrawal: jest.fn(o.apply ?? (async (_fen: number, _id: string) => ({ message: '提现申请已提交' }))),
+    applyWithdrawal: jest.fn<Promise<object>, [number, string]>(o.apply ?? (async () => ({ message: '提现申请已提交' }))),
   };
   const page = renderPage(<WalletRoute match={matchOf('/wallet')} />, api);
   return { api, page };
