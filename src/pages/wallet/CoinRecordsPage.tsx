@@ -4,26 +4,21 @@ import { appGo } from '@/router/appNav';
 import { coinBookProvider } from '@/state/reads';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppText } from '@/widgets/AppText';
-import { HeroOverlapCard } from '@/widgets/HeroOverlapCard';
 import { rowsOfTab, useLedger, useTab } from './ledgerState';
 import { AMBER, AMBER_BROWN, AMBER_LOOK, AMBER_PILL, GREEN, GREEN_INK, RED } from './look';
 import {
-  Card,
   EmptyLines,
   FootBar,
-  HeroFigure,
   HeroPill,
   HeroPillButton,
   IconTile,
   LedgerBody,
-  LedgerHero,
+  LedgerTop,
   MiniLink,
   MoreFooter,
   PillButton,
-  RuledRows,
   SectionHeader,
-  StatsCard,
-  TabBar,
+  TabbedList,
   type TabSpec,
 } from './pieces';
 
@@ -76,46 +71,36 @@ export function CoinRecordsPage(s: CoinRecordsState) {
           const rows = rowsOfTab(book.items, s.tab, (f, tab) => f.incoming === (tab === 'in'));
           return (
             <>
-              <HeroOverlapCard
+              <LedgerTop
+                look={AMBER_LOOK}
                 overlap={36}
-                side={12}
-                hero={
-                  <LedgerHero
-                    look={AMBER_LOOK}
-                    title="金币明细"
-                    back={{ testID: 'coin-records-back', onPress: () => appGo('/wallet') }}
-                    right={<HeroPillButton look={AMBER_LOOK} label="充值" testID="coin-records-recharge" onPress={() => appGo('/coin-recharge')} />}
-                  >
-                    <HeroFigure
-                      look={AMBER_LOOK}
-                      label="当前金币"
-                      value={String(book.balance)}
-                      under={<HeroPill look={AMBER_LOOK} icon="coins" text={`约 ¥${book.money} · ${book.rate} 金币 = ¥1`} />}
-                    />
-                  </LedgerHero>
-                }
-                card={
-                  <StatsCard
-                    columns={[
-                      { value: String(book.recharged), label: '累计充值' },
-                      { value: String(book.spent), label: '累计消耗' },
-                      { value: String(book.monthSpent), label: '近 30 天消耗' },
-                    ]}
+                title="金币明细"
+                back={{ testID: 'coin-records-back', onPress: () => appGo('/wallet') }}
+                right={<HeroPillButton look={AMBER_LOOK} label="充值" testID="coin-records-recharge" onPress={() => appGo('/coin-recharge')} />}
+                label="当前金币"
+                value={String(book.balance)}
+                under={<HeroPill look={AMBER_LOOK} icon="coins" text={`约 ¥${book.money} · ${book.rate} 金币 = ¥1`} />}
+                stats={[
+                  { value: String(book.recharged), label: '累计充值' },
+                  { value: String(book.spent), label: '累计消耗' },
+                  { value: String(book.monthSpent), label: '近 30 天消耗' },
+                ]}
+              />
+              <TabbedList
+                header={
+                  <SectionHeader
+                    title="使用明细"
+                    aside={<MiniLink label="充值记录" testID="coin-records-recharge-log" color={AMBER_BROWN} onPress={() => appGo('/recharge-records')} />}
                   />
                 }
+                tabs={TABS}
+                tab={s.tab}
+                onTab={s.setTab}
+                accent={AMBER}
+                tabPrefix="coin-records-tab"
+                rows={rows.map((f, i) => <FlowRow key={`${i}-${f.cursor}`} f={f} testID={`coin-flow-${i}`} />)}
+                empty={<EmptyLines title="暂无记录" sub="充值的金币会出现在这里" />}
               />
-              <Card style={styles.list}>
-                <SectionHeader
-                  title="使用明细"
-                  aside={<MiniLink label="充值记录" testID="coin-records-recharge-log" color={AMBER_BROWN} onPress={() => appGo('/recharge-records')} />}
-                />
-                <TabBar tabs={TABS} selected={s.tab} onSelect={s.setTab} accent={AMBER} testIDOf={(k) => `coin-records-tab-${k}`} />
-                {rows.length === 0 ? (
-                  <EmptyLines title="暂无记录" sub="充值的金币会出现在这里" />
-                ) : (
-                  <RuledRows rows={rows.map((f, i) => <FlowRow key={`${i}-${f.cursor}`} f={f} testID={`coin-flow-${i}`} />)} />
-                )}
-              </Card>
               <MoreFooter book={book} prefix="coin-records" loadingText="正在读更早的金币明细…" moreText="加载更早的金币明细" onMore={s.loadMore} />
             </>
           );
@@ -130,7 +115,6 @@ export function CoinRecordsPage(s: CoinRecordsState) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  list: { marginHorizontal: 12, marginTop: 12, paddingTop: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 12 },
   rowText: { flex: 1, minWidth: 0, gap: 3 },
   rowTitle: { fontSize: 15, fontWeight: '600' },

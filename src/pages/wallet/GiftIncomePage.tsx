@@ -5,25 +5,20 @@ import { appGo } from '@/router/appNav';
 import { giftIncomeProvider } from '@/state/reads';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppText } from '@/widgets/AppText';
-import { HeroOverlapCard } from '@/widgets/HeroOverlapCard';
 import { rowsOfTab, useLedger, useTab } from './ledgerState';
 import { AMBER, AMBER_INK, DEEP_ROSE, GREEN, GREEN_INK, ROSE, ROSE_LOOK, ROSE_PILL } from './look';
 import {
-  Card,
   EmojiTile,
   EmptyLines,
   FootBar,
-  HeroFigure,
   HeroPill,
   HeroPillButton,
   LedgerBody,
-  LedgerHero,
+  LedgerTop,
   MoreFooter,
   PillButton,
-  RuledRows,
   SectionHeader,
-  StatsCard,
-  TabBar,
+  TabbedList,
   type TabSpec,
 } from './pieces';
 
@@ -80,43 +75,30 @@ export function GiftIncomePage(s: GiftIncomeState) {
           const rows = rowsOfTab(book.items, s.tab, (item, tab) => item.done === (tab === 'done'));
           return (
             <>
-              <HeroOverlapCard
-                overlap={32}
-                side={12}
-                hero={
-                  <LedgerHero
-                    look={ROSE_LOOK}
-                    title="礼物收益"
-                    back={{ testID: 'gift-income-back', onPress: () => appGo('/wallet') }}
-                    right={<HeroPillButton look={ROSE_LOOK} label="礼物墙" testID="gift-income-wall" onPress={() => appGo('/gift-wall')} />}
-                  >
-                    <HeroFigure
-                      look={ROSE_LOOK}
-                      label="累计收到礼物折算（元）"
-                      value={book.total}
-                      under={<HeroPill look={ROSE_LOOK} icon="clock" text={`结算中 ¥${book.frozen} · T+7 自动入账`} />}
-                    />
-                  </LedgerHero>
-                }
-                card={
-                  <StatsCard
-                    columns={[
-                      { value: book.avail, label: '已到账' },
-                      { value: String(book.count), label: '收到礼物（次）' },
-                      { value: String(book.coins), label: '累计金币' },
-                    ]}
-                  />
-                }
+              <LedgerTop
+                look={ROSE_LOOK}
+                title="礼物收益"
+                back={{ testID: 'gift-income-back', onPress: () => appGo('/wallet') }}
+                right={<HeroPillButton look={ROSE_LOOK} label="礼物墙" testID="gift-income-wall" onPress={() => appGo('/gift-wall')} />}
+                label="累计收到礼物折算（元）"
+                value={book.total}
+                under={<HeroPill look={ROSE_LOOK} icon="clock" text={`结算中 ¥${book.frozen} · T+7 自动入账`} />}
+                stats={[
+                  { value: book.avail, label: '已到账' },
+                  { value: String(book.count), label: '收到礼物（次）' },
+                  { value: String(book.coins), label: '累计金币' },
+                ]}
               />
-              <Card style={styles.list}>
-                <SectionHeader title="礼物明细" aside="按时间倒序" />
-                <TabBar tabs={TABS} selected={s.tab} onSelect={s.setTab} accent={ROSE} testIDOf={(k) => `gift-income-tab-${k}`} />
-                {rows.length === 0 ? (
-                  <EmptyLines title="暂无礼物记录" sub="收到好友赠送的道具会出现在这里" />
-                ) : (
-                  <RuledRows rows={rows.map((item, i) => <ItemRow key={`${i}-${item.cursor}`} item={item} testID={`gift-income-item-${i}`} />)} />
-                )}
-              </Card>
+              <TabbedList
+                header={<SectionHeader title="礼物明细" aside="按时间倒序" />}
+                tabs={TABS}
+                tab={s.tab}
+                onTab={s.setTab}
+                accent={ROSE}
+                tabPrefix="gift-income-tab"
+                rows={rows.map((item, i) => <ItemRow key={`${i}-${item.cursor}`} item={item} testID={`gift-income-item-${i}`} />)}
+                empty={<EmptyLines title="暂无礼物记录" sub="收到好友赠送的道具会出现在这里" />}
+              />
               <MoreFooter book={book} prefix="gift-income" loadingText="正在读更早的礼物收益…" moreText="加载更早的礼物收益" onMore={s.loadMore} />
             </>
           );
@@ -138,7 +120,6 @@ export const giftRowStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   ...giftRowStyles,
   page: { flex: 1 },
-  list: { marginHorizontal: 12, marginTop: 12, paddingTop: 12 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   title: { fontSize: 15, fontWeight: '600', flexShrink: 1 },
   status: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 1 },

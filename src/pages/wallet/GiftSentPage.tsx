@@ -5,7 +5,6 @@ import { appGo } from '@/router/appNav';
 import { giftSentProvider } from '@/state/reads';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppText } from '@/widgets/AppText';
-import { HeroOverlapCard } from '@/widgets/HeroOverlapCard';
 import { GIFT_TILE_FILL, giftRowStyles } from './GiftIncomePage';
 import { rowsOfTab, useLedger, useTab } from './ledgerState';
 import { DEEP_ROSE, ROSE, ROSE_LOOK, ROSE_PILL } from './look';
@@ -14,19 +13,17 @@ import {
   EmojiTile,
   EmptyLines,
   FootBar,
-  HeroFigure,
   HeroPill,
   HeroPillButton,
   LedgerBody,
-  LedgerHero,
+  LedgerTop,
   MemberAvatar,
   MoreFooter,
   OutlineButton,
   PillButton,
   RuledRows,
   SectionHeader,
-  StatsCard,
-  TabBar,
+  TabbedList,
   type TabSpec,
 } from './pieces';
 
@@ -91,33 +88,19 @@ export function GiftSentPage(s: GiftSentState) {
           const rows = rowsOfTab(book.items, s.tab, (item, tab) => item.flower === (tab === 'flower'));
           return (
             <>
-              <HeroOverlapCard
-                overlap={32}
-                side={12}
-                hero={
-                  <LedgerHero
-                    look={ROSE_LOOK}
-                    title="我送出的礼物"
-                    back={{ testID: 'gift-sent-back', onPress: () => appGo('/wallet') }}
-                    right={<HeroPillButton look={ROSE_LOOK} label="礼物墙" testID="gift-sent-wall" onPress={() => appGo('/gift-wall')} />}
-                  >
-                    <HeroFigure
-                      look={ROSE_LOOK}
-                      label="累计送出（金币）"
-                      value={String(book.coins)}
-                      under={<HeroPill look={ROSE_LOOK} icon="coins" text={`折合 ¥${book.amount} · 近 30 天送出 ${book.monthCount} 次`} />}
-                    />
-                  </LedgerHero>
-                }
-                card={
-                  <StatsCard
-                    columns={[
-                      { value: String(book.count), label: '送出次数' },
-                      { value: String(book.kindCount), label: '道具种类' },
-                      { value: String(book.people), label: '送出对象' },
-                    ]}
-                  />
-                }
+              <LedgerTop
+                look={ROSE_LOOK}
+                title="我送出的礼物"
+                back={{ testID: 'gift-sent-back', onPress: () => appGo('/wallet') }}
+                right={<HeroPillButton look={ROSE_LOOK} label="礼物墙" testID="gift-sent-wall" onPress={() => appGo('/gift-wall')} />}
+                label="累计送出（金币）"
+                value={String(book.coins)}
+                under={<HeroPill look={ROSE_LOOK} icon="coins" text={`折合 ¥${book.amount} · 近 30 天送出 ${book.monthCount} 次`} />}
+                stats={[
+                  { value: String(book.count), label: '送出次数' },
+                  { value: String(book.kindCount), label: '道具种类' },
+                  { value: String(book.people), label: '送出对象' },
+                ]}
               />
               <Card style={styles.section}>
                 <SectionHeader title="送出对象 · 心意榜" aside="按金币排序" />
@@ -127,15 +110,16 @@ export function GiftSentPage(s: GiftSentState) {
                   <RuledRows rows={book.ranks.slice(0, RANKS_SHOWN).map((r, i) => <RankRow key={i} rank={r} place={i + 1} />)} />
                 )}
               </Card>
-              <Card style={styles.section}>
-                <SectionHeader title="赠送明细" aside="按时间倒序" />
-                <TabBar tabs={TABS} selected={s.tab} onSelect={s.setTab} accent={ROSE} testIDOf={(k) => `gift-sent-tab-${k}`} />
-                {rows.length === 0 ? (
-                  <EmptyLines title="暂无赠送记录" sub="在聊天里送出道具或推荐页送花会出现在这里" />
-                ) : (
-                  <RuledRows rows={rows.map((item, i) => <ItemRow key={`${i}-${item.cursor}`} item={item} testID={`gift-sent-item-${i}`} />)} />
-                )}
-              </Card>
+              <TabbedList
+                header={<SectionHeader title="赠送明细" aside="按时间倒序" />}
+                tabs={TABS}
+                tab={s.tab}
+                onTab={s.setTab}
+                accent={ROSE}
+                tabPrefix="gift-sent-tab"
+                rows={rows.map((item, i) => <ItemRow key={`${i}-${item.cursor}`} item={item} testID={`gift-sent-item-${i}`} />)}
+                empty={<EmptyLines title="暂无赠送记录" sub="在聊天里送出道具或推荐页送花会出现在这里" />}
+              />
               <MoreFooter book={book} prefix="gift-sent" loadingText="正在读更早的礼物记录…" moreText="加载更早的礼物记录" onMore={s.loadMore} />
             </>
           );

@@ -10,17 +10,15 @@ import { GradientFill } from '@/shell/GradientFill';
 import { argb, gradient, gradientAt } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
-import { HeroOverlapCard } from '@/widgets/HeroOverlapCard';
 import { AMBER, AMBER_BROWN, AMBER_PILL, PALE_AMBER_LOOK } from './look';
 import {
   Card,
   EmptyLines,
   FootBar,
-  HeroFigure,
   HeroPill,
   HeroPillButton,
   LedgerBody,
-  LedgerHero,
+  LedgerTop,
   MemberAvatar,
   OutlineButton,
   PillButton,
@@ -103,24 +101,14 @@ function WallBody({ book, note }: { book: GiftWallBook; note: string }) {
   const lit = highlightedKinds(book.kinds);
   return (
     <>
-      <HeroOverlapCard
-        overlap={32}
-        side={12}
-        hero={
-          <LedgerHero
-            look={look}
-            title="我的礼物墙"
-            back={{ testID: 'gift-wall-back', onPress: () => appGo('/wallet') }}
-            right={<HeroPillButton look={look} label="我送出的" testID="gift-wall-sent" onPress={() => appGo('/gift-sent')} />}
-          >
-            <HeroFigure
-              look={look}
-              label="累计收到道具（件）"
-              value={String(book.total)}
-              under={<HeroPill look={look} icon="sparkles" testID="gift-wall-kinds" text={`${book.kindsCount} 种道具 · 折算 ¥${book.amount}`} />}
-            />
-          </LedgerHero>
-        }
+      <LedgerTop
+        look={look}
+        title="我的礼物墙"
+        back={{ testID: 'gift-wall-back', onPress: () => appGo('/wallet') }}
+        right={<HeroPillButton look={look} label="我送出的" testID="gift-wall-sent" onPress={() => appGo('/gift-sent')} />}
+        label="累计收到道具（件）"
+        value={String(book.total)}
+        under={<HeroPill look={look} icon="sparkles" testID="gift-wall-kinds" text={`${book.kindsCount} 种道具 · 折算 ¥${book.amount}`} />}
         card={
           <Card>
             <SectionHeader title="道具陈列" aside="数量越多越靠前" />

@@ -9,7 +9,17 @@ import { AppText } from '@/widgets/AppText';
 import { HeroOverlapCard } from '@/widgets/HeroOverlapCard';
 import { useShownRef, useWithdrawSheet, type WithdrawSheetRequest } from '@/widgets/withdraw/showWithdrawSheet';
 import { DEEP_ROSE, ROSE, ROSE_LOOK, ROSE_PILL } from './look';
-import { Card, EmptyLines, HeroFigure, HeroHelp, LedgerHero, MiniLink, PillButton, TabBar, type TabSpec } from './pieces';
+import {
+  Card,
+  EmptyLines,
+  HeroFigure,
+  HeroHelp,
+  LedgerHero,
+  MiniLink,
+  PillButton,
+  TabBar,
+  type TabSpec,
+} from './pieces';
 
 const SEGMENTS = ['咨询收入', '推广收益'];
 const FILTERS: readonly TabSpec<string>[] = ['全部', '服务中', '待结算', '已结算'].map((label, i) => ({ key: String(i), label }));

@@ -12,7 +12,15 @@ import { AppText } from '@/widgets/AppText';
 import { HeroOverlapCard } from '@/widgets/HeroOverlapCard';
 import { useShownRef } from '@/widgets/withdraw/showWithdrawSheet';
 import { AMBER_BROWN, BLUE, DEEP_ROSE, PROMO_LOOK, ROSE, ROSE_PILL } from './look';
-import { Card, EmptyLines, HeroPillButton, IconTile, LedgerHero, PillButton, RuledRows } from './pieces';
+import {
+  Card,
+  EmptyLines,
+  HeroPillButton,
+  IconTile,
+  LedgerHero,
+  PillButton,
+  RuledRows,
+} from './pieces';
 
 const VIOLET = argb(0xff7c3aed);
 

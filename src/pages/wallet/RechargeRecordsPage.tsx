@@ -5,24 +5,20 @@ import { appGo } from '@/router/appNav';
 import { configProvider, peekValue, rechargeBookProvider, useReadScope } from '@/state/reads';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppText } from '@/widgets/AppText';
-import { HeroOverlapCard } from '@/widgets/HeroOverlapCard';
 import { rowsOfTab, useLedger, useTab } from './ledgerState';
 import { AMBER, AMBER_BROWN, AMBER_PILL, BLUE, BLUE_INK, GREEN, GREEN_INK, ORANGE_INK, PALE_AMBER_LOOK } from './look';
 import {
-  Card,
   EmptyLines,
   FootBar,
-  HeroFigure,
   HeroHelp,
+  HeroLine,
   IconTile,
   LedgerBody,
-  LedgerHero,
+  LedgerTop,
   MoreFooter,
   PillButton,
-  RuledRows,
   RulesSheet,
-  StatsCard,
-  TabBar,
+  TabbedList,
   type TabSpec,
 } from './pieces';
 
@@ -91,44 +87,31 @@ export function RechargeRecordsPage(s: RechargeRecordsState) {
           const rows = rowsOfTab(book.items, s.tab, (r, tab) => r.channel === tab);
           return (
             <>
-              <HeroOverlapCard
-                overlap={32}
-                side={12}
-                hero={
-                  <LedgerHero
-                    look={look}
-                    title="充值记录"
-                    back={{ testID: 'recharges-back', onPress: () => appGo('/wallet') }}
-                    right={<HeroHelp look={look} testID="recharges-rule" onPress={s.showRules} />}
-                  >
-                    <HeroFigure
-                      look={look}
-                      label="累计充值（元）"
-                      value={book.total}
-                      under={
-                        <AppText style={[styles.heroLine, { color: look.ink }]}>
-                          {`共 ${book.count} 笔 · 到账 ${book.coins} 金币 · 赠送 ${book.bonus}`}
-                        </AppText>
-                      }
-                    />
-                  </LedgerHero>
-                }
-                card={
-                  <StatsCard
-                    small
-                    columns={[
-                      { value: book.wx, label: `微信 ${book.wxCount}`, color: GREEN_INK },
-                      { value: book.ali, label: `支付宝 ${book.aliCount}`, color: BLUE_INK },
-                      { value: book.bal, label: `余额 ${book.balCount}`, color: AMBER_BROWN },
-                      { value: book.month, label: '近 30 天', color: ORANGE_INK },
-                    ]}
-                  />
-                }
+              <LedgerTop
+                look={look}
+                title="充值记录"
+                back={{ testID: 'recharges-back', onPress: () => appGo('/wallet') }}
+                right={<HeroHelp look={look} testID="recharges-rule" onPress={s.showRules} />}
+                label="累计充值（元）"
+                value={book.total}
+                under={<HeroLine look={look} ink text={`共 ${book.count} 笔 · 到账 ${book.coins} 金币 · 赠送 ${book.bonus}`} />}
+                stats={[
+                  { value: book.wx, label: `微信 ${book.wxCount}`, color: GREEN_INK },
+                  { value: book.ali, label: `支付宝 ${book.aliCount}`, color: BLUE_INK },
+                  { value: book.bal, label: `余额 ${book.balCount}`, color: AMBER_BROWN },
+                  { value: book.month, label: '近 30 天', color: ORANGE_INK },
+                ]}
               />
-              <Card style={styles.list}>
-                <TabBar tabs={TABS} selected={s.tab} onSelect={s.setTab} accent={AMBER} ink={AMBER_BROWN} testIDOf={(k) => `recharges-tab-${k}`} />
-                {rows.length === 0 ? <EmptyLines title="暂无充值记录" /> : <RuledRows rows={rows.map((r, i) => <RecordCard key={`${i}-${r.orderId}`} r={r} />)} />}
-              </Card>
+              <TabbedList
+                tabs={TABS}
+                tab={s.tab}
+                onTab={s.setTab}
+                accent={AMBER}
+                ink={AMBER_BROWN}
+                tabPrefix="recharges-tab"
+                rows={rows.map((r, i) => <RecordCard key={`${i}-${r.orderId}`} r={r} />)}
+                empty={<EmptyLines title="暂无充值记录" />}
+              />
               <MoreFooter book={book} prefix="recharges" loadingText="正在读更早的充值记录…" moreText="加载更早的充值记录" onMore={s.loadMore} />
             </>
           );
@@ -144,8 +127,6 @@ export function RechargeRecordsPage(s: RechargeRecordsState) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  heroLine: { fontSize: 12, marginTop: 8 },
-  list: { marginHorizontal: 12, marginTop: 12, paddingTop: 8 },
   record: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 12 },
   recordText: { flex: 1, minWidth: 0, gap: 3 },
   recordTitle: { fontSize: 15, fontWeight: '700' },

@@ -2,10 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiException } from '@/api/apiException';
 import { AppConfig } from '@/models/appConfig';
 import { WalletBook } from '@/models/wallet';
-import { matchOf, renderPage } from '@/pages/testing';
+import { matchOf } from '@/pages/testing';
 import { readKeys } from '@/state/reads';
-import { setClockForTests } from '@/util/clock';
 import { WalletRoute } from './routes';
+import { ledgerTestSetup } from './testing';
+
+const { show } = ledgerTestSetup();
 
 const WALLET = {
   avail: '545.60',
@@ -36,20 +38,13 @@ function world(o: { wallet?: object; apply?: Apply } = {}) {
     recordConsent: jest.fn(async () => ''),
     applyWithdrawal: jest.fn<Promise<object>, [number, string]>(o.apply ?? (async () => ({ message: '提现申请已提交' }))),
   };
-  const page = renderPage(<WalletRoute match={matchOf('/wallet')} />, api);
+  const page = show(<WalletRoute match={matchOf('/wallet')} />, api);
   return { api, page };
 }
 
-let current: ReturnType<typeof world> | undefined;
-beforeEach(() => setClockForTests(() => new Date(2026, 8, 26, 9, 20)));
-afterEach(() => {
-  current?.page.cleanup();
-  current = undefined;
-  setClockForTests(null);
-});
 
 async function loaded(o: Parameters<typeof world>[0] = {}) {
-  current = world(o);
+  const current = world(o);
   expect(screen.getByTestId('wallet-loading')).toHaveTextContent('正在读钱包…');
   expect(screen.getByTestId('wallet-withdraw')).toBeDisabled();
   await screen.findByTestId('wallet-avail');

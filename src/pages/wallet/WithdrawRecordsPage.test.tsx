@@ -2,9 +2,11 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { ApiException } from '@/api/apiException';
 import { AppConfig } from '@/models/appConfig';
 import { WithdrawBook } from '@/models/withdrawals';
-import { matchOf, renderPage } from '@/pages/testing';
-import { setClockForTests } from '@/util/clock';
+import { matchOf } from '@/pages/testing';
 import { WithdrawRecordsRoute } from './routes';
+import { ledgerTestSetup } from './testing';
+
+const { show } = ledgerTestSetup();
 
 const SUMMARY = { total: '230.00', count: 4, month: '200.00', done: '130.00', doneCount: 2, doing: '80.00', doingCount: 1, failed: '20.00', failedCount: 1, avail: '12.5' };
 
@@ -48,21 +50,14 @@ function world(o: { failFirst?: boolean; failNext?: boolean } = {}) {
     }),
     config: jest.fn(async () => AppConfig.fromJson({ withdraw: { giftMin: '¥10', giftFeeBps: 1000 } })),
   };
-  return { api, page: renderPage(<WithdrawRecordsRoute match={matchOf('/withdraw-records')} />, api) };
+  return { api, page: show(<WithdrawRecordsRoute match={matchOf('/withdraw-records')} />, api) };
 }
 
-let current: ReturnType<typeof world> | undefined;
-beforeEach(() => setClockForTests(() => new Date(2026, 8, 26, 9, 20)));
-afterEach(() => {
-  current?.page.cleanup();
-  current = undefined;
-  setClockForTests(null);
-});
 
 const shownIds = () => screen.queryAllByTestId(/^withdraw-record-/).map((e) => String(e.props.testID).slice('withdraw-record-'.length));
 
 test('the summary, a record’s lines, and the tabs filtering the records held by exact status', async () => {
-  current = world();
+  world();
   expect(screen.getByTestId('withdrawals-loading')).toHaveTextContent('正在读提现记录…');
   expect(screen.getByText('¥—')).toBeTruthy();
   expect(await screen.findByText('共 4 笔 · 近 30 天 ¥200.00')).toBeTruthy();
@@ -81,7 +76,7 @@ test('the summary, a record’s lines, and the tabs filtering the records held b
 });
 
 test('the footer asks for the next page; a record already held is dropped and the first page’s summary stays', async () => {
-  current = world();
+  const current = world();
   fireEvent.press(await screen.findByTestId('withdrawals-more'));
   await screen.findByTestId('withdraw-record-W3');
   expect(shownIds()).toEqual(['W1', 'W2', 'W3', 'W4']);
@@ -94,7 +89,7 @@ test('the footer asks for the next page; a record already held is dropped and th
 });
 
 test('scrolling near the end loads the next page; a failed page becomes a retry in the footer', async () => {
-  current = world({ failNext: true });
+  const current = world({ failNext: true });
   const scroll = await screen.findByTestId('withdrawals-scroll');
   // 500 left below: nothing yet.
   fireEvent.scroll(scroll, { nativeEvent: { contentOffset: { y: 0 }, contentSize: { height: 1300 }, layoutMeasurement: { height: 800 } } });
@@ -109,7 +104,7 @@ test('scrolling near the end loads the next page; a failed page becomes a retry 
 });
 
 test('a failed first page offers "重试"; the rules sheet reads the configuration when it opens', async () => {
-  current = world({ failFirst: true });
+  world({ failFirst: true });
   expect(await screen.findByTestId('withdrawals-error')).toHaveTextContent('没有连上服务端');
   expect(screen.getByTestId('withdrawals-again')).toHaveTextContent('去赚钱');
   fireEvent.press(screen.getByTestId('withdrawals-error-retry'));

@@ -6,24 +6,20 @@ import { useTokens } from '@/theme/AppTokensContext';
 import { withdrawalsProvider, useReadScope } from '@/state/reads';
 import { configOrNone, useShownRef } from '@/widgets/withdraw/showWithdrawSheet';
 import { AppText } from '@/widgets/AppText';
-import { HeroOverlapCard } from '@/widgets/HeroOverlapCard';
 import { againLabel, rowsOfTab, useLedger, useTab, withdrawRulesOf } from './ledgerState';
 import { AMBER, AMBER_INK, DEEP_ROSE, GREEN, GREEN_INK, RED, ROSE, ROSE_LOOK, ROSE_PILL } from './look';
 import {
-  Card,
   EmptyLines,
   FootBar,
-  HeroFigure,
   HeroHelp,
+  HeroLine,
   IconTile,
   LedgerBody,
-  LedgerHero,
+  LedgerTop,
   MoreFooter,
   PillButton,
-  RuledRows,
   RulesSheet,
-  StatsCard,
-  TabBar,
+  TabbedList,
   type TabSpec,
 } from './pieces';
 
@@ -110,40 +106,29 @@ export function WithdrawRecordsPage(s: WithdrawRecordsState) {
           const rows = rowsOfTab(book.items, s.tab, (r, tab) => r.status === tab);
           return (
             <>
-              <HeroOverlapCard
-                overlap={32}
-                side={12}
-                hero={
-                  <LedgerHero
-                    look={ROSE_LOOK}
-                    title="提现记录"
-                    back={{ testID: 'withdrawals-back', onPress: () => appGo('/wallet') }}
-                    right={<HeroHelp look={ROSE_LOOK} testID="withdrawals-rule" onPress={() => void s.showRules()} />}
-                  >
-                    <HeroFigure
-                      look={ROSE_LOOK}
-                      label="累计提现（元）"
-                      value={book.total}
-                      under={
-                        <AppText style={[styles.heroLine, { color: ROSE_LOOK.soft }]}>{`共 ${book.count} 笔 · 近 30 天 ¥${book.month}`}</AppText>
-                      }
-                    />
-                  </LedgerHero>
-                }
-                card={
-                  <StatsCard
-                    columns={[
-                      { value: book.done, label: `已到账 ${book.doneCount} 笔`, color: GREEN_INK },
-                      { value: book.doing, label: `处理中 ${book.doingCount} 笔`, color: AMBER_INK },
-                      { value: book.failed, label: `已退回 ${book.failedCount} 笔`, color: RED },
-                    ]}
-                  />
-                }
+              <LedgerTop
+                look={ROSE_LOOK}
+                title="提现记录"
+                back={{ testID: 'withdrawals-back', onPress: () => appGo('/wallet') }}
+                right={<HeroHelp look={ROSE_LOOK} testID="withdrawals-rule" onPress={() => void s.showRules()} />}
+                label="累计提现（元）"
+                value={book.total}
+                under={<HeroLine look={ROSE_LOOK} text={`共 ${book.count} 笔 · 近 30 天 ¥${book.month}`} />}
+                stats={[
+                  { value: book.done, label: `已到账 ${book.doneCount} 笔`, color: GREEN_INK },
+                  { value: book.doing, label: `处理中 ${book.doingCount} 笔`, color: AMBER_INK },
+                  { value: book.failed, label: `已退回 ${book.failedCount} 笔`, color: RED },
+                ]}
               />
-              <Card style={styles.list}>
-                <TabBar tabs={TABS} selected={s.tab} onSelect={s.setTab} accent={ROSE} testIDOf={(k) => `withdrawals-tab-${k}`} />
-                {rows.length === 0 ? <EmptyLines title="暂无提现记录" /> : <RuledRows rows={rows.map((r) => <RecordCard key={r.id} r={r} />)} />}
-              </Card>
+              <TabbedList
+                tabs={TABS}
+                tab={s.tab}
+                onTab={s.setTab}
+                accent={ROSE}
+                tabPrefix="withdrawals-tab"
+                rows={rows.map((r) => <RecordCard key={r.id} r={r} />)}
+                empty={<EmptyLines title="暂无提现记录" />}
+              />
               <MoreFooter book={book} prefix="withdrawals" loadingText="正在读更早的提现记录…" moreText="加载更早的提现记录" onMore={s.loadMore} />
             </>
           );
@@ -159,8 +144,6 @@ export function WithdrawRecordsPage(s: WithdrawRecordsState) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  heroLine: { fontSize: 12, marginTop: 8 },
-  list: { marginHorizontal: 12, marginTop: 12, paddingTop: 8 },
   record: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, paddingVertical: 12 },
   recordText: { flex: 1, minWidth: 0, gap: 3 },
   recordTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },

@@ -1,24 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { AppConfig } from '@/models/appConfig';
 import { CoinBook, RechargeBook } from '@/models/coins';
-import { matchOf, renderPage } from '@/pages/testing';
+import { matchOf } from '@/pages/testing';
 import { configProvider, readKeys } from '@/state/reads';
-import { setClockForTests } from '@/util/clock';
 import { CoinRecordsRoute, RechargeRecordsRoute } from './routes';
+import { ledgerTestSetup } from './testing';
 
-let cleanup: (() => void) | undefined;
-beforeEach(() => setClockForTests(() => new Date(2026, 8, 26, 9, 20)));
-afterEach(() => {
-  cleanup?.();
-  cleanup = undefined;
-  setClockForTests(null);
-});
-
-function show(element: Parameters<typeof renderPage>[0], api: object) {
-  const page = renderPage(element, api);
-  cleanup = page.cleanup;
-  return page;
-}
+const { show } = ledgerTestSetup();
 
 test('coin lines by direction; a line without "incoming" is a debit; one line has no rule under it', async () => {
   let answer: (b: CoinBook) => void = () => undefined;

@@ -1,23 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { AppConfig } from '@/models/appConfig';
 import { GiftIncomeBook, GiftSentBook, GiftWallBook } from '@/models/gifts';
-import { matchOf, renderPage } from '@/pages/testing';
-import { setClockForTests } from '@/util/clock';
+import { matchOf } from '@/pages/testing';
 import { GiftIncomeRoute, GiftSentRoute, GiftWallRoute } from './routes';
+import { ledgerTestSetup } from './testing';
 
-let cleanup: (() => void) | undefined;
-beforeEach(() => setClockForTests(() => new Date(2026, 8, 26, 9, 20)));
-afterEach(() => {
-  cleanup?.();
-  cleanup = undefined;
-  setClockForTests(null);
-});
-
-function show(element: Parameters<typeof renderPage>[0], api: object) {
-  const page = renderPage(element, api);
-  cleanup = page.cleanup;
-  return page;
-}
+const { show } = ledgerTestSetup();
 
 const never = () => new Promise<never>(() => undefined);
 

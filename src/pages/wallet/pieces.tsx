@@ -13,6 +13,7 @@ import { useTokens } from '@/theme/AppTokensContext';
 import { gradientAt, type Gradient } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
+import { HeroOverlapCard } from '@/widgets/HeroOverlapCard';
 import { PersonFace } from '@/widgets/PersonFace';
 
 export { Card };
@@ -124,6 +125,91 @@ export function LedgerHero({
       </View>
       <View style={styles.heroBody}>{children}</View>
     </View>
+  );
+}
+
+/**
+ * The top of a ledger page: the hero with its back button, title, right
+ * control and figure, and the card over its lower edge (a stats card from
+ * `stats`, or `card`).
+ */
+export function LedgerTop({
+  look,
+  title,
+  center,
+  back,
+  right,
+  label,
+  value,
+  valueTestID,
+  under,
+  stats,
+  card,
+  overlap = 32,
+}: {
+  look: HeroLook;
+  title: string;
+  center?: ReactNode;
+  back: { testID: string; onPress: () => void };
+  right?: ReactNode;
+  label: string;
+  value: string;
+  valueTestID?: string;
+  under?: ReactNode;
+  stats?: readonly StatColumn[];
+  card?: ReactNode;
+  overlap?: number;
+}) {
+  return (
+    <HeroOverlapCard
+      overlap={overlap}
+      side={12}
+      hero={
+        <LedgerHero look={look} title={title} center={center} back={back} right={right}>
+          <HeroFigure look={look} label={label} value={value} valueTestID={valueTestID} under={under} />
+        </LedgerHero>
+      }
+      card={card ?? <StatsCard columns={stats ?? []} small={stats !== undefined && stats.length > 3} />}
+    />
+  );
+}
+
+/** The under-line of a hero figure, in the hero's soft ink. */
+export function HeroLine({ look, text, ink = false }: { look: HeroLook; text: string; ink?: boolean }) {
+  return <AppText style={[styles.heroLine, { color: ink ? look.ink : look.soft }]}>{text}</AppText>;
+}
+
+/** A list card: an optional header, the tab bar, then the rows or the empty lines. */
+export function TabbedList<K extends string>({
+  header,
+  tabs,
+  tab,
+  onTab,
+  accent,
+  ink,
+  tabPrefix,
+  rows,
+  empty,
+  style,
+}: {
+  header?: ReactNode;
+  tabs: readonly TabSpec<K>[];
+  tab: K;
+  onTab: (key: K) => void;
+  accent: string;
+  ink?: string;
+  /** Tab keys are "<tabPrefix>-<key>". */
+  tabPrefix: string;
+  rows: readonly ReactNode[];
+  empty: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Card style={[styles.list, style]}>
+      {header}
+      <TabBar tabs={tabs} selected={tab} onSelect={onTab} accent={accent} ink={ink} testIDOf={(k) => `${tabPrefix}-${k}`} />
+      {rows.length === 0 ? empty : <RuledRows rows={rows} />}
+    </Card>
   );
 }
 
@@ -478,6 +564,8 @@ const styles = StyleSheet.create({
   heroTitle: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '700' },
   heroBody: { alignItems: 'center', paddingTop: 10, paddingHorizontal: 8 },
   heroLabel: { fontSize: 13 },
+  heroLine: { fontSize: 12, marginTop: 8, textAlign: 'center' },
+  list: { marginHorizontal: 12, marginTop: 12, paddingTop: 12 },
   heroValue: { fontSize: 36, fontWeight: '800', marginTop: 4, maxWidth: '100%' },
   heroPill: { marginTop: 10, maxWidth: '100%', flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 14, paddingHorizontal: 12, paddingVertical: 5 },
   heroPillText: { fontSize: 12, flexShrink: 1 },
