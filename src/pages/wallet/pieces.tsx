@@ -542,12 +542,14 @@ export function RulesSheet({
           <AppText style={[styles.sheetTitle, { color: t.text }]}>{title}</AppText>
           <RoundButton icon="x" label="关闭" testID={`${testID}-close`} onPress={onClose} color={t.textMuted} fill={t.fill} size={30} />
         </View>
-        {lines.map((line, i) => (
-          <View key={i} style={styles.sheetLine}>
-            <AppText style={[styles.sheetText, { color: bullet }]}>•</AppText>
-            <AppText style={[styles.sheetText, styles.sheetBody, { color: t.textMuted }]}>{line}</AppText>
-          </View>
-        ))}
+        <ScrollView style={styles.sheetLines} contentContainerStyle={styles.sheetLinesBody}>
+          {lines.map((line, i) => (
+            <View key={i} style={styles.sheetLine}>
+              <AppText style={[styles.sheetText, { color: bullet }]}>•</AppText>
+              <AppText style={[styles.sheetText, styles.sheetBody, { color: t.textMuted }]}>{line}</AppText>
+            </View>
+          ))}
+        </ScrollView>
         <PillButton label="我知道了" testID={`${testID}-ok`} onPress={onClose} gradient={gradient} style={styles.sheetOk} />
       </View>
     </BottomSheet>
@@ -603,9 +605,11 @@ const styles = StyleSheet.create({
   pill: { height: 42, borderRadius: 21, paddingHorizontal: 20, alignItems: 'center', justifyContent: 'center', overflow: 'hidden', flexShrink: 1 },
   outline: { borderWidth: 1.5 },
   pillText: { fontSize: 15, fontWeight: '700' },
-  sheet: { paddingHorizontal: 20, paddingTop: 16, gap: 10 },
+  sheet: { paddingHorizontal: 20, paddingTop: 16, gap: 10, flexShrink: 1 },
   sheetHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 4 },
   sheetTitle: { fontSize: 17, fontWeight: '700' },
+  sheetLines: { flexGrow: 0, flexShrink: 1 },
+  sheetLinesBody: { gap: 10 },
   sheetLine: { flexDirection: 'row', gap: 8 },
   sheetText: { fontSize: 14, lineHeight: 21 },
   sheetBody: { flex: 1 },
