@@ -164,7 +164,7 @@ function seedConfig(): JsonObject {
       staffFeeBps: 600,
       promoFeeBps: 250,
       inviteFeeBps: 0,
-      arrival: '1-3个工作日到账',
+      arrival: '1-3个工作日',
       holidayDelay: true,
       taxNotice: '提现收入需依法纳税，平台将代扣代缴个人所得税。',
     },

@@ -16,6 +16,7 @@ import { sessionRoutes } from './session';
 import { settingsRoutes } from './settings';
 import { signinRoutes } from './signin';
 import { testingRoutes } from './testing';
+import { walletRoutes } from './wallet';
 
 export type RouteModule = (app: FastifyInstance, ctx: DevContext) => void;
 
@@ -38,4 +39,5 @@ export const routeModules: RouteModule[] = [
   settingsRoutes,
   likesRoutes,
   payRoutes,
+  walletRoutes,
 ];

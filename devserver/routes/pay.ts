@@ -13,7 +13,8 @@ import {
 } from '../payData';
 import type { DevDb, DevMember, JsonObject } from '../state';
 
-const payState = areaState('pay', seedPay);
+/** The pay area's state; the wallet reads coins, the recharge balance and invite codes from it. */
+export const payState = areaState('pay', seedPay);
 
 const WAITING = '待支付';
 const PAID = '已支付';
@@ -148,7 +149,7 @@ function settle(db: DevDb, s: PayState, order: DevPayOrder, status: string, note
 }
 
 /** One page of a member's rows, newest first, after the row with that cursor. */
-function pageOf<T>(rows: T[], cursorOf: (row: T) => string, req: FastifyRequest): { items: T[]; hasMore: boolean; nextCursor: string } {
+export function pageOf<T>(rows: T[], cursorOf: (row: T) => string, req: FastifyRequest): { items: T[]; hasMore: boolean; nextCursor: string } {
   const q = queryOf(req);
   const size = Math.min(MAX_PAGE, Math.max(1, Number.parseInt(typeof q.size === 'string' ? q.size : '30', 10) || 30));
   const cursor = typeof q.cursor === 'string' ? q.cursor : '';
@@ -291,24 +292,6 @@ export const payRoutes: RouteModule = (app, ctx) => {
       channel: order.channel,
       amountFen: order.amountFen,
       amount: yuanOf(order.amountFen),
-    };
-  });
-
-  app.get('/api/app/wallet', { preHandler: ctx.auth.member }, async (req) => {
-    const s = state();
-    const me = ctx.auth.of(req).member;
-    const rechargeFen = s.rechargeFen.get(me.id) ?? 0;
-    return {
-      avail: '0.00',
-      frozen: '0.00',
-      total: '0.00',
-      withdrew: '0.00',
-      coinBalance: s.coins.get(me.id) ?? 0,
-      recharge: yuanOf(rechargeFen),
-      rechargeFen,
-      rechargeNote: '可用于开通会员',
-      sources: [],
-      flows: [],
     };
   });
 

@@ -16,6 +16,8 @@ import './endpoints/plaza';
 import './endpoints/pay';
 import './endpoints/wallet';
 import './endpoints/calls';
+import './endpoints/ledgers';
+import './endpoints/invite';
 
 export { API_TIMEOUTS, ApiClient, messageOf, type ApiClientOptions, type ApiTimeouts } from './apiFrame';
 export { CHAT_PAGE_SIZE } from './endpoints/chat';

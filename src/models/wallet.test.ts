@@ -1,4 +1,5 @@
-import { WalletBook } from '@/models/wallet';
+import { WalletBook, walletAgo } from '@/models/wallet';
+import { setClockForTests } from '@/util/clock';
 
 test('an empty wallet reply gives empty texts, no recharge balance and no lists', () => {
   expect(WalletBook.fromJson({})).toMatchObject({ avail: '', coinBalance: 0, recharge: undefined, sources: [], flows: [] });
@@ -24,4 +25,23 @@ test('sources keep only objects and a text path; flows sign their amount', () =>
     ['B', '/gift-income'],
   ]);
   expect(w.flows.map((f) => f.signed)).toEqual(['+¥12.50', '-¥12.50']);
+});
+
+describe('walletAgo', () => {
+  beforeEach(() => setClockForTests(() => new Date(2026, 8, 26, 9, 20)));
+  afterEach(() => setClockForTests(null));
+
+  test.each([
+    [59_999, '刚刚'],
+    [-5_000, '刚刚'],
+    [60_000, '1分钟前'],
+    [3_599_999, '59分钟前'],
+    [3_600_000, '1小时前'],
+    [86_399_999, '23小时前'],
+    [86_400_000, '1天前'],
+    [2_591_999_999, '29天前'],
+    [2_592_000_000, '2026/8/27'],
+  ])('%p ms ago is %p', (ms, want) => {
+    expect(walletAgo(ms)).toBe(want);
+  });
 });

@@ -1,6 +1,7 @@
 // The member's money summary as the server keeps it; every amount is the
 // server's yuan display text, nothing is computed here.
 import { FieldsOf, JsonObject, count, flag, objectList, text } from '@/models/json';
+import { timeFromAge } from '@/util/clock';
 
 export class WalletSource {
   readonly name!: string;
@@ -81,4 +82,18 @@ export class WalletBook {
       flows: objectList(j, 'flows', WalletFlow.fromJson),
     });
   }
+}
+
+const MINUTE = 60_000;
+const HOUR = 3_600_000;
+const DAY = 86_400_000;
+
+/** The age of a wallet line: relative up to 30 days, then the date ("2026/8/27"). */
+export function walletAgo(ms: number): string {
+  if (ms < MINUTE) return '刚刚';
+  if (ms < HOUR) return `${Math.trunc(ms / MINUTE)}分钟前`;
+  if (ms < DAY) return `${Math.trunc(ms / HOUR)}小时前`;
+  if (ms < 30 * DAY) return `${Math.trunc(ms / DAY)}天前`;
+  const at = timeFromAge(ms);
+  return `${at.getFullYear()}/${at.getMonth() + 1}/${at.getDate()}`;
 }

@@ -16,3 +16,5 @@ export * from './presence';
 export * from './profile';
 export * from './settings';
 export * from './wallet';
+export * from './ledgers';
+export * from './invite';

@@ -52,7 +52,7 @@ test.each<[string, (qc: QueryClient) => void, string[]]>([
   ],
   ['refreshDeck', refreshDeck, all('recommend', 'actions')],
   ['refreshFlowerSent', refreshFlowerSent, all('wallet', 'coinPack', 'coinBook', 'giftSent')],
-  ['refreshRechargeDone', refreshRechargeDone, all('wallet', 'coinPack', 'coinBook', 'rechargeBook')],
+  ['refreshRechargeDone', refreshRechargeDone, all('wallet', 'coinPack', 'coinBook', 'rechargeBook', 'giftSent')],
   ['refreshMemberDone', refreshMemberDone, all('me')],
   ['refreshOrders with an order number', (qc) => refreshOrders(qc, 'x'), [...all('ordersSummary', 'ordersTab'), 'order:x']],
   ['refreshLove with a peer', (qc) => refreshLove(qc, 'y'), ['chat:y', ...all('couple')]],

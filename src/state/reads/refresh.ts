@@ -53,12 +53,13 @@ export function refreshFlowerSent(queryClient: QueryClient): void {
   mark(queryClient, readKeys.giftSent);
 }
 
-/** After a finished coin recharge. */
+/** After a finished coin recharge; the gifts-sent ledger carries the coin balance too. */
 export function refreshRechargeDone(queryClient: QueryClient): void {
   mark(queryClient, readKeys.wallet);
   mark(queryClient, readKeys.coinBook);
   mark(queryClient, readKeys.coinPack);
   mark(queryClient, readKeys.rechargeBook);
+  mark(queryClient, readKeys.giftSent);
 }
 
 /** After a finished membership purchase. */

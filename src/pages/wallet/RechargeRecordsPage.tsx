@@ -1,0 +1,137 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { rechargeChannelName, rechargeClock, rechargeRulesOf, type RechargeRecord } from '@/models/coins';
+import { appGo } from '@/router/appNav';
+import { configProvider, peekValue, rechargeBookProvider, useReadScope } from '@/state/reads';
+import { useTokens } from '@/theme/AppTokensContext';
+import { AppText } from '@/widgets/AppText';
+import { rowsOfTab, useLedger, useTab } from './ledgerState';
+import { AMBER, AMBER_BROWN, AMBER_PILL, BLUE, BLUE_INK, GREEN, GREEN_INK, ORANGE_INK, PALE_AMBER_LOOK } from './look';
+import {
+  EmptyLines,
+  FootBar,
+  HeroHelp,
+  HeroLine,
+  IconTile,
+  LedgerBody,
+  LedgerTop,
+  MoreFooter,
+  PillButton,
+  RulesSheet,
+  TabbedList,
+  type TabSpec,
+} from './pieces';
+
+type RechargeTab = 'wx' | 'ali' | 'bal';
+
+const TABS: readonly TabSpec<RechargeTab | 'all'>[] = [
+  { key: 'all', label: '全部' },
+  { key: 'wx', label: '微信支付' },
+  { key: 'ali', label: '支付宝' },
+  { key: 'bal', label: '余额支付' },
+];
+
+/** A channel's tile: Alipay blue, the balance's coins, WeChat green for anything else. */
+export function rechargeChannelLook(channel: string): { icon: string; color: string } {
+  if (channel === 'ali') return { icon: 'wallet', color: BLUE };
+  if (channel === 'bal') return { icon: 'coins', color: AMBER_BROWN };
+  return { icon: 'message-circle', color: GREEN };
+}
+
+export function useRechargeRecords() {
+  const ledger = useLedger(rechargeBookProvider);
+  const [tab, setTab] = useTab<RechargeTab>();
+  const scope = useReadScope();
+  const [rules, setRules] = useState<string[] | undefined>();
+  return {
+    ...ledger,
+    tab,
+    setTab,
+    rules,
+    // The configuration as it is held now; the sheet starts no load.
+    showRules: () => setRules(rechargeRulesOf(peekValue(scope, configProvider)?.coins)),
+    hideRules: () => setRules(undefined),
+  };
+}
+
+export type RechargeRecordsState = ReturnType<typeof useRechargeRecords>;
+
+function RecordCard({ r }: { r: RechargeRecord }) {
+  const t = useTokens();
+  const look = rechargeChannelLook(r.channel);
+  return (
+    <View testID={`recharge-record-${r.orderId}`} style={styles.record}>
+      <IconTile icon={look.icon} color={look.color} />
+      <View style={styles.recordText}>
+        <AppText numberOfLines={1} style={[styles.recordTitle, { color: t.text }]}>{`${r.pack} 已到账`}</AppText>
+        <AppText numberOfLines={1} style={[styles.recordSub, { color: t.textMuted }]}>
+          {`${rechargeClock(r.offMs)} · ${rechargeChannelName(r.channel)} · 单号 ${r.orderId} ${r.arrival}`}
+        </AppText>
+      </View>
+      <View style={styles.recordEnd}>
+        <AppText style={[styles.coins, { color: AMBER_BROWN }]}>{`+${r.coins}`}</AppText>
+        <AppText style={[styles.price, { color: t.textFaint }]}>{`¥${r.price}`}</AppText>
+      </View>
+    </View>
+  );
+}
+
+/** "/recharge-records": the coin purchases, by channel, with the recharge rules. */
+export function RechargeRecordsPage(s: RechargeRecordsState) {
+  const t = useTokens();
+  const look = PALE_AMBER_LOOK;
+  return (
+    <View testID="page-recharge-records" style={[styles.page, { backgroundColor: t.moneyPage }]}>
+      <LedgerBody result={s.result} prefix="recharges" loadingText="正在读充值记录…" onRetry={s.retry} onNearEnd={s.loadMore}>
+        {(book) => {
+          const rows = rowsOfTab(book.items, s.tab, (r, tab) => r.channel === tab);
+          return (
+            <>
+              <LedgerTop
+                look={look}
+                title="充值记录"
+                back={{ testID: 'recharges-back', onPress: () => appGo('/wallet') }}
+                right={<HeroHelp look={look} testID="recharges-rule" onPress={s.showRules} />}
+                label="累计充值（元）"
+                value={book.total}
+                under={<HeroLine look={look} ink text={`共 ${book.count} 笔 · 到账 ${book.coins} 金币 · 赠送 ${book.bonus}`} />}
+                stats={[
+                  { value: book.wx, label: `微信 ${book.wxCount}`, color: GREEN_INK },
+                  { value: book.ali, label: `支付宝 ${book.aliCount}`, color: BLUE_INK },
+                  { value: book.bal, label: `余额 ${book.balCount}`, color: AMBER_BROWN },
+                  { value: book.month, label: '近 30 天', color: ORANGE_INK },
+                ]}
+              />
+              <TabbedList
+                tabs={TABS}
+                tab={s.tab}
+                onTab={s.setTab}
+                accent={AMBER}
+                ink={AMBER_BROWN}
+                tabPrefix="recharges-tab"
+                rows={rows.map((r, i) => <RecordCard key={`${i}-${r.orderId}`} r={r} />)}
+                empty={<EmptyLines title="暂无充值记录" />}
+              />
+              <MoreFooter book={book} prefix="recharges" loadingText="正在读更早的充值记录…" moreText="加载更早的充值记录" onMore={s.loadMore} />
+            </>
+          );
+        }}
+      </LedgerBody>
+      <FootBar label="当前金币余额" value={`${s.book?.balance ?? '—'} 金币`} valueStyle={{ color: AMBER_BROWN }}>
+        <PillButton label="去充值" testID="recharges-go-recharge" gradient={AMBER_PILL} onPress={() => appGo('/coin-recharge')} />
+      </FootBar>
+      <RulesSheet open={s.rules !== undefined} title="充值规则" lines={s.rules ?? []} bullet={AMBER} gradient={AMBER_PILL} testID="recharges-rules" onClose={s.hideRules} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  record: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 12 },
+  recordText: { flex: 1, minWidth: 0, gap: 3 },
+  recordTitle: { fontSize: 15, fontWeight: '700' },
+  recordSub: { fontSize: 12 },
+  recordEnd: { alignItems: 'flex-end', gap: 2 },
+  coins: { fontSize: 16, fontWeight: '700' },
+  price: { fontSize: 11 },
+});
