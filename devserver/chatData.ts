@@ -30,6 +30,9 @@ export interface DevChatMessage {
   lng?: number;
   place?: string;
   stickerNo?: string;
+  /** A couple invitation: its number and the state the chat shows. */
+  loveNo?: string;
+  loveState?: string;
 }
 
 type Line = [from: number, to: number, text: string, minutesAgo: number, extra?: Partial<DevChatMessage>];

@@ -9,6 +9,7 @@ import {
   type DevChatMessage,
 } from '../chatData';
 import { bodyOf, fail, queryOf, textOf } from '../http';
+import { coupleOf } from '../inboxData';
 import { imArea, relayMessage } from '../imHub';
 import type { DevDb, DevMember, JsonObject } from '../state';
 
@@ -63,7 +64,7 @@ function messageJson(m: DevChatMessage, me: string): JsonObject {
     atMs: m.atMs,
     recalled: m.recalled,
   };
-  for (const key of ['mediaNo', 'sec', 'lat', 'lng', 'place', 'stickerNo'] as const) {
+  for (const key of ['mediaNo', 'sec', 'lat', 'lng', 'place', 'stickerNo', 'loveNo', 'loveState'] as const) {
     if (m[key] !== undefined && !m.recalled) out[key] = m[key];
   }
   return out;
@@ -75,6 +76,7 @@ const PREVIEWS: Record<string, string> = {
   sticker: '[表情]',
   location: '[位置]',
   gift: '[礼物]',
+  love: '[恋爱邀请]',
 };
 
 function previewOf(m: DevChatMessage): string {
@@ -194,7 +196,7 @@ export const chatRoutes: RouteModule = (app, ctx) => {
       realname: party.realname,
       ...(party.peerUsername ? { peerUsername: party.peerUsername } : {}),
       avatarMediaNo: party.avatarMediaNo,
-      peerCoupled: false,
+      peerCoupled: party.system ? false : coupleOf(ctx.db, memberIdOfPeer(peer) ?? 0) !== undefined,
       recallMinutes: RECALL_MINUTES,
       hasMore,
       olderCursor: hasMore ? String(page[0].id) : '',

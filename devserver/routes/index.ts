@@ -5,6 +5,7 @@ import { chatRoutes } from './chat';
 import { deckRoutes } from './deck';
 import { deviceRoutes } from './device';
 import { imRoutes } from './im';
+import { inboxRoutes } from './inbox';
 import { personRoutes } from './person';
 import { prefsRoutes } from './prefs';
 import { profileRoutes } from './profile';
@@ -30,4 +31,5 @@ export const routeModules: RouteModule[] = [
   profileRoutes,
   prefsRoutes,
   settingsRoutes,
+  inboxRoutes,
 ];

@@ -11,6 +11,7 @@ import './endpoints/person';
 import './endpoints/likes';
 import './endpoints/chat';
 import './endpoints/settings';
+import './endpoints/inbox';
 
 export { API_TIMEOUTS, ApiClient, messageOf, type ApiClientOptions, type ApiTimeouts } from './apiFrame';
 export { CHAT_PAGE_SIZE } from './endpoints/chat';

@@ -42,14 +42,29 @@ export function appGo(location: string, opts: { extra?: unknown; replaceTop?: bo
   appGoOn(appRouter(), location, opts);
 }
 
-/** Pushes the page and completes when it is popped again; the rules of `appGo` do not apply. */
-export function appGoWait(location: string): Promise<void> {
+/**
+ * Pushes the page and completes when it is popped again, with the value it was
+ * closed with (`appBack(result)`), else undefined; the rules of `appGo` do not apply.
+ */
+export function appGoWait(location: string): Promise<unknown> {
   return appRouter().push(location);
 }
 
-/** Steps back one page. */
-export function appBack(): void {
-  appRouter().pop();
+/** Steps back one page; a page opened by `appGoWait` hands `result` to its opener. */
+export function appBack(result?: unknown): void {
+  appRouter().pop(result);
+}
+
+/** Whether a page lies below the one on top. */
+export function hasPageBelow(): boolean {
+  const list = appRouter().matchList();
+  return list !== null && list.length >= 2;
+}
+
+/** Back to the page below when there is one, else to `fallback`. */
+export function backOr(fallback: string): void {
+  if (hasPageBelow()) appBack();
+  else appGo(fallback);
 }
 
 const appRoutePattern = /^\/(?:chat|people|p|mm|posts)\/[A-Za-z0-9_-]{1,64}$/;

@@ -24,9 +24,10 @@ export interface NavStack {
   /** Matched locations (paths without query), bottom first; null before the navigator has state. */
   matchList(): string[] | null;
   go(location: string, extra?: unknown): void;
-  push(location: string, extra?: unknown): Promise<void>;
+  /** Completes with the value the pushed page was closed with (`pop(result)`), else undefined. */
+  push(location: string, extra?: unknown): Promise<unknown>;
   replaceTop(location: string): void;
-  pop(): void;
+  pop(result?: unknown): void;
 }
 
 export function screenOf(location: string): string {
@@ -46,7 +47,7 @@ export function routeFor(location: string, extra?: unknown, pushId?: number) {
  */
 export class AppRouter implements NavStack {
   private nextPushId = 1;
-  private readonly waiters = new Map<number, { resolve: () => void; seen: boolean }>();
+  private readonly waiters = new Map<number, { resolve: (result: unknown) => void; seen: boolean; result?: unknown }>();
   /** Where to start when a navigation is asked for before the navigator is mounted. */
   pendingLocation: string | null = null;
 
@@ -89,14 +90,14 @@ export class AppRouter implements NavStack {
     this.ref.dispatch(CommonActions.reset({ index: 0, routes: [routeFor(target, keepExtra)] }));
   }
 
-  push(location: string, extra?: unknown): Promise<void> {
+  push(location: string, extra?: unknown): Promise<unknown> {
     const target = this.guarded(location);
     if (target !== location || !this.ref.isReady()) {
       this.go(location, extra);
-      return Promise.resolve();
+      return Promise.resolve(undefined);
     }
     const id = this.nextPushId++;
-    const done = new Promise<void>((resolve) => this.waiters.set(id, { resolve, seen: false }));
+    const done = new Promise<unknown>((resolve) => this.waiters.set(id, { resolve, seen: false }));
     const r = routeFor(location, extra, id);
     this.ref.dispatch(StackActions.push(r.name, r.params));
     return done;
@@ -112,8 +113,14 @@ export class AppRouter implements NavStack {
     this.ref.dispatch(StackActions.replace(r.name, r.params));
   }
 
-  pop(): void {
-    if (this.ref.isReady() && this.ref.canGoBack()) this.ref.dispatch(StackActions.pop());
+  /** Closes the top page; a page opened by `push` hands `result` to its waiter. */
+  pop(result?: unknown): void {
+    if (!this.ref.isReady() || !this.ref.canGoBack()) return;
+    const list = this.params();
+    const top = list === null || list.length === 0 ? undefined : list[list.length - 1].pushId;
+    const waiter = top === undefined ? undefined : this.waiters.get(top);
+    if (waiter !== undefined) waiter.result = result;
+    this.ref.dispatch(StackActions.pop());
   }
 
   /** Re-run the guard on the current location (after a session change). */
@@ -133,7 +140,7 @@ export class AppRouter implements NavStack {
         w.seen = true;
       } else if (w.seen) {
         this.waiters.delete(id);
-        w.resolve();
+        w.resolve(w.result);
       }
     }
   };

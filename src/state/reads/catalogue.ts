@@ -3,6 +3,7 @@
 export * from './account';
 export * from './chat';
 export * from './deck';
+export * from './inbox';
 export * from './location';
 export * from './media';
 export * from './person';
