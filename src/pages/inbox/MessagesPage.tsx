@@ -144,7 +144,8 @@ function Row({ thread, unpairable, onLongPress }: { thread: ChatThread; unpairab
       testID={`msg-row-${thread.peer}`}
       accessibilityRole="button"
       onPress={() => openThread(thread)}
-      onLongPress={unpairable ? onLongPress : undefined}
+      // A long press that offers nothing must not count as a tap either.
+      onLongPress={unpairable ? onLongPress : () => undefined}
       style={[styles.row, { backgroundColor: t.white }]}
     >
       {type === 'system' ? (
@@ -181,13 +182,21 @@ function EmptyCard() {
   );
 }
 
+/** The last thread given, so a closing sheet or dialog keeps its name while it fades out. */
+function useLastThread(thread: ChatThread | null): ChatThread | null {
+  const last = useRef(thread);
+  if (thread !== null) last.current = thread;
+  return thread ?? last.current;
+}
+
 function ThreadSheet({ thread, onUnpair, onClose }: { thread: ChatThread | null; onUnpair: () => void; onClose: () => void }) {
   const t = useTokens();
+  const shown = useLastThread(thread);
   return (
     <BottomSheet visible={thread !== null} onDismiss={onClose} testID="msg-sheet">
       <View style={styles.sheet}>
         <AppText style={[styles.sheetTitle, { color: t.text }]} numberOfLines={1}>
-          会话：<AppText style={styles.bold}>{thread?.name ?? ''}</AppText>
+          会话：<AppText style={styles.bold}>{shown?.name ?? ''}</AppText>
         </AppText>
         <Pressable testID="msg-sheet-unpair" accessibilityRole="button" onPress={onUnpair} style={[styles.sheetDanger, { backgroundColor: argb(0xfffff1f2) }]}>
           <AppIcon icon="heart-off" size={18} strokeWidth={2} color={t.danger} />
@@ -203,6 +212,7 @@ function ThreadSheet({ thread, onUnpair, onClose }: { thread: ChatThread | null;
 
 function ConfirmDialog({ thread, onAnswer }: { thread: ChatThread | null; onAnswer: (yes: boolean) => void }) {
   const t = useTokens();
+  const shown = useLastThread(thread);
   return (
     <Modal visible={thread !== null} transparent animationType="fade" onRequestClose={() => onAnswer(false)}>
       <View style={styles.dialogRoot}>
@@ -210,7 +220,7 @@ function ConfirmDialog({ thread, onAnswer }: { thread: ChatThread | null; onAnsw
         <View testID="msg-confirm" style={[styles.dialog, { backgroundColor: t.white }]}>
           <AppText style={[styles.dialogTitle, { color: t.text }]}>解除配对</AppText>
           <AppText style={[styles.dialogText, { color: t.textMuted }]}>
-            {`确定解除与「${thread?.name ?? ''}」的配对吗？解除后双方无法再互发新消息，可稍后在「已解除的配对」中找回。`}
+            {`确定解除与「${shown?.name ?? ''}」的配对吗？解除后双方无法再互发新消息，可稍后在「已解除的配对」中找回。`}
           </AppText>
           <View style={styles.dialogButtons}>
             <Pressable testID="msg-confirm-no" accessibilityRole="button" onPress={() => onAnswer(false)} style={[styles.dialogButton, { backgroundColor: t.fill }]}>
