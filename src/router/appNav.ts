@@ -55,17 +55,6 @@ export function appBack(result?: unknown): void {
   appRouter().pop(result);
 }
 
-/** Whether a page lies below the one on top. */
-export function hasPageBelow(): boolean {
-  const list = appRouter().matchList();
-  return list !== null && list.length >= 2;
-}
-
-/** Back to the page below when there is one, else to `fallback`. */
-export function backOr(fallback: string): void {
-  if (hasPageBelow()) appBack();
-  else appGo(fallback);
-}
 
 const appRoutePattern = /^\/(?:chat|people|p|mm|posts)\/[A-Za-z0-9_-]{1,64}$/;
 

@@ -4,6 +4,7 @@ import { ChatThread } from '@/models/chat';
 import { CoupleInfo, LoveInvite } from '@/models/replies';
 import { renderPage } from '@/pages/testing';
 import * as appNav from '@/router/appNav';
+import * as backOr from '@/router/backOr';
 import { deferred } from '@/state/reads/testScope';
 import { LoveInvitePage } from './LoveInvitePage';
 import { coupleDay, coupleViewOf, resolvePeer } from './loveInviteState';
@@ -40,7 +41,7 @@ let below: jest.SpyInstance;
 beforeEach(() => {
   go = jest.spyOn(appNav, 'appGo').mockImplementation(() => undefined);
   back = jest.spyOn(appNav, 'appBack').mockImplementation(() => undefined);
-  below = jest.spyOn(appNav, 'hasPageBelow').mockReturnValue(false);
+  below = jest.spyOn(backOr, 'hasPageBelow').mockReturnValue(false);
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -23,7 +23,7 @@ const BOOK = {
   nextCursor: 'a&b',
 };
 
-function fakeApi(config: object = { notices: { keep: 50, days: 30 } }) {
+function fakeApi(config: Record<string, unknown> = { notices: { keep: 50, days: 30 } }) {
   return {
     notices: jest.fn(async (_kind?: string, _cursor?: string) => NoticeBook.fromJson(BOOK)),
     readNotice: jest.fn(async (_id: string) => '已标为已读'),

@@ -7,7 +7,7 @@ import { ErrorRetry, LoadingLine, TopBar } from '@/pages/prefs/TopBar';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
-import { backOr } from '@/router/appNav';
+import { backOr } from '@/router/backOr';
 import { ROSE } from './parts';
 
 /** What tells the two record pages apart. */
