@@ -127,6 +127,34 @@ test('a filter with no match while more exist: the empty card and a footer that 
   app.cleanup();
 });
 
+test('scrolling near the end asks for the next page; a pull reloads with the rows kept, a failed one shows the failure', async () => {
+  const first = Array.from({ length: 30 }, (_, i) => thread(`u${i + 1}`));
+  const api = fakeApi(first);
+  const app = renderPage(<MessagesPage />, api);
+  await screen.findByTestId('msg-row-u1', {}, FIND);
+  const list = () => screen.getByTestId('messages-list');
+  const at = (y: number) => ({ nativeEvent: { contentOffset: { y }, contentSize: { height: 3000 }, layoutMeasurement: { height: 700 } } });
+  fireEvent.scroll(list(), at(1000));
+  expect(api.messages).toHaveBeenCalledTimes(1);
+  await act(async () => fireEvent.scroll(list(), at(1950)));
+  await waitFor(() => expect(api.messages).toHaveBeenLastCalledWith('c-u30'));
+
+  const reload = deferred<ChatThread[]>();
+  api.messages.mockReturnValueOnce(reload.promise);
+  let pulled!: Promise<void>;
+  act(() => {
+    pulled = list().props.refreshControl.props.onRefresh();
+  });
+  expect(screen.getByTestId('msg-row-u1')).toBeTruthy();
+  await act(async () => {
+    reload.reject(new ApiException('网络不太好'));
+    await pulled;
+  });
+  expect(await screen.findByTestId('messages-error', {}, FIND)).toHaveTextContent('网络不太好');
+  expect(chipText('user')).toBe('用户 30');
+  app.cleanup();
+});
+
 test('a failed first load shows the failure with a retry', async () => {
   const api = fakeApi([thread('u1')]);
   api.messages.mockRejectedValueOnce(new ApiException('没有连上服务端'));
