@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { inboxArea } from '../devserver/inboxData';
 import { devRequest } from '../devserver/testkit';
 import { PHONE_VIEWPORT, useHarness } from './harness';
-import { AppPage, setStoredSession } from './pages';
+import { AppPage, setStoredSession, waitForChatSocket } from './pages';
 
 const road = useHarness();
 
@@ -19,17 +19,6 @@ async function serverUnread(serverUrl: string, token: string, peer: string): Pro
 
 async function textOf(page: Page, testId: string): Promise<string> {
   return (await page.getByTestId(testId).first().innerText()).trim();
-}
-
-/** Waits until the stand-in server holds a chat socket of the member. */
-async function waitForChatSocket(serverUrl: string, memberId: number): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    const res = await fetch(`${serverUrl}/__test/im/sockets?memberId=${memberId}`);
-    const { chat } = (await res.json()) as { chat: number };
-    if (chat > 0) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`member ${memberId} never opened a chat socket`);
 }
 
 /** A press held long enough to count as a long press, with the mouse. */
@@ -81,9 +70,10 @@ road(
     if ((await chatRead) === null) await devRequest(server.url, 'GET', '/api/app/chats/u10002?size=50', { token });
     assert.equal(await serverUnread(server.url, token, 'u10002'), 0);
 
+    // Back on the list, which reloads (the browser's refresh standing in for a pull) and shows the server's counts.
+    await page.goBack();
+    await app.waitForPath('/messages');
     await page.reload({ waitUntil: 'domcontentloaded' });
-    await app.waitForPath('/chat/u10002');
-    await page.goto(`${app.baseUrl}/messages`, { waitUntil: 'domcontentloaded' });
     await app.waitForTestId('msg-row-u10002');
     assert.equal(await page.getByTestId('msg-unread-u10002').count(), 0);
     assert.equal(await textOf(page, 'tab-badge-消息'), '1');
@@ -208,12 +198,15 @@ road(
       assert.equal(await page.getByTestId('msg-sheet').count(), 0);
       await longPress(page, 'msg-row-u10002');
       await app.waitForTestId('msg-sheet');
+      await page.waitForTimeout(400); // the sheet fades in
       await page.screenshot({ path: shot('sheet') });
       await app.tap('msg-sheet-unpair');
       await app.waitForTestId('msg-confirm');
+      await page.waitForTimeout(400);
       await page.screenshot({ path: shot('confirm') });
       await app.tap('msg-confirm-yes');
       await page.getByTestId('messages-notice').getByText('已解除情侣关系').waitFor();
+      await page.waitForTimeout(300);
       await page.screenshot({ path: shot('unpaired') });
       assert.equal(inboxArea(server.db).couples.size, 0);
     } finally {

@@ -168,23 +168,27 @@ test('a failed first load shows the failure with a retry', async () => {
 describe('unpairing', () => {
   const threads = () => [thread('u1'), thread('u2', { name: '周屿' }), thread('mm-1'), thread('sys', { system: true })];
 
+  /** Long-presses the partner's row (u2) until the couple has loaded and the sheet opens. */
+  const openPartnerSheet = () =>
+    waitFor(() => {
+      fireEvent(screen.getByTestId('msg-row-u2'), 'longPress');
+      expect(screen.getByTestId('msg-sheet')).toBeTruthy();
+    });
+
   test('only the partner’s row offers it; the sheet and the question can each be left', async () => {
     const api = fakeApi(threads());
     const app = renderPage(<MessagesPage />, api);
     await screen.findByTestId('msg-row-u1', {}, FIND);
-    await waitFor(() => expect(api.couple).toHaveBeenCalled());
+    await openPartnerSheet();
+    expect(screen.getByTestId('msg-sheet')).toHaveTextContent(/会话：周屿/);
+    fireEvent.press(screen.getByTestId('msg-sheet-cancel'));
+    expect(screen.queryByTestId('msg-sheet')).toBeNull();
+    // The couple is known now; the other rows still offer nothing, and a long press is no tap.
     for (const peer of ['u1', 'mm-1', 'sys']) {
       fireEvent(screen.getByTestId(`msg-row-${peer}`), 'longPress');
       expect(screen.queryByTestId('msg-sheet')).toBeNull();
     }
     expect(go).not.toHaveBeenCalled();
-    await waitFor(() => {
-      fireEvent(screen.getByTestId('msg-row-u2'), 'longPress');
-      expect(screen.getByTestId('msg-sheet')).toBeTruthy();
-    });
-    expect(screen.getByTestId('msg-sheet')).toHaveTextContent(/会话：周屿/);
-    fireEvent.press(screen.getByTestId('msg-sheet-cancel'));
-    expect(screen.queryByTestId('msg-sheet')).toBeNull();
 
     fireEvent(screen.getByTestId('msg-row-u2'), 'longPress');
     fireEvent.press(screen.getByTestId('msg-sheet-unpair'));
@@ -209,10 +213,7 @@ describe('unpairing', () => {
       api.breakupCouple.mockResolvedValueOnce(new CoupleInfo({ ...couple('u2', coupled), message }));
       const app = renderPage(<MessagesPage />, api);
       await screen.findByTestId('msg-row-u2', {}, FIND);
-      await waitFor(() => {
-        fireEvent(screen.getByTestId('msg-row-u2'), 'longPress');
-        expect(screen.getByTestId('msg-sheet')).toBeTruthy();
-      });
+      await openPartnerSheet();
       fireEvent.press(screen.getByTestId('msg-sheet-unpair'));
       const [listReads, coupleReads] = [api.messages.mock.calls.length, api.couple.mock.calls.length];
       await act(async () => fireEvent.press(screen.getByTestId('msg-confirm-yes')));
@@ -235,10 +236,7 @@ describe('unpairing', () => {
     api.breakupCouple.mockRejectedValueOnce(new ApiException('网络不太好'));
     const app = renderPage(<MessagesPage />, api);
     await screen.findByTestId('msg-row-u2', {}, FIND);
-    await waitFor(() => {
-      fireEvent(screen.getByTestId('msg-row-u2'), 'longPress');
-      expect(screen.getByTestId('msg-sheet')).toBeTruthy();
-    });
+    await openPartnerSheet();
     fireEvent.press(screen.getByTestId('msg-sheet-unpair'));
     await act(async () => fireEvent.press(screen.getByTestId('msg-confirm-yes')));
     expect(screen.getByTestId('messages-notice')).toHaveTextContent('网络不太好');
