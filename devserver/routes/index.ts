@@ -7,6 +7,7 @@ import { deviceRoutes } from './device';
 import { imRoutes } from './im';
 import { likesRoutes } from './likes';
 import { payRoutes } from './pay';
+import { inboxRoutes } from './inbox';
 import { personRoutes } from './person';
 import { plazaRoutes } from './plaza';
 import { prefsRoutes } from './prefs';
@@ -36,4 +37,5 @@ export const routeModules: RouteModule[] = [
   settingsRoutes,
   likesRoutes,
   payRoutes,
+  inboxRoutes,
 ];

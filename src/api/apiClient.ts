@@ -15,6 +15,7 @@ import './endpoints/settings';
 import './endpoints/plaza';
 import './endpoints/pay';
 import './endpoints/wallet';
+import './endpoints/inbox';
 
 export { API_TIMEOUTS, ApiClient, messageOf, type ApiClientOptions, type ApiTimeouts } from './apiFrame';
 export { CHAT_PAGE_SIZE } from './endpoints/chat';
