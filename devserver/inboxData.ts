@@ -1,6 +1,7 @@
 // The inbox of the stand-in server: every member's notices, the couples and
 // the couple invitations between members.
 import { areaState } from './areaState';
+import { memberIdOfPeer } from './chatData';
 import type { DevDb } from './state';
 
 export type DevNoticeKind = 'system' | 'interact' | 'order';
@@ -17,7 +18,8 @@ export interface DevNotice {
   go: string;
 }
 
-export type DevLoveState = 'pending' | 'accepted' | 'declined' | 'revoked' | 'broken_up';
+const LOVE_STATES = ['pending', 'accepted', 'declined', 'revoked', 'broken_up'] as const;
+export type DevLoveState = (typeof LOVE_STATES)[number];
 
 export interface DevLoveInvite {
   inviteNo: string;
@@ -71,7 +73,21 @@ const SEED_NOTICES: Record<number, readonly SeedNotice[]> = {
   10003: [['system', '伙伴资格已开通', '你已成为合作伙伴，邀请好友可获得分成。', DAY, false, '/partner-rules']],
 };
 
-function seedInbox(now: number): InboxArea {
+const isLoveState = (v: string | undefined): v is DevLoveState => (LOVE_STATES as readonly (string | undefined)[]).includes(v);
+
+/** The invitations behind the love messages the seeded chats hold, so their cards can be answered. */
+function seededInvites(db: DevDb): Map<string, DevLoveInvite> {
+  const invites = new Map<string, DevLoveInvite>();
+  for (const m of db.chatMessages) {
+    const [from, to] = [memberIdOfPeer(m.from), memberIdOfPeer(m.to)];
+    if (m.kind !== 'love' || m.loveNo === undefined || from === null || to === null || !isLoveState(m.loveState)) continue;
+    const respondedMs = m.loveState === 'pending' ? 0 : m.atMs;
+    invites.set(m.loveNo, { inviteNo: m.loveNo, from, to, text: m.text, state: m.loveState, atMs: m.atMs, respondedMs, messageId: m.id });
+  }
+  return invites;
+}
+
+function seedInbox(db: DevDb, now: number): InboxArea {
   const notices: DevNotice[] = [];
   let id = 1;
   for (const [memberId, list] of Object.entries(SEED_NOTICES)) {
@@ -79,10 +95,10 @@ function seedInbox(now: number): InboxArea {
       notices.push({ id: id++, memberId: Number(memberId), kind, title, desc, atMs: now - ago, read, go });
     }
   }
-  return { notices, nextNoticeId: id, couples: new Map(), invites: new Map(), nextInviteNo: 1 };
+  return { notices, nextNoticeId: id, couples: new Map(), invites: seededInvites(db), nextInviteNo: 1 };
 }
 
-export const inboxArea = areaState<InboxArea>('inbox', (_db, now) => seedInbox(now));
+export const inboxArea = areaState<InboxArea>('inbox', seedInbox);
 
 /** A new notice for a member, newest of all. */
 export function addNotice(db: DevDb, n: Omit<DevNotice, 'id' | 'atMs' | 'read'>, now = Date.now()): DevNotice {

@@ -86,6 +86,18 @@ describe('couple invitations', () => {
     expect((await (await clientOf(10003)).chat('u10001')).peerCoupled).toBe(true);
   });
 
+  test('the love cards of the seeded chats are live invitations: an answered one stays answered, a pending one can be accepted', async () => {
+    const lin = await clientOf(10001);
+    expect(await failure(lin.respondLoveInvite('lv-seed-1', 'revoke'))).toMatchObject({ statusCode: 409, message: '这份邀请已经处理过了' });
+    expect(await lin.respondLoveInvite('lv-seed-2', 'accept')).toMatchObject({ inviteNo: 'lv-seed-2', state: 'accepted', fromMe: false, text: '这次换我来说' });
+    expect(await lin.couple()).toMatchObject({ coupled: true, peerKey: 'u10011' });
+    const cards = (await lin.chat('u10011')).messages.filter((m) => m.kind === 'love');
+    expect(cards.map((m) => [m.loveNo, m.loveState])).toEqual([
+      ['lv-seed-1', 'declined'],
+      ['lv-seed-2', 'accepted'],
+    ]);
+  });
+
   test.each([
     ['revoke by the invited member', 10002, 'revoke', 403, '只能撤回自己发出的邀请'],
     ['accept by the sender', 10001, 'accept', 403, '只有被邀请的人能回应'],
