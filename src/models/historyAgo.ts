@@ -21,19 +21,19 @@ export function historyAgo(ageMs: number, opts: { from?: Date } = {}): string {
   return `${at.getMonth() + 1}月${at.getDate()}日`;
 }
 
-const THIRTY_DAYS = 30 * DAY;
+const MONTH = 30 * DAY;
 
 /**
  * The age text of the visitor and notice lists: no blank before the unit, and
- * from 30 days on the month and day the event fell on, counted back from
- * `from` (the reference clock when not given).
+ * from 30 days on the month/day the event fell on, counted back from `from`
+ * (the reference clock when not given).
  */
 export function agoText(ageMs: number, opts: { from?: Date } = {}): string {
   const age = Number.isFinite(ageMs) ? Math.trunc(ageMs) : 0;
   if (age < MINUTE) return '刚刚';
   if (age < HOUR) return `${Math.floor(age / MINUTE)}分钟前`;
   if (age < DAY) return `${Math.floor(age / HOUR)}小时前`;
-  if (age < THIRTY_DAYS) return `${Math.floor(age / DAY)}天前`;
+  if (age < MONTH) return `${Math.floor(age / DAY)}天前`;
   const at = new Date((opts.from ?? demoNow()).getTime() - age);
   return `${at.getMonth() + 1}/${at.getDate()}`;
 }

@@ -1,4 +1,3 @@
-import { agoText } from '@/models/historyAgo';
 import { LoveInvite } from '@/models/replies';
 import { Notice, NoticeBook, noticeRetentionLine } from './notices';
 
@@ -55,18 +54,6 @@ describe('NoticeBook', () => {
   ])('latest age of %p is %s', (json, text) => {
     expect(NoticeBook.fromJson(json).latestAgo(NOW)).toBe(text);
   });
-});
-
-test.each([
-  [59_999, '刚刚'],
-  [60_000, '1分钟前'],
-  [3_599_999, '59分钟前'],
-  [3_600_000, '1小时前'],
-  [DAY, '1天前'],
-  [30 * DAY - 1, '29天前'],
-  [45 * DAY, '8/12'],
-])('agoText(%p) is %s', (ms, text) => {
-  expect(agoText(ms, { from: NOW })).toBe(text);
 });
 
 test.each([

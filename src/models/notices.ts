@@ -1,6 +1,7 @@
 // The member's notices as the notice centre reads them, and the retention sentence.
 import { agoText } from '@/models/historyAgo';
 import { FieldsOf, JsonObject, count, flag, isJsonObject, objectList, optionalCount, text } from '@/models/json';
+import { changedPaging } from '@/models/pagedBook';
 import type { BookChange } from '@/state/reads/paged';
 
 /** The three kinds a notice may be of, in stat-cell order. */
@@ -105,14 +106,7 @@ export class NoticeBook {
 
   /** Later pages change the rows and paging only; the figures stay those of the first page. */
   copyWith(c: BookChange<Notice>): NoticeBook {
-    return new NoticeBook({
-      ...this,
-      items: c.items ?? this.items,
-      hasMore: c.hasMore ?? this.hasMore,
-      nextCursor: c.nextCursor ?? this.nextCursor,
-      moreError: c.moreError ?? this.moreError,
-      loadingMore: c.loadingMore,
-    });
+    return new NoticeBook({ ...this, ...changedPaging(this, c) });
   }
 
   get unread(): number {

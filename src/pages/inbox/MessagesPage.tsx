@@ -20,9 +20,11 @@ import { useTokens } from '@/theme/AppTokensContext';
 import { argb, gradient, gradientAt } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
+import { InitialFace } from '@/widgets/InitialFace';
+import { NameTag } from '@/widgets/NameTag';
 import { PersonFace } from '@/widgets/PersonFace';
 import { canUnpair, MessagesState, threadsOfType, threadTypeOf, typeCounts, type MessagesSnapshot, type ThreadFilter } from './messagesState';
-import { FloatingNotice, InitialFace, MoreFooter, NameTag } from './parts';
+import { FloatingNotice, MoreFooter } from './parts';
 
 const ROSE = gradient(0xfffb7185, 0xffec4899);
 const PINK_LINE = argb(0xfffbcfe8);

@@ -1,36 +1,7 @@
-// Small pieces of the inbox pages: the name tag, the initial face, the
-// floating notice pill and the list footer.
+// Small pieces of the inbox pages: the floating notice pill and the list footer.
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTokens } from '@/theme/AppTokensContext';
-import { argb, gradient, gradientAt } from '@/theme/paint';
-import { GradientFill } from '@/shell/GradientFill';
 import { AppText } from '@/widgets/AppText';
-import { firstGrapheme } from '@/util/graphemes';
-
-export type NameTagTone = 'official' | 'unverified';
-
-/** A small label chip after a name. */
-export function NameTag({ text, tone, testID }: { text: string; tone: NameTagTone; testID?: string }) {
-  const official = tone === 'official';
-  return (
-    <View testID={testID} style={[styles.tag, { backgroundColor: argb(official ? 0xfffbf4ff : 0xfff1f5f9) }]}>
-      <AppText style={[styles.tagText, { color: argb(official ? 0xff9333ea : 0xff94a3b8) }]}>{text}</AppText>
-    </View>
-  );
-}
-
-const FACE_GRADIENT = gradient(0xfffb7185, 0xffa855f7);
-
-/** A rose-to-purple disc with the name's first character, or "？" for a blank name. */
-export function InitialFace({ name, size, testID }: { name: string; size: number; testID?: string }) {
-  const initial = firstGrapheme(name.trim());
-  return (
-    <View testID={testID} style={{ width: size, height: size, borderRadius: size / 2, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' }}>
-      <GradientFill gradient={FACE_GRADIENT} begin={gradientAt.topLeft} end={gradientAt.bottomRight} />
-      <AppText style={{ color: '#ffffff', fontWeight: '700', fontSize: Math.round(size * 0.42) }}>{initial === '' ? '？' : initial}</AppText>
-    </View>
-  );
-}
 
 /** A dark pill over the page that lets touches through; nothing when the text is empty. */
 export function FloatingNotice({ text, testID, below = 0 }: { text: string; testID: string; below?: number }) {
@@ -73,8 +44,6 @@ export function MoreFooter({ book, texts, onMore }: { book: { loadingMore: boole
 }
 
 const styles = StyleSheet.create({
-  tag: { borderRadius: 6, paddingHorizontal: 5, paddingVertical: 1 },
-  tagText: { fontSize: 10.5, fontWeight: '500' },
   floatLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   float: { backgroundColor: 'rgba(15, 23, 42, 0.86)', borderRadius: 18, paddingHorizontal: 16, paddingVertical: 9, maxWidth: 320 },
   floatText: { color: '#ffffff', fontSize: 14, textAlign: 'center' },

@@ -25,7 +25,6 @@ export interface GreetSheetProps extends GreetTarget {
   onClose: (sent: boolean) => void;
 }
 
-export { firstGrapheme };
 
 function Face({ name, mediaNo, fallback, testID }: { name: string; mediaNo: string; fallback: ReactNode; testID: string }) {
   const t = useTokens();
