@@ -40,13 +40,13 @@ road(
     await app.expectNoSideScroll();
     // 周屿 sent two unread lines; the helper's welcome is unread too but its row carries no badge.
     assert.equal(await textOf(page, 'msg-unread-u10002'), '2');
-    for (const peer of ['u10003', 'u10005', 'sys-helper']) {
+    for (const peer of ['u10003', 'u10005', 'u10011', 'sys-helper']) {
       assert.equal(await page.getByTestId(`msg-unread-${peer}`).count(), 0, peer);
     }
     assert.equal(await textOf(page, 'tab-badge-消息'), '3');
     assert.deepEqual(
       await Promise.all(['all', 'user', 'matchmaker', 'system'].map((f) => textOf(page, `messages-chip-${f}`))),
-      ['全部', '用户 3', '红娘 0', '系统 1'],
+      ['全部', '用户 4', '红娘 0', '系统 1'],
     );
     assert.equal(await page.getByTestId('msg-tag-周屿').count(), 1);
     await page.screenshot({ path: shot('list') });
@@ -59,23 +59,22 @@ road(
     await page.screenshot({ path: shot('empty-filter') });
     await app.tap('messages-chip-all');
 
+    // Opening the thread shows the chat, whose read of the conversation moves the server's read mark.
     await app.tap('msg-row-u10002');
     await app.waitForPath('/chat/u10002');
+    const chat = page.getByTestId('page-chat').last();
+    await chat.getByTestId('chat-thread').waitFor();
+    await chat.getByTestId('chat-peer-name').getByText('周屿').waitFor();
+    await app.expectNoSideScroll();
     const { token } = await app.storedSession();
     assert.ok(token !== null);
-    // The chat screen reads the conversation when it opens, which moves the
-    // server's read mark; this branch still shows the chat route as a
-    // placeholder, so the road reads it the way that screen will.
-    const chatRead = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/app/chats/u10002', { timeout: 3_000 }).catch(() => null);
-    if ((await chatRead) === null) await devRequest(server.url, 'GET', '/api/app/chats/u10002?size=50', { token });
     assert.equal(await serverUnread(server.url, token, 'u10002'), 0);
 
-    // Back on the list, which reloads (the browser's refresh standing in for a pull) and shows the server's counts.
-    await page.goBack();
+    // Back on the list the badge is gone, without a reload.
+    await app.tap('chat-back');
     await app.waitForPath('/messages');
-    await page.reload({ waitUntil: 'domcontentloaded' });
     await app.waitForTestId('msg-row-u10002');
-    assert.equal(await page.getByTestId('msg-unread-u10002').count(), 0);
+    await page.getByTestId('msg-unread-u10002').waitFor({ state: 'detached' });
     assert.equal(await textOf(page, 'tab-badge-消息'), '1');
     await app.expectNoSideScroll();
   },
@@ -158,8 +157,9 @@ road(
       await app.tap('love-action');
       await page.getByTestId('love-status').getByText('邀请已发送，等 周屿 回应吧').waitFor();
       assert.equal(await textOf(page, 'love-badge'), '…');
-      const [invite] = [...inboxArea(server.db).invites.values()];
-      assert.deepEqual([invite.from, invite.to, invite.text, invite.state], [10001, 10002, '想和你一起走下去，做我的另一半好吗？周末一起去看展', 'pending']);
+      const invite = [...inboxArea(server.db).invites.values()].find((i) => i.from === 10001 && i.to === 10002);
+      assert.ok(invite !== undefined);
+      assert.deepEqual([invite.text, invite.state], ['想和你一起走下去，做我的另一半好吗？周末一起去看展', 'pending']);
 
       // It arrives in 周屿's open list over the websocket and in his notices.
       await zhouPage.getByTestId('msg-unread-u10001').waitFor({ timeout: 10_000 });
@@ -171,11 +171,27 @@ road(
       await zhouPage.getByText('林晚 向你发出了恋爱邀请').waitFor();
       await zhou.expectNoSideScroll();
 
-      // 周屿 accepts. The answer buttons sit on the love card of the chat
-      // screen, which another branch builds; the road answers through the
-      // same endpoint that card calls.
-      const accepted = await devRequest(server.url, 'POST', `/api/app/love-invites/${invite.inviteNo}/accept`, { token: zhouSession.token, body: {} });
-      assert.equal(accepted.status, 200);
+      // The notice leads into the chat, where 周屿 accepts on the love card.
+      const notice = inboxArea(server.db).notices.find((n) => n.memberId === ZHOU_YU.memberId && n.go === '/chat/u10001');
+      assert.ok(notice !== undefined);
+      await zhou.tap(`notice-${notice.id}`);
+      await zhou.waitForPath('/chat/u10001');
+      const chat = zhouPage.getByTestId('page-chat').last();
+      const card = chat.locator(`[data-testid="chat-love-${invite.atMs}"]`);
+      await card.getByTestId('chat-love-state-pending').waitFor();
+      assert.match(await card.innerText(), /周末一起去看展/);
+      await zhou.expectNoSideScroll();
+      await zhouPage.screenshot({ path: shot('love-card') });
+      await card.getByTestId('chat-love-接受').click();
+      await card.getByTestId('chat-love-state-accepted').waitFor();
+      assert.equal(await card.getByTestId('chat-love-state-accepted').innerText(), '已接受 · 你们已在一起 ❤');
+      assert.equal(await card.getByTestId('chat-love-接受').count(), 0);
+      // The couple is read again: the header marks the partner.
+      await chat.getByTestId('chat-couple-badge').waitFor();
+      assert.equal(invite.state, 'accepted');
+      await zhouPage.screenshot({ path: shot('love-accepted') });
+      await zhou.expectNoSideScroll();
+
       await zhou.open('/love-invite');
       await zhou.waitForPage('love-invite');
       await zhouPage.getByTestId('love-together').waitFor();
