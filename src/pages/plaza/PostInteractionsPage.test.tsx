@@ -107,6 +107,8 @@ test('an empty tab says what to do; the footer pages on from the cursor', async 
   const api = fakeApi({ items: [], hasMore: true, nextCursor: 'k1' });
   const app = renderPage(<PostInteractionsPage />, api);
   expect(await screen.findByText('多发点生活日常，更容易收到互动哦', {}, FIND)).toBeTruthy();
+  // The visit's read call reloads the scopes; the next page is asked for once that reload is in.
+  await waitFor(() => expect(api.postInteractions).toHaveBeenCalledTimes(2));
   api.postInteractions.mockResolvedValue(PostActionBook.fromJson({ items: [ITEMS[0]], hasMore: false }));
   const more = await screen.findByTestId('interactions-more');
   await act(async () => fireEvent.press(more));
