@@ -32,8 +32,8 @@ export interface DevChatMessage {
   stickerNo?: string;
   giftId?: string;
   giftQty?: number;
+  /** A couple invitation: its number and the state the chat shows. */
   loveNo?: string;
-  /** The state of the love invitation the message carries. */
   loveState?: string;
   callNo?: string;
   callKind?: string;

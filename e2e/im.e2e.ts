@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { PHONE_VIEWPORT, useHarness } from './harness';
-import { AppPage, setStoredSession } from './pages';
+import { AppPage, setStoredSession, waitForChatSocket } from './pages';
 
 const road = useHarness();
 
@@ -9,17 +9,6 @@ const LIN_WAN = { memberId: 10001 };
 const SHEN = { memberId: 10012 };
 const SHEN_PEER = 'u10012';
 const GREETING = '你好，我也喜欢看展';
-
-/** Waits until the stand-in server holds a chat socket of the member. */
-async function waitForChatSocket(serverUrl: string, memberId: number): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    const res = await fetch(`${serverUrl}/__test/im/sockets?memberId=${memberId}`);
-    const { chat } = (await res.json()) as { chat: number };
-    if (chat > 0) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`member ${memberId} never opened a chat socket`);
-}
 
 road(
   'two matched members: a greeting sent by one reaches the other’s open app over the websocket, without a reload',

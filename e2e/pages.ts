@@ -279,3 +279,14 @@ export async function expectNoSideScroll(page: Page): Promise<void> {
     throw new Error(`${new URL(page.url()).pathname} does not fit ${width} px: ${found.join('; ')}`);
   }
 }
+
+/** Waits until the stand-in server holds a chat socket of the member. */
+export async function waitForChatSocket(serverUrl: string, memberId: number): Promise<void> {
+  for (let i = 0; i < 200; i++) {
+    const res = await fetch(`${serverUrl}/__test/im/sockets?memberId=${memberId}`);
+    const { chat } = (await res.json()) as { chat: number };
+    if (chat > 0) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`member ${memberId} never opened a chat socket`);
+}

@@ -11,6 +11,7 @@ import {
   type DevChatMessage,
 } from '../chatData';
 import { bodyOf, fail, queryOf, textOf } from '../http';
+import { coupleOf } from '../inboxData';
 import { imArea, relayMessage } from '../imHub';
 import type { DevDb, DevMember, JsonObject } from '../state';
 
@@ -214,7 +215,7 @@ export const chatRoutes: RouteModule = (app, ctx) => {
       realname: party.realname,
       ...(party.peerUsername ? { peerUsername: party.peerUsername } : {}),
       avatarMediaNo: party.avatarMediaNo,
-      peerCoupled: false,
+      peerCoupled: party.system ? false : coupleOf(ctx.db, memberIdOfPeer(peer) ?? 0) !== undefined,
       recallMinutes: chatArea(ctx.db).recallMinutes,
       hasMore,
       olderCursor: hasMore ? String(page[0].id) : '',

@@ -8,6 +8,7 @@ import { deviceRoutes } from './device';
 import { imRoutes } from './im';
 import { likesRoutes } from './likes';
 import { payRoutes } from './pay';
+import { inboxRoutes } from './inbox';
 import { personRoutes } from './person';
 import { plazaRoutes } from './plaza';
 import { prefsRoutes } from './prefs';
@@ -40,4 +41,5 @@ export const routeModules: RouteModule[] = [
   likesRoutes,
   payRoutes,
   walletRoutes,
+  inboxRoutes,
 ];

@@ -18,6 +18,7 @@ import './endpoints/wallet';
 import './endpoints/calls';
 import './endpoints/ledgers';
 import './endpoints/invite';
+import './endpoints/inbox';
 
 export { API_TIMEOUTS, ApiClient, messageOf, type ApiClientOptions, type ApiTimeouts } from './apiFrame';
 export { CHAT_PAGE_SIZE } from './endpoints/chat';

@@ -1,4 +1,4 @@
-import { VisitorBook, VisitorPerson, _sameDay, agoText } from './visitors';
+import { VisitorBook, VisitorPerson, _sameDay } from './visitors';
 
 const NOW = new Date(2026, 8, 26, 9, 20);
 const MIN = 60_000;
@@ -50,21 +50,6 @@ describe('figures over the loaded rows', () => {
     expect(b.cities()).toEqual(['杭州 2 位', ' 2 位', '上海 2 位']);
     expect(book([]).cities()).toEqual([]);
   });
-});
-
-test.each([
-  [0, '刚刚'],
-  [59_999, '刚刚'],
-  [60_000, '1分钟前'],
-  [3_599_999, '59分钟前'],
-  [3_600_000, '1小时前'],
-  [86_399_999, '23小时前'],
-  [86_400_000, '1天前'],
-  [29 * DAY, '29天前'],
-  [30 * DAY, '8/27'],
-  [45 * DAY, '8/12'],
-])('agoText(%p) is %p', (ms, text) => {
-  expect(agoText(ms, NOW)).toBe(text);
 });
 
 test('same day follows the calendar of the clock given', () => {

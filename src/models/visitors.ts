@@ -1,14 +1,11 @@
 // Who looked at the member's profile (GET /api/app/visitors), its figures and
-// the two time rules of visit ages that other lists share.
+// the same-day rule of visit ages.
 import { FieldsOf, JsonObject, count, flag, objectList, overlay, text } from '@/models/json';
 import type { BookChange, PagedBook } from '@/state/reads/paged';
 import { demoNow } from '@/util/clock';
 
-const MINUTE = 60_000;
-const HOUR = 3_600_000;
 const DAY = 86_400_000;
 const WEEK = 7 * DAY;
-const MONTH = 30 * DAY;
 
 /** Visitors per page. */
 export const VISITORS_PAGE_SIZE = 100;
@@ -17,17 +14,6 @@ export const VISITORS_PAGE_SIZE = 100;
 export function _sameDay(ms: number, now: Date = demoNow()): boolean {
   const at = new Date(now.getTime() - ms);
   return at.getFullYear() === now.getFullYear() && at.getMonth() === now.getMonth() && at.getDate() === now.getDate();
-}
-
-/** How long ago a visit was: minutes, hours, days up to a month, then the visit's month/day. */
-export function agoText(ms: number, now: Date = demoNow()): string {
-  const age = Number.isFinite(ms) ? Math.trunc(ms) : 0;
-  if (age < MINUTE) return '刚刚';
-  if (age < HOUR) return `${Math.floor(age / MINUTE)}分钟前`;
-  if (age < DAY) return `${Math.floor(age / HOUR)}小时前`;
-  if (age < MONTH) return `${Math.floor(age / DAY)}天前`;
-  const at = new Date(now.getTime() - age);
-  return `${at.getMonth() + 1}/${at.getDate()}`;
 }
 
 /** One visitor. */

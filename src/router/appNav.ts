@@ -55,6 +55,7 @@ export function appBack(result?: unknown): void {
   appRouter().pop(result);
 }
 
+
 const appRoutePattern = /^\/(?:chat|people|p|mm|posts)\/[A-Za-z0-9_-]{1,64}$/;
 
 /** Routes that may be shared outside the app. */

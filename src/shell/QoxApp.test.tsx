@@ -65,21 +65,25 @@ describe('root app routing', () => {
     app.cleanup();
   });
 
-  test('appGoWait completes when its page is popped; unknown paths show the not-found page', async () => {
+  test('appGoWait completes with what its page was closed with; unknown paths show the not-found page', async () => {
     const app = renderApp();
     act(() => sessionGate.signIn('t1'));
     act(() => appGo('/me'));
     await screen.findByTestId('page-me');
-    let done = false;
+    const results: unknown[] = [];
     act(() => {
-      void appGoWait('/settings').then(() => {
-        done = true;
-      });
+      void appGoWait('/settings').then((r) => results.push(r));
     });
     await screen.findByTestId('page-settings');
-    expect(done).toBe(false);
+    expect(results).toEqual([]);
+    await act(async () => appRouter().pop('邀请已发送'));
+    expect(results).toEqual(['邀请已发送']);
+    act(() => {
+      void appGoWait('/settings').then((r) => results.push(r));
+    });
+    await screen.findByTestId('page-settings');
     await act(async () => appRouter().pop());
-    expect(done).toBe(true);
+    expect(results).toEqual(['邀请已发送', undefined]);
 
     // What the page hands back reaches the waiter; a plain pop hands back nothing.
     const got: unknown[] = [];

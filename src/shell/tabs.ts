@@ -28,10 +28,16 @@ export function clampTabIndex(index: number): number {
   return Math.min(appTabs.length - 1, Math.max(0, Math.trunc(index)));
 }
 
-/** The given badges with the unread count on "消息" (none when 0 or less, "99+" from 100). */
+/** An unread count as a badge shows it: "" below 1, the number up to 99, "99+" from 100. */
+export function unreadBadgeText(unread: number): string {
+  if (!(unread >= 1)) return '';
+  return unread >= 100 ? '99+' : String(Math.trunc(unread));
+}
+
+/** The given badges with the unread count on "消息". */
 export function badgesWithUnread(badges: TabBadges, unread: number): TabBadges {
-  if (!(unread > 0)) return badges;
-  return { ...badges, [MESSAGES_TAB]: unread >= 100 ? '99+' : String(Math.trunc(unread)) };
+  const text = unreadBadgeText(unread);
+  return text === '' ? badges : { ...badges, [MESSAGES_TAB]: text };
 }
 
 /** The tab whose root is this path; 0 when it is no tab root. */

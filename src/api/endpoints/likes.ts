@@ -1,17 +1,11 @@
-// Likes, visitors and relationships (couple invitations).
+// Likes, visitors and relationships (unmatched and blocked people).
 import { ApiClient, messageOf, type EndpointsOf } from '@/api/apiFrame';
 import { _paged, q, seg, withQuery } from '@/api/encoding';
 import { DeckUser } from '@/models/deckUser';
-import { LikesMe, LoveInvite } from '@/models/replies';
+import { LikesMe } from '@/models/replies';
 import { VISITORS_PAGE_SIZE, VisitorBook } from '@/models/visitors';
 
 const likesEndpoints = {
-  /** Answers a couple invitation: the chat screen's actions are "accept", "decline" and "revoke". */
-  async respondLoveInvite(this: ApiClient, loveNo: string, action: string): Promise<LoveInvite> {
-    // The action word is a path segment like any other and is encoded with it.
-    return LoveInvite.fromJson(await this._post(`/api/app/love-invites/${seg(loveNo)}/${seg(action)}`, {}));
-  },
-
   /** A page of the people who liked the member, 30 a page. */
   async likesMe(this: ApiClient, cursor = ''): Promise<LikesMe<DeckUser>> {
     return LikesMe.fromJson(await this._get(_paged('/api/app/likes-me', cursor)), DeckUser.fromJson);

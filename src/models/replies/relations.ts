@@ -48,8 +48,20 @@ export class CoupleInfo {
   }
 }
 
+/** A couple invitation as the invite and answer endpoints give it back. */
 export class LoveInvite {
+  /** The love-invite message in the chat carries it as `loveNo`. */
   readonly inviteNo!: string;
+  /** The invited peer's key. */
+  readonly peer!: string;
+  readonly fromMe!: boolean;
+  /** The confession. */
+  readonly text!: string;
+  /** The server's state word ("pending", "accepted" …). */
+  readonly state!: string;
+  readonly atMs!: number;
+  readonly respondedMs!: number;
+  /** The server's words for the member about this action. */
   readonly message!: string;
 
   constructor(fields: FieldsOf<LoveInvite>) {
@@ -57,7 +69,16 @@ export class LoveInvite {
   }
 
   static fromJson(j: JsonObject): LoveInvite {
-    return new LoveInvite({ inviteNo: text(j, 'inviteNo'), message: text(j, 'message') });
+    return new LoveInvite({
+      inviteNo: text(j, 'inviteNo'),
+      peer: text(j, 'peer'),
+      fromMe: flag(j, 'fromMe'),
+      text: text(j, 'text'),
+      state: text(j, 'state'),
+      atMs: count(j, 'atMs'),
+      respondedMs: count(j, 'respondedMs'),
+      message: text(j, 'message'),
+    });
   }
 }
 

@@ -215,18 +215,19 @@ export function MessageRow({ message, chat }: { message: ChatMessage; chat: Chat
       />
     </View>
   );
-  const bubble = (
-    <Pressable
-      testID={`chat-bubble-${message.id > 0 ? message.id : message.time.getTime()}`}
-      style={bubbleStyle}
-      onLongPress={longPress}
-      delayLongPress={500}
-      disabled={longPress === undefined && !tappable(message)}
-      onPress={tapOf(message, b)}
-    >
-      <BubbleBody message={message} mine={mine} />
-    </Pressable>
-  );
+  const bubbleKey = `chat-bubble-${message.id > 0 ? message.id : message.time.getTime()}`;
+  // A bubble that offers nothing is no button: a disabled one would mark the
+  // buttons inside it (the love card's answers) disabled as well.
+  const bubble =
+    longPress === undefined && !tappable(message) ? (
+      <View testID={bubbleKey} style={bubbleStyle}>
+        <BubbleBody message={message} mine={mine} />
+      </View>
+    ) : (
+      <Pressable testID={bubbleKey} style={bubbleStyle} onLongPress={longPress} delayLongPress={500} onPress={tapOf(message, b)}>
+        <BubbleBody message={message} mine={mine} />
+      </Pressable>
+    );
   return (
     <View style={[styles.row, { justifyContent: mine ? 'flex-end' : 'flex-start' }]}>
       {mine ? (

@@ -78,7 +78,10 @@ describe('bubbles by kind', () => {
   test('a received pending invitation offers both answers, busy while one is in flight', async () => {
     const api = fakeApi(chatJson({ messages: [m({ kind: 'love', loveNo: 'lv1', loveState: 'pending' })] }));
     const view = open('u10002', api);
-    fireEvent.press(await screen.findByTestId('chat-love-接受', {}, FIND));
+    const accept = await screen.findByTestId('chat-love-接受', {}, FIND);
+    // Nothing around the card marks its answers disabled.
+    expect(accept).toBeEnabled();
+    fireEvent.press(accept);
     expect(api.respondLoveInvite).toHaveBeenCalledWith('lv1', 'accept');
     await waitFor(() => expect(screen.getAllByText('处理中…')).toHaveLength(2));
     fireEvent.press(screen.getByTestId('chat-love-拒绝'));

@@ -34,6 +34,7 @@ import { useTokens } from '@/theme/AppTokensContext';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { KeyboardFootPad } from '@/widgets/KeyboardFootPad';
+import { NameTag } from '@/widgets/NameTag';
 import { PersonFace } from '@/widgets/PersonFace';
 import { PresenceDot, presenceText } from '@/widgets/PresenceDot';
 import {
@@ -68,18 +69,6 @@ import { ChatBars, ChatCallButtons } from './chatSlots';
 export interface ChatPageProps {
   /** The route's id: a member's account key or a matchmaker's key. */
   peerKey: string;
-}
-
-export type NameTagTone = 'official' | 'unverified';
-
-/** A small label after a name. */
-export function NameTag({ text, tone, testID }: { text: string; tone: NameTagTone; testID?: string }) {
-  const official = tone === 'official';
-  return (
-    <View testID={testID} style={[styles.tag, { backgroundColor: official ? '#fbf4ff' : '#f1f5f9' }]}>
-      <AppText style={[styles.tagText, { color: official ? '#9333ea' : '#94a3b8' }]}>{text}</AppText>
-    </View>
-  );
 }
 
 function openPeer(peerKey: string): void {
@@ -384,7 +373,6 @@ const styles = StyleSheet.create({
   peerText: { flexShrink: 1, minWidth: 0 },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: 6, minWidth: 0 },
   name: { fontSize: 16, fontWeight: '600', flexShrink: 1 },
-  tag: { borderRadius: 6, paddingHorizontal: 5, paddingVertical: 1 },
   tagText: { fontSize: 10, fontWeight: '500' },
   badge: { fontSize: 11, fontWeight: '600' },
   couplePill: { borderRadius: 999, paddingHorizontal: 6, paddingVertical: 1 },

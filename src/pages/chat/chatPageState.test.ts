@@ -95,7 +95,7 @@ function api() {
     uploadPhoto: jest.fn(async (_dataUrl: string) => new UploadedPhoto({ mediaNo: 'm-up-1', audit: '' })),
     uploadVoice: jest.fn(async (_dataUrl: string, _sec: number) => 'm-voice-up'),
     recallMessage: jest.fn(async (_peer: string, _id: number) => undefined),
-    respondLoveInvite: jest.fn(async (_no: string, _a: string) => new LoveInvite({ inviteNo: 'lv', message: '' })),
+    respondLoveInvite: jest.fn(async (_no: string, _a: string) => LoveInvite.fromJson({ inviteNo: 'lv' })),
   };
 }
 
@@ -407,7 +407,7 @@ describe('love answers, voices and locations', () => {
     const first = s.state.respondLove('lv-1', 'accept');
     void s.state.respondLove('lv-1', 'decline');
     expect(s.snap().respondingLoveNo).toBe('lv-1');
-    reply.resolve(new LoveInvite({ inviteNo: 'lv-1', message: '' }));
+    reply.resolve(LoveInvite.fromJson({ inviteNo: 'lv-1' }));
     await first;
     expect(s.api.respondLoveInvite.mock.calls).toEqual([['lv-1', 'accept']]);
     expect(s.snap().respondingLoveNo).toBeNull();

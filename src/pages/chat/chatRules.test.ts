@@ -1,5 +1,6 @@
 import { Chat } from '@/models/chat';
 import { CoupleInfo } from '@/models/replies';
+import { lastGraphemeStart } from '@/util/graphemes';
 import {
   attachCellsOf,
   chatTime,
@@ -13,7 +14,7 @@ import {
   waveHeights,
 } from './chatRules';
 import { HoldGesture } from './holdGesture';
-import { backspaceOneGrapheme, fallbackLastGraphemeStart, insertAtCaret } from './textEdit';
+import { backspaceOneGrapheme, insertAtCaret } from './textEdit';
 
 const chat = (j: Record<string, unknown> = {}) => Chat.fromJson({ peer: 'u2', name: '周屿', ...j });
 const couple = (coupled: boolean, peerKey: string) =>
@@ -128,7 +129,7 @@ describe('editing from the emoji panel', () => {
     ['a plain character', '好啊', '好'],
   ])('backspace removes %s whole, with and without a platform segmenter', (_n, text, want) => {
     expect(backspaceOneGrapheme(text, undefined)?.text).toBe(want);
-    expect(text.slice(0, fallbackLastGraphemeStart(text))).toBe(want);
+    expect(text.slice(0, lastGraphemeStart(text, null))).toBe(want);
   });
 
   test('a selection is removed; the caret decides what goes', () => {

@@ -8,17 +8,16 @@ import type { BlockedPerson, SettingsBook, UnmatchedPerson } from '@/models/sett
 import type { BlacklistOptions } from '@/models/settingsOptions';
 import { ErrorRetry, LoadingLine, TopBar } from '@/pages/prefs/TopBar';
 import { appGo } from '@/router/appNav';
-import { GradientFill } from '@/shell/GradientFill';
 import { settingsProvider } from '@/state/reads/account';
 import { useRead } from '@/state/reads/read';
 import { useTokens } from '@/theme/AppTokensContext';
-import { gradientAt } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
+import { InitialFace } from '@/widgets/InitialFace';
 import { PersonFace } from '@/widgets/PersonFace';
 import { discardRead } from './pageBits';
 import { RelationState, type RelationDeps } from './relationState';
-import { fillFirst, initialOf } from './serverText';
+import { fillFirst } from './serverText';
 
 /** A row of either list. */
 export type ListedPerson = BlockedPerson | UnmatchedPerson;
@@ -106,21 +105,10 @@ export function RelationFrame<P extends ListedPerson>({
   );
 }
 
-/** The fallback avatar: the name's first character, white on the pink-to-violet disc. */
-export function InitialFace({ name }: { name: string }) {
-  const t = useTokens();
-  return (
-    <View style={styles.initial}>
-      <GradientFill gradient={t.brandVioletGradient} begin={gradientAt.topLeft} end={gradientAt.bottomRight} />
-      <AppText style={styles.initialText}>{initialOf(name)}</AppText>
-    </View>
-  );
-}
-
 export function RowFace({ person }: { person: ListedPerson }) {
   return (
     <View style={styles.face}>
-      <PersonFace mediaNo={person.avatarMediaNo} size={FACE} fallback={<InitialFace name={person.name} />} blur />
+      <PersonFace mediaNo={person.avatarMediaNo} size={FACE} fallback={<InitialFace name={person.name} size={FACE} />} blur />
     </View>
   );
 }
@@ -213,8 +201,6 @@ export function ConfirmLayer({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   column: { flexGrow: 1, padding: 16, gap: 12 },
-  initial: { width: FACE, height: FACE, borderRadius: FACE / 2, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  initialText: { color: '#ffffff', fontWeight: '700', fontSize: FACE * 0.42 },
   face: { width: FACE, height: FACE, borderRadius: FACE / 2, overflow: 'hidden' },
   card: { borderRadius: 16, padding: 14 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },

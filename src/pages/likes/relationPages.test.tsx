@@ -8,7 +8,7 @@ import * as appNav from '@/router/appNav';
 import { AppContainer } from '@/shell/QoxApp';
 import { deferred } from '@/state/reads/testScope';
 import { BlacklistPage, useBlacklist } from './BlacklistPage';
-import { fillFirst, initialOf, splitAtCount } from './serverText';
+import { fillFirst, splitAtCount } from './serverText';
 import { UnmatchedPage, useUnmatched } from './UnmatchedPage';
 
 const FIND = { timeout: 10_000 };
@@ -27,24 +27,6 @@ test.each([
   ['已屏蔽', { before: '已屏蔽', after: '' }],
 ])('splitAtCount(%p)', (lead, parts) => {
   expect(splitAtCount(lead)).toEqual(parts);
-});
-
-describe.each([
-  ['the platform splitter', undefined],
-  ['the built-in rule', null],
-] as const)('initial letters by %s', (_name, splitter) => {
-  const initial = (name: string) => (splitter === undefined ? initialOf(name) : initialOf(name, splitter));
-  test.each([
-    ['  林晚 ', '林'],
-    ['\u3000 ', '？'],
-    ['', '？'],
-    ['👨‍👩‍👧 一家', '👨‍👩‍👧'],
-    ['👍🏽好', '👍🏽'],
-    ['🇨🇳中国', '🇨🇳'],
-    ['é', 'é'],
-  ])('%p gives %p', (name, letter) => {
-    expect(initial(name)).toBe(letter);
-  });
 });
 
 const UNMATCHED_OPTIONS = {

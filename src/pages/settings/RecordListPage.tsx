@@ -7,7 +7,8 @@ import { ErrorRetry, LoadingLine, TopBar } from '@/pages/prefs/TopBar';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
-import { backOr, ROSE } from './parts';
+import { backOr } from '@/router/backOr';
+import { ROSE } from './parts';
 
 /** What tells the two record pages apart. */
 export interface RecordListTexts {

@@ -4,8 +4,6 @@ import { Children, Fragment, useEffect, useRef, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Switch, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { QueryKey } from '@tanstack/react-query';
 import { useQueryClient } from '@tanstack/react-query';
-import { appBack, appGo } from '@/router/appNav';
-import { appRouter } from '@/router/appRouter';
 import { useAppServices } from '@/services/appServices';
 import { appLifecycleProvider } from '@/shell/listeners/lifecycle';
 import { useTokens } from '@/theme/AppTokensContext';
@@ -337,9 +335,3 @@ const styles = StyleSheet.create({
   primaryText: { fontSize: 16, fontWeight: '600' },
 });
 
-/** Back to the page below when there is one, else to `fallback`. */
-export function backOr(fallback: string): void {
-  const list = appRouter().matchList();
-  if (list !== null && list.length >= 2) appBack();
-  else appGo(fallback);
-}

@@ -4,7 +4,7 @@ import { Fragment, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BottomSheet } from '@/pages/deck/sheets/BottomSheet';
-import { initialOf } from '@/pages/likes/serverText';
+import { initialOf } from '@/util/graphemes';
 import { Card, RoundButton } from '@/pages/pay/pieces';
 import { LIST_MORE_WITHIN } from '@/pages/plaza/plazaLook';
 import { NearEndScroll, PagedFooter, pagedFooterLine, readBody } from '@/pages/plaza/pieces';

@@ -6,6 +6,7 @@ export * from './chat';
 export * from './couple';
 export * from './deck';
 export * from './likes';
+export * from './inbox';
 export * from './location';
 export * from './media';
 export * from './pay';

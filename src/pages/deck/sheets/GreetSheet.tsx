@@ -8,6 +8,7 @@ import { useService } from '@/services/appServices';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppIcon } from '@/widgets/AppIcon';
 import { PersonFace } from '@/widgets/PersonFace';
+import { firstGrapheme } from '@/util/graphemes';
 import { BottomSheet } from './BottomSheet';
 
 export const GREET_MAX_CHARS = 200;
@@ -24,15 +25,6 @@ export interface GreetSheetProps extends GreetTarget {
   onClose: (sent: boolean) => void;
 }
 
-/** The first character as a reader sees it (one emoji, one Chinese character). */
-export function firstGrapheme(text: string): string {
-  const Seg = (Intl as { Segmenter?: new (l?: string, o?: { granularity: string }) => { segment(s: string): Iterable<{ segment: string }> } }).Segmenter;
-  if (Seg !== undefined) {
-    for (const s of new Seg(undefined, { granularity: 'grapheme' }).segment(text)) return s.segment;
-    return '';
-  }
-  return Array.from(text)[0] ?? '';
-}
 
 function Face({ name, mediaNo, fallback, testID }: { name: string; mediaNo: string; fallback: ReactNode; testID: string }) {
   const t = useTokens();

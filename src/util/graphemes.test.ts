@@ -1,0 +1,28 @@
+import { clampGraphemes, graphemesOf, initialOf } from './graphemes';
+
+describe.each([
+  ['the platform splitter', undefined],
+  ['the built-in rule', null],
+] as const)('characters by %s', (_name, splitter) => {
+  const initial = (name: string) => (splitter === undefined ? initialOf(name) : initialOf(name, splitter));
+  test.each([
+    ['  林晚 ', '林'],
+    ['\u3000 ', '？'],
+    ['', '？'],
+    ['👨‍👩‍👧 一家', '👨‍👩‍👧'],
+    ['👍🏽好', '👍🏽'],
+    ['🇨🇳中国', '🇨🇳'],
+    ['é', 'é'],
+  ])('the initial of %p is %p', (name, letter) => {
+    expect(initial(name)).toBe(letter);
+  });
+
+  test('a text splits into what a reader counts; a cut keeps whole characters', () => {
+    const of = (text: string) => (splitter === undefined ? graphemesOf(text) : graphemesOf(text, splitter));
+    expect(of('好🇯🇵🇨🇳1️⃣👨‍👩‍👧‍👦é')).toEqual(['好', '🇯🇵', '🇨🇳', '1️⃣', '👨‍👩‍👧‍👦', 'é']);
+    expect(of('')).toEqual([]);
+    const cut = (text: string, max: number) => (splitter === undefined ? clampGraphemes(text, max) : clampGraphemes(text, max, splitter));
+    expect(cut('好🇯🇵🇨🇳', 2)).toBe('好🇯🇵');
+    expect(cut('好🇯🇵', 2)).toBe('好🇯🇵');
+  });
+});
