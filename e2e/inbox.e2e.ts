@@ -151,7 +151,7 @@ road(
       await app.expectNoSideScroll();
       await app.tap('love-chip-0');
       assert.equal(await textOf(page, 'love-counter'), '18/60');
-      await app.typeInto('love-text', '周末一起去看展');
+      await app.typeInto('love-text', '周末一起去看展', { append: true });
       assert.equal(await textOf(page, 'love-counter'), '25/60');
       await page.screenshot({ path: shot('love-compose'), fullPage: true });
       await app.tap('love-action');

@@ -71,8 +71,8 @@ export class AppPage {
   }
 
   /** A tap on the field, then the keys of `text`, as a person types. */
-  async typeInto(target: string | Locator, text: string): Promise<void> {
-    await typeText(typeof target === 'string' ? this.page.getByTestId(target).first() : target, text);
+  async typeInto(target: string | Locator, text: string, opts: TypeOptions = {}): Promise<void> {
+    await typeText(typeof target === 'string' ? this.page.getByTestId(target).first() : target, text, opts);
   }
 
   /** A click on the element with that testID. */
@@ -202,18 +202,29 @@ export class DevControl {
  * not hold exactly the text afterwards (a field that lost its focus on the tap,
  * say).
  */
-export async function typeText(field: Locator, text: string): Promise<void> {
+export interface TypeOptions {
+  /** Type after what the field already holds (the caret goes to the end first) instead of replacing it. */
+  append?: boolean;
+}
+
+export async function typeText(field: Locator, text: string, opts: TypeOptions = {}): Promise<void> {
   await field.click();
   // The keys go wherever the focus is after the tap (a locator's own typing
   // would focus the field first and hide a field that lost its focus).
   const keyboard = field.page().keyboard;
-  if (((await field.inputValue().catch(() => '')) ?? '') !== '') {
-    await keyboard.press('ControlOrMeta+a');
-    await keyboard.press('Backspace');
+  const before = (await field.inputValue().catch(() => '')) ?? '';
+  if (before !== '') {
+    if (opts.append) {
+      await keyboard.press('ControlOrMeta+End');
+    } else {
+      await keyboard.press('ControlOrMeta+a');
+      await keyboard.press('Backspace');
+    }
   }
   await keyboard.type(text, { delay: 5 });
+  const expected = opts.append ? before + text : text;
   const value = await field.inputValue().catch(() => null);
-  if (value !== null && value !== text) {
+  if (value !== null && value !== expected) {
     throw new Error(`typed "${text}" but the field holds "${value}"`);
   }
 }
