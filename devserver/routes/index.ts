@@ -6,6 +6,7 @@ import { deckRoutes } from './deck';
 import { deviceRoutes } from './device';
 import { imRoutes } from './im';
 import { likesRoutes } from './likes';
+import { meReadRoutes } from './meReads';
 import { payRoutes } from './pay';
 import { personRoutes } from './person';
 import { plazaRoutes } from './plaza';
@@ -15,6 +16,7 @@ import { sessionRoutes } from './session';
 import { settingsRoutes } from './settings';
 import { signinRoutes } from './signin';
 import { testingRoutes } from './testing';
+import { verifyRoutes } from './verify';
 
 export type RouteModule = (app: FastifyInstance, ctx: DevContext) => void;
 
@@ -36,4 +38,7 @@ export const routeModules: RouteModule[] = [
   settingsRoutes,
   likesRoutes,
   payRoutes,
+  verifyRoutes,
+  // Stays last: it serves only the me page's reads that no module above serves.
+  meReadRoutes,
 ];

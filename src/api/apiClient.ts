@@ -14,6 +14,8 @@ import './endpoints/settings';
 import './endpoints/plaza';
 import './endpoints/pay';
 import './endpoints/wallet';
+import './endpoints/verify';
+import './endpoints/me';
 
 export { API_TIMEOUTS, ApiClient, messageOf, type ApiClientOptions, type ApiTimeouts } from './apiFrame';
 export { CHAT_PAGE_SIZE } from './endpoints/chat';
