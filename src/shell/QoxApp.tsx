@@ -6,6 +6,7 @@ import { AppNavigator } from '@/router/AppNavigator';
 import { AppServicesContext, type AppServices } from '@/services/appServices';
 import { AppTokensProvider } from '@/theme/AppTokensContext';
 import { appTheme } from '@/theme/theme';
+import { NoticeDialogHost } from '@/widgets/NoticeDialog';
 import { PhotoPreviewHost } from '@/widgets/photoPreview/PhotoPreview';
 import { KeyboardDismissOnTap } from './KeyboardDismissOnTap';
 import { CallRingListener, DeepLinkListener, MessagesRefreshListener, MsgSoundListener } from './listeners';
@@ -47,6 +48,7 @@ export function QoxApp() {
                       </UpdateGateHost>
                     </KeyboardDismissOnTap>
                     <PhotoPreviewHost />
+                    <NoticeDialogHost />
                   </View>
                 </AppTokensProvider>
               </SafeAreaProvider>

@@ -3,7 +3,19 @@
 import type { ApiClient } from '@/api/apiClient';
 import { ApiException } from '@/api/apiException';
 import { ORDER_PAID, type RealnameFee, type RealnameOrderStatus } from '@/models/replies';
-import { attemptChannelPay, cashierTabWanted, showPayFailureDialog, type CashierOpener, type CashierWindow, type Payers, type PayFailureDialogState } from '@/pay';
+import {
+  attemptChannelPay,
+  cashierOpenerProvider,
+  cashierTabWanted,
+  PayFailureDialogState,
+  payersOf,
+  showPayFailureDialog,
+  type CashierOpener,
+  type CashierWindow,
+  type Payers,
+} from '@/pay';
+import { configProvider, readValue, type ReadScope } from '@/state/reads';
+import { apiClientProvider } from '@/state/session';
 import { Listenable } from '@/util/listenable';
 
 /** Status reads of one wait, the first at once. */
@@ -213,4 +225,42 @@ export class RealnameSheetHost extends Listenable {
   closeAll(): void {
     this.current?.close();
   }
+}
+
+export interface OpenSheetArgs {
+  scope: ReadScope;
+  host: RealnameSheetHost;
+  fee: RealnameFee;
+  lastOrderNo: string;
+  onOrder(realnameNo: string): void;
+  /** Whether the asking page is still shown. */
+  alive(): boolean;
+}
+
+/**
+ * Opens the fee sheet over the page once the configuration is at hand (an
+ * unreadable one offers no method) and completes with the paid order's
+ * number, or with nothing: closed without one, or the page went away first.
+ */
+export async function showRealnamePaySheet(a: OpenSheetArgs): Promise<string | undefined> {
+  const { services } = a.scope;
+  const api = services.read(apiClientProvider);
+  let methods: readonly string[] = [];
+  try {
+    methods = (await readValue(a.scope, configProvider)).pay.realnameMethods;
+  } catch {
+    methods = [];
+  }
+  if (!a.alive()) return undefined;
+  const sheet = new RealnamePaySheet({
+    api,
+    payers: payersOf(services),
+    cashier: services.read(cashierOpenerProvider),
+    dialog: new PayFailureDialogState(),
+    fee: a.fee,
+    methods,
+    lastOrderNo: a.lastOrderNo,
+    onOrder: a.onOrder,
+  });
+  return a.host.show(sheet);
 }
