@@ -64,10 +64,9 @@ road(
     await app.typeInto(step.getByTestId('vo-id'), `${RESIDENT_ID.slice(0, 17)}1`);
     await step.getByTestId('vo-name').click();
     await step.getByTestId('vo-id-error').waitFor();
-    await step.getByTestId('vo-id').click();
-    await page.keyboard.press('End');
-    await page.keyboard.press('Backspace');
-    await page.keyboard.type('x');
+    // Back on the field: the last character rubbed out and a lower-case "x" typed.
+    const id = step.getByTestId('vo-id');
+    for (const key of ['End', 'Backspace', 'x']) await id.press(key);
     await step.getByTestId('vo-agree').click();
     assert.equal(await step.getByTestId('vo-id').inputValue(), RESIDENT_ID.toLowerCase());
     assert.equal(await step.getByTestId('vo-id-error').count(), 0);
@@ -180,7 +179,9 @@ road(
     await page.getByTestId('chsi-count').getByText('已输入 8 位').waitFor();
     await app.tap('chsi-submit');
     await page.getByTestId('chsi-message').getByText('验证码位数不对，请核对后重新输入').waitFor();
-    await app.typeInto('chsi-code', 'T1B8');
+    const code = page.getByTestId('chsi-code');
+    await code.press('End');
+    await code.pressSequentially('T1B8', { delay: 5 });
     await app.tap('chsi-submit');
     await page.getByTestId('chsi-message').getByText('已提交，学信网验证码会在 1 个工作日内核对完').waitFor();
     await page.getByTestId('chsi-reviewing').waitFor();
