@@ -134,6 +134,12 @@ road(
     assert.equal(await page.getByTestId('me-verify-dot').count(), 0);
     await page.waitForTimeout(300);
     await page.screenshot({ path: '/tmp/me-page.png', fullPage: true });
+    const scroll = await page.getByTestId('me-scroll').boundingBox();
+    assert.ok(scroll !== null);
+    await page.mouse.move(scroll.x + scroll.width / 2, scroll.y + scroll.height / 2);
+    await page.mouse.wheel(0, 1_200);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: '/tmp/me-page-rows.png' });
 
     await app.tap('me-row-verify');
     await onPage(app, 'verify');

@@ -9,7 +9,7 @@ import { useTokens } from '@/theme/AppTokensContext';
 import { gradientAt } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
-import { FootMessage, GradientButton, pieceStyles, SubHead, WhiteCard } from './pieces';
+import { DEEP_PINK, FootMessage, GradientButton, pieceStyles, SubHead, WhiteCard } from './pieces';
 import type { ChsiGuideState } from './useChsiGuide';
 
 const BLUE_FILL = '#e0f2fe';
@@ -50,7 +50,7 @@ function StepBlock({ step }: { step: ChsiStep }) {
     <View style={styles.step}>
       <View style={styles.stepHead}>
         <View style={styles.badge}>
-          <GradientFill gradient={t.brandGradient} begin={gradientAt.topLeft} end={gradientAt.bottomRight} />
+          <GradientFill gradient={DEEP_PINK} begin={gradientAt.topLeft} end={gradientAt.bottomRight} />
           <AppText style={[styles.badgeText, { color: t.white }]}>{step.no}</AppText>
         </View>
         <AppText style={[styles.stepTitle, { color: t.text }]}>{step.title}</AppText>

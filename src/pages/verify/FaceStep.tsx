@@ -10,7 +10,7 @@ import { tintIsLight, tintOf, type RealnameFlow, type RealnameView } from './rea
 import { TopRow } from './pieces';
 
 const SLATE = '#1e293b';
-const GLASS = 'rgba(255, 255, 255, 0.82)';
+const GLASS = 'rgba(255, 255, 255, 0.9)';
 const CAM_RED = '#dc2626';
 
 /** The ring over the oval: a wide soft pink glow, then a thin violet-to-pink line. */

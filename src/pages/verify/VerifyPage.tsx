@@ -9,12 +9,11 @@ import { gradient, gradientAt } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { HeroOverlapCard } from '@/widgets/HeroOverlapCard';
-import { GradientButton, pieceStyles, WhiteCard } from './pieces';
+import { DEEP_PINK, GradientButton, pieceStyles, WhiteCard } from './pieces';
 import { cardShow, methodIcon, shownCards, type CardShow } from './verifyCards';
 
 // Deep enough that white text on it reads at 4.5:1 and more.
 const HERO = gradient(0xff1d4ed8, 0xff4338ca);
-const TODO = gradient(0xffe11d48, 0xffdb2777);
 const TONES = {
   blue: { fill: '#dbeafe', ink: '#2563eb' },
   orange: { fill: '#ffedd5', ink: '#ea580c' },
@@ -39,7 +38,7 @@ function Pill({ show }: { show: CardShow }) {
   const look = looks[show.look];
   return (
     <View style={[styles.pill, { backgroundColor: look.fill }, show.look === 'todo' && styles.todoShadow]}>
-      {show.look === 'todo' && <GradientFill gradient={TODO} begin={gradientAt.centerLeft} end={gradientAt.centerRight} />}
+      {show.look === 'todo' && <GradientFill gradient={DEEP_PINK} begin={gradientAt.centerLeft} end={gradientAt.centerRight} />}
       <AppText testID={`verify-pill-${show.key}`} style={[styles.pillText, { color: look.ink }]}>
         {show.pill}
       </AppText>

@@ -5,9 +5,12 @@ import { VERIFY_DONE, VERIFY_REJECTED, VERIFY_REVIEWING, type VerifyBook } from 
 import { BackButton } from '@/pages/prefs/TopBar';
 import { GradientFill } from '@/shell/GradientFill';
 import { useTokens } from '@/theme/AppTokensContext';
-import { gradientAt, shadowStyle } from '@/theme/paint';
+import { gradient, gradientAt, shadowStyle } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
+
+/** A pink deep enough for small white text on it (4.5:1). */
+export const DEEP_PINK = gradient(0xffe11d48, 0xffdb2777);
 
 /** The back control and, when given, the progress label; translucent over the face stage. */
 export function TopRow({ onBack, progress, glass = false }: { onBack: () => void; progress: string; glass?: boolean }) {

@@ -56,7 +56,7 @@ const OPTIONS = {
 
 const bookOf = (status: object, material: object = {}) => VerifyBook.fromJson({ status, options: OPTIONS, material });
 
-function world(status: object = {}, over: Record<string, unknown> = {}, material: object = {}) {
+function world<O extends object>(status: object = {}, over: O = {} as O, material: object = {}) {
   return {
     verify: jest.fn(async () => bookOf(status, material)),
     realnameFee: jest.fn(async () => RealnameFee.fromJson({ free: true })),
