@@ -1,6 +1,7 @@
 // Seed data of the verification area: education states, stored material, and
 // the texts of every verification screen (the server decides what they say).
 import type { DevMedia } from './accountData';
+import type { DevPayOrder } from './payData';
 import { scenePng } from './png';
 import type { DevDb, JsonObject } from './state';
 
@@ -16,18 +17,8 @@ export interface DevMaterial {
   kind: string;
 }
 
-/** A real-name fee order. "已核验" once a passed face check used it. */
-export interface DevRealnameOrder {
-  no: string;
-  memberId: number;
-  channel: string;
-  amountFen: number;
-  status: string;
-  note: string;
-  orderStr: string;
-  prepayId: string;
-  cashierToken: string;
-  createdMs: number;
+/** A real-name fee order: a pay order without a pack or plan; "已核验" once a passed face check used it. */
+export interface DevRealnameOrder extends Omit<DevPayOrder, 'kind' | 'packId' | 'planId' | 'planName'> {
   paidMs: number;
 }
 

@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule } from './index';
 import { areaState } from '../areaState';
 import { bodyOf, fail, isObject, queryOf, textOf } from '../http';
+import { originOf, standInOrderStr, standInWechatParams, yuanOf } from './pay';
 import type { DevDb, DevMember, JsonObject } from '../state';
 import {
   REALNAME_FEE_FEN,
@@ -28,10 +29,6 @@ const CODE_MIN = 10;
 const CODE_MAX = 16;
 const JPEG_DATA_URL = /^data:image\/jpeg;base64,([A-Za-z0-9+/]+={0,2})$/;
 const MAX_FACE_BYTES = 5 * 1024 * 1024;
-
-function yuan(fen: number): string {
-  return `${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`;
-}
 
 /** The check character of an 18-character resident ID (ISO 7064 MOD 11-2). */
 function residentIdValid(id: string): boolean {
@@ -72,18 +69,13 @@ function paidOrderOf(s: VerifyState, memberId: number): DevRealnameOrder | undef
   return [...s.orders.values()].reverse().find((o) => o.memberId === memberId && o.status === PAID);
 }
 
-function originOf(req: FastifyRequest): string {
-  const host = typeof req.headers.host === 'string' && req.headers.host !== '' ? req.headers.host : '127.0.0.1';
-  return `${req.protocol}://${host}`;
-}
-
 function statusJson(o: DevRealnameOrder): JsonObject {
   return {
     realnameNo: o.no,
     status: o.status,
     note: o.note,
     channel: o.channel,
-    amount: yuan(o.amountFen),
+    amount: yuanOf(o.amountFen),
     amountFen: o.amountFen,
     channelTxnId: o.paidMs > 0 ? `txn-${o.no}` : '',
     atMs: o.createdMs,
@@ -109,7 +101,7 @@ p{color:#475569}.amount{font-size:32px;font-weight:700;color:#1677ff}button{widt
 </head><body><main>
 <h1 style="font-size:18px">收银台（本地替身）</h1>
 <p>实名认证费 · 订单号 ${esc(o.no)}</p>
-<div class="amount">¥${yuan(o.amountFen)}</div>
+<div class="amount">¥${yuanOf(o.amountFen)}</div>
 ${
   open
     ? `<button data-testid="cashier-pay" type="button" onclick="pay()">确认付款</button>
@@ -140,12 +132,12 @@ export const verifyRoutes: RouteModule = (app, ctx) => {
     const member = me(req);
     const free = isFree(member);
     return {
-      fee: `¥${yuan(REALNAME_FEE_FEN)}`,
+      fee: `¥${yuanOf(REALNAME_FEE_FEN)}`,
       feeFen: free ? 0 : REALNAME_FEE_FEN,
       free,
       member: free,
       paidRealnameNo: paidOrderOf(state(), member.id)?.no ?? '',
-      message: free ? '会员免收实名认证费' : `实名认证需支付 ¥${yuan(REALNAME_FEE_FEN)} 核验费，会员免费`,
+      message: free ? '会员免收实名认证费' : `实名认证需支付 ¥${yuanOf(REALNAME_FEE_FEN)} 核验费，会员免费`,
     };
   });
 
@@ -165,7 +157,7 @@ export const verifyRoutes: RouteModule = (app, ctx) => {
       amountFen: REALNAME_FEE_FEN,
       status: WAITING,
       note: '',
-      orderStr: `app_id=standin&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: no, total_amount: yuan(REALNAME_FEE_FEN) }))}&sign=standin`,
+      orderStr: standInOrderStr(no, REALNAME_FEE_FEN),
       prepayId: `wx_standin_${no}`,
       cashierToken: randomBytes(8).toString('hex'),
       createdMs: Date.now(),
@@ -179,21 +171,9 @@ export const verifyRoutes: RouteModule = (app, ctx) => {
       payUrl: wechat ? '' : `${originOf(req)}/standin/realname-cashier/${no}?t=${order.cashierToken}`,
       channel: '',
       sandbox: false,
-      ...(wechat
-        ? {
-            payParams: {
-              appId: 'wxstandin0000001',
-              partnerId: '1900000109',
-              prepayId: order.prepayId,
-              package: 'Sign=WXPay',
-              nonceStr: order.cashierToken,
-              timeStamp: Math.floor(order.createdMs / 1000),
-              sign: `STANDIN${order.cashierToken.toUpperCase()}`,
-            },
-          }
-        : {}),
+      ...(wechat ? { payParams: standInWechatParams(order) } : {}),
       amountFen: order.amountFen,
-      amount: yuan(order.amountFen),
+      amount: yuanOf(order.amountFen),
       message: `订单已创建，请在${channel}完成支付`,
     };
   });

@@ -49,30 +49,54 @@ export function showNoticeDialog(request: NoticeDialogRequest): Promise<void> {
   });
 }
 
-/** Mounted once beside the page stack. */
-export function NoticeDialogHost() {
+/**
+ * A centred card over a dimmed screen: a title, a text and one button that
+ * closes it, as the barrier and the back key do. Keys "<testID>",
+ * "<testID>-ok", and those given for the barrier and the text.
+ */
+export function MessageDialog({
+  testID,
+  title,
+  text,
+  action,
+  onClose,
+  barrierKey,
+  textKey,
+  okKey = `${testID}-ok`,
+}: {
+  testID: string;
+  title: string;
+  text: string;
+  action: string;
+  onClose: () => void;
+  barrierKey?: string;
+  textKey?: string;
+  okKey?: string;
+}) {
   const t = useTokens();
-  const shown = useSyncExternalStore(subscribe, () => current);
-  if (shown === null) return null;
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={shown.done}>
+    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
       <View style={styles.root}>
-        <Pressable style={styles.backdrop} onPress={shown.done} accessibilityLabel="关闭" />
-        <View testID={shown.testID} style={[styles.card, { backgroundColor: t.white }]}>
-          <AppText style={[styles.title, { color: t.text }]}>{shown.title}</AppText>
-          <AppText style={[styles.text, { color: t.textMuted }]}>{shown.text}</AppText>
-          <Pressable
-            testID={`${shown.testID}-ok`}
-            onPress={shown.done}
-            accessibilityRole="button"
-            style={[styles.button, { backgroundColor: t.brand700 }]}
-          >
-            <AppText style={[styles.buttonText, { color: t.white }]}>{shown.action}</AppText>
+        <Pressable testID={barrierKey} style={styles.backdrop} onPress={onClose} accessibilityLabel="关闭" />
+        <View testID={testID} style={[styles.card, { backgroundColor: t.white }]}>
+          <AppText style={[styles.title, { color: t.text }]}>{title}</AppText>
+          <AppText testID={textKey} style={[styles.text, { color: t.textMuted }]}>
+            {text}
+          </AppText>
+          <Pressable testID={okKey} onPress={onClose} accessibilityRole="button" style={[styles.button, { backgroundColor: t.accentDeep }]}>
+            <AppText style={[styles.buttonText, { color: t.white }]}>{action}</AppText>
           </Pressable>
         </View>
       </View>
     </Modal>
   );
+}
+
+/** Mounted once beside the page stack. */
+export function NoticeDialogHost() {
+  const shown = useSyncExternalStore(subscribe, () => current);
+  if (shown === null) return null;
+  return <MessageDialog testID={shown.testID} title={shown.title} text={shown.text} action={shown.action} onClose={shown.done} />;
 }
 
 const styles = StyleSheet.create({

@@ -12,7 +12,7 @@ import { WalletBook } from '@/models/wallet';
 import { photoPickerProvider } from '@/media/providers';
 import type { PhotoPickResult } from '@/media/photoPicker/types';
 import type { LocationWatch } from '@/pages/likes/pageBits';
-import { renderPage } from '@/pages/testing';
+import { fakeWatch, renderPage } from '@/pages/testing';
 import { deferred } from '@/state/reads/testScope';
 import { MePage } from './MePage';
 import { useMePage } from './useMePage';
@@ -51,25 +51,6 @@ function fakeApi() {
   return { api, calls };
 }
 
-function fakeWatch(path = '/me') {
-  let current = path;
-  const listeners = new Set<() => void>();
-  const watch: LocationWatch = {
-    currentPath: () => current,
-    listen: (fn) => {
-      listeners.add(fn);
-      return () => listeners.delete(fn);
-    },
-  };
-  return {
-    watch,
-    go(next: string) {
-      current = next;
-      for (const fn of listeners) fn();
-    },
-  };
-}
-
 function Screen({ watch }: { watch: LocationWatch }) {
   return <MePage {...useMePage(watch)} />;
 }
@@ -80,7 +61,7 @@ async function settleAll() {
 
 test('the member, the counters and the rows; a member without a nick reads "资料待完善"', async () => {
   const { api } = fakeApi();
-  const page = renderPage(<Screen watch={fakeWatch().watch} />, api);
+  const page = renderPage(<Screen watch={fakeWatch('/me').watch} />, api);
   expect(await screen.findByTestId('me-nick', {}, FIND)).toHaveTextContent('资料待完善');
   expect(screen.getByTestId('me-meta')).toHaveTextContent('13800000009 · 会员已开通 · 实名未认证');
   expect(screen.getByTestId('me-ip-region')).toHaveTextContent('IP 属地：广东');
@@ -98,7 +79,7 @@ test('the member, the counters and the rows; a member without a nick reads "资�
 test('a member that fails to load: the failure and "重试" in the hero, no meta line, the membership card "—"', async () => {
   const { api } = fakeApi();
   api.me.mockRejectedValue(new ApiException('资料读不出来'));
-  const page = renderPage(<Screen watch={fakeWatch().watch} />, api);
+  const page = renderPage(<Screen watch={fakeWatch('/me').watch} />, api);
   expect(await screen.findByTestId('me-error', {}, FIND)).toHaveTextContent('资料读不出来');
   expect(screen.queryByTestId('me-meta')).toBeNull();
   expect(screen.getByTestId('me-member-line')).toHaveTextContent('—');
@@ -110,7 +91,7 @@ test('a member that fails to load: the failure and "重试" in the hero, no meta
 
 test('back on the page reads the couple, visitors, likes and popularity again, and nothing else', async () => {
   const { api, calls } = fakeApi();
-  const w = fakeWatch();
+  const w = fakeWatch('/me');
   const page = renderPage(<Screen watch={w.watch} />, api);
   await screen.findByTestId('me-nick', {}, FIND);
   await settleAll();
@@ -126,7 +107,7 @@ test('back on the page reads the couple, visitors, likes and popularity again, a
 
 test('pull to refresh reads every source, and its indicator stays until both applications have answered', async () => {
   const { api, calls } = fakeApi();
-  const page = renderPage(<Screen watch={fakeWatch().watch} />, api);
+  const page = renderPage(<Screen watch={fakeWatch('/me').watch} />, api);
   await screen.findByTestId('me-nick', {}, FIND);
   await settleAll();
   const before = calls.length;
@@ -153,7 +134,7 @@ test('the avatar: two quick taps pick once; the picture is uploaded as a profile
   const { api } = fakeApi();
   const picked = deferred<PhotoPickResult>();
   const picker = { pick: jest.fn(() => picked.promise) };
-  const page = renderPage(<Screen watch={fakeWatch().watch} />, api, (s) => s.override(photoPickerProvider, picker));
+  const page = renderPage(<Screen watch={fakeWatch('/me').watch} />, api, (s) => s.override(photoPickerProvider, picker));
   const face = await screen.findByTestId('me-avatar-pick', {}, FIND);
   fireEvent.press(face);
   fireEvent.press(face);

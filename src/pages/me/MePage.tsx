@@ -113,7 +113,10 @@ function HeroPill({ testID, icon, text, onPress, dot, fill }: { testID: string; 
   return (
     <Pressable testID={testID} onPress={onPress} accessibilityRole="button" style={[styles.pill, fill === undefined && { backgroundColor: t.white }]}>
       {fill !== undefined && <GradientFill gradient={fill} begin={gradientAt.centerLeft} end={gradientAt.centerRight} />}
-      <AppIcon icon={icon} size={14} strokeWidth={2.2} color={ink} />
+      {/* A bare icon would sit under the painted fill in the browser: a view keeps it above. */}
+      <View>
+        <AppIcon icon={icon} size={14} strokeWidth={2.2} color={ink} />
+      </View>
       <AppText style={[styles.pillText, { color: ink }]}>{text}</AppText>
       {dot === true && <View style={[styles.pillDot, { backgroundColor: t.danger }]} />}
     </Pressable>
@@ -254,7 +257,9 @@ function PromoRow({ s }: { s: MePageState }) {
   return (
     <View style={styles.promoRow}>
       <PromoCard testID="me-promo-member" fill={VIP_CARD} onPress={() => appGo(memberTarget(me))}>
-        <AppIcon icon="crown" size={20} strokeWidth={2} color={t.meVipGold} />
+        <View>
+          <AppIcon icon="crown" size={20} strokeWidth={2} color={t.meVipGold} />
+        </View>
         <AppText style={[styles.promoTitle, { color: t.meVipGold }]}>会员特权</AppText>
         <AppText testID="me-member-line" numberOfLines={1} style={[styles.promoLine, { color: t.white }]}>
           {memberLine(me)}

@@ -1,15 +1,13 @@
 import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { readErrorText } from '@/api/apiException';
 import type { ChsiGuideOptions, ChsiStep } from '@/models/verify';
-import { ErrorRetry, LoadingLine } from '@/pages/prefs/TopBar';
 import { appGo } from '@/router/appNav';
 import { GradientFill } from '@/shell/GradientFill';
 import { useTokens } from '@/theme/AppTokensContext';
 import { gradientAt } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
-import { DEEP_PINK, FootMessage, GradientButton, pieceStyles, SubHead, WhiteCard } from './pieces';
+import { DEEP_PINK, FootMessage, GradientButton, PayloadState, pieceStyles, SubHead, WhiteCard } from './pieces';
 import type { ChsiGuideState } from './useChsiGuide';
 
 const BLUE_FILL = '#e0f2fe';
@@ -121,15 +119,7 @@ export function ChsiGuidePage(s: ChsiGuideState) {
   const book = s.verify.data;
   let body;
   if (book === undefined) {
-    body = (
-      <View style={pieceStyles.center}>
-        {s.verify.isError ? (
-          <ErrorRetry testID="chsi-guide-error" retryKey="chsi-guide-retry" text={readErrorText(s.verify.error)} onRetry={s.retry} />
-        ) : (
-          <LoadingLine testID="chsi-guide-loading" text="正在读这一页…" />
-        )}
-      </View>
-    );
+    body = <PayloadState prefix="chsi-guide" loadingText="正在读这一页…" read={s.verify} onRetry={s.retry} />;
   } else {
     body = <Guide s={s} guide={book.options.chsi.guide} />;
   }

@@ -1,13 +1,11 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { readErrorText } from '@/api/apiException';
 import { VERIFY_DONE, VERIFY_REVIEWING, type VerifyBook } from '@/models/verify';
-import { ErrorRetry, LoadingLine } from '@/pages/prefs/TopBar';
 import { appGo } from '@/router/appNav';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText, AppTextInput } from '@/widgets/AppText';
-import { Banner, eduBanner, FootMessage, GradientButton, HeroCard, pieceStyles, SubHead, TipsCard, WhiteCard } from './pieces';
+import { Banner, eduBanner, FootMessage, GradientButton, HeroCard, PayloadState, pieceStyles, SubHead, TipsCard, WhiteCard } from './pieces';
 import { counterText, type VerifyChsiState } from './useVerifyChsi';
 
 const BLUE_FILL = '#e0f2fe';
@@ -71,15 +69,7 @@ export function VerifyChsiPage(s: VerifyChsiState) {
   const book = s.verify.data;
   let body;
   if (book === undefined) {
-    body = (
-      <View style={pieceStyles.center}>
-        {s.verify.isError ? (
-          <ErrorRetry testID="chsi-error" retryKey="chsi-retry" text={readErrorText(s.verify.error)} onRetry={s.retry} />
-        ) : (
-          <LoadingLine testID="chsi-loading" text="正在读认证说明…" />
-        )}
-      </View>
-    );
+    body = <PayloadState prefix="chsi" loadingText="正在读认证说明…" read={s.verify} onRetry={s.retry} />;
   } else {
     const chsi = book.options.chsi;
     const state = book.status.education;

@@ -1,15 +1,13 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { readErrorText } from '@/api/apiException';
 import { VERIFY_DONE, type VerifyOnboardOptions } from '@/models/verify';
-import { ErrorRetry, LoadingLine } from '@/pages/prefs/TopBar';
 import { GradientFill } from '@/shell/GradientFill';
 import { useTokens } from '@/theme/AppTokensContext';
 import { gradientAt } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText, AppTextInput } from '@/widgets/AppText';
 import { FaceStep } from './FaceStep';
-import { GradientButton, pieceStyles, TopRow, WhiteCard } from './pieces';
+import { GradientButton, PayloadState, pieceStyles, TopRow, WhiteCard } from './pieces';
 import { RealnamePaySheetView } from './RealnamePaySheetView';
 import type { RealnameFlow, RealnameView } from './realnameFlow';
 import type { VerifyOnboardState } from './useVerifyOnboard';
@@ -163,7 +161,9 @@ function Already({ fromProfile, flow }: { fromProfile: boolean; flow: RealnameFl
       <View style={pieceStyles.center}>
         <View style={styles.doneCircle}>
           <GradientFill gradient={t.brandVioletGradient} begin={gradientAt.topLeft} end={gradientAt.bottomRight} />
-          <AppIcon icon="badge-check" size={36} strokeWidth={2} color={t.white} />
+          <View>
+            <AppIcon icon="badge-check" size={36} strokeWidth={2} color={t.white} />
+          </View>
         </View>
         <AppText testID="vo-done" style={[styles.doneTitle, { color: t.text }]}>
           已通过实名认证
@@ -189,13 +189,7 @@ export function VerifyOnboardPage(s: VerifyOnboardState) {
     body = (
       <View style={styles.fill}>
         <TopRow onBack={() => s.flow.onBack()} progress="" />
-        <View style={pieceStyles.center}>
-          {s.book.isError ? (
-            <ErrorRetry testID="vo-error" retryKey="vo-retry" text={readErrorText(s.book.error)} onRetry={s.retry} />
-          ) : (
-            <LoadingLine testID="vo-loading" text="正在读这一页…" />
-          )}
-        </View>
+        <PayloadState prefix="vo" loadingText="正在读这一页…" read={s.book} onRetry={s.retry} />
       </View>
     );
   } else if (book.status.realname === VERIFY_DONE) {

@@ -1,7 +1,5 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { readErrorText } from '@/api/apiException';
 import type { VerifyBook, VerifyCard } from '@/models/verify';
-import { ErrorRetry, LoadingLine } from '@/pages/prefs/TopBar';
 import { appGo } from '@/router/appNav';
 import { GradientFill } from '@/shell/GradientFill';
 import { useTokens } from '@/theme/AppTokensContext';
@@ -9,7 +7,7 @@ import { gradient, gradientAt } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { HeroOverlapCard } from '@/widgets/HeroOverlapCard';
-import { DEEP_PINK, GradientButton, pieceStyles, WhiteCard } from './pieces';
+import { DEEP_PINK, GradientButton, PayloadState, pieceStyles, WhiteCard } from './pieces';
 import { cardShow, methodIcon, shownCards, type CardShow } from './verifyCards';
 
 // Deep enough that white text on it reads at 4.5:1 and more.
@@ -145,12 +143,8 @@ export function VerifyPage({ verify, eduOpen, toggleEdu, retry }: VerifyPageProp
   const book = verify.data;
   if (book === undefined) {
     return (
-      <View testID="page-verify" style={[pieceStyles.center, { backgroundColor: t.page }]}>
-        {verify.isError ? (
-          <ErrorRetry testID="verify-error" retryKey="verify-retry" text={readErrorText(verify.error)} onRetry={retry} />
-        ) : (
-          <LoadingLine testID="verify-loading" text="正在读认证状态…" />
-        )}
+      <View testID="page-verify" style={[styles.page, { backgroundColor: t.page }]}>
+        <PayloadState prefix="verify" loadingText="正在读认证状态…" read={verify} onRetry={retry} />
       </View>
     );
   }

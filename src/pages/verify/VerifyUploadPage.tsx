@@ -1,16 +1,15 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { readErrorText } from '@/api/apiException';
 import { VERIFY_DONE, VERIFY_REVIEWING, type VerifyBook, type VerifyUploadSpec } from '@/models/verify';
 import { AskDialog } from '@/pages/likes/pageBits';
-import { ErrorRetry, LoadingLine } from '@/pages/prefs/TopBar';
+import { ErrorRetry } from '@/pages/prefs/TopBar';
 import { appGo } from '@/router/appNav';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { DashedOutline } from '@/widgets/DashedOutline';
 import { MediaImage } from '@/widgets/MediaImage';
-import { Banner, eduBanner, FootMessage, GradientButton, HeroCard, pieceStyles, SubHead, TipsCard, WhiteCard } from './pieces';
+import { Banner, eduBanner, FootMessage, GradientButton, HeroCard, PayloadState, pieceStyles, SubHead, TipsCard, WhiteCard } from './pieces';
 import { effectiveMediaNo, storedOnShow, type UploadSnap, type VerifyUploadState } from './useVerifyUpload';
 
 /** The constant look of a material kind. */
@@ -130,15 +129,7 @@ export function VerifyUploadPage(s: VerifyUploadState) {
   const spec = book?.options.upload(s.kind);
   let body;
   if (book === undefined) {
-    body = (
-      <View style={pieceStyles.center}>
-        {s.verify.isError ? (
-          <ErrorRetry testID="up-error" retryKey="up-retry" text={readErrorText(s.verify.error)} onRetry={s.retry} />
-        ) : (
-          <LoadingLine testID="up-loading" text="正在读认证说明…" />
-        )}
-      </View>
-    );
+    body = <PayloadState prefix="up" loadingText="正在读认证说明…" read={s.verify} onRetry={s.retry} />;
   } else if (spec === undefined) {
     body = (
       <View style={pieceStyles.center}>

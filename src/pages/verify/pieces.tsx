@@ -2,10 +2,13 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { VERIFY_DONE, VERIFY_REJECTED, VERIFY_REVIEWING, type VerifyBook } from '@/models/verify';
+import { readErrorText } from '@/api/apiException';
+import { FirstPageState } from '@/pages/likes/pageBits';
+import { Card } from '@/pages/pay/pieces';
 import { BackButton } from '@/pages/prefs/TopBar';
 import { GradientFill } from '@/shell/GradientFill';
 import { useTokens } from '@/theme/AppTokensContext';
-import { gradient, gradientAt, shadowStyle } from '@/theme/paint';
+import { gradient, gradientAt } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 
@@ -68,14 +71,31 @@ export function GradientButton({
   );
 }
 
-/** A white rounded card with a soft shadow. */
+/** A white rounded card with a soft shadow, its lines 8 apart. */
 export function WhiteCard({ children, style, testID }: { children: ReactNode; style?: StyleProp<ViewStyle>; testID?: string }) {
-  const t = useTokens();
   return (
-    <View testID={testID} style={[styles.card, { backgroundColor: t.white }, shadowStyle(t.cardShadow), style]}>
+    <Card testID={testID} style={[styles.card, style]}>
       {children}
-    </View>
+    </Card>
   );
+}
+
+/**
+ * The verification payload while it is first read, or its failure with
+ * "重试"; keys "<prefix>-loading", "<prefix>-error" and "<prefix>-retry".
+ */
+export function PayloadState({
+  prefix,
+  loadingText,
+  read,
+  onRetry,
+}: {
+  prefix: string;
+  loadingText: string;
+  read: { isError: boolean; error: unknown };
+  onRetry: () => void;
+}) {
+  return <FirstPageState prefix={prefix} loadingText={loadingText} error={read.isError ? readErrorText(read.error) : undefined} onRetry={onRetry} />;
 }
 
 /**
@@ -189,7 +209,7 @@ const styles = StyleSheet.create({
   progress: { fontSize: 13, fontWeight: '600' },
   button: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden', alignSelf: 'stretch' },
   buttonText: { fontSize: 16, fontWeight: '700' },
-  card: { borderRadius: 16, padding: 16, gap: 8 },
+  card: { borderRadius: 16, gap: 8 },
   head: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 8 },
   headTitle: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '700' },
   headAside: { width: 44, fontSize: 12, textAlign: 'right' },

@@ -120,6 +120,20 @@ async function flush() {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 
+/** The form filled and the step-1 button tapped, once the fee has been read. */
+async function toFace(flow: RealnameFlow) {
+  await flush();
+  await fill(flow);
+  await flow.onNext();
+  await flush();
+}
+
+/** One whole run of the stage: the flips, the still, what follows it. */
+async function runStage() {
+  jest.advanceTimersByTime(3_100);
+  await flush();
+}
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
@@ -151,17 +165,12 @@ describe('the face run', () => {
 
   test('a failed check: the server’s words, a tap starts over and the next photo is "-1"', async () => {
     const { flow, api, deps } = setup({ passed: [false, true] });
-    await flush();
-    await fill(flow);
-    await flow.onNext();
-    await flush();
-    jest.advanceTimersByTime(3_100);
-    await flush();
+    await toFace(flow);
+    await runStage();
     expect([flow.view.failed, flow.view.message]).toEqual([true, '没通过']);
     flow.tapStage();
     await flush();
-    jest.advanceTimersByTime(3_100);
-    await flush();
+    await runStage();
     expect(api.faceCertify.mock.calls.map((c) => c[4])).toEqual(['rn1700000000123000-0', 'rn1700000000123000-1']);
     expect(deps.passed).toHaveBeenCalledTimes(1);
   });
@@ -184,17 +193,12 @@ describe('the face run', () => {
   test('a failed still: the bridge’s own words, other errors prefixed; nothing is sent', async () => {
     const { flow, cap, api } = setup();
     cap.shots = [new StateError('这一帧读不出字节'), new Error('boom')];
-    await flush();
-    await fill(flow);
-    await flow.onNext();
-    await flush();
-    jest.advanceTimersByTime(3_100);
-    await flush();
+    await toFace(flow);
+    await runStage();
     expect([flow.view.failed, flow.view.message]).toEqual([true, '这一帧读不出字节']);
     flow.tapStage();
     await flush();
-    jest.advanceTimersByTime(3_100);
-    await flush();
+    await runStage();
     expect(flow.view.message).toBe('拍照没成功：boom');
     expect(api.faceCertify).not.toHaveBeenCalled();
   });
@@ -260,24 +264,16 @@ describe('the fee', () => {
 
   test('already paid: step 2 without the sheet; the order is confirmed paid before the check, then sent with it', async () => {
     const { flow, calls, api } = setup({ fee: dueAndPaid('RN5'), statuses: ['已支付'] });
-    await flush();
-    await fill(flow);
-    await flow.onNext();
-    await flush();
-    jest.advanceTimersByTime(3_100);
-    await flush();
+    await toFace(flow);
+    await runStage();
     expect(calls).toEqual(['fee', 'status RN5', 'certify']);
     expect(api.faceCertify.mock.calls[0][3]).toBe('RN5');
   });
 
   test('a held order still unpaid after the twentieth read sends nothing and says so', async () => {
     const { flow, api } = setup({ fee: dueAndPaid('RN5'), statuses: Array(20).fill('待支付') });
-    await flush();
-    await fill(flow);
-    await flow.onNext();
-    await flush();
-    jest.advanceTimersByTime(3_100);
-    await flush();
+    await toFace(flow);
+    await runStage();
     for (let i = 0; i < 19; i++) {
       jest.advanceTimersByTime(3_000);
       await flush();
@@ -295,8 +291,7 @@ describe('the fee', () => {
     await flow.onNext();
     expect(flow.view.step).toBe(2);
     await flush();
-    jest.advanceTimersByTime(3_100);
-    await flush();
+    await runStage();
     expect(calls).toEqual(['fee', 'fee', 'fee', 'sheet']);
     expect([flow.view.failed, flow.view.message]).toEqual([true, SHEET_CLOSED_TEXT]);
     expect(api.faceCertify).not.toHaveBeenCalled();
