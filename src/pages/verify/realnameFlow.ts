@@ -141,7 +141,8 @@ export class RealnameFlow extends Listenable {
   /** The page is shown: the fee is read at once. */
   start(): void {
     this.alive = true;
-    void this.loadFee();
+    // Not waited for by anyone: a fee that cannot be read is read again when a step needs it.
+    this.loadFee().catch(() => undefined);
   }
 
   dispose(): void {
