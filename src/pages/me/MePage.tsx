@@ -156,7 +156,7 @@ function Hero({ s, say }: { s: MePageState; say: (text: string) => void }) {
             {metaLine(loaded)}
           </AppText>
           {loaded.ipProvince !== '' && (
-            <AppText testID="me-ip-region" style={[styles.ip, { color: t.textFaint }]}>
+            <AppText testID="me-ip-region" style={[styles.ip, { color: t.textMuted }]}>
               {`IP 属地：${loaded.ipProvince}`}
             </AppText>
           )}

@@ -86,6 +86,7 @@ export function VerifyChsiPage(s: VerifyChsiState) {
             testID="chsi-submit"
             label={s.submitting ? '提交中…' : book.options.submit}
             disabled={!enabled}
+            flatWhenDisabled
             onPress={() => s.submit(chsi)}
           />
         )}

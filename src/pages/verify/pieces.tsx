@@ -46,6 +46,7 @@ export function GradientButton({
   onPress,
   disabled = false,
   height = 48,
+  flatWhenDisabled = false,
   style,
 }: {
   testID: string;
@@ -53,9 +54,12 @@ export function GradientButton({
   onPress: () => void;
   disabled?: boolean;
   height?: number;
+  /** Disabled, a flat muted pink instead of the dimmed gradient. */
+  flatWhenDisabled?: boolean;
   style?: StyleProp<ViewStyle>;
 }) {
   const t = useTokens();
+  const flat = disabled && flatWhenDisabled;
   return (
     <Pressable
       testID={testID}
@@ -63,9 +67,14 @@ export function GradientButton({
       disabled={disabled}
       accessibilityRole="button"
       accessibilityState={{ disabled }}
-      style={[styles.button, { height, borderRadius: height / 2, opacity: disabled ? 0.45 : 1 }, style]}
+      style={[
+        styles.button,
+        { height, borderRadius: height / 2, opacity: disabled && !flat ? 0.45 : 1 },
+        flat && { backgroundColor: t.brand300 },
+        style,
+      ]}
     >
-      <GradientFill gradient={t.brandVioletGradient} begin={gradientAt.centerLeft} end={gradientAt.centerRight} />
+      {!flat && <GradientFill gradient={t.brandVioletGradient} begin={gradientAt.centerLeft} end={gradientAt.centerRight} />}
       <AppText style={[styles.buttonText, { color: t.white }]}>{label}</AppText>
     </Pressable>
   );

@@ -48,19 +48,19 @@ export function useVerifyOnboard(from: string) {
   const [flow] = useState(
     () =>
       new RealnameFlow({
-      fromProfile,
-      api: services.read(apiClientProvider),
-      capture: () => services.read(faceCaptureProvider),
-      texts: () => texts.current,
-      paySheet: (fee, lastOrderNo, onOrder) =>
-        showRealnamePaySheet({ scope: { services, queryClient }, host: sheetHost, fee, lastOrderNo, onOrder, alive: () => shown.current }),
-      passed: () => {
-        invalidateRead(queryClient, verifyProvider);
-        invalidateRead(queryClient, meProvider);
-        leavePassed(fromProfile);
-      },
-      go: (path) => appGo(path),
-    }),
+        fromProfile,
+        api: services.read(apiClientProvider),
+        capture: () => services.read(faceCaptureProvider),
+        texts: () => texts.current,
+        paySheet: (fee, lastOrderNo, onOrder) =>
+          showRealnamePaySheet({ scope: { services, queryClient }, host: sheetHost, fee, lastOrderNo, onOrder, alive: () => shown.current }),
+        passed: () => {
+          invalidateRead(queryClient, verifyProvider);
+          invalidateRead(queryClient, meProvider);
+          leavePassed(fromProfile);
+        },
+        go: (path) => appGo(path),
+      }),
   );
   useEffect(() => {
     shown.current = true;
