@@ -30,7 +30,8 @@ export const CHROMIUM_ARGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
-  // A fake microphone that needs no asking, so voice recording runs headless.
+  // A fake camera and microphone that need no asking: voice recording, the face
+  // step and calls run headless (the camera shows a test pattern).
   '--use-fake-device-for-media-stream',
   '--use-fake-ui-for-media-stream',
 ];

@@ -7,6 +7,7 @@ import { deckRoutes } from './deck';
 import { deviceRoutes } from './device';
 import { imRoutes } from './im';
 import { likesRoutes } from './likes';
+import { meReadRoutes } from './meReads';
 import { payRoutes } from './pay';
 import { inboxRoutes } from './inbox';
 import { personRoutes } from './person';
@@ -18,6 +19,7 @@ import { settingsRoutes } from './settings';
 import { signinRoutes } from './signin';
 import { testingRoutes } from './testing';
 import { walletRoutes } from './wallet';
+import { verifyRoutes } from './verify';
 
 export type RouteModule = (app: FastifyInstance, ctx: DevContext) => void;
 
@@ -42,4 +44,7 @@ export const routeModules: RouteModule[] = [
   payRoutes,
   walletRoutes,
   inboxRoutes,
+  verifyRoutes,
+  // Stays last: it serves only the me page's reads that no module above serves.
+  meReadRoutes,
 ];

@@ -44,9 +44,27 @@ function channelCode(channel: string): string {
   return 'ali';
 }
 
-function originOf(req: FastifyRequest): string {
+export function originOf(req: FastifyRequest): string {
   const host = typeof req.headers.host === 'string' && req.headers.host !== '' ? req.headers.host : '127.0.0.1';
   return `${req.protocol}://${host}`;
+}
+
+/** The Alipay order string the stand-in channels hand back for an order. */
+export function standInOrderStr(no: string, amountFen: number): string {
+  return `app_id=standin&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: no, total_amount: yuanOf(amountFen) }))}&sign=standin`;
+}
+
+/** The WeChat Pay parameters of an order, keyed by its prepay id. */
+export function standInWechatParams(order: Pick<DevPayOrder, 'prepayId' | 'cashierToken' | 'createdMs'>): JsonObject {
+  return {
+    appId: 'wxstandin0000001',
+    partnerId: '1900000109',
+    prepayId: order.prepayId,
+    package: 'Sign=WXPay',
+    nonceStr: order.cashierToken,
+    timeStamp: Math.floor(order.createdMs / 1000),
+    sign: `STANDIN${order.cashierToken.toUpperCase()}`,
+  };
 }
 
 function newOrder(s: PayState, fields: Omit<DevPayOrder, 'no' | 'status' | 'note' | 'orderStr' | 'prepayId' | 'cashierToken' | 'createdMs'>): DevPayOrder {
@@ -57,7 +75,7 @@ function newOrder(s: PayState, fields: Omit<DevPayOrder, 'no' | 'status' | 'note
     no,
     status: WAITING,
     note: '',
-    orderStr: `app_id=standin&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: no, total_amount: yuanOf(fields.amountFen) }))}&sign=standin`,
+    orderStr: standInOrderStr(no, fields.amountFen),
     prepayId: `wx_standin_${no}`,
     cashierToken: randomBytes(8).toString('hex'),
     createdMs: Date.now(),
@@ -68,21 +86,7 @@ function newOrder(s: PayState, fields: Omit<DevPayOrder, 'no' | 'status' | 'note
 
 /** What the app needs to pay an order through its channel. */
 function payPartsOf(req: FastifyRequest, order: DevPayOrder): JsonObject {
-  if (isWechat(order.channel)) {
-    return {
-      orderStr: '',
-      payUrl: '',
-      payParams: {
-        appId: 'wxstandin0000001',
-        partnerId: '1900000109',
-        prepayId: order.prepayId,
-        package: 'Sign=WXPay',
-        nonceStr: order.cashierToken,
-        timeStamp: Math.floor(order.createdMs / 1000),
-        sign: `STANDIN${order.cashierToken.toUpperCase()}`,
-      },
-    };
-  }
+  if (isWechat(order.channel)) return { orderStr: '', payUrl: '', payParams: standInWechatParams(order) };
   return {
     orderStr: order.orderStr,
     payUrl: `${originOf(req)}/standin/cashier/${order.no}?t=${order.cashierToken}`,

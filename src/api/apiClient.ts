@@ -19,6 +19,8 @@ import './endpoints/calls';
 import './endpoints/ledgers';
 import './endpoints/invite';
 import './endpoints/inbox';
+import './endpoints/verify';
+import './endpoints/me';
 
 export { API_TIMEOUTS, ApiClient, messageOf, type ApiClientOptions, type ApiTimeouts } from './apiFrame';
 export { CHAT_PAGE_SIZE } from './endpoints/chat';

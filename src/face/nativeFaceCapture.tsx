@@ -80,14 +80,25 @@ export class NativeFaceCapture implements FaceCapture {
     if (c === undefined || !c.ready || !camera) throw new StateError(FACE_TEXTS.notOpen);
     let base64: string | undefined;
     try {
-      const picture = await camera.takePictureAsync({ base64: true, quality: JPEG_QUALITY, exif: false, shutterSound: false });
-      base64 = picture?.base64;
+      const picture = await camera.takePictureAsync({
+        base64: true,
+        quality: JPEG_QUALITY,
+        exif: false,
+        shutterSound: false,
+        imageType: 'jpg',
+      });
+      base64 = this.base64Of(picture?.base64);
     } catch (e) {
       const code = (e as { code?: unknown }).code;
       if (typeof code === 'string') throw new StateError(shotFailedText(code));
       throw e;
     }
     return frameDataUrl(base64);
+  }
+
+  /** The Base64 of the JPEG as the camera hands it over. */
+  protected base64Of(picture: string | undefined): string | undefined {
+    return picture;
   }
 
   async settle(): Promise<void> {}

@@ -2,6 +2,7 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import type { ApiClient } from '@/api/apiClient';
+import type { LocationWatch } from '@/pages/likes/pageBits';
 import { matchLocation, type RouteMatch } from '@/router/routeTable';
 import { AppServices } from '@/services/appServices';
 import { AppContainer } from '@/shell/QoxApp';
@@ -33,6 +34,26 @@ export function renderPage(page: ReactElement, api: object, setup?: (services: A
       view.unmount();
       queryClient.clear();
       services.dispose();
+    },
+  };
+}
+
+/** A router stand-in for pages that follow the location: the test moves it with `go`. */
+export function fakeWatch(path: string) {
+  let current = path;
+  const listeners = new Set<() => void>();
+  const watch: LocationWatch = {
+    currentPath: () => current,
+    listen: (fn) => {
+      listeners.add(fn);
+      return () => listeners.delete(fn);
+    },
+  };
+  return {
+    watch,
+    go(next: string) {
+      current = next;
+      for (const fn of listeners) fn();
     },
   };
 }

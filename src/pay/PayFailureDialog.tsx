@@ -1,7 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { useTokens } from '@/theme/AppTokensContext';
-import { AppText } from '@/widgets/AppText';
+import { MessageDialog } from '@/widgets/NoticeDialog';
 
 /** The failure dialog of one paying screen: at most one shown at a time. */
 export class PayFailureDialogState {
@@ -49,39 +47,18 @@ export function usePayFailureDialog(): PayFailureDialogState {
 }
 
 export function PayFailureDialog({ dialog }: { dialog: PayFailureDialogState }) {
-  const t = useTokens();
   const message = useSyncExternalStore(dialog.subscribe, () => dialog.message);
   if (message === null) return null;
-  const close = () => dialog.close();
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={close}>
-      <View style={styles.root}>
-        <Pressable testID="pay-failure-backdrop" style={styles.backdrop} onPress={close} accessibilityLabel="关闭" />
-        <View testID="pay-failure-dialog" style={[styles.card, { backgroundColor: t.white }]}>
-          <AppText style={[styles.title, { color: t.text }]}>这一单没付成</AppText>
-          <AppText testID="pay-failure-message" style={[styles.message, { color: t.textMuted }]}>
-            {message}
-          </AppText>
-          <Pressable
-            testID="pay-failure-ok"
-            onPress={close}
-            accessibilityRole="button"
-            style={[styles.button, { backgroundColor: t.accentDeep }]}
-          >
-            <AppText style={[styles.buttonText, { color: t.white }]}>知道了</AppText>
-          </Pressable>
-        </View>
-      </View>
-    </Modal>
+    <MessageDialog
+      testID="pay-failure-dialog"
+      title="这一单没付成"
+      text={message}
+      action="知道了"
+      onClose={() => dialog.close()}
+      barrierKey="pay-failure-backdrop"
+      textKey="pay-failure-message"
+      okKey="pay-failure-ok"
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(15, 23, 42, 0.5)' },
-  card: { width: '100%', maxWidth: 320, borderRadius: 18, paddingHorizontal: 20, paddingTop: 22, paddingBottom: 18, gap: 12 },
-  title: { fontSize: 17, fontWeight: '700', textAlign: 'center' },
-  message: { fontSize: 14, lineHeight: 21, textAlign: 'center' },
-  button: { marginTop: 6, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { fontSize: 15, fontWeight: '600' },
-});

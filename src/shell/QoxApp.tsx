@@ -7,6 +7,7 @@ import { AppNavigator } from '@/router/AppNavigator';
 import { AppServicesContext, type AppServices } from '@/services/appServices';
 import { AppTokensProvider } from '@/theme/AppTokensContext';
 import { appTheme } from '@/theme/theme';
+import { NoticeDialogHost } from '@/widgets/NoticeDialog';
 import { PhotoPreviewHost } from '@/widgets/photoPreview/PhotoPreview';
 import { installMouseDragScroll } from './dragScroll';
 import { KeyboardDismissOnTap } from './KeyboardDismissOnTap';
@@ -51,6 +52,7 @@ export function QoxApp() {
                       </UpdateGateHost>
                     </KeyboardDismissOnTap>
                     <PhotoPreviewHost />
+                    <NoticeDialogHost />
                   </View>
                 </AppTokensProvider>
               </SafeAreaProvider>

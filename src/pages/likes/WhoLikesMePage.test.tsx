@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { ApiException } from '@/api/apiException';
 import { DeckUser } from '@/models/deckUser';
 import { AppProfile, LikesMe } from '@/models/replies';
-import { renderPage } from '@/pages/testing';
+import { fakeWatch, renderPage } from '@/pages/testing';
 import * as appNav from '@/router/appNav';
 import { deferred } from '@/state/reads/testScope';
 import { setClockForTests } from '@/util/clock';
@@ -55,31 +55,11 @@ function fakeApi(member: boolean) {
   };
 }
 
-/** A router stand-in whose location the test moves. */
-function fakeWatch(path = '/who-likes-me') {
-  let current = path;
-  const listeners = new Set<() => void>();
-  const watch: LocationWatch = {
-    currentPath: () => current,
-    listen: (fn) => {
-      listeners.add(fn);
-      return () => listeners.delete(fn);
-    },
-  };
-  return {
-    watch,
-    go(next: string) {
-      current = next;
-      for (const fn of listeners) fn();
-    },
-  };
-}
-
 function Screen({ watch }: { watch: LocationWatch }) {
   return <WhoLikesMePage {...useWhoLikesMe(watch)} />;
 }
 
-const renderLikes = (api: ReturnType<typeof fakeApi>, watch = fakeWatch().watch) => renderPage(<Screen watch={watch} />, api);
+const renderLikes = (api: ReturnType<typeof fakeApi>, watch = fakeWatch('/who-likes-me').watch) => renderPage(<Screen watch={watch} />, api);
 const text = (id: string) => screen.getByTestId(id);
 
 /** The grid lays its cards out once it knows its width. */
@@ -181,7 +161,7 @@ test('paging: scrolling near the end and the footer read more; a person on two p
 test('the list is read again when the tab becomes current again, and by 重试 after a failure', async () => {
   const api = fakeApi(false);
   api.likesMe.mockRejectedValueOnce(new ApiException('服务端返回 500', 500));
-  const router = fakeWatch();
+  const router = fakeWatch('/who-likes-me');
   const app = renderLikes(api, router.watch);
   expect(await screen.findByTestId('who-likes-error', {}, FIND)).toHaveTextContent('服务端返回 500');
   fireEvent.press(text('who-likes-retry'));

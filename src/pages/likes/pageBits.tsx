@@ -208,10 +208,14 @@ export function AskDialog({
   yes,
   barrier,
   onAnswer,
+  noKey = `${testID}-no`,
+  yesKey = `${testID}-yes`,
 }: {
   visible: boolean;
-  /** Keys "<testID>", "<testID>-no" and "<testID>-yes". */
+  /** Keys "<testID>", "<testID>-no" and "<testID>-yes" unless given. */
   testID: string;
+  noKey?: string;
+  yesKey?: string;
   title: string;
   text: string;
   no: string;
@@ -228,10 +232,10 @@ export function AskDialog({
           <AppText style={[styles.dialogTitle, { color: t.listInk }]}>{title}</AppText>
           <AppText style={[styles.dialogText, { color: t.listMuted }]}>{text}</AppText>
           <View style={styles.dialogButtons}>
-            <Pressable testID={`${testID}-no`} accessibilityRole="button" onPress={() => onAnswer(false)} style={styles.dialogButton}>
+            <Pressable testID={noKey} accessibilityRole="button" onPress={() => onAnswer(false)} style={styles.dialogButton}>
               <AppText style={[styles.dialogAnswer, { color: t.listMuted }]}>{no}</AppText>
             </Pressable>
-            <Pressable testID={`${testID}-yes`} accessibilityRole="button" onPress={() => onAnswer(true)} style={styles.dialogButton}>
+            <Pressable testID={yesKey} accessibilityRole="button" onPress={() => onAnswer(true)} style={styles.dialogButton}>
               <AppText style={[styles.dialogAnswer, { color: t.listPink, fontWeight: '700' }]}>{yes}</AppText>
             </Pressable>
           </View>

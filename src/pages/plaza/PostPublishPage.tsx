@@ -1,7 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Rect } from 'react-native-svg';
 import { AVATAR_ME, plazaAvatarOf } from '@/assets_maps/placeholders';
 import { photoPickerProvider } from '@/media/providers';
 import type { PlazaBook, PlazaPublishOptions } from '@/models/plaza';
@@ -14,6 +13,7 @@ import { apiClientProvider } from '@/state/session';
 import { gradientAt } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText, AppTextInput } from '@/widgets/AppText';
+import { DashedOutline } from '@/widgets/DashedOutline';
 import { KeyboardFootPad } from '@/widgets/KeyboardFootPad';
 import { MediaImage } from '@/widgets/MediaImage';
 import { PersonFace } from '@/widgets/PersonFace';
@@ -32,16 +32,6 @@ const toPlaza = () => appGo('/plaza');
 function leaveToPlaza(message: string): void {
   if (message !== '') plazaNotices.emit(message);
   appGo('/plaza', { extra: message });
-}
-
-/** The add tile's border: dashes of 4 with gaps of 3 along a rounded outline. */
-function DashedBorder({ width, height }: { width: number; height: number }) {
-  if (width <= 0) return null;
-  return (
-    <Svg style={StyleSheet.absoluteFill} width={width} height={height} pointerEvents="none">
-      <Rect x={0.75} y={0.75} width={width - 1.5} height={height - 1.5} rx={12} ry={12} fill="none" stroke="#d7dde7" strokeWidth={1.5} strokeDasharray="4 3" />
-    </Svg>
-  );
 }
 
 function Pictures({ options, snap, state }: { options: PlazaPublishOptions; snap: PostPublishSnapshot; state: PostPublishState }) {
@@ -93,7 +83,7 @@ function Pictures({ options, snap, state }: { options: PlazaPublishOptions; snap
             onPress={() => void state.pickAndUpload(options)}
             style={[styles.tile, styles.add, { width: tile }]}
           >
-            <DashedBorder width={tile} height={TILE_HEIGHT} />
+            <DashedOutline width={tile} height={TILE_HEIGHT} color="#d7dde7" />
             {snap.uploading ? <ActivityIndicator size="small" color={SLATE} /> : <AppIcon icon="image-plus" size={22} strokeWidth={1.8} color={SLATE} />}
             <AppText style={styles.addText} numberOfLines={1}>
               {options.picAdd}

@@ -1,0 +1,67 @@
+import { recordingClient } from '@/api/testing';
+
+function clientWith(answer?: Parameters<typeof recordingClient>[0]) {
+  const { api, sent } = recordingClient(answer);
+  const wire = () => sent.map((s) => (s.body === undefined ? [s.method, s.url] : [s.method, s.url, s.body]));
+  return { api, wire };
+}
+
+test('paths and bodies of the verification calls', async () => {
+  const { api, wire } = clientWith();
+  await api.verify();
+  await api.realnameFee();
+  await api.startRealnameOrder('微信支付');
+  await api.realnameOrderStatus('RN 1/2');
+  await api.submitVerify('AB12 CD');
+  await api.submitVerifyMaterial('diploma', 'm-1');
+  await api.deleteVerifyMaterial('student');
+  await api.deleteVerifyMaterial('');
+  expect(wire()).toEqual([
+    ['GET', '/api/app/verify'],
+    ['GET', '/api/app/verify/face/fee'],
+    ['POST', '/api/app/verify/face/order', { channel: '微信支付' }],
+    ['GET', '/api/app/verify/face/order/RN%201%2F2'],
+    ['POST', '/api/app/verify/submit', { key: 'education', value: 'AB12 CD' }],
+    ['POST', '/api/app/verify/submit', { key: 'material', kind: 'diploma', mediaNo: 'm-1' }],
+    ['DELETE', '/api/app/verify/material?kind=student'],
+    ['DELETE', '/api/app/verify/material?kind='],
+  ]);
+});
+
+test.each([
+  ['a held order and a request id', 'RN1', 'rn1-0', { realnameNo: 'RN1', requestId: 'rn1-0' }],
+  ['neither', '', '', {}],
+  ['no order', undefined, 'rn1-1', { requestId: 'rn1-1' }],
+])('the face check with %s', async (_name, realnameNo, requestId, extra) => {
+  const { api, wire } = clientWith(() => ({ passed: 'true', message: '没通过' }));
+  const r = await api.faceCertify(' 李 雷 ', ' 11010119900307001x ', 'data:image/jpeg;base64,AA==', realnameNo, requestId);
+  expect(wire()).toEqual([
+    [
+      'POST',
+      '/api/app/verify/face/init',
+      { name: '李 雷', idNo: '11010119900307001X', facePicture: 'data:image/jpeg;base64,AA==', ...extra },
+    ],
+  ]);
+  // only a JSON true passes
+  expect([r.passed, r.message]).toEqual([false, '没通过']);
+});
+
+test('the me page reads of other areas', async () => {
+  const { api, wire } = clientWith(() => ({ isMatchmaker: true }));
+  await api.couple();
+  await api.popularity();
+  await api.orderSummary();
+  expect((await api.serveOrders({ size: 1 })).isMatchmaker).toBe(true);
+  await api.serveOrders({ tab: '进行中' });
+  await api.storeApply();
+  await api.agentApply();
+  expect(wire()).toEqual([
+    ['GET', '/api/app/couple'],
+    ['GET', '/api/app/popularity'],
+    ['GET', '/api/app/orders/summary'],
+    ['GET', '/api/app/serve/orders?size=1'],
+    ['GET', '/api/app/serve/orders?tab=%E8%BF%9B%E8%A1%8C%E4%B8%AD'],
+    ['GET', '/api/app/store-apply'],
+    ['GET', '/api/app/agent-apply'],
+  ]);
+});

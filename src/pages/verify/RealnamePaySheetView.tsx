@@ -1,0 +1,141 @@
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { BottomSheet } from '@/pages/deck/sheets/BottomSheet';
+import { PayFailureDialog, payMethodDesc, payMethodIcon } from '@/pay';
+import { useTokens } from '@/theme/AppTokensContext';
+import { AppIcon } from '@/widgets/AppIcon';
+import { AppText } from '@/widgets/AppText';
+import type { RealnamePaySheet, RealnameSheetHost } from './realnamePay';
+
+function MethodRow({ sheet, name, index }: { sheet: RealnamePaySheet; name: string; index: number }) {
+  const t = useTokens();
+  const picked = sheet.view.pickedName === name;
+  const desc = payMethodDesc(name);
+  const icon = payMethodIcon(name);
+  const tile = icon === 'pay-weixin' ? t.wechatGreen : icon === 'pay-alipay' ? t.alipayBlue : t.balanceAmber;
+  return (
+    <Pressable
+      testID={`rn-pay-channel-${index}`}
+      onPress={() => sheet.pick(name)}
+      disabled={sheet.view.busy}
+      accessibilityRole="radio"
+      accessibilityState={{ selected: picked }}
+      style={[styles.method, { borderColor: picked ? t.brand700 : t.line, backgroundColor: picked ? t.brand100 : t.white }]}
+    >
+      <View style={[styles.methodTile, { backgroundColor: tile }]}>
+        <AppIcon icon={icon} size={20} strokeWidth={2} color={t.white} />
+      </View>
+      <View style={styles.methodText}>
+        <AppText numberOfLines={1} style={[styles.methodName, { color: t.text, fontWeight: picked ? '700' : '500' }]}>
+          {name}
+        </AppText>
+        {desc !== '' && (
+          <AppText numberOfLines={1} style={[styles.methodDesc, { color: t.textMuted }]}>
+            {desc}
+          </AppText>
+        )}
+      </View>
+      <View style={[styles.mark, picked ? { backgroundColor: t.brand700, borderColor: t.brand700 } : { borderColor: t.radioOff }]}>
+        {picked && <AppIcon icon="check" size={12} strokeWidth={3} color={t.white} />}
+      </View>
+    </Pressable>
+  );
+}
+
+function SheetBody({ sheet }: { sheet: RealnamePaySheet }) {
+  const t = useTokens();
+  const v = useSyncExternalStore(sheet.subscribe, () => sheet.view);
+  const canConfirm = !v.busy && v.pickedName !== '';
+  return (
+    <View style={styles.body}>
+      <View style={styles.titleRow}>
+        <AppText style={[styles.title, { color: t.text }]}>支付实名认证费</AppText>
+        <Pressable
+          testID="rn-pay-close"
+          onPress={() => sheet.close()}
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          hitSlop={8}
+          style={[styles.close, { backgroundColor: t.fill }]}
+        >
+          <AppIcon icon="x" size={16} strokeWidth={2.2} color={t.textMuted} />
+        </Pressable>
+      </View>
+      <View style={[styles.amountBox, { backgroundColor: t.fill }]}>
+        <AppText style={[styles.amountLabel, { color: t.textMuted }]}>本次应付</AppText>
+        <AppText testID="rn-pay-amount" style={[styles.amount, { color: t.loss }]}>
+          {v.feeText}
+        </AppText>
+        {v.feeMessage !== '' && (
+          <AppText testID="rn-pay-message" style={[styles.feeMessage, { color: t.textMuted }]}>
+            {v.feeMessage}
+          </AppText>
+        )}
+      </View>
+      {v.payNames.length > 0 ? (
+        <View style={styles.methods}>
+          <AppText style={[styles.heading, { color: t.text }]}>付款方式</AppText>
+          {v.payNames.map((name, i) => (
+            <MethodRow key={`${i}-${name}`} sheet={sheet} name={name} index={i} />
+          ))}
+        </View>
+      ) : (
+        <AppText testID="rn-pay-empty" style={[styles.empty, { color: t.danger }]}>
+          支付方式没读上来：服务端没给名单
+        </AppText>
+      )}
+      {v.progressNote !== '' && (
+        <AppText testID="rn-pay-note" style={[styles.note, { color: t.textMuted }]}>
+          {v.progressNote}
+        </AppText>
+      )}
+      <Pressable
+        testID="rn-pay-confirm"
+        onPress={() => void sheet.confirm()}
+        disabled={!canConfirm}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !canConfirm }}
+        style={[styles.confirm, { backgroundColor: t.brand700, opacity: canConfirm ? 1 : 0.45 }]}
+      >
+        <AppText style={[styles.confirmText, { color: t.white }]}>{v.busy ? '正在等待付款结果…' : `确认支付 ${v.feeText}`}</AppText>
+      </Pressable>
+      <AppText style={[styles.foot, { color: t.textFaint }]}>付完自动继续实人认证；会员免收这一笔</AppText>
+      <PayFailureDialog dialog={sheet.dialog} />
+    </View>
+  );
+}
+
+/** The page's fee sheet, while one is open. */
+export function RealnamePaySheetView({ host }: { host: RealnameSheetHost }) {
+  const sheet = useSyncExternalStore(host.subscribe, () => host.sheet);
+  if (sheet === null) return null;
+  return (
+    <BottomSheet visible testID="rn-pay-sheet" onDismiss={() => sheet.close()}>
+      <SheetBody sheet={sheet} />
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 18, paddingTop: 16, gap: 12 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { fontSize: 17, fontWeight: '700' },
+  close: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
+  amountBox: { borderRadius: 14, paddingVertical: 14, paddingHorizontal: 16, gap: 4 },
+  amountLabel: { fontSize: 13 },
+  amount: { fontSize: 28, fontWeight: '800' },
+  feeMessage: { fontSize: 12, lineHeight: 18 },
+  methods: { gap: 8 },
+  heading: { fontSize: 14, fontWeight: '600' },
+  method: { flexDirection: 'row', alignItems: 'center', gap: 12, borderWidth: 1.5, borderRadius: 14, paddingHorizontal: 12, paddingVertical: 10 },
+  methodTile: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  methodText: { flex: 1, gap: 2 },
+  methodName: { fontSize: 15 },
+  methodDesc: { fontSize: 12 },
+  mark: { width: 20, height: 20, borderRadius: 10, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
+  empty: { fontSize: 13, textAlign: 'center', paddingVertical: 8 },
+  note: { fontSize: 12, textAlign: 'center' },
+  confirm: { height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  confirmText: { fontSize: 16, fontWeight: '700' },
+  foot: { fontSize: 11, textAlign: 'center' },
+});

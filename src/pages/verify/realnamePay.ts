@@ -1,0 +1,266 @@
+// The real-name fee: waiting until its order is paid, and the state of the
+// sheet through which the member pays it.
+import type { ApiClient } from '@/api/apiClient';
+import { ApiException } from '@/api/apiException';
+import { ORDER_PAID, type RealnameFee, type RealnameOrderStatus } from '@/models/replies';
+import {
+  attemptChannelPay,
+  cashierOpenerProvider,
+  cashierTabWanted,
+  PayFailureDialogState,
+  payersOf,
+  showPayFailureDialog,
+  type CashierOpener,
+  type CashierWindow,
+  type Payers,
+} from '@/pay';
+import { configProvider, readValue, type ReadScope } from '@/state/reads';
+import { apiClientProvider } from '@/state/session';
+import { Listenable } from '@/util/listenable';
+
+/** Status reads of one wait, the first at once. */
+export const PAID_TRIES = 20;
+export const PAID_GAP_MS = 3_000;
+/** A fee order a passed face check has used: paid all the same. */
+const ORDER_CHECKED = '已核验';
+const ORDER_WAITING = '待支付';
+
+export function realnamePaid(status: string): boolean {
+  return status === ORDER_PAID || status === ORDER_CHECKED;
+}
+
+type StatusApi = Pick<ApiClient, 'realnameOrderStatus'>;
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Reads the order's status until it is paid (its number), closed otherwise
+ * or still waiting after 20 reads (""). A failed read counts as a try.
+ */
+export async function waitRealnamePaid(api: StatusApi, realnameNo: string, onStatus: (s: RealnameOrderStatus) => void): Promise<string> {
+  if (realnameNo === '') return '';
+  for (let tries = 0; tries < PAID_TRIES; tries++) {
+    if (tries > 0) await pause(PAID_GAP_MS);
+    let st: RealnameOrderStatus;
+    try {
+      st = await api.realnameOrderStatus(realnameNo);
+    } catch (e) {
+      if (e instanceof ApiException) continue;
+      throw e;
+    }
+    onStatus(st);
+    if (realnamePaid(st.status)) return realnameNo;
+    if (st.status !== ORDER_WAITING) return '';
+  }
+  return '';
+}
+
+export interface RealnameSheetView {
+  readonly payNames: readonly string[];
+  readonly pickedName: string;
+  readonly busy: boolean;
+  readonly progressNote: string;
+  readonly feeText: string;
+  readonly feeMessage: string;
+}
+
+export interface RealnameSheetDeps {
+  api: Pick<ApiClient, 'startRealnameOrder' | 'realnameOrderStatus'>;
+  payers: Payers;
+  cashier: CashierOpener;
+  /** The sheet's own failure dialog, shown over it. */
+  dialog: PayFailureDialogState;
+  fee: RealnameFee;
+  /** The configuration's real-name pay methods; none when it could not be read. */
+  methods: readonly string[];
+  /** The order this page placed last, checked before another is placed. */
+  lastOrderNo: string;
+  /** Hears the number of every order placed. */
+  onOrder(realnameNo: string): void;
+}
+
+/** One open fee sheet; it completes with the paid order's number, or with nothing when closed. */
+export class RealnamePaySheet extends Listenable {
+  private snap: RealnameSheetView;
+  private open = true;
+  private lastOrderNo: string;
+  private settle!: (value: string | undefined) => void;
+  readonly result: Promise<string | undefined>;
+
+  constructor(private readonly d: RealnameSheetDeps) {
+    super();
+    const payNames = d.methods.filter((m) => m.trim() !== '');
+    const fee = d.fee.fee.trim();
+    this.snap = {
+      payNames,
+      pickedName: payNames[0] ?? '',
+      busy: false,
+      progressNote: '',
+      feeText: fee === '' ? '—' : fee,
+      feeMessage: d.fee.message.trim() === '' ? '' : d.fee.message,
+    };
+    this.lastOrderNo = d.lastOrderNo;
+    this.result = new Promise((resolve) => {
+      this.settle = resolve;
+    });
+  }
+
+  get view(): RealnameSheetView {
+    return this.snap;
+  }
+
+  get isOpen(): boolean {
+    return this.open;
+  }
+
+  get dialog(): PayFailureDialogState {
+    return this.d.dialog;
+  }
+
+  private update(patch: Partial<RealnameSheetView>): void {
+    if (!this.open) return;
+    this.snap = { ...this.snap, ...patch };
+    this.notifyListeners();
+  }
+
+  pick(name: string): void {
+    if (!this.snap.busy) this.update({ pickedName: name });
+  }
+
+  /** Closes the sheet with the number, or with nothing; steps still running change nothing after. */
+  close(realnameNo?: string): void {
+    if (!this.open) return;
+    this.open = false;
+    this.d.dialog.close();
+    this.notifyListeners();
+    this.settle(realnameNo);
+  }
+
+  async confirm(): Promise<void> {
+    const picked = this.snap.pickedName;
+    if (this.snap.busy || picked === '' || !this.open) return;
+    const { api, payers } = this.d;
+    // Taken now, in the tap: a browser opens no window after a server reply.
+    let tab: CashierWindow | undefined = cashierTabWanted(payers.alipay, picked) ? this.d.cashier.open() : undefined;
+    const letGo = () => {
+      tab?.release();
+      tab = undefined;
+    };
+    this.update({ busy: true });
+    try {
+      // An order placed before on this page may have been paid since: never pay twice.
+      if (this.lastOrderNo !== '' && (await this.alreadyPaid(this.lastOrderNo))) {
+        letGo();
+        this.close(this.lastOrderNo);
+        return;
+      }
+      if (!this.open) return letGo();
+      this.update({ progressNote: `正在向${picked}下单…` });
+      const reply = await api.startRealnameOrder(picked);
+      if (reply.realnameNo !== '') {
+        this.lastOrderNo = reply.realnameNo;
+        this.d.onOrder(reply.realnameNo);
+      }
+      if (!this.open) return letGo();
+      const attempt = await attemptChannelPay(payers, reply.channel !== '' ? reply.channel : picked, reply);
+      if (!this.open) return letGo();
+      if (attempt.openCashier && tab !== undefined) {
+        tab.goTo(reply.payUrl);
+        tab = undefined;
+      }
+      letGo();
+      this.update({ progressNote: attempt.failed ? '' : attempt.message, busy: attempt.poll });
+      if (attempt.failed) void showPayFailureDialog(this.d.dialog, attempt.message);
+      if (!attempt.poll) return;
+      const paid = await waitRealnamePaid(api, reply.realnameNo, (st) => this.update({ progressNote: st.note }));
+      if (!this.open) return;
+      if (paid !== '') this.close(paid);
+      else this.update({ busy: false });
+    } catch (e) {
+      letGo();
+      if (!this.open) return;
+      this.update({ busy: false, progressNote: '' });
+      if (e instanceof ApiException) {
+        void showPayFailureDialog(this.d.dialog, e.message);
+        return;
+      }
+      throw e;
+    }
+  }
+
+  /** One status read of an earlier order; a failed read says nothing. */
+  private async alreadyPaid(realnameNo: string): Promise<boolean> {
+    this.update({ progressNote: '正在核对上一笔付款…' });
+    try {
+      return realnamePaid((await this.d.api.realnameOrderStatus(realnameNo)).status);
+    } catch (e) {
+      if (e instanceof ApiException) return false;
+      throw e;
+    }
+  }
+}
+
+/** Where a page shows its fee sheet: at most one at a time. */
+export class RealnameSheetHost extends Listenable {
+  private current: RealnamePaySheet | null = null;
+
+  get sheet(): RealnamePaySheet | null {
+    return this.current;
+  }
+
+  /** Shows the sheet and completes with what it closes with. */
+  show(sheet: RealnamePaySheet): Promise<string | undefined> {
+    this.current?.close();
+    this.current = sheet;
+    this.notifyListeners();
+    void sheet.result.then(() => {
+      if (this.current !== sheet) return;
+      this.current = null;
+      this.notifyListeners();
+    });
+    return sheet.result;
+  }
+
+  /** The page has gone. */
+  closeAll(): void {
+    this.current?.close();
+  }
+}
+
+export interface OpenSheetArgs {
+  scope: ReadScope;
+  host: RealnameSheetHost;
+  fee: RealnameFee;
+  lastOrderNo: string;
+  onOrder(realnameNo: string): void;
+  /** Whether the asking page is still shown. */
+  alive(): boolean;
+}
+
+/**
+ * Opens the fee sheet over the page once the configuration is at hand (an
+ * unreadable one offers no method) and completes with the paid order's
+ * number, or with nothing: closed without one, or the page went away first.
+ */
+export async function showRealnamePaySheet(a: OpenSheetArgs): Promise<string | undefined> {
+  const { services } = a.scope;
+  const api = services.read(apiClientProvider);
+  let methods: readonly string[] = [];
+  try {
+    methods = (await readValue(a.scope, configProvider)).pay.realnameMethods;
+  } catch {
+    methods = [];
+  }
+  if (!a.alive()) return undefined;
+  const sheet = new RealnamePaySheet({
+    api,
+    payers: payersOf(services),
+    cashier: services.read(cashierOpenerProvider),
+    dialog: new PayFailureDialogState(),
+    fee: a.fee,
+    methods,
+    lastOrderNo: a.lastOrderNo,
+    onOrder: a.onOrder,
+  });
+  return a.host.show(sheet);
+}

@@ -1,0 +1,43 @@
+import { useQueryClient } from '@tanstack/react-query';
+import * as Clipboard from 'expo-clipboard';
+import { useEffect, useRef, useState } from 'react';
+import type { ChsiGuideOptions } from '@/models/verify';
+import { invalidateRead, useRead, verifyProvider } from '@/state/reads';
+
+/** Puts a plain text on the system clipboard; false when that did not happen. */
+export type CopyText = (text: string) => Promise<boolean>;
+
+const systemCopy: CopyText = (text) => Clipboard.setStringAsync(text);
+
+/** The guide of "/chsi-guide": the payload and the copy of the records site's address. */
+export function useChsiGuide(copyText: CopyText = systemCopy) {
+  const queryClient = useQueryClient();
+  const verify = useRead(verifyProvider);
+  const [message, setMessage] = useState('');
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  async function copySite(guide: ChsiGuideOptions): Promise<void> {
+    let ok: boolean;
+    try {
+      ok = await copyText(guide.site);
+    } catch {
+      ok = false;
+    }
+    if (shown.current) setMessage(ok ? guide.copied : guide.copyFailed);
+  }
+
+  return {
+    verify: { data: verify.data, isError: verify.isError, error: verify.error },
+    message,
+    copySite: (guide: ChsiGuideOptions) => void copySite(guide),
+    retry: () => invalidateRead(queryClient, verifyProvider),
+  };
+}
+
+export type ChsiGuideState = ReturnType<typeof useChsiGuide>;
