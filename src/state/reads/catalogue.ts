@@ -2,6 +2,7 @@
 // every provider, so the account reset knows them all.
 export * from './account';
 export * from './chat';
+export * from './chatRich';
 export * from './couple';
 export * from './deck';
 export * from './likes';
