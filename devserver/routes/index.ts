@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { DevContext } from '../context';
 import { accountRoutes } from './account';
 import { chatRoutes } from './chat';
+import { chatRichRoutes } from './chatRich';
 import { deckRoutes } from './deck';
 import { deviceRoutes } from './device';
 import { imRoutes } from './im';
@@ -27,6 +28,7 @@ export const routeModules: RouteModule[] = [
   deviceRoutes,
   accountRoutes,
   chatRoutes,
+  chatRichRoutes,
   imRoutes,
   deckRoutes,
   personRoutes,
