@@ -1,5 +1,5 @@
 import { emojiGroups } from './rich/emojiGroups';
-import { backspaceOneGrapheme, fallbackLastGraphemeStart, insertAtCaret, lastGraphemeStart } from './textEdit';
+import { backspaceOneGrapheme, caretAfterEdit, fallbackLastGraphemeStart, insertAtCaret, lastGraphemeStart } from './textEdit';
 
 const platform = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
@@ -56,6 +56,16 @@ describe('the backspace of the emoji panel', () => {
     ['nothing at all', '', undefined, undefined],
   ])('%s', (_name, text, selection, want) => {
     expect(backspaceOneGrapheme(text, selection)).toEqual(want);
+  });
+
+  test.each<[string, string, string, number]>([
+    ['typed at the end', '晚', '晚安', 2],
+    ['typed in the middle', '你好', '你们好', 2],
+    ['deleted in the middle', '你们好', '你好', 1],
+    ['pasted over a part', 'abcdef', 'abXYZef', 5],
+    ['cleared', 'abc', '', 0],
+  ])('typing leaves the caret at the end of the change: %s', (_name, before, after, caret) => {
+    expect(caretAfterEdit(before, after)).toEqual({ start: caret, end: caret });
   });
 
   test('an emoji goes in at the caret and the caret moves past it', () => {

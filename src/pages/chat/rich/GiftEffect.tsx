@@ -139,10 +139,17 @@ const styles = StyleSheet.create({
     fontSize: 20,
     fontWeight: '700',
     marginBottom: 4,
-    textShadowColor: 'rgba(136, 19, 55, 0.55)',
+    // A deep rose halo keeps the white readable over whatever the chat shows below.
+    textShadowColor: 'rgba(136, 19, 55, 0.9)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 8,
+  },
+  words: {
+    color: 'rgba(255, 255, 255, 0.92)',
+    fontSize: 14,
+    textShadowColor: 'rgba(136, 19, 55, 0.9)',
     textShadowOffset: { width: 0, height: 1 },
     textShadowRadius: 6,
   },
-  words: { color: 'rgba(255, 255, 255, 0.88)', fontSize: 14, textShadowColor: 'rgba(136, 19, 55, 0.45)', textShadowRadius: 4 },
   piece: { position: 'absolute', borderRadius: 2 },
 });
