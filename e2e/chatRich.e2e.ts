@@ -35,6 +35,28 @@ road(
     const map = page.frameLocator('[data-testid="map-picker-frame"]');
     await map.locator('#map').waitFor();
     await app.expectNoSideScroll();
+
+    // The page may not leave its origin: a link to another one does nothing, and
+    // a page that sends itself away is shown again (another port of this machine).
+    const frame = page.frame({ url: 'about:srcdoc' });
+    assert.ok(frame !== null, 'no map frame');
+    await frame.evaluate(() => {
+      const a = document.createElement('a');
+      a.id = 'away';
+      a.href = 'http://127.0.0.1:1/';
+      a.textContent = '别处';
+      a.style.cssText = 'position:absolute;left:8px;top:8px;z-index:9;background:#fff;padding:4px';
+      document.body.appendChild(a);
+      (window as unknown as { stay: boolean }).stay = true;
+    });
+    await map.locator('#away').click();
+    await page.waitForTimeout(300);
+    assert.equal(await frame.evaluate(() => (window as unknown as { stay?: boolean }).stay), true);
+    await frame.evaluate(() => {
+      window.location.href = 'http://127.0.0.1:1/';
+    });
+    await map.locator('#away').waitFor({ state: 'detached' });
+    await map.locator('#map').waitFor();
     await map.locator('#map').click({ position: { x: 120, y: 160 } });
     const name = (await map.locator('#name').textContent()) ?? '';
     assert.notEqual(name, '点一下地图选个位置');
@@ -63,7 +85,14 @@ road(
     await page.screenshot({ path: '/tmp/chatRich-nav-chooser.png' });
     await page.getByTestId('map-nav-cancel').click();
     await page.getByTestId('map-nav-chooser').waitFor({ state: 'detached' });
-    await page.getByTestId('map-view-close').click();
+    // The viewer is dragged down by its top to close it.
+    const top = await page.getByTestId('map-viewer').boundingBox();
+    assert.ok(top !== null);
+    await page.mouse.move(top.x + top.width / 2, top.y + 20);
+    await page.mouse.down();
+    for (let dy = 10; dy <= 160; dy += 10) await page.mouse.move(top.x + top.width / 2, top.y + 20 + dy);
+    await page.screenshot({ path: '/tmp/chatRich-drag.png' });
+    await page.mouse.up();
     await page.getByTestId('map-viewer').waitFor({ state: 'detached' });
   },
   { session: (h) => h.dev.sessionFor(LIN_WAN) },

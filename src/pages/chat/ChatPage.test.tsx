@@ -156,7 +156,7 @@ describe('gates', () => {
       fireEvent.press(screen.getByTestId(button));
       if (path !== undefined) expect(go.mock.calls).toEqual([path]);
       // the gift button opens the gift sheet
-      else expect(await screen.findByTestId('chat-gift-sheet', {}, FIND)).toHaveTextContent('送给 周屿');
+      else expect(await screen.findByTestId('chat-gift-sheet', {}, FIND)).toHaveTextContent(/送给 周屿/);
     }
     view.cleanup();
   });

@@ -7,7 +7,7 @@ import { useTokens } from '@/theme/AppTokensContext';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { VIEWER_FAILURE } from '@/map/mapSheets';
-import { Grabber, SheetClose } from './RichSheet';
+import { Grabber, SheetClose, SheetDragArea } from './RichSheet';
 
 export const NAV_FAILED = '没能打开地图应用，请稍后再试';
 const SNACK_MS = 4_000;
@@ -64,13 +64,15 @@ export function MapLocationSheet({ lat, lng, place, preview, previewHeight, prev
   const failed = preview === undefined || previewFailure !== undefined;
   return (
     <View>
-      <Grabber />
-      <View style={styles.titleBar}>
-        <AppText style={[styles.title, { color: t.text }]}>位置</AppText>
-        <View style={styles.closeAt}>
-          <SheetClose testID="map-view-close" onPress={onClose} />
+      <SheetDragArea>
+        <Grabber />
+        <View style={styles.titleBar}>
+          <AppText style={[styles.title, { color: t.text }]}>位置</AppText>
+          <View style={styles.closeAt}>
+            <SheetClose testID="map-view-close" onPress={onClose} />
+          </View>
         </View>
-      </View>
+      </SheetDragArea>
       <View style={styles.previewArea}>
         {preview !== undefined ? (
           <View style={failed ? styles.parked : [styles.previewBox, { height: previewHeight }]}>{preview}</View>

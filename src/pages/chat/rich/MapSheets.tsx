@@ -148,7 +148,7 @@ export function MapViewerSheet({ lat, lng, place, loadKeys, onClose }: MapViewer
     </View>
   );
   return (
-    <RichSheet testID="map-viewer" onDismiss={onClose} radius={18}>
+    <RichSheet testID="map-viewer" onDismiss={onClose} radius={18} draggable>
       <MapLocationSheet
         lat={lat}
         lng={lng}

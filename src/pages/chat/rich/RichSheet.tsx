@@ -1,8 +1,10 @@
 // The frame of the chat's rich sheets: a modal panel at the bottom over a
 // dimmed screen, drawing its own rounded top and keeping clear of the
 // bottom system inset.
-import type { ReactNode } from 'react';
+import { createContext, useContext, useMemo, useRef, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
+import { Gesture, GestureDetector, GestureHandlerRootView, type PanGesture } from 'react-native-gesture-handler';
+import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppIcon } from '@/widgets/AppIcon';
@@ -22,28 +24,64 @@ export interface RichSheetProps {
   height?: DimensionValue;
   /** Room kept under the panel (the keyboard). */
   below?: number;
+  /** The sheet's handle (`SheetDragArea`) drags it down; far enough closes it. */
+  draggable?: boolean;
 }
 
-export function RichSheet({ onDismiss, children, testID, radius = 20, height, below = 0 }: RichSheetProps) {
+/** How far the handle is dragged down before the sheet closes on release. */
+const DRAG_CLOSE = 80;
+
+const DragContext = createContext<PanGesture | null>(null);
+
+export function RichSheet({ onDismiss, children, testID, radius = 20, height, below = 0, draggable = false }: RichSheetProps) {
   const t = useTokens();
   const insets = useSafeAreaInsets();
+  const drop = useSharedValue(0);
+  const dismiss = useRef(onDismiss);
+  dismiss.current = onDismiss;
+  const pan = useMemo(() => {
+    if (!draggable) return null;
+    const close = () => dismiss.current();
+    return Gesture.Pan()
+      .activeOffsetY(6)
+      .onUpdate((e) => {
+        drop.value = Math.max(0, e.translationY);
+      })
+      .onEnd((e) => {
+        if (e.translationY > DRAG_CLOSE) runOnJS(close)();
+        else drop.value = withTiming(0, { duration: 160 });
+      });
+  }, [draggable, drop]);
+  const dragged = useAnimatedStyle(() => ({ transform: [{ translateY: drop.value }] }));
   return (
     <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onDismiss}>
-      <View style={styles.root}>
+      <GestureHandlerRootView style={styles.root}>
         <Pressable testID={`${testID}-backdrop`} accessibilityLabel="关闭" style={styles.backdrop} onPress={onDismiss} />
-        <View
+        <Animated.View
           testID={testID}
           style={[
             styles.panel,
             { backgroundColor: t.white, borderTopLeftRadius: radius, borderTopRightRadius: radius, paddingBottom: insets.bottom },
             height === undefined ? styles.fit : { height },
             { marginBottom: below },
+            dragged,
           ]}
         >
-          {children}
-        </View>
-      </View>
+          <DragContext.Provider value={pan}>{children}</DragContext.Provider>
+        </Animated.View>
+      </GestureHandlerRootView>
     </Modal>
+  );
+}
+
+/** The part of a draggable sheet that drags it. */
+export function SheetDragArea({ children }: { children: ReactNode }) {
+  const pan = useContext(DragContext);
+  if (pan === null) return <View>{children}</View>;
+  return (
+    <GestureDetector gesture={pan}>
+      <View>{children}</View>
+    </GestureDetector>
   );
 }
 

@@ -54,7 +54,8 @@ describe('sticker sheet', () => {
 
   test('one tap sends one sticker: a second tap in flight does nothing; a failure re-enables the cells and says why', async () => {
     const sends = [deferred<void>(), deferred<void>(), deferred<void>()];
-    const sendSticker = jest.fn(() => sends[sendSticker.mock.calls.length - 1].promise);
+    let stickerSends = 0;
+    const sendSticker = jest.fn((): Promise<void> => sends[stickerSends++].promise);
     const closed: boolean[] = [];
     const view = renderPage(<StickerSheet peerKey="u10002" peerName="周屿" onClose={(s) => closed.push(s)} />, {
       stickers: async () => [sticker('st-1'), sticker('st-2')],
@@ -116,7 +117,8 @@ describe('gift sheet', () => {
 
   test('with the balance unknown it sends; a failure leaves the choices and the button working', async () => {
     const sends = [deferred<GiftSent>(), deferred<GiftSent>()];
-    const sendGift = jest.fn(() => sends[sendGift.mock.calls.length - 1].promise);
+    let giftSends = 0;
+    const sendGift = jest.fn((): Promise<GiftSent> => sends[giftSends++].promise);
     const { view, closed } = open({ sendGift, coinBook: () => Promise.reject(new ApiException('读不到')) });
     fireEvent.press(await screen.findByTestId('chat-gift-pick-cake', {}, FIND));
     expect(screen.getByTestId('chat-gift-balance')).toHaveTextContent('金币余额 …');
