@@ -4,10 +4,9 @@ import { areaState } from '../areaState';
 import { memberIdOfPeer, peerKeyOf } from '../chatData';
 import { bodyOf, fail, isObject, textOf } from '../http';
 import { imArea, relayMessage } from '../imHub';
-import { coinsPerYuan } from '../payData';
+import { coinsPerYuan, seedPay, spendCoins } from '../payData';
 import type { JsonObject } from '../state';
 import { appendChatMessage } from './chat';
-import { spendCoins } from './pay';
 
 export interface DevGift {
   id: string;
@@ -40,12 +39,12 @@ const MAX_QTY = 9999;
 function seedChatRich(): ChatRichArea {
   return {
     gifts: [
-      { id: 'rose', name: '玫瑰', emoji: '🌹', color: '#f43f72', coins: 10 },
-      { id: 'heart', name: '比心', emoji: '💗', color: '#ec4899', coins: 20 },
-      { id: 'cake', name: '蛋糕', emoji: '🎂', color: '#f59e0b', coins: 66 },
-      { id: 'bear', name: '小熊', emoji: '🧸', color: '#fb7185', coins: 99 },
-      { id: 'ring', name: '钻戒', emoji: '💍', color: '#a78bfa', coins: 520 },
-      { id: 'kiss', name: '么么哒', emoji: '💋', color: '#e11d48', coins: 5 },
+      { id: 'rose', name: '玫瑰', emoji: '🌹', color: '#f43f5e', coins: 10 },
+      { id: 'heart', name: '爱心', emoji: '💗', color: '#ec4899', coins: 20 },
+      { id: 'cake', name: '蛋糕', emoji: '🎂', color: '#f59e0b', coins: 50 },
+      { id: 'bear', name: '小熊', emoji: '🧸', color: '#a16207', coins: 66 },
+      { id: 'ring', name: '钻戒', emoji: '💍', color: '#6366f1', coins: 520 },
+      { id: 'rocket', name: '火箭', emoji: '🚀', color: '#0ea5e9', coins: 1314 },
     ],
     stickers: [
       ['st-flower', '鲜花', 'flower.png'],
@@ -67,6 +66,8 @@ function seedChatRich(): ChatRichArea {
 }
 
 const chatRichArea = areaState<ChatRichArea>('chatRich', seedChatRich);
+/** The pay area's coins and coin ledger (the same state the pay routes keep). */
+const payArea = areaState('pay', seedPay);
 
 /** Gifts (catalogue and sending, paid in coins), the sticker catalogue and the map settings. */
 export const chatRichRoutes: RouteModule = (app, ctx) => {
@@ -88,7 +89,7 @@ export const chatRichRoutes: RouteModule = (app, ctx) => {
     if (gift === undefined) return fail(reply, 404, '没有这件礼物');
     if (typeof qty !== 'number' || !Number.isInteger(qty) || qty < 1 || qty > MAX_QTY) return fail(reply, 400, '礼物数量不对');
     const coins = gift.coins * qty;
-    const spent = spendCoins(ctx.db, me.id, coins, '送礼物', `送给 ${to.nick} ${gift.name}×${qty}`);
+    const spent = spendCoins(payArea(ctx.db), me.id, coins, '送礼物', `送给 ${to.nick} ${gift.name}×${qty}`);
     if (!spent.ok) return fail(reply, 400, '金币不足，请先充值');
     const giftNo = `g-${randomBytes(6).toString('hex')}`;
     const at = Date.now();

@@ -15,23 +15,6 @@ import type { DevDb, DevMember, JsonObject } from '../state';
 
 const payState = areaState('pay', seedPay);
 
-/**
- * Takes coins from a member's balance with a line in the coin ledger; false,
- * and nothing taken, when the balance is short.
- */
-export function spendCoins(db: DevDb, memberId: number, coins: number, title: string, sub: string): { ok: true; balance: number } | { ok: false } {
-  const s = payState(db);
-  const have = s.coins.get(memberId) ?? 0;
-  if (have < coins) return { ok: false };
-  const balance = have - coins;
-  s.coins.set(memberId, balance);
-  s.seq += 1;
-  const lines = s.coinLines.get(memberId) ?? [];
-  lines.unshift({ cursor: `s-${s.seq}`, title, sub, coins, balance, incoming: false, atMs: Date.now() });
-  s.coinLines.set(memberId, lines);
-  return { ok: true, balance };
-}
-
 const WAITING = '待支付';
 const PAID = '已支付';
 const BALANCE_METHODS = new Set(['余额支付', '账户余额']);

@@ -1,7 +1,6 @@
-// The catalogues and settings behind a conversation's gifts, stickers and
-// locations: the gift catalogue, the sticker catalogue with its packaged
-// fallback, and the server's map settings.
-import { FieldsOf, JsonObject, count, flag, text } from '@/models/json';
+// The catalogues behind a conversation's gifts and stickers: the gift
+// catalogue, and the sticker catalogue with its packaged fallback.
+import { FieldsOf, JsonObject, count, text } from '@/models/json';
 
 /** One gift of the catalogue; `coins` is the price of one. */
 export class GiftCatalogItem {
@@ -73,20 +72,3 @@ const BUILT_IN: ReadonlyArray<readonly [string, string]> = [
 export const builtInStickers: readonly StickerItem[] = BUILT_IN.map(
   ([word, file]) => new StickerItem({ stickerNo: word, name: word, url: '', file }),
 );
-
-/** The map settings of the server. */
-export class MapConfig {
-  readonly configured!: boolean;
-  /** The map vendor's web key. */
-  readonly key!: string;
-  /** The map page reaches the vendor's services through the API server's proxy. */
-  readonly securityProxy!: boolean;
-
-  constructor(fields: FieldsOf<MapConfig>) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(j: JsonObject): MapConfig {
-    return new MapConfig({ configured: flag(j, 'configured'), key: text(j, 'key'), securityProxy: flag(j, 'securityProxy') });
-  }
-}

@@ -1,8 +1,8 @@
 // What a conversation sends and reads beside its messages: gifts, stickers and the map settings.
 import { ApiClient, type EndpointsOf } from '@/api/apiFrame';
-import { GiftCatalogItem, MapConfig, StickerItem } from '@/models/chatRich';
+import { GiftCatalogItem, StickerItem } from '@/models/chatRich';
 import { objectsOf } from '@/models/json';
-import { GiftSent } from '@/models/replies';
+import { GiftSent, MapConfig } from '@/models/replies';
 
 const GIFTS = '/api/app/gifts';
 

@@ -77,26 +77,7 @@ const isSkinTone = (c: number) => c >= 0x1f3fb && c <= 0x1f3ff;
 const isKeycap = (c: number) => c === 0x20e3;
 const isTag = (c: number) => c >= 0xe0020 && c <= 0xe007f;
 const isRegional = (c: number) => c >= 0x1f1e6 && c <= 0x1f1ff;
-const isCombining = (c: number) =>
-  (c >= 0x0300 && c <= 0x036f) || (c >= 0x1ab0 && c <= 0x1aff) || (c >= 0x1dc0 && c <= 0x1dff) || (c >= 0x20d0 && c <= 0x20ff) || (c >= 0xfe20 && c <= 0xfe2f);
-
-/** A property test, where the engine's regular expressions know the property; else the given ranges. */
-function property(pattern: string, ranges: (c: number) => boolean): (c: number) => boolean {
-  let re: RegExp;
-  try {
-    re = new RegExp(pattern, 'u');
-  } catch {
-    return ranges;
-  }
-  return (c) => re.test(String.fromCodePoint(c));
-}
-
-const isMark = property('^\\p{M}$', isCombining);
-// Without the property: the emoji blocks, and the older symbols that have emoji forms.
-const isPictographic = property(
-  '^\\p{Extended_Pictographic}$',
-  (c) => (c >= 0x1f000 && c <= 0x1faff) || (c >= 0x2600 && c <= 0x27bf) || (c >= 0x2300 && c <= 0x23ff) || c === 0x2764 || c === 0x2b50,
-);
+const isCombining = (c: number) => (c >= 0x0300 && c <= 0x036f) || (c >= 0x1ab0 && c <= 0x1aff) || (c >= 0x20d0 && c <= 0x20ff);
 
 /** Code points with their UTF-16 start indexes. */
 function codePoints(text: string): { cp: number; at: number }[] {
@@ -109,28 +90,20 @@ function codePoints(text: string): { cp: number; at: number }[] {
   return out;
 }
 
-/** What leans on the character before it: marks, selectors, skin tones, keycaps, tags, a joiner. */
-const extends_ = (c: number) => c === ZWJ || isVariation(c) || isSkinTone(c) || isKeycap(c) || isTag(c) || isMark(c);
-
 /**
- * Without a platform segmenter: the rules that matter for a chat composer
- * (CR LF, marks, emoji joined into one, modifiers, keycaps, tags, flag pairs).
+ * Without a platform segmenter: the emoji rules that matter for a chat
+ * composer (joiner sequences, modifiers, keycaps, tags, flag pairs).
  */
 export function fallbackLastGraphemeStart(text: string): number {
   const cps = codePoints(text);
   let i = cps.length - 1;
-  if (i >= 1 && cps[i].cp === 0x0a && cps[i - 1].cp === 0x0d) return cps[i - 1].at;
-  const skipExtends = () => {
+  // Marks that lean on the character before them.
+  const extends_ = (c: number) => isVariation(c) || isSkinTone(c) || isKeycap(c) || isTag(c) || isCombining(c);
+  while (i > 0 && extends_(cps[i].cp)) i--;
+  // A joiner pulls in the character before it, and so on down the sequence.
+  while (i >= 2 && cps[i - 1].cp === ZWJ) {
+    i -= 2;
     while (i > 0 && extends_(cps[i].cp)) i--;
-  };
-  skipExtends();
-  // A joiner between two pictographs makes one of them, and so on down the sequence.
-  for (;;) {
-    if (i < 2 || cps[i - 1].cp !== ZWJ || !isPictographic(cps[i].cp)) break;
-    let k = i - 2;
-    while (k > 0 && extends_(cps[k].cp) && cps[k].cp !== ZWJ) k--;
-    if (!isPictographic(cps[k].cp)) break;
-    i = k;
   }
   if (isRegional(cps[i].cp)) {
     // Flags are pairs counted from the first indicator of the run.

@@ -1,7 +1,7 @@
 import { ApiException } from '@/api/apiException';
 import { recordingClient } from '@/api/testing';
-import { GiftCatalogItem, MapConfig, StickerItem, builtInStickers } from '@/models/chatRich';
-import { GiftSent } from '@/models/replies';
+import { GiftCatalogItem, StickerItem, builtInStickers } from '@/models/chatRich';
+import { GiftSent, MapConfig } from '@/models/replies';
 import { stickerCatalogProvider } from './chatRich';
 import { readValue } from './read';
 import { testScope } from './testScope';
