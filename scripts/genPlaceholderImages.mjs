@@ -361,22 +361,23 @@ function paint({ w, h, bg, shapes }) {
   return data;
 }
 
-mkdirSync(OUT, { recursive: true });
-for (const [name, scene] of Object.entries(scenes)) {
+/** Paints one scene and writes it as `name` under `dir`. */
+async function write(dir, name, scene, encode) {
   const image = await Jimp.create(scene.w, scene.h);
   image.bitmap.data = paint(scene);
-  const bytes = await image.quality(80).getBufferAsync(Jimp.MIME_JPEG);
-  writeFileSync(join(OUT, name), bytes);
+  const bytes = await encode(image);
+  writeFileSync(join(dir, name), bytes);
   process.stdout.write(`${name} ${bytes.length} bytes\n`);
+}
+
+mkdirSync(OUT, { recursive: true });
+for (const [name, scene] of Object.entries(scenes)) {
+  await write(OUT, name, scene, (image) => image.quality(80).getBufferAsync(Jimp.MIME_JPEG));
 }
 
 const STICKERS = join(OUT, 'stickers');
 const STICKER_SIDE = 160;
 mkdirSync(STICKERS, { recursive: true });
 for (const [name, shapes] of Object.entries(stickers)) {
-  const image = await Jimp.create(STICKER_SIDE, STICKER_SIDE);
-  image.bitmap.data = paint({ w: STICKER_SIDE, h: STICKER_SIDE, bg: null, shapes });
-  const bytes = await image.getBufferAsync(Jimp.MIME_PNG);
-  writeFileSync(join(STICKERS, name), bytes);
-  process.stdout.write(`stickers/${name} ${bytes.length} bytes\n`);
+  await write(STICKERS, name, { w: STICKER_SIDE, h: STICKER_SIDE, bg: null, shapes }, (image) => image.getBufferAsync(Jimp.MIME_PNG));
 }

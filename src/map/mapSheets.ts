@@ -2,7 +2,7 @@
 // returns a chosen or located point, and the viewer, which shows one point.
 // The views hand in the web view, the page asset and the device locator,
 // and draw the snapshot.
-import { Listenable } from '@/util/listenable';
+import { PageStore } from '@/pages/plaza/pageStore';
 import type { MapFrameHandle } from './host/types';
 import { clampMapPlace, type MapFix } from './mapFix';
 import {
@@ -55,33 +55,31 @@ export const VIEWER_FAILURE = '地图预览没能打开，仍可用第三方地�
 type Timer = ReturnType<typeof setTimeout>;
 
 /** What both sheets share: the page asset, the web view and the one-shot timers. */
-abstract class MapSheetState<S> extends Listenable {
-  protected shown = true;
+export abstract class MapSheetState<S extends object> extends PageStore<S> {
   private pageTimer: Timer | undefined;
   private sdkTimer: Timer | undefined;
 
   protected constructor(
-    protected snap: S,
+    snap: S,
     protected readonly host: {
       readonly baseUrl: string;
       readPage(): Promise<string>;
       frame(): MapFrameHandle | null;
     },
   ) {
-    super();
+    super(snap);
   }
 
-  getSnapshot = (): S => this.snap;
-
-  protected set(change: Partial<S>): void {
-    if (!this.shown) return;
-    this.snap = { ...this.snap, ...change };
-    this.notifyListeners();
-  }
+  /** A text the page posted on its channel. */
+  abstract message(text: string): void;
+  /** The web view begins loading a page. */
+  abstract pageStarted(): void;
+  /** The main page failed to load. */
+  abstract mainFrameFailed(): void;
 
   /** The sheet went away: nothing more happens. */
-  dispose(): void {
-    this.shown = false;
+  override dispose(): void {
+    super.dispose();
     this.cancelTimers();
   }
 
@@ -178,10 +176,10 @@ export class MapPickerState extends MapSheetState<MapPickerSnapshot> {
   }
 
   private get failureShown(): boolean {
-    return this.snap.failure !== null || this.snap.failureDetail !== '';
+    const snap = this.getSnapshot();
+    return snap.failure !== null || snap.failureDetail !== '';
   }
 
-  /** The web view begins loading a page. */
   pageStarted(): void {
     this.pageReady = false;
     this.sdkReady = false;
@@ -213,7 +211,6 @@ export class MapPickerState extends MapSheetState<MapPickerSnapshot> {
     this.set({ failure: status, failureDetail: detail });
   }
 
-  /** A text the page posted on its channel. */
   message(text: string): void {
     if (!this.shown) return;
     const e = parseMapPickerEvent(text);
@@ -232,7 +229,8 @@ export class MapPickerState extends MapSheetState<MapPickerSnapshot> {
         this.cancelSdkTimer();
         this.sdkReady = true;
         // The map works after all, unless the vendor refused the key.
-        if (this.snap.failure !== null && this.snap.failure !== 'badKey') this.set({ failure: null, failureDetail: '' });
+        const failure = this.getSnapshot().failure;
+        if (failure !== null && failure !== 'badKey') this.set({ failure: null, failureDetail: '' });
         void this.currentLocation(false, false);
         return;
       case 'confirm': {
@@ -368,7 +366,7 @@ export class MapViewerState extends MapSheetState<MapViewerSnapshot> {
     const { lat, lng, place } = this.deps;
     void this.run(viewerInit(this.mapKeys.jsKey, this.mapKeys.serviceHost, { lat, lng, place }));
     this.armSdkTimer(VIEWER_SDK_MS, () => {
-      if (this.shown && !this.snap.sdkReady) this.fail();
+      if (this.shown && !this.getSnapshot().sdkReady) this.fail();
     });
   }
 

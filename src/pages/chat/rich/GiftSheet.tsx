@@ -1,6 +1,6 @@
 // The gift sheet: the catalogue, a quantity, the coin balance and the total;
 // it sends the gift or leads to the coin recharge page when coins are short.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { readErrorText } from '@/api/apiException';
 import type { GiftCatalogItem } from '@/models/chatRich';
@@ -14,9 +14,8 @@ import { useTokens } from '@/theme/AppTokensContext';
 import { argb, gradient, gradientAt } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
-import { failureText } from '../chatRules';
 import { COIN_RECHARGE_PATH, GIFT_QTYS, giftCost, giftTint, isShort, rowsOf, sendLabel, shownGift } from './giftRules';
-import { RichSheet, SheetClose, SheetError } from './RichSheet';
+import { RichSheet, SheetClose, SheetError, useSheetSend } from './RichSheet';
 
 const SEND_GRADIENT = gradient(0xfff43f72, 0xffff6b8e);
 const GAP = 8;
@@ -35,16 +34,7 @@ export function GiftSheet({ peerKey, peerName, onClose }: GiftSheetProps) {
   const balance = useRead(coinBookProvider).data?.balance;
   const [pickedId, setPickedId] = useState<string | undefined>(undefined);
   const [qty, setQty] = useState(1);
-  const [sending, setSending] = useState(false);
-  const [notice, setNotice] = useState('');
-  const shown = useRef(true);
-  const busy = useRef(false);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const { sending, notice, run } = useSheetSend();
 
   const catalog = catalogRead.data ?? [];
   const gift = shownGift(catalog, pickedId);
@@ -57,25 +47,7 @@ export function GiftSheet({ peerKey, peerName, onClose }: GiftSheetProps) {
     appGo(COIN_RECHARGE_PATH);
   };
 
-  const send = async (giftId: string) => {
-    if (busy.current) return;
-    busy.current = true;
-    setSending(true);
-    setNotice('');
-    let sent: GiftSent;
-    try {
-      sent = await api.sendGift(giftId, peerKey, qty);
-    } catch (e) {
-      // Whatever failed, the choices stay and the button works again.
-      busy.current = false;
-      if (shown.current) {
-        setSending(false);
-        setNotice(failureText(e));
-      }
-      return;
-    }
-    if (shown.current) onClose(sent);
-  };
+  const send = (giftId: string) => run(() => api.sendGift(giftId, peerKey, qty), onClose);
 
   return (
     <RichSheet testID="chat-gift-sheet" onDismiss={() => onClose(undefined)}>

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View, useWindowDimensions } f
 import type { MapFrameHandle } from '@/map/host/types';
 import { mapHostProvider } from '@/map/mapHostProvider';
 import { mapDocumentBase, mapNavigationAllowed, mapOriginOf } from '@/map/mapPage';
-import { FAILURE_TITLES, MapPickerState, MapViewerState, type MapPickOutcome, type MapViewKeys } from '@/map/mapSheets';
+import { FAILURE_TITLES, MapPickerState, MapViewerState, type MapPickOutcome, type MapSheetState, type MapViewKeys } from '@/map/mapSheets';
 import { mapLocatorProvider } from '@/map/providers';
 import { useService } from '@/services/appServices';
 import { useTokens } from '@/theme/AppTokensContext';
@@ -21,7 +21,23 @@ function useMapFrame() {
     const baseUrl = mapDocumentBase();
     return { baseUrl, origin: mapOriginOf(baseUrl) };
   });
-  return { host, frame, base, allow: (url: string) => mapNavigationAllowed(url, base.origin) };
+  return { host, frame, base };
+}
+
+/** The sheet's web view, reporting to the sheet's state. */
+function SheetFrame({ kit, state, testID }: { kit: ReturnType<typeof useMapFrame>; state: MapSheetState<object>; testID: string }) {
+  const { host, frame, base } = kit;
+  return (
+    <host.Frame
+      ref={frame}
+      testID={testID}
+      style={styles.fill}
+      onMessage={(text) => state.message(text)}
+      onPageStart={() => state.pageStarted()}
+      onMainFrameError={() => state.mainFrameFailed()}
+      allowNavigation={(url) => mapNavigationAllowed(url, base.origin)}
+    />
+  );
 }
 
 export interface MapPickerSheetProps {
@@ -33,7 +49,8 @@ export interface MapPickerSheetProps {
 
 export function MapPickerSheet({ jsKey, serviceHost, onClose }: MapPickerSheetProps) {
   const t = useTokens();
-  const { host, frame, base, allow } = useMapFrame();
+  const kit = useMapFrame();
+  const { host, frame, base } = kit;
   const locator = useService(mapLocatorProvider);
   const { height } = useWindowDimensions();
   const keyboard = useKeyboardInset();
@@ -65,15 +82,7 @@ export function MapPickerSheet({ jsKey, serviceHost, onClose }: MapPickerSheetPr
         </View>
       </View>
       <View style={styles.fill}>
-        <host.Frame
-          ref={frame}
-          testID="map-picker-frame"
-          style={styles.fill}
-          onMessage={(text) => state.message(text)}
-          onPageStart={() => state.pageStarted()}
-          onMainFrameError={() => state.mainFrameFailed()}
-          allowNavigation={allow}
-        />
+        <SheetFrame kit={kit} state={state} testID="map-picker-frame" />
         {snap.failure !== null ? (
           <View testID="map-picker-failure" style={[styles.overlay, { backgroundColor: 'rgba(255, 255, 255, 0.97)' }]}>
             <AppText testID="map-picker-failure-title" style={[styles.failTitle, { color: t.text }]}>
@@ -117,7 +126,8 @@ export interface MapViewerSheetProps {
 
 export function MapViewerSheet({ lat, lng, place, loadKeys, onClose }: MapViewerSheetProps) {
   const t = useTokens();
-  const { host, frame, base, allow } = useMapFrame();
+  const kit = useMapFrame();
+  const { host, frame, base } = kit;
   const { height } = useWindowDimensions();
   const [state] = useState(
     () => new MapViewerState({ lat, lng, place, baseUrl: base.baseUrl, readPage: () => host.readPage(), frame: () => frame.current, loadKeys }),
@@ -131,15 +141,7 @@ export function MapViewerSheet({ lat, lng, place, loadKeys, onClose }: MapViewer
 
   const preview = (
     <View style={styles.fill}>
-      <host.Frame
-        ref={frame}
-        testID="map-viewer-frame"
-        style={styles.fill}
-        onMessage={(text) => state.message(text)}
-        onPageStart={() => state.pageStarted()}
-        onMainFrameError={() => state.mainFrameFailed()}
-        allowNavigation={allow}
-      />
+      <SheetFrame kit={kit} state={state} testID="map-viewer-frame" />
       {!snap.sdkReady ? (
         <View style={[styles.overlay, { backgroundColor: t.fill }]}>
           <ActivityIndicator size="small" color={t.brand700} />

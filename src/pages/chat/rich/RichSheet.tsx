@@ -1,7 +1,7 @@
 // The frame of the chat's rich sheets: a modal panel at the bottom over a
 // dimmed screen, drawing its own rounded top and keeping clear of the
 // bottom system inset.
-import { createContext, useContext, useMemo, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView, type PanGesture } from 'react-native-gesture-handler';
 import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
+import { failureText } from '../chatRules';
 
 /** A sheet is never wider than this, centred on a wide window. */
 export const SHEET_MAX_WIDTH = 480;
@@ -83,6 +84,44 @@ export function SheetDragArea({ children }: { children: ReactNode }) {
       <View>{children}</View>
     </GestureDetector>
   );
+}
+
+/**
+ * One send of a sheet at a time. While it runs `sending` is set; a second
+ * run does nothing. Success hands its value to `done` while the sheet is
+ * still shown; any failure clears `sending` and puts its text in `notice`,
+ * so the sheet never stays dimmed.
+ */
+export function useSheetSend() {
+  const [sending, setSending] = useState(false);
+  const [notice, setNotice] = useState('');
+  const shown = useRef(true);
+  const busy = useRef(false);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+  const run = async <T,>(send: () => Promise<T>, done: (value: T) => void): Promise<void> => {
+    if (busy.current) return;
+    busy.current = true;
+    setSending(true);
+    setNotice('');
+    let value: T;
+    try {
+      value = await send();
+    } catch (e) {
+      busy.current = false;
+      if (shown.current) {
+        setSending(false);
+        setNotice(failureText(e));
+      }
+      return;
+    }
+    if (shown.current) done(value);
+  };
+  return { sending, notice, run };
 }
 
 /** The small drag-handle bar on top of a sheet. */

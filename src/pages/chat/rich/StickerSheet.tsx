@@ -1,5 +1,5 @@
 // The sticker sheet: the catalogue in a grid of four; one tap sends one sticker.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { StickerItem } from '@/models/chatRich';
 import { stickerCatalogProvider, useRead } from '@/state/reads';
@@ -7,8 +7,7 @@ import { apiClientProvider } from '@/state/session';
 import { useService } from '@/services/appServices';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppText } from '@/widgets/AppText';
-import { failureText } from '../chatRules';
-import { RichSheet, SHEET_MAX_WIDTH, SheetClose, SheetError } from './RichSheet';
+import { RichSheet, SHEET_MAX_WIDTH, SheetClose, SheetError, useSheetSend } from './RichSheet';
 import { StickerPicture } from './StickerArt';
 
 const COLUMNS = 4;
@@ -27,38 +26,11 @@ export function StickerSheet({ peerKey, peerName, onClose }: StickerSheetProps) 
   const t = useTokens();
   const api = useService(apiClientProvider);
   const catalog = useRead(stickerCatalogProvider);
-  const [sending, setSending] = useState(false);
-  const [notice, setNotice] = useState('');
   const { width: windowWidth } = useWindowDimensions();
   // The sheet's own width once measured; until then the width it will take.
   const [width, setWidth] = useState(0);
-  const shown = useRef(true);
-  const busy = useRef(false);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
-
-  const send = async (item: StickerItem) => {
-    if (busy.current) return;
-    busy.current = true;
-    setSending(true);
-    setNotice('');
-    try {
-      await api.sendSticker(peerKey, item.stickerNo);
-    } catch (e) {
-      // Whatever failed, the sheet takes taps again and says why.
-      busy.current = false;
-      if (shown.current) {
-        setSending(false);
-        setNotice(failureText(e));
-      }
-      return;
-    }
-    if (shown.current) onClose(true);
-  };
+  const { sending, notice, run } = useSheetSend();
+  const send = (item: StickerItem) => run(() => api.sendSticker(peerKey, item.stickerNo), () => onClose(true));
 
   const cellW = Math.max(0, ((width > 0 ? width : Math.min(windowWidth, SHEET_MAX_WIDTH)) - 2 * SIDE - GAP * (COLUMNS - 1)) / COLUMNS);
   return (
