@@ -1,11 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { forwardRef, useImperativeHandle } from 'react';
-import { AccessibilityInfo, View } from 'react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 import { ApiException } from '@/api/apiException';
 import { PeerPresence } from '@/im/types';
 import { MemoryBoxFileSystem } from '@/local/files/memoryFileSystem';
 import { resetLocalChatStoreForTests } from '@/local/localChatStore';
-import type { MapFrameHandle, MapFrameProps } from '@/map/host/types';
+import { scriptedMapHost } from '@/map/host/testing';
 import { mapHostProvider } from '@/map/mapHostProvider';
 import { Chat } from '@/models/chat';
 import { GiftCatalogItem, StickerItem } from '@/models/chatRich';
@@ -37,19 +36,8 @@ function fakeApi(messages: object[] = []) {
   };
 }
 
-/** A map page that is the test: it takes statements and posts what the test says. */
-function scriptedHost() {
-  const seen = { runs: [] as string[], props: undefined as MapFrameProps | undefined };
-  const Frame = forwardRef<MapFrameHandle, MapFrameProps>(function Frame(props, ref) {
-    seen.props = props;
-    useImperativeHandle(ref, () => ({ load: () => undefined, run: async (s) => void seen.runs.push(s) }));
-    return <View testID={props.testID} />;
-  });
-  return { host: { readPage: async () => '<html></html>', Frame }, seen };
-}
-
 function open(api: ReturnType<typeof fakeApi>) {
-  const map = scriptedHost();
+  const map = scriptedMapHost();
   const view = renderPage(<ChatPage peerKey="u10002" />, api, (s) => s.override(mapHostProvider, map.host));
   return { view, map };
 }
@@ -131,9 +119,9 @@ test('a location picked on the map goes out with its place; the picker gets the 
   await screen.findByText('暂无消息', {}, FIND);
   await attach('位置');
   await screen.findByTestId('map-picker', {}, FIND);
-  await act(async () => map.seen.props?.onMessage(JSON.stringify({ type: 'ready' })));
+  await map.post({ type: 'ready' });
   expect(map.seen.runs[0]).toContain('"serviceHost":"http://127.0.0.1:8787/_AMapService"');
-  await act(async () => map.seen.props?.onMessage(JSON.stringify({ type: 'confirm', lat: '30.25', lng: 120.15, name: ' 断桥  残雪 ' })));
+  await map.post({ type: 'confirm', lat: '30.25', lng: 120.15, name: ' 断桥  残雪 ' });
   await waitFor(() => expect(api.sendLocation).toHaveBeenCalledWith('u10002', '断桥 残雪', 30.25, 120.15), FIND);
   expect(screen.queryByTestId('map-picker')).toBeNull();
   view.cleanup();

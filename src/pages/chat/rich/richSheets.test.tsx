@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { forwardRef, useImperativeHandle } from 'react';
-import { Linking, View } from 'react-native';
+import { Linking } from 'react-native';
 import * as WebBrowser from 'expo-web-browser';
 import { ApiException } from '@/api/apiException';
-import type { MapFrameHandle, MapFrameProps, MapHost } from '@/map/host/types';
+import { scriptedMapHost } from '@/map/host/testing';
 import { mapHostProvider } from '@/map/mapHostProvider';
 import { mapLocatorProvider } from '@/map/providers';
 import type { MapLocator } from '@/map/locator/types';
@@ -11,22 +10,13 @@ import { CoinBook } from '@/models/coins';
 import { GiftCatalogItem, StickerItem } from '@/models/chatRich';
 import { GiftSent } from '@/models/replies';
 import { renderPage } from '@/pages/testing';
+import { deferred } from '@/state/reads/testScope';
 import * as appNav from '@/router/appNav';
 import { GiftSheet } from './GiftSheet';
 import { MapPickerSheet, MapViewerSheet } from './MapSheets';
 import { StickerSheet } from './StickerSheet';
 
 const FIND = { timeout: 10_000 };
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -150,22 +140,6 @@ describe('gift sheet', () => {
   });
 });
 
-/** A map host whose page is the test: it sees the statements and posts messages. */
-function scriptedHost() {
-  const seen = { runs: [] as string[], loads: 0, props: undefined as MapFrameProps | undefined };
-  const Frame = forwardRef<MapFrameHandle, MapFrameProps>(function Frame(props, ref) {
-    seen.props = props;
-    useImperativeHandle(ref, () => ({
-      load: () => void (seen.loads += 1),
-      run: async (s) => void seen.runs.push(s),
-    }));
-    return <View testID={props.testID} />;
-  });
-  const host: MapHost = { readPage: async () => '<html></html>', Frame };
-  const post = (o: object) => act(() => seen.props?.onMessage(JSON.stringify(o)));
-  return { host, seen, post };
-}
-
 const locator: MapLocator = {
   permission: async () => 'granted',
   requestPermission: async () => 'granted',
@@ -175,7 +149,7 @@ const locator: MapLocator = {
 
 describe('map sheets', () => {
   test('the picker initialises the page on ready, refuses other origins and returns the confirmed point', async () => {
-    const h = scriptedHost();
+    const h = scriptedMapHost();
     const outcomes: unknown[] = [];
     const view = renderPage(<MapPickerSheet jsKey="k" serviceHost="" onClose={(o) => outcomes.push(o)} />, {}, (s) => {
       s.override(mapHostProvider, h.host);
@@ -194,7 +168,7 @@ describe('map sheets', () => {
   });
 
   test('the viewer shows the point and offers directions; a link no app takes says so', async () => {
-    const h = scriptedHost();
+    const h = scriptedMapHost();
     jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no activity'));
     const browser = jest.spyOn(WebBrowser, 'openBrowserAsync').mockRejectedValue(new Error('no browser'));
     const view = renderPage(
