@@ -20,6 +20,9 @@ async function openChat(app: AppPage, peer: string): Promise<Locator> {
   return chat;
 }
 
+/** A sheet fades in: pictures are taken once it stands. */
+const settled = (page: Page): Promise<void> => page.waitForTimeout(400);
+
 async function attach(chat: Locator, label: string): Promise<void> {
   await chat.getByTestId('chat-attach').click();
   await chat.getByTestId('chat-attach-panel').waitFor();
@@ -79,9 +82,11 @@ road(
     // the stand-in page draws the point once it is told the view form
     await page.frameLocator('[data-testid="map-viewer-frame"]').locator('.pin').waitFor();
     await app.expectNoSideScroll();
+    await settled(page);
     await page.screenshot({ path: '/tmp/chatRich-viewer.png' });
     await page.getByTestId('map-view-navigate').click();
     await page.getByTestId('map-nav-chooser').waitFor();
+    await settled(page);
     await page.screenshot({ path: '/tmp/chatRich-nav-chooser.png' });
     await page.getByTestId('map-nav-cancel').click();
     await page.getByTestId('map-nav-chooser').waitFor({ state: 'detached' });
@@ -109,6 +114,7 @@ road(
     await sheet.getByTestId('chat-gift-qty-10').click();
     await sheet.getByTestId('chat-gift-cost').getByText('共 100 金币').waitFor();
     await app.expectNoSideScroll();
+    await settled(page);
     await page.screenshot({ path: '/tmp/chatRich-gift-sheet.png' });
     await sheet.getByTestId('chat-gift-send').click();
     await page.getByTestId('chat-gift-fx').waitFor();
@@ -138,6 +144,7 @@ road(
     const sheet = page.getByTestId('chat-sticker-sheet');
     await sheet.getByTestId('chat-sticker-pick-st-smile').waitFor();
     await app.expectNoSideScroll();
+    await settled(page);
     await page.screenshot({ path: '/tmp/chatRich-sticker-sheet.png' });
     await sheet.getByTestId('chat-sticker-pick-st-smile').click();
     await sheet.waitFor({ state: 'detached' });
@@ -160,6 +167,41 @@ road(
     assert.equal(await input.inputValue(), '晚安❤️');
     await chat.getByTestId('chat-emoji-backspace').click();
     assert.equal(await input.inputValue(), '晚安');
+  },
+  { session: (h) => h.dev.sessionFor(LIN_WAN) },
+);
+
+road(
+  'a map key the page refuses shows the picker’s failure; cancelling sends nothing, and the viewer keeps its directions',
+  async ({ app, page, dev, server }) => {
+    const res = await fetch(`${dev.baseUrl}/__test/chatRich/map`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ configured: true, key: '' }),
+    });
+    assert.equal(res.status, 200);
+    const chat = await openChat(app, ZHOU_YU);
+    const before = server.db.chatMessages.length;
+    await attach(chat, '位置');
+    await page.getByTestId('map-picker-failure-title').getByText('地图服务没认这把 key').waitFor();
+    await app.expectNoSideScroll();
+    await settled(page);
+    await page.screenshot({ path: '/tmp/chatRich-picker-failure.png' });
+    await page.getByTestId('map-picker-cancel').click();
+    await page.getByTestId('map-picker').waitFor({ state: 'detached' });
+    assert.equal(server.db.chatMessages.length, before);
+
+    // A location already in a chat opens with the placeholder instead of the map.
+    const other = await openChat(app, 'u10011');
+    await other.getByTestId('chat-location-card').first().click();
+    await page.getByTestId('map-view-placeholder').getByText('地图预览没能打开，仍可用第三方地图导航').waitFor();
+    await page.getByTestId('map-view-place').getByText('杭州市西湖区北山街').waitFor();
+    await page.getByTestId('map-view-coord').getByText('30.258800, 120.139400').waitFor();
+    await app.expectNoSideScroll();
+    await settled(page);
+    await page.screenshot({ path: '/tmp/chatRich-viewer-placeholder.png' });
+    await page.getByTestId('map-view-close').click();
+    await page.getByTestId('map-viewer').waitFor({ state: 'detached' });
   },
   { session: (h) => h.dev.sessionFor(LIN_WAN) },
 );
