@@ -86,6 +86,22 @@ export function coinsPerYuan(db: DevDb): number {
   return typeof coins?.perYuan === 'number' ? coins.perYuan : 10;
 }
 
+/**
+ * Takes coins from a member's balance with a line in the coin ledger; false,
+ * and nothing taken, when the balance is short.
+ */
+export function spendCoins(s: PayState, memberId: number, coins: number, title: string, sub: string): { ok: true; balance: number } | { ok: false } {
+  const have = s.coins.get(memberId) ?? 0;
+  if (have < coins) return { ok: false };
+  const balance = have - coins;
+  s.coins.set(memberId, balance);
+  s.seq += 1;
+  const lines = s.coinLines.get(memberId) ?? [];
+  lines.unshift({ cursor: `s-${s.seq}`, title, sub, coins, balance, incoming: false, atMs: Date.now() });
+  s.coinLines.set(memberId, lines);
+  return { ok: true, balance };
+}
+
 const HOUR = 3_600_000;
 
 export function seedPay(_db: DevDb, now: number): PayState {

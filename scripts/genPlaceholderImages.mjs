@@ -1,4 +1,5 @@
-// Draws the app's packaged placeholder pictures (assets/images/*.jpg).
+// Draws the app's packaged placeholder pictures (assets/images/*.jpg) and the
+// built-in chat stickers (assets/images/stickers/*.png, on a clear ground).
 // The pictures are committed; run `node scripts/genPlaceholderImages.mjs` again
 // only to change them. Each one is painted here from simple shapes, so the
 // output is the same on every machine.
@@ -190,37 +191,193 @@ const scenes = {
   },
 };
 
-// Shapes use unit coordinates on each axis (0..1 across, 0..1 down).
+// ---- stickers: simple drawings on a clear ground ----
+
+/** A band of width `w` around the circle of radius r, between two angles (radians, 0 = right, clockwise). */
+function arc(cx, cy, r, w, from, to, color) {
+  return {
+    hit: (x, y) => {
+      const d = Math.hypot(x - cx, y - cy);
+      let a = Math.atan2(y - cy, x - cx);
+      if (a < from) a += 2 * Math.PI;
+      return Math.abs(d - r) <= w / 2 && a >= from && a <= to;
+    },
+    color: rgb(color),
+    alpha: 1,
+  };
+}
+
+/** A five-pointed star of outer radius r. */
+function star(cx, cy, r, color) {
+  const pts = Array.from({ length: 10 }, (_, i) => {
+    const a = -Math.PI / 2 + (i * Math.PI) / 5;
+    const k = i % 2 === 0 ? r : r * 0.45;
+    return [cx + k * Math.cos(a), cy + k * Math.sin(a)];
+  });
+  return {
+    hit: (x, y) => {
+      let inside = false;
+      for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
+        const [xi, yi] = pts[i];
+        const [xj, yj] = pts[j];
+        if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+      }
+      return inside;
+    },
+    color: rgb(color),
+    alpha: 1,
+  };
+}
+
+const YELLOW = 0xffd54a;
+const INK = 0x5b3a1e;
+
+/** A round yellow face; the features go on top. */
+const face = (...features) => [circle(0.5, 0.5, 0.4, 0xf2b632), circle(0.5, 0.49, 0.385, YELLOW), ...features];
+const blush = [ellipse(0.29, 0.6, 0.07, 0.04, 0xff9fb0, 0.8), ellipse(0.71, 0.6, 0.07, 0.04, 0xff9fb0, 0.8)];
+
+const stickers = {
+  'flower.png': [
+    rect(0.48, 0.55, 0.52, 0.92, 0x3f9a4a),
+    ellipse(0.38, 0.78, 0.1, 0.045, 0x4caf50),
+    ...[0, 1, 2, 3, 4].map((i) => circle(0.5 + 0.17 * Math.cos(-Math.PI / 2 + (i * 2 * Math.PI) / 5), 0.4 + 0.17 * Math.sin(-Math.PI / 2 + (i * 2 * Math.PI) / 5), 0.14, 0xff7aa2)),
+    circle(0.5, 0.4, 0.1, 0xffd54a),
+  ],
+  'cat-face.png': [
+    triangle([0.16, 0.12], [0.2, 0.48], [0.44, 0.3], 0xf59e42),
+    triangle([0.84, 0.12], [0.8, 0.48], [0.56, 0.3], 0xf59e42),
+    triangle([0.22, 0.22], [0.25, 0.42], [0.38, 0.32], 0xffc1cc),
+    triangle([0.78, 0.22], [0.75, 0.42], [0.62, 0.32], 0xffc1cc),
+    ellipse(0.5, 0.56, 0.36, 0.32, 0xf59e42),
+    ellipse(0.5, 0.66, 0.16, 0.12, 0xfff1de),
+    ellipse(0.37, 0.52, 0.04, 0.06, 0x2b2118),
+    ellipse(0.63, 0.52, 0.04, 0.06, 0x2b2118),
+    triangle([0.46, 0.6], [0.54, 0.6], [0.5, 0.65], 0xe0607a),
+    rect(0.08, 0.62, 0.3, 0.632, 0x8a5a2b),
+    rect(0.7, 0.62, 0.92, 0.632, 0x8a5a2b),
+    rect(0.1, 0.68, 0.3, 0.692, 0x8a5a2b),
+    rect(0.7, 0.68, 0.9, 0.692, 0x8a5a2b),
+  ],
+  'paw-prints.png': [
+    ellipse(0.5, 0.64, 0.2, 0.17, 0xff8fab),
+    ellipse(0.26, 0.42, 0.08, 0.1, 0xff8fab),
+    ellipse(0.41, 0.28, 0.08, 0.1, 0xff8fab),
+    ellipse(0.59, 0.28, 0.08, 0.1, 0xff8fab),
+    ellipse(0.74, 0.42, 0.08, 0.1, 0xff8fab),
+  ],
+  'heart.png': [heartShape(0.5, 0.52, 0.34, 0xe11d48), heartShape(0.5, 0.5, 0.32, 0xf43f72), ellipse(0.36, 0.36, 0.06, 0.04, 0xffffff, 0.7)],
+  'kiss.png': face(
+    arc(0.36, 0.44, 0.06, 0.025, Math.PI, 2 * Math.PI, INK),
+    arc(0.64, 0.44, 0.06, 0.025, Math.PI, 2 * Math.PI, INK),
+    ellipse(0.5, 0.66, 0.08, 0.06, 0xe11d48),
+    ellipse(0.5, 0.66, 0.06, 0.012, 0x9f1239),
+    heartShape(0.78, 0.26, 0.08, 0xf43f72),
+  ),
+  'smile.png': face(
+    ...blush,
+    ellipse(0.37, 0.44, 0.035, 0.05, INK),
+    ellipse(0.63, 0.44, 0.035, 0.05, INK),
+    arc(0.5, 0.52, 0.16, 0.035, 0.2 * Math.PI, 0.8 * Math.PI, INK),
+  ),
+  'rose.png': [
+    rect(0.48, 0.55, 0.52, 0.94, 0x2f7d3a),
+    ellipse(0.62, 0.74, 0.1, 0.045, 0x3f9a4a),
+    ellipse(0.38, 0.82, 0.1, 0.045, 0x3f9a4a),
+    circle(0.5, 0.38, 0.24, 0xbe123c),
+    arc(0.5, 0.38, 0.18, 0.035, 0.1 * Math.PI, 1.7 * Math.PI, 0x9f1239),
+    arc(0.5, 0.38, 0.11, 0.035, 0.6 * Math.PI, 2.3 * Math.PI, 0x9f1239),
+    circle(0.5, 0.38, 0.04, 0x9f1239),
+  ],
+  'cake.png': [
+    rect(0.18, 0.5, 0.82, 0.86, 0xffc1cc),
+    rect(0.18, 0.62, 0.82, 0.66, 0xffffff),
+    rect(0.14, 0.84, 0.86, 0.9, 0xd9a6ff),
+    ellipse(0.5, 0.5, 0.32, 0.06, 0xfff1f5),
+    rect(0.47, 0.26, 0.53, 0.46, 0x60a5fa),
+    ellipse(0.5, 0.21, 0.04, 0.06, 0xf59e0b),
+    circle(0.3, 0.74, 0.03, 0xf43f72),
+    circle(0.5, 0.76, 0.03, 0xf43f72),
+    circle(0.7, 0.74, 0.03, 0xf43f72),
+  ],
+  'gift.png': [
+    rect(0.16, 0.44, 0.84, 0.88, 0xf43f72),
+    rect(0.12, 0.32, 0.88, 0.46, 0xff6b8e),
+    rect(0.45, 0.32, 0.55, 0.88, 0xffd54a),
+    ellipse(0.38, 0.26, 0.12, 0.07, 0xffd54a),
+    ellipse(0.62, 0.26, 0.12, 0.07, 0xffd54a),
+    circle(0.5, 0.3, 0.05, 0xf2b632),
+  ],
+  'star.png': [star(0.5, 0.53, 0.42, 0xf2b632), star(0.5, 0.52, 0.38, YELLOW), ellipse(0.4, 0.42, 0.05, 0.03, 0xffffff, 0.7)],
+  'hug.png': face(
+    ...blush,
+    arc(0.37, 0.46, 0.05, 0.03, Math.PI, 2 * Math.PI, INK),
+    arc(0.63, 0.46, 0.05, 0.03, Math.PI, 2 * Math.PI, INK),
+    arc(0.5, 0.56, 0.08, 0.03, 0.15 * Math.PI, 0.85 * Math.PI, INK),
+    ellipse(0.24, 0.8, 0.14, 0.09, 0xf2b632),
+    ellipse(0.76, 0.8, 0.14, 0.09, 0xf2b632),
+    heartShape(0.5, 0.8, 0.09, 0xf43f72),
+  ),
+  'laugh.png': face(
+    arc(0.36, 0.42, 0.06, 0.03, Math.PI, 2 * Math.PI, INK),
+    arc(0.64, 0.42, 0.06, 0.03, Math.PI, 2 * Math.PI, INK),
+    union(0x7a1f2b, (x, y) => y >= 0.56 && (x - 0.5) ** 2 + (y - 0.56) ** 2 <= 0.2 ** 2),
+    union(0xff8fa3, (x, y) => y >= 0.56 && (x - 0.5) ** 2 + (y - 0.7) ** 2 <= 0.08 ** 2 && (x - 0.5) ** 2 + (y - 0.56) ** 2 <= 0.2 ** 2),
+    rect(0.31, 0.56, 0.69, 0.6, 0xffffff),
+    ellipse(0.2, 0.44, 0.04, 0.06, 0x7dd3fc, 0.9),
+  ),
+};
+
+// Shapes use unit coordinates on each axis (0..1 across, 0..1 down). A scene
+// without a background is painted on a clear ground: each sample that no
+// shape covers stays transparent.
 function paint({ w, h, bg, shapes }) {
   const data = Buffer.alloc(w * h * 4);
   const n = SUPER * SUPER;
   for (let py = 0; py < h; py++) {
     for (let px = 0; px < w; px++) {
+      // Premultiplied colour and coverage of the pixel's samples.
       let acc = [0, 0, 0];
+      let cover = 0;
       for (let sy = 0; sy < SUPER; sy++) {
         for (let sx = 0; sx < SUPER; sx++) {
           const x = (px + (sx + 0.5) / SUPER) / w;
           const y = (py + (sy + 0.5) / SUPER) / h;
-          let c = bg(x, y);
-          for (const s of shapes) if (s.hit(x, y)) c = mix(c, s.color, s.alpha);
+          let c = bg ? bg(x, y) : null;
+          for (const s of shapes) if (s.hit(x, y)) c = c === null ? s.color : mix(c, s.color, s.alpha);
+          if (c === null) continue;
+          cover += 1;
           acc = acc.map((v, i) => v + c[i]);
         }
       }
       const o = (py * w + px) * 4;
-      data[o] = Math.round(acc[0] / n);
-      data[o + 1] = Math.round(acc[1] / n);
-      data[o + 2] = Math.round(acc[2] / n);
-      data[o + 3] = 255;
+      if (cover > 0) {
+        data[o] = Math.round(acc[0] / cover);
+        data[o + 1] = Math.round(acc[1] / cover);
+        data[o + 2] = Math.round(acc[2] / cover);
+      }
+      data[o + 3] = Math.round((255 * cover) / n);
     }
   }
   return data;
 }
 
-mkdirSync(OUT, { recursive: true });
-for (const [name, scene] of Object.entries(scenes)) {
+/** Paints one scene and writes it as `name` under `dir`. */
+async function write(dir, name, scene, encode) {
   const image = await Jimp.create(scene.w, scene.h);
   image.bitmap.data = paint(scene);
-  const bytes = await image.quality(80).getBufferAsync(Jimp.MIME_JPEG);
-  writeFileSync(join(OUT, name), bytes);
+  const bytes = await encode(image);
+  writeFileSync(join(dir, name), bytes);
   process.stdout.write(`${name} ${bytes.length} bytes\n`);
+}
+
+mkdirSync(OUT, { recursive: true });
+for (const [name, scene] of Object.entries(scenes)) {
+  await write(OUT, name, scene, (image) => image.quality(80).getBufferAsync(Jimp.MIME_JPEG));
+}
+
+const STICKERS = join(OUT, 'stickers');
+const STICKER_SIDE = 160;
+mkdirSync(STICKERS, { recursive: true });
+for (const [name, shapes] of Object.entries(stickers)) {
+  await write(STICKERS, name, { w: STICKER_SIDE, h: STICKER_SIDE, bg: null, shapes }, (image) => image.getBufferAsync(Jimp.MIME_PNG));
 }

@@ -290,6 +290,11 @@ export function postChatMessage(
   if (!gate.allowed) return { status: 403, refused: GATE_REFUSALS[gate.reason] ?? '暂时不能发消息' };
   const draft = draftOf(body);
   if (typeof draft === 'string') return { status: 400, refused: draft };
+  return { message: appendChatMessage(db, me, peer, draft) };
+}
+
+/** Stores a message from `me` to `peer` as sent now; the sender has read the conversation up to it. */
+export function appendChatMessage(db: DevDb, me: string, peer: string, draft: Partial<DevChatMessage>): DevChatMessage {
   const list = db.chatMessages;
   const message: DevChatMessage = {
     kind: 'text',
@@ -303,5 +308,5 @@ export function postChatMessage(
   };
   list.push(message);
   db.chatReadMarks.set(readMarkKey(me, peer), message.id);
-  return { message };
+  return message;
 }

@@ -3,6 +3,7 @@ import type { DevContext } from '../context';
 import { accountRoutes } from './account';
 import { callsRoutes } from './calls';
 import { chatRoutes } from './chat';
+import { chatRichRoutes } from './chatRich';
 import { deckRoutes } from './deck';
 import { deviceRoutes } from './device';
 import { imRoutes } from './im';
@@ -32,6 +33,7 @@ export const routeModules: RouteModule[] = [
   deviceRoutes,
   accountRoutes,
   chatRoutes,
+  chatRichRoutes,
   imRoutes,
   callsRoutes,
   deckRoutes,

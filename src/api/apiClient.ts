@@ -11,6 +11,7 @@ import './endpoints/person';
 import './endpoints/likes';
 import './endpoints/couple';
 import './endpoints/chat';
+import './endpoints/chatRich';
 import './endpoints/settings';
 import './endpoints/plaza';
 import './endpoints/pay';

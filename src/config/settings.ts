@@ -26,10 +26,13 @@ export interface AppSettings {
   rightsNotice: string;
 }
 
+/** The API origin a build without its own setting talks to. */
+export const DEFAULT_API_BASE_URL = 'http://127.0.0.1:8787';
+
 const defaults: AppSettings = {
   appBuild: '',
   pushVendor: 'getui',
-  apiBaseUrl: 'http://127.0.0.1:8787',
+  apiBaseUrl: DEFAULT_API_BASE_URL,
   webSiteUrl: 'http://127.0.0.1:8787',
   imSdkAppId: '',
   rtcSdkAppId: '',

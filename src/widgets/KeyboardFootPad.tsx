@@ -12,8 +12,8 @@ function keyboardInset(e: KeyboardEvent, windowHeight: number): number {
   return Math.max(0, Math.min(height, windowHeight - screenY));
 }
 
-/** Keeps a sheet's footer above the keyboard: the footer gets the keyboard's inset below it. */
-export function KeyboardFootPad({ children }: { children: ReactNode }) {
+/** The keyboard's inset over the window, 0 while none shows. */
+export function useKeyboardInset(): number {
   const { height: windowHeight } = useWindowDimensions();
   const [inset, setInset] = useState(0);
   useEffect(() => {
@@ -24,5 +24,11 @@ export function KeyboardFootPad({ children }: { children: ReactNode }) {
       hidden.remove();
     };
   }, [windowHeight]);
+  return inset;
+}
+
+/** Keeps a sheet's footer above the keyboard: the footer gets the keyboard's inset below it. */
+export function KeyboardFootPad({ children }: { children: ReactNode }) {
+  const inset = useKeyboardInset();
   return <View style={{ paddingBottom: inset }}>{children}</View>;
 }

@@ -158,8 +158,8 @@ describe('gates', () => {
     } else {
       fireEvent.press(screen.getByTestId(button));
       if (path !== undefined) expect(go.mock.calls).toEqual([path]);
-      // the gift sheet is not part of this build yet: it says so instead of doing nothing
-      else expect(await screen.findByTestId('chat-notice', {}, FIND)).toHaveTextContent('这项功能还在准备中，稍后再来试试');
+      // the gift button opens the gift sheet
+      else expect(await screen.findByTestId('chat-gift-sheet', {}, FIND)).toHaveTextContent(/送给 周屿/);
     }
     view.cleanup();
   });

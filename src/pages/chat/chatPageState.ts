@@ -24,7 +24,7 @@ import {
   recallCheck,
   type LoveAnswer,
 } from './chatRules';
-import { backspaceOneGrapheme, insertAtCaret, type Selection } from './textEdit';
+import { backspaceOneGrapheme, caretAfterEdit, insertAtCaret, type Selection } from './textEdit';
 
 export const DRAFT_SAVE_MS = 400;
 export const LOVE_POLL_MS = 5_000;
@@ -266,6 +266,7 @@ export class ChatPageState extends Listenable {
   /** The member typed. */
   changeText(text: string): void {
     if (!this.shown || text === this.snap.text) return;
+    this.selection = caretAfterEdit(this.snap.text, text);
     this.set({ text, placedSelection: undefined });
     this.scheduleDraft();
   }

@@ -23,6 +23,21 @@ export function insertAtCaret(text: string, selection: Selection | undefined, in
   return { text: text.slice(0, at) + insert + text.slice(at), caret: at + insert.length };
 }
 
+/**
+ * Where typing left the caret: at the end of the part that changed. Used
+ * until the field reports its own caret, which a browser does not do on
+ * every key.
+ */
+export function caretAfterEdit(before: string, after: string): Selection {
+  let p = 0;
+  const most = Math.min(before.length, after.length);
+  while (p < most && before.charCodeAt(p) === after.charCodeAt(p)) p++;
+  let s = 0;
+  while (s < most - p && before.charCodeAt(before.length - 1 - s) === after.charCodeAt(after.length - 1 - s)) s++;
+  const caret = after.length - s;
+  return { start: caret, end: caret };
+}
+
 /** The backspace key of the emoji panel; undefined when there is nothing to delete. */
 export function backspaceOneGrapheme(text: string, selection: Selection | undefined): Edit | undefined {
   if (text === '') return undefined;

@@ -3,6 +3,7 @@
 export * from './account';
 export * from './calls';
 export * from './chat';
+export * from './chatRich';
 export * from './couple';
 export * from './deck';
 export * from './likes';
