@@ -7,14 +7,7 @@ import { imArea, relayMessage } from '../imHub';
 import { coinsPerYuan, seedPay, spendCoins } from '../payData';
 import type { JsonObject } from '../state';
 import { appendChatMessage } from './chat';
-
-export interface DevGift {
-  id: string;
-  name: string;
-  emoji: string;
-  color: string;
-  coins: number;
-}
+import { walletState } from './wallet';
 
 export interface DevGiftSent {
   giftNo: string;
@@ -27,7 +20,6 @@ export interface DevGiftSent {
 }
 
 interface ChatRichArea {
-  gifts: DevGift[];
   /** The sticker catalogue as the server answers it ("items"). */
   stickers: unknown[];
   map: JsonObject;
@@ -38,14 +30,6 @@ const MAX_QTY = 9999;
 
 function seedChatRich(): ChatRichArea {
   return {
-    gifts: [
-      { id: 'rose', name: '玫瑰', emoji: '🌹', color: '#f43f5e', coins: 10 },
-      { id: 'heart', name: '爱心', emoji: '💗', color: '#ec4899', coins: 20 },
-      { id: 'cake', name: '蛋糕', emoji: '🎂', color: '#f59e0b', coins: 50 },
-      { id: 'bear', name: '小熊', emoji: '🧸', color: '#a16207', coins: 66 },
-      { id: 'ring', name: '钻戒', emoji: '💍', color: '#6366f1', coins: 520 },
-      { id: 'rocket', name: '火箭', emoji: '🚀', color: '#0ea5e9', coins: 1314 },
-    ],
     stickers: [
       ['st-flower', '鲜花', 'flower.png'],
       ['st-cat', '猫脸', 'cat-face.png'],
@@ -69,11 +53,9 @@ const chatRichArea = areaState<ChatRichArea>('chatRich', seedChatRich);
 /** The pay area's coins and coin ledger (the same state the pay routes keep). */
 const payArea = areaState('pay', seedPay);
 
-/** Gifts (catalogue and sending, paid in coins), the sticker catalogue and the map settings. */
+/** Gift sending (paid in coins; the catalogue is the ledgers area's), the sticker catalogue and the map settings. */
 export const chatRichRoutes: RouteModule = (app, ctx) => {
   const area = () => chatRichArea(ctx.db);
-
-  app.get('/api/app/gifts', { preHandler: ctx.auth.member }, async () => ({ items: area().gifts }));
 
   app.post('/api/app/gifts', { preHandler: ctx.auth.member }, async (req, reply) => {
     const me = ctx.auth.of(req).member;
@@ -85,7 +67,8 @@ export const chatRichRoutes: RouteModule = (app, ctx) => {
     const to = peerId === null ? undefined : ctx.db.memberById(peerId);
     if (to === undefined) return fail(reply, 404, '没有这位会员');
     if (to.id === me.id) return fail(reply, 400, '不能给自己送礼物');
-    const gift = area().gifts.find((g) => g.id === giftId);
+    const ledgers = walletState(ctx.db);
+    const gift = ledgers.gifts.find((g) => g.id === giftId);
     if (gift === undefined) return fail(reply, 404, '没有这件礼物');
     if (typeof qty !== 'number' || !Number.isInteger(qty) || qty < 1 || qty > MAX_QTY) return fail(reply, 400, '礼物数量不对');
     const coins = gift.coins * qty;
@@ -94,6 +77,9 @@ export const chatRichRoutes: RouteModule = (app, ctx) => {
     const giftNo = `g-${randomBytes(6).toString('hex')}`;
     const at = Date.now();
     area().sent.push({ giftNo, fromId: me.id, peer, giftId, qty, coins, atMs: at });
+    // The member's gifts-sent ledger lists it too.
+    const sentBefore = ledgers.giftsSent.get(me.id) ?? [];
+    ledgers.giftsSent.set(me.id, [{ cursor: giftNo, giftId, qty, toId: to.id, atMs: at }, ...sentBefore]);
     const message = appendChatMessage(ctx.db, peerKeyOf(me.id), peer, { kind: 'gift', giftId, giftQty: qty });
     relayMessage(imArea(ctx.db), message, 'msg');
     return {

@@ -19,7 +19,8 @@ import {
 } from '../walletData';
 import { fenOfPrice, pageOf, payState, yuanOf } from './pay';
 
-const walletState = areaState('wallet', seedWallet);
+/** The ledgers' state: the gift catalogue, gifts sent and received, earnings and withdrawals. */
+export const walletState = areaState('wallet', seedWallet);
 
 const CHANNEL = '支付宝';
 const FAILED = 'failed';

@@ -3,30 +3,6 @@
 import { FieldsOf, JsonObject, count, text } from '@/models/json';
 
 /** One gift of the catalogue; `coins` is the price of one. */
-export class GiftCatalogItem {
-  readonly id!: string;
-  readonly name!: string;
-  /** May be empty. */
-  readonly emoji!: string;
-  /** "#RRGGBB" as the server writes it. */
-  readonly color!: string;
-  readonly coins!: number;
-
-  constructor(fields: FieldsOf<GiftCatalogItem>) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(j: JsonObject): GiftCatalogItem {
-    return new GiftCatalogItem({
-      id: text(j, 'id'),
-      name: text(j, 'name'),
-      emoji: text(j, 'emoji'),
-      color: text(j, 'color'),
-      coins: count(j, 'coins'),
-    });
-  }
-}
-
 const STICKER_DIR = 'assets/images/stickers/';
 
 /** One sticker; `stickerNo` is what a sticker message carries. */

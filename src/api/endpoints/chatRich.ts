@@ -1,17 +1,13 @@
-// What a conversation sends and reads beside its messages: gifts, stickers and the map settings.
+// What a conversation sends and reads beside its messages: gifts, stickers and the map
+// settings (the gift catalogue itself is read with the gift ledgers).
 import { ApiClient, type EndpointsOf } from '@/api/apiFrame';
-import { GiftCatalogItem, StickerItem } from '@/models/chatRich';
+import { StickerItem } from '@/models/chatRich';
 import { objectsOf } from '@/models/json';
 import { GiftSent, MapConfig } from '@/models/replies';
 
 const GIFTS = '/api/app/gifts';
 
 const chatRichEndpoints = {
-  /** The gift catalogue in the server's order; an "items" that is not a list gives none. */
-  async gifts(this: ApiClient): Promise<GiftCatalogItem[]> {
-    return objectsOf((await this._get(GIFTS)).items).map(GiftCatalogItem.fromJson);
-  },
-
   async sendGift(this: ApiClient, giftId: string, peer: string, qty: number): Promise<GiftSent> {
     return GiftSent.fromJson(await this._post(GIFTS, { peer, giftId, qty }));
   },

@@ -1,6 +1,7 @@
 import { ApiException } from '@/api/apiException';
 import { recordingClient } from '@/api/testing';
-import { GiftCatalogItem, StickerItem, builtInStickers } from '@/models/chatRich';
+import { StickerItem, builtInStickers } from '@/models/chatRich';
+import { GiftCatalogItem } from '@/models/gifts';
 import { GiftSent, MapConfig } from '@/models/replies';
 import { stickerCatalogProvider } from './chatRich';
 import { readValue } from './read';

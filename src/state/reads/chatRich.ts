@@ -1,16 +1,11 @@
 import { ApiException } from '@/api/apiException';
-import { builtInStickers, type GiftCatalogItem, type StickerItem } from '@/models/chatRich';
+import { builtInStickers, type StickerItem } from '@/models/chatRich';
+import type { GiftCatalogItem } from '@/models/gifts';
 import { readKeys } from './keys';
 import { read } from './read';
 
 // Both catalogues outlive a change of account. A failed read is tried again
 // by the next sheet that opens, since the sheets offer no retry of their own.
-
-/** The gift catalogue of the gift sheet, the gift bubbles and the gift effect. */
-export const giftCatalogProvider = read<readonly GiftCatalogItem[]>(readKeys.giftCatalog, ({ api }) => api.gifts(), {
-  accountBound: false,
-  keepsFailure: false,
-});
 
 /** The sticker catalogue: the server's, or the packaged stickers when it has none or refuses. */
 export const stickerCatalogProvider = read<readonly StickerItem[]>(

@@ -44,9 +44,13 @@ export const giftSentProvider = pagedRead<GiftSentBook>(
   }),
 );
 
-/** The gifts on offer; read once and kept for the whole run. */
+/**
+ * The gifts on offer, kept for the whole run. A failed read is not kept: the
+ * gift sheet has no retry button and reads it again when next opened.
+ */
 export const giftCatalogProvider = read<GiftCatalogItem[]>(readKeys.giftCatalog, ({ api }) => api.gifts(), {
   accountBound: false,
+  keepsFailure: false,
 });
 
 /** The controller of the withdrawal history (`loadMore`). */

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { readErrorText } from '@/api/apiException';
-import type { GiftCatalogItem } from '@/models/chatRich';
+import type { GiftCatalogItem } from '@/models/gifts';
 import type { GiftSent } from '@/models/replies';
 import { appGo } from '@/router/appNav';
 import { useService } from '@/services/appServices';

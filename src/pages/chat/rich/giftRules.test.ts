@@ -1,4 +1,4 @@
-import { GiftCatalogItem } from '@/models/chatRich';
+import { GiftCatalogItem } from '@/models/gifts';
 import { GiftSent } from '@/models/replies';
 import {
   BACKDROP_OPACITY,

@@ -1,7 +1,7 @@
 // The gift sheet's rules as plain functions, and the numbers behind the gift
 // effect. The effect's functions are worklets: every element of the effect
 // derives its look from the one clock on the UI thread.
-import type { GiftCatalogItem } from '@/models/chatRich';
+import type { GiftCatalogItem } from '@/models/gifts';
 import type { GiftSent } from '@/models/replies';
 import type { Argb } from '@/theme/paint';
 import { pickGift, type GiftEntry } from '../chatRules';
