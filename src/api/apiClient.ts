@@ -14,6 +14,7 @@ import './endpoints/settings';
 import './endpoints/plaza';
 import './endpoints/pay';
 import './endpoints/wallet';
+import './endpoints/orders';
 
 export { API_TIMEOUTS, ApiClient, messageOf, type ApiClientOptions, type ApiTimeouts } from './apiFrame';
 export { CHAT_PAGE_SIZE } from './endpoints/chat';

@@ -6,6 +6,7 @@ export * from './deck';
 export * from './likes';
 export * from './location';
 export * from './media';
+export * from './orders';
 export * from './pay';
 export * from './person';
 export * from './plaza';
