@@ -6,6 +6,7 @@ import { deckRoutes } from './deck';
 import { deviceRoutes } from './device';
 import { imRoutes } from './im';
 import { likesRoutes } from './likes';
+import { ordersRoutes } from './orders';
 import { payRoutes } from './pay';
 import { personRoutes } from './person';
 import { plazaRoutes } from './plaza';
@@ -36,4 +37,5 @@ export const routeModules: RouteModule[] = [
   settingsRoutes,
   likesRoutes,
   payRoutes,
+  ordersRoutes,
 ];
