@@ -1,0 +1,252 @@
+// Building blocks of the matchmaker and order screens: round buttons, pills,
+// badges, initial faces, section cards and rows, stars and the passing notice.
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { GradientFill } from '@/shell/GradientFill';
+import { gradientAt, type Gradient } from '@/theme/paint';
+import { AppIcon } from '@/widgets/AppIcon';
+import { AppText } from '@/widgets/AppText';
+import { FACE, GHOST_LINE, INDIGO_PILL, INK, LINE, ROSE, ROSE_PILL, SLATE, STAR_OFF, WHITE } from './mmLook';
+import { badgeStyleOf } from './orderRules';
+
+export function RoundButton({
+  icon,
+  label,
+  onPress,
+  testID,
+  glass = false,
+}: {
+  icon: string;
+  label: string;
+  onPress: () => void;
+  testID?: string;
+  /** Translucent white on a band, instead of a white disc. */
+  glass?: boolean;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={6}
+      onPress={onPress}
+      style={[styles.round, glass ? styles.roundGlass : styles.roundWhite]}
+    >
+      <AppIcon icon={icon} size={20} strokeWidth={2.2} color={glass ? WHITE : INK} />
+    </Pressable>
+  );
+}
+
+export type PillLook = 'rose' | 'indigo' | 'ghost';
+
+/** A pill button; disabled ones are drawn at half opacity and ignore taps. */
+export function Pill({
+  label,
+  onPress,
+  testID,
+  look = 'rose',
+  disabled = false,
+  small = false,
+  style,
+}: {
+  label: string;
+  onPress: () => void;
+  testID?: string;
+  look?: PillLook;
+  disabled?: boolean;
+  small?: boolean;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const fill: Gradient | undefined = look === 'rose' ? ROSE_PILL : look === 'indigo' ? INDIGO_PILL : undefined;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[small ? styles.pillSmall : styles.pill, fill === undefined && styles.ghost, disabled && styles.half, style]}
+    >
+      {fill !== undefined ? <GradientFill gradient={fill} begin={gradientAt.centerLeft} end={gradientAt.centerRight} /> : null}
+      <AppText numberOfLines={1} style={[small ? styles.pillTextSmall : styles.pillText, { color: fill === undefined ? INK : WHITE }]}>
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+/** The phase as a small coloured badge. */
+export function PhaseBadge({ phase, testID }: { phase: string; testID?: string }) {
+  const look = badgeStyleOf(phase);
+  return (
+    <View testID={testID} style={[styles.badge, { backgroundColor: look.fill }]}>
+      <AppText numberOfLines={1} style={[styles.badgeText, { color: look.text }]}>
+        {phase}
+      </AppText>
+    </View>
+  );
+}
+
+/** A circle with one white character on the rose-to-purple gradient. */
+export function InitialFace({ text, size }: { text: string; size: number }) {
+  return (
+    <View style={[styles.face, { width: size, height: size, borderRadius: size / 2 }]}>
+      <GradientFill gradient={FACE} begin={gradientAt.topLeft} end={gradientAt.bottomRight} />
+      <AppText style={[styles.faceText, { fontSize: Math.round(size * 0.42) }]}>{text}</AppText>
+    </View>
+  );
+}
+
+/** A round clip of `size` around a face. */
+export function Round({ size, children, ring = 0 }: { size: number; children: ReactNode; ring?: number }) {
+  return (
+    <View
+      style={{
+        width: size + ring * 2,
+        height: size + ring * 2,
+        borderRadius: size / 2 + ring,
+        borderWidth: ring,
+        borderColor: WHITE,
+        overflow: 'hidden',
+        backgroundColor: WHITE,
+      }}
+    >
+      {children}
+    </View>
+  );
+}
+
+/** A white rounded card; with a title, a short rose bar leads it. */
+export function SectionCard({ title, children, testID, style }: { title?: string; children: ReactNode; testID?: string; style?: StyleProp<ViewStyle> }) {
+  return (
+    <View testID={testID} style={[styles.card, style]}>
+      {title !== undefined ? (
+        <View style={styles.cardHead}>
+          <View style={styles.cardBar} />
+          <AppText style={styles.cardTitle}>{title}</AppText>
+        </View>
+      ) : null}
+      {children}
+    </View>
+  );
+}
+
+/** A label at the left in grey, its value right-aligned. */
+export function InfoRow({
+  label,
+  value,
+  strong = false,
+  valueColor,
+  testID,
+}: {
+  label: string;
+  value: string;
+  strong?: boolean;
+  valueColor?: string;
+  testID?: string;
+}) {
+  return (
+    <View style={styles.row}>
+      <AppText style={styles.rowLabel}>{label}</AppText>
+      <AppText testID={testID} style={[strong ? styles.rowStrong : styles.rowValue, valueColor !== undefined && { color: valueColor }]}>
+        {value}
+      </AppText>
+    </View>
+  );
+}
+
+export function Divider() {
+  return <View style={styles.divider} />;
+}
+
+/** Five stars, the first `rating` filled; with `onPick`, each is a button keyed `${keyPrefix}${n}`. */
+export function Stars({
+  rating,
+  size,
+  onPick,
+  keyPrefix,
+}: {
+  rating: number;
+  size: number;
+  onPick?: (n: number) => void;
+  keyPrefix?: string;
+}) {
+  return (
+    <View style={[styles.stars, { gap: Math.round(size / 5) }]}>
+      {[1, 2, 3, 4, 5].map((n) => {
+        const on = n <= rating;
+        const star = <AppIcon icon={on ? 'star-filled' : 'star'} size={size} strokeWidth={1.8} color={on ? ROSE : STAR_OFF} />;
+        if (onPick === undefined) return <View key={n}>{star}</View>;
+        return (
+          <Pressable
+            key={n}
+            testID={`${keyPrefix ?? ''}${n}`}
+            accessibilityRole="button"
+            accessibilityLabel={`${n} 星`}
+            accessibilityState={{ selected: on }}
+            hitSlop={4}
+            onPress={() => onPick(n)}
+          >
+            {star}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** A passing notice in a dark bar at the bottom of the screen; "" shows nothing. */
+export function ShortNotice({ text, testID }: { text: string; testID: string }) {
+  if (text === '') return null;
+  return (
+    <View pointerEvents="none" style={styles.noticeLayer}>
+      <View style={styles.notice}>
+        <AppText testID={testID} style={styles.noticeText}>
+          {text}
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+/** A small rounded chip. */
+export function Chip({ text, color, fill, testID }: { text: string; color: string; fill: string; testID?: string }) {
+  return (
+    <View testID={testID} style={[styles.chip, { backgroundColor: fill }]}>
+      <AppText numberOfLines={1} style={[styles.chipText, { color }]}>
+        {text}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  round: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  roundWhite: { backgroundColor: 'rgba(255,255,255,0.94)' },
+  roundGlass: { backgroundColor: 'rgba(255,255,255,0.22)' },
+  pill: { height: 42, borderRadius: 21, paddingHorizontal: 20, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  pillSmall: { height: 30, borderRadius: 15, paddingHorizontal: 12, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  ghost: { backgroundColor: WHITE, borderWidth: 1, borderColor: GHOST_LINE },
+  half: { opacity: 0.5 },
+  pillText: { fontSize: 15, fontWeight: '700' },
+  pillTextSmall: { fontSize: 13, fontWeight: '600' },
+  badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2, flexShrink: 0 },
+  badgeText: { fontSize: 12, fontWeight: '700' },
+  face: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  faceText: { color: WHITE, fontWeight: '700' },
+  card: { backgroundColor: WHITE, borderRadius: 16, padding: 16, gap: 10 },
+  cardHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  cardBar: { width: 4, height: 14, borderRadius: 2, backgroundColor: ROSE },
+  cardTitle: { fontSize: 15, fontWeight: '700', color: INK },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  rowLabel: { fontSize: 14, color: SLATE, flexShrink: 0 },
+  rowValue: { fontSize: 14, color: INK, textAlign: 'right', flexShrink: 1 },
+  rowStrong: { fontSize: 17, fontWeight: '800', color: INK, textAlign: 'right', flexShrink: 1 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: LINE, marginVertical: 2 },
+  stars: { flexDirection: 'row', alignItems: 'center' },
+  noticeLayer: { position: 'absolute', left: 16, right: 16, bottom: 28, alignItems: 'center' },
+  notice: { backgroundColor: 'rgba(15, 23, 42, 0.86)', borderRadius: 12, paddingHorizontal: 16, paddingVertical: 10, maxWidth: '100%' },
+  noticeText: { color: WHITE, fontSize: 14, textAlign: 'center' },
+  chip: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3, flexShrink: 1 },
+  chipText: { fontSize: 12, fontWeight: '600' },
+});
