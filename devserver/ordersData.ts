@@ -228,10 +228,10 @@ export function seedOrders(db: DevDb, now: number): OrdersState {
       createdMs: now - daysAgo * DAY,
     });
   };
-  const reviewed = past(10001, 's21', 20, '支付宝');
+  const reviewed = past(10001, 's11', 20, '支付宝');
   markPaid(reviewed, reviewed.createdMs + 60_000);
   finish(db, reviewed);
-  reviewed.review = { rating: 5, text: '王姐很耐心，帮我把想法理清楚了。', atMs: now - 15 * DAY };
+  reviewed.review = { rating: 5, text: '李红娘很耐心，帮我把想法理清楚了。', atMs: now - 15 * DAY };
   const closed = past(10001, 's13', 6, '微信支付');
   closed.status = PHASE_CLOSED;
   closed.phase = PHASE_CLOSED;

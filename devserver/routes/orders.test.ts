@@ -76,12 +76,12 @@ test('an order from checkout to review, with the matchmaker starting and finishi
     [created.orderNo, '服务中', true, '林晚'],
     [expect.any(String), '服务中', true, '周屿'],
   ]);
-  expect(serving.summary).toMatchObject({ pending: 0, serving: 2, done: 0, doneAmount: '¥0.00' });
+  expect(serving.summary).toMatchObject({ pending: 0, serving: 2, done: 1, doneAmount: '¥199.90' });
   expect((await buyer.order(created.orderNo)).canFinish).toBe(false);
 
   const finished = await mm.finishServeOrder(created.orderNo);
   expect([finished.phase, finished.serviceShare, finished.channelShare, finished.platformShare]).toEqual(['已完成', '¥239.88', '¥79.96', '¥79.96']);
-  expect((await mm.serveOrders({ tab: 'done' })).summary.doneAmount).toBe('¥399.80');
+  expect((await mm.serveOrders({ tab: 'done' })).summary).toMatchObject({ done: 2, doneAmount: '¥599.70' });
 
   expect((await failure(buyer.reviewOrder(created.orderNo, 6, ''))).message).toBe('评分要在 1 到 5 星之间');
   const reviewed = await buyer.reviewOrder(created.orderNo, 4, '很有帮助');
