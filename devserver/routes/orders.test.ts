@@ -118,6 +118,8 @@ test('an Alipay start carries a cashier page that settles the order; a member wi
   expect((await devRequest(dev.server.url, 'POST', `${url.pathname}/pay${url.search}`)).status).toBe(200);
   expect((await buyer.order(order.orderNo)).phase).toBe('待服务');
 
+  expect((await failure(buyer.orders('__proto__'))).message).toBe('没有这个订单分类');
+  expect((await failure(buyer.serveOrders({ tab: 'constructor' }))).statusCode).toBe(400);
   const book = await buyer.serveOrders({ size: 1 });
   expect([book.isMatchmaker, book.orders, book.summary.doneAmount]).toEqual([false, [], '¥0.00']);
   expect((await buyer.myMatchmakerCard()).found).toBe(false);

@@ -30,7 +30,7 @@ import {
 } from '../ordersData';
 import { addPayableArea, refNames, type Payable } from '../payables';
 import type { DevDb, DevMember, JsonObject } from '../state';
-import { originOf, yuanOf } from './pay';
+import { originOf, standInWechatParams, yuanOf } from './pay';
 
 const ordersState = areaState('orders', seedOrders);
 
@@ -42,22 +42,30 @@ const INTRO_MAX = 512;
 const TAGS_MAX = 6;
 const TAG_MAX = 16;
 
-/** Buyer tabs by phase. */
-const BUYER_TABS: Record<string, readonly string[]> = {
-  unpaid: [PHASE_UNPAID],
-  serving: [PHASE_PENDING, PHASE_SERVING],
-  done: [PHASE_DONE, PHASE_CLOSED],
-};
+/** The phases of each buyer tab (looked up by the query's text, so a Map). */
+const BUYER_TABS = new Map<string, readonly string[]>([
+  ['unpaid', [PHASE_UNPAID]],
+  ['serving', [PHASE_PENDING, PHASE_SERVING]],
+  ['done', [PHASE_DONE, PHASE_CLOSED]],
+]);
 
-/** Served-order tabs by phase. */
-const SERVE_TABS: Record<string, readonly string[]> = {
-  pending: [PHASE_PENDING],
-  serving: [PHASE_SERVING],
-  done: [PHASE_DONE],
-};
+/** The phases of each served-orders tab. */
+const SERVE_TABS = new Map<string, readonly string[]>([
+  ['pending', [PHASE_PENDING]],
+  ['serving', [PHASE_SERVING]],
+  ['done', [PHASE_DONE]],
+]);
 
 function buyerTabOf(phase: string): string {
-  return Object.keys(BUYER_TABS).find((k) => BUYER_TABS[k].includes(phase)) ?? '';
+  for (const [tab, phases] of BUYER_TABS) if (phases.includes(phase)) return tab;
+  return '';
+}
+
+/** The phases a tab query selects: every phase for none, undefined for an unknown tab. */
+function phasesOf(tabs: Map<string, readonly string[]>, tab: string): ((phase: string) => boolean) | undefined {
+  if (tab === '') return () => true;
+  const phases = tabs.get(tab);
+  return phases === undefined ? undefined : (phase) => phases.includes(phase);
 }
 
 const rmb = (fen: number) => `¥${yuanOf(fen)}`;
@@ -342,15 +350,15 @@ export const ordersRoutes: RouteModule = (app, ctx) => {
 
   app.get('/api/app/orders', { preHandler: ctx.auth.member }, async (req, reply) => {
     const s = state();
-    const tab = queryText(req, 'tab');
-    if (tab !== '' && BUYER_TABS[tab] === undefined) return fail(reply, 400, '没有这个订单分类');
-    const rows = mine(viewerOf(req), s).filter((o) => tab === '' || BUYER_TABS[tab].includes(o.phase));
+    const inTab = phasesOf(BUYER_TABS, queryText(req, 'tab'));
+    if (inTab === undefined) return fail(reply, 400, '没有这个订单分类');
+    const rows = mine(viewerOf(req), s).filter((o) => inTab(o.phase));
     return pageAfter(rows, queryText(req, 'cursor'), (o) => o.orderNo, sizeOf(req, PAGE)).map((o) => orderJson(ctx.db, s, o, false));
   });
 
   app.get('/api/app/orders/summary', { preHandler: ctx.auth.member }, async (req) => {
     const rows = mine(viewerOf(req), state());
-    const inTab = (tab: string) => rows.filter((o) => BUYER_TABS[tab].includes(o.phase)).length;
+    const inTab = (tab: string) => rows.filter((o) => buyerTabOf(o.phase) === tab).length;
     const spentFen = rows.filter((o) => o.paidMs > 0).reduce((n, o) => n + totalOf(o), 0);
     return { unpaid: inTab('unpaid'), serving: inTab('serving'), done: inTab('done'), total: rows.length, spent: rmb(spentFen), spentFen };
   });
@@ -391,15 +399,7 @@ export const ordersRoutes: RouteModule = (app, ctx) => {
           orderStr: '',
           payUrl: '',
           sandbox: false,
-          payParams: {
-            appId: 'wxstandin0000001',
-            partnerId: '1900000109',
-            prepayId: o.prepayId,
-            package: 'Sign=WXPay',
-            nonceStr: o.cashierToken,
-            timeStamp: Math.floor(o.createdMs / 1000),
-            sign: `STANDIN${o.cashierToken.toUpperCase()}`,
-          },
+          payParams: standInWechatParams(o.prepayId, o.cashierToken, o.createdMs),
         }
       : {
           channel: o.payMethod,
@@ -454,13 +454,13 @@ export const ordersRoutes: RouteModule = (app, ctx) => {
 
   app.get('/api/app/serve/orders', { preHandler: ctx.auth.member }, async (req, reply) => {
     const s = state();
-    const tab = queryText(req, 'tab');
-    if (tab !== '' && SERVE_TABS[tab] === undefined) return fail(reply, 400, '没有这个订单分类');
+    const inTab = phasesOf(SERVE_TABS, queryText(req, 'tab'));
+    if (inTab === undefined) return fail(reply, 400, '没有这个订单分类');
     const { mm, rows } = servedBy(viewerOf(req), s);
     const all = mm === undefined ? [] : s.orders.filter((o) => o.matchmakerId === mm.id);
     const count = (phase: string) => all.filter((o) => o.phase === phase).length;
     const doneFen = all.filter((o) => o.phase === PHASE_DONE).reduce((n, o) => n + totalOf(o), 0);
-    const shown = rows.filter((o) => tab === '' || SERVE_TABS[tab].includes(o.phase)).slice(0, sizeOf(req, MAX_PAGE));
+    const shown = rows.filter((o) => inTab(o.phase)).slice(0, sizeOf(req, MAX_PAGE));
     return {
       isMatchmaker: mm !== undefined,
       orders: shown.map((o) => orderJson(ctx.db, s, o, true)),

@@ -66,22 +66,23 @@ function newOrder(s: PayState, fields: Omit<DevPayOrder, 'no' | 'status' | 'note
   return order;
 }
 
+/** The seven WeChat Pay parameters the stand-in hands out for a prepay id. */
+export function standInWechatParams(prepayId: string, nonce: string, createdMs: number): JsonObject {
+  return {
+    appId: 'wxstandin0000001',
+    partnerId: '1900000109',
+    prepayId,
+    package: 'Sign=WXPay',
+    nonceStr: nonce,
+    timeStamp: Math.floor(createdMs / 1000),
+    sign: `STANDIN${nonce.toUpperCase()}`,
+  };
+}
+
 /** What the app needs to pay an order through its channel. */
 function payPartsOf(req: FastifyRequest, order: DevPayOrder): JsonObject {
   if (isWechat(order.channel)) {
-    return {
-      orderStr: '',
-      payUrl: '',
-      payParams: {
-        appId: 'wxstandin0000001',
-        partnerId: '1900000109',
-        prepayId: order.prepayId,
-        package: 'Sign=WXPay',
-        nonceStr: order.cashierToken,
-        timeStamp: Math.floor(order.createdMs / 1000),
-        sign: `STANDIN${order.cashierToken.toUpperCase()}`,
-      },
-    };
+    return { orderStr: '', payUrl: '', payParams: standInWechatParams(order.prepayId, order.cashierToken, order.createdMs) };
   }
   return {
     orderStr: order.orderStr,

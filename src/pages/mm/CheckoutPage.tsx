@@ -12,19 +12,17 @@ import { useMounted } from '@/pages/settings/parts';
 import { payMethodDesc } from '@/pay/payMethods';
 import { appGo } from '@/router/appNav';
 import { useService } from '@/services/appServices';
-import { GradientFill } from '@/shell/GradientFill';
 import { configProvider, invalidateRead, peekValue, refreshOrders, useRead, walletProvider } from '@/state/reads';
 import { matchmakersProvider, orderQuoteProvider } from '@/state/reads/orders';
 import { apiClientProvider } from '@/state/session';
-import { gradientAt } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { HeroOverlapCard } from '@/widgets/HeroOverlapCard';
 import { PersonFace } from '@/widgets/PersonFace';
 import { mmPathOf } from './MatchmakerPage';
-import { BAND, FOOTER_FILL, GHOST_LINE, GOLD_FILL, GOLD_TEXT, INK, LINE, ON_BAND, ON_BAND_SOFT, PAGE_GREY, RED, ROSE, ROSE_SOFT, SLATE, WHITE } from './mmLook';
+import { FOOTER_FILL, GHOST_LINE, INK, LINE, ON_BAND_SOFT, PAGE_GREY, RED, ROSE, ROSE_SOFT, SLATE, WHITE } from './mmLook';
 import { orderPathOf, rmbOrDash } from './orderRules';
-import { Chip, Divider, InfoRow, Pill, RoundButton, SectionCard } from './pieces';
+import { Band, BandBar, Divider, InfoRow, NameWithLevel, Pill, SectionCard } from './pieces';
 
 /** What the money lines show: the quote once it has a value, the list's values before. */
 export interface MoneyView {
@@ -91,12 +89,7 @@ function MmCard({ m }: { m: Matchmaker }) {
           />
         </View>
         <View style={styles.mmText}>
-          <View style={styles.nameRow}>
-            <AppText numberOfLines={1} style={styles.name}>
-              {m.name}
-            </AppText>
-            {m.level !== '' ? <Chip text={m.level} color={GOLD_TEXT} fill={GOLD_FILL} /> : null}
-          </View>
+          <NameWithLevel name={m.name} level={m.level} nameStyle={styles.name} />
           <AppText testID="checkout-mm-stats" numberOfLines={1} style={styles.small}>
             {rating}成交 {mmNum(m.orders)} 单
           </AppText>
@@ -232,15 +225,10 @@ export function CheckoutPage({ id, service }: { id: string; service: string }) {
   };
 
   const hero = (
-    <View style={[styles.band, { paddingTop: insets.top }]}>
-      <GradientFill gradient={BAND} begin={gradientAt.topLeft} end={gradientAt.bottomRight} />
-      <View style={styles.bandRow}>
-        <RoundButton testID="checkout-back" icon="chevron-left" label="返回" glass onPress={() => appGo('/matchmaker')} />
-        <AppText style={styles.bandTitle}>咨询下单</AppText>
-        <View style={styles.bandSpace} />
-      </View>
+    <Band style={styles.band}>
+      <BandBar title="咨询下单" backKey="checkout-back" onBack={() => appGo('/matchmaker')} />
       <AppText style={styles.bandLine}>先付款后服务，资金由平台托管，服务完成 T+7 结算给门店</AppText>
-    </View>
+    </Band>
   );
 
   let body;
@@ -358,17 +346,13 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_GREY },
   fill: { flex: 1 },
   column: { paddingBottom: 24 },
-  band: { overflow: 'hidden', borderBottomLeftRadius: 24, borderBottomRightRadius: 24, paddingBottom: 36 },
-  bandRow: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
-  bandTitle: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '700', color: ON_BAND },
-  bandSpace: { width: 36 },
+  band: { paddingBottom: 36 },
   bandLine: { fontSize: 12, color: ON_BAND_SOFT, textAlign: 'center', paddingHorizontal: 24 },
   mmCard: { backgroundColor: WHITE, borderRadius: 16, padding: 14, gap: 12 },
   mmTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   avatar: { width: 48, height: 48, borderRadius: 24, overflow: 'hidden' },
   avatarFill: { width: 48, height: 48, backgroundColor: ROSE_SOFT },
   mmText: { flex: 1, minWidth: 0, gap: 3 },
-  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   name: { fontSize: 16, fontWeight: '700', color: INK, flexShrink: 1 },
   small: { fontSize: 12, color: SLATE },
   link: { flexDirection: 'row', alignItems: 'center' },

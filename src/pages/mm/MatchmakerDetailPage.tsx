@@ -12,16 +12,14 @@ import { appGo } from '@/router/appNav';
 import { useService } from '@/services/appServices';
 import { linkSharerProvider } from '@/share/providers';
 import type { ShareResult } from '@/share/linkSharer/types';
-import { GradientFill } from '@/shell/GradientFill';
 import { invalidateRead, useRead } from '@/state/reads';
 import { matchmakerServicesProvider, matchmakersProvider } from '@/state/reads/orders';
-import { gradientAt } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { PersonFace } from '@/widgets/PersonFace';
-import { AWAY, BAND, BAND_GLASS, FAINT, FOOTER_FILL, GHOST_LINE, GOLD_FILL, GOLD_TEXT, INK, LINE, ON_BAND, ON_BAND_SOFT, ONLINE, PAGE_GREY, ROSE, ROSE_LINE, ROSE_SOFT, SLATE, WHITE } from './mmLook';
+import { AWAY, BAND_GLASS, FAINT, FOOTER_FILL, GHOST_LINE, INK, LINE, ON_BAND, ON_BAND_SOFT, ONLINE, PAGE_GREY, ROSE, ROSE_LINE, ROSE_SOFT, SLATE, WHITE } from './mmLook';
 import { checkoutPathOf, chatPathOf, initialOr } from './orderRules';
-import { Chip, InitialFace, Pill, Round, RoundButton, SectionCard } from './pieces';
+import { Band, BandBar, Chip, InitialFace, NameWithLevel, Pill, Round, RoundButton, SectionCard } from './pieces';
 
 /** The cheapest service with a price, first of equals; none without one. */
 export function cheapestOf(services: readonly ShopService[]): ShopService | undefined {
@@ -55,25 +53,12 @@ const STEPS: readonly (readonly [string, string])[] = [
 
 function TopBar({ onShare }: { onShare?: () => void }) {
   return (
-    <View style={styles.topBar}>
-      <RoundButton testID="mm-detail-back" icon="chevron-left" label="返回" glass onPress={() => appGo('/matchmaker')} />
-      <AppText style={styles.topTitle}>红娘详情</AppText>
-      {onShare !== undefined ? (
-        <RoundButton testID="mm-detail-share" icon="share-2" label="分享" glass onPress={onShare} />
-      ) : (
-        <View style={styles.topSpace} />
-      )}
-    </View>
-  );
-}
-
-function Band({ children, tall }: { children: ReactNode; tall: boolean }) {
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={[styles.band, { paddingTop: insets.top, minHeight: tall ? insets.top + 176 : undefined }]}>
-      <GradientFill gradient={BAND} begin={gradientAt.topLeft} end={gradientAt.bottomRight} />
-      {children}
-    </View>
+    <BandBar
+      title="红娘详情"
+      backKey="mm-detail-back"
+      onBack={() => appGo('/matchmaker')}
+      right={onShare !== undefined ? <RoundButton testID="mm-detail-share" icon="share-2" label="分享" glass onPress={onShare} /> : undefined}
+    />
   );
 }
 
@@ -226,7 +211,7 @@ export function MatchmakerDetailPage({ id }: { id: string }) {
   if (list.isError) {
     content = (
       <>
-        <Band tall={false}>
+        <Band style={styles.band}>
           <TopBar />
         </Band>
         <View style={styles.scroll}>
@@ -243,7 +228,7 @@ export function MatchmakerDetailPage({ id }: { id: string }) {
   } else if (m === undefined) {
     content = (
       <>
-        <Band tall={false}>
+        <Band style={styles.band}>
           <TopBar />
         </Band>
         <View style={styles.scroll}>
@@ -257,7 +242,7 @@ export function MatchmakerDetailPage({ id }: { id: string }) {
   } else {
     content = (
       <>
-        <Band tall>
+        <Band style={[styles.band, { minHeight: insets.top + 176 }]}>
           <TopBar onShare={() => void share()} />
           <View style={styles.profileRow}>
             <Round size={72} ring={3}>
@@ -270,12 +255,7 @@ export function MatchmakerDetailPage({ id }: { id: string }) {
               />
             </Round>
             <View style={styles.profileText}>
-              <View style={styles.nameRow}>
-                <AppText numberOfLines={1} style={styles.name}>
-                  {m.name}
-                </AppText>
-                {m.level !== '' ? <Chip text={m.level} color={GOLD_TEXT} fill={GOLD_FILL} /> : null}
-              </View>
+              <NameWithLevel name={m.name} level={m.level} nameStyle={styles.name} />
               <AppText numberOfLines={1} style={styles.bandLine}>
                 {m.titleYears}
               </AppText>
@@ -336,13 +316,9 @@ export function MatchmakerDetailPage({ id }: { id: string }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_GREY },
   scroll: { flex: 1 },
-  band: { overflow: 'hidden', borderBottomLeftRadius: 24, borderBottomRightRadius: 24, paddingBottom: 12 },
-  topBar: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
-  topTitle: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '700', color: ON_BAND },
-  topSpace: { width: 36 },
+  band: { paddingBottom: 12 },
   profileRow: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 18, paddingBottom: 28 },
   profileText: { flex: 1, minWidth: 0, gap: 6 },
-  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   name: { fontSize: 22, fontWeight: '800', color: ON_BAND, flexShrink: 1 },
   bandLine: { fontSize: 13, color: ON_BAND_SOFT },
   glassChip: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start', maxWidth: '100%', backgroundColor: BAND_GLASS, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },

@@ -9,30 +9,22 @@ import { ErrorLines, LoadingLine } from '@/pages/plaza/pieces';
 import { PayFailureDialog } from '@/pay/PayFailureDialog';
 import { payMethodDesc, payMethodIcon } from '@/pay/payMethods';
 import { appGo } from '@/router/appNav';
-import { GradientFill } from '@/shell/GradientFill';
-import { gradientAt } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText, AppTextInput } from '@/widgets/AppText';
 import { AskDialog } from '@/widgets/AskDialog';
 import { HeroOverlapCard } from '@/widgets/HeroOverlapCard';
 import { PersonFace } from '@/widgets/PersonFace';
-import { BAND, FAINT, FOOTER_FILL, GHOST_LINE, INK, LINE, ON_BAND, ON_BAND_SOFT, PAGE_GREY, RED, ROSE, ROSE_SOFT, SLATE, WHITE } from './mmLook';
+import { FAINT, FOOTER_FILL, GHOST_LINE, INK, LINE, ON_BAND, ON_BAND_SOFT, PAGE_GREY, RED, ROSE, ROSE_SOFT, SLATE, WHITE } from './mmLook';
 import { checkoutPathOf, chatPathOf, footerActionsOf, initialOr, orDash, phaseDescOf, rmbOrDash, type FooterAction } from './orderRules';
-import { Chip, Divider, InfoRow, InitialFace, PhaseBadge, Pill, RoundButton, SectionCard, Stars } from './pieces';
+import { Band, BandBar, Chip, Divider, InfoRow, InitialFace, PhaseBadge, Pill, SectionCard, Stars } from './pieces';
 import { useOrderDetail, type MethodSheetInput, type OrderDetailState, type ReviewDraft } from './useOrderDetail';
 
 const REVIEW_MAX = 500;
 
 function Hero({ order }: { order: Order }) {
-  const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.hero, { paddingTop: insets.top }]}>
-      <GradientFill gradient={BAND} begin={gradientAt.topLeft} end={gradientAt.bottomRight} />
-      <View style={styles.heroBar}>
-        <RoundButton testID="order-back" icon="chevron-left" label="返回" glass onPress={() => appGo('/orders')} />
-        <AppText style={styles.heroTitle}>订单详情</AppText>
-        <View style={styles.heroSpace} />
-      </View>
+    <Band style={styles.hero}>
+      <BandBar title="订单详情" backKey="order-back" onBack={() => appGo('/orders')} />
       <View style={styles.phaseRow}>
         <PhaseBadge testID="order-phase" phase={order.phase} />
         <AppText testID="order-phase-desc" numberOfLines={1} ellipsizeMode="tail" style={styles.phaseDesc}>
@@ -45,7 +37,7 @@ function Hero({ order }: { order: Order }) {
         </AppText>
         <AppText style={styles.amountCaption}>实付金额</AppText>
       </View>
-    </View>
+    </Band>
   );
 }
 
@@ -300,10 +292,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_GREY },
   fill: { flex: 1 },
   column: { paddingBottom: 24 },
-  hero: { overflow: 'hidden', borderBottomLeftRadius: 24, borderBottomRightRadius: 24, paddingBottom: 44, gap: 10 },
-  heroBar: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
-  heroTitle: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '700', color: ON_BAND },
-  heroSpace: { width: 36 },
+  hero: { paddingBottom: 44, gap: 10 },
   phaseRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 20 },
   phaseDesc: { flex: 1, fontSize: 13, color: ON_BAND_SOFT },
   amountRow: { flexDirection: 'row', alignItems: 'baseline', gap: 8, paddingHorizontal: 20 },

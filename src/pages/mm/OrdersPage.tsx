@@ -8,17 +8,15 @@ import type { Order, OrderSummary } from '@/models/replies/orders';
 import { ErrorLines, NearEndScroll, PagedFooter, pagedFooterLine } from '@/pages/plaza/pieces';
 import { LIST_MORE_WITHIN } from '@/pages/plaza/plazaLook';
 import { appGo } from '@/router/appNav';
-import { GradientFill } from '@/shell/GradientFill';
 import { invalidateRead, usePagedRead, useRead } from '@/state/reads';
 import { ordersSummaryProvider, ordersTabProvider } from '@/state/reads/orders';
-import { gradientAt } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { HeroOverlapCard } from '@/widgets/HeroOverlapCard';
 import { PersonFace } from '@/widgets/PersonFace';
-import { BAND, FAINT, INK, LINE, ON_BAND, ON_BAND_SOFT, PAGE_GREY, ROSE, ROSE_SOFT, SLATE, WHITE } from './mmLook';
+import { FAINT, INK, LINE, ON_BAND, ON_BAND_SOFT, PAGE_GREY, ROSE, ROSE_SOFT, SLATE, WHITE } from './mmLook';
 import { chatPathOf, chatReady, initialOr, orderPathOf } from './orderRules';
-import { Divider, InitialFace, PhaseBadge, Pill, RoundButton, SectionCard } from './pieces';
+import { Band, BandBar, InitialFace, OrderLines, Pill, SectionCard } from './pieces';
 
 export const BUYER_TABS = [
   { key: 'unpaid', label: '待支付', count: (s: OrderSummary) => s.unpaid },
@@ -41,39 +39,22 @@ function OrderCard({ order }: { order: Order }) {
   const open = () => appGo(orderPathOf(order.orderNo));
   return (
     <Pressable testID={`orders-card-${order.orderNo}`} accessibilityRole="button" onPress={open} style={styles.card}>
-      <View style={styles.cardTop}>
-        <View style={styles.avatar}>
-          <PersonFace
-            testID="orders-avatar"
-            mediaNo={order.matchmakerAvatarMediaNo}
-            size={44}
-            asset={matchmakerAvatarOf(order.matchmakerId) ?? ''}
-            fallback={<InitialFace text={initialOr(order.matchmaker, '？')} size={44} />}
-            blur
-          />
-        </View>
-        <View style={styles.cardText}>
-          <View style={styles.nameRow}>
-            <AppText numberOfLines={1} style={styles.name}>
-              {order.matchmaker}
-            </AppText>
-            <PhaseBadge phase={order.phase} />
+      <OrderLines
+        order={order}
+        name={order.matchmaker}
+        face={
+          <View style={styles.avatar}>
+            <PersonFace
+              testID="orders-avatar"
+              mediaNo={order.matchmakerAvatarMediaNo}
+              size={44}
+              asset={matchmakerAvatarOf(order.matchmakerId) ?? ''}
+              fallback={<InitialFace text={initialOr(order.matchmaker, '？')} size={44} />}
+              blur
+            />
           </View>
-          <AppText numberOfLines={1} style={styles.small}>
-            {order.product} × {order.qty}
-          </AppText>
-        </View>
-        <AppText style={styles.amount}>{order.amount}</AppText>
-      </View>
-      <Divider />
-      <View style={styles.meta}>
-        <AppText numberOfLines={1} style={styles.faint}>
-          {order.orderNo}
-        </AppText>
-        <AppText numberOfLines={1} style={styles.faint}>
-          {order.at}
-        </AppText>
-      </View>
+        }
+      />
       <View style={styles.actions}>
         {order.phase === '已完成' ? (
           order.reviewed ? (
@@ -121,20 +102,15 @@ export function OrdersPage() {
 
   const s = summary.data;
   const hero = (
-    <View style={[styles.hero, { paddingTop: insets.top }]}>
-      <GradientFill gradient={BAND} begin={gradientAt.topLeft} end={gradientAt.bottomRight} />
-      <View style={styles.heroBar}>
-        <RoundButton testID="orders-back" icon="chevron-left" label="返回" glass onPress={() => appGo('/me')} />
-        <AppText style={styles.heroTitle}>我的订单</AppText>
-        <View style={styles.heroSpace} />
-      </View>
+    <Band style={styles.hero}>
+      <BandBar title="我的订单" backKey="orders-back" onBack={() => appGo('/me')} />
       <View style={styles.counters}>
         <Counter value={s?.spent ?? '—'} label="累计消费" wide />
         <Counter value={s === undefined ? '—' : String(s.unpaid)} label="待支付" />
         <Counter value={s === undefined ? '—' : String(s.serving)} label="服务中" />
         <Counter value={s === undefined ? '—' : String(s.done)} label="已完成" />
       </View>
-    </View>
+    </Band>
   );
   const seg = (
     <View style={styles.seg}>
@@ -213,10 +189,7 @@ export function OrdersPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_GREY },
   column: { paddingBottom: 28 },
-  hero: { overflow: 'hidden', borderBottomLeftRadius: 24, borderBottomRightRadius: 24, paddingBottom: 48, gap: 8 },
-  heroBar: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
-  heroTitle: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '700', color: ON_BAND },
-  heroSpace: { width: 36 },
+  hero: { paddingBottom: 48, gap: 8 },
   counters: { flexDirection: 'row', paddingHorizontal: 12 },
   counter: { flex: 1, alignItems: 'center', gap: 2 },
   counterWide: { flex: 2 },
@@ -232,15 +205,8 @@ const styles = StyleSheet.create({
   empty: { backgroundColor: WHITE, borderRadius: 16, padding: 24, alignItems: 'center', gap: 8 },
   emptyTitle: { fontSize: 15, fontWeight: '700', color: INK },
   card: { backgroundColor: WHITE, borderRadius: 16, padding: 14, gap: 10 },
-  cardTop: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   avatar: { width: 44, height: 44, borderRadius: 22, overflow: 'hidden' },
-  cardText: { flex: 1, minWidth: 0, gap: 4 },
-  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  name: { fontSize: 15, fontWeight: '700', color: INK, flexShrink: 1 },
   small: { fontSize: 12, lineHeight: 18, color: SLATE },
-  faint: { fontSize: 11, color: FAINT, flexShrink: 1 },
-  amount: { fontSize: 16, fontWeight: '800', color: INK },
-  meta: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8 },
   reviewed: { fontSize: 13, fontWeight: '600', color: '#047857' },
   guaranteeHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },

@@ -4,21 +4,19 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { readErrorText } from '@/api/apiException';
 import type { Order, ServeOrderBook } from '@/models/replies/orders';
-import { ErrorLines } from '@/pages/plaza/pieces';
 import { TimedNotice } from '@/pages/plaza/timedNotice';
 import { useMounted } from '@/pages/settings/parts';
 import { appGo, appGoWait } from '@/router/appNav';
-import { GradientFill } from '@/shell/GradientFill';
 import { invalidateRead, useRead, useReadScope } from '@/state/reads';
 import { serveOrdersProvider } from '@/state/reads/orders';
-import { gradientAt } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { AskDialog, useAskDialog } from '@/widgets/AskDialog';
 import { confirmFinishService, finishServiceNow } from '@/widgets/finishService';
-import { AMBER, BAND, FAINT, INK, ON_BAND, PAGE_GREY, ROSE, SLATE, WHITE } from './mmLook';
+import { AMBER, FAINT, INK, PAGE_GREY, ROSE, SLATE, WHITE } from './mmLook';
 import { buyerChatPathOf, initialOr } from './orderRules';
-import { Divider, PhaseBadge, Pill, RoundButton, ShortNotice } from './pieces';
+import { Band, BandBar, OrderLines, Pill } from './pieces';
+import { ErrorLines, NoticePill } from '@/pages/plaza/pieces';
 
 export const SERVE_TABS = [
   { key: 'pending', label: '待服务', empty: ['暂时没有待服务的单', '买家付完钱、你还没回话的单在这里'] },
@@ -45,32 +43,16 @@ function Empty({ title, line }: { title: string; line: string }) {
 function Row({ order, finishing, onChat, onFinish }: { order: Order; finishing: boolean; onChat: () => void; onFinish: () => void }) {
   return (
     <View testID={`serve-order-${order.orderNo}`} style={styles.row}>
-      <View style={styles.rowTop}>
-        <View style={styles.buyerFace}>
-          <AppText style={styles.buyerInitial}>{initialOr(order.buyer, '客')}</AppText>
-        </View>
-        <View style={styles.rowText}>
-          <View style={styles.nameRow}>
-            <AppText numberOfLines={1} style={styles.name}>
-              {order.buyer}
-            </AppText>
-            <PhaseBadge phase={order.phase} />
+      <OrderLines
+        order={order}
+        name={order.buyer}
+        amountColor={ROSE}
+        face={
+          <View style={styles.buyerFace}>
+            <AppText style={styles.buyerInitial}>{initialOr(order.buyer, '客')}</AppText>
           </View>
-          <AppText numberOfLines={1} style={styles.small}>
-            {order.product} × {order.qty}
-          </AppText>
-        </View>
-        <AppText style={styles.amount}>{order.amount}</AppText>
-      </View>
-      <Divider />
-      <View style={styles.meta}>
-        <AppText numberOfLines={1} style={styles.faint}>
-          {order.orderNo}
-        </AppText>
-        <AppText numberOfLines={1} style={styles.faint}>
-          {order.at}
-        </AppText>
-      </View>
+        }
+      />
       {order.buyerUserId > 0 || order.canFinish ? (
         <View style={styles.actions}>
           {order.buyerUserId > 0 ? <Pill testID={`serve-order-chat-${order.orderNo}`} label="去聊天" look="ghost" small onPress={onChat} /> : null}
@@ -153,14 +135,9 @@ export function ServeOrdersPage() {
   return (
     <View testID="page-serve-orders" style={styles.page}>
       <ScrollView contentContainerStyle={styles.column}>
-        <View style={[styles.band, { paddingTop: insets.top }]}>
-          <GradientFill gradient={BAND} begin={gradientAt.topLeft} end={gradientAt.bottomRight} />
-          <View style={styles.bandBar}>
-            <RoundButton testID="serve-orders-back" icon="chevron-left" label="返回" glass onPress={() => appGo('/me')} />
-            <AppText style={styles.bandTitle}>我服务的单</AppText>
-            <View style={styles.bandSpace} />
-          </View>
-        </View>
+        <Band style={styles.band}>
+          <BandBar title="我服务的单" backKey="serve-orders-back" onBack={() => appGo('/me')} />
+        </Band>
         <View style={styles.body}>
           <View style={styles.summary}>
             <View style={styles.counters}>
@@ -197,7 +174,7 @@ export function ServeOrdersPage() {
           {list}
         </View>
       </ScrollView>
-      <ShortNotice testID="serve-orders-notice" text={notice.text} />
+      <NoticePill testID="serve-orders-notice" text={notice.text} style={styles.notice} />
       <AskDialog state={ask} />
     </View>
   );
@@ -206,10 +183,8 @@ export function ServeOrdersPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_GREY },
   column: { paddingBottom: 32 },
-  band: { overflow: 'hidden', borderBottomLeftRadius: 24, borderBottomRightRadius: 24, paddingBottom: 36 },
-  bandBar: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
-  bandTitle: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '700', color: ON_BAND },
-  bandSpace: { width: 36 },
+  band: { paddingBottom: 36 },
+  notice: { justifyContent: 'flex-end', paddingBottom: 40 },
   body: { paddingHorizontal: 12, marginTop: -24, gap: 12 },
   summary: { backgroundColor: WHITE, borderRadius: 16, padding: 16, gap: 10 },
   counters: { flexDirection: 'row' },
@@ -225,15 +200,8 @@ const styles = StyleSheet.create({
   empty: { backgroundColor: WHITE, borderRadius: 16, padding: 24, alignItems: 'center', gap: 8 },
   emptyTitle: { fontSize: 15, fontWeight: '700', color: INK },
   small: { fontSize: 12, lineHeight: 18, color: SLATE, textAlign: 'center' },
-  faint: { fontSize: 11, color: FAINT, flexShrink: 1 },
   row: { backgroundColor: WHITE, borderRadius: 16, padding: 14, gap: 10 },
-  rowTop: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   buyerFace: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#f3e8ff', alignItems: 'center', justifyContent: 'center' },
   buyerInitial: { fontSize: 16, fontWeight: '700', color: '#6d28d9' },
-  rowText: { flex: 1, minWidth: 0, gap: 4 },
-  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  name: { fontSize: 15, fontWeight: '700', color: INK, flexShrink: 1 },
-  amount: { fontSize: 16, fontWeight: '800', color: ROSE },
-  meta: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
 });

@@ -1,12 +1,14 @@
 // Building blocks of the matchmaker and order screens: round buttons, pills,
 // badges, initial faces, section cards and rows, stars and the passing notice.
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { Order } from '@/models/replies/orders';
 import { GradientFill } from '@/shell/GradientFill';
 import { gradientAt, type Gradient } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
-import { FACE, GHOST_LINE, INDIGO_PILL, INK, LINE, ROSE, ROSE_PILL, SLATE, STAR_OFF, WHITE } from './mmLook';
+import { BAND, FACE, FAINT, GHOST_LINE, GOLD_FILL, GOLD_TEXT, INDIGO_PILL, INK, LINE, ON_BAND, ROSE, ROSE_PILL, SLATE, STAR_OFF, WHITE } from './mmLook';
 import { badgeStyleOf } from './orderRules';
 
 export function RoundButton({
@@ -34,6 +36,75 @@ export function RoundButton({
     >
       <AppIcon icon={icon} size={20} strokeWidth={2.2} color={glass ? WHITE : INK} />
     </Pressable>
+  );
+}
+
+/** The rose band at the top of a page, below the status bar, rounded at its lower corners. */
+export function Band({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.band, { paddingTop: insets.top }, style]}>
+      <GradientFill gradient={BAND} begin={gradientAt.topLeft} end={gradientAt.bottomRight} />
+      {children}
+    </View>
+  );
+}
+
+/** The band's top row: a round back button, the centred title, something at the right or room for it. */
+export function BandBar({ title, backKey, onBack, right }: { title: string; backKey: string; onBack: () => void; right?: ReactNode }) {
+  return (
+    <View style={styles.bandBar}>
+      <RoundButton testID={backKey} icon="chevron-left" label="返回" glass onPress={onBack} />
+      <AppText style={styles.bandTitle}>{title}</AppText>
+      {right ?? <View style={styles.bandSpace} />}
+    </View>
+  );
+}
+
+/** A name on one line and, when there is one, the gold level chip after it. */
+export function NameWithLevel({ name, level, nameStyle }: { name: string; level: string; nameStyle: StyleProp<TextStyle> }) {
+  return (
+    <View style={styles.nameRow}>
+      <AppText numberOfLines={1} style={nameStyle}>
+        {name}
+      </AppText>
+      {level !== '' ? <Chip text={level} color={GOLD_TEXT} fill={GOLD_FILL} /> : null}
+    </View>
+  );
+}
+
+/**
+ * An order in a list: a face, the name with the phase badge, "product × qty",
+ * the amount at the right, then the order number and time under a divider.
+ */
+export function OrderLines({ order, face, name, amountColor = INK }: { order: Order; face: ReactNode; name: string; amountColor?: string }) {
+  return (
+    <>
+      <View style={styles.orderTop}>
+        {face}
+        <View style={styles.orderText}>
+          <View style={styles.nameRow}>
+            <AppText numberOfLines={1} style={styles.orderName}>
+              {name}
+            </AppText>
+            <PhaseBadge phase={order.phase} />
+          </View>
+          <AppText numberOfLines={1} style={styles.orderLine}>
+            {order.product} × {order.qty}
+          </AppText>
+        </View>
+        <AppText style={[styles.orderAmount, { color: amountColor }]}>{order.amount}</AppText>
+      </View>
+      <Divider />
+      <View style={styles.orderMeta}>
+        <AppText numberOfLines={1} style={styles.orderFaint}>
+          {order.orderNo}
+        </AppText>
+        <AppText numberOfLines={1} style={styles.orderFaint}>
+          {order.at}
+        </AppText>
+      </View>
+    </>
   );
 }
 
@@ -195,20 +266,6 @@ export function Stars({
   );
 }
 
-/** A passing notice in a dark bar at the bottom of the screen; "" shows nothing. */
-export function ShortNotice({ text, testID }: { text: string; testID: string }) {
-  if (text === '') return null;
-  return (
-    <View pointerEvents="none" style={styles.noticeLayer}>
-      <View style={styles.notice}>
-        <AppText testID={testID} style={styles.noticeText}>
-          {text}
-        </AppText>
-      </View>
-    </View>
-  );
-}
-
 /** A small rounded chip. */
 export function Chip({ text, color, fill, testID }: { text: string; color: string; fill: string; testID?: string }) {
   return (
@@ -221,6 +278,18 @@ export function Chip({ text, color, fill, testID }: { text: string; color: strin
 }
 
 const styles = StyleSheet.create({
+  band: { overflow: 'hidden', borderBottomLeftRadius: 24, borderBottomRightRadius: 24 },
+  bandBar: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  bandTitle: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '700', color: ON_BAND },
+  bandSpace: { width: 36 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  orderTop: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  orderText: { flex: 1, minWidth: 0, gap: 4 },
+  orderName: { fontSize: 15, fontWeight: '700', color: INK, flexShrink: 1 },
+  orderLine: { fontSize: 12, lineHeight: 18, color: SLATE },
+  orderAmount: { fontSize: 16, fontWeight: '800' },
+  orderMeta: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
+  orderFaint: { fontSize: 11, color: FAINT, flexShrink: 1 },
   round: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   roundWhite: { backgroundColor: 'rgba(255,255,255,0.94)' },
   roundGlass: { backgroundColor: 'rgba(255,255,255,0.22)' },
@@ -244,9 +313,6 @@ const styles = StyleSheet.create({
   rowStrong: { fontSize: 17, fontWeight: '800', color: INK, textAlign: 'right', flexShrink: 1 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: LINE, marginVertical: 2 },
   stars: { flexDirection: 'row', alignItems: 'center' },
-  noticeLayer: { position: 'absolute', left: 16, right: 16, bottom: 28, alignItems: 'center' },
-  notice: { backgroundColor: 'rgba(15, 23, 42, 0.86)', borderRadius: 12, paddingHorizontal: 16, paddingVertical: 10, maxWidth: '100%' },
-  noticeText: { color: WHITE, fontSize: 14, textAlign: 'center' },
   chip: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3, flexShrink: 1 },
   chipText: { fontSize: 12, fontWeight: '600' },
 });
