@@ -3,7 +3,6 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { readErrorText } from '@/api/apiException';
-import { matchmakerAvatarOf } from '@/assets_maps/placeholders';
 import type { AppConfig } from '@/models/appConfig';
 import { mmNum, mmServiceDesc, ratingText, type Matchmaker, type MatchmakerBook } from '@/models/matchmakers';
 import type { OrderQuote } from '@/models/replies/orders';
@@ -18,11 +17,10 @@ import { apiClientProvider } from '@/state/session';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { HeroOverlapCard } from '@/widgets/HeroOverlapCard';
-import { PersonFace } from '@/widgets/PersonFace';
 import { mmPathOf } from './MatchmakerPage';
 import { FOOTER_FILL, GHOST_LINE, INK, LINE, ON_BAND_SOFT, PAGE_GREY, RED, ROSE, ROSE_SOFT, SLATE, WHITE } from './mmLook';
 import { orderPathOf, rmbOrDash } from './orderRules';
-import { Band, BandBar, Divider, InfoRow, NameWithLevel, Pill, SectionCard } from './pieces';
+import { Band, BandBar, Divider, InfoRow, MatchmakerFace, NameWithLevel, Pill, SectionCard } from './pieces';
 
 /** What the money lines show: the quote once it has a value, the list's values before. */
 export interface MoneyView {
@@ -80,13 +78,7 @@ function MmCard({ m }: { m: Matchmaker }) {
     <View style={styles.mmCard}>
       <View style={styles.mmTop}>
         <View style={styles.avatar}>
-          <PersonFace
-            mediaNo={m.avatarMediaNo}
-            size={48}
-            asset={matchmakerAvatarOf(m.id) ?? ''}
-            fallback={<View style={styles.avatarFill} />}
-            blur
-          />
+          <MatchmakerFace id={m.id} mediaNo={m.avatarMediaNo} size={48} />
         </View>
         <View style={styles.mmText}>
           <NameWithLevel name={m.name} level={m.level} nameStyle={styles.name} />
@@ -351,7 +343,6 @@ const styles = StyleSheet.create({
   mmCard: { backgroundColor: WHITE, borderRadius: 16, padding: 14, gap: 12 },
   mmTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   avatar: { width: 48, height: 48, borderRadius: 24, overflow: 'hidden' },
-  avatarFill: { width: 48, height: 48, backgroundColor: ROSE_SOFT },
   mmText: { flex: 1, minWidth: 0, gap: 3 },
   name: { fontSize: 16, fontWeight: '700', color: INK, flexShrink: 1 },
   small: { fontSize: 12, color: SLATE },

@@ -3,7 +3,6 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { readErrorText } from '@/api/apiException';
-import { matchmakerAvatarOf } from '@/assets_maps/placeholders';
 import { fenMoney, ratingDetailText, type Matchmaker } from '@/models/matchmakers';
 import type { ShopService, ShopServiceBook } from '@/models/shop';
 import { useMounted } from '@/pages/settings/parts';
@@ -16,10 +15,9 @@ import { invalidateRead, useRead } from '@/state/reads';
 import { matchmakerServicesProvider, matchmakersProvider } from '@/state/reads/orders';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
-import { PersonFace } from '@/widgets/PersonFace';
 import { AWAY, BAND_GLASS, FAINT, FOOTER_FILL, GHOST_LINE, INK, LINE, ON_BAND, ON_BAND_SOFT, ONLINE, PAGE_GREY, ROSE, ROSE_LINE, ROSE_SOFT, SLATE, WHITE } from './mmLook';
 import { checkoutPathOf, chatPathOf, initialOr } from './orderRules';
-import { Band, BandBar, Chip, InitialFace, NameWithLevel, Pill, Round, RoundButton, SectionCard } from './pieces';
+import { Band, BandBar, Chip, MatchmakerFace, NameWithLevel, Pill, Round, RoundButton, SectionCard } from './pieces';
 
 /** The cheapest service with a price, first of equals; none without one. */
 export function cheapestOf(services: readonly ShopService[]): ShopService | undefined {
@@ -246,13 +244,7 @@ export function MatchmakerDetailPage({ id }: { id: string }) {
           <TopBar onShare={() => void share()} />
           <View style={styles.profileRow}>
             <Round size={72} ring={3}>
-              <PersonFace
-                mediaNo={m.avatarMediaNo}
-                size={72}
-                asset={matchmakerAvatarOf(m.id) ?? ''}
-                fallback={<InitialFace text={initialOr(m.name, '红')} size={72} />}
-                blur
-              />
+              <MatchmakerFace id={m.id} mediaNo={m.avatarMediaNo} size={72} initial={initialOr(m.name, '红')} />
             </Round>
             <View style={styles.profileText}>
               <NameWithLevel name={m.name} level={m.level} nameStyle={styles.name} />

@@ -1,7 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { matchmakerAvatarOf } from '@/assets_maps/placeholders';
 import type { Matchmaker, MatchmakerBook } from '@/models/matchmakers';
 import { ratingText } from '@/models/matchmakers';
 import { BottomSheet } from '@/pages/deck/sheets/BottomSheet';
@@ -14,9 +13,8 @@ import { matchmakerSearchProvider, matchmakersProvider } from '@/state/reads/ord
 import { gradientAt } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText, AppTextInput } from '@/widgets/AppText';
-import { PersonFace } from '@/widgets/PersonFace';
 import { AWAY, BRAND_NUMBER, GHOST_LINE, INK, ONLINE, PAGE_PINK, ROSE, ROSE_PILL, ROSE_SOFT, SLATE, WHITE } from './mmLook';
-import { Chip, Pill, Round } from './pieces';
+import { Chip, MatchmakerFace, Pill, Round } from './pieces';
 
 /** The matchmaker's detail page. */
 export function mmPathOf(id: string): string {
@@ -56,13 +54,7 @@ function MatchmakerCard({ m }: { m: Matchmaker }) {
       <View style={styles.top}>
         <View>
           <Round size={68} ring={3}>
-            <PersonFace
-              mediaNo={m.avatarMediaNo}
-              size={68}
-              asset={matchmakerAvatarOf(m.id) ?? ''}
-              fallback={<View style={styles.pinkSquare} />}
-              blur
-            />
+            <MatchmakerFace id={m.id} mediaNo={m.avatarMediaNo} size={68} />
           </Round>
           <View style={[styles.dot, { backgroundColor: m.online ? ONLINE : AWAY }]} />
         </View>
@@ -267,7 +259,6 @@ const styles = StyleSheet.create({
   empty: { fontSize: 14, color: SLATE, textAlign: 'center', paddingVertical: 24 },
   card: { backgroundColor: WHITE, borderRadius: 18, padding: 14, gap: 12 },
   top: { flexDirection: 'row', gap: 12 },
-  pinkSquare: { width: 68, height: 68, backgroundColor: '#fecdd3' },
   dot: { position: 'absolute', right: 2, bottom: 2, width: 14, height: 14, borderRadius: 7, borderWidth: 2, borderColor: WHITE },
   who: { flex: 1, minWidth: 0, gap: 4 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },

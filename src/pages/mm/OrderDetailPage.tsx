@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { readErrorText } from '@/api/apiException';
-import { matchmakerAvatarOf } from '@/assets_maps/placeholders';
 import type { Order } from '@/models/replies/orders';
 import { BottomSheet } from '@/pages/deck/sheets/BottomSheet';
 import { ErrorLines, LoadingLine } from '@/pages/plaza/pieces';
@@ -13,10 +12,9 @@ import { AppIcon } from '@/widgets/AppIcon';
 import { AppText, AppTextInput } from '@/widgets/AppText';
 import { AskDialog } from '@/widgets/AskDialog';
 import { HeroOverlapCard } from '@/widgets/HeroOverlapCard';
-import { PersonFace } from '@/widgets/PersonFace';
 import { FAINT, FOOTER_FILL, GHOST_LINE, INK, LINE, ON_BAND, ON_BAND_SOFT, PAGE_GREY, RED, ROSE, ROSE_SOFT, SLATE, WHITE } from './mmLook';
 import { checkoutPathOf, chatPathOf, footerActionsOf, initialOr, orDash, phaseDescOf, rmbOrDash, type FooterAction } from './orderRules';
-import { Band, BandBar, Chip, Divider, InfoRow, InitialFace, PhaseBadge, Pill, SectionCard, Stars } from './pieces';
+import { Band, BandBar, Chip, Divider, InfoRow, MatchmakerFace, PhaseBadge, Pill, SectionCard, Stars } from './pieces';
 import { useOrderDetail, type MethodSheetInput, type OrderDetailState, type ReviewDraft } from './useOrderDetail';
 
 const REVIEW_MAX = 500;
@@ -45,14 +43,7 @@ function MmCard({ order, verified }: { order: Order; verified: boolean }) {
   return (
     <View style={styles.mmCard}>
       <View style={styles.avatar}>
-        <PersonFace
-          testID="order-detail-avatar"
-          mediaNo={order.matchmakerAvatarMediaNo}
-          size={48}
-          asset={matchmakerAvatarOf(order.matchmakerId) ?? ''}
-          fallback={<InitialFace text={initialOr(order.matchmaker, '？')} size={48} />}
-          blur
-        />
+        <MatchmakerFace testID="order-detail-avatar" id={order.matchmakerId} mediaNo={order.matchmakerAvatarMediaNo} size={48} initial={initialOr(order.matchmaker, '？')} />
       </View>
       <View style={styles.mmText}>
         <View style={styles.nameRow}>

@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { readErrorText } from '@/api/apiException';
-import { matchmakerAvatarOf } from '@/assets_maps/placeholders';
 import type { Order, OrderSummary } from '@/models/replies/orders';
 import { ErrorLines, NearEndScroll, PagedFooter, pagedFooterLine } from '@/pages/plaza/pieces';
 import { LIST_MORE_WITHIN } from '@/pages/plaza/plazaLook';
@@ -13,10 +12,9 @@ import { ordersSummaryProvider, ordersTabProvider } from '@/state/reads/orders';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { HeroOverlapCard } from '@/widgets/HeroOverlapCard';
-import { PersonFace } from '@/widgets/PersonFace';
 import { FAINT, INK, LINE, ON_BAND, ON_BAND_SOFT, PAGE_GREY, ROSE, ROSE_SOFT, SLATE, WHITE } from './mmLook';
 import { chatPathOf, chatReady, initialOr, orderPathOf } from './orderRules';
-import { Band, BandBar, InitialFace, OrderLines, Pill, SectionCard } from './pieces';
+import { Band, BandBar, MatchmakerFace, OrderLines, Pill, SectionCard } from './pieces';
 
 export const BUYER_TABS = [
   { key: 'unpaid', label: '待支付', count: (s: OrderSummary) => s.unpaid },
@@ -44,14 +42,7 @@ function OrderCard({ order }: { order: Order }) {
         name={order.matchmaker}
         face={
           <View style={styles.avatar}>
-            <PersonFace
-              testID="orders-avatar"
-              mediaNo={order.matchmakerAvatarMediaNo}
-              size={44}
-              asset={matchmakerAvatarOf(order.matchmakerId) ?? ''}
-              fallback={<InitialFace text={initialOr(order.matchmaker, '？')} size={44} />}
-              blur
-            />
+            <MatchmakerFace testID="orders-avatar" id={order.matchmakerId} mediaNo={order.matchmakerAvatarMediaNo} size={44} initial={initialOr(order.matchmaker, '？')} />
           </View>
         }
       />

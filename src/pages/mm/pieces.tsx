@@ -3,12 +3,14 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { matchmakerAvatarOf } from '@/assets_maps/placeholders';
 import type { Order } from '@/models/replies/orders';
 import { GradientFill } from '@/shell/GradientFill';
 import { gradientAt, type Gradient } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
-import { BAND, FACE, FAINT, GHOST_LINE, GOLD_FILL, GOLD_TEXT, INDIGO_PILL, INK, LINE, ON_BAND, ROSE, ROSE_PILL, SLATE, STAR_OFF, WHITE } from './mmLook';
+import { PersonFace } from '@/widgets/PersonFace';
+import { BAND, FACE, FAINT, ROSE_SOFT, GHOST_LINE, GOLD_FILL, GOLD_TEXT, INDIGO_PILL, INK, LINE, ON_BAND, ROSE, ROSE_PILL, SLATE, STAR_OFF, WHITE } from './mmLook';
 import { badgeStyleOf } from './orderRules';
 
 export function RoundButton({
@@ -165,6 +167,24 @@ export function InitialFace({ text, size }: { text: string; size: number }) {
       <GradientFill gradient={FACE} begin={gradientAt.topLeft} end={gradientAt.bottomRight} />
       <AppText style={[styles.faceText, { fontSize: Math.round(size * 0.42) }]}>{text}</AppText>
     </View>
+  );
+}
+
+/**
+ * A matchmaker's picture: the photo (blurred while the viewer's trial is
+ * locked), else the packaged picture of a sample matchmaker id, else the
+ * initial on the gradient, or a pale rose square without one.
+ */
+export function MatchmakerFace({ id, mediaNo, size, initial, testID }: { id: string; mediaNo: string; size: number; initial?: string; testID?: string }) {
+  return (
+    <PersonFace
+      testID={testID}
+      mediaNo={mediaNo}
+      size={size}
+      asset={matchmakerAvatarOf(id) ?? ''}
+      fallback={initial !== undefined ? <InitialFace text={initial} size={size} /> : <View style={{ width: size, height: size, backgroundColor: ROSE_SOFT }} />}
+      blur
+    />
   );
 }
 
