@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { GradientFill } from '@/shell/GradientFill';
+import { useTokens } from '@/theme/AppTokensContext';
 import { gradient, gradientAt } from '@/theme/paint';
 import { AppText } from './AppText';
 
@@ -58,11 +59,12 @@ export function useAskDialog(): AskDialogState {
   return state;
 }
 
-const ROSE = '#e11d48';
+/** Deep enough at both ends for white text. */
 const INDIGO = gradient(0xff4f46e5, 0xff7e22ce);
 
 /** Draws the screen's question over a barrier of black at 40 %. */
 export function AskDialog({ state }: { state: AskDialogState }) {
+  const t = useTokens();
   const spec = useSyncExternalStore(state.subscribe, () => state.spec);
   if (spec === null) return null;
   const no = () => state.answer(false);
@@ -72,9 +74,9 @@ export function AskDialog({ state }: { state: AskDialogState }) {
     <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={no}>
       <View style={styles.root}>
         <Pressable testID={`${spec.keyPrefix}barrier`} style={styles.barrier} onPress={no} accessibilityLabel="关闭" />
-        <View style={styles.card}>
-          <AppText style={styles.title}>{spec.title}</AppText>
-          <AppText testID={spec.textKey} style={styles.text}>
+        <View style={[styles.card, { backgroundColor: t.white }]}>
+          <AppText style={[styles.title, { color: t.text }]}>{spec.title}</AppText>
+          <AppText testID={spec.textKey} style={[styles.text, { color: t.ink600 }]}>
             {spec.text}
           </AppText>
           <View style={styles.buttons}>
@@ -82,18 +84,18 @@ export function AskDialog({ state }: { state: AskDialogState }) {
               testID={`${spec.keyPrefix}${spec.no}`}
               accessibilityRole="button"
               onPress={no}
-              style={[styles.button, blush ? styles.noBlush : styles.noOutline]}
+              style={[styles.button, blush ? { backgroundColor: t.brand100 } : [styles.noOutline, { backgroundColor: t.white }]]}
             >
-              <AppText style={styles.noText}>{spec.no}</AppText>
+              <AppText style={[styles.noText, { color: t.ink600 }]}>{spec.no}</AppText>
             </Pressable>
             <Pressable
               testID={`${spec.keyPrefix}${spec.yes}`}
               accessibilityRole="button"
               onPress={yes}
-              style={[styles.button, spec.yesLook === 'indigo' ? styles.yesIndigo : styles.yesRose]}
+              style={[styles.button, spec.yesLook !== 'indigo' && { backgroundColor: t.accentDeep }]}
             >
               {spec.yesLook === 'indigo' ? <GradientFill gradient={INDIGO} begin={gradientAt.centerLeft} end={gradientAt.centerRight} /> : null}
-              <AppText style={styles.yesText}>{spec.yes}</AppText>
+              <AppText style={[styles.yesText, { color: t.white }]}>{spec.yes}</AppText>
             </Pressable>
           </View>
         </View>
@@ -108,7 +110,6 @@ const styles = StyleSheet.create({
   card: {
     width: 280,
     borderRadius: 18,
-    backgroundColor: '#ffffff',
     paddingHorizontal: 20,
     paddingTop: 22,
     paddingBottom: 18,
@@ -119,14 +120,11 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 8 },
     elevation: 8,
   },
-  title: { fontSize: 17, fontWeight: '700', textAlign: 'center', color: '#1e293b' },
-  text: { fontSize: 14, lineHeight: 21, textAlign: 'center', color: '#475569' },
+  title: { fontSize: 17, fontWeight: '700', textAlign: 'center' },
+  text: { fontSize: 14, lineHeight: 21, textAlign: 'center' },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 6 },
   button: { flex: 1, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  noOutline: { backgroundColor: '#ffffff', borderWidth: 1, borderColor: '#e2e8f0' },
-  noBlush: { backgroundColor: '#fff1f3' },
-  noText: { fontSize: 15, fontWeight: '600', color: '#475569' },
-  yesRose: { backgroundColor: ROSE },
-  yesIndigo: {},
-  yesText: { fontSize: 15, fontWeight: '700', color: '#ffffff' },
+  noOutline: { borderWidth: 1, borderColor: '#e2e8f0' },
+  noText: { fontSize: 15, fontWeight: '600' },
+  yesText: { fontSize: 15, fontWeight: '700' },
 });

@@ -328,7 +328,7 @@ const styles = StyleSheet.create({
   red: { fontSize: 14, color: ROSE },
   grey: { fontSize: 14, color: SLATE },
   small: { fontSize: 12, color: SLATE },
-  price: { fontSize: 18, fontWeight: '800', minWidth: 76 },
+  price: { fontSize: 18, fontWeight: '800', width: 104 },
   serviceRow: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 12, borderWidth: 1, borderColor: LINE, padding: 12 },
   serviceOrderable: { borderColor: ROSE_LINE, borderWidth: 1.5 },
   serviceText: { flex: 1, minWidth: 0, gap: 2 },
