@@ -8,6 +8,7 @@ import { deviceRoutes } from './device';
 import { imRoutes } from './im';
 import { likesRoutes } from './likes';
 import { meReadRoutes } from './meReads';
+import { ordersRoutes } from './orders';
 import { payRoutes } from './pay';
 import { inboxRoutes } from './inbox';
 import { personRoutes } from './person';
@@ -45,6 +46,7 @@ export const routeModules: RouteModule[] = [
   walletRoutes,
   inboxRoutes,
   verifyRoutes,
+  ordersRoutes,
   // Stays last: it serves only the me page's reads that no module above serves.
   meReadRoutes,
 ];
