@@ -39,6 +39,11 @@ function topOrder(page: Page) {
   return page.locator('[data-testid="page-order"]:visible');
 }
 
+/** The chat on top. */
+function topChat(page: Page) {
+  return page.locator('[data-testid="page-chat"]:visible');
+}
+
 async function shot(app: AppPage, page: Page, name: string): Promise<void> {
   await app.expectNoSideScroll();
   await page.screenshot({ path: `/tmp/orders-${name}.png`, fullPage: true });
@@ -95,6 +100,10 @@ road(
 
     // Paid: the page takes the member to the chat with the matchmaker, once.
     await app.waitForPath('/chat/mm1', PAID_TIMEOUT_MS);
+    await topChat(page).getByTestId('chat-peer-name').getByText('李红娘').waitFor();
+    // A matchmaker's chat never carries the serve bar.
+    assert.equal(await topChat(page).getByTestId('chat-serve-bar').count(), 0);
+    await shot(app, page, 'buyer-chat');
     assert.equal((await ordersOf(server.url)).at(-1)?.phase, '待服务');
     await page.goBack();
     await app.waitForPath(`/orders/${placed.orderNo}`);
@@ -118,28 +127,41 @@ road(
       assert.equal(await mmPage.getByTestId(`serve-order-finish-${placed.orderNo}`).count(), 0);
       await shot(mm, mmPage, 'serve-pending');
 
-      // Into the chat with the buyer; the first reply starts the service. The chat screen is
-      // another area's, so the reply goes out through the chat's own endpoint.
+      // Into the chat with the buyer; the first reply, typed and sent there, starts the service.
       await mm.tap(`serve-order-chat-${placed.orderNo}`);
       await mm.waitForPath('/chat/u10001');
-      const sent = await fetch(`${server.url}/api/app/chats/u10001`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', authorization: `Bearer ${mmSession.token}` },
-        body: JSON.stringify({ kind: 'text', text: '你好，我是李红娘，我们开始吧' }),
-      });
-      assert.equal(sent.status, 200);
+      let chat = topChat(mmPage);
+      await chat.getByTestId('chat-peer-name').getByText('林晚').waitFor();
+      // Opened while the order waited: no bar yet.
+      assert.equal(await chat.getByTestId('chat-serve-bar').count(), 0);
+      await mm.typeInto(chat.getByTestId('chat-input'), '你好，我是李红娘，我们开始吧');
+      await chat.getByTestId('chat-send').click();
+      await chat.locator('[data-testid^="chat-bubble-"]').filter({ hasText: '你好，我是李红娘，我们开始吧' }).waitFor();
       await mmPage.goBack();
       await mm.waitForPage('serve-orders');
       await mmPage.getByTestId('serve-orders-tab-1').getByText('服务中 2').waitFor();
       await mm.tap('serve-orders-tab-1');
-      await mm.tap(`serve-order-finish-${placed.orderNo}`);
+
+      // Back in the chat, the serve bar names the order in service and finishes it.
+      await mm.tap(`serve-order-chat-${placed.orderNo}`);
+      await mm.waitForPath('/chat/u10001');
+      chat = topChat(mmPage);
+      const bar = chat.getByTestId('chat-serve-bar');
+      await bar.getByText(`一对一情感咨询 × 2 · ${placed.orderNo}`).waitFor({ timeout: PAGE_TIMEOUT_MS });
+      assert.equal(await chat.getByTestId('chat-serve-bar-more').count(), 0);
+      await shot(mm, mmPage, 'serve-bar');
+      await chat.getByTestId('chat-serve-finish').click();
       const question = mmPage.getByTestId('serve-finish-confirm-text');
       await question.waitFor();
       assert.match(await question.innerText(), /^「一对一情感咨询」这一单将记为已完成/);
       await mmPage.waitForTimeout(300);
       await mmPage.screenshot({ path: '/tmp/orders-serve-confirm.png' });
       await mm.tap('serve-finish-dialog-结束服务');
-      await mmPage.getByTestId('serve-orders-notice').getByText('已结束服务，买家会收到通知').waitFor();
+      await chat.getByTestId('chat-snack').getByText('已结束服务，买家会收到通知').waitFor();
+      await bar.waitFor({ state: 'detached' });
+      await shot(mm, mmPage, 'serve-bar-finished');
+      await mmPage.goBack();
+      await mm.waitForPage('serve-orders');
       await mmPage.getByTestId(`serve-order-${placed.orderNo}`).waitFor({ state: 'detached' });
       await mm.tap('serve-orders-tab-2');
       await mm.waitForTestId(`serve-order-${placed.orderNo}`);
