@@ -16,7 +16,7 @@ import { matchmakerServicesProvider, matchmakersProvider } from '@/state/reads/o
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { AWAY, BAND_GLASS, FAINT, FOOTER_FILL, GHOST_LINE, INK, LINE, ON_BAND, ON_BAND_SOFT, ONLINE, PAGE_GREY, ROSE, ROSE_LINE, ROSE_SOFT, SLATE, WHITE } from './mmLook';
-import { checkoutPathOf, chatPathOf, initialOr } from './orderRules';
+import { checkoutPathOf, chatPathOf } from './orderRules';
 import { Band, BandBar, Chip, MatchmakerFace, NameWithLevel, Pill, Round, RoundButton, SectionCard } from './pieces';
 
 /** The cheapest service with a price, first of equals; none without one. */
@@ -244,7 +244,7 @@ export function MatchmakerDetailPage({ id }: { id: string }) {
           <TopBar onShare={() => void share()} />
           <View style={styles.profileRow}>
             <Round size={72} ring={3}>
-              <MatchmakerFace id={m.id} mediaNo={m.avatarMediaNo} size={72} initial={initialOr(m.name, '红')} />
+              <MatchmakerFace id={m.id} mediaNo={m.avatarMediaNo} size={72} name={m.name} blank="红" />
             </Round>
             <View style={styles.profileText}>
               <NameWithLevel name={m.name} level={m.level} nameStyle={styles.name} />

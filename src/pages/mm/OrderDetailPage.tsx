@@ -13,7 +13,7 @@ import { AppText, AppTextInput } from '@/widgets/AppText';
 import { AskDialogHost } from '@/widgets/AskDialog';
 import { HeroOverlapCard } from '@/widgets/HeroOverlapCard';
 import { FAINT, FOOTER_FILL, GHOST_LINE, INK, LINE, ON_BAND, ON_BAND_SOFT, PAGE_GREY, RED, ROSE, ROSE_SOFT, SLATE, WHITE } from './mmLook';
-import { checkoutPathOf, chatPathOf, footerActionsOf, initialOr, orDash, phaseDescOf, rmbOrDash, type FooterAction } from './orderRules';
+import { checkoutPathOf, chatPathOf, footerActionsOf, orDash, phaseDescOf, rmbOrDash, type FooterAction } from './orderRules';
 import { Band, BandBar, Chip, Divider, InfoRow, MatchmakerFace, PhaseBadge, Pill, SectionCard, Stars } from './pieces';
 import { useOrderDetail, type MethodSheetInput, type OrderDetailState, type ReviewDraft } from './useOrderDetail';
 
@@ -43,7 +43,7 @@ function MmCard({ order, verified }: { order: Order; verified: boolean }) {
   return (
     <View style={styles.mmCard}>
       <View style={styles.avatar}>
-        <MatchmakerFace testID="order-detail-avatar" id={order.matchmakerId} mediaNo={order.matchmakerAvatarMediaNo} size={48} initial={initialOr(order.matchmaker, '？')} />
+        <MatchmakerFace testID="order-detail-avatar" id={order.matchmakerId} mediaNo={order.matchmakerAvatarMediaNo} size={48} name={order.matchmaker} />
       </View>
       <View style={styles.mmText}>
         <View style={styles.nameRow}>

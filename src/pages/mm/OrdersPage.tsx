@@ -13,7 +13,7 @@ import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { HeroOverlapCard } from '@/widgets/HeroOverlapCard';
 import { FAINT, INK, LINE, ON_BAND, ON_BAND_SOFT, PAGE_GREY, ROSE, ROSE_SOFT, SLATE, WHITE } from './mmLook';
-import { chatPathOf, chatReady, initialOr, orderPathOf } from './orderRules';
+import { chatPathOf, chatReady, orderPathOf } from './orderRules';
 import { Band, BandBar, MatchmakerFace, OrderLines, Pill, SectionCard } from './pieces';
 
 export const BUYER_TABS = [
@@ -42,7 +42,7 @@ function OrderCard({ order }: { order: Order }) {
         name={order.matchmaker}
         face={
           <View style={styles.avatar}>
-            <MatchmakerFace testID="orders-avatar" id={order.matchmakerId} mediaNo={order.matchmakerAvatarMediaNo} size={44} initial={initialOr(order.matchmaker, '？')} />
+            <MatchmakerFace testID="orders-avatar" id={order.matchmakerId} mediaNo={order.matchmakerAvatarMediaNo} size={44} name={order.matchmaker} />
           </View>
         }
       />

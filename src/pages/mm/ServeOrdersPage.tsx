@@ -14,7 +14,8 @@ import { AppText } from '@/widgets/AppText';
 import { AskDialogHost, useAskDialog } from '@/widgets/AskDialog';
 import { confirmFinishService, finishServiceNow } from '@/widgets/finishService';
 import { AMBER, FAINT, INK, PAGE_GREY, ROSE, SLATE, WHITE } from './mmLook';
-import { buyerChatPathOf, initialOr } from './orderRules';
+import { initialOr } from '@/util/graphemes';
+import { buyerChatPathOf } from './orderRules';
 import { Band, BandBar, OrderLines, Pill } from './pieces';
 import { ErrorLines, NoticePill } from '@/pages/plaza/pieces';
 

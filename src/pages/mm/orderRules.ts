@@ -4,7 +4,6 @@
 import type { Order } from '@/models/replies/orders';
 import { fenMoney } from '@/models/matchmakers';
 import { encodeComponent } from '@/api/encoding';
-import { initialOf } from '@/util/graphemes';
 import { appTokens } from '@/theme/tokens';
 
 export const PHASE_UNPAID = '待支付';
@@ -131,9 +130,4 @@ export function footerActionsOf(order: Order, busy: OrderBusy): FooterAction[] {
   }
   if (order.matchmakerId === '') return [];
   return [...chat, { kind: 'again', label: '再来一单', primary: false, disabled: false }];
-}
-
-/** The first character (one whole grapheme) of a trimmed name, `blank` for a blank one. */
-export function initialOr(name: string, blank: string): string {
-  return name.trim() === '' ? blank : initialOf(name);
 }

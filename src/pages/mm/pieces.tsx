@@ -9,6 +9,7 @@ import { GradientFill } from '@/shell/GradientFill';
 import { gradientAt, type Gradient } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
+import { InitialFace } from '@/widgets/InitialFace';
 import { PersonFace } from '@/widgets/PersonFace';
 import { BAND, FACE, FAINT, ROSE_SOFT, GHOST_LINE, GOLD_FILL, GOLD_TEXT, INDIGO_PILL, INK, LINE, ON_BAND, ROSE, ROSE_PILL, SLATE, STAR_OFF, WHITE } from './mmLook';
 import { badgeStyleOf } from './orderRules';
@@ -160,29 +161,35 @@ export function PhaseBadge({ phase, testID }: { phase: string; testID?: string }
   );
 }
 
-/** A circle with one white character on the rose-to-purple gradient. */
-export function InitialFace({ text, size }: { text: string; size: number }) {
-  return (
-    <View style={[styles.face, { width: size, height: size, borderRadius: size / 2 }]}>
-      <GradientFill gradient={FACE} begin={gradientAt.topLeft} end={gradientAt.bottomRight} />
-      <AppText style={[styles.faceText, { fontSize: Math.round(size * 0.42) }]}>{text}</AppText>
-    </View>
-  );
-}
-
 /**
  * A matchmaker's picture: the photo (blurred while the viewer's trial is
  * locked), else the packaged picture of a sample matchmaker id, else the
  * initial on the gradient, or a pale rose square without one.
  */
-export function MatchmakerFace({ id, mediaNo, size, initial, testID }: { id: string; mediaNo: string; size: number; initial?: string; testID?: string }) {
+export function MatchmakerFace({
+  id,
+  mediaNo,
+  size,
+  name,
+  blank,
+  testID,
+}: {
+  id: string;
+  mediaNo: string;
+  size: number;
+  /** The name whose initial stands in for a missing picture; without it a pale square does. */
+  name?: string;
+  /** The initial of a blank name. */
+  blank?: string;
+  testID?: string;
+}) {
   return (
     <PersonFace
       testID={testID}
       mediaNo={mediaNo}
       size={size}
       asset={matchmakerAvatarOf(id) ?? ''}
-      fallback={initial !== undefined ? <InitialFace text={initial} size={size} /> : <View style={{ width: size, height: size, backgroundColor: ROSE_SOFT }} />}
+      fallback={name !== undefined ? <InitialFace name={name} blank={blank} size={size} gradient={FACE} /> : <View style={{ width: size, height: size, backgroundColor: ROSE_SOFT }} />}
       blur
     />
   );
@@ -321,8 +328,6 @@ const styles = StyleSheet.create({
   pillTextSmall: { fontSize: 13, fontWeight: '600' },
   badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2, flexShrink: 0 },
   badgeText: { fontSize: 12, fontWeight: '700' },
-  face: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  faceText: { color: WHITE, fontWeight: '700' },
   card: { backgroundColor: WHITE, borderRadius: 16, padding: 16, gap: 10 },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   cardBar: { width: 4, height: 14, borderRadius: 2, backgroundColor: ROSE },
