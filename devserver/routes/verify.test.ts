@@ -35,7 +35,7 @@ test('a fee paid once, waiting for the check; a failed check keeps it for the ne
 
   const ali = await api.startRealnameOrder('支付宝');
   expect(ali.payUrl).toMatch(new RegExp(`^${dev.server.url}/standin/cashier/${ali.realnameNo}\\?t=`));
-  expect(await (await fetch(ali.payUrl)).text()).toContain('实名认证费');
+  expect((await devRequest(dev.server.url, 'GET', ali.payUrl.slice(dev.server.url.length))).text).toContain('实名认证费');
   const wx = await api.startRealnameOrder('微信支付');
   expect([wx.orderStr, wx.payParams.isNotEmpty]).toEqual(['', true]);
   expect((await api.realnameOrderStatus(wx.realnameNo)).status).toBe('待支付');
