@@ -113,7 +113,14 @@ road(
 
 road(
   'the "我" tab shows the member, the counters, the couple and the rows of a partner and agent; the verification centre opens from it',
-  async ({ app, page }) => {
+  async ({ app, page, server }) => {
+    // 苏沐 and 许念 have been a couple for 20 days.
+    const res = await fetch(`${server.url}/__test/inbox/couple`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ a: 10003, b: 10011, days: 20 }),
+    });
+    assert.equal(res.status, 200);
     await app.open('/me');
     await onPage(app, 'me');
     await page.getByTestId('me-nick').getByText('苏沐').waitFor();

@@ -271,7 +271,9 @@ export const inboxRoutes: RouteModule = (app, ctx) => {
     if (b === undefined || b.id === a.id) return fail(reply, 400, '需要另一位会员');
     leaveCouple(db, a.id);
     leaveCouple(db, b.id);
-    joinCouple(db, a.id, b.id, '');
+    // "days": how long ago they became a couple (default: now).
+    const days = typeof body.days === 'number' && body.days >= 0 ? body.days : 0;
+    joinCouple(db, a.id, b.id, '', Date.now() - days * 86_400_000 - (days > 0 ? 3_600_000 : 0));
     return { message: 'ok' };
   });
 };
