@@ -133,10 +133,11 @@ road(
     assert.match(await page.getByTestId('me-couple-days').innerText(), /^在一起 20 天 · 点头像看 TA 的资料$/);
     assert.equal(await page.getByTestId('me-couple-status').innerText(), '已和 许念 在一起 20 天');
     await page.getByTestId('me-row-promo-trailing').getByText('邀 1 单得 20%').waitFor();
-    await page.getByTestId('me-row-orders-value').getByText('1 单待支付').waitFor();
+    await page.getByTestId('me-row-orders-value').getByText('暂无订单').waitFor();
     await page.getByTestId('me-row-agent').getByText('区域代理中心').waitFor();
     await page.getByTestId('me-row-store').getByText('我要开店').waitFor();
-    assert.equal(await page.getByTestId('me-row-serve').count(), 0);
+    // 苏沐 is a seeded matchmaker: the served orders have their row.
+    await page.getByTestId('me-row-serve').getByText('我服务的单').waitFor();
     // Real name and education both passed: no dot on 我的认证.
     assert.equal(await page.getByTestId('me-verify-dot').count(), 0);
     await page.waitForTimeout(300);

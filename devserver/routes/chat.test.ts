@@ -62,6 +62,15 @@ describe('chat pages and sending', () => {
     ]);
   });
 
+  test('a buyer’s chat with a matchmaker goes by the matchmaker’s key and name; an unknown key is no chat', async () => {
+    const api = await clientOf(10001);
+    const page = await api.chat('mm1');
+    expect([page.name, page.realname, page.avatarMediaNo, page.messages.length]).toEqual(['李红娘', '已认证', '', 0]);
+    await api.sendChat('mm1', '您好，我刚下单');
+    expect((await api.messages())[0]).toMatchObject({ peer: 'mm1', name: '李红娘', preview: '您好，我刚下单', system: false });
+    expect((await failure(api.chat('mm9'))).statusCode).toBe(404);
+  });
+
   test('refusals: a locked trial, the helper, empty texts and unknown peers', async () => {
     const locked = await clientOf(10005);
     const page = await locked.chat('u10001');

@@ -13,6 +13,7 @@ import {
 import { bodyOf, fail, queryOf, textOf } from '../http';
 import { coupleOf } from '../inboxData';
 import { imArea, relayMessage } from '../imHub';
+import { matchmakerOfPeer } from './orders';
 import type { DevDb, DevMember, JsonObject } from '../state';
 
 const THREADS_PAGE = 30;
@@ -33,7 +34,7 @@ const chatArea = areaState<ChatArea>('chat', () => ({ gates: new Map(), recallMi
 
 const gateKey = (memberId: number, peer: string): string => `${memberId}|${peer}`;
 
-/** The other side of a conversation: a member or the service's helper. */
+/** The other side of a conversation: a member, a matchmaker or the service's helper. */
 interface Party {
   peer: string;
   name: string;
@@ -45,6 +46,8 @@ interface Party {
 
 function partyOf(db: DevDb, peer: string): Party | undefined {
   if (peer === SYSTEM_PEER) return { peer, name: SYSTEM_NAME, realname: '', avatarMediaNo: '', system: true };
+  const mm = matchmakerOfPeer(db, peer);
+  if (mm) return { peer, name: mm.name, realname: mm.verified ? '已认证' : '', avatarMediaNo: mm.avatarMediaNo, system: false };
   const id = memberIdOfPeer(peer);
   const m = id === null ? undefined : db.memberById(id);
   if (!m) return undefined;

@@ -9,6 +9,7 @@ import { deviceRoutes } from './device';
 import { imRoutes } from './im';
 import { likesRoutes } from './likes';
 import { meReadRoutes } from './meReads';
+import { ordersRoutes } from './orders';
 import { payRoutes } from './pay';
 import { inboxRoutes } from './inbox';
 import { personRoutes } from './person';
@@ -47,6 +48,7 @@ export const routeModules: RouteModule[] = [
   walletRoutes,
   inboxRoutes,
   verifyRoutes,
+  ordersRoutes,
   // Stays last: it serves only the me page's reads that no module above serves.
   meReadRoutes,
 ];

@@ -6,7 +6,6 @@ const POPULARITY = new Map<number, JsonObject>([
   [10001, { score: 862, beatPercent: 76 }],
   [10003, { score: 1530, beatPercent: 93 }],
 ]);
-const ORDER_SUMMARY = new Map<number, JsonObject>([[10003, { unpaid: 1, serving: 1, done: 2, total: 4, spent: '¥1,196.00' }]]);
 const AGENT_APPLY = new Map<number, JsonObject>([
   [10003, { applied: true, status: '启用', statusText: '区域代理已启用', name: '苏沐', level: '区县代理', region: '上海市 · 徐汇区' }],
 ]);
@@ -14,8 +13,8 @@ const AGENT_APPLY = new Map<number, JsonObject>([
 const NO_APPLICATION: JsonObject = { applied: false, status: '未申请', statusText: '', submittedAt: '' };
 
 /**
- * Stand-ins for the reads the me page shows of other areas (popularity,
- * orders, the matchmaker check, shop and agent applications),
+ * Stand-ins for the reads the me page shows of other areas (popularity, shop
+ * and agent applications),
  * so the page has data before those areas serve them. Registered after every
  * other module has declared its routes: a path another module serves is left
  * to it.
@@ -27,8 +26,6 @@ export const meReadRoutes: RouteModule = (app, ctx) => {
       scope.get(url, { preHandler: ctx.auth.member }, async (req) => answer(ctx.auth.of(req).member.id));
     };
     serve('/api/app/popularity', (id) => ({ score: 120, beatPercent: 12, ...POPULARITY.get(id) }));
-    serve('/api/app/orders/summary', (id) => ({ unpaid: 0, serving: 0, done: 0, total: 0, spent: '¥0.00', ...ORDER_SUMMARY.get(id) }));
-    serve('/api/app/serve/orders', () => ({ isMatchmaker: false, orders: [], summary: { unpaid: 0, pending: 0, serving: 0, done: 0, doneAmount: '¥0.00' } }));
     serve('/api/app/store-apply', () => ({ ...NO_APPLICATION }));
     serve('/api/app/agent-apply', (id) => ({ ...NO_APPLICATION, ...AGENT_APPLY.get(id) }));
   });

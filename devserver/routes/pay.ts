@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from './index';
 import { areaState } from '../areaState';
 import { bodyOf, fail, isObject, queryOf, textOf } from '../http';
+import { findPayable, type Payable } from '../payables';
 import {
   coinsPerYuan,
   seedPay,
@@ -163,10 +164,17 @@ export function pageOf<T>(rows: T[], cursorOf: (row: T) => string, req: FastifyR
   return { items, hasMore, nextCursor: hasMore ? cursorOf(items[items.length - 1]) : '' };
 }
 
-function cashierPage(order: DevPayOrder, token: string): string {
+/** What the cashier page shows of an order. */
+interface CashierOrder {
+  no: string;
+  what: string;
+  amountFen: number;
+  status: string;
+}
+
+function cashierPage(order: CashierOrder, token: string): string {
   const done = order.status !== WAITING;
   const esc = (t: string) => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-  const what = order.kind === 'recharge' ? '金币充值' : `会员 · ${order.planName}`;
   return `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>收银台</title>
@@ -174,16 +182,29 @@ function cashierPage(order: DevPayOrder, token: string): string {
 h1{font-size:18px}p{color:#475569}.amount{font-size:32px;font-weight:700;color:#1677ff}button{width:100%;height:48px;border:0;border-radius:24px;background:#1677ff;color:#fff;font-size:16px}</style>
 </head><body><main>
 <h1>收银台（本地替身）</h1>
-<p>${esc(what)}</p>
+<p>${esc(order.what)}</p>
 <p>订单号 ${esc(order.no)}</p>
 <div class="amount">¥${yuanOf(order.amountFen)}</div>
 ${
   done
     ? `<p data-testid="cashier-done">${order.status === PAID ? '付款成功，请回到 App 查看' : esc(order.status)}</p>`
     : `<button data-testid="cashier-pay" type="button" onclick="pay()">确认付款</button>
-<script>function pay(){fetch(${JSON.stringify(`/standin/cashier/${order.no}/pay?t=${token}`)},{method:'POST'}).then(function(){location.reload()})}</script>`
+<script>function pay(){fetch(${JSON.stringify(`/standin/cashier/${encodeURIComponent(order.no)}/pay?t=${token}`)},{method:'POST'}).then(function(){location.reload()})}</script>`
 }
 </main></body></html>`;
+}
+
+function payCashierOrder(order: DevPayOrder): CashierOrder {
+  return {
+    no: order.no,
+    what: order.kind === 'recharge' ? '金币充值' : `会员 · ${order.planName}`,
+    amountFen: order.amountFen,
+    status: order.status,
+  };
+}
+
+function payableCashierOrder(p: Payable): CashierOrder {
+  return { no: p.no, what: p.what, amountFen: p.amountFen, status: p.status() };
 }
 
 /**
@@ -400,23 +421,32 @@ export const payRoutes: RouteModule = (app, ctx) => {
   });
 
   // The cashier page a pay URL opens: the stand-in of a payment provider's web cashier.
-  const cashierOrder = (req: FastifyRequest): DevPayOrder | undefined => {
-    const order = state().orders.get((req.params as { no: string }).no);
+  // It serves the pay area's orders and those other areas hand over (payables.ts).
+  const cashierOrder = (req: FastifyRequest): { page: CashierOrder; token: string; pay: () => void } | undefined => {
+    const no = (req.params as { no: string }).no;
     const token = queryOf(req).t;
-    return order !== undefined && token === order.cashierToken ? order : undefined;
+    const order = state().orders.get(no);
+    if (order !== undefined) {
+      if (token !== order.cashierToken) return undefined;
+      return { page: payCashierOrder(order), token, pay: () => settle(ctx.db, state(), order, PAID, '') };
+    }
+    const other = findPayable(ctx.db, { no, orderStr: '', prepayId: '' });
+    if (other === undefined || token !== other.cashierToken) return undefined;
+    return { page: payableCashierOrder(other), token, pay: () => other.settle(PAID, '') };
   };
 
   app.get('/standin/cashier/:no', async (req, reply) => {
-    const order = cashierOrder(req);
-    if (order === undefined) return fail(reply, 404, '收银台链接无效');
-    return reply.type('text/html; charset=utf-8').send(cashierPage(order, order.cashierToken));
+    const found = cashierOrder(req);
+    if (found === undefined) return fail(reply, 404, '收银台链接无效');
+    return reply.type('text/html; charset=utf-8').send(cashierPage(found.page, found.token));
   });
 
   app.post('/standin/cashier/:no/pay', async (req, reply) => {
-    const order = cashierOrder(req);
-    if (order === undefined) return fail(reply, 404, '收银台链接无效');
-    settle(ctx.db, state(), order, PAID, '');
-    return { no: order.no, status: order.status };
+    const found = cashierOrder(req);
+    if (found === undefined) return fail(reply, 404, '收银台链接无效');
+    found.pay();
+    const after = cashierOrder(req);
+    return { no: found.page.no, status: after?.page.status ?? PAID };
   });
 
   if (!ctx.settings.testRoutes) return;
@@ -432,8 +462,13 @@ export const payRoutes: RouteModule = (app, ctx) => {
     const order = [...s.orders.values()].find(
       (o) => (no !== '' && o.no === no) || (orderStr !== '' && o.orderStr === orderStr) || (prepayId !== '' && o.prepayId === prepayId),
     );
-    if (order === undefined) return fail(reply, 404, '没有这笔订单');
     const status = textOf(body, 'status') || PAID;
+    if (order === undefined) {
+      const other = findPayable(ctx.db, { no, orderStr, prepayId });
+      if (other === undefined) return fail(reply, 404, '没有这笔订单');
+      other.settle(status, textOf(body, 'note'));
+      return { no: other.no, status: other.status() };
+    }
     settle(ctx.db, s, order, status, textOf(body, 'note'));
     return { no: order.no, status: order.status };
   });

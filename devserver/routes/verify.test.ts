@@ -34,7 +34,8 @@ test('a fee paid once, waiting for the check; a failed check keeps it for the ne
   expect((await failure(api.faceCertify('周屿', ID, PHOTO))).message).toBe('请先支付实名认证费');
 
   const ali = await api.startRealnameOrder('支付宝');
-  expect(ali.payUrl).toMatch(new RegExp(`^${dev.server.url}/standin/realname-cashier/${ali.realnameNo}\\?t=`));
+  expect(ali.payUrl).toMatch(new RegExp(`^${dev.server.url}/standin/cashier/${ali.realnameNo}\\?t=`));
+  expect((await devRequest(dev.server.url, 'GET', ali.payUrl.slice(dev.server.url.length))).text).toContain('实名认证费');
   const wx = await api.startRealnameOrder('微信支付');
   expect([wx.orderStr, wx.payParams.isNotEmpty]).toEqual(['', true]);
   expect((await api.realnameOrderStatus(wx.realnameNo)).status).toBe('待支付');
@@ -97,8 +98,6 @@ test('education by online code, then by material; reviewing refuses more, deleti
 test('the me page’s reads of other areas answer with their defaults and seeds', async () => {
   const api = await clientOf(10003);
   expect(await api.popularity()).toMatchObject({ score: 1530, beatPercent: 93 });
-  expect(await api.orderSummary()).toMatchObject({ unpaid: 1, serving: 1, total: 4 });
-  expect((await api.serveOrders({ size: 1 })).isMatchmaker).toBe(false);
   expect([(await api.storeApply()).status, (await api.agentApply()).status]).toEqual(['未申请', '启用']);
   const plain = await clientOf(10002);
   expect([(await plain.couple()).coupled, (await plain.popularity()).beatPercent, (await plain.agentApply()).status]).toEqual([

@@ -1,8 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from './index';
 import { areaState } from '../areaState';
 import { bodyOf, fail, isObject, queryOf, textOf } from '../http';
+import { addPayableArea, refNames, type Payable } from '../payables';
 import { originOf, standInOrderStr, standInWechatParams, yuanOf } from './pay';
 import type { DevDb, DevMember, JsonObject } from '../state';
 import {
@@ -90,25 +91,19 @@ function settleOrder(o: DevRealnameOrder, status: string, note: string): void {
   if (status === PAID) o.paidMs = Date.now();
 }
 
-function cashierHtml(o: DevRealnameOrder): string {
-  const esc = (t: string) => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-  const open = o.status === WAITING;
-  return `<!doctype html>
-<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<title>收银台</title>
-<style>body{font-family:sans-serif;margin:0;background:#f5f7fa;color:#1e293b}main{max-width:360px;margin:48px auto;padding:24px;background:#fff;border-radius:16px}
-p{color:#475569}.amount{font-size:32px;font-weight:700;color:#1677ff}button{width:100%;height:48px;border:0;border-radius:24px;background:#1677ff;color:#fff;font-size:16px}</style>
-</head><body><main>
-<h1 style="font-size:18px">收银台（本地替身）</h1>
-<p>实名认证费 · 订单号 ${esc(o.no)}</p>
-<div class="amount">¥${yuanOf(o.amountFen)}</div>
-${
-  open
-    ? `<button data-testid="cashier-pay" type="button" onclick="pay()">确认付款</button>
-<script>function pay(){fetch(${JSON.stringify(`/standin/realname-cashier/${o.no}/pay?t=${o.cashierToken}`)},{method:'POST'}).then(function(){location.reload()})}</script>`
-    : `<p data-testid="cashier-done">${o.status === PAID || o.status === USED ? '付款成功，请回到 App 继续认证' : esc(o.status)}</p>`
-}
-</main></body></html>`;
+/** A fee order as the stand-in cashier and the stand-in channels settle it. */
+function payableOf(o: DevRealnameOrder): Payable {
+  return {
+    no: o.no,
+    orderStr: o.orderStr,
+    prepayId: o.prepayId,
+    cashierToken: o.cashierToken,
+    amountFen: o.amountFen,
+    what: '实名认证费',
+    // A fee a passed check has used was paid all the same.
+    status: () => (o.status === USED ? PAID : o.status),
+    settle: (status, note) => settleOrder(o, status, note),
+  };
 }
 
 /**
@@ -125,6 +120,11 @@ export const verifyRoutes: RouteModule = (app, ctx) => {
     const list = pay.realnameMethods;
     return Array.isArray(list) ? list.filter((m): m is string => typeof m === 'string') : [];
   };
+
+  addPayableArea('verify', (db, ref) => {
+    const order = [...verifyState(db).orders.values()].find((o) => refNames(ref, o));
+    return order === undefined ? undefined : payableOf(order);
+  });
 
   app.get('/api/app/verify', { preHandler: ctx.auth.member }, async (req) => payloadOf(ctx.db, state(), me(req)));
 
@@ -168,7 +168,7 @@ export const verifyRoutes: RouteModule = (app, ctx) => {
     return {
       realnameNo: no,
       orderStr: wechat ? '' : order.orderStr,
-      payUrl: wechat ? '' : `${originOf(req)}/standin/realname-cashier/${no}?t=${order.cashierToken}`,
+      payUrl: wechat ? '' : `${originOf(req)}/standin/cashier/${encodeURIComponent(no)}?t=${order.cashierToken}`,
       channel: '',
       sandbox: false,
       ...(wechat ? { payParams: standInWechatParams(order) } : {}),
@@ -261,42 +261,7 @@ export const verifyRoutes: RouteModule = (app, ctx) => {
     return { message: '材料已删除' };
   });
 
-  // The web cashier a pay address opens: the stand-in of a payment provider's page.
-  const cashierOrder = (req: FastifyRequest, reply: FastifyReply): DevRealnameOrder | undefined => {
-    const order = state().orders.get((req.params as { no: string }).no);
-    if (order !== undefined && queryOf(req).t === order.cashierToken) return order;
-    fail(reply, 404, '收银台链接无效');
-    return undefined;
-  };
-
-  app.get('/standin/realname-cashier/:no', async (req, reply) => {
-    const order = cashierOrder(req, reply);
-    if (order === undefined) return reply;
-    return reply.type('text/html; charset=utf-8').send(cashierHtml(order));
-  });
-
-  app.post('/standin/realname-cashier/:no/pay', async (req, reply) => {
-    const order = cashierOrder(req, reply);
-    if (order === undefined) return reply;
-    settleOrder(order, PAID, '');
-    return { no: order.no, status: order.status };
-  });
-
   if (!ctx.settings.testRoutes) return;
-
-  // The stand-in payment channels settle through the pay area's test route with
-  // the arguments of their "pay" call; a real-name fee order is settled here.
-  app.addHook('preHandler', async (req, reply) => {
-    if (req.method !== 'POST' || req.routeOptions.url !== '/__test/pay/settle') return undefined;
-    const body = bodyOf(req);
-    const [no, orderStr, prepayId] = ['no', 'orderStr', 'prepayId'].map((k) => textOf(body, k));
-    const order = [...state().orders.values()].find(
-      (o) => (no !== '' && o.no === no) || (orderStr !== '' && o.orderStr === orderStr) || (prepayId !== '' && o.prepayId === prepayId),
-    );
-    if (order === undefined) return undefined;
-    settleOrder(order, textOf(body, 'status') || PAID, textOf(body, 'note'));
-    return reply.send({ no: order.no, status: order.status });
-  });
 
   // The next face checks' outcomes. Body: {passed, message?, times? (1)}.
   app.post('/__test/verify/face', async (req) => {

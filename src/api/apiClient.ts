@@ -22,6 +22,7 @@ import './endpoints/invite';
 import './endpoints/inbox';
 import './endpoints/verify';
 import './endpoints/me';
+import './endpoints/orders';
 
 export { API_TIMEOUTS, ApiClient, messageOf, type ApiClientOptions, type ApiTimeouts } from './apiFrame';
 export { CHAT_PAGE_SIZE } from './endpoints/chat';

@@ -1,36 +1,20 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { DialogSlot, useScreenDialog, useShownDialog } from '@/widgets/dialogSlot';
 import { MessageDialog } from '@/widgets/NoticeDialog';
 
 /** The failure dialog of one paying screen: at most one shown at a time. */
-export class PayFailureDialogState {
-  private current: { message: string; closed: () => void } | null = null;
-  private readonly listeners = new Set<() => void>();
-
-  get message(): string | null {
-    return this.current?.message ?? null;
+export class PayFailureDialogState extends DialogSlot<string, void> {
+  constructor() {
+    super(undefined);
   }
 
-  subscribe = (fn: () => void): (() => void) => {
-    this.listeners.add(fn);
-    return () => this.listeners.delete(fn);
-  };
-
-  private set(next: { message: string; closed: () => void } | null): void {
-    const before = this.current;
-    this.current = next;
-    before?.closed();
-    for (const fn of this.listeners) fn();
+  get message(): string | null {
+    return this.shown;
   }
 
   /** Completes when the dialog is closed; a blank message shows nothing. */
   show(message: string): Promise<void> {
     const text = message.trim();
-    if (text === '') return Promise.resolve();
-    return new Promise((resolve) => this.set({ message: text, closed: resolve }));
-  }
-
-  close(): void {
-    if (this.current !== null) this.set(null);
+    return text === '' ? Promise.resolve() : this.open(text);
   }
 }
 
@@ -41,13 +25,11 @@ export function showPayFailureDialog(dialog: PayFailureDialogState, message: str
 
 /** A screen's dialog state; closing the screen completes a dialog still shown. */
 export function usePayFailureDialog(): PayFailureDialogState {
-  const [dialog] = useState(() => new PayFailureDialogState());
-  useEffect(() => () => dialog.close(), [dialog]);
-  return dialog;
+  return useScreenDialog(() => new PayFailureDialogState());
 }
 
 export function PayFailureDialog({ dialog }: { dialog: PayFailureDialogState }) {
-  const message = useSyncExternalStore(dialog.subscribe, () => dialog.message);
+  const message = useShownDialog(dialog);
   if (message === null) return null;
   return (
     <MessageDialog

@@ -1,4 +1,4 @@
-import { clampGraphemes, graphemesOf, initialOf } from './graphemes';
+import { clampGraphemes, graphemesOf, initialOf, initialOr } from './graphemes';
 
 describe.each([
   ['the platform splitter', undefined],
@@ -25,4 +25,8 @@ describe.each([
     expect(cut('好🇯🇵🇨🇳', 2)).toBe('好🇯🇵');
     expect(cut('好🇯🇵', 2)).toBe('好🇯🇵');
   });
+});
+
+test('a blank name takes the initial it is given', () => {
+  expect([initialOr(' \u3000', '红'), initialOr(' 李红娘', '红')]).toEqual(['红', '李']);
 });

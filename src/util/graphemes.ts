@@ -99,6 +99,11 @@ export function clampGraphemes(text: string, max: number, splitter: GraphemeSpli
 
 /** The initial of a name: the first character of the trimmed name; "？" when nothing is left. */
 export function initialOf(name: string, splitter: GraphemeSplitter | null = platformSplitter()): string {
+  return initialOr(name, '？', splitter);
+}
+
+/** The first character of the trimmed name; `blank` when nothing is left. */
+export function initialOr(name: string, blank: string, splitter: GraphemeSplitter | null = platformSplitter()): string {
   const initial = firstGrapheme(name.trim(), splitter);
-  return initial === '' ? '？' : initial;
+  return initial === '' ? blank : initial;
 }

@@ -50,17 +50,11 @@ test('the me page reads of other areas', async () => {
   const { api, wire } = clientWith(() => ({ isMatchmaker: true }));
   await api.couple();
   await api.popularity();
-  await api.orderSummary();
-  expect((await api.serveOrders({ size: 1 })).isMatchmaker).toBe(true);
-  await api.serveOrders({ tab: '进行中' });
   await api.storeApply();
   await api.agentApply();
   expect(wire()).toEqual([
     ['GET', '/api/app/couple'],
     ['GET', '/api/app/popularity'],
-    ['GET', '/api/app/orders/summary'],
-    ['GET', '/api/app/serve/orders?size=1'],
-    ['GET', '/api/app/serve/orders?tab=%E8%BF%9B%E8%A1%8C%E4%B8%AD'],
     ['GET', '/api/app/store-apply'],
     ['GET', '/api/app/agent-apply'],
   ]);

@@ -1,5 +1,7 @@
-import { FieldsOf, JsonObject, count, flag, isJsonObject, object, objectList, overlay, text } from '@/models/json';
+import { FieldsOf, JsonObject, count, flag, isJsonObject, object, objectList, text } from '@/models/json';
+import { changedPaging } from '@/models/pagedBook';
 import { WechatPayParams } from '@/models/replies/payments';
+import type { BookChange } from '@/state/reads/paged';
 
 /** Rows per page of the own-orders list. */
 export const ORDERS_PAGE_SIZE = 30;
@@ -48,6 +50,11 @@ export class Order {
 
   constructor(fields: FieldsOf<Order>) {
     Object.assign(this, fields);
+  }
+
+  /** The updated order of a review reply; a reply without one reads as an empty order. */
+  static ofReviewReply(j: JsonObject): Order {
+    return Order.fromJson({ ...object(j, 'order') });
   }
 
   static fromJson(j: JsonObject): Order {
@@ -106,18 +113,8 @@ export class OrderBook {
     });
   }
 
-  copyWith(
-    loadingMore: boolean,
-    change: Partial<Pick<FieldsOf<OrderBook>, 'items' | 'hasMore' | 'nextCursor' | 'moreError'>> = {},
-  ): OrderBook {
-    const base: FieldsOf<OrderBook> = {
-      items: this.items,
-      hasMore: this.hasMore,
-      nextCursor: this.nextCursor,
-      loadingMore,
-      moreError: this.moreError,
-    };
-    return new OrderBook(overlay<FieldsOf<OrderBook>>(base, change));
+  copyWith(change: BookChange<Order>): OrderBook {
+    return new OrderBook(changedPaging(this, change));
   }
 }
 
@@ -238,7 +235,11 @@ export class OrderQuote {
   }
 }
 
-/** Reply of starting an order payment; the payment data sit in "prepay". */
+/**
+ * Reply of starting an order payment; the payment data sit in "prepay". A
+ * "prepay" or "payParams" that is not an object reads as empty: the page then
+ * finds nothing to pay through and says so.
+ */
 export class OrderPayStart {
   readonly orderStr!: string;
   readonly payUrl!: string;
@@ -258,7 +259,7 @@ export class OrderPayStart {
       orderStr: text(prepay, 'orderStr'),
       payUrl: text(prepay, 'payUrl'),
       channel: text(prepay, 'channel'),
-      payParams: WechatPayParams.ofKey(prepay, 'payParams'),
+      payParams: WechatPayParams.fromJson(object(prepay, 'payParams')),
       sandbox: flag(prepay, 'sandbox'),
       message: text(j, 'message'),
       paidByBalance: flag(j, 'paidByBalance'),

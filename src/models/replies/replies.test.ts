@@ -120,8 +120,9 @@ describe('payment starts', () => {
     expect(s.sandbox).toBe(true);
   });
 
-  test('pay parameters that are not an object fail the parse', () => {
-    expect(() => OrderPayStart.fromJson({ prepay: { payParams: 'abc' } })).toThrow(TypeError);
+  test('order pay parameters that are not an object read as empty; the real-name fee start still fails', () => {
+    expect(OrderPayStart.fromJson({ prepay: { payParams: 'abc', orderStr: 'os' } }).payParams.isNotEmpty).toBe(false);
+    expect(OrderPayStart.fromJson({ prepay: { payParams: [1] } }).orderStr).toBe('');
     expect(() => RealnameOrderStart.fromJson({ payParams: [1] })).toThrow(TypeError);
   });
 });

@@ -1,5 +1,4 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { readErrorText } from '@/api/apiException';
 import { peerKeyIsAccount } from '@/im/types';
 import type { Order } from '@/models/replies';
 import { useTokens } from '@/theme/AppTokensContext';
@@ -14,12 +13,13 @@ const AMBER = argb(0xffc2410c);
 export const SERVE_TEXTS = {
   title: '正在为 TA 服务',
   finish: '结束服务',
-  finished: '已结束服务，买家会收到通知',
   more: (n: number) => `还有 ${n} 单服务中，可在「我服务的单」里逐单结束`,
 } as const;
 
-/** How long the finished notice stays. */
-export const FINISHED_NOTICE_MS = 4_000;
+/** The buyer's user id a chat's peer key names: "u" and its number; 0 for a matchmaker key, "u0" or a malformed key. */
+export function buyerIdOfPeer(peerKey: string): number {
+  return peerKeyIsAccount(peerKey) ? Number(peerKey.slice(1)) : 0;
+}
 
 /**
  * The serving orders of this chat's buyer that can be finished, in list order:
@@ -27,36 +27,9 @@ export const FINISHED_NOTICE_MS = 4_000;
  * serves orders (a gate or list still loading or failed counts as none).
  */
 export function finishableOrdersOf(peerKey: string, serves: boolean | undefined, serving: readonly Order[] | undefined): Order[] {
-  if (!peerKeyIsAccount(peerKey)) return [];
-  const buyer = Number(peerKey.slice(1));
+  const buyer = buyerIdOfPeer(peerKey);
   if (!(buyer > 0) || serves !== true || serving === undefined) return [];
   return serving.filter((o) => o.canFinish && o.buyerUserId === buyer);
-}
-
-export interface FinishServeDeps {
-  /** The confirmation dialog; true only when the member confirms. */
-  confirm(order: Order): Promise<boolean>;
-  /** Finishes the order on the server. */
-  finish(orderNo: string): Promise<unknown>;
-  /** Marks every tab of the served orders to load again. */
-  invalidate(): void;
-  /** Whether the chat is still shown. */
-  shown(): boolean;
-  /** Replaces the chat's notices with this one for `ms` milliseconds. */
-  notice(text: string, ms?: number): void;
-}
-
-/** Confirms, finishes and reports; a refusal shows its message and changes nothing. */
-export async function finishServe(order: Order, d: FinishServeDeps): Promise<void> {
-  if (!(await d.confirm(order))) return;
-  try {
-    await d.finish(order.orderNo);
-  } catch (e) {
-    if (d.shown()) d.notice(readErrorText(e));
-    return;
-  }
-  d.invalidate();
-  if (d.shown()) d.notice(SERVE_TEXTS.finished, FINISHED_NOTICE_MS);
 }
 
 export interface ServeBarProps {

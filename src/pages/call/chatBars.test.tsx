@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useSyncExternalStore } from 'react';
-import { ApiException } from '@/api/apiException';
 import { callClock } from '@/av/callClock';
 import { sessionRig } from '@/av/testing';
 import type { AvLink } from '@/av/types';
@@ -11,7 +10,7 @@ import { readKeys } from '@/state/reads/keys';
 import { Listenable } from '@/util/listenable';
 import { ChatCallButtons, useRefreshChatAfterCall } from './ChatCallButtons';
 import { LiveCallBar } from './LiveCallBar';
-import { ServeBar, finishServe, finishableOrdersOf, type FinishServeDeps } from './ServeBar';
+import { ServeBar, finishableOrdersOf } from './ServeBar';
 
 jest.mock('@/router/appNav', () => ({ ...jest.requireActual('@/router/appNav'), appGo: jest.fn() }));
 const go = appGo as jest.Mock;
@@ -147,30 +146,5 @@ describe('serve bar', () => {
     fireEvent.press(screen.getByTestId('chat-serve-finish'));
     expect(finish).toHaveBeenCalledWith(orders[0]);
     view.cleanup();
-  });
-
-  function deps(confirmed: boolean, fails?: Error, shown = true) {
-    const log: string[] = [];
-    const d: FinishServeDeps = {
-      confirm: async () => confirmed,
-      finish: async (no) => {
-        log.push(`finish ${no}`);
-        if (fails) throw fails;
-      },
-      invalidate: () => void log.push('invalidate'),
-      shown: () => shown,
-      notice: (text, ms) => void log.push(`notice ${text} ${ms ?? ''}`.trim()),
-    };
-    return { d, log };
-  }
-
-  test.each<[string, ReturnType<typeof deps>, string[]]>([
-    ['cancelling the confirmation sends nothing', deps(false), []],
-    ['finished: the reads reload and the notice stays 4 s', deps(true), ['finish o1', 'invalidate', 'notice 已结束服务，买家会收到通知 4000']],
-    ['refused: its message, nothing reloaded', deps(true, new ApiException('这一单不能结束', 409)), ['finish o1', 'notice 这一单不能结束']],
-    ['the chat closed meanwhile: reloaded, no notice', deps(true, undefined, false), ['finish o1', 'invalidate']],
-  ])('finishing: %s', async (_name, { d, log }, want) => {
-    await finishServe(order({}), d);
-    expect(log).toEqual(want);
   });
 });

@@ -5,8 +5,11 @@ import { MemoryBoxFileSystem } from '@/local/files/memoryFileSystem';
 import { localChatStore, resetLocalChatStoreForTests } from '@/local/localChatStore';
 import { Chat } from '@/models/chat';
 import { AppProfile, CoupleInfo } from '@/models/replies';
+import { Order, ServeOrderBook } from '@/models/replies/orders';
 import { renderPage } from '@/pages/testing';
 import * as appNav from '@/router/appNav';
+import { serveOrdersProvider } from '@/state/reads/orders';
+import { deferred } from '@/state/reads/testScope';
 import { ChatPage } from './ChatPage';
 
 const FIND = { timeout: 10_000 };
@@ -232,5 +235,90 @@ describe('composer and panels', () => {
     fireEvent(hold, 'responderRelease', {});
     expect(screen.getByTestId('chat-notice')).toHaveTextContent('说话时间太短');
     view.cleanup();
+  });
+});
+
+describe('the serve bar', () => {
+  const served = (o: Json): Json => ({ orderNo: 'o1', product: '一对一情感咨询', qty: 2, buyerUserId: 10002, canFinish: true, phase: '服务中', ...o });
+
+  /** A chat whose member serves orders when `serves`; `serving` is what the "serving" tab answers. */
+  function serveWorld(peerKey: string, serves: boolean, serving: Json[]) {
+    let list = serving;
+    const api = {
+      ...fakeApi(chatJson({ peer: peerKey })),
+      serveOrders: jest.fn(async (q: { tab?: string; size?: number }) =>
+        ServeOrderBook.fromJson(q.size === 1 ? { isMatchmaker: serves } : { isMatchmaker: serves, orders: list }),
+      ),
+      finishServeOrder: jest.fn(async (_no: string) => Order.fromJson({})),
+    };
+    const view = open(peerKey, api);
+    return { api, view, serve: (next: Json[]) => (list = next) };
+  }
+
+  const press = async (testID: string) => {
+    await act(async () => {
+      fireEvent.press(screen.getByTestId(testID));
+      await new Promise((r) => setTimeout(r, 20));
+    });
+  };
+
+  test('a matchmaker with this buyer’s order in service: asks, finishes, reloads, and the bar goes with the order', async () => {
+    const w = serveWorld('u10002', true, [served({ orderNo: 'o0', buyerUserId: 7 }), served({}), served({ orderNo: 'o2', canFinish: false })]);
+    expect(await screen.findByTestId('chat-serve-bar', {}, FIND)).toHaveTextContent('一对一情感咨询 × 2 · o1', { exact: false });
+    expect(screen.queryByTestId('chat-serve-bar-more')).toBeNull();
+    expect(w.api.serveOrders.mock.calls).toEqual([[{ size: 1 }], [{ tab: 'serving' }]]);
+
+    await press('chat-serve-finish');
+    expect(screen.getByTestId('serve-finish-confirm-text')).toHaveTextContent(/^「一对一情感咨询」这一单将记为已完成/);
+    await press('serve-finish-dialog-再想想');
+    expect(w.api.finishServeOrder).not.toHaveBeenCalled();
+
+    w.serve([]);
+    await press('chat-serve-finish');
+    await press('serve-finish-dialog-结束服务');
+    expect(w.api.finishServeOrder.mock.calls).toEqual([['o1']]);
+    expect(screen.getByTestId('chat-snack')).toHaveTextContent('已结束服务，买家会收到通知');
+    await waitFor(() => expect(screen.queryByTestId('chat-serve-bar')).toBeNull(), FIND);
+    expect(w.api.serveOrders.mock.calls.at(-1)).toEqual([{ tab: 'serving' }]);
+    w.view.cleanup();
+  });
+
+  test('a refused finish shows its words and reloads nothing; the bar stays', async () => {
+    const w = serveWorld('u10002', true, [served({})]);
+    await screen.findByTestId('chat-serve-bar', {}, FIND);
+    w.api.finishServeOrder.mockRejectedValueOnce(new ApiException('这一单已经结束了', 409));
+    await press('chat-serve-finish');
+    await press('serve-finish-dialog-结束服务');
+    expect(screen.getByTestId('chat-snack')).toHaveTextContent('这一单已经结束了');
+    expect(w.api.serveOrders).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('chat-serve-bar')).toBeTruthy();
+    w.view.cleanup();
+  });
+
+  test('the chat closed while finishing: the served orders still go stale', async () => {
+    const w = serveWorld('u10002', true, [served({})]);
+    await screen.findByTestId('chat-serve-bar', {}, FIND);
+    const finishing = deferred<Order>();
+    w.api.finishServeOrder.mockReturnValueOnce(finishing.promise);
+    await press('chat-serve-finish');
+    await press('serve-finish-dialog-结束服务');
+    const { queryClient } = w.view;
+    w.view.unmount();
+    await act(async () => finishing.resolve(Order.fromJson({})));
+    expect(queryClient.getQueryState(serveOrdersProvider.of('serving').key)?.isInvalidated).toBe(true);
+    w.view.cleanup();
+  });
+
+  test.each<[string, string, boolean, Json[][]]>([
+    ['a member who serves nothing: the list is not read', 'u10002', false, [[{ size: 1 }]]],
+    ['a matchmaker’s chat: nothing is read', 'mm1', true, []],
+    ['"u0": nothing is read', 'u0', true, []],
+  ])('no bar for %s', async (_name, peerKey, serves, reads) => {
+    const w = serveWorld(peerKey, serves, [served({ buyerUserId: 0 })]);
+    await screen.findByTestId('chat-peer-name', {}, FIND);
+    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    expect(screen.queryByTestId('chat-serve-bar')).toBeNull();
+    expect(w.api.serveOrders.mock.calls).toEqual(reads);
+    w.view.cleanup();
   });
 });

@@ -198,7 +198,7 @@ export function ChatPage({ peerKey }: ChatPageProps) {
   return (
     <View testID="page-chat" style={[styles.page, { backgroundColor: t.page, paddingTop: insets.top }]}>
       <Header peerKey={peerKey} chat={chat} flags={flags} />
-      <ChatBars peerKey={peerKey} />
+      <ChatBars peerKey={peerKey} snack={(text) => state.showSnack(text)} shown={() => state.isShown} />
       <BubbleProvider value={bubbles}>
         <View style={styles.area}>{area}</View>
       </BubbleProvider>

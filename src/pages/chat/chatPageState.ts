@@ -664,7 +664,8 @@ export class ChatPageState extends Listenable {
     this.showSnack(result);
   }
 
-  private showSnack(text: string): void {
+  /** Shows the text at the bottom of the chat for a few seconds, replacing what was shown. */
+  showSnack(text: string): void {
     if (this.snackTimer !== undefined) clearTimeout(this.snackTimer);
     this.set({ snack: text });
     this.snackTimer = setTimeout(() => {

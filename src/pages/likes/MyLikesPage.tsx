@@ -17,7 +17,8 @@ import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { MediaImage } from '@/widgets/MediaImage';
 import { coverOf, infoLineOf, likedPeopleOf, MyLikesState, type MyLikesSnapshot } from './myLikes';
-import { AskDialog, discardRead, MoreFooter, PagedList, Toast } from './pageBits';
+import { AskDialog } from '@/widgets/AskDialog';
+import { discardRead, MoreFooter, PagedList, Toast } from './pageBits';
 
 const LIKES_TAB = 1;
 const GAP = 12;

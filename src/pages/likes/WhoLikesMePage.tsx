@@ -14,7 +14,8 @@ import { demoNow } from '@/util/clock';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { likeRowOf, splitLikes, type LikeRow } from './likeRows';
-import { AskDialog, ListFace, MoreFooter, PagedList } from './pageBits';
+import { AskDialog } from '@/widgets/AskDialog';
+import { ListFace, MoreFooter, PagedList } from './pageBits';
 import type { WhoLikesMeData } from './useWhoLikesMe';
 
 const LIKES_TAB = 1;

@@ -1,9 +1,8 @@
 // Pieces the like lists share: the first-page re-read, the membership test,
-// the scroll rule, the list footer, the yes/no dialog and the toast.
+// the scroll rule, the list footer and the toast.
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect, type ReactElement, type ReactNode } from 'react';
 import {
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -198,53 +197,6 @@ export function ListFace({ mediaNo, asset, size, fill }: { mediaNo: string; asse
   return <PersonFace mediaNo={mediaNo} size={size} asset={asset ?? ''} fallback={<View style={{ width: size, height: size, backgroundColor: fill }} />} blur />;
 }
 
-/** A modal question with two answers; a tap on the barrier or the back key answers no. */
-export function AskDialog({
-  visible,
-  testID,
-  title,
-  text,
-  no,
-  yes,
-  barrier,
-  onAnswer,
-  noKey = `${testID}-no`,
-  yesKey = `${testID}-yes`,
-}: {
-  visible: boolean;
-  /** Keys "<testID>", "<testID>-no" and "<testID>-yes" unless given. */
-  testID: string;
-  noKey?: string;
-  yesKey?: string;
-  title: string;
-  text: string;
-  no: string;
-  yes: string;
-  barrier: string;
-  onAnswer: (yes: boolean) => void;
-}) {
-  const t = useTokens();
-  return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => onAnswer(false)}>
-      <View style={styles.dialogRoot}>
-        <Pressable testID={`${testID}-barrier`} style={[StyleSheet.absoluteFill, { backgroundColor: barrier }]} onPress={() => onAnswer(false)} />
-        <View testID={testID} style={[styles.dialog, { backgroundColor: t.white }]}>
-          <AppText style={[styles.dialogTitle, { color: t.listInk }]}>{title}</AppText>
-          <AppText style={[styles.dialogText, { color: t.listMuted }]}>{text}</AppText>
-          <View style={styles.dialogButtons}>
-            <Pressable testID={noKey} accessibilityRole="button" onPress={() => onAnswer(false)} style={styles.dialogButton}>
-              <AppText style={[styles.dialogAnswer, { color: t.listMuted }]}>{no}</AppText>
-            </Pressable>
-            <Pressable testID={yesKey} accessibilityRole="button" onPress={() => onAnswer(true)} style={styles.dialogButton}>
-              <AppText style={[styles.dialogAnswer, { color: t.listPink, fontWeight: '700' }]}>{yes}</AppText>
-            </Pressable>
-          </View>
-        </View>
-      </View>
-    </Modal>
-  );
-}
-
 /** A dark rounded label in the middle of the page that lets taps through; nothing when empty. */
 export function Toast({ text, testID }: { text: string; testID: string }) {
   if (text === '') return null;
@@ -264,13 +216,6 @@ const styles = StyleSheet.create({
   column: { flexGrow: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   more: { fontSize: 13, textAlign: 'center', paddingVertical: 12 },
-  dialogRoot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  dialog: { width: '82%', maxWidth: 320, borderRadius: 16, paddingTop: 20, paddingHorizontal: 20, paddingBottom: 8 },
-  dialogTitle: { fontSize: 17, fontWeight: '700', marginBottom: 10 },
-  dialogText: { fontSize: 14, lineHeight: 21 },
-  dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
-  dialogButton: { paddingHorizontal: 16, paddingVertical: 12 },
-  dialogAnswer: { fontSize: 15 },
   toastLayer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
   toast: { maxWidth: '80%', borderRadius: 12, paddingHorizontal: 16, paddingVertical: 10, backgroundColor: 'rgba(17, 24, 39, 0.86)' },
   toastText: { color: '#ffffff', fontSize: 14, textAlign: 'center' },

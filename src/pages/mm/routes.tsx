@@ -1,4 +1,53 @@
 import type { AreaPages } from '@/router/routePages';
+import { routeArgs, type RouteMatch } from '@/router/routeTable';
+import { CheckoutPage } from './CheckoutPage';
+import { MatchmakerCardPage } from './MatchmakerCardPage';
+import { MatchmakerDetailPage } from './MatchmakerDetailPage';
+import { MatchmakerPage } from './MatchmakerPage';
+import { OrderDetailPage } from './OrderDetailPage';
+import { OrdersPage } from './OrdersPage';
+import { ServeOrdersPage } from './ServeOrdersPage';
 
-/** The screens of this area by route screen name; a screen not listed yet shows its title only. */
-export const pages: AreaPages = {};
+// Path parameters arrive decoded; another parameter builds a fresh page.
+
+export function MatchmakerRoute(_props: { match: RouteMatch }) {
+  return <MatchmakerPage />;
+}
+
+export function MatchmakerDetailRoute({ match }: { match: RouteMatch }) {
+  const id = match.params.id ?? '';
+  return <MatchmakerDetailPage key={id} id={id} />;
+}
+
+export function MatchmakerCardRoute(_props: { match: RouteMatch }) {
+  return <MatchmakerCardPage />;
+}
+
+export function CheckoutRoute({ match }: { match: RouteMatch }) {
+  const { id, service } = routeArgs.checkout(match);
+  return <CheckoutPage key={`${id}?${service}`} id={id} service={service} />;
+}
+
+export function OrdersRoute(_props: { match: RouteMatch }) {
+  return <OrdersPage />;
+}
+
+export function OrderRoute({ match }: { match: RouteMatch }) {
+  const orderNo = match.params.id ?? '';
+  return <OrderDetailPage key={orderNo} orderNo={orderNo} />;
+}
+
+export function ServeOrdersRoute(_props: { match: RouteMatch }) {
+  return <ServeOrdersPage />;
+}
+
+/** The screens of this area by route screen name. */
+export const pages: AreaPages = {
+  matchmaker: MatchmakerRoute,
+  'mm-detail': MatchmakerDetailRoute,
+  'matchmaker-card': MatchmakerCardRoute,
+  checkout: CheckoutRoute,
+  orders: OrdersRoute,
+  order: OrderRoute,
+  'serve-orders': ServeOrdersRoute,
+};

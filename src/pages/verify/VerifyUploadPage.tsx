@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { VERIFY_DONE, VERIFY_REVIEWING, type VerifyBook, type VerifyUploadSpec } from '@/models/verify';
-import { AskDialog } from '@/pages/likes/pageBits';
+import { AskDialog } from '@/widgets/AskDialog';
 import { ErrorRetry } from '@/pages/prefs/TopBar';
 import { appGo } from '@/router/appNav';
 import { useTokens } from '@/theme/AppTokensContext';

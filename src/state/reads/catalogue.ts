@@ -11,6 +11,7 @@ export * from './inbox';
 export * from './location';
 export * from './me';
 export * from './media';
+export * from './orders';
 export * from './pay';
 export * from './person';
 export * from './plaza';

@@ -1,0 +1,161 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ApiException } from '@/api/apiException';
+import { AppConfig } from '@/models/appConfig';
+import { MatchmakerBook } from '@/models/matchmakers';
+import { Order, OrderQuote } from '@/models/replies/orders';
+import { AppProfile } from '@/models/replies';
+import { WalletBook } from '@/models/wallet';
+import { matchOf, renderPage } from '@/pages/testing';
+import * as appNav from '@/router/appNav';
+import { deferred } from '@/state/reads/testScope';
+import { moneyViewOf, shownMethodOf, stepUp } from './CheckoutPage';
+import { CheckoutRoute } from './routes';
+import { tap } from './testing';
+
+const FIND = { timeout: 10_000 };
+const LIST = { serviceName: '一对一情感咨询', maxQty: 3, items: [{ id: 'mm1', name: '李红娘', rating: 4.9, orders: 1342, shop: '西湖店' }] };
+
+describe('money and quantity rules', () => {
+  test('the quote once it has a value; the list before it', () => {
+    const list = MatchmakerBook.fromJson(LIST);
+    expect(moneyViewOf(undefined, undefined)).toEqual({
+      cutFen: undefined,
+      maxQty: undefined,
+      priceFen: undefined,
+      serviceName: '—',
+      subtotalFen: undefined,
+      totalFen: undefined,
+    });
+    expect(moneyViewOf(undefined, list)).toMatchObject({ maxQty: 3, serviceName: '一对一情感咨询', totalFen: undefined });
+    const quote = OrderQuote.fromJson({ serviceName: '脱单陪跑', priceFen: 99900, cutFen: 0, subtotalFen: 99900, totalFen: 99900 });
+    expect(moneyViewOf(quote, list)).toEqual({ cutFen: 0, maxQty: 1, priceFen: 99900, serviceName: '脱单陪跑', subtotalFen: 99900, totalFen: 99900 });
+  });
+
+  test.each([
+    [1, undefined, undefined],
+    [1, 3, { qty: 2 }],
+    [3, 3, { notice: '单次最多购买 3 次' }],
+    [1, 0, { notice: '单次最多购买 0 次' }],
+  ])('"+" at %p with a maximum of %p', (qty, max, out) => {
+    expect(stepUp(qty, max)).toEqual(out);
+  });
+
+  test.each([
+    [['支付宝', '微信支付'], undefined, '支付宝'],
+    [['支付宝', '微信支付'], '微信支付', '微信支付'],
+    [['支付宝'], '微信支付', '支付宝'],
+    [[], '微信支付', undefined],
+  ])('methods %p with %p tapped show %p selected', (methods, chosen, shown) => {
+    expect(shownMethodOf(methods, chosen)).toBe(shown);
+  });
+});
+
+function world(o: { location?: string; list?: object; methods?: string[] } = {}) {
+  let methods = o.methods ?? ['支付宝', '微信支付'];
+  const api = {
+    matchmakers: jest.fn(async () => MatchmakerBook.fromJson({ ...LIST, ...o.list })),
+    orderQuote: jest.fn(async (_id: string, qty: number, serviceId: string) =>
+      OrderQuote.fromJson({ serviceName: serviceId === '' ? '一对一情感咨询' : '脱单陪跑', maxQty: serviceId === '' ? 3 : 1, priceFen: 19990, cutFen: 0, subtotalFen: 19990 * qty, totalFen: 19990 * qty }),
+    ),
+    config: jest.fn(async () => AppConfig.fromJson({ pay: { methods } })),
+    wallet: jest.fn(async () => WalletBook.fromJson({})),
+    createOrder: jest.fn(async (_id: string, _qty: number, _method: string, _service: string) => Order.fromJson({ orderNo: 'CO/9' })),
+    me: jest.fn(async () => AppProfile.fromJson({})),
+  };
+  const page = renderPage(<CheckoutRoute match={matchOf(o.location ?? '/checkout/mm1')} />, api);
+  return { api, page, listMethods: (next: string[]) => (methods = next) };
+}
+
+/** Waits until the quote shows in the footer (the pay button needs it). */
+async function quoted(total = '¥199.90'): Promise<void> {
+  await waitFor(() => expect(screen.getByTestId('checkout-footer-total')).toHaveTextContent(total), FIND);
+}
+
+let go: jest.SpyInstance;
+beforeEach(() => {
+  go = jest.spyOn(appNav, 'appGo').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+test('without a picked service: prices follow the quote per quantity, "+" stops at the maximum, the order opens its page', async () => {
+  const w = world();
+  await quoted();
+  expect(screen.getByTestId('checkout-mm-stats')).toHaveTextContent('4.9 分 · 成交 1,342 单');
+  expect(screen.getByTestId('checkout-cut')).toHaveTextContent('-¥0');
+  expect(screen.getByTestId('checkout-minus').props.accessibilityState).toMatchObject({ disabled: true });
+  await tap('checkout-plus');
+  await tap('checkout-plus');
+  expect(screen.getByTestId('checkout-qty')).toHaveTextContent('3');
+  await quoted('¥599.70');
+  expect(screen.getByText('一对一情感咨询 × 3')).toBeTruthy();
+  await tap('checkout-plus');
+  expect(screen.getByTestId('checkout-notice')).toHaveTextContent('单次最多购买 3 次');
+  expect(w.api.orderQuote.mock.calls.map((c) => c[1])).toEqual([1, 2, 3]);
+
+  await screen.findByTestId('checkout-pay-row-0', {}, FIND);
+  await tap('checkout-pay');
+  expect(w.api.createOrder.mock.calls).toEqual([['mm1', 3, '支付宝', '']]);
+  expect(go.mock.calls).toEqual([['/orders/CO%2F9']]);
+  w.page.cleanup();
+});
+
+test('a picked service has no stepper; a method the configuration drops falls back to the first, shown selected and sent', async () => {
+  const w = world({ location: '/checkout/mm1?service=s12' });
+  await quoted();
+  expect(screen.getByTestId('checkout-subtotal')).toHaveTextContent('¥199.90');
+  expect(screen.getByTestId('checkout-service-name')).toHaveTextContent('脱单陪跑');
+  // the first fee line is the bare service name
+  expect(screen.getAllByText('脱单陪跑')).toHaveLength(2);
+  expect(screen.queryByTestId('checkout-plus')).toBeNull();
+  await tap('checkout-pay-row-1');
+  expect(screen.getByTestId('checkout-pay-row-1').props.accessibilityState).toMatchObject({ selected: true });
+
+  w.listMethods(['支付宝']);
+  await act(async () => w.page.queryClient.invalidateQueries({ queryKey: ['config'] }));
+  await waitFor(() => expect(screen.queryByTestId('checkout-pay-row-1')).toBeNull(), FIND);
+  expect(screen.getByTestId('checkout-radio-dot')).toBeTruthy();
+  expect(screen.getByTestId('checkout-pay-row-0').props.accessibilityState).toMatchObject({ selected: true });
+  await tap('checkout-pay');
+  expect(w.api.createOrder.mock.calls).toEqual([['mm1', 1, '支付宝', 's12']]);
+  w.page.cleanup();
+});
+
+test('no methods, the own card, and a refused order', async () => {
+  const w = world({ methods: [] });
+  expect(await screen.findByTestId('checkout-pay-status', {}, FIND)).toHaveTextContent('支付方式没读上来：服务端没给名单');
+  await quoted();
+  await tap('checkout-pay');
+  expect(screen.getByTestId('checkout-notice')).toHaveTextContent('支付方式还没读上来，稍后再试');
+  expect(w.api.createOrder).not.toHaveBeenCalled();
+  w.page.cleanup();
+
+  const own = world({ list: { items: [{ id: 'mm1', name: '李红娘', self: true }] } });
+  expect(await screen.findByTestId('checkout-self', {}, FIND)).toHaveTextContent('这是你自己的名片，不能给自己下单');
+  expect(screen.getByTestId('checkout-pay').props.accessibilityState).toMatchObject({ disabled: true });
+  own.page.cleanup();
+
+  const refused = world();
+  refused.api.createOrder.mockRejectedValueOnce(new ApiException('这项咨询暂时下不了单', 400));
+  await screen.findByTestId('checkout-total', {}, FIND);
+  await screen.findByTestId('checkout-pay-row-0', {}, FIND);
+  await tap('checkout-pay');
+  expect(screen.getByTestId('checkout-notice')).toHaveTextContent('这项咨询暂时下不了单');
+  expect(screen.getByTestId('checkout-pay').props.accessibilityState).toMatchObject({ disabled: false });
+  expect(go).not.toHaveBeenCalled();
+  refused.page.cleanup();
+});
+
+test('an order created after the page closed still reaches the lists, and no page opens', async () => {
+  const w = world();
+  const created = deferred<Order>();
+  w.api.createOrder.mockReturnValueOnce(created.promise);
+  w.page.queryClient.setQueryData(['ordersSummary'], {});
+  await screen.findByTestId('checkout-pay-row-0', {}, FIND);
+  await quoted();
+  fireEvent.press(screen.getByTestId('checkout-pay'));
+  w.page.unmount();
+  await act(async () => created.resolve(Order.fromJson({ orderNo: 'CO1' })));
+  expect(w.page.queryClient.getQueryState(['ordersSummary'])?.isInvalidated).toBe(true);
+  expect(go).not.toHaveBeenCalled();
+  w.page.cleanup();
+});
