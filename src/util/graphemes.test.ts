@@ -21,6 +21,11 @@ describe.each([
     const of = (text: string) => (splitter === undefined ? graphemesOf(text) : graphemesOf(text, splitter));
     expect(of('好🇯🇵🇨🇳1️⃣👨‍👩‍👧‍👦é')).toEqual(['好', '🇯🇵', '🇨🇳', '1️⃣', '👨‍👩‍👧‍👦', 'é']);
     expect(of('')).toEqual([]);
+    // a joiner binds pictographs only, and always stays with what precedes it
+    expect(of('a\u200db')).toEqual(['a\u200d', 'b']);
+    expect(of('😀\u200d')).toEqual(['😀\u200d']);
+    expect(of('❤\ufe0f\u200d🔥!')).toEqual(['❤\ufe0f\u200d🔥', '!']);
+    expect(of('a\r\nb')).toEqual(['a', '\r\n', 'b']);
     const cut = (text: string, max: number) => (splitter === undefined ? clampGraphemes(text, max) : clampGraphemes(text, max, splitter));
     expect(cut('好🇯🇵🇨🇳', 2)).toBe('好🇯🇵');
     expect(cut('好🇯🇵', 2)).toBe('好🇯🇵');

@@ -35,11 +35,35 @@ function joinsPrevious(cp: number): boolean {
 
 const isRegional = (cp: number): boolean => cp >= 0x1f1e6 && cp <= 0x1f1ff;
 const ZWJ = 0x200d;
+const CR = 0x0d;
+const LF = 0x0a;
+
+/** Emoji and pictographs: a joiner binds two of them into one character, nothing else. */
+function isPictographic(cp: number): boolean {
+  return (
+    (cp >= 0x1f000 && cp <= 0x1faff) ||
+    (cp >= 0x2600 && cp <= 0x27bf) ||
+    (cp >= 0x2300 && cp <= 0x23ff) ||
+    (cp >= 0x2b00 && cp <= 0x2bff) ||
+    (cp >= 0x2194 && cp <= 0x21aa) ||
+    cp === 0x00a9 ||
+    cp === 0x00ae ||
+    cp === 0x203c ||
+    cp === 0x2049 ||
+    cp === 0x2122 ||
+    cp === 0x2139 ||
+    cp === 0x3030 ||
+    cp === 0x303d ||
+    cp === 0x3297 ||
+    cp === 0x3299
+  );
+}
 
 /**
- * The built-in rule, for a platform without a splitter: the emoji rules that
- * matter to names and a chat composer (joiner sequences, modifiers, keycaps,
- * tags, flag pairs) and combining marks.
+ * The built-in rule, for a platform without a splitter: CR LF, the emoji rules
+ * that matter to names and a chat composer (joiner sequences, modifiers,
+ * keycaps, tags, flag pairs) and combining marks. A joiner always stays with
+ * what precedes it, and joins the next character only between pictographs.
  */
 function* builtInSegments(text: string): Generator<{ segment: string; index: number }> {
   const cps = Array.from(text);
@@ -47,13 +71,22 @@ function* builtInSegments(text: string): Generator<{ segment: string; index: num
   let index = 0;
   for (let start = 0; start < cps.length; ) {
     let end = start + 1;
-    if (isRegional(cp(start)) && end < cps.length && isRegional(cp(end))) {
+    if (cp(start) === CR) {
+      if (end < cps.length && cp(end) === LF) end += 1;
+    } else if (cp(start) === LF) {
+      // a line break takes nothing after it
+    } else if (isRegional(cp(start)) && end < cps.length && isRegional(cp(end))) {
       end += 1;
     } else {
       while (end < cps.length) {
-        if (joinsPrevious(cp(end))) end += 1;
-        else if (cp(end) === ZWJ && end + 1 < cps.length) end += 2;
-        else break;
+        if (joinsPrevious(cp(end))) {
+          end += 1;
+        } else if (cp(end) === ZWJ) {
+          end += 1;
+          if (end < cps.length && isPictographic(cp(start)) && isPictographic(cp(end))) end += 1;
+        } else {
+          break;
+        }
       }
     }
     const segment = cps.slice(start, end).join('');
