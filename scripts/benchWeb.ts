@@ -12,13 +12,13 @@
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startDevServer, type DevServer } from '../devserver/server';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/browser';
+import { exportWeb, findChromium, freePort } from '../devserver/webBuild.mjs';
+import { CHROMIUM_ARGS } from '../e2e/browser';
 import { DevControl, setStoredSession } from '../e2e/pages';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -44,29 +44,16 @@ function flags(argv: readonly string[]): Flags {
   return { pairs, reuseBuild: argv.includes('--reuse-build') };
 }
 
-function run(cmd: string, args: readonly string[], cwd: string, env: Record<string, string> = {}): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const log = fs.openSync(path.join(OUT, `${path.basename(cwd)}-build.log`), 'w');
-    const child = spawn(cmd, args, { cwd, stdio: ['ignore', log, log], env: { ...process.env, ...env } });
-    child.on('error', reject);
-    child.on('exit', (code) => {
-      fs.closeSync(log);
-      if (code === 0) resolve();
-      else reject(new Error(`${cmd} ${args.join(' ')} exited ${code}; see bench/.out/${path.basename(cwd)}-build.log`));
-    });
-  });
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer();
-    srv.on('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const address = srv.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      srv.close(() => resolve(port));
-    });
-  });
+/** A web build with the shared bundler settings, its output in bench/.out/<name>-build.log. */
+async function exportTo(cwd: string, outDir: string, name: string, env: Record<string, string> = {}): Promise<void> {
+  const logFile = path.join(OUT, `${name}-build.log`);
+  const log = fs.openSync(logFile, 'w');
+  try {
+    const code = await exportWeb(cwd, outDir, env, ['ignore', log, log]);
+    if (code !== 0) throw new Error(`the ${name} web build failed (expo export exited ${code}); see ${path.relative(ROOT, logFile)}`);
+  } finally {
+    fs.closeSync(log);
+  }
 }
 
 /**
@@ -93,18 +80,12 @@ async function installBlank(): Promise<void> {
     return;
   }
   process.stdout.write(`blank app: installing its own packages (${differing.map(([n]) => n).join(', ')} differ)\n`);
-  await run('npm', ['install', '--no-audit', '--no-fund', '--prefer-offline'], BLANK);
-}
-
-async function exportWeb(cwd: string, outDir: string, env: Record<string, string>): Promise<void> {
-  fs.rmSync(outDir, { recursive: true, force: true });
-  const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
-  await run(expo, ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], cwd, {
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-    CI: '1',
-    ...env,
+  const code = await new Promise<number>((resolve, reject) => {
+    const child = spawn('npm', ['install', '--no-audit', '--no-fund', '--prefer-offline'], { cwd: BLANK, stdio: 'inherit' });
+    child.on('error', reject);
+    child.on('exit', (c) => resolve(c ?? 1));
   });
+  if (code !== 0) throw new Error(`npm install of the blank app exited ${code}`);
 }
 
 // ---- what is measured in the page (passed as text: no build helpers reach the page) ----
@@ -314,8 +295,8 @@ async function main(): Promise<void> {
     const origin = `http://127.0.0.1:${appPort}`;
     await installBlank();
     process.stdout.write('building the app and the blank app for the web ...\n');
-    await exportWeb(ROOT, appDist, { QOX_API_BASE_URL: origin, QOX_WEB_SITE_URL: origin });
-    await exportWeb(BLANK, blankDist, {});
+    await exportTo(ROOT, appDist, 'app', { QOX_API_BASE_URL: origin, QOX_WEB_SITE_URL: origin });
+    await exportTo(BLANK, blankDist, 'blank');
     fs.writeFileSync(infoFile, `${JSON.stringify({ port: appPort })}\n`);
   }
 
