@@ -18,6 +18,7 @@ import {
 import { apiClientProvider } from '@/state/session';
 import { appVersionProvider, storeUpdateProvider } from '@/system/providers';
 import { useTokens } from '@/theme/AppTokensContext';
+import { afterFrame } from '@/util/afterFrame';
 import { AppIcon } from '@/widgets/AppIcon';
 import { DeckBottomRow, DeckRail, railBottomOf } from './DeckControls';
 import { DeckCard, type DeckCardHandle } from './deckCardSlot';
@@ -185,8 +186,13 @@ export function RecommendPage() {
   const warmNos = useRef<string[]>([]);
   warmNos.current = warmListOf(visible);
   useEffect(() => {
-    if (warmKey === '') return;
-    for (const no of warmNos.current) void warmOne(scope, no, () => state.isShown);
+    if (warmKey === '') return undefined;
+    const nos = warmNos.current;
+    // Not in the frame that shows the new top card: the fetches and decodes start after it.
+    return afterFrame(() => {
+      if (!state.isShown) return;
+      for (const no of nos) void warmOne(scope, no, () => state.isShown);
+    });
   }, [warmKey, scope, state]);
 
   const menu = usePersonMenu({
