@@ -178,9 +178,7 @@ export function RecommendPage() {
   }, [state]);
 
   // After the frame: a new top card starts with the rail, and an action's settling ends.
-  useEffect(() => {
-    state.syncTop(topKey);
-  });
+  useEffect(() => afterFrame(() => state.syncTop(topKey)));
 
   const warmKey = warmKeyOf(visible);
   const warmNos = useRef<string[]>([]);

@@ -23,6 +23,8 @@ import Animated, {
 import { deckKeyOf, type DeckUser } from '@/models/deckUser';
 import { useTokens } from '@/theme/AppTokensContext';
 import { shadowStyle } from '@/theme/paint';
+import { afterFrame } from '@/util/afterFrame';
+import { cardSections } from './cardModel';
 import { GradientFill } from './cardPaint';
 import { DeckCard } from './DeckCard';
 import { TAP_AFTER_DRAG_MS, TapGuardContext } from './CardSections';
@@ -365,8 +367,8 @@ export function DeckStack({ top, next, locked = false, actionCount = 0, onDecide
   const more = useCallback((u: DeckUser) => latest.current.onMore?.(u), []);
   const notice = useCallback((text: string) => latest.current.onNotice?.(text), []);
 
-  // The card that just left stays, hidden, for one more task: taking it down
-  // then keeps that work out of the frame that brings the next card up.
+  // The card that just left stays, hidden, until the frame that brings the next
+  // card up has been drawn: taking it down then keeps that work out of the frame.
   const [shown, setShown] = useState({ user: top, key: topKey, actionCount });
   const [leaving, setLeaving] = useState<typeof shown | null>(null);
   if (shown.key !== topKey) {
@@ -376,9 +378,8 @@ export function DeckStack({ top, next, locked = false, actionCount = 0, onDecide
     setShown({ user: top, key: topKey, actionCount });
   }
   useEffect(() => {
-    if (leaving === null) return;
-    const later = setTimeout(() => setLeaving(null), 0);
-    return () => clearTimeout(later);
+    if (leaving === null) return undefined;
+    return afterFrame(() => setLeaving(null));
   }, [leaving]);
 
   // Beneath first, then the top; the hidden leaver after them, so no card moves
@@ -418,8 +419,10 @@ export function DeckStack({ top, next, locked = false, actionCount = 0, onDecide
 /** On top; beneath it; or just gone from the top, hidden until it is taken down. */
 type Role = 'top' | 'next' | 'gone';
 
-/** The next card's column is built in steps, after the frame that brought it: first its top, then the rest. */
-const PEEK_FIRST_SECTIONS = 2;
+/** The sections within a card's first screen, under the hero: built with it (the top card) or first (the next one). */
+const FIRST_SCREEN_SECTIONS = 2;
+/** The rest are built, or turned from the preview form to the live one, this many per frame after that. */
+const SECTIONS_PER_FRAME = 3;
 
 interface StackCardProps {
   user: DeckUser;
@@ -437,13 +440,29 @@ const StackCard = memo(function StackCard({ user, cardKey, role, motion, actionC
   const isTop = role === 'top';
   const isGone = role === 'gone';
   const { slide, lift, width, slidePeer, liftPeer, peekFill, peekPeer } = motion;
-  // The next card's content is invisible at rest, so it is built after the frame that brought it.
-  const [stage, setStage] = useState(isTop ? 2 : 0);
+  // A card is built in steps, each after a drawn frame: the top card comes with
+  // its first screen, the next card (invisible at rest) with nothing, and the
+  // sections below follow. A next card coming up keeps the sections below its
+  // first screen in their preview form for that frame.
+  const [built, setBuilt] = useState(isTop ? FIRST_SCREEN_SECTIONS : -1);
+  const [liveFrom, setLiveFrom] = useState<number | undefined>(undefined);
+  const [shownRole, setShownRole] = useState(role);
+  if (shownRole !== role) {
+    setShownRole(role);
+    if (role === 'top') {
+      if (shownRole === 'next') setLiveFrom(FIRST_SCREEN_SECTIONS);
+      if (built < FIRST_SCREEN_SECTIONS) setBuilt(FIRST_SCREEN_SECTIONS);
+    }
+  }
+  const total = useMemo(() => cardSections(user).length, [user]);
+  const unfinished = !isGone && (built < total || liveFrom !== undefined);
   useEffect(() => {
-    if (stage >= 2) return;
-    const later = setTimeout(() => setStage((n) => n + 1), 0);
-    return () => clearTimeout(later);
-  }, [stage]);
+    if (!unfinished) return undefined;
+    return afterFrame(() => {
+      setBuilt((n) => (n < 0 ? FIRST_SCREEN_SECTIONS : n + SECTIONS_PER_FRAME));
+      setLiveFrom((n) => (n === undefined || n + SECTIONS_PER_FRAME >= total ? undefined : n + SECTIONS_PER_FRAME));
+    });
+  }, [unfinished, built, liveFrom, total]);
 
   const pose = useDerivedValue(() => cardPose(isTop && slidePeer.value === cardKey ? slide.value : 0, width.value), [isTop, cardKey]);
   const peek = useDerivedValue(() => (!isTop && peekPeer.value === cardKey ? peekFill.value : 0), [isTop, cardKey]);
@@ -477,14 +496,15 @@ const StackCard = memo(function StackCard({ user, cardKey, role, motion, actionC
           <CardFrame testID={isTop ? `card-${cardKey}` : undefined}>
             <CardScroll cardKey={cardKey} live={isTop} motion={motion} scrollRef={scrollRef} onAtEnd={onAtEnd}>
               <Animated.View style={content}>
-                {(stage > 0 || isTop) && (
+                {built >= 0 && (
                   <DeckCard
                     user={user}
                     preview={!isTop && !isGone}
                     actionCount={actionCount}
                     onMore={onMore}
                     onNotice={onNotice}
-                    sectionLimit={isTop || isGone || stage >= 2 ? undefined : PEEK_FIRST_SECTIONS}
+                    sectionLimit={built >= total ? undefined : built}
+                    previewFrom={isTop ? liveFrom : undefined}
                   />
                 )}
               </Animated.View>
