@@ -118,7 +118,7 @@ describe('a card is built in steps after drawn frames', () => {
     cleanup();
   });
 
-  test('the next card coming up turns live above the fold first, below it after the frame', async () => {
+  test('the next card coming up keeps its preview form for a frame, then turns live from the top down', async () => {
     const control: { swap?: () => void } = {};
     function Deck() {
       const [[top, next], setPair] = useState<[DeckUser, DeckUser | null]>([lin, zhou]);
@@ -132,10 +132,15 @@ describe('a card is built in steps after drawn frames', () => {
     await frames(20);
     expect(previews()).toBe(1);
     await act(async () => control.swap!());
-    expect(onTop('reco-match-card')).toBe(1);
+    // the frame that brings it up shows it as drawn beneath
+    expect(onTop('reco-match-card')).toBe(0);
     expect(previews()).toBe(1);
+    // then live from the top down: the hero and the first screen, then the rest
+    await frames(1);
+    expect(onTop('reco-match-card')).toBe(1);
     expect(onTop('reco-posts')).toBe(0);
-    await frames(20);
+    expect(previews()).toBe(1);
+    await frames(1);
     expect(onTop('reco-posts')).toBe(1);
     expect(previews()).toBe(0);
     cleanup();

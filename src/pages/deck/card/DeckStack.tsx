@@ -442,15 +442,17 @@ const StackCard = memo(function StackCard({ user, cardKey, role, motion, actionC
   const { slide, lift, width, slidePeer, liftPeer, peekFill, peekPeer } = motion;
   // A card is built in steps, each after a drawn frame: the top card comes with
   // its first screen, the next card (invisible at rest) with nothing, and the
-  // sections below follow. A next card coming up keeps the sections below its
-  // first screen in their preview form for that frame.
+  // sections below follow. A next card coming up is shown as it was drawn
+  // beneath (the preview form looks the same, without taps) for that frame,
+  // then turns live from the top down.
   const [built, setBuilt] = useState(isTop ? FIRST_SCREEN_SECTIONS : -1);
+  /** On a card come up from beneath: the sections from here on are still in their preview form (0: the hero too). */
   const [liveFrom, setLiveFrom] = useState<number | undefined>(undefined);
   const [shownRole, setShownRole] = useState(role);
   if (shownRole !== role) {
     setShownRole(role);
     if (role === 'top') {
-      if (shownRole === 'next') setLiveFrom(FIRST_SCREEN_SECTIONS);
+      if (shownRole === 'next') setLiveFrom(0);
       if (built < FIRST_SCREEN_SECTIONS) setBuilt(FIRST_SCREEN_SECTIONS);
     }
   }
@@ -460,9 +462,14 @@ const StackCard = memo(function StackCard({ user, cardKey, role, motion, actionC
     if (!unfinished) return undefined;
     return afterFrame(() => {
       setBuilt((n) => (n < 0 ? FIRST_SCREEN_SECTIONS : n + SECTIONS_PER_FRAME));
-      setLiveFrom((n) => (n === undefined || n + SECTIONS_PER_FRAME >= total ? undefined : n + SECTIONS_PER_FRAME));
+      setLiveFrom((n) => {
+        if (n === undefined) return undefined;
+        const next = n === 0 ? FIRST_SCREEN_SECTIONS : n + SECTIONS_PER_FRAME;
+        return next >= total ? undefined : next;
+      });
     });
   }, [unfinished, built, liveFrom, total]);
+  const asPreview = (!isTop && !isGone) || (isTop && liveFrom === 0);
 
   const pose = useDerivedValue(() => cardPose(isTop && slidePeer.value === cardKey ? slide.value : 0, width.value), [isTop, cardKey]);
   const peek = useDerivedValue(() => (!isTop && peekPeer.value === cardKey ? peekFill.value : 0), [isTop, cardKey]);
@@ -499,12 +506,12 @@ const StackCard = memo(function StackCard({ user, cardKey, role, motion, actionC
                 {built >= 0 && (
                   <DeckCard
                     user={user}
-                    preview={!isTop && !isGone}
-                    actionCount={actionCount}
+                    preview={asPreview}
+                    actionCount={asPreview ? 0 : actionCount}
                     onMore={onMore}
                     onNotice={onNotice}
                     sectionLimit={built >= total ? undefined : built}
-                    previewFrom={isTop ? liveFrom : undefined}
+                    previewFrom={isTop && liveFrom !== 0 ? liveFrom : undefined}
                   />
                 )}
               </Animated.View>
