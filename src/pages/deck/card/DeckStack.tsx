@@ -382,11 +382,19 @@ export function DeckStack({ top, next, locked = false, actionCount = 0, onDecide
     return afterFrame(() => setLeaving(null));
   }, [leaving]);
 
+  // A new person beneath is hidden by the top card at rest: their card is put
+  // there after the frame that shows the top one (the first frame too).
+  const [nextAllowed, setNextAllowed] = useState('');
+  useEffect(() => {
+    if (nextAllowed === nextKey) return undefined;
+    return afterFrame(() => setNextAllowed(nextKey));
+  }, [nextKey, nextAllowed]);
+
   // Beneath first, then the top; the hidden leaver after them, so no card moves
   // among its siblings. Each person keeps one card instance from preview to top,
   // so the next card only re-renders when it comes up.
   const cards: [DeckUser, string, Role, number][] = [];
-  if (next != null && nextKey !== topKey) cards.push([next, nextKey, 'next', actionCount]);
+  if (next != null && nextKey !== topKey && nextKey === nextAllowed) cards.push([next, nextKey, 'next', actionCount]);
   cards.push([top, topKey, 'top', actionCount]);
   if (leaving !== null && leaving.key !== topKey && leaving.key !== nextKey) cards.push([leaving.user, leaving.key, 'gone', leaving.actionCount]);
 
@@ -423,6 +431,8 @@ type Role = 'top' | 'next' | 'gone';
 const FIRST_SCREEN_SECTIONS = 2;
 /** The rest are built, or turned from the preview form to the live one, this many per frame after that. */
 const SECTIONS_PER_FRAME = 3;
+/** Where a card that has left waits, hidden, until it is taken down. */
+const GONE_X = -100_000;
 
 interface StackCardProps {
   user: DeckUser;
@@ -475,7 +485,9 @@ const StackCard = memo(function StackCard({ user, cardKey, role, motion, actionC
   const peek = useDerivedValue(() => (!isTop && peekPeer.value === cardKey ? peekFill.value : 0), [isTop, cardKey]);
 
   const moved = useAnimatedStyle(() => {
-    if (isGone) return { opacity: 0, transform: [{ translateX: 0 }, { translateY: 0 }, { scale: 1 }] };
+    // Out of sight and out of reach of taps, moved rather than made untouchable:
+    // a change of pointer events would restyle its whole subtree in the frame.
+    if (isGone) return { opacity: 0, transform: [{ translateX: GONE_X }, { translateY: 0 }, { scale: 1 }] };
     if (!isTop) {
       const p = peekPose(peek.value);
       return { opacity: 1, transform: [{ translateX: 0 }, { translateY: p.dy }, { scale: p.scale }] };
@@ -495,7 +507,6 @@ const StackCard = memo(function StackCard({ user, cardKey, role, motion, actionC
   return (
     <Animated.View
       testID={role === 'next' ? 'reco-peek' : undefined}
-      pointerEvents={isTop ? 'auto' : 'none'}
       style={[StyleSheet.absoluteFill, moved]}
     >
       <Animated.View testID={isTop ? 'reco-slide' : undefined} style={[styles.fill, styles.tiltOrigin, tilted]}>
