@@ -212,9 +212,21 @@ export function RecommendPage() {
     release: config.data?.release,
   });
 
-  const like = () => top !== undefined && void state.act(top, true);
-  const pass = () => top !== undefined && void state.act(top, false);
-  const flower = () => top !== undefined && void state.flower(top.peer);
+  // Stable, so the controls are not drawn again when the deck's state moves.
+  const topNow = useRef(top);
+  topNow.current = top;
+  const [controls] = useState(() => {
+    const withTop = (f: (u: DeckUser) => void) => () => {
+      const u = topNow.current;
+      if (u !== undefined) f(u);
+    };
+    return {
+      like: withTop((u) => void state.act(u, true)),
+      pass: withTop((u) => void state.act(u, false)),
+      flower: withTop((u) => void state.flower(u.peer)),
+    };
+  });
+  const { like, pass, flower } = controls;
 
   let body: ReactNode;
   if (failure !== null) {

@@ -63,7 +63,8 @@ function setup(
   };
 }
 
-const flush = () => new Promise((r) => setImmediate(r));
+// Past the reply's and the flight's continuations, and the task the next card comes up in.
+const flush = () => new Promise((r) => setTimeout(r, 5));
 
 describe('like and pass', () => {
   test('a button like flies the card and calls the server at once; the person leaves only after both', async () => {

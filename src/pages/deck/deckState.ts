@@ -70,6 +70,8 @@ export interface DeckSnapshot {
   readonly hiddenVersion: number;
 }
 
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
 export const chatPathOf = (peer: string): string => `/chat/${encodeComponent(peer)}`;
 
 export class DeckState extends Listenable {
@@ -249,6 +251,8 @@ export class DeckState extends Listenable {
       }
       if (!this.shown) return;
       await flight.catch(() => undefined);
+      // The flight ends inside an animation frame: the next card comes up in a task of its own.
+      await nextTask();
       if (!this.shown) return;
       this.motion.scrollToTop();
       this.consume(user);

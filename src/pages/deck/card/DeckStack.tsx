@@ -427,10 +427,10 @@ export function DeckStack({ top, next, locked = false, actionCount = 0, onDecide
 /** On top; beneath it; or just gone from the top, hidden until it is taken down. */
 type Role = 'top' | 'next' | 'gone';
 
-/** The sections within a card's first screen, under the hero: built with it (the top card) or first (the next one). */
+/** The sections within a card's first screen, under the hero: the top card is built with them. */
 const FIRST_SCREEN_SECTIONS = 2;
 /** The rest are built, or turned from the preview form to the live one, this many per frame after that. */
-const SECTIONS_PER_FRAME = 3;
+const SECTIONS_PER_FRAME = 2;
 /** Where a card that has left waits, hidden, until it is taken down. */
 const GONE_X = -100_000;
 
@@ -451,10 +451,11 @@ const StackCard = memo(function StackCard({ user, cardKey, role, motion, actionC
   const isGone = role === 'gone';
   const { slide, lift, width, slidePeer, liftPeer, peekFill, peekPeer } = motion;
   // A card is built in steps, each after a drawn frame: the top card comes with
-  // its first screen, the next card (invisible at rest) with nothing, and the
-  // sections below follow. A next card coming up is shown as it was drawn
-  // beneath (the preview form looks the same, without taps) for that frame,
-  // then turns live from the top down.
+  // its first screen, the next card (invisible at rest) with nothing, then its
+  // hero alone; the sections follow. A next card coming up is shown as it was
+  // drawn beneath (the preview form looks the same, without taps) for that
+  // frame, then turns live from the top down.
+  /** Sections built: -1 not even the hero, 0 the hero alone. */
   const [built, setBuilt] = useState(isTop ? FIRST_SCREEN_SECTIONS : -1);
   /** On a card come up from beneath: the sections from here on are still in their preview form (0: the hero too). */
   const [liveFrom, setLiveFrom] = useState<number | undefined>(undefined);
@@ -471,7 +472,7 @@ const StackCard = memo(function StackCard({ user, cardKey, role, motion, actionC
   useEffect(() => {
     if (!unfinished) return undefined;
     return afterFrame(() => {
-      setBuilt((n) => (n < 0 ? FIRST_SCREEN_SECTIONS : n + SECTIONS_PER_FRAME));
+      setBuilt((n) => (n < 0 ? 0 : n + SECTIONS_PER_FRAME));
       setLiveFrom((n) => {
         if (n === undefined) return undefined;
         const next = n === 0 ? FIRST_SCREEN_SECTIONS : n + SECTIONS_PER_FRAME;
