@@ -1,7 +1,7 @@
 // The deck's top card and the next one beneath it: the drag, the fly-out,
 // the spring back, the stamps, the lift, and the next card growing into place.
 // All per-frame work runs in worklets; React renders only when the people change.
-import { memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+import { memo, startTransition, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { AppText } from '@/widgets/AppText';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
@@ -387,7 +387,7 @@ export function DeckStack({ top, next, locked = false, actionCount = 0, onDecide
   const [nextAllowed, setNextAllowed] = useState('');
   useEffect(() => {
     if (nextAllowed === nextKey) return undefined;
-    return afterFrame(() => setNextAllowed(nextKey));
+    return afterFrame(() => startTransition(() => setNextAllowed(nextKey)));
   }, [nextKey, nextAllowed]);
 
   // Beneath first, then the top; the hidden leaver after them, so no card moves
@@ -471,14 +471,17 @@ const StackCard = memo(function StackCard({ user, cardKey, role, motion, actionC
   const unfinished = !isGone && (built < total || liveFrom !== undefined);
   useEffect(() => {
     if (!unfinished) return undefined;
-    return afterFrame(() => {
-      setBuilt((n) => (n < 0 ? 0 : n + SECTIONS_PER_FRAME));
-      setLiveFrom((n) => {
-        if (n === undefined) return undefined;
-        const next = n === 0 ? FIRST_SCREEN_SECTIONS : n + SECTIONS_PER_FRAME;
-        return next >= total ? undefined : next;
-      });
-    });
+    // A transition: the build gives way to input and frames as it goes.
+    return afterFrame(() =>
+      startTransition(() => {
+        setBuilt((n) => (n < 0 ? 0 : n + SECTIONS_PER_FRAME));
+        setLiveFrom((n) => {
+          if (n === undefined) return undefined;
+          const next = n === 0 ? FIRST_SCREEN_SECTIONS : n + SECTIONS_PER_FRAME;
+          return next >= total ? undefined : next;
+        });
+      }),
+    );
   }, [unfinished, built, liveFrom, total]);
   const asPreview = (!isTop && !isGone) || (isTop && liveFrom === 0);
 
