@@ -20,16 +20,10 @@ export function run(cmd, args, env = {}) {
   });
 }
 
-/**
- * The bundler settings of every web build (the app's, the browser tests', the
- * benchmark's): offline, and with the production graph optimised and shaken of
- * exports nothing imports.
- */
+/** The environment of every web build made here (the app's, the browser tests', the benchmark's). */
 export const WEB_BUILD_ENV = {
   EXPO_OFFLINE: '1',
   EXPO_NO_TELEMETRY: '1',
-  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-  EXPO_UNSTABLE_TREE_SHAKING: '1',
 };
 
 /** `expo export` for the web of the project in `cwd` into `outDir`, with the shared settings; resolves with the exit code. */

@@ -8,3 +8,7 @@ const config = getDefaultConfig(__dirname);
 config.watchFolders = [path.join(repo, 'node_modules')];
 config.resolver.nodeModulesPaths = [path.join(repo, 'node_modules')];
 module.exports = config;
+
+// The app's bundler settings (see the repository's metro.config.js).
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
