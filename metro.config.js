@@ -28,3 +28,10 @@ config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules',
 config.cacheVersion = `settings-${settingsKey()}`;
 
 module.exports = config;
+
+// Every production web export (build:web, the browser tests, the README's
+// example, the benchmark) is optimised and shaken of exports nothing imports.
+// Expo reads these switches after loading this file; a build may still set
+// either to 0.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';

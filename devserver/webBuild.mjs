@@ -20,18 +20,31 @@ export function run(cmd, args, env = {}) {
   });
 }
 
-/** `expo export` for the web, with the API and the web site on one loopback origin. */
+/** The environment of every web build made here (the app's, the browser tests', the benchmark's). */
+export const WEB_BUILD_ENV = {
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+};
+
+/** `expo export` for the web of the project in `cwd` into `outDir`, with the shared settings; resolves with the exit code. */
+export function exportWeb(cwd, outDir, env = {}, stdio = 'inherit') {
+  fs.rmSync(outDir, { recursive: true, force: true });
+  return new Promise((resolve, reject) => {
+    const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+      cwd,
+      stdio,
+      env: { ...process.env, ...WEB_BUILD_ENV, CI: process.env.CI ?? '1', ...env },
+    });
+    child.on('error', reject);
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+  });
+}
+
+/** The app's web build in dist/, with the API and the web site on one loopback origin. */
 export async function buildWeb(origin) {
   const started = Date.now();
   process.stdout.write(`building the web app against ${origin} ...\n`);
-  fs.rmSync(DIST, { recursive: true, force: true });
-  const code = await run(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-    CI: process.env.CI ?? '1',
-    QOX_API_BASE_URL: origin,
-    QOX_WEB_SITE_URL: origin,
-  });
+  const code = await exportWeb(ROOT, DIST, { QOX_API_BASE_URL: origin, QOX_WEB_SITE_URL: origin });
   if (code !== 0 || !fs.existsSync(path.join(DIST, 'index.html'))) {
     throw new Error(`the web build failed (expo export exited ${code})`);
   }

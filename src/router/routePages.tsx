@@ -137,7 +137,12 @@ function AreaPage({ area, screen, match }: { area: Area; screen: string; match: 
   });
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
-    if (loaded.has(area)) return undefined;
+    // Another page of the area may have brought the chunk since this one first drew.
+    const ready = loaded.get(area);
+    if (ready !== undefined) {
+      setState((s) => ('pages' in s ? s : { pages: ready }));
+      return undefined;
+    }
     let live = true;
     loadArea(area).then(
       (pages) => live && setState({ pages }),

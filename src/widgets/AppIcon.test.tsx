@@ -1,7 +1,5 @@
 import { render } from '@testing-library/react-native';
-import { parse } from 'react-native-svg';
-
-import { AppIcon, IconColorContext, iconSvg } from './AppIcon';
+import { AppIcon, IconColorContext, iconPaint, iconShapes } from './AppIcon';
 import { FILLED_ICONS, ICON_SET } from './icons/iconSet';
 
 const NAMES = (
@@ -24,12 +22,10 @@ describe('AppIcon', () => {
     expect([...FILLED_ICONS].every((n) => ICON_SET.has(n))).toBe(true);
   });
 
-  test.each(NAMES)('%s parses and renders', (name) => {
+  test.each(NAMES)('%s parses into shapes and renders', (name) => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     try {
-      const svg = iconSvg(name, 0xff1e293b, 2)!;
-      const ast = parse(svg);
-      expect(ast?.children.length).toBeGreaterThan(0);
+      expect(iconShapes(ICON_SET.get(name)!)?.length).toBeGreaterThan(0);
       const { toJSON } = render(<AppIcon icon={name} size={24} strokeWidth={2} />);
       expect(toJSON()).not.toBeNull();
       expect(errors).not.toHaveBeenCalled();
@@ -38,24 +34,40 @@ describe('AppIcon', () => {
     }
   });
 
+  test('markup is read shape by shape; anything else is refused', () => {
+    expect(iconShapes('<path fill-rule="evenodd" d="M1 1h2"/><circle cx="12" cy="12" r="9"/>')).toEqual([
+      { tag: 'path', attrs: { fillRule: 'evenodd', d: 'M1 1h2' } },
+      { tag: 'circle', attrs: { cx: '12', cy: '12', r: '9' } },
+    ]);
+    expect(iconShapes('<path d="M1 1"/><script/>')).toBeUndefined();
+    expect(iconShapes('<path d="M1 1"/>text')).toBeUndefined();
+    expect(iconShapes('')).toBeUndefined();
+  });
+
   test.each([
     [0x8cf43f72, '#f43f728c'],
     [0xfff43f72, '#f43f72'],
     [0xff0e7490, '#0e7490'],
   ])('colour %s is written %s', (color, text) => {
-    expect(iconSvg('heart', color, 2)).toContain(`stroke="${text}"`);
+    expect(iconPaint('heart', color, 2).stroke).toBe(text);
   });
 
   test('solid icons are filled without stroke; outlines the other way round', () => {
-    expect(iconSvg('play', 0xffffffff, 2)).toContain('fill="#ffffff" stroke="none"');
-    expect(iconSvg('heart', 0xffffffff, 2)).toContain('fill="none" stroke="#ffffff"');
-    expect(iconSvg('heart', 0xffffffff, 2.2)).toContain('stroke-width="2.20"');
+    expect(iconPaint('play', 0xffffffff, 2)).toEqual({ fill: '#ffffff', stroke: 'none', strokeWidth: 2 });
+    expect(iconPaint('heart', 0xffffffff, 2.2)).toEqual({ fill: 'none', stroke: '#ffffff', strokeWidth: 2.2 });
   });
 
   test('an unknown name, even an object key, gives an empty square', () => {
-    expect(iconSvg('toString', 0xff000000, 2)).toBeUndefined();
-    const { getByTestId } = render(<AppIcon testID="i" icon="no-such" size={18} strokeWidth={2} />);
-    expect(getByTestId('i').props.style).toEqual({ width: 18, height: 18 });
+    for (const name of ['no-such', 'toString', '__proto__']) {
+      const { getByTestId } = render(<AppIcon testID="i" icon={name} size={18} strokeWidth={2} />);
+      expect(getByTestId('i').props.style).toEqual({ width: 18, height: 18 });
+    }
+  });
+
+  test('the same icon drawn twice shares its shapes; only the paint differs', () => {
+    const shapes = (color: number) =>
+      render(<AppIcon icon="heart" size={24} strokeWidth={2} color={color} />).UNSAFE_root.findAll((n) => n.props.d !== undefined)[0].props.d;
+    expect(shapes(0xff000000)).toBe(shapes(0xffffffff));
   });
 
   test('without a colour the ambient icon colour applies, else onSurface', () => {
@@ -64,8 +76,9 @@ describe('AppIcon', () => {
         <AppIcon testID="i" icon="x" size={18} strokeWidth={2} />
       </IconColorContext.Provider>,
     );
-    expect(JSON.stringify(ambient.toJSON())).toContain('#ef4444');
+    const strokeOf = (r: ReturnType<typeof render>) => r.UNSAFE_root.findAll((n) => n.props.strokeLinecap === 'round')[0].props.stroke;
+    expect(strokeOf(ambient)).toBe('#ef4444');
     const plain = render(<AppIcon testID="i" icon="x" size={18} strokeWidth={2} />);
-    expect(JSON.stringify(plain.toJSON())).toContain('#1e293b');
+    expect(strokeOf(plain)).toBe('#1e293b');
   });
 });

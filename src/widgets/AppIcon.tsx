@@ -1,6 +1,6 @@
-import { createContext, memo, useContext } from 'react';
+import { createContext, memo, useContext, type ReactElement } from 'react';
 import { View } from 'react-native';
-import { SvgXml } from 'react-native-svg';
+import Svg, { Circle, Ellipse, G, Line, Path, Polygon, Polyline, Rect } from 'react-native-svg';
 
 import { appTheme } from '@/theme/theme';
 import { cssColor, type WidgetColor } from './color';
@@ -12,19 +12,65 @@ export type IconColor = WidgetColor;
 /** The ambient icon colour of a subtree: icons without a colour of their own take it. */
 export const IconColorContext = createContext<IconColor | undefined>(undefined);
 
-/** The whole SVG picture of an icon, or undefined for a name not in the set. */
-export function iconSvg(icon: string, color: IconColor, strokeWidth: number): string | undefined {
+/** One shape of an icon's markup: its element name and its attributes (names in camel case). */
+export interface IconShape {
+  readonly tag: string;
+  readonly attrs: Attrs;
+}
+
+// The set's markup is a row of self-closing shapes with quoted attributes; nothing else.
+const SHAPE = /<([a-z]+)((?:\s+[a-z-]+="[^"]*")*)\s*\/>/g;
+const ATTR = /([a-z-]+)="([^"]*)"/g;
+
+type Attrs = Readonly<Record<string, string>>;
+
+const SHAPES: Readonly<Record<string, (a: Attrs, key: number) => ReactElement>> = {
+  path: (a, key) => <Path key={key} {...a} />,
+  circle: (a, key) => <Circle key={key} {...a} />,
+  rect: (a, key) => <Rect key={key} {...a} />,
+  polygon: (a, key) => <Polygon key={key} {...a} />,
+  polyline: (a, key) => <Polyline key={key} {...a} />,
+  line: (a, key) => <Line key={key} {...a} />,
+  ellipse: (a, key) => <Ellipse key={key} {...a} />,
+};
+
+const camel = (name: string): string => name.replace(/-([a-z])/g, (_, c: string) => c.toUpperCase());
+
+/** The shapes of one icon's markup in order; undefined when it holds anything but known shapes. */
+export function iconShapes(markup: string): IconShape[] | undefined {
+  const shapes: IconShape[] = [];
+  const rest = markup.replace(SHAPE, (_, tag: string, attrText: string) => {
+    const attrs: Record<string, string> = Object.create(null) as Record<string, string>;
+    for (const [, name, value] of attrText.matchAll(ATTR)) attrs[camel(name)] = value;
+    shapes.push({ tag, attrs });
+    return '';
+  });
+  if (rest.trim() !== '' || shapes.length === 0 || shapes.some((s) => !Object.hasOwn(SHAPES, s.tag))) return undefined;
+  return shapes;
+}
+
+// Each icon's shapes become elements the first time it is drawn, and are kept:
+// drawing an icon again only sets its size and paint.
+const drawn = new Map<string, ReactElement[] | null>();
+
+function shapesOf(icon: string): ReactElement[] | null {
+  let els = drawn.get(icon);
+  if (els !== undefined) return els;
   const markup = ICON_SET.get(icon);
-  if (markup === undefined) return undefined;
+  const shapes = markup === undefined ? undefined : iconShapes(markup);
+  els =
+    shapes === undefined
+      ? null
+      : shapes.map((s, i) => SHAPES[s.tag](s.attrs, i));
+  drawn.set(icon, els);
+  return els;
+}
+
+/** How an icon is painted: solid icons are filled with the colour, outlines stroked with it. */
+export function iconPaint(icon: string, color: IconColor, strokeWidth: number) {
   const c = cssColor(color);
   const filled = FILLED_ICONS.has(icon);
-  return (
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"' +
-    ` fill="${filled ? c : 'none'}" stroke="${filled ? 'none' : c}"` +
-    ` stroke-width="${strokeWidth.toFixed(2)}" stroke-linecap="round" stroke-linejoin="round">` +
-    markup +
-    '</svg>'
-  );
+  return { fill: filled ? c : 'none', stroke: filled ? 'none' : c, strokeWidth };
 }
 
 export interface AppIconProps {
@@ -41,7 +87,14 @@ export interface AppIconProps {
 /** One icon of the app's set; an unknown name gives an empty square. */
 export const AppIcon = memo(function AppIcon({ icon, size, strokeWidth, color, testID }: AppIconProps) {
   const ambient = useContext(IconColorContext);
-  const svg = iconSvg(icon, color ?? ambient ?? appTheme().colorScheme.onSurface, strokeWidth);
-  if (svg === undefined) return <View testID={testID} style={{ width: size, height: size }} />;
-  return <SvgXml testID={testID} xml={svg} width={size} height={size} />;
+  const shapes = shapesOf(icon);
+  if (shapes === null) return <View testID={testID} style={{ width: size, height: size }} />;
+  const paint = iconPaint(icon, color ?? ambient ?? appTheme().colorScheme.onSurface, strokeWidth);
+  return (
+    <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24">
+      <G {...paint} strokeLinecap="round" strokeLinejoin="round">
+        {shapes}
+      </G>
+    </Svg>
+  );
 });

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Pressable, View } from 'react-native';
 import { AppText } from '@/widgets/AppText';
 import { useTokens } from '@/theme/AppTokensContext';
@@ -56,7 +57,7 @@ function RailItem({ kind, testID, onPress }: { kind: Kind; testID: string; onPre
 }
 
 /** The column at the card's right edge: flower, like, pass. */
-export function DeckRail({ onFlower, onLike, onPass, bottom }: DeckControlsProps & { bottom: number }) {
+export const DeckRail = memo(function DeckRail({ onFlower, onLike, onPass, bottom }: DeckControlsProps & { bottom: number }) {
   return (
     <View testID="reco-rail" pointerEvents="box-none" style={[styles.rail, { bottom }]}>
       <RailItem kind="flower" testID="fab-flower" onPress={onFlower} />
@@ -64,7 +65,7 @@ export function DeckRail({ onFlower, onLike, onPass, bottom }: DeckControlsProps
       <RailItem kind="pass" testID="fab-pass" onPress={onPass} />
     </View>
   );
-}
+});
 
 function RowButton({ kind, testID, onPress }: { kind: Kind; testID: string; onPress: () => void }) {
   const t = useTokens();
@@ -86,7 +87,7 @@ function RowButton({ kind, testID, onPress }: { kind: Kind; testID: string; onPr
 }
 
 /** The bar that replaces the rail once the card is scrolled to its end. */
-export function DeckBottomRow({ onFlower, onLike, onPass }: DeckControlsProps) {
+export const DeckBottomRow = memo(function DeckBottomRow({ onFlower, onLike, onPass }: DeckControlsProps) {
   return (
     <View testID="reco-bottom-row" style={styles.row}>
       <RowButton kind="flower" testID="bar-flower" onPress={onFlower} />
@@ -94,7 +95,7 @@ export function DeckBottomRow({ onFlower, onLike, onPass }: DeckControlsProps) {
       <RowButton kind="pass" testID="bar-pass" onPress={onPass} />
     </View>
   );
-}
+});
 
 /** The rail's distance from the bottom for an area `height` high. */
 export function railBottomOf(height: number): number {

@@ -18,6 +18,7 @@ import {
 import { apiClientProvider } from '@/state/session';
 import { appVersionProvider, storeUpdateProvider } from '@/system/providers';
 import { useTokens } from '@/theme/AppTokensContext';
+import { afterFrame } from '@/util/afterFrame';
 import { AppIcon } from '@/widgets/AppIcon';
 import { DeckBottomRow, DeckRail, railBottomOf } from './DeckControls';
 import { DeckCard, type DeckCardHandle } from './deckCardSlot';
@@ -177,16 +178,19 @@ export function RecommendPage() {
   }, [state]);
 
   // After the frame: a new top card starts with the rail, and an action's settling ends.
-  useEffect(() => {
-    state.syncTop(topKey);
-  });
+  useEffect(() => afterFrame(() => state.syncTop(topKey)));
 
   const warmKey = warmKeyOf(visible);
   const warmNos = useRef<string[]>([]);
   warmNos.current = warmListOf(visible);
   useEffect(() => {
-    if (warmKey === '') return;
-    for (const no of warmNos.current) void warmOne(scope, no, () => state.isShown);
+    if (warmKey === '') return undefined;
+    const nos = warmNos.current;
+    // Not in the frame that shows the new top card: the fetches and decodes start after it.
+    return afterFrame(() => {
+      if (!state.isShown) return;
+      for (const no of nos) void warmOne(scope, no, () => state.isShown);
+    });
   }, [warmKey, scope, state]);
 
   const menu = usePersonMenu({
@@ -208,9 +212,21 @@ export function RecommendPage() {
     release: config.data?.release,
   });
 
-  const like = () => top !== undefined && void state.act(top, true);
-  const pass = () => top !== undefined && void state.act(top, false);
-  const flower = () => top !== undefined && void state.flower(top.peer);
+  // Stable, so the controls are not drawn again when the deck's state moves.
+  const topNow = useRef(top);
+  topNow.current = top;
+  const [controls] = useState(() => {
+    const withTop = (f: (u: DeckUser) => void) => () => {
+      const u = topNow.current;
+      if (u !== undefined) f(u);
+    };
+    return {
+      like: withTop((u) => void state.act(u, true)),
+      pass: withTop((u) => void state.act(u, false)),
+      flower: withTop((u) => void state.flower(u.peer)),
+    };
+  });
+  const { like, pass, flower } = controls;
 
   let body: ReactNode;
   if (failure !== null) {

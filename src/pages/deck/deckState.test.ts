@@ -11,7 +11,15 @@ import { DeckState, NOTICE_MS, type DeckDeps, type DeckMotion, type GreetArgs } 
 const ann = new DeckUser({ peer: 'u1', name: '许念', avatarMediaNo: 'm-a' });
 const bo = new DeckUser({ peer: 'u 2', name: '沈知夏' });
 
-function setup(o: { me?: { left: number; member: string }; like?: () => Promise<LikeResult>; greet?: (a: GreetArgs) => Promise<boolean> } = {}) {
+function setup(
+  o: {
+    me?: { left: number; member: string };
+    like?: () => Promise<LikeResult>;
+    greet?: (a: GreetArgs) => Promise<boolean>;
+    /** Frames are drawn by the test (`drawFrame`); otherwise at once. */
+    manualFrames?: boolean;
+  } = {},
+) {
   const queryClient = createAppQueryClient();
   if (o.me !== undefined) {
     queryClient.setQueryData(meProvider.key, AppProfile.fromJson({ likeQuota: { left: o.me.left }, member: o.me.member }));
@@ -27,7 +35,9 @@ function setup(o: { me?: { left: number; member: string }; like?: () => Promise<
   };
   const go = jest.fn<void, [string]>();
   const greet = jest.fn(o.greet ?? (async () => false));
-  const deps: DeckDeps = { api, queryClient, greet, go };
+  const frames: (() => void)[] = [];
+  const frameDrawn = () => (o.manualFrames === true ? new Promise<void>((r) => frames.push(r)) : Promise.resolve());
+  const deps: DeckDeps = { api, queryClient, greet, go, frameDrawn };
   const state = new DeckState(deps);
   const flight = deferred<void>();
   const motion: jest.Mocked<DeckMotion> = {
@@ -44,6 +54,7 @@ function setup(o: { me?: { left: number; member: string }; like?: () => Promise<
     motion,
     flight,
     invalidated,
+    drawFrame: () => frames.splice(0).forEach((r) => r()),
     close: () => {
       spy.mockRestore();
       state.dispose();
@@ -52,11 +63,12 @@ function setup(o: { me?: { left: number; member: string }; like?: () => Promise<
   };
 }
 
-const flush = () => new Promise((r) => setImmediate(r));
+// Past the reply's and the flight's continuations, and the task the next card comes up in.
+const flush = () => new Promise((r) => setTimeout(r, 5));
 
 describe('like and pass', () => {
   test('a button like flies the card and calls the server at once; the person leaves only after both', async () => {
-    const s = setup();
+    const s = setup({ manualFrames: true });
     const reply = deferred<LikeResult>();
     s.api.like.mockImplementation(() => reply.promise);
     const run = s.state.act(ann, true);
@@ -67,9 +79,14 @@ describe('like and pass', () => {
     await flush();
     expect(s.state.visibleOf([ann, bo])).toEqual([ann, bo]); // flight still running
     s.flight.resolve();
-    await run;
+    await flush();
     expect(s.state.visibleOf([ann, bo])).toEqual([bo]);
-    expect(s.state.snapshot).toMatchObject({ busy: false, flying: false, settling: true, actionCount: 1 });
+    expect(s.state.snapshot).toMatchObject({ flying: false, settling: true, actionCount: 1 });
+    // the reloads wait until the frame that shows the next card is drawn
+    expect(s.invalidated).toEqual([]);
+    s.drawFrame();
+    await run;
+    expect(s.state.snapshot.busy).toBe(false);
     expect(s.invalidated).toEqual(['me', 'recommend', 'actions']);
     // the next card on top ends the settling
     s.state.syncTop('u 2');
@@ -217,10 +234,13 @@ describe('the people shown', () => {
     s.close();
   });
 
-  test('a blocked person leaves the deck and the deck reloads', () => {
-    const s = setup();
+  test('a blocked person leaves the deck at once and the deck reloads after the frame', async () => {
+    const s = setup({ manualFrames: true });
     s.state.blocked({ peer: 'u1', name: '许念' });
     expect(s.state.visibleOf([ann, bo])).toEqual([bo]);
+    expect(s.invalidated).toEqual([]);
+    s.drawFrame();
+    await flush();
     expect(s.invalidated).toEqual([readKeys.recommend[0], readKeys.actions[0]]);
     s.close();
   });

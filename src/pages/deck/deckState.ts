@@ -10,6 +10,7 @@ import type { AppProfile } from '@/models/replies';
 import { invalidateRead } from '@/state/reads/read';
 import { meProvider } from '@/state/reads/account';
 import { refreshDeck, refreshFlowerSent } from '@/state/reads/refresh';
+import { frameDrawn } from '@/util/afterFrame';
 import { Listenable } from '@/util/listenable';
 
 /** How long a deck notice stays. */
@@ -49,6 +50,8 @@ export interface DeckDeps {
   /** Opens the greeting sheet; true when a greeting went out. */
   greet(args: GreetArgs): Promise<boolean>;
   go(location: string): void;
+  /** Completes after the frame that shows a change has been drawn (tests pass their own). */
+  frameDrawn?: () => Promise<void>;
 }
 
 /** What the deck's view shows; a new object on every change. */
@@ -66,6 +69,8 @@ export interface DeckSnapshot {
   /** Changes whenever the hidden set does. */
   readonly hiddenVersion: number;
 }
+
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 export const chatPathOf = (peer: string): string => `/chat/${encodeComponent(peer)}`;
 
@@ -246,6 +251,8 @@ export class DeckState extends Listenable {
       }
       if (!this.shown) return;
       await flight.catch(() => undefined);
+      // The flight ends inside an animation frame: the next card comes up in a task of its own.
+      await nextTask();
       if (!this.shown) return;
       this.motion.scrollToTop();
       this.consume(user);
@@ -257,10 +264,12 @@ export class DeckState extends Listenable {
         settling: true,
         hiddenVersion: this.snap.hiddenVersion + 1,
       });
+      // The reloads and the greeting wait for the frame that shows the next card.
+      await this.frameDrawn();
       const qc = this.deps.queryClient;
       if (like) invalidateRead(qc, meProvider);
       refreshDeck(qc);
-      if (like && reply !== undefined && reply.greets) {
+      if (like && reply !== undefined && reply.greets && this.shown) {
         const sent = await this.deps.greet({ avatarMediaNo: user.avatarMediaNo, name: user.name, peer: user.peer });
         if (sent === true && this.shown) this.deps.go(chatPathOf(user.peer));
       }
@@ -290,11 +299,15 @@ export class DeckState extends Listenable {
 
   // ---- Block ----
 
-  /** After a block went through: the person leaves the deck, which reloads. */
+  /** After a block went through: the person leaves the deck, which reloads after the frame. */
   blocked(user: Pick<DeckUser, 'peer' | 'name'>): void {
     if (!this.shown) return;
     this.consume(user);
     this.set({ hiddenVersion: this.snap.hiddenVersion + 1 });
-    refreshDeck(this.deps.queryClient);
+    void this.frameDrawn().then(() => refreshDeck(this.deps.queryClient));
+  }
+
+  private frameDrawn(): Promise<void> {
+    return (this.deps.frameDrawn ?? frameDrawn)();
   }
 }

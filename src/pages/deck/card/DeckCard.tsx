@@ -44,8 +44,13 @@ export interface DeckCardProps {
   onMore?: (user: DeckUser) => void;
   /** A passing notice for the page's notice area (a voice that would not play). */
   onNotice?: (text: string) => void;
-  /** Builds only the first this many sections (a preview still being built); all when absent. */
+  /** Builds only the first this many sections (a card still being built); all when absent. */
   sectionLimit?: number;
+  /**
+   * Sections from this index on stay as they were drawn for the card beneath
+   * (a card that has just come up, until its first frame is drawn); none when absent.
+   */
+  previewFrom?: number;
 }
 
 const avatarOf = (p: AppProfile): string => p.avatarMediaNo;
@@ -60,8 +65,58 @@ function open(o: PhotoOpening | null): void {
   if (o !== null) void showPhotoPreview(o.photos, { initialIndex: o.at });
 }
 
+interface SectionProps {
+  kind: CardSection;
+  user: DeckUser;
+  preview: boolean;
+  meAvatar: string;
+  /** Only the voice section reads it, so a new count draws no other section again. */
+  actionCount: number;
+  onNotice?: (text: string) => void;
+  onOpenMatch?: (p: DeckPhoto) => void;
+  onOpenAt?: (i: number) => void;
+}
+
+/** One section; drawn again only when its own inputs change. */
+const Section = memo(function Section({ kind, user, preview, meAvatar, actionCount, onNotice, onOpenMatch, onOpenAt }: SectionProps) {
+  switch (kind) {
+    case 'likeMe':
+      return <LikeMeBar user={user} preview={preview} />;
+    case 'match':
+      return <MatchCard user={user} preview={preview} meAvatar={meAvatar} onOpenPhoto={onOpenMatch} />;
+    case 'voice':
+      return <VoiceCard user={user} preview={preview} actionCount={actionCount} onNotice={onNotice} />;
+    case 'about':
+      return <AboutCard user={user} />;
+    case 'attraction':
+      return <AttractionCard user={user} meAvatar={meAvatar} />;
+    case 'tags':
+      return <TagsCard user={user} preview={preview} />;
+    case 'life':
+      return <LifeCard user={user} preview={preview} onOpenAt={onOpenAt} />;
+    case 'fav':
+      return <FavCard user={user} />;
+    case 'meetings':
+      return <ChipCard title="关于见面" items={user.meetings} />;
+    case 'prefTags':
+      return <ChipCard title="TA 的择偶偏好" items={user.prefTags} purple />;
+    case 'verify':
+      return <VerifyCard user={user} preview={preview} />;
+    case 'posts':
+      return <PostsEntry user={user} preview={preview} />;
+  }
+});
+
 /** The hero and every section the person has something for, in order. */
-export const DeckCard = memo(function DeckCard({ user, preview = false, actionCount = 0, onMore, onNotice, sectionLimit }: DeckCardProps) {
+export const DeckCard = memo(function DeckCard({
+  user,
+  preview = false,
+  actionCount = 0,
+  onMore,
+  onNotice,
+  sectionLimit,
+  previewFrom,
+}: DeckCardProps) {
   const meAvatar = useMyAvatar();
   const openAt = useCallback((i: number) => open({ photos: albumPages(user.photos), at: i }), [user]);
   const openMatch = useCallback((p: DeckPhoto) => open(photoOpening(user, { mediaNo: p.mediaNo, asset: deckPhotoSrcOf(p.desc) })), [user]);
@@ -70,33 +125,21 @@ export const DeckCard = memo(function DeckCard({ user, preview = false, actionCo
   const more = useCallback(() => onMore?.(user), [onMore, user]);
   const live = !preview;
 
-  const section = (s: CardSection): ReactNode => {
-    switch (s) {
-      case 'likeMe':
-        return <LikeMeBar key={s} user={user} preview={preview} />;
-      case 'match':
-        return <MatchCard key={s} user={user} preview={preview} meAvatar={meAvatar} onOpenPhoto={live ? openMatch : undefined} />;
-      case 'voice':
-        return <VoiceCard key={s} user={user} preview={preview} actionCount={actionCount} onNotice={onNotice} />;
-      case 'about':
-        return <AboutCard key={s} user={user} />;
-      case 'attraction':
-        return <AttractionCard key={s} user={user} meAvatar={meAvatar} />;
-      case 'tags':
-        return <TagsCard key={s} user={user} preview={preview} />;
-      case 'life':
-        return <LifeCard key={s} user={user} preview={preview} onOpenAt={live ? openAt : undefined} />;
-      case 'fav':
-        return <FavCard key={s} user={user} />;
-      case 'meetings':
-        return <ChipCard key={s} title="关于见面" items={user.meetings} />;
-      case 'prefTags':
-        return <ChipCard key={s} title="TA 的择偶偏好" items={user.prefTags} purple />;
-      case 'verify':
-        return <VerifyCard key={s} user={user} preview={preview} />;
-      case 'posts':
-        return <PostsEntry key={s} user={user} preview={preview} />;
-    }
+  const section = (kind: CardSection, i: number): ReactNode => {
+    const asPreview = preview || (previewFrom !== undefined && i >= previewFrom);
+    return (
+      <Section
+        key={kind}
+        kind={kind}
+        user={user}
+        preview={asPreview}
+        meAvatar={meAvatar}
+        actionCount={kind === 'voice' ? actionCount : 0}
+        onNotice={kind === 'voice' ? onNotice : undefined}
+        onOpenMatch={asPreview ? undefined : openMatch}
+        onOpenAt={asPreview ? undefined : openAt}
+      />
+    );
   };
 
   return (

@@ -1,5 +1,5 @@
-import { act, fireEvent } from '@testing-library/react-native';
-import { createRef } from 'react';
+import { act, fireEvent, within } from '@testing-library/react-native';
+import { createRef, useState } from 'react';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -99,4 +99,50 @@ test('a drag that ends on a button of the card does not also press it; a later t
   fireEvent.press(getByTestId('reco-more'));
   expect(onMore).toHaveBeenCalledTimes(1);
   cleanup();
+});
+
+describe('a card is built in steps after drawn frames', () => {
+  const frames = async (n: number) => {
+    for (let i = 0; i < n; i++) await run(16);
+  };
+
+  // 周屿 has four sections: match, attraction, tags, posts; the first screen holds two.
+  test('a new top card comes with its first screen; the sections below follow', async () => {
+    const { cleanup, queryByTestId, queryByText } = renderCard(<DeckStack top={zhou} onDecide={jest.fn()} />);
+    expect(queryByTestId('reco-match-card')).not.toBeNull();
+    expect(queryByText('我的标签')).toBeNull();
+    expect(queryByTestId('reco-posts')).toBeNull();
+    await frames(20);
+    expect(queryByText('我的标签')).not.toBeNull();
+    expect(queryByTestId('reco-posts')).not.toBeNull();
+    cleanup();
+  });
+
+  test('the next card coming up keeps its preview form for a frame, then turns live from the top down', async () => {
+    const control: { swap?: () => void } = {};
+    function Deck() {
+      const [[top, next], setPair] = useState<[DeckUser, DeckUser | null]>([lin, zhou]);
+      control.swap = () => setPair([zhou, null]);
+      return <DeckStack top={top} next={next} onDecide={jest.fn()} />;
+    }
+    const { cleanup, getByTestId, queryAllByTestId } = renderCard(<Deck />);
+    const onTop = (id: string) => within(getByTestId('card-u10002')).queryAllByTestId(id).length;
+    // the card beneath is drawn but not shown at rest
+    const previews = () => queryAllByTestId('reco-posts-preview', { includeHiddenElements: true }).length;
+    await frames(20);
+    expect(previews()).toBe(1);
+    await act(async () => control.swap!());
+    // the frame that brings it up shows it as drawn beneath
+    expect(onTop('reco-match-card')).toBe(0);
+    expect(previews()).toBe(1);
+    // then live from the top down: the hero and the first screen, then the rest
+    await frames(1);
+    expect(onTop('reco-match-card')).toBe(1);
+    expect(onTop('reco-posts')).toBe(0);
+    expect(previews()).toBe(1);
+    await frames(1);
+    expect(onTop('reco-posts')).toBe(1);
+    expect(previews()).toBe(0);
+    cleanup();
+  });
 });

@@ -1,7 +1,7 @@
 // The deck's top card and the next one beneath it: the drag, the fly-out,
 // the spring back, the stamps, the lift, and the next card growing into place.
 // All per-frame work runs in worklets; React renders only when the people change.
-import { memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+import { memo, startTransition, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { AppText } from '@/widgets/AppText';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
@@ -23,6 +23,8 @@ import Animated, {
 import { deckKeyOf, type DeckUser } from '@/models/deckUser';
 import { useTokens } from '@/theme/AppTokensContext';
 import { shadowStyle } from '@/theme/paint';
+import { afterFrame } from '@/util/afterFrame';
+import { cardSections } from './cardModel';
 import { GradientFill } from './cardPaint';
 import { DeckCard } from './DeckCard';
 import { TAP_AFTER_DRAG_MS, TapGuardContext } from './CardSections';
@@ -365,8 +367,8 @@ export function DeckStack({ top, next, locked = false, actionCount = 0, onDecide
   const more = useCallback((u: DeckUser) => latest.current.onMore?.(u), []);
   const notice = useCallback((text: string) => latest.current.onNotice?.(text), []);
 
-  // The card that just left stays, hidden, for one more task: taking it down
-  // then keeps that work out of the frame that brings the next card up.
+  // The card that just left stays, hidden, until the frame that brings the next
+  // card up has been drawn: taking it down then keeps that work out of the frame.
   const [shown, setShown] = useState({ user: top, key: topKey, actionCount });
   const [leaving, setLeaving] = useState<typeof shown | null>(null);
   if (shown.key !== topKey) {
@@ -376,16 +378,23 @@ export function DeckStack({ top, next, locked = false, actionCount = 0, onDecide
     setShown({ user: top, key: topKey, actionCount });
   }
   useEffect(() => {
-    if (leaving === null) return;
-    const later = setTimeout(() => setLeaving(null), 0);
-    return () => clearTimeout(later);
+    if (leaving === null) return undefined;
+    return afterFrame(() => setLeaving(null));
   }, [leaving]);
+
+  // A new person beneath is hidden by the top card at rest: their card is put
+  // there after the frame that shows the top one (the first frame too).
+  const [nextAllowed, setNextAllowed] = useState('');
+  useEffect(() => {
+    if (nextAllowed === nextKey) return undefined;
+    return afterFrame(() => startTransition(() => setNextAllowed(nextKey)));
+  }, [nextKey, nextAllowed]);
 
   // Beneath first, then the top; the hidden leaver after them, so no card moves
   // among its siblings. Each person keeps one card instance from preview to top,
   // so the next card only re-renders when it comes up.
   const cards: [DeckUser, string, Role, number][] = [];
-  if (next != null && nextKey !== topKey) cards.push([next, nextKey, 'next', actionCount]);
+  if (next != null && nextKey !== topKey && nextKey === nextAllowed) cards.push([next, nextKey, 'next', actionCount]);
   cards.push([top, topKey, 'top', actionCount]);
   if (leaving !== null && leaving.key !== topKey && leaving.key !== nextKey) cards.push([leaving.user, leaving.key, 'gone', leaving.actionCount]);
 
@@ -418,8 +427,12 @@ export function DeckStack({ top, next, locked = false, actionCount = 0, onDecide
 /** On top; beneath it; or just gone from the top, hidden until it is taken down. */
 type Role = 'top' | 'next' | 'gone';
 
-/** The next card's column is built in steps, after the frame that brought it: first its top, then the rest. */
-const PEEK_FIRST_SECTIONS = 2;
+/** The sections within a card's first screen, under the hero: the top card is built with them. */
+const FIRST_SCREEN_SECTIONS = 2;
+/** The rest are built, or turned from the preview form to the live one, this many per frame after that. */
+const SECTIONS_PER_FRAME = 2;
+/** Where a card that has left waits, hidden, until it is taken down. */
+const GONE_X = -100_000;
 
 interface StackCardProps {
   user: DeckUser;
@@ -437,19 +450,48 @@ const StackCard = memo(function StackCard({ user, cardKey, role, motion, actionC
   const isTop = role === 'top';
   const isGone = role === 'gone';
   const { slide, lift, width, slidePeer, liftPeer, peekFill, peekPeer } = motion;
-  // The next card's content is invisible at rest, so it is built after the frame that brought it.
-  const [stage, setStage] = useState(isTop ? 2 : 0);
+  // A card is built in steps, each after a drawn frame: the top card comes with
+  // its first screen, the next card (invisible at rest) with nothing, then its
+  // hero alone; the sections follow. A next card coming up is shown as it was
+  // drawn beneath (the preview form looks the same, without taps) for that
+  // frame, then turns live from the top down.
+  /** Sections built: -1 not even the hero, 0 the hero alone. */
+  const [built, setBuilt] = useState(isTop ? FIRST_SCREEN_SECTIONS : -1);
+  /** On a card come up from beneath: the sections from here on are still in their preview form (0: the hero too). */
+  const [liveFrom, setLiveFrom] = useState<number | undefined>(undefined);
+  const [shownRole, setShownRole] = useState(role);
+  if (shownRole !== role) {
+    setShownRole(role);
+    if (role === 'top') {
+      if (shownRole === 'next') setLiveFrom(0);
+      if (built < FIRST_SCREEN_SECTIONS) setBuilt(FIRST_SCREEN_SECTIONS);
+    }
+  }
+  const total = useMemo(() => cardSections(user).length, [user]);
+  const unfinished = !isGone && (built < total || liveFrom !== undefined);
   useEffect(() => {
-    if (stage >= 2) return;
-    const later = setTimeout(() => setStage((n) => n + 1), 0);
-    return () => clearTimeout(later);
-  }, [stage]);
+    if (!unfinished) return undefined;
+    // A transition: the build gives way to input and frames as it goes.
+    return afterFrame(() =>
+      startTransition(() => {
+        setBuilt((n) => (n < 0 ? 0 : n + SECTIONS_PER_FRAME));
+        setLiveFrom((n) => {
+          if (n === undefined) return undefined;
+          const next = n === 0 ? FIRST_SCREEN_SECTIONS : n + SECTIONS_PER_FRAME;
+          return next >= total ? undefined : next;
+        });
+      }),
+    );
+  }, [unfinished, built, liveFrom, total]);
+  const asPreview = (!isTop && !isGone) || (isTop && liveFrom === 0);
 
   const pose = useDerivedValue(() => cardPose(isTop && slidePeer.value === cardKey ? slide.value : 0, width.value), [isTop, cardKey]);
   const peek = useDerivedValue(() => (!isTop && peekPeer.value === cardKey ? peekFill.value : 0), [isTop, cardKey]);
 
   const moved = useAnimatedStyle(() => {
-    if (isGone) return { opacity: 0, transform: [{ translateX: 0 }, { translateY: 0 }, { scale: 1 }] };
+    // Out of sight and out of reach of taps, moved rather than made untouchable:
+    // a change of pointer events would restyle its whole subtree in the frame.
+    if (isGone) return { opacity: 0, transform: [{ translateX: GONE_X }, { translateY: 0 }, { scale: 1 }] };
     if (!isTop) {
       const p = peekPose(peek.value);
       return { opacity: 1, transform: [{ translateX: 0 }, { translateY: p.dy }, { scale: p.scale }] };
@@ -469,7 +511,6 @@ const StackCard = memo(function StackCard({ user, cardKey, role, motion, actionC
   return (
     <Animated.View
       testID={role === 'next' ? 'reco-peek' : undefined}
-      pointerEvents={isTop ? 'auto' : 'none'}
       style={[StyleSheet.absoluteFill, moved]}
     >
       <Animated.View testID={isTop ? 'reco-slide' : undefined} style={[styles.fill, styles.tiltOrigin, tilted]}>
@@ -477,14 +518,15 @@ const StackCard = memo(function StackCard({ user, cardKey, role, motion, actionC
           <CardFrame testID={isTop ? `card-${cardKey}` : undefined}>
             <CardScroll cardKey={cardKey} live={isTop} motion={motion} scrollRef={scrollRef} onAtEnd={onAtEnd}>
               <Animated.View style={content}>
-                {(stage > 0 || isTop) && (
+                {built >= 0 && (
                   <DeckCard
                     user={user}
-                    preview={!isTop && !isGone}
-                    actionCount={actionCount}
+                    preview={asPreview}
+                    actionCount={asPreview ? 0 : actionCount}
                     onMore={onMore}
                     onNotice={onNotice}
-                    sectionLimit={isTop || isGone || stage >= 2 ? undefined : PEEK_FIRST_SECTIONS}
+                    sectionLimit={built >= total ? undefined : built}
+                    previewFrom={isTop && liveFrom !== 0 ? liveFrom : undefined}
                   />
                 )}
               </Animated.View>

@@ -1,0 +1,351 @@
+/**
+ * `npm run bench:web`: the web build of the app beside a blank app of the same stack
+ * (bench/blank/), both served by the stand-in server and driven in headless Chromium.
+ * Alternating pairs, each run in a fresh browser context (cold cache), measure:
+ *   - the JS of the first load (raw and gzip), that is every script the sign-in page fetched;
+ *   - navigation to the sign-in page usable (its phone field drawn and the main thread free);
+ *   - navigation to the first deck card of a signed-in member;
+ *   - the longest main-thread task of each of 10 deck swaps (a performance trace).
+ * It prints medians and ratios; nothing judges them.
+ *
+ *   npm run bench:web [-- --pairs 5] [-- --reuse-build]
+ */
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startDevServer, type DevServer } from '../devserver/server';
+import { exportWeb, findChromium, freePort } from '../devserver/webBuild.mjs';
+import { CHROMIUM_ARGS } from '../e2e/browser';
+import { DevControl, setStoredSession } from '../e2e/pages';
+
+const ROOT = path.resolve(__dirname, '..');
+const BLANK = path.join(ROOT, 'bench', 'blank');
+const OUT = path.join(ROOT, 'bench', '.out');
+const SWAPS = 10;
+/** After a swap shows the next card: the deck's deferred reads, invalidations and warm-ups run in here. */
+const SWAP_TAIL_MS = 800;
+const STEP_TIMEOUT_MS = 30_000;
+const MEMBER = { memberId: 10001 };
+/** The phone the browser roads use. */
+const PHONE_VIEWPORT = { width: 390, height: 844 };
+
+interface Flags {
+  pairs: number;
+  reuseBuild: boolean;
+}
+
+function flags(argv: readonly string[]): Flags {
+  const at = argv.indexOf('--pairs');
+  const pairs = at >= 0 ? Number(argv[at + 1]) : 5;
+  if (!Number.isInteger(pairs) || pairs < 1) throw new Error(`--pairs wants a whole number, not ${argv[at + 1]}`);
+  return { pairs, reuseBuild: argv.includes('--reuse-build') };
+}
+
+/** A web build with the shared bundler settings, its output in bench/.out/<name>-build.log. */
+async function exportTo(cwd: string, outDir: string, name: string, env: Record<string, string> = {}): Promise<void> {
+  const logFile = path.join(OUT, `${name}-build.log`);
+  const log = fs.openSync(logFile, 'w');
+  try {
+    const code = await exportWeb(cwd, outDir, env, ['ignore', log, log]);
+    if (code !== 0) throw new Error(`the ${name} web build failed (expo export exited ${code}); see ${path.relative(ROOT, logFile)}`);
+  } finally {
+    fs.closeSync(log);
+  }
+}
+
+/**
+ * The blank app has the app's pins in its own package.json. When the repository's
+ * node_modules hold exactly those versions it builds from them (fast, offline);
+ * otherwise it gets its own node_modules from npm.
+ */
+async function installBlank(): Promise<void> {
+  const pkg = JSON.parse(fs.readFileSync(path.join(BLANK, 'package.json'), 'utf8')) as {
+    dependencies: Record<string, string>;
+    devDependencies?: Record<string, string>;
+  };
+  const wanted = { ...pkg.dependencies, ...pkg.devDependencies };
+  const differing = Object.entries(wanted).filter(([name, version]) => {
+    try {
+      const installed = JSON.parse(fs.readFileSync(path.join(ROOT, 'node_modules', name, 'package.json'), 'utf8')) as { version: string };
+      return installed.version !== version;
+    } catch {
+      return true;
+    }
+  });
+  if (differing.length === 0) {
+    process.stdout.write('blank app: builds from the repository node_modules (same versions)\n');
+    return;
+  }
+  process.stdout.write(`blank app: installing its own packages (${differing.map(([n]) => n).join(', ')} differ)\n`);
+  const code = await new Promise<number>((resolve, reject) => {
+    const child = spawn('npm', ['install', '--no-audit', '--no-fund', '--prefer-offline'], { cwd: BLANK, stdio: 'inherit' });
+    child.on('error', reject);
+    child.on('exit', (c) => resolve(c ?? 1));
+  });
+  if (code !== 0) throw new Error(`npm install of the blank app exited ${code}`);
+}
+
+// ---- what is measured in the page (passed as text: no build helpers reach the page) ----
+
+/** Records, for each watched selector, when it is first in the page with a frame drawn and the main thread free. */
+const WATCH = (selectors: Record<string, string>): string => `(() => {
+  const seen = {};
+  window.__bench = seen;
+  const watched = ${JSON.stringify(selectors)};
+  const check = () => {
+    for (const [name, sel] of Object.entries(watched)) {
+      if (seen[name] !== undefined || seen['pending:' + name]) continue;
+      if (document.querySelector(sel) === null) continue;
+      seen['pending:' + name] = true;
+      requestAnimationFrame(() => setTimeout(() => { seen[name] = performance.now(); }, 0));
+    }
+  };
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+})()`;
+
+interface Target {
+  label: string;
+  url: string;
+  server: DevServer;
+  signIn: string;
+  card: string;
+  /** The test id of the top card now. */
+  topCard: string;
+  swap: string;
+}
+
+async function newContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'zh-CN' });
+}
+
+async function watch(page: Page, selectors: Record<string, string>): Promise<void> {
+  await page.addInitScript(WATCH(selectors));
+}
+
+async function mark(page: Page, name: string): Promise<number> {
+  await page.waitForFunction(`window.__bench && window.__bench[${JSON.stringify(name)}] !== undefined`, undefined, {
+    timeout: STEP_TIMEOUT_MS,
+  });
+  return (await page.evaluate(`window.__bench[${JSON.stringify(name)}]`)) as number;
+}
+
+interface LoadFigures {
+  jsRaw: number;
+  jsGzip: number;
+  signInMs: number;
+}
+
+async function measureSignIn(browser: Browser, t: Target): Promise<LoadFigures> {
+  t.server.reset();
+  const context = await newContext(browser);
+  try {
+    const page = await context.newPage();
+    const scripts: Promise<Buffer>[] = [];
+    page.on('response', (res) => {
+      if (res.request().resourceType() === 'script') scripts.push(res.body());
+    });
+    await watch(page, { signIn: t.signIn });
+    await page.goto(`${t.url}/`, { waitUntil: 'commit' });
+    const signInMs = await mark(page, 'signIn');
+    await page.waitForLoadState('networkidle');
+    const bodies = await Promise.all(scripts);
+    return {
+      signInMs,
+      jsRaw: bodies.reduce((n, b) => n + b.length, 0),
+      jsGzip: bodies.reduce((n, b) => n + zlib.gzipSync(b).length, 0),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+interface DeckFigures {
+  cardMs: number;
+  /** Longest main-thread task of each swap, ms. */
+  swapTasks: number[];
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/** The longest task on the page's main thread in a trace, in ms. */
+function longestTask(trace: Buffer): number {
+  const parsed = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] } | TraceEvent[];
+  const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
+  const mains = new Set(
+    events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
+  );
+  const byThread = new Map<string, number[]>();
+  for (const e of events) {
+    if (e.ph !== 'X' || e.name !== 'RunTask' || e.dur === undefined) continue;
+    const key = `${e.pid}:${e.tid}`;
+    if (!mains.has(key)) continue;
+    const list = byThread.get(key) ?? [];
+    list.push(e.dur);
+    byThread.set(key, list);
+  }
+  // The busiest renderer main thread is the page's.
+  let best: number[] = [];
+  let bestSum = -1;
+  for (const list of byThread.values()) {
+    const sum = list.reduce((a, b) => a + b, 0);
+    if (sum > bestSum) {
+      best = list;
+      bestSum = sum;
+    }
+  }
+  return best.length === 0 ? 0 : Math.max(...best) / 1000;
+}
+
+async function topCardId(page: Page, t: Target): Promise<string> {
+  const id = await page.locator(t.topCard).first().getAttribute('data-testid', { timeout: STEP_TIMEOUT_MS });
+  if (id === null) throw new Error(`${t.label}: no top card`);
+  return id;
+}
+
+async function measureDeck(browser: Browser, t: Target): Promise<DeckFigures> {
+  t.server.reset();
+  const dev = new DevControl(t.server.url);
+  const context = await newContext(browser);
+  try {
+    await setStoredSession(context, await dev.sessionFor(MEMBER));
+    const page = await context.newPage();
+    await watch(page, { card: t.card });
+    await page.goto(`${t.url}/`, { waitUntil: 'commit' });
+    const cardMs = await mark(page, 'card');
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(300);
+    const swapTasks: number[] = [];
+    for (let i = 0; i < SWAPS; i++) {
+      const before = await topCardId(page, t);
+      await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+      await page.locator(t.swap).first().click();
+      await page.waitForFunction(
+        `(() => { const e = document.querySelector(${JSON.stringify(t.topCard)}); return e !== null && e.getAttribute('data-testid') !== ${JSON.stringify(before)}; })()`,
+        undefined,
+        { timeout: STEP_TIMEOUT_MS },
+      );
+      await page.waitForTimeout(SWAP_TAIL_MS);
+      swapTasks.push(longestTask(await browser.stopTracing()));
+    }
+    return { cardMs, swapTasks };
+  } finally {
+    await context.close();
+  }
+}
+
+// ---- figures ----
+
+function median(values: readonly number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 === 1 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+
+interface Sample {
+  load: LoadFigures;
+  deck: DeckFigures;
+}
+
+function report(app: Sample[], blank: Sample[]): string {
+  const rows: [string, (s: Sample[]) => number, (n: number) => string][] = [
+    ['first-load JS, raw', (s) => median(s.map((x) => x.load.jsRaw)), (n) => `${(n / 1024).toFixed(0)} KiB`],
+    ['first-load JS, gzip', (s) => median(s.map((x) => x.load.jsGzip)), (n) => `${(n / 1024).toFixed(0)} KiB`],
+    ['sign-in page usable', (s) => median(s.map((x) => x.load.signInMs)), (n) => `${n.toFixed(0)} ms`],
+    ['first deck card', (s) => median(s.map((x) => x.deck.cardMs)), (n) => `${n.toFixed(0)} ms`],
+    ['longest task per swap, median', (s) => median(s.flatMap((x) => x.deck.swapTasks)), (n) => `${n.toFixed(1)} ms`],
+    ['longest task per swap, max', (s) => Math.max(...s.flatMap((x) => x.deck.swapTasks)), (n) => `${n.toFixed(1)} ms`],
+  ];
+  const lines = [`${'measure'.padEnd(32)}${'app'.padStart(12)}${'blank'.padStart(12)}${'ratio'.padStart(9)}`];
+  for (const [label, of, show] of rows) {
+    const a = of(app);
+    const b = of(blank);
+    lines.push(`${label.padEnd(32)}${show(a).padStart(12)}${show(b).padStart(12)}${(b > 0 ? `${(a / b).toFixed(2)}×` : '-').padStart(9)}`);
+  }
+  const swaps = app.flatMap((x) => x.deck.swapTasks);
+  const over = swaps.filter((ms) => ms > 16.7).length;
+  lines.push(`app deck swaps with a main-thread task over 16.7 ms: ${over} of ${swaps.length}`);
+  return lines.join('\n');
+}
+
+async function main(): Promise<void> {
+  const opts = flags(process.argv.slice(2));
+  const executablePath = findChromium();
+  if (executablePath === null) throw new Error('no chromium found: apt-get install -y chromium fonts-noto-cjk, or set CHROMIUM_PATH');
+  fs.mkdirSync(OUT, { recursive: true });
+  const appDist = path.join(OUT, 'app');
+  const blankDist = path.join(OUT, 'blank');
+  const infoFile = path.join(OUT, 'app-port.json');
+
+  let appPort: number;
+  if (opts.reuseBuild && fs.existsSync(path.join(appDist, 'index.html')) && fs.existsSync(path.join(blankDist, 'index.html')) && fs.existsSync(infoFile)) {
+    appPort = (JSON.parse(fs.readFileSync(infoFile, 'utf8')) as { port: number }).port;
+    process.stdout.write(`reusing the builds in bench/.out (app built for port ${appPort})\n`);
+  } else {
+    appPort = await freePort();
+    const origin = `http://127.0.0.1:${appPort}`;
+    await installBlank();
+    process.stdout.write('building the app and the blank app for the web ...\n');
+    await exportTo(ROOT, appDist, 'app', { QOX_API_BASE_URL: origin, QOX_WEB_SITE_URL: origin });
+    await exportTo(BLANK, blankDist, 'blank');
+    fs.writeFileSync(infoFile, `${JSON.stringify({ port: appPort })}\n`);
+  }
+
+  const appServer = await startDevServer({ port: appPort, webRoot: appDist });
+  const blankServer = await startDevServer({ port: 0, webRoot: blankDist });
+  const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+  try {
+    const app: Target = {
+      label: 'app',
+      url: appServer.url,
+      server: appServer,
+      signIn: '[data-testid="phone"]',
+      card: '[data-testid="reco-slide"] [data-testid^="card-"]',
+      topCard: '[data-testid="reco-slide"] [data-testid^="card-"]',
+      swap: '[data-testid="fab-pass"]',
+    };
+    const blank: Target = {
+      label: 'blank',
+      url: blankServer.url,
+      server: blankServer,
+      signIn: '[data-testid="blank-phone"]',
+      card: '[data-testid^="blank-card-"]',
+      topCard: '[data-testid^="blank-card-"]',
+      swap: '[data-testid="blank-next"]',
+    };
+    const samples = { app: [] as Sample[], blank: [] as Sample[] };
+    for (let i = 0; i < opts.pairs; i++) {
+      // Alternate which goes first, so neither always meets a warmer machine.
+      const order = i % 2 === 0 ? [app, blank] : [blank, app];
+      for (const t of order) {
+        const sample: Sample = { load: await measureSignIn(browser, t), deck: await measureDeck(browser, t) };
+        samples[t.label as 'app' | 'blank'].push(sample);
+        process.stdout.write(
+          `pair ${i + 1} ${t.label.padEnd(5)}: sign-in ${sample.load.signInMs.toFixed(0)} ms, card ${sample.deck.cardMs.toFixed(0)} ms, ` +
+            `JS ${(sample.load.jsGzip / 1024).toFixed(0)} KiB gzip, swap tasks ${sample.deck.swapTasks.map((ms) => ms.toFixed(0)).join(' ')} ms\n`,
+        );
+      }
+    }
+    const text = report(samples.app, samples.blank);
+    fs.writeFileSync(path.join(OUT, 'results.json'), `${JSON.stringify(samples, null, 2)}\n`);
+    process.stdout.write(`\nmedians of ${opts.pairs} alternating pairs (all figures in bench/.out/results.json):\n${text}\n`);
+  } finally {
+    await browser.close();
+    await appServer.close();
+    await blankServer.close();
+  }
+}
+
+main().catch((e: unknown) => {
+  process.stderr.write(`${e instanceof Error ? e.message : String(e)}\n`);
+  process.exit(1);
+});
