@@ -6,6 +6,7 @@ import { chatRoutes } from './chat';
 import { deckRoutes } from './deck';
 import { deviceRoutes } from './device';
 import { imRoutes } from './im';
+import { inviteRoutes } from './invite';
 import { likesRoutes } from './likes';
 import { payRoutes } from './pay';
 import { personRoutes } from './person';
@@ -40,4 +41,5 @@ export const routeModules: RouteModule[] = [
   likesRoutes,
   payRoutes,
   walletRoutes,
+  inviteRoutes,
 ];

@@ -1,5 +1,6 @@
 // The two link forms codes travel in (invite and profile links on the web
 // site), and the one reader of whatever a camera or a picture yields.
+import { encodeComponent } from '@/api/encoding';
 import { appSettings } from '@/config/settings';
 
 /** What a scanned text turned out to be. */
@@ -77,15 +78,6 @@ function inviteHosts(): ReadonlySet<string> {
   const site = siteAddress();
   if (hostsMemo === null || hostsMemo.site !== site) hostsMemo = { site, hosts: inviteHostsOf(site) };
   return hostsMemo.hosts;
-}
-
-/** Percent-encodes a URI component; a lone surrogate is written as U+FFFD rather than failing. */
-function encodeComponent(text: string): string {
-  try {
-    return encodeURIComponent(text);
-  } catch {
-    return encodeURIComponent(text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD'));
-  }
 }
 
 /** The invite link of a referral code: site address + "/r/?code=" + the code, encoded. */
