@@ -58,10 +58,10 @@ function Label({ text }: { text: string }) {
   );
 }
 
-function PickerField({ testID, value, placeholder, onPress }: { testID: string; value: string; placeholder: string; onPress: () => void }) {
+function PickerField({ testID, value, placeholder, onPress, inRow = false }: { testID: string; value: string; placeholder: string; onPress: () => void; inRow?: boolean }) {
   const t = useTokens();
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={[styles.picker, { backgroundColor: t.white, borderColor: t.lineStrong }]}>
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={[styles.picker, inRow && styles.grow, { backgroundColor: t.white, borderColor: t.lineStrong }]}>
       <AppText numberOfLines={1} style={[styles.pickerText, { color: value === '' ? t.textFaint : t.text }]}>
         {value === '' ? placeholder : value}
       </AppText>
@@ -177,8 +177,8 @@ export function AgentApplyPage(s: AgentApplyState) {
             })}
           </View>
           <View style={styles.pickRow}>
-            <PickerField testID="agent-prov" value={c.province} placeholder="省 / 直辖市" onPress={() => void s.pick(0)} />
-            {c.level <= 1 && <PickerField testID="agent-city" value={c.city} placeholder="市 / 区" onPress={() => void s.pick(1)} />}
+            <PickerField testID="agent-prov" value={c.province} placeholder="省 / 直辖市" onPress={() => void s.pick(0)} inRow />
+            {c.level <= 1 && <PickerField testID="agent-city" value={c.city} placeholder="市 / 区" onPress={() => void s.pick(1)} inRow />}
           </View>
           {c.level === 0 && s.hasCounties && <PickerField testID="agent-dist" value={c.district} placeholder="区 / 县" onPress={() => void s.pick(2)} />}
           {c.level === 0 && <AppText style={[styles.tiny, { color: t.textMuted }]}>区级代理需精确到区县；直辖市选到区即可</AppText>}
@@ -297,7 +297,7 @@ const styles = StyleSheet.create({
   levelLabel: { fontSize: 14, fontWeight: '700' },
   levelRate: { fontSize: 15, fontWeight: '800' },
   pickRow: { flexDirection: 'row', gap: 8 },
-  picker: { flex: 1, height: 42, borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, flexDirection: 'row', alignItems: 'center', gap: 6 },
+  picker: { height: 42, borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, flexDirection: 'row', alignItems: 'center', gap: 6 },
   pickerText: { flex: 1, fontSize: 14 },
   preview: { borderRadius: 12, padding: 10, gap: 4 },
   previewHead: { flexDirection: 'row', alignItems: 'center', gap: 4 },
