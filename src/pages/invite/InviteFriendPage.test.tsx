@@ -165,6 +165,6 @@ test.each([
 ])('withdraw button with %s', async (_name, earnings, shown) => {
   show({ myCodes: async () => MyCodes.fromJson({}), earnings: async () => Earnings.fromJson(earnings) });
   await screen.findByTestId('ifriend-code');
-  await act(async () => undefined);
+  await act(() => new Promise((r) => setTimeout(r, 20)));
   expect(screen.queryByTestId('ifriend-withdraw') !== null).toBe(shown);
 });
