@@ -72,7 +72,7 @@ test('a code: its invite link drawn once, copied, and saved through the saver', 
 });
 
 test('a failed QR image stays until the save tap, which shows the failure and asks again', async () => {
-  const qrPng = jest.fn(async () => Promise.reject(new ApiException('服务端返回 500', 500)));
+  const qrPng = jest.fn(async (): Promise<Uint8Array> => Promise.reject(new ApiException('服务端返回 500', 500)));
   show({ myCodes: async () => MyCodes.fromJson({ promoCode: 'QW8888' }), qrPng });
   expect(await screen.findByTestId('ifriend-qr-failed')).toHaveTextContent('这张二维码没出得来，下面的邀请码照样能发给好友');
   qrPng.mockResolvedValueOnce(PNG);
@@ -103,7 +103,7 @@ test('the bind form: blanks are refused without a request, a code is sent trimme
 
 test('a refused bind keeps the form and its text; a reply without a message shows no line but refreshes', async () => {
   const attribution = jest.fn(async () => MyAttribution.fromJson({}));
-  const registerBind = jest.fn(async () => Promise.reject(new ApiException('邀请码不存在', 404)));
+  const registerBind = jest.fn(async (): Promise<RegisterBindResult> => Promise.reject(new ApiException('邀请码不存在', 404)));
   show({ attribution, registerBind });
   await screen.findByTestId('ifriend-bind-input');
   fireEvent.changeText(screen.getByTestId('ifriend-bind-input'), 'NOPE');
