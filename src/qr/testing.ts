@@ -1,7 +1,9 @@
-// Test pictures: QR codes drawn from `qrcode`'s module matrix, and a small
-// PNG writer for every colour type, bit depth, filter and interlacing.
+// Test pictures: QR codes drawn from `qrcode`'s module matrix, and a PNG
+// writer for every colour type, bit depth, filter and interlacing.
 import { deflateSync } from 'node:zlib';
 import QRCode from 'qrcode';
+import { chunk as pngChunk } from '../../devserver/png';
+import { ADAM7, CHANNELS, paeth } from './codec/png';
 
 /** A QR code as a luminance picture: `scale` pixels a module, a quiet zone of 4 modules. */
 export function qrLuma(text: string, scale: number, margin = 4): { gray: Uint8Array; size: number } {
@@ -30,32 +32,6 @@ export function qrRgba(text: string, scale: number): { pixels: Uint8Array; size:
   return { pixels, size };
 }
 
-const CRC_TABLE = (() => {
-  const t = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    t[n] = c >>> 0;
-  }
-  return t;
-})();
-
-function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Uint8Array): Uint8Array {
-  const out = new Uint8Array(12 + data.length);
-  const view = new DataView(out.buffer);
-  view.setUint32(0, data.length);
-  for (let i = 0; i < 4; i++) out[4 + i] = type.charCodeAt(i);
-  out.set(data, 8);
-  view.setUint32(8 + data.length, crc32(out.subarray(4, 8 + data.length)));
-  return out;
-}
-
 export interface PngSpec {
   width: number;
   height: number;
@@ -68,32 +44,14 @@ export interface PngSpec {
   trns?: number[];
 }
 
-const PASSES = [
-  [0, 0, 8, 8],
-  [4, 0, 8, 8],
-  [0, 4, 4, 8],
-  [2, 0, 4, 4],
-  [0, 2, 2, 4],
-  [1, 0, 2, 2],
-  [0, 1, 1, 2],
-];
-
-function paeth(a: number, b: number, c: number): number {
-  const p = a + b - c;
-  const pa = Math.abs(p - a);
-  const pb = Math.abs(p - b);
-  const pc = Math.abs(p - c);
-  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
-}
-
 /** Writes a PNG; rows cycle through the five filter types. */
 export function writePng(s: PngSpec): Uint8Array {
-  const channels = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 }[s.colorType];
+  const channels = CHANNELS[s.colorType];
   const bitsPerPixel = channels * s.depth;
   const bpp = Math.max(1, bitsPerPixel >> 3);
   const raw: number[] = [];
   let rowNo = 0;
-  for (const [x0, y0, dx, dy] of s.interlace === true ? PASSES : [[0, 0, 1, 1]]) {
+  for (const [x0, y0, dx, dy] of s.interlace === true ? ADAM7 : [[0, 0, 1, 1]]) {
     const pw = Math.ceil((s.width - x0) / dx);
     const ph = Math.ceil((s.height - y0) / dy);
     if (pw <= 0 || ph <= 0) continue;
@@ -129,6 +87,7 @@ export function writePng(s: PngSpec): Uint8Array {
   view.setUint32(0, s.width);
   view.setUint32(4, s.height);
   ihdr.set([s.depth, s.colorType, 0, 0, s.interlace === true ? 1 : 0], 8);
+  const chunk = (type: string, data: Uint8Array) => new Uint8Array(pngChunk(type, Buffer.from(data)));
   const parts = [new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr)];
   if (s.palette !== undefined) parts.push(chunk('PLTE', new Uint8Array(s.palette)));
   if (s.trns !== undefined) parts.push(chunk('tRNS', new Uint8Array(s.trns)));

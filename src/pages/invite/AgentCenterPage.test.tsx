@@ -3,26 +3,11 @@ import { ApiException } from '@/api/apiException';
 import { AgentApply, Earnings } from '@/models/account';
 import { AppConfig } from '@/models/appConfig';
 import { renderPage } from '@/pages/testing';
+import { fakeRouteWatch, type FakeRouteWatch } from './testing';
 import { AgentCenterPage, useAgentCenter } from './AgentCenterPage';
 
-function fakeWatch(path = '/agent-center') {
-  const listeners = new Set<() => void>();
-  return {
-    currentPath: () => path,
-    listen: (fn: () => void) => {
-      listeners.add(fn);
-      return () => listeners.delete(fn);
-    },
-    go: (p: string) =>
-      act(async () => {
-        path = p;
-        for (const fn of [...listeners]) fn();
-        await new Promise((r) => setTimeout(r, 5));
-      }),
-  };
-}
 
-function Center({ watch }: { watch: ReturnType<typeof fakeWatch> }) {
+function Center({ watch }: { watch: FakeRouteWatch }) {
   return <AgentCenterPage {...useAgentCenter(watch)} />;
 }
 
@@ -35,7 +20,7 @@ afterEach(() => {
 const CONFIG = AppConfig.fromJson({ agent: { regionRate: '5%', cityRate: '', provinceRate: '2%', referralRate: '8%' }, member: { openFee: '¥99' } });
 
 async function show(api: object) {
-  const watch = fakeWatch();
+  const watch = fakeRouteWatch('/agent-center');
   const full = {
     config: jest.fn(async () => CONFIG),
     agentApply: jest.fn(async () => AgentApply.fromJson({ applied: true, status: '启用' })),

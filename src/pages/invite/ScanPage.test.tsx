@@ -7,6 +7,7 @@ import { photoPickerProvider } from '@/media/providers';
 import type { PhotoPickResult } from '@/media/photoPicker';
 import { MyAttribution, RegisterBindResult } from '@/models/account';
 import { renderPage } from '@/pages/testing';
+import { fakeRouteWatch, type FakeRouteWatch } from './testing';
 import { appBack, appGo } from '@/router/appNav';
 import { codeScannerProvider, imageQrDecoderProvider } from '@/scan/providers';
 import type { CodeScanner, ScanOpenResult } from '@/scan/types';
@@ -47,23 +48,8 @@ function fakeScanner(result: ScanOpenResult = 'ok') {
   };
 }
 
-function fakeWatch(path = '/scan') {
-  const listeners = new Set<() => void>();
-  return {
-    currentPath: () => path,
-    listen: (fn: () => void) => {
-      listeners.add(fn);
-      return () => listeners.delete(fn);
-    },
-    go: (p: string) =>
-      act(async () => {
-        path = p;
-        for (const fn of [...listeners]) fn();
-      }),
-  };
-}
 
-function Scan({ watch }: { watch: ReturnType<typeof fakeWatch> }) {
+function Scan({ watch }: { watch: FakeRouteWatch }) {
   return <ScanPage {...useScanPage(watch)} />;
 }
 
@@ -85,7 +71,7 @@ interface Setup {
 
 async function show(o: Setup = {}) {
   const cam = fakeScanner(o.result);
-  const watch = fakeWatch();
+  const watch = fakeRouteWatch('/scan');
   const api = {
     attribution: jest.fn(async () => MyAttribution.fromJson({ bound: false })),
     registerBind: jest.fn(async () => RegisterBindResult.fromJson({ message: '已建立推荐归属：林晚' })),
@@ -119,7 +105,7 @@ test('the camera runs only while the page is on top, and starts again when it is
 test('a page that covers the scan page while the camera opens leaves it off', async () => {
   const cam = fakeScanner();
   cam.scanner.hold = true;
-  const watch = fakeWatch();
+  const watch = fakeRouteWatch('/scan');
   const page = renderPage(<Scan watch={watch} />, { attribution: async () => MyAttribution.fromJson({}) }, (s) => s.override(codeScannerProvider, cam.scanner));
   cleanup = page.cleanup;
   await act(async () => undefined);
