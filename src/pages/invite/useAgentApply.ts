@@ -148,7 +148,7 @@ export function useAgentApply() {
       try {
         regions = await readValue(scope, regionsProvider);
       } catch (e) {
-        if (shown.current) setNotice(`省市字典没读上来：${e instanceof Error ? e.message : String(e)}`);
+        if (shown.current) fail(`省市字典没读上来：${e instanceof Error ? e.message : String(e)}`);
         return;
       }
       if (!shown.current) return;
