@@ -168,3 +168,21 @@ test.each([
   await act(() => new Promise((r) => setTimeout(r, 20)));
   expect(screen.queryByTestId('ifriend-withdraw') !== null).toBe(shown);
 });
+
+test('codes whose reload failed: the error in the square, "—", and no-code answers though a value is held', async () => {
+  const myCodes = jest.fn(async () => MyCodes.fromJson({ promoCode: 'QW8888' }));
+  const { queryClient, api } = show({ myCodes });
+  await screen.findByTestId('ifriend-qr-image');
+  myCodes.mockRejectedValueOnce(new ApiException('没有连上服务端'));
+  await act(async () => {
+    await queryClient.refetchQueries({ queryKey: ['myCodes'] });
+  });
+  expect(await screen.findByTestId('ifriend-qr-error')).toHaveTextContent('没有连上服务端');
+  expect(screen.getByTestId('ifriend-code')).toHaveTextContent('—');
+  await press('ifriend-copy');
+  expect(screen.getByTestId('ifriend-notice')).toHaveTextContent('还没有邀请码，本次没有复制');
+  await press('ifriend-save-qr');
+  expect(screen.getByTestId('ifriend-notice')).toHaveTextContent('还没有邀请码，没有二维码可保存');
+  expect(setString).not.toHaveBeenCalled();
+  expect(api.qrPng).toHaveBeenCalledTimes(1);
+});

@@ -51,10 +51,13 @@ export function useInviteFriend(write: ClipboardWrite = systemClipboardWrite) {
   const [bindOk, setBindOk] = useState(false);
 
   const c = codes.data;
-  const promoCode = c?.promoCode ?? '';
   const codesFailed = codes.isError;
+  // The code shown and drawn: none while the codes load or after their last load failed.
+  const promoCode = codesFailed ? '' : (c?.promoCode ?? '');
   const held = !codesFailed && promoCode !== '' ? qr.request(promoCode, inviteH5Link(promoCode)) : undefined;
-  const heldCode = () => peekValue(scope, myCodesProvider)?.promoCode ?? '';
+  // The codes as held at the tap; none when their last load failed.
+  const heldCodes = () => (queryClient.getQueryState(myCodesProvider.key)?.status === 'error' ? undefined : peekValue(scope, myCodesProvider));
+  const heldCode = () => heldCodes()?.promoCode ?? '';
   const say = (text: string) => {
     if (shown.current) setNotice(text);
   };
@@ -82,12 +85,12 @@ export function useInviteFriend(write: ClipboardWrite = systemClipboardWrite) {
       say(await copyCodeNotice(write, heldCode(), IFRIEND_TEXTS.copied));
     },
     async copyStaffCode(): Promise<void> {
-      const code = peekValue(scope, myCodesProvider)?.staffCode ?? '';
+      const code = heldCodes()?.staffCode ?? '';
       say(await copyCodeNotice(write, code, IFRIEND_TEXTS.staffCopied, IFRIEND_TEXTS.noStaffCode));
     },
     async saveQr(): Promise<void> {
       const code = heldCode();
-      if (code === '' || codesFailed) {
+      if (code === '') {
         say(IFRIEND_TEXTS.noQrToSave);
         return;
       }
