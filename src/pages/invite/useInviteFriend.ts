@@ -69,7 +69,8 @@ export function useInviteFriend(write: ClipboardWrite = systemClipboardWrite) {
     hasRole: c !== undefined && (c.roleAgent || c.roleShop || c.roleStaff),
     promoCode,
     qrState: held?.state,
-    attribution: attribution.data,
+    // The form while the attribution loads or after a failed load.
+    attribution: attribution.isError ? undefined : attribution.data,
     invitees,
     canWithdraw: canWithdrawOf(earnings.data, 'INVITE'),
     fill,

@@ -156,7 +156,8 @@ export function useScanPage(watch: LocationWatch = routerWatch) {
   return {
     view,
     scanner,
-    attribution: attribution.data,
+    // No bound line while it loads or after a failed load.
+    attribution: attribution.isError ? undefined : attribution.data,
     showRetry: showRetryOf(view),
     openable: isWebLink(view.raw),
     async bind(): Promise<void> {
