@@ -170,3 +170,13 @@ test('the worker reads a YUV frame at half resolution and a BGRA frame through i
   gray.forEach((v, i) => bgra.set([v, v, v, 255], i * 4));
   expect(decodeRequest({ bytes: bgra, width: size, height: size, rowStride: size * 4, bgra: true })).toBe('QW8888');
 });
+
+test.each([
+  [['4000x3000', '1280x720', '640x480', '320x240'], '640x480'],
+  [['1920x1080', '1280x960'], '1280x960'],
+  [['320x240', '176x144'], '320x240'],
+  [['auto'], undefined],
+])('the medium still size of %j is %s', async (sizes, size) => {
+  const { mediumPictureSize } = await import('./expoCameraService');
+  expect(mediumPictureSize(sizes)).toBe(size);
+});

@@ -1,7 +1,7 @@
 // The phone's camera for the scanner, over expo-camera: the preview view, and
 // a frame stream of low-quality stills whose luminance plane is decoded only
 // for the frames the scanner reads.
-import { createRef, type RefObject } from 'react';
+import { createRef, useState, type RefObject } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { Camera, CameraView } from 'expo-camera';
 import { coverFitPreview, facePreviewAspect } from '@/face';
@@ -22,18 +22,40 @@ interface Live {
   failed: boolean;
 }
 
+/**
+ * The "medium" preset: of the sizes the camera offers, the smallest that is
+ * at least 640 wide (its longer side), else the largest. Full-size stills would
+ * cost seconds to decode.
+ */
+export function mediumPictureSize(sizes: readonly string[]): string | undefined {
+  const parsed = sizes
+    .map((s) => {
+      const m = /^(\d+)x(\d+)$/.exec(s);
+      return m === null ? undefined : { s, long: Math.max(Number(m[1]), Number(m[2])) };
+    })
+    .filter((x): x is { s: string; long: number } => x !== undefined)
+    .sort((a, b) => a.long - b.long);
+  return (parsed.find((p) => p.long >= 640) ?? parsed[parsed.length - 1])?.s;
+}
+
 function ScanPreview({ live }: { live: Live }) {
   const { width, height } = useWindowDimensions();
+  const [pictureSize, setPictureSize] = useState<string | undefined>(undefined);
   return coverFitPreview(
     <CameraView
       ref={live.ref}
       style={{ flex: 1 }}
       facing="back"
       ratio="4:3"
+      pictureSize={pictureSize}
       mute
       animateShutter={false}
       onCameraReady={() => {
         live.ready = true;
+        live.ref.current
+          ?.getAvailablePictureSizesAsync()
+          .then((sizes) => setPictureSize(mediumPictureSize(sizes)))
+          .catch(() => undefined);
       }}
       onMountError={() => {
         live.failed = true;
