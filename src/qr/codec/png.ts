@@ -49,18 +49,24 @@ function unfilter(data: Uint8Array, at: number, rowBytes: number, rows: number, 
     if (at + 1 + rowBytes > data.length) throw new CodecError('image data ends early');
     const filter = data[at];
     const row = at + 1;
-    for (let i = 0; i < rowBytes; i++) {
-      const a = i >= bpp ? data[row + i - bpp] : 0;
-      const b = prev >= 0 ? data[prev + i] : 0;
-      const c = i >= bpp && prev >= 0 ? data[prev + i - bpp] : 0;
-      let v = data[row + i];
-      if (filter === 1) v += a;
-      else if (filter === 2) v += b;
-      else if (filter === 3) v += (a + b) >> 1;
-      else if (filter === 4) v += paeth(a, b, c);
-      else if (filter !== 0) throw new CodecError('bad filter type');
-      data[row + i] = v & 0xff;
-    }
+    if (filter === 1) {
+      for (let i = bpp; i < rowBytes; i++) data[row + i] = (data[row + i] + data[row + i - bpp]) & 0xff;
+    } else if (filter === 2) {
+      if (prev >= 0) for (let i = 0; i < rowBytes; i++) data[row + i] = (data[row + i] + data[prev + i]) & 0xff;
+    } else if (filter === 3) {
+      for (let i = 0; i < rowBytes; i++) {
+        const a = i >= bpp ? data[row + i - bpp] : 0;
+        const b = prev >= 0 ? data[prev + i] : 0;
+        data[row + i] = (data[row + i] + ((a + b) >> 1)) & 0xff;
+      }
+    } else if (filter === 4) {
+      for (let i = 0; i < rowBytes; i++) {
+        const a = i >= bpp ? data[row + i - bpp] : 0;
+        const b = prev >= 0 ? data[prev + i] : 0;
+        const c = i >= bpp && prev >= 0 ? data[prev + i - bpp] : 0;
+        data[row + i] = (data[row + i] + paeth(a, b, c)) & 0xff;
+      }
+    } else if (filter !== 0) throw new CodecError('bad filter type');
     prev = row;
     at = row + rowBytes;
   }
@@ -140,6 +146,21 @@ export function decodePng(bytes: Uint8Array): RgbaImage {
     const rowBytes = rowBytesOf(pw);
     const start = pos;
     pos = unfilter(raw, pos, rowBytes, ph, bpp);
+    if (depth === 8 && (colorType === 2 || colorType === 6) && keyRgb === undefined) {
+      // The common case, without a sample reader per value.
+      for (let py = 0; py < ph; py++) {
+        let p = start + py * (rowBytes + 1) + 1;
+        for (let px = 0; px < pw; px++) {
+          const o = ((y0 + py * dy) * width + (x0 + px * dx)) * 4;
+          pixels[o] = raw[p];
+          pixels[o + 1] = raw[p + 1];
+          pixels[o + 2] = raw[p + 2];
+          pixels[o + 3] = colorType === 6 ? raw[p + 3] : 255;
+          p += channels;
+        }
+      }
+      continue;
+    }
     for (let py = 0; py < ph; py++) {
       const rowBit = (start + py * (rowBytes + 1) + 1) * 8;
       for (let px = 0; px < pw; px++) {
