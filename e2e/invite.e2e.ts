@@ -1,7 +1,12 @@
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
-import { useHarness } from './harness';
-import type { AppPage } from './pages';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { qrLuma } from '../src/qr/testing';
+import { CHROMIUM_ARGS, findChromium } from './browser';
+import { PHONE_VIEWPORT, useHarness } from './harness';
+import { AppPage, setStoredSession } from './pages';
 
 const road = useHarness();
 
@@ -60,6 +65,51 @@ road(
     await shot(app, page, 'invite-friend-bound');
   },
   { session: (h) => h.dev.sessionFor(ZHOU_YU) },
+);
+
+/** A Y4M clip for Chromium's fake camera: one 640 × 480 frame with the QR code of `text` in its middle. */
+function qrClip(text: string): string {
+  const W = 640;
+  const H = 480;
+  const { gray, size } = qrLuma(text, 8);
+  const y = Buffer.alloc(W * H, 235);
+  const x0 = (W - size) >> 1;
+  const y0 = (H - size) >> 1;
+  for (let r = 0; r < size; r++) for (let c = 0; c < size; c++) y[(y0 + r) * W + x0 + c] = gray[r * size + c] < 128 ? 16 : 235;
+  const chroma = Buffer.alloc((W / 2) * (H / 2) * 2, 128);
+  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'qox-cam-')), 'qr.y4m');
+  fs.writeFileSync(file, Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\n`), Buffer.from('FRAME\n'), y, chroma]));
+  return file;
+}
+
+road(
+  'the live camera reads an invite code held up to it',
+  async ({ dev, server }) => {
+    const executablePath = findChromium();
+    assert.ok(executablePath !== null);
+    const browser = await chromium.launch({
+      executablePath,
+      headless: true,
+      args: [...CHROMIUM_ARGS, `--use-file-for-fake-video-capture=${qrClip(`${server.url}/r/?code=SHOP01`)}`],
+    });
+    try {
+      const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'zh-CN' });
+      await setStoredSession(context, await dev.sessionFor(ZHOU_YU));
+      const page = await context.newPage();
+      const app = new AppPage(page, server.url);
+      await app.open('/scan');
+      await app.waitForPage('scan');
+      await page.getByTestId('scan-found-code').getByText('要绑定的是 SHOP01').waitFor();
+      await page.getByTestId('scan-found-from').getByText('来自 127.0.0.1').waitFor();
+      // The read stops the camera.
+      await page.getByTestId('scan-camera-video').waitFor({ state: 'detached' });
+      await shot(app, page, 'scan-live');
+      await app.tap('scan-bind-submit');
+      await page.getByTestId('scan-bound').getByText('你已归属：门店').waitFor();
+    } finally {
+      await browser.close();
+    }
+  },
 );
 
 road(
