@@ -7,6 +7,7 @@ import { chatRichRoutes } from './chatRich';
 import { deckRoutes } from './deck';
 import { deviceRoutes } from './device';
 import { imRoutes } from './im';
+import { inviteRoutes } from './invite';
 import { likesRoutes } from './likes';
 import { meReadRoutes } from './meReads';
 import { ordersRoutes } from './orders';
@@ -49,6 +50,7 @@ export const routeModules: RouteModule[] = [
   inboxRoutes,
   verifyRoutes,
   ordersRoutes,
+  inviteRoutes,
   // Stays last: it serves only the me page's reads that no module above serves.
   meReadRoutes,
 ];

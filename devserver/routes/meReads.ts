@@ -6,18 +6,14 @@ const POPULARITY = new Map<number, JsonObject>([
   [10001, { score: 862, beatPercent: 76 }],
   [10003, { score: 1530, beatPercent: 93 }],
 ]);
-const AGENT_APPLY = new Map<number, JsonObject>([
-  [10003, { applied: true, status: '启用', statusText: '区域代理已启用', name: '苏沐', level: '区县代理', region: '上海市 · 徐汇区' }],
-]);
 
 const NO_APPLICATION: JsonObject = { applied: false, status: '未申请', statusText: '', submittedAt: '' };
 
 /**
- * Stand-ins for the reads the me page shows of other areas (popularity, shop
- * and agent applications),
- * so the page has data before those areas serve them. Registered after every
- * other module has declared its routes: a path another module serves is left
- * to it.
+ * Stand-ins for the reads the me page shows of other areas (the popularity and
+ * the shop application), so the page has data before those areas serve them.
+ * Registered after every other module has declared its routes: a path another
+ * module serves is left to it.
  */
 export const meReadRoutes: RouteModule = (app, ctx) => {
   void app.register(async (scope) => {
@@ -27,6 +23,5 @@ export const meReadRoutes: RouteModule = (app, ctx) => {
     };
     serve('/api/app/popularity', (id) => ({ score: 120, beatPercent: 12, ...POPULARITY.get(id) }));
     serve('/api/app/store-apply', () => ({ ...NO_APPLICATION }));
-    serve('/api/app/agent-apply', (id) => ({ ...NO_APPLICATION, ...AGENT_APPLY.get(id) }));
   });
 };

@@ -1,6 +1,25 @@
-// The member's invite codes and the friends they brought in.
+// Invitations and agents: the member's codes, the friends they brought in and
+// whom they are attributed to, QR pictures of links, and the regional agent
+// application with its agreements.
 import { ApiClient, type EndpointsOf } from '@/api/apiFrame';
-import { MyCodes, MyInvitees } from '@/models/account';
+import { ApiException } from '@/api/apiException';
+import { q, withQuery } from '@/api/encoding';
+import { AgentApply, MyAttribution, MyCodes, MyInvitees } from '@/models/account';
+import type { JsonObject } from '@/models/json';
+import { MEDIA_REQUEST, bytesOf } from './media';
+
+/** What a member applying as a regional agent sends. */
+export interface AgentApplyForm {
+  name: string;
+  phone: string;
+  /** "区级", "市级" or "省级". */
+  level: string;
+  province: string;
+  /** "" for a province. */
+  city: string;
+  /** "" for a city or a province. */
+  district: string;
+}
 
 const inviteEndpoints = {
   async myCodes(this: ApiClient): Promise<MyCodes> {
@@ -9,6 +28,36 @@ const inviteEndpoints = {
 
   async invitees(this: ApiClient): Promise<MyInvitees> {
     return MyInvitees.fromJson(await this._get('/api/app/invitees'));
+  },
+
+  async attribution(this: ApiClient): Promise<MyAttribution> {
+    return MyAttribution.fromJson(await this._get('/api/app/attribution'));
+  },
+
+  /** The PNG picture of a QR code for the text, drawn by the server. */
+  async qrPng(this: ApiClient, text: string): Promise<Uint8Array> {
+    const res = await this._exchange('GET', withQuery('/api/app/qr', [q('text', text, { always: true })]), undefined, MEDIA_REQUEST);
+    const bytes = bytesOf(res.data);
+    if (bytes.length === 0) throw new ApiException('服务端没回二维码字节');
+    return bytes;
+  },
+
+  async agentApply(this: ApiClient): Promise<AgentApply> {
+    return AgentApply.fromJson(await this._get('/api/app/agent-apply'));
+  },
+
+  async submitAgentApply(this: ApiClient, form: AgentApplyForm): Promise<JsonObject> {
+    const { name, phone, level, province, city, district } = form;
+    return this._post('/api/app/agent-apply', { name, phone, level, province, city, district });
+  },
+
+  async withdrawAgentApply(this: ApiClient): Promise<JsonObject> {
+    return this._post('/api/app/agent-apply/withdraw', {});
+  },
+
+  /** The agreement documents, unparsed: each names its "名称" and "id". */
+  async listAgreements(this: ApiClient): Promise<JsonObject[]> {
+    return this._getList('/api/app/agreements');
   },
 };
 

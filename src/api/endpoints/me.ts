@@ -1,8 +1,8 @@
 // The counters and states the me page shows of other areas: the popularity and
-// the two applications (the orders summary and the matchmaker check are the
-// orders area's).
+// the shop application (the orders summary, the matchmaker check and the agent
+// application belong to their own areas).
 import { ApiClient, type EndpointsOf } from '@/api/apiFrame';
-import { AgentApply, StoreApply } from '@/models/account';
+import { StoreApply } from '@/models/account';
 import { Popularity } from '@/models/replies';
 
 const meEndpoints = {
@@ -12,10 +12,6 @@ const meEndpoints = {
 
   async storeApply(this: ApiClient): Promise<StoreApply> {
     return StoreApply.fromJson(await this._get('/api/app/store-apply'));
-  },
-
-  async agentApply(this: ApiClient): Promise<AgentApply> {
-    return AgentApply.fromJson(await this._get('/api/app/agent-apply'));
   },
 };
 

@@ -12,7 +12,7 @@ import { UploadedPhoto } from '@/models/replies';
  * Media come back as raw bytes; a failure's body is decoded as JSON so the
  * failure mapping finds the server's "message" as for any other request.
  */
-const MEDIA_REQUEST: Partial<AxiosRequestConfig> = {
+export const MEDIA_REQUEST: Partial<AxiosRequestConfig> = {
   responseType: 'arraybuffer',
   transformResponse: [
     (data: unknown, _headers: unknown, status?: number) =>
@@ -20,7 +20,7 @@ const MEDIA_REQUEST: Partial<AxiosRequestConfig> = {
   ],
 };
 
-function bytesOf(data: unknown): Uint8Array {
+export function bytesOf(data: unknown): Uint8Array {
   // A copy: node's small buffers are views into a shared pool.
   if (data instanceof ArrayBuffer) return new Uint8Array(data.slice(0));
   if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer.slice(data.byteOffset, data.byteOffset + data.byteLength));

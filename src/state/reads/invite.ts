@@ -1,4 +1,4 @@
-import type { MyCodes, MyInvitees } from '@/models/account';
+import type { AgentApply, MyAttribution, MyCodes, MyInvitees } from '@/models/account';
 import { readKeys } from './keys';
 import { read } from './read';
 
@@ -7,3 +7,9 @@ export const myCodesProvider = read<MyCodes>(readKeys.myCodes, ({ api }) => api.
 
 /** The friends the member invited. */
 export const inviteesProvider = read<MyInvitees>(readKeys.invitees, ({ api }) => api.invitees());
+
+/** Whom the member is attributed to; `refreshBound` reloads it after a bind. */
+export const attributionProvider = read<MyAttribution>(readKeys.attribution, ({ api }) => api.attribution());
+
+/** The member's regional agent application; `reloadApply` reloads it with the shop application. */
+export const agentApplyProvider = read<AgentApply>(readKeys.agentApply, ({ api }) => api.agentApply());

@@ -1,0 +1,222 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { qrLuma } from '../src/qr/testing';
+import { CHROMIUM_ARGS, findChromium } from './browser';
+import { PHONE_VIEWPORT, useHarness } from './harness';
+import { AppPage, setStoredSession } from './pages';
+
+const road = useHarness();
+
+const LIN_WAN = { memberId: 10001 };
+const ZHOU_YU = { memberId: 10002 };
+const SU_MU = { memberId: 10003 };
+
+/** Sheets fade in; a picture taken at once catches them half drawn. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForTimeout(400);
+}
+
+async function shot(app: AppPage, page: Page, name: string): Promise<void> {
+  await app.expectNoSideScroll();
+  // The launch look fades out over the first page.
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: `/tmp/invite-${name}.png`, fullPage: true });
+}
+
+road(
+  'scan a friend’s invite QR picture from the album and bind her as inviter',
+  async ({ app, page, dev, server }) => {
+    // 林晚's invite QR, as her invite page shows it: the stand-in draws it for her.
+    const lin = await dev.mintToken(LIN_WAN);
+    const link = `${server.url}/r/?code=QW8888`;
+    const res = await fetch(`${server.url}/api/app/qr?text=${encodeURIComponent(link)}`, { headers: { authorization: `Bearer ${lin.token}` } });
+    assert.equal(res.headers.get('content-type'), 'image/png');
+    const png = Buffer.from(await res.arrayBuffer());
+
+    await app.open('/scan');
+    await app.waitForPage('scan');
+    await app.waitForTestId('scan-state');
+    await shot(app, page, 'scan-camera');
+
+    const chooser = page.waitForEvent('filechooser');
+    await app.tap('scan-album');
+    await (await chooser).setFiles({ name: 'lin-wan-invite.png', mimeType: 'image/png', buffer: png });
+    await page.getByTestId('scan-found-code').getByText('要绑定的是 QW8888').waitFor();
+    await page.getByTestId('scan-found-from').getByText('来自 127.0.0.1').waitFor();
+    assert.equal(await page.getByTestId('scan-state').count(), 0);
+    await shot(app, page, 'scan-found');
+
+    await app.tap('scan-bind-submit');
+    await page.getByTestId('scan-note').getByText('已建立推荐归属：林晚').waitFor();
+    await page.getByTestId('scan-bound').getByText('你已归属：好友邀请').waitFor();
+    await page.getByText('邀请人 林晚').waitFor();
+    await page.getByTestId('scan-bind-submit').getByText('返回').waitFor();
+    const bound = (await (await fetch(`${server.url}/__test/invite/bindings`)).json()) as { bindings: Array<{ memberId: number; code: string }> };
+    assert.deepEqual(bound.bindings, [{ memberId: 10002, code: 'QW8888' }]);
+    await shot(app, page, 'scan-bound');
+
+    // The invite page now shows the attribution in place of the form.
+    await app.open('/invite-friend');
+    await app.waitForPage('invite-friend');
+    await page.getByTestId('ifriend-bind-bound').getByText('你已归属：好友邀请').waitFor();
+    await shot(app, page, 'invite-friend-bound');
+  },
+  { session: (h) => h.dev.sessionFor(ZHOU_YU) },
+);
+
+/** A Y4M clip for Chromium's fake camera: one 640 × 480 frame with the QR code of `text` in its middle. */
+function qrClip(text: string): string {
+  const W = 640;
+  const H = 480;
+  const { gray, size } = qrLuma(text, 8);
+  const y = Buffer.alloc(W * H, 235);
+  const x0 = (W - size) >> 1;
+  const y0 = (H - size) >> 1;
+  for (let r = 0; r < size; r++) for (let c = 0; c < size; c++) y[(y0 + r) * W + x0 + c] = gray[r * size + c] < 128 ? 16 : 235;
+  const chroma = Buffer.alloc((W / 2) * (H / 2) * 2, 128);
+  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'qox-cam-')), 'qr.y4m');
+  fs.writeFileSync(file, Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\n`), Buffer.from('FRAME\n'), y, chroma]));
+  return file;
+}
+
+road(
+  'the live camera reads an invite code held up to it',
+  async ({ dev, server }) => {
+    const executablePath = findChromium();
+    assert.ok(executablePath !== null);
+    const browser = await chromium.launch({
+      executablePath,
+      headless: true,
+      args: [...CHROMIUM_ARGS, `--use-file-for-fake-video-capture=${qrClip(`${server.url}/r/?code=SHOP01`)}`],
+    });
+    try {
+      const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'zh-CN' });
+      await setStoredSession(context, await dev.sessionFor(ZHOU_YU));
+      const page = await context.newPage();
+      const app = new AppPage(page, server.url);
+      await app.open('/scan');
+      await app.waitForPage('scan');
+      await page.getByTestId('scan-found-code').getByText('要绑定的是 SHOP01').waitFor();
+      await page.getByTestId('scan-found-from').getByText('来自 127.0.0.1').waitFor();
+      // The read stops the camera.
+      await page.getByTestId('scan-camera-video').waitFor({ state: 'detached' });
+      await shot(app, page, 'scan-live');
+      await app.tap('scan-bind-submit');
+      await page.getByTestId('scan-bound').getByText('你已归属：门店').waitFor();
+    } finally {
+      await browser.close();
+    }
+  },
+);
+
+road(
+  'apply as a district agent with the region pickers and the agreement, then follow and withdraw it on the status page',
+  async ({ app, page, server }) => {
+    await app.open('/agent-apply');
+    await app.waitForPage('agent-apply');
+    await page.getByTestId('agent-level-rate-0').getByText('5%').waitFor();
+    await app.typeInto('agent-name', '周屿');
+    await app.typeInto('agent-phone', '13800000002');
+
+    // Nothing agreed yet: the first missing item is named.
+    await app.tap('agent-submit');
+    await page.getByTestId('agent-notice').getByText('请选择代理区域').waitFor();
+
+    await app.tap('agent-prov');
+    await app.waitForTestId('agent-region-sheet');
+    await settle(page);
+    await shot(app, page, 'agent-picker');
+    await app.tap('agent-region-option-浙江省');
+    await app.tap('agent-city');
+    await app.tap('agent-region-option-杭州市');
+    await app.tap('agent-dist');
+    await app.tap('agent-region-option-西湖区');
+    await page.getByTestId('agent-region-preview').getByText('浙江省 · 杭州市 · 西湖区').waitFor();
+    assert.equal(await page.getByTestId('agent-notice').count(), 0);
+
+    await app.tap('agent-submit');
+    await page.getByTestId('agent-notice').getByText('请先阅读并同意《区域代理合作协议》《收益结算规则》').waitFor();
+    await app.tap('agent-agree');
+    await app.tap('agent-submit');
+    await page.getByTestId('agent-notice').getByText('申请已提交，平台会在 3 个工作日内完成审核').waitFor();
+    await page.getByTestId('agent-pending-status').getByText('待审核').waitFor();
+    await page.getByTestId('agent-submit').getByText('已有申请在队列里').waitFor();
+    const kept = (await (await fetch(`${server.url}/__test/invite/agent-apply?memberId=10002`)).json()) as Record<string, string>;
+    assert.deepEqual(
+      [kept.name, kept.phone, kept.level, kept.province, kept.city, kept.district, kept.status],
+      ['周屿', '13800000002', '区级', '浙江省', '杭州市', '西湖区', '待审核'],
+    );
+    await shot(app, page, 'agent-applied');
+
+    // The agreement opens in the reader and comes back here.
+    await app.tap('agent-doc-区域代理合作协议');
+    await app.waitForPage('agreement-doc');
+    await page.getByText('一、合作内容').waitFor();
+    await app.tap('agreement-doc-done');
+    await app.waitForPage('agent-apply');
+
+    await app.open('/agent-status');
+    await app.waitForPage('agent-status');
+    await page.getByTestId('status-hero-title').getByText('待审核').waitFor();
+    await page.getByTestId('status-info-1').getByText('浙江省 · 杭州市 · 西湖区').waitFor();
+    await page.getByTestId('status-step-1-current').waitFor();
+    await page.getByTestId('status-region-rate').getByText('5%').waitFor();
+    await shot(app, page, 'agent-status');
+
+    await app.tap('status-withdraw');
+    await page.getByTestId('status-notice').getByText('申请已撤回').waitFor();
+    await page.getByTestId('status-hero-title').getByText('已撤回').waitFor();
+    await page.getByTestId('status-withdraw').waitFor({ state: 'detached' });
+    await page.getByTestId('status-step-0-waiting').waitFor();
+    await shot(app, page, 'agent-withdrawn');
+  },
+  { session: (h) => h.dev.sessionFor(ZHOU_YU) },
+);
+
+road(
+  'my QR page renders my profile code; the other invite pages show without sideways scroll',
+  async ({ app, page }) => {
+    await app.open('/my-qr');
+    await app.waitForPage('my-qr');
+    await app.waitForTestId('my-qr-image');
+    const size = await page.getByTestId('my-qr-image').boundingBox();
+    assert.ok(size !== null && Math.round(size.width) === 180);
+    await app.tap('my-qr-save');
+    await page.getByTestId('my-qr-notice').getByText('这个平台还没有「保存二维码到相册」这条腿（web 之外没做），本次没有保存').waitFor();
+    await shot(app, page, 'my-qr');
+
+    await app.open('/invite-friend');
+    await app.waitForPage('invite-friend');
+    await app.waitForTestId('ifriend-qr-image');
+    await page.getByTestId('ifriend-code').getByText('QW8888').waitFor();
+    await shot(app, page, 'invite-friend');
+
+    await app.open('/partner-rules');
+    await app.waitForPage('partner-rules');
+    await page.getByTestId('rules-member-split').getByText('合计').waitFor();
+    await app.tap('rules-team');
+    await app.tap('rules-amount-39');
+    await shot(app, page, 'partner-rules');
+  },
+  { session: (h) => h.dev.sessionFor(LIN_WAN) },
+);
+
+road(
+  'an active agent opens the centre and its rules sheet',
+  async ({ app, page }) => {
+    await app.open('/agent-center');
+    await app.waitForPage('agent-center');
+    await app.waitForTestId('center-withdraw');
+    await shot(app, page, 'agent-center');
+    await app.tap('center-rules');
+    await app.waitForTestId('center-rules-ok');
+    await settle(page);
+    await page.screenshot({ path: '/tmp/invite-agent-center-rules.png' });
+    await app.tap('center-rules-ok');
+    await page.getByTestId('center-rules-ok').waitFor({ state: 'detached' });
+  },
+  { session: (h) => h.dev.sessionFor(SU_MU) },
+);

@@ -1,0 +1,28 @@
+/** Why a QR picture was or was not saved. */
+export type QrSaveOutcome = 'unavailable';
+
+export interface QrSaveResult {
+  outcome: QrSaveOutcome;
+  /** The sentence a page shows as its notice. */
+  message: string;
+}
+
+/** Saves a QR picture to the phone's photo album. */
+export interface QrSaver {
+  save(png: Uint8Array, fileName: string): Promise<QrSaveResult>;
+}
+
+export const QR_SAVE_UNAVAILABLE = '这个平台还没有「保存二维码到相册」这条腿（web 之外没做），本次没有保存';
+
+const UNAVAILABLE: QrSaveResult = Object.freeze({ outcome: 'unavailable', message: QR_SAVE_UNAVAILABLE });
+
+class StubQrSaver implements QrSaver {
+  async save(): Promise<QrSaveResult> {
+    return UNAVAILABLE;
+  }
+}
+
+/** No platform of this build saves to the album yet. */
+export function createQrSaver(): QrSaver {
+  return new StubQrSaver();
+}

@@ -1,0 +1,9 @@
+import { StubCodeScanner } from './codeScanner';
+import type { CodeScanner } from './types';
+
+export * from './types';
+
+/** Under the test runner there is no camera. */
+export function createCodeScanner(): CodeScanner {
+  return new StubCodeScanner();
+}

@@ -1,0 +1,10 @@
+import { avSupportedHere } from '@/av/channel';
+import { FrameCodeScanner, StubCodeScanner } from './codeScanner';
+import type { CodeScanner } from './types';
+import { webCameraService } from './webCameraService';
+
+export * from './types';
+
+export function createCodeScanner(): CodeScanner {
+  return avSupportedHere() ? new FrameCodeScanner(webCameraService) : new StubCodeScanner();
+}
