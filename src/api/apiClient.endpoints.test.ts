@@ -1,35 +1,6 @@
-import { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-
-import { ApiClient } from '@/api/apiClient';
-import { failure } from '@/api/testing';
+import { failure, recordingClient as clientWith } from '@/api/testing';
 import { FakeImRuntime } from '@/im/testing';
 import type { ImMessage } from '@/im/types';
-
-interface Sent {
-  method: string;
-  url: string;
-  body: unknown;
-}
-
-/** A client over a fake transport that records requests and answers from a script. */
-function clientWith(answer: (req: Sent) => unknown = () => ({})) {
-  const sent: Sent[] = [];
-  const api = new ApiClient({
-    baseUrl: 'http://api.test',
-    tokenGetter: () => 't',
-    onUnauthorized: () => undefined,
-    adapter: async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
-      const req: Sent = {
-        method: (config.method ?? '').toUpperCase(),
-        url: config.url ?? '',
-        body: typeof config.data === 'string' ? JSON.parse(config.data) : config.data,
-      };
-      sent.push(req);
-      return { data: answer(req), status: 200, statusText: '', headers: {}, config };
-    },
-  });
-  return { api, sent };
-}
 
 /** A vendor link that answers the history with `answer`. */
 function historyIm(answer: () => Promise<ImMessage[]>): FakeImRuntime {

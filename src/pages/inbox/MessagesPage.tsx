@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { FlatList, Modal, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { readErrorText } from '@/api/apiException';
 import { encodeComponent } from '@/api/encoding';
 import { msgAvatarOf } from '@/assets_maps/placeholders';
@@ -20,6 +20,7 @@ import { useTokens } from '@/theme/AppTokensContext';
 import { argb, gradient, gradientAt } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
+import { DialogCard } from '@/widgets/DialogCard';
 import { InitialFace } from '@/widgets/InitialFace';
 import { NameTag } from '@/widgets/NameTag';
 import { PersonFace } from '@/widgets/PersonFace';
@@ -216,26 +217,25 @@ function ConfirmDialog({ thread, onAnswer }: { thread: ChatThread | null; onAnsw
   const t = useTokens();
   const shown = useLastThread(thread);
   return (
-    <Modal visible={thread !== null} transparent animationType="fade" onRequestClose={() => onAnswer(false)}>
-      <View style={styles.dialogRoot}>
-        <Pressable testID="msg-confirm-backdrop" style={styles.backdrop} onPress={() => onAnswer(false)} />
-        <View testID="msg-confirm" style={[styles.dialog, { backgroundColor: t.white }]}>
-          <AppText style={[styles.dialogTitle, { color: t.text }]}>解除配对</AppText>
-          <AppText style={[styles.dialogText, { color: t.textMuted }]}>
-            {`确定解除与「${shown?.name ?? ''}」的配对吗？解除后双方无法再互发新消息，可稍后在「已解除的配对」中找回。`}
-          </AppText>
-          <View style={styles.dialogButtons}>
-            <Pressable testID="msg-confirm-no" accessibilityRole="button" onPress={() => onAnswer(false)} style={[styles.dialogButton, { backgroundColor: t.fill }]}>
-              <AppText style={[styles.dialogButtonText, { color: t.text }]}>再想想</AppText>
-            </Pressable>
-            <Pressable testID="msg-confirm-yes" accessibilityRole="button" onPress={() => onAnswer(true)} style={styles.dialogButton}>
-              <GradientFill gradient={ROSE} begin={gradientAt.centerLeft} end={gradientAt.centerRight} />
-              <AppText style={[styles.dialogButtonText, styles.bold, { color: '#ffffff' }]}>解除配对</AppText>
-            </Pressable>
-          </View>
-        </View>
+    <DialogCard
+      visible={thread !== null}
+      testID="msg-confirm"
+      title="解除配对"
+      text={`确定解除与「${shown?.name ?? ''}」的配对吗？解除后双方无法再互发新消息，可稍后在「已解除的配对」中找回。`}
+      barrier="rgba(15, 23, 42, 0.45)"
+      barrierKey="msg-confirm-backdrop"
+      onDismiss={() => onAnswer(false)}
+    >
+      <View style={styles.dialogButtons}>
+        <Pressable testID="msg-confirm-no" accessibilityRole="button" onPress={() => onAnswer(false)} style={[styles.dialogButton, { backgroundColor: t.fill }]}>
+          <AppText style={[styles.dialogButtonText, { color: t.text }]}>再想想</AppText>
+        </Pressable>
+        <Pressable testID="msg-confirm-yes" accessibilityRole="button" onPress={() => onAnswer(true)} style={styles.dialogButton}>
+          <GradientFill gradient={ROSE} begin={gradientAt.centerLeft} end={gradientAt.centerRight} />
+          <AppText style={[styles.dialogButtonText, styles.bold, { color: '#ffffff' }]}>解除配对</AppText>
+        </Pressable>
       </View>
-    </Modal>
+    </DialogCard>
   );
 }
 
@@ -379,11 +379,6 @@ const styles = StyleSheet.create({
   sheetDangerText: { fontSize: 15, fontWeight: '700' },
   sheetPlain: { height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
   sheetPlainText: { fontSize: 15 },
-  dialogRoot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(15, 23, 42, 0.45)' },
-  dialog: { width: 280, borderRadius: 18, padding: 20, gap: 12 },
-  dialogTitle: { fontSize: 17, fontWeight: '700', textAlign: 'center' },
-  dialogText: { fontSize: 14, lineHeight: 21 },
   dialogButtons: { flexDirection: 'row', gap: 10 },
   dialogButton: { flex: 1, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   dialogButtonText: { fontSize: 14.5 },

@@ -1,7 +1,7 @@
 // Pieces shared by the settings pages: cards of rows, section titles, the
 // confirm dialog and the page-life helpers behind their saves.
 import { Children, Fragment, useEffect, useRef, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Switch, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Switch, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { QueryKey } from '@tanstack/react-query';
 import { useQueryClient } from '@tanstack/react-query';
 import { useAppServices } from '@/services/appServices';
@@ -10,6 +10,7 @@ import { useTokens } from '@/theme/AppTokensContext';
 import { shadowStyle } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
+import { DialogCard } from '@/widgets/DialogCard';
 import { readErrorText } from '@/api/apiException';
 import { ErrorRetry, LoadingLine } from '@/pages/prefs/TopBar';
 
@@ -237,47 +238,42 @@ export function ConfirmDialog(p: ConfirmDialogProps) {
   const t = useTokens();
   const outlined = (p.cancelLook ?? 'outlined') === 'outlined';
   return (
-    <Modal visible={p.visible} transparent animationType="fade" onRequestClose={() => p.onAnswer(false)}>
-      <View style={styles.dialogRoot}>
-        <Pressable testID={`${p.testID}-backdrop`} style={styles.backdrop} onPress={() => p.onAnswer(false)} />
-        <View testID={p.testID} style={[styles.dialog, { backgroundColor: t.white }]}>
-          {p.title !== '' && (
-            <AppText style={[styles.dialogTitle, { color: t.text }]}>
-              {p.title}
-            </AppText>
-          )}
-          {p.body !== '' && (
-            <AppText style={[styles.dialogBody, { color: t.textMuted }]}>
-              {p.body}
-            </AppText>
-          )}
-          <View style={styles.dialogButtons}>
-            <Pressable
-              testID={p.cancelKey ?? `${p.testID}-cancel`}
-              accessibilityRole="button"
-              onPress={() => p.onAnswer(false)}
-              style={[styles.dialogButton, outlined && { borderWidth: 1, borderColor: t.lineStrong }]}
-            >
-              <AppText style={[styles.dialogButtonText, { color: t.ink600 }]}>
-                {p.cancel}
-              </AppText>
-            </Pressable>
-            <Pressable
-              testID={p.confirmKey ?? `${p.testID}-confirm`}
-              accessibilityRole="button"
-              onPress={() => p.onAnswer(true)}
-              style={[styles.dialogButton, { backgroundColor: ROSE }]}
-            >
-              <AppText style={[styles.dialogButtonText, styles.bold, { color: t.white }]}>
-                {p.confirm}
-              </AppText>
-            </Pressable>
-          </View>
-        </View>
+    <DialogCard
+      visible={p.visible}
+      testID={p.testID}
+      title={p.title}
+      text={p.body}
+      barrier={SLATE_BARRIER}
+      barrierKey={`${p.testID}-backdrop`}
+      onDismiss={() => p.onAnswer(false)}
+    >
+      <View style={styles.dialogButtons}>
+        <Pressable
+          testID={p.cancelKey ?? `${p.testID}-cancel`}
+          accessibilityRole="button"
+          onPress={() => p.onAnswer(false)}
+          style={[styles.dialogButton, outlined && { borderWidth: 1, borderColor: t.lineStrong }]}
+        >
+          <AppText style={[styles.dialogButtonText, { color: t.ink600 }]}>
+            {p.cancel}
+          </AppText>
+        </Pressable>
+        <Pressable
+          testID={p.confirmKey ?? `${p.testID}-confirm`}
+          accessibilityRole="button"
+          onPress={() => p.onAnswer(true)}
+          style={[styles.dialogButton, { backgroundColor: ROSE }]}
+        >
+          <AppText style={[styles.dialogButtonText, styles.bold, { color: t.white }]}>
+            {p.confirm}
+          </AppText>
+        </Pressable>
       </View>
-    </Modal>
+    </DialogCard>
   );
 }
+
+const SLATE_BARRIER = 'rgba(15, 23, 42, 0.45)';
 
 /** A filled button 48 high across its column; disabled when `onPress` is absent. */
 export function PrimaryButton({
@@ -322,11 +318,6 @@ const styles = StyleSheet.create({
   rowValue: { fontSize: 13, maxWidth: 160 },
   smallPrint: { fontSize: 12, lineHeight: 18, marginTop: 8, marginHorizontal: 4 },
   center: { textAlign: 'center' },
-  dialogRoot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(15, 23, 42, 0.45)' },
-  dialog: { width: 280, borderRadius: 16, paddingTop: 22, paddingHorizontal: 18, paddingBottom: 16, gap: 10 },
-  dialogTitle: { fontSize: 17, fontWeight: '700', textAlign: 'center' },
-  dialogBody: { fontSize: 14, lineHeight: 21, textAlign: 'center' },
   dialogButtons: { flexDirection: 'row', gap: 12, marginTop: 8 },
   dialogButton: { flex: 1, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   dialogButtonText: { fontSize: 15 },
