@@ -1,6 +1,7 @@
 // Screens draw text through the app's AppText and AppTextInput, which carry the
 // system text-size cap; a Text or TextInput taken straight from react-native
-// would escape it. Type-only imports (refs, props) are fine.
+// would escape it. Type-only imports (refs, props) are fine. Also refused: the
+// catalogue of every area's reads outside tests.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,6 +13,9 @@ const IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"]react-native['"]/g;
 // a require(), or the animated forms of react-native's Animated.
 const WHOLE = /import\s+\*\s+as\s+\w+\s+from\s*['"]react-native['"]|require\(\s*['"]react-native['"]\s*\)/;
 const ANIMATED = /\bAnimated\.(Text|TextInput)\b/;
+// The catalogue declares every area's reads at once; app code takes the file of
+// the reads it uses, so that an area's reads and models come with its pages.
+const CATALOGUE = /from\s*['"](@\/state\/reads\/catalogue|\.\/catalogue)['"]/;
 
 function* sources(dir) {
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
@@ -34,6 +38,7 @@ for (const file of sources(path.join(ROOT, 'src'))) {
   if (WHOLE.test(text)) offences.push(`${rel}: takes the whole of react-native; import what it needs by name (texts through @/widgets/AppText)`);
   const animated = ANIMATED.exec(text);
   if (animated !== null) offences.push(`${rel}: uses Animated.${animated[1]}; animate a view around AppText / AppTextInput instead`);
+  if (CATALOGUE.test(text)) offences.push(`${rel}: imports the whole catalogue of reads; import the reads it uses from their own file (@/state/reads/<area>)`);
 }
 if (offences.length > 0) {
   process.stderr.write(`${offences.join('\n')}\n`);

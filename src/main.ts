@@ -3,6 +3,7 @@ import { localChatStore } from '@/local/localChatStore';
 import { AppServices } from '@/services/appServices';
 import { AppContainer, QoxApp } from '@/shell/QoxApp';
 import { showRoot } from '@/shell/boot';
+import { startFirstReads } from '@/state/firstReads';
 import { createAppQueryClient, queryClientProvider } from '@/state/queryClient';
 import { restoreSession } from '@/state/session';
 import { createDeviceTokenStore } from '@/state/tokenStore';
@@ -26,5 +27,6 @@ export async function main(): Promise<{ services: AppServices }> {
   const av = services.read(avRuntimeProvider);
   av.bindCallSignals(im.callSignals);
   services.read(pushRuntimeProvider);
+  startFirstReads({ queryClient, services });
   return { services };
 }

@@ -1,5 +1,6 @@
 import { serviceProvider } from '@/services/appServices';
-import { read, readKeys } from '@/state/reads';
+import { readKeys } from '@/state/reads/keys';
+import { read } from '@/state/reads/read';
 import { createCarrierNumberAuth } from './index';
 
 /** The carrier one-tap bridge, made on first read and kept for the app's life. */
@@ -9,6 +10,4 @@ export const carrierNumberAuthProvider = serviceProvider('carrierNumberAuth', ()
 export const oneLoginProvider = carrierNumberAuthProvider;
 
 /** Whether the server offers one-tap on Android; read once per app run, kept across accounts. */
-export const oneloginAvailableProvider = read(readKeys.oneloginAvailable, ({ api }) => api.oneloginAvailable('android'), {
-  accountBound: false,
-});
+export const oneloginAvailableProvider = read(readKeys.oneloginAvailable, ({ api }) => api.oneloginAvailable('android'));

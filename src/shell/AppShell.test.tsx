@@ -13,7 +13,7 @@ import { appGo } from '@/router/appNav';
 import { appRouter, navigationRef, resetAppRouterForTests } from '@/router/appRouter';
 import { AppServices } from '@/services/appServices';
 import { createAppQueryClient } from '@/state/queryClient';
-import { MessagesFeed, messagesProvider } from '@/state/reads';
+import { MessagesFeed, messagesProvider } from '@/state/reads/chat';
 import { resetSessionGateForTests, sessionGate } from '@/state/sessionGate';
 import { apiClientProvider } from '@/state/session';
 import { AppShell } from './AppShell';

@@ -1,5 +1,5 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,6 +12,7 @@ import { PhotoPreviewHost } from '@/widgets/photoPreview/PhotoPreview';
 import { installMouseDragScroll } from './dragScroll';
 import { KeyboardDismissOnTap } from './KeyboardDismissOnTap';
 import { CallRingListener, DeepLinkListener, MessagesRefreshListener, MsgSoundListener } from './listeners';
+import { startMetrics } from './safeArea';
 import { UpdateGateHost } from './UpdateGateHost';
 
 /** The provider container handed to the root of the view tree. */
@@ -34,6 +35,7 @@ export function AppContainer({
 /** The root view: the app-wide listeners around the router's page stack, one theme, the app-wide wrappers. */
 export function QoxApp() {
   const theme = appTheme();
+  const [metrics] = useState(startMetrics);
   // Mouse drags scroll lists and pagers too (a no-op where fingers do it).
   useEffect(() => installMouseDragScroll(), []);
   // The app-wide listeners sit above the router and reach it through `appRouter()`.
@@ -43,7 +45,7 @@ export function QoxApp() {
         <MessagesRefreshListener>
           <DeepLinkListener>
             <GestureHandlerRootView style={styles.fill}>
-              <SafeAreaProvider>
+              <SafeAreaProvider initialMetrics={metrics}>
                 <AppTokensProvider>
                   <View style={[styles.fill, { backgroundColor: theme.scaffoldBackground }]}>
                     <KeyboardDismissOnTap>

@@ -5,7 +5,7 @@ import { AppProfile } from '@/models/replies';
 import { AppServices } from '@/services/appServices';
 import { goAfterAuth, type AfterAuthScope } from './goAfterAuth';
 import { createAppQueryClient } from './queryClient';
-import { meProvider } from './reads';
+import { meProvider } from './reads/account';
 import { apiClientProvider } from './session';
 import { resetSessionGateForTests, sessionGate } from './sessionGate';
 

@@ -1,6 +1,7 @@
 import { appGo } from '@/router/appNav';
 import { onboardSteps } from '@/router/routeTable';
-import { meProvider, readValue, type ReadScope } from './reads';
+import { meProvider } from './reads/account';
+import { readValue, type ReadScope } from './reads/read';
 import { sessionGate } from './sessionGate';
 
 /** What the routing after sign-in needs of the calling screen. */

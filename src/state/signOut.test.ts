@@ -3,7 +3,7 @@ import { ApiClient } from '@/api/apiClient';
 import { localChatStore } from '@/local/localChatStore';
 import { pushRuntimeProvider } from '@/push/pushRuntimeProvider';
 import type { PushRuntime } from '@/push/pushRuntime';
-import { meProvider, regionsProvider } from '@/state/reads';
+import { meProvider, regionsProvider } from '@/state/reads/account';
 import { testScope } from '@/state/reads/testScope';
 import { apiClientProvider } from './session';
 import { resetSessionGateForTests, sessionGate } from './sessionGate';

@@ -7,7 +7,8 @@ import { carrierNumberAuthProvider, oneloginAvailableProvider } from '@/onelogin
 import { useAppServices } from '@/services/appServices';
 import { goAfterAuth } from '@/state/goAfterAuth';
 import { loginResultProvider } from '@/state/loginResult';
-import { refreshReads, useRead } from '@/state/reads';
+import { useRead } from '@/state/reads/read';
+import { refreshReads } from '@/state/reads/refresh';
 import { apiClientProvider } from '@/state/session';
 import { sessionGate } from '@/state/sessionGate';
 import { afterFrame } from './frames';

@@ -4,7 +4,7 @@ import { readErrorText } from '@/api/apiException';
 import type { SecondVerifyInfo } from '@/models/replies';
 import { useAppServices } from '@/services/appServices';
 import { goAfterAuth } from '@/state/goAfterAuth';
-import { refreshReads } from '@/state/reads';
+import { refreshReads } from '@/state/reads/refresh';
 import { apiClientProvider } from '@/state/session';
 import { sessionGate } from '@/state/sessionGate';
 import { signOut } from '@/state/signOut';

@@ -6,7 +6,8 @@ import { useAvLink } from '@/av/hooks';
 import type { AvRuntime } from '@/av/types';
 import { peerKeyIsAccount } from '@/im/types';
 import { appGo } from '@/router/appNav';
-import { refreshChat, useReadScope } from '@/state/reads';
+import { refreshChat } from '@/state/reads/chat';
+import { useReadScope } from '@/state/reads/read';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppIcon } from '@/widgets/AppIcon';
 

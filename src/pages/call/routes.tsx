@@ -6,7 +6,8 @@ import { appGo } from '@/router/appNav';
 import type { AreaPages } from '@/router/routePages';
 import { routeArgs, type RouteMatch } from '@/router/routeTable';
 import { useService } from '@/services/appServices';
-import { coupleProvider, useRead } from '@/state/reads';
+import { coupleProvider } from '@/state/reads/couple';
+import { useRead } from '@/state/reads/read';
 import { CallPage } from './CallPage';
 import { CallRecordsRoute } from './CallRecordsPage';
 

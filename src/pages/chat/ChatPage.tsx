@@ -16,19 +16,11 @@ import type { Chat } from '@/models/chat';
 import { BottomSheet } from '@/pages/deck/sheets/BottomSheet';
 import { appGo, appGoWait } from '@/router/appNav';
 import { useAppServices, useService } from '@/services/appServices';
-import {
-  chatMediaProvider,
-  chatProvider,
-  coupleProvider,
-  meProvider,
-  peekValue,
-  presenceKeyOf,
-  presenceProvider,
-  readValue,
-  useChat,
-  useRead,
-  useReadScope,
-} from '@/state/reads';
+import { meProvider } from '@/state/reads/account';
+import { chatMediaProvider, chatProvider, useChat } from '@/state/reads/chat';
+import { coupleProvider } from '@/state/reads/couple';
+import { presenceKeyOf, presenceProvider } from '@/state/reads/presence';
+import { peekValue, readValue, useRead, useReadScope } from '@/state/reads/read';
 import { apiClientProvider } from '@/state/session';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppIcon } from '@/widgets/AppIcon';

@@ -2,7 +2,8 @@ import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { AppText } from '@/widgets/AppText';
 import { readErrorText } from '@/api/apiException';
 import { routeByPath, type RouteMatch } from '@/router/routeTable';
-import { meProvider, useRead } from '@/state/reads';
+import { meProvider } from '@/state/reads/account';
+import { useRead } from '@/state/reads/read';
 import { TabScaffold } from '@/shell/TabScaffold';
 import { useTokens } from '@/theme/AppTokensContext';
 

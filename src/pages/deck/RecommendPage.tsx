@@ -7,14 +7,9 @@ import { deckKeyOf, type DeckUser } from '@/models/deckUser';
 import { appGo } from '@/router/appNav';
 import { useService } from '@/services/appServices';
 import { TabScaffold } from '@/shell/TabScaffold';
-import {
-  configProvider,
-  invalidateRead,
-  meProvider,
-  recommendProvider,
-  useRead,
-  useReadScope,
-} from '@/state/reads';
+import { configProvider, meProvider } from '@/state/reads/account';
+import { recommendProvider } from '@/state/reads/deck';
+import { invalidateRead, useRead, useReadScope } from '@/state/reads/read';
 import { apiClientProvider } from '@/state/session';
 import { appVersionProvider, storeUpdateProvider } from '@/system/providers';
 import { useTokens } from '@/theme/AppTokensContext';

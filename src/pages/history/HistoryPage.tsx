@@ -10,16 +10,10 @@ import type { ActionBook } from '@/models/replies';
 import { appGo } from '@/router/appNav';
 import { useService } from '@/services/appServices';
 import { GradientFill } from '@/shell/GradientFill';
-import {
-  actionsProvider,
-  invalidateRead,
-  presenceKeyOf,
-  presenceProvider,
-  usePagedRead,
-  useRead,
-  useReadScope,
-  type PagedController,
-} from '@/state/reads';
+import { actionsProvider } from '@/state/reads/deck';
+import { usePagedRead, type PagedController } from '@/state/reads/paged';
+import { presenceKeyOf, presenceProvider } from '@/state/reads/presence';
+import { invalidateRead, useRead, useReadScope } from '@/state/reads/read';
 import { apiClientProvider } from '@/state/session';
 import { useTokens } from '@/theme/AppTokensContext';
 import { argb, gradient, gradientAt } from '@/theme/paint';

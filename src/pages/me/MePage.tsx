@@ -11,7 +11,7 @@ import { appGo } from '@/router/appNav';
 import { useAppServices } from '@/services/appServices';
 import { GradientFill } from '@/shell/GradientFill';
 import { TabScaffold } from '@/shell/TabScaffold';
-import { refreshProfile } from '@/state/reads';
+import { refreshProfile } from '@/state/reads/refresh';
 import { apiClientProvider } from '@/state/session';
 import { useTokens } from '@/theme/AppTokensContext';
 import { gradient, gradientAt, shadowStyle, type Gradient } from '@/theme/paint';

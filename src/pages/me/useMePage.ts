@@ -1,26 +1,16 @@
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { routerWatch, type LocationWatch } from '@/pages/likes/pageBits';
-import {
-  agentApplyProvider,
-  configProvider,
-  coupleProvider,
-  invalidateRead,
-  likesMeProvider,
-  meProvider,
-  ordersSummaryProvider,
-  plazaProvider,
-  popularityProvider,
-  postActionsProvider,
-  reloadApply,
-  serveGateProvider,
-  serveOrdersProvider,
-  storeApplyProvider,
-  useRead,
-  verifyProvider,
-  visitorsProvider,
-  walletProvider,
-} from '@/state/reads';
+import { configProvider, meProvider } from '@/state/reads/account';
+import { coupleProvider } from '@/state/reads/couple';
+import { likesMeProvider, visitorsProvider } from '@/state/reads/likes';
+import { agentApplyProvider, popularityProvider, storeApplyProvider } from '@/state/reads/me';
+import { ordersSummaryProvider, serveGateProvider, serveOrdersProvider } from '@/state/reads/orders';
+import { plazaProvider, postActionsProvider } from '@/state/reads/plaza';
+import { invalidateRead, useRead } from '@/state/reads/read';
+import { reloadApply } from '@/state/reads/refresh';
+import { verifyProvider } from '@/state/reads/verify';
+import { walletProvider } from '@/state/reads/wallet';
 
 export const ME_PATH = '/me';
 

@@ -7,7 +7,7 @@ import type { MyMatchmakerCard } from '@/models/shop';
 import { EditShell, PeInput, peCard, peCounter, peErrorLines, peFieldLabel, peHint, peInputDec, peLoadingLine } from '@/pages/profile/EditShell';
 import { useMounted } from '@/pages/settings/parts';
 import { useService } from '@/services/appServices';
-import { invalidateRead, useRead } from '@/state/reads';
+import { invalidateRead, useRead } from '@/state/reads/read';
 import { matchmakerSearchProvider, matchmakersProvider, myMatchmakerProvider } from '@/state/reads/orders';
 import { apiClientProvider } from '@/state/session';
 import { AppText } from '@/widgets/AppText';

@@ -11,7 +11,7 @@ import { appGo } from '@/router/appNav';
 import { useService } from '@/services/appServices';
 import { linkSharerProvider } from '@/share/providers';
 import type { ShareResult } from '@/share/linkSharer/types';
-import { invalidateRead, useRead } from '@/state/reads';
+import { invalidateRead, useRead } from '@/state/reads/read';
 import { matchmakerServicesProvider, matchmakersProvider } from '@/state/reads/orders';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';

@@ -8,7 +8,7 @@ import { readBody } from '@/pages/plaza/pieces';
 import { appGo } from '@/router/appNav';
 import { GradientFill } from '@/shell/GradientFill';
 import { TabScaffold } from '@/shell/TabScaffold';
-import { invalidateRead, useRead } from '@/state/reads';
+import { invalidateRead, useRead } from '@/state/reads/read';
 import { matchmakerSearchProvider, matchmakersProvider } from '@/state/reads/orders';
 import { gradientAt } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';

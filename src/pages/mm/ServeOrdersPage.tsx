@@ -7,7 +7,7 @@ import type { Order, ServeOrderBook } from '@/models/replies/orders';
 import { TimedNotice } from '@/pages/plaza/timedNotice';
 import { useMounted } from '@/pages/settings/parts';
 import { appGo, appGoWait } from '@/router/appNav';
-import { invalidateRead, useRead, useReadScope } from '@/state/reads';
+import { invalidateRead, useRead, useReadScope } from '@/state/reads/read';
 import { serveOrdersProvider } from '@/state/reads/orders';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';

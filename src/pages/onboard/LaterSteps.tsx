@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { UseQueryResult } from '@tanstack/react-query';
 import type { ProfileBook, ProfileOptions } from '@/models/profileBook';
-import { invalidateRead, profileProvider, schoolsProvider, useRead, useReadScope } from '@/state/reads';
+import { profileProvider, schoolsProvider } from '@/state/reads/profile';
+import { invalidateRead, useRead, useReadScope } from '@/state/reads/read';
 import { AppIcon } from '@/widgets/AppIcon';
 import {
   CHOICE_MS,

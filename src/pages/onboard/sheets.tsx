@@ -4,7 +4,8 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiException } from '@/api/apiException';
 import type { RegionBook } from '@/models/account';
-import { readValue, regionsProvider, useReadScope } from '@/state/reads';
+import { regionsProvider } from '@/state/reads/account';
+import { readValue, useReadScope } from '@/state/reads/read';
 import { SheetList } from '@/widgets/SheetList';
 import { PLACE_SEPARATOR } from './steps';
 import { INK, LINE, PURPLE, T } from './pieces';

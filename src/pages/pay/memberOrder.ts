@@ -5,7 +5,9 @@ import type { MemberOrderStatus } from '@/models/membership';
 import { usePayFailureDialog } from '@/pay/PayFailureDialog';
 import { usePaySession } from '@/pay/paySession';
 import { useAppServices } from '@/services/appServices';
-import { invalidateRead, refreshMemberDone, walletProvider } from '@/state/reads';
+import { invalidateRead } from '@/state/reads/read';
+import { refreshMemberDone } from '@/state/reads/refresh';
+import { walletProvider } from '@/state/reads/wallet';
 import { apiClientProvider } from '@/state/session';
 
 /** The order goes to "支付宝" when the server names no method. */

@@ -5,7 +5,10 @@ import type { CoinPack, CoinPayMethod, RechargeStatus } from '@/models/coins';
 import { usePayFailureDialog } from '@/pay/PayFailureDialog';
 import { usePaySession } from '@/pay/paySession';
 import { useAppServices } from '@/services/appServices';
-import { coinPackProvider, configProvider, invalidateRead, refreshRechargeDone, useRead } from '@/state/reads';
+import { configProvider } from '@/state/reads/account';
+import { coinPackProvider } from '@/state/reads/pay';
+import { invalidateRead, useRead } from '@/state/reads/read';
+import { refreshRechargeDone } from '@/state/reads/refresh';
 import { apiClientProvider } from '@/state/session';
 
 /** The coin purchase page's state and actions; it lives as long as the page. */

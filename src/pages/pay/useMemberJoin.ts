@@ -1,7 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { ApiException } from '@/api/apiException';
 import { memberTiersOf, type MemberPackage, type MemberTier } from '@/models/membership';
-import { configProvider, meProvider, refreshBound, useRead, walletProvider } from '@/state/reads';
+import { configProvider, meProvider } from '@/state/reads/account';
+import { useRead } from '@/state/reads/read';
+import { refreshBound } from '@/state/reads/refresh';
+import { walletProvider } from '@/state/reads/wallet';
 import { apiClientProvider } from '@/state/session';
 import { memberChannelOf, useMemberPaySession } from './memberOrder';
 

@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { memberTiersOf, type MemberPackage, type MemberTier } from '@/models/membership';
-import { configProvider, invalidateRead, meProvider, useRead, walletProvider } from '@/state/reads';
+import { configProvider, meProvider } from '@/state/reads/account';
+import { invalidateRead, useRead } from '@/state/reads/read';
+import { walletProvider } from '@/state/reads/wallet';
 import { apiClientProvider } from '@/state/session';
 import { memberChannelOf, useMemberPaySession } from './memberOrder';
 

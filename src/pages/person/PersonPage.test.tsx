@@ -9,7 +9,7 @@ import { AppServices } from '@/services/appServices';
 import { AppContainer } from '@/shell/QoxApp';
 import { createAppQueryClient } from '@/state/queryClient';
 import { deferred } from '@/state/reads/testScope';
-import { meProvider } from '@/state/reads';
+import { meProvider } from '@/state/reads/account';
 import { apiClientProvider } from '@/state/session';
 import { PersonPage } from './PersonPage';
 import { wholeNumberOf } from './personRoute';

@@ -3,7 +3,7 @@ import { ApiException } from '@/api/apiException';
 import { SettingsSaved } from '@/models/replies';
 import { SettingsBook } from '@/models/settings';
 import type { SettingsSave } from '@/models/settingsSave';
-import { readKeys } from '@/state/reads';
+import { readKeys } from '@/state/reads/keys';
 import { FilterRoute } from './routes';
 import { matchOf, renderPage } from '@/pages/testing';
 

@@ -4,7 +4,7 @@ import { PreferencesBook } from '@/models/preferences';
 import { ProfileBook } from '@/models/profileBook';
 import { ProfileSaved } from '@/models/replies';
 import { appGo } from '@/router/appNav';
-import { readKeys } from '@/state/reads';
+import { readKeys } from '@/state/reads/keys';
 import { bubbleColourIndex, picksPreview } from './preferenceBubbles';
 import { PreferencesRoute } from './routes';
 import { matchOf, renderPage } from '@/pages/testing';

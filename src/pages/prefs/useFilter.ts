@@ -4,7 +4,9 @@ import { readErrorText } from '@/api/apiException';
 import type { SettingsBook } from '@/models/settings';
 import type { FilterGroup } from '@/models/settingsOptions';
 import { useAppServices } from '@/services/appServices';
-import { invalidateRead, readKeys, settingsProvider, useRead } from '@/state/reads';
+import { settingsProvider } from '@/state/reads/account';
+import { readKeys } from '@/state/reads/keys';
+import { invalidateRead, useRead } from '@/state/reads/read';
 import { apiClientProvider } from '@/state/session';
 
 /** The option shown as picked in a group: a tap since the last save, else the saved pick, else the initial one. */

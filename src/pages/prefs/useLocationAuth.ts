@@ -6,14 +6,10 @@ import type { MapLocationPermission } from '@/map/locator/types';
 import type { SettingsSaved } from '@/models/replies';
 import { useAppServices } from '@/services/appServices';
 import { appLifecycleProvider } from '@/shell/listeners/lifecycle';
-import {
-  invalidateRead,
-  locationReporterProvider,
-  plainValue,
-  readKeys,
-  readOptions,
-  settingsProvider,
-} from '@/state/reads';
+import { settingsProvider } from '@/state/reads/account';
+import { readKeys } from '@/state/reads/keys';
+import { locationReporterProvider } from '@/state/reads/location';
+import { invalidateRead, plainValue, readOptions } from '@/state/reads/read';
 import { apiClientProvider } from '@/state/session';
 import { sessionGate } from '@/state/sessionGate';
 import type { AppSettingsOpenResult } from '@/system/appSettingsOpener';

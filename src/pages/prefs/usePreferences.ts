@@ -3,7 +3,10 @@ import { useEffect, useRef, useState } from 'react';
 import { readErrorText } from '@/api/apiException';
 import { appGo } from '@/router/appNav';
 import { useAppServices } from '@/services/appServices';
-import { invalidateRead, preferencesProvider, profileProvider, refreshProfile, useRead } from '@/state/reads';
+import { preferencesProvider } from '@/state/reads/prefs';
+import { profileProvider } from '@/state/reads/profile';
+import { invalidateRead, useRead } from '@/state/reads/read';
+import { refreshProfile } from '@/state/reads/refresh';
 import { apiClientProvider } from '@/state/session';
 import { seedPicks } from './preferenceBubbles';
 

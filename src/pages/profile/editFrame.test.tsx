@@ -4,7 +4,7 @@ import { ApiException } from '@/api/apiException';
 import type { ProfileBook } from '@/models/profileBook';
 import { ProfileSaved } from '@/models/replies';
 import { appGo } from '@/router/appNav';
-import { readKeys } from '@/state/reads';
+import { readKeys } from '@/state/reads/keys';
 import { matchOf, renderPage } from '@/pages/testing';
 import { EditGoalRoute, EditNicknameRoute } from './routes';
 import { deferred } from '@/state/reads/testScope';

@@ -8,7 +8,9 @@ import { readErrorText } from '@/api/apiException';
 import type { ProfileBook, ProfileOptions, ProfileSave } from '@/models/profileBook';
 import type { ProfileSaved } from '@/models/replies';
 import { useAppServices } from '@/services/appServices';
-import { invalidateRead, profileProvider, refreshProfile, useRead } from '@/state/reads';
+import { profileProvider } from '@/state/reads/profile';
+import { invalidateRead, useRead } from '@/state/reads/read';
+import { refreshProfile } from '@/state/reads/refresh';
 import { apiClientProvider } from '@/state/session';
 
 export type EditView = 'loading' | 'error' | 'form';

@@ -1,4 +1,5 @@
-import { meProvider, regionsProvider, useRead } from '@/state/reads';
+import { meProvider, regionsProvider } from '@/state/reads/account';
+import { useRead } from '@/state/reads/read';
 import {
   basicSave,
   birthdayRefusal,

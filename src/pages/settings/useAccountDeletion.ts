@@ -3,7 +3,9 @@ import { useQueryClient } from '@tanstack/react-query';
 import { ApiException } from '@/api/apiException';
 import { DeletionOptions } from '@/models/settingsOptions';
 import { useAppServices } from '@/services/appServices';
-import { accountDeletionProvider, invalidateRead, settingsProvider, useRead } from '@/state/reads';
+import { settingsProvider } from '@/state/reads/account';
+import { invalidateRead, useRead } from '@/state/reads/read';
+import { accountDeletionProvider } from '@/state/reads/settings';
 import { apiClientProvider } from '@/state/session';
 import { useMounted } from './parts';
 

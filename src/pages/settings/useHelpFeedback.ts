@@ -2,7 +2,8 @@ import { useRef, useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { readErrorText } from '@/api/apiException';
 import { useAppServices } from '@/services/appServices';
-import { invalidateRead, settingsProvider, useRead } from '@/state/reads';
+import { settingsProvider } from '@/state/reads/account';
+import { invalidateRead, useRead } from '@/state/reads/read';
 import { apiClientProvider } from '@/state/session';
 import { useMounted } from './parts';
 

@@ -2,7 +2,8 @@ import { useEffect } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { locationPermissionProvider } from '@/map/providers';
 import { useAppServices } from '@/services/appServices';
-import { invalidateRead, settingsProvider, useRead } from '@/state/reads';
+import { settingsProvider } from '@/state/reads/account';
+import { invalidateRead, useRead } from '@/state/reads/read';
 import { usePermissionReread } from './parts';
 import { useSettingsSave } from './useSettingsSave';
 

@@ -3,7 +3,8 @@ import { useQueryClient } from '@tanstack/react-query';
 import type { ApiClient } from '@/api/apiClient';
 import { readErrorText } from '@/api/apiException';
 import { useAppServices } from '@/services/appServices';
-import { invalidateRead, settingsProvider } from '@/state/reads';
+import { settingsProvider } from '@/state/reads/account';
+import { invalidateRead } from '@/state/reads/read';
 import { apiClientProvider } from '@/state/session';
 import { useMounted } from './parts';
 

@@ -2,7 +2,8 @@ import type { AreaPages } from '@/router/routePages';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { linkOpenerProvider } from '@/link/providers';
 import { useAppServices } from '@/services/appServices';
-import { configProvider, invalidateRead, settingsProvider, useRead } from '@/state/reads';
+import { configProvider, settingsProvider } from '@/state/reads/account';
+import { invalidateRead, useRead } from '@/state/reads/read';
 import { apkUpdaterProvider, appVersionProvider } from '@/system/providers';
 import { CheckUpdatePage } from './CheckUpdatePage';
 

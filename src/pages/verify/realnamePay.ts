@@ -14,7 +14,8 @@ import {
   type CashierWindow,
   type Payers,
 } from '@/pay';
-import { configProvider, readValue, type ReadScope } from '@/state/reads';
+import { configProvider } from '@/state/reads/account';
+import { readValue, type ReadScope } from '@/state/reads/read';
 import { apiClientProvider } from '@/state/session';
 import { Listenable } from '@/util/listenable';
 

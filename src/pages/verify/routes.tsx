@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import type { AreaPages } from '@/router/routePages';
 import { routeArgs, type RouteMatch } from '@/router/routeTable';
-import { invalidateRead, useRead, verifyProvider } from '@/state/reads';
+import { invalidateRead, useRead } from '@/state/reads/read';
+import { verifyProvider } from '@/state/reads/verify';
 import { useQueryClient } from '@tanstack/react-query';
 import { ChsiGuidePage } from './ChsiGuidePage';
 import { useChsiGuide } from './useChsiGuide';

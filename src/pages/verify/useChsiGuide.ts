@@ -2,7 +2,8 @@ import { useQueryClient } from '@tanstack/react-query';
 import * as Clipboard from 'expo-clipboard';
 import { useEffect, useRef, useState } from 'react';
 import type { ChsiGuideOptions } from '@/models/verify';
-import { invalidateRead, useRead, verifyProvider } from '@/state/reads';
+import { invalidateRead, useRead } from '@/state/reads/read';
+import { verifyProvider } from '@/state/reads/verify';
 
 /** Puts a plain text on the system clipboard; false when that did not happen. */
 export type CopyText = (text: string) => Promise<boolean>;

@@ -3,7 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { readErrorText } from '@/api/apiException';
 import type { ChsiOptions } from '@/models/verify';
 import { useAppServices } from '@/services/appServices';
-import { invalidateRead, useRead, verifyProvider } from '@/state/reads';
+import { invalidateRead, useRead } from '@/state/reads/read';
+import { verifyProvider } from '@/state/reads/verify';
 import { apiClientProvider } from '@/state/session';
 
 /** The code as it is counted and sent: the field's text without any white space. */

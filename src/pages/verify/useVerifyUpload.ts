@@ -4,7 +4,8 @@ import { readErrorText } from '@/api/apiException';
 import { photoPickerProvider } from '@/media/providers';
 import type { VerifyBook } from '@/models/verify';
 import { useAppServices } from '@/services/appServices';
-import { invalidateRead, useRead, verifyProvider } from '@/state/reads';
+import { invalidateRead, useRead } from '@/state/reads/read';
+import { verifyProvider } from '@/state/reads/verify';
 import { apiClientProvider } from '@/state/session';
 
 export interface UploadSnap {

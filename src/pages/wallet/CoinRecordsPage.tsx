@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { coinClock, type CoinFlow } from '@/models/coins';
 import { appGo } from '@/router/appNav';
-import { coinBookProvider } from '@/state/reads';
+import { coinBookProvider } from '@/state/reads/pay';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppText } from '@/widgets/AppText';
 import { rowsOfTab, useLedger, useTab } from './ledgerState';

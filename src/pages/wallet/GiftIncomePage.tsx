@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { coinClock } from '@/models/coins';
 import type { GiftGotItem } from '@/models/gifts';
 import { appGo } from '@/router/appNav';
-import { giftIncomeProvider } from '@/state/reads';
+import { giftIncomeProvider } from '@/state/reads/ledgers';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppText } from '@/widgets/AppText';
 import { rowsOfTab, useLedger, useTab } from './ledgerState';

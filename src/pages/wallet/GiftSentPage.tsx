@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { coinClock } from '@/models/coins';
 import type { GiftSentItem, GiftSentRank } from '@/models/gifts';
 import { appGo } from '@/router/appNav';
-import { giftSentProvider } from '@/state/reads';
+import { giftSentProvider } from '@/state/reads/ledgers';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppText } from '@/widgets/AppText';
 import { GIFT_TILE_FILL, giftRowStyles } from './GiftIncomePage';

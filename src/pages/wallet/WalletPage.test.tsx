@@ -3,7 +3,7 @@ import { ApiException } from '@/api/apiException';
 import { AppConfig } from '@/models/appConfig';
 import { WalletBook } from '@/models/wallet';
 import { matchOf } from '@/pages/testing';
-import { readKeys } from '@/state/reads';
+import { readKeys } from '@/state/reads/keys';
 import { WalletRoute } from './routes';
 import { ledgerTestSetup } from './testing';
 

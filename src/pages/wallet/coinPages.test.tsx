@@ -2,7 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { AppConfig } from '@/models/appConfig';
 import { CoinBook, RechargeBook } from '@/models/coins';
 import { matchOf } from '@/pages/testing';
-import { configProvider, readKeys } from '@/state/reads';
+import { configProvider } from '@/state/reads/account';
+import { readKeys } from '@/state/reads/keys';
 import { CoinRecordsRoute, RechargeRecordsRoute } from './routes';
 import { ledgerTestSetup } from './testing';
 

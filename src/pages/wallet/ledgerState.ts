@@ -5,7 +5,8 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import type { AppWithdrawConfig } from '@/models/appConfig';
 import { AppWithdrawConfig as WithdrawConfig } from '@/models/appConfig';
-import { invalidateRead, usePagedRead, type PagedProvider } from '@/state/reads';
+import { usePagedRead, type PagedProvider } from '@/state/reads/paged';
+import { invalidateRead } from '@/state/reads/read';
 
 /** A paged ledger as a page shows it: the read, the book held, the retry and the next page. */
 export function useLedger<S>(provider: PagedProvider<S>) {

@@ -1,14 +1,9 @@
 import { useRef, useState } from 'react';
 import { messageOf } from '@/api/apiFrame';
-import {
-  configProvider,
-  invalidateRead,
-  peekValue,
-  useRead,
-  useReadScope,
-  walletProvider,
-  withdrawalsProvider,
-} from '@/state/reads';
+import { configProvider } from '@/state/reads/account';
+import { withdrawalsProvider } from '@/state/reads/ledgers';
+import { invalidateRead, peekValue, useRead, useReadScope } from '@/state/reads/read';
+import { walletProvider } from '@/state/reads/wallet';
 import { apiClientProvider } from '@/state/session';
 import { configOrNone, useShownRef } from '@/widgets/withdraw/showWithdrawSheet';
 import { applyWithConsent, type WithdrawKeys, type WithdrawOpening } from '@/widgets/withdraw/WithdrawSheet';

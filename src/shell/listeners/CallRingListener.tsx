@@ -1,10 +1,9 @@
 import { useEffect, type ReactNode } from 'react';
 import { encodeComponent } from '@/api/encoding';
 import { avRuntimeProvider } from '@/av/avRuntimeProvider';
-import { callSessionProvider } from '@/av/callSessionProvider';
 import type { AppCall, AvRuntime, CallPhase, CallSession } from '@/av/types';
 import { appRouter, type NavStack } from '@/router/appRouter';
-import { useAppServices } from '@/services/appServices';
+import { useAppServices, type AppServices } from '@/services/appServices';
 
 /** What to do with an incoming call. */
 export type RingTake = 'open' | 'noteSecond' | 'defer';
@@ -30,38 +29,71 @@ export function callPageLocation(call: AppCall): string {
   );
 }
 
-/** Opens the call page for each ringing call unless a call is already in front; gives the stopper. */
-export function startCallRing(av: AvRuntime, session: CallSession, router: () => NavStack): () => void {
+/** What the ring needs of the app's call. */
+export type RingSession = Pick<CallSession, 'phase' | 'noteSecondCaller' | 'clearSecondCaller'>;
+
+/**
+ * Opens the call page for each ringing call unless a call is already in front; gives the stopper.
+ * The session is asked for at the first ring (its code may still have to load); the rings are
+ * handled one after another in their order. When it cannot be had there is no call going on:
+ * the ring opens the call page as it would with no call.
+ */
+export function startCallRing(
+  av: AvRuntime,
+  sessionOf: () => RingSession | Promise<RingSession>,
+  router: () => NavStack,
+): () => void {
+  let stopped = false;
+  let turn: Promise<void> = Promise.resolve();
+  const inTurn = (step: (session: RingSession | null) => void): void => {
+    turn = turn
+      .then(async () => {
+        let session: RingSession | null;
+        try {
+          session = await sessionOf();
+        } catch {
+          session = null;
+        }
+        if (!stopped) step(session);
+      })
+      .catch(() => undefined);
+  };
   const offRing = av.ring.subscribe((call) => {
     if (call.callNo === '' || call.peer === '') return;
-    const nav = router();
-    switch (decideRing(session.phase, topLocationOf(nav))) {
-      case 'open':
-        // The ring stays reported, so the runtime does not offer this call again.
-        void nav.push(callPageLocation(call));
-        break;
-      case 'noteSecond':
-        session.noteSecondCaller(call.peer);
-        av.unreportRing(call.callNo);
-        break;
-      case 'defer':
-        av.unreportRing(call.callNo);
-        break;
-    }
+    inTurn((session) => {
+      const nav = router();
+      switch (decideRing(session?.phase ?? 'done', topLocationOf(nav))) {
+        case 'open':
+          // The ring stays reported, so the runtime does not offer this call again.
+          void nav.push(callPageLocation(call));
+          break;
+        case 'noteSecond':
+          session?.noteSecondCaller(call.peer);
+          av.unreportRing(call.callNo);
+          break;
+        case 'defer':
+          av.unreportRing(call.callNo);
+          break;
+      }
+    });
   });
-  const offGone = av.ringGone.subscribe(() => session.clearSecondCaller());
+  const offGone = av.ringGone.subscribe(() => inTurn((session) => session?.clearSecondCaller()));
   return () => {
+    stopped = true;
     offRing();
     offGone();
   };
 }
 
+/** The app's call; its code comes in its own chunk, which the first ring fetches. */
+async function callSessionOf(services: AppServices): Promise<CallSession> {
+  const { callSessionProvider } = await import('@/av/callSessionProvider');
+  return services.read(callSessionProvider);
+}
+
 /** Rings the member in on any page. */
 export function CallRingListener({ children }: { children?: ReactNode }) {
   const services = useAppServices();
-  useEffect(
-    () => startCallRing(services.read(avRuntimeProvider), services.read(callSessionProvider), appRouter),
-    [services],
-  );
+  useEffect(() => startCallRing(services.read(avRuntimeProvider), () => callSessionOf(services), appRouter), [services]);
   return children;
 }

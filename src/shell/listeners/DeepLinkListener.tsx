@@ -5,7 +5,7 @@ import type { RouteStream } from '@/link/deepLink';
 import { isAppRoute } from '@/router/appNav';
 import { appRouter, type NavStack } from '@/router/appRouter';
 import type { AppServices } from '@/services/appServices';
-import { useReadScope } from '@/state/reads';
+import { useReadScope } from '@/state/reads/read';
 import { sessionGate as defaultGate, type SessionGate } from '@/state/sessionGate';
 
 export interface DeepLinkDeps {

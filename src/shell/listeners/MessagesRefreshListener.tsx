@@ -3,7 +3,8 @@ import type { QueryClient, QueryKey } from '@tanstack/react-query';
 import type { PushMessage } from '@/push/types';
 import type { PushStream } from '@/push/stream';
 import { pushRuntimeProvider } from '@/push/pushRuntimeProvider';
-import { readKeys, useReadScope } from '@/state/reads';
+import { readKeys } from '@/state/reads/keys';
+import { useReadScope } from '@/state/reads/read';
 import { appLifecycleProvider, type AppLifecycle } from './lifecycle';
 
 /** The conversation list and every open conversation. */

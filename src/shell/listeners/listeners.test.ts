@@ -6,7 +6,8 @@ import type { DeepLinkSource } from '@/link/deepLink';
 import { SettingsBook } from '@/models/settings';
 import type { PushMessage } from '@/push/types';
 import type { NavStack } from '@/router/appRouter';
-import { readKeys, settingsProvider } from '@/state/reads';
+import { settingsProvider } from '@/state/reads/account';
+import { readKeys } from '@/state/reads/keys';
 import { settle, testScope } from '@/state/reads/testScope';
 import { SessionGate } from '@/state/sessionGate';
 import { Emitter } from '@/util/listenable';
@@ -70,7 +71,7 @@ describe('incoming calls', () => {
     expect(topLocationOf(new FakeNav(null))).toBe('');
   });
 
-  function rig(phase: CallPhase, list: string[]) {
+  function rig(phase: CallPhase, list: string[], sessionOf?: () => Promise<OffCallSession>) {
     const av = new OffAvRuntime();
     const unreported: string[] = [];
     av.unreportRing = (no) => void unreported.push(no);
@@ -78,38 +79,76 @@ describe('incoming calls', () => {
       override readonly phase = phase;
     })();
     const nav = new FakeNav(list);
-    const stop = startCallRing(av, session, () => nav);
+    const stop = startCallRing(av, sessionOf ?? (() => session), () => nav);
     return { av, session, nav, unreported, stop };
   }
 
-  test('a call over a chat opens the call page with its arguments and stays reported; an empty kind is voice', () => {
+  test('a call over a chat opens the call page with its arguments and stays reported; an empty kind is voice', async () => {
     const r = rig('done', ['/messages', '/chat/u1']);
     r.av.ring.emit(call({ peer: '林 晚/1', kind: '' }));
+    await settle();
     expect(r.nav.done).toEqual(['push /call/%E6%9E%97%20%E6%99%9A%2F1?kind=voice&callNo=c1&peerKey=u10001']);
     expect(r.unreported).toEqual([]);
     r.stop();
     r.av.ring.emit(call());
+    await settle();
     expect(r.nav.done).toHaveLength(1);
   });
 
-  test('during a talk the caller is noted and offered again; ring-gone clears the note', () => {
+  test('during a talk the caller is noted and offered again; ring-gone clears the note', async () => {
     const r = rig('talking', ['/chat/u1', '/call/u2']);
     r.av.ring.emit(call());
+    await settle();
     expect(r.session.secondCaller).toBe('林晚');
     expect(r.unreported).toEqual(['c1']);
     r.av.ringGone.emit();
+    await settle();
     expect(r.session.secondCaller).toBe('');
     expect(r.nav.done).toEqual([]);
     r.stop();
   });
 
-  test('with a call page in front the call waits; a call without number or peer is ignored', () => {
+  test('with a call page in front the call waits; a call without number or peer is ignored', async () => {
     const r = rig('dialing', ['/call/u2']);
     r.av.ring.emit(call());
     r.av.ring.emit(call({ peer: '' }));
     r.av.ring.emit(call({ callNo: '' }));
+    await settle();
     expect(r.unreported).toEqual(['c1']);
     expect(r.nav.done).toEqual([]);
+    r.stop();
+  });
+
+  test('rings that come while the session is loading are handled after it, in order; a stop drops them', async () => {
+    let arrive: () => void = () => undefined;
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    const talking = new (class extends OffCallSession {
+      override readonly phase = 'talking';
+    })();
+    const r = rig('done', ['/call/u2'], async () => (await arrived, talking));
+    r.av.ring.emit(call({ callNo: 'c1', peer: '甲' }));
+    r.av.ringGone.emit();
+    r.av.ring.emit(call({ callNo: 'c2', peer: '乙' }));
+    await settle();
+    expect(r.unreported).toEqual([]);
+    arrive();
+    await settle();
+    // noted, cleared, then noted again: the order they came in
+    expect([r.unreported, talking.secondCaller]).toEqual([['c1', 'c2'], '乙']);
+
+    const late = rig('done', ['/chat/u1'], async () => (await new Promise((res) => setTimeout(res, 5)), talking));
+    late.av.ring.emit(call());
+    late.stop();
+    await new Promise((res) => setTimeout(res, 20));
+    expect([late.unreported, late.nav.done]).toEqual([[], []]);
+  });
+
+  test('when the session cannot be loaded there is no call: the ring opens the call page, ring-gone does nothing', async () => {
+    const r = rig('done', ['/recommend'], () => Promise.reject(new Error('chunk failed')));
+    r.av.ringGone.emit();
+    r.av.ring.emit(call({ peer: 'u2' }));
+    await settle();
+    expect(r.nav.done).toEqual(['push /call/u2?kind=video&callNo=c1&peerKey=u10001']);
     r.stop();
   });
 });

@@ -1,5 +1,6 @@
 import { isNativePlatform } from '@/system/nativePlatform';
-import { expoTonePlayer, toneAsset } from './expoTone';
+import { expoTonePlayer } from './expoTone';
+import { toneAsset } from './toneAssets';
 import { PlayerTone, SilentTone, type Tone } from './types';
 
 export * from './types';

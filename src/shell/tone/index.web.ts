@@ -1,11 +1,15 @@
-import { expoTonePlayer, toneAsset } from './expoTone';
-import { PlayerTone, SilentTone, type Tone } from './types';
+import { toneAsset } from './toneAssets';
+import { PlayerTone, SilentTone, deferredPlayer, type Tone } from './types';
 
 export * from './types';
 
-/** A tone over expo-audio's web player; silent when the asset is unknown. */
+/**
+ * A tone over expo-audio's web player; silent when the asset is unknown. The
+ * player comes in its own chunk, fetched when the first tone plays, so that
+ * the first screens do not wait for it.
+ */
 export function createTone(asset: string, loop: boolean): Tone {
   const source = toneAsset(asset);
   if (source === undefined) return new SilentTone();
-  return new PlayerTone(() => expoTonePlayer(source), loop);
+  return new PlayerTone(() => deferredPlayer(async () => (await import('./expoTone')).expoTonePlayer(source)), loop);
 }

@@ -1,4 +1,4 @@
-import { PlayerTone, type TonePlayer } from './types';
+import { PlayerTone, deferredPlayer, type TonePlayer } from './types';
 
 function fakePlayer(failPlays = 0) {
   const log: string[] = [];
@@ -44,5 +44,58 @@ describe('tones', () => {
       throw new Error('no audio module');
     }, false);
     await expect(unmade.start()).resolves.toBeUndefined();
+  });
+});
+
+describe('a player whose code is still loading', () => {
+  function loader(failLoads = 0) {
+    const made = fakePlayer();
+    let loads = 0;
+    let fails = failLoads;
+    let arrive: () => void = () => undefined;
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    const make = async (): Promise<TonePlayer> => {
+      loads++;
+      if (fails-- > 0) throw new Error('chunk failed');
+      await arrived;
+      return made.player;
+    };
+    return { made, make, loads: () => loads, arrive: () => arrive() };
+  }
+  const settled = () => new Promise((r) => setTimeout(r, 0));
+
+  test('the calls made meanwhile run once it arrives, in their order, and it is made once', async () => {
+    const l = loader();
+    const player = deferredPlayer(l.make);
+    player.setLoop(true);
+    const played = player.playFromStart();
+    const stopped = player.stop();
+    player.release();
+    await settled();
+    expect(l.made.log).toEqual([]);
+    l.arrive();
+    await Promise.all([played, stopped]);
+    await settled();
+    expect([l.loads(), l.made.log]).toEqual([1, ['loop true', 'play', 'stop', 'release']]);
+  });
+
+  test('a failed load fails the start quietly and the next start loads again; dispose frees it', async () => {
+    const l = loader(2);
+    l.arrive();
+    const tone = new PlayerTone(() => deferredPlayer(l.make), true);
+    // setLoop and play each find no player
+    await expect(tone.start()).resolves.toBeUndefined();
+    expect(l.made.log).toEqual([]);
+    await tone.start();
+    await tone.dispose();
+    await settled();
+    expect([l.loads(), l.made.log]).toEqual([3, ['loop true', 'play', 'release']]);
+  });
+
+  test('a player never asked for is not loaded to be freed', async () => {
+    const l = loader();
+    deferredPlayer(l.make).release();
+    await settled();
+    expect(l.loads()).toBe(0);
   });
 });

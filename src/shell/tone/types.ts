@@ -22,6 +22,37 @@ export interface TonePlayer {
 }
 
 /**
+ * A player that is still being made (its code loading): every call waits for
+ * it and runs in the order it was made. A player that could not be made is
+ * made again by the next call.
+ */
+export function deferredPlayer(make: () => Promise<TonePlayer>): TonePlayer {
+  let made: Promise<TonePlayer> | undefined;
+  const player = (): Promise<TonePlayer> =>
+    (made ??= make().catch((e: unknown) => {
+      made = undefined;
+      throw e;
+    }));
+  let turn: Promise<unknown> = Promise.resolve();
+  let asked = false;
+  const inTurn = <T>(step: (p: TonePlayer) => T | Promise<T>): Promise<T> => {
+    asked = true;
+    const next = turn.then(player).then(step);
+    turn = next.catch(() => undefined);
+    return next;
+  };
+  return {
+    setLoop: (loop) => void inTurn((p) => p.setLoop(loop)).catch(() => undefined),
+    playFromStart: () => inTurn((p) => p.playFromStart()),
+    stop: () => inTurn((p) => p.stop()),
+    release: () => {
+      // Nothing to free if no player was asked for.
+      if (asked) void inTurn((p) => p.release()).catch(() => undefined);
+    },
+  };
+}
+
+/**
  * A tone over a player made on first start. A looping tone is not restarted
  * while it plays; a one-shot tone restarts on every start (the player does not
  * report the end, so it stays marked as playing).

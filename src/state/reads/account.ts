@@ -39,7 +39,7 @@ export const meProvider = read<AppProfile>(readKeys.me, async ({ api, queryClien
 export const settingsProvider = read<SettingsBook>(readKeys.settings, ({ api }) => api.settings());
 
 /** Provinces, cities and counties; the same for every account. */
-export const regionsProvider = read<RegionBook>(readKeys.regions, ({ api }) => api.regions(), { accountBound: false });
+export const regionsProvider = read<RegionBook>(readKeys.regions, ({ api }) => api.regions());
 
 /** The configuration's money texts; every placeholder shows "—" until the configuration has loaded. */
 export const moneyFillProvider = derived<AppConfig, MoneyFill>(configProvider, moneyFillOf);

@@ -1,5 +1,6 @@
 // The catalogue of server reads, one file per area. Importing it declares
-// every provider, so the account reset knows them all.
+// every provider at once, which only the account reset's test wants: app code
+// imports the file of the reads it uses, so an area's reads come with its pages.
 export * from './account';
 export * from './calls';
 export * from './chat';

@@ -19,5 +19,5 @@ export const stickerCatalogProvider = read<readonly StickerItem[]>(
       throw e;
     }
   },
-  { accountBound: false, keepsFailure: false },
+  { keepsFailure: false },
 );

@@ -5,8 +5,9 @@
  * field). The refresh groups invalidate by these roots, so a provider added
  * later only has to declare itself with its root here.
  *
- * Reset at every sign-in and sign-out (`refreshReads`) unless marked "kept":
- * the account flag is given where each provider is declared.
+ * Reset at every sign-in and sign-out (`refreshReads`) unless listed in
+ * `keptRoots`: the account reset works from these roots alone, so it needs no
+ * area's reads loaded to know them.
  */
 export const readKeys = {
   // account and configuration
@@ -19,11 +20,8 @@ export const readKeys = {
   popularity: ['popularity'],
   couple: ['couple'],
   accountDeletion: ['accountDeletion'],
-  /** kept */
   regions: ['regions'],
-  /** kept */
   schools: ['schools'],
-  /** kept */
   oneloginAvailable: ['oneloginAvailable'],
   // settings and support
   /** paged family: one instance per open page, dropped when it closes */
@@ -55,9 +53,7 @@ export const readKeys = {
   notices: ['notices'],
   callRecords: ['callRecords'],
   missedCalls: ['missedCalls'],
-  /** kept */
   giftCatalog: ['giftCatalog'],
-  /** kept */
   stickerCatalog: ['stickerCatalog'],
   // media
   /** family: media number; dropped at sign-in and sign-out like `chatMedia` */
@@ -98,7 +94,7 @@ export const readKeys = {
   matchmakers: ['matchmakers'],
   /** family: keyword */
   matchmakerSearch: ['matchmakerSearch'],
-  /** family: matchmaker id; kept */
+  /** family: matchmaker id */
   matchmakerServices: ['matchmakerServices'],
   myMatchmaker: ['myMatchmaker'],
   ordersSummary: ['ordersSummary'],
@@ -123,3 +119,18 @@ export const readKeys = {
 } as const satisfies Record<string, readonly [string]>;
 
 export type ReadKeyName = keyof typeof readKeys;
+
+/** The roots whose values are the same for every account, spared by the account reset. */
+export const keptRoots: ReadonlySet<string> = new Set<ReadKeyName>([
+  'regions',
+  'schools',
+  'oneloginAvailable',
+  'giftCatalog',
+  'stickerCatalog',
+  'matchmakerServices',
+]);
+
+/** Whether the account reset drops the reads under this root. */
+export function isAccountBound(root: string): boolean {
+  return !keptRoots.has(root);
+}

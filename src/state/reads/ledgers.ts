@@ -49,7 +49,6 @@ export const giftSentProvider = pagedRead<GiftSentBook>(
  * gift sheet has no retry button and reads it again when next opened.
  */
 export const giftCatalogProvider = read<GiftCatalogItem[]>(readKeys.giftCatalog, ({ api }) => api.gifts(), {
-  accountBound: false,
   keepsFailure: false,
 });
 

@@ -17,7 +17,6 @@ export const matchmakerSearchProvider = readFamily<string, MatchmakerBook>(readK
 export const matchmakerServicesProvider = readFamily<string, ShopServiceBook>(
   readKeys.matchmakerServices,
   ({ api }, id) => api.matchmakerServices(id),
-  { accountBound: false },
 );
 
 /** The signed-in member's own matchmaker card. */

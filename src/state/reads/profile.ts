@@ -6,4 +6,4 @@ import { read } from './read';
 export const profileProvider = read<ProfileBook>(readKeys.profile, ({ api }) => api.profile());
 
 /** School names of the onboarding picker; the same for every account. */
-export const schoolsProvider = read<string[]>(readKeys.schools, ({ api }) => api.schools(), { accountBound: false });
+export const schoolsProvider = read<string[]>(readKeys.schools, ({ api }) => api.schools());

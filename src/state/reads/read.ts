@@ -13,6 +13,7 @@ import { SESSION_ENDED, clientForSession } from '@/api/apiFrame';
 import { useAppServices, type AppServices } from '@/services/appServices';
 import { apiClientProvider } from '@/state/session';
 import { sessionGate, type SessionTicket } from '@/state/sessionGate';
+import { isAccountBound } from './keys';
 
 /**
  * What a read needs to load: the REST client, the services and the container of server data,
@@ -40,15 +41,13 @@ export function useReadScope(): ReadScope {
 }
 
 export interface ReadOpts {
-  /** The sign-in and sign-out reset drops it; default true. */
-  accountBound?: boolean;
   /** A failed load stays until invalidated (default); false: the next read loads again. */
   keepsFailure?: boolean;
 }
 
 /**
  * A named provider of server data: its key, how it loads, and whether the
- * account reset (`refreshReads`) drops it.
+ * account reset (`refreshReads`) drops it, which its root in `readKeys` decides.
  */
 export interface ReadProvider<T> {
   readonly key: QueryKey;
@@ -71,27 +70,31 @@ export interface CatalogueEntry {
 
 const catalogue: CatalogueEntry[] = [];
 
-/** Every provider and family declared so far, in declaration order. */
+/** Every provider and family declared so far, in declaration order (the reset's test reads it). */
 export function readCatalogue(): readonly CatalogueEntry[] {
   return catalogue;
 }
 
-function enrol(key: QueryKey, accountBound: boolean): void {
+function boundOf(key: QueryKey): boolean {
+  return isAccountBound(String(key[0]));
+}
+
+function enrol(key: QueryKey): void {
   const hash = hashKey(key);
+  const entry = { key, accountBound: boundOf(key) };
   const at = catalogue.findIndex((e) => hashKey(e.key) === hash);
-  if (at >= 0) catalogue[at] = { key, accountBound };
-  else catalogue.push({ key, accountBound });
+  if (at >= 0) catalogue[at] = entry;
+  else catalogue.push(entry);
 }
 
 function makeRead<T>(key: QueryKey, load: (deps: ReadDeps) => Promise<T>, opts: ReadOpts): ReadProvider<T> {
-  return { key, load, accountBound: opts.accountBound ?? true, keepsFailure: opts.keepsFailure ?? true };
+  return { key, load, accountBound: boundOf(key), keepsFailure: opts.keepsFailure ?? true };
 }
 
 /** One loaded value for the whole app. */
 export function read<T>(key: QueryKey, load: (deps: ReadDeps) => Promise<T>, opts: ReadOpts = {}): ReadProvider<T> {
-  const provider = makeRead(key, load, opts);
-  enrol(key, provider.accountBound);
-  return provider;
+  enrol(key);
+  return makeRead(key, load, opts);
 }
 
 /**
@@ -103,11 +106,10 @@ export function readFamily<K, T>(
   load: (deps: ReadDeps, key: K) => Promise<T>,
   opts: ReadOpts = {},
 ): ReadFamily<K, T> {
-  const accountBound = opts.accountBound ?? true;
-  enrol(root, accountBound);
+  enrol(root);
   return {
     key: root,
-    accountBound,
+    accountBound: boundOf(root),
     of: (k) => makeRead([...root, k], (deps) => load(deps, k), opts),
   };
 }

@@ -84,19 +84,36 @@ test('reloadApply completes once both applications are read again, failed or not
 });
 
 describe('refreshReads', () => {
-  test('drops every account-bound read and keeps the rest', () => {
+  // The roots whose values are the same for every account.
+  const KEPT = ['giftCatalog', 'matchmakerServices', 'oneloginAvailable', 'regions', 'schools', 'stickerCatalog'];
+
+  test('drops every root of the catalogue but the kept ones, and nothing outside it', () => {
     const qc = scope.queryClient;
-    const declared = readCatalogue();
-    for (const e of declared) qc.setQueryData([...e.key, 'x'], 'seeded');
+    const keys = seedAll(qc);
     qc.setQueryData(['initialDeepLink'], 'qox://x');
+    qc.setQueryData(['appVersion'], '1.0');
     refreshReads(qc);
+    const left = keys.filter((k) => qc.getQueryData(k) !== undefined).map((k) => k.join(':'));
+    expect(left.sort()).toEqual(KEPT.flatMap((n) => [n, `${n}:x`, `${n}:y`]).sort());
+    expect([qc.getQueryData(['initialDeepLink']), qc.getQueryData(['appVersion'])]).toEqual(['qox://x', '1.0']);
+  });
+
+  test('every declared read sits under a root of the catalogue, account-bound unless its root is kept', async () => {
+    // The catalogue's files, and the one read declared beside its bridge.
+    await import('./catalogue');
+    await import('@/onelogin/providers');
+    const declared = readCatalogue();
+    const roots = new Set<string>(Object.values(readKeys).map(([root]) => root));
+    expect(declared.length).toBeGreaterThan(0);
     for (const e of declared) {
-      expect([e.key[0], qc.getQueryData([...e.key, 'x'])]).toEqual([e.key[0], e.accountBound ? undefined : 'seeded']);
+      const root = String(e.key[0]);
+      expect([root, roots.has(root), e.key.length]).toEqual([root, true, 1]);
+      expect([root, e.accountBound]).toEqual([root, !KEPT.includes(root)]);
     }
-    expect(qc.getQueryData(['initialDeepLink'])).toBe('qox://x');
-    // Media bytes were fetched with the last account's token and go too.
+    // The member's own data, media bytes fetched with the last token and presence all go.
     const bound = declared.filter((e) => e.accountBound).map((e) => e.key[0]);
     expect(bound).toEqual(expect.arrayContaining(['me', 'config', 'settings', 'messages', 'chat', 'chatMedia', 'photoBytes', 'presence']));
+    expect(declared.filter((e) => !e.accountBound).map((e) => e.key[0]).sort()).toEqual(KEPT);
     expect(regionsProvider.accountBound).toBe(false);
   });
 

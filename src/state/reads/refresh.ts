@@ -1,7 +1,5 @@
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
-import './catalogue';
-import { readKeys } from './keys';
-import { readCatalogue } from './read';
+import { isAccountBound, readKeys } from './keys';
 
 // The fixed groups of reads a screen reloads after a successful action. They
 // mark by key root, so a provider that is declared later joins its groups by
@@ -11,16 +9,21 @@ function mark(queryClient: QueryClient, key: QueryKey, exact = false): void {
   void queryClient.invalidateQueries({ queryKey: key, exact });
 }
 
+const boundRoots: ReadonlySet<string> = new Set(
+  Object.values(readKeys)
+    .map(([root]) => root)
+    .filter(isAccountBound),
+);
+
 /**
  * The account reset of every sign-in and sign-out: each account-bound read
  * (families whole) is dropped, not merely marked, so no screen shows the last
- * account's data while the next one's loads. Reads declared as kept
- * (regions, catalogues) outlive it.
+ * account's data while the next one's loads. Roots listed as kept (regions,
+ * catalogues) outlive it; reads outside `readKeys` (device state) are not
+ * touched.
  */
 export function refreshReads(queryClient: QueryClient): void {
-  for (const entry of readCatalogue()) {
-    if (entry.accountBound) void queryClient.resetQueries({ queryKey: entry.key });
-  }
+  void queryClient.resetQueries({ predicate: (query) => boundRoots.has(String(query.queryKey[0])) });
 }
 
 /** After the own profile was saved. */

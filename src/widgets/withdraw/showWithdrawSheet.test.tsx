@@ -4,7 +4,7 @@ import { Pressable, View } from 'react-native';
 import { ApiException } from '@/api/apiException';
 import { AppConfig } from '@/models/appConfig';
 import { renderPage } from '@/pages/testing';
-import { readKeys } from '@/state/reads';
+import { readKeys } from '@/state/reads/keys';
 import { AppText } from '@/widgets/AppText';
 import { useWithdrawSheet, type WithdrawSheetRequest } from './showWithdrawSheet';
 

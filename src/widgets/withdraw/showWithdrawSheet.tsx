@@ -3,16 +3,10 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import type { AppConfig } from '@/models/appConfig';
 import { messageOf } from '@/api/apiFrame';
-import {
-  configProvider,
-  earningsProvider,
-  invalidateRead,
-  readValue,
-  useReadScope,
-  walletProvider,
-  withdrawalsProvider,
-  type ReadScope,
-} from '@/state/reads';
+import { configProvider } from '@/state/reads/account';
+import { earningsProvider, withdrawalsProvider } from '@/state/reads/ledgers';
+import { invalidateRead, readValue, useReadScope, type ReadScope } from '@/state/reads/read';
+import { walletProvider } from '@/state/reads/wallet';
 import { apiClientProvider } from '@/state/session';
 import { WithdrawSheet, applyWithConsent, prefixedWithdrawKeys, type WithdrawOpening } from './WithdrawSheet';
 import { newRequestId, withdrawNotesOf } from './withdrawMath';

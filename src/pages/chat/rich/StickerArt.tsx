@@ -4,7 +4,8 @@ import { Image, View } from 'react-native';
 import { packagedSticker } from '@/assets_maps/stickerImages';
 import { builtInStickers, type StickerItem } from '@/models/chatRich';
 import { absoluteMediaUrl } from '@/models/mediaUrl';
-import { stickerCatalogProvider, useRead } from '@/state/reads';
+import { stickerCatalogProvider } from '@/state/reads/chatRich';
+import { useRead } from '@/state/reads/read';
 
 /** The sticker of a number in the list; undefined for an empty number or none. */
 export function stickerOf(list: readonly StickerItem[], stickerNo: string): StickerItem | undefined {

@@ -2,7 +2,8 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { StickerItem } from '@/models/chatRich';
-import { stickerCatalogProvider, useRead } from '@/state/reads';
+import { stickerCatalogProvider } from '@/state/reads/chatRich';
+import { useRead } from '@/state/reads/read';
 import { apiClientProvider } from '@/state/session';
 import { useService } from '@/services/appServices';
 import { useTokens } from '@/theme/AppTokensContext';

@@ -9,7 +9,9 @@ import { appGo } from '@/router/appNav';
 import { useTokens } from '@/theme/AppTokensContext';
 import { argb, gradientAt, type Gradient } from '@/theme/paint';
 import { demoNow } from '@/util/clock';
-import { AppIcon, MediaImage, PersonFace } from '@/widgets';
+import { AppIcon } from '@/widgets/AppIcon';
+import { MediaImage } from '@/widgets/MediaImage';
+import { PersonFace } from '@/widgets/PersonFace';
 import { PICTURE_SCRIM, PICTURE_TEXT, PictureCaption } from '@/widgets/OverPicture';
 import {
   attractionTitle,

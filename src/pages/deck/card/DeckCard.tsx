@@ -9,7 +9,8 @@ import { deckPhotoSrcOf } from '@/assets_maps/placeholders';
 import { useAppServices } from '@/services/appServices';
 import { meProvider } from '@/state/reads/account';
 import { readOptions } from '@/state/reads/read';
-import { HeroOverlapCard, showPhotoPreview } from '@/widgets';
+import { HeroOverlapCard } from '@/widgets/HeroOverlapCard';
+import { showPhotoPreview } from '@/widgets/photoPreview/PhotoPreview';
 import { albumPages, avatarOpening, cardSections, photoOpening, type CardSection, type PhotoOpening } from './cardModel';
 import {
   AboutCard,

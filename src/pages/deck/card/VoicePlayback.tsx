@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { cancelAnimation, Easing, useSharedValue, withRepeat, withTiming, type SharedValue } from 'react-native-reanimated';
 
-import { voicePlayerProvider } from '@/media/providers';
+import { voicePlayerProvider } from '@/media/voicePlayerProvider';
 import { useAppServices } from '@/services/appServices';
 import { photoBytesProvider } from '@/state/reads/media';
 import { readValue, useReadScope } from '@/state/reads/read';

@@ -5,7 +5,7 @@ import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reani
 
 import { fmtVoiceSec, type DeckUser } from '@/models/deckUser';
 import { useTokens } from '@/theme/AppTokensContext';
-import { AppIcon } from '@/widgets';
+import { AppIcon } from '@/widgets/AppIcon';
 import { hasVoice } from './cardModel';
 import { GradientFill } from './cardPaint';
 import { CardText, SectionFrame, SectionTitle, Tap } from './CardSections';

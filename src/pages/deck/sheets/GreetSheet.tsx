@@ -2,7 +2,8 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText, AppTextInput } from '@/widgets/AppText';
 import { readErrorText } from '@/api/apiException';
-import { meProvider, useRead } from '@/state/reads';
+import { meProvider } from '@/state/reads/account';
+import { useRead } from '@/state/reads/read';
 import { apiClientProvider } from '@/state/session';
 import { useService } from '@/services/appServices';
 import { useTokens } from '@/theme/AppTokensContext';

@@ -1,0 +1,56 @@
+import { AppConfig } from '@/models/appConfig';
+import { AppProfile } from '@/models/replies';
+import { SettingsBook } from '@/models/settings';
+import { startFirstReads } from './firstReads';
+import { configProvider, meProvider, settingsProvider } from './reads/account';
+import { readValue } from './reads/read';
+import { settle, testScope } from './reads/testScope';
+import { SessionGate } from './sessionGate';
+
+function scopeCounting() {
+  const calls: string[] = [];
+  const scope = testScope({
+    config: async () => (calls.push('config'), AppConfig.fromJson({})),
+    settings: async () => (calls.push('settings'), SettingsBook.fromJson({})),
+    me: async () => (calls.push('me'), AppProfile.fromJson({ id: 10001, nick: '林晚' })),
+  });
+  return { scope, calls };
+}
+
+test.each<[string, (g: SessionGate) => void, string[]]>([
+  ['signed out: the configuration only', () => undefined, ['config']],
+  ['signed in: the configuration, the settings and the profile at once', (g) => g.signIn('t1'), ['config', 'settings', 'me']],
+  [
+    'a second verification pending: the configuration only',
+    (g) => {
+      g.signIn('t1');
+      g.markPendingVerify();
+    },
+    ['config'],
+  ],
+])('%s', async (_name, arrange, want) => {
+  const { scope, calls } = scopeCounting();
+  const gate = new SessionGate();
+  arrange(gate);
+  try {
+    startFirstReads(scope, gate);
+    // All sent before any of them has answered.
+    expect(calls).toEqual(want);
+    await settle();
+  } finally {
+    scope.close();
+  }
+});
+
+test("the screens' reads that come later take the values already loaded", async () => {
+  const { scope, calls } = scopeCounting();
+  const gate = new SessionGate();
+  gate.signIn('t1');
+  try {
+    startFirstReads(scope, gate);
+    const [me] = await Promise.all([readValue(scope, meProvider), readValue(scope, settingsProvider), readValue(scope, configProvider)]);
+    expect([me.nick, calls]).toEqual(['林晚', ['config', 'settings', 'me']]);
+  } finally {
+    scope.close();
+  }
+});
