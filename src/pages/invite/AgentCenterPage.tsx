@@ -8,19 +8,11 @@ import { routerWatch, type LocationWatch } from '@/pages/likes/pageBits';
 import { Card, RoundButton } from '@/pages/pay/pieces';
 import { LedgerHero, PillButton } from '@/pages/wallet/pieces';
 import { appGo } from '@/router/appNav';
-import {
-  agentApplyProvider,
-  configProvider,
-  earningsProvider,
-  invalidateRead,
-  moneyFillProvider,
-  peekValue,
-  readValue,
-  reloadApply,
-  useDerived,
-  useRead,
-  useReadScope,
-} from '@/state/reads';
+import { configProvider, moneyFillProvider } from '@/state/reads/account';
+import { agentApplyProvider } from '@/state/reads/invite';
+import { earningsProvider } from '@/state/reads/ledgers';
+import { invalidateRead, peekValue, readValue, useDerived, useRead, useReadScope } from '@/state/reads/read';
+import { reloadApply } from '@/state/reads/refresh';
 import { useTokens } from '@/theme/AppTokensContext';
 import { argb } from '@/theme/paint';
 import { AppText } from '@/widgets/AppText';

@@ -4,7 +4,7 @@ import { AppProfile } from '@/models/replies/member';
 import { matchOf, renderPage } from '@/pages/testing';
 import { QR_SAVE_UNAVAILABLE } from '@/qr/saver';
 import { qrSaverProvider } from '@/scan/providers';
-import { meProvider } from '@/state/reads';
+import { meProvider } from '@/state/reads/account';
 import { MyQrRoute } from './routes';
 
 const PNG = new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10]);

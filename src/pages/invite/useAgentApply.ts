@@ -7,7 +7,9 @@ import type { AppConfig } from '@/models/appConfig';
 import { textFormOf } from '@/models/json';
 import { appGo } from '@/router/appNav';
 import { useAppServices } from '@/services/appServices';
-import { agentApplyProvider, configProvider, invalidateRead, readValue, regionsProvider, useRead, useReadScope } from '@/state/reads';
+import { configProvider, regionsProvider } from '@/state/reads/account';
+import { agentApplyProvider } from '@/state/reads/invite';
+import { invalidateRead, readValue, useRead, useReadScope } from '@/state/reads/read';
 import { apiClientProvider } from '@/state/session';
 import { useShownRef } from '@/widgets/withdraw/showWithdrawSheet';
 

@@ -4,19 +4,11 @@ import { ApiException, readErrorText } from '@/api/apiException';
 import { inviteH5Link } from '@/scan/inviteLinks';
 import { qrSaverProvider } from '@/scan/providers';
 import { useAppServices } from '@/services/appServices';
-import {
-  attributionProvider,
-  earningsProvider,
-  invalidateRead,
-  inviteesProvider,
-  moneyFillProvider,
-  myCodesProvider,
-  peekValue,
-  refreshBound,
-  useDerived,
-  useRead,
-  useReadScope,
-} from '@/state/reads';
+import { moneyFillProvider } from '@/state/reads/account';
+import { attributionProvider, inviteesProvider, myCodesProvider } from '@/state/reads/invite';
+import { earningsProvider } from '@/state/reads/ledgers';
+import { invalidateRead, peekValue, useDerived, useRead, useReadScope } from '@/state/reads/read';
+import { refreshBound } from '@/state/reads/refresh';
 import { apiClientProvider } from '@/state/session';
 import { useShownRef, useWithdrawSheet } from '@/widgets/withdraw/showWithdrawSheet';
 import { copyCodeNotice, saveHeldQr, systemClipboardWrite, useQrCache, type ClipboardWrite } from './pieces';

@@ -9,7 +9,9 @@ import { SCAN_EMPTY, ScanFound, ScanForeign, ScanProfile, isWebLink, parseScanne
 import { codeScannerProvider, imageQrDecoderProvider } from '@/scan/providers';
 import type { ScanOpenResult } from '@/scan/types';
 import { useAppServices } from '@/services/appServices';
-import { attributionProvider, refreshBound, useRead } from '@/state/reads';
+import { attributionProvider } from '@/state/reads/invite';
+import { useRead } from '@/state/reads/read';
+import { refreshBound } from '@/state/reads/refresh';
 import { apiClientProvider } from '@/state/session';
 import { useShownRef } from '@/widgets/withdraw/showWithdrawSheet';
 import { useRouteChanges } from './pieces';
