@@ -23,3 +23,4 @@ export * from './verify';
 export * from './wallet';
 export * from './ledgers';
 export * from './invite';
+export * from './shop';
