@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StoreApply } from '@/models/account';
+import { MyCodes, StoreApply } from '@/models/account';
 import { AppConfig } from '@/models/appConfig';
 import { WalletBook } from '@/models/wallet';
 import { matchOf, renderPage } from '@/pages/testing';
@@ -7,6 +7,7 @@ import { installPayers, standInPayers } from '@/pay/testing';
 import * as nav from '@/router/appNav';
 import { invalidateRead } from '@/state/reads/read';
 import { configProvider } from '@/state/reads/account';
+import { readKeys } from '@/state/reads/keys';
 import { MerchantFeeRoute } from './routes';
 import { currentMethodOf } from './useMerchantFee';
 
@@ -38,7 +39,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const selected = (i: number) => screen.getByTestId(`fee-pay-${i}`).props.accessibilityState?.selected;
+const selected = (i: number) => screen.getByTestId(`fee-pay-${i}`).props.accessibilityState?.checked;
 
 test.each([
   [['微信支付', '支付宝'], '支付宝', '支付宝'],
@@ -102,10 +103,13 @@ test('a start reply that says paid enters the shop at once, with no payment step
   const go = jest.spyOn(nav, 'appGo').mockImplementation(() => undefined);
   const w = await show({ shopOpening: jest.fn(async () => ({ paid: true, message: '门店已开通' })) });
   cleanup = w.page.cleanup;
+  w.page.queryClient.setQueryData(readKeys.myCodes, MyCodes.fromJson({}));
   fireEvent.press(screen.getByTestId('fee-agree'));
   await act(async () => fireEvent.press(screen.getByTestId('fee-pay')));
   await settle();
   expect(go).toHaveBeenCalledWith('/shop', { replaceTop: true });
   expect(go).toHaveBeenCalledTimes(1);
   expect(w.api.shopOpeningStatus).not.toHaveBeenCalled();
+  // The opened shop's codes are read again, for whoever shows them next.
+  expect(w.page.queryClient.getQueryState(readKeys.myCodes)?.isInvalidated).toBe(true);
 });

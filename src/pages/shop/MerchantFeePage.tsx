@@ -144,7 +144,8 @@ export function MerchantFeePage(s: MerchantFeeState) {
                   key={`${i}:${name}`}
                   testID={`fee-pay-${i}`}
                   accessibilityRole="radio"
-                  accessibilityState={{ selected: on }}
+                  accessibilityState={{ checked: on }}
+                  aria-checked={on}
                   onPress={() => s.pick(name)}
                   style={[styles.method, i < s.methods.length - 1 && { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: t.divider }]}
                 >
@@ -167,6 +168,7 @@ export function MerchantFeePage(s: MerchantFeeState) {
             accessibilityRole="checkbox"
             accessibilityLabel="同意协议"
             accessibilityState={{ checked: s.agreed }}
+            aria-checked={s.agreed}
             hitSlop={8}
             onPress={s.toggleAgreed}
             style={[styles.agreeBox, s.agreed ? { backgroundColor: AMBER, borderColor: AMBER } : { backgroundColor: t.white, borderColor: t.ink400 }]}

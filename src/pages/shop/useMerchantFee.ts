@@ -11,6 +11,7 @@ import { appGo } from '@/router/appNav';
 import { useAppServices } from '@/services/appServices';
 import { configProvider, moneyFillProvider } from '@/state/reads/account';
 import { invalidateRead, peekValue, useDerived, useRead, useReadScope } from '@/state/reads/read';
+import { myCodesProvider } from '@/state/reads/invite';
 import { reloadApply } from '@/state/reads/refresh';
 import { storeApplyProvider } from '@/state/reads/shop';
 import { walletProvider } from '@/state/reads/wallet';
@@ -92,6 +93,8 @@ export function useMerchantFee() {
     refreshPaid: () => {
       invalidateRead(queryClient, storeApplyProvider);
       invalidateRead(queryClient, walletProvider);
+      // The opened shop brings its two codes.
+      invalidateRead(queryClient, myCodesProvider);
     },
     onPaid: enterShop,
   }));
