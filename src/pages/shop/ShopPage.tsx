@@ -80,27 +80,29 @@ export function ShopPage(s: ShopPageState) {
           {s.statusButton !== undefined && <HeroButton label={s.statusButton} testID="shop-toggle-status" onPress={() => void s.toggleStatus()} />}
         </View>
       </View>
-      <ScrollView
-        testID="shop-refresh"
-        style={styles.list}
-        contentContainerStyle={styles.listBody}
-        alwaysBounceVertical
-        keyboardShouldPersistTaps="handled"
-        refreshControl={<RefreshControl refreshing={s.refreshing} onRefresh={() => void s.refresh()} />}
-      >
-        <Card style={styles.board}>
-          <AppText style={[styles.small, styles.grow, { color: t.text }]}>{s.fill('咨询费 门店 {consultServiceRate}~{consultShopAllRate} · 平台 {consultPlatformRate}')}</AppText>
-          <Pressable testID="shop-income" accessibilityRole="link" hitSlop={6} onPress={() => appGo('/income')} style={styles.link}>
-            <AppText style={[styles.small, { color: AMBER, fontWeight: '700' }]}>收入明细</AppText>
-            <AppIcon icon="chevron-right" size={14} strokeWidth={2} color={AMBER} />
-          </Pressable>
-        </Card>
-        <SegmentTabs labels={SHOP_TABS} current={s.tab} onPick={s.pickTab} keyPrefix="shop-tab-" style={styles.tabs} />
-        {s.tab === 0 && <ServicesPane s={s} />}
-        {s.tab === 1 && <OrdersPane s={s} />}
-        {s.tab === 2 && <TeamPane s={s} />}
-        {s.tab === 3 && <RulesPane s={s} />}
-      </ScrollView>
+      <View style={styles.list}>
+        <ScrollView
+          testID="shop-refresh"
+          style={styles.grow}
+          contentContainerStyle={styles.listBody}
+          alwaysBounceVertical
+          keyboardShouldPersistTaps="handled"
+          refreshControl={<RefreshControl refreshing={s.refreshing} onRefresh={() => void s.refresh()} />}
+        >
+          <Card style={styles.board}>
+            <AppText style={[styles.small, styles.grow, { color: t.text }]}>{s.fill('咨询费 门店 {consultServiceRate}~{consultShopAllRate} · 平台 {consultPlatformRate}')}</AppText>
+            <Pressable testID="shop-income" accessibilityRole="link" hitSlop={6} onPress={() => appGo('/income')} style={styles.link}>
+              <AppText style={[styles.small, { color: AMBER, fontWeight: '700' }]}>收入明细</AppText>
+              <AppIcon icon="chevron-right" size={14} strokeWidth={2} color={AMBER} />
+            </Pressable>
+          </Card>
+          <SegmentTabs labels={SHOP_TABS} current={s.tab} onPick={s.pickTab} keyPrefix="shop-tab-" style={styles.tabs} />
+          {s.tab === 0 && <ServicesPane s={s} />}
+          {s.tab === 1 && <OrdersPane s={s} />}
+          {s.tab === 2 && <TeamPane s={s} />}
+          {s.tab === 3 && <RulesPane s={s} />}
+        </ScrollView>
+      </View>
       {s.notice !== '' && (
         <View style={[styles.noticeBar, { backgroundColor: t.white, borderTopColor: t.divider }]}>
           <AppText testID="shop-notice" style={[styles.small, { color: AMBER }]}>
@@ -124,7 +126,7 @@ export function ShopPage(s: ShopPageState) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   grow: { flex: 1, minWidth: 0 },
-  hero: { paddingHorizontal: 12, overflow: 'hidden' },
+  hero: { paddingHorizontal: 12, overflow: 'hidden', flexShrink: 0 },
   identity: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 10, paddingHorizontal: 4 },
   avatar: { width: 56, height: 56, borderRadius: 14, backgroundColor: AMBER_TINT, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   avatarText: { fontSize: 22, fontWeight: '800' },
@@ -135,7 +137,9 @@ const styles = StyleSheet.create({
   heroButtons: { flexDirection: 'row', gap: 8, marginTop: 12, paddingHorizontal: 4 },
   heroButton: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6, backgroundColor: HERO_GLASS },
   heroButtonText: { color: ON_HERO, fontSize: 12, fontWeight: '600' },
-  list: { flex: 1, marginTop: -SHOP_OVERLAP },
+  // Above the hero: the board runs over its lower edge. A wrapper, since the
+  // web's pull-to-refresh frame would take the scroll view's margin twice.
+  list: { flex: 1, marginTop: -SHOP_OVERLAP, zIndex: 1 },
   listBody: { paddingBottom: 16, gap: 12, flexGrow: 1 },
   board: { marginHorizontal: 12, flexDirection: 'row', alignItems: 'center', gap: 10 },
   link: { flexDirection: 'row', alignItems: 'center', gap: 2 },
