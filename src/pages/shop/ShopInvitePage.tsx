@@ -303,7 +303,7 @@ export function ShopInvitePage(s: ShopInviteState) {
   const copy = s.copy;
   return (
     <View testID="page-shop-invite" style={[styles.page, { backgroundColor: t.page }]}>
-      <View style={[styles.hero, { height: INVITE_HERO * scale + insets.top, paddingTop: insets.top + 6 }]}>
+      <View style={[styles.hero, { minHeight: INVITE_HERO * scale + insets.top, paddingTop: insets.top + 6 }]}>
         <GradientFill gradient={VIOLET_HERO} begin={gradientAt.topLeft} end={gradientAt.bottomRight} />
         <HeroTopRow title="邀请" backKey="inv-back" onBack={() => appGo('/shop')} right={<HeroChip label="分成规则" testID="inv-rules" onPress={() => appGo('/partner-rules')} />} />
         <AppText testID="inv-hero-title" style={styles.heading}>
@@ -368,11 +368,12 @@ const styles = StyleSheet.create({
   grow: { flex: 1, minWidth: 0 },
   center: { textAlign: 'center' },
   bold: { fontWeight: '700' },
-  hero: { paddingHorizontal: 12, overflow: 'hidden' },
+  // Grows past its height when the subtitle wraps, so the tab switch never covers it.
+  hero: { paddingHorizontal: 12, paddingBottom: INVITE_OVERLAP + 8, overflow: 'hidden', flexShrink: 0 },
   heading: { color: ON_HERO, fontSize: 20, lineHeight: 28, fontWeight: '800', marginTop: 6, marginLeft: 4 },
   headingLine: { color: ON_HERO, fontSize: 14, lineHeight: 22, fontWeight: '600' },
   heroSub: { color: ON_HERO_SOFT, fontSize: 11, lineHeight: 16, marginTop: 4, marginLeft: 4 },
-  list: { flex: 1, marginTop: -INVITE_OVERLAP },
+  list: { flex: 1, marginTop: -INVITE_OVERLAP, zIndex: 1 },
   listBody: { paddingBottom: 16, gap: 12 },
   tabs: { marginHorizontal: 12 },
   card: { marginHorizontal: 12, gap: 10 },
