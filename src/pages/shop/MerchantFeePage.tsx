@@ -4,13 +4,12 @@ import { PayFailureDialog } from '@/pay/PayFailureDialog';
 import { Card, RadioMark } from '@/pages/pay/pieces';
 import { PillButton } from '@/pages/wallet/pieces';
 import { appGo } from '@/router/appNav';
-import { GradientFill } from '@/shell/GradientFill';
 import { useTokens } from '@/theme/AppTokensContext';
-import { argb, gradientAt } from '@/theme/paint';
+import { argb } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { HeroOverlapCard } from '@/widgets/HeroOverlapCard';
-import { AMBER, AMBER_HERO, AMBER_PILL, AMBER_SOFT, AMBER_TINT, GREEN, GREEN_TINT, HeroChip, HeroTopRow, ON_HERO, ON_HERO_SOFT, RED, SecTitle, Tag } from './pieces';
+import { AMBER, AMBER_PILL, AMBER_SOFT, AMBER_TINT, AmberHero, GREEN, GREEN_TINT, HeroChip, ON_HERO_SOFT, RED, SecTitle, Tag } from './pieces';
 import type { MerchantFeeState } from './useMerchantFee';
 
 const BLUE = argb(0xff1d4ed8);
@@ -37,16 +36,18 @@ export function MerchantFeePage(s: MerchantFeeState) {
   const insets = useSafeAreaInsets();
   const m = s.fill;
   const hero = (
-    <View style={[styles.hero, { paddingTop: insets.top + 6 }]}>
-      <GradientFill gradient={AMBER_HERO} begin={gradientAt.topLeft} end={gradientAt.bottomRight} />
-      <HeroTopRow title="缴纳门店服务费" backKey="fee-back" onBack={() => appGo('/merchant')} right={<HeroChip label="费用说明" testID="fee-rule" onPress={() => appGo('/partner-rules')} />} />
-      <View style={styles.badge}>
-        <AppIcon icon="badge-check" size={14} strokeWidth={2} color={ON_HERO} />
-        <AppText style={styles.badgeText}>审核通过后缴费开通</AppText>
-      </View>
-      <AppText style={styles.headline}>{'缴纳门店服务费\n立即开通营业'}</AppText>
+    <AmberHero
+      title="缴纳门店服务费"
+      backKey="fee-back"
+      onBack={() => appGo('/merchant')}
+      right={<HeroChip label="费用说明" testID="fee-rule" onPress={() => appGo('/partner-rules')} />}
+      badgeIcon="badge-check"
+      badge="审核通过后缴费开通"
+      headline={'缴纳门店服务费\n立即开通营业'}
+      style={styles.hero}
+    >
       <AppText style={styles.heroLine}>{'缴费完成后即可自营咨询、邀请伙伴加入\n门店服务费由平台收取，无保证金、无入门费'}</AppText>
-    </View>
+    </AmberHero>
   );
   const shopCard = (
     <Card style={styles.shopCard}>
@@ -203,10 +204,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   scroll: { paddingBottom: 20, flexGrow: 1 },
   grow: { flex: 1, minWidth: 0 },
-  hero: { paddingHorizontal: 12, paddingBottom: 60, overflow: 'hidden' },
-  badge: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start', marginTop: 10, marginLeft: 4, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4, backgroundColor: 'rgba(255,255,255,0.18)' },
-  badgeText: { color: ON_HERO, fontSize: 12, fontWeight: '600' },
-  headline: { color: ON_HERO, fontSize: 22, lineHeight: 30, fontWeight: '800', marginTop: 10, marginLeft: 4 },
+  hero: { paddingBottom: 60 },
   heroLine: { color: ON_HERO_SOFT, fontSize: 12, lineHeight: 18, marginTop: 6, marginLeft: 4 },
   shopCard: { gap: 10 },
   shopRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },

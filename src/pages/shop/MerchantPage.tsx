@@ -6,9 +6,7 @@ import { Card } from '@/pages/pay/pieces';
 import { OutlineButton, PillButton } from '@/pages/wallet/pieces';
 import { QrPicture, QrSpinner, type QrState } from '@/pages/invite/pieces';
 import { appGo } from '@/router/appNav';
-import { GradientFill } from '@/shell/GradientFill';
 import { useTokens } from '@/theme/AppTokensContext';
-import { gradientAt } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { AskDialogHost } from '@/widgets/AskDialog';
@@ -16,17 +14,15 @@ import { HeroOverlapCard } from '@/widgets/HeroOverlapCard';
 import { MERCHANT_FAQ, MERCHANT_STEPS, dotOf, type GateTone, type StateSteps } from './merchantRules';
 import {
   AMBER,
-  AMBER_HERO,
   AMBER_PILL,
   AMBER_SOFT,
   AMBER_TINT,
+  AmberHero,
   GREEN,
   GREEN_TINT,
   GREY,
   GREY_TINT,
   HeroChip,
-  HeroTopRow,
-  ON_HERO,
   ON_HERO_SOFT,
   RED,
   SecTitle,
@@ -170,19 +166,21 @@ export function MerchantPage(s: MerchantState) {
   const insets = useSafeAreaInsets();
   const m = s.fill;
   const hero = (
-    <View style={[styles.hero, { paddingTop: insets.top + 6 }]}>
-      <GradientFill gradient={AMBER_HERO} begin={gradientAt.topLeft} end={gradientAt.bottomRight} />
-      <HeroTopRow title="门店中心" backKey="merchant-back" onBack={() => appGo('/me')} right={<HeroChip label="分成说明" testID="merchant-aside" onPress={() => appGo('/partner-rules')} />} />
-      <View style={styles.badge}>
-        <AppIcon icon="sparkles" size={14} strokeWidth={2} color={ON_HERO} />
-        <AppText style={styles.badgeText}>平台官方直招 · 审核通过再缴费</AppText>
-      </View>
-      <AppText style={styles.headline}>{'开一家红娘门店\n自营接单 + 邀请伙伴'}</AppText>
+    <AmberHero
+      title="门店中心"
+      backKey="merchant-back"
+      onBack={() => appGo('/me')}
+      right={<HeroChip label="分成说明" testID="merchant-aside" onPress={() => appGo('/partner-rules')} />}
+      badgeIcon="sparkles"
+      badge="平台官方直招 · 审核通过再缴费"
+      headline={'开一家红娘门店\n自营接单 + 邀请伙伴'}
+      style={styles.hero}
+    >
       <AppText style={styles.heroLine}>缴门店服务费开通，可自营咨询、邀请伙伴加入</AppText>
       <AppText testID="merchant-hero-rates" style={styles.heroLine}>
         {m('咨询费门店 {consultServiceRate}~{consultShopAllRate} · 平台 {consultPlatformRate}')}
       </AppText>
-    </View>
+    </AmberHero>
   );
   const stateCard = (
     <Card style={styles.stateCard}>
@@ -358,10 +356,7 @@ const styles = StyleSheet.create({
   scroll: { paddingBottom: 20, flexGrow: 1 },
   grow: { flex: 1, minWidth: 0 },
   center: { textAlign: 'center' },
-  hero: { paddingHorizontal: 12, paddingBottom: 56, overflow: 'hidden', alignItems: 'stretch' },
-  badge: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start', marginTop: 10, marginLeft: 4, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4, backgroundColor: 'rgba(255,255,255,0.18)' },
-  badgeText: { color: ON_HERO, fontSize: 12, fontWeight: '600' },
-  headline: { color: ON_HERO, fontSize: 22, lineHeight: 30, fontWeight: '800', marginTop: 10, marginLeft: 4 },
+  hero: { paddingBottom: 56 },
   heroLine: { color: ON_HERO_SOFT, fontSize: 12, lineHeight: 18, marginTop: 4, marginLeft: 4 },
   stateCard: { gap: 12 },
   card: { marginHorizontal: 12, marginTop: 12, gap: 10 },

@@ -2,9 +2,12 @@
 // section titles, small tags, and the segmented tab bar whose highlight slides.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { RoundButton } from '@/pages/pay/pieces';
-import { argb, gradient, shadowStyle } from '@/theme/paint';
+import { GradientFill } from '@/shell/GradientFill';
+import { argb, gradient, gradientAt, shadowStyle } from '@/theme/paint';
 import { useTokens } from '@/theme/AppTokensContext';
+import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 
 /** Amber deep enough for white text at every point of the heroes' gradient (≥ 4.5:1). */
@@ -54,6 +57,33 @@ export function HeroChip({ label, testID, onPress }: { label: string; testID: st
         {label}
       </AppText>
     </Pressable>
+  );
+}
+
+/** The amber hero of the merchant pages: top row, badge, two-line headline, then the page's own lines. */
+export function AmberHero(props: {
+  title: string;
+  backKey: string;
+  onBack: () => void;
+  right: ReactNode;
+  badgeIcon: string;
+  badge: string;
+  headline: string;
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.amberHero, { paddingTop: insets.top + 6 }, props.style]}>
+      <GradientFill gradient={AMBER_HERO} begin={gradientAt.topLeft} end={gradientAt.bottomRight} />
+      <HeroTopRow title={props.title} backKey={props.backKey} onBack={props.onBack} right={props.right} />
+      <View style={styles.heroBadge}>
+        <AppIcon icon={props.badgeIcon} size={14} strokeWidth={2} color={ON_HERO} />
+        <AppText style={styles.heroBadgeText}>{props.badge}</AppText>
+      </View>
+      <AppText style={styles.headline}>{props.headline}</AppText>
+      {props.children}
+    </View>
   );
 }
 
@@ -134,6 +164,10 @@ export function SegmentTabs({
 }
 
 const styles = StyleSheet.create({
+  amberHero: { paddingHorizontal: 12, overflow: 'hidden' },
+  heroBadge: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start', marginTop: 10, marginLeft: 4, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4, backgroundColor: 'rgba(255,255,255,0.18)' },
+  heroBadgeText: { color: ON_HERO, fontSize: 12, fontWeight: '600' },
+  headline: { color: ON_HERO, fontSize: 22, lineHeight: 30, fontWeight: '800', marginTop: 10, marginLeft: 4 },
   topRow: { flexDirection: 'row', alignItems: 'center', height: 44 },
   side: { width: 88, flexDirection: 'row' },
   sideRight: { justifyContent: 'flex-end' },
