@@ -19,6 +19,7 @@ import { prefsRoutes } from './prefs';
 import { profileRoutes } from './profile';
 import { sessionRoutes } from './session';
 import { settingsRoutes } from './settings';
+import { shopRoutes } from './shop';
 import { signinRoutes } from './signin';
 import { testingRoutes } from './testing';
 import { walletRoutes } from './wallet';
@@ -51,6 +52,7 @@ export const routeModules: RouteModule[] = [
   verifyRoutes,
   ordersRoutes,
   inviteRoutes,
+  shopRoutes,
   // Stays last: it serves only the me page's reads that no module above serves.
   meReadRoutes,
 ];

@@ -18,6 +18,7 @@ import {
   type WalletState,
 } from '../walletData';
 import { fenOfPrice, pageOf, payState, yuanOf } from './pay';
+import { shopCodesOf } from './shop';
 
 /** The ledgers' state: the gift catalogue, gifts sent and received, earnings and withdrawals. */
 export const walletState = areaState('wallet', seedWallet);
@@ -459,12 +460,13 @@ export const walletRoutes: RouteModule = (app, ctx) => {
     const me = memberOf(req);
     const code = [...payState(ctx.db).distCodes.entries()].find(([, c]) => c.ownerId === me.id)?.[0] ?? '';
     const partner = me.id === 10001 || me.id === 10003;
+    const shop = shopCodesOf(ctx.db, me.id);
     return {
       promoCode: code,
-      shopCode: '',
-      staffCode: '',
+      shopCode: shop.shopCode,
+      staffCode: shop.staffCode,
       canEarnInvite: partner,
-      roles: { agent: me.id === 10003, shop: false, staff: me.id === 10001 },
+      roles: { agent: me.id === 10003, shop: shop.owner, staff: me.id === 10001 },
     };
   });
 

@@ -23,6 +23,7 @@ import './endpoints/inbox';
 import './endpoints/verify';
 import './endpoints/me';
 import './endpoints/orders';
+import './endpoints/shop';
 
 export { API_TIMEOUTS, ApiClient, messageOf, type ApiClientOptions, type ApiTimeouts } from './apiFrame';
 export { CHAT_PAGE_SIZE } from './endpoints/chat';

@@ -253,9 +253,9 @@ export class StoreApply {
     });
   }
 
-  /** A withdrawn shop application does not reopen the form; only a rejected one does. */
+  /** A rejected or withdrawn application may be sent again (withdrawing promises exactly that). */
   get canSubmit(): boolean {
-    return !this.applied || this.status === '已驳回';
+    return !this.applied || this.status === '已驳回' || this.status === '已撤回';
   }
 }
 

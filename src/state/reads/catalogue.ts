@@ -24,3 +24,4 @@ export * from './verify';
 export * from './wallet';
 export * from './ledgers';
 export * from './invite';
+export * from './shop';
