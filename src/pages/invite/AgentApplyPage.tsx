@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { BottomSheet } from '@/pages/deck/sheets/BottomSheet';
 import { Card } from '@/pages/pay/pieces';
 import { LedgerHero, PillButton } from '@/pages/wallet/pieces';
 import { appGo } from '@/router/appNav';
@@ -10,9 +9,9 @@ import { argb } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText, AppTextInput } from '@/widgets/AppText';
 import { KeyboardFootPad } from '@/widgets/KeyboardFootPad';
-import { SheetList } from '@/widgets/SheetList';
+import { NamePickSheet } from '@/widgets/NamePickSheet';
 import { AGENT_LOOK, BAD_RED, INDIGO, INDIGO_TINT, Notice, VIOLET_PILL } from './pieces';
-import { AGENT_LEVELS, agreementPieces, type AgentApplyState, type PickerKind } from './useAgentApply';
+import { AGENT_LEVELS, agreementPieces, type AgentApplyState } from './useAgentApply';
 
 const ROSE_LINK = argb(0xffe11d48);
 const PICKER_TITLES = ['选择省 / 直辖市', '选择市 / 区', '选择区 / 县'];
@@ -236,33 +235,16 @@ export function AgentApplyPage(s: AgentApplyState) {
         </View>
       </KeyboardFootPad>
       {s.picker !== null && (
-        <RegionSheet kind={s.picker.kind} names={s.picker.names} onClose={s.closePicker} onChoose={(kind, v) => s.choose(kind, v)} />
+        <NamePickSheet
+          title={PICKER_TITLES[s.picker.kind]}
+          names={s.picker.names}
+          testID="agent-region-sheet"
+          optionKey="agent-region-option-"
+          onClose={s.closePicker}
+          onChoose={(v) => s.picker !== null && s.choose(s.picker.kind, v)}
+        />
       )}
     </View>
-  );
-}
-
-function RegionSheet({ kind, names, onClose, onChoose }: { kind: PickerKind; names: readonly string[]; onClose: () => void; onChoose: (kind: PickerKind, value: string) => void }) {
-  const t = useTokens();
-  return (
-    <BottomSheet visible onDismiss={onClose} testID="agent-region-sheet">
-      <AppText style={[styles.sheetTitle, { color: t.text }]}>{PICKER_TITLES[kind]}</AppText>
-      <View style={styles.sheetBody}>
-        <SheetList shrinkWrap>
-          {names.map((n, i) => (
-            <Pressable
-              key={`${i}:${n}`}
-              testID={`agent-region-option-${n}`}
-              accessibilityRole="button"
-              onPress={() => onChoose(kind, n)}
-              style={[styles.option, { borderBottomColor: t.divider }]}
-            >
-              <AppText style={[styles.optionText, { color: t.text }]}>{n}</AppText>
-            </Pressable>
-          ))}
-        </SheetList>
-      </View>
-    </BottomSheet>
   );
 }
 
@@ -309,8 +291,4 @@ const styles = StyleSheet.create({
   notice: { marginTop: 12, paddingHorizontal: 20 },
   footer: { paddingHorizontal: 16, paddingTop: 10, borderTopWidth: StyleSheet.hairlineWidth },
   submit: { height: 46 },
-  sheetTitle: { fontSize: 16, fontWeight: '700', textAlign: 'center', paddingVertical: 14 },
-  sheetBody: { maxHeight: 420 },
-  option: { paddingVertical: 14, paddingHorizontal: 20, borderBottomWidth: StyleSheet.hairlineWidth },
-  optionText: { fontSize: 15 },
 });

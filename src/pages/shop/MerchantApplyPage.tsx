@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { BottomSheet } from '@/pages/deck/sheets/BottomSheet';
 import { Card } from '@/pages/pay/pieces';
 import { PillButton } from '@/pages/wallet/pieces';
 import { appGo } from '@/router/appNav';
@@ -11,9 +10,9 @@ import { gradientAt } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText, AppTextInput } from '@/widgets/AppText';
 import { KeyboardFootPad } from '@/widgets/KeyboardFootPad';
-import { SheetList } from '@/widgets/SheetList';
+import { NamePickSheet } from '@/widgets/NamePickSheet';
 import { AMBER, AMBER_HERO, AMBER_PILL, AMBER_SOFT, AMBER_TINT, GREEN, HeroTopRow, ON_HERO, RED, SecTitle } from './pieces';
-import { SHOP_CATEGORIES, type MerchantApplyState, type RegionSheetState } from './useMerchantApply';
+import { SHOP_CATEGORIES, type MerchantApplyState } from './useMerchantApply';
 
 const SHEET_TITLES = ['选择省 / 直辖市', '选择市', '选择区 / 县'];
 
@@ -221,32 +220,17 @@ export function MerchantApplyPage(s: MerchantApplyState) {
           />
         </View>
       </KeyboardFootPad>
-      {s.sheet !== null && <RegionSheet sheet={s.sheet} onClose={s.closeSheet} onChoose={s.choose} />}
+      {s.sheet !== null && (
+        <NamePickSheet
+          title={SHEET_TITLES[s.sheet.level]}
+          names={s.sheet.names}
+          testID="apply-region-sheet"
+          optionKey="apply-region-"
+          onClose={s.closeSheet}
+          onChoose={s.choose}
+        />
+      )}
     </View>
-  );
-}
-
-function RegionSheet({ sheet, onClose, onChoose }: { sheet: RegionSheetState; onClose: () => void; onChoose: (name: string) => void }) {
-  const t = useTokens();
-  return (
-    <BottomSheet visible onDismiss={onClose} testID="apply-region-sheet">
-      <AppText style={[styles.sheetTitle, { color: t.text }]}>{SHEET_TITLES[sheet.level]}</AppText>
-      <View style={styles.sheetBody}>
-        <SheetList shrinkWrap>
-          {sheet.names.map((n, i) => (
-            <Pressable
-              key={`${i}:${n}`}
-              testID={`apply-region-${n}`}
-              accessibilityRole="button"
-              onPress={() => onChoose(n)}
-              style={[styles.option, { borderBottomColor: t.divider }]}
-            >
-              <AppText style={[styles.optionText, { color: t.text }]}>{n}</AppText>
-            </Pressable>
-          ))}
-        </SheetList>
-      </View>
-    </BottomSheet>
   );
 }
 
@@ -284,8 +268,4 @@ const styles = StyleSheet.create({
   notice: { textAlign: 'center', fontWeight: '600', marginTop: 12, paddingHorizontal: 20 },
   footer: { paddingHorizontal: 16, paddingTop: 10, borderTopWidth: StyleSheet.hairlineWidth },
   submit: { height: 46 },
-  sheetTitle: { fontSize: 16, fontWeight: '700', textAlign: 'center', paddingVertical: 14 },
-  sheetBody: { maxHeight: 420 },
-  option: { paddingVertical: 14, paddingHorizontal: 20, borderBottomWidth: StyleSheet.hairlineWidth },
-  optionText: { fontSize: 15 },
 });
