@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppConfig } from '@/models/appConfig';
@@ -18,7 +18,7 @@ import { argb } from '@/theme/paint';
 import { AppText } from '@/widgets/AppText';
 import { useShownRef, useWithdrawSheet } from '@/widgets/withdraw/showWithdrawSheet';
 import { SecTitle } from './AgentApplyPage';
-import { BAD_RED, CENTER_LOOK, INDIGO, VIOLET_PILL, useRouteChanges } from './pieces';
+import { BAD_RED, CENTER_LOOK, INDIGO, VIOLET_PILL, useReloadOnReturn } from './pieces';
 import { canWithdrawOf, withdrawRequestOf } from './withdrawButton';
 
 export const CENTER_PATH = '/agent-center';
@@ -61,7 +61,6 @@ export function useAgentCenter(watch: LocationWatch = routerWatch) {
   const [notice, setNotice] = useState('');
   const [rulesOpen, setRulesOpen] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
-  const onPage = useRef(watch.currentPath() === CENTER_PATH);
 
   const reload = async (): Promise<void> => {
     invalidateRead(queryClient, configProvider);
@@ -73,21 +72,7 @@ export function useAgentCenter(watch: LocationWatch = routerWatch) {
       // the page keeps what it has
     }
   };
-  const scheduleReload = () =>
-    setTimeout(() => {
-      if (shown.current) void reload();
-    }, 0);
-
-  useEffect(() => {
-    const timer = scheduleReload();
-    return () => clearTimeout(timer);
-    // once, when the page is made
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  useRouteChanges(watch, CENTER_PATH, (top) => {
-    if (top && !onPage.current) scheduleReload();
-    onPage.current = top;
-  });
+  useReloadOnReturn(watch, CENTER_PATH, shown, reload);
 
   const referralNote = apply.data !== undefined && apply.data.status !== '启用' ? NOT_AGENT_NOTE : '';
   return {

@@ -176,6 +176,30 @@ export function useRouteChanges(watch: LocationWatch, path: string, onChange: (o
   useEffect(() => watch.listen(() => handler.current(watch.currentPath() === path)), [watch, path]);
 }
 
+/**
+ * Runs `reload` just after the page is first shown and each time `path` comes
+ * back on top, never once the page has gone.
+ */
+export function useReloadOnReturn(watch: LocationWatch, path: string, shown: { readonly current: boolean }, reload: () => Promise<void>): void {
+  const onPage = useRef(watch.currentPath() === path);
+  const latest = useRef(reload);
+  latest.current = reload;
+  const schedule = () =>
+    setTimeout(() => {
+      if (shown.current) void latest.current();
+    }, 0);
+  useEffect(() => {
+    const timer = schedule();
+    return () => clearTimeout(timer);
+    // once, right after the page is first shown
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useRouteChanges(watch, path, (top) => {
+    if (top && !onPage.current) schedule();
+    onPage.current = top;
+  });
+}
+
 const styles = StyleSheet.create({
   spinner: { width: 26, height: 26 },
   notice: { fontSize: 13, fontWeight: '600', textAlign: 'center', lineHeight: 19 },

@@ -1,8 +1,8 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { readErrorText } from '@/api/apiException';
 import { messageOf } from '@/api/apiFrame';
-import { copyCodeNotice, systemClipboardWrite, useQrCache, useRouteChanges, type ClipboardWrite } from '@/pages/invite/pieces';
+import { copyCodeNotice, systemClipboardWrite, useQrCache, useReloadOnReturn, type ClipboardWrite } from '@/pages/invite/pieces';
 import { routerWatch, type LocationWatch } from '@/pages/likes/pageBits';
 import { inviteH5Link } from '@/scan/inviteLinks';
 import { useAppServices } from '@/services/appServices';
@@ -36,26 +36,12 @@ export function useMerchant(watch: LocationWatch = routerWatch, write: Clipboard
   const qr = useQrCache((link) => services.read(apiClientProvider).qrPng(link));
   const [notice, setNotice] = useState('');
   const [refreshing, setRefreshing] = useState(false);
-  const onPage = useRef(watch.currentPath() === MERCHANT_PATH);
 
   const reload = async (): Promise<void> => {
     invalidateRead(queryClient, configProvider);
     await reloadApply(queryClient);
   };
-  const scheduleReload = () =>
-    setTimeout(() => {
-      if (shown.current) void reload();
-    }, 0);
-  useEffect(() => {
-    const timer = scheduleReload();
-    return () => clearTimeout(timer);
-    // once, right after the page is first shown
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  useRouteChanges(watch, MERCHANT_PATH, (top) => {
-    if (top && !onPage.current) scheduleReload();
-    onPage.current = top;
-  });
+  useReloadOnReturn(watch, MERCHANT_PATH, shown, reload);
 
   // "" while the codes load or after their load failed.
   const shopCode = codes.isError ? '' : (codes.data?.shopCode ?? '');

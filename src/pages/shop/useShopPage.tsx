@@ -1,9 +1,9 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { readErrorText } from '@/api/apiException';
 import { MyShop, type ShopService, type ShopStaffMember } from '@/models/shop';
 import type { Order } from '@/models/replies/orders';
-import { useRouteChanges } from '@/pages/invite/pieces';
+import { useReloadOnReturn } from '@/pages/invite/pieces';
 import { canWithdrawOf, withdrawRequestOf } from '@/pages/invite/withdrawButton';
 import { routerWatch, type LocationWatch } from '@/pages/likes/pageBits';
 import { appGoWait } from '@/router/appNav';
@@ -68,7 +68,6 @@ export function useShopPage(watch: LocationWatch = routerWatch) {
   const [sheet, setSheet] = useState<ShopSheetSpec | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const pickedAvatar = useRef<string | undefined>(undefined);
-  const onPage = useRef(watch.currentPath() === SHOP_PATH);
 
   const shop = shopRead.data ?? MyShop.empty;
   const api = () => services.read(apiClientProvider);
@@ -96,20 +95,7 @@ export function useShopPage(watch: LocationWatch = routerWatch) {
       // the order pane shows it
     }
   };
-  const scheduleReload = () =>
-    setTimeout(() => {
-      if (shown.current) void reload();
-    }, 0);
-  useEffect(() => {
-    const timer = scheduleReload();
-    return () => clearTimeout(timer);
-    // once, right after the page is first shown
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  useRouteChanges(watch, SHOP_PATH, (top) => {
-    if (top && !onPage.current) scheduleReload();
-    onPage.current = top;
-  });
+  useReloadOnReturn(watch, SHOP_PATH, shown, reload);
 
   const openServiceSheet = (o: { title: string; subtitle: string; submitLabel: string; texts: readonly string[]; send: (form: NonNullable<ReturnType<typeof serviceFormOf>>) => Promise<string> }) =>
     setSheet({
