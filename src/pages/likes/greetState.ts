@@ -8,7 +8,7 @@ import type { GreetOptions } from '@/models/settingsOptions';
 import { settingsProvider } from '@/state/reads/account';
 import { invalidateRead } from '@/state/reads/read';
 import { fillFirst } from './serverText';
-import { SnapshotState } from './snapshotState';
+import { PageStore } from '@/pages/common/pageStore';
 
 /** The saved ids as an ordered set: first occurrences in their order. */
 export function orderedPicks(ids: readonly string[]): string[] {
@@ -50,7 +50,7 @@ export interface GreetDeps {
 }
 
 /** The greeting page's edits: kept on the page until saved, sent in one save. */
-export class GreetState extends SnapshotState<GreetSnapshot> {
+export class GreetState extends PageStore<GreetSnapshot> {
   constructor(private readonly deps: GreetDeps) {
     super({ notice: '', saving: false });
   }

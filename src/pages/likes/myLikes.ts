@@ -7,7 +7,7 @@ import { ageTextOf, type DeckUser } from '@/models/deckUser';
 import { AVATAR_WOMAN, deckPhotoSrcOf } from '@/assets_maps/placeholders';
 import { actionsProvider } from '@/state/reads/deck';
 import { invalidateRead } from '@/state/reads/read';
-import { SnapshotState } from './snapshotState';
+import { PageStore } from '@/pages/common/pageStore';
 
 /** The people of the own history that were not passed, in its order. */
 export function likedPeopleOf(items: readonly DeckAction[]): DeckUser[] {
@@ -42,7 +42,7 @@ export interface MyLikesDeps {
   queryClient: QueryClient;
 }
 
-export class MyLikesState extends SnapshotState<MyLikesSnapshot> {
+export class MyLikesState extends PageStore<MyLikesSnapshot> {
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly deps: MyLikesDeps) {

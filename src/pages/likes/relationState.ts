@@ -4,7 +4,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { readErrorText } from '@/api/apiException';
 import { settingsProvider } from '@/state/reads/account';
 import { invalidateRead } from '@/state/reads/read';
-import { SnapshotState } from './snapshotState';
+import { PageStore } from '@/pages/common/pageStore';
 
 export interface RelationSnapshot<P> {
   /** The row whose confirmation is open. */
@@ -20,7 +20,7 @@ export interface RelationDeps {
   queryClient: QueryClient;
 }
 
-export class RelationState<P> extends SnapshotState<RelationSnapshot<P>> {
+export class RelationState<P> extends PageStore<RelationSnapshot<P>> {
   constructor(private readonly deps: RelationDeps) {
     super({ notice: '', busy: false });
   }

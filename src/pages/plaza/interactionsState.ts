@@ -6,7 +6,7 @@ import { readErrorText } from '@/api/apiException';
 import type { InteractionScope, PostAction } from '@/models/postActions';
 import { invalidateRead } from '@/state/reads/read';
 import { interactionScopeProvider, plazaProvider, postActionsProvider } from '@/state/reads/plaza';
-import { PageStore } from './pageStore';
+import { PageStore } from '@/pages/common/pageStore';
 
 export interface InteractionsDeps {
   api: Pick<ApiClient, 'readPostInteractions' | 'deleteComment'>;

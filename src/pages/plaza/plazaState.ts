@@ -2,7 +2,7 @@
 import type { ApiClient } from '@/api/apiClient';
 import { readErrorText } from '@/api/apiException';
 import type { PlazaPost } from '@/models/plaza';
-import { PageStore } from './pageStore';
+import { PageStore } from '@/pages/common/pageStore';
 import { ROUTE_NOTICE_MS, TimedNotice } from './timedNotice';
 
 export interface PlazaDeps {

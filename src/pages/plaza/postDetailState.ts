@@ -6,7 +6,7 @@ import { readErrorText } from '@/api/apiException';
 import type { PlazaComment, PlazaPost } from '@/models/plaza';
 import { invalidateRead } from '@/state/reads/read';
 import { plazaProvider, postDetailProvider } from '@/state/reads/plaza';
-import { PageStore } from './pageStore';
+import { PageStore } from '@/pages/common/pageStore';
 import { TimedNotice } from './timedNotice';
 
 export interface PostDetailDeps {

@@ -7,7 +7,7 @@ import { PICK_TEXTS, type PhotoPicker } from '@/media/photoPicker/types';
 import type { PlazaPublishOptions } from '@/models/plaza';
 import { invalidateRead } from '@/state/reads/read';
 import { plazaProvider } from '@/state/reads/plaza';
-import { PageStore } from './pageStore';
+import { PageStore } from '@/pages/common/pageStore';
 
 export interface PostPublishDeps {
   api: Pick<ApiClient, 'uploadPhoto' | 'publishPost'>;
