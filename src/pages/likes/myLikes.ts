@@ -8,6 +8,7 @@ import { AVATAR_WOMAN, deckPhotoSrcOf } from '@/assets_maps/placeholders';
 import { actionsProvider } from '@/state/reads/deck';
 import { invalidateRead } from '@/state/reads/read';
 import { PageStore } from '@/pages/common/pageStore';
+import { TimedNotice } from '@/pages/plaza/timedNotice';
 
 /** The people of the own history that were not passed, in its order. */
 export function likedPeopleOf(items: readonly DeckAction[]): DeckUser[] {
@@ -43,7 +44,7 @@ export interface MyLikesDeps {
 }
 
 export class MyLikesState extends PageStore<MyLikesSnapshot> {
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly toast = new TimedNotice(() => this.set({ toast: this.toast.text }));
 
   constructor(private readonly deps: MyLikesDeps) {
     super({ toast: '' });
@@ -70,17 +71,11 @@ export class MyLikesState extends PageStore<MyLikesSnapshot> {
 
   /** Shows the text for a moment; a newer text replaces it and starts the time again. */
   showNotice(text: string): void {
-    if (text === '') return;
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.set({ toast: text });
-    this.timer = setTimeout(() => {
-      this.timer = undefined;
-      if (this.shown) this.set({ toast: '' });
-    }, TOAST_MS);
+    if (text !== '') this.toast.show(text, TOAST_MS);
   }
 
   override dispose(): void {
     super.dispose();
-    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.toast.dispose();
   }
 }
