@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { encodeComponent } from '@/api/encoding';
 import { whoLikesAvatarOf } from '@/assets_maps/placeholders';
@@ -13,6 +13,7 @@ import { argb } from '@/theme/paint';
 import { demoNow } from '@/util/clock';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
+import { useShownRef } from '@/widgets/useShownRef';
 import { likeRowOf, splitLikes, type LikeRow } from './likeRows';
 import { AskDialog } from '@/widgets/AskDialog';
 import { ListFace, MoreFooter, PagedList } from './pageBits';
@@ -34,13 +35,7 @@ export function WhoLikesMePage({ result, member, loadMore, retry, reload }: WhoL
   const t = useTokens();
   const [asking, setAsking] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useShownRef();
 
   const onRefresh = async () => {
     setRefreshing(true);

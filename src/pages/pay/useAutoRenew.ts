@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { readErrorText } from '@/api/apiException';
 import { appSettings } from '@/config/settings';
 import { appGo } from '@/router/appNav';
 import { useAppServices } from '@/services/appServices';
 import { apiClientProvider } from '@/state/session';
+import { useShownRef } from '@/widgets/useShownRef';
 import { autoRenewBlocks } from './autoRenewDoc';
 
 /** The auto-renew agreement page's state: one acknowledgement at a time. */
@@ -12,13 +13,7 @@ export function useAutoRenew() {
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState('');
   const busyNow = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
   const settings = appSettings();
   const [blocks] = useState(() => autoRenewBlocks(settings));
 

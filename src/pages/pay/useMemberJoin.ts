@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ApiException } from '@/api/apiException';
 import { memberTiersOf, type MemberPackage, type MemberTier } from '@/models/membership';
 import { configProvider, meProvider } from '@/state/reads/account';
@@ -6,6 +6,7 @@ import { useRead } from '@/state/reads/read';
 import { refreshBound } from '@/state/reads/refresh';
 import { walletProvider } from '@/state/reads/wallet';
 import { apiClientProvider } from '@/state/session';
+import { useShownRef } from '@/widgets/useShownRef';
 import { memberChannelOf, useMemberPaySession } from './memberOrder';
 
 export const NO_CODE_HINT = '没有邀请码也可以直接开通，只是不建立推荐归属。';
@@ -53,7 +54,7 @@ export function useMemberJoin() {
   const wallet = useRead(walletProvider);
   const bindNow = useRef<BindState>(NO_BIND);
   const [bind, setBindState] = useState<BindState>(NO_BIND);
-  const shown = useRef(true);
+  const shown = useShownRef();
   const setBind = (next: BindState) => {
     bindNow.current = next;
     if (shown.current) setBindState(next);
@@ -65,13 +66,6 @@ export function useMemberJoin() {
   const checkSeq = useRef(0);
   const [planId, setPlanId] = useState('');
   const [payPick, setPayPick] = useState<string>();
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const setChecked = (next: CodeCheck) => {
     checkNow.current = next;

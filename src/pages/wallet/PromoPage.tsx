@@ -12,7 +12,7 @@ import { argb } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { HeroOverlapCard } from '@/widgets/HeroOverlapCard';
-import { useShownRef } from '@/widgets/withdraw/showWithdrawSheet';
+import { useShownRef } from '@/widgets/useShownRef';
 import { AMBER_BROWN, BLUE, DEEP_ROSE, PROMO_LOOK, ROSE, ROSE_PILL } from './look';
 import {
   Card,

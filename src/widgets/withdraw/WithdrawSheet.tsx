@@ -1,7 +1,7 @@
 // The bottom sheet of one withdrawal application: the balance, the amount with
 // its fee, the Alipay chip, the tax consent, the error line and the confirm
 // button. One opening is one request id; the caller decides what a success does.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { ApiClient } from '@/api/apiClient';
 import { readErrorText } from '@/api/apiException';
@@ -12,6 +12,7 @@ import { AppIcon } from '@/widgets/AppIcon';
 import { AppText, AppTextInput } from '@/widgets/AppText';
 import { WITHDRAW_CHANNEL } from '@/api/endpoints/ledgers';
 import { BAD_AMOUNT, feeLineOf, fenOfYuan } from './withdrawMath';
+import { useShownRef } from '../useShownRef';
 
 /** The view keys of a sheet; the wallet's own sheet leaves the close button and the balance unkeyed. */
 export interface WithdrawKeys {
@@ -92,13 +93,7 @@ function WithdrawForm({ opening }: { opening: WithdrawOpening }) {
   const [error, setError] = useState('');
   // Set before the first await: a second tap in the same frame finds it.
   const busy = useRef(false);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useShownRef();
 
   const k = opening.keys;
   const needsConsent = opening.taxNotice !== '';

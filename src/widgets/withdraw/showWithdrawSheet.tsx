@@ -10,6 +10,7 @@ import { walletProvider } from '@/state/reads/wallet';
 import { apiClientProvider } from '@/state/session';
 import { WithdrawSheet, applyWithConsent, prefixedWithdrawKeys, type WithdrawOpening } from './WithdrawSheet';
 import { newRequestId, withdrawNotesOf } from './withdrawMath';
+import { useShownRef } from '../useShownRef';
 
 /** What a caller shows in the sheet, from its earnings bucket. */
 export interface WithdrawSheetRequest {
@@ -38,17 +39,7 @@ export async function configOrNone(scope: ReadScope): Promise<AppConfig | undefi
   }
 }
 
-/** Whether the calling screen is still shown. */
-export function useShownRef() {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
+export { useShownRef };
 
 /**
  * The earnings withdrawal sheet of one screen. Render `sheet` in the screen and
