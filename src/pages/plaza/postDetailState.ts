@@ -32,9 +32,10 @@ export interface PostDetailSnapshot {
 
 export class PostDetailState extends PageStore<PostDetailSnapshot> {
   private readonly notice = new TimedNotice(() => this.set({ notice: this.notice.text }));
-  private readonly liking = new Set<string>();
-  private readonly sending = new Set<string>();
-  private readonly deletingPost = new Set<string>();
+  // One call of each kind at a time: a second tap while one runs does nothing.
+  private liking = false;
+  private sending = false;
+  private deletingPost = false;
   private readonly deletingComments = new Set<string>();
 
   constructor(
@@ -70,8 +71,8 @@ export class PostDetailState extends PageStore<PostDetailSnapshot> {
   }
 
   async toggleLike(post: PlazaPost): Promise<void> {
-    if (this.liking.has(this.id)) return;
-    this.liking.add(this.id);
+    if (this.liking) return;
+    this.liking = true;
     try {
       await this.deps.api.likePost(this.id, !post.liked);
       this.reread(true);
@@ -79,7 +80,7 @@ export class PostDetailState extends PageStore<PostDetailSnapshot> {
     } catch (e) {
       this.say(readErrorText(e));
     } finally {
-      this.liking.delete(this.id);
+      this.liking = false;
     }
   }
 
@@ -89,8 +90,8 @@ export class PostDetailState extends PageStore<PostDetailSnapshot> {
       this.say('评论内容不能为空');
       return;
     }
-    if (this.sending.has(this.id)) return;
-    this.sending.add(this.id);
+    if (this.sending) return;
+    this.sending = true;
     try {
       await this.deps.api.commentPost(this.id, this.getSnapshot().replyTo, text);
       this.reread(true);
@@ -99,7 +100,7 @@ export class PostDetailState extends PageStore<PostDetailSnapshot> {
     } catch (e) {
       this.say(readErrorText(e));
     } finally {
-      this.sending.delete(this.id);
+      this.sending = false;
     }
   }
 
@@ -133,8 +134,8 @@ export class PostDetailState extends PageStore<PostDetailSnapshot> {
   }
 
   private async deletePost(): Promise<void> {
-    if (this.deletingPost.has(this.id)) return;
-    this.deletingPost.add(this.id);
+    if (this.deletingPost) return;
+    this.deletingPost = true;
     try {
       const message = await this.deps.api.deletePost(this.id);
       this.reread(false);
@@ -143,7 +144,7 @@ export class PostDetailState extends PageStore<PostDetailSnapshot> {
     } catch (e) {
       this.say(readErrorText(e));
     } finally {
-      this.deletingPost.delete(this.id);
+      this.deletingPost = false;
     }
   }
 
