@@ -2,6 +2,7 @@
 // unchanged and are declared GCJ-02, the system of the map page.
 import { Linking } from 'react-native';
 import * as WebBrowser from 'expo-web-browser';
+import { encodeComponent } from '@/api/encoding';
 
 export type MapNavApp = 'amap' | 'baidu';
 
@@ -35,20 +36,9 @@ function plainOf(n: number): string {
   return neg ? `-${out}` : out;
 }
 
-/** A URI component of the place: UTF-8 percent-encoding, lone surrogates as U+FFFD. */
-function component(text: string): string {
-  let whole = '';
-  for (const ch of text) {
-    // Iteration yields pairs whole; a unit left alone is half of one.
-    const c = ch.charCodeAt(0);
-    whole += ch.length === 1 && c >= 0xd800 && c <= 0xdfff ? '\uFFFD' : ch;
-  }
-  return encodeURIComponent(whole);
-}
-
 /** The directions link of one app. */
 export function mapNavUrl(app: MapNavApp, place: string, lat: number, lng: number): string {
-  const name = component(place.trim());
+  const name = encodeComponent(place.trim());
   const la = coordText(lat);
   const ln = coordText(lng);
   if (app === 'amap') {
