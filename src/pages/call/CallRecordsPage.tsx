@@ -2,7 +2,6 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { readErrorText } from '@/api/apiException';
-import { encodeComponent } from '@/api/encoding';
 import { AVATAR_WOMAN, plazaAvatarOf } from '@/assets_maps/placeholders';
 import type { AppCall, CallRecordBook } from '@/av/types';
 import { historyAgo } from '@/models/historyAgo';
@@ -18,6 +17,7 @@ import { argb } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { PersonFace } from '@/widgets/PersonFace';
+import { outgoingCallLocation } from './callLocation';
 
 const PAGE_BG = argb(0xffffeef9);
 const PINK = argb(0xffec4899);
@@ -51,7 +51,7 @@ export function callMetaLine(call: AppCall, nowMs: number): string {
 
 /** Calling the record's person again: an outgoing call, so no call number. */
 export function redialLocation(call: AppCall): string {
-  return `/call/${encodeComponent(call.peer)}?kind=${encodeComponent(call.kind)}&peerKey=${encodeComponent(call.peerKey)}`;
+  return outgoingCallLocation(call.peer, call.kind, call.peerKey);
 }
 
 export interface CallRecordsPageProps {
