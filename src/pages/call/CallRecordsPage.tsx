@@ -5,6 +5,7 @@ import { readErrorText } from '@/api/apiException';
 import { AVATAR_WOMAN, plazaAvatarOf } from '@/assets_maps/placeholders';
 import type { AppCall, CallRecordBook } from '@/av/types';
 import { historyAgo } from '@/models/historyAgo';
+import { ErrorRetry, LoadingLine } from '@/pages/prefs/TopBar';
 import { appGo } from '@/router/appNav';
 import type { RouteMatch } from '@/router/routeTable';
 import { useService } from '@/services/appServices';
@@ -81,20 +82,13 @@ export function CallRecordsPage({ book, error, notice, nowMs, onRetry }: CallRec
   } else if (error !== null && error !== undefined) {
     body = (
       <View style={styles.center}>
-        <AppText testID="calls-error" style={[styles.errorText, { color: t.danger }]}>
-          {readErrorText(error)}
-        </AppText>
-        <Pressable testID="calls-retry" accessibilityRole="button" onPress={onRetry} style={styles.retry}>
-          <AppText style={{ color: t.brand700, fontSize: 15, fontWeight: '600' }}>重试</AppText>
-        </Pressable>
+        <ErrorRetry testID="calls-error" retryKey="calls-retry" text={readErrorText(error)} onRetry={onRetry} />
       </View>
     );
   } else {
     body = (
       <View style={styles.center}>
-        <AppText testID="calls-loading" style={{ color: t.textMuted, fontSize: 14 }}>
-          正在读通话记录…
-        </AppText>
+        <LoadingLine testID="calls-loading" text="正在读通话记录…" />
       </View>
     );
   }
@@ -227,9 +221,7 @@ export function CallRecordsRoute(_props: { match: RouteMatch }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BG },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingHorizontal: 24 },
-  errorText: { fontSize: 14, textAlign: 'center' },
-  retry: { paddingHorizontal: 12, paddingVertical: 6 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   header: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16 },
   back: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 21, fontWeight: '700' },
