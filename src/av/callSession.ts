@@ -254,6 +254,13 @@ export class CallSession extends Listenable implements CallSessionContract {
     this.notifyListeners();
   }
 
+  /** The call cannot go on: the screen shows why. */
+  private fail(note: string): void {
+    this._phase = 'failed';
+    this._note = note;
+    this.publish();
+  }
+
   /** Whether the request names the live call: by peer key and call number, a display name only as the last resort. */
   private names(callNo: string, peerKey: string, peer: string): boolean {
     const knownNo = this._call?.callNo ?? this.callNo;
@@ -301,9 +308,7 @@ export class CallSession extends Listenable implements CallSessionContract {
     this.signalsSub = this.deps.signals().subscribe((s) => this.onSignal(s));
     this.attachChannel();
     if (this._channel === undefined) {
-      this._phase = 'failed';
-      this._note = CALL_TEXTS.noChannel;
-      this.publish();
+      this.fail(CALL_TEXTS.noChannel);
       return;
     }
     if (this._incoming) {
@@ -362,9 +367,7 @@ export class CallSession extends Listenable implements CallSessionContract {
     } catch (e) {
       dial.settle(undefined);
       if (!wanted()) return;
-      this._phase = 'failed';
-      this._note = failureText(e);
-      this.publish();
+      this.fail(failureText(e));
       return;
     }
     dial.settle(call);
@@ -384,9 +387,7 @@ export class CallSession extends Listenable implements CallSessionContract {
       call = await this.deps.api.callState(this.callNo);
     } catch (e) {
       if (!this.current(generation)) return;
-      this._phase = 'failed';
-      this._note = failureText(e);
-      this.publish();
+      this.fail(failureText(e));
       return;
     }
     if (!this.current(generation)) return;
@@ -404,18 +405,12 @@ export class CallSession extends Listenable implements CallSessionContract {
     try {
       result = await this.deps.recorder.ensureMic();
     } catch (e) {
-      if (wanted()) {
-        this._phase = 'failed';
-        this._note = errorTextOf(e);
-        this.publish();
-      }
+      if (wanted()) this.fail(errorTextOf(e));
       return false;
     }
     if (!wanted()) return false;
     if (result === 'ok') return true;
-    this._phase = 'failed';
-    this._note = this.deps.recorder.micFailureNotice(result);
-    this.publish();
+    this.fail(this.deps.recorder.micFailureNotice(result));
     return false;
   }
 
@@ -429,9 +424,7 @@ export class CallSession extends Listenable implements CallSessionContract {
     }
     if (!wanted()) return false;
     if (result !== 'denied') return true;
-    this._phase = 'failed';
-    this._note = this.deps.camera.cameraFailureNotice(result);
-    this.publish();
+    this.fail(this.deps.camera.cameraFailureNotice(result));
     return false;
   }
 
@@ -444,9 +437,7 @@ export class CallSession extends Listenable implements CallSessionContract {
     const channel = this._channel;
     const ticket = call.av;
     if (channel === undefined || ticket === undefined || !ticket.usable) {
-      this._phase = 'failed';
-      this._note = CALL_TEXTS.noTicket;
-      this.publish();
+      this.fail(CALL_TEXTS.noTicket);
       return false;
     }
     await this.nextFrame();
@@ -456,11 +447,8 @@ export class CallSession extends Listenable implements CallSessionContract {
       await channel.enterRoom(call.roomId, ticket.userId, ticket.userSig, call.isVideo);
     } catch (e) {
       if (!this.current(generation)) return false;
-      const was = this._phase;
-      this._phase = 'failed';
-      this._note = errorTextOf(e);
-      if (was === 'talking') this.lost = true;
-      this.publish();
+      if (this._phase === 'talking') this.lost = true;
+      this.fail(errorTextOf(e));
       void this.deps.api.hangupCall(call.callNo, this.reasonNow()).catch(() => undefined);
       return false;
     }
@@ -496,9 +484,7 @@ export class CallSession extends Listenable implements CallSessionContract {
       this.startTicker();
     } catch (e) {
       if (!this.current(generation)) return;
-      this._phase = 'failed';
-      this._note = failureText(e);
-      this.publish();
+      this.fail(failureText(e));
     } finally {
       if (this.current(generation)) this._busy = false;
     }
@@ -528,9 +514,7 @@ export class CallSession extends Listenable implements CallSessionContract {
         this._call = call;
       }
       if (call === undefined) {
-        this._phase = 'failed';
-        if (this._note === '') this._note = CALL_TEXTS.noCallYet;
-        this.publish();
+        this.fail(this._note === '' ? CALL_TEXTS.noCallYet : this._note);
         return;
       }
       const answer = await this.deps.api.hangupCall(call.callNo, this.reasonNow());

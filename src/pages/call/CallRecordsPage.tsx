@@ -2,10 +2,10 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { readErrorText } from '@/api/apiException';
-import { encodeComponent } from '@/api/encoding';
 import { AVATAR_WOMAN, plazaAvatarOf } from '@/assets_maps/placeholders';
 import type { AppCall, CallRecordBook } from '@/av/types';
 import { historyAgo } from '@/models/historyAgo';
+import { ErrorRetry, LoadingLine } from '@/pages/prefs/TopBar';
 import { appGo } from '@/router/appNav';
 import type { RouteMatch } from '@/router/routeTable';
 import { useService } from '@/services/appServices';
@@ -18,6 +18,7 @@ import { argb } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { PersonFace } from '@/widgets/PersonFace';
+import { outgoingCallLocation } from './callLocation';
 
 const PAGE_BG = argb(0xffffeef9);
 const PINK = argb(0xffec4899);
@@ -51,7 +52,7 @@ export function callMetaLine(call: AppCall, nowMs: number): string {
 
 /** Calling the record's person again: an outgoing call, so no call number. */
 export function redialLocation(call: AppCall): string {
-  return `/call/${encodeComponent(call.peer)}?kind=${encodeComponent(call.kind)}&peerKey=${encodeComponent(call.peerKey)}`;
+  return outgoingCallLocation(call.peer, call.kind, call.peerKey);
 }
 
 export interface CallRecordsPageProps {
@@ -81,20 +82,13 @@ export function CallRecordsPage({ book, error, notice, nowMs, onRetry }: CallRec
   } else if (error !== null && error !== undefined) {
     body = (
       <View style={styles.center}>
-        <AppText testID="calls-error" style={[styles.errorText, { color: t.danger }]}>
-          {readErrorText(error)}
-        </AppText>
-        <Pressable testID="calls-retry" accessibilityRole="button" onPress={onRetry} style={styles.retry}>
-          <AppText style={{ color: t.brand700, fontSize: 15, fontWeight: '600' }}>重试</AppText>
-        </Pressable>
+        <ErrorRetry testID="calls-error" retryKey="calls-retry" text={readErrorText(error)} onRetry={onRetry} />
       </View>
     );
   } else {
     body = (
       <View style={styles.center}>
-        <AppText testID="calls-loading" style={{ color: t.textMuted, fontSize: 14 }}>
-          正在读通话记录…
-        </AppText>
+        <LoadingLine testID="calls-loading" text="正在读通话记录…" />
       </View>
     );
   }
@@ -227,9 +221,7 @@ export function CallRecordsRoute(_props: { match: RouteMatch }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BG },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingHorizontal: 24 },
-  errorText: { fontSize: 14, textAlign: 'center' },
-  retry: { paddingHorizontal: 12, paddingVertical: 6 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   header: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16 },
   back: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 21, fontWeight: '700' },

@@ -1,6 +1,5 @@
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { encodeComponent } from '@/api/encoding';
 import type { CallSession } from '@/av/callSession';
 import { useAvLink } from '@/av/hooks';
 import type { AvRuntime } from '@/av/types';
@@ -10,13 +9,9 @@ import { refreshChat } from '@/state/reads/chat';
 import { useReadScope } from '@/state/reads/read';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppIcon } from '@/widgets/AppIcon';
+import { outgoingCallLocation } from './callLocation';
 
 export type CallKind = 'voice' | 'video';
-
-/** The call screen for an outgoing call to the chat's peer: no call number. */
-export function outgoingCallLocation(peerName: string, kind: CallKind, peerKey: string): string {
-  return `/call/${encodeComponent(peerName)}?kind=${kind}&peerKey=${encodeComponent(peerKey)}`;
-}
 
 export interface ChatCallButtonsProps {
   /** The chat's peer key. */

@@ -1,5 +1,4 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { encodeComponent } from '@/api/encoding';
 import { callClock } from '@/av/callClock';
 import type { CallSession } from '@/av/callSession';
 import { useCallSessionChanges } from '@/av/hooks';
@@ -7,6 +6,7 @@ import { appGo } from '@/router/appNav';
 import { useTokens } from '@/theme/AppTokensContext';
 import { argb } from '@/theme/paint';
 import { AppText } from '@/widgets/AppText';
+import { outgoingCallLocation } from './callLocation';
 
 const GREEN = argb(0xff22c55e);
 const RED = argb(0xffef4444);
@@ -15,11 +15,6 @@ export type LiveCallView = Pick<
   CallSession,
   'live' | 'peerKey' | 'peerName' | 'kind' | 'elapsedSec' | 'secondCaller' | 'hangup' | 'version' | 'addListener' | 'removeListener'
 >;
-
-/** Back to the call under way: no call number, so the call screen joins it instead of starting one. */
-export function liveCallLocation(session: Pick<LiveCallView, 'peerName' | 'kind'>, peerKey: string): string {
-  return `/call/${encodeComponent(session.peerName)}?kind=${encodeComponent(session.kind)}&peerKey=${encodeComponent(peerKey)}`;
-}
 
 /**
  * The chat's bar of a call with this very peer while it is being set up or
@@ -32,7 +27,7 @@ export function LiveCallBar({ peerKey, session }: { peerKey: string; session: Li
   if (!session.live || session.peerKey !== peerKey) return null;
   return (
     <View testID="chat-call-live" style={[styles.bar, { backgroundColor: t.white, borderBottomColor: t.line }]}>
-      <Pressable testID="chat-call-live-open" accessibilityRole="button" onPress={() => appGo(liveCallLocation(session, peerKey))} style={styles.open}>
+      <Pressable testID="chat-call-live-open" accessibilityRole="button" onPress={() => appGo(outgoingCallLocation(session.peerName, session.kind, peerKey))} style={styles.open}>
         <View style={[styles.dot, { backgroundColor: GREEN }]} />
         <AppText style={[styles.label, { color: t.text }]}>通话中</AppText>
         <AppText testID="chat-call-live-timer" style={[styles.clock, { color: t.textMuted }]}>

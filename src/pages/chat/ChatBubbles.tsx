@@ -6,6 +6,8 @@ import { Image, Pressable, StyleSheet, View, type ViewStyle } from 'react-native
 import Svg, { Line } from 'react-native-svg';
 import { AVATAR_WOMAN, plazaAvatarOf } from '@/assets_maps/placeholders';
 import type { Chat, ChatMessage } from '@/models/chat';
+import { fmtVoiceSec } from '@/models/deckUser';
+import { waveBarHeights } from '@/pages/deck/card/voiceMath';
 import { GradientFill } from '@/shell/GradientFill';
 import { chatMediaProvider } from '@/state/reads/chat';
 import { useRead } from '@/state/reads/read';
@@ -21,11 +23,9 @@ import {
   giftFace,
   giftLine,
   loveCardOf,
-  mmss,
   offersRecall,
   pickGift,
   stickerNoArtText,
-  waveHeights,
   type GiftEntry,
   type LoveAnswer,
 } from './chatRules';
@@ -298,11 +298,11 @@ function VoiceBubble({ message, mine }: { message: ChatMessage; mine: boolean })
       <View style={styles.voiceLine}>
         <AppIcon icon={playing ? 'pause' : 'play'} size={16} strokeWidth={2} color={ink} />
         <View style={styles.wave}>
-          {waveHeights(message.sec).map((h, i) => (
+          {waveBarHeights(message.sec).map((h, i) => (
             <View key={i} style={[styles.bar, { height: h, marginLeft: i === 0 ? 0 : 2, backgroundColor: ink, opacity: 0.85 }]} />
           ))}
         </View>
-        <AppText style={[styles.small, { color: ink }]}>{mmss(message.sec)}</AppText>
+        <AppText style={[styles.small, { color: ink }]}>{fmtVoiceSec(message.sec)}</AppText>
       </View>
       {message.mediaNo === undefined ? (
         <AppText style={[styles.small, { color: ink, opacity: 0.8, marginTop: 4 }]}>这份语音已失效</AppText>

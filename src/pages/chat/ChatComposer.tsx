@@ -3,6 +3,7 @@
 import { useEffect, useMemo, useRef, useState, type ComponentType, type RefObject } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View, type TextInput } from 'react-native';
 import type { Chat } from '@/models/chat';
+import { fmtVoiceSec } from '@/models/deckUser';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText, AppTextInput } from '@/widgets/AppText';
@@ -14,7 +15,6 @@ import {
   attachCellsOf,
   gateAllows,
   gateCardOf,
-  mmss,
   type AttachCell,
   type CoupleFlags,
   type GateAction,
@@ -250,7 +250,7 @@ function RecordPanel({ snap }: { snap: ChatSnapshot }) {
   return (
     <View testID="chat-rec-panel" style={styles.recPanel}>
       <View style={[styles.recDot, { backgroundColor: t.danger }]} />
-      <AppText testID="chat-rec-time" style={[styles.recTime, { color: t.text }]}>{`${mmss(sec)} / ${mmss(MAX_CLIP_SEC)}`}</AppText>
+      <AppText testID="chat-rec-time" style={[styles.recTime, { color: t.text }]}>{`${fmtVoiceSec(sec)} / ${fmtVoiceSec(MAX_CLIP_SEC)}`}</AppText>
       <AppText testID="chat-rec-hint" style={[styles.recHint, { color: snap.cancelArmed ? t.danger : t.textMuted }]} numberOfLines={1}>
         {snap.cancelArmed ? CHAT_TEXTS.recHintCancel : CHAT_TEXTS.recHint}
       </AppText>

@@ -98,7 +98,6 @@ export function ChatPage({ peerKey }: ChatPageProps) {
         chat: () => peekValue(scope, chatProvider.of(peerKey)),
         mediaOf: (mediaNo) => readValue(scope, chatMediaProvider.of(mediaNo)),
         flows: () => kitRef.current.flows,
-        go: (location) => appGo(location),
         goWait: (location) => appGoWait(location),
         reduceMotion: () => AccessibilityInfo.isReduceMotionEnabled(),
         toBottom: () => listRef.current?.scrollToOffset({ offset: 0, animated: true }),

@@ -121,7 +121,6 @@ function setup(over: Partial<ChatPageDeps> = {}, store = memoryStore()) {
     chat: () => chat,
     mediaOf: async (no) => new MediaBlob(new Uint8Array([no.length]), 'audio/mp4'),
     flows: () => flows,
-    go: jest.fn(),
     goWait: jest.fn(async () => undefined),
     reduceMotion: async () => false,
     toBottom: jest.fn(),

@@ -65,7 +65,6 @@ export interface ChatPageDeps {
   /** A voice clip's bytes: the phone's copy, else downloaded. */
   mediaOf(mediaNo: string): Promise<MediaBlob>;
   flows(): ChatFlows;
-  go(location: string): void;
   /** Opens a page and completes with what it gives back when it closes. */
   goWait(location: string): Promise<unknown>;
   reduceMotion(): Promise<boolean>;

@@ -1,5 +1,7 @@
 import { Chat } from '@/models/chat';
+import { fmtVoiceSec } from '@/models/deckUser';
 import { CoupleInfo } from '@/models/replies';
+import { waveBarHeights } from '@/pages/deck/card/voiceMath';
 import { lastGraphemeStart } from '@/util/graphemes';
 import {
   attachCellsOf,
@@ -8,10 +10,8 @@ import {
   gateCardOf,
   giftLine,
   loveCardOf,
-  mmss,
   pickGift,
   showsMemberHint,
-  waveHeights,
 } from './chatRules';
 import { HoldGesture } from './holdGesture';
 import { backspaceOneGrapheme, insertAtCaret } from './textEdit';
@@ -35,15 +35,15 @@ test.each<[number, string]>([
   [9, '0:09'],
   [75, '1:15'],
   [-3, '0:00'],
-])('mmss(%p) = %p', (sec, want) => expect(mmss(sec)).toBe(want));
+])('the voice length %p reads %p', (sec, want) => expect(fmtVoiceSec(sec)).toBe(want));
 
 test('the voice wave: 26 bars of 8 to 28 pixels, the same for the same length', () => {
-  const zero = waveHeights(0);
+  const zero = waveBarHeights(0);
   expect(zero).toHaveLength(26);
   expect(zero.slice(0, 4)).toEqual([18, 27, 12, 12]);
-  expect(waveHeights(6)).toEqual(waveHeights(6));
-  expect(waveHeights(6)).not.toEqual(zero);
-  for (const h of [...zero, ...waveHeights(13)]) expect(h >= 8 && h <= 28).toBe(true);
+  expect(waveBarHeights(6)).toEqual(waveBarHeights(6));
+  expect(waveBarHeights(6)).not.toEqual(zero);
+  for (const h of [...zero, ...waveBarHeights(13)]) expect(h >= 8 && h <= 28).toBe(true);
 });
 
 describe('couple flags', () => {

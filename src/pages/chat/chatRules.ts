@@ -189,21 +189,6 @@ export function chatTime(t: Date, now: Date): string {
   return `${two(t.getMonth() + 1)}月${two(t.getDate())}日 ${hhmm(t)}`;
 }
 
-/** Whole seconds as "m:ss"; a negative count reads as 0:00. */
-export function mmss(seconds: number): string {
-  const s = Math.max(0, Math.trunc(seconds));
-  return `${Math.floor(s / 60)}:${two(s % 60)}`;
-}
-
-// ---------------------------------------------------------------- voice
-
-export const WAVE_BARS = 26;
-
-/** The bar heights of a voice bubble's wave: the same length always draws the same wave. */
-export function waveHeights(sec: number): number[] {
-  return Array.from({ length: WAVE_BARS }, (_, i) => Math.round((Math.sin(1.9 * i + 0.7 * sec) * 0.5 + 0.5) * 20) + 8);
-}
-
 // ---------------------------------------------------------------- love invitations
 
 export type LoveAnswer = 'accept' | 'decline' | 'revoke';

@@ -5,6 +5,7 @@ import { readErrorText } from '@/api/apiException';
 import { NOTICE_KINDS, noticeKindLabel, noticeRetentionLine, type Notice, type NoticeBook, type NoticeTab } from '@/models/notices';
 import { agoText } from '@/models/historyAgo';
 import { nearEnd } from '@/pages/history/historyRows';
+import { ErrorRetry, LoadingLine } from '@/pages/prefs/TopBar';
 import { appGo } from '@/router/appNav';
 import { useService } from '@/services/appServices';
 import { GradientFill } from '@/shell/GradientFill';
@@ -186,20 +187,13 @@ export function NotificationsPage() {
   if (result.isError) {
     page = (
       <View style={styles.center}>
-        <AppText testID="notices-error" style={[styles.errorText, { color: t.danger }]}>
-          {readErrorText(result.error)}
-        </AppText>
-        <Pressable testID="notices-retry" accessibilityRole="button" hitSlop={8} onPress={() => invalidateRead(scope.queryClient, noticesProvider)}>
-          <AppText style={[styles.retry, { color: t.brand700 }]}>重试</AppText>
-        </Pressable>
+        <ErrorRetry testID="notices-error" retryKey="notices-retry" text={readErrorText(result.error)} onRetry={() => invalidateRead(scope.queryClient, noticesProvider)} />
       </View>
     );
   } else if (result.data === undefined) {
     page = (
       <View style={styles.center}>
-        <AppText testID="notices-loading" style={[styles.loading, { color: t.textMuted }]}>
-          正在读通知…
-        </AppText>
+        <LoadingLine testID="notices-loading" text="正在读通知…" />
       </View>
     );
   } else {
@@ -236,10 +230,7 @@ export function NotificationsPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, paddingHorizontal: 24 },
-  loading: { fontSize: 14 },
-  errorText: { fontSize: 14, textAlign: 'center' },
-  retry: { fontSize: 15, fontWeight: '600' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   banner: { paddingHorizontal: 16, paddingBottom: STAT_OVERLAP + 20, borderBottomLeftRadius: 24, borderBottomRightRadius: 24, overflow: 'hidden', alignItems: 'center' },
   bannerBar: { alignSelf: 'stretch', height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   back: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.18)' },

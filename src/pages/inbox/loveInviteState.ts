@@ -6,10 +6,10 @@ import { ApiException } from '@/api/apiException';
 import { ImStateError, peerKeyIsAccount } from '@/im/types';
 import type { ChatThread } from '@/models/chat';
 import type { CoupleInfo } from '@/models/replies';
+import { PageStore } from '@/pages/plaza/pageStore';
 import { refreshLove } from '@/state/reads/refresh';
 import { StateError } from '@/system/stateError';
 import { clampGraphemes } from '@/util/graphemes';
-import { Listenable } from '@/util/listenable';
 
 /** Longest confession, in characters as a reader counts them. */
 export const LOVE_TEXT_MAX = 60;
@@ -97,25 +97,15 @@ function shownFailure(e: unknown): e is Error {
   return e instanceof ApiException || e instanceof StateError || e instanceof ImStateError;
 }
 
-export class LoveInviteState extends Listenable {
-  private snap: LoveSnapshot = { text: '', status: '', sending: false, armed: false, breakingUp: false, sentNo: '' };
-  private shown = true;
-
+export class LoveInviteState extends PageStore<LoveSnapshot> {
   constructor(private readonly deps: LoveDeps) {
-    super();
-  }
-
-  getSnapshot = (): LoveSnapshot => this.snap;
-
-  private set(change: Partial<LoveSnapshot>): void {
-    this.snap = { ...this.snap, ...change };
-    this.notifyListeners();
+    super({ text: '', status: '', sending: false, armed: false, breakingUp: false, sentNo: '' });
   }
 
   /** The field's text; a 61st character is refused. */
   setText(text: string): void {
     const next = clampGraphemes(text, LOVE_TEXT_MAX);
-    if (next !== this.snap.text) this.set({ text: next });
+    if (next !== this.getSnapshot().text) this.set({ text: next });
   }
 
   prompt(): void {
@@ -123,29 +113,29 @@ export class LoveInviteState extends Listenable {
   }
 
   async send(peerKey: string): Promise<void> {
-    if (this.snap.sending) return;
+    if (this.getSnapshot().sending) return;
     this.set({ sending: true, status: '' });
     try {
-      const reply = await this.deps.api.sendLoveInvite(peerKey, this.snap.text.trim());
+      const reply = await this.deps.api.sendLoveInvite(peerKey, this.getSnapshot().text.trim());
       if (!this.shown) return;
       this.set({ sentNo: reply.inviteNo, status: reply.message });
       refreshLove(this.deps.queryClient, peerKey);
       if (this.deps.hasPageBelow()) this.deps.close(reply.message);
     } catch (e) {
       if (!shownFailure(e)) throw e;
-      if (this.shown) this.set({ status: e.message });
+      this.set({ status: e.message });
     } finally {
-      if (this.shown) this.set({ sending: false });
+      this.set({ sending: false });
     }
   }
 
   /** The first tap arms, the second ends the couple; taps while it runs do nothing. */
   async breakup(): Promise<void> {
-    if (!this.snap.armed) {
+    if (!this.getSnapshot().armed) {
       this.set({ armed: true });
       return;
     }
-    if (this.snap.breakingUp) return;
+    if (this.getSnapshot().breakingUp) return;
     this.set({ breakingUp: true, status: '' });
     try {
       const after = await this.deps.api.breakupCouple();
@@ -154,13 +144,9 @@ export class LoveInviteState extends Listenable {
       refreshLove(this.deps.queryClient, after.peerKey);
     } catch (e) {
       if (!shownFailure(e)) throw e;
-      if (this.shown) this.set({ armed: false, status: e.message });
+      this.set({ armed: false, status: e.message });
     } finally {
-      if (this.shown) this.set({ breakingUp: false });
+      this.set({ breakingUp: false });
     }
-  }
-
-  dispose(): void {
-    this.shown = false;
   }
 }

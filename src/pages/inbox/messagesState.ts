@@ -9,7 +9,7 @@ import type { CoupleInfo } from '@/models/replies';
 import { messagesProvider } from '@/state/reads/chat';
 import { coupleProvider } from '@/state/reads/couple';
 import { invalidateRead } from '@/state/reads/read';
-import { Listenable } from '@/util/listenable';
+import { PageStore } from '@/pages/plaza/pageStore';
 
 export type ThreadType = 'user' | 'matchmaker' | 'system';
 export type ThreadFilter = 'all' | ThreadType;
@@ -57,24 +57,15 @@ export interface MessagesDeps {
   queryClient: QueryClient;
 }
 
-export class MessagesState extends Listenable {
-  private snap: MessagesSnapshot = { typeFilter: 'all', noticeText: '', sheet: null, confirming: null };
+export class MessagesState extends PageStore<MessagesSnapshot> {
   private timer: ReturnType<typeof setTimeout> | null = null;
-  private shown = true;
 
   constructor(private readonly deps: MessagesDeps) {
-    super();
-  }
-
-  getSnapshot = (): MessagesSnapshot => this.snap;
-
-  private set(change: Partial<MessagesSnapshot>): void {
-    this.snap = { ...this.snap, ...change };
-    this.notifyListeners();
+    super({ typeFilter: 'all', noticeText: '', sheet: null, confirming: null });
   }
 
   setFilter(typeFilter: ThreadFilter): void {
-    if (typeFilter !== this.snap.typeFilter) this.set({ typeFilter });
+    if (typeFilter !== this.getSnapshot().typeFilter) this.set({ typeFilter });
   }
 
   /** Shows `text` for 1.5 s; a newer notice replaces it and starts the time again. */
@@ -83,7 +74,7 @@ export class MessagesState extends Listenable {
     this.set({ noticeText: text });
     this.timer = setTimeout(() => {
       this.timer = null;
-      if (this.shown) this.set({ noticeText: '' });
+      this.set({ noticeText: '' });
     }, NOTICE_MS);
   }
 
@@ -92,19 +83,19 @@ export class MessagesState extends Listenable {
   }
 
   closeSheet(): void {
-    if (this.snap.sheet !== null) this.set({ sheet: null });
+    if (this.getSnapshot().sheet !== null) this.set({ sheet: null });
   }
 
   /** "解除配对" in the sheet: the sheet closes and the question opens. */
   askUnpair(): void {
-    const thread = this.snap.sheet;
+    const thread = this.getSnapshot().sheet;
     if (thread === null || !this.shown) return;
     this.set({ sheet: null, confirming: thread });
   }
 
   /** The question's answer; a tap outside it counts as no. */
   async answerUnpair(yes: boolean): Promise<void> {
-    if (this.snap.confirming === null) return;
+    if (this.getSnapshot().confirming === null) return;
     this.set({ confirming: null });
     if (!yes || !this.shown) return;
     try {
@@ -120,8 +111,8 @@ export class MessagesState extends Listenable {
     }
   }
 
-  dispose(): void {
-    this.shown = false;
+  override dispose(): void {
+    super.dispose();
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
   }

@@ -6,7 +6,7 @@ import { readErrorText } from '@/api/apiException';
 import type { Notice, NoticeTab } from '@/models/notices';
 import { noticesProvider } from '@/state/reads/inbox';
 import { invalidateRead } from '@/state/reads/read';
-import { Listenable } from '@/util/listenable';
+import { PageStore } from '@/pages/plaza/pageStore';
 
 /**
  * A notice's link as an app path: what a path may not hold ("?", "#", blanks,
@@ -43,23 +43,13 @@ export interface NoticesDeps {
   go(location: string): void;
 }
 
-export class NoticesState extends Listenable {
-  private snap: NoticesSnapshot = { selectedKind: 'all', noticeText: '' };
-  private shown = true;
-
+export class NoticesState extends PageStore<NoticesSnapshot> {
   constructor(private readonly deps: NoticesDeps) {
-    super();
-  }
-
-  getSnapshot = (): NoticesSnapshot => this.snap;
-
-  private set(change: Partial<NoticesSnapshot>): void {
-    this.snap = { ...this.snap, ...change };
-    this.notifyListeners();
+    super({ selectedKind: 'all', noticeText: '' });
   }
 
   select(selectedKind: NoticeTab): void {
-    if (selectedKind !== this.snap.selectedKind) this.set({ selectedKind });
+    if (selectedKind !== this.getSnapshot().selectedKind) this.set({ selectedKind });
   }
 
   /** A tap on a row: a link opens at once (an unread notice is marked read quietly meanwhile). */
@@ -82,7 +72,7 @@ export class NoticesState extends Listenable {
       if (!quiet) this.set({ noticeText: message });
       invalidateRead(this.deps.queryClient, noticesProvider);
     } catch (e) {
-      if (this.shown && !quiet) this.set({ noticeText: readErrorText(e) });
+      if (!quiet) this.set({ noticeText: readErrorText(e) });
     }
   }
 
@@ -93,11 +83,7 @@ export class NoticesState extends Listenable {
       this.set({ noticeText: message });
       invalidateRead(this.deps.queryClient, noticesProvider);
     } catch (e) {
-      if (this.shown) this.set({ noticeText: readErrorText(e) });
+      this.set({ noticeText: readErrorText(e) });
     }
-  }
-
-  dispose(): void {
-    this.shown = false;
   }
 }
