@@ -6,12 +6,12 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ApiException } from '@/api/apiException';
 import type { HeroLook } from '@/pages/wallet/pieces';
-import { encodeBase64 } from '@/qr/codec/base64';
 import type { LocationWatch } from '@/pages/likes/pageBits';
 import { useTokens } from '@/theme/AppTokensContext';
 import { GradientFill } from '@/shell/GradientFill';
 import { argb, gradient, gradientAt } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
+import { base64Of } from '@/util/base64';
 import { AppText } from '@/widgets/AppText';
 
 const GLASS = argb(0x33ffffff);
@@ -98,7 +98,7 @@ export async function saveHeldQr(
 /** A QR picture from its PNG bytes, drawn without smoothing so the modules stay sharp. */
 export function QrPicture({ bytes, size, testID, failed }: { bytes: Uint8Array; size: number; testID: string; failed: ReactNode }) {
   const [broken, setBroken] = useState(false);
-  const uri = `data:image/png;base64,${encodeBase64(bytes)}`;
+  const uri = `data:image/png;base64,${base64Of(bytes)}`;
   useEffect(() => setBroken(false), [uri]);
   if (broken) return <>{failed}</>;
   return (
