@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { ApiException, readErrorText } from '@/api/apiException';
+import { readErrorText } from '@/api/apiException';
 import { inviteH5Link } from '@/scan/inviteLinks';
 import { qrSaverProvider } from '@/scan/providers';
 import { useAppServices } from '@/services/appServices';
@@ -123,7 +123,7 @@ export function useInviteFriend(write: ClipboardWrite = systemClipboardWrite) {
         refreshBound(queryClient);
       } catch (e) {
         if (!shown.current) return;
-        setBindNote(e instanceof ApiException ? e.message : readErrorText(e));
+        setBindNote(readErrorText(e));
         setBindOk(false);
       } finally {
         bindingNow.current = false;
