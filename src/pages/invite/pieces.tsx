@@ -4,7 +4,7 @@
 import * as Clipboard from 'expo-clipboard';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { ApiException } from '@/api/apiException';
+import { ApiException, readErrorText } from '@/api/apiException';
 import type { HeroLook } from '@/pages/wallet/pieces';
 import type { LocationWatch } from '@/pages/likes/pageBits';
 import { useTokens } from '@/theme/AppTokensContext';
@@ -146,6 +146,48 @@ export function Notice({ text, ok, testID, style }: { text: string; ok: boolean;
       </AppText>
     </View>
   );
+}
+
+/**
+ * A form's notice line and its one request at a time. A check or a failure
+ * is never in the success colour; a request's answer is.
+ */
+export function useRequestNotice(shown: { readonly current: boolean }) {
+  const [notice, setNotice] = useState('');
+  const [noticeOk, setNoticeOk] = useState(false);
+  const [sending, setSending] = useState(false);
+  // Taps come faster than renders.
+  const sendingNow = useRef(false);
+  const fail = (text: string) => {
+    setNoticeOk(false);
+    setNotice(text);
+  };
+  return {
+    notice,
+    noticeOk,
+    sending,
+    fail,
+    clear: () => setNotice(''),
+    /** Runs `call` unless one runs already; its answer is the message shown once the page is still there. */
+    async send(call: () => Promise<string>): Promise<void> {
+      if (sendingNow.current) return;
+      sendingNow.current = true;
+      setSending(true);
+      setNoticeOk(false);
+      setNotice('');
+      try {
+        const message = await call();
+        if (!shown.current) return;
+        setNoticeOk(true);
+        setNotice(message);
+      } catch (e) {
+        if (shown.current) fail(readErrorText(e));
+      } finally {
+        sendingNow.current = false;
+        if (shown.current) setSending(false);
+      }
+    },
+  };
 }
 
 /** A check box with its label; the whole row is the tap target. */
