@@ -5,8 +5,11 @@ import * as Clipboard from 'expo-clipboard';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ApiException, readErrorText } from '@/api/apiException';
+import type { RegionBook } from '@/models/account';
 import type { HeroLook } from '@/pages/wallet/pieces';
 import type { LocationWatch } from '@/pages/likes/pageBits';
+import { regionsProvider } from '@/state/reads/account';
+import { readValue, type ReadScope } from '@/state/reads/read';
 import { useTokens } from '@/theme/AppTokensContext';
 import { GradientFill } from '@/shell/GradientFill';
 import { argb, gradient, gradientAt } from '@/theme/paint';
@@ -188,6 +191,17 @@ export function useRequestNotice(shown: { readonly current: boolean }) {
       }
     },
   };
+}
+
+/** The region book for a picker; undefined once the page has gone, or after its failure went to `fail`. */
+export async function regionBookFor(scope: ReadScope, shown: { readonly current: boolean }, fail: (text: string) => void): Promise<RegionBook | undefined> {
+  try {
+    const regions = await readValue(scope, regionsProvider);
+    return shown.current ? regions : undefined;
+  } catch (e) {
+    if (shown.current) fail(`省市字典没读上来：${e instanceof Error ? e.message : String(e)}`);
+    return undefined;
+  }
 }
 
 /** A check box with its label; the whole row is the tap target. */

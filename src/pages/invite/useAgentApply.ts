@@ -7,12 +7,12 @@ import type { AppConfig } from '@/models/appConfig';
 import { textFormOf } from '@/models/json';
 import { appGo } from '@/router/appNav';
 import { useAppServices } from '@/services/appServices';
-import { configProvider, regionsProvider } from '@/state/reads/account';
+import { configProvider } from '@/state/reads/account';
 import { agentApplyProvider } from '@/state/reads/invite';
-import { invalidateRead, readValue, useRead, useReadScope } from '@/state/reads/read';
+import { invalidateRead, useRead, useReadScope } from '@/state/reads/read';
 import { apiClientProvider } from '@/state/session';
 import { useShownRef } from '@/widgets/withdraw/showWithdrawSheet';
-import { useRequestNotice } from './pieces';
+import { regionBookFor, useRequestNotice } from './pieces';
 
 export const AGENT_LEVELS = [
   { label: '区级', under: '区 / 县', rate: (c: AppConfig) => c.agent.regionRate },
@@ -140,14 +140,8 @@ export function useAgentApply() {
       request.clear();
     },
     async pick(kind: PickerKind): Promise<void> {
-      let regions: RegionBook;
-      try {
-        regions = await readValue(scope, regionsProvider);
-      } catch (e) {
-        if (shown.current) fail(`省市字典没读上来：${e instanceof Error ? e.message : String(e)}`);
-        return;
-      }
-      if (!shown.current) return;
+      const regions = await regionBookFor(scope, shown, fail);
+      if (regions === undefined) return;
       setBook(regions);
       const names = kind === 0 ? regions.provinces : kind === 1 ? regions.citiesIn(choice.province) : regions.countiesIn(choice.province, choice.city);
       setPicker({ kind, names });

@@ -2,10 +2,10 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { messageOf } from '@/api/apiFrame';
 import type { RegionBook } from '@/models/account';
-import { useRequestNotice } from '@/pages/invite/pieces';
+import { regionBookFor, useRequestNotice } from '@/pages/invite/pieces';
 import { useAppServices } from '@/services/appServices';
-import { moneyFillProvider, regionsProvider } from '@/state/reads/account';
-import { invalidateRead, readValue, useDerived, useRead, useReadScope } from '@/state/reads/read';
+import { moneyFillProvider } from '@/state/reads/account';
+import { invalidateRead, useDerived, useRead, useReadScope } from '@/state/reads/read';
 import { storeApplyProvider } from '@/state/reads/shop';
 import { apiClientProvider } from '@/state/session';
 import { useShownRef } from '@/widgets/withdraw/showWithdrawSheet';
@@ -81,14 +81,8 @@ export function useMerchantApply() {
     /** Closing a sheet without a choice stops the picker; nothing changes. */
     closeSheet: () => setSheet(null),
     async pickCity(): Promise<void> {
-      let regions: RegionBook;
-      try {
-        regions = await readValue(scope, regionsProvider);
-      } catch (e) {
-        if (shown.current) fail(`省市字典没读上来：${e instanceof Error ? e.message : String(e)}`);
-        return;
-      }
-      if (!shown.current) return;
+      const regions = await regionBookFor(scope, shown, fail);
+      if (regions === undefined) return;
       book.current = regions;
       setSheet({ level: 0, names: regions.provinces, province: '', city: '' });
     },
