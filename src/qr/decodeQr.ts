@@ -40,18 +40,28 @@ export function decodeYPlane(bytes: Bytes, width: number, height: number, rowStr
   return readLuminance(out, outW, outH);
 }
 
-/** A 32-bit BGRA camera frame: luminance 77R + 150G + 29B in 256ths, then read at step 2. */
+/** Camera frames are read at half resolution. */
+export const FRAME_STEP = 2;
+
+/**
+ * A 32-bit BGRA camera frame: luminance 77R + 150G + 29B in 256ths, read at
+ * step 2. Only the pixels the step keeps are turned to luminance.
+ */
 export function decodeBgraPlane(bytes: Bytes, width: number, height: number, rowStride: number): string | undefined {
   if (!(width >= 1 && height >= 1 && rowStride >= 4 * width)) return undefined;
   if (bytes.length < (height - 1) * rowStride + (width - 1) * 4 + 3) return undefined;
-  const gray = new Uint8Array(width * height);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const p = y * rowStride + 4 * x;
-      gray[y * width + x] = (77 * bytes[p + 2] + 150 * bytes[p + 1] + 29 * bytes[p] + 128) >> 8;
+  const outW = Math.floor(width / FRAME_STEP);
+  const outH = Math.floor(height / FRAME_STEP);
+  if (outW < MIN_QR_SIDE || outH < MIN_QR_SIDE) return undefined;
+  const gray = new Uint8Array(outW * outH);
+  for (let y = 0; y < outH; y++) {
+    const row = y * FRAME_STEP * rowStride;
+    for (let x = 0; x < outW; x++) {
+      const p = row + 4 * FRAME_STEP * x;
+      gray[y * outW + x] = (77 * bytes[p + 2] + 150 * bytes[p + 1] + 29 * bytes[p] + 128) >> 8;
     }
   }
-  return decodeYPlane(gray, width, height, width, 2);
+  return decodeYPlane(gray, outW, outH, outW, 1);
 }
 
 /** The subsampling step of a still picture: its longer side over 1000, rounded up, within 1 to 4. */

@@ -1,6 +1,6 @@
 // The camera scanner over a platform's frame stream: every third frame that
 // reaches it is decoded, never two at once, until the first text.
-import { decodeBgraPlane, decodeYPlane } from '@/qr/decodeQr';
+import { decodeBgraPlane, decodeYPlane, FRAME_STEP } from '@/qr/decodeQr';
 import {
   CameraServiceError,
   type CameraController,
@@ -13,8 +13,6 @@ import {
   type ScanOpenResult,
 } from './types';
 
-/** Camera frames are read at half resolution. */
-const FRAME_STEP = 2;
 /** Only every third counted frame is decoded. */
 const FRAME_EVERY = 3;
 

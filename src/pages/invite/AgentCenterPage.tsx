@@ -11,7 +11,7 @@ import { appGo } from '@/router/appNav';
 import { configProvider, moneyFillProvider } from '@/state/reads/account';
 import { agentApplyProvider } from '@/state/reads/invite';
 import { earningsProvider } from '@/state/reads/ledgers';
-import { invalidateRead, peekValue, readValue, useDerived, useRead, useReadScope } from '@/state/reads/read';
+import { invalidateRead, readValue, useDerived, useRead, useReadScope } from '@/state/reads/read';
 import { reloadApply } from '@/state/reads/refresh';
 import { useTokens } from '@/theme/AppTokensContext';
 import { argb } from '@/theme/paint';
@@ -19,7 +19,7 @@ import { AppText } from '@/widgets/AppText';
 import { useShownRef, useWithdrawSheet } from '@/widgets/withdraw/showWithdrawSheet';
 import { SecTitle } from './AgentApplyPage';
 import { BAD_RED, CENTER_LOOK, INDIGO, VIOLET_PILL, useReloadOnReturn } from './pieces';
-import { canWithdrawOf, withdrawRequestOf } from './withdrawButton';
+import { canWithdrawOf, withdrawRequestNow } from './withdrawButton';
 
 export const CENTER_PATH = '/agent-center';
 const ROSE = argb(0xfff43f72);
@@ -95,8 +95,7 @@ export function useAgentCenter(watch: LocationWatch = routerWatch) {
       if (shown.current) setRefreshing(false);
     },
     async openWithdraw(): Promise<void> {
-      const state = queryClient.getQueryState(earningsProvider.key);
-      const request = withdrawRequestOf(peekValue(scope, earningsProvider), state?.status === 'error' ? state.error : undefined, {
+      const request = withdrawRequestNow(scope, {
         kind: 'DIST',
         defaultLabel: '代理收益',
         caption: () => '可提现收益',

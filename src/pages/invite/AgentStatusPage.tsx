@@ -1,8 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { readErrorText } from '@/api/apiException';
 import { messageOf } from '@/api/apiFrame';
 import type { AgentApply } from '@/models/account';
 import { Card } from '@/pages/pay/pieces';
@@ -21,7 +20,7 @@ import { AppText } from '@/widgets/AppText';
 import { HeroOverlapCard } from '@/widgets/HeroOverlapCard';
 import { useShownRef } from '@/widgets/withdraw/showWithdrawSheet';
 import { SecTitle } from './AgentApplyPage';
-import { AGENT_LOOK, BAD_RED, INDIGO, INDIGO_TINT, Notice } from './pieces';
+import { AGENT_LOOK, BAD_RED, INDIGO, INDIGO_TINT, Notice, useRequestNotice } from './pieces';
 
 export const STATUS_STEPS = ['提交申请', '资质初审', '区域核验', '代理生效'];
 export const DEFAULT_STATUS_TEXT = '提交申请后，平台会核验身份与区域资质';
@@ -50,9 +49,7 @@ export function useAgentStatus() {
   const shown = useShownRef();
   const apply = useRead(agentApplyProvider);
   const config = useRead(configProvider);
-  const [notice, setNotice] = useState('');
-  const [noticeOk, setNoticeOk] = useState(false);
-  const busy = useRef(false);
+  const request = useRequestNotice(shown);
   const [refreshing, setRefreshing] = useState(false);
   const a: AgentApply | undefined = apply.data;
   const regionRate = config.data?.agent.regionRate ?? '';
@@ -64,8 +61,8 @@ export function useAgentStatus() {
     info: a === undefined ? ['—', '—', '—', '—', '—'] : [a.level, a.region, a.name, a.phone, a.submittedAt].map(dash),
     regionRate: regionRate === '' ? '—' : regionRate,
     canWithdraw: a?.status === '待审核',
-    notice,
-    noticeOk,
+    notice: request.notice,
+    noticeOk: request.noticeOk,
     refreshing,
     async reload(): Promise<void> {
       setRefreshing(true);
@@ -74,23 +71,11 @@ export function useAgentStatus() {
       if (shown.current) setRefreshing(false);
     },
     async withdraw(): Promise<void> {
-      if (busy.current) return;
-      busy.current = true;
-      setNoticeOk(false);
-      setNotice('');
-      try {
+      await request.send(async () => {
         const reply = await services.read(apiClientProvider).withdrawAgentApply();
         invalidateRead(queryClient, agentApplyProvider);
-        if (!shown.current) return;
-        setNoticeOk(true);
-        setNotice(messageOf(reply));
-      } catch (e) {
-        if (!shown.current) return;
-        setNoticeOk(false);
-        setNotice(readErrorText(e));
-      } finally {
-        busy.current = false;
-      }
+        return messageOf(reply);
+      });
     },
   };
 }

@@ -4,14 +4,17 @@
 import * as Clipboard from 'expo-clipboard';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { ApiException } from '@/api/apiException';
+import { ApiException, readErrorText } from '@/api/apiException';
+import type { RegionBook } from '@/models/account';
 import type { HeroLook } from '@/pages/wallet/pieces';
-import { encodeBase64 } from '@/qr/codec/base64';
 import type { LocationWatch } from '@/pages/likes/pageBits';
+import { regionsProvider } from '@/state/reads/account';
+import { readValue, type ReadScope } from '@/state/reads/read';
 import { useTokens } from '@/theme/AppTokensContext';
 import { GradientFill } from '@/shell/GradientFill';
 import { argb, gradient, gradientAt } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
+import { base64Of } from '@/util/base64';
 import { AppText } from '@/widgets/AppText';
 
 const GLASS = argb(0x33ffffff);
@@ -98,7 +101,7 @@ export async function saveHeldQr(
 /** A QR picture from its PNG bytes, drawn without smoothing so the modules stay sharp. */
 export function QrPicture({ bytes, size, testID, failed }: { bytes: Uint8Array; size: number; testID: string; failed: ReactNode }) {
   const [broken, setBroken] = useState(false);
-  const uri = `data:image/png;base64,${encodeBase64(bytes)}`;
+  const uri = `data:image/png;base64,${base64Of(bytes)}`;
   useEffect(() => setBroken(false), [uri]);
   if (broken) return <>{failed}</>;
   return (
@@ -146,6 +149,59 @@ export function Notice({ text, ok, testID, style }: { text: string; ok: boolean;
       </AppText>
     </View>
   );
+}
+
+/**
+ * A form's notice line and its one request at a time. A check or a failure
+ * is never in the success colour; a request's answer is.
+ */
+export function useRequestNotice(shown: { readonly current: boolean }) {
+  const [notice, setNotice] = useState('');
+  const [noticeOk, setNoticeOk] = useState(false);
+  const [sending, setSending] = useState(false);
+  // Taps come faster than renders.
+  const sendingNow = useRef(false);
+  const fail = (text: string) => {
+    setNoticeOk(false);
+    setNotice(text);
+  };
+  return {
+    notice,
+    noticeOk,
+    sending,
+    fail,
+    clear: () => setNotice(''),
+    /** Runs `call` unless one runs already; its answer is the message shown once the page is still there. */
+    async send(call: () => Promise<string>): Promise<void> {
+      if (sendingNow.current) return;
+      sendingNow.current = true;
+      setSending(true);
+      setNoticeOk(false);
+      setNotice('');
+      try {
+        const message = await call();
+        if (!shown.current) return;
+        setNoticeOk(true);
+        setNotice(message);
+      } catch (e) {
+        if (shown.current) fail(readErrorText(e));
+      } finally {
+        sendingNow.current = false;
+        if (shown.current) setSending(false);
+      }
+    },
+  };
+}
+
+/** The region book for a picker; undefined once the page has gone, or after its failure went to `fail`. */
+export async function regionBookFor(scope: ReadScope, shown: { readonly current: boolean }, fail: (text: string) => void): Promise<RegionBook | undefined> {
+  try {
+    const regions = await readValue(scope, regionsProvider);
+    return shown.current ? regions : undefined;
+  } catch (e) {
+    if (shown.current) fail(`省市字典没读上来：${e instanceof Error ? e.message : String(e)}`);
+    return undefined;
+  }
 }
 
 /** A check box with its label; the whole row is the tap target. */

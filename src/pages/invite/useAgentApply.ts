@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { readErrorText } from '@/api/apiException';
 import { messageOf } from '@/api/apiFrame';
 import type { RegionBook } from '@/models/account';
@@ -7,11 +7,12 @@ import type { AppConfig } from '@/models/appConfig';
 import { textFormOf } from '@/models/json';
 import { appGo } from '@/router/appNav';
 import { useAppServices } from '@/services/appServices';
-import { configProvider, regionsProvider } from '@/state/reads/account';
+import { configProvider } from '@/state/reads/account';
 import { agentApplyProvider } from '@/state/reads/invite';
-import { invalidateRead, readValue, useRead, useReadScope } from '@/state/reads/read';
+import { invalidateRead, useRead, useReadScope } from '@/state/reads/read';
 import { apiClientProvider } from '@/state/session';
 import { useShownRef } from '@/widgets/withdraw/showWithdrawSheet';
+import { regionBookFor, useRequestNotice } from './pieces';
 
 export const AGENT_LEVELS = [
   { label: '区级', under: '区 / 县', rate: (c: AppConfig) => c.agent.regionRate },
@@ -105,10 +106,7 @@ export function useAgentApply() {
   const [choice, setChoice] = useState<RegionChoice>({ level: 0, province: '', city: '', district: '' });
   const [book, setBook] = useState<RegionBook | undefined>(undefined);
   const [agreed, setAgreed] = useState(false);
-  const [notice, setNotice] = useState('');
-  const [noticeOk, setNoticeOk] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
-  const submittingNow = useRef(false);
+  const request = useRequestNotice(shown);
   const [picker, setPicker] = useState<OpenPicker | null>(null);
 
   const blocked = apply.data !== undefined && !apply.data.canSubmit;
@@ -116,11 +114,7 @@ export function useAgentApply() {
     const v = config.data === undefined ? '' : AGENT_LEVELS[i].rate(config.data);
     return v === '' ? '—' : v;
   };
-  /** A failed check, or any failure: never in the success colour. */
-  const fail = (text: string) => {
-    setNoticeOk(false);
-    setNotice(text);
-  };
+  const { fail } = request;
 
   return {
     apply: blocked ? apply.data : undefined,
@@ -136,31 +130,25 @@ export function useAgentApply() {
     heroLead: AGENT_LEVELS.map((l, i) => `${l.label} ${rate(i)}`).join(' · '),
     agreed,
     toggleAgreed: () => setAgreed((v) => !v),
-    notice,
-    noticeOk,
-    submitting,
+    notice: request.notice,
+    noticeOk: request.noticeOk,
+    submitting: request.sending,
     picker,
     closePicker: () => setPicker(null),
     chooseLevel(level: number): void {
       setChoice((c) => ({ ...c, level }));
-      setNotice('');
+      request.clear();
     },
     async pick(kind: PickerKind): Promise<void> {
-      let regions: RegionBook;
-      try {
-        regions = await readValue(scope, regionsProvider);
-      } catch (e) {
-        if (shown.current) fail(`省市字典没读上来：${e instanceof Error ? e.message : String(e)}`);
-        return;
-      }
-      if (!shown.current) return;
+      const regions = await regionBookFor(scope, shown, fail);
+      if (regions === undefined) return;
       setBook(regions);
       const names = kind === 0 ? regions.provinces : kind === 1 ? regions.citiesIn(choice.province) : regions.countiesIn(choice.province, choice.city);
       setPicker({ kind, names });
     },
     choose(kind: PickerKind, value: string): void {
       setPicker(null);
-      setNotice('');
+      request.clear();
       setChoice((c) => (kind === 0 ? { ...c, province: value, city: '', district: '' } : kind === 1 ? { ...c, city: value, district: '' } : { ...c, district: value }));
     },
     async submit(): Promise<void> {
@@ -170,12 +158,8 @@ export function useAgentApply() {
       if (p === '') return fail(AGENT_APPLY_TEXTS.noPhone);
       if (regionIncomplete(book, choice)) return fail(AGENT_APPLY_TEXTS.noRegion);
       if (!agreed) return fail(AGENT_APPLY_TEXTS.notAgreed);
-      if (submittingNow.current || blocked) return;
-      submittingNow.current = true;
-      setSubmitting(true);
-      setNoticeOk(false);
-      setNotice('');
-      try {
+      if (blocked) return;
+      await request.send(async () => {
         const reply = await services.read(apiClientProvider).submitAgentApply({
           name: n,
           phone: p,
@@ -185,15 +169,8 @@ export function useAgentApply() {
           district: districtOf(book, choice),
         });
         invalidateRead(queryClient, agentApplyProvider);
-        if (!shown.current) return;
-        setNoticeOk(true);
-        setNotice(messageOf(reply));
-      } catch (e) {
-        if (shown.current) fail(readErrorText(e));
-      } finally {
-        submittingNow.current = false;
-        if (shown.current) setSubmitting(false);
-      }
+        return messageOf(reply);
+      });
     },
     async openDoc(doc: string): Promise<void> {
       try {

@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { ApiException, readErrorText } from '@/api/apiException';
+import { readErrorText } from '@/api/apiException';
 import { inviteH5Link } from '@/scan/inviteLinks';
 import { qrSaverProvider } from '@/scan/providers';
 import { useAppServices } from '@/services/appServices';
@@ -12,7 +12,7 @@ import { refreshBound } from '@/state/reads/refresh';
 import { apiClientProvider } from '@/state/session';
 import { useShownRef, useWithdrawSheet } from '@/widgets/withdraw/showWithdrawSheet';
 import { copyCodeNotice, saveHeldQr, systemClipboardWrite, useQrCache, type ClipboardWrite } from './pieces';
-import { canWithdrawOf, withdrawRequestOf } from './withdrawButton';
+import { canWithdrawOf, withdrawRequestNow } from './withdrawButton';
 
 export const IFRIEND_TEXTS = {
   copied: '邀请码已复制，发给好友即可',
@@ -95,8 +95,7 @@ export function useInviteFriend(write: ClipboardWrite = systemClipboardWrite) {
       say(message);
     },
     async openWithdraw(): Promise<void> {
-      const state = queryClient.getQueryState(earningsProvider.key);
-      const request = withdrawRequestOf(peekValue(scope, earningsProvider), state?.status === 'error' ? state.error : undefined, {
+      const request = withdrawRequestNow(scope, {
         kind: 'INVITE',
         defaultLabel: '邀请收益',
         caption: (label) => `可提现（${label}）`,
@@ -124,7 +123,7 @@ export function useInviteFriend(write: ClipboardWrite = systemClipboardWrite) {
         refreshBound(queryClient);
       } catch (e) {
         if (!shown.current) return;
-        setBindNote(e instanceof ApiException ? e.message : readErrorText(e));
+        setBindNote(readErrorText(e));
         setBindOk(false);
       } finally {
         bindingNow.current = false;

@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ApiException, readErrorText } from '@/api/apiException';
+import { readErrorText } from '@/api/apiException';
 import { linkOpenerProvider } from '@/link/providers';
 import { photoPickerProvider } from '@/media/providers';
 import { routerWatch, type LocationWatch } from '@/pages/likes/pageBits';
@@ -173,7 +173,7 @@ export function useScanPage(watch: LocationWatch = routerWatch) {
         refreshBound(queryClient);
       } catch (e) {
         if (!shown.current) return;
-        set({ binding: false, note: e instanceof ApiException ? e.message : readErrorText(e), noteOk: false });
+        set({ binding: false, note: readErrorText(e), noteOk: false });
       }
     },
     retry(): void {

@@ -51,4 +51,5 @@ test('routes between the buyer, the matchmaker and the pages keep each key one s
   expect(orderPathOf('CO/1')).toBe('/orders/CO%2F1');
   expect(checkoutPathOf('mm 1')).toBe('/checkout/mm%201');
   expect(checkoutPathOf('mm1', 's 1&x')).toBe('/checkout/mm1?service=s%201%26x');
+  expect(checkoutPathOf('mm/1', 's1')).toBe('/checkout/mm%2F1?service=s1');
 });

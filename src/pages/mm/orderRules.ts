@@ -77,7 +77,8 @@ export function orderPathOf(orderNo: string): string {
 
 /** The checkout of a matchmaker; a picked service goes in the query. */
 export function checkoutPathOf(matchmakerId: string, serviceId?: string): string {
-  return serviceId === undefined ? `/checkout/${encodeComponent(matchmakerId)}` : `/checkout/${matchmakerId}?service=${encodeComponent(serviceId)}`;
+  const path = `/checkout/${encodeComponent(matchmakerId)}`;
+  return serviceId === undefined ? path : `${path}?service=${encodeComponent(serviceId)}`;
 }
 
 /** "¥" and the fen as yuan; "—" for an amount not known yet. */

@@ -18,7 +18,7 @@ import { matchmakersProvider, orderProvider } from '@/state/reads/orders';
 import { apiClientProvider } from '@/state/session';
 import { useAskDialog, type AskSpec } from '@/widgets/AskDialog';
 import { hasChannelPart, OrderPoller, payOutcomeOf } from './orderPay';
-import { chatPathOf, chatReady, PHASE_UNPAID, type OrderBusy } from './orderRules';
+import { chatPathOf, chatReady, IDLE, PHASE_UNPAID, type OrderBusy } from './orderRules';
 
 /** What the method sheet opens with. */
 export interface MethodSheetInput {
@@ -96,7 +96,7 @@ export function useOrderDetail(orderNo: string) {
   const methodSheet = useSheet<MethodSheetInput, string>();
   const reviewSheet = useSheet<true, ReviewDraft>();
   const [notice, setNotice] = useState('');
-  const [busy, setBusyState] = useState<OrderBusy>({ paying: false, cancelling: false, completing: false, reviewing: false });
+  const [busy, setBusyState] = useState<OrderBusy>(IDLE);
   // Taps come faster than renders: the flags that refuse a second start live here too.
   const busyNow = useRef<OrderBusy>(busy);
   const paidMark = useRef(false);

@@ -1,6 +1,6 @@
 // The shop centre's rules apart from its views: the summary line, the price a
 // service form asks, the order sub-tabs and the lines of the team rows.
-import { mmMoney } from '@/models/matchmakers';
+import { fenMoney } from '@/models/matchmakers';
 import type { MyShop, ShopMatchmaker, ShopStaffMember } from '@/models/shop';
 
 export const SHOP_PATH = '/shop';
@@ -52,7 +52,7 @@ export function priceFenOf(priceText: string): number | undefined {
 
 /** A price in fen as the form shows it: 1990 → "19.90", 19900 → "199". */
 export function priceTextOf(priceFen: number): string {
-  return mmMoney(priceFen / 100);
+  return fenMoney(priceFen);
 }
 
 /** A service's second line: its duration (when given) and its price. */

@@ -1,11 +1,11 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { readErrorText } from '@/api/apiException';
 import { messageOf } from '@/api/apiFrame';
 import type { RegionBook } from '@/models/account';
+import { regionBookFor, useRequestNotice } from '@/pages/invite/pieces';
 import { useAppServices } from '@/services/appServices';
-import { moneyFillProvider, regionsProvider } from '@/state/reads/account';
-import { invalidateRead, readValue, useDerived, useRead, useReadScope } from '@/state/reads/read';
+import { moneyFillProvider } from '@/state/reads/account';
+import { invalidateRead, useDerived, useRead, useReadScope } from '@/state/reads/read';
 import { storeApplyProvider } from '@/state/reads/shop';
 import { apiClientProvider } from '@/state/session';
 import { useShownRef } from '@/widgets/withdraw/showWithdrawSheet';
@@ -51,18 +51,11 @@ export function useMerchantApply() {
   const [category, setCategory] = useState(-1);
   const [city, setCity] = useState('');
   const [agreed, setAgreed] = useState(false);
-  const [notice, setNotice] = useState('');
-  const [noticeOk, setNoticeOk] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
-  const submittingNow = useRef(false);
+  const request = useRequestNotice(shown);
   const [sheet, setSheet] = useState<RegionSheetState | null>(null);
   const book = useRef<RegionBook | null>(null);
 
-  /** A check or a failure: never in the success colour. */
-  const fail = (text: string) => {
-    setNoticeOk(false);
-    setNotice(text);
-  };
+  const { fail } = request;
   // Not blocked while the record has not loaded or failed.
   const blocked = apply.data !== undefined && !apply.data.canSubmit;
 
@@ -81,21 +74,15 @@ export function useMerchantApply() {
     city,
     agreed,
     toggleAgreed: () => setAgreed((v) => !v),
-    notice,
-    noticeOk,
-    submitting,
+    notice: request.notice,
+    noticeOk: request.noticeOk,
+    submitting: request.sending,
     sheet,
     /** Closing a sheet without a choice stops the picker; nothing changes. */
     closeSheet: () => setSheet(null),
     async pickCity(): Promise<void> {
-      let regions: RegionBook;
-      try {
-        regions = await readValue(scope, regionsProvider);
-      } catch (e) {
-        if (shown.current) fail(`省市字典没读上来：${e instanceof Error ? e.message : String(e)}`);
-        return;
-      }
-      if (!shown.current) return;
+      const regions = await regionBookFor(scope, shown, fail);
+      if (regions === undefined) return;
       book.current = regions;
       setSheet({ level: 0, names: regions.provinces, province: '', city: '' });
     },
@@ -105,7 +92,7 @@ export function useMerchantApply() {
       const done = (parts: string[]) => {
         setSheet(null);
         setCity(parts.filter((p) => p !== '').join(' · '));
-        setNotice('');
+        request.clear();
       };
       if (sheet.level === 0) {
         setSheet({ level: 1, names: regions.citiesIn(name), province: name, city: '' });
@@ -131,23 +118,11 @@ export function useMerchantApply() {
       ];
       const failed = checks.find(([bad]) => bad);
       if (failed !== undefined) return fail(failed[1]);
-      if (submittingNow.current) return;
-      submittingNow.current = true;
-      setSubmitting(true);
-      setNoticeOk(false);
-      setNotice('');
-      try {
+      await request.send(async () => {
         const reply = await services.read(apiClientProvider).submitStoreApply({ shop, city, category: SHOP_CATEGORIES[category].label, applicant, phone: tel });
         invalidateRead(queryClient, storeApplyProvider);
-        if (!shown.current) return;
-        setNoticeOk(true);
-        setNotice(messageOf(reply));
-      } catch (e) {
-        if (shown.current) fail(readErrorText(e));
-      } finally {
-        submittingNow.current = false;
-        if (shown.current) setSubmitting(false);
-      }
+        return messageOf(reply);
+      });
     },
   };
 }

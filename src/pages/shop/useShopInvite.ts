@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import type { MyCodes } from '@/models/account';
 import { copyCodeNotice, saveHeldQr, systemClipboardWrite, useQrCache, type ClipboardWrite } from '@/pages/invite/pieces';
-import { canWithdrawOf, withdrawRequestOf } from '@/pages/invite/withdrawButton';
+import { canWithdrawOf, withdrawRequestNow } from '@/pages/invite/withdrawButton';
 import { inviteH5Link } from '@/scan/inviteLinks';
 import { qrSaverProvider } from '@/scan/providers';
 import { useAppServices } from '@/services/appServices';
@@ -104,8 +104,7 @@ export function useShopInvite(write: ClipboardWrite = systemClipboardWrite) {
       say(message);
     },
     async openStaffWithdraw(): Promise<void> {
-      const state = queryClient.getQueryState(earningsProvider.key);
-      const request = withdrawRequestOf(peekValue(scope, earningsProvider), state?.status === 'error' ? state.error : undefined, {
+      const request = withdrawRequestNow(scope, {
         kind: 'STAFF',
         defaultLabel: '员工收益',
         caption: (label) => `可提现（${label}）`,

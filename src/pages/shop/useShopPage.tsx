@@ -4,13 +4,13 @@ import { readErrorText } from '@/api/apiException';
 import { MyShop, type ShopService, type ShopStaffMember } from '@/models/shop';
 import type { Order } from '@/models/replies/orders';
 import { useReloadOnReturn } from '@/pages/invite/pieces';
-import { canWithdrawOf, withdrawRequestOf } from '@/pages/invite/withdrawButton';
+import { canWithdrawOf, withdrawRequestNow } from '@/pages/invite/withdrawButton';
 import { routerWatch, type LocationWatch } from '@/pages/likes/pageBits';
 import { appGoWait } from '@/router/appNav';
 import { useAppServices } from '@/services/appServices';
 import { configProvider, moneyFillProvider } from '@/state/reads/account';
 import { earningsProvider } from '@/state/reads/ledgers';
-import { invalidateRead, peekValue, readValue, useDerived, useRead, useReadScope } from '@/state/reads/read';
+import { invalidateRead, readValue, useDerived, useRead, useReadScope } from '@/state/reads/read';
 import {
   myShopProvider,
   shopMatchmakersProvider,
@@ -232,8 +232,7 @@ export function useShopPage(watch: LocationWatch = routerWatch) {
       if (yes && shown.current) await change(() => api().removeShopStaff(String(m.id)), shopStaffProvider);
     },
     async openWithdraw(): Promise<void> {
-      const state = queryClient.getQueryState(earningsProvider.key);
-      const request = withdrawRequestOf(peekValue(scope, earningsProvider), state?.status === 'error' ? state.error : undefined, {
+      const request = withdrawRequestNow(scope, {
         kind: 'SERVICE',
         defaultLabel: '门店服务收益',
         caption: (label) => `可提现（${label}）`,
