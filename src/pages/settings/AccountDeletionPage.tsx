@@ -2,11 +2,12 @@ import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { AccountDeletion } from '@/models/account';
 import type { DeletionOptions } from '@/models/settingsOptions';
+import { fillFirst } from '@/pages/likes/serverText';
 import { NoticeLine, TopBar } from '@/pages/prefs/TopBar';
 import { appGo } from '@/router/appNav';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppText } from '@/widgets/AppText';
-import { ConfirmDialog, fillFirst, PrimaryButton, ReadBody, SmallPrint, type ReadView } from './parts';
+import { ConfirmDialog, PrimaryButton, ReadBody, SmallPrint, type ReadView } from './parts';
 
 /** The server's text, or the built-in one when it gives none. */
 const or = (text: string, fallback: string): string => (text !== '' ? text : fallback);

@@ -2,11 +2,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { MapLocationPermission } from '@/map/locator/types';
 import type { SettingsBook } from '@/models/settings';
 import type { PrivacyOptions } from '@/models/settingsOptions';
+import { fillFirst } from '@/pages/likes/serverText';
 import { NoticeLine, TopBar } from '@/pages/prefs/TopBar';
 import { appGo } from '@/router/appNav';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppIcon } from '@/widgets/AppIcon';
-import { Card, fillFirst, ReadBody, ROSE, Row, RowValue, SectionTitle, SmallPrint, Toggle, type ReadView } from './parts';
+import { Card, ReadBody, ROSE, Row, RowValue, SectionTitle, SmallPrint, Toggle, type ReadView } from './parts';
 
 /** The location row's state text; "—" when unknown, unavailable or not given. */
 export function locateText(permission: MapLocationPermission | undefined, o: PrivacyOptions): string {

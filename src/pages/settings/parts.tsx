@@ -17,12 +17,6 @@ import { ErrorRetry, LoadingLine } from '@/pages/prefs/TopBar';
 /** The accent of the settings pages. */
 export const ROSE = '#F43F72';
 
-/** `fmt` with its first `marker` ("%d" or "%s") replaced; a format without it comes back unchanged. */
-export function fillFirst(fmt: string, marker: '%d' | '%s', value: string | number): string {
-  // A function replacement, so a "$" in the value is taken literally.
-  return fmt.replace(marker, () => String(value));
-}
-
 /** A ref that is true while the component is mounted. */
 export function useMounted(): { readonly current: boolean } {
   const mounted = useRef(false);

@@ -9,6 +9,7 @@ import { textFormOf } from '@/models/json';
 import type { RealnameFee } from '@/models/replies';
 import type { VerifyOnboardOptions } from '@/models/verify';
 import { StateError } from '@/system/stateError';
+import { composite, luminance } from '@/theme/contrast';
 import { Listenable } from '@/util/listenable';
 import { waitRealnamePaid } from './realnamePay';
 import { checkResidentId, idInput, nameOk } from './realnameForm';
@@ -88,11 +89,7 @@ export function formOk(v: Pick<RealnameView, 'name' | 'idNo' | 'agreed'>): boole
 
 /** Whether the stage background is light: relative luminance (WCAG) above 0.6. */
 export function tintIsLight(argb: number): boolean {
-  const channel = (shift: number) => {
-    const c = ((argb >>> shift) & 0xff) / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0) > 0.6;
+  return luminance(composite(argb)) > 0.6;
 }
 
 export function tintOf(tint: number): number {

@@ -2,7 +2,7 @@
 // sheet through which the member pays it.
 import type { ApiClient } from '@/api/apiClient';
 import { ApiException } from '@/api/apiException';
-import { ORDER_PAID, type RealnameFee, type RealnameOrderStatus } from '@/models/replies';
+import { ORDER_PAID, ORDER_WAITING, type RealnameFee, type RealnameOrderStatus } from '@/models/replies';
 import {
   attemptChannelPay,
   cashierOpenerProvider,
@@ -24,7 +24,6 @@ export const PAID_TRIES = 20;
 export const PAID_GAP_MS = 3_000;
 /** A fee order a passed face check has used: paid all the same. */
 const ORDER_CHECKED = '已核验';
-const ORDER_WAITING = '待支付';
 
 export function realnamePaid(status: string): boolean {
   return status === ORDER_PAID || status === ORDER_CHECKED;

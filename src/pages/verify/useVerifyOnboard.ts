@@ -2,8 +2,8 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { faceCaptureProvider } from '@/face/provider';
 import { VerifyOnboardOptions } from '@/models/verify';
-import { appBack, appGo } from '@/router/appNav';
-import { navigationRef } from '@/router/appRouter';
+import { appGo } from '@/router/appNav';
+import { backOr } from '@/router/backOr';
 import { useAppServices } from '@/services/appServices';
 import { meProvider } from '@/state/reads/account';
 import { invalidateRead, useRead } from '@/state/reads/read';
@@ -22,8 +22,7 @@ const NO_TEXTS = VerifyOnboardOptions.fromJson({});
  */
 function leavePassed(fromProfile: boolean): void {
   if (fromProfile) {
-    if (navigationRef.isReady() && navigationRef.canGoBack()) appBack();
-    else appGo('/verify');
+    backOr('/verify');
   } else {
     appGo('/preferences', { replaceTop: true });
   }
