@@ -1,36 +1,14 @@
 import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { scenePng } from '../devserver/png';
 import { useHarness } from './harness';
-import type { AppPage, DevControl } from './pages';
+import { chatScreen, type DevControl } from './pages';
 
 const road = useHarness();
 
 const LIN_WAN = { memberId: 10001 };
 const ZHOU_YU = 'u10002';
 const TEXT = '周六下午三点，美术馆门口见';
-
-/** The chat page on top: pages below it stay in the document. */
-const chatScreen = (page: Page): Locator => page.getByTestId('page-chat').last();
-
-/** A press held as a person holds it, with the mouse. */
-async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  assert.ok(box !== null, 'nothing to press');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
-}
-
-async function openChat(app: AppPage, peer: string): Promise<Locator> {
-  await app.open(`/chat/${peer}`);
-  await app.waitForPage('chat');
-  const chat = chatScreen(app.page);
-  await chat.getByTestId('chat-thread').waitFor();
-  await app.expectNoSideScroll();
-  return chat;
-}
 
 async function setGate(dev: DevControl, memberId: number, peer: string, reason: string): Promise<void> {
   const res = await fetch(`${dev.baseUrl}/__test/chat/gate`, {
@@ -48,7 +26,7 @@ road(
     page.on('request', (r) => {
       if (r.url().includes(`/api/app/chats/${ZHOU_YU}?before=`)) olderPages.push(r.url());
     });
-    let chat = await openChat(app, ZHOU_YU);
+    let chat = await app.openChat(ZHOU_YU);
     await chat.getByTestId('chat-peer-name').getByText('周屿').waitFor();
     const photos = chat.locator('[data-testid^="chat-photo-"]');
     const photosBefore = await photos.count();
@@ -83,7 +61,7 @@ road(
     await assertCount(chat.locator('[data-testid^="chat-photo-"]'), photosBefore + 1);
     await app.expectNoSideScroll();
 
-    await longPress(page, chat.locator('[data-testid^="chat-bubble-"]').filter({ hasText: TEXT }));
+    await app.longPress(chat.locator('[data-testid^="chat-bubble-"]').filter({ hasText: TEXT }));
     await page.getByTestId('chat-recall-action').click();
     await chat.getByTestId('chat-recall-line').getByText('你撤回了一条消息').waitFor();
     await page.getByTestId('chat-recall-action').waitFor({ state: 'detached' });
@@ -111,7 +89,7 @@ road(
 road(
   'every kind of message draws in the browser; a gated chat shows its card instead of the composer',
   async ({ app, page, dev }) => {
-    const chat = await openChat(app, 'u10011');
+    const chat = await app.openChat('u10011');
     for (const key of ['chat-location-card', 'chat-love-state-pending', 'chat-love-state-declined', 'chat-couple-card', 'chat-recall-line', 'chat-unknown-kind']) {
       await chat.getByTestId(key).first().waitFor({ state: 'attached' });
     }
@@ -137,7 +115,7 @@ road(
     await page.screenshot({ path: '/tmp/chat-voice-row.png' });
 
     await setGate(dev, LIN_WAN.memberId, 'u10003', 'same_gender');
-    const gated = await openChat(app, 'u10003');
+    const gated = await app.openChat('u10003');
     await gated.getByTestId('chat-gate-text').getByText('你们是同一性别，暂时不能互发消息').waitFor();
     assert.equal(await gated.getByTestId('chat-input').count(), 0);
     await page.screenshot({ path: '/tmp/chat-gate.png' });

@@ -1,24 +1,11 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { useHarness } from './harness';
-import type { AppPage } from './pages';
 
 const road = useHarness();
 
 const LIN_WAN = { memberId: 10001 };
 const ZHOU_YU = 'u10002';
-
-/** The chat page on top: pages below it stay in the document. */
-const chatScreen = (page: Page): Locator => page.getByTestId('page-chat').last();
-
-async function openChat(app: AppPage, peer: string): Promise<Locator> {
-  await app.open(`/chat/${peer}`);
-  await app.waitForPage('chat');
-  const chat = chatScreen(app.page);
-  await chat.getByTestId('chat-thread').waitFor();
-  await app.expectNoSideScroll();
-  return chat;
-}
 
 /** A sheet fades in: pictures are taken once it stands. */
 const settled = (page: Page): Promise<void> => page.waitForTimeout(400);
@@ -32,7 +19,7 @@ async function attach(chat: Locator, label: string): Promise<void> {
 road(
   'a location picked by a click in the map page goes out as a location bubble, which opens the viewer',
   async ({ app, page, server }) => {
-    const chat = await openChat(app, ZHOU_YU);
+    const chat = await app.openChat(ZHOU_YU);
     await attach(chat, '位置');
     await page.getByTestId('map-picker').waitFor();
     const map = page.frameLocator('[data-testid="map-picker-frame"]');
@@ -106,7 +93,7 @@ road(
 road(
   'a gift of ten roses goes out: its bubble shows and the balance drops by its price',
   async ({ app, page, server }) => {
-    const chat = await openChat(app, ZHOU_YU);
+    const chat = await app.openChat(ZHOU_YU);
     await attach(chat, '礼物');
     const sheet = page.getByTestId('chat-gift-sheet');
     await sheet.getByTestId('chat-gift-balance').getByText('金币余额 260').waitFor();
@@ -137,7 +124,7 @@ road(
 road(
   'a sticker tapped in the sheet goes out; an emoji goes into the text and 删除 takes it back',
   async ({ app, page, server }) => {
-    const chat = await openChat(app, ZHOU_YU);
+    const chat = await app.openChat(ZHOU_YU);
     const stickers = chat.locator('[data-testid^="chat-sticker-1"]');
     const before = await stickers.count();
     await attach(chat, '表情');
@@ -180,7 +167,7 @@ road(
       body: JSON.stringify({ configured: true, key: '' }),
     });
     assert.equal(res.status, 200);
-    const chat = await openChat(app, ZHOU_YU);
+    const chat = await app.openChat(ZHOU_YU);
     const before = server.db.chatMessages.length;
     await attach(chat, '位置');
     await page.getByTestId('map-picker-failure-title').getByText('地图服务没认这把 key').waitFor();
@@ -192,7 +179,7 @@ road(
     assert.equal(server.db.chatMessages.length, before);
 
     // A location already in a chat opens with the placeholder instead of the map.
-    const other = await openChat(app, 'u10011');
+    const other = await app.openChat('u10011');
     await other.getByTestId('chat-location-card').first().click();
     await page.getByTestId('map-view-placeholder').getByText('地图预览没能打开，仍可用第三方地图导航').waitFor();
     await page.getByTestId('map-view-place').getByText('杭州市西湖区北山街').waitFor();

@@ -21,16 +21,6 @@ async function textOf(page: Page, testId: string): Promise<string> {
   return (await page.getByTestId(testId).first().innerText()).trim();
 }
 
-/** A press held long enough to count as a long press, with the mouse. */
-async function longPress(page: Page, testId: string): Promise<void> {
-  const box = await page.getByTestId(testId).first().boundingBox();
-  assert.ok(box !== null, `${testId} is not on screen`);
-  await page.mouse.move(box.x + box.width * 0.7, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
-}
-
 road(
   'the inbox shows the server’s conversations with their badges, and reading one clears its badge',
   async ({ app, page, server }) => {
@@ -209,10 +199,10 @@ road(
       // In her list only the partner's row offers unpairing; it ends that couple.
       await app.open('/messages');
       await app.waitForTestId('msg-row-u10003');
-      await longPress(page, 'msg-row-u10003');
+      await app.longPress('msg-row-u10003', { atX: 0.7, holdMs: 900 });
       await page.waitForTimeout(300);
       assert.equal(await page.getByTestId('msg-sheet').count(), 0);
-      await longPress(page, 'msg-row-u10002');
+      await app.longPress('msg-row-u10002', { atX: 0.7, holdMs: 900 });
       await app.waitForTestId('msg-sheet');
       await page.waitForTimeout(400); // the sheet fades in
       await page.screenshot({ path: shot('sheet') });

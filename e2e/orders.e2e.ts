@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { useHarness } from './harness';
-import { AppPage, PAGE_TIMEOUT_MS, setStoredSession } from './pages';
+import { AppPage, PAGE_TIMEOUT_MS, installPayStandIn, setStoredSession } from './pages';
 
 const road = useHarness();
 
@@ -25,13 +25,6 @@ interface ConsultOrder {
 async function ordersOf(baseUrl: string): Promise<ConsultOrder[]> {
   const res = await fetch(`${baseUrl}/__test/orders`);
   return ((await res.json()) as { orders: ConsultOrder[] }).orders;
-}
-
-/** Plays the host's payment channels in the page, as the browser tests' stand-in host. */
-async function installPayStandIn(context: BrowserContext, script: Record<string, unknown>): Promise<void> {
-  await context.addInitScript((s) => {
-    (window as unknown as { __qoxPayStandIn: unknown }).__qoxPayStandIn = { ...s, calls: [] };
-  }, script);
 }
 
 /** The order page on top: the earlier order's page stays mounted, hidden, below it. */

@@ -35,6 +35,18 @@ export async function setStoredSession(context: BrowserContext, session: StoredS
   );
 }
 
+/** Plays the host's payment channels in the page, as the browser tests' stand-in host. */
+export async function installPayStandIn(context: BrowserContext, script: Record<string, unknown>): Promise<void> {
+  await context.addInitScript((s) => {
+    (window as unknown as { __qoxPayStandIn: unknown }).__qoxPayStandIn = { ...s, calls: [] };
+  }, script);
+}
+
+/** The chat screen on top (an earlier chat stays mounted below it). */
+export function chatScreen(page: Page): Locator {
+  return page.getByTestId('page-chat').last();
+}
+
 /** The app in one browser tab. */
 export class AppPage {
   constructor(
@@ -95,6 +107,30 @@ export class AppPage {
     const steps = 12;
     for (let i = 1; i <= steps; i++) await this.page.mouse.move(x + (dx * i) / steps, y + (dy * i) / steps);
     await this.page.mouse.up();
+  }
+
+  /**
+   * A press held with the mouse for `holdMs`, at `atX` of the element's width
+   * (its middle unless told) and half its height.
+   */
+  async longPress(target: string | Locator, { atX = 0.5, holdMs = 800 }: { atX?: number; holdMs?: number } = {}): Promise<void> {
+    const el = typeof target === 'string' ? this.page.getByTestId(target).first() : target;
+    const box = await el.boundingBox();
+    if (box === null) throw new Error('nothing to press: the element has no box');
+    await this.page.mouse.move(box.x + box.width * atX, box.y + box.height / 2);
+    await this.page.mouse.down();
+    await this.page.waitForTimeout(holdMs);
+    await this.page.mouse.up();
+  }
+
+  /** Opens the chat with `peer` and waits for its thread. */
+  async openChat(peer: string): Promise<Locator> {
+    await this.open(`/chat/${peer}`);
+    await this.waitForPage('chat');
+    const chat = chatScreen(this.page);
+    await chat.getByTestId('chat-thread').waitFor();
+    await this.expectNoSideScroll();
+    return chat;
   }
 
   /** Fails when anything would scroll sideways at this width (see `expectNoSideScroll`). */

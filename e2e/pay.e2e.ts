@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { useHarness } from './harness';
-import { PAGE_TIMEOUT_MS } from './pages';
+import { PAGE_TIMEOUT_MS, installPayStandIn } from './pages';
 
 const road = useHarness();
 
@@ -21,13 +21,6 @@ interface PlacedOrder {
 async function ordersOf(baseUrl: string): Promise<PlacedOrder[]> {
   const res = await fetch(`${baseUrl}/__test/pay/orders`);
   return ((await res.json()) as { orders: PlacedOrder[] }).orders;
-}
-
-/** Plays the host's payment channels in the page, as the browser tests' stand-in host. */
-async function installPayStandIn(context: BrowserContext, script: Record<string, unknown>): Promise<void> {
-  await context.addInitScript((s) => {
-    (window as unknown as { __qoxPayStandIn: unknown }).__qoxPayStandIn = { ...s, calls: [] };
-  }, script);
 }
 
 async function standInCalls(page: Page): Promise<Array<{ channel: string }>> {

@@ -1,20 +1,13 @@
 import assert from 'node:assert/strict';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { useHarness } from './harness';
-import { AppPage, PAGE_TIMEOUT_MS } from './pages';
+import { AppPage, PAGE_TIMEOUT_MS, installPayStandIn } from './pages';
 
 const road = useHarness();
 
 const LIN_WAN = { memberId: 10001 };
 /** The first status read comes 3 s after the payment; allow a few more. */
 const PAID_TIMEOUT_MS = 12_000;
-
-/** Plays the host's payment channels in the page, as the browser tests' stand-in host. */
-async function installPayStandIn(context: BrowserContext, script: Record<string, unknown>): Promise<void> {
-  await context.addInitScript((s) => {
-    (window as unknown as { __qoxPayStandIn: unknown }).__qoxPayStandIn = { ...s, calls: [] };
-  }, script);
-}
 
 interface ShopState {
   apply: { status: string; shop: string; city: string; category: string; applicant: string; phone: string } | null;

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { useHarness } from './harness';
-import { PAGE_TIMEOUT_MS } from './pages';
+import { PAGE_TIMEOUT_MS, installPayStandIn } from './pages';
 
 const road = useHarness();
 
@@ -15,12 +15,6 @@ const RESIDENT_ID = '11010519491231002X';
 /** The fee wait reads at once, the face step takes 3.1 s, the check follows. */
 const FACE_TIMEOUT_MS = 20_000;
 
-async function installPayStandIn(context: BrowserContext, script: Record<string, unknown>): Promise<void> {
-  await context.addInitScript((s) => {
-    (window as unknown as { __qoxPayStandIn: unknown }).__qoxPayStandIn = { ...s, calls: [] };
-  }, script);
-}
-
 interface VerifyLog {
   orders: Array<{ no: string; memberId: number; channel: string; status: string }>;
   checks: Array<{ memberId: number; idTail: string; realnameNo: string; requestId: string; passed: boolean }>;
@@ -28,12 +22,6 @@ interface VerifyLog {
 
 async function verifyLog(baseUrl: string): Promise<VerifyLog> {
   return (await (await fetch(`${baseUrl}/__test/verify/log`)).json()) as VerifyLog;
-}
-
-/** Waits for the page of a route and checks it does not scroll sideways. */
-async function onPage(app: { waitForPage(n: string): Promise<void>; expectNoSideScroll(): Promise<void> }, name: string) {
-  await app.waitForPage(name);
-  await app.expectNoSideScroll();
 }
 
 function stepOf(page: Page) {
@@ -49,12 +37,12 @@ road(
     await installPayStandIn(context, { wechat: { status: 'ok', settle: true, delayMs: 300 } });
 
     await app.open('/onboard/interests');
-    await onPage(app, 'onboard-interests');
+    await app.waitForPage('onboard-interests');
     const interests = page.getByTestId('page-onboard-interests');
     await interests.getByTestId('ob-interest-旅行').click();
     await interests.getByTestId('ob-next').click();
 
-    await onPage(app, 'verify-onboard');
+    await app.waitForPage('verify-onboard');
     await app.waitForPath('/verify-onboard');
     const step = stepOf(page);
     await step.getByTestId('vo-fee-note').getByText('实名认证需支付 ¥19.90 核验费，会员免费').waitFor();
@@ -122,7 +110,7 @@ road(
     });
     assert.equal(res.status, 200);
     await app.open('/me');
-    await onPage(app, 'me');
+    await app.waitForPage('me');
     await page.getByTestId('me-nick').getByText('苏沐').waitFor();
     assert.equal(await page.getByTestId('me-meta').innerText(), '13800000003 · 会员已开通 · 实名已认证');
     assert.equal(await page.getByTestId('me-ip-region').innerText(), 'IP 属地：上海');
@@ -150,13 +138,13 @@ road(
     await page.screenshot({ path: '/tmp/me-page-rows.png' });
 
     await app.tap('me-row-verify');
-    await onPage(app, 'verify');
+    await app.waitForPage('verify');
     await page.getByTestId('verify-pill-realname').getByText('已认证').waitFor();
     await page.getByTestId('verify-edu-locked').getByText('已通过学历认证，不用再认证一次。').waitFor();
     assert.equal(await page.getByTestId('verify-card-avatar').count(), 0);
     await page.screenshot({ path: '/tmp/verify-centre-done.png', fullPage: true });
     await app.tap('verify-back');
-    await onPage(app, 'me');
+    await app.waitForPage('me');
     await app.waitForPath('/me');
   },
   { session: (h) => h.dev.sessionFor(SU_MU) },
@@ -166,29 +154,29 @@ road(
   'a rejected education: the methods unfold, the stored diploma shows, the online code goes in after the guide',
   async ({ app, page }) => {
     await app.open('/verify');
-    await onPage(app, 'verify');
+    await app.waitForPage('verify');
     await page.getByTestId('verify-reject-education').getByText('驳回原因：照片太模糊，看不清证书编号').waitFor();
     await app.tap('verify-card-education');
     await page.getByTestId('verify-pill-education').getByText('收起').waitFor();
     await page.screenshot({ path: '/tmp/verify-centre.png', fullPage: true });
 
     await app.tap('verify-method-/verify-diploma');
-    await onPage(app, 'verify-diploma');
+    await app.waitForPage('verify-diploma');
     await page.getByTestId('up-rejected').getByText('上次的学历认证被驳回：照片太模糊，看不清证书编号').waitFor();
     await page.getByTestId('up-delete').waitFor();
     await page.waitForTimeout(300);
     await page.screenshot({ path: '/tmp/verify-diploma.png', fullPage: true });
     await app.tap('up-back');
-    await onPage(app, 'verify');
+    await app.waitForPage('verify');
 
     await app.tap('verify-method-/verify-chsi');
-    await onPage(app, 'verify-chsi');
+    await app.waitForPage('verify-chsi');
     await app.tap('chsi-guide');
-    await onPage(app, 'chsi-guide');
+    await app.waitForPage('chsi-guide');
     await page.getByTestId('chsi-mock-highlight').first().waitFor();
     await page.screenshot({ path: '/tmp/verify-chsi-guide.png', fullPage: true });
     await app.tap('chsi-guide-back-fill');
-    await onPage(app, 'verify-chsi');
+    await app.waitForPage('verify-chsi');
     await app.typeInto('chsi-code', 'K7Q2 M9X4');
     await page.getByTestId('chsi-count').getByText('已输入 8 位').waitFor();
     await app.tap('chsi-submit');

@@ -3,6 +3,7 @@
 // display texts or whole yuan; nothing here does arithmetic on money.
 import type { AppCoinConfig } from '@/models/appConfig';
 import { FieldsOf, JsonObject, count, flag, objectList, text } from '@/models/json';
+import { changedPaging } from '@/models/pagedBook';
 import { ORDER_PAID, ORDER_WAITING, WechatPayParams } from '@/models/replies/payments';
 import type { BookChange, PagedBook } from '@/state/reads/paged';
 import { timeFromAge } from '@/util/clock';
@@ -248,7 +249,7 @@ export class CoinBook implements PagedBook<CoinFlow, CoinBook> {
   }
 
   copyWith(change: BookChange<CoinFlow>): CoinBook {
-    return new CoinBook({ ...this, ...pagingOf(this, change) });
+    return new CoinBook({ ...this, ...changedPaging(this, change) });
   }
 }
 
@@ -332,18 +333,8 @@ export class RechargeBook implements PagedBook<RechargeRecord, RechargeBook> {
   }
 
   copyWith(change: BookChange<RechargeRecord>): RechargeBook {
-    return new RechargeBook({ ...this, ...pagingOf(this, change) });
+    return new RechargeBook({ ...this, ...changedPaging(this, change) });
   }
-}
-
-function pagingOf<R>(book: PagedBook<R, unknown>, change: BookChange<R>) {
-  return {
-    loadingMore: change.loadingMore,
-    items: change.items ?? book.items,
-    hasMore: change.hasMore ?? book.hasMore,
-    nextCursor: change.nextCursor ?? book.nextCursor,
-    moreError: change.moreError ?? book.moreError,
-  };
 }
 
 const two = (n: number): string => String(n).padStart(2, '0');

@@ -1,6 +1,7 @@
 // Who looked at the member's profile (GET /api/app/visitors), its figures and
 // the same-day rule of visit ages.
-import { FieldsOf, JsonObject, count, flag, objectList, overlay, text } from '@/models/json';
+import { FieldsOf, JsonObject, count, flag, objectList, text } from '@/models/json';
+import { changedPaging } from '@/models/pagedBook';
 import type { BookChange, PagedBook } from '@/state/reads/paged';
 import { demoNow } from '@/util/clock';
 
@@ -79,19 +80,7 @@ export class VisitorBook implements PagedBook<VisitorPerson, VisitorBook> {
   }
 
   copyWith(change: BookChange<VisitorPerson>): VisitorBook {
-    return new VisitorBook(
-      overlay<FieldsOf<VisitorBook>>(
-        {
-          free: this.free,
-          items: this.items,
-          hasMore: this.hasMore,
-          nextCursor: this.nextCursor,
-          loadingMore: change.loadingMore,
-          moreError: this.moreError,
-        },
-        { items: change.items, hasMore: change.hasMore, nextCursor: change.nextCursor, moreError: change.moreError },
-      ),
-    );
+    return new VisitorBook({ free: this.free, ...changedPaging(this, change) });
   }
 
   /** Visits on today's date (by the clock `now`), within the last day. */

@@ -2,8 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { ApiException } from '@/api/apiException';
 import { textFormOf } from '@/models/json';
 import { PageFailure, PageFailureAction } from '@/pages/common/ChunkStates';
-import { appBack, appGo } from './appNav';
-import { appRouter } from './appRouter';
+import { backOr, hasPageBelow } from './backOr';
 
 interface Props {
   children: ReactNode;
@@ -52,13 +51,13 @@ function whatFailed(error: unknown): string {
 }
 
 function PageFailed({ error, onRetry }: { error: unknown; onRetry: () => void }) {
-  const canGoBack = (appRouter().matchList()?.length ?? 0) > 1;
+  const canGoBack = hasPageBelow();
   return (
     <PageFailure testID="page-error" retryTestID="page-error-retry" title="这个页面出错了" detail={whatFailed(error)} onRetry={onRetry}>
       <PageFailureAction
         testID="page-error-back"
         label={canGoBack ? '返回' : '回到首页'}
-        onPress={() => (canGoBack ? appBack() : appGo('/recommend'))}
+        onPress={() => backOr('/recommend')}
       />
     </PageFailure>
   );

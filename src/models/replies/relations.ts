@@ -12,6 +12,7 @@ import {
   text,
   textFormOf,
 } from '@/models/json';
+import { changedPaging } from '@/models/pagedBook';
 import type { BookChange, PagedBook } from '@/state/reads/paged';
 
 /** Builds the person model of a like row from its "user" object. */
@@ -252,18 +253,7 @@ export class ActionBook implements PagedBook<DeckAction, ActionBook> {
   }
 
   copyWith(change: BookChange<DeckAction>): ActionBook {
-    return new ActionBook(
-      overlay<FieldsOf<ActionBook>>(
-        {
-          items: this.items,
-          hasMore: this.hasMore,
-          nextCursor: this.nextCursor,
-          loadingMore: change.loadingMore,
-          moreError: this.moreError,
-        },
-        { items: change.items, hasMore: change.hasMore, nextCursor: change.nextCursor, moreError: change.moreError },
-      ),
-    );
+    return new ActionBook(changedPaging(this, change));
   }
 }
 

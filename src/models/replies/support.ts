@@ -1,4 +1,5 @@
-import { FieldsOf, JsonObject, flag, objectList, overlay, strictId, text, textList } from '@/models/json';
+import { FieldsOf, JsonObject, flag, objectList, strictId, text, textList } from '@/models/json';
+import { changedPaging } from '@/models/pagedBook';
 import type { BookChange, PagedBook } from '@/state/reads/paged';
 
 export class FeedbackRecord {
@@ -83,18 +84,7 @@ abstract class RecordPages<R, B> implements PagedBook<R, B> {
   protected abstract make(fields: FieldsOf<RecordPages<R, B>>): B;
 
   copyWith(change: BookChange<R>): B {
-    return this.make(
-      overlay<FieldsOf<RecordPages<R, B>>>(
-        {
-          items: this.items,
-          hasMore: this.hasMore,
-          nextCursor: this.nextCursor,
-          loadingMore: change.loadingMore,
-          moreError: this.moreError,
-        },
-        { items: change.items, hasMore: change.hasMore, nextCursor: change.nextCursor, moreError: change.moreError },
-      ),
-    );
+    return this.make(changedPaging(this, change));
   }
 }
 
