@@ -6,7 +6,7 @@ import { ApiException } from '@/api/apiException';
 import { ImStateError, peerKeyIsAccount } from '@/im/types';
 import type { ChatThread } from '@/models/chat';
 import type { CoupleInfo } from '@/models/replies';
-import { PageStore } from '@/pages/plaza/pageStore';
+import { PageStore } from '@/pages/common/pageStore';
 import { refreshLove } from '@/state/reads/refresh';
 import { StateError } from '@/system/stateError';
 import { clampGraphemes } from '@/util/graphemes';

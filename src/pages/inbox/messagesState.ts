@@ -9,7 +9,7 @@ import type { CoupleInfo } from '@/models/replies';
 import { messagesProvider } from '@/state/reads/chat';
 import { coupleProvider } from '@/state/reads/couple';
 import { invalidateRead } from '@/state/reads/read';
-import { PageStore } from '@/pages/plaza/pageStore';
+import { PageStore } from '@/pages/common/pageStore';
 
 export type ThreadType = 'user' | 'matchmaker' | 'system';
 export type ThreadFilter = 'all' | ThreadType;

@@ -6,7 +6,7 @@ import { readErrorText } from '@/api/apiException';
 import type { Notice, NoticeTab } from '@/models/notices';
 import { noticesProvider } from '@/state/reads/inbox';
 import { invalidateRead } from '@/state/reads/read';
-import { PageStore } from '@/pages/plaza/pageStore';
+import { PageStore } from '@/pages/common/pageStore';
 
 /**
  * A notice's link as an app path: what a path may not hold ("?", "#", blanks,
