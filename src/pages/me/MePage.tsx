@@ -31,6 +31,7 @@ import {
   type FuncRow,
 } from './meRows';
 import type { MePageState } from './useMePage';
+import { useShownRef } from '@/widgets/useShownRef';
 
 const ROSE = '#e11d48';
 // Deep enough that white text on them reads at 4.5:1.
@@ -58,13 +59,7 @@ function MyFace({ avatarMediaNo, say }: { avatarMediaNo: string; say: (text: str
   const services = useAppServices();
   const queryClient = useQueryClient();
   const busy = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
   const pick = async () => {
     if (busy.current) return;
     busy.current = true;

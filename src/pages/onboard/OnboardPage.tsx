@@ -13,6 +13,7 @@ import { FAINT, GREY, PINK, RED, T } from './pieces';
 import { OnboardSheetView } from './sheets';
 import { PROGRESS_TOTAL, bodyTopOf, ctaSpecOf, padHOf, progressText, stepIndex, topBarOf } from './steps';
 import { useOnboard, type OnboardModel } from './useOnboard';
+import { useShownRef } from '@/widgets/useShownRef';
 
 const PAGE_BG = '#fff8f9';
 const CTA_ON: readonly Argb[] = [0xff6366f1, 0xff8b5cf6, 0xffa855f7];
@@ -35,14 +36,8 @@ const SCREENS: Readonly<Record<string, (props: { m: OnboardModel }) => React.Rea
 /** A step that is not in the list: said plainly, with the way on to the step still due. */
 function UnknownStep({ root }: { root: string }) {
   const scope = useReadScope();
-  const mounted = useRef(true);
+  const mounted = useShownRef();
   const [going, setGoing] = useState(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   const goOn = async () => {
     if (going) return;
     setGoing(true);

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { ChsiGuideOptions } from '@/models/verify';
 import { invalidateRead, useRead } from '@/state/reads/read';
 import { verifyProvider } from '@/state/reads/verify';
+import { useShownRef } from '@/widgets/useShownRef';
 
 /** Puts a plain text on the system clipboard; false when that did not happen. */
 export type CopyText = (text: string) => Promise<boolean>;
@@ -15,13 +16,7 @@ export function useChsiGuide(copyText: CopyText = systemCopy) {
   const queryClient = useQueryClient();
   const verify = useRead(verifyProvider);
   const [message, setMessage] = useState('');
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
 
   async function copySite(guide: ChsiGuideOptions): Promise<void> {
     let ok: boolean;

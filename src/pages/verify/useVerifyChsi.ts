@@ -6,6 +6,7 @@ import { useAppServices } from '@/services/appServices';
 import { invalidateRead, useRead } from '@/state/reads/read';
 import { verifyProvider } from '@/state/reads/verify';
 import { apiClientProvider } from '@/state/session';
+import { useShownRef } from '@/widgets/useShownRef';
 
 /** The code as it is counted and sent: the field's text without any white space. */
 export function codeValue(text: string): string {
@@ -27,13 +28,7 @@ export function useVerifyChsi() {
   const [submitting, setSubmitting] = useState(false);
   const busy = useRef(false);
   const latest = useRef('');
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
 
   const edit = (next: string) => {
     latest.current = next;

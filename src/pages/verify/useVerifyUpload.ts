@@ -7,6 +7,7 @@ import { useAppServices } from '@/services/appServices';
 import { invalidateRead, useRead } from '@/state/reads/read';
 import { verifyProvider } from '@/state/reads/verify';
 import { apiClientProvider } from '@/state/session';
+import { useShownRef } from '@/widgets/useShownRef';
 
 export interface UploadSnap {
   readonly message: string;
@@ -54,13 +55,7 @@ export function useVerifyUpload(kind: string) {
   const verify = useRead(verifyProvider);
   const [snap, setSnap] = useState(START);
   const now = useRef(START);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
   const set = (patch: Partial<UploadSnap>) => {
     if (!shown.current) return;
     now.current = { ...now.current, ...patch };
