@@ -30,6 +30,7 @@ import {
 } from '../ordersData';
 import { addPayableArea, refNames, type Payable } from '../payables';
 import type { DevDb, DevMember, JsonObject } from '../state';
+import { minuteText } from '../timeText';
 import { originOf, standInWechatParams, yuanOf } from './pay';
 
 const ordersState = areaState('orders', seedOrders);
@@ -74,13 +75,6 @@ function phasesOf(tabs: Map<string, readonly string[]>, tab: string): ((phase: s
 }
 
 const rmb = (fen: number) => `¥${yuanOf(fen)}`;
-
-/** "2026-09-26 09:20", local time. */
-function clock(ms: number): string {
-  const d = new Date(ms);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
-}
 
 function sizeOf(req: FastifyRequest, def: number): number {
   const v = queryOf(req).size;
@@ -145,14 +139,14 @@ function orderJson(db: DevDb, s: OrdersState, o: DevOrder, asServer: boolean): J
     serviceShare: share('service'),
     channelShare: share('channel'),
     platformShare: share('platform'),
-    at: clock(o.createdMs),
+    at: minuteText(o.createdMs),
     reviewed: o.review !== null,
     cursor: o.orderNo,
     buyerUserId: o.buyerId,
     canFinish: asServer && o.phase === PHASE_SERVING,
     tab: buyerTabOf(o.phase),
   };
-  if (o.review !== null) out.review = { rating: o.review.rating, text: o.review.text, at: clock(o.review.atMs) };
+  if (o.review !== null) out.review = { rating: o.review.rating, text: o.review.text, at: minuteText(o.review.atMs) };
   return out;
 }
 

@@ -13,6 +13,7 @@ import {
   type PayState,
 } from '../payData';
 import type { DevDb, DevMember, JsonObject } from '../state';
+import { dayText } from '../timeText';
 
 /** The pay area's state; the wallet reads coins, the recharge balance and invite codes from it. */
 export const payState = areaState('pay', seedPay);
@@ -110,8 +111,7 @@ function expiryAfter(member: DevMember, planName: string, now: number): string {
   const current = /^\d{4}-\d{2}-\d{2}$/.test(member.memberExpireAt) ? Date.parse(`${member.memberExpireAt}T00:00:00`) : NaN;
   const from = new Date(Number.isFinite(current) && current > now ? current : now);
   from.setMonth(from.getMonth() + months);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${from.getFullYear()}-${two(from.getMonth() + 1)}-${two(from.getDate())}`;
+  return dayText(from.getTime());
 }
 
 /** What a paid order gives the member. */

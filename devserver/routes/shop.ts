@@ -19,6 +19,7 @@ import {
 } from '../ordersData';
 import { addPayableArea, refNames, type Payable } from '../payables';
 import type { DevDb, DevMember, JsonObject } from '../state';
+import { minuteText } from '../timeText';
 import { fenOfPrice, payState, standInOrderStr, standInWechatParams, yuanOf } from './pay';
 
 /** The member's application to open a shop, as the platform keeps it. */
@@ -142,12 +143,6 @@ const ORDER_TABS = new Map<string, string>([
 const shopState = areaState<ShopState>('shop', () => ({ applies: new Map(), fees: [], shops: new Map(), seq: 0 }));
 // The matchmaker area's own state: a shop sells through its owner's matchmaker entry.
 const ordersState = areaState('orders', seedOrders);
-
-function stamp(ms: number): string {
-  const d = new Date(ms);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
-}
 
 function applyJson(a: DevStoreApply | undefined): JsonObject {
   if (a === undefined) {
@@ -304,7 +299,7 @@ function shopOrderJson(db: DevDb, o: DevOrder): JsonObject {
     amount: `¥${yuanOf(totalOf(o))}`,
     status: o.status,
     phase: o.phase,
-    at: stamp(o.createdMs),
+    at: minuteText(o.createdMs),
     canFinish: o.phase === PHASE_SERVING,
   };
 }
@@ -372,7 +367,7 @@ export const shopRoutes: RouteModule = (app, ctx) => {
     // The name is the shop's account in the ledgers: one holder at a time.
     const taken = [...s.applies.entries()].some(([id, a]) => id !== member.id && HOLDING.has(a.status) && a.shop === shop);
     if (taken) return fail(reply, 409, '这个门店名称已经有人在用了，换一个试试');
-    s.applies.set(member.id, { status: REVIEWING, shop, city, category, applicant, phone, submittedAt: stamp(Date.now()), supplementReq: '' });
+    s.applies.set(member.id, { status: REVIEWING, shop, city, category, applicant, phone, submittedAt: minuteText(Date.now()), supplementReq: '' });
     return { message: '申请已提交，平台会在 1 个工作日内完成审核' };
   });
 
@@ -565,7 +560,7 @@ export const shopRoutes: RouteModule = (app, ctx) => {
     if (shop === undefined) return { hasShop: false, items: [] };
     return {
       hasShop: true,
-      items: shop.staff.filter((m) => !m.removed).map((m) => ({ id: m.id, name: m.name, nick: m.nick, avatar: m.avatar, phone: m.phone, joinedAt: stamp(m.joinedMs) })),
+      items: shop.staff.filter((m) => !m.removed).map((m) => ({ id: m.id, name: m.name, nick: m.nick, avatar: m.avatar, phone: m.phone, joinedAt: minuteText(m.joinedMs) })),
     };
   });
 
@@ -589,7 +584,7 @@ export const shopRoutes: RouteModule = (app, ctx) => {
         const m = ctx.db.memberById(memberId);
         return { nick: m?.nick ?? '', avatar: m?.avatarMediaNo ?? '', joinedAt: '' };
       });
-    const direct = shop.invitees.filter((i) => i.staffId === 0).map((i) => ({ nick: i.nick, avatar: i.avatar, joinedAt: stamp(i.joinedMs) }));
+    const direct = shop.invitees.filter((i) => i.staffId === 0).map((i) => ({ nick: i.nick, avatar: i.avatar, joinedAt: minuteText(i.joinedMs) }));
     return { hasShop: true, items: [...bound, ...direct] };
   });
 
@@ -600,7 +595,7 @@ export const shopRoutes: RouteModule = (app, ctx) => {
       .filter((i) => i.staffId !== 0)
       .map((i) => {
         const by = staffById(shop, i.staffId);
-        return { nick: i.nick, avatar: i.avatar, joinedAt: stamp(i.joinedMs), staffNick: by?.nick ?? '', staffName: by?.name ?? '', staffRemoved: by?.removed ?? false };
+        return { nick: i.nick, avatar: i.avatar, joinedAt: minuteText(i.joinedMs), staffNick: by?.nick ?? '', staffName: by?.name ?? '', staffRemoved: by?.removed ?? false };
       });
     return { hasShop: true, items };
   });
