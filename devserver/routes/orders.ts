@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule } from './index';
 import { areaState } from '../areaState';
-import { bodyOf, fail, isObject, queryOf, textOf } from '../http';
+import { bodyOf, fail, queryOf, textOf } from '../http';
 import {
   MAX_QTY,
   PHASE_CLOSED,
@@ -28,6 +28,7 @@ import {
   type DevOrder,
   type OrdersState,
 } from '../ordersData';
+import { payMethodsOf } from '../payData';
 import { addPayableArea, refNames, type Payable } from '../payables';
 import type { DevDb, DevMember, JsonObject } from '../state';
 import { minuteText } from '../timeText';
@@ -85,11 +86,6 @@ function sizeOf(req: FastifyRequest, def: number): number {
 function queryText(req: FastifyRequest, key: string): string {
   const v = queryOf(req)[key];
   return typeof v === 'string' ? v : '';
-}
-
-function payMethodsOf(db: DevDb): string[] {
-  const pay = isObject(db.config.pay) ? db.config.pay : {};
-  return Array.isArray(pay.methods) ? pay.methods.filter((m): m is string => typeof m === 'string' && m.trim() !== '') : [];
 }
 
 function matchmakerJson(s: OrdersState, m: DevMatchmaker, viewer: DevMember): JsonObject {
@@ -324,7 +320,7 @@ export const ordersRoutes: RouteModule = (app, ctx) => {
     if (mm === undefined) return fail(reply, 404, '没有这位红娘');
     if (mm.memberId === me.id) return fail(reply, 400, '不能给自己下单');
     const payMethod = typeof body.payMethod === 'string' ? body.payMethod : '';
-    if (!payMethodsOf(ctx.db).includes(payMethod)) return fail(reply, 400, '不支持的支付方式');
+    if (!payMethodsOf(ctx.db, 'methods').includes(payMethod)) return fail(reply, 400, '不支持的支付方式');
     const serviceId = textOf(body, 'serviceId');
     const svc = orderableService(s, mm.id, serviceId);
     if (svc === undefined) return fail(reply, 400, '这项咨询暂时下不了单');
@@ -382,7 +378,7 @@ export const ordersRoutes: RouteModule = (app, ctx) => {
     if (o === undefined) return reply;
     if (o.status !== PHASE_UNPAID) return fail(reply, 400, '这一单已经不能支付了');
     const body = bodyOf(req);
-    const methods = payMethodsOf(ctx.db);
+    const methods = payMethodsOf(ctx.db, 'methods');
     if ('method' in body) {
       const method = typeof body.method === 'string' ? body.method : '';
       if (!methods.includes(method)) return fail(reply, 400, '不支持的支付方式');

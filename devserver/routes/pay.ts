@@ -6,6 +6,7 @@ import { bodyOf, fail, isObject, queryOf, textOf } from '../http';
 import { findPayable, type Payable } from '../payables';
 import {
   coinsPerYuan,
+  payMethodsOf,
   seedPay,
   type DevCoinLine,
   type DevPayOrder,
@@ -99,11 +100,6 @@ function planOf(db: DevDb, planId: string): JsonObject | undefined {
   const member = isObject(db.config.member) ? db.config.member : {};
   const plans = Array.isArray(member.plans) ? member.plans : [];
   return plans.find((p): p is JsonObject => isObject(p) && p.id === planId);
-}
-
-function memberMethods(db: DevDb): string[] {
-  const pay = isObject(db.config.pay) ? db.config.pay : {};
-  return Array.isArray(pay.memberMethods) ? pay.memberMethods.filter((m): m is string => typeof m === 'string') : [];
 }
 
 function expiryAfter(member: DevMember, planName: string, now: number): string {
@@ -286,7 +282,7 @@ export const payRoutes: RouteModule = (app, ctx) => {
     const body = bodyOf(req);
     const me = ctx.auth.of(req).member;
     const channel = textOf(body, 'channel');
-    if (!memberMethods(ctx.db).includes(channel)) return fail(reply, 400, '不支持的支付方式');
+    if (!payMethodsOf(ctx.db, 'memberMethods').includes(channel)) return fail(reply, 400, '不支持的支付方式');
     const plan = planOf(ctx.db, textOf(body, 'planId'));
     if (plan === undefined) return fail(reply, 404, '没有这个会员套餐');
     if (plan.autoRenew === true) return fail(reply, 400, '这个套餐暂不支持在这里开通');

@@ -17,6 +17,7 @@ import {
   type DevOrder,
   type OrdersState,
 } from '../ordersData';
+import { payMethodsOf } from '../payData';
 import { addPayableArea, refNames, type Payable } from '../payables';
 import type { DevDb, DevMember, JsonObject } from '../state';
 import { minuteText } from '../timeText';
@@ -183,12 +184,6 @@ function shopJson(shop: DevShop | undefined, owner: DevMember): JsonObject {
 function feeOfConfig(db: DevDb): number | undefined {
   const shop = isObject(db.config.shop) ? db.config.shop : {};
   return typeof shop.fee === 'string' ? fenOfPrice(shop.fee) : undefined;
-}
-
-function storeFeeMethods(db: DevDb): string[] {
-  const pay = isObject(db.config.pay) ? db.config.pay : {};
-  const list = pay.storeFeeMethods;
-  return Array.isArray(list) ? list.filter((m): m is string => typeof m === 'string' && m.trim() !== '') : [];
 }
 
 /** The owner's matchmaker entry, made for an owner who has none; it then sells under the shop's name. */
@@ -386,7 +381,7 @@ export const shopRoutes: RouteModule = (app, ctx) => {
     if (a?.status !== FEE_DUE) return fail(reply, 409, '审核通过后才能缴门店服务费');
     const body = bodyOf(req);
     const method = typeof body.payMethod === 'string' ? body.payMethod : '';
-    if (!storeFeeMethods(ctx.db).includes(method)) return fail(reply, 400, '不支持的支付方式');
+    if (!payMethodsOf(ctx.db, 'storeFeeMethods').includes(method)) return fail(reply, 400, '不支持的支付方式');
     const amountFen = feeOfConfig(ctx.db);
     if (amountFen === undefined) return fail(reply, 503, '门店服务费还没定价，稍后再来');
     s.seq += 1;

@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from './index';
 import { areaState } from '../areaState';
 import { bodyOf, fail, isObject, queryOf, textOf } from '../http';
+import { payMethodsOf } from '../payData';
 import { addPayableArea, refNames, type Payable } from '../payables';
 import { originOf, standInOrderStr, standInWechatParams, yuanOf } from './pay';
 import type { DevDb, DevMember, JsonObject } from '../state';
@@ -115,12 +116,6 @@ export const verifyRoutes: RouteModule = (app, ctx) => {
   const state = () => verifyState(ctx.db);
   const me = (req: FastifyRequest) => ctx.auth.of(req).member;
 
-  const realnameMethods = (): string[] => {
-    const pay = isObject(ctx.db.config.pay) ? ctx.db.config.pay : {};
-    const list = pay.realnameMethods;
-    return Array.isArray(list) ? list.filter((m): m is string => typeof m === 'string') : [];
-  };
-
   addPayableArea('verify', (db, ref) => {
     const order = [...verifyState(db).orders.values()].find((o) => refNames(ref, o));
     return order === undefined ? undefined : payableOf(order);
@@ -145,7 +140,7 @@ export const verifyRoutes: RouteModule = (app, ctx) => {
     const s = state();
     const member = me(req);
     const channel = textOf(bodyOf(req), 'channel');
-    if (!realnameMethods().includes(channel)) return fail(reply, 400, '不支持的支付方式');
+    if (!payMethodsOf(ctx.db, 'realnameMethods').includes(channel)) return fail(reply, 400, '不支持的支付方式');
     if (member.realname === DONE) return fail(reply, 400, '这个账号已经实名过了');
     if (isFree(member)) return fail(reply, 400, '会员免收实名认证费，不用下单');
     s.seq += 1;
