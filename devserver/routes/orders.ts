@@ -32,7 +32,7 @@ import { payMethodsOf } from '../payData';
 import { addPayableArea, refNames, type Payable } from '../payables';
 import type { DevDb, DevMember, JsonObject } from '../state';
 import { minuteText } from '../timeText';
-import { originOf, standInWechatParams, yuanOf } from './pay';
+import { isWechat, originOf, standInWechatParams, yuanOf } from './pay';
 
 const ordersState = areaState('orders', seedOrders);
 
@@ -387,7 +387,7 @@ export const ordersRoutes: RouteModule = (app, ctx) => {
       if (methods.length === 0) return fail(reply, 503, '暂时没有可用的支付方式');
       o.payMethod = methods[0];
     }
-    const wechat = o.payMethod.includes('微信');
+    const wechat = isWechat(o.payMethod);
     const prepay: JsonObject = wechat
       ? {
           channel: o.payMethod,

@@ -21,7 +21,6 @@ export const payState = areaState('pay', seedPay);
 
 const WAITING = '待支付';
 const PAID = '已支付';
-const BALANCE_METHODS = new Set(['余额支付', '账户余额']);
 const MAX_PAGE = 100;
 const DAY = 86_400_000;
 
@@ -37,13 +36,20 @@ export function fenOfPrice(price: string): number | undefined {
   return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
 }
 
-function isWechat(channel: string): boolean {
+const BALANCE_METHODS = new Set(['余额支付', '账户余额']);
+
+/** Whether a payment method is paid from the member's recharge balance. */
+export function isBalanceMethod(method: string): boolean {
+  return BALANCE_METHODS.has(method);
+}
+
+export function isWechat(channel: string): boolean {
   return channel.includes('微信');
 }
 
 function channelCode(channel: string): string {
   if (isWechat(channel)) return 'wx';
-  if (BALANCE_METHODS.has(channel)) return 'bal';
+  if (isBalanceMethod(channel)) return 'bal';
   return 'ali';
 }
 
@@ -289,7 +295,7 @@ export const payRoutes: RouteModule = (app, ctx) => {
     const amountFen = fenOfPrice(typeof plan.price === 'string' ? plan.price : '');
     if (amountFen === undefined) return fail(reply, 500, '套餐价格没有配好');
     const planName = typeof plan.plan === 'string' ? plan.plan : '';
-    const balance = BALANCE_METHODS.has(channel);
+    const balance = isBalanceMethod(channel);
     if (balance && (s.rechargeFen.get(me.id) ?? 0) < amountFen) return fail(reply, 400, '余额不足，请换一种支付方式');
     const order = newOrder(s, { kind: 'member', memberId: me.id, channel, amountFen, packId: '', planId: String(plan.id), planName });
     const common = { memberNo: order.no, channel: '', sandbox: false, amountFen, amount: yuanOf(amountFen), planId: order.planId, planName };

@@ -21,7 +21,7 @@ import { payMethodsOf } from '../payData';
 import { addPayableArea, refNames, type Payable } from '../payables';
 import type { DevDb, DevMember, JsonObject } from '../state';
 import { minuteText } from '../timeText';
-import { fenOfPrice, payState, standInOrderStr, standInWechatParams, yuanOf } from './pay';
+import { fenOfPrice, isBalanceMethod, isWechat, payState, standInOrderStr, standInWechatParams, yuanOf } from './pay';
 
 /** The member's application to open a shop, as the platform keeps it. */
 interface DevStoreApply {
@@ -122,7 +122,6 @@ const OFF = '已下架';
 const WAITING = '待支付';
 const PAID = '已支付';
 const CLOSED = '已关闭';
-const BALANCE_METHODS = new Set(['余额支付', '账户余额']);
 const SHOP_NAME_MAX = 20;
 const APPLICANT_MAX = 12;
 const CITY_MAX = 64;
@@ -398,7 +397,7 @@ export const shopRoutes: RouteModule = (app, ctx) => {
       cashierToken: randomBytes(8).toString('hex'),
       createdMs: Date.now(),
     };
-    if (BALANCE_METHODS.has(method)) {
+    if (isBalanceMethod(method)) {
       const pay = payState(ctx.db);
       const balance = pay.rechargeFen.get(member.id) ?? 0;
       if (balance < amountFen) return fail(reply, 400, '余额不足，请换一种支付方式');
@@ -408,7 +407,7 @@ export const shopRoutes: RouteModule = (app, ctx) => {
       return { paid: true, orderNo: no, message: '已用账户余额缴清门店服务费，门店已开通' };
     }
     s.fees.push(order);
-    const wechat = method.includes('微信');
+    const wechat = isWechat(method);
     return {
       paid: false,
       orderNo: no,

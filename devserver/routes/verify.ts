@@ -5,7 +5,7 @@ import { areaState } from '../areaState';
 import { bodyOf, fail, isObject, queryOf, textOf } from '../http';
 import { payMethodsOf } from '../payData';
 import { addPayableArea, refNames, type Payable } from '../payables';
-import { originOf, standInOrderStr, standInWechatParams, yuanOf } from './pay';
+import { isWechat, originOf, standInOrderStr, standInWechatParams, yuanOf } from './pay';
 import type { DevDb, DevMember, JsonObject } from '../state';
 import {
   REALNAME_FEE_FEN,
@@ -159,7 +159,7 @@ export const verifyRoutes: RouteModule = (app, ctx) => {
       paidMs: 0,
     };
     s.orders.set(no, order);
-    const wechat = channel.includes('微信');
+    const wechat = isWechat(channel);
     return {
       realnameNo: no,
       orderStr: wechat ? '' : order.orderStr,
