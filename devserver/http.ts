@@ -23,6 +23,12 @@ export function textOf(body: JsonObject, key: string): string {
   return '';
 }
 
+/** "http://host:port" of the address the request came to, for links back to this server. */
+export function originOf(req: FastifyRequest): string {
+  const host = typeof req.headers.host === 'string' && req.headers.host !== '' ? req.headers.host : '127.0.0.1';
+  return `${req.protocol}://${host}`;
+}
+
 export function queryOf(req: FastifyRequest): JsonObject {
   return isObject(req.query) ? req.query : {};
 }

@@ -32,7 +32,7 @@ import { payMethodsOf } from '../payData';
 import { addPayableArea, refNames, type Payable } from '../payables';
 import type { DevDb, DevMember, JsonObject } from '../state';
 import { minuteText } from '../timeText';
-import { isWechat, originOf, standInWechatParams, yuanOf } from './pay';
+import { cashierUrl, isWechat, standInWechatParams, yuanOf } from './pay';
 
 const ordersState = areaState('orders', seedOrders);
 
@@ -399,7 +399,7 @@ export const ordersRoutes: RouteModule = (app, ctx) => {
       : {
           channel: o.payMethod,
           orderStr: o.orderStr,
-          payUrl: `${originOf(req)}/standin/cashier/${encodeURIComponent(o.orderNo)}?t=${o.cashierToken}`,
+          payUrl: cashierUrl(req, { no: o.orderNo, cashierToken: o.cashierToken }),
           sandbox: false,
           payParams: {},
         };

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from './index';
 import { areaState } from '../areaState';
-import { bodyOf, fail, isObject, queryOf, textOf } from '../http';
+import { bodyOf, fail, isObject, originOf, queryOf, textOf } from '../http';
 import { findPayable, type Payable } from '../payables';
 import {
   coinsPerYuan,
@@ -53,9 +53,9 @@ function channelCode(channel: string): string {
   return 'ali';
 }
 
-export function originOf(req: FastifyRequest): string {
-  const host = typeof req.headers.host === 'string' && req.headers.host !== '' ? req.headers.host : '127.0.0.1';
-  return `${req.protocol}://${host}`;
+/** The stand-in cashier page of an order, the payUrl of a browser payment. */
+export function cashierUrl(req: FastifyRequest, order: { no: string; cashierToken: string }): string {
+  return `${originOf(req)}/standin/cashier/${encodeURIComponent(order.no)}?t=${order.cashierToken}`;
 }
 
 /** The Alipay order string the stand-in channels hand back for an order. */
@@ -98,7 +98,7 @@ function payPartsOf(req: FastifyRequest, order: DevPayOrder): JsonObject {
   if (isWechat(order.channel)) return { orderStr: '', payUrl: '', payParams: standInWechatParams(order) };
   return {
     orderStr: order.orderStr,
-    payUrl: `${originOf(req)}/standin/cashier/${order.no}?t=${order.cashierToken}`,
+    payUrl: cashierUrl(req, order),
   };
 }
 

@@ -5,7 +5,7 @@ import { areaState } from '../areaState';
 import { bodyOf, fail, isObject, queryOf, textOf } from '../http';
 import { payMethodsOf } from '../payData';
 import { addPayableArea, refNames, type Payable } from '../payables';
-import { isWechat, originOf, standInOrderStr, standInWechatParams, yuanOf } from './pay';
+import { cashierUrl, isWechat, standInOrderStr, standInWechatParams, yuanOf } from './pay';
 import type { DevDb, DevMember, JsonObject } from '../state';
 import {
   REALNAME_FEE_FEN,
@@ -163,7 +163,7 @@ export const verifyRoutes: RouteModule = (app, ctx) => {
     return {
       realnameNo: no,
       orderStr: wechat ? '' : order.orderStr,
-      payUrl: wechat ? '' : `${originOf(req)}/standin/cashier/${encodeURIComponent(no)}?t=${order.cashierToken}`,
+      payUrl: wechat ? '' : cashierUrl(req, order),
       channel: '',
       sandbox: false,
       ...(wechat ? { payParams: standInWechatParams(order) } : {}),
