@@ -32,3 +32,16 @@ export function originOf(req: FastifyRequest): string {
 export function queryOf(req: FastifyRequest): JsonObject {
   return isObject(req.query) ? req.query : {};
 }
+
+/** A query field as sent; empty when it is missing or repeated. */
+export function queryText(req: FastifyRequest, key: string): string {
+  const v = queryOf(req)[key];
+  return typeof v === 'string' ? v : '';
+}
+
+/** The query's page size held to 1…max; `def` when it is missing or not a number of up to four digits. */
+export function pageSizeOf(req: FastifyRequest, def: number, max: number): number {
+  const v = queryOf(req).size;
+  const n = typeof v === 'string' && /^\d{1,4}$/.test(v) ? Number(v) : def;
+  return Math.min(Math.max(n, 1), max);
+}

@@ -1,7 +1,7 @@
 import type { FastifyReply } from 'fastify';
 import type { RouteModule } from './index';
 import { memberIdOfPeer, peerKeyOf, readMarkKey, type DevChatMessage } from '../chatData';
-import { bodyOf, fail, queryOf } from '../http';
+import { bodyOf, fail, pageSizeOf, queryOf } from '../http';
 import { imArea, relayMessage } from '../imHub';
 import {
   addNotice,
@@ -31,11 +31,6 @@ const ANSWERS = {
 function graphemeCount(text: string): number {
   const Seg = Intl.Segmenter;
   return Seg === undefined ? Array.from(text).length : Array.from(new Seg(undefined, { granularity: 'grapheme' }).segment(text)).length;
-}
-
-function sizeOf(v: unknown): number {
-  const n = typeof v === 'string' && /^\d{1,4}$/.test(v) ? Number(v) : NOTICE_PAGE;
-  return Math.min(Math.max(n, 1), MAX_PAGE);
 }
 
 const newestFirst = (a: DevNotice, b: DevNotice): number => b.atMs - a.atMs || b.id - a.id;
@@ -158,7 +153,7 @@ export const inboxRoutes: RouteModule = (app, ctx) => {
       start = list.findIndex((n) => n.atMs < atMs || (n.atMs === atMs && n.id < id));
       if (start < 0) start = list.length;
     }
-    const page = list.slice(start, start + sizeOf(query.size));
+    const page = list.slice(start, start + pageSizeOf(req, NOTICE_PAGE, MAX_PAGE));
     const hasMore = start + page.length < list.length;
     const last = page[page.length - 1];
     const now = Date.now();

@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule } from './index';
 import { areaState } from '../areaState';
-import { bodyOf, fail, queryOf, textOf } from '../http';
+import { bodyOf, fail, pageSizeOf, queryOf, queryText, textOf } from '../http';
 import {
   MAX_QTY,
   PHASE_CLOSED,
@@ -76,17 +76,6 @@ function phasesOf(tabs: Map<string, readonly string[]>, tab: string): ((phase: s
 }
 
 const rmb = (fen: number) => `¥${yuanOf(fen)}`;
-
-function sizeOf(req: FastifyRequest, def: number): number {
-  const v = queryOf(req).size;
-  const n = typeof v === 'string' && /^\d{1,4}$/.test(v) ? Number(v) : def;
-  return Math.min(Math.max(n, 1), MAX_PAGE);
-}
-
-function queryText(req: FastifyRequest, key: string): string {
-  const v = queryOf(req)[key];
-  return typeof v === 'string' ? v : '';
-}
 
 function matchmakerJson(s: OrdersState, m: DevMatchmaker, viewer: DevMember): JsonObject {
   return {
@@ -348,7 +337,7 @@ export const ordersRoutes: RouteModule = (app, ctx) => {
     const inTab = phasesOf(BUYER_TABS, queryText(req, 'tab'));
     if (inTab === undefined) return fail(reply, 400, '没有这个订单分类');
     const rows = mine(viewerOf(req), s).filter((o) => inTab(o.phase));
-    return pageAfter(rows, queryText(req, 'cursor'), (o) => o.orderNo, sizeOf(req, PAGE)).map((o) => orderJson(ctx.db, s, o, false));
+    return pageAfter(rows, queryText(req, 'cursor'), (o) => o.orderNo, pageSizeOf(req, PAGE, MAX_PAGE)).map((o) => orderJson(ctx.db, s, o, false));
   });
 
   app.get('/api/app/orders/summary', { preHandler: ctx.auth.member }, async (req) => {
@@ -455,7 +444,7 @@ export const ordersRoutes: RouteModule = (app, ctx) => {
     const all = mm === undefined ? [] : s.orders.filter((o) => o.matchmakerId === mm.id);
     const count = (phase: string) => all.filter((o) => o.phase === phase).length;
     const doneFen = all.filter((o) => o.phase === PHASE_DONE).reduce((n, o) => n + totalOf(o), 0);
-    const shown = rows.filter((o) => inTab(o.phase)).slice(0, sizeOf(req, MAX_PAGE));
+    const shown = rows.filter((o) => inTab(o.phase)).slice(0, pageSizeOf(req, MAX_PAGE, MAX_PAGE));
     return {
       isMatchmaker: mm !== undefined,
       orders: shown.map((o) => orderJson(ctx.db, s, o, true)),

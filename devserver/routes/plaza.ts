@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule } from './index';
 import { areaState } from '../areaState';
 import { peerKeyOf } from '../chatData';
-import { bodyOf, fail, queryOf, textOf } from '../http';
+import { bodyOf, fail, pageSizeOf, queryText, textOf } from '../http';
 import {
   COMMENT_TEXT_MAX,
   PLAZA_PAGE,
@@ -27,17 +27,6 @@ const plazaState = areaState('plaza', seedPlaza);
 const POST_GONE = '这条动态不在了';
 const LIST_PAGE = 30;
 const MAX_PAGE = 50;
-
-function sizeOf(req: FastifyRequest): number {
-  const v = queryOf(req).size;
-  const n = typeof v === 'string' && /^\d{1,4}$/.test(v) ? Number(v) : LIST_PAGE;
-  return Math.min(Math.max(n, 1), MAX_PAGE);
-}
-
-function queryText(req: FastifyRequest, key: string): string {
-  const v = queryOf(req)[key];
-  return typeof v === 'string' ? v : '';
-}
 
 /** The rows after the one whose key is the cursor; undefined when no row has it. */
 function after<T>(rows: readonly T[], cursor: string, keyOf: (row: T) => string): readonly T[] | undefined {
@@ -192,7 +181,7 @@ export const plazaRoutes: RouteModule = (app, ctx) => {
     const scoped = all.filter((i) => inScope(i.json, queryText(req, 'scope')));
     const rest = after(scoped, queryText(req, 'cursor'), (i) => i.json.cursor as string);
     if (rest === undefined) return fail(reply, 400, '翻页位置不对');
-    const page = rest.slice(0, sizeOf(req));
+    const page = rest.slice(0, pageSizeOf(req, LIST_PAGE, MAX_PAGE));
     const hasMore = rest.length > page.length;
     return {
       items: page.map((i) => i.json),
@@ -222,7 +211,7 @@ export const plazaRoutes: RouteModule = (app, ctx) => {
     const ordered = sort === 'new' ? own : [...own].reverse();
     const rest = after(ordered, queryText(req, 'cursor'), (p) => p.id);
     if (rest === undefined) return fail(reply, 400, '翻页位置不对');
-    const page = rest.slice(0, sizeOf(req));
+    const page = rest.slice(0, pageSizeOf(req, LIST_PAGE, MAX_PAGE));
     const hasMore = rest.length > page.length;
     const items: JsonObject[] = page.map((p) => ({
       id: p.id,

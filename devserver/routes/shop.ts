@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from './index';
 import { areaState } from '../areaState';
-import { bodyOf, fail, isObject, queryOf, textOf } from '../http';
+import { bodyOf, fail, isObject, queryOf, queryText, textOf } from '../http';
 import {
   PHASE_CLOSED,
   PHASE_DONE,
@@ -507,8 +507,7 @@ export const shopRoutes: RouteModule = (app, ctx) => {
   });
 
   app.get('/api/app/shop/orders', { preHandler: ctx.auth.member }, async (req, reply) => {
-    const tab = queryOf(req).tab;
-    const tabText = typeof tab === 'string' ? tab : '';
+    const tabText = queryText(req, 'tab');
     const phase = ORDER_TABS.get(tabText);
     if (tabText !== '' && phase === undefined) return fail(reply, 400, '没有这个订单分类');
     const shop = shopOf(req);

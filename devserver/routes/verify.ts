@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from './index';
 import { areaState } from '../areaState';
-import { bodyOf, fail, isObject, queryOf, textOf } from '../http';
+import { bodyOf, fail, isObject, queryText, textOf } from '../http';
 import { payMethodsOf } from '../payData';
 import { addPayableArea, refNames, type Payable } from '../payables';
 import { cashierUrl, isWechat, standInOrderStr, standInWechatParams, yuanOf } from './pay';
@@ -248,7 +248,7 @@ export const verifyRoutes: RouteModule = (app, ctx) => {
   app.delete('/api/app/verify/material', { preHandler: ctx.auth.member }, async (req, reply) => {
     const s = state();
     const member = me(req);
-    const kind = typeof queryOf(req).kind === 'string' ? (queryOf(req).kind as string) : '';
+    const kind = queryText(req, 'kind');
     const material = s.material.get(member.id);
     if (material === undefined || material.kind !== kind) return fail(reply, 404, '没有这份材料');
     if (educationOf(s, member.id).state === REVIEWING) return fail(reply, 400, '审核中的材料不能删除');
