@@ -34,7 +34,8 @@ import type { DevDb, DevMember, JsonObject } from '../state';
 import { minuteText } from '../timeText';
 import { cashierUrl, isWechat, standInWechatParams, yuanOf } from './pay';
 
-const ordersState = areaState('orders', seedOrders);
+/** The matchmakers, their services and the consultation orders; shops sell through the same state. */
+export const ordersState = areaState('orders', seedOrders);
 
 /** The matchmaker whose key a chat peer is (a buyer's chat with a matchmaker goes by that key). */
 export function matchmakerOfPeer(db: DevDb, peer: string): DevMatchmaker | undefined {

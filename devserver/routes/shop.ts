@@ -10,7 +10,6 @@ import {
   PHASE_SERVING,
   PHASE_UNPAID,
   lowestPriceFen,
-  seedOrders,
   startServedOrders,
   totalOf,
   type DevMatchmaker,
@@ -21,6 +20,7 @@ import { payMethodsOf } from '../payData';
 import { addPayableArea, refNames, type Payable } from '../payables';
 import type { DevDb, DevMember, JsonObject } from '../state';
 import { minuteText } from '../timeText';
+import { ordersState } from './orders';
 import { fenOfPrice, isBalanceMethod, isWechat, payState, standInOrderStr, standInWechatParams, yuanOf } from './pay';
 
 /** The member's application to open a shop, as the platform keeps it. */
@@ -141,8 +141,6 @@ const ORDER_TABS = new Map<string, string>([
 ]);
 
 const shopState = areaState<ShopState>('shop', () => ({ applies: new Map(), fees: [], shops: new Map(), seq: 0 }));
-// The matchmaker area's own state: a shop sells through its owner's matchmaker entry.
-const ordersState = areaState('orders', seedOrders);
 
 function applyJson(a: DevStoreApply | undefined): JsonObject {
   if (a === undefined) {
