@@ -29,6 +29,7 @@ import {
   type OrdersState,
 } from '../ordersData';
 import { payMethodsOf } from '../payData';
+import { rowsAfter } from '../paging';
 import { addPayableArea, refNames, type Payable } from '../payables';
 import type { DevDb, DevMember, JsonObject } from '../state';
 import { minuteText } from '../timeText';
@@ -134,13 +135,6 @@ function orderJson(db: DevDb, s: OrdersState, o: DevOrder, asServer: boolean): J
   };
   if (o.review !== null) out.review = { rating: o.review.rating, text: o.review.text, at: minuteText(o.review.atMs) };
   return out;
-}
-
-/** The rows after the one whose cursor is given; none when no row has it. */
-function pageAfter<T>(rows: readonly T[], cursor: string, keyOf: (row: T) => string, size: number): readonly T[] {
-  if (cursor === '') return rows.slice(0, size);
-  const at = rows.findIndex((r) => keyOf(r) === cursor);
-  return at < 0 ? [] : rows.slice(at + 1, at + 1 + size);
 }
 
 function payableOf(o: DevOrder): Payable {
@@ -338,7 +332,9 @@ export const ordersRoutes: RouteModule = (app, ctx) => {
     const inTab = phasesOf(BUYER_TABS, queryText(req, 'tab'));
     if (inTab === undefined) return fail(reply, 400, '没有这个订单分类');
     const rows = mine(viewerOf(req), s).filter((o) => inTab(o.phase));
-    return pageAfter(rows, queryText(req, 'cursor'), (o) => o.orderNo, pageSizeOf(req, PAGE, MAX_PAGE)).map((o) => orderJson(ctx.db, s, o, false));
+    // A cursor no order has gives an empty page.
+    const rest = rowsAfter(rows, queryText(req, 'cursor'), (o) => o.orderNo) ?? [];
+    return rest.slice(0, pageSizeOf(req, PAGE, MAX_PAGE)).map((o) => orderJson(ctx.db, s, o, false));
   });
 
   app.get('/api/app/orders/summary', { preHandler: ctx.auth.member }, async (req) => {

@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from './index';
 import { areaState } from '../areaState';
 import { bodyOf, fail, isObject, originOf, queryOf, queryText, textOf } from '../http';
+import { rowsAfter } from '../paging';
 import { findPayable, type Payable } from '../payables';
 import {
   coinsPerYuan,
@@ -159,10 +160,9 @@ function settle(db: DevDb, s: PayState, order: DevPayOrder, status: string, note
 export function pageOf<T>(rows: T[], cursorOf: (row: T) => string, req: FastifyRequest): { items: T[]; hasMore: boolean; nextCursor: string } {
   const q = queryOf(req);
   const size = Math.min(MAX_PAGE, Math.max(1, Number.parseInt(typeof q.size === 'string' ? q.size : '30', 10) || 30));
-  const cursor = queryText(req, 'cursor');
-  const at = cursor === '' ? 0 : rows.findIndex((r) => cursorOf(r) === cursor) + 1;
-  const items = at === 0 && cursor !== '' ? [] : rows.slice(at, at + size);
-  const hasMore = at + size < rows.length && items.length > 0;
+  const rest = rowsAfter(rows, queryText(req, 'cursor'), cursorOf) ?? [];
+  const items = rest.slice(0, size);
+  const hasMore = rest.length > size;
   return { items, hasMore, nextCursor: hasMore ? cursorOf(items[items.length - 1]) : '' };
 }
 
