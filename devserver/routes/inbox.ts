@@ -1,6 +1,6 @@
 import type { FastifyReply } from 'fastify';
 import type { RouteModule } from './index';
-import { memberIdOfPeer, peerKeyOf, readMarkKey, type DevChatMessage } from '../chatData';
+import { memberIdOfPeer, peerKeyOf } from '../chatData';
 import { bodyOf, fail, pageSizeOf, queryOf } from '../http';
 import { imArea, relayMessage } from '../imHub';
 import {
@@ -15,6 +15,7 @@ import {
   type DevNoticeKind,
 } from '../inboxData';
 import type { DevDb, DevMember, JsonObject } from '../state';
+import { appendChatMessage } from './chat';
 
 const NOTICE_PAGE = 30;
 const MAX_PAGE = 100;
@@ -103,24 +104,19 @@ function sendInvite(db: DevDb, caller: DevMember, body: JsonObject, reply: Fasti
     if (inv.from === caller.id && inv.to === invited.id) return fail(reply, 409, '已经发出过邀请了，等 TA 回应吧');
     if (inv.from === invited.id && inv.to === caller.id) return fail(reply, 409, 'TA 已经邀请过你了，去聊天里回应吧');
   }
-  const now = Date.now();
   const inviteNo = `LV${String(area.nextInviteNo++).padStart(6, '0')}`;
-  const list = db.chatMessages;
   const me = peerKeyOf(caller.id);
-  const message: DevChatMessage = {
-    id: list.length === 0 ? 1 : list[list.length - 1].id + 1,
-    from: me,
-    to: peer,
-    kind: 'love',
+  const message = appendChatMessage(db, me, peer, { kind: 'love', text: confession, loveNo: inviteNo, loveState: 'pending' });
+  const inv: DevLoveInvite = {
+    inviteNo,
+    from: caller.id,
+    to: invited.id,
     text: confession,
-    atMs: now,
-    recalled: false,
-    loveNo: inviteNo,
-    loveState: 'pending',
+    state: 'pending',
+    atMs: message.atMs,
+    respondedMs: 0,
+    messageId: message.id,
   };
-  list.push(message);
-  db.chatReadMarks.set(readMarkKey(me, peer), message.id);
-  const inv: DevLoveInvite = { inviteNo, from: caller.id, to: invited.id, text: confession, state: 'pending', atMs: now, respondedMs: 0, messageId: message.id };
   area.invites.set(inviteNo, inv);
   addNotice(db, {
     memberId: invited.id,
