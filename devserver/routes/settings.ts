@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule } from './index';
 import { defaultMemberSettings, SETTINGS_OPTIONS } from '../accountData';
 import { areaState } from '../areaState';
+import { memberIdOfPeer } from '../chatData';
 import { bodyOf, fail, isObject, queryOf, queryText } from '../http';
 import { rowsAfter } from '../paging';
 import type { DevDb, JsonObject } from '../state';
@@ -79,8 +80,8 @@ function reportsOf(db: DevDb, memberId: number): DevReportRecord[] {
 }
 
 function nameOfPeer(db: DevDb, peer: string): string {
-  const m = /^u(\d{1,9})$/.exec(peer);
-  return m === null ? '' : (db.memberById(Number(m[1]))?.nick ?? '');
+  const id = memberIdOfPeer(peer);
+  return id === null ? '' : (db.memberById(id)?.nick ?? '');
 }
 
 /**
