@@ -1,4 +1,5 @@
 // Seed data of the pay area: coin packs, balances, invite codes, a few ledger lines.
+import { isObject } from './http';
 import type { DevDb, JsonObject } from './state';
 
 export interface DevCoinPack {
@@ -78,6 +79,13 @@ export interface PayState {
   /** The code each member bound. */
   bindings: Map<number, string>;
   seq: number;
+}
+
+/** The payment methods the configuration offers for one kind of order (`pay.<list>`). */
+export function payMethodsOf(db: DevDb, list: 'methods' | 'memberMethods' | 'realnameMethods' | 'storeFeeMethods'): string[] {
+  const pay = isObject(db.config.pay) ? db.config.pay : {};
+  const methods = pay[list];
+  return Array.isArray(methods) ? methods.filter((m): m is string => typeof m === 'string' && m.trim() !== '') : [];
 }
 
 /** Coins per yuan, as the configuration says. */

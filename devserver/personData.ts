@@ -11,7 +11,8 @@ export function hasCard(deck: DevDeck, viewerId: number, peer: string): boolean 
   return deck.cards.has(`${viewerId}|${peer}`);
 }
 
-function likedByViewer(deck: DevDeck, viewerId: number, peer: string): boolean {
+/** Whether the viewer's action on this person is a like. */
+export function likedByViewer(deck: DevDeck, viewerId: number, peer: string): boolean {
   return deck.actions.some((a) => a.viewerId === viewerId && a.peer === peer && a.action === 'like');
 }
 

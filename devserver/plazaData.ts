@@ -3,6 +3,7 @@
 import { peerKeyOf } from './chatData';
 import { scenePng, type Rgb } from './png';
 import type { DevDb, DevMember, JsonObject } from './state';
+import { minuteText } from './timeText';
 
 export interface DevComment {
   id: number;
@@ -159,12 +160,9 @@ function picture(sky: Rgb, hill: Rgb, w: number, h: number): Buffer {
   return png;
 }
 
-const two = (n: number): string => String(n).padStart(2, '0');
-
 /** A comment's display time: month-day hour:minute, local time. */
 export function commentTime(ms: number): string {
-  const d = new Date(ms);
-  return `${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
+  return minuteText(ms).slice(5);
 }
 
 /** A short age: "刚刚", minutes, hours or days. */

@@ -5,7 +5,12 @@ export const ROOT: string;
 export const DIST: string;
 export const BUILD_INFO: string;
 export const WEB_BUILD_ENV: Readonly<Record<string, string>>;
-export function run(cmd: string, args: readonly string[], env?: Record<string, string>): Promise<number>;
+export function run(
+  cmd: string,
+  args: readonly string[],
+  env?: Record<string, string>,
+  opts?: { cwd?: string; stdio?: StdioOptions },
+): Promise<number>;
 export function exportWeb(cwd: string, outDir: string, env?: Record<string, string>, stdio?: StdioOptions): Promise<number>;
 export function buildWeb(origin: string): Promise<void>;
 export function builtOrigin(): string | null;

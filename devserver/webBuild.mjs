@@ -11,10 +11,10 @@ export const DIST = path.join(ROOT, 'dist');
 /** Beside the build: the API origin it was made for (read by e2e/harness.ts). */
 export const BUILD_INFO = path.join(DIST, '.qox-build.json');
 
-/** Runs a command in the project, inheriting the terminal; resolves with its exit code. */
-export function run(cmd, args, env = {}) {
+/** Runs a command (in the project and on the terminal unless told otherwise); resolves with its exit code. */
+export function run(cmd, args, env = {}, { cwd = ROOT, stdio = 'inherit' } = {}) {
   return new Promise((resolve, reject) => {
-    const child = spawn(cmd, args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...env } });
+    const child = spawn(cmd, args, { cwd, stdio, env: { ...process.env, ...env } });
     child.on('error', reject);
     child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
   });
@@ -29,15 +29,8 @@ export const WEB_BUILD_ENV = {
 /** `expo export` for the web of the project in `cwd` into `outDir`, with the shared settings; resolves with the exit code. */
 export function exportWeb(cwd, outDir, env = {}, stdio = 'inherit') {
   fs.rmSync(outDir, { recursive: true, force: true });
-  return new Promise((resolve, reject) => {
-    const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-      cwd,
-      stdio,
-      env: { ...process.env, ...WEB_BUILD_ENV, CI: process.env.CI ?? '1', ...env },
-    });
-    child.on('error', reject);
-    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
-  });
+  const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
+  return run(expo, ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], { ...WEB_BUILD_ENV, CI: process.env.CI ?? '1', ...env }, { cwd, stdio });
 }
 
 /** The app's web build in dist/, with the API and the web site on one loopback origin. */

@@ -4,9 +4,10 @@ import { areaState } from '../areaState';
 import { memberIdOfPeer, peerKeyOf } from '../chatData';
 import { bodyOf, fail, isObject, textOf } from '../http';
 import { imArea, relayMessage } from '../imHub';
-import { coinsPerYuan, seedPay, spendCoins } from '../payData';
+import { coinsPerYuan, spendCoins } from '../payData';
 import type { JsonObject } from '../state';
 import { appendChatMessage } from './chat';
+import { payState } from './pay';
 import { walletState } from './wallet';
 
 export interface DevGiftSent {
@@ -50,8 +51,6 @@ function seedChatRich(): ChatRichArea {
 }
 
 const chatRichArea = areaState<ChatRichArea>('chatRich', seedChatRich);
-/** The pay area's coins and coin ledger (the same state the pay routes keep). */
-const payArea = areaState('pay', seedPay);
 
 /** Gift sending (paid in coins; the catalogue is the ledgers area's), the sticker catalogue and the map settings. */
 export const chatRichRoutes: RouteModule = (app, ctx) => {
@@ -72,7 +71,7 @@ export const chatRichRoutes: RouteModule = (app, ctx) => {
     if (gift === undefined) return fail(reply, 404, '没有这件礼物');
     if (typeof qty !== 'number' || !Number.isInteger(qty) || qty < 1 || qty > MAX_QTY) return fail(reply, 400, '礼物数量不对');
     const coins = gift.coins * qty;
-    const spent = spendCoins(payArea(ctx.db), me.id, coins, '送礼物', `送给 ${to.nick} ${gift.name}×${qty}`);
+    const spent = spendCoins(payState(ctx.db), me.id, coins, '送礼物', `送给 ${to.nick} ${gift.name}×${qty}`);
     if (!spent.ok) return fail(reply, 400, '金币不足，请先充值');
     const giftNo = `g-${randomBytes(6).toString('hex')}`;
     const at = Date.now();

@@ -4,6 +4,7 @@ import type { RouteModule } from './index';
 import { memberIdOfPeer, peerKeyOf } from '../chatData';
 import { FLOWER_COINS, REPORT_DESCR_MAX, REPORT_TYPES, type DevDeck, type DevDeckPerson } from '../deckData';
 import { bodyOf, fail, queryOf, textOf } from '../http';
+import { likedByViewer } from '../personData';
 import type { DevDb, DevMember, JsonObject } from '../state';
 
 const ACTIONS_PAGE = 30;
@@ -22,10 +23,6 @@ function blockedBy(deck: DevDeck, viewerId: number): Set<string> {
     deck.blocked.set(viewerId, set);
   }
   return set;
-}
-
-function likedByViewer(deck: DevDeck, viewerId: number, peer: string): boolean {
-  return deck.actions.some((a) => a.viewerId === viewerId && a.peer === peer && a.action === 'like');
 }
 
 /** The person as this viewer sees them. */

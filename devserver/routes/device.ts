@@ -1,6 +1,5 @@
-import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from './index';
-import { bodyOf, fail, queryOf, textOf } from '../http';
+import { bodyOf, fail, originOf, queryOf, textOf } from '../http';
 import type { DevSession, JsonObject } from '../state';
 
 /** One call of the device endpoints, as a test reads them back. */
@@ -20,10 +19,6 @@ export const DUMMY_APK_PATH = '/__test/update.apk';
 
 function realOf(v: unknown): number | null {
   return typeof v === 'number' && Number.isFinite(v) ? v : null;
-}
-
-function originOf(req: FastifyRequest): string {
-  return `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`;
 }
 
 /**

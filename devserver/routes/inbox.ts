@@ -1,7 +1,7 @@
 import type { FastifyReply } from 'fastify';
 import type { RouteModule } from './index';
-import { memberIdOfPeer, peerKeyOf, readMarkKey, type DevChatMessage } from '../chatData';
-import { bodyOf, fail, queryOf } from '../http';
+import { memberIdOfPeer, peerKeyOf } from '../chatData';
+import { bodyOf, fail, pageSizeOf, queryOf } from '../http';
 import { imArea, relayMessage } from '../imHub';
 import {
   addNotice,
@@ -15,6 +15,7 @@ import {
   type DevNoticeKind,
 } from '../inboxData';
 import type { DevDb, DevMember, JsonObject } from '../state';
+import { appendChatMessage } from './chat';
 
 const NOTICE_PAGE = 30;
 const MAX_PAGE = 100;
@@ -31,11 +32,6 @@ const ANSWERS = {
 function graphemeCount(text: string): number {
   const Seg = Intl.Segmenter;
   return Seg === undefined ? Array.from(text).length : Array.from(new Seg(undefined, { granularity: 'grapheme' }).segment(text)).length;
-}
-
-function sizeOf(v: unknown): number {
-  const n = typeof v === 'string' && /^\d{1,4}$/.test(v) ? Number(v) : NOTICE_PAGE;
-  return Math.min(Math.max(n, 1), MAX_PAGE);
 }
 
 const newestFirst = (a: DevNotice, b: DevNotice): number => b.atMs - a.atMs || b.id - a.id;
@@ -108,24 +104,19 @@ function sendInvite(db: DevDb, caller: DevMember, body: JsonObject, reply: Fasti
     if (inv.from === caller.id && inv.to === invited.id) return fail(reply, 409, '已经发出过邀请了，等 TA 回应吧');
     if (inv.from === invited.id && inv.to === caller.id) return fail(reply, 409, 'TA 已经邀请过你了，去聊天里回应吧');
   }
-  const now = Date.now();
   const inviteNo = `LV${String(area.nextInviteNo++).padStart(6, '0')}`;
-  const list = db.chatMessages;
   const me = peerKeyOf(caller.id);
-  const message: DevChatMessage = {
-    id: list.length === 0 ? 1 : list[list.length - 1].id + 1,
-    from: me,
-    to: peer,
-    kind: 'love',
+  const message = appendChatMessage(db, me, peer, { kind: 'love', text: confession, loveNo: inviteNo, loveState: 'pending' });
+  const inv: DevLoveInvite = {
+    inviteNo,
+    from: caller.id,
+    to: invited.id,
     text: confession,
-    atMs: now,
-    recalled: false,
-    loveNo: inviteNo,
-    loveState: 'pending',
+    state: 'pending',
+    atMs: message.atMs,
+    respondedMs: 0,
+    messageId: message.id,
   };
-  list.push(message);
-  db.chatReadMarks.set(readMarkKey(me, peer), message.id);
-  const inv: DevLoveInvite = { inviteNo, from: caller.id, to: invited.id, text: confession, state: 'pending', atMs: now, respondedMs: 0, messageId: message.id };
   area.invites.set(inviteNo, inv);
   addNotice(db, {
     memberId: invited.id,
@@ -158,7 +149,7 @@ export const inboxRoutes: RouteModule = (app, ctx) => {
       start = list.findIndex((n) => n.atMs < atMs || (n.atMs === atMs && n.id < id));
       if (start < 0) start = list.length;
     }
-    const page = list.slice(start, start + sizeOf(query.size));
+    const page = list.slice(start, start + pageSizeOf(req, NOTICE_PAGE, MAX_PAGE));
     const hasMore = start + page.length < list.length;
     const last = page[page.length - 1];
     const now = Date.now();

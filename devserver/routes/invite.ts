@@ -5,6 +5,7 @@ import { areaState } from '../areaState';
 import { bodyOf, fail, queryOf } from '../http';
 import { AGREEMENTS } from '../prefsData';
 import type { DevDb, JsonObject } from '../state';
+import { minuteText } from '../timeText';
 import { payState } from './pay';
 
 /** A regional agent application as the platform keeps it. */
@@ -56,7 +57,7 @@ function seedInvite(_db: DevDb, now: number): InviteState {
           city: '上海市',
           district: '徐汇区',
           phone: '13800000003',
-          submittedAt: stamp(now - 40 * 86_400_000),
+          submittedAt: minuteText(now - 40 * 86_400_000),
         },
       ],
     ]),
@@ -65,12 +66,6 @@ function seedInvite(_db: DevDb, now: number): InviteState {
 }
 
 const inviteState = areaState('invite', seedInvite);
-
-function stamp(ms: number): string {
-  const d = new Date(ms);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
-}
 
 /** "province · city · district", a part left out when empty or equal to the one before. */
 function regionText(a: DevAgentApply): string {
@@ -187,7 +182,7 @@ export const inviteRoutes: RouteModule = (app, ctx) => {
     if (taken) return fail(reply, 409, '这个区域已经有代理了，换一个区域试试');
     s.seq += 1;
     const agentId = `AG${String(s.seq).padStart(4, '0')}`;
-    s.applies.set(me.id, { agentId, status: UNDER_REVIEW, statusText: STATUS_TEXTS[UNDER_REVIEW], name, level, province, city, district, phone, submittedAt: stamp(Date.now()) });
+    s.applies.set(me.id, { agentId, status: UNDER_REVIEW, statusText: STATUS_TEXTS[UNDER_REVIEW], name, level, province, city, district, phone, submittedAt: minuteText(Date.now()) });
     return { message: '申请已提交，平台会在 3 个工作日内完成审核', agentId };
   });
 

@@ -5,7 +5,8 @@ import { areaState } from '../areaState';
 import { peerKeyOf } from '../chatData';
 import type { DevDeck, DevDeckPerson } from '../deckData';
 import { fail, isObject, queryOf } from '../http';
-import type { DevDb, DevMember, JsonObject } from '../state';
+import { likedByViewer } from '../personData';
+import type { DevDb, JsonObject } from '../state';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -60,10 +61,6 @@ function likersOf(deck: DevDeck, memberId: number): { person: DevDeckPerson; atM
     .filter((p) => p.likedAllMinutesAgo !== undefined && p.memberId !== memberId)
     .map((person) => ({ person, atMs: deck.seededAtMs - (person.likedAllMinutesAgo ?? 0) * MINUTE }))
     .sort((a, b) => b.atMs - a.atMs);
-}
-
-function likedBy(deck: DevDeck, viewer: DevMember, peer: string): boolean {
-  return deck.actions.some((a) => a.viewerId === viewer.id && a.peer === peer && a.action === 'like');
 }
 
 function verified(p: DevDeckPerson): boolean {
@@ -126,7 +123,7 @@ export const likesRoutes: RouteModule = (app, ctx) => {
     const likers = likersOf(deck, me.id);
     const rows = likers.map(({ person, atMs }) => {
       const peer = peerKeyOf(person.memberId);
-      return { user: { peer, ...person.profile }, atMs, replied: likedBy(deck, me, peer) };
+      return { user: { peer, ...person.profile }, atMs, replied: likedByViewer(deck, me.id, peer) };
     });
     return { total: likers.length, verified: likers.filter((l) => verified(l.person)).length, ...paged(rows, page) };
   });

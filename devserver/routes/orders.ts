@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule } from './index';
 import { areaState } from '../areaState';
-import { bodyOf, fail, isObject, queryOf, textOf } from '../http';
+import { bodyOf, fail, pageSizeOf, queryOf, queryText, textOf } from '../http';
 import {
   MAX_QTY,
   PHASE_CLOSED,
@@ -28,11 +28,15 @@ import {
   type DevOrder,
   type OrdersState,
 } from '../ordersData';
+import { payMethodsOf } from '../payData';
+import { rowsAfter } from '../paging';
 import { addPayableArea, refNames, type Payable } from '../payables';
 import type { DevDb, DevMember, JsonObject } from '../state';
-import { originOf, standInWechatParams, yuanOf } from './pay';
+import { minuteText } from '../timeText';
+import { cashierUrl, isWechat, standInWechatParams, yuanOf } from './pay';
 
-const ordersState = areaState('orders', seedOrders);
+/** The matchmakers, their services and the consultation orders; shops sell through the same state. */
+export const ordersState = areaState('orders', seedOrders);
 
 /** The matchmaker whose key a chat peer is (a buyer's chat with a matchmaker goes by that key). */
 export function matchmakerOfPeer(db: DevDb, peer: string): DevMatchmaker | undefined {
@@ -74,29 +78,6 @@ function phasesOf(tabs: Map<string, readonly string[]>, tab: string): ((phase: s
 }
 
 const rmb = (fen: number) => `¥${yuanOf(fen)}`;
-
-/** "2026-09-26 09:20", local time. */
-function clock(ms: number): string {
-  const d = new Date(ms);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
-}
-
-function sizeOf(req: FastifyRequest, def: number): number {
-  const v = queryOf(req).size;
-  const n = typeof v === 'string' && /^\d{1,4}$/.test(v) ? Number(v) : def;
-  return Math.min(Math.max(n, 1), MAX_PAGE);
-}
-
-function queryText(req: FastifyRequest, key: string): string {
-  const v = queryOf(req)[key];
-  return typeof v === 'string' ? v : '';
-}
-
-function payMethodsOf(db: DevDb): string[] {
-  const pay = isObject(db.config.pay) ? db.config.pay : {};
-  return Array.isArray(pay.methods) ? pay.methods.filter((m): m is string => typeof m === 'string' && m.trim() !== '') : [];
-}
 
 function matchmakerJson(s: OrdersState, m: DevMatchmaker, viewer: DevMember): JsonObject {
   return {
@@ -145,22 +126,15 @@ function orderJson(db: DevDb, s: OrdersState, o: DevOrder, asServer: boolean): J
     serviceShare: share('service'),
     channelShare: share('channel'),
     platformShare: share('platform'),
-    at: clock(o.createdMs),
+    at: minuteText(o.createdMs),
     reviewed: o.review !== null,
     cursor: o.orderNo,
     buyerUserId: o.buyerId,
     canFinish: asServer && o.phase === PHASE_SERVING,
     tab: buyerTabOf(o.phase),
   };
-  if (o.review !== null) out.review = { rating: o.review.rating, text: o.review.text, at: clock(o.review.atMs) };
+  if (o.review !== null) out.review = { rating: o.review.rating, text: o.review.text, at: minuteText(o.review.atMs) };
   return out;
-}
-
-/** The rows after the one whose cursor is given; none when no row has it. */
-function pageAfter<T>(rows: readonly T[], cursor: string, keyOf: (row: T) => string, size: number): readonly T[] {
-  if (cursor === '') return rows.slice(0, size);
-  const at = rows.findIndex((r) => keyOf(r) === cursor);
-  return at < 0 ? [] : rows.slice(at + 1, at + 1 + size);
 }
 
 function payableOf(o: DevOrder): Payable {
@@ -330,7 +304,7 @@ export const ordersRoutes: RouteModule = (app, ctx) => {
     if (mm === undefined) return fail(reply, 404, '没有这位红娘');
     if (mm.memberId === me.id) return fail(reply, 400, '不能给自己下单');
     const payMethod = typeof body.payMethod === 'string' ? body.payMethod : '';
-    if (!payMethodsOf(ctx.db).includes(payMethod)) return fail(reply, 400, '不支持的支付方式');
+    if (!payMethodsOf(ctx.db, 'methods').includes(payMethod)) return fail(reply, 400, '不支持的支付方式');
     const serviceId = textOf(body, 'serviceId');
     const svc = orderableService(s, mm.id, serviceId);
     if (svc === undefined) return fail(reply, 400, '这项咨询暂时下不了单');
@@ -358,7 +332,9 @@ export const ordersRoutes: RouteModule = (app, ctx) => {
     const inTab = phasesOf(BUYER_TABS, queryText(req, 'tab'));
     if (inTab === undefined) return fail(reply, 400, '没有这个订单分类');
     const rows = mine(viewerOf(req), s).filter((o) => inTab(o.phase));
-    return pageAfter(rows, queryText(req, 'cursor'), (o) => o.orderNo, sizeOf(req, PAGE)).map((o) => orderJson(ctx.db, s, o, false));
+    // A cursor no order has gives an empty page.
+    const rest = rowsAfter(rows, queryText(req, 'cursor'), (o) => o.orderNo) ?? [];
+    return rest.slice(0, pageSizeOf(req, PAGE, MAX_PAGE)).map((o) => orderJson(ctx.db, s, o, false));
   });
 
   app.get('/api/app/orders/summary', { preHandler: ctx.auth.member }, async (req) => {
@@ -388,7 +364,7 @@ export const ordersRoutes: RouteModule = (app, ctx) => {
     if (o === undefined) return reply;
     if (o.status !== PHASE_UNPAID) return fail(reply, 400, '这一单已经不能支付了');
     const body = bodyOf(req);
-    const methods = payMethodsOf(ctx.db);
+    const methods = payMethodsOf(ctx.db, 'methods');
     if ('method' in body) {
       const method = typeof body.method === 'string' ? body.method : '';
       if (!methods.includes(method)) return fail(reply, 400, '不支持的支付方式');
@@ -397,7 +373,7 @@ export const ordersRoutes: RouteModule = (app, ctx) => {
       if (methods.length === 0) return fail(reply, 503, '暂时没有可用的支付方式');
       o.payMethod = methods[0];
     }
-    const wechat = o.payMethod.includes('微信');
+    const wechat = isWechat(o.payMethod);
     const prepay: JsonObject = wechat
       ? {
           channel: o.payMethod,
@@ -409,7 +385,7 @@ export const ordersRoutes: RouteModule = (app, ctx) => {
       : {
           channel: o.payMethod,
           orderStr: o.orderStr,
-          payUrl: `${originOf(req)}/standin/cashier/${encodeURIComponent(o.orderNo)}?t=${o.cashierToken}`,
+          payUrl: cashierUrl(req, { no: o.orderNo, cashierToken: o.cashierToken }),
           sandbox: false,
           payParams: {},
         };
@@ -465,7 +441,7 @@ export const ordersRoutes: RouteModule = (app, ctx) => {
     const all = mm === undefined ? [] : s.orders.filter((o) => o.matchmakerId === mm.id);
     const count = (phase: string) => all.filter((o) => o.phase === phase).length;
     const doneFen = all.filter((o) => o.phase === PHASE_DONE).reduce((n, o) => n + totalOf(o), 0);
-    const shown = rows.filter((o) => inTab(o.phase)).slice(0, sizeOf(req, MAX_PAGE));
+    const shown = rows.filter((o) => inTab(o.phase)).slice(0, pageSizeOf(req, MAX_PAGE, MAX_PAGE));
     return {
       isMatchmaker: mm !== undefined,
       orders: shown.map((o) => orderJson(ctx.db, s, o, true)),

@@ -2,10 +2,12 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from './index';
 import { areaState } from '../areaState';
-import { bodyOf, fail, isObject, queryOf, textOf } from '../http';
+import { bodyOf, fail, isObject, originOf, queryOf, queryText, textOf } from '../http';
+import { rowsAfter } from '../paging';
 import { findPayable, type Payable } from '../payables';
 import {
   coinsPerYuan,
+  payMethodsOf,
   seedPay,
   type DevCoinLine,
   type DevPayOrder,
@@ -13,13 +15,13 @@ import {
   type PayState,
 } from '../payData';
 import type { DevDb, DevMember, JsonObject } from '../state';
+import { dayText } from '../timeText';
 
 /** The pay area's state; the wallet reads coins, the recharge balance and invite codes from it. */
 export const payState = areaState('pay', seedPay);
 
 const WAITING = '待支付';
 const PAID = '已支付';
-const BALANCE_METHODS = new Set(['余额支付', '账户余额']);
 const MAX_PAGE = 100;
 const DAY = 86_400_000;
 
@@ -35,19 +37,26 @@ export function fenOfPrice(price: string): number | undefined {
   return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
 }
 
-function isWechat(channel: string): boolean {
+const BALANCE_METHODS = new Set(['余额支付', '账户余额']);
+
+/** Whether a payment method is paid from the member's recharge balance. */
+export function isBalanceMethod(method: string): boolean {
+  return BALANCE_METHODS.has(method);
+}
+
+export function isWechat(channel: string): boolean {
   return channel.includes('微信');
 }
 
 function channelCode(channel: string): string {
   if (isWechat(channel)) return 'wx';
-  if (BALANCE_METHODS.has(channel)) return 'bal';
+  if (isBalanceMethod(channel)) return 'bal';
   return 'ali';
 }
 
-export function originOf(req: FastifyRequest): string {
-  const host = typeof req.headers.host === 'string' && req.headers.host !== '' ? req.headers.host : '127.0.0.1';
-  return `${req.protocol}://${host}`;
+/** The stand-in cashier page of an order, the payUrl of a browser payment. */
+export function cashierUrl(req: FastifyRequest, order: { no: string; cashierToken: string }): string {
+  return `${originOf(req)}/standin/cashier/${encodeURIComponent(order.no)}?t=${order.cashierToken}`;
 }
 
 /** The Alipay order string the stand-in channels hand back for an order. */
@@ -90,7 +99,7 @@ function payPartsOf(req: FastifyRequest, order: DevPayOrder): JsonObject {
   if (isWechat(order.channel)) return { orderStr: '', payUrl: '', payParams: standInWechatParams(order) };
   return {
     orderStr: order.orderStr,
-    payUrl: `${originOf(req)}/standin/cashier/${order.no}?t=${order.cashierToken}`,
+    payUrl: cashierUrl(req, order),
   };
 }
 
@@ -100,18 +109,12 @@ function planOf(db: DevDb, planId: string): JsonObject | undefined {
   return plans.find((p): p is JsonObject => isObject(p) && p.id === planId);
 }
 
-function memberMethods(db: DevDb): string[] {
-  const pay = isObject(db.config.pay) ? db.config.pay : {};
-  return Array.isArray(pay.memberMethods) ? pay.memberMethods.filter((m): m is string => typeof m === 'string') : [];
-}
-
 function expiryAfter(member: DevMember, planName: string, now: number): string {
   const months = planName.includes('年') ? 12 : planName.includes('季') ? 3 : 1;
   const current = /^\d{4}-\d{2}-\d{2}$/.test(member.memberExpireAt) ? Date.parse(`${member.memberExpireAt}T00:00:00`) : NaN;
   const from = new Date(Number.isFinite(current) && current > now ? current : now);
   from.setMonth(from.getMonth() + months);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${from.getFullYear()}-${two(from.getMonth() + 1)}-${two(from.getDate())}`;
+  return dayText(from.getTime());
 }
 
 /** What a paid order gives the member. */
@@ -157,10 +160,9 @@ function settle(db: DevDb, s: PayState, order: DevPayOrder, status: string, note
 export function pageOf<T>(rows: T[], cursorOf: (row: T) => string, req: FastifyRequest): { items: T[]; hasMore: boolean; nextCursor: string } {
   const q = queryOf(req);
   const size = Math.min(MAX_PAGE, Math.max(1, Number.parseInt(typeof q.size === 'string' ? q.size : '30', 10) || 30));
-  const cursor = typeof q.cursor === 'string' ? q.cursor : '';
-  const at = cursor === '' ? 0 : rows.findIndex((r) => cursorOf(r) === cursor) + 1;
-  const items = at === 0 && cursor !== '' ? [] : rows.slice(at, at + size);
-  const hasMore = at + size < rows.length && items.length > 0;
+  const rest = rowsAfter(rows, queryText(req, 'cursor'), cursorOf) ?? [];
+  const items = rest.slice(0, size);
+  const hasMore = rest.length > size;
   return { items, hasMore, nextCursor: hasMore ? cursorOf(items[items.length - 1]) : '' };
 }
 
@@ -286,14 +288,14 @@ export const payRoutes: RouteModule = (app, ctx) => {
     const body = bodyOf(req);
     const me = ctx.auth.of(req).member;
     const channel = textOf(body, 'channel');
-    if (!memberMethods(ctx.db).includes(channel)) return fail(reply, 400, '不支持的支付方式');
+    if (!payMethodsOf(ctx.db, 'memberMethods').includes(channel)) return fail(reply, 400, '不支持的支付方式');
     const plan = planOf(ctx.db, textOf(body, 'planId'));
     if (plan === undefined) return fail(reply, 404, '没有这个会员套餐');
     if (plan.autoRenew === true) return fail(reply, 400, '这个套餐暂不支持在这里开通');
     const amountFen = fenOfPrice(typeof plan.price === 'string' ? plan.price : '');
     if (amountFen === undefined) return fail(reply, 500, '套餐价格没有配好');
     const planName = typeof plan.plan === 'string' ? plan.plan : '';
-    const balance = BALANCE_METHODS.has(channel);
+    const balance = isBalanceMethod(channel);
     if (balance && (s.rechargeFen.get(me.id) ?? 0) < amountFen) return fail(reply, 400, '余额不足，请换一种支付方式');
     const order = newOrder(s, { kind: 'member', memberId: me.id, channel, amountFen, packId: '', planId: String(plan.id), planName });
     const common = { memberNo: order.no, channel: '', sandbox: false, amountFen, amount: yuanOf(amountFen), planId: order.planId, planName };

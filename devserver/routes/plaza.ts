@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule } from './index';
 import { areaState } from '../areaState';
 import { peerKeyOf } from '../chatData';
-import { bodyOf, fail, queryOf, textOf } from '../http';
+import { bodyOf, fail, pageSizeOf, queryText, textOf } from '../http';
 import {
   COMMENT_TEXT_MAX,
   PLAZA_PAGE,
@@ -20,6 +20,7 @@ import {
   type DevPlaza,
   type DevPost,
 } from '../plazaData';
+import { rowsAfter } from '../paging';
 import type { DevDb, DevMember, JsonObject } from '../state';
 
 const plazaState = areaState('plaza', seedPlaza);
@@ -28,24 +29,7 @@ const POST_GONE = '这条动态不在了';
 const LIST_PAGE = 30;
 const MAX_PAGE = 50;
 
-function sizeOf(req: FastifyRequest): number {
-  const v = queryOf(req).size;
-  const n = typeof v === 'string' && /^\d{1,4}$/.test(v) ? Number(v) : LIST_PAGE;
-  return Math.min(Math.max(n, 1), MAX_PAGE);
-}
-
-function queryText(req: FastifyRequest, key: string): string {
-  const v = queryOf(req)[key];
-  return typeof v === 'string' ? v : '';
-}
-
 /** The rows after the one whose key is the cursor; undefined when no row has it. */
-function after<T>(rows: readonly T[], cursor: string, keyOf: (row: T) => string): readonly T[] | undefined {
-  if (cursor === '') return rows;
-  const at = rows.findIndex((r) => keyOf(r) === cursor);
-  return at < 0 ? undefined : rows.slice(at + 1);
-}
-
 function livePost(plaza: DevPlaza, id: string): DevPost | undefined {
   return plaza.posts.find((p) => p.id === id && !p.deleted);
 }
@@ -68,7 +52,7 @@ export const plazaRoutes: RouteModule = (app, ctx) => {
     const plaza = plazaState(ctx.db);
     const now = Date.now();
     // Deleted posts keep their place, so a cursor naming one still pages on.
-    const rest = after(plaza.posts, queryText(req, 'cursor'), (p) => p.id);
+    const rest = rowsAfter(plaza.posts, queryText(req, 'cursor'), (p) => p.id);
     if (rest === undefined) return fail(reply, 400, '翻页位置不对');
     const live = rest.filter((p) => !p.deleted);
     const page = live.slice(0, PLAZA_PAGE);
@@ -190,9 +174,9 @@ export const plazaRoutes: RouteModule = (app, ctx) => {
     const me = viewerOf(req);
     const all = interactionsOf(ctx.db, plazaState(ctx.db), me.id, Date.now());
     const scoped = all.filter((i) => inScope(i.json, queryText(req, 'scope')));
-    const rest = after(scoped, queryText(req, 'cursor'), (i) => i.json.cursor as string);
+    const rest = rowsAfter(scoped, queryText(req, 'cursor'), (i) => i.json.cursor as string);
     if (rest === undefined) return fail(reply, 400, '翻页位置不对');
-    const page = rest.slice(0, sizeOf(req));
+    const page = rest.slice(0, pageSizeOf(req, LIST_PAGE, MAX_PAGE));
     const hasMore = rest.length > page.length;
     return {
       items: page.map((i) => i.json),
@@ -220,9 +204,9 @@ export const plazaRoutes: RouteModule = (app, ctx) => {
     const own = plazaState(ctx.db).posts.filter((p) => !p.deleted && p.authorId === author.id);
     // Newest first on request, else oldest first.
     const ordered = sort === 'new' ? own : [...own].reverse();
-    const rest = after(ordered, queryText(req, 'cursor'), (p) => p.id);
+    const rest = rowsAfter(ordered, queryText(req, 'cursor'), (p) => p.id);
     if (rest === undefined) return fail(reply, 400, '翻页位置不对');
-    const page = rest.slice(0, sizeOf(req));
+    const page = rest.slice(0, pageSizeOf(req, LIST_PAGE, MAX_PAGE));
     const hasMore = rest.length > page.length;
     const items: JsonObject[] = page.map((p) => ({
       id: p.id,

@@ -2,7 +2,9 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule } from './index';
 import { defaultMemberSettings, SETTINGS_OPTIONS } from '../accountData';
 import { areaState } from '../areaState';
-import { bodyOf, fail, isObject, queryOf } from '../http';
+import { memberIdOfPeer } from '../chatData';
+import { bodyOf, fail, isObject, queryOf, queryText } from '../http';
+import { rowsAfter } from '../paging';
 import type { DevDb, JsonObject } from '../state';
 import {
   deletionJson,
@@ -47,11 +49,6 @@ function sizeOf(req: FastifyRequest): number | null {
   return n >= 1 && n <= MAX_PAGE ? n : null;
 }
 
-function cursorOf(req: FastifyRequest): string {
-  const v = queryOf(req).cursor;
-  return typeof v === 'string' ? v : '';
-}
-
 /** One page of rows already in display order, after the row whose key is the cursor. */
 function pageOf<R>(
   reply: FastifyReply,
@@ -63,16 +60,12 @@ function pageOf<R>(
 ) {
   const size = sizeOf(req);
   if (size === null) return fail(reply, 400, 'size 须是 1 到 50 的整数');
-  const cursor = cursorOf(req);
-  let start = 0;
-  if (cursor !== '') {
-    if (!cursorPattern.test(cursor)) return fail(reply, 400, 'cursor 不对');
-    const at = rows.findIndex((r) => keyOf(r) === cursor);
-    if (at < 0) return fail(reply, 400, 'cursor 已失效');
-    start = at + 1;
-  }
-  const items = rows.slice(start, start + size);
-  const hasMore = start + size < rows.length;
+  const cursor = queryText(req, 'cursor');
+  if (cursor !== '' && !cursorPattern.test(cursor)) return fail(reply, 400, 'cursor 不对');
+  const rest = rowsAfter(rows, cursor, keyOf);
+  if (rest === undefined) return fail(reply, 400, 'cursor 已失效');
+  const items = rest.slice(0, size);
+  const hasMore = rest.length > size;
   return { items: items.map(json), hasMore, nextCursor: hasMore && items.length > 0 ? keyOf(items[items.length - 1]) : '' };
 }
 
@@ -87,8 +80,8 @@ function reportsOf(db: DevDb, memberId: number): DevReportRecord[] {
 }
 
 function nameOfPeer(db: DevDb, peer: string): string {
-  const m = /^u(\d{1,9})$/.exec(peer);
-  return m === null ? '' : (db.memberById(Number(m[1]))?.nick ?? '');
+  const id = memberIdOfPeer(peer);
+  return id === null ? '' : (db.memberById(id)?.nick ?? '');
 }
 
 /**

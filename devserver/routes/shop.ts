@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from './index';
 import { areaState } from '../areaState';
-import { bodyOf, fail, isObject, queryOf, textOf } from '../http';
+import { bodyOf, fail, isObject, queryOf, queryText, textOf } from '../http';
 import {
   PHASE_CLOSED,
   PHASE_DONE,
@@ -10,16 +10,18 @@ import {
   PHASE_SERVING,
   PHASE_UNPAID,
   lowestPriceFen,
-  seedOrders,
   startServedOrders,
   totalOf,
   type DevMatchmaker,
   type DevOrder,
   type OrdersState,
 } from '../ordersData';
+import { payMethodsOf } from '../payData';
 import { addPayableArea, refNames, type Payable } from '../payables';
 import type { DevDb, DevMember, JsonObject } from '../state';
-import { fenOfPrice, payState, standInOrderStr, standInWechatParams, yuanOf } from './pay';
+import { minuteText } from '../timeText';
+import { ordersState } from './orders';
+import { fenOfPrice, isBalanceMethod, isWechat, payState, standInOrderStr, standInWechatParams, yuanOf } from './pay';
 
 /** The member's application to open a shop, as the platform keeps it. */
 interface DevStoreApply {
@@ -120,7 +122,6 @@ const OFF = '已下架';
 const WAITING = '待支付';
 const PAID = '已支付';
 const CLOSED = '已关闭';
-const BALANCE_METHODS = new Set(['余额支付', '账户余额']);
 const SHOP_NAME_MAX = 20;
 const APPLICANT_MAX = 12;
 const CITY_MAX = 64;
@@ -140,14 +141,6 @@ const ORDER_TABS = new Map<string, string>([
 ]);
 
 const shopState = areaState<ShopState>('shop', () => ({ applies: new Map(), fees: [], shops: new Map(), seq: 0 }));
-// The matchmaker area's own state: a shop sells through its owner's matchmaker entry.
-const ordersState = areaState('orders', seedOrders);
-
-function stamp(ms: number): string {
-  const d = new Date(ms);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
-}
 
 function applyJson(a: DevStoreApply | undefined): JsonObject {
   if (a === undefined) {
@@ -188,12 +181,6 @@ function shopJson(shop: DevShop | undefined, owner: DevMember): JsonObject {
 function feeOfConfig(db: DevDb): number | undefined {
   const shop = isObject(db.config.shop) ? db.config.shop : {};
   return typeof shop.fee === 'string' ? fenOfPrice(shop.fee) : undefined;
-}
-
-function storeFeeMethods(db: DevDb): string[] {
-  const pay = isObject(db.config.pay) ? db.config.pay : {};
-  const list = pay.storeFeeMethods;
-  return Array.isArray(list) ? list.filter((m): m is string => typeof m === 'string' && m.trim() !== '') : [];
 }
 
 /** The owner's matchmaker entry, made for an owner who has none; it then sells under the shop's name. */
@@ -304,7 +291,7 @@ function shopOrderJson(db: DevDb, o: DevOrder): JsonObject {
     amount: `¥${yuanOf(totalOf(o))}`,
     status: o.status,
     phase: o.phase,
-    at: stamp(o.createdMs),
+    at: minuteText(o.createdMs),
     canFinish: o.phase === PHASE_SERVING,
   };
 }
@@ -372,7 +359,7 @@ export const shopRoutes: RouteModule = (app, ctx) => {
     // The name is the shop's account in the ledgers: one holder at a time.
     const taken = [...s.applies.entries()].some(([id, a]) => id !== member.id && HOLDING.has(a.status) && a.shop === shop);
     if (taken) return fail(reply, 409, '这个门店名称已经有人在用了，换一个试试');
-    s.applies.set(member.id, { status: REVIEWING, shop, city, category, applicant, phone, submittedAt: stamp(Date.now()), supplementReq: '' });
+    s.applies.set(member.id, { status: REVIEWING, shop, city, category, applicant, phone, submittedAt: minuteText(Date.now()), supplementReq: '' });
     return { message: '申请已提交，平台会在 1 个工作日内完成审核' };
   });
 
@@ -391,7 +378,7 @@ export const shopRoutes: RouteModule = (app, ctx) => {
     if (a?.status !== FEE_DUE) return fail(reply, 409, '审核通过后才能缴门店服务费');
     const body = bodyOf(req);
     const method = typeof body.payMethod === 'string' ? body.payMethod : '';
-    if (!storeFeeMethods(ctx.db).includes(method)) return fail(reply, 400, '不支持的支付方式');
+    if (!payMethodsOf(ctx.db, 'storeFeeMethods').includes(method)) return fail(reply, 400, '不支持的支付方式');
     const amountFen = feeOfConfig(ctx.db);
     if (amountFen === undefined) return fail(reply, 503, '门店服务费还没定价，稍后再来');
     s.seq += 1;
@@ -408,7 +395,7 @@ export const shopRoutes: RouteModule = (app, ctx) => {
       cashierToken: randomBytes(8).toString('hex'),
       createdMs: Date.now(),
     };
-    if (BALANCE_METHODS.has(method)) {
+    if (isBalanceMethod(method)) {
       const pay = payState(ctx.db);
       const balance = pay.rechargeFen.get(member.id) ?? 0;
       if (balance < amountFen) return fail(reply, 400, '余额不足，请换一种支付方式');
@@ -418,7 +405,7 @@ export const shopRoutes: RouteModule = (app, ctx) => {
       return { paid: true, orderNo: no, message: '已用账户余额缴清门店服务费，门店已开通' };
     }
     s.fees.push(order);
-    const wechat = method.includes('微信');
+    const wechat = isWechat(method);
     return {
       paid: false,
       orderNo: no,
@@ -518,8 +505,7 @@ export const shopRoutes: RouteModule = (app, ctx) => {
   });
 
   app.get('/api/app/shop/orders', { preHandler: ctx.auth.member }, async (req, reply) => {
-    const tab = queryOf(req).tab;
-    const tabText = typeof tab === 'string' ? tab : '';
+    const tabText = queryText(req, 'tab');
     const phase = ORDER_TABS.get(tabText);
     if (tabText !== '' && phase === undefined) return fail(reply, 400, '没有这个订单分类');
     const shop = shopOf(req);
@@ -565,7 +551,7 @@ export const shopRoutes: RouteModule = (app, ctx) => {
     if (shop === undefined) return { hasShop: false, items: [] };
     return {
       hasShop: true,
-      items: shop.staff.filter((m) => !m.removed).map((m) => ({ id: m.id, name: m.name, nick: m.nick, avatar: m.avatar, phone: m.phone, joinedAt: stamp(m.joinedMs) })),
+      items: shop.staff.filter((m) => !m.removed).map((m) => ({ id: m.id, name: m.name, nick: m.nick, avatar: m.avatar, phone: m.phone, joinedAt: minuteText(m.joinedMs) })),
     };
   });
 
@@ -589,7 +575,7 @@ export const shopRoutes: RouteModule = (app, ctx) => {
         const m = ctx.db.memberById(memberId);
         return { nick: m?.nick ?? '', avatar: m?.avatarMediaNo ?? '', joinedAt: '' };
       });
-    const direct = shop.invitees.filter((i) => i.staffId === 0).map((i) => ({ nick: i.nick, avatar: i.avatar, joinedAt: stamp(i.joinedMs) }));
+    const direct = shop.invitees.filter((i) => i.staffId === 0).map((i) => ({ nick: i.nick, avatar: i.avatar, joinedAt: minuteText(i.joinedMs) }));
     return { hasShop: true, items: [...bound, ...direct] };
   });
 
@@ -600,7 +586,7 @@ export const shopRoutes: RouteModule = (app, ctx) => {
       .filter((i) => i.staffId !== 0)
       .map((i) => {
         const by = staffById(shop, i.staffId);
-        return { nick: i.nick, avatar: i.avatar, joinedAt: stamp(i.joinedMs), staffNick: by?.nick ?? '', staffName: by?.name ?? '', staffRemoved: by?.removed ?? false };
+        return { nick: i.nick, avatar: i.avatar, joinedAt: minuteText(i.joinedMs), staffNick: by?.nick ?? '', staffName: by?.name ?? '', staffRemoved: by?.removed ?? false };
       });
     return { hasShop: true, items };
   });

@@ -2,9 +2,10 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from './index';
 import { areaState } from '../areaState';
-import { bodyOf, fail, isObject, queryOf, textOf } from '../http';
+import { bodyOf, fail, isObject, queryText, textOf } from '../http';
+import { payMethodsOf } from '../payData';
 import { addPayableArea, refNames, type Payable } from '../payables';
-import { originOf, standInOrderStr, standInWechatParams, yuanOf } from './pay';
+import { cashierUrl, isWechat, standInOrderStr, standInWechatParams, yuanOf } from './pay';
 import type { DevDb, DevMember, JsonObject } from '../state';
 import {
   REALNAME_FEE_FEN,
@@ -115,12 +116,6 @@ export const verifyRoutes: RouteModule = (app, ctx) => {
   const state = () => verifyState(ctx.db);
   const me = (req: FastifyRequest) => ctx.auth.of(req).member;
 
-  const realnameMethods = (): string[] => {
-    const pay = isObject(ctx.db.config.pay) ? ctx.db.config.pay : {};
-    const list = pay.realnameMethods;
-    return Array.isArray(list) ? list.filter((m): m is string => typeof m === 'string') : [];
-  };
-
   addPayableArea('verify', (db, ref) => {
     const order = [...verifyState(db).orders.values()].find((o) => refNames(ref, o));
     return order === undefined ? undefined : payableOf(order);
@@ -145,7 +140,7 @@ export const verifyRoutes: RouteModule = (app, ctx) => {
     const s = state();
     const member = me(req);
     const channel = textOf(bodyOf(req), 'channel');
-    if (!realnameMethods().includes(channel)) return fail(reply, 400, '不支持的支付方式');
+    if (!payMethodsOf(ctx.db, 'realnameMethods').includes(channel)) return fail(reply, 400, '不支持的支付方式');
     if (member.realname === DONE) return fail(reply, 400, '这个账号已经实名过了');
     if (isFree(member)) return fail(reply, 400, '会员免收实名认证费，不用下单');
     s.seq += 1;
@@ -164,11 +159,11 @@ export const verifyRoutes: RouteModule = (app, ctx) => {
       paidMs: 0,
     };
     s.orders.set(no, order);
-    const wechat = channel.includes('微信');
+    const wechat = isWechat(channel);
     return {
       realnameNo: no,
       orderStr: wechat ? '' : order.orderStr,
-      payUrl: wechat ? '' : `${originOf(req)}/standin/cashier/${encodeURIComponent(no)}?t=${order.cashierToken}`,
+      payUrl: wechat ? '' : cashierUrl(req, order),
       channel: '',
       sandbox: false,
       ...(wechat ? { payParams: standInWechatParams(order) } : {}),
@@ -253,7 +248,7 @@ export const verifyRoutes: RouteModule = (app, ctx) => {
   app.delete('/api/app/verify/material', { preHandler: ctx.auth.member }, async (req, reply) => {
     const s = state();
     const member = me(req);
-    const kind = typeof queryOf(req).kind === 'string' ? (queryOf(req).kind as string) : '';
+    const kind = queryText(req, 'kind');
     const material = s.material.get(member.id);
     if (material === undefined || material.kind !== kind) return fail(reply, 404, '没有这份材料');
     if (educationOf(s, member.id).state === REVIEWING) return fail(reply, 400, '审核中的材料不能删除');

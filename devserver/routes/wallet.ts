@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule } from './index';
 import { areaState } from '../areaState';
+import { memberIdOfPeer } from '../chatData';
 import { FLOWER_COINS } from '../deckData';
 import { bodyOf, fail, isObject, textOf } from '../http';
 import { coinsPerYuan } from '../payData';
@@ -173,9 +174,10 @@ function withdrawalJson(w: DevWithdrawal, now: number): JsonObject {
 
 /** The gifts a member sent: the ledger's own and the flowers of the deck. */
 function sentOf(db: DevDb, s: WalletState, memberId: number): DevGiftSent[] {
-  const flowers: DevGiftSent[] = db.deck.flowers
-    .filter((f) => f.viewerId === memberId && /^u\d+$/.test(f.peer))
-    .map((f) => ({ cursor: f.flowerNo, giftId: '', qty: 1, toId: Number(f.peer.slice(1)), atMs: f.atMs }));
+  const flowers = db.deck.flowers.flatMap((f): DevGiftSent[] => {
+    const toId = f.viewerId === memberId ? memberIdOfPeer(f.peer) : null;
+    return toId === null ? [] : [{ cursor: f.flowerNo, giftId: '', qty: 1, toId, atMs: f.atMs }];
+  });
   return [...flowers, ...(s.giftsSent.get(memberId) ?? [])].sort((a, b) => b.atMs - a.atMs);
 }
 
