@@ -113,7 +113,7 @@ function stageOf(line) {
 /** The most telling line of a failed build's output: its first error. */
 function causeOf(lines) {
   const hit = lines.find((l) => /\b(error|Error|ERROR)\b/.test(l) && !/^\s+at /.test(l)) ?? lines.find((l) => l.trim() !== '');
-  return hit === undefined ? '' : hit.trim().slice(0, 240);
+  return hit === undefined ? '' : hit.trim().replace(/^Error: /, '').replace(/[\s:]+$/, '').slice(0, 240);
 }
 
 /**
