@@ -157,7 +157,10 @@ function exportWithStages(env, beatSec) {
     };
     child.stdout.on('data', take);
     child.stderr.on('data', take);
+    let over = false;
     const done = (code, cause) => {
+      if (over) return;
+      over = true;
       clearInterval(beat);
       log.end();
       resolve({ code, cause });
@@ -179,7 +182,9 @@ function exportWithStages(env, beatSec) {
  */
 export async function buildWeb(origin, { key, stages = false } = {}) {
   const started = Date.now();
-  process.stdout.write(`building the web app against ${origin} ...\n`);
+  const lastSec = stages ? lastBuildSec() : null;
+  const expect = !stages ? '' : lastSec === null ? ' (a first build takes minutes)' : ` (the last one took ${lastSec.toFixed(0)} s)`;
+  process.stdout.write(`building the web app against ${origin}${expect} ...\n`);
   const env = { QOX_API_BASE_URL: origin, QOX_WEB_SITE_URL: origin };
   const { code, cause } = stages ? await exportWithStages(env, 15) : { code: await exportWeb(ROOT, DIST, env), cause: '' };
   if (code !== 0 || !fs.existsSync(path.join(DIST, 'index.html'))) {
@@ -192,6 +197,16 @@ export async function buildWeb(origin, { key, stages = false } = {}) {
   fs.writeFileSync(BUILD_INFO, `${JSON.stringify({ apiBaseUrl: origin, webSiteUrl: origin, builtAt, buildSec: Number(sec.toFixed(1)), ...(key ? { key } : {}) })}\n`);
   process.stdout.write(`web build ready in ${sec.toFixed(1)} s\n`);
   return sec;
+}
+
+/** How long the build now in dist/ took, when it was timed. */
+function lastBuildSec() {
+  try {
+    const sec = JSON.parse(fs.readFileSync(BUILD_INFO, 'utf8')).buildSec;
+    return typeof sec === 'number' ? sec : null;
+  } catch {
+    return null;
+  }
 }
 
 /** The origin an existing build was made for, or null. */

@@ -56,7 +56,7 @@ describe('with its port taken', () => {
   test.each([
     ['npm start', ['scripts/start.mjs']],
     ['the stand-in server', ['--import', 'tsx', 'devserver/main.ts']],
-  ])('%s stops with one line naming the port and QOX_DEV_PORT, before building anything', async (_name, args) => {
+  ])('%s stops with one line naming the port and QOX_DEV_PORT, and nothing else (no build)', async (_name, args) => {
     const port = portOf(held);
     const r = await runNode(args, { QOX_DEV_PORT: String(port) });
     expect(r.code).toBe(1);
