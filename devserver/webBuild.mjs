@@ -1,4 +1,4 @@
-// Shared by scripts/start.mjs and scripts/e2e.mjs: builds the web app against a
+// Shared by scripts/start.mjs, scripts/e2e.mjs and devserver/main.ts: builds the web app against a
 // stand-in server origin and finds what the browser side needs.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
