@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { startDevServer } from './server';
+import { portTakenLine } from './webBuild.mjs';
 
 // Runs the stand-in server for a developer: `npm run devserver`, or through scripts/start.mjs.
 async function run(): Promise<void> {
@@ -27,6 +28,10 @@ async function run(): Promise<void> {
 }
 
 run().catch((err: unknown) => {
+  if ((err as { code?: unknown } | null)?.code === 'EADDRINUSE') {
+    process.stderr.write(`${portTakenLine(Number(process.env.QOX_DEV_PORT || 8787))}\n`);
+    process.exit(1);
+  }
   process.stderr.write(`devserver failed to start: ${err instanceof Error ? err.message : String(err)}\n`);
   process.exit(1);
 });
