@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { readErrorText } from '@/api/apiException';
+import { encodeComponent } from '@/api/encoding';
 import { localChatStore } from '@/local/localChatStore';
 import { photoPickerProvider, voicePlayerProvider, voiceRecorderProvider } from '@/media/providers';
 import type { Chat } from '@/models/chat';
@@ -130,7 +131,7 @@ export function ChatPage({ peerKey }: ChatPageProps) {
   const flags = coupleFlagsOf(peerKey, chat, couple);
   const gateAction = (action: GateAction) => {
     if (action === 'member') appGo(MEMBER_JOIN_PATH);
-    else if (action === 'mm') appGo(`/mm/${encodeURIComponent(peerKey)}`);
+    else if (action === 'mm') appGo(`/mm/${encodeComponent(peerKey)}`);
     else void state.openGiftSheet();
   };
 

@@ -544,6 +544,14 @@ describe('attachments', () => {
     await s.state.openLoveInvite();
     expect(s.snap().snack).toBe('');
   });
+
+  test('a name with a broken character still opens the invitation page', async () => {
+    const goWait = jest.fn(async (_path: string): Promise<unknown> => undefined);
+    const s = setup({ goWait });
+    s.setChat(chatOf({ name: '周\ud800屿' }));
+    await s.state.openLoveInvite();
+    expect(goWait.mock.calls).toEqual([['/love-invite?peer=%E5%91%A8%EF%BF%BD%E5%B1%BF&peerKey=u10002']]);
+  });
 });
 
 describe('the poll of a pending invitation', () => {

@@ -5,6 +5,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { ApiClient } from '@/api/apiClient';
 import { ApiException } from '@/api/apiException';
+import { encodeComponent } from '@/api/encoding';
 import { appSettings } from '@/config/settings';
 import type { MicOpenResult, VoiceClip, VoicePlayer, VoiceRecorder } from '@/media/voice';
 import type { PhotoPicker } from '@/media/photoPicker';
@@ -657,7 +658,7 @@ export class ChatPageState extends Listenable {
 
   async openLoveInvite(): Promise<void> {
     this.set({ attachOpen: false });
-    const path = `/love-invite?peer=${encodeURIComponent(this.peerName())}&peerKey=${encodeURIComponent(this.peer)}`;
+    const path = `/love-invite?peer=${encodeComponent(this.peerName())}&peerKey=${encodeComponent(this.peer)}`;
     const result = await this.deps.goWait(path).catch(() => undefined);
     if (!this.shown || typeof result !== 'string' || result === '') return;
     this.showSnack(result);

@@ -1,6 +1,7 @@
 // The chat screen's rules as plain functions: who may do what in a
 // conversation, the texts of its lines and cards, and the shapes it draws.
 import { ApiException, readErrorText } from '@/api/apiException';
+import { encodeComponent } from '@/api/encoding';
 import { ImInvalidArgumentError, ImStateError, ImTimeoutError, ImUnsupportedError, peerKeyIsAccount } from '@/im/types';
 import type { Chat, ChatMessage } from '@/models/chat';
 import type { CoupleInfo } from '@/models/replies';
@@ -47,7 +48,7 @@ export function recallTooLate(minutes: number): string {
 /** "/people/…" for a member, "/mm/…" for a matchmaker; undefined for no key. */
 export function peerProfilePath(peerKey: string): string | undefined {
   if (peerKey === '') return undefined;
-  return `${peerKeyIsAccount(peerKey) ? '/people/' : '/mm/'}${encodeURIComponent(peerKey)}`;
+  return `${peerKeyIsAccount(peerKey) ? '/people/' : '/mm/'}${encodeComponent(peerKey)}`;
 }
 
 /**
