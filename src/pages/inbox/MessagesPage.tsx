@@ -26,7 +26,7 @@ import { DialogCard } from '@/widgets/DialogCard';
 import { InitialFace } from '@/widgets/InitialFace';
 import { NameTag } from '@/widgets/NameTag';
 import { PersonFace } from '@/widgets/PersonFace';
-import { canUnpair, MessagesState, threadsOfType, threadTypeOf, typeCounts, type MessagesSnapshot, type ThreadFilter } from './messagesState';
+import { canUnpair, MessagesState, unpairQuestion, threadsOfType, threadTypeOf, typeCounts, type MessagesSnapshot, type ThreadFilter } from './messagesState';
 import { FloatingNotice, MoreFooter } from './parts';
 
 const ROSE = gradient(0xfffb7185, 0xffec4899);
@@ -223,7 +223,7 @@ function ConfirmDialog({ thread, onAnswer }: { thread: ChatThread | null; onAnsw
       visible={thread !== null}
       testID="msg-confirm"
       title="解除配对"
-      text={`确定解除与「${shown?.name ?? ''}」的配对吗？解除后双方无法再互发新消息，可稍后在「已解除的配对」中找回。`}
+      text={unpairQuestion(shown?.name ?? '')}
       barrier="rgba(15, 23, 42, 0.45)"
       barrierKey="msg-confirm-backdrop"
       onDismiss={() => onAnswer(false)}
