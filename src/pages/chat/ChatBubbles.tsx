@@ -142,7 +142,11 @@ export function OlderLine({ chat }: { chat: Chat }) {
       </Pressable>
     );
   } else {
-    body = <AppText style={[styles.small, { color: t.textFaint }]}>上拉加载更早的消息</AppText>;
+    body = (
+      <Pressable testID="chat-older-more" accessibilityRole="button" onPress={b.loadOlder} hitSlop={8}>
+        <AppText style={[styles.small, { color: t.textFaint }]}>上拉加载更早的消息</AppText>
+      </Pressable>
+    );
   }
   return <View style={styles.lineWrap}>{body}</View>;
 }

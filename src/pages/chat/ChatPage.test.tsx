@@ -94,6 +94,37 @@ describe('bubbles by kind', () => {
 });
 
 describe('the conversation area', () => {
+  test('every scroll near the oldest end asks for older messages while more exist, and so does a tap on the line', async () => {
+    const pages: Record<string, Json> = {
+      '': chatJson({ messages: [m({ id: 90, text: '最新' })], hasMore: true, olderCursor: '90' }),
+      '90': chatJson({ messages: [m({ id: 80, atMs: NOW - 120_000, text: '第二页' })], hasMore: true, olderCursor: '80' }),
+      '80': chatJson({ messages: [m({ id: 70, atMs: NOW - 180_000, text: '第三页' })], hasMore: true, olderCursor: '70' }),
+      '70': chatJson({ messages: [m({ id: 60, atMs: NOW - 240_000, text: '最早' })], hasMore: false }),
+    };
+    const api = fakeApi(chatJson());
+    api.chat.mockImplementation(async (_peer: string, before = '') => Chat.fromJson(pages[before]));
+    const view = open('u10002', api);
+    await screen.findByText('最新', {}, FIND);
+    const older = () => api.chat.mock.calls.filter((c) => (c as unknown[])[1] !== undefined && (c as unknown[])[1] !== '').length;
+    const startOlder = older();
+    const nearTop = { contentOffset: { y: 900 }, contentSize: { height: 1600 }, layoutMeasurement: { height: 600 } };
+    const farFromTop = { contentOffset: { y: 0 }, contentSize: { height: 1600 }, layoutMeasurement: { height: 600 } };
+    fireEvent.scroll(screen.getByTestId('chat-thread'), { nativeEvent: farFromTop });
+    expect(older()).toBe(startOlder);
+    for (const [i, text] of (['第二页', '第三页'] as const).entries()) {
+      fireEvent.scroll(screen.getByTestId('chat-thread'), { nativeEvent: nearTop });
+      await screen.findByText(text, {}, FIND);
+      expect(older()).toBe(startOlder + i + 1);
+    }
+    fireEvent.press(screen.getByTestId('chat-older-more'));
+    await screen.findByText('最早', {}, FIND);
+    expect(older()).toBe(startOlder + 3);
+    await waitFor(() => expect(screen.queryByTestId('chat-older-more')).toBeNull(), FIND);
+    fireEvent.scroll(screen.getByTestId('chat-thread'), { nativeEvent: nearTop });
+    expect(older()).toBe(startOlder + 3);
+    view.cleanup();
+  });
+
   test('loading, then the failure with a retry that loads again', async () => {
     let fail = true;
     const api = fakeApi(async () => {

@@ -6,6 +6,8 @@ import {
   StyleSheet,
   View,
   type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type TextInput,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,6 +17,7 @@ import { localChatStore } from '@/local/localChatStore';
 import { photoPickerProvider, voicePlayerProvider, voiceRecorderProvider } from '@/media/providers';
 import type { Chat } from '@/models/chat';
 import { BottomSheet } from '@/pages/deck/sheets/BottomSheet';
+import { nearEnd } from '@/pages/history/historyRows';
 import { appGo, appGoWait } from '@/router/appNav';
 import { useAppServices, useService } from '@/services/appServices';
 import { meProvider } from '@/state/reads/account';
@@ -295,10 +298,16 @@ function Thread({ chat, listRef, onOlder }: { chat: Chat; listRef: RefObject<Fla
       contentContainerStyle={styles.threadContent}
       keyboardShouldPersistTaps="handled"
       onLayout={(e: LayoutChangeEvent) => setViewport(e.nativeEvent.layout.height)}
-      // The list's own rule: once the oldest row is drawn and less than 400
-      // pixels are left to it (a list too short to scroll included).
+      // The list's own rule fires once per list length (a list too short to
+      // scroll included); every scroll near the oldest end asks again, so a
+      // load the chat dropped while it reloaded is asked for anew.
       onEndReached={onOlder}
       onEndReachedThreshold={viewport > 0 ? OLDER_PAGE_EDGE / viewport : 0.5}
+      onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
+        // Bottom-anchored: the list's far end is the oldest message.
+        if (nearEnd(e.nativeEvent)) onOlder();
+      }}
+      scrollEventThrottle={100}
     />
   );
 }
