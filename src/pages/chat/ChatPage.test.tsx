@@ -21,9 +21,9 @@ function chatJson(over: Json = {}): Json {
   return { peer: 'u10002', name: '周屿', realname: '已认证', avatarMediaNo: '', recallMinutes: 2, messages: [], ...over };
 }
 
-function fakeApi(chat: Json | (() => Promise<Chat>), opts: { member?: string; couple?: Json } = {}) {
+function fakeApi(chat: Json | ((peer: string, before?: string) => Promise<Chat>), opts: { member?: string; couple?: Json } = {}) {
   return {
-    chat: jest.fn(typeof chat === 'function' ? chat : async () => Chat.fromJson(chat)),
+    chat: jest.fn(typeof chat === 'function' ? chat : async (_peer: string, _before?: string) => Chat.fromJson(chat)),
     couple: jest.fn(async () => (opts.couple ? CoupleInfo.fromJson(opts.couple) : Promise.reject(new ApiException('没有', 404)))),
     me: jest.fn(async () => AppProfile.fromJson({ id: 10001, member: opts.member ?? '已开通', avatarMediaNo: '' })),
     presence: jest.fn(async (peers: readonly string[]) => new Map(peers.map((p) => [p, new PeerPresence(true, true)]))),
@@ -101,11 +101,10 @@ describe('the conversation area', () => {
       '80': chatJson({ messages: [m({ id: 70, atMs: NOW - 180_000, text: '第三页' })], hasMore: true, olderCursor: '70' }),
       '70': chatJson({ messages: [m({ id: 60, atMs: NOW - 240_000, text: '最早' })], hasMore: false }),
     };
-    const api = fakeApi(chatJson());
-    api.chat.mockImplementation(async (_peer: string, before = '') => Chat.fromJson(pages[before]));
+    const api = fakeApi(async (_peer, before = '') => Chat.fromJson(pages[before]));
     const view = open('u10002', api);
     await screen.findByText('最新', {}, FIND);
-    const older = () => api.chat.mock.calls.filter((c) => (c as unknown[])[1] !== undefined && (c as unknown[])[1] !== '').length;
+    const older = () => api.chat.mock.calls.filter(([, before]) => before !== undefined && before !== '').length;
     const startOlder = older();
     const nearTop = { contentOffset: { y: 900 }, contentSize: { height: 1600 }, layoutMeasurement: { height: 600 } };
     const farFromTop = { contentOffset: { y: 0 }, contentSize: { height: 1600 }, layoutMeasurement: { height: 600 } };
