@@ -100,6 +100,11 @@ export function ChatPage({ peerKey }: ChatPageProps) {
         player: () => services.read(voicePlayerProvider),
         picker: () => services.read(photoPickerProvider),
         chat: () => peekValue(scope, chatProvider.of(peerKey)),
+        reread: async () => {
+          const key = chatProvider.of(peerKey).key;
+          await scope.queryClient.refetchQueries({ queryKey: key, exact: true }, { throwOnError: true });
+          return peekValue(scope, chatProvider.of(peerKey));
+        },
         mediaOf: (mediaNo) => readValue(scope, chatMediaProvider.of(mediaNo)),
         flows: () => kitRef.current.flows,
         goWait: (location) => appGoWait(location),
