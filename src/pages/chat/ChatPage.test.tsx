@@ -93,6 +93,26 @@ describe('bubbles by kind', () => {
   });
 });
 
+test('direction controls and stacked marks in the peer’s name, texts and place names are drawn neutralised', async () => {
+  const api = fakeApi(
+    chatJson({
+      name: '周\u202E屿',
+      messages: [
+        m({ id: 1, text: '\u202Egnp.exe' }),
+        m({ id: 2, kind: 'location', lat: 30.1, lng: 120.2, place: '北山\u2067街' }),
+        m({ id: 3, text: `Z${'\u0301'.repeat(30)}` }),
+      ],
+    }),
+  );
+  const view = open('u10002', api);
+  expect(await screen.findByTestId('chat-bubble-1', {}, FIND)).toHaveTextContent('gnp.exe', { exact: false });
+  expect(screen.getByTestId('chat-bubble-1')).not.toHaveTextContent(/\u202E/);
+  expect(screen.getByTestId('chat-location-place')).toHaveTextContent('北山街');
+  expect(screen.getByTestId('chat-bubble-3')).toHaveTextContent(/Z\u0301{4}(?!\u0301)/);
+  expect(screen.getByTestId('chat-peer-name')).toHaveTextContent('周屿');
+  view.cleanup();
+});
+
 describe('the conversation area', () => {
   test('every scroll near the oldest end asks for older messages while more exist, and so does a tap on the line', async () => {
     const pages: Record<string, Json> = {

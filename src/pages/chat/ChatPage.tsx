@@ -33,6 +33,7 @@ import { KeyboardFootPad } from '@/widgets/KeyboardFootPad';
 import { NameTag } from '@/widgets/NameTag';
 import { PersonFace } from '@/widgets/PersonFace';
 import { PresenceDot, presenceText } from '@/widgets/PresenceDot';
+import { shownText } from '@/util/shownText';
 import {
   BubbleProvider,
   CallLine,
@@ -244,7 +245,7 @@ function Header({ peerKey, chat, flags }: { peerKey: string; chat: Chat | undefi
         <View style={styles.peerText}>
           <View style={styles.nameLine}>
             <AppText testID="chat-peer-name" style={[styles.name, { color: t.text }]} numberOfLines={1} ellipsizeMode="tail">
-              {name}
+              {shownText(name)}
             </AppText>
             {chat?.realname === '未认证' ? <NameTag testID="chat-peer-tag" text="未认证" tone="unverified" /> : null}
             {flags.paired ? (

@@ -26,6 +26,7 @@ import { DialogCard } from '@/widgets/DialogCard';
 import { InitialFace } from '@/widgets/InitialFace';
 import { NameTag } from '@/widgets/NameTag';
 import { PersonFace } from '@/widgets/PersonFace';
+import { shownText } from '@/util/shownText';
 import { canUnpair, MessagesState, unpairQuestion, threadsOfType, threadTypeOf, typeCounts, type MessagesSnapshot, type ThreadFilter } from './messagesState';
 import { FloatingNotice, MoreFooter } from './parts';
 
@@ -163,13 +164,13 @@ function Row({ thread, unpairable, onLongPress }: { thread: ChatThread; unpairab
       <View style={styles.rowText}>
         <View style={styles.nameLine}>
           <AppText style={[styles.name, { color: t.text }]} numberOfLines={1} ellipsizeMode="tail">
-            {thread.name}
+            {shownText(thread.name)}
           </AppText>
           {type === 'matchmaker' ? <NameTag text="官方" tone="official" testID={`msg-official-${thread.peer}`} /> : null}
           {type !== 'matchmaker' && thread.realname === '未认证' ? <NameTag text="未认证" tone="unverified" testID={`msg-tag-${thread.name}`} /> : null}
         </View>
         <AppText style={[styles.preview, { color: t.textMuted }]} numberOfLines={1} ellipsizeMode="tail">
-          {thread.preview}
+          {shownText(thread.preview)}
         </AppText>
       </View>
     </Pressable>
