@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Locator } from 'playwright-core';
 import { scenePng } from '../devserver/png';
+import { appendChatMessage } from '../devserver/routes/chat';
 import { useHarness } from './harness';
 import { chatScreen, type DevControl } from './pages';
 
@@ -119,6 +120,47 @@ road(
     await gated.getByTestId('chat-gate-text').getByText('你们是同一性别，暂时不能互发消息').waitFor();
     assert.equal(await gated.getByTestId('chat-input').count(), 0);
     await page.screenshot({ path: '/tmp/chat-gate.png' });
+  },
+  { session: (h) => h.dev.sessionFor(LIN_WAN) },
+);
+
+road(
+  'after more than a page arrived since the last visit, paging back keeps the thread in time order',
+  async ({ app, page, server }) => {
+    const SHEN = 'u10012';
+    appendChatMessage(server.db, 'u10001', SHEN, { kind: 'text', text: '第A条' });
+    appendChatMessage(server.db, SHEN, 'u10001', { kind: 'text', text: '第B条' });
+    let chat = await app.openChat(SHEN);
+    await chat.getByText('第B条').waitFor();
+    // The phone keeps those two; then sixty come while the chat is closed.
+    await app.open('/messages');
+    await app.waitForPage('messages');
+    for (let i = 1; i <= 60; i++) appendChatMessage(server.db, SHEN, 'u10001', { kind: 'text', text: `新${String(i).padStart(2, '0')}条` });
+    chat = await app.openChat(SHEN);
+    await chat.getByText('新60条').waitFor();
+    await chat.getByTestId('chat-thread').hover();
+    for (let i = 0; i < 40 && (await chat.getByText('新01条').count()) === 0; i++) {
+      await page.mouse.wheel(0, -1200);
+      await page.waitForTimeout(150);
+    }
+    for (let i = 0; i < 10; i++) {
+      await page.mouse.wheel(0, -2000);
+      await page.waitForTimeout(100);
+    }
+    await chat.getByText('第A条').waitFor();
+    await chat.getByText('上拉加载更早的消息').waitFor({ state: 'detached' });
+    // Top to bottom on screen: the kept two, then the page that came back, then the newest page.
+    const top = async (text: string) => (await chat.getByText(text, { exact: true }).boundingBox())?.y ?? NaN;
+    const order = ['第A条', '第B条', '新01条', '新02条', '新10条', '新11条'];
+    const ys: number[] = [];
+    for (const text of order) ys.push(await top(text));
+    assert.deepEqual(
+      [...ys].sort((a, b) => a - b),
+      ys,
+      `out of order: ${order.map((t, i) => `${t}@${ys[i]}`).join(' ')}`,
+    );
+    await app.expectNoSideScroll();
+    await page.screenshot({ path: '/tmp/chat-paged-order.png' });
   },
   { session: (h) => h.dev.sessionFor(LIN_WAN) },
 );

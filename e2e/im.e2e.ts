@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { PHONE_VIEWPORT, useHarness } from './harness';
-import { AppPage, setStoredSession, waitForChatSocket } from './pages';
+import { appendChatMessage } from '../devserver/routes/chat';
+import { AppPage, chatScreen, setStoredSession, waitForChatSocket } from './pages';
 
 const road = useHarness();
 
@@ -68,6 +69,28 @@ road(
     } finally {
       await theirs.close();
     }
+  },
+  { session: (h) => h.dev.sessionFor(LIN_WAN) },
+);
+
+road(
+  'messages that came while the chat socket was down show once it is back, without a reload',
+  async ({ app, page, server, dev }) => {
+    const chat = await app.openChat('u10002');
+    await chat.getByTestId('chat-peer-name').getByText('周屿').waitFor();
+    await waitForChatSocket(server.url, LIN_WAN.memberId);
+    const res = await fetch(`${dev.baseUrl}/__test/im/drop`, { method: 'POST' });
+    assert.equal(res.status, 200);
+    // Stored while nobody could be told.
+    appendChatMessage(server.db, 'u10002', 'u10001', { kind: 'text', text: '断线时发来的' });
+    appendChatMessage(server.db, 'u10013', 'u10001', { kind: 'text', text: '断线时另一位发来的' });
+    await chatScreen(page).getByText('断线时发来的').waitFor({ timeout: 15_000 });
+    await app.expectNoSideScroll();
+    await page.screenshot({ path: '/tmp/im-relinked-chat.png' });
+    await chat.getByTestId('chat-back').click();
+    await app.waitForPage('messages');
+    await page.getByText('断线时另一位发来的').waitFor();
+    await app.expectNoSideScroll();
   },
   { session: (h) => h.dev.sessionFor(LIN_WAN) },
 );

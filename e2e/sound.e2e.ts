@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { imArea, relayMessage } from '../devserver/imHub';
+import { appendChatMessage } from '../devserver/routes/chat';
 import { useHarness } from './harness';
+import { waitForChatSocket } from './pages';
 
 const road = useHarness();
 
@@ -78,6 +81,44 @@ road(
     const all = await played(page);
     assert.ok(all.some((a) => a.ended || a.time > 3.5), `no clip played through: ${JSON.stringify(all)}`);
     assert.equal(await page.getByTestId('person-toast').count(), 0);
+  },
+  { session: (h) => h.dev.sessionFor(LIN_WAN) },
+);
+
+// Notes every promise rejection nobody handled.
+const WATCH_REJECTIONS = `(() => {
+  const w = window;
+  w.__rejections = [];
+  w.addEventListener('unhandledrejection', (e) => {
+    const r = e.reason;
+    w.__rejections.push(r && r.name ? r.name + ': ' + r.message : String(r));
+  });
+})()`;
+
+road(
+  'a burst of messages rings the message tone without one uncaught rejection',
+  async ({ app, page, server }) => {
+    await page.addInitScript(WATCH_AUDIO);
+    await page.addInitScript(WATCH_REJECTIONS);
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await app.open('/messages');
+    await app.waitForPage('messages');
+    await waitForChatSocket(server.url, LIN_WAN.memberId);
+    // A first tap, as a member's would be, lets the browser sound.
+    await page.getByTestId('messages-chip-all').click();
+    await app.expectNoSideScroll();
+    for (let i = 0; i < 30; i++) {
+      const m = appendChatMessage(server.db, 'u10002', 'u10001', { kind: 'text', text: `连发第${i + 1}条` });
+      relayMessage(imArea(server.db), m, 'msg');
+      await page.waitForTimeout(15);
+    }
+    await page.getByText('连发第30条').waitFor();
+    await page.waitForTimeout(1_500);
+    const plays = await played(page);
+    assert.ok(plays.length >= 2, `the tone did not play: ${JSON.stringify(plays)}`);
+    assert.deepEqual(await page.evaluate('window.__rejections'), []);
+    assert.deepEqual(errors, []);
   },
   { session: (h) => h.dev.sessionFor(LIN_WAN) },
 );

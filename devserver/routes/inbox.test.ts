@@ -150,6 +150,10 @@ describe('couple invitations', () => {
     expect((await (await clientOf(10003)).couple()).coupled).toBe(false);
     expect((await (await clientOf(10003)).notices()).items[0].title).toBe('林晚 解除了你们的情侣关系');
     expect(await failure(lin.breakupCouple())).toMatchObject({ statusCode: 409, message: '你现在没有情侣关系' });
+    // The conversation stays open to both, and neither lands on the other's unmatched list.
+    expect((await lin.chat('u10003')).allowed).toBe(true);
+    await lin.sendChat('u10003', '以后还是朋友');
+    expect((await lin.settings()).me.unmatched.map((p) => p.peerKey)).not.toContain('u10003');
   });
 
   test('breaking up marks the love card that made the couple', async () => {

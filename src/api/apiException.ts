@@ -1,5 +1,8 @@
 import { textFormOf } from '@/models/json';
 
+/** The failure of a request that got no reply: it may or may not have reached the server. */
+export const NO_REPLY = '没有连上服务端';
+
 /** The failure of every server call. */
 export class ApiException extends Error {
   /** The HTTP status; absent when no reply came or the client itself refused the reply. */

@@ -1,6 +1,6 @@
 import axios, { AxiosAdapter, AxiosHeaders, AxiosInstance, AxiosProgressEvent, AxiosRequestConfig, AxiosResponse } from 'axios';
 
-import { ApiException } from '@/api/apiException';
+import { ApiException, NO_REPLY } from '@/api/apiException';
 import { DeviceIdentity } from '@/api/deviceIdentity';
 import { MediaGate } from '@/api/mediaGate';
 import type { ImRuntime } from '@/im/types';
@@ -179,7 +179,7 @@ export class ApiClient {
       return new ApiException(message ?? '登录已失效', 401);
     }
     if (message !== undefined) return new ApiException(message, status);
-    if (status === undefined) return new ApiException('没有连上服务端');
+    if (status === undefined) return new ApiException(NO_REPLY);
     return new ApiException(`服务端返回 ${status}`, status);
   }
 

@@ -365,6 +365,28 @@ describe('talking and the clock', () => {
     expect(s.session.phase).toBe('talking');
   });
 
+  test('an offered call rejected before its state loaded is rejected on the server and never rings again', async () => {
+    const r = await sessionRig();
+    r.server.offer('in1');
+    const release = r.server.hold('callState');
+    r.session.begin('in1', 'voice', '周屿', 'u10002');
+    await flush();
+    expect([r.session.phase, r.tone.ringing]).toEqual(['ringing', true]);
+    await r.session.hangup();
+    expect(r.server.log).toEqual(['callState in1', 'hangupCall in1 reject']);
+    expect([r.session.phase, r.tone.ringing]).toEqual(['done', false]);
+    // The late load changes nothing: no ring, no poll.
+    release();
+    await flush();
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect([r.session.phase, r.tone.ringing]).toEqual(['done', false]);
+    expect(r.server.log).toEqual(['callState in1', 'hangupCall in1 reject']);
+    // Offered again (a late incoming-call report): it does not ring.
+    r.session.begin('in1', 'voice', '周屿', 'u10002');
+    await flush();
+    expect([r.session.phase, r.tone.ringing]).toEqual(['done', false]);
+  });
+
   test('a state query slower than 6 s is dropped and asked again at the next tick', async () => {
     const r = await sessionRig();
     await dialVoice(r);

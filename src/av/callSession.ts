@@ -137,6 +137,8 @@ export class CallSession extends Listenable implements CallSessionContract {
   private hangingUp = false;
   private toneOn = false;
   private generation = 0;
+  /** Offered calls rejected before their state loaded; they never ring again. */
+  private readonly rejected = new Set<string>();
   private disposed = false;
   private _version = 0;
 
@@ -281,6 +283,7 @@ export class CallSession extends Listenable implements CallSessionContract {
   begin(callNo: string, kind: string, peer: string, peerKey: string): void {
     if (this.disposed) return;
     if (this.live && this.names(callNo, peerKey, peer)) return;
+    if (callNo !== '' && this.rejected.has(callNo)) return;
     if (this.live) this.closeRunning();
     this.pending?.abandon();
     this.pending = undefined;
@@ -386,11 +389,12 @@ export class CallSession extends Listenable implements CallSessionContract {
     try {
       call = await this.deps.api.callState(this.callNo);
     } catch (e) {
-      if (!this.current(generation)) return;
+      if (!this.current(generation) || this.rejected.has(this.callNo)) return;
       this.fail(failureText(e));
       return;
     }
-    if (!this.current(generation)) return;
+    // Rejected before it loaded: the server was told, and the call never rings again.
+    if (!this.current(generation) || this.rejected.has(this.callNo)) return;
     this._call = call;
     this._video = call.isVideo;
     this._phase = call.inFlight ? 'ringing' : 'done';
@@ -512,6 +516,17 @@ export class CallSession extends Listenable implements CallSessionContract {
           return;
         }
         this._call = call;
+      }
+      if (call === undefined && this._incoming && this.callNo !== '') {
+        // An offered call whose state is still loading: its number is known, so it is rejected now.
+        this.rejected.add(this.callNo);
+        call = await this.deps.api.hangupCall(this.callNo, this.reasonNow());
+        if (!this.current(generation)) return;
+        this._call = call;
+        this._phase = 'done';
+        this._note = serverWords(call);
+        this.publish();
+        return;
       }
       if (call === undefined) {
         this.fail(this._note === '' ? CALL_TEXTS.noCallYet : this._note);

@@ -193,6 +193,33 @@ describe('channel states', () => {
     expect(runtime.link).toBe('on');
   });
 
+  test('only a channel back after a drop under a link that stayed on counts as a relink', async () => {
+    const { runtime, made } = setUp([SELF], (c) => {
+      const signIn = c.signIn.bind(c);
+      c.signIn = async (token, username) => {
+        c.states.add('connecting');
+        c.states.add('connected');
+        await settle();
+        await signIn(token, username);
+      };
+    });
+    let relinks = 0;
+    runtime.relinks.subscribe(() => relinks++);
+    await runtime.start();
+    await settle();
+    expect([runtime.link, relinks]).toEqual(['on', 0]);
+    made[0].states.add('connecting');
+    made[0].states.add('connected');
+    await settle();
+    expect(relinks).toBe(1);
+    // Stopped while down: a late report of the old socket is no relink.
+    made[0].states.add('disconnected');
+    await runtime.stop();
+    made[0].states.add('connected');
+    await settle();
+    expect([runtime.link, relinks]).toEqual(['off', 1]);
+  });
+
   test('expired: a fresh ticket renews the token on the same channel', async () => {
     const { runtime, made, ticket } = setUp([VENDOR, new ImSession('tencent', '1400', 'qox_1', 'sig2')]);
     await runtime.start();
@@ -354,6 +381,22 @@ describe('the provider wiring', () => {
     await settle();
     expect(w.stale()).toEqual([true, true, true, true]);
     expect(w.arrivals.map((a) => a.kind)).toEqual(['recall', 'love']);
+    disposeImRuntime(w.runtime);
+  });
+
+  test('the socket back after a drop reads the chats, the list and the presence again', async () => {
+    const w = wired();
+    w.made.length = 0;
+    w.gate.signIn('tok');
+    await settle();
+    expect(w.stale()).toEqual([false, false, false, false]);
+    w.made[0].states.add('connecting');
+    await settle();
+    expect(w.stale()).toEqual([false, false, false, false]);
+    w.made[0].states.add('connected');
+    await settle();
+    expect(w.stale()).toEqual([true, true, true, false]);
+    expect(w.runtime.link).toBe('on');
     disposeImRuntime(w.runtime);
   });
 

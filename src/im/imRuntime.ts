@@ -52,6 +52,9 @@ export class ImRuntime extends Listenable implements ImRuntimeContract {
   private readonly vendorStream = new ImStream<string>();
   private readonly callStream = new ImStream<CallSignal>();
   private readonly arrivalStream = new ImStream<ImMessage>();
+  private readonly relinkStream = new ImStream<void>();
+  /** The channel dropped while the link was on and has not reconnected yet. */
+  private channelDown = false;
 
   constructor(opts: ImRuntimeOptions) {
     super();
@@ -87,6 +90,14 @@ export class ImRuntime extends Listenable implements ImRuntimeContract {
     return this.arrivalStream;
   }
 
+  /**
+   * The channel came back after a drop under a link that stayed on: what
+   * arrived meanwhile was never pushed, so the conversations are read again.
+   */
+  get relinks(): EventStream<void> {
+    return this.relinkStream;
+  }
+
   private setLink(link: ImLink): void {
     if (this.disposed || link === this._link) return;
     this._link = link;
@@ -117,6 +128,7 @@ export class ImRuntime extends Listenable implements ImRuntimeContract {
   async stop(): Promise<void> {
     this.generation += 1;
     if (this.disposed) return;
+    this.channelDown = false;
     this.setLink('off');
     try {
       await this.channel?.signOut();
@@ -201,9 +213,15 @@ export class ImRuntime extends Listenable implements ImRuntimeContract {
     // A reconnecting websocket leaves the link on: its sends fail meanwhile.
     if (s === 'connected') {
       // After a stop, a late report of the old link changes nothing.
-      if (this._link !== 'off') this.setLink('on');
+      if (this._link === 'off') return;
+      const back = this.channelDown && this._link === 'on';
+      this.channelDown = false;
+      this.setLink('on');
+      if (back) this.relinkStream.add();
     } else if (s === 'expired') {
       void this.renew();
+    } else if (this._link === 'on') {
+      this.channelDown = true;
     }
   }
 
@@ -280,6 +298,7 @@ export class ImRuntime extends Listenable implements ImRuntimeContract {
     this.vendorStream.close();
     this.callStream.close();
     this.arrivalStream.close();
+    this.relinkStream.close();
     void channel?.dispose().catch(() => undefined);
   }
 }

@@ -32,11 +32,16 @@ export interface ImRuntimeWiring {
 
 const detachers = new WeakMap<ImRuntime, () => void>();
 
-/** What every incoming message refreshes: the conversations, the list and the presence. */
-export function refreshForMessage(queryClient: QueryClient, message: ImMessage): void {
+/** The conversations, the list with its unread counts, and the presence. */
+function refreshConversations(queryClient: QueryClient): void {
   invalidateRead(queryClient, { key: readKeys.chat });
   invalidateRead(queryClient, { key: readKeys.messages });
   invalidateRead(queryClient, { key: readKeys.presence });
+}
+
+/** What every incoming message refreshes: the conversations, the list and the presence. */
+export function refreshForMessage(queryClient: QueryClient, message: ImMessage): void {
+  refreshConversations(queryClient);
   if (message.kind === 'love') invalidateRead(queryClient, { key: readKeys.couple });
 }
 
@@ -90,6 +95,10 @@ export function buildImRuntime(w: ImRuntimeWiring): ImRuntime {
       .catch(() => undefined);
   };
   const offVendor = runtime.vendorChanges.subscribe(refetchAndApply);
+  // Messages that came while the socket was down were never pushed.
+  const offRelinks = runtime.relinks.subscribe(() => {
+    if (w.queryClient !== null) refreshConversations(w.queryClient);
+  });
   const offLifecycle = w.lifecycle((event) => {
     if (event === 'resume') refetchAndApply();
   });
@@ -99,6 +108,7 @@ export function buildImRuntime(w: ImRuntimeWiring): ImRuntime {
     runtime.removeListener(follow);
     offMessages?.();
     offVendor();
+    offRelinks();
     offLifecycle?.();
     if (api.imRuntime === runtime) api.imRuntime = undefined;
   });

@@ -154,6 +154,14 @@ export class ImTimeoutError extends ImError {
   override name = 'ImTimeoutError';
 }
 
+/**
+ * The message was written but the link dropped before its acknowledgement:
+ * the server may have stored it, so it is never sent again by another road.
+ */
+export class ImUnconfirmedError extends ImStateError {
+  override name = 'ImUnconfirmedError';
+}
+
 /** The API base address cannot give a websocket address. */
 export class ImWsAddressException extends ImStateError {
   override name = 'ImWsAddressException';

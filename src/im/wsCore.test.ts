@@ -8,6 +8,7 @@ import {
   ImInvalidArgumentError,
   ImSession,
   ImTimeoutError,
+  ImUnconfirmedError,
   ImUnsentError,
   ImUnsupportedError,
   ImWsAddressException,
@@ -225,7 +226,7 @@ describe('over a loopback server', () => {
     await core.signIn('t1', '');
     const first = lb.last();
     const waiting = core.sendText('a', 'u2');
-    const failed = expect(waiting).rejects.toEqual(new ApiException('自建实时通道断了，这条消息没发出去'));
+    const failed = expect(waiting).rejects.toEqual(new ImUnconfirmedError('自建实时通道断了，这条消息可能没发出去'));
     await jest.advanceTimersByTimeAsync(0);
     await until(() => first.frames.length === 1);
     first.ws.terminate();

@@ -7,6 +7,7 @@ import {
   CallSignal,
   ImInvalidArgumentError,
   ImTimeoutError,
+  ImUnconfirmedError,
   ImUnsentError,
   ImUnsupportedError,
   ImWsAddressException,
@@ -28,7 +29,7 @@ export function reconnectDelayMs(attempt: number): number {
 export const SIGNAL_ONLY_REFUSAL =
   '信号专用连接只收不发（刀 73 立的这条线，刀 74 补上安卓那半）：这条线上的业务走厂商 SDK，我们这条只用来收 `call` / `vendor`。';
 export const WS_NOT_CONNECTED = '自建实时通道没连上，这条消息没发出去';
-export const WS_DROPPED = '自建实时通道断了，这条消息没发出去';
+export const WS_DROPPED = '自建实时通道断了，这条消息可能没发出去';
 export const WS_SEND_FAILED = '发送失败';
 export const WS_CLOSED = '通道已关闭';
 export const WS_ACK_TIMED_OUT = '自建实时通道 10 秒没等到回执，这条消息可能没发出去';
@@ -321,7 +322,7 @@ export class ImWsCore implements ImChannel {
     this.stopPing();
     this.socketSub?.();
     this.socketSub = undefined;
-    this.failPending(new ApiException(WS_DROPPED));
+    this.failPending(new ImUnconfirmedError(WS_DROPPED));
     this.setState('connecting');
     this.scheduleReconnect();
   }

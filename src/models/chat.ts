@@ -211,13 +211,24 @@ export function dropCopiesOf<T extends CopyComparable>(candidates: readonly T[],
   return out;
 }
 
+/**
+ * Thread order: by time, then by the server's number where both have one
+ * (numbers grow with every stored message). Sorting with it is stable, so
+ * messages without a number keep their places among equal times.
+ */
+export function threadOrder(a: Pick<ChatMessage, 'time' | 'id'>, b: Pick<ChatMessage, 'time' | 'id'>): number {
+  const byTime = a.time.getTime() - b.time.getTime();
+  if (byTime !== 0) return byTime;
+  return a.id > 0 && b.id > 0 ? a.id - b.id : 0;
+}
+
 /** The server page with the IM history's text messages it lacks, in time order. */
 export function mergeChatWithIm(chat: Chat, im: readonly ImMessage[]): Chat {
   const fromIm = im
     .filter((m) => m.kind === 'text')
     .map((m) => new ChatMessage({ kind: 'text', text: m.text, fromMe: m.fromMe, time: new Date(m.atMs) }));
   const merged = [...chat.messages, ...dropCopiesOf(fromIm, chat.messages)];
-  merged.sort((a, b) => a.time.getTime() - b.time.getTime());
+  merged.sort(threadOrder);
   return new Chat({ ...chat, messages: merged, loadingOlder: false, olderError: '' });
 }
 

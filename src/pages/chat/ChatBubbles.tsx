@@ -18,6 +18,7 @@ import { AppText } from '@/widgets/AppText';
 import { pictureDataUrl } from '@/widgets/media/mediaPicture';
 import { PersonFace } from '@/widgets/PersonFace';
 import { TrialBlur, sigmaForSize } from '@/widgets/TrialBlur';
+import { shownText } from '@/util/shownText';
 import {
   LOVE_ANSWER_LABELS,
   giftFace,
@@ -142,7 +143,11 @@ export function OlderLine({ chat }: { chat: Chat }) {
       </Pressable>
     );
   } else {
-    body = <AppText style={[styles.small, { color: t.textFaint }]}>上拉加载更早的消息</AppText>;
+    body = (
+      <Pressable testID="chat-older-more" accessibilityRole="button" onPress={b.loadOlder} hitSlop={8}>
+        <AppText style={[styles.small, { color: t.textFaint }]}>上拉加载更早的消息</AppText>
+      </Pressable>
+    );
   }
   return <View style={styles.lineWrap}>{body}</View>;
 }
@@ -276,7 +281,7 @@ function BubbleBody({ message, mine }: { message: ChatMessage; mine: boolean }) 
     case 'sticker':
       return <StickerBubble message={message} />;
     case 'text':
-      return <AppText style={[styles.text, { color: mine ? t.white : t.text }]}>{message.text}</AppText>;
+      return <AppText style={[styles.text, { color: mine ? t.white : t.text }]}>{shownText(message.text)}</AppText>;
     default:
       return (
         <AppText testID="chat-unknown-kind" style={[styles.small, { color: mine ? t.white : t.textMuted, opacity: 0.8 }]}>
@@ -348,7 +353,7 @@ function PhotoBubble({ message, mine }: { message: ChatMessage; mine: boolean })
       <View style={[styles.photoClip, message.text === '' ? corners(mine) : styles.photoTop]}>{message.mediaNo === undefined ? <PhotoGone /> : <StoredPhoto mediaNo={message.mediaNo} />}</View>
       {message.text !== '' ? (
         <AppText testID="chat-photo-caption" style={[styles.text, styles.caption, { color: t.white }]}>
-          {message.text}
+          {shownText(message.text)}
         </AppText>
       ) : null}
     </View>
@@ -365,7 +370,7 @@ function LocationCard({ message }: { message: ChatMessage }) {
       </View>
       <View style={styles.locationLine}>
         <AppText testID="chat-location-place" style={[styles.text, styles.shrink, { color: t.text }]} numberOfLines={2}>
-          {message.place ?? '（这条位置没带地名）'}
+          {message.place === undefined ? '（这条位置没带地名）' : shownText(message.place)}
         </AppText>
         {open ? <AppIcon icon="chevron-right" size={16} strokeWidth={2} color={t.textFaint} /> : null}
       </View>
@@ -456,12 +461,12 @@ function LoveBubble({ message, mine }: { message: ChatMessage; mine: boolean }) 
       </View>
       <View style={[styles.loveBody, !mine && { borderLeftWidth: 3, borderLeftColor: p.ink }]}>
         {message.text !== '' ? (
-          <AppText style={[styles.text, { color: t.text }]}>{`“${message.text}”`}</AppText>
+          <AppText style={[styles.text, { color: t.text }]}>{`“${shownText(message.text)}”`}</AppText>
         ) : null}
         <View style={styles.loveWho}>
           <AppIcon icon={mine ? 'send' : 'heart'} size={12} strokeWidth={2} color={p.ink} />
           <AppText style={[styles.small, styles.shrink, { color: t.textMuted }]} numberOfLines={1}>
-            {mine ? `发送给 ${b.peerName}` : `来自 ${b.peerName} 的表白`}
+            {mine ? `发送给 ${shownText(b.peerName)}` : `来自 ${shownText(b.peerName)} 的表白`}
           </AppText>
         </View>
       </View>

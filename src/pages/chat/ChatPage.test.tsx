@@ -21,9 +21,9 @@ function chatJson(over: Json = {}): Json {
   return { peer: 'u10002', name: '周屿', realname: '已认证', avatarMediaNo: '', recallMinutes: 2, messages: [], ...over };
 }
 
-function fakeApi(chat: Json | (() => Promise<Chat>), opts: { member?: string; couple?: Json } = {}) {
+function fakeApi(chat: Json | ((peer: string, before?: string) => Promise<Chat>), opts: { member?: string; couple?: Json } = {}) {
   return {
-    chat: jest.fn(typeof chat === 'function' ? chat : async () => Chat.fromJson(chat)),
+    chat: jest.fn(typeof chat === 'function' ? chat : async (_peer: string, _before?: string) => Chat.fromJson(chat)),
     couple: jest.fn(async () => (opts.couple ? CoupleInfo.fromJson(opts.couple) : Promise.reject(new ApiException('没有', 404)))),
     me: jest.fn(async () => AppProfile.fromJson({ id: 10001, member: opts.member ?? '已开通', avatarMediaNo: '' })),
     presence: jest.fn(async (peers: readonly string[]) => new Map(peers.map((p) => [p, new PeerPresence(true, true)]))),
@@ -93,7 +93,57 @@ describe('bubbles by kind', () => {
   });
 });
 
+test('direction controls and stacked marks in the peer’s name, texts and place names are drawn neutralised', async () => {
+  const api = fakeApi(
+    chatJson({
+      name: '周\u202E屿',
+      messages: [
+        m({ id: 1, text: '\u202Egnp.exe' }),
+        m({ id: 2, kind: 'location', lat: 30.1, lng: 120.2, place: '北山\u2067街' }),
+        m({ id: 3, text: `Z${'\u0301'.repeat(30)}` }),
+      ],
+    }),
+  );
+  const view = open('u10002', api);
+  expect(await screen.findByTestId('chat-bubble-1', {}, FIND)).toHaveTextContent('gnp.exe', { exact: false });
+  expect(screen.getByTestId('chat-bubble-1')).not.toHaveTextContent(/\u202E/);
+  expect(screen.getByTestId('chat-location-place')).toHaveTextContent('北山街');
+  expect(screen.getByTestId('chat-bubble-3')).toHaveTextContent(/Z\u0301{4}(?!\u0301)/);
+  expect(screen.getByTestId('chat-peer-name')).toHaveTextContent('周屿');
+  view.cleanup();
+});
+
 describe('the conversation area', () => {
+  test('every scroll near the oldest end asks for older messages while more exist, and so does a tap on the line', async () => {
+    const pages: Record<string, Json> = {
+      '': chatJson({ messages: [m({ id: 90, text: '最新' })], hasMore: true, olderCursor: '90' }),
+      '90': chatJson({ messages: [m({ id: 80, atMs: NOW - 120_000, text: '第二页' })], hasMore: true, olderCursor: '80' }),
+      '80': chatJson({ messages: [m({ id: 70, atMs: NOW - 180_000, text: '第三页' })], hasMore: true, olderCursor: '70' }),
+      '70': chatJson({ messages: [m({ id: 60, atMs: NOW - 240_000, text: '最早' })], hasMore: false }),
+    };
+    const api = fakeApi(async (_peer, before = '') => Chat.fromJson(pages[before]));
+    const view = open('u10002', api);
+    await screen.findByText('最新', {}, FIND);
+    const older = () => api.chat.mock.calls.filter(([, before]) => before !== undefined && before !== '').length;
+    const startOlder = older();
+    const nearTop = { contentOffset: { y: 900 }, contentSize: { height: 1600 }, layoutMeasurement: { height: 600 } };
+    const farFromTop = { contentOffset: { y: 0 }, contentSize: { height: 1600 }, layoutMeasurement: { height: 600 } };
+    fireEvent.scroll(screen.getByTestId('chat-thread'), { nativeEvent: farFromTop });
+    expect(older()).toBe(startOlder);
+    for (const [i, text] of (['第二页', '第三页'] as const).entries()) {
+      fireEvent.scroll(screen.getByTestId('chat-thread'), { nativeEvent: nearTop });
+      await screen.findByText(text, {}, FIND);
+      expect(older()).toBe(startOlder + i + 1);
+    }
+    fireEvent.press(screen.getByTestId('chat-older-more'));
+    await screen.findByText('最早', {}, FIND);
+    expect(older()).toBe(startOlder + 3);
+    await waitFor(() => expect(screen.queryByTestId('chat-older-more')).toBeNull(), FIND);
+    fireEvent.scroll(screen.getByTestId('chat-thread'), { nativeEvent: nearTop });
+    expect(older()).toBe(startOlder + 3);
+    view.cleanup();
+  });
+
   test('loading, then the failure with a retry that loads again', async () => {
     let fail = true;
     const api = fakeApi(async () => {

@@ -6,14 +6,18 @@ import {
   StyleSheet,
   View,
   type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type TextInput,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { readErrorText } from '@/api/apiException';
+import { encodeComponent } from '@/api/encoding';
 import { localChatStore } from '@/local/localChatStore';
 import { photoPickerProvider, voicePlayerProvider, voiceRecorderProvider } from '@/media/providers';
 import type { Chat } from '@/models/chat';
 import { BottomSheet } from '@/pages/deck/sheets/BottomSheet';
+import { nearEnd } from '@/pages/history/historyRows';
 import { appGo, appGoWait } from '@/router/appNav';
 import { useAppServices, useService } from '@/services/appServices';
 import { meProvider } from '@/state/reads/account';
@@ -29,6 +33,7 @@ import { KeyboardFootPad } from '@/widgets/KeyboardFootPad';
 import { NameTag } from '@/widgets/NameTag';
 import { PersonFace } from '@/widgets/PersonFace';
 import { PresenceDot, presenceText } from '@/widgets/PresenceDot';
+import { shownText } from '@/util/shownText';
 import {
   BubbleProvider,
   CallLine,
@@ -96,6 +101,11 @@ export function ChatPage({ peerKey }: ChatPageProps) {
         player: () => services.read(voicePlayerProvider),
         picker: () => services.read(photoPickerProvider),
         chat: () => peekValue(scope, chatProvider.of(peerKey)),
+        reread: async () => {
+          const key = chatProvider.of(peerKey).key;
+          await scope.queryClient.refetchQueries({ queryKey: key, exact: true }, { throwOnError: true });
+          return peekValue(scope, chatProvider.of(peerKey));
+        },
         mediaOf: (mediaNo) => readValue(scope, chatMediaProvider.of(mediaNo)),
         flows: () => kitRef.current.flows,
         goWait: (location) => appGoWait(location),
@@ -130,7 +140,7 @@ export function ChatPage({ peerKey }: ChatPageProps) {
   const flags = coupleFlagsOf(peerKey, chat, couple);
   const gateAction = (action: GateAction) => {
     if (action === 'member') appGo(MEMBER_JOIN_PATH);
-    else if (action === 'mm') appGo(`/mm/${encodeURIComponent(peerKey)}`);
+    else if (action === 'mm') appGo(`/mm/${encodeComponent(peerKey)}`);
     else void state.openGiftSheet();
   };
 
@@ -235,7 +245,7 @@ function Header({ peerKey, chat, flags }: { peerKey: string; chat: Chat | undefi
         <View style={styles.peerText}>
           <View style={styles.nameLine}>
             <AppText testID="chat-peer-name" style={[styles.name, { color: t.text }]} numberOfLines={1} ellipsizeMode="tail">
-              {name}
+              {shownText(name)}
             </AppText>
             {chat?.realname === '未认证' ? <NameTag testID="chat-peer-tag" text="未认证" tone="unverified" /> : null}
             {flags.paired ? (
@@ -294,10 +304,16 @@ function Thread({ chat, listRef, onOlder }: { chat: Chat; listRef: RefObject<Fla
       contentContainerStyle={styles.threadContent}
       keyboardShouldPersistTaps="handled"
       onLayout={(e: LayoutChangeEvent) => setViewport(e.nativeEvent.layout.height)}
-      // The list's own rule: once the oldest row is drawn and less than 400
-      // pixels are left to it (a list too short to scroll included).
+      // The list's own rule fires once per list length (a list too short to
+      // scroll included); every scroll near the oldest end asks again, so a
+      // load the chat dropped while it reloaded is asked for anew.
       onEndReached={onOlder}
       onEndReachedThreshold={viewport > 0 ? OLDER_PAGE_EDGE / viewport : 0.5}
+      onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
+        // Bottom-anchored: the list's far end is the oldest message.
+        if (nearEnd(e.nativeEvent)) onOlder();
+      }}
+      scrollEventThrottle={100}
     />
   );
 }

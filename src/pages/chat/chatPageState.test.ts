@@ -1,6 +1,6 @@
 import { QueryClient } from '@tanstack/react-query';
 import { ApiException } from '@/api/apiException';
-import { ImStateError, ImTimeoutError } from '@/im/types';
+import { ImStateError, ImTimeoutError, ImUnconfirmedError } from '@/im/types';
 import type { MicOpenResult, VoiceClip, VoicePlayer, VoiceRecorder } from '@/media/voice';
 import type { PhotoPickResult } from '@/media/photoPicker';
 import { Chat, ChatMessage } from '@/models/chat';
@@ -119,6 +119,7 @@ function setup(over: Partial<ChatPageDeps> = {}, store = memoryStore()) {
     player: () => player,
     picker: () => ({ pick: async () => ({ outcome: 'cancelled', message: '' }) }),
     chat: () => chat,
+    reread: jest.fn(async () => chat),
     mediaOf: async (no) => new MediaBlob(new Uint8Array([no.length]), 'audio/mp4'),
     flows: () => flows,
     goWait: jest.fn(async () => undefined),
@@ -175,7 +176,6 @@ describe('sending text', () => {
 
   test.each<[string, unknown, string]>([
     ['a server refusal', new ApiException('你们还不能聊天', 403), '你们还不能聊天'],
-    ['a websocket time-out', new ImTimeoutError('自建实时通道 10 秒没等到回执，这条消息可能没发出去'), '自建实时通道 10 秒没等到回执，这条消息可能没发出去'],
     ['a state error', new ImStateError('IM 还没登录，发不出去'), 'IM 还没登录，发不出去'],
     ['anything else', new TypeError('boom'), '接口出错了：TypeError: boom'],
   ])('%s keeps the text and shows why', async (_name, error, notice) => {
@@ -186,6 +186,57 @@ describe('sending text', () => {
     expect(s.snap()).toMatchObject({ text: '周六见', notice, sending: false });
     await s.state.send();
     expect(s.api.sendChat).toHaveBeenCalledTimes(2);
+  });
+
+  describe('a send whose fate is unknown reads the conversation again before a resend is offered', () => {
+    const unknowns: [string, unknown][] = [
+      ['the socket dropped after the frame went out', new ImUnconfirmedError('自建实时通道断了，这条消息可能没发出去')],
+      ['no acknowledgement came', new ImTimeoutError('自建实时通道 10 秒没等到回执，这条消息可能没发出去')],
+      ['the request got no reply', new ApiException('没有连上服务端')],
+    ];
+    const shown = chatOf({ messages: [message({ id: 7, text: '周六见' })] });
+
+    test.each(unknowns)('%s, and the server stored it: it shows as sent', async (_name, error) => {
+      const s = setup();
+      s.setChat(shown);
+      s.deps.reread = jest.fn(async () => chatOf({ messages: [message({ id: 7, text: '周六见' }), message({ id: 9, text: '周六见' })] }));
+      s.state.changeText('周六见');
+      s.api.sendChat.mockRejectedValueOnce(error);
+      await s.state.send();
+      expect(s.deps.reread).toHaveBeenCalledTimes(1);
+      expect(s.snap()).toMatchObject({ text: '', notice: '', sending: false });
+      expect(s.api.sendChat).toHaveBeenCalledTimes(1);
+    });
+
+    test.each(unknowns)('%s, and it is not in the conversation: it may not have gone, the text stays', async (_name, error) => {
+      const s = setup();
+      s.setChat(shown);
+      s.state.changeText('周六见');
+      s.api.sendChat.mockRejectedValueOnce(error);
+      const sending = s.state.send();
+      // No resend while the conversation is read again.
+      void s.state.send();
+      await sending;
+      expect(s.snap()).toMatchObject({ text: '周六见', notice: '网络断了一下，这条消息可能没发出去；会话里没找到它，可以再发一次', sending: false });
+      expect(s.api.sendChat).toHaveBeenCalledTimes(1);
+    });
+
+    test('the conversation cannot be read: it may not have gone, look before resending', async () => {
+      const s = setup({ reread: async () => undefined });
+      s.state.changeText('周六见');
+      s.api.sendChat.mockRejectedValueOnce(new ApiException('没有连上服务端'));
+      await s.state.send();
+      expect(s.snap()).toMatchObject({ text: '周六见', notice: expect.stringContaining('可能没发出去'), sending: false });
+    });
+
+    test('a refusal with a status is known not to have gone: no second read', async () => {
+      const s = setup();
+      s.state.changeText('周六见');
+      s.api.sendChat.mockRejectedValueOnce(new ApiException('服务端返回 500', 500));
+      await s.state.send();
+      expect(s.deps.reread).not.toHaveBeenCalled();
+      expect(s.snap().notice).toBe('服务端返回 500');
+    });
   });
 
   test('text typed while a message was going out is kept', async () => {
@@ -543,6 +594,14 @@ describe('attachments', () => {
     goWait.mockResolvedValueOnce(undefined);
     await s.state.openLoveInvite();
     expect(s.snap().snack).toBe('');
+  });
+
+  test('a name with a broken character still opens the invitation page', async () => {
+    const goWait = jest.fn(async (_path: string): Promise<unknown> => undefined);
+    const s = setup({ goWait });
+    s.setChat(chatOf({ name: '周\ud800屿' }));
+    await s.state.openLoveInvite();
+    expect(goWait.mock.calls).toEqual([['/love-invite?peer=%E5%91%A8%EF%BF%BD%E5%B1%BF&peerKey=u10002']]);
   });
 });
 

@@ -5,6 +5,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { ApiClient } from '@/api/apiClient';
 import { ApiException } from '@/api/apiException';
+import { encodeComponent } from '@/api/encoding';
 import { appSettings } from '@/config/settings';
 import type { MicOpenResult, VoiceClip, VoicePlayer, VoiceRecorder } from '@/media/voice';
 import type { PhotoPicker } from '@/media/photoPicker';
@@ -22,6 +23,7 @@ import {
   hasPendingLove,
   pickGift,
   recallCheck,
+  sendFateUnknown,
   type LoveAnswer,
 } from './chatRules';
 import { backspaceOneGrapheme, caretAfterEdit, insertAtCaret, type Selection } from './textEdit';
@@ -62,6 +64,8 @@ export interface ChatPageDeps {
   picker(): PhotoPicker;
   /** The conversation loaded now; undefined before the first load. */
   chat(): Chat | undefined;
+  /** Reads the newest page of the conversation again; undefined when that read failed. */
+  reread(): Promise<Chat | undefined>;
   /** A voice clip's bytes: the phone's copy, else downloaded. */
   mediaOf(mediaNo: string): Promise<MediaBlob>;
   flows(): ChatFlows;
@@ -140,6 +144,13 @@ type Timer = ReturnType<typeof setTimeout>;
 /** The map proxy of the API server, for maps whose requests must not carry the key. */
 export function mapProxyAddress(): string {
   return `${appSettings().apiBaseUrl}/_AMapService`;
+}
+
+/** The highest server number among the messages shown; 0 for none. */
+function newestIdOf(chat: Chat | undefined): number {
+  let newest = 0;
+  for (const m of chat?.messages ?? []) if (m.id > newest) newest = m.id;
+  return newest;
 }
 
 export class ChatPageState extends Listenable {
@@ -308,12 +319,22 @@ export class ChatPageState extends Listenable {
       return;
     }
     this.set({ notice: '', sending: true });
+    const newestId = newestIdOf(this.deps.chat());
     try {
       await this.deps.api.sendChat(this.peer, text);
     } catch (e) {
-      // The text stays in the composer for another try.
-      this.set({ sending: false, notice: failureText(e) });
-      return;
+      if (!sendFateUnknown(e)) {
+        // The text stays in the composer for another try.
+        this.set({ sending: false, notice: failureText(e) });
+        return;
+      }
+      // It may have been stored: a resend is offered only when the conversation shows it was not.
+      const found = await this.findSent(text, newestId);
+      if (!this.shown) return;
+      if (found !== true) {
+        this.set({ sending: false, notice: found === false ? CHAT_TEXTS.maybeUnsent : CHAT_TEXTS.maybeUnsentUnread });
+        return;
+      }
     }
     await this.deps.store.saveDraft(this.peer, '').catch(() => undefined);
     if (!this.shown) return;
@@ -657,10 +678,17 @@ export class ChatPageState extends Listenable {
 
   async openLoveInvite(): Promise<void> {
     this.set({ attachOpen: false });
-    const path = `/love-invite?peer=${encodeURIComponent(this.peerName())}&peerKey=${encodeURIComponent(this.peer)}`;
+    const path = `/love-invite?peer=${encodeComponent(this.peerName())}&peerKey=${encodeComponent(this.peer)}`;
     const result = await this.deps.goWait(path).catch(() => undefined);
     if (!this.shown || typeof result !== 'string' || result === '') return;
     this.showSnack(result);
+  }
+
+  /** Whether the conversation read again holds this text from the member, newer than `newestId`; undefined when unread. */
+  private async findSent(text: string, newestId: number): Promise<boolean | undefined> {
+    const chat = await this.deps.reread().catch(() => undefined);
+    if (chat === undefined) return undefined;
+    return chat.messages.some((m) => m.fromMe && m.kind === 'text' && m.text === text && m.id > newestId);
   }
 
   /** Shows the text at the bottom of the chat for a few seconds, replacing what was shown. */

@@ -1,7 +1,15 @@
 // The chat screen's rules as plain functions: who may do what in a
 // conversation, the texts of its lines and cards, and the shapes it draws.
-import { ApiException, readErrorText } from '@/api/apiException';
-import { ImInvalidArgumentError, ImStateError, ImTimeoutError, ImUnsupportedError, peerKeyIsAccount } from '@/im/types';
+import { ApiException, NO_REPLY, readErrorText } from '@/api/apiException';
+import { encodeComponent } from '@/api/encoding';
+import {
+  ImInvalidArgumentError,
+  ImStateError,
+  ImTimeoutError,
+  ImUnconfirmedError,
+  ImUnsupportedError,
+  peerKeyIsAccount,
+} from '@/im/types';
 import type { Chat, ChatMessage } from '@/models/chat';
 import type { CoupleInfo } from '@/models/replies';
 import { StateError } from '@/system/stateError';
@@ -19,6 +27,8 @@ export const CHAT_TEXTS = {
   empty: '暂无消息',
   retry: '重试',
   emptyText: '请输入消息内容',
+  maybeUnsent: '网络断了一下，这条消息可能没发出去；会话里没找到它，可以再发一次',
+  maybeUnsentUnread: '网络断了一下，这条消息可能没发出去；会话暂时读不到，请稍后看看会话再决定要不要重发',
   tooShort: '说话时间太短',
   recallOff: '平台已关闭消息撤回',
   recallFailed: '撤回失败，请稍后再试',
@@ -47,7 +57,17 @@ export function recallTooLate(minutes: number): string {
 /** "/people/…" for a member, "/mm/…" for a matchmaker; undefined for no key. */
 export function peerProfilePath(peerKey: string): string | undefined {
   if (peerKey === '') return undefined;
-  return `${peerKeyIsAccount(peerKey) ? '/people/' : '/mm/'}${encodeURIComponent(peerKey)}`;
+  return `${peerKeyIsAccount(peerKey) ? '/people/' : '/mm/'}${encodeComponent(peerKey)}`;
+}
+
+/**
+ * A send that went out, or may have, without an answer: the frame was written
+ * and no acknowledgement came, or the request got no reply. Whether the
+ * server stored it is learnt by reading the conversation again.
+ */
+export function sendFateUnknown(e: unknown): boolean {
+  if (e instanceof ImUnconfirmedError || e instanceof ImTimeoutError) return true;
+  return e instanceof ApiException && e.statusCode === undefined && e.message === NO_REPLY;
 }
 
 /**

@@ -193,7 +193,11 @@ describe('unpairing', () => {
     fireEvent(screen.getByTestId('msg-row-u2'), 'longPress');
     fireEvent.press(screen.getByTestId('msg-sheet-unpair'));
     expect(screen.queryByTestId('msg-sheet')).toBeNull();
-    expect(screen.getByTestId('msg-confirm')).toHaveTextContent(/确定解除与「周屿」的配对吗？/);
+    // It says what ending the couple does: nothing goes to the unmatched list to be found again there.
+    expect(screen.getByTestId('msg-confirm')).toHaveTextContent(
+      /确定解除与「周屿」的配对吗？解除后你们不再是情侣，会话和聊天记录仍会保留；想再在一起，需要重新发出恋爱邀请。/,
+    );
+    expect(screen.getByTestId('msg-confirm')).not.toHaveTextContent(/已解除的配对/);
     fireEvent.press(screen.getByTestId('msg-confirm-no'));
     fireEvent(screen.getByTestId('msg-row-u2'), 'longPress');
     fireEvent.press(screen.getByTestId('msg-sheet-unpair'));

@@ -26,7 +26,8 @@ import { DialogCard } from '@/widgets/DialogCard';
 import { InitialFace } from '@/widgets/InitialFace';
 import { NameTag } from '@/widgets/NameTag';
 import { PersonFace } from '@/widgets/PersonFace';
-import { canUnpair, MessagesState, threadsOfType, threadTypeOf, typeCounts, type MessagesSnapshot, type ThreadFilter } from './messagesState';
+import { shownText } from '@/util/shownText';
+import { canUnpair, MessagesState, unpairQuestion, threadsOfType, threadTypeOf, typeCounts, type MessagesSnapshot, type ThreadFilter } from './messagesState';
 import { FloatingNotice, MoreFooter } from './parts';
 
 const ROSE = gradient(0xfffb7185, 0xffec4899);
@@ -163,13 +164,13 @@ function Row({ thread, unpairable, onLongPress }: { thread: ChatThread; unpairab
       <View style={styles.rowText}>
         <View style={styles.nameLine}>
           <AppText style={[styles.name, { color: t.text }]} numberOfLines={1} ellipsizeMode="tail">
-            {thread.name}
+            {shownText(thread.name)}
           </AppText>
           {type === 'matchmaker' ? <NameTag text="官方" tone="official" testID={`msg-official-${thread.peer}`} /> : null}
           {type !== 'matchmaker' && thread.realname === '未认证' ? <NameTag text="未认证" tone="unverified" testID={`msg-tag-${thread.name}`} /> : null}
         </View>
         <AppText style={[styles.preview, { color: t.textMuted }]} numberOfLines={1} ellipsizeMode="tail">
-          {thread.preview}
+          {shownText(thread.preview)}
         </AppText>
       </View>
     </Pressable>
@@ -223,7 +224,7 @@ function ConfirmDialog({ thread, onAnswer }: { thread: ChatThread | null; onAnsw
       visible={thread !== null}
       testID="msg-confirm"
       title="解除配对"
-      text={`确定解除与「${shown?.name ?? ''}」的配对吗？解除后双方无法再互发新消息，可稍后在「已解除的配对」中找回。`}
+      text={unpairQuestion(shown?.name ?? '')}
       barrier="rgba(15, 23, 42, 0.45)"
       barrierKey="msg-confirm-backdrop"
       onDismiss={() => onAnswer(false)}

@@ -39,6 +39,14 @@ export function canUnpair(t: Pick<ChatThread, 'system' | 'peer'>, couple: Couple
   return couple !== undefined && couple.coupled && threadTypeOf(t) === 'user' && couple.peerKey === t.peer;
 }
 
+/**
+ * The question before unpairing. Ending the couple keeps the conversation and
+ * puts nobody on the unmatched list; only a new love invitation pairs them again.
+ */
+export function unpairQuestion(name: string): string {
+  return `确定解除与「${name}」的配对吗？解除后你们不再是情侣，会话和聊天记录仍会保留；想再在一起，需要重新发出恋爱邀请。`;
+}
+
 /** How long the floating notice stays. */
 export const NOTICE_MS = 1_500;
 

@@ -61,6 +61,8 @@ export class PlayerTone implements Tone {
   private player: TonePlayer | undefined;
   private playing = false;
   private disposed = false;
+  /** Counts starts and stops: a failure of a start that another one overtook changes nothing. */
+  private turn = 0;
 
   constructor(
     private readonly makePlayer: () => TonePlayer,
@@ -71,19 +73,22 @@ export class PlayerTone implements Tone {
     if (this.disposed || (this.playing && this.loop)) return;
     const was = this.playing;
     this.playing = true;
+    const turn = ++this.turn;
     try {
       this.player ??= this.makePlayer();
       if (was) await this.player.stop().catch(() => undefined);
       this.player.setLoop(this.loop);
       await this.player.playFromStart();
     } catch {
-      this.playing = false;
+      // A play cut short by the next start or a stop is no failure of that one.
+      if (turn === this.turn) this.playing = false;
     }
   }
 
   async stop(): Promise<void> {
     if (!this.playing) return;
     this.playing = false;
+    this.turn += 1;
     await this.player?.stop().catch(() => undefined);
   }
 

@@ -175,6 +175,27 @@ describe('conversation', () => {
     expect([summary.peer, summary.preview]).toEqual(['p1', '四']);
   });
 
+  test('an older page that falls between messages the phone kept and the newest page is merged in time order', async () => {
+    const numbered = (n: number, sec: number) => new ChatMessage({ kind: 'text', text: `第${n}条`, fromMe: n % 2 === 0, time: at(sec), id: n });
+    const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => numbered(from + i, (from + i) * 10));
+    // Read on an earlier visit; since then more than a page came.
+    await localChatStore.mergeChat('p1', page(range(1, 2)));
+    chatPages.set('p1@', async () => page(range(13, 22), { hasMore: true, olderCursor: '13' }));
+    // The same second twice, the higher number first in the reply.
+    chatPages.set('p1@13', async () =>
+      page([...range(3, 10), new ChatMessage({ kind: 'text', text: '第12条', fromMe: true, time: at(110), id: 12 }), numbered(11, 110)], {
+        hasMore: true,
+        olderCursor: '3',
+      }),
+    );
+    const first = await readValue(scope, chatProvider.of('p1'));
+    expect(texts(first)).toEqual(['第1条', '第2条', ...range(13, 22).map((m) => m.text)]);
+    await new ChatNotifier(scope, 'p1').loadOlder();
+    const chat = peekValue(scope, chatProvider.of('p1'));
+    expect(chat?.messages.map((m) => m.id)).toEqual(Array.from({ length: 22 }, (_, i) => i + 1));
+    expect([chat?.hasMore, chat?.olderCursor]).toEqual([true, '3']);
+  });
+
   test('a failed older page keeps the conversation and its cursor', async () => {
     chatPages.set('p1@', async () => page([msg('三', 30)], { hasMore: true, olderCursor: 'o1' }));
     chatPages.set('p1@o1', async () => {

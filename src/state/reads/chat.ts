@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import type { QueryClient } from '@tanstack/react-query';
 import { localChatStore, type LocalChatMessage } from '@/local/localChatStore';
-import { Chat, ChatMessage, ChatThread, dropCopiesOf } from '@/models/chat';
+import { Chat, ChatMessage, ChatThread, dropCopiesOf, threadOrder } from '@/models/chat';
 import { MediaBlob } from '@/models/mediaBlob';
 import { readKeys } from './keys';
 import { lastCursorOf, pagedFamily, pagedRead, PagedController, type PageStep } from './paged';
@@ -148,7 +148,7 @@ async function firstChatPage(page: Chat, peer: string, session: SessionTicket): 
   const extra = dropCopiesOf(local, page.messages);
   if (extra.length === 0) return page;
   // Stable sort: among equal times the phone's messages stay first.
-  const messages = [...extra.map(asChatMessage), ...page.messages].sort((a, b) => a.time.getTime() - b.time.getTime());
+  const messages = [...extra.map(asChatMessage), ...page.messages].sort(threadOrder);
   return page.copyWith(false, { messages, olderError: '' });
 }
 
@@ -167,8 +167,9 @@ function chatPaging(peer: string): PageStep<Chat> {
       );
       const shown = localChatStore.keysOf(c.messages);
       const kept = older.messages.filter((m) => !shown.has(localChatStore.keyOf(m)));
+      // The phone may already show messages older than this page: merge, never just put it in front.
       return c.copyWith(false, {
-        messages: [...kept, ...c.messages],
+        messages: [...kept, ...c.messages].sort(threadOrder),
         hasMore: older.hasMore,
         olderCursor: older.olderCursor,
         olderError: '',

@@ -7,6 +7,7 @@ import { useTokens } from '@/theme/AppTokensContext';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { VIEWER_FAILURE } from '@/map/mapSheets';
+import { shownText } from '@/util/shownText';
 import { Grabber, SheetClose, SheetDragArea } from './RichSheet';
 
 export const NAV_FAILED = '没能打开地图应用，请稍后再试';
@@ -86,7 +87,7 @@ export function MapLocationSheet({ lat, lng, place, preview, previewHeight, prev
       </View>
       <View style={styles.info}>
         <AppText testID="map-view-place" style={[styles.place, { color: t.text }]} numberOfLines={2}>
-          {placeTitle(place)}
+          {shownText(placeTitle(place))}
         </AppText>
         <View style={styles.coordRow}>
           <AppIcon icon="map-pin" size={13} strokeWidth={2} color={t.textFaint} />
