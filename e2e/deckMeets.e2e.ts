@@ -100,3 +100,63 @@ for (const width of [390, 360]) {
     { session: (h) => h.dev.sessionFor(LIN_WAN) },
   );
 }
+
+road(
+  'an empty deck leads on to the filter and the plaza',
+  async ({ app, page, server }) => {
+    server.db.deck.people = [];
+    await app.open('/recommend');
+    await app.waitForPage('recommend');
+    await app.waitForTestId('reco-empty-state');
+    await page.screenshot({ path: shot('empty') });
+    await app.tap('reco-empty-filter');
+    await app.waitForPage('filter');
+    await page.goBack();
+    await app.waitForTestId('reco-empty-plaza');
+    await app.tap('reco-empty-plaza');
+    await app.waitForPage('plaza');
+    await app.waitForPath('/plaza');
+  },
+  { session: (h) => h.dev.sessionFor(LIN_WAN) },
+);
+
+road(
+  'out of likes, a tap on 喜欢 says so before it offers the membership',
+  async ({ app, page, server, dev }) => {
+    const me = server.db.memberById(10001);
+    assert.ok(me !== undefined);
+    me.member = '未开通';
+    await dev.setLikesLeft(10001, 3);
+    await app.open('/recommend');
+    await app.waitForPage('recommend');
+    await page.getByTestId('reco-card').first().waitFor();
+    // Used up elsewhere meanwhile: the server refuses the like and says why.
+    await dev.setLikesLeft(10001, 0);
+    await app.tap('fab-like');
+    const offer = page.getByTestId('reco-join-offer');
+    await offer.getByText('今天喜欢的人数已经满了').waitFor();
+    await page.screenshot({ path: shot('quota') });
+    assert.equal(app.path(), '/recommend');
+    await app.tap('reco-join-offer-no');
+    await offer.waitFor({ state: 'hidden' });
+    await app.tap('fab-like');
+    await offer.getByText('今天喜欢的人数已经满了').waitFor();
+    await app.tap('reco-join-offer-yes');
+    await app.waitForPage('member-join');
+  },
+  { session: (h) => h.dev.sessionFor(LIN_WAN) },
+);
+
+road(
+  "a trial-locked member's blurred photos say why",
+  async ({ app, page }) => {
+    await app.open('/people/u10011');
+    await app.waitForPage('person');
+    const reason = page.getByTestId('trial-blur-reason').first();
+    await reason.waitFor();
+    await reason.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: shot('trial-blur') });
+    assert.equal((await reason.innerText()).trim(), '免费使用期已到，开通会员看清照片');
+  },
+  { session: (h) => h.dev.sessionFor({ memberId: 10005 }) },
+);
