@@ -28,7 +28,7 @@ async function underRail(page: Page): Promise<string[]> {
     if (rail === null || rail.closest('[aria-hidden="true"]') !== null) return [];
     const buttons = ['fab-flower', 'fab-like', 'fab-pass'].map((k) => document.querySelector(`[data-testid="${k}"]`)?.getBoundingClientRect());
     const out: string[] = [];
-    for (const n of document.querySelectorAll('[data-testid^="reco-card-scroll-"] div')) {
+    for (const n of Array.from(document.querySelectorAll('[data-testid^="reco-card-scroll-"] div'))) {
       const text = (n.textContent ?? '').trim();
       if (!['已认证', '平台认证', 'TA 的动态'].includes(text)) continue;
       const r = n.getBoundingClientRect();
@@ -87,8 +87,8 @@ for (const width of [390, 360]) {
       const scroll = page.locator('[data-testid^="reco-card-scroll-"]').first();
       const covered = await scroll.evaluate((el, rowTop) => {
         const out: string[] = [];
-        for (const n of el.querySelectorAll('div')) {
-          const own = Array.from(n.childNodes).some((c) => c.nodeType === 3 && (c.textContent ?? '').trim() !== '');
+        for (const n of Array.from(el.querySelectorAll('div'))) {
+          const own = Array.from(n.childNodes).some((c: ChildNode) => c.nodeType === 3 && (c.textContent ?? '').trim() !== '');
           if (!own) continue;
           const r = n.getBoundingClientRect();
           if (r.height > 0 && r.bottom > rowTop + 1 && r.top < rowTop + 86) out.push(`${(n.textContent ?? '').trim()} @${Math.round(r.top)}`);
