@@ -95,7 +95,7 @@ road('sign in, drag the top card right past the threshold and see the next perso
 });
 
 road(
-  'likes run out: the non-member lands on the membership page',
+  'likes run out: the non-member is told, then offered the membership page',
   async ({ app, page, dev }) => {
     await dev.setLikesLeft(ZHOU_YU.memberId, 2);
     await app.open('/recommend');
@@ -107,8 +107,10 @@ road(
     await page.getByTestId('greet-sheet').waitFor();
     await page.getByTestId('greet-sheet-backdrop').click({ position: { x: 10, y: 10 } });
     await app.waitForTestId(`card-${THIRD}`);
-    // the third like is over the quota
+    // the third like is over the quota: said first, then the membership on a tap
     await page.getByTestId('fab-like').click();
+    await page.getByTestId('reco-join-offer').getByText('今天喜欢的人数已经满了').waitFor();
+    await page.getByTestId('reco-join-offer-yes').click();
     await app.waitForPath('/member-join');
     await app.waitForPage('member-join');
   },

@@ -9,6 +9,7 @@ import { sessionGate } from './sessionGate';
 import { tokenStore } from './tokenStore/store';
 
 const CANNOT_REMEMBER = '没能在这台设备上记住登录状态';
+export const CONSENT_NEEDED = '请同意用户协议和隐私政策';
 
 /** Turns a sign-in reply into a signed-in session; its state is the failure text to show under the form. */
 export class LoginResult extends Listenable {
@@ -22,13 +23,18 @@ export class LoginResult extends Listenable {
     return this._state;
   }
 
+  /** The consent was given: its own failure line has nothing left to say. */
+  consented(): void {
+    if (this._state === CONSENT_NEEDED) this.setState('');
+  }
+
   private setState(text: string): void {
     this._state = text;
     this.notifyListeners();
   }
 
   async submit(agreed: boolean, code: string, phone: string): Promise<boolean> {
-    if (!agreed) return this.fail('请同意用户协议和隐私政策');
+    if (!agreed) return this.fail(CONSENT_NEEDED);
     if (phone.trim() === '') return this.fail('请填写手机号');
     if (code.trim() === '') return this.fail('请填写验证码');
     try {

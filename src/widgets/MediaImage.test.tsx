@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { QueryClient } from '@tanstack/react-query';
 import { Image, Text } from 'react-native';
 
@@ -107,6 +107,21 @@ describe('TrialBlur', () => {
     act(() => void queryClient.setQueryData(meProvider.key, member(false)));
     await waitFor(() => expect(screen.getByTestId('cover').props.blurRadius).toBe(0));
     expect(screen.getByTestId('face').props.blurRadius).toBe(0);
+  });
+
+  test.each<[string, number, boolean]>([
+    ['a photo', 200, true],
+    ['a small cell', 96, false],
+  ])('%s blurred by the locked trial says why when it is wide enough', async (_, width, said) => {
+    const { queryClient, wrap } = setup(picture);
+    queryClient.setQueryData(meProvider.key, member(true));
+    render(wrap(<MediaImage testID="cover" mediaNo="m1" blur />));
+    await waitFor(() => expect(screen.getByTestId('cover').props.source).toHaveProperty('uri'));
+    const box = screen.getByTestId('cover').parent!.parent!;
+    fireEvent(box, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 160 } } });
+    expect(screen.queryByText('免费使用期已到，开通会员看清照片') !== null).toBe(said);
+    act(() => void queryClient.setQueryData(meProvider.key, member(false)));
+    await waitFor(() => expect(screen.queryByTestId('trial-blur-reason')).toBeNull());
   });
 
   test('an Image element handed over blurs itself; any other view is blurred as a whole', () => {

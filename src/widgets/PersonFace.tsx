@@ -35,7 +35,7 @@ function StoredFace({ mediaNo, size, blur, tail, testID }: { mediaNo: string; si
   if (picture.state !== 'ready' || broken === picture.uri) return <>{tail}</>;
   const uri = picture.uri;
   return (
-    <TrialBlur sigma={sigmaForSize(size)} enabled={blur}>
+    <TrialBlur sigma={sigmaForSize(size)} enabled={blur} explain={false}>
       {(blurRadius) => (
         <Image
           testID={testID}

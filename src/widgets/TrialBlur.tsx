@@ -1,11 +1,17 @@
 import { useQuery } from '@tanstack/react-query';
-import { cloneElement, isValidElement, type ReactNode } from 'react';
-import { Image, View, type ImageProps, type StyleProp, type ViewStyle } from 'react-native';
+import { cloneElement, isValidElement, useState, type ReactNode } from 'react';
+import { Image, StyleSheet, View, type ImageProps, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { AppProfile } from '@/models/replies';
 import { useAppServices } from '@/services/appServices';
 import { meProvider } from '@/state/reads/account';
 import { readOptions } from '@/state/reads/read';
+import { AppText } from './AppText';
+
+/** Said on a blurred picture wide enough to hold it. */
+export const TRIAL_BLUR_REASON = '免费使用期已到，开通会员看清照片';
+/** Narrower pictures (avatars, small cells) stay without the line. */
+const REASON_MIN_WIDTH = 140;
 
 /** The blur strength for a square picture of side `side`: side / 7, kept within 6..18. */
 export function sigmaForSize(side: number): number {
@@ -36,6 +42,8 @@ export interface TrialBlurProps {
   enabled: boolean;
   /** Style of the clipping box, for children that size themselves by their parent. */
   style?: StyleProp<ViewStyle>;
+  /** False: a blurred picture does not say why (an avatar). */
+  explain?: boolean;
 }
 
 type Drawn = { node: ReactNode; selfBlurred: boolean };
@@ -49,25 +57,50 @@ function draw(children: TrialBlurProps['children'], radius: number): Drawn {
 }
 
 /** Blurs its picture while the member's free trial is locked. */
-export function TrialBlur({ children, sigma, enabled, style }: TrialBlurProps) {
+export function TrialBlur({ children, sigma, enabled, style, explain = true }: TrialBlurProps) {
   if (!enabled) return <>{draw(children, 0).node}</>;
   return (
-    <WatchedBlur sigma={sigma} style={style}>
+    <WatchedBlur sigma={sigma} style={style} explain={explain}>
       {children}
     </WatchedBlur>
   );
 }
 
-function WatchedBlur({ children, sigma, style }: Omit<TrialBlurProps, 'enabled'>) {
+function WatchedBlur({ children, sigma, style, explain }: Omit<TrialBlurProps, 'enabled'>) {
   const locked = useTrialLocked();
+  const [width, setWidth] = useState(0);
   const { node, selfBlurred } = draw(children, locked ? sigma : 0);
+  const said = locked && explain === true && width >= REASON_MIN_WIDTH;
   // Same boxes either way, so the picture is not mounted again when the lock
   // flips; the blurred picture is scaled a little so its soft edge is clipped.
   return (
-    <View style={[{ overflow: 'hidden' }, style]}>
+    <View style={[{ overflow: 'hidden' }, style]} onLayout={locked && explain === true ? (e) => setWidth(e.nativeEvent.layout.width) : undefined}>
       <View style={[{ flexGrow: 1 }, locked && { transform: [{ scale: 1.08 }] }, locked && !selfBlurred && { filter: `blur(${sigma}px)` }]}>
         {node}
       </View>
+      {said ? (
+        <View pointerEvents="none" style={styles.reasonLayer}>
+          <AppText testID="trial-blur-reason" numberOfLines={2} style={styles.reason}>
+            {TRIAL_BLUR_REASON}
+          </AppText>
+        </View>
+      ) : null}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  reasonLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 8 },
+  // Dark enough under white text on the palest picture.
+  reason: {
+    backgroundColor: 'rgba(15,23,42,0.72)',
+    color: '#ffffff',
+    fontSize: 12,
+    fontWeight: '600',
+    textAlign: 'center',
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    overflow: 'hidden',
+  },
+});

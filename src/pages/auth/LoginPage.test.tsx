@@ -50,8 +50,14 @@ describe('SMS sign-in', () => {
     expect(screen.getByTestId('login-message')).toHaveTextContent('请同意用户协议和隐私政策');
     expect(api.login).not.toHaveBeenCalled();
 
+    // Ticking the box answers its own complaint at once.
     fireEvent.press(screen.getByTestId('login-agree'));
+    expect(screen.queryByTestId('login-message')).toBeNull();
     await act(async () => fireEvent.press(screen.getByTestId('login-submit')));
+    expect(screen.getByTestId('login-message')).toHaveTextContent('验证码不正确');
+    // Any other failure stays when the box is ticked again.
+    fireEvent.press(screen.getByTestId('login-agree'));
+    fireEvent.press(screen.getByTestId('login-agree'));
     expect(screen.getByTestId('login-message')).toHaveTextContent('验证码不正确');
     expect(sessionGate.token).toBeNull();
     app.cleanup();

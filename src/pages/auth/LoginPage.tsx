@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { AppText, AppTextInput } from '@/widgets/AppText';
 import Svg, { Path } from 'react-native-svg';
@@ -136,10 +137,31 @@ function SmsForm({ m }: { m: LoginPageModel }) {
   );
 }
 
+/** A checkbox answers Space as well as Enter; the browser's press handling takes Space only on buttons. */
+function useSpaceToggles(onToggle: () => void) {
+  const ref = useRef<View>(null);
+  const toggle = useRef(onToggle);
+  toggle.current = onToggle;
+  useEffect(() => {
+    const el = ref.current as unknown as Partial<Pick<HTMLElement, 'addEventListener' | 'removeEventListener'>> | null;
+    if (el?.addEventListener === undefined || el.removeEventListener === undefined) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== ' ' && e.key !== 'Spacebar') return;
+      e.preventDefault();
+      if (!e.repeat) toggle.current();
+    };
+    el.addEventListener('keydown', onKey);
+    return () => el.removeEventListener?.('keydown', onKey);
+  }, []);
+  return ref;
+}
+
 function Terms({ agreed, onToggle }: { agreed: boolean; onToggle: () => void }) {
+  const ref = useSpaceToggles(onToggle);
   return (
     <View style={styles.terms}>
       <Pressable
+        ref={ref}
         testID="login-agree"
         onPress={onToggle}
         role="checkbox"

@@ -273,6 +273,7 @@ export function useLoginPage() {
 
   const toggleAgreed = () => {
     s.agreed = !s.agreed;
+    if (s.agreed) loginResult.consented();
     rebuild();
   };
 

@@ -1,4 +1,7 @@
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { PageFailureAction } from '@/pages/common/ChunkStates';
+import { appGo } from '@/router/appNav';
+import { backOr } from '@/router/backOr';
 import { AppText } from '@/widgets/AppText';
 import { readErrorText } from '@/api/apiException';
 import { routeByPath, type RouteMatch } from '@/router/routeTable';
@@ -56,11 +59,17 @@ function MemberCheck() {
   );
 }
 
+/** A location no route matches: what was asked for, and the ways back into the app. */
 export function NotFoundPage({ location }: { location: string }) {
+  const tokens = useTokens();
   return (
     <ScrollView testID="page-not-found" contentContainerStyle={styles.body}>
       <PageTitle text="页面不存在" />
-      <AppText>{location}</AppText>
+      <AppText style={{ color: tokens.textMuted }}>{location}</AppText>
+      <View style={styles.ways}>
+        <PageFailureAction testID="not-found-back" label="返回" onPress={() => backOr('/recommend')} />
+        <PageFailureAction testID="not-found-home" label="回到首页" onPress={() => appGo('/recommend')} />
+      </View>
     </ScrollView>
   );
 }
@@ -69,4 +78,5 @@ const styles = StyleSheet.create({
   body: { padding: 24, gap: 12 },
   title: { fontSize: 20, fontWeight: '600' },
   error: { gap: 8 },
+  ways: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 8 },
 });

@@ -75,7 +75,26 @@ test.each<[string, boolean, string]>([
     expect(go).toHaveBeenCalledWith('/member-join');
   } else {
     expect(screen.getByText('暂时没有可推荐的人')).toBeTruthy();
+    // Not a dead end: the filter and the plaza are a tap away.
+    fireEvent.press(screen.getByTestId('reco-empty-filter'));
+    fireEvent.press(screen.getByTestId('reco-empty-plaza'));
+    expect(go.mock.calls).toEqual([['/filter'], ['/plaza']]);
   }
+  app.cleanup();
+});
+
+test('out of likes, a non-member is told first and offered the membership', async () => {
+  const api = fakeApi();
+  api.me.mockResolvedValue(AppProfile.fromJson({ member: '未开通', likeQuota: { left: 3 } }));
+  api.like.mockRejectedValue(new ApiException('今日喜欢次数已用完', 429));
+  const app = renderDeck(api);
+  await screen.findByTestId('card-u11', {}, FIND);
+  await act(async () => fireEvent.press(screen.getByTestId('fab-like')));
+  expect(await screen.findByText('今日喜欢次数已用完')).toBeTruthy();
+  expect(go).not.toHaveBeenCalled();
+  fireEvent.press(screen.getByTestId('reco-join-offer-yes'));
+  expect(go).toHaveBeenCalledWith('/member-join');
+  await waitFor(() => expect(screen.queryByTestId('reco-join-offer')).toBeNull());
   app.cleanup();
 });
 

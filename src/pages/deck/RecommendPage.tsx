@@ -15,6 +15,7 @@ import { appVersionProvider, storeUpdateProvider } from '@/system/providers';
 import { useTokens } from '@/theme/AppTokensContext';
 import { afterFrame } from '@/util/afterFrame';
 import { AppIcon } from '@/widgets/AppIcon';
+import { AskDialog } from '@/widgets/AskDialog';
 import { DeckBottomRow, DeckRail, railBottomOf } from './DeckControls';
 import { DeckCard, type DeckCardHandle } from './deckCardSlot';
 import { DeckState } from './deckState';
@@ -257,10 +258,27 @@ export function RecommendPage() {
           </Pressable>
         </View>
       ) : (
-        <View style={styles.emptyTop}>
-          <AppText testID="reco-empty" style={[styles.emptyText, { color: t.textMuted }]}>
+        <View testID="reco-empty-state" style={styles.emptyTop}>
+          <View style={[styles.emptyBadge, { backgroundColor: t.white }]}>
+            <AppIcon icon="users" size={34} strokeWidth={1.8} color={t.brand700} />
+          </View>
+          <AppText testID="reco-empty" style={[styles.emptyTitle, { color: t.text }]}>
             暂时没有可推荐的人
           </AppText>
+          <AppText style={[styles.emptyText, { color: t.textMuted }]}>放宽筛选条件，或去广场看看大家的动态</AppText>
+          <View style={styles.emptyWays}>
+            <Pressable testID="reco-empty-filter" accessibilityRole="button" onPress={() => appGo('/filter')} style={[styles.join, { backgroundColor: t.brand700 }]}>
+              <AppText style={styles.joinText}>调整筛选条件</AppText>
+            </Pressable>
+            <Pressable
+              testID="reco-empty-plaza"
+              accessibilityRole="button"
+              onPress={() => appGo('/plaza')}
+              style={[styles.join, styles.outline, { borderColor: t.brand700, backgroundColor: t.white }]}
+            >
+              <AppText style={[styles.joinText, { color: t.brand700 }]}>去广场看看</AppText>
+            </Pressable>
+          </View>
         </View>
       );
   } else {
@@ -309,6 +327,15 @@ export function RecommendPage() {
       </View>
       {greet.element}
       {menu.element}
+      <AskDialog
+        visible={snap.joinOffer !== ''}
+        testID="reco-join-offer"
+        title={snap.joinOffer}
+        text="明天可以继续喜欢，或现在开通会员"
+        no="先不了"
+        yes="开通会员"
+        onAnswer={(yes) => state.answerJoinOffer(yes)}
+      />
     </TabScaffold>
   );
 }
@@ -339,8 +366,12 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, paddingHorizontal: 24 },
   errorText: { fontSize: 14, textAlign: 'center' },
   retry: { paddingHorizontal: 16, paddingVertical: 8 },
-  emptyTop: { alignItems: 'center', paddingTop: 48, gap: 16, paddingHorizontal: 24 },
+  emptyTop: { alignItems: 'center', paddingTop: 48, gap: 12, paddingHorizontal: 24 },
   emptyText: { fontSize: 15, textAlign: 'center' },
+  emptyBadge: { width: 74, height: 74, borderRadius: 37, alignItems: 'center', justifyContent: 'center' },
+  emptyTitle: { fontSize: 16, fontWeight: '700', textAlign: 'center' },
+  emptyWays: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12, marginTop: 4 },
+  outline: { borderWidth: 1 },
   join: { paddingHorizontal: 28, paddingVertical: 12, borderRadius: 24 },
   joinText: { color: '#ffffff', fontSize: 15, fontWeight: '700' },
   noticeLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', paddingTop: 120 },

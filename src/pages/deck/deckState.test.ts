@@ -114,6 +114,10 @@ describe('like and pass', () => {
     await s.state.act(ann, true);
     expect(s.api.like).toHaveBeenCalledTimes(want === 'sent' ? 1 : 0);
     expect(s.state.snapshot.notice).toBe(want === 'notice' ? '今天喜欢的人数已经满了' : '');
+    // Told first; the membership page only once the member takes the offer.
+    expect(s.state.snapshot.joinOffer).toBe(want === 'join' ? '今天喜欢的人数已经满了' : '');
+    expect(s.go).not.toHaveBeenCalled();
+    s.state.answerJoinOffer(true);
     expect(s.go.mock.calls).toEqual(want === 'join' ? [['/member-join']] : []);
     expect(s.state.snapshot.busy).toBe(false);
     s.close();
@@ -128,7 +132,7 @@ describe('like and pass', () => {
   });
 
   test.each<[string, unknown, 'notice' | 'join', string]>([
-    ['429 from the server', new ApiException('今天喜欢的人数已经满了', 429), 'join', ''],
+    ['429 from the server', new ApiException('今日喜欢次数已用完', 429), 'join', ''],
     ['another refusal', new ApiException('对方已注销', 410), 'notice', '对方已注销'],
     ['a failure that is no ApiException', new TypeError('boom'), 'notice', '接口出错了：TypeError: boom'],
   ])('%s springs the card back and keeps the person', async (_, error, want, text) => {
@@ -136,7 +140,10 @@ describe('like and pass', () => {
     await s.state.act(ann, true);
     expect(s.motion.springBack).toHaveBeenCalled();
     expect(s.state.snapshot).toMatchObject({ busy: false, flying: false, settling: false, notice: text });
-    expect(s.go.mock.calls).toEqual(want === 'join' ? [['/member-join']] : []);
+    expect(s.state.snapshot.joinOffer).toBe(want === 'join' ? '今日喜欢次数已用完' : '');
+    s.state.answerJoinOffer(false);
+    expect(s.state.snapshot.joinOffer).toBe('');
+    expect(s.go).not.toHaveBeenCalled();
     expect(s.state.visibleOf([ann])).toEqual([ann]);
     expect(s.invalidated).toEqual([]);
     s.close();

@@ -68,6 +68,8 @@ export interface DeckSnapshot {
   readonly atEnd: boolean;
   /** Changes whenever the hidden set does. */
   readonly hiddenVersion: number;
+  /** Today's likes are used up: this text (the server's when it gave one) over the offer of the membership; '' when not asked. */
+  readonly joinOffer: string;
 }
 
 const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
@@ -86,6 +88,7 @@ export class DeckState extends Listenable {
     bannerClosed: false,
     atEnd: false,
     hiddenVersion: 0,
+    joinOffer: '',
   };
   private readonly consumed = new Set<string>();
   /** Display key of the current top card. */
@@ -200,9 +203,17 @@ export class DeckState extends Listenable {
     return me !== undefined && me.left === 0;
   }
 
-  likeQuotaExhausted(): void {
-    if (this.me()?.member === '已开通') this.showNotice(QUOTA_FULL_TEXT);
-    else this.deps.go(MEMBER_JOIN);
+  /** A member is told; anybody else is told and offered the membership before going there. */
+  likeQuotaExhausted(text: string = QUOTA_FULL_TEXT): void {
+    const said = text.trim() === '' ? QUOTA_FULL_TEXT : text;
+    if (this.me()?.member === '已开通') this.showNotice(said);
+    else this.set({ joinOffer: said });
+  }
+
+  answerJoinOffer(join: boolean): void {
+    if (this.snap.joinOffer === '') return;
+    this.set({ joinOffer: '' });
+    if (join) this.deps.go(MEMBER_JOIN);
   }
 
   // ---- Like and pass ----
@@ -245,7 +256,7 @@ export class DeckState extends Listenable {
         // Whatever went wrong, the card comes back and says why.
         this.set({ flying: false, settling: false });
         this.motion.springBack();
-        if (e instanceof ApiException && e.statusCode === 429) this.likeQuotaExhausted();
+        if (e instanceof ApiException && e.statusCode === 429) this.likeQuotaExhausted(e.message);
         else this.showNotice(readErrorText(e));
         return;
       }

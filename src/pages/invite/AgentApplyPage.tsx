@@ -219,8 +219,9 @@ export function AgentApplyPage(s: AgentApplyState) {
             )}
           </AppText>
         </View>
-        <Notice text={s.notice} ok={s.noticeOk} testID="agent-notice" style={styles.notice} />
       </ScrollView>
+      {/* Above the fixed footer, where the tap that caused it can see it. */}
+      <Notice text={s.notice} ok={s.noticeOk} testID="agent-notice" style={styles.notice} />
       <KeyboardFootPad>
         <View style={[styles.footer, { backgroundColor: t.white, borderTopColor: t.divider, paddingBottom: 10 + insets.bottom }]}>
           <PillButton
@@ -288,7 +289,7 @@ const styles = StyleSheet.create({
   agree: { flexDirection: 'row', gap: 8, marginHorizontal: 16, marginTop: 12, alignItems: 'flex-start' },
   agreeBox: { width: 18, height: 18, borderRadius: 4, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center', marginTop: 1 },
   docLink: { color: ROSE_LINK, fontWeight: '600' },
-  notice: { marginTop: 12, paddingHorizontal: 20 },
+  notice: { paddingVertical: 8, paddingHorizontal: 20 },
   footer: { paddingHorizontal: 16, paddingTop: 10, borderTopWidth: StyleSheet.hairlineWidth },
   submit: { height: 46 },
 });

@@ -303,12 +303,13 @@ export function InviteFriendPage(s: InviteFriendState) {
             ))}
           </Card>
         )}
-        {s.notice !== '' && (
-          <AppText testID="ifriend-notice" style={[styles.small, styles.notice, { color: BAD_RED }]}>
-            {s.notice}
-          </AppText>
-        )}
       </ScrollView>
+      {/* Above the fixed footer, where the tap that caused it can see it. */}
+      {s.notice !== '' && (
+        <AppText testID="ifriend-notice" style={[styles.small, styles.notice, { color: BAD_RED }]}>
+          {s.notice}
+        </AppText>
+      )}
       <KeyboardFootPad>
         <View style={[styles.footer, { backgroundColor: t.page, borderTopColor: t.divider, paddingBottom: 10 + insets.bottom }]}>
           {s.canWithdraw && (
@@ -375,7 +376,7 @@ const styles = StyleSheet.create({
   recRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 10 },
   empty: { alignItems: 'center', gap: 6, paddingVertical: 12 },
   faq: { gap: 4, paddingVertical: 8 },
-  notice: { textAlign: 'center', marginTop: 10, paddingHorizontal: 20 },
+  notice: { textAlign: 'center', paddingVertical: 8, paddingHorizontal: 20 },
   footer: { flexDirection: 'row', gap: 10, paddingHorizontal: 16, paddingTop: 10, borderTopWidth: StyleSheet.hairlineWidth },
   footSide: { width: 96 },
   footMain: { flex: 1, height: 44 },

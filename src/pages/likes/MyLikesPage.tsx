@@ -6,6 +6,7 @@ import type { ActionBook } from '@/models/deckReplies';
 import type { DeckUser } from '@/models/deckUser';
 import { GradientPill } from '@/pages/auth/GradientPill';
 import { appGo } from '@/router/appNav';
+import { backOr } from '@/router/backOr';
 import { useService } from '@/services/appServices';
 import { AppShell } from '@/shell/AppShell';
 import { onAppTab } from '@/shell/tabs';
@@ -49,10 +50,22 @@ export function MyLikesPage({ result, snap, loadMore, retry, ask, answer }: MyLi
   const t = useTokens();
   return (
     <AppShell index={LIKES_TAB} onTab={onAppTab} background={t.listPage} testID="page-my-likes">
+      <View style={styles.head}>
+        <Pressable
+          testID="my-likes-back"
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          hitSlop={8}
+          onPress={() => backOr('/who-likes-me')}
+          style={[styles.back, { backgroundColor: t.listCard }]}
+        >
+          <AppIcon icon="chevron-left" size={20} strokeWidth={2.2} color={t.listInk} />
+        </Pressable>
+        <AppText style={[styles.title, { color: t.listInk }]}>我喜欢的人</AppText>
+      </View>
       <PagedList result={result} prefix="my-likes" loadingText="正在读名单…" onRetry={retry} loadMore={loadMore} scrollKey="my-likes-scroll" contentStyle={styles.column}>
         {(book) => (
           <>
-            <AppText style={[styles.title, { color: t.listInk }]}>我喜欢的人</AppText>
             <Liked book={book} onCancel={ask} />
             <MoreFooter book={book} prefix="my-likes" loadingText="正在读更早的记录…" moreText="加载更早的记录" onMore={loadMore} />
           </>
@@ -150,8 +163,10 @@ function Empty() {
 }
 
 const styles = StyleSheet.create({
-  column: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 24 },
-  title: { fontSize: 22, fontWeight: '800', paddingBottom: 14 },
+  column: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 24 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 10 },
+  back: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 22, fontWeight: '800', flexShrink: 1 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: GAP, rowGap: GAP },
   card: { borderRadius: 16, overflow: 'hidden' },
   cover: { height: 160, width: '100%', overflow: 'hidden' },

@@ -205,6 +205,11 @@ function CtaBlock({ m }: { m: OnboardModel }) {
           <T style={{ fontSize: 14, color: GREY }}>跳过</T>
         </Pressable>
       )}
+      {!active && m.ctaWhy !== '' && (
+        <T testID="ob-next-why" style={styles.why}>
+          {m.ctaWhy}
+        </T>
+      )}
       <Pressable
         testID="ob-next"
         accessibilityRole="button"
@@ -227,6 +232,7 @@ function CtaBlock({ m }: { m: OnboardModel }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BG },
+  why: { fontSize: 13, color: GREY, textAlign: 'center', marginBottom: 8 },
   fill: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
   unknownGo: { height: 48, borderRadius: 24, paddingHorizontal: 32, alignItems: 'center', justifyContent: 'center', backgroundColor: '#8b5cf6' },

@@ -6,6 +6,8 @@ import {
   heightFromStored,
   nextStepPath,
   nickOk,
+  profileStepWhy,
+  workStepWhy,
   onboardSteps,
   parsedBirthday,
   previousStepPath,
@@ -155,4 +157,23 @@ describe('a step fills only its own fields from the stored profile', () => {
   ])('the stored height %p reads %p cm', (stored, cm) => {
     expect(heightFromStored(stored)).toBe(cm);
   });
+});
+
+test.each<[string, string, boolean, string]>([
+  ['one character', '林', true, '昵称需要 2–16 个字'],
+  ['blanks around one character', ' 林 ', true, '昵称需要 2–16 个字'],
+  ['seventeen characters', '一二三四五六七八九十一二三四五六七', true, '昵称需要 2–16 个字'],
+  ['a good nickname without avatar', '林晚', false, '请先选一张头像'],
+  ['a good nickname and avatar', '林晚', true, ''],
+])('the profile step with %s says why it cannot go on', (_, nick, avatar, why) => {
+  expect(profileStepWhy(nick, avatar)).toBe(why);
+});
+
+test.each<[string, boolean, string]>([
+  ['', true, '请填写职业'],
+  ['   ', true, '请填写职业'],
+  ['产品经理', false, '请选择年收入范围'],
+  ['产品经理', true, ''],
+])('the work step with job "%s" (income picked: %s) says: "%s"', (job, salary, why) => {
+  expect(workStepWhy(job, salary)).toBe(why);
 });

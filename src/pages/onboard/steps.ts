@@ -70,6 +70,18 @@ export function nickOk(nick: string): boolean {
   return n >= NICK_MIN && n <= NICK_MAX;
 }
 
+/** What the profile step still needs, said under a greyed-out "下一步"; '' when nothing. */
+export function profileStepWhy(nick: string, hasAvatar: boolean): string {
+  if (!nickOk(nick)) return `昵称需要 ${NICK_MIN}–${NICK_MAX} 个字`;
+  return hasAvatar ? '' : '请先选一张头像';
+}
+
+/** What the work step still needs; '' when nothing. */
+export function workStepWhy(job: string, hasSalary: boolean): string {
+  if (job.trim() === '') return '请填写职业';
+  return hasSalary ? '' : '请选择年收入范围';
+}
+
 export type GenderCard = '男生' | '女生';
 
 export function genderCardOf(stored: string): GenderCard | null {

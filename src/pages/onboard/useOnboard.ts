@@ -23,6 +23,8 @@ import {
   joinPlace,
   nextStepPath,
   nickOk,
+  profileStepWhy,
+  workStepWhy,
   parsedBirthday,
   previousStepPath,
   splitPlace,
@@ -279,6 +281,14 @@ export function useOnboard(step: string) {
     }
   };
 
+  /** Why "下一步" is greyed out, where the step has a rule to say. */
+  const ctaWhy = (): string => {
+    if (s.saving) return '';
+    if (step === 'profile') return profileStepWhy(s.nick, s.avatarMediaNo !== null);
+    if (step === 'work') return workStepWhy(s.job, s.salary !== null);
+    return '';
+  };
+
   /** The action of "下一步", or null when a tap does nothing. */
   const onNext = (): (() => void) | null => {
     if (s.saving) return null;
@@ -385,6 +395,7 @@ export function useOnboard(step: string) {
     profile,
     sheet: sheet.current,
     ctaActive: ctaActive(),
+    ctaWhy: ctaWhy(),
     onNext: onNext(),
     set,
     back,

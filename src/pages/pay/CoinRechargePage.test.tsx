@@ -98,6 +98,8 @@ test('two taps buy once through the picked method; polling turns the bar to "已
   w.api.coinPacks.mockResolvedValue(CoinPackBook.fromJson({ ...CATALOGUE, balance: 590 }));
   await act(async () => jest.advanceTimersByTimeAsync(3000));
   expect(screen.getByTestId('coin-paid')).toHaveTextContent('已到账\n330 金币');
+  // The order's "please pay" line goes once it is paid.
+  expect(screen.queryByTestId('coin-notice')).toBeNull();
   expect(screen.queryByTestId('coin-recharge-refresh')).toBeNull();
   expect(screen.getByTestId('coin-balance')).toHaveTextContent('590');
   fireEvent.press(screen.getByTestId('coin-pack-p6'));

@@ -183,7 +183,7 @@ export function CoinRechargePage(s: CoinRechargeState) {
               <AppText style={[styles.linkText, { color: ACCENT }]}>我已付完，刷新到账状态</AppText>
             </Pressable>
           )}
-          {s.pay.notice !== '' && (
+          {s.pay.notice !== '' && !paid && (
             <AppText testID="coin-notice" style={[styles.notice, { color: t.moneyMuted }]}>
               {s.pay.notice}
             </AppText>

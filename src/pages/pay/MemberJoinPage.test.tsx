@@ -124,6 +124,9 @@ describe('the invite code', () => {
     fireEvent.press(screen.getByTestId('member-join-pay'));
     expect(screen.getByTestId('member-message')).toHaveTextContent('邀请码不正确');
     expect(w.api.startMemberOrder).not.toHaveBeenCalled();
+    // A corrected code takes the complaint away.
+    await type('QW8889');
+    expect(screen.queryByTestId('member-message')).toBeNull();
     w.page.cleanup();
   });
 });

@@ -48,6 +48,8 @@ export function planOptionsOf(tiers: readonly MemberTier[]): PlanOption[] {
 }
 
 /** The member-join page's state and actions; it lives as long as the page. */
+const BAD_CODE = '邀请码不正确';
+
 export function useMemberJoin() {
   const me = useRead(meProvider);
   const config = useRead(configProvider);
@@ -80,6 +82,11 @@ export function useMemberJoin() {
   const isMember = me.data?.member === '已开通';
 
   /** Looks the typed code up; only the newest look-up's answer counts. */
+  // The complaint was about the code as it stood; an edit answers it.
+  function dropCodeNotice(): void {
+    if (state.notice === BAD_CODE) session.setNotice('');
+  }
+
   async function lookUp(text: string): Promise<void> {
     const typed = text.trim();
     const seq = ++checkSeq.current;
@@ -141,10 +148,12 @@ export function useMemberJoin() {
     dialog,
     typeCode(text: string) {
       setCode(text);
+      dropCodeNotice();
       void lookUp(text);
     },
     clearCode() {
       setCode('');
+      dropCodeNotice();
       void lookUp('');
     },
     pickPlan: (id: string) => setPlanId(id),
@@ -163,7 +172,7 @@ export function useMemberJoin() {
       }
       const typed = code.trim();
       if (typed !== '' && c.owner === undefined) {
-        session.setNotice('邀请码不正确');
+        session.setNotice(BAD_CODE);
         return;
       }
       // The code bound after payment is the one confirmed now, whatever the field holds later.

@@ -91,7 +91,7 @@ export function VerifyChsiPage(s: VerifyChsiState) {
           />
         )}
         <AppText style={[pieceStyles.privacy, { color: t.textMuted }]}>{book.options.privacy}</AppText>
-        <FootMessage testID="chsi-message" text={s.message} />
+        <FootMessage testID="chsi-message" text={s.message} ok={s.messageOk} />
       </ScrollView>
     );
   }

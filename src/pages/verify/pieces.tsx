@@ -194,11 +194,16 @@ export function HeroCard({ icon, fill, ink, title, desc }: { icon: string; fill:
 }
 
 /** A line in the app's pink accent under the page's content; nothing when empty. */
-export function FootMessage({ testID, text }: { testID: string; text: string }) {
+const OK_INK = '#15803d';
+const BAD_INK = '#dc2626';
+
+/** A line under a form; `ok` tells an answer that went through (green) from a refusal (red). */
+export function FootMessage({ testID, text, ok }: { testID: string; text: string; ok?: boolean }) {
   const t = useTokens();
   if (text === '') return null;
+  const color = ok === undefined ? t.brand700 : ok ? OK_INK : BAD_INK;
   return (
-    <AppText testID={testID} style={[styles.message, { color: t.brand700 }]}>
+    <AppText testID={testID} style={[styles.message, { color }]}>
       {text}
     </AppText>
   );

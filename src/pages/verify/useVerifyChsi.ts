@@ -18,6 +18,12 @@ export function counterText(footLeft: string, length: number): string {
   return footLeft.replace('%d', String(length));
 }
 
+/** A too-short code: the server's words, then how many characters it takes. */
+export function tooShortText(tooShort: string, minValid: number, length: number): string {
+  const rule = `至少 ${minValid} 位，已输入 ${length} 位`;
+  return tooShort === '' ? rule : `${tooShort}（${rule}）`;
+}
+
 /** The online-code check of "/verify-chsi". */
 export function useVerifyChsi() {
   const services = useAppServices();
@@ -25,6 +31,7 @@ export function useVerifyChsi() {
   const verify = useRead(verifyProvider);
   const [text, setText] = useState('');
   const [message, setMessage] = useState('');
+  const [messageOk, setMessageOk] = useState(false);
   const [submitting, setSubmitting] = useState(false);
   const busy = useRef(false);
   const latest = useRef('');
@@ -39,7 +46,8 @@ export function useVerifyChsi() {
   async function submit(chsi: ChsiOptions): Promise<void> {
     const value = codeValue(latest.current);
     if (value.length < chsi.minValid) {
-      setMessage(chsi.tooShort);
+      setMessageOk(false);
+      setMessage(tooShortText(chsi.tooShort, chsi.minValid, value.length));
       return;
     }
     if (busy.current) return;
@@ -49,10 +57,14 @@ export function useVerifyChsi() {
     try {
       const r = await services.read(apiClientProvider).submitVerify(codeValue(latest.current));
       if (!shown.current) return;
+      setMessageOk(true);
       setMessage(r.message);
       invalidateRead(queryClient, verifyProvider);
     } catch (e) {
-      if (shown.current) setMessage(readErrorText(e));
+      if (shown.current) {
+        setMessageOk(false);
+        setMessage(readErrorText(e));
+      }
     } finally {
       busy.current = false;
       if (shown.current) setSubmitting(false);
@@ -64,6 +76,7 @@ export function useVerifyChsi() {
     text,
     value: codeValue(text),
     message,
+    messageOk,
     submitting,
     edit,
     clear: () => edit(''),

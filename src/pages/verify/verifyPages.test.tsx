@@ -193,13 +193,16 @@ describe('the online code', () => {
     fireEvent.changeText(field, 'AB C\u3000D1');
     expect(screen.getByTestId('chsi-count')).toHaveTextContent('已输入 5 位，%d');
     fireEvent.press(screen.getByTestId('chsi-submit'));
-    expect(screen.getByTestId('chsi-message')).toHaveTextContent('位数不对');
+    // Says how many characters it takes, in the refusal colour.
+    expect(screen.getByTestId('chsi-message')).toHaveTextContent('位数不对（至少 8 位，已输入 5 位）');
+    expect(screen.getByTestId('chsi-message')).toHaveStyle({ color: '#dc2626' });
     expect(api.submitVerify).not.toHaveBeenCalled();
     fireEvent.changeText(field, 'AB C\u3000D1 23x');
     expect(screen.queryByTestId('chsi-message')).toBeNull();
     await act(async () => fireEvent.press(screen.getByTestId('chsi-submit')));
     expect(api.submitVerify.mock.calls).toEqual([['ABCD123x']]);
     expect(screen.getByTestId('chsi-message')).toHaveTextContent('已提交');
+    expect(screen.getByTestId('chsi-message')).toHaveStyle({ color: '#15803d' });
     page.cleanup();
   });
 

@@ -249,12 +249,13 @@ export function PromoPage(s: PromoState) {
         ) : (
           <NoEarnCard />
         )}
-        {s.notice !== '' && (
-          <AppText testID="promo-notice" style={[styles.notice, { color: ROSE }]}>
-            {s.notice}
-          </AppText>
-        )}
       </ScrollView>
+      {/* Above the fixed footer, where the tap that caused it can see it. */}
+      {s.notice !== '' && (
+        <AppText testID="promo-notice" style={[styles.notice, { color: ROSE }]}>
+          {s.notice}
+        </AppText>
+      )}
       <View style={[styles.footer, { backgroundColor: t.white, borderTopColor: t.divider, paddingBottom: 10 + insets.bottom }]}>
         <AppText testID="promo-withdraw-off" style={[styles.footText, { color: t.textFaint }]}>
           邀请奖励由平台的营销活动发放，App 端没有能把「我」和那笔奖励对上的账户，所以这里不摆提现入口。
@@ -299,7 +300,7 @@ const styles = StyleSheet.create({
   flowOff: { alignItems: 'center', justifyContent: 'center' },
   flowText: { fontSize: 13 },
   noEarnLine: { fontSize: 13, lineHeight: 20 },
-  notice: { textAlign: 'center', fontSize: 13, marginTop: 12, paddingHorizontal: 24 },
+  notice: { textAlign: 'center', fontSize: 13, paddingVertical: 8, paddingHorizontal: 24 },
   footer: { borderTopWidth: StyleSheet.hairlineWidth, paddingHorizontal: 16, paddingTop: 10 },
   footText: { fontSize: 12, lineHeight: 18, textAlign: 'center' },
 });

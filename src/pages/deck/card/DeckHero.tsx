@@ -173,7 +173,9 @@ function MetaPill({ user, presence, onCover, preview }: { user: DeckUser; presen
       {known && (
         <>
           <PresenceDot presence={presence} size={8} colors={[t.success]} glow testID={preview ? undefined : 'reco-online-dot'} />
-          <CardText style={[styles.metaText, { color: textColor }]}>{presence.online ? '在线' : '离线'}</CardText>
+          <CardText testID={preview ? undefined : 'reco-online-text'} numberOfLines={1} style={[styles.metaText, styles.keep, { color: textColor }]}>
+            {presence.online ? '在线' : '离线'}
+          </CardText>
           {meta !== '' && <View style={[styles.divider, { backgroundColor: textColor }]} />}
         </>
       )}
@@ -226,6 +228,8 @@ const styles = StyleSheet.create({
     minHeight: 24,
   },
   metaText: { fontSize: 12, fontWeight: '600' },
+  // The presence word never gives way; the age and job line does.
+  keep: { flexShrink: 0 },
   shrink: { flexShrink: 1 },
   divider: { width: 1, height: 10, opacity: 0.5 },
   more: {

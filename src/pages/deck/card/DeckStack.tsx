@@ -85,7 +85,7 @@ export interface DeckStackProps {
   onMore?: (user: DeckUser) => void;
   /** A passing notice for the page (a voice that would not play). */
   onNotice?: (text: string) => void;
-  /** The top card was scrolled to within 6 px of its end (true), or away from it; false again for each new top card. */
+  /** The top card was scrolled into the last half view of its end (true), or away from it; false again for each new top card. */
   onAtEndChange?: (atEnd: boolean) => void;
   ref?: Ref<DeckStackHandle>;
 }
@@ -562,7 +562,9 @@ function CardScroll({ cardKey, live, motion, scrollRef, onAtEnd, children }: Car
     contentH.value = e.contentSize.height;
     viewH.value = e.layoutMeasurement.height;
     const max = e.contentSize.height - e.layoutMeasurement.height;
-    const end = max > 8 && e.contentOffset.y >= max - 6;
+    // The rail reaches about half way up the card: the bottom row takes over once the
+    // card's last half view is coming up, so the rail never sits on its last sections.
+    const end = max > 8 && e.contentOffset.y >= max - Math.max(6, e.layoutMeasurement.height / 2);
     if (end !== atEnd.value) {
       atEnd.value = end;
       runOnJS(onAtEnd)(end);

@@ -1,0 +1,162 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { useHarness } from './harness';
+
+const road = useHarness();
+
+const LIN_WAN = { memberId: 10001 };
+const shot = (name: string) => `/tmp/w38/deck-${name}.png`;
+
+/** Scrolls the top card to its end with the mouse wheel, until the bottom row shows. */
+async function scrollCardToEnd(page: Page): Promise<void> {
+  const card = page.getByTestId('reco-card').first();
+  const box = await card.boundingBox();
+  assert.ok(box !== null);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 12 && !(await page.getByTestId('reco-bottom-row').isVisible()); i++) {
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(150);
+  }
+  await page.getByTestId('reco-bottom-row').waitFor();
+  await page.waitForTimeout(400);
+}
+
+/** Texts of the card's last sections that lie under a shown rail button. */
+async function underRail(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const rail = document.querySelector('[data-testid="reco-rail"]');
+    if (rail === null || rail.closest('[aria-hidden="true"]') !== null) return [];
+    const buttons = ['fab-flower', 'fab-like', 'fab-pass'].map((k) => document.querySelector(`[data-testid="${k}"]`)?.getBoundingClientRect());
+    const out: string[] = [];
+    for (const n of Array.from(document.querySelectorAll('[data-testid^="reco-card-scroll-"] div'))) {
+      const text = (n.textContent ?? '').trim();
+      if (!['已认证', '平台认证', 'TA 的动态'].includes(text)) continue;
+      const r = n.getBoundingClientRect();
+      for (const b of buttons) {
+        if (b !== undefined && r.right > b.left && r.left < b.right && r.bottom > b.top && r.top < b.bottom) out.push(`${text} @${Math.round(r.top)}`);
+      }
+    }
+    return out;
+  });
+}
+
+for (const width of [390, 360]) {
+  road(
+    `at ${width} wide the rail covers none of the card's last badges while the card scrolls to its end`,
+    async ({ app, page }) => {
+      await page.setViewportSize({ width, height: 844 });
+      await app.open('/recommend');
+      await app.waitForPage('recommend');
+      const card = page.getByTestId('reco-card').first();
+      await card.waitFor();
+      const box = await card.boundingBox();
+      assert.ok(box !== null);
+      await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
+      const covered: string[] = [];
+      for (let i = 0; i < 40 && !(await page.getByTestId('reco-bottom-row').isVisible()); i++) {
+        await page.mouse.wheel(0, 60);
+        await page.waitForTimeout(260);
+        covered.push(...(await underRail(page)));
+      }
+      if (covered.length > 0) await page.screenshot({ path: shot(`rail-${width}`) });
+      assert.deepEqual(covered, []);
+    },
+    { session: (h) => h.dev.sessionFor(LIN_WAN) },
+  );
+
+  road(
+    `at ${width} wide the card's last lines end above the action row and the pill keeps 在线 on one line`,
+    async ({ app, page }) => {
+      await page.setViewportSize({ width, height: 844 });
+      await app.open('/recommend');
+      await app.waitForPage('recommend');
+      await page.getByTestId('reco-card').first().waitFor();
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: shot(`top-${width}`) });
+      const online = page.getByTestId('reco-online-text').first();
+      await online.waitFor();
+      const lineHeight = await online.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight) || parseFloat(getComputedStyle(el).fontSize) * 1.4);
+      const onlineBox = await online.boundingBox();
+      assert.ok(onlineBox !== null && onlineBox.height < lineHeight * 1.5, `在线 takes ${onlineBox?.height} px, more than one line`);
+      await scrollCardToEnd(page);
+      await app.expectNoSideScroll();
+      await page.screenshot({ path: shot(`end-${width}`) });
+      const row = await page.getByTestId('reco-bottom-row').boundingBox();
+      assert.ok(row !== null);
+      // Every text of the card's scroll ends above the row.
+      const scroll = page.locator('[data-testid^="reco-card-scroll-"]').first();
+      const covered = await scroll.evaluate((el, rowTop) => {
+        const out: string[] = [];
+        for (const n of Array.from(el.querySelectorAll('div'))) {
+          const own = Array.from(n.childNodes).some((c: ChildNode) => c.nodeType === 3 && (c.textContent ?? '').trim() !== '');
+          if (!own) continue;
+          const r = n.getBoundingClientRect();
+          if (r.height > 0 && r.bottom > rowTop + 1 && r.top < rowTop + 86) out.push(`${(n.textContent ?? '').trim()} @${Math.round(r.top)}`);
+        }
+        return out;
+      }, row.y);
+      assert.deepEqual(covered, [], 'texts under the action row');
+    },
+    { session: (h) => h.dev.sessionFor(LIN_WAN) },
+  );
+}
+
+road(
+  'an empty deck leads on to the filter and the plaza',
+  async ({ app, page, server }) => {
+    server.db.deck.people = [];
+    await app.open('/recommend');
+    await app.waitForPage('recommend');
+    await app.waitForTestId('reco-empty-state');
+    await page.screenshot({ path: shot('empty') });
+    await app.tap('reco-empty-filter');
+    await app.waitForPage('filter');
+    await page.goBack();
+    await app.waitForTestId('reco-empty-plaza');
+    await app.tap('reco-empty-plaza');
+    await app.waitForPage('plaza');
+    await app.waitForPath('/plaza');
+  },
+  { session: (h) => h.dev.sessionFor(LIN_WAN) },
+);
+
+road(
+  'out of likes, a tap on 喜欢 says so before it offers the membership',
+  async ({ app, page, server, dev }) => {
+    const me = server.db.memberById(10001);
+    assert.ok(me !== undefined);
+    me.member = '未开通';
+    await dev.setLikesLeft(10001, 3);
+    await app.open('/recommend');
+    await app.waitForPage('recommend');
+    await page.getByTestId('reco-card').first().waitFor();
+    // Used up elsewhere meanwhile: the server refuses the like and says why.
+    await dev.setLikesLeft(10001, 0);
+    await app.tap('fab-like');
+    const offer = page.getByTestId('reco-join-offer');
+    await offer.getByText('今天喜欢的人数已经满了').waitFor();
+    await page.screenshot({ path: shot('quota') });
+    assert.equal(app.path(), '/recommend');
+    await app.tap('reco-join-offer-no');
+    await offer.waitFor({ state: 'hidden' });
+    await app.tap('fab-like');
+    await offer.getByText('今天喜欢的人数已经满了').waitFor();
+    await app.tap('reco-join-offer-yes');
+    await app.waitForPage('member-join');
+  },
+  { session: (h) => h.dev.sessionFor(LIN_WAN) },
+);
+
+road(
+  "a trial-locked member's blurred photos say why",
+  async ({ app, page }) => {
+    await app.open('/people/u10011');
+    await app.waitForPage('person');
+    const reason = page.getByTestId('trial-blur-reason').first();
+    await reason.waitFor();
+    await reason.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: shot('trial-blur') });
+    assert.equal((await reason.innerText()).trim(), '免费使用期已到，开通会员看清照片');
+  },
+  { session: (h) => h.dev.sessionFor({ memberId: 10005 }) },
+);
