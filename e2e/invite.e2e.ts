@@ -2,7 +2,9 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { deflateSync } from 'node:zlib';
 import { chromium, type Page } from 'playwright-core';
+import { chunk } from '../devserver/png';
 import { qrLuma } from '../src/qr/testing';
 import { CHROMIUM_ARGS, findChromium } from './browser';
 import { PHONE_VIEWPORT, useHarness } from './harness';
@@ -26,26 +28,68 @@ async function shot(app: AppPage, page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `/tmp/invite-${name}.png`, fullPage: true });
 }
 
+/** The server's QR picture of `text`, as a member's invite page shows it. */
+async function serverQr(serverUrl: string, token: string, text: string): Promise<Buffer> {
+  const res = await fetch(`${serverUrl}/api/app/qr?text=${encodeURIComponent(text)}`, { headers: { authorization: `Bearer ${token}` } });
+  assert.equal(res.headers.get('content-type'), 'image/png');
+  return Buffer.from(await res.arrayBuffer());
+}
+
+/** The same picture in another format, encoded by the browser (as a phone's gallery would hold it). */
+async function reencoded(page: Page, png: Buffer, type: 'image/jpeg' | 'image/webp'): Promise<Buffer> {
+  const tab = await page.context().newPage();
+  try {
+    const url = await tab.evaluate(
+      async ([b64, mime]) => {
+        const img = new Image();
+        img.src = `data:image/png;base64,${b64}`;
+        await img.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = img.naturalWidth;
+        canvas.height = img.naturalHeight;
+        canvas.getContext('2d')?.drawImage(img, 0, 0);
+        return canvas.toDataURL(mime, 0.92);
+      },
+      [png.toString('base64'), type] as const,
+    );
+    assert.ok(url.startsWith(`data:${type};base64,`), `the browser encodes ${type}`);
+    return Buffer.from(url.slice(url.indexOf(',') + 1), 'base64');
+  } finally {
+    await tab.close();
+  }
+}
+
+async function pickFromAlbum(app: AppPage, page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await app.tap('scan-album');
+  await (await chooser).setFiles(file);
+}
+
 road(
-  'scan a friend’s invite QR picture from the album and bind her as inviter',
+  'scan a friend’s invite QR picture from the album, as PNG, JPEG or WebP, and bind her as inviter',
   async ({ app, page, dev, server }) => {
     // 林晚's invite QR, as her invite page shows it: the stand-in draws it for her.
     const lin = await dev.mintToken(LIN_WAN);
-    const link = `${server.url}/r/?code=QW8888`;
-    const res = await fetch(`${server.url}/api/app/qr?text=${encodeURIComponent(link)}`, { headers: { authorization: `Bearer ${lin.token}` } });
-    assert.equal(res.headers.get('content-type'), 'image/png');
-    const png = Buffer.from(await res.arrayBuffer());
+    const png = await serverQr(server.url, lin.token, `${server.url}/r/?code=QW8888`);
+    const shopPng = await serverQr(server.url, lin.token, `${server.url}/r/?code=SHOP01`);
 
     await app.open('/scan');
     await app.waitForPage('scan');
     await app.waitForTestId('scan-state');
     await shot(app, page, 'scan-camera');
 
-    const chooser = page.waitForEvent('filechooser');
-    await app.tap('scan-album');
-    await (await chooser).setFiles({ name: 'lin-wan-invite.png', mimeType: 'image/png', buffer: png });
-    await page.getByTestId('scan-found-code').getByText('要绑定的是 QW8888').waitFor();
-    await page.getByTestId('scan-found-from').getByText('来自 127.0.0.1').waitFor();
+    // Each picture holds another code than the one before, so each card is the new read.
+    const pictures = [
+      { name: 'shop-invite.jpg', mimeType: 'image/jpeg', buffer: await reencoded(page, shopPng, 'image/jpeg'), code: 'SHOP01' },
+      { name: 'lin-wan-invite.webp', mimeType: 'image/webp', buffer: await reencoded(page, png, 'image/webp'), code: 'QW8888' },
+      { name: 'shop-invite.webp', mimeType: 'image/webp', buffer: await reencoded(page, shopPng, 'image/webp'), code: 'SHOP01' },
+      { name: 'lin-wan-invite.png', mimeType: 'image/png', buffer: png, code: 'QW8888' },
+    ];
+    for (const { code, ...file } of pictures) {
+      await pickFromAlbum(app, page, file);
+      await page.getByTestId('scan-found-code').getByText(`要绑定的是 ${code}`).waitFor();
+      await page.getByTestId('scan-found-from').getByText('来自 127.0.0.1').waitFor();
+    }
     assert.equal(await page.getByTestId('scan-state').count(), 0);
     await shot(app, page, 'scan-found');
 
@@ -63,6 +107,75 @@ road(
     await app.waitForPage('invite-friend');
     await page.getByTestId('ifriend-bind-bound').getByText('你已归属：好友邀请').waitFor();
     await shot(app, page, 'invite-friend-bound');
+  },
+  { session: (h) => h.dev.sessionFor(ZHOU_YU) },
+);
+
+function pngOf(width: number, height: number, colorType: number, idat: Buffer): Buffer {
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8;
+  ihdr[9] = colorType;
+  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', idat), chunk('IEND', Buffer.alloc(0))]);
+}
+
+/** A progressive JPEG of `side` × `side` whose one scan header comes again and again, each over the whole frame. */
+function repeatedScanJpeg(side: number, scans: number): Buffer {
+  const seg = (marker: number, body: number[]) => [0xff, marker, (body.length + 2) >> 8, (body.length + 2) & 0xff, ...body];
+  const bytes = [0xff, 0xd8];
+  bytes.push(...seg(0xdb, [0, ...new Array(64).fill(1)]));
+  bytes.push(...seg(0xc2, [8, side >> 8, side & 0xff, side >> 8, side & 0xff, 1, 1, 0x11, 0]));
+  bytes.push(...seg(0xc4, [0x00, 1, ...new Array(15).fill(0), 0]));
+  for (let i = 0; i < scans; i++) bytes.push(...seg(0xda, [1, 1, 0x00, 0, 0, 0]), 0x00, 0x00);
+  bytes.push(0xff, 0xd9);
+  return Buffer.from(bytes);
+}
+
+road(
+  'hostile pictures from the album are refused at once, and the page keeps working',
+  async ({ app, page, dev, server }) => {
+    const lin = await dev.mintToken(LIN_WAN);
+    const png = await serverQr(server.url, lin.token, `${server.url}/r/?code=QW8888`);
+    const bombSide = 8000;
+    const hostile = [
+      { name: 'huge.png', mimeType: 'image/png', buffer: pngOf(60000, 60000, 2, deflateSync(Buffer.alloc(1000))) },
+      { name: 'cut.png', mimeType: 'image/png', buffer: png.subarray(0, png.length >> 1) },
+      { name: 'bomb.png', mimeType: 'image/png', buffer: pngOf(bombSide, bombSide, 0, deflateSync(Buffer.alloc((bombSide + 1) * bombSide), { level: 9 })) },
+      { name: 'scans.jpg', mimeType: 'image/jpeg', buffer: repeatedScanJpeg(4000, 40) },
+      // Within the pixel limit: the re-encoding picker draws it at full size before it is read.
+      { name: 'scans-290.jpg', mimeType: 'image/jpeg', buffer: repeatedScanJpeg(2000, 19), limitMs: 4000 },
+      { name: 'words.png', mimeType: 'image/png', buffer: Buffer.from('这不是一张图') },
+    ];
+    await app.open('/scan');
+    await app.waitForPage('scan');
+    await app.waitForTestId('scan-state');
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const heap = async () => {
+      const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> };
+      return metrics.find((m) => m.name === 'JSHeapTotalSize')?.value ?? 0;
+    };
+    // A first picture that reads, so that what follows is timed with the page warm.
+    await pickFromAlbum(app, page, { name: 'lin-wan-invite.png', mimeType: 'image/png', buffer: png });
+    await page.getByTestId('scan-found-code').getByText('要绑定的是 QW8888').waitFor();
+    const before = await heap();
+    for (const { limitMs = 1000, ...file } of hostile) {
+      const started = Date.now();
+      await pickFromAlbum(app, page, file);
+      await page.getByTestId('scan-note').waitFor();
+      await page.getByTestId('scan-reading').waitFor({ state: 'detached' });
+      const ms = Date.now() - started;
+      const note = await page.getByTestId('scan-note').innerText();
+      process.stdout.write(`  ${file.name} (${file.buffer.length} bytes): "${note}" in ${ms} ms, JS heap ${((await heap()) / 1e6).toFixed(1)} MB\n`);
+      assert.ok(ms < limitMs, `${file.name} took ${ms} ms`);
+      assert.equal(await page.getByTestId('scan-found-code').count(), 0);
+    }
+    assert.ok((await heap()) - before < 40e6, 'the JS heap grew by more than 40 MB');
+    await shot(app, page, 'scan-hostile');
+    // Still reads a real picture after them.
+    await pickFromAlbum(app, page, { name: 'lin-wan-invite.png', mimeType: 'image/png', buffer: png });
+    await page.getByTestId('scan-found-code').getByText('要绑定的是 QW8888').waitFor();
   },
   { session: (h) => h.dev.sessionFor(ZHOU_YU) },
 );

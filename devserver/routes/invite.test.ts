@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { failure } from '@/api/testing';
 import { decodeQrFromRgba } from '@/qr/decodeQr';
-import { decodePng } from '@/qr/codec/png';
+import { PNG } from 'pngjs';
 import { signedInClient } from '../apiTestkit';
 import { devRequest, mintToken, useDevServer } from '../testkit';
 
@@ -13,8 +13,8 @@ const FORM = { name: '周屿', phone: '13800000002', level: '区级', province: 
 test('a QR picture of any text reads back as that text; an empty text is refused', async () => {
   const api = await clientOf(10002);
   const text = 'http://127.0.0.1/r/?code=码 QW+8888&x=1';
-  const png = decodePng(await api.qrPng(text));
-  expect(decodeQrFromRgba(png.pixels, png.width, png.height)).toBe(text);
+  const png = PNG.sync.read(Buffer.from(await api.qrPng(text)));
+  expect(decodeQrFromRgba(png.data, png.width, png.height)).toBe(text);
   expect((await failure(api.qrPng(''))).message).toBe('缺少要画成二维码的文字');
 });
 

@@ -1,5 +1,6 @@
-// The luminance decoders that camera frames and still pictures share. Each
-// gives the decoded text, or undefined when there is no readable QR code.
+// The luminance decoders that the browser's camera frames and pictures share
+// where the browser has no QR reader of its own. Each gives the decoded text,
+// or undefined when there is no readable QR code.
 import jsQR from 'jsqr';
 
 /** Codes need at least this many samples a side; smaller images never reach the reader. */
@@ -42,27 +43,6 @@ export function decodeYPlane(bytes: Bytes, width: number, height: number, rowStr
 
 /** Camera frames are read at half resolution. */
 export const FRAME_STEP = 2;
-
-/**
- * A 32-bit BGRA camera frame: luminance 77R + 150G + 29B in 256ths, read at
- * step 2. Only the pixels the step keeps are turned to luminance.
- */
-export function decodeBgraPlane(bytes: Bytes, width: number, height: number, rowStride: number): string | undefined {
-  if (!(width >= 1 && height >= 1 && rowStride >= 4 * width)) return undefined;
-  if (bytes.length < (height - 1) * rowStride + (width - 1) * 4 + 3) return undefined;
-  const outW = Math.floor(width / FRAME_STEP);
-  const outH = Math.floor(height / FRAME_STEP);
-  if (outW < MIN_QR_SIDE || outH < MIN_QR_SIDE) return undefined;
-  const gray = new Uint8Array(outW * outH);
-  for (let y = 0; y < outH; y++) {
-    const row = y * FRAME_STEP * rowStride;
-    for (let x = 0; x < outW; x++) {
-      const p = row + 4 * FRAME_STEP * x;
-      gray[y * outW + x] = (77 * bytes[p + 2] + 150 * bytes[p + 1] + 29 * bytes[p] + 128) >> 8;
-    }
-  }
-  return decodeYPlane(gray, outW, outH, outW, 1);
-}
 
 /** The subsampling step of a still picture: its longer side over 1000, rounded up, within 1 to 4. */
 export function pictureStep(width: number, height: number): number {

@@ -1,5 +1,6 @@
 import { qrLuma } from '@/qr/testing';
-import { FrameCodeScanner, StubCodeScanner, decodeRequest } from './codeScanner';
+import { FrameCodeScanner, decodeRequest } from './codeScanner';
+import { StubCodeScanner } from './stubCodeScanner';
 import { CameraServiceError, type CameraController, type CameraDescription, type CameraFrame, type CameraService, type DecodeRequest, type FrameFormat } from './types';
 
 /** A camera whose frames the test pushes, and a worker whose answers the test gives. */
@@ -37,9 +38,11 @@ function rig(cameras: CameraDescription[] = [{ id: 'f', lens: 'front' }, { id: '
     },
   };
   const scanner = new FrameCodeScanner(service, (req) => new Promise((resolve) => requests.push({ req, answer: resolve })));
-  const frame = (format: FrameFormat = 'yuv420', planes = true): CameraFrame => ({
+  let detect: CameraFrame['detect'];
+  const frame = (format: FrameFormat = 'luma', planes = true): CameraFrame => ({
     format,
     firstPlane: async () => (planes ? { bytes: new Uint8Array([1, 2, 3, 4]), width: 2, height: 2, rowStride: 2 } : undefined),
+    detect,
   });
   const flush = () => new Promise((r) => setTimeout(r, 0));
   return {
@@ -49,6 +52,10 @@ function rig(cameras: CameraDescription[] = [{ id: 'f', lens: 'front' }, { id: '
     requests,
     failWith: (e: unknown) => {
       failOpen = e;
+    },
+    /** Frames from now on carry the browser's own reader. */
+    detectWith: (fn: CameraFrame['detect']) => {
+      detect = fn;
     },
     async send(n: number, format?: FrameFormat, planes?: boolean) {
       for (let i = 0; i < n; i++) push?.(frame(format, planes));
@@ -66,7 +73,7 @@ test('opens the back camera, decodes the third, sixth … counted frame, one at 
   expect(r.requests).toHaveLength(0);
   await r.send(1);
   expect(r.requests).toHaveLength(1);
-  expect(r.requests[0].req).toEqual({ bytes: new Uint8Array([1, 2, 3, 4]), width: 2, height: 2, rowStride: 2, bgra: false });
+  expect(r.requests[0].req).toEqual({ bytes: new Uint8Array([1, 2, 3, 4]), width: 2, height: 2, rowStride: 2 });
   // Frames during a decode are neither decoded nor counted.
   await r.send(5);
   expect(r.requests).toHaveLength(1);
@@ -74,9 +81,8 @@ test('opens the back camera, decodes the third, sixth … counted frame, one at 
   await r.flush();
   await r.send(2);
   expect(r.requests).toHaveLength(1);
-  await r.send(1, 'bgra8888');
+  await r.send(1);
   expect(r.requests).toHaveLength(2);
-  expect(r.requests[1].req.bgra).toBe(true);
   let hit: string | undefined;
   void r.scanner.hit.then((t) => (hit = t));
   r.requests[1].answer(' QW8888 ');
@@ -91,7 +97,7 @@ test('frames of another format, and frames without planes after counting, yield 
   await r.scanner.open();
   await r.send(9, 'other');
   expect(r.requests).toHaveLength(0);
-  await r.send(3, 'yuv420', false);
+  await r.send(3, 'luma', false);
   expect(r.requests).toHaveLength(0);
   await r.send(3);
   expect(r.requests).toHaveLength(1);
@@ -163,20 +169,33 @@ test('the stub never opens and never hits', async () => {
   await s.close();
 });
 
-test('the worker reads a YUV frame at half resolution and a BGRA frame through its luminance', () => {
+test('the worker reads a luminance plane at half resolution', async () => {
   const { gray, size } = qrLuma('QW8888', 6);
-  expect(decodeRequest({ bytes: gray, width: size, height: size, rowStride: size, bgra: false })).toBe('QW8888');
-  const bgra = new Uint8Array(size * size * 4);
-  gray.forEach((v, i) => bgra.set([v, v, v, 255], i * 4));
-  expect(decodeRequest({ bytes: bgra, width: size, height: size, rowStride: size * 4, bgra: true })).toBe('QW8888');
+  expect(await decodeRequest({ bytes: gray, width: size, height: size, rowStride: size })).toBe('QW8888');
+  expect(await decodeRequest({ bytes: gray.subarray(0, 10), width: size, height: size, rowStride: size })).toBeUndefined();
 });
 
-test.each([
-  [['4000x3000', '1280x720', '640x480', '320x240'], '640x480'],
-  [['1920x1080', '1280x960'], '1280x960'],
-  [['320x240', '176x144'], '320x240'],
-  [['auto'], undefined],
-])('the medium still size of %j is %s', async (sizes, size) => {
-  const { mediumPictureSize } = await import('./expoCameraService');
-  expect(mediumPictureSize(sizes)).toBe(size);
+test('a frame the browser reads itself goes by the same count, is never copied, and its late answer is dropped', async () => {
+  const r = rig();
+  const asked: Array<(text: string | undefined) => void> = [];
+  r.detectWith(() => new Promise((resolve) => asked.push(resolve)));
+  await r.scanner.open();
+  await r.send(2);
+  expect(asked).toHaveLength(0);
+  await r.send(4);
+  expect(asked).toHaveLength(1);
+  expect(r.requests).toHaveLength(0);
+  const first = r.scanner.hit;
+  let got: string | undefined;
+  void first.then((t) => (got = t));
+  await r.scanner.close();
+  asked[0]('LATE');
+  await r.flush();
+  expect(got).toBeUndefined();
+  await r.scanner.open();
+  void r.scanner.hit.then((t) => (got = t));
+  await r.send(3);
+  asked[1]('https://127.0.0.1/r/?code=QW8888');
+  await r.flush();
+  expect(got).toBe('https://127.0.0.1/r/?code=QW8888');
 });

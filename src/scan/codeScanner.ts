@@ -1,6 +1,6 @@
-// The camera scanner over a platform's frame stream: every third frame that
+// The browser's camera scanner over a frame stream: every third frame that
 // reaches it is decoded, never two at once, until the first text.
-import { decodeBgraPlane, decodeYPlane, FRAME_STEP } from '@/qr/decodeQr';
+import { OneShot } from './oneShot';
 import {
   CameraServiceError,
   type CameraController,
@@ -16,20 +16,17 @@ import {
 /** Only every third counted frame is decoded. */
 const FRAME_EVERY = 3;
 
-/** What the worker runs: a BGRA frame through its luminance, a YUV frame's Y plane directly. */
-export function decodeRequest(r: DecodeRequest): string | undefined {
-  return r.bgra ? decodeBgraPlane(r.bytes, r.width, r.height, r.rowStride) : decodeYPlane(r.bytes, r.width, r.height, r.rowStride, FRAME_STEP);
+/** What the worker runs: the luminance plane read at half resolution. The reader comes with the first frame read. */
+export async function decodeRequest(r: DecodeRequest): Promise<string | undefined> {
+  const { decodeYPlane, FRAME_STEP } = await import('@/qr/decodeQr');
+  return decodeYPlane(r.bytes, r.width, r.height, r.rowStride, FRAME_STEP);
 }
 
-/** The worker of platforms without threads for JavaScript: the decode runs after the frame handler has returned. */
+/** The worker of a page without threads for JavaScript: the decode runs after the frame handler has returned. */
 export const deferredWorker: DecodeWorker = (r) =>
   new Promise((resolve) => {
     setTimeout(() => {
-      try {
-        resolve(decodeRequest(r));
-      } catch {
-        resolve(undefined);
-      }
+      decodeRequest(r).then(resolve, () => resolve(undefined));
     }, 0);
   });
 
@@ -38,28 +35,6 @@ const DENIED_CODES = ['CameraAccessDenied', 'CameraAccessRestricted', 'AudioAcce
 export function classifyOpenFailure(e: unknown): ScanOpenResult {
   if (e instanceof CameraServiceError && DENIED_CODES.some((c) => e.code.startsWith(c))) return 'denied';
   return 'noCamera';
-}
-
-/** A one-shot text that completes once. */
-class OneShot {
-  readonly promise: Promise<string>;
-  private settle: ((text: string) => void) | null = null;
-
-  constructor() {
-    this.promise = new Promise((resolve) => {
-      this.settle = resolve;
-    });
-  }
-
-  get completed(): boolean {
-    return this.settle === null;
-  }
-
-  complete(text: string): void {
-    const s = this.settle;
-    this.settle = null;
-    s?.(text);
-  }
 }
 
 function firstBackCamera(cameras: readonly CameraDescription[]): CameraDescription {
@@ -129,7 +104,7 @@ export class FrameCodeScanner implements CodeScanner {
 
   private onFrame(frame: CameraFrame, session: number): void {
     if (session !== this.session || this.stopped || this.busy) return;
-    if (frame.format !== 'yuv420' && frame.format !== 'bgra8888') return;
+    if (frame.format !== 'luma') return;
     this.frames += 1;
     if (this.frames % FRAME_EVERY !== 0) return;
     this.busy = true;
@@ -139,15 +114,12 @@ export class FrameCodeScanner implements CodeScanner {
   private async decode(frame: CameraFrame, session: number): Promise<void> {
     let text: string | undefined;
     try {
-      const plane = await frame.firstPlane();
-      if (plane !== undefined && session === this.session) {
-        text = await this.worker({
-          bytes: plane.bytes.slice(),
-          width: plane.width,
-          height: plane.height,
-          rowStride: plane.rowStride,
-          bgra: frame.format === 'bgra8888',
-        });
+      if (frame.detect !== undefined) text = await frame.detect();
+      else {
+        const plane = await frame.firstPlane();
+        if (plane !== undefined && session === this.session) {
+          text = await this.worker({ bytes: plane.bytes.slice(), width: plane.width, height: plane.height, rowStride: plane.rowStride });
+        }
       }
     } catch {
       text = undefined;
@@ -157,20 +129,5 @@ export class FrameCodeScanner implements CodeScanner {
     if (text === undefined || text.trim() === '' || this.stopped || this.pending.completed) return;
     this.stopped = true;
     this.pending.complete(text);
-  }
-}
-
-/** Where the platform has no camera for the scanner. */
-export class StubCodeScanner implements CodeScanner {
-  readonly hit: Promise<string> = new Promise<string>(() => undefined);
-
-  async open(): Promise<ScanOpenResult> {
-    return 'noCamera';
-  }
-
-  async close(): Promise<void> {}
-
-  buildPreview(): undefined {
-    return undefined;
   }
 }

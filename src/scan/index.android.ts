@@ -1,10 +1,10 @@
 import { avSupportedHere } from '@/av/channel';
-import { FrameCodeScanner, StubCodeScanner } from './codeScanner';
-import { expoCameraService } from './expoCameraService';
+import { ExpoCodeScanner } from './expoCodeScanner';
+import { StubCodeScanner } from './stubCodeScanner';
 import type { CodeScanner } from './types';
 
 export * from './types';
 
 export function createCodeScanner(): CodeScanner {
-  return avSupportedHere() ? new FrameCodeScanner(expoCameraService) : new StubCodeScanner();
+  return avSupportedHere() ? new ExpoCodeScanner() : new StubCodeScanner();
 }

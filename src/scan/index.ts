@@ -1,4 +1,4 @@
-import { StubCodeScanner } from './codeScanner';
+import { StubCodeScanner } from './stubCodeScanner';
 import type { CodeScanner } from './types';
 
 export * from './types';

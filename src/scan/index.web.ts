@@ -1,5 +1,6 @@
 import { avSupportedHere } from '@/av/channel';
-import { FrameCodeScanner, StubCodeScanner } from './codeScanner';
+import { FrameCodeScanner } from './codeScanner';
+import { StubCodeScanner } from './stubCodeScanner';
 import type { CodeScanner } from './types';
 import { webCameraService } from './webCameraService';
 

@@ -1,8 +1,6 @@
 import { serviceProvider } from '@/services/appServices';
 import { systemImageQrDecoder } from '@/qr/imageDecoder';
-import { createQrSaver } from '@/qr/saver';
 import { createCodeScanner } from './index';
 
 export const codeScannerProvider = serviceProvider('codeScanner', () => createCodeScanner());
 export const imageQrDecoderProvider = serviceProvider('imageQrDecoder', () => systemImageQrDecoder);
-export const qrSaverProvider = serviceProvider('qrSaver', () => createQrSaver());

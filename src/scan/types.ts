@@ -14,10 +14,10 @@ export interface CodeScanner {
   buildPreview(): ReactElement | undefined;
 }
 
-/** The frame formats a camera stream may deliver; only the first two are read. */
-export type FrameFormat = 'yuv420' | 'bgra8888' | 'other';
+/** The frame formats a camera stream may deliver; only luminance planes are read. */
+export type FrameFormat = 'luma' | 'other';
 
-/** A frame's first plane: luminance for YUV 4:2:0, the whole picture for BGRA. */
+/** A frame's luminance plane. */
 export interface FramePlane {
   bytes: Uint8Array;
   width: number;
@@ -30,6 +30,8 @@ export interface CameraFrame {
   format: FrameFormat;
   /** The first plane, undefined for a frame without planes. Read only for frames that are decoded. */
   firstPlane(): Promise<FramePlane | undefined>;
+  /** The platform's own reader of this frame, where there is one; the plane is then not read. */
+  detect?: () => Promise<string | undefined>;
 }
 
 export type LensDirection = 'back' | 'front' | 'external';
@@ -71,7 +73,6 @@ export interface DecodeRequest {
   width: number;
   height: number;
   rowStride: number;
-  bgra: boolean;
 }
 
 /** Runs one decode away from the frame handler and answers with the text, or undefined. */

@@ -1,10 +1,14 @@
 // The browser's camera for the scanner: getUserMedia into a video element for
-// the preview, and frames drawn on a canvas whose luminance is the plane read.
+// the preview; frames are read by the browser's own QR reader where it has
+// one, else drawn on a canvas whose luminance is the plane read.
 import { useEffect, useRef } from 'react';
+import { browserQrDetector, type QrDetect } from '@/qr/browserDetector';
 import { CameraServiceError, type CameraController, type CameraDescription, type CameraFrame, type CameraService, type FramePlane } from './types';
 
 /** The "medium" preset: about 640 × 480. */
 const MEDIUM = { width: { ideal: 640 }, height: { ideal: 480 } };
+/** A camera that ignores the preset is drawn no larger than this on its longer side. */
+const MAX_FRAME_SIDE = 1280;
 
 function mediaDevices(): MediaDevices | undefined {
   return typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
@@ -38,6 +42,7 @@ class WebCameraController implements CameraController {
   constructor(
     private readonly stream: MediaStream,
     private readonly video: HTMLVideoElement,
+    private readonly detect: QrDetect | undefined,
   ) {}
 
   get streaming(): boolean {
@@ -49,16 +54,24 @@ class WebCameraController implements CameraController {
     const tick = () => {
       this.frameId = requestAnimationFrame(tick);
       if (this.video.readyState < 2 || this.video.videoWidth === 0) return;
-      onFrame({ format: 'yuv420', firstPlane: async () => this.luminance() });
+      const detect = this.detect;
+      onFrame({
+        format: 'luma',
+        firstPlane: async () => this.luminance(),
+        detect: detect === undefined ? undefined : () => detect(this.video),
+      });
     };
     this.frameId = requestAnimationFrame(tick);
   }
 
   /** The current picture as a luminance plane (77R + 150G + 29B in 256ths). */
   private luminance(): FramePlane | undefined {
-    const width = this.video.videoWidth;
-    const height = this.video.videoHeight;
-    if (width === 0 || height === 0) return undefined;
+    const fullW = this.video.videoWidth;
+    const fullH = this.video.videoHeight;
+    if (fullW === 0 || fullH === 0) return undefined;
+    const scale = Math.min(1, MAX_FRAME_SIDE / Math.max(fullW, fullH));
+    const width = Math.max(1, Math.round(fullW * scale));
+    const height = Math.max(1, Math.round(fullH * scale));
     if (this.canvas === null) this.canvas = document.createElement('canvas');
     const canvas = this.canvas;
     if (canvas.width !== width || canvas.height !== height) {
@@ -130,6 +143,6 @@ export const webCameraService: CameraService = {
     } catch {
       // it starts once the preview is in the page
     }
-    return new WebCameraController(stream, video);
+    return new WebCameraController(stream, video, await browserQrDetector());
   },
 };

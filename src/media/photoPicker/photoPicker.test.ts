@@ -1,4 +1,4 @@
-import { MAX_PHOTO_BYTES, ReencodingPhotoPicker, StubPhotoPicker, detectImageType, fitWithin, type PickedAsset } from './types';
+import { MAX_PHOTO_BYTES, MAX_PHOTO_PIXELS, ReencodingPhotoPicker, StubPhotoPicker, detectImageType, fitWithin, type PickedAsset } from './types';
 
 /** Base64 of exactly `bytes` bytes (content does not matter). */
 function base64Of(bytes: number): string {
@@ -28,6 +28,17 @@ describe('size limit', () => {
       outcome: 'unavailable',
       message: '这张图压到 5 MB 以内还是太大，换一张试试',
     });
+  });
+
+  test.each([
+    ['a 12-megapixel photo is drawn', 4096, 3072, 1],
+    ['one that declares 60000 × 60000 is refused undrawn', 60000, 60000, 0],
+    ['one a pixel over the limit is refused undrawn', MAX_PHOTO_PIXELS + 1, 1, 0],
+  ])('%s', async (_label, width, height, draws) => {
+    const { p, encoded } = picker({ pick: async () => ({ ...asset, width, height }) });
+    const result = await p.pick(false);
+    expect(encoded).toHaveLength(draws);
+    if (draws === 0) expect(result).toEqual({ outcome: 'unavailable', message: '这张图压到 5 MB 以内还是太大，换一张试试' });
   });
 
   test.each([

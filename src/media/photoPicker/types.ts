@@ -20,6 +20,11 @@ export interface PhotoPicker {
 
 /** The largest picture the app hands on (5 MiB). */
 export const MAX_PHOTO_BYTES = 5_242_880;
+/**
+ * A picture that declares more pixels than a 12-megapixel photo is refused
+ * before it is decoded: decoding would hold four bytes a pixel, whatever the file's size.
+ */
+export const MAX_PHOTO_PIXELS = 4096 * 3072;
 /** Pictures are scaled down to fit this square. */
 export const MAX_PHOTO_SIDE = 1600;
 export const PHOTO_JPEG_QUALITY = 0.85;
@@ -125,6 +130,7 @@ export class ReencodingPhotoPicker implements PhotoPicker {
       return { outcome: 'unavailable', message: pickFailureMessage(e) };
     }
     if (asset === undefined) return { outcome: 'cancelled', message: '' };
+    if (asset.width * asset.height > MAX_PHOTO_PIXELS) return { outcome: 'unavailable', message: PICK_TEXTS.tooLarge };
     let picture: EncodedPicture;
     try {
       picture = await this.encode(asset, detectImageType(asset.mimeType, asset.fileName || asset.uri));

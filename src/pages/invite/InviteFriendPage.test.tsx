@@ -4,7 +4,7 @@ import { ApiException } from '@/api/apiException';
 import { Earnings, MyAttribution, MyCodes, MyInvitees, RegisterBindResult } from '@/models/account';
 import { AppConfig } from '@/models/appConfig';
 import { matchOf, renderPage } from '@/pages/testing';
-import { qrSaverProvider } from '@/scan/providers';
+import { qrSaverProvider } from '@/qr/providers';
 import { InviteFriendRoute } from './routes';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));

@@ -3,7 +3,7 @@ import { ApiException } from '@/api/apiException';
 import { AppProfile } from '@/models/replies/member';
 import { matchOf, renderPage } from '@/pages/testing';
 import { QR_SAVE_UNAVAILABLE } from '@/qr/saver';
-import { qrSaverProvider } from '@/scan/providers';
+import { qrSaverProvider } from '@/qr/providers';
 import { meProvider } from '@/state/reads/account';
 import { MyQrRoute } from './routes';
 

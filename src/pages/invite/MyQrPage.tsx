@@ -5,7 +5,7 @@ import { BackButton } from '@/pages/prefs/TopBar';
 import { PillButton } from '@/pages/wallet/pieces';
 import { appBack } from '@/router/appNav';
 import { profileH5Link } from '@/scan/inviteLinks';
-import { qrSaverProvider } from '@/scan/providers';
+import { qrSaverProvider } from '@/qr/providers';
 import { useAppServices } from '@/services/appServices';
 import { meProvider } from '@/state/reads/account';
 import { useRead } from '@/state/reads/read';

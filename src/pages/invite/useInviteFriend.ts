@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { readErrorText } from '@/api/apiException';
 import { inviteH5Link } from '@/scan/inviteLinks';
-import { qrSaverProvider } from '@/scan/providers';
+import { qrSaverProvider } from '@/qr/providers';
 import { useAppServices } from '@/services/appServices';
 import { moneyFillProvider } from '@/state/reads/account';
 import { attributionProvider, inviteesProvider, myCodesProvider } from '@/state/reads/invite';

@@ -4,7 +4,7 @@ import { Earnings, MyCodes } from '@/models/account';
 import { AppConfig } from '@/models/appConfig';
 import { ShopInviteesBook, ShopPartnerInviteesBook, ShopStaffBook } from '@/models/shop';
 import { renderPage } from '@/pages/testing';
-import { qrSaverProvider } from '@/scan/providers';
+import { qrSaverProvider } from '@/qr/providers';
 import { ShopInvitePage } from './ShopInvitePage';
 import { useShopInvite } from './useShopInvite';
 

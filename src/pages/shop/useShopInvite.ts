@@ -4,7 +4,7 @@ import type { MyCodes } from '@/models/account';
 import { copyCodeNotice, saveHeldQr, systemClipboardWrite, useQrCache, type ClipboardWrite } from '@/pages/invite/pieces';
 import { canWithdrawOf, withdrawRequestNow } from '@/pages/invite/withdrawButton';
 import { inviteH5Link } from '@/scan/inviteLinks';
-import { qrSaverProvider } from '@/scan/providers';
+import { qrSaverProvider } from '@/qr/providers';
 import { useAppServices } from '@/services/appServices';
 import { moneyFillProvider } from '@/state/reads/account';
 import { myCodesProvider } from '@/state/reads/invite';

@@ -1,5 +1,6 @@
-import { PureImageQrDecoder, type ImageQrDecoder } from './types';
+import { NativeImageQrDecoder } from './nativeDecoder';
+import type { ImageQrDecoder } from './types';
 
 export * from './types';
 
-export const systemImageQrDecoder: ImageQrDecoder = new PureImageQrDecoder();
+export const systemImageQrDecoder: ImageQrDecoder = new NativeImageQrDecoder();

@@ -1,47 +1,61 @@
-import { decodeQrFromRgba } from '../decodeQr';
-import { PureImageQrDecoder, payloadOf, type ImageQrDecoder } from './types';
+// The browser decodes the picture itself (an <img>), and it is read drawn on
+// a small canvas: by the browser's own QR reader where there is one, else by
+// the QR library, which comes with the first picture read.
+import { MAX_PHOTO_PIXELS } from '@/media/photoPicker/types';
+import { browserQrDetector } from '../browserDetector';
+import { base64PayloadOf, type ImageQrDecoder } from './types';
 
 export * from './types';
+/** The canvas a picture is drawn on for reading is no larger than this a side. */
+const READ_SIDE = 1000;
 
-/** The browser's own codec: the picture drawn on a canvas and its pixels read back. */
-function canvasPixels(dataUrl: string): Promise<{ pixels: Uint8ClampedArray; width: number; height: number } | undefined> {
+/** The picture with its declared size; undefined when the browser cannot load it. */
+function loadImage(dataUrl: string): Promise<HTMLImageElement | undefined> {
   return new Promise((resolve) => {
     const img = new Image();
-    img.onload = () => {
-      try {
-        const width = img.naturalWidth;
-        const height = img.naturalHeight;
-        const canvas = document.createElement('canvas');
-        canvas.width = width;
-        canvas.height = height;
-        const ctx = canvas.getContext('2d', { willReadFrequently: true });
-        if (ctx === null || width < 1 || height < 1) {
-          resolve(undefined);
-          return;
-        }
-        ctx.drawImage(img, 0, 0);
-        const data = ctx.getImageData(0, 0, width, height).data;
-        // Let the canvas go at once rather than at the next collection.
-        canvas.width = 0;
-        canvas.height = 0;
-        resolve({ pixels: data, width, height });
-      } catch {
-        resolve(undefined);
-      }
-    };
+    img.decoding = 'async';
+    img.onload = () => resolve(img);
     img.onerror = () => resolve(undefined);
     img.src = dataUrl;
   });
 }
 
-class CanvasImageQrDecoder implements ImageQrDecoder {
-  private readonly fallback = new PureImageQrDecoder();
+/** The size a picture is drawn at: its own, reduced by a whole step to fit READ_SIDE. */
+export function readSize(width: number, height: number): { width: number; height: number } {
+  const step = Math.max(1, Math.ceil(Math.max(width, height) / READ_SIDE));
+  return { width: Math.floor(width / step), height: Math.floor(height / step) };
+}
 
+class CanvasImageQrDecoder implements ImageQrDecoder {
   async decodeDataUrl(dataUrl: string): Promise<string | undefined> {
-    if (payloadOf(dataUrl) === undefined) return undefined;
-    if (typeof document === 'undefined' || typeof Image === 'undefined') return this.fallback.decodeDataUrl(dataUrl);
-    const image = await canvasPixels(dataUrl);
-    return image === undefined ? undefined : decodeQrFromRgba(image.pixels, image.width, image.height);
+    if (base64PayloadOf(dataUrl) === undefined) return undefined;
+    const img = await loadImage(dataUrl);
+    if (img === undefined) return undefined;
+    const w = img.naturalWidth;
+    const h = img.naturalHeight;
+    // The size comes from the file's header; nothing has been decoded yet.
+    if (!(w >= 1 && h >= 1) || w * h > MAX_PHOTO_PIXELS) return undefined;
+    const size = readSize(w, h);
+    if (size.width < 1 || size.height < 1) return undefined;
+    const canvas = document.createElement('canvas');
+    canvas.width = size.width;
+    canvas.height = size.height;
+    try {
+      const ctx = canvas.getContext('2d', { willReadFrequently: true });
+      if (ctx === null) return undefined;
+      ctx.drawImage(img, 0, 0, size.width, size.height);
+      const detect = await browserQrDetector();
+      if (detect !== undefined) return await detect(canvas);
+      const pixels = ctx.getImageData(0, 0, size.width, size.height).data;
+      const { decodeQrFromRgba } = await import('../decodeQr');
+      return decodeQrFromRgba(pixels, size.width, size.height);
+    } catch {
+      return undefined;
+    } finally {
+      // Let the canvas go at once rather than at the next collection.
+      canvas.width = 0;
+      canvas.height = 0;
+    }
   }
 }
 

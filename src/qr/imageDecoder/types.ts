@@ -1,7 +1,4 @@
-import { decodeBase64 } from '../codec/base64';
-import { decodeJpeg, isJpeg } from '../codec/jpeg';
-import { decodePng, isPng, type RgbaImage } from '../codec/png';
-import { decodeQrFromRgba } from '../decodeQr';
+import { MAX_PHOTO_BYTES, base64ByteLength } from '@/media/photoPicker/types';
 
 /** Reads a QR code out of a picked picture. */
 export interface ImageQrDecoder {
@@ -9,34 +6,23 @@ export interface ImageQrDecoder {
   decodeDataUrl(dataUrl: string): Promise<string | undefined>;
 }
 
-/** The bytes of a Base64 data URL; undefined without a comma, without "base64" before it, or for bad Base64. */
-export function payloadOf(dataUrl: string): Uint8Array | undefined {
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+/**
+ * The Base64 text of a data URL; undefined without a comma, without "base64"
+ * before it, for text that is not Base64, or for more bytes than any picked
+ * picture has. Nothing is decoded: the platform's codec does that.
+ */
+export function base64PayloadOf(dataUrl: string): string | undefined {
   const comma = dataUrl.indexOf(',');
   if (comma < 0 || !dataUrl.slice(0, comma).includes('base64')) return undefined;
-  try {
-    return decodeBase64(dataUrl.slice(comma + 1));
-  } catch {
-    return undefined;
-  }
+  const text = dataUrl.slice(comma + 1);
+  if (text.length % 4 === 1 || !BASE64.test(text)) return undefined;
+  const bytes = base64ByteLength(text);
+  return bytes > 0 && bytes <= MAX_PHOTO_BYTES ? text : undefined;
 }
 
-/** A PNG or baseline JPEG as RGBA pixels; undefined for anything else or a broken file. */
-export function decodePicture(bytes: Uint8Array): RgbaImage | undefined {
-  try {
-    if (isPng(bytes)) return decodePng(bytes);
-    if (isJpeg(bytes)) return decodeJpeg(bytes);
-  } catch {
-    // a broken or unsupported file holds no code we can read
-  }
-  return undefined;
-}
-
-/** The decoder of the pure codecs, for platforms that hand JavaScript no image codec. */
-export class PureImageQrDecoder implements ImageQrDecoder {
-  async decodeDataUrl(dataUrl: string): Promise<string | undefined> {
-    const bytes = payloadOf(dataUrl);
-    if (bytes === undefined) return undefined;
-    const image = decodePicture(bytes);
-    return image === undefined ? undefined : decodeQrFromRgba(image.pixels, image.width, image.height);
-  }
+/** The first non-empty text of a reader's codes. */
+export function firstText(texts: readonly unknown[]): string | undefined {
+  return texts.find((t): t is string => typeof t === 'string' && t.trim() !== '');
 }
