@@ -249,8 +249,8 @@ export function serveDownload(url: string, body: Uint8Array | Error): void {
 }
 
 /** The file names in a folder (tests look at what is left behind). */
-export function fileNamesIn(dir: Directory): string[] {
-  return dir
+export function fileNamesIn(dir: { uri: string }): string[] {
+  return new Directory(dir.uri)
     .list()
     .filter((e): e is File => e instanceof File)
     .map((f) => f.name)
