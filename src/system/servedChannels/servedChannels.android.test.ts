@@ -17,16 +17,9 @@ import { createNotificationPermissionReader } from '../notificationPermission';
 import { fileNamesIn, resetFakeFiles, serveDownload } from '../testing/fakeExpoFileSystem';
 import { resetServedModules } from './index.android';
 
-jest.mock('expo-notifications', () => ({ getPermissionsAsync: jest.fn(), requestPermissionsAsync: jest.fn() }));
+// expo-notifications and expo-intent-launcher: the Android project's fakes (jest.android.setup.js).
 jest.mock('expo-camera', () => ({
   Camera: { getCameraPermissionsAsync: jest.fn(), requestCameraPermissionsAsync: jest.fn() },
-}));
-jest.mock('expo-intent-launcher', () => ({
-  ActivityAction: {
-    APP_NOTIFICATION_SETTINGS: 'android.settings.APP_NOTIFICATION_SETTINGS',
-    MANAGE_UNKNOWN_APP_SOURCES: 'android.settings.MANAGE_UNKNOWN_APP_SOURCES',
-  },
-  startActivityAsync: jest.fn(),
 }));
 jest.mock('expo-application', () => ({
   applicationId: 'com.qingwu.liangyuan',
