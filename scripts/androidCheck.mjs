@@ -65,6 +65,11 @@ export function bundleSourceProblems(sources, srcFiles) {
   const inBundle = new Set(sources);
   const problems = [];
   for (const f of srcFiles) {
+    // Test helpers (the fakes under testing/ folders) never ship.
+    if (/\/testing\//.test(f)) {
+      if (inBundle.has(f)) problems.push(`a test helper is in the Android bundle: ${f}`);
+      continue;
+    }
     if (/\.web\.tsx?$/.test(f) && inBundle.has(f)) problems.push(`a browser file is in the Android bundle: ${f}`);
     const m = /^(.*)\/index\.android\.tsx?$/.exec(f);
     if (m === null) continue;
@@ -102,7 +107,7 @@ async function checkBundle() {
     const srcFiles = walk(path.join(ROOT, 'src')).map(rel).filter((f) => !/\.test\.tsx?$/.test(f));
     const problems = bundleSourceProblems(own, srcFiles);
     const size = bundles.reduce((n, b) => n + fs.statSync(path.join(dir, b)).size, 0);
-    const phoneFiles = srcFiles.filter((f) => /\/index\.android\.tsx?$/.test(f)).length;
+    const phoneFiles = srcFiles.filter((f) => /\/index\.android\.tsx?$/.test(f) && !/\/testing\//.test(f)).length;
     process.stdout.write(
       `${problems.length === 0 ? 'ok  ' : 'FAIL'} android bundle: ${(size / 1048576).toFixed(1)} MB, ${own.length} modules, ${phoneFiles} phone files (${seconds} s)\n`,
     );
