@@ -11,15 +11,18 @@ const env = (name: string, fallback: string): string => {
 const versionCode = Number(env('QOX_ANDROID_VERSION_CODE', '1'));
 const webSiteUrl = env('QOX_WEB_SITE_URL', 'http://127.0.0.1:8787');
 
-// What the app itself uses: location, camera and microphone for their pages, the
-// notification permission the settings pages ask for (Android 13 and later), and the
-// package installer for updates. The template's storage and overlay permissions are
+// What the app itself uses: location, camera and microphone (and the audio routing of
+// voice clips and calls) for their pages, the notification permission the settings
+// pages ask for (Android 13 and later), and the package installer for updates. The
+// template's storage and overlay permissions and the notification library's restart
+// after a reboot (it only re-plans local notifications, which the app has none of) are
 // used by nothing here, and are stripped from the libraries' manifests too.
 const permissions = [
   'ACCESS_COARSE_LOCATION',
   'ACCESS_FINE_LOCATION',
   'CAMERA',
   'INTERNET',
+  'MODIFY_AUDIO_SETTINGS',
   'POST_NOTIFICATIONS',
   'RECORD_AUDIO',
   'REQUEST_INSTALL_PACKAGES',
@@ -29,6 +32,7 @@ const blockedPermissions = [
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
 ];
 
 // Shared page links ("<site>/app/?to=<route>") open the installed app; an https site

@@ -4,8 +4,9 @@
 //      of the phone's files: each folder's index.android.ts, never a browser file or the
 //      test runner's stand-in where an Android file exists.
 //   2. The native project made by `expo prebuild` asks for what the app uses and no more:
-//      application id and version code from the build settings, the permissions, and the
-//      intent filter that opens shared page links in the app.
+//      application id and version code from the build settings, the permissions (also
+//      those the native libraries' own manifests bring into the merge), and the intent
+//      filter that opens shared page links in the app.
 // Both work in throwaway folders; the repository is left as it was.
 //   node scripts/androidCheck.mjs
 import fs from 'node:fs';
@@ -23,13 +24,14 @@ export const PERMISSIONS = [
   'ACCESS_FINE_LOCATION',
   'CAMERA',
   'INTERNET',
+  'MODIFY_AUDIO_SETTINGS',
   'POST_NOTIFICATIONS',
   'RECORD_AUDIO',
   'REQUEST_INSTALL_PACKAGES',
   'VIBRATE',
 ];
 /** Asked for by the template or by libraries, used by nothing here: removed at the merge. */
-export const REMOVED = ['READ_EXTERNAL_STORAGE', 'SYSTEM_ALERT_WINDOW', 'WRITE_EXTERNAL_STORAGE'];
+export const REMOVED = ['READ_EXTERNAL_STORAGE', 'RECEIVE_BOOT_COMPLETED', 'SYSTEM_ALERT_WINDOW', 'WRITE_EXTERNAL_STORAGE'];
 
 // Build settings unlike the defaults, so a value that did not come from them shows.
 const SETTINGS = {
@@ -127,10 +129,26 @@ function copyProject(to) {
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(to, 'node_modules'), 'dir');
 }
 
+/** The permissions each installed native library's own manifest brings into the merge. */
+export function libraryPermissions(nodeModules) {
+  const out = [];
+  const packages = fs.readdirSync(nodeModules).flatMap((n) =>
+    n.startsWith('@') ? fs.readdirSync(path.join(nodeModules, n)).map((m) => `${n}/${m}`) : [n],
+  );
+  for (const pkg of packages) {
+    const file = path.join(nodeModules, pkg, 'android', 'src', 'main', 'AndroidManifest.xml');
+    if (!fs.existsSync(file)) continue;
+    for (const m of fs.readFileSync(file, 'utf8').matchAll(/<uses-permission\b[^>]*android:name="android\.permission\.(\w+)"/g)) {
+      out.push({ pkg, permission: m[1] });
+    }
+  }
+  return out;
+}
+
 const attrs = (tag) => Object.fromEntries([...tag.matchAll(/([\w:]+)="([^"]*)"/g)].map((m) => [m[1], m[2]]));
 
 /** Problems with the generated manifest and app build file against the settings they were made with. */
-export function nativeProjectProblems(manifest, gradle, settings) {
+export function nativeProjectProblems(manifest, gradle, settings, fromLibraries = []) {
   const problems = [];
   const asked = [];
   const removed = [];
@@ -145,6 +163,11 @@ export function nativeProjectProblems(manifest, gradle, settings) {
   if (extra.length > 0) problems.push(`the manifest asks for ${extra.join(', ')}, which the app does not use`);
   const kept = REMOVED.filter((p) => !removed.includes(p));
   if (kept.length > 0) problems.push(`libraries may still bring in ${kept.join(', ')}: not removed at the merge`);
+  for (const { pkg, permission } of fromLibraries) {
+    if (!PERMISSIONS.includes(permission) && !removed.includes(permission)) {
+      problems.push(`${pkg} brings ${permission} into the merged manifest, which the app does not use`);
+    }
+  }
 
   const id = /applicationId\s+['"]([^'"]+)['"]/.exec(gradle)?.[1];
   const code = /versionCode\s+(\d+)/.exec(gradle)?.[1];
@@ -183,7 +206,7 @@ async function checkNativeProject() {
     const app = path.join(copy, 'android', 'app');
     const manifest = fs.readFileSync(path.join(app, 'src', 'main', 'AndroidManifest.xml'), 'utf8');
     const gradle = fs.readFileSync(path.join(app, 'build.gradle'), 'utf8');
-    const problems = nativeProjectProblems(manifest, gradle, SETTINGS);
+    const problems = nativeProjectProblems(manifest, gradle, SETTINGS, libraryPermissions(path.join(ROOT, 'node_modules')));
     process.stdout.write(
       `${problems.length === 0 ? 'ok  ' : 'FAIL'} android native project: ${PERMISSIONS.length} permissions, page links of ${SETTINGS.QOX_WEB_SITE_URL} (${seconds} s)\n`,
     );
