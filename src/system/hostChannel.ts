@@ -2,7 +2,7 @@ import { NativeEventEmitter, NativeModules } from 'react-native';
 import { CALL_EVENT, NO_HANDLER_CODE, type ServedModule } from './hostModuleContract';
 import { servedModule } from './servedChannels';
 
-export { CALL_EVENT, NO_HANDLER_CODE, noHandler, type ServedModule } from './hostModuleContract';
+export { CALL_EVENT, NO_HANDLER_CODE, noHandler } from './hostModuleContract';
 
 /**
  * A host-app channel ("qox/…"): one native module per channel that takes a
