@@ -9,6 +9,52 @@ const env = (name: string, fallback: string): string => {
 };
 
 const versionCode = Number(env('QOX_ANDROID_VERSION_CODE', '1'));
+const webSiteUrl = env('QOX_WEB_SITE_URL', 'http://127.0.0.1:8787');
+
+// What the app itself uses: location, camera and microphone (and the audio routing of
+// voice clips and calls) for their pages, the notification permission the settings
+// pages ask for (Android 13 and later), and the package installer for updates. The
+// template's storage and overlay permissions and the notification library's restart
+// after a reboot (it only re-plans local notifications, which the app has none of) are
+// used by nothing here, and are stripped from the libraries' manifests too.
+const permissions = [
+  'ACCESS_COARSE_LOCATION',
+  'ACCESS_FINE_LOCATION',
+  'CAMERA',
+  'INTERNET',
+  'MODIFY_AUDIO_SETTINGS',
+  'POST_NOTIFICATIONS',
+  'RECORD_AUDIO',
+  'REQUEST_INSTALL_PACKAGES',
+  'VIBRATE',
+];
+const blockedPermissions = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+];
+
+// Shared page links ("<site>/app/?to=<route>") open the installed app; an https site
+// is verified as the app's own, so the system opens them without asking.
+function appLinkFilters(site: string): NonNullable<ExpoConfig['android']>['intentFilters'] {
+  let url: URL;
+  try {
+    url = new URL(site.trim());
+  } catch {
+    return [];
+  }
+  const scheme = url.protocol.replace(/:$/, '');
+  if ((scheme !== 'https' && scheme !== 'http') || url.hostname === '') return [];
+  return [
+    {
+      action: 'VIEW',
+      autoVerify: scheme === 'https',
+      category: ['BROWSABLE', 'DEFAULT'],
+      data: [{ scheme, host: url.hostname, ...(url.port !== '' ? { port: url.port } : {}), path: '/app/' }],
+    },
+  ];
+}
 
 const config: ExpoConfig = {
   name: '青梧良缘',
@@ -19,6 +65,9 @@ const config: ExpoConfig = {
   android: {
     package: env('QOX_ANDROID_PACKAGE', 'com.qingwu.liangyuan'),
     versionCode,
+    permissions,
+    blockedPermissions,
+    intentFilters: appLinkFilters(webSiteUrl),
   },
   web: {
     bundler: 'metro',
@@ -32,7 +81,7 @@ const config: ExpoConfig = {
     appBuild: String(versionCode),
     pushVendor: env('QOX_PUSH_VENDOR', 'getui'),
     apiBaseUrl: env('QOX_API_BASE_URL', 'http://127.0.0.1:8787'),
-    webSiteUrl: env('QOX_WEB_SITE_URL', 'http://127.0.0.1:8787'),
+    webSiteUrl,
     imSdkAppId: env('QOX_IM_SDK_APP_ID', ''),
     rtcSdkAppId: env('QOX_RTC_SDK_APP_ID', ''),
     getuiAppId: env('QOX_GETUI_APP_ID', ''),

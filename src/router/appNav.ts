@@ -69,6 +69,25 @@ export function appLinkForRoute(route: string, webSiteUrl = appSettings().webSit
   return `${webSiteUrl}/app/?to=${encodeURIComponent(route)}`;
 }
 
+/**
+ * The route a web link of `appLinkForRoute` reopens: the "to" argument of the
+ * site's "/app/" page; undefined for any other link or a route that is not shareable.
+ */
+export function routeOfAppLink(link: string, webSiteUrl = appSettings().webSiteUrl): string | undefined {
+  let url: URL;
+  let site: URL;
+  try {
+    url = new URL(link);
+    site = new URL(webSiteUrl);
+  } catch {
+    return undefined;
+  }
+  if (url.protocol !== site.protocol || url.host.toLowerCase() !== site.host.toLowerCase()) return undefined;
+  if (url.pathname !== '/app/' && url.pathname !== '/app') return undefined;
+  const route = url.searchParams.get('to');
+  return route !== null && isAppRoute(route) ? route : undefined;
+}
+
 /** The link of the page the user is on; the bare landing page when that page is not shareable. */
 export function currentAppLink(webSiteUrl = appSettings().webSiteUrl): string {
   const current = appRouter().currentLocation();

@@ -1,4 +1,8 @@
 import { NativeEventEmitter, NativeModules } from 'react-native';
+import { CALL_EVENT, NO_HANDLER_CODE, type ServedModule } from './hostModuleContract';
+import { servedModule } from './servedChannels';
+
+export { CALL_EVENT, NO_HANDLER_CODE, noHandler } from './hostModuleContract';
 
 /**
  * A host-app channel ("qox/…"): one native module per channel that takes a
@@ -9,9 +13,11 @@ import { NativeEventEmitter, NativeModules } from 'react-native';
  * with `{ code, message }`; the code `NO_HANDLER_CODE` means the host has no
  * handler for the method. Calls from the host arrive as the module's
  * `CALL_EVENT` event carrying `{ method, args }`.
+ *
+ * On the phone, the channels a maintained Expo module can answer are served in
+ * the app itself (./servedChannels) under the same contract; the host app's
+ * native modules answer the rest.
  */
-export const NO_HANDLER_CODE = 'E_NO_HANDLER';
-export const CALL_EVENT = 'qoxChannelCall';
 
 export type ChannelReply =
   /** The host answered. */
@@ -50,21 +56,32 @@ function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null;
 }
 
+function phoneModule(name: string): unknown {
+  return servedModule(name) ?? (NativeModules as Record<string, unknown>)[name];
+}
+
+function phoneEvents(m: object): EventSource {
+  const listen = (m as ServedModule).listen;
+  if (typeof listen === 'function') return { addListener: (_event, fn) => listen.call(m, fn) };
+  return new NativeEventEmitter(m as never);
+}
+
 export class HostChannel {
-  private readonly modules: Record<string, unknown>;
+  private readonly lookup: (moduleName: string) => unknown;
   private readonly eventsOf: (module: object) => EventSource;
 
   constructor(
     readonly name: string,
     deps: HostChannelDeps = {},
   ) {
-    this.modules = deps.modules ?? (NativeModules as Record<string, unknown>);
-    this.eventsOf = deps.eventsOf ?? ((m) => new NativeEventEmitter(m as never));
+    const modules = deps.modules;
+    this.lookup = modules !== undefined ? (n) => modules[n] : phoneModule;
+    this.eventsOf = deps.eventsOf ?? phoneEvents;
   }
 
   private module(): HostModule | undefined {
     try {
-      const m = this.modules[channelModuleName(this.name)];
+      const m = this.lookup(channelModuleName(this.name));
       return isObject(m) ? (m as HostModule) : undefined;
     } catch {
       return undefined;

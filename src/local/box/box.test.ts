@@ -1,5 +1,6 @@
 /** @jest-environment node */
-import { MemoryBoxFileSystem } from '../files/memoryFileSystem';
+import { newTestBoxFiles } from '../files/testing';
+import type { BoxFileSystem } from '../files/types';
 import { Box } from './box';
 import { BoxReal, encodeFrame } from './codec';
 import { crc32 } from './crc32';
@@ -33,13 +34,13 @@ const F_C_NULL = frame(textKey('c'), [0]);
 const NAME = 'chat_drafts_v1_0badc0de';
 const FILE = `${NAME}.box`;
 
-async function withFile(bytes: number[]): Promise<MemoryBoxFileSystem> {
-  const fs = new MemoryBoxFileSystem();
+async function withFile(bytes: number[]): Promise<BoxFileSystem> {
+  const fs = newTestBoxFiles();
   await fs.write(FILE, new Uint8Array(bytes));
   return fs;
 }
 
-async function fileBytes(fs: MemoryBoxFileSystem, name = FILE): Promise<number[]> {
+async function fileBytes(fs: BoxFileSystem, name = FILE): Promise<number[]> {
   return [...((await fs.readAll(name)) ?? [])];
 }
 
@@ -136,7 +137,7 @@ describe('reading a box file', () => {
   });
 
   test('write, delete, write again: three frames, the last value wins', async () => {
-    const fs = new MemoryBoxFileSystem();
+    const fs = newTestBoxFiles();
     const box = await Box.open(fs, NAME);
     await box.put('a', true);
     await box.delete('a');
@@ -147,7 +148,7 @@ describe('reading a box file', () => {
   });
 
   test('a 13-digit integer and a 255-byte key survive; a 256-byte key is never written', async () => {
-    const fs = new MemoryBoxFileSystem();
+    const fs = newTestBoxFiles();
     const box = await Box.open(fs, NAME);
     const key255 = '好'.repeat(85);
     await box.put(key255, 1_758_850_800_123);
@@ -163,7 +164,7 @@ describe('reading a box file', () => {
 
 describe('box index', () => {
   test('keys: integers ascending before texts by UTF-16 code units; prefix walks', async () => {
-    const box = await Box.open(new MemoryBoxFileSystem(), NAME);
+    const box = await Box.open(newTestBoxFiles(), NAME);
     const texts = ['b', 'a|1', 'abcdefgh|2', 'abcdefgh|1', 'abcdefghij|3', 'Z', '\u{1F600}', '\uFF5E', 'é'];
     await box.putAll([...texts.map((k) => [k, 0] as const), [10, 0], [2, 0]]);
     expect(box.keys()).toEqual([2, 10, 'Z', 'abcdefghij|3', 'abcdefgh|1', 'abcdefgh|2', 'a|1', 'b', 'é', '\u{1F600}', '\uFF5E']);
@@ -175,7 +176,7 @@ describe('box index', () => {
   });
 
   test('a key written while the index grows stays deleted once deleted', async () => {
-    const box = await Box.open(new MemoryBoxFileSystem(), NAME);
+    const box = await Box.open(newTestBoxFiles(), NAME);
     for (let i = 0; i < 40; i++) await box.put(`k${i}`, i);
     const back: string[] = [];
     for (let i = 0; i < 40; i++) {
@@ -188,7 +189,7 @@ describe('box index', () => {
   });
 
   test('a delete queued behind a put of the same key removes it, on disk too', async () => {
-    const fs = new MemoryBoxFileSystem();
+    const fs = newTestBoxFiles();
     const box = await Box.open(fs, NAME);
     const put = box.put('c1', 'draft');
     const del = box.delete('c1');
@@ -201,7 +202,7 @@ describe('box index', () => {
   });
 
   test('1 000 writers started at once: the box ends as the same writes made one after another', async () => {
-    const fs = new MemoryBoxFileSystem();
+    const fs = newTestBoxFiles();
     const box = await Box.open(fs, NAME);
     const writes: Promise<void>[] = [];
     for (let i = 0; i < 1000; i++) {
@@ -221,7 +222,7 @@ describe('box index', () => {
   });
 
   test('the lock file exists while the box is open, and a second open is refused', async () => {
-    const fs = new MemoryBoxFileSystem();
+    const fs = newTestBoxFiles();
     const box = await Box.open(fs, NAME);
     expect(new TextDecoder().decode((await fs.readAll(`${NAME}.lock`)) ?? undefined)).toBe('{"isolated":false}');
     await expect(Box.open(fs, NAME)).rejects.toThrow();
@@ -233,7 +234,7 @@ describe('box index', () => {
 
 describe('compaction', () => {
   test('rewrites only when more than 60 dead frames exceed 15 % of the live records, keeping file order', async () => {
-    const fs = new MemoryBoxFileSystem();
+    const fs = newTestBoxFiles();
     const box = await Box.open(fs, NAME);
     const live = Array.from({ length: 500 }, (_, i) => [`k${i}`, i] as const);
     await box.putAll(live);
@@ -257,7 +258,7 @@ describe('compaction', () => {
     expect(await contents(await Box.open(both, NAME))).toEqual({ a: true });
     expect(await both.exists(`${NAME}.boxc`)).toBe(false);
 
-    const onlyCopy = new MemoryBoxFileSystem();
+    const onlyCopy = newTestBoxFiles();
     await onlyCopy.write(`${NAME}.boxc`, new Uint8Array(F_B_TEXT));
     expect(await contents(await Box.open(onlyCopy, NAME))).toEqual({ b: 'hi' });
     expect(await fileBytes(onlyCopy)).toEqual(F_B_TEXT);
@@ -280,7 +281,7 @@ describe('a crash at any byte', () => {
       return at + f.length;
     }, 0);
 
-    const fs = new MemoryBoxFileSystem();
+    const fs = newTestBoxFiles();
     for (let cut = 0; cut <= all.length; cut++) {
       await fs.write(FILE, all.subarray(0, cut));
       const expected = new Map<string, unknown>();

@@ -1,13 +1,15 @@
-import { File, Paths } from 'expo-file-system';
+import { type Directory, File, Paths } from 'expo-file-system';
 
 import { type BoxFileLock, type BoxFileSystem, HeldLocks } from './types';
 
-/** Box files in the app's documents directory on the phone. */
+/** Box files in the app's documents directory on the phone (or another folder). */
 export class ExpoBoxFileSystem implements BoxFileSystem {
   private readonly locks = new HeldLocks();
 
+  constructor(private readonly dir: Directory = Paths.document) {}
+
   private fileOf(name: string): File {
-    return new File(Paths.document, name);
+    return new File(this.dir, name);
   }
 
   async readAll(name: string): Promise<Uint8Array | null> {

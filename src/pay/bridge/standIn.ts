@@ -3,7 +3,7 @@
 // a script says (any reply word, no reply, a missing module or handler, a
 // native error, after a delay) and can settle the order with the stand-in
 // server before it answers, as a real payment would.
-import { HostChannel, NO_HANDLER_CODE, channelModuleName } from '@/system/hostChannel';
+import { HostChannel, channelModuleName, noHandler } from '@/system/hostChannel';
 import { ALIPAY_CHANNEL, WECHAT_CHANNEL } from './types';
 
 /** How the stand-in answers one "pay" call. */
@@ -71,7 +71,7 @@ export class StandInPayHost {
     const step = this.step(channel, true) ?? {};
     if (step.delayMs !== undefined && step.delayMs > 0) await wait(step.delayMs);
     if (step.noHandler === true || method !== 'pay') {
-      throw Object.assign(new Error('no handler'), { code: NO_HANDLER_CODE });
+      throw noHandler(method);
     }
     if (step.error !== undefined) throw Object.assign(new Error(step.error.message ?? ''), step.error);
     if (step.settle === true) await this.settle(channel, args);

@@ -1,4 +1,5 @@
-// The default (test runner): only the host channel, which is absent there.
+// The phone and the test runner: the "qox/app_version" channel (served on the phone
+// from the installed package, absent under the test runner).
 import { HostChannel, okValue } from '../hostChannel';
 import { SystemAppVersionReader, type AppVersionReader } from './types';
 

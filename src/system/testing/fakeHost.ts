@@ -1,4 +1,4 @@
-import { NO_HANDLER_CODE, HostChannel, channelModuleName } from '../hostChannel';
+import { HostChannel, channelModuleName, noHandler } from '../hostChannel';
 
 /** How a fake host answers one call. */
 export type HostAnswer =
@@ -26,7 +26,7 @@ export function fakeChannel(
         const a = answer(method, args);
         if ('reply' in a) return a.reply;
         if ('platformError' in a) throw Object.assign(new Error('host failed'), { code: a.platformError });
-        if ('noHandler' in a) throw Object.assign(new Error('no handler'), { code: NO_HANDLER_CODE });
+        if ('noHandler' in a) throw noHandler(method);
         throw a.throws;
       },
     };
