@@ -41,15 +41,20 @@ export function useMyQr() {
       savingNow.current = true;
       setSaving(true);
       setNotice('');
-      const message = await saveHeldQr(
-        qr.request(String(uid), profileH5Link(uid)),
-        (png) => services.read(qrSaverProvider).save(png, `qox-qr-${uid}.png`),
-        qr.drop,
-      );
-      savingNow.current = false;
-      if (!shown.current) return;
-      setSaving(false);
-      setNotice(message);
+      let message: string;
+      try {
+        message = await saveHeldQr(
+          qr.request(String(uid), profileH5Link(uid)),
+          (png) => services.read(qrSaverProvider).save(png, `qox-qr-${uid}.png`),
+          qr.drop,
+        );
+      } catch (e) {
+        message = readErrorText(e);
+      } finally {
+        savingNow.current = false;
+        if (shown.current) setSaving(false);
+      }
+      if (shown.current) setNotice(message);
     },
   };
 }
