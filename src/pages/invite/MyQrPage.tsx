@@ -78,7 +78,7 @@ function QrInner({ s }: { s: MyQrState }) {
   if (s.uid <= 0) {
     return (
       <AppText testID="my-qr-noid" style={styles.red}>
-        服务端还没给你的账号编号，暂时出不了二维码。让服务端升到最新版本再来
+        你的账号编号还没分配好，暂时出不了二维码，请稍后再来
       </AppText>
     );
   }

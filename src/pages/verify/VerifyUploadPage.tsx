@@ -131,7 +131,7 @@ export function VerifyUploadPage(s: VerifyUploadState) {
   } else if (spec === undefined) {
     body = (
       <View style={pieceStyles.center}>
-        <ErrorRetry testID="up-missing" retryKey="up-retry" text="服务端那份里没有这一种认证方式" onRetry={s.retry} />
+        <ErrorRetry testID="up-missing" retryKey="up-retry" text="认证说明里暂时没有这一种方式，请稍后重试" onRetry={s.retry} />
       </View>
     );
   } else {

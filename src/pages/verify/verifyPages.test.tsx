@@ -176,7 +176,7 @@ describe('material upload', () => {
 
   test('no texts for the kind: only the line and "重试"', async () => {
     const page = renderPage(<VerifyUploadRoute match={matchOf('/verify-student')} />, world());
-    expect(await screen.findByTestId('up-missing', {}, FIND)).toHaveTextContent('服务端那份里没有这一种认证方式');
+    expect(await screen.findByTestId('up-missing', {}, FIND)).toHaveTextContent('认证说明里暂时没有这一种方式，请稍后重试');
     expect(screen.queryByTestId('up-submit')).toBeNull();
     page.cleanup();
   });
