@@ -204,7 +204,7 @@ function MethodForm({ input, onClose }: { input: MethodSheetInput; onClose: (met
         );
       })}
       <Pill testID="order-pay-confirm" label="确认支付" onPress={() => onClose(selected)} />
-      <AppText style={styles.footnote}>付没付以服务端到账为准；渠道没付成这一单还开着，可以再点</AppText>
+      <AppText style={styles.footnote}>是否付款成功以平台到账为准；没付成的话这一单仍然保留，可以再付</AppText>
     </View>
   );
 }

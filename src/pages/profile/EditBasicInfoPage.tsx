@@ -71,9 +71,9 @@ function FactsCard(props: EditBasicInfoProps & { f: BasicForm }) {
       <Group label="身高">{text('height', 'pe-height', '如 171', { suffix: 'cm', digits: true, max: 3 })}</Group>
       <Group label="体重">{text('weight', 'pe-weight', '如 60', { suffix: 'kg', digits: true, max: 3 })}</Group>
       <Group label="学校">{text('school', 'pe-school', '如 东莞理工学院', {})}</Group>
-      <Group label="学历">{chips('edu', options?.eduOptions ?? [], 'pe-edu-empty', '后台还没配置学历档位')}</Group>
+      <Group label="学历">{chips('edu', options?.eduOptions ?? [], 'pe-edu-empty', '暂时还没有可选的学历')}</Group>
       <Group label="职业">{text('job', 'pe-job', '如 UI 设计', {})}</Group>
-      <Group label="年薪">{chips('salary', options?.salaryOptions ?? [], 'pe-salary-empty', '后台还没配置年薪档位')}</Group>
+      <Group label="年薪">{chips('salary', options?.salaryOptions ?? [], 'pe-salary-empty', '暂时还没有可选的年薪档位')}</Group>
       <Group label="家乡">
         <CityRow {...props} row="home" />
       </Group>
@@ -81,10 +81,10 @@ function FactsCard(props: EditBasicInfoProps & { f: BasicForm }) {
         <CityRow {...props} row="city" />
       </Group>
       <Group label="婚姻状况">
-        {chips('marital', options?.maritalOptions ?? [], 'pe-marital-empty', '后台还没配置婚姻状况档位')}
+        {chips('marital', options?.maritalOptions ?? [], 'pe-marital-empty', '暂时还没有可选的婚姻状况')}
       </Group>
       <Group label="子女情况">
-        {chips('children', options?.childrenOptions ?? [], 'pe-children-empty', '后台还没配置子女情况档位')}
+        {chips('children', options?.childrenOptions ?? [], 'pe-children-empty', '暂时还没有可选的子女情况')}
       </Group>
     </View>
   );
