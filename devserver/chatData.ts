@@ -42,6 +42,8 @@ export interface DevChatMessage {
   orderProduct?: string;
   orderQty?: number;
   orderAmount?: string;
+  /** Written by the service on someone's behalf (a paid order's greeting): it starts no service. */
+  auto?: boolean;
 }
 
 /** The keys of a message's content beside its text; a recalled message shows none of them. */
@@ -101,7 +103,6 @@ const EVERY_KIND_LINES: readonly Line[] = [
   [10001, 10011, '想和你认真试试', 3 * DAY + 60, { kind: 'love', loveNo: 'lv-seed-1', loveState: 'declined' }],
   [10011, 10001, '这次换我来说', 3 * DAY + 30, { kind: 'love', loveNo: 'lv-seed-2', loveState: 'pending' }],
   [10011, 10001, '', 3 * DAY + 20, { kind: 'couple', coupleRank: 128 }],
-  [10011, 10001, '咨询订单', 3 * DAY + 10, { kind: 'order', orderNo: 'o-seed-1', orderProduct: '一对一咨询', orderQty: 1, orderAmount: '¥199.00' }],
 ];
 
 const LINES: readonly Line[] = [
@@ -124,7 +125,7 @@ const LINES: readonly Line[] = [
 
   [10001, 10005, '你好，很高兴认识你', 2 * 24 * 60],
 
-  // 林晚 and 许念: a message of every kind the app draws, and one it does not know.
+  // 林晚 and 许念: a message of every kind the app draws.
   ...EVERY_KIND_LINES,
 
   [10002, 10003, '你好，我是周屿', 6 * 60],

@@ -157,7 +157,7 @@ function seedMatchmakers(): DevMatchmaker[] {
       years: '6 年',
       level: '金牌',
       tags: ['相亲安排'],
-      intro: '本店咨询内容正在重新定价。',
+      intro: '擅长安排线下相亲，部分咨询内容正在重新定价。',
       shop: '青梧·苏州园区店',
       rating: 4.8,
       served: 530,
@@ -186,6 +186,7 @@ function seedServices(): DevService[] {
     s('s21', 'mm2', '婚恋规划咨询', '90 分钟', 29900, '从择偶标准到见家长的安排'),
     s('s31', 'mm3', '新人体验咨询', '30 分钟', 4990, '第一次聊聊，找准方向'),
     s('s41', 'mm4', '情感答疑', '30 分钟', 0, '定价调整中'),
+    s('s42', 'mm4', '相亲安排咨询', '45 分钟', 12900, '先聊清楚你的要求，再安排见面'),
   ];
 }
 
@@ -307,7 +308,7 @@ export function startServedOrders(db: DevDb, s: OrdersState): void {
     const senders = new Set([mm.id]);
     if (mm.memberId > 0) senders.add(peerKeyOf(mm.memberId));
     const buyer = peerKeyOf(order.buyerId);
-    const replied = db.chatMessages.some((m) => senders.has(m.from) && m.to === buyer && m.atMs >= order.paidMs);
+    const replied = db.chatMessages.some((m) => senders.has(m.from) && m.to === buyer && m.atMs >= order.paidMs && m.auto !== true);
     if (replied) {
       order.status = PHASE_SERVING;
       order.phase = PHASE_SERVING;

@@ -298,7 +298,7 @@ road(
     const size = await page.getByTestId('my-qr-image').boundingBox();
     assert.ok(size !== null && Math.round(size.width) === 180);
     await app.tap('my-qr-save');
-    await page.getByTestId('my-qr-notice').getByText('这个平台还没有「保存二维码到相册」这条腿（web 之外没做），本次没有保存').waitFor();
+    await page.getByTestId('my-qr-notice').getByText('这里不能把二维码存进相册，本次没有保存，可以截屏留下它').waitFor();
     await shot(app, page, 'my-qr');
 
     await app.open('/invite-friend');

@@ -94,6 +94,8 @@ road(
     // Paid: the page takes the member to the chat with the matchmaker, once.
     await app.waitForPath('/chat/mm1', PAID_TIMEOUT_MS);
     await topChat(page).getByTestId('chat-peer-name').getByText('李红娘').waitFor();
+    // The matchmaker's greeting opens the conversation once the order is paid.
+    await topChat(page).locator('[data-testid^="chat-bubble-"]').filter({ hasText: '已付款，之后我们就在这里沟通' }).waitFor();
     // A matchmaker's chat never carries the serve bar.
     assert.equal(await topChat(page).getByTestId('chat-serve-bar').count(), 0);
     await shot(app, page, 'buyer-chat');
@@ -103,6 +105,8 @@ road(
     await order.getByTestId('order-phase').getByText('待服务').waitFor({ timeout: PAGE_TIMEOUT_MS });
     await order.getByTestId('order-chat').waitFor();
     await order.getByTestId('order-again').waitFor();
+    await order.getByTestId('order-chat-where').getByText('和李红娘的会话在「消息」里，点下方「去聊天」也能进入').waitFor();
+    assert.equal(await order.getByTestId('order-notice').count(), 0);
     await shot(app, page, 'detail-paid');
 
     // The matchmaker, on another phone.
@@ -189,6 +193,13 @@ road(
     assert.equal(await done.getByTestId('order-review').count(), 0);
     await shot(app, page, 'detail-done');
     assert.deepEqual((await ordersOf(server.url)).at(-1)?.review, { rating: 4, text: '很有帮助，谢谢' });
+
+    // The matchmaker's conversation is in 消息.
+    await app.open('/messages');
+    await app.waitForPage('messages');
+    await page.getByTestId('msg-row-mm1').getByText('李红娘', { exact: true }).waitFor();
+    await page.getByTestId('msg-row-mm1').getByText(/已付款/).waitFor();
+    await shot(app, page, 'messages');
   },
   { session: (h) => h.dev.sessionFor(LIN_WAN) },
 );

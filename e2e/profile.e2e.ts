@@ -116,3 +116,39 @@ road(
   },
   { session: (h) => h.dev.sessionFor(LIN_WAN) },
 );
+
+road(
+  'the region selects stand 44 high, a county picked by tapping is saved, and the stored salary band stays chosen and unchanged',
+  async ({ app, page, server }) => {
+    await app.open('/edit-basic-info');
+    await app.waitForPage('edit-basic-info');
+    const basic = screenOf(page, 'edit-basic-info');
+    await basic.getByTestId('pe-city-county').waitFor();
+    // Stored as "年薪 20-50万": that chip is drawn chosen, unlike its neighbours.
+    const fill = (band: string) => basic.getByTestId(`pe-salary-年薪 ${band}`).evaluate((el) => getComputedStyle(el).backgroundColor);
+    const [chosen, other, third] = await Promise.all([fill('20-50万'), fill('10-20万'), fill('50万以上')]);
+    assert.ok(chosen !== other && other === third, `chip fills ${chosen} ${other} ${third}`);
+
+    await basic.getByTestId('pe-city-city').click();
+    await page.getByTestId('pe-select-宁波市').click();
+    await page.getByTestId('pe-select-sheet').waitFor({ state: 'detached' });
+    const county = basic.getByTestId('pe-city-county');
+    await county.getByText('海曙区').waitFor();
+    for (const id of ['pe-city-prov', 'pe-city-city', 'pe-city-county', 'pe-home-county']) {
+      const box = await basic.getByTestId(id).boundingBox();
+      assert.ok(box !== null && Math.abs(box.height - 44) < 1, `${id} is ${box?.height} high`);
+    }
+    await county.click();
+    await page.getByTestId('pe-select-鄞州区').click();
+    await county.getByText('鄞州区').waitFor();
+    await app.expectNoSideScroll();
+    await county.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: '/tmp/profile-basic-county.png' });
+    await retype(app, basic.getByTestId('pe-height'), '166');
+    await save(basic);
+
+    const stored = server.db.profiles.get(10001)?.basic;
+    assert.deepEqual([stored?.cityCity, stored?.cityDistrict, stored?.height, stored?.salary], ['宁波市', '鄞州区', '166cm', '年薪 20-50万']);
+  },
+  { session: (h) => h.dev.sessionFor(LIN_WAN) },
+);

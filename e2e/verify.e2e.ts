@@ -193,3 +193,24 @@ road(
   },
   { session: (h) => h.dev.sessionFor(ZHOU_YU) },
 );
+
+road(
+  'a wrong ID number still focused: the first tap on the consent box ticks it, though leaving the field shows the error',
+  async ({ app, page }) => {
+    await app.open('/verify-onboard');
+    await app.waitForPage('verify-onboard');
+    const step = stepOf(page);
+    await app.typeInto(step.getByTestId('vo-name'), '韩梅梅');
+    await app.typeInto(step.getByTestId('vo-id'), `${RESIDENT_ID.slice(0, 17)}1`);
+    const agree = step.getByTestId('vo-agree');
+    const before = await agree.boundingBox();
+    // One tap, straight from the field: the field blurs under this very tap.
+    await agree.click();
+    await step.getByTestId('vo-id-error').getByText('身份证号不正确，请核对').waitFor();
+    assert.equal(await agree.getAttribute('aria-checked'), 'true');
+    assert.deepEqual(await agree.boundingBox(), before);
+    await app.expectNoSideScroll();
+    await page.screenshot({ path: '/tmp/verify-id-error-agree.png', fullPage: true });
+  },
+  { session: (h) => h.dev.sessionFor(NEW_FRIEND) },
+);

@@ -106,7 +106,6 @@ describe('every kind, gates, the recall window and chat pictures', () => {
       'love',
       'love',
       'couple',
-      'order',
     ]);
     const by = (kind: string) => page.messages.filter((m) => m.kind === kind && !m.recalled);
     expect(by('voice')[0]).toMatchObject({ mediaNo: 'm-deck-voice-10011', sec: 6, fromMe: false });

@@ -95,6 +95,7 @@ const PREVIEWS: Record<string, string> = {
   gift: '[礼物]',
   call: '[通话]',
   love: '[恋爱邀请]',
+  couple: '[脱单喜讯]',
 };
 
 function previewOf(m: DevChatMessage): string {

@@ -2,6 +2,7 @@
 import { failure } from '@/api/testing';
 import { signedInClient } from '../apiTestkit';
 import { devRequest, useDevServer } from '../testkit';
+import { ordersState, paidOrderGreeting } from './orders';
 
 const dev = useDevServer();
 
@@ -19,7 +20,7 @@ test('the list keeps its fen, searches every word on the server, and marks the o
     ['mm1', '199.90', false],
     ['mm2', '299', false],
     ['mm3', '49.90', false],
-    ['mm4', '0', false],
+    ['mm4', '129', false],
   ]);
   const found = await buyer.matchmakers({ keyword: '  资深  杭州 ' });
   expect([found.keyword, found.items.map((m) => m.id)]).toEqual(['资深 杭州', ['mm1']]);
@@ -45,6 +46,10 @@ test('quotes: the cheapest service without a pick, one of a picked service, and 
   expect((await failure(buyer.orderQuote('mm1', 2, 's12'))).message).toBe('单次最多购买 1 次');
   expect((await failure(buyer.orderQuote('mm1', 0, ''))).message).toBe('购买次数不对');
   expect((await failure(buyer.orderQuote('mm1', 1, 's14'))).statusCode).toBe(404);
+  expect((await failure(buyer.orderQuote('mm4', 1, 's41'))).message).toBe('这项咨询暂时下不了单');
+  // A shop with nothing priced on sale.
+  const services = ordersState(dev.server.db).services;
+  services.splice(0, services.length, ...services.filter((x) => x.matchmakerId !== 'mm4' || x.priceFen === 0));
   expect((await failure(buyer.orderQuote('mm4', 1, ''))).message).toBe('本店还没上架咨询内容');
 });
 
@@ -62,6 +67,11 @@ test('an order from checkout to review, with the matchmaker starting and finishi
   expect((await settle({ prepayId: start.payParams.prepayId })).status).toBe(200);
   const paid = await buyer.order(created.orderNo);
   expect([paid.status, paid.phase, paid.payMethod]).toEqual(['已支付', '待服务', '微信支付']);
+  // The matchmaker's conversation is in 消息 at once, opened by a greeting that starts no service.
+  const thread = (await buyer.messages()).find((c) => c.peer === 'mm1');
+  expect([thread?.name, thread?.preview, thread?.unread]).toEqual(['李红娘', paidOrderGreeting('李红娘', '一对一情感咨询'), 1]);
+  expect((await buyer.chat('mm1')).messages.map((m) => [m.kind, m.fromMe])).toEqual([['text', false]]);
+  expect((await buyer.order(created.orderNo)).phase).toBe('待服务');
   expect((await failure(buyer.cancelOrder(created.orderNo))).statusCode).toBe(400);
 
   const pending = await mm.serveOrders({ tab: 'pending' });
@@ -92,7 +102,7 @@ test('an order from checkout to review, with the matchmaker starting and finishi
 test('the buyer cancels an unpaid order and confirms a service in progress; refusals', async () => {
   const buyer = await clientOf(LIN_WAN);
   expect((await failure(buyer.createOrder('mm1', 1, '银联', ''))).message).toBe('不支持的支付方式');
-  expect((await failure(buyer.createOrder('mm4', 1, '支付宝', ''))).message).toBe('这项咨询暂时下不了单');
+  expect((await failure(buyer.createOrder('mm4', 1, '支付宝', 's41'))).message).toBe('这项咨询暂时下不了单');
   const self = await clientOf(MATCHMAKER);
   expect((await failure(self.createOrder('mm1', 1, '支付宝', ''))).message).toBe('不能给自己下单');
 

@@ -28,11 +28,14 @@ import {
   type DevOrder,
   type OrdersState,
 } from '../ordersData';
+import { peerKeyOf } from '../chatData';
+import { imArea, relayMessage } from '../imHub';
 import { payMethodsOf } from '../payData';
 import { rowsAfter } from '../paging';
 import { addPayableArea, refNames, type Payable } from '../payables';
 import type { DevDb, DevMember, JsonObject } from '../state';
 import { minuteText } from '../timeText';
+import { appendChatMessage } from './chat';
 import { cashierUrl, isWechat, standInWechatParams, yuanOf } from './pay';
 
 /** The matchmakers, their services and the consultation orders; shops sell through the same state. */
@@ -137,7 +140,19 @@ function orderJson(db: DevDb, s: OrdersState, o: DevOrder, asServer: boolean): J
   return out;
 }
 
-function payableOf(o: DevOrder): Payable {
+/** The first line of the matchmaker's conversation, written once the order is paid: the buyer finds it in 消息. */
+export function paidOrderGreeting(matchmaker: string, product: string): string {
+  return `你好，我是${matchmaker}。你的「${product}」已付款，之后我们就在这里沟通，有想先聊的可以直接留言。`;
+}
+
+function greetPaidBuyer(db: DevDb, o: DevOrder): void {
+  const mm = ordersState(db).matchmakers.find((m) => m.id === o.matchmakerId);
+  if (mm === undefined) return;
+  const line = appendChatMessage(db, mm.id, peerKeyOf(o.buyerId), { text: paidOrderGreeting(mm.name, o.product), auto: true });
+  relayMessage(imArea(db), line, 'msg');
+}
+
+function payableOf(db: DevDb, o: DevOrder): Payable {
   return {
     no: o.orderNo,
     orderStr: o.orderStr,
@@ -148,8 +163,10 @@ function payableOf(o: DevOrder): Payable {
     status: () => o.status,
     settle(status, _note) {
       if (o.status !== PHASE_UNPAID) return;
-      if (status === STATUS_PAID) markPaid(o, Date.now());
-      else {
+      if (status === STATUS_PAID) {
+        markPaid(o, Date.now());
+        greetPaidBuyer(db, o);
+      } else {
         o.status = PHASE_CLOSED;
         o.phase = PHASE_CLOSED;
       }
@@ -180,7 +197,7 @@ export const ordersRoutes: RouteModule = (app, ctx) => {
   addPayableArea('orders', (db, ref) => {
     const s = ordersState(db);
     const o = s.orders.find((x) => refNames(ref, { no: x.orderNo, orderStr: x.orderStr, prepayId: x.prepayId }));
-    return o === undefined ? undefined : payableOf(o);
+    return o === undefined ? undefined : payableOf(db, o);
   });
 
   app.get('/api/app/matchmakers', { preHandler: ctx.auth.member }, async (req) => {

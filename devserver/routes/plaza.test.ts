@@ -126,6 +126,10 @@ test("a member's posts by name and by id, in either order", async () => {
   const other = await api.userPosts('许念', '');
   expect(other.peerKey).toBe('u10011');
   expect(other.items[0].images).toHaveLength(1);
+  // The profile page and the card send the peer key where a name may stand.
+  const byPeer = await api.userPosts('u10011', '');
+  expect([byPeer.name, byPeer.items.map((p) => p.id)]).toEqual(['许念', other.items.map((p) => p.id)]);
+  expect((await failure(api.userPosts('u99', ''))).statusCode).toBe(404);
   expect((await failure(api.userPosts('无名氏', ''))).statusCode).toBe(404);
   expect((await failure(api.userPostsById('99', ''))).statusCode).toBe(404);
 });

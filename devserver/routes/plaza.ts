@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule } from './index';
 import { areaState } from '../areaState';
-import { peerKeyOf } from '../chatData';
+import { memberIdOfPeer, peerKeyOf } from '../chatData';
 import { bodyOf, fail, pageSizeOf, queryText, textOf } from '../http';
 import {
   COMMENT_TEXT_MAX,
@@ -36,7 +36,11 @@ function livePost(plaza: DevPlaza, id: string): DevPost | undefined {
 
 /** The member a user-posts path names: a display name, or a user id in digits. */
 function authorOf(db: DevDb, who: string, byId: boolean): DevMember | undefined {
-  if (!byId) return db.members.find((m) => m.nick === who);
+  if (!byId) {
+    // A display name, or the peer key that pages send in its place.
+    const peerId = memberIdOfPeer(who);
+    return db.members.find((m) => m.nick === who) ?? (peerId === null ? undefined : db.memberById(peerId));
+  }
   return /^\d{1,9}$/.test(who) ? db.memberById(Number(who)) : undefined;
 }
 

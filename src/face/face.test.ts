@@ -40,7 +40,7 @@ test('the stub answers unavailable, and its notices differ from the phone', asyn
   expect(await stub.open()).toBe('unavailable');
   expect(await stub.ensureCamera()).toBe('unavailable');
   expect(stub.buildPreview()).toBeUndefined();
-  await expect(stub.shoot()).rejects.toThrow('本平台没有摄像头采集（web 之外的腿本刀没做）');
+  await expect(stub.shoot()).rejects.toThrow('这里用不了摄像头，请在手机 App 里完成人脸识别');
   expect(stub.cameraFailureNotice('unavailable')).toBe('这个平台还不能采集摄像头');
   expect(nativeCameraFailureNotice('unavailable')).toBe('这台设备现在用不了摄像头');
   expect(nativeCameraFailureNotice('denied')).toBe(stub.cameraFailureNotice('denied'));

@@ -25,7 +25,7 @@ export const FACE_TEXTS = {
   stubUnavailable: '这个平台还不能采集摄像头',
   notOpen: '摄像头没开，拍不了（先 open()）',
   unreadable: '这一帧读不出字节',
-  stubShoot: '本平台没有摄像头采集（web 之外的腿本刀没做）',
+  stubShoot: '这里用不了摄像头，请在手机 App 里完成人脸识别',
 } as const;
 
 export function shotFailedText(code: string): string {

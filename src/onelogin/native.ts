@@ -43,7 +43,7 @@ export class NativeCarrierNumberAuth implements CarrierNumberAuth {
         break;
     }
     const v = reply.value;
-    if (v === null || v === undefined) return CarrierNumberResult.notOk('failed', '号码认证原生桥没有回话');
+    if (v === null || v === undefined) return CarrierNumberResult.notOk('failed', '本机号码认证没有回应，请用验证码登录');
     if (!isMap(v)) throw new TypeError('getLoginToken 的回话不是映射');
     // An unexpected status type is just another failure; the three texts must be texts.
     const status = typeof v.status === 'string' ? v.status : '';
@@ -54,7 +54,7 @@ export class NativeCarrierNumberAuth implements CarrierNumberAuth {
       case 'ok':
         return token !== ''
           ? CarrierNumberResult.ok(token, 'accessToken')
-          : CarrierNumberResult.notOk('failed', '号码认证成功但原生桥没有给 token');
+          : CarrierNumberResult.notOk('failed', '本机号码认证没有完成，请用验证码登录');
       case 'cancelled':
         return CarrierNumberResult.notOk('cancelled');
       case 'switch':
@@ -65,7 +65,7 @@ export class NativeCarrierNumberAuth implements CarrierNumberAuth {
           message !== '' ? message : '本机没有配置阿里云号码认证方案密钥，取不了号',
         );
       default:
-        return CarrierNumberResult.notOk('failed', message !== '' ? message : '号码认证没成功（原生桥没有给原因）', code);
+        return CarrierNumberResult.notOk('failed', message !== '' ? message : '本机号码认证没成功', code);
     }
   }
 }

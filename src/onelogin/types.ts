@@ -52,4 +52,4 @@ export interface CarrierNumberAuth {
   obtain(): Promise<CarrierNumberResult>;
 }
 
-export const NO_BRIDGE_MESSAGE = '这个安装包没有编入号码认证原生桥（请重装最新包）';
+export const NO_BRIDGE_MESSAGE = '这个版本的 App 用不了本机号码一键登录，请用验证码登录';

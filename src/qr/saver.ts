@@ -12,7 +12,7 @@ export interface QrSaver {
   save(png: Uint8Array, fileName: string): Promise<QrSaveResult>;
 }
 
-export const QR_SAVE_UNAVAILABLE = '这个平台还没有「保存二维码到相册」这条腿（web 之外没做），本次没有保存';
+export const QR_SAVE_UNAVAILABLE = '这里不能把二维码存进相册，本次没有保存，可以截屏留下它';
 
 const UNAVAILABLE: QrSaveResult = Object.freeze({ outcome: 'unavailable', message: QR_SAVE_UNAVAILABLE });
 

@@ -54,7 +54,7 @@ describe('link sharer', () => {
     expect(await failing.share('x')).toEqual({ outcome: 'unavailable', message: '这台设备弹不出分享面板' });
     expect(await new StubLinkSharer().share()).toEqual({
       outcome: 'unavailable',
-      message: '这个平台还没有分享面板（web 之外的腿没做）',
+      message: '这里打不开分享面板',
     });
   });
 });

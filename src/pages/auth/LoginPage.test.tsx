@@ -127,8 +127,8 @@ describe('carrier one-tap', () => {
   test.each<[string, string | null, CarrierNumberResult | Error]>([
     ['failed with a listed code', WRAPPED, CarrierNumberResult.notOk('failed', '网络不通', '600008')],
     ['failed with another code', '网络不通', CarrierNumberResult.notOk('failed', '网络不通', '700000')],
-    ['a blank token', '号码认证成功但原生桥没有给 token', CarrierNumberResult.notOk('failed', '号码认证成功但原生桥没有给 token')],
-    ['unavailable', '这个安装包没有编入号码认证原生桥（请重装最新包）', CarrierNumberResult.notOk('unavailable', '这个安装包没有编入号码认证原生桥（请重装最新包）')],
+    ['a blank token', '本机号码认证没有完成，请用验证码登录', CarrierNumberResult.notOk('failed', '本机号码认证没有完成，请用验证码登录')],
+    ['unavailable', '这个版本的 App 用不了本机号码一键登录，请用验证码登录', CarrierNumberResult.notOk('unavailable', '这个版本的 App 用不了本机号码一键登录，请用验证码登录')],
     ['cancelled', null, CarrierNumberResult.notOk('cancelled')],
     ['switched to SMS', null, CarrierNumberResult.notOk('switchToSms')],
     ['a broken native reply', null, new TypeError('not a map')],

@@ -201,7 +201,7 @@ test('the agreement links open the reader; a document missing from the list says
   expect(appGo).toHaveBeenCalledWith('/agreement-doc/1?title=%E5%8C%BA%E5%9F%9F%E4%BB%A3%E7%90%86%E5%90%88%E4%BD%9C%E5%8D%8F%E8%AE%AE&back=%2Fagent-apply');
   await press('agent-doc-收益结算规则');
   await press('agent-doc-收益结算规则');
-  expect(notice()).toHaveTextContent('服务端的协议清单里没有「收益结算规则」，暂时读不到这一份。');
+  expect(notice()).toHaveTextContent('暂时读不到「收益结算规则」，请稍后再试。');
   expect(api.listAgreements).toHaveBeenCalledTimes(3);
 });
 

@@ -193,7 +193,7 @@ export function AgentApplyPage(s: AgentApplyState) {
           </View>
         </Card>
         <AppText style={[styles.tiny, styles.note, { color: t.textMuted }]}>
-          本页只收上面这几栏：身份证号 / 证件照 / 现居地址 / 行业经验 / 本地资源 / 申请理由平台这一版都没有收件口，不摆点了没反应的空框。
+          申请只需填写上面几项。身份证号、证件照、现居地址、行业经验、本地资源和申请理由暂时不在 App 里收取。
         </AppText>
         <View style={styles.agree}>
           <Pressable

@@ -76,3 +76,14 @@ test.each([
   expect(screen.queryByTestId('my-qr-h5-note')).toBeNull();
   expect(qrPng).not.toHaveBeenCalled();
 });
+
+test.each([
+  ['the saver throws', async () => PNG, jest.fn(async (): Promise<never> => Promise.reject(new TypeError('相册写不进去')))],
+  ['the QR bytes fail outside the server', async (): Promise<Uint8Array> => Promise.reject(new TypeError('解码失败')), undefined],
+])('%s: the pill comes back and the failure is said', async (_name, qrPng, save) => {
+  show({ me: async () => AppProfile.fromJson({ id: 7 }), qrPng }, save);
+  await waitFor(() => expect(screen.getByTestId('my-qr-save')).toBeTruthy());
+  await act(async () => fireEvent.press(screen.getByTestId('my-qr-save')));
+  expect(screen.getByTestId('my-qr-save')).toHaveTextContent('保存二维码到相册');
+  expect(screen.getByTestId('my-qr-notice')).toHaveTextContent(/^接口出错了：.*(相册写不进去|解码失败)/);
+});

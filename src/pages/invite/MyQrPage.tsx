@@ -41,15 +41,20 @@ export function useMyQr() {
       savingNow.current = true;
       setSaving(true);
       setNotice('');
-      const message = await saveHeldQr(
-        qr.request(String(uid), profileH5Link(uid)),
-        (png) => services.read(qrSaverProvider).save(png, `qox-qr-${uid}.png`),
-        qr.drop,
-      );
-      savingNow.current = false;
-      if (!shown.current) return;
-      setSaving(false);
-      setNotice(message);
+      let message: string;
+      try {
+        message = await saveHeldQr(
+          qr.request(String(uid), profileH5Link(uid)),
+          (png) => services.read(qrSaverProvider).save(png, `qox-qr-${uid}.png`),
+          qr.drop,
+        );
+      } catch (e) {
+        message = readErrorText(e);
+      } finally {
+        savingNow.current = false;
+        if (shown.current) setSaving(false);
+      }
+      if (shown.current) setNotice(message);
     },
   };
 }
@@ -73,7 +78,7 @@ function QrInner({ s }: { s: MyQrState }) {
   if (s.uid <= 0) {
     return (
       <AppText testID="my-qr-noid" style={styles.red}>
-        服务端还没给你的账号编号，暂时出不了二维码。让服务端升到最新版本再来
+        你的账号编号还没分配好，暂时出不了二维码，请稍后再来
       </AppText>
     );
   }

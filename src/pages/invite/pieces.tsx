@@ -92,7 +92,8 @@ export async function saveHeldQr(
     const bytes = await held.promise;
     return (await save(bytes)).message;
   } catch (e) {
-    if (!(e instanceof ApiException)) throw e;
+    // Every failure ends the save with a word: only a server's refusal drops the held picture.
+    if (!(e instanceof ApiException)) return readErrorText(e);
     onApiFailure();
     return e.message;
   }

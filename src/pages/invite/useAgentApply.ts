@@ -177,7 +177,7 @@ export function useAgentApply() {
         const list = await services.read(apiClientProvider).listAgreements();
         if (!shown.current) return;
         const found = list.find((d) => textFormOf(d['名称']) === doc);
-        if (found === undefined) return fail(`服务端的协议清单里没有「${doc}」，暂时读不到这一份。`);
+        if (found === undefined) return fail(`暂时读不到「${doc}」，请稍后再试。`);
         appGo(`/agreement-doc/${encodeURIComponent(textFormOf(found.id))}?title=${encodeURIComponent(doc)}&back=${encodeURIComponent('/agent-apply')}`);
       } catch (e) {
         if (shown.current) fail(readErrorText(e));

@@ -6,6 +6,7 @@ import { AppConfig } from '@/models/appConfig';
 import { PlazaBook } from '@/models/plaza';
 import { PostActionBook } from '@/models/postActions';
 import { AppProfile, CoupleInfo, LikesMe, OrderSummary, Popularity, ProfileSaved, ServeOrderBook, UploadedPhoto } from '@/models/replies';
+import { ProfileBook } from '@/models/profileBook';
 import { VerifyBook } from '@/models/verify';
 import { VisitorBook } from '@/models/visitors';
 import { WalletBook } from '@/models/wallet';
@@ -45,7 +46,7 @@ function fakeApi() {
     mediaBytes: jest.fn(async () => Promise.reject(new ApiException('no media'))),
     uploadPhoto: jest.fn(async (_url: string, _purpose?: string) => new UploadedPhoto({ mediaNo: 'm-new', audit: '' })),
     saveProfile: jest.fn(async (_save: object) => ProfileSaved.fromJson({ message: '头像已更新' })),
-    profile: jest.fn(async () => Promise.reject(new ApiException('not read here'))),
+    profile: jest.fn(async (): Promise<ProfileBook> => Promise.reject(new ApiException('not read here'))),
     recommend: jest.fn(async () => []),
   };
   return { api, calls };
@@ -149,5 +150,19 @@ test('the avatar: two quick taps pick once; the picture is uploaded as a profile
   await act(async () => fireEvent.press(face));
   await settleAll();
   expect(screen.getByTestId('me-notice')).toHaveTextContent('这个平台还不能选图');
+  page.cleanup();
+});
+
+test.each([
+  ['女', '红娘帮你找男友'],
+  ['男', '红娘帮你找女友'],
+  ['', '红娘帮你找对象'],
+])('the matchmaker card of a member whose gender is %p reads %p', async (gender, title) => {
+  const { api } = fakeApi();
+  api.profile.mockImplementation(async () => ProfileBook.fromJson({ gender }));
+  const page = renderPage(<Screen watch={fakeWatch('/me').watch} />, api);
+  await screen.findByTestId('me-promo-mm-title', {}, FIND);
+  await settleAll();
+  expect(screen.getByTestId('me-promo-mm-title')).toHaveTextContent(title);
   page.cleanup();
 });

@@ -26,6 +26,7 @@ import {
   memberLine,
   memberTarget,
   metaLine,
+  mmPromoTitle,
   partnerPath,
   shownCouple,
   type FuncRow,
@@ -261,7 +262,9 @@ function PromoRow({ s }: { s: MePageState }) {
         </AppText>
       </PromoCard>
       <PromoCard testID="me-promo-mm" fill={MM_CARD} onPress={() => appGo('/matchmaker')}>
-        <AppText style={[styles.promoTitle, { color: t.white }]}>红娘帮你找女友</AppText>
+        <AppText testID="me-promo-mm-title" style={[styles.promoTitle, { color: t.white }]}>
+          {mmPromoTitle(s.gender)}
+        </AppText>
         <View style={styles.promoFoot}>
           <AppText numberOfLines={1} style={[styles.promoLine, { color: t.white }]}>
             5~6个月轻松脱单

@@ -12,6 +12,13 @@ import { encodeComponent } from '@/api/encoding';
 const DAY_MS = 86_400_000;
 export const ABSENT = '—';
 
+/** The matchmaker card's title, worded by the member's own gender ("男" / "女"; anything else neutral). */
+export function mmPromoTitle(gender: string | undefined): string {
+  if (gender === '女') return '红娘帮你找男友';
+  if (gender === '男') return '红娘帮你找女友';
+  return '红娘帮你找对象';
+}
+
 /** Whole days together; 0 under one day and for a start in the future. */
 export function daysTogether(sinceMs: number, nowMs: number): number {
   const days = Math.floor((nowMs - sinceMs) / DAY_MS);

@@ -6,6 +6,7 @@ import { coupleProvider } from '@/state/reads/couple';
 import { likesMeProvider, visitorsProvider } from '@/state/reads/likes';
 import { agentApplyProvider } from '@/state/reads/invite';
 import { popularityProvider } from '@/state/reads/me';
+import { profileProvider } from '@/state/reads/profile';
 import { storeApplyProvider } from '@/state/reads/shop';
 import { ordersSummaryProvider, serveGateProvider, serveOrdersProvider } from '@/state/reads/orders';
 import { plazaProvider, postActionsProvider } from '@/state/reads/plaza';
@@ -60,6 +61,8 @@ export function useMePage(watch: LocationWatch = routerWatch) {
   const config = useRead(configProvider);
   const store = useRead(storeApplyProvider);
   const agent = useRead(agentApplyProvider);
+  // Only for the gender the matchmaker card is worded by.
+  const profile = useRead(profileProvider);
   const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => {
@@ -96,6 +99,7 @@ export function useMePage(watch: LocationWatch = routerWatch) {
       store: store.data,
       agent: agent.data,
     },
+    gender: profile.data?.profile.gender,
     likesTotal: likes.data?.total,
     visitorCount: visitors.data?.items.length,
     popularity: popularity.data,

@@ -172,7 +172,7 @@ function SearchForm({ applied, onClose }: { applied: string; onClose: (keyword: 
   return (
     <View style={styles.sheet}>
       <AppText style={styles.sheetTitle}>搜索红娘</AppText>
-      <AppText style={styles.sheetHint}>按名字 / 头衔 / 门店 / 擅长搜，交给服务端查。</AppText>
+      <AppText style={styles.sheetHint}>可按名字、头衔、门店或擅长的方向搜索。</AppText>
       <AppTextInput
         testID="mm-search-input"
         autoFocus

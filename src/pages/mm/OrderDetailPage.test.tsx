@@ -53,6 +53,7 @@ test('paying: the sheet preselects the order\'s method, closes without a call, p
   const w = world();
   await act(async () => jest.advanceTimersByTimeAsync(0));
   expect(screen.getByTestId('order-phase-desc')).toHaveTextContent('订单已创建，完成支付后开始服务');
+  expect(screen.queryByTestId('order-chat-where')).toBeNull();
   expect(screen.getByTestId('order-mm-verified')).toHaveTextContent('认证红娘');
 
   await act(async () => fireEvent.press(screen.getByTestId('order-pay')));
@@ -76,6 +77,10 @@ test('paying: the sheet preselects the order\'s method, closes without a call, p
   await act(async () => jest.advanceTimersByTimeAsync(3_000));
   await act(async () => jest.advanceTimersByTimeAsync(10));
   expect(screen.getByTestId('order-phase')).toHaveTextContent('待服务');
+  // Paid: the page says so and where the conversation is; the start's "请在…完成支付" is gone.
+  expect(screen.getByTestId('order-phase-desc')).toHaveTextContent('已支付，资金由平台托管，等待门店开始服务');
+  expect(screen.getByTestId('order-chat-where')).toHaveTextContent('和李红娘的会话在「消息」里，点下方「去聊天」也能进入');
+  expect(screen.queryByTestId('order-notice')).toBeNull();
   expect(go.mock.calls).toEqual([['/chat/mm1']]);
   // The poll stopped with the paid order; the jump happens once.
   const after = w.api.order.mock.calls.length;

@@ -13,7 +13,7 @@ import { AppText, AppTextInput } from '@/widgets/AppText';
 import { AskDialogHost } from '@/widgets/AskDialog';
 import { HeroOverlapCard } from '@/widgets/HeroOverlapCard';
 import { FAINT, FOOTER_FILL, GHOST_LINE, INK, LINE, ON_BAND, ON_BAND_SOFT, PAGE_GREY, RED, ROSE, ROSE_SOFT, SLATE, WHITE } from './mmLook';
-import { checkoutPathOf, chatPathOf, footerActionsOf, orDash, phaseDescOf, rmbOrDash, type FooterAction } from './orderRules';
+import { chatWhereOf, checkoutPathOf, chatPathOf, footerActionsOf, orDash, phaseDescOf, rmbOrDash, type FooterAction } from './orderRules';
 import { Band, BandBar, Chip, Divider, InfoRow, MatchmakerFace, PhaseBadge, Pill, SectionCard, Stars } from './pieces';
 import { useOrderDetail, type MethodSheetInput, type OrderDetailState, type ReviewDraft } from './useOrderDetail';
 
@@ -25,10 +25,15 @@ function Hero({ order }: { order: Order }) {
       <BandBar title="订单详情" backKey="order-back" onBack={() => appGo('/orders')} />
       <View style={styles.phaseRow}>
         <PhaseBadge testID="order-phase" phase={order.phase} />
-        <AppText testID="order-phase-desc" numberOfLines={1} ellipsizeMode="tail" style={styles.phaseDesc}>
+        <AppText testID="order-phase-desc" numberOfLines={2} ellipsizeMode="tail" style={styles.phaseDesc}>
           {phaseDescOf(order.phase)}
         </AppText>
       </View>
+      {chatWhereOf(order) !== '' && (
+        <AppText testID="order-chat-where" style={styles.chatWhere}>
+          {chatWhereOf(order)}
+        </AppText>
+      )}
       <View style={styles.amountRow}>
         <AppText testID="order-amount" style={styles.amount}>
           {orDash(order.amount)}
@@ -199,7 +204,7 @@ function MethodForm({ input, onClose }: { input: MethodSheetInput; onClose: (met
         );
       })}
       <Pill testID="order-pay-confirm" label="确认支付" onPress={() => onClose(selected)} />
-      <AppText style={styles.footnote}>付没付以服务端到账为准；渠道没付成这一单还开着，可以再点</AppText>
+      <AppText style={styles.footnote}>是否付款成功以平台到账为准；没付成的话这一单仍然保留，可以再付</AppText>
     </View>
   );
 }
@@ -286,6 +291,7 @@ const styles = StyleSheet.create({
   hero: { paddingBottom: 44, gap: 10 },
   phaseRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 20 },
   phaseDesc: { flex: 1, fontSize: 13, color: ON_BAND_SOFT },
+  chatWhere: { fontSize: 12, lineHeight: 17, color: ON_BAND_SOFT, paddingHorizontal: 20 },
   amountRow: { flexDirection: 'row', alignItems: 'baseline', gap: 8, paddingHorizontal: 20 },
   amount: { fontSize: 30, fontWeight: '800', color: ON_BAND },
   amountCaption: { fontSize: 12, color: ON_BAND_SOFT },

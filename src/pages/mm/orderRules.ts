@@ -53,6 +53,13 @@ export function phaseDescOf(phase: string): string {
   }
 }
 
+/** Where a paid order's conversation is, under the badge; "" before payment and after the service. */
+export function chatWhereOf(order: Pick<Order, 'matchmakerId' | 'matchmaker' | 'phase'>): string {
+  if (order.matchmakerId === '' || (order.phase !== PHASE_PENDING && order.phase !== PHASE_SERVING)) return '';
+  const who = order.matchmaker === '' ? '红娘' : order.matchmaker;
+  return `和${who}的会话在「消息」里，点下方「去聊天」也能进入`;
+}
+
 /** The phases in which the buyer may chat with the matchmaker. */
 const CHAT_PHASES = new Set([PHASE_PENDING, PHASE_SERVING, PHASE_DONE]);
 

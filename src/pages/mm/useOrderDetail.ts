@@ -101,6 +101,8 @@ export function useOrderDetail(orderNo: string) {
   const busyNow = useRef<OrderBusy>(busy);
   const paidMark = useRef(false);
   const jumpedMark = useRef(false);
+  // The pay start's word ("请在…完成支付"): stale once the order shows paid.
+  const payNotice = useRef('');
 
   const setBusy = (key: BusyKey, on: boolean) => {
     busyNow.current = { ...busyNow.current, [key]: on };
@@ -128,6 +130,10 @@ export function useOrderDetail(orderNo: string) {
   useEffect(() => {
     if (shown === undefined) return;
     if (poller.running && shown.phase !== PHASE_UNPAID) poller.stop();
+    if (shown.phase !== PHASE_UNPAID && payNotice.current !== '') {
+      if (notice === payNotice.current && mounted.current) setNotice('');
+      payNotice.current = '';
+    }
     if (!paidMark.current || jumpedMark.current || !chatReady(shown)) return;
     jumpedMark.current = true;
     if (mounted.current) appGo(chatPathOf(shown.matchmakerId));
@@ -183,6 +189,7 @@ export function useOrderDetail(orderNo: string) {
       const out = payOutcomeOf(start, attempt, cashierSent);
       setBusy('paying', false);
       setNotice(out.notice);
+      payNotice.current = out.notice;
       if (out.poll) poller.start();
       if (out.paid) paidMark.current = true;
       if (out.failure !== undefined) await showPayFailureDialog(dialog, out.failure);

@@ -153,8 +153,8 @@ export function BirthdayScreen({ m }: { m: OnboardModel }) {
   );
 }
 
-const NO_MARITAL = '后台还没配置婚姻状况档位 —— 等运营在「资料档位」里加上，这一格就有得选了。';
-const NO_CHILDREN = '后台还没配置子女情况档位 —— 等运营在「资料档位」里加上，这一格就有得选了。';
+const NO_MARITAL = '暂时还没有可选的婚姻状况，稍后再来看看。';
+const NO_CHILDREN = '暂时还没有可选的子女情况，稍后再来看看。';
 
 export function MaritalScreen({ m }: { m: OnboardModel }) {
   const f = m.fields;

@@ -51,7 +51,7 @@ export function EducationScreen({ m }: { m: OnboardModel }) {
         state={payloadList(m.profile, (o) => o.eduOptions)}
         prefix="ob-edu"
         loadingText="正在读学历选项…"
-        emptyText="后台还没配置学历档位 —— 等运营在「资料档位」里加上，这一屏就有得选了。"
+        emptyText="暂时还没有可选的学历，稍后再来看看。"
         retry={retry}
       >
         {(levels) => (
@@ -116,7 +116,7 @@ export function SchoolScreen({ m }: { m: OnboardModel }) {
         }}
         prefix="ob-school"
         loadingText="正在读院校名单…"
-        emptyText="院校库还没配置院校 —— 等运营在「院校库」里加上，这一屏就有得选了；现在也可以直接在上面的框里填写学校名。"
+        emptyText="暂时还没有可选的院校，可以直接在上面的框里填写学校名。"
         retry={() => invalidateRead(queryClient, schoolsProvider)}
       >
         {(names) => (
@@ -141,7 +141,7 @@ export function SchoolScreen({ m }: { m: OnboardModel }) {
   );
 }
 
-const NO_SALARY = '后台还没配置年薪档位 —— 等运营在「资料档位」里加上，这一颗就有得选了。';
+const NO_SALARY = '暂时还没有可选的年薪档位，稍后再来看看。';
 
 export function WorkScreen({ m }: { m: OnboardModel }) {
   const salaries = m.profile.data?.options.salaryOptions ?? [];
@@ -222,7 +222,7 @@ export function InterestScreen({ m }: { m: OnboardModel }) {
         state={payloadList(m.profile, (o) => o.tagPool)}
         prefix="ob-interest"
         loadingText="正在读兴趣选项…"
-        emptyText="后台还没配置兴趣标签 —— 等运营在「内容字典」里加上，这一屏就有得选了。"
+        emptyText="暂时还没有可选的兴趣标签，稍后再来看看。"
         retry={retry}
       >
         {(pool) => (

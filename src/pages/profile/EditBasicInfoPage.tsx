@@ -6,7 +6,7 @@ import { useTokens } from '@/theme/AppTokensContext';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { SheetList } from '@/widgets/SheetList';
-import { regionOf, zodiacPreview, type BasicForm, type RegionRow, type ShowKey } from './basicForm';
+import { chipOn, regionOf, zodiacPreview, type BasicForm, type RegionRow, type ShowKey } from './basicForm';
 import { ChipWrap, ProfileEditorShell, PeInput, PeTextButton, editorContent, peCard, peChoiceChip, peFieldLabel, peInputDec } from './EditShell';
 import type { BasicChoiceKey, BasicTextKey, EditBasicInfoProps } from './useEditBasicInfo';
 
@@ -61,7 +61,7 @@ function FactsCard(props: EditBasicInfoProps & { f: BasicForm }) {
     />
   );
   const chips = (key: BasicChoiceKey, list: readonly string[], emptyKey: string, emptyText: string) => (
-    <Chips list={list} value={f[key]} emptyKey={emptyKey} emptyText={emptyText} testPrefix={`pe-${key}-`} onPick={(o) => choose(key, o)} />
+    <Chips list={list} isOn={(o) => chipOn(key, o, f[key])} emptyKey={emptyKey} emptyText={emptyText} testPrefix={`pe-${key}-`} onPick={(o) => choose(key, o)} />
   );
   return (
     <View style={styles.groups}>
@@ -71,9 +71,9 @@ function FactsCard(props: EditBasicInfoProps & { f: BasicForm }) {
       <Group label="身高">{text('height', 'pe-height', '如 171', { suffix: 'cm', digits: true, max: 3 })}</Group>
       <Group label="体重">{text('weight', 'pe-weight', '如 60', { suffix: 'kg', digits: true, max: 3 })}</Group>
       <Group label="学校">{text('school', 'pe-school', '如 东莞理工学院', {})}</Group>
-      <Group label="学历">{chips('edu', options?.eduOptions ?? [], 'pe-edu-empty', '后台还没配置学历档位')}</Group>
+      <Group label="学历">{chips('edu', options?.eduOptions ?? [], 'pe-edu-empty', '暂时还没有可选的学历')}</Group>
       <Group label="职业">{text('job', 'pe-job', '如 UI 设计', {})}</Group>
-      <Group label="年薪">{chips('salary', options?.salaryOptions ?? [], 'pe-salary-empty', '后台还没配置年薪档位')}</Group>
+      <Group label="年薪">{chips('salary', options?.salaryOptions ?? [], 'pe-salary-empty', '暂时还没有可选的年薪档位')}</Group>
       <Group label="家乡">
         <CityRow {...props} row="home" />
       </Group>
@@ -81,10 +81,10 @@ function FactsCard(props: EditBasicInfoProps & { f: BasicForm }) {
         <CityRow {...props} row="city" />
       </Group>
       <Group label="婚姻状况">
-        {chips('marital', options?.maritalOptions ?? [], 'pe-marital-empty', '后台还没配置婚姻状况档位')}
+        {chips('marital', options?.maritalOptions ?? [], 'pe-marital-empty', '暂时还没有可选的婚姻状况')}
       </Group>
       <Group label="子女情况">
-        {chips('children', options?.childrenOptions ?? [], 'pe-children-empty', '后台还没配置子女情况档位')}
+        {chips('children', options?.childrenOptions ?? [], 'pe-children-empty', '暂时还没有可选的子女情况')}
       </Group>
     </View>
   );
@@ -135,14 +135,14 @@ function BirthRow({ f, locked, setText }: EditBasicInfoProps & { f: BasicForm })
 
 function Chips({
   list,
-  value,
+  isOn,
   emptyKey,
   emptyText,
   testPrefix,
   onPick,
 }: {
   list: readonly string[];
-  value: string;
+  isOn: (option: string) => boolean;
   emptyKey: string;
   emptyText: string;
   testPrefix: string;
@@ -158,7 +158,7 @@ function Chips({
   }
   return (
     <ChipWrap>
-      {[...new Set(list)].map((o) => peChoiceChip(o, () => onPick(o), o === value, `${testPrefix}${o}`))}
+      {[...new Set(list)].map((o) => peChoiceChip(o, () => onPick(o), isOn(o), `${testPrefix}${o}`))}
     </ChipWrap>
   );
 }
@@ -172,8 +172,8 @@ function CityRow({ f, row, regions, pickProv, pickCity, pickCounty, clear }: Edi
   return (
     <View>
       <View style={styles.pair}>
-        <Select testID={`pe-${row}-prov`} title="省份" names={provinces} value={prov} onPick={(v) => pickProv(row, v)} />
-        <Select testID={`pe-${row}-city`} title="城市" names={cities} value={city} onPick={(v) => pickCity(row, v)} />
+        <Select grow testID={`pe-${row}-prov`} title="省份" names={provinces} value={prov} onPick={(v) => pickProv(row, v)} />
+        <Select grow testID={`pe-${row}-city`} title="城市" names={cities} value={city} onPick={(v) => pickCity(row, v)} />
       </View>
       {counties.length > 0 && (
         <View style={styles.county}>
@@ -191,12 +191,15 @@ function CityRow({ f, row, regions, pickProv, pickCity, pickCounty, clear }: Edi
 
 /** A white box showing the value when the list holds it; a tap opens the list. */
 function Select({
+  grow,
   testID,
   title,
   names,
   value,
   onPick,
 }: {
+  /** Shares a row's width; alone in its row it keeps its own height. */
+  grow?: boolean;
   testID: string;
   title: string;
   names: readonly string[];
@@ -212,7 +215,7 @@ function Select({
         testID={testID}
         accessibilityRole="button"
         onPress={() => names.length > 0 && setOpen(true)}
-        style={[styles.select, { backgroundColor: t.white, borderColor: t.lineStrong }]}
+        style={[styles.select, grow === true && styles.grow, { backgroundColor: t.white, borderColor: t.lineStrong }]}
       >
         <AppText numberOfLines={1} style={[styles.selectText, { color: shown ? t.text : t.textFaint }]}>
           {shown ? value : '未填写'}
@@ -270,8 +273,8 @@ const styles = StyleSheet.create({
   pair: { flexDirection: 'row', gap: 12 },
   county: { marginTop: 12 },
   clear: { alignItems: 'flex-end', marginTop: 4 },
+  grow: { flex: 1 },
   select: {
-    flex: 1,
     height: 44,
     borderWidth: 1,
     borderRadius: 12,

@@ -62,7 +62,7 @@ function GoalEmpty() {
   const t = useTokens();
   return (
     <AppText testID="pe-goal-empty" style={[styles.empty, { color: t.textMuted }]}>
-      后台还没配置恋爱目标 —— 等运营在「恋爱目标」里加上，这一页就有得选了。
+      暂时还没有可选的恋爱目标，稍后再来看看。
     </AppText>
   );
 }

@@ -37,10 +37,10 @@ test('the cells fill only from a stored date of three parts', () => {
   expect([birthPart('1995/03/08', 0), birthPart('', 1)]).toEqual(['', '']);
 });
 
-test('seeding takes the digits, strips the salary word and reads only "0" as hidden; saving adds the units back', () => {
+test('seeding takes the digits, keeps the salary as stored and reads only "0" as hidden; saving adds the units back', () => {
   const f = seedBasicForm(bookOf({ basic: { height: '171cm', weight: '', salary: '年薪 20-50万', showZodiac: '0', showMarital: '' } }).profile);
-  expect([f.height, f.salary, f.showZodiac, f.showMarital, f.showChildren]).toEqual(['171', '20-50万', false, true, true]);
-  expect(basicSave(f).basic).toMatchObject({ height: '171cm', weight: '', showZodiac: '0', showMarital: '1' });
+  expect([f.height, f.salary, f.showZodiac, f.showMarital, f.showChildren]).toEqual(['171', '年薪 20-50万', false, true, true]);
+  expect(basicSave(f).basic).toMatchObject({ height: '171cm', weight: '', salary: '年薪 20-50万', showZodiac: '0', showMarital: '1' });
   expect([withUnit(' 60 ', 'kg'), withUnit('  ', 'kg')]).toEqual(['60kg', '']);
 });
 

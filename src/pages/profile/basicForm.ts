@@ -58,7 +58,8 @@ export function seedBasicForm(p: MyProfile): BasicForm {
     month: birthPart(p.birthday, 1),
     day: birthPart(p.birthday, 2),
     edu: b.edu,
-    salary: b.salary.replace('年薪 ', ''),
+    // Kept as stored: a save of other fields sends it back unchanged.
+    salary: b.salary,
     homeProv: b.homeProv,
     homeCity: b.homeCity,
     homeDistrict: b.homeDistrict,
@@ -72,6 +73,18 @@ export function seedBasicForm(p: MyProfile): BasicForm {
     showMarital: b.showMarital !== '0',
     showChildren: b.showChildren !== '0',
   };
+}
+
+const SALARY_WORD = '年薪 ';
+
+/** A salary chip stands for the stored value with or without the leading "年薪 ". */
+export function salaryMatches(option: string, value: string): boolean {
+  return value !== '' && option.replace(SALARY_WORD, '') === value.replace(SALARY_WORD, '');
+}
+
+/** Whether a choice chip is the field's current value. */
+export function chipOn(key: 'edu' | 'salary' | 'marital' | 'children', option: string, value: string): boolean {
+  return key === 'salary' ? salaryMatches(option, value) : option === value;
 }
 
 type Cells = Pick<BasicForm, 'year' | 'month' | 'day'>;

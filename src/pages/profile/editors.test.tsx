@@ -33,7 +33,7 @@ const BASIC_AS_STORED = {
   school: '浙江大学',
   edu: '硕士',
   job: '产品经理',
-  salary: '20-50万',
+  salary: '年薪 20-50万',
   homeProv: '江苏省',
   homeCity: '苏州市',
   cityProv: '',
@@ -201,4 +201,26 @@ test('a verified member with a stored birthday sees the cells locked; the save s
   await act(async () => tap('pe-save'));
   expect(api.saveProfile.mock.calls[0][0]).toMatchObject({ birthday: '1996-04-18' });
   page.cleanup();
+});
+
+describe('the salary chips match the stored band with or without "年薪 "', () => {
+  const chipSelected = (id: string) => screen.getByTestId(id).props.accessibilityState?.selected === true;
+  test.each<[string, string, readonly string[], (() => void) | undefined, string]>([
+    ['stored with the word, options without: shown, sent back unchanged', '年薪 20-50万', ['10-20万', '20-50万'], undefined, '年薪 20-50万'],
+    ['stored without the word, options with it', '20-50万', ['年薪 10-20万', '年薪 20-50万'], undefined, '20-50万'],
+    ['another chip picked: its text', '年薪 20-50万', ['10-20万', '20-50万'], () => tap('pe-salary-10-20万'), '10-20万'],
+    ['the shown chip tapped again: cleared', '年薪 20-50万', ['10-20万', '20-50万'], () => tap('pe-salary-20-50万'), ''],
+    ['a band no option has: kept', '年薪 面议', ['10-20万', '20-50万'], undefined, '年薪 面议'],
+  ])('%s', async (_name, stored, options, act_, sent) => {
+    const api = profileApi(bookOf({ basic: { salary: stored } }, { salaryOptions: options }));
+    const page = renderPage(<EditBasicInfoRoute match={matchOf('/edit-basic-info')} />, api);
+    await screen.findByTestId('pe-height');
+    const on = options.filter((o) => chipSelected(`pe-salary-${o}`));
+    expect(on).toEqual(options.filter((o) => o.endsWith(stored.replace('年薪 ', ''))));
+    act_?.();
+    type('pe-height', '173');
+    await act(async () => tap('pe-save'));
+    expect(profileSaveBody(api.saveProfile.mock.calls[0][0])).toMatchObject({ basic: { salary: sent, height: '173cm' } });
+    page.cleanup();
+  });
 });

@@ -3,6 +3,7 @@ import { useRead } from '@/state/reads/read';
 import {
   basicSave,
   birthdayRefusal,
+  chipOn,
   clearRegion,
   seedBasicForm,
   setCity,
@@ -15,7 +16,7 @@ import {
 import { useProfileEditor } from './editFrame';
 
 export type BasicTextKey = 'height' | 'weight' | 'school' | 'job' | 'year' | 'month' | 'day';
-export type BasicChoiceKey = 'edu' | 'salary' | 'marital' | 'children';
+export type BasicChoiceKey = Parameters<typeof chipOn>[0];
 
 export function useEditBasicInfo() {
   const ed = useProfileEditor<BasicForm>((book) => seedBasicForm(book.profile));
@@ -30,7 +31,7 @@ export function useEditBasicInfo() {
     locked,
     setText: (key: BasicTextKey, text: string) => change((f) => ({ ...f, [key]: text })),
     /** A tap on the chosen chip clears the field. */
-    choose: (key: BasicChoiceKey, option: string) => change((f) => ({ ...f, [key]: f[key] === option ? '' : option })),
+    choose: (key: BasicChoiceKey, option: string) => change((f) => ({ ...f, [key]: chipOn(key, option, f[key]) ? '' : option })),
     setShow: (key: ShowKey, on: boolean) => change((f) => ({ ...f, [key]: on })),
     pickProv: (row: RegionRow, prov: string) => change((f) => setProv(f, row, prov, regions)),
     pickCity: (row: RegionRow, city: string) => change((f) => setCity(f, row, city, regions)),

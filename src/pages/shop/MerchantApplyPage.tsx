@@ -183,7 +183,7 @@ export function MerchantApplyPage(s: MerchantApplyState) {
           </View>
         </Card>
         <AppText style={[styles.tiny, styles.note, { color: t.textMuted }]}>
-          本页只收上面这五栏：营业执照这类资质材料平台这一版没有收件口，不摆空的上传框；实名认证走「我的认证」，这里不重复收身份证。
+          申请只需填写上面五项。营业执照这类资质材料暂时不在 App 里收取；实名认证请在「我的认证」里完成，这里不用再填身份证。
         </AppText>
         <View style={styles.agree}>
           <Pressable

@@ -238,7 +238,7 @@ function StaffPane({ s }: { s: ShopInviteState }) {
         <AppText style={[styles.tiny, { color: t.textMuted }]}>
           与门店码的分工：<AppText style={[styles.tiny, styles.bold, { color: t.text }]}>{m('伙伴码登记员工、不绑客户归属')}</AppText>
           {m(
-            '。要绑客户归属请用门店注册码 / 会员注册码 —— 门店码定的是「归哪家店」，会员码定的是「谁带来的客户」。★ 员工那 {staffConsultChannelRate} 渠道分成的前提是他自己还没有门店腿：他若先填过门店码，这一单的 {staffConsultChannelRate} 就归那家店。',
+            '。要绑客户归属请用门店注册码 / 会员注册码 —— 门店码定的是「归哪家店」，会员码定的是「谁带来的客户」。★ 员工那 {staffConsultChannelRate} 渠道分成的前提是他自己还没有归属的门店：他若先填过门店码，这一单的 {staffConsultChannelRate} 就归那家店。',
           )}
         </AppText>
       </Card>

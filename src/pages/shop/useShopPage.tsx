@@ -148,7 +148,7 @@ export function useShopPage(watch: LocationWatch = routerWatch) {
       pickedAvatar.current = undefined;
       setSheet({
         title: '编辑门店信息',
-        subtitle: '资料都由你自己填。名称不可改 —— 账本按这串名认户（决策 92）。',
+        subtitle: '资料都由你自己填。门店名称不能修改：账目按门店名称记录。',
         submitLabel: '保存',
         photo: (
           <PhotoField
@@ -166,7 +166,7 @@ export function useShopPage(watch: LocationWatch = routerWatch) {
           />
         ),
         fields: [
-          { label: '门店名称', text: s.name, editable: false, hint: '名称不可改：账本按这串名认户（决策 92）' },
+          { label: '门店名称', text: s.name, editable: false, hint: '名称不能修改：账目按门店名称记录' },
           { label: '所在城市', text: s.city, editable: true },
           { label: '门店简介', text: s.intro, editable: true, hint: '一句话介绍这家店，最多 512 字' },
           { label: '详细地址', text: s.address, editable: true },

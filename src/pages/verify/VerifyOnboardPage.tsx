@@ -60,11 +60,16 @@ function Field(props: {
           style={[styles.input, { color: t.text }]}
         />
       </View>
-      {props.bad === true && props.error !== undefined && (
-        <AppText testID={`${props.testID}-error`} style={[styles.fieldError, { color: t.danger }]}>
-          {props.error}
-        </AppText>
-      )}
+      {props.error !== undefined &&
+        // The line's room is kept while it is hidden: it shows on blur, and must not
+        // move the box under the finger whose tap caused the blur.
+        (props.bad === true ? (
+          <AppText testID={`${props.testID}-error`} style={[styles.fieldError, { color: t.danger }]}>
+            {props.error}
+          </AppText>
+        ) : (
+          <View style={styles.fieldErrorRoom} />
+        ))}
     </View>
   );
 }
@@ -125,6 +130,7 @@ function InfoStep({ texts, v, flow }: { texts: VerifyOnboardOptions; v: Realname
           onPress={() => flow.toggleAgree()}
           accessibilityRole="checkbox"
           accessibilityState={{ checked: v.agreed }}
+          aria-checked={v.agreed}
           style={styles.agree}
         >
           <View style={[styles.box, v.agreed ? { backgroundColor: t.brand700, borderColor: t.brand700 } : { borderColor: t.radioOff }]}>
@@ -228,7 +234,8 @@ const styles = StyleSheet.create({
   fieldLabel: { fontSize: 14, fontWeight: '600' },
   inputBox: { flexDirection: 'row', alignItems: 'center', gap: 8, borderWidth: 1.5, borderRadius: 14, paddingHorizontal: 12, height: 48 },
   input: { flex: 1, fontSize: 16, paddingVertical: 0, minWidth: 0 },
-  fieldError: { fontSize: 12 },
+  fieldError: { fontSize: 12, lineHeight: 16, minHeight: 16 },
+  fieldErrorRoom: { height: 16 },
   agree: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, paddingVertical: 4 },
   box: { width: 18, height: 18, borderRadius: 5, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center', marginTop: 1 },
   agreeText: { flex: 1, fontSize: 12, lineHeight: 18 },

@@ -106,8 +106,6 @@ function Loaded({ s, book, spec }: { s: VerifyUploadState; book: VerifyBook; spe
   const branch = branchOf(s.kind);
   const state = book.status.education;
   const open = state !== VERIFY_REVIEWING && state !== VERIFY_DONE;
-  // A submission waits for a running upload: it would send the picture shown before.
-  const uploading = s.snap.picking;
   return (
     <ScrollView contentContainerStyle={pieceStyles.column}>
       <Banner banner={eduBanner(book, 'up', true)} />
@@ -115,7 +113,7 @@ function Loaded({ s, book, spec }: { s: VerifyUploadState; book: VerifyBook; spe
       {open && <UploadZone s={s} book={book} spec={spec} branch={branch} />}
       <SampleCard book={book} spec={spec} />
       <TipsCard title={book.options.tipsTitle} tips={spec.tips} />
-      {open && <GradientButton testID="up-submit" label={book.options.submit} disabled={uploading} onPress={() => s.submit(book)} />}
+      {open && <GradientButton testID="up-submit" label={book.options.submit} onPress={() => s.submit(book)} />}
       <AppText style={[pieceStyles.privacy, { color: t.textMuted }]}>{book.options.privacy}</AppText>
       <FootMessage testID="up-message" text={s.snap.message} />
     </ScrollView>
@@ -133,7 +131,7 @@ export function VerifyUploadPage(s: VerifyUploadState) {
   } else if (spec === undefined) {
     body = (
       <View style={pieceStyles.center}>
-        <ErrorRetry testID="up-missing" retryKey="up-retry" text="服务端那份里没有这一种认证方式" onRetry={s.retry} />
+        <ErrorRetry testID="up-missing" retryKey="up-retry" text="认证说明里暂时没有这一种方式，请稍后重试" onRetry={s.retry} />
       </View>
     );
   } else {

@@ -21,6 +21,9 @@ export interface UploadSnap {
   readonly asking: boolean;
 }
 
+/** A submission would send the picture shown before the one on its way. */
+export const UPLOAD_RUNNING = '照片还在上传，传完再提交';
+
 const START: UploadSnap = {
   message: '',
   uploadedNo: undefined,
@@ -81,9 +84,10 @@ export function useVerifyUpload(kind: string) {
   }
 
   async function submit(book: VerifyBook): Promise<void> {
+    if (now.current.submitting) return;
+    if (now.current.picking) return set({ message: UPLOAD_RUNNING });
     const mediaNo = effectiveMediaNo(book, kind, now.current);
     if (mediaNo === undefined) return set({ message: book.options.upload(kind)?.emptyWarn ?? '' });
-    if (now.current.submitting || now.current.picking) return;
     set({ submitting: true, message: '' });
     try {
       const r = await api().submitVerifyMaterial(kind, mediaNo);

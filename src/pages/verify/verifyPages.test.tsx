@@ -9,6 +9,7 @@ import * as appNav from '@/router/appNav';
 import { deferred } from '@/state/reads/testScope';
 import { ChsiGuidePage } from './ChsiGuidePage';
 import { useChsiGuide, type CopyText } from './useChsiGuide';
+import { UPLOAD_RUNNING } from './useVerifyUpload';
 import { cardShow, shownCards } from './verifyCards';
 import { ChsiGuideRoute, VerifyChsiRoute, VerifyOnboardRoute, VerifyRoute, VerifyUploadRoute } from './routes';
 
@@ -124,7 +125,7 @@ describe('material upload', () => {
     return { pick: jest.fn(async () => results.shift() ?? { outcome: 'cancelled' as const, message: '' }) };
   }
 
-  test('submit waits while an upload runs, then sends the new photo; a material of the other kind is not offered', async () => {
+  test('submit waits while an upload runs and says so, then sends the new photo; a material of the other kind is not offered', async () => {
     const upload = deferred<UploadedPhoto>();
     const api = world(
       { education: '未认证' },
@@ -141,11 +142,11 @@ describe('material upload', () => {
     expect(screen.queryByTestId('up-delete')).toBeNull();
     await act(async () => fireEvent.press(screen.getByTestId('up-zone')));
     expect(api.uploadPhoto).toHaveBeenCalledWith('data:image/jpeg;base64,AA==', 'verify');
-    expect(screen.getByTestId('up-submit')).toBeDisabled();
+    // A tap meanwhile is answered, not swallowed.
     fireEvent.press(screen.getByTestId('up-submit'));
+    expect(screen.getByTestId('up-message')).toHaveTextContent(UPLOAD_RUNNING);
     expect(api.submitVerifyMaterial).not.toHaveBeenCalled();
     await act(async () => upload.resolve(new UploadedPhoto({ mediaNo: 'm-new', audit: '' })));
-    expect(screen.getByTestId('up-submit')).not.toBeDisabled();
     await act(async () => fireEvent.press(screen.getByTestId('up-submit')));
     expect(api.submitVerifyMaterial.mock.calls).toEqual([['diploma', 'm-new']]);
     expect(screen.getByTestId('up-message')).toHaveTextContent('材料已提交');
@@ -175,7 +176,7 @@ describe('material upload', () => {
 
   test('no texts for the kind: only the line and "重试"', async () => {
     const page = renderPage(<VerifyUploadRoute match={matchOf('/verify-student')} />, world());
-    expect(await screen.findByTestId('up-missing', {}, FIND)).toHaveTextContent('服务端那份里没有这一种认证方式');
+    expect(await screen.findByTestId('up-missing', {}, FIND)).toHaveTextContent('认证说明里暂时没有这一种方式，请稍后重试');
     expect(screen.queryByTestId('up-submit')).toBeNull();
     page.cleanup();
   });

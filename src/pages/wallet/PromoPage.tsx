@@ -258,7 +258,7 @@ export function PromoPage(s: PromoState) {
       )}
       <View style={[styles.footer, { backgroundColor: t.white, borderTopColor: t.divider, paddingBottom: 10 + insets.bottom }]}>
         <AppText testID="promo-withdraw-off" style={[styles.footText, { color: t.textFaint }]}>
-          邀请奖励由平台的营销活动发放，App 端没有能把「我」和那笔奖励对上的账户，所以这里不摆提现入口。
+          邀请奖励由平台的营销活动发放，不记在 App 的账户里，所以这里没有提现入口。
         </AppText>
       </View>
     </View>

@@ -32,6 +32,6 @@ export class NativeLinkSharer implements LinkSharer {
 
 export class StubLinkSharer implements LinkSharer {
   async share(): Promise<ShareResult> {
-    return { outcome: 'unavailable', message: '这个平台还没有分享面板（web 之外的腿没做）' };
+    return { outcome: 'unavailable', message: '这里打不开分享面板' };
   }
 }
