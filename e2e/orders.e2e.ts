@@ -257,3 +257,34 @@ road(
   },
   { session: (h) => h.dev.sessionFor(MATCHMAKER) },
 );
+
+road(
+  'a member orders a picked service, cancels it, and "再来一单" opens a fresh checkout with the quantity stepper',
+  async ({ app, page, server }) => {
+    await app.open('/mm/mm1');
+    await app.waitForPage('mm-detail');
+    await app.tap('mm-service-s12');
+    await app.waitForPage('checkout');
+    await page.getByTestId('checkout-total').getByText('¥999').waitFor();
+    assert.equal(await page.getByTestId('checkout-plus').count(), 0);
+    await app.tap('checkout-pay');
+    await page.waitForURL((url) => url.pathname.startsWith('/orders/'), { waitUntil: 'commit' });
+    const placed = (await ordersOf(server.url)).at(-1);
+    assert.ok(placed !== undefined && placed.buyerId === 10001);
+    const order = topOrder(page);
+    await order.getByTestId('order-phase').getByText('待支付').waitFor({ timeout: PAGE_TIMEOUT_MS });
+    await order.getByTestId('order-cancel').click();
+    await page.getByTestId('order-cancel-dialog-确认取消').click();
+    await order.getByTestId('order-again').waitFor({ timeout: PAGE_TIMEOUT_MS });
+    await shot(app, page, 'detail-cancelled');
+    await order.getByTestId('order-again').click();
+
+    await app.waitForPath('/checkout/mm1');
+    const checkout = page.locator('[data-testid="page-checkout"]:visible');
+    await checkout.getByTestId('checkout-total').getByText('¥199.90').waitFor({ timeout: PAGE_TIMEOUT_MS });
+    await checkout.getByTestId('checkout-plus').click();
+    await checkout.getByTestId('checkout-total').getByText('¥399.80').waitFor();
+    await shot(app, page, 'checkout-again');
+  },
+  { session: (h) => h.dev.sessionFor(LIN_WAN) },
+);
