@@ -3,6 +3,8 @@ import { ApiException } from '@/api/apiException';
 import { ORDER_PAID, ORDER_WAITING } from '@/models/replies/payments';
 import type { AppServices } from '@/services/appServices';
 import type { CashierWindow } from './cashier/types';
+import type { Payers } from './bridge/types';
+import type { ChannelPayAttempt } from './channelPay';
 import { attemptChannelPay, cashierTabWanted, type ChannelPayStart } from './payFlow';
 import { showPayFailureDialog, type PayFailureDialogState } from './PayFailureDialog';
 import { cashierOpenerProvider, payersOf } from './providers';
@@ -207,7 +209,7 @@ export class PaySession<S extends PayStatusLike> {
 
   /** The channel attempt for one order, then its notice, polling and failure dialog. The window is used or let go. */
   private async payThrough(
-    payers: ReturnType<typeof payersOf>,
+    payers: Payers,
     channel: string,
     start: ChannelPayStart,
     orderNo: string,
@@ -215,26 +217,27 @@ export class PaySession<S extends PayStatusLike> {
     tab: CashierWindow | undefined,
   ): Promise<void> {
     let window = tab;
+    let attempt: ChannelPayAttempt;
     try {
-      const attempt = await attemptChannelPay(payers, channel, start);
-      if (!this.open) return;
-      if (attempt.openCashier && window !== undefined) {
+      attempt = await attemptChannelPay(payers, channel, start);
+      if (this.open && attempt.openCashier && window !== undefined) {
         window.goTo(start.payUrl);
         window = undefined;
       }
-      this.update({
-        busy: false,
-        orderNo,
-        status: undefined,
-        polls: 0,
-        notice: attempt.failed ? '' : attempt.message,
-      });
-      req.onPlaced?.();
-      if (attempt.poll) this.startPolling();
-      if (attempt.failed) await showPayFailureDialog(this.o.dialog, attempt.message);
     } finally {
       window?.release();
     }
+    if (!this.open) return;
+    this.update({
+      busy: false,
+      orderNo,
+      status: undefined,
+      polls: 0,
+      notice: attempt.failed ? '' : attempt.message,
+    });
+    req.onPlaced?.();
+    if (attempt.poll) this.startPolling();
+    if (attempt.failed) await showPayFailureDialog(this.o.dialog, attempt.message);
   }
 
   /** One status read of the shown order before another tap pays; false only for an answer that closes it. */
