@@ -268,3 +268,71 @@ road(
   },
   { session: (h) => h.dev.sessionFor(MATCHMAKER) },
 );
+
+road(
+  'a member orders a picked service, cancels it, and "再来一单" opens a fresh checkout with the quantity stepper',
+  async ({ app, page, server }) => {
+    await app.open('/mm/mm1');
+    await app.waitForPage('mm-detail');
+    await app.tap('mm-service-s12');
+    await app.waitForPage('checkout');
+    await page.getByTestId('checkout-total').getByText('¥999').waitFor();
+    assert.equal(await page.getByTestId('checkout-plus').count(), 0);
+    await app.tap('checkout-pay');
+    await page.waitForURL((url) => url.pathname.startsWith('/orders/'), { waitUntil: 'commit' });
+    const placed = (await ordersOf(server.url)).at(-1);
+    assert.ok(placed !== undefined && placed.buyerId === 10001);
+    const order = topOrder(page);
+    await order.getByTestId('order-phase').getByText('待支付').waitFor({ timeout: PAGE_TIMEOUT_MS });
+    await order.getByTestId('order-cancel').click();
+    await page.getByTestId('order-cancel-dialog-确认取消').click();
+    await order.getByTestId('order-again').waitFor({ timeout: PAGE_TIMEOUT_MS });
+    await shot(app, page, 'detail-cancelled');
+    await order.getByTestId('order-again').click();
+
+    await app.waitForPath('/checkout/mm1');
+    const checkout = page.locator('[data-testid="page-checkout"]:visible');
+    await checkout.getByTestId('checkout-total').getByText('¥199.90').waitFor({ timeout: PAGE_TIMEOUT_MS });
+    await checkout.getByTestId('checkout-plus').click();
+    await checkout.getByTestId('checkout-total').getByText('¥399.80').waitFor();
+    await shot(app, page, 'checkout-again');
+  },
+  { session: (h) => h.dev.sessionFor(LIN_WAN) },
+);
+
+road(
+  'in the browser WeChat Pay cannot run: the checkout says so in web words and places no order; the order page says the same',
+  async ({ app, page, server }) => {
+    const before = (await ordersOf(server.url)).length;
+    await app.open('/checkout/mm1');
+    await app.waitForPage('checkout');
+    await page.getByTestId('checkout-total').getByText('¥199.90').waitFor({ timeout: PAGE_TIMEOUT_MS });
+    await app.tap('checkout-pay-row-1');
+    await page.getByTestId('checkout-pay-row-1').getByTestId('checkout-radio-dot').waitFor();
+    await app.tap('checkout-pay');
+    const failure = page.getByTestId('pay-failure-dialog');
+    await failure.getByText('网页版暂不支持 App 支付，请在手机 App 内完成').waitFor();
+    assert.equal(await failure.getByText('原生桥').count(), 0);
+    await shot(app, page, 'checkout-wechat-web');
+    assert.equal((await ordersOf(server.url)).length, before);
+    await app.tap('pay-failure-ok');
+    await failure.waitFor({ state: 'detached' });
+    assert.equal(new URL(page.url()).pathname, '/checkout/mm1');
+
+    // Placed with another way, then paid on its page with WeChat: the same words.
+    await app.tap('checkout-pay-row-0');
+    await page.getByTestId('checkout-pay-row-0').getByTestId('checkout-radio-dot').waitFor();
+    await app.tap('checkout-pay');
+    await page.waitForURL((url) => url.pathname.startsWith('/orders/'), { waitUntil: 'commit' });
+    await app.waitForPage('order');
+    const order = topOrder(page);
+    await order.getByTestId('order-phase').getByText('待支付').waitFor({ timeout: PAGE_TIMEOUT_MS });
+    await order.getByTestId('order-pay').click();
+    await app.waitForTestId('order-pay-sheet');
+    await app.tap('order-pay-method-1');
+    await app.tap('order-pay-confirm');
+    await failure.getByText('网页版暂不支持 App 支付，请在手机 App 内完成').waitFor({ timeout: PAGE_TIMEOUT_MS });
+    await shot(app, page, 'order-wechat-web');
+  },
+  { session: (h) => h.dev.sessionFor(LIN_WAN) },
+);

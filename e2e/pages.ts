@@ -92,12 +92,18 @@ export class AppPage {
     await this.page.getByTestId(testId).first().click();
   }
 
+  /** A sheet or dialog just shown takes no touch for a moment; a hand starts once it does. */
+  private async untilTouchable(): Promise<void> {
+    await this.page.getByTestId('modal-tap-shield').first().waitFor({ state: 'detached' });
+  }
+
   /**
    * Drags with the mouse from the middle of the element by (dx, dy), in small
    * steps as a hand moves.
    */
   async drag(target: string | Locator, dx: number, dy: number): Promise<void> {
     const el = typeof target === 'string' ? this.page.getByTestId(target).first() : target;
+    await this.untilTouchable();
     const box = await el.boundingBox();
     if (box === null) throw new Error('nothing to drag: the element has no box');
     const x = box.x + box.width / 2;
@@ -115,6 +121,7 @@ export class AppPage {
    */
   async longPress(target: string | Locator, { atX = 0.5, holdMs = 800 }: { atX?: number; holdMs?: number } = {}): Promise<void> {
     const el = typeof target === 'string' ? this.page.getByTestId(target).first() : target;
+    await this.untilTouchable();
     const box = await el.boundingBox();
     if (box === null) throw new Error('nothing to press: the element has no box');
     await this.page.mouse.move(box.x + box.width * atX, box.y + box.height / 2);

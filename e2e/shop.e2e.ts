@@ -133,6 +133,28 @@ road(
     await shop.getByTestId('shop-notice').waitFor();
     await shot(app, page, 'centre-service');
 
+    // A second service: a price to the tenth of a fen is refused, then a double tap on submit adds it once.
+    await shop.getByTestId('shop-add-service').click();
+    await sheet.getByTestId('shop-field-0').waitFor();
+    await app.typeInto(sheet.getByTestId('shop-field-0'), '深度规划');
+    await app.typeInto(sheet.getByTestId('shop-field-1'), '90 分钟');
+    await app.typeInto(sheet.getByTestId('shop-field-2'), '1.005');
+    await sheet.getByTestId('shop-sheet-submit').click();
+    await sheet.getByTestId('shop-sheet-check').getByText('定价最多两位小数，精确到分').waitFor();
+    await app.typeInto(sheet.getByTestId('shop-field-2'), '1.01');
+    const submitBox = await sheet.getByTestId('shop-sheet-submit').boundingBox();
+    assert.ok(submitBox !== null);
+    const [sx, sy] = [submitBox.x + submitBox.width / 2, submitBox.y + submitBox.height / 2];
+    await page.mouse.click(sx, sy);
+    await page.waitForTimeout(80);
+    await page.mouse.click(sx, sy);
+    await sheet.waitFor({ state: 'hidden' });
+    await row.getByText('90 分钟 · ¥1.01').first().waitFor({ timeout: PAGE_TIMEOUT_MS });
+    await page.waitForTimeout(1_000);
+    assert.equal(await row.getByText('90 分钟 · ¥1.01').count(), 1);
+    assert.equal(await row.count(), 2);
+    await shot(app, page, 'centre-two-services');
+
     for (const tab of [1, 2, 3]) {
       await shop.getByTestId(`shop-tab-${tab}`).click();
       await page.waitForTimeout(200);

@@ -100,6 +100,48 @@ road(
 );
 
 road(
+  'a double tap on the step button opens the fee sheet and places no order; the member confirms after seeing the amount',
+  async ({ app, page, context, server }) => {
+    await installPayStandIn(context, { wechat: { status: 'ok', settle: true, delayMs: 300 } });
+    await app.open('/verify-onboard');
+    await app.waitForPage('verify-onboard');
+    const step = stepOf(page);
+    await step.getByTestId('vo-fee-note').waitFor();
+    await app.typeInto(step.getByTestId('vo-name'), '韩梅梅');
+    await app.typeInto(step.getByTestId('vo-id'), RESIDENT_ID);
+    await step.getByTestId('vo-agree').click();
+    const next = step.getByTestId('vo-next');
+    const box = await next.boundingBox();
+    assert.ok(box !== null);
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    const sheet = page.getByTestId('rn-pay-sheet');
+    for (const gapMs of [60, 150, 300]) {
+      // Two taps on the same spot, as a hurried finger does.
+      await page.mouse.click(x, y);
+      await page.waitForTimeout(gapMs);
+      await page.mouse.click(x, y);
+      await sheet.waitFor();
+      await page.waitForTimeout(800);
+      assert.equal(await sheet.isVisible(), true, `a second tap ${gapMs} ms after the first closed the sheet`);
+      assert.deepEqual((await verifyLog(server.url)).orders, [], `a second tap ${gapMs} ms after the first placed an order`);
+      await sheet.getByTestId('rn-pay-close').click();
+      await sheet.waitFor({ state: 'detached' });
+    }
+    await next.click();
+    await sheet.waitFor();
+    assert.equal(await sheet.getByTestId('rn-pay-amount').innerText(), '¥19.90');
+    await app.expectNoSideScroll();
+    await page.screenshot({ path: '/tmp/verify-fee-sheet-after-double-tap.png' });
+    await sheet.getByTestId('rn-pay-channel-1').click();
+    await sheet.getByTestId('rn-pay-confirm').click();
+    await step.getByTestId('vo-face-oval').waitFor({ timeout: PAGE_TIMEOUT_MS });
+    assert.equal((await verifyLog(server.url)).orders.length, 1);
+  },
+  { session: (h) => h.dev.sessionFor(NEW_FRIEND) },
+);
+
+road(
   'the "我" tab shows the member, the counters, the couple and the rows of a partner and agent; the verification centre opens from it',
   async ({ app, page, server }) => {
     // 苏沐 and 许念 have been a couple for 20 days.

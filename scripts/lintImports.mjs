@@ -1,13 +1,16 @@
 // Screens draw text through the app's AppText and AppTextInput, which carry the
 // system text-size cap; a Text or TextInput taken straight from react-native
 // would escape it. Type-only imports (refs, props) are fine. Also refused: the
-// catalogue of every area's reads outside tests.
+// catalogue of every area's reads outside tests, and react-native's Modal
+// outside AppModal, which keeps every sheet and dialog from taking a tap that
+// began before it showed.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ALLOWED = new Set([path.join('src', 'widgets', 'AppText.tsx')]);
+const MODAL_HOME = path.join('src', 'widgets', 'AppModal.tsx');
 const IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"]react-native['"]/g;
 // Other ways to reach the same two components: the whole module under a name,
 // a require(), or the animated forms of react-native's Animated.
@@ -34,6 +37,9 @@ for (const file of sources(path.join(ROOT, 'src'))) {
     const names = m[1].split(',').map((n) => n.trim()).filter((n) => n !== '' && !n.startsWith('type '));
     const bad = names.filter((n) => /^(Text|TextInput)(\s+as\s+\w+)?$/.test(n));
     if (bad.length > 0) offences.push(`${rel}: imports ${bad.join(', ')} from react-native; use AppText / AppTextInput from @/widgets/AppText`);
+    if (rel !== MODAL_HOME && names.some((n) => /^Modal(\s+as\s+\w+)?$/.test(n))) {
+      offences.push(`${rel}: imports Modal from react-native; draw sheets and dialogs in AppModal from @/widgets/AppModal`);
+    }
   }
   if (WHOLE.test(text)) offences.push(`${rel}: takes the whole of react-native; import what it needs by name (texts through @/widgets/AppText)`);
   const animated = ANIMATED.exec(text);

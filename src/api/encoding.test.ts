@@ -28,8 +28,12 @@ test.each([
 });
 
 // The HTTP client resolves "." and ".." (and their %2E forms) as path steps, so they would change the endpoint.
-test.each(['.', '..'])('the path segment %p is refused', (value) => {
-  expect(() => seg(value)).toThrow(new ApiException(`请求的编号不合法：${value}`));
+test.each([
+  ['.', '请求的编号不合法：.'],
+  ['..', '请求的编号不合法：..'],
+  ['', '请求的编号为空'],
+])('the path segment %p is refused', (value, text) => {
+  expect(() => seg(value)).toThrow(new ApiException(text));
 });
 
 test.each([

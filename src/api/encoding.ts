@@ -31,10 +31,12 @@ export function encodeComponent(value: string): string {
 /**
  * One path segment: texts percent-encoded, integers in decimal. "." and ".." are refused: the
  * HTTP client resolves them (and their %2E forms) as steps of the path, so they would call
- * another endpoint.
+ * another endpoint. So is the empty text, which would leave the segment out and call the
+ * collection above it.
  */
 export function seg(value: string | number): string {
   if (typeof value === 'number') return String(Math.trunc(value));
+  if (value === '') throw new ApiException('请求的编号为空');
   if (value === '.' || value === '..') throw new ApiException(`请求的编号不合法：${value}`);
   return encodeComponent(value);
 }

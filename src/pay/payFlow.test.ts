@@ -1,19 +1,22 @@
 import { WechatPayParams } from '@/models/replies/payments';
 import type { AlipayPayer, Payers, WechatPayer } from './bridge/types';
 import { ChannelPayResult, type ChannelPayStatus } from './channelPay';
-import { attemptChannelPay, cashierTabWanted, type ChannelPayStart } from './payFlow';
+import { attemptChannelPay, cashierTabWanted, channelUnpayableText, type ChannelPayStart } from './payFlow';
 import { isAlipayPayName, isWechatPayName, payMethodDesc, payMethodIcon } from './payMethods';
 
 const PARAMS = WechatPayParams.fromJson({ appId: 'a', partnerId: 'b', prepayId: 'c', package: 'd', nonceStr: 'e', timeStamp: 'f', sign: 'g' });
 
-function payers(alipay: ChannelPayResult, wechat: ChannelPayResult, nativeHere = true) {
+function payers(alipay: ChannelPayResult, wechat: ChannelPayResult, nativeHere = true, wechatHere = true) {
   const calls: string[] = [];
   const p: Payers = {
     alipay: {
       nativeHere: () => nativeHere,
       pay: async (orderStr, sandbox) => (calls.push(`alipay ${orderStr} ${sandbox}`), alipay),
     } satisfies AlipayPayer,
-    wechat: { pay: async (params) => (calls.push(`wechat ${params.prepayId}`), wechat) } satisfies WechatPayer,
+    wechat: {
+      nativeHere: () => wechatHere,
+      pay: async (params) => (calls.push(`wechat ${params.prepayId}`), wechat),
+    } satisfies WechatPayer,
   };
   return { p, calls };
 }
@@ -72,6 +75,21 @@ describe('WeChat attempts', () => {
     const { p, calls } = payers(r('ok'), result, false);
     expect(shape(await attemptChannelPay(p, '微信支付', start()))).toEqual(want);
     expect(calls).toEqual(['wechat c']);
+  });
+
+  test('without native WeChat Pay (the browser) the web text, before any order and without calling the payer', async () => {
+    const { p, calls } = payers(r('ok'), r('ok'), false, false);
+    expect(shape(await attemptChannelPay(p, '微信支付', start()))).toEqual([
+      'unsupported',
+      '网页版暂不支持 App 支付，请在手机 App 内完成',
+      false,
+      false,
+    ]);
+    expect(calls).toEqual([]);
+    expect(channelUnpayableText(p, '微信支付')).toBe('网页版暂不支持 App 支付，请在手机 App 内完成');
+    // Alipay still pays in the web cashier.
+    expect(channelUnpayableText(p, '支付宝')).toBe('');
+    expect(channelUnpayableText(payers(r('ok'), r('ok')).p, '微信支付')).toBe('');
   });
 
   test('an empty parameter fails before the payer; a name with both channels pays through WeChat', async () => {

@@ -75,9 +75,19 @@ export async function attemptAlipayPay(
 }
 
 export async function attemptWechatPay(message: string, params: WechatPayParams, payer: WechatPayer): Promise<ChannelPayAttempt> {
+  if (!payer.nativeHere()) return unsupportedAttempt('');
   if (params.isEmpty) return new ChannelPayAttempt('failed', '没拿到微信下单参数，这一单没有发起', false, false);
   const r = await payer.pay(params);
   return attemptOf(r, message, '微信没有完成付款；这一单还开着，可稍后重试', unsupportedAttempt);
+}
+
+/**
+ * Why an order paid by the channel (its display name) could not be paid in
+ * this run of the app at all, before one is placed; "" when it can. Alipay
+ * always can, natively or in the web cashier.
+ */
+export function channelUnpayableText(payers: Payers, channel: string): string {
+  return isWechatPayName(channel) && !payers.wechat.nativeHere() ? WEB_UNSUPPORTED_TEXT : '';
 }
 
 /**

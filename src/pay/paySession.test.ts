@@ -43,8 +43,8 @@ function world(script: PayHostScript = { alipay: { status: 'ok' }, wechat: { sta
   const onPaid = jest.fn();
   const session = new PaySession({ services, dialog, readStatus, refreshPaid, onPaid, notePaid: opts.notePaid });
   const place = jest.fn(async (_channel: string) => reply());
-  const pay = (channel = '支付宝', p: (c: string) => Promise<Reply> = place) =>
-    session.pay({ channel, place: p, orderNoOf: (x: Reply) => x.no });
+  const pay = (channel = '支付宝', p: (c: string) => Promise<Reply> = place, item?: string) =>
+    session.pay({ channel, place: p, orderNoOf: (x: Reply) => x.no, item });
   return { session, dialog, cashier, statuses, readStatus, refreshPaid, onPaid, place, pay };
 }
 
@@ -270,13 +270,86 @@ describe('polling', () => {
     await w.pay();
     await jest.advanceTimersByTimeAsync(3000);
     w.place.mockResolvedValueOnce(reply({ no: 'R2' }));
-    await w.pay();
+    // another package: a new order, whatever the first one's status
+    await w.pay('支付宝', w.place, 'pack-2');
     d.resolve(waiting);
     await jest.advanceTimersByTimeAsync(0);
     expect(w.session.snapshot).toMatchObject({ orderNo: 'R2', polls: 0, status: undefined });
     // the timer of the first order goes on and now asks about the second
     await jest.advanceTimersByTimeAsync(3000);
     expect(w.readStatus).toHaveBeenLastCalledWith('R2');
+    w.session.close();
+  });
+});
+
+describe('another tap with an order shown', () => {
+  /** An order placed and polled until polling gave up. */
+  async function givenUp(w: ReturnType<typeof world>, channel = '支付宝') {
+    await w.pay(channel);
+    await jest.advanceTimersByTimeAsync(3000 * 20);
+    expect(w.session.snapshot).toMatchObject({ polls: 20, polling: false, orderNo: 'R1' });
+    w.readStatus.mockClear();
+  }
+
+  test.each<[string, PayStatusLike | Error]>([
+    ['still "待支付"', waiting],
+    ['the read failed', new ApiException('没有连上服务端')],
+  ])('%s: the same order is paid again, no second order, polling starts over', async (_name, answer) => {
+    const calls: PayHostScript['calls'] = [];
+    const w = world({ alipay: { status: 'ok' }, calls });
+    await givenUp(w);
+    w.readStatus.mockImplementationOnce(async () => {
+      if (answer instanceof Error) throw answer;
+      return answer;
+    });
+    const tap = w.pay('支付宝');
+    expect(w.session.snapshot).toMatchObject({ busy: true, notice: '正在核对上一笔付款…' });
+    // a second tap during the read does nothing
+    await w.pay('支付宝');
+    await tap;
+    expect(w.readStatus).toHaveBeenCalledTimes(1);
+    expect(w.readStatus).toHaveBeenCalledWith('R1');
+    expect(w.place).toHaveBeenCalledTimes(1);
+    expect(calls.map((c) => c.channel)).toEqual(['qox/alipay_pay', 'qox/alipay_pay']);
+    expect(w.session.snapshot).toMatchObject({ busy: false, orderNo: 'R1', polls: 0, polling: true });
+    w.session.close();
+  });
+
+  test('paid meanwhile: the screen settles and nothing is placed or paid', async () => {
+    const calls: PayHostScript['calls'] = [];
+    const w = world({ alipay: { status: 'ok' }, calls }, { notePaid: false });
+    await givenUp(w);
+    w.readStatus.mockResolvedValueOnce(paid);
+    await w.pay('支付宝');
+    expect(w.place).toHaveBeenCalledTimes(1);
+    expect(calls).toHaveLength(1);
+    expect(w.refreshPaid).toHaveBeenCalledWith(false);
+    expect(w.onPaid).toHaveBeenCalledWith(paid);
+    expect(w.session.snapshot).toMatchObject({ busy: false, settled: true, notice: '订单已创建，请完成支付' });
+    w.session.close();
+  });
+
+  test.each<[string, PayStatusLike, string, string | undefined]>([
+    ['closed by the server', { status: '已关闭', note: '订单超时关闭' }, '支付宝', undefined],
+    ['another channel picked', waiting, '微信支付', undefined],
+    ['another package picked', waiting, '支付宝', 'pack-2'],
+  ])('%s: a new order is placed', async (_name, answer, channel, item) => {
+    const w = world();
+    await givenUp(w);
+    w.readStatus.mockResolvedValueOnce(answer);
+    w.place.mockResolvedValueOnce(reply({ no: 'R2' }));
+    await w.pay(channel, w.place, item);
+    expect(w.place).toHaveBeenCalledTimes(2);
+    expect(w.session.snapshot).toMatchObject({ orderNo: 'R2', polls: 0, polling: true });
+    w.session.close();
+  });
+
+  test('in the browser the cashier window opened in the tap goes to the same order again', async () => {
+    const w = world({}, { nativeHere: false });
+    await givenUp(w);
+    await w.pay('支付宝');
+    expect(w.cashier.log).toEqual(['open', 'goTo https://pay.example/c/R1', 'open', 'goTo https://pay.example/c/R1']);
+    expect(w.place).toHaveBeenCalledTimes(1);
     w.session.close();
   });
 });

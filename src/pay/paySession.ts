@@ -3,6 +3,8 @@ import { ApiException } from '@/api/apiException';
 import { ORDER_PAID, ORDER_WAITING } from '@/models/replies/payments';
 import type { AppServices } from '@/services/appServices';
 import type { CashierWindow } from './cashier/types';
+import type { Payers } from './bridge/types';
+import type { ChannelPayAttempt } from './channelPay';
 import { attemptChannelPay, cashierTabWanted, type ChannelPayStart } from './payFlow';
 import { showPayFailureDialog, type PayFailureDialogState } from './PayFailureDialog';
 import { cashierOpenerProvider, payersOf } from './providers';
@@ -11,6 +13,7 @@ import { cashierOpenerProvider, payersOf } from './providers';
 export const POLL_INTERVAL_MS = 3_000;
 /** Polling stops at this many "待支付" answers for one order. */
 export const MAX_WAITING_POLLS = 20;
+const CHECKING = '正在核对上一笔付款…';
 
 /** A status reply of a paid thing: its order word and the server's note. */
 export interface PayStatusLike {
@@ -48,13 +51,19 @@ export interface PaySessionOptions<S extends PayStatusLike> {
 export interface PayRequest<R extends PayOrderReply> {
   /** The picked pay method's display name. */
   channel: string;
+  /**
+   * What the order buys (a package, a plan); "" on a page with one thing to
+   * pay. A tap for the same thing and channel pays the last order again while
+   * it may still be paid, instead of placing another.
+   */
+  item?: string;
   /** Asks the server to create the order with that channel. */
   place(channel: string): Promise<R>;
   orderNoOf(reply: R): string;
   /** The screen's own steps after the order was settled from the balance (its refresh has run). */
   onBalancePaid?(reply: R): void;
-  /** The order is placed and paid through the channel (or the attempt failed); before polling starts. */
-  onPlaced?(reply: R): void;
+  /** The order is placed (or the last one taken again) and paid through the channel, or the attempt failed; before polling starts. */
+  onPlaced?(): void;
 }
 
 export interface PaySnapshot<S extends PayStatusLike> {
@@ -95,6 +104,8 @@ export class PaySession<S extends PayStatusLike> {
     polling: false,
     settled: false,
   });
+  /** The order shown, with what the channel needs to pay it again. */
+  private last: { orderNo: string; picked: string; channel: string; item: string; start: ChannelPayStart } | undefined;
   private timer: ReturnType<typeof setInterval> | undefined;
   private asking = false;
   private open = true;
@@ -129,7 +140,12 @@ export class PaySession<S extends PayStatusLike> {
     if (notice !== this.snap.notice) this.update({ notice });
   }
 
-  /** Places and pays one order; a tap while one is placed, or after the order was paid, does nothing. */
+  /**
+   * Places and pays one order; a tap while one is placed, or after the order
+   * was paid, does nothing. With an order shown, its status is read first: a
+   * paid one settles the screen, and one that may still be paid (waiting, or
+   * the read failed) is paid again rather than placing a second.
+   */
   async pay<R extends PayOrderReply>(req: PayRequest<R>): Promise<void> {
     if (this.snap.busy || this.snap.settled || !this.open) return;
     const payers = payersOf(this.o.services);
@@ -141,34 +157,42 @@ export class PaySession<S extends PayStatusLike> {
       tab?.release();
       tab = undefined;
     };
-    this.update({ busy: true, notice: `正在向${req.channel}下单…` });
+    const item = req.item ?? '';
     try {
+      const earlier = this.last !== undefined && this.last.orderNo === this.snap.orderNo ? this.last : undefined;
+      if (earlier !== undefined) {
+        const before = this.snap.notice;
+        this.update({ busy: true, notice: CHECKING });
+        const still = await this.mayStillBePaid(earlier.orderNo);
+        if (!this.open || this.snap.settled) {
+          letGo();
+          if (this.open) this.update({ busy: false, notice: this.snap.notice === CHECKING ? before : this.snap.notice });
+          return;
+        }
+        if (still && earlier.picked === req.channel && earlier.item === item) {
+          const window = tab;
+          tab = undefined;
+          await this.payThrough(payers, earlier.channel, earlier.start, earlier.orderNo, req, window);
+          return;
+        }
+      }
+      this.update({ busy: true, notice: `正在向${req.channel}下单…` });
       const reply = await req.place(req.channel);
       if (reply.paidByBalance === true) this.o.refreshPaid(true);
       if (!this.open) return letGo();
       if (reply.paidByBalance === true) {
         letGo();
+        this.last = undefined;
         this.update({ busy: false, orderNo: '', status: undefined, polls: 0, notice: reply.message, settled: true });
         req.onBalancePaid?.(reply);
         return;
       }
-      const attempt = await attemptChannelPay(payers, reply.channel !== '' ? reply.channel : req.channel, reply);
-      if (!this.open) return letGo();
-      if (attempt.openCashier && tab !== undefined) {
-        tab.goTo(reply.payUrl);
-        tab = undefined;
-      }
-      letGo();
-      this.update({
-        busy: false,
-        orderNo: req.orderNoOf(reply),
-        status: undefined,
-        polls: 0,
-        notice: attempt.failed ? '' : attempt.message,
-      });
-      req.onPlaced?.(reply);
-      if (attempt.poll) this.startPolling();
-      if (attempt.failed) await showPayFailureDialog(this.o.dialog, attempt.message);
+      const orderNo = req.orderNoOf(reply);
+      const channel = reply.channel !== '' ? reply.channel : req.channel;
+      this.last = { orderNo, picked: req.channel, channel, item, start: reply };
+      const window = tab;
+      tab = undefined;
+      await this.payThrough(payers, channel, reply, orderNo, req, window);
     } catch (e) {
       letGo();
       if (e instanceof ApiException) {
@@ -181,6 +205,52 @@ export class PaySession<S extends PayStatusLike> {
       if (this.open) this.update({ busy: false, notice: '' });
       throw e;
     }
+  }
+
+  /** The channel attempt for one order, then its notice, polling and failure dialog. The window is used or let go. */
+  private async payThrough(
+    payers: Payers,
+    channel: string,
+    start: ChannelPayStart,
+    orderNo: string,
+    req: { onPlaced?(): void },
+    tab: CashierWindow | undefined,
+  ): Promise<void> {
+    let window = tab;
+    let attempt: ChannelPayAttempt;
+    try {
+      attempt = await attemptChannelPay(payers, channel, start);
+      if (this.open && attempt.openCashier && window !== undefined) {
+        window.goTo(start.payUrl);
+        window = undefined;
+      }
+    } finally {
+      window?.release();
+    }
+    if (!this.open) return;
+    this.update({
+      busy: false,
+      orderNo,
+      status: undefined,
+      polls: 0,
+      notice: attempt.failed ? '' : attempt.message,
+    });
+    req.onPlaced?.();
+    if (attempt.poll) this.startPolling();
+    if (attempt.failed) await showPayFailureDialog(this.o.dialog, attempt.message);
+  }
+
+  /** One status read of the shown order before another tap pays; false only for an answer that closes it. */
+  private async mayStillBePaid(orderNo: string): Promise<boolean> {
+    let st: S;
+    try {
+      st = await this.o.readStatus(orderNo);
+    } catch (e) {
+      if (e instanceof ApiException) return true;
+      throw e;
+    }
+    this.take(orderNo, st);
+    return st.status === ORDER_WAITING;
   }
 
   startPolling(): void {
@@ -210,6 +280,11 @@ export class PaySession<S extends PayStatusLike> {
     } finally {
       this.asking = false;
     }
+    this.take(orderNo, st);
+  }
+
+  /** A status answer about `orderNo`: counted, shown, and settling the screen when paid. */
+  private take(orderNo: string, st: S): void {
     const paid = st.status === ORDER_PAID;
     if (paid) this.o.refreshPaid(false);
     // An answer about an order this screen has since replaced says nothing about the new one.

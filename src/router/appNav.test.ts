@@ -8,6 +8,7 @@ function fakeStack(initial: string[] | null) {
   const calls: string[] = [];
   const nav: NavStack = {
     matchList: () => (stack === null ? null : stack.map(pathOf)),
+    locations: () => (stack === null ? null : [...stack]),
     go: (loc) => {
       calls.push(`go ${loc}`);
       stack = [loc];
@@ -44,6 +45,10 @@ describe('appGo stack rules', () => {
     [null, '/settings', {}, 'go /settings'],
     // A query keeps a tab root from matching its specification, so it is pushed.
     [['/me'], '/plaza?x=1', {}, 'push /plaza?x=1'],
+    // Going back reaches the page below only when it shows exactly this location.
+    [['/mm/m1', '/checkout/m1?service=s1', '/orders/o1'], '/checkout/m1', {}, 'push /checkout/m1'],
+    [['/mm/m1', '/checkout/m1', '/orders/o1'], '/checkout/m1?service=s1', {}, 'push /checkout/m1?service=s1'],
+    [['/mm/m1', '/checkout/m1?service=s1', '/orders/o1'], '/checkout/m1?service=s1', {}, 'pop'],
   ] as const)('on %j, %s %j -> %s', (stack, location, opts, expected) => {
     const f = fakeStack(stack === null ? null : [...stack]);
     appGoOn(f.nav, location, opts);

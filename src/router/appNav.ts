@@ -15,11 +15,13 @@ export function appGoOn(
   opts: { extra?: unknown; replaceTop?: boolean } = {},
 ): void {
   const list = nav.matchList();
-  if (list === null) {
+  const whole = nav.locations();
+  if (list === null || whole === null) {
     nav.go(location, opts.extra);
     return;
   }
-  if (list.length >= 2 && list[list.length - 2] === location) {
+  // Only the very location below is reached by going back: the same path with another query is another page.
+  if (whole.length >= 2 && whole[whole.length - 2] === location) {
     nav.pop();
     return;
   }

@@ -23,6 +23,8 @@ export const navigationRef = createNavigationContainerRef<ScreenParamList>();
 export interface NavStack {
   /** Matched locations (paths without query), bottom first; null before the navigator has state. */
   matchList(): string[] | null;
+  /** Whole locations (path and query), bottom first; null before the navigator has state. */
+  locations(): string[] | null;
   go(location: string, extra?: unknown): void;
   push(location: string, extra?: unknown): Promise<unknown>;
   replaceTop(location: string): void;
@@ -70,6 +72,10 @@ export class AppRouter implements NavStack {
 
   matchList(): string[] | null {
     return this.params()?.map((p) => pathOf(p.location)) ?? null;
+  }
+
+  locations(): string[] | null {
+    return this.params()?.map((p) => p.location) ?? null;
   }
 
   currentLocation(): string | null {

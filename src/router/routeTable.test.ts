@@ -1,5 +1,6 @@
 import { guardRedirect, initialLocationOf } from './guard';
 import { parseLocation, webPathOf } from './location';
+import { NOT_FOUND_SCREEN, screenOf } from './appRouter';
 import { matchLocation, routeArgs, routeByPath, routeSpecs, routeTable, tabRoots } from './routeTable';
 
 const signedOut = { token: null, pendingVerify: false };
@@ -123,6 +124,15 @@ describe('page arguments', () => {
 });
 
 describe('locations from outside', () => {
+  // The guard still knows /people/ needs a member; no page is built for an empty id.
+  test.each(['/people/', '/people/%2E', '/chat/%2E%2E', '/orders/', '/checkout/?service=s1', '/p/', '/call/?kind=video'])(
+    '%s builds no page: its id is empty or a dot step',
+    (location) => {
+      expect(matchLocation(location)).toBeUndefined();
+      expect(screenOf(location)).toBe(NOT_FOUND_SCREEN);
+    },
+  );
+
   test('query keys are the map\'s own, also "__proto__" and "constructor"', () => {
     const { query } = parseLocation('/call/u1?__proto__=a&constructor=b&kind=video&kind=voice');
     expect(Object.entries(query)).toEqual([

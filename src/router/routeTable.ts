@@ -156,12 +156,18 @@ export function routeByPath(path: string): AppRoute | undefined {
   return routeSpecs.find((s) => s.matches(path));
 }
 
-/** The route that builds the page of a location, or undefined (the not-found page). */
+/**
+ * The route that builds the page of a location, or undefined (the not-found page).
+ * An id that is empty or a dot step once decoded names nothing: the page would ask
+ * the server for the list above it.
+ */
 export function matchLocation(location: string, extra?: unknown): RouteMatch | undefined {
   const { path, query } = parseLocation(location);
   const def = routeTable.find((r) => pathMatches(r.path, path));
   if (def === undefined) return undefined;
-  return { def, path, params: pathParams(def.path, path), query, extra };
+  const params = pathParams(def.path, path);
+  if (Object.values(params).some((v) => v === '' || v === '.' || v === '..')) return undefined;
+  return { def, path, params, query, extra };
 }
 
 /** The six tab roots, in tab order. */

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppText } from './AppText';
+import { AppModal } from './AppModal';
 
 /** Black at 40 %. */
 export const DIALOG_BARRIER = 'rgba(0, 0, 0, 0.4)';
@@ -34,7 +35,7 @@ export function DialogCard({
 }) {
   const t = useTokens();
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onDismiss}>
+    <AppModal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onDismiss}>
       <View style={styles.root}>
         <Pressable testID={barrierKey} style={[StyleSheet.absoluteFill, { backgroundColor: barrier }]} onPress={onDismiss} accessibilityLabel="关闭" />
         <View testID={testID} style={[styles.card, { backgroundColor: t.white }]}>
@@ -47,7 +48,7 @@ export function DialogCard({
           {children}
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

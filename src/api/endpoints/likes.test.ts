@@ -38,6 +38,14 @@ test('paths, queries and bodies of the likes and relationship calls', async () =
   ]);
 });
 
+test('an empty peer is refused before anything is sent', async () => {
+  const { api, sent } = clientWith(() => ({ message: 'ok' }));
+  for (const call of [() => api.cancelAction(''), () => api.restoreMatch(''), () => api.unblockPerson('')]) {
+    expect((await failure(call())).message).toBe('请求的编号为空');
+  }
+  expect(sent).toEqual([]);
+});
+
 test('a like without a person object fails the whole page; replies without "message" give ""', async () => {
   const { api } = clientWith((url) =>
     url.startsWith('/api/app/likes-me') ? { total: 2, items: [{ user: { peer: 'u1' } }, { user: 'u2', atMs: 5 }] } : {},

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Animated, Easing, Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppText } from '@/widgets/AppText';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { readErrorText } from '@/api/apiException';
@@ -24,6 +24,7 @@ import { PresenceDot } from '@/widgets/PresenceDot';
 import type { PeerPresence } from '@/im/types';
 import { historyRowsOf, nearEnd, segmentCounts, type HistoryRow } from './historyRows';
 import { HistoryState, type HistorySnapshot } from './historyState';
+import { AppModal } from '@/widgets/AppModal';
 
 const PINK = argb(0xffec4899);
 const GREY = argb(0xff7c7c93);
@@ -175,7 +176,7 @@ function Empty() {
 function ClearDialog({ visible, onAnswer }: { visible: boolean; onAnswer: (yes: boolean) => void }) {
   const t = useTokens();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => onAnswer(false)}>
+    <AppModal visible={visible} transparent animationType="fade" onRequestClose={() => onAnswer(false)}>
       <View style={styles.dialogRoot}>
         <Pressable style={styles.backdrop} onPress={() => onAnswer(false)} />
         <View testID="history-clear-dialog" style={[styles.dialog, { backgroundColor: t.white }]}>
@@ -191,7 +192,7 @@ function ClearDialog({ visible, onAnswer }: { visible: boolean; onAnswer: (yes: 
           </View>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

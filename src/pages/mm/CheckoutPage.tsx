@@ -8,9 +8,12 @@ import { mmNum, mmServiceDesc, ratingText, type Matchmaker, type MatchmakerBook 
 import type { OrderQuote } from '@/models/replies/orders';
 import { ErrorLines, LoadingLine } from '@/pages/plaza/pieces';
 import { useMounted } from '@/pages/settings/parts';
+import { PayFailureDialog, showPayFailureDialog, usePayFailureDialog } from '@/pay/PayFailureDialog';
+import { channelUnpayableText } from '@/pay/payFlow';
 import { payMethodDesc } from '@/pay/payMethods';
+import { payersOf } from '@/pay/providers';
 import { appGo } from '@/router/appNav';
-import { useService } from '@/services/appServices';
+import { useAppServices, useService } from '@/services/appServices';
 import { configProvider } from '@/state/reads/account';
 import { invalidateRead, peekValue, useRead } from '@/state/reads/read';
 import { refreshOrders } from '@/state/reads/refresh';
@@ -163,7 +166,9 @@ function PayCard({
 /** "/checkout/:id": orders a consultation; the order page pays it. */
 export function CheckoutPage({ id, service }: { id: string; service: string }) {
   const queryClient = useQueryClient();
+  const services = useAppServices();
   const api = useService(apiClientProvider);
+  const dialog = usePayFailureDialog();
   const mounted = useMounted();
   const insets = useSafeAreaInsets();
   const picked = service !== '';
@@ -192,6 +197,13 @@ export function CheckoutPage({ id, service }: { id: string; service: string }) {
     const method = shownMethodOf(now?.pay.methods ?? [], chosen) ?? '';
     if (method === '') {
       setNotice('支付方式还没读上来，稍后再试');
+      return;
+    }
+    // An order this run of the app cannot pay is not placed: the member picks another way here.
+    const unpayable = channelUnpayableText(payersOf(services), method);
+    if (unpayable !== '') {
+      setNotice('');
+      await showPayFailureDialog(dialog, unpayable);
       return;
     }
     busyNow.current = true;
@@ -333,6 +345,7 @@ export function CheckoutPage({ id, service }: { id: string; service: string }) {
           <Pill testID="checkout-pay" label="立即支付" disabled={!enabled} onPress={() => void payNow()} style={styles.payButton} />
         </View>
       </View>
+      <PayFailureDialog dialog={dialog} />
     </View>
   );
 }

@@ -1,6 +1,6 @@
 // The wizard's bottom sheets: a list of the server's options and the region picker.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiException } from '@/api/apiException';
 import type { RegionBook } from '@/models/account';
@@ -10,11 +10,12 @@ import { SheetList } from '@/widgets/SheetList';
 import { PLACE_SEPARATOR } from './steps';
 import { INK, LINE, PURPLE, T } from './pieces';
 import type { OnboardSheet } from './useOnboard';
+import { AppModal } from '@/widgets/AppModal';
 
 function BottomSheet({ title, onClose, children, testID }: { title: string; onClose: () => void; children: ReactNode; testID: string }) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+    <AppModal visible transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
       <View style={styles.backdrop}>
         <Pressable testID="ob-sheet-backdrop" style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="关闭" />
         <View testID={testID} style={[styles.panel, { paddingBottom: 12 + insets.bottom }]}>
@@ -24,7 +25,7 @@ function BottomSheet({ title, onClose, children, testID }: { title: string; onCl
           {children}
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -59,6 +59,7 @@ export function useCoinRecharge() {
       const packId = selectedPack.id;
       void session.pay({
         channel: method.name,
+        item: packId,
         place: (channel) => services.read(apiClientProvider).startRecharge(channel, packId),
         orderNoOf: (r) => r.rechargeNo,
       });

@@ -181,6 +181,7 @@ export function useMemberJoin() {
       const placed = () => setBind({ code: bindCode, binding: false, note: '', failed: false });
       void session.pay({
         channel,
+        item: planNo,
         place: (ch) => services.read(apiClientProvider).startMemberOrder(ch, planNo),
         orderNoOf: (r) => r.memberNo,
         onPlaced: placed,

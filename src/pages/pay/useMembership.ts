@@ -67,6 +67,7 @@ export function useMembership() {
       const planId = pkg.id;
       void session.pay({
         channel,
+        item: planId,
         place: (c) => services.read(apiClientProvider).startMemberOrder(c, planId),
         orderNoOf: (r) => r.memberNo,
       });

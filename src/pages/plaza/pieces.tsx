@@ -2,13 +2,14 @@
 // pills, the passing notice, the loading and failure lines, the paging footer
 // and the question before a deletion.
 import type { ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { readErrorText } from '@/api/apiException';
 import { GradientFill } from '@/shell/GradientFill';
 import { gradientAt } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { INK, PILL, PLAZA_BAND, ROSE, SLATE, TOAST_FILL, extentAfter } from './plazaLook';
+import { AppModal } from '@/widgets/AppModal';
 
 export function RoundBack({ testID, onPress }: { testID: string; onPress: () => void }) {
   return (
@@ -206,7 +207,7 @@ export function ConfirmDialog({
   onAnswer: (yes: boolean) => void;
 }) {
   return (
-    <Modal visible={question !== undefined} transparent animationType="fade" onRequestClose={() => onAnswer(false)}>
+    <AppModal visible={question !== undefined} transparent animationType="fade" onRequestClose={() => onAnswer(false)}>
       <View style={styles.dialogRoot}>
         <Pressable style={styles.backdrop} accessibilityLabel="取消" onPress={() => onAnswer(false)} />
         <View testID="confirm-dialog" style={styles.dialog}>
@@ -222,7 +223,7 @@ export function ConfirmDialog({
           </View>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { SettingsBook } from '@/models/settings';
 import type { NoticeOptions } from '@/models/settingsOptions';
 import type { PushPreferenceSave } from '@/models/settingsSave';
@@ -11,6 +11,7 @@ import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { SheetList } from '@/widgets/SheetList';
 import { Card, ReadBody, ROSE, Row, RowValue, SectionTitle, SmallPrint, Toggle, type ReadView } from './parts';
+import { AppModal } from '@/widgets/AppModal';
 
 export interface PermissionBanner {
   title: string;
@@ -217,7 +218,7 @@ function TimePicker({
         </AppText>
         <AppIcon icon="chevron-down" size={16} strokeWidth={2} color={t.ink400} />
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+      <AppModal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
         <View style={styles.sheetRoot}>
           <Pressable testID={`${testID}-backdrop`} style={styles.backdrop} onPress={() => setOpen(false)} />
           <View testID={`${testID}-sheet`} style={[styles.sheet, { backgroundColor: t.white }]}>
@@ -244,7 +245,7 @@ function TimePicker({
             </SheetList>
           </View>
         </View>
-      </Modal>
+      </AppModal>
     </View>
   );
 }

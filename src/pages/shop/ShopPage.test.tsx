@@ -69,6 +69,25 @@ describe('the service form sheet', () => {
     expect(api.shopServices.mock.calls.length).toBe(loads + 1);
   });
 
+  test('a third decimal keeps the sheet open; a double tap on submit adds the service once', async () => {
+    const api = await show();
+    fireEvent.press(screen.getByTestId('shop-add-service'));
+    type(0, '初次见面咨询');
+    type(2, '1.005');
+    await act(async () => fireEvent.press(screen.getByTestId('shop-sheet-submit')));
+    expect(screen.getByTestId('shop-sheet-check')).toHaveTextContent('定价最多两位小数，精确到分');
+    type(2, '1.01');
+    const submit = screen.getByTestId('shop-sheet-submit');
+    // Both taps arrive before the closed sheet is redrawn.
+    await act(async () => {
+      fireEvent.press(submit);
+      fireEvent.press(submit);
+    });
+    await settle();
+    expect(api.addShopService).toHaveBeenCalledTimes(1);
+    expect(api.addShopService).toHaveBeenCalledWith({ title: '初次见面咨询', duration: '', priceFen: 101, description: '' });
+  });
+
   test('editing pre-fills the price in yuan and sends it back unchanged', async () => {
     const api = await show();
     expect(screen.getByTestId('shop-service-line-s1')).toHaveTextContent('30 分钟 · ¥19.90');

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { BottomSheet } from '@/pages/deck/sheets/BottomSheet';
 import { RoundButton } from '@/pages/pay/pieces';
@@ -36,13 +36,17 @@ function SheetBody({ spec, onClose }: { spec: ShopSheetSpec; onClose: () => void
   const t = useTokens();
   const [texts, setTexts] = useState(() => spec.fields.map((f) => f.text));
   const [check, setCheck] = useState('');
+  // A second tap of a double tap lands before the sheet is gone: one sheet submits once.
+  const sent = useRef(false);
   const submit = () => {
+    if (sent.current) return;
     const values = spec.fields.map((f, i) => (f.editable ? texts[i] : f.text));
     const problem = spec.check?.(values) ?? '';
     if (problem !== '') {
       setCheck(problem);
       return;
     }
+    sent.current = true;
     onClose();
     spec.onSubmit(values);
   };

@@ -1,5 +1,5 @@
 import { ShopMatchmaker, ShopStaffMember, MyShop } from '@/models/shop';
-import { matchmakerLineOf, priceFenOf, priceTextOf, serviceLineOf, shopMetaOf, staffLineOf, staffNameOf, statusButtonOf, toggledStatusOf } from './shopRules';
+import { matchmakerLineOf, priceCheckOf, priceFenOf, priceTextOf, serviceLineOf, shopMetaOf, staffLineOf, staffNameOf, statusButtonOf, toggledStatusOf } from './shopRules';
 import { serviceFormOf, servicePriceCheck } from './useShopPage';
 
 describe('price checks', () => {
@@ -7,17 +7,34 @@ describe('price checks', () => {
     ['', 0],
     ['0', 0],
     ['12.5', 1250],
-    ['12.345', 1235],
-    ['0.285', 28],
     ['19.90', 1990],
-    ['.5', 50],
+    ['0.29', 29],
+    ['1.01', 101],
     ['199', 19900],
+    ['999999999.99', 99999999999],
   ])('%j is %i fen', (text, fen) => {
     expect(priceFenOf(text)).toBe(fen);
+    expect(priceCheckOf(text)).toBe('');
   });
 
-  test.each(['-1', 'abc', '12,5', '1e3', 'Infinity', 'NaN', '1.2.3', '¥12', '9'.repeat(20)])('%j is refused', (text) => {
+  test.each([
+    ['-1', '定价请填一个不小于 0 的数字'],
+    ['abc', '定价请填一个不小于 0 的数字'],
+    ['12,5', '定价请填一个不小于 0 的数字'],
+    ['1e3', '定价请填一个不小于 0 的数字'],
+    ['Infinity', '定价请填一个不小于 0 的数字'],
+    ['NaN', '定价请填一个不小于 0 的数字'],
+    ['1.2.3', '定价请填一个不小于 0 的数字'],
+    ['¥12', '定价请填一个不小于 0 的数字'],
+    ['9'.repeat(20), '定价请填一个不小于 0 的数字'],
+    ['.5', '定价请填一个不小于 0 的数字'],
+    // No fen is made up or lost by rounding: a third decimal is refused.
+    ['1.005', '定价最多两位小数，精确到分'],
+    ['12.345', '定价最多两位小数，精确到分'],
+    ['0.285', '定价最多两位小数，精确到分'],
+  ])('%j is refused: %s', (text, check) => {
     expect(priceFenOf(text)).toBeUndefined();
+    expect(priceCheckOf(text)).toBe(check);
   });
 
   test('a form is trimmed before its price is read; a bad price fails the check', () => {

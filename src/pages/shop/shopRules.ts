@@ -2,6 +2,7 @@
 // service form asks, the order sub-tabs and the lines of the team rows.
 import { fenMoney } from '@/models/matchmakers';
 import type { MyShop, ShopMatchmaker, ShopStaffMember } from '@/models/shop';
+import { fenOfYuan } from '@/widgets/withdraw/withdrawMath';
 
 export const SHOP_PATH = '/shop';
 export const SHOP_TABS = ['咨询内容', '咨询订单', '门店伙伴', '分成规则'] as const;
@@ -14,6 +15,7 @@ export const ORDER_TABS = [
 ] as const;
 
 export const PRICE_CHECK = '定价请填一个不小于 0 的数字';
+export const PRICE_DECIMALS = '定价最多两位小数，精确到分';
 
 /** Category, business hours and address, those not blank, joined by " · ". */
 export function shopMetaOf(shop: MyShop): string {
@@ -33,21 +35,20 @@ export function toggledStatusOf(shop: MyShop): string {
   return shop.status === '已暂停' ? '经营中' : '已暂停';
 }
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
-
 /**
- * The price in fen of a typed price in yuan (already trimmed): empty is 0; a
- * plain decimal of at least 0 becomes yuan × 100 rounded half up, as the
- * server has always been sent it. Undefined for anything else (signs below
- * 0, commas, exponents, a price too large to be whole fen).
+ * The price in fen of a typed price in yuan (already trimmed): empty is 0,
+ * otherwise whole yuan with at most two decimals, read digit by digit so no
+ * fen is lost to floating point. Undefined for anything else (signs, commas,
+ * exponents, a third decimal, a price too large).
  */
 export function priceFenOf(priceText: string): number | undefined {
-  if (priceText === '') return 0;
-  if (!DECIMAL.test(priceText)) return undefined;
-  const yuan = Number(priceText);
-  if (!Number.isFinite(yuan) || yuan < 0) return undefined;
-  const fen = Math.round(yuan * 100);
-  return Number.isSafeInteger(fen) ? fen : undefined;
+  return priceText === '' ? 0 : fenOfYuan(priceText);
+}
+
+/** What is wrong with a typed price (already trimmed); "" when it reads. */
+export function priceCheckOf(priceText: string): string {
+  if (priceFenOf(priceText) !== undefined) return '';
+  return /^\d+\.\d{3,}$/.test(priceText) ? PRICE_DECIMALS : PRICE_CHECK;
 }
 
 /** A price in fen as the form shows it: 1990 → "19.90", 19900 → "199". */

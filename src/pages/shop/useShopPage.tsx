@@ -24,7 +24,7 @@ import { FINISHED_NOTICE, confirmFinishService, finishServiceNow } from '@/widge
 import { PhotoField } from '@/widgets/PhotoField';
 import { useShownRef, useWithdrawSheet } from '@/widgets/withdraw/showWithdrawSheet';
 import type { ShopSheetSpec } from './ShopSheet';
-import { ORDER_TABS, PRICE_CHECK, SHOP_PATH, priceFenOf, priceTextOf, shopMetaOf, staffNameOf, statusButtonOf, toggledStatusOf } from './shopRules';
+import { ORDER_TABS, SHOP_PATH, priceCheckOf, priceFenOf, priceTextOf, shopMetaOf, staffNameOf, statusButtonOf, toggledStatusOf } from './shopRules';
 
 const SERVICE_FIELDS = ['服务标题', '时长', '定价（元）', '服务说明'] as const;
 
@@ -37,7 +37,7 @@ export function serviceFormOf(texts: readonly string[]) {
 
 /** The price check of a service form, run before the sheet closes. */
 export function servicePriceCheck(texts: readonly string[]): string {
-  return serviceFormOf(texts) === undefined ? PRICE_CHECK : '';
+  return priceCheckOf(texts[2].trim());
 }
 
 /**
@@ -106,7 +106,7 @@ export function useShopPage(watch: LocationWatch = routerWatch) {
       check: servicePriceCheck,
       onSubmit: (texts) => {
         const form = serviceFormOf(texts);
-        if (form === undefined) return say(PRICE_CHECK);
+        if (form === undefined) return say(servicePriceCheck(texts));
         void change(() => o.send(form), shopServicesProvider);
       },
     });

@@ -63,7 +63,7 @@ describe('the fee sheet', () => {
   const start = (over: Record<string, unknown> = {}) =>
     RealnameOrderStart.fromJson({ realnameNo: 'RN2', orderStr: 'os', payUrl: '', message: '订单已创建', ...over });
 
-  function sheet(o: { fee?: string; methods?: string[]; lastOrderNo?: string; statuses?: Array<string | Error>; reply?: RealnameOrderStart } = {}) {
+  function sheet(o: { fee?: string; methods?: string[]; lastOrderNo?: string; statuses?: Array<string | Error>; reply?: RealnameOrderStart; calls?: Array<{ channel: string }> } = {}) {
     const { api: statusPart } = statusApi(o.statuses ?? ['已支付']);
     const placed: string[] = [];
     const api = {
@@ -76,7 +76,7 @@ describe('the fee sheet', () => {
     const orders: string[] = [];
     const s = new RealnamePaySheet({
       api,
-      payers: standInPayers({ alipay: { status: 'ok' }, wechat: { status: 'ok' } }),
+      payers: standInPayers({ alipay: { status: 'ok' }, wechat: { status: 'ok' }, calls: o.calls as never }),
       cashier: recordingCashier().opener,
       dialog: new PayFailureDialogState(),
       fee: RealnameFee.fromJson({ fee: o.fee ?? '¥19.90', message: '  会员免费 ' }),
@@ -138,6 +138,30 @@ describe('the fee sheet', () => {
     await runTimers(4_000);
     await run;
     expect([await open.s.result, open.placed]).toEqual(['RN2', ['支付宝']]);
+  });
+
+  test.each<[string, Array<string | Error>, string, string[], number]>([
+    ['still "待支付"', ['待支付'], '支付宝', ['支付宝'], 2],
+    ['its read failed', ['待支付', new ApiException('offline')], '支付宝', ['支付宝'], 2],
+    ['closed meanwhile', ['待支付', '已关闭'], '支付宝', ['支付宝', '支付宝'], 2],
+    // (the stand-in reply carries no WeChat parameters, so WeChat is not asked)
+    ['another way picked', ['待支付'], '微信支付', ['支付宝', '微信支付'], 1],
+  ])('after the wait gave up, a tap with the order %s', async (_name, statuses, pick, wantPlaced, payCalls) => {
+    const calls: Array<{ channel: string }> = [];
+    const { s, placed } = sheet({ statuses: [...statuses], calls });
+    const first = s.confirm();
+    await runTimers(60_000);
+    await first;
+    expect([s.isOpen, s.view.busy, placed]).toEqual([true, false, ['支付宝']]);
+    s.pick(pick);
+    const tap = s.confirm();
+    await jest.advanceTimersByTimeAsync(0);
+    s.close();
+    await runTimers(60_000);
+    await tap;
+    expect(placed).toEqual(wantPlaced);
+    // The channel is asked to pay the same order again, or the new one.
+    expect(calls).toHaveLength(payCalls);
   });
 
   test('a refused order: the failure dialog with the server’s words, not busy, the note cleared', async () => {

@@ -2,7 +2,7 @@
 // sheet through which the member pays it.
 import type { ApiClient } from '@/api/apiClient';
 import { ApiException } from '@/api/apiException';
-import { ORDER_PAID, ORDER_WAITING, type RealnameFee, type RealnameOrderStatus } from '@/models/replies';
+import { ORDER_PAID, ORDER_WAITING, type RealnameFee, type RealnameOrderStart, type RealnameOrderStatus } from '@/models/replies';
 import {
   attemptChannelPay,
   cashierOpenerProvider,
@@ -84,6 +84,8 @@ export class RealnamePaySheet extends Listenable {
   private snap: RealnameSheetView;
   private open = true;
   private lastOrderNo: string;
+  /** The order this sheet placed, with what its channel needs to pay it again. */
+  private placed: { realnameNo: string; picked: string; channel: string; start: RealnameOrderStart } | undefined;
   private settle!: (value: string | undefined) => void;
   readonly result: Promise<string | undefined>;
 
@@ -149,20 +151,33 @@ export class RealnamePaySheet extends Listenable {
     this.update({ busy: true });
     try {
       // An order placed before on this page may have been paid since: never pay twice.
-      if (this.lastOrderNo !== '' && (await this.alreadyPaid(this.lastOrderNo))) {
+      const earlier = this.lastOrderNo !== '' ? await this.earlierOrder(this.lastOrderNo) : 'closed';
+      if (earlier === 'paid') {
         letGo();
         this.close(this.lastOrderNo);
         return;
       }
       if (!this.open) return letGo();
-      this.update({ progressNote: `正在向${picked}下单…` });
-      const reply = await api.startRealnameOrder(picked);
-      if (reply.realnameNo !== '') {
-        this.lastOrderNo = reply.realnameNo;
-        this.d.onOrder(reply.realnameNo);
+      // One this sheet placed that may still be paid is paid again, not placed a second time.
+      const again = this.placed;
+      const reuse = earlier === 'open' && again !== undefined && again.realnameNo === this.lastOrderNo && again.picked === picked;
+      let reply: RealnameOrderStart;
+      let channel: string;
+      if (reuse) {
+        reply = again.start;
+        channel = again.channel;
+      } else {
+        this.update({ progressNote: `正在向${picked}下单…` });
+        reply = await api.startRealnameOrder(picked);
+        channel = reply.channel !== '' ? reply.channel : picked;
+        if (reply.realnameNo !== '') {
+          this.lastOrderNo = reply.realnameNo;
+          this.placed = { realnameNo: reply.realnameNo, picked, channel, start: reply };
+          this.d.onOrder(reply.realnameNo);
+        }
+        if (!this.open) return letGo();
       }
-      if (!this.open) return letGo();
-      const attempt = await attemptChannelPay(payers, reply.channel !== '' ? reply.channel : picked, reply);
+      const attempt = await attemptChannelPay(payers, channel, reply);
       if (!this.open) return letGo();
       if (attempt.openCashier && tab !== undefined) {
         tab.goTo(reply.payUrl);
@@ -188,13 +203,15 @@ export class RealnamePaySheet extends Listenable {
     }
   }
 
-  /** One status read of an earlier order; a failed read says nothing. */
-  private async alreadyPaid(realnameNo: string): Promise<boolean> {
+  /** One status read of an earlier order: paid, closed, or open (still waiting, or the read failed). */
+  private async earlierOrder(realnameNo: string): Promise<'paid' | 'open' | 'closed'> {
     this.update({ progressNote: '正在核对上一笔付款…' });
     try {
-      return realnamePaid((await this.d.api.realnameOrderStatus(realnameNo)).status);
+      const { status } = await this.d.api.realnameOrderStatus(realnameNo);
+      if (realnamePaid(status)) return 'paid';
+      return status === ORDER_WAITING ? 'open' : 'closed';
     } catch (e) {
-      if (e instanceof ApiException) return false;
+      if (e instanceof ApiException) return 'open';
       throw e;
     }
   }

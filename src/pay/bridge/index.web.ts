@@ -1,7 +1,8 @@
 // The browser has no host app. A page that installs a stand-in script as
 // `window.__qoxPayStandIn` (the browser tests do) gets both channels played by
 // the stand-in, which settles orders through the stand-in server's test route;
-// without one, native payment is absent and Alipay falls back to the cashier.
+// without one, native payment is absent: Alipay falls back to the cashier and
+// WeChat Pay says the web cannot pay in the app.
 import { appSettings } from '@/config/settings';
 import { NativeAlipayPayer, NativeWechatPayer } from './native';
 import { StandInPayHost, type PayHostScript } from './standIn';
@@ -34,5 +35,5 @@ export function createAlipayPayer(): AlipayPayer {
 }
 
 export function createWechatPayer(): WechatPayer {
-  return new NativeWechatPayer(host.channel(WECHAT_CHANNEL));
+  return new NativeWechatPayer(host.channel(WECHAT_CHANNEL), () => installedScript() !== undefined);
 }

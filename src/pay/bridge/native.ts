@@ -89,9 +89,17 @@ export class NativeAlipayPayer implements AlipayPayer {
 }
 
 export class NativeWechatPayer implements WechatPayer {
-  constructor(private readonly channel: HostChannel = new HostChannel(WECHAT_CHANNEL)) {}
+  constructor(
+    private readonly channel: HostChannel = new HostChannel(WECHAT_CHANNEL),
+    private readonly here: () => boolean = () => true,
+  ) {}
+
+  nativeHere(): boolean {
+    return this.here();
+  }
 
   async pay(params: WechatPayParams): Promise<ChannelPayResult> {
+    if (!this.here()) return new ChannelPayResult('unsupported', WEB_UNSUPPORTED_TEXT);
     if (params.isEmpty) return new ChannelPayResult('failed', '没拿到微信下单参数，这一单没有发起');
     const reply = await this.channel.invoke('pay', params.toMap());
     if (reply.kind !== 'ok') return notAnswered(reply, WECHAT_NO_BRIDGE, '微信');

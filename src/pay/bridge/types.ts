@@ -14,6 +14,8 @@ export interface AlipayPayer {
 /** The host app's WeChat Pay ("qox/wechat_pay"). Every outcome is a result; only an unknown error throws. */
 export interface WechatPayer {
   pay(params: WechatPayParams): Promise<ChannelPayResult>;
+  /** Whether WeChat Pay can run in this process at all (a browser without the host app cannot). */
+  nativeHere(): boolean;
 }
 
 /** The two payers a payment attempt may use. */

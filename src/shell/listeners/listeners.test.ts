@@ -24,6 +24,9 @@ class FakeNav implements NavStack {
   matchList() {
     return this.list;
   }
+  locations() {
+    return this.list;
+  }
   go(location: string) {
     this.done.push(`go ${location}`);
   }

@@ -221,6 +221,77 @@ describe('refresh', () => {
     expect([b?.nextCursor, b?.hasMore]).toEqual(['60', true]);
   });
 
+  /** A list with a next page and a reload, each landing when the test says. */
+  function racing() {
+    const reloads: ReturnType<typeof deferred<Book>>[] = [];
+    const nexts: ReturnType<typeof deferred<Book>>[] = [];
+    const p = pagedRead(
+      ['t-race', ++seq],
+      async () => new Book(rows('a', 'b'), true, 'k1', 3),
+      bookPaging<Row, Book>({
+        page: () => {
+          const d = deferred<Book>();
+          nexts.push(d);
+          return d.promise;
+        },
+        dups: 'unseen',
+        rowKey: (r) => r.key,
+      }),
+      {
+        refill: {
+          run: () => {
+            const d = deferred<Book>();
+            reloads.push(d);
+            return d.promise;
+          },
+          failed: (b, text) => b.copyWith({ loadingMore: b.loadingMore, moreError: text }),
+        },
+      },
+    );
+    return { p, reloads, nexts };
+  }
+  const fresh = new Book(rows('a', 'b'), true, 'k1', 4);
+
+  test.each<[string, string[]]>([
+    ['the page began first and lands after the reload', ['more', 'refresh', 'reload lands', 'page lands']],
+    ['the page began during the reload and lands after it', ['refresh', 'more', 'reload lands', 'page lands']],
+    ['the page lands before the reload', ['more', 'refresh', 'page lands', 'reload lands']],
+  ])('a reload wins over a next page: %s', async (_name, steps) => {
+    const { p, reloads, nexts } = racing();
+    const c = await shown(p);
+    const running: Promise<void>[] = [];
+    for (const step of steps) {
+      if (step === 'more') running.push(c.loadMore());
+      if (step === 'refresh') running.push(c.refresh());
+      if (step === 'reload lands') reloads[0].resolve(fresh);
+      if (step === 'page lands') nexts[0].resolve(new Book(rows('c'), false, '', 3));
+      await settle();
+    }
+    await Promise.all(running);
+    const b = peekValue(scope, p);
+    expect([keysOf(b), b?.total, b?.loadingMore]).toEqual([['a', 'b'], 4, false]);
+  });
+
+  test('an older reload that lands after a newer one is dropped; a failed reload lets the page land', async () => {
+    const { p, reloads, nexts } = racing();
+    const c = await shown(p);
+    const older = c.refresh();
+    const newer = c.refresh();
+    reloads[1].resolve(fresh);
+    await newer;
+    reloads[0].resolve(new Book(rows('x'), true, 'k1', 1));
+    await older;
+    expect(peekValue(scope, p)?.total).toBe(4);
+
+    const more = c.loadMore();
+    const failing = c.refresh();
+    reloads[2].reject(new ApiException('没有连上服务端'));
+    await failing;
+    nexts[0].resolve(new Book(rows('c'), false, ''));
+    await more;
+    expect(keysOf(peekValue(scope, p))).toEqual(['a', 'b', 'c']);
+  });
+
   test('stops when the server has no more, and keeps the feed with the text on failure', async () => {
     const p = feed(30);
     const c = await shown(p);

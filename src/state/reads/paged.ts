@@ -178,22 +178,23 @@ export interface PagedOpts<S> extends ReadOpts {
   refill?: Refill<S>;
 }
 
-// First-page loads per query, so a page that was asked for before the list
-// was reloaded or reset can be told from one of the current list.
-const firstLoads = new WeakMap<QueryClient, Map<string, number>>();
+// Generations per query: a first-page load or a shown reload starts a new
+// one, so a page or reload asked for under an earlier one can be told from
+// one of the list now shown.
+const generations = new WeakMap<QueryClient, Map<string, number>>();
 
-function noteFirstLoad(queryClient: QueryClient, key: QueryKey): void {
-  let loads = firstLoads.get(queryClient);
-  if (loads === undefined) {
-    loads = new Map();
-    firstLoads.set(queryClient, loads);
+function nextGeneration(queryClient: QueryClient, key: QueryKey): void {
+  let gens = generations.get(queryClient);
+  if (gens === undefined) {
+    gens = new Map();
+    generations.set(queryClient, gens);
   }
   const hash = hashKey(key);
-  loads.set(hash, (loads.get(hash) ?? 0) + 1);
+  gens.set(hash, (gens.get(hash) ?? 0) + 1);
 }
 
-function firstLoadCount(queryClient: QueryClient, key: QueryKey): number {
-  return firstLoads.get(queryClient)?.get(hashKey(key)) ?? 0;
+function generationOf(queryClient: QueryClient, key: QueryKey): number {
+  return generations.get(queryClient)?.get(hashKey(key)) ?? 0;
 }
 
 function paged<S>(base: ReadProvider<S>, paging: PageStep<S>, refill: Refill<S> | undefined): PagedProvider<S> {
@@ -201,7 +202,7 @@ function paged<S>(base: ReadProvider<S>, paging: PageStep<S>, refill: Refill<S> 
   return {
     ...base,
     load: (deps) => {
-      noteFirstLoad(deps.queryClient, key);
+      nextGeneration(deps.queryClient, key);
       return base.load(deps);
     },
     paging,
@@ -235,8 +236,8 @@ export function pagedFamily<K, S>(
 /**
  * The one controller of every paged list: `loadMore` follows the list's page
  * step and `refresh` its refill. Neither fails. A page that completes after
- * the list was invalidated, reset or reloaded is dropped: the reloaded first
- * page is what the screens show.
+ * the list was invalidated, reset, reloaded or refreshed is dropped, and so is
+ * a refresh overtaken by a newer one: the latest reload is what the screens show.
  */
 export class PagedController<S> {
   constructor(
@@ -250,7 +251,7 @@ export class PagedController<S> {
     if (query === undefined) return undefined;
     const s = query.state;
     if (s.status !== 'success' || s.data === undefined || s.isInvalidated || s.fetchStatus !== 'idle') return undefined;
-    return { query, data: s.data, loads: firstLoadCount(this.scope.queryClient, this.provider.key) };
+    return { query, data: s.data, gen: generationOf(this.scope.queryClient, this.provider.key) };
   }
 
   private show(value: S): void {
@@ -272,7 +273,7 @@ export class PagedController<S> {
       next = step.failed(shown, readErrorText(e));
     }
     const now = this.settled();
-    if (now === undefined || now.query !== at.query || now.loads !== at.loads || !deps.session.isCurrent()) return;
+    if (now === undefined || now.query !== at.query || now.gen !== at.gen || !deps.session.isCurrent()) return;
     this.show(next);
   }
 
@@ -288,9 +289,15 @@ export class PagedController<S> {
       outcome = { ok: false, error: e };
     }
     const now = this.settled();
-    if (now === undefined || now.query !== at.query || now.loads !== at.loads || !deps.session.isCurrent()) return;
-    // A failure marks the list as it is now, so a page that landed meanwhile stays.
-    this.show(outcome.ok ? outcome.value : refill.failed(now.data, readErrorText(outcome.error)));
+    if (now === undefined || now.query !== at.query || now.gen !== at.gen || !deps.session.isCurrent()) return;
+    if (!outcome.ok) {
+      // A failure marks the list as it is now, so a page that landed meanwhile stays.
+      this.show(refill.failed(now.data, readErrorText(outcome.error)));
+      return;
+    }
+    // Pages still running were asked for from the list before this reload.
+    nextGeneration(this.scope.queryClient, this.provider.key);
+    this.show(outcome.value);
   }
 }
 

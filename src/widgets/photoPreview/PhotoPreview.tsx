@@ -1,7 +1,6 @@
 import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
 import {
   FlatList,
-  Modal,
   Pressable,
   StyleSheet,
   View,
@@ -9,6 +8,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { AppModal } from '@/widgets/AppModal';
 import { AppText } from '@/widgets/AppText';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { runOnJS, useAnimatedReaction, useAnimatedStyle, useSharedValue, type SharedValue } from 'react-native-reanimated';
@@ -85,11 +85,11 @@ export function PhotoPreviewHost() {
   const request = useSyncExternalStore(subscribe, () => current, () => current);
   if (request === null) return null;
   return (
-    <Modal visible transparent={false} animationType="fade" statusBarTranslucent navigationBarTranslucent onRequestClose={request.done}>
+    <AppModal visible transparent={false} animationType="fade" statusBarTranslucent navigationBarTranslucent onRequestClose={request.done}>
       <GestureHandlerRootView style={styles.fill}>
         <PhotoPreviewDialog key={request.id} request={request} />
       </GestureHandlerRootView>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -1,4 +1,4 @@
-import { feeLineOf, fenOfYuan, newRequestId, withdrawNotesOf } from './withdrawMath';
+import { feeLineOf, fenOfYuan, newRequestId, withdrawNotesOf, yuanOfFen } from './withdrawMath';
 
 test.each([
   ['12.5', 1250],
@@ -21,7 +21,21 @@ test.each([
 });
 
 test.each([
+  [1250, '12.50'],
+  [5, '0.05'],
+  [0, '0.00'],
+  [-0, '0.00'],
+  [-1250, '-12.50'],
+  [-50, '-0.50'],
+  [-1, '-0.01'],
+  [-100, '-1.00'],
+])('yuanOfFen(%p) is %p', (fen, yuan) => {
+  expect(yuanOfFen(fen)).toBe(yuan);
+});
+
+test.each([
   // amount, basis points, fee line
+  ['10', 22500, '手续费 225%（¥22.50）· 实际到账 ¥-12.50'],
   ['100', 600, '手续费 6%（¥6.00）· 实际到账 ¥94.00'],
   ['1', 50, '手续费 0.5%（¥0.01）· 实际到账 ¥0.99'],
   ['0.99', 50, '手续费 0.5%（¥0.00）· 实际到账 ¥0.99'],

@@ -11,10 +11,11 @@ export function fenOfYuan(typed: string): number | undefined {
   return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
 }
 
-/** Fen as yuan with two decimals: 1250 → "12.50". */
+/** Fen as yuan with two decimals: 1250 → "12.50", -1250 → "-12.50". */
 export function yuanOfFen(fen: number): string {
-  const whole = Math.trunc(fen / 100);
-  return `${whole}.${String(fen - whole * 100).padStart(2, '0')}`;
+  const abs = Math.abs(Math.trunc(fen));
+  const sign = fen <= -1 ? '-' : '';
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
 }
 
 /** The fee line under the amount; undefined for a fee-free kind. */

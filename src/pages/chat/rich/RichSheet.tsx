@@ -2,12 +2,13 @@
 // dimmed screen, drawing its own rounded top and keeping clear of the
 // bottom system inset.
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
+import { Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView, type PanGesture } from 'react-native-gesture-handler';
 import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppIcon } from '@/widgets/AppIcon';
+import { AppModal } from '@/widgets/AppModal';
 import { AppText } from '@/widgets/AppText';
 import { failureText } from '../chatRules';
 
@@ -55,7 +56,7 @@ export function RichSheet({ onDismiss, children, testID, radius = 20, height, be
   }, [draggable, drop]);
   const dragged = useAnimatedStyle(() => ({ transform: [{ translateY: drop.value }] }));
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onDismiss}>
+    <AppModal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onDismiss}>
       <GestureHandlerRootView style={styles.root}>
         <Pressable testID={`${testID}-backdrop`} accessibilityLabel="关闭" style={styles.backdrop} onPress={onDismiss} />
         <Animated.View
@@ -71,7 +72,7 @@ export function RichSheet({ onDismiss, children, testID, radius = 20, height, be
           <DragContext.Provider value={pan}>{children}</DragContext.Provider>
         </Animated.View>
       </GestureHandlerRootView>
-    </Modal>
+    </AppModal>
   );
 }
 

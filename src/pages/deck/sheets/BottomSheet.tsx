@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useTokens } from '@/theme/AppTokensContext';
 import { KeyboardFootPad } from '@/widgets/KeyboardFootPad';
+import { AppModal } from '@/widgets/AppModal';
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -17,7 +18,7 @@ export interface BottomSheetProps {
 export function BottomSheet({ visible, onDismiss, children, testID, handle = false }: BottomSheetProps) {
   const t = useTokens();
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onDismiss}>
+    <AppModal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onDismiss}>
       <View style={styles.root}>
         <Pressable testID={testID === undefined ? undefined : `${testID}-backdrop`} style={styles.backdrop} onPress={onDismiss} />
         <View testID={testID} style={[styles.panel, { backgroundColor: t.white }]}>
@@ -25,7 +26,7 @@ export function BottomSheet({ visible, onDismiss, children, testID, handle = fal
           <KeyboardFootPad>{children}</KeyboardFootPad>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -1,9 +1,10 @@
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '@/widgets/AppText';
 import type { WeChatShareScene } from '@/share/weChatShare';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppIcon } from '@/widgets/AppIcon';
 import { BottomSheet } from './BottomSheet';
+import { AppModal } from '@/widgets/AppModal';
 
 export interface PersonShareSheetProps {
   visible: boolean;
@@ -83,7 +84,7 @@ export interface BlockDialogProps {
 export function BlockDialog({ visible, name, onAnswer }: BlockDialogProps) {
   const t = useTokens();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => onAnswer(false)}>
+    <AppModal visible={visible} transparent animationType="fade" onRequestClose={() => onAnswer(false)}>
       <View style={styles.dialogRoot}>
         <Pressable style={styles.backdrop} onPress={() => onAnswer(false)} />
         <View testID="block-dialog" style={[styles.dialog, { backgroundColor: t.white }]}>
@@ -107,7 +108,7 @@ export function BlockDialog({ visible, name, onAnswer }: BlockDialogProps) {
           </View>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -1,0 +1,40 @@
+import { useEffect, useState } from 'react';
+import { Modal, StyleSheet, View, type ModalProps } from 'react-native';
+
+/**
+ * How long a sheet or dialog is on screen before it takes a tap: longer than
+ * its fade-in and than the gap of a double tap, so the second tap of the one
+ * that opened it cannot confirm what the member has not seen yet.
+ */
+export const SHOWN_TAP_DELAY_MS = 500;
+
+/** False from the moment `visible` turns true until `ms` later. */
+export function useSettledShown(visible: boolean, ms: number = SHOWN_TAP_DELAY_MS): boolean {
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    setSettled(false);
+    if (!visible) return undefined;
+    const timer = setTimeout(() => setSettled(true), ms);
+    return () => clearTimeout(timer);
+  }, [visible, ms]);
+  return visible && settled;
+}
+
+/**
+ * The one modal every sheet and dialog is drawn in. Until it has been shown
+ * for a moment a clear shield over its whole area takes every tap, so neither
+ * its buttons nor the page below take a tap that began before it appeared.
+ */
+export function AppModal({ visible = true, children, ...rest }: ModalProps) {
+  const settled = useSettledShown(visible);
+  return (
+    <Modal visible={visible} {...rest}>
+      {children}
+      {settled ? null : <View testID="modal-tap-shield" style={styles.shield} onStartShouldSetResponder={() => true} />}
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  shield: { ...StyleSheet.absoluteFill, zIndex: 1000, elevation: 1000 },
+});
