@@ -42,10 +42,10 @@ export const VOICE_TEXTS = {
   browserMicDenied: '没有麦克风权限：请在浏览器的网站设置里允许本站使用麦克风',
   browserMicUnavailable: '这个浏览器现在用不了麦克风，录音请用手机上的应用',
   stubMic: '这个平台还不能录音',
-  stubStop: '本平台没有录音（web 之外的腿没做）',
+  stubStop: '这台设备上还不能录音',
   emptySound: '这段声音是空的',
   cannotPlay: '这段声音放不出来',
-  stubPlay: '本平台没有播放器（web 之外的腿没做）',
+  stubPlay: '这台设备上还不能播放语音',
 } as const;
 
 /** The recorded length in whole seconds: rounded, halves up, kept within 1 to 15. */
