@@ -15,10 +15,10 @@ export const AV_NOTES = {
   fetching: '正在准备通话',
   notEnabled: '通话功能还没开通',
   incomplete: '通话凭证不完整，暂时打不了电话',
-  building: (vendor: string) => `正在初始化 ${vendor} 通道`,
-  ticketRefused: (status: number | undefined, message: string) => `取票失败（HTTP ${status ?? 'null'}）：${message}`,
-  ticketFailed: (short: string) => `取票失败：${short}`,
-  channelFailed: (short: string) => `通道初始化失败：${short}`,
+  building: '正在连接通话服务',
+  ticketRefused: (status: number | undefined, message: string) => (status === undefined ? `没拿到通话凭证：${message}` : `没拿到通话凭证（${status}）：${message}`),
+  ticketFailed: (short: string) => `没拿到通话凭证：${short}`,
+  channelFailed: (short: string) => `通话服务连不上：${short}`,
 } as const;
 
 const SHORT_MAX = 80;
@@ -141,7 +141,7 @@ export class AvRuntime extends Listenable implements AvRuntimeContract {
       this.linkOn();
       return;
     }
-    this.setLink('connecting', AV_NOTES.building(ticket.vendor));
+    this.setLink('connecting', AV_NOTES.building);
     let channel: AvChannel | undefined;
     try {
       channel = this.opts.builder(ticket.vendor);
