@@ -142,7 +142,7 @@ road(
     await app.waitForPage('coin-recharge');
     await app.tap('coin-recharge-submit');
     await page.getByTestId('pay-failure-dialog').waitFor();
-    assert.equal(await page.getByTestId('pay-failure-message').innerText(), '这个安装包没有编入微信支付原生桥（请重装最新包）');
+    assert.equal(await page.getByTestId('pay-failure-message').innerText(), '当前版本的应用不支持微信支付，请更新到最新版本');
     await page.waitForTimeout(300);
     await app.expectNoSideScroll();
     await page.screenshot({ path: '/tmp/pay-failure-dialog.png' });

@@ -50,9 +50,10 @@ async function waitForSound(page: Page, least: number): Promise<Played> {
 }
 
 road(
-  'a voice introduction plays in the browser: on the deck card and on the person page',
+  'a voice introduction plays in the browser: on the deck card and on the person page, and a stop mid-start throws nothing',
   async ({ app, page }) => {
     await page.addInitScript(WATCH_AUDIO);
+    await page.addInitScript(WATCH_REJECTIONS);
     await app.open('/recommend');
     await app.waitForTestId(`card-${FIRST}`);
     const card = page.getByTestId(`card-${FIRST}`);
@@ -68,6 +69,13 @@ road(
     await card.getByLabel('暂停').click();
     await card.getByLabel('播放').waitFor();
     assert.equal(await page.getByText('这段语音没放出来，请稍后再试').count(), 0);
+    // play and stop again before the clip has begun to sound
+    await play.click();
+    await card.getByLabel('暂停').click();
+    await card.getByLabel('播放').waitFor();
+    await page.waitForTimeout(300);
+    assert.equal(await page.getByText('这段语音没放出来，请稍后再试').count(), 0);
+    assert.deepEqual(await page.evaluate('window.__rejections'), []);
 
     await app.open(`/people/${THIRD}`);
     await app.waitForPage('person');
@@ -81,6 +89,7 @@ road(
     const all = await played(page);
     assert.ok(all.some((a) => a.ended || a.time > 3.5), `no clip played through: ${JSON.stringify(all)}`);
     assert.equal(await page.getByTestId('person-toast').count(), 0);
+    assert.deepEqual(await page.evaluate('window.__rejections'), []);
   },
   { session: (h) => h.dev.sessionFor(LIN_WAN) },
 );

@@ -62,13 +62,13 @@ const call = (callNo: string) => AppCall.fromJson({ callNo, peer: '周屿', peer
 
 describe('link and notes', () => {
   test.each<[string, Parameters<typeof rig>[0], [AvLink, string | undefined]]>([
-    ['no RTC engine', { supported: false }, ['off', '这台设备的系统里没有音视频（本构建没接那条腿）']],
-    ['RTC not enabled (501)', { ticket: async () => Promise.reject(new ApiException('未开通', 501)) }, ['off', '服务端还没开通（后台「音视频」开关或腾讯云凭据）']],
-    ['server refusal', { ticket: async () => Promise.reject(new ApiException('请先登录', 401)) }, ['error', '取票失败（HTTP 401）：请先登录']],
-    ['no reply', { ticket: async () => Promise.reject(new ApiException('没有连上服务端')) }, ['error', '取票失败（HTTP null）：没有连上服务端']],
-    ['another failure', { ticket: async () => Promise.reject(new Error('socket\nhang up')) }, ['error', '取票失败：socket hang up']],
-    ['a ticket without userSig', { ticket: async () => new AvSession('trtc', '1400', 'u', '') }, ['error', '服务端给的票不完整（缺 vendor / appKey / userSig）']],
-    ['a channel that refuses the key', { refuse: new Error('TRTC 的 SDKAppID 必须是纯数字') }, ['error', '通道初始化失败：TRTC 的 SDKAppID 必须是纯数字']],
+    ['no RTC engine', { supported: false }, ['off', '这台设备上用不了语音和视频通话']],
+    ['RTC not enabled (501)', { ticket: async () => Promise.reject(new ApiException('未开通', 501)) }, ['off', '通话功能还没开通']],
+    ['server refusal', { ticket: async () => Promise.reject(new ApiException('请先登录', 401)) }, ['error', '没拿到通话凭证（401）：请先登录']],
+    ['no reply', { ticket: async () => Promise.reject(new ApiException('没有连上服务端')) }, ['error', '没拿到通话凭证：没有连上服务端']],
+    ['another failure', { ticket: async () => Promise.reject(new Error('socket\nhang up')) }, ['error', '没拿到通话凭证：socket hang up']],
+    ['a ticket without userSig', { ticket: async () => new AvSession('trtc', '1400', 'u', '') }, ['error', '通话凭证不完整，暂时打不了电话']],
+    ['a channel that refuses the key', { refuse: new Error('TRTC 的 SDKAppID 必须是纯数字') }, ['error', '通话服务连不上：TRTC 的 SDKAppID 必须是纯数字']],
     ['ready', {}, ['on', undefined]],
   ])('%s', async (_name, opts, [link, note]) => {
     const r = rig(opts);
@@ -81,7 +81,7 @@ describe('link and notes', () => {
   test('the steps of a start are told once each; a stop turns the link off without a note and disposes the channel', async () => {
     const r = rig();
     await r.runtime.start();
-    expect(r.notes).toEqual(['connecting: 正在向服务端取票', 'connecting: 正在初始化 trtc 通道', 'on: ']);
+    expect(r.notes).toEqual(['connecting: 正在准备通话', 'connecting: 正在连接通话服务', 'on: ']);
     await r.runtime.stop();
     expect(r.notes.slice(3)).toEqual(['off: ']);
     expect(r.built[0].log).toEqual(['configure 1400000001', 'dispose']);

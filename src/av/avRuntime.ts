@@ -11,14 +11,14 @@ import type { AppCall, AvLink, AvRuntime as AvRuntimeContract, AvSession, Channe
 export const INCOMING_POLL_MS = 2_000;
 
 export const AV_NOTES = {
-  unsupported: '这台设备的系统里没有音视频（本构建没接那条腿）',
-  fetching: '正在向服务端取票',
-  notEnabled: '服务端还没开通（后台「音视频」开关或腾讯云凭据）',
-  incomplete: '服务端给的票不完整（缺 vendor / appKey / userSig）',
-  building: (vendor: string) => `正在初始化 ${vendor} 通道`,
-  ticketRefused: (status: number | undefined, message: string) => `取票失败（HTTP ${status ?? 'null'}）：${message}`,
-  ticketFailed: (short: string) => `取票失败：${short}`,
-  channelFailed: (short: string) => `通道初始化失败：${short}`,
+  unsupported: '这台设备上用不了语音和视频通话',
+  fetching: '正在准备通话',
+  notEnabled: '通话功能还没开通',
+  incomplete: '通话凭证不完整，暂时打不了电话',
+  building: '正在连接通话服务',
+  ticketRefused: (status: number | undefined, message: string) => (status === undefined ? `没拿到通话凭证：${message}` : `没拿到通话凭证（${status}）：${message}`),
+  ticketFailed: (short: string) => `没拿到通话凭证：${short}`,
+  channelFailed: (short: string) => `通话服务连不上：${short}`,
 } as const;
 
 const SHORT_MAX = 80;
@@ -141,7 +141,7 @@ export class AvRuntime extends Listenable implements AvRuntimeContract {
       this.linkOn();
       return;
     }
-    this.setLink('connecting', AV_NOTES.building(ticket.vendor));
+    this.setLink('connecting', AV_NOTES.building);
     let channel: AvChannel | undefined;
     try {
       channel = this.opts.builder(ticket.vendor);

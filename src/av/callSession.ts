@@ -14,9 +14,9 @@ import { errorTextOf, type AvChannel } from './channel';
 import type { AppCall, AvEvent, AvRuntime, CallPhase, CallSession as CallSessionContract, ChannelHold } from './types';
 
 export const CALL_TEXTS = {
-  noChannel: '这条腿没接上：音视频取不到票，这一通打不出去',
-  noTicket: '服务端没给进房那张票，这一通接不起来',
-  noCallYet: '这一通还没跟服务端要上号，没有可结束的通话',
+  noChannel: '通话服务没连上，这一通打不出去',
+  noTicket: '没拿到进入通话的凭证，这一通接不起来',
+  noCallYet: '这一通还没在服务器上建立，没有可结束的通话',
   kickedOut: '这个账号在别处接了同一通电话，这一路被顶掉了',
 } as const;
 

@@ -51,8 +51,8 @@ export class AvUnsupportedError extends Error {
 export const AV_TEXTS = {
   notDigits: 'TRTC 的 SDKAppID 必须是纯数字',
   notPositive: 'TRTC 的 SDKAppID 必须为正',
-  notConfigured: '还没 configure（SDKAppID 没到手），进不了房',
-  unsupported: '本平台还没接音视频（手机原生腿是刀 70 / 刀 449）',
+  notConfigured: '通话服务还没准备好，进不了通话',
+  unsupported: '这台设备上用不了语音和视频通话',
 } as const;
 
 function swallow(run: () => Promise<void>): Promise<void> {

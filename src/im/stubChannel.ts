@@ -2,7 +2,7 @@ import type { ImChannel, PresenceFn } from './channel';
 import { silentStream } from './stream';
 import { ImUnsupportedError, type ImMessage, type PeerPresence } from './types';
 
-export const STUB_REFUSAL = '本平台还没接 IM（原生腿是刀 70）';
+export const STUB_REFUSAL = '这台设备上还用不了聊天';
 
 /**
  * The channel of a process without native channels: signing in succeeds and

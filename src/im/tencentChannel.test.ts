@@ -65,7 +65,7 @@ describe('configure', () => {
     const e = await channel.configure('14a0').catch((x: unknown) => x);
     expect(e).toBeInstanceOf(ImInvalidArgumentError);
     expect((e as Error).message).toBe('腾讯云的 SDKAppID 必须是纯数字');
-    await expect(channel.signIn('sig', 'qox_1')).rejects.toEqual(new ImStateError('还没 configure（SDKAppID 没到手），不能登录'));
+    await expect(channel.signIn('sig', 'qox_1')).rejects.toEqual(new ImStateError('聊天服务还没准备好，暂时登不上'));
     sdk.failNext.set('initSDK', { code: 6013, desc: 'sdk not ready' });
     await expect(channel.configure('1400')).rejects.toEqual(new ImStateError('腾讯 IM 初始化失败：sdk not ready'));
     expect(sdk.calls).toEqual(['initSDK 1400']);
@@ -125,10 +125,10 @@ describe('signed in', () => {
     );
     expect(refusals.every((e) => e instanceof ImUnsupportedError)).toBe(true);
     expect(refusals.map((e) => (e as Error).message)).toEqual([
-      '腾讯那条腿只跑文字；语音走我们自己的口',
-      '腾讯那条腿只跑文字；照片走我们自己的口',
-      '腾讯那条腿只跑文字；贴纸走我们自己的口',
-      '腾讯那条腿只跑文字；位置走我们自己的口',
+      '这条通道只发文字，语音从应用自己的通道发送',
+      '这条通道只发文字，照片从应用自己的通道发送',
+      '这条通道只发文字，贴纸从应用自己的通道发送',
+      '这条通道只发文字，位置从应用自己的通道发送',
     ]);
     expect(sdk.calls.length).toBe(before);
   });

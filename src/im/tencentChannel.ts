@@ -136,7 +136,7 @@ export class TencentNativeChannel implements ImChannel {
   }
 
   async signIn(token: string, username: string): Promise<void> {
-    if (!this.configured) throw new ImStateError('还没 configure（SDKAppID 没到手），不能登录');
+    if (!this.configured) throw new ImStateError('聊天服务还没准备好，暂时登不上');
     this.setState('connecting');
     const r = await sdkCall(() => this.sdk.login(username, token));
     if (r.code !== 0) {
@@ -173,19 +173,19 @@ export class TencentNativeChannel implements ImChannel {
   }
 
   async sendVoice(_mediaNo: string, _sec: number, _peer: string): Promise<ImMessage> {
-    throw new ImUnsupportedError('腾讯那条腿只跑文字；语音走我们自己的口');
+    throw new ImUnsupportedError('这条通道只发文字，语音从应用自己的通道发送');
   }
 
   async sendPhoto(_mediaNo: string, _text: string, _peer: string): Promise<ImMessage> {
-    throw new ImUnsupportedError('腾讯那条腿只跑文字；照片走我们自己的口');
+    throw new ImUnsupportedError('这条通道只发文字，照片从应用自己的通道发送');
   }
 
   async sendSticker(_stickerNo: string, _peer: string): Promise<ImMessage> {
-    throw new ImUnsupportedError('腾讯那条腿只跑文字；贴纸走我们自己的口');
+    throw new ImUnsupportedError('这条通道只发文字，贴纸从应用自己的通道发送');
   }
 
   async sendLocation(_lat: number, _lng: number, _place: string, _peer: string): Promise<ImMessage> {
-    throw new ImUnsupportedError('腾讯那条腿只跑文字；位置走我们自己的口');
+    throw new ImUnsupportedError('这条通道只发文字，位置从应用自己的通道发送');
   }
 
   /** A fresh signature for the signed-in user; the signal link is left alone. */

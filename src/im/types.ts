@@ -168,7 +168,7 @@ export class ImWsAddressException extends ImStateError {
 }
 
 /** Failure text of every send, presence and history while there is no channel. */
-export const IM_NOT_LINKED = 'IM 那条腿还没连上（没取过票），不能发也不能读';
+export const IM_NOT_LINKED = '聊天还没连上，暂时不能发送也不能读取消息';
 
 /** The app's one live IM link, as the REST client, the shell and the call runtime use it. */
 export interface ImRuntime {

@@ -27,7 +27,7 @@ export function reconnectDelayMs(attempt: number): number {
 }
 
 export const SIGNAL_ONLY_REFUSAL =
-  '信号专用连接只收不发（刀 73 立的这条线，刀 74 补上安卓那半）：这条线上的业务走厂商 SDK，我们这条只用来收 `call` / `vendor`。';
+  '这条连接只接收来电和通话的信号，不能从这里发消息；聊天消息走另一条通道。';
 export const WS_NOT_CONNECTED = '自建实时通道没连上，这条消息没发出去';
 export const WS_DROPPED = '自建实时通道断了，这条消息可能没发出去';
 export const WS_SEND_FAILED = '发送失败';

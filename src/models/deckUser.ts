@@ -1,6 +1,8 @@
 // Another member as the server describes them: deck cards, the person page,
 // history rows and like lists all hold one. Read leniently, never written.
+// Its texts are the person's own words, so they are read ready to draw.
 import { FieldsOf, JsonObject, asText, isJsonObject, textFormOf } from '@/models/json';
+import { shownText } from '@/util/shownText';
 import { ownRecord } from '@/util/ownKeys';
 import { yearsText } from '@/models/personText';
 
@@ -19,13 +21,13 @@ function _intOf(v: unknown): number {
   return Number.isSafeInteger(n) ? (n === 0 ? 0 : n) : 0;
 }
 
-/** An array's entries as texts (null entries skipped); anything else gives []. */
+/** An array's entries as texts ready to draw (null entries skipped); anything else gives []. */
 function _stringsOf(v: unknown): string[] {
   if (!Array.isArray(v)) return [];
   const out: string[] = [];
   for (const item of v) {
     if (item === null || item === undefined) continue;
-    out.push(textFormOf(item));
+    out.push(shownText(textFormOf(item)));
   }
   return out;
 }
@@ -38,7 +40,7 @@ function _stringsOf(v: unknown): string[] {
 function _stringMapOf(v: unknown): Readonly<Record<string, string>> {
   const out = ownRecord<string>();
   if (!isJsonObject(v)) return out;
-  for (const [k, val] of Object.entries(v)) out[k] = asText(val);
+  for (const [k, val] of Object.entries(v)) out[k] = shownText(asText(val));
   return out;
 }
 
@@ -68,8 +70,8 @@ export class DeckPhoto {
   static fromJson(o: JsonObject): DeckPhoto {
     return new DeckPhoto({
       mediaNo: asText(o.mediaNo),
-      catTitle: asText(o.catTitle),
-      desc: asText(o.desc),
+      catTitle: shownText(asText(o.catTitle)),
+      desc: shownText(asText(o.desc)),
     });
   }
 }
@@ -194,10 +196,12 @@ export class DeckUser {
   }
 
   static fromJson(o: JsonObject): DeckUser {
-    const t = (key: string): string => asText(o[key]);
+    // Keys and media numbers stay as sent; every other text is drawn.
+    const key = (name: string): string => asText(o[name]);
+    const t = (name: string): string => shownText(asText(o[name]));
     const photos = Array.isArray(o.photos) ? o.photos.filter(isJsonObject).map(DeckPhoto.fromJson) : [];
     return new DeckUser({
-      peer: t('peer'),
+      peer: key('peer'),
       name: t('name'),
       age: _intOf(o.age),
       job: t('job'),
@@ -229,18 +233,18 @@ export class DeckUser {
       favDescs: _stringMapOf(o.favDescs),
       prefTags: _stringsOf(o.prefTags),
       photos,
-      voiceMediaNo: t('voiceMediaNo'),
+      voiceMediaNo: key('voiceMediaNo'),
       voiceAudit: t('voiceAudit'),
-      heroMediaNo: t('heroMediaNo'),
+      heroMediaNo: key('heroMediaNo'),
       ipProvince: t('ipProvince'),
       member: _flagOf(o.member),
       memberTier: t('memberTier'),
       tags: _stringsOf(o.tags),
       goal: t('goal'),
       voiceSec: _intOf(o.voiceSec),
-      voiceIntro: asText(o.voiceIntro, defaultVoiceIntro),
+      voiceIntro: shownText(asText(o.voiceIntro, defaultVoiceIntro)),
       photoDescs: _stringsOf(o.photoDescs),
-      avatarMediaNo: t('avatarMediaNo'),
+      avatarMediaNo: key('avatarMediaNo'),
       verify: _stringMapOf(o.verify),
       likedYouMs: _intOf(o.likedYouMs),
       chatAllowed: _flagOf(o.chatAllowed),

@@ -1,5 +1,6 @@
 // Lenient readers of decoded JSON replies. A missing key or a value of the
 // wrong type gives a default instead of failing, except where a reader says so.
+import { shownText } from '@/util/shownText';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -35,6 +36,14 @@ export function asText(v: unknown, def = ''): string {
 
 export function text(o: JsonObject, key: string, def = ''): string {
   return asText(o[key], def);
+}
+
+/**
+ * A text another person wrote, read as `text` and made safe to draw. Only for
+ * what is shown: keys, routes and anything sent back keep `text`.
+ */
+export function shownAt(o: JsonObject, key: string, def = ''): string {
+  return shownText(text(o, key, def));
 }
 
 /** Whole number of a JSON number (truncated toward zero), otherwise the fallback. */
@@ -129,6 +138,11 @@ export function textList(v: unknown, opts: { skipNull?: boolean } = {}): string[
     out.push(textFormOf(item));
   }
   return out;
+}
+
+/** `textList` of texts other people wrote, each made safe to draw. */
+export function shownList(v: unknown, opts: { skipNull?: boolean } = {}): string[] {
+  return textList(v, opts).map(shownText);
 }
 
 /** The base with every defined value of the change put over it. */

@@ -1,6 +1,6 @@
 // Matchmakers as the list shows them, and the text helpers of the matchmaker
 // and order screens. Prices stay in integer fen until they are written out.
-import { FieldsOf, JsonObject, count, flag, objectList, optionalCount, text, textList } from '@/models/json';
+import { FieldsOf, JsonObject, count, flag, objectList, optionalCount, shownAt, shownList, text } from '@/models/json';
 
 /**
  * An amount in yuan with exactly two decimals, a trailing ".00" cut: 199 gives
@@ -84,14 +84,14 @@ export class Matchmaker {
   static fromJson(j: JsonObject): Matchmaker {
     return new Matchmaker({
       id: text(j, 'id'),
-      name: text(j, 'name'),
-      title: text(j, 'title'),
-      years: text(j, 'years'),
+      name: shownAt(j, 'name'),
+      title: shownAt(j, 'title'),
+      years: shownAt(j, 'years'),
       priceFen: count(j, 'priceFen'),
-      level: text(j, 'level'),
-      tags: textList(j.tags),
-      intro: text(j, 'intro'),
-      shop: text(j, 'shop'),
+      level: shownAt(j, 'level'),
+      tags: shownList(j.tags),
+      intro: shownAt(j, 'intro'),
+      shop: shownAt(j, 'shop'),
       rating: real(j, 'rating'),
       served: count(j, 'served'),
       orders: count(j, 'orders'),
@@ -143,7 +143,7 @@ export class MatchmakerBook {
 
   static fromJson(j: JsonObject): MatchmakerBook {
     return new MatchmakerBook({
-      serviceName: text(j, 'serviceName'),
+      serviceName: shownAt(j, 'serviceName'),
       maxQty: count(j, 'maxQty'),
       items: objectList(j, 'items', Matchmaker.fromJson),
       keyword: text(j, 'keyword'),

@@ -1,6 +1,6 @@
 // The member's notices as the notice centre reads them, and the retention sentence.
 import { agoText } from '@/models/historyAgo';
-import { FieldsOf, JsonObject, count, flag, isJsonObject, objectList, optionalCount, text } from '@/models/json';
+import { FieldsOf, JsonObject, count, flag, isJsonObject, objectList, optionalCount, shownAt, text } from '@/models/json';
 import { changedPaging } from '@/models/pagedBook';
 import type { BookChange } from '@/state/reads/paged';
 
@@ -39,8 +39,8 @@ export class Notice {
     return new Notice({
       id: text(j, 'id'),
       kind: text(j, 'kind'),
-      title: text(j, 'title'),
-      desc: text(j, 'desc'),
+      title: shownAt(j, 'title'),
+      desc: shownAt(j, 'desc'),
       offMs: count(j, 'offMs'),
       read: flag(j, 'read'),
       go: text(j, 'go'),

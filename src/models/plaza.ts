@@ -7,6 +7,7 @@ import {
   isJsonObject,
   object,
   objectList,
+  shownAt,
   text,
   textList,
   wholeNumber,
@@ -38,12 +39,13 @@ export class PlazaComment {
 
   static fromJson(o: JsonObject): PlazaComment {
     return new PlazaComment({
-      name: text(o, 'name'),
+      name: shownAt(o, 'name'),
+      // As sent: it names the comment when deleting; screens draw it through shownText.
       text: text(o, 'text'),
       time: text(o, 'time'),
       avatarMediaNo: text(o, 'avatarMediaNo'),
       uid: asWholeNumber(o.uid),
-      replyName: text(o, 'replyName'),
+      replyName: shownAt(o, 'replyName'),
       mine: flag(o, 'mine'),
     });
   }
@@ -72,9 +74,9 @@ export class PlazaPost {
   static fromJson(o: JsonObject): PlazaPost {
     return new PlazaPost({
       id: text(o, 'id'),
-      name: text(o, 'name'),
-      meta: text(o, 'meta'),
-      text: text(o, 'text'),
+      name: shownAt(o, 'name'),
+      meta: shownAt(o, 'meta'),
+      text: shownAt(o, 'text'),
       likes: asInt(o.likes, 0),
       comments: objectList(o, 'comments', PlazaComment.fromJson),
       avatarMediaNo: text(o, 'avatarMediaNo'),

@@ -1,6 +1,7 @@
 // Interactions on the plaza: likes, comments and replies the member gave or
 // received, their counters, the tab each belongs to, and how each is worded.
-import { asInt, flag, isJsonObject, objectList, text, type FieldsOf, type JsonObject } from '@/models/json';
+import { asInt, flag, isJsonObject, objectList, shownAt, text, type FieldsOf, type JsonObject } from '@/models/json';
+import { shownText } from '@/util/shownText';
 import { changedPaging } from '@/models/pagedBook';
 import type { BookChange, PagedBook } from '@/state/reads/paged';
 
@@ -34,15 +35,16 @@ export class PostAction {
       type: text(o, 'type'),
       dir: text(o, 'dir'),
       postId: text(o, 'postId'),
-      postAuthor: text(o, 'postAuthor'),
-      name: text(o, 'name'),
-      postText: text(o, 'postText'),
+      postAuthor: shownAt(o, 'postAuthor'),
+      name: shownAt(o, 'name'),
+      postText: shownAt(o, 'postText'),
+      // As sent: with the time it names the member's comment for deletion.
       text: text(o, 'text'),
       offMs: asInt(o.offMs, 0),
       read: flag(o, 'read'),
       avatarMediaNo: text(o, 'avatarMediaNo'),
       commentTime: text(o, 'commentTime'),
-      replyName: text(o, 'replyName'),
+      replyName: shownAt(o, 'replyName'),
       postAlive: o.postAlive !== false,
       cursor: text(o, 'cursor'),
       peerKey: text(o, 'peerKey'),
@@ -77,7 +79,7 @@ export function actionInScope(a: PostAction, scope: string): boolean {
 
 /** The sentence shown for an interaction. */
 export function actionText(a: PostAction): string {
-  const t = a.text;
+  const t = shownText(a.text);
   const out = a.dir === 'out';
   switch (a.type) {
     case 'like':

@@ -1,6 +1,9 @@
 // The member's shop, its services, roster, matchmakers and invitees, and the
 // member's own matchmaker card. Every list is tolerant; no parse here fails.
-import { FieldsOf, JsonObject, count, flag, objectList, text, textList } from '@/models/json';
+import { FieldsOf, JsonObject, count, flag, objectList, shownAt, text, textList } from '@/models/json';
+
+// The member's own shop, services and card are edited and saved back, so they
+// stay as stored; the people around the shop are read ready to draw.
 
 /** The member's own shop. */
 export class MyShop {
@@ -101,8 +104,8 @@ export class ShopStaffMember {
   static fromJson(j: JsonObject): ShopStaffMember {
     return new ShopStaffMember({
       id: count(j, 'id'),
-      name: text(j, 'name'),
-      nick: text(j, 'nick'),
+      name: shownAt(j, 'name'),
+      nick: shownAt(j, 'nick'),
       avatar: text(j, 'avatar'),
       phone: text(j, 'phone'),
       joinedAt: text(j, 'joinedAt'),
@@ -152,9 +155,9 @@ export class ShopMatchmaker {
   static fromJson(j: JsonObject): ShopMatchmaker {
     return new ShopMatchmaker({
       id: text(j, 'id'),
-      name: text(j, 'name'),
-      title: text(j, 'title'),
-      years: text(j, 'years'),
+      name: shownAt(j, 'name'),
+      title: shownAt(j, 'title'),
+      years: shownAt(j, 'years'),
       avatar: text(j, 'avatar'),
       priceFen: count(j, 'priceFen'),
       verified: flag(j, 'verified'),
@@ -188,7 +191,7 @@ export class ShopInvitee {
   }
 
   static fromJson(j: JsonObject): ShopInvitee {
-    return new ShopInvitee({ nick: text(j, 'nick'), avatar: text(j, 'avatar'), joinedAt: text(j, 'joinedAt') });
+    return new ShopInvitee({ nick: shownAt(j, 'nick'), avatar: text(j, 'avatar'), joinedAt: text(j, 'joinedAt') });
   }
 }
 
@@ -221,11 +224,11 @@ export class ShopPartnerInvitee {
 
   static fromJson(j: JsonObject): ShopPartnerInvitee {
     return new ShopPartnerInvitee({
-      nick: text(j, 'nick'),
+      nick: shownAt(j, 'nick'),
       avatar: text(j, 'avatar'),
       joinedAt: text(j, 'joinedAt'),
-      staffNick: text(j, 'staffNick'),
-      staffName: text(j, 'staffName'),
+      staffNick: shownAt(j, 'staffNick'),
+      staffName: shownAt(j, 'staffName'),
       staffRemoved: flag(j, 'staffRemoved'),
     });
   }

@@ -1,5 +1,5 @@
 // One member's plaza posts, and the day and age texts of the member posts page.
-import { asInt, flag, objectList, text, textList, type FieldsOf, type JsonObject } from '@/models/json';
+import { asInt, flag, objectList, shownAt, text, textList, type FieldsOf, type JsonObject } from '@/models/json';
 import { changedPaging } from '@/models/pagedBook';
 import type { BookChange, PagedBook } from '@/state/reads/paged';
 
@@ -21,8 +21,8 @@ export class RecoPost {
   static fromJson(o: JsonObject): RecoPost {
     return new RecoPost({
       id: text(o, 'id'),
-      topic: text(o, 'topic'),
-      text: text(o, 'text'),
+      topic: shownAt(o, 'topic'),
+      text: shownAt(o, 'text'),
       images: textList(o.images, { skipNull: true }),
       likes: asInt(o.likes, 0),
       comments: asInt(o.comments, 0),
@@ -47,7 +47,7 @@ export class RecoBook implements PagedBook<RecoPost, RecoBook> {
 
   static fromJson(o: JsonObject): RecoBook {
     return new RecoBook({
-      name: text(o, 'name'),
+      name: shownAt(o, 'name'),
       peerKey: text(o, 'peerKey'),
       items: objectList(o, 'items', RecoPost.fromJson),
       hasMore: flag(o, 'hasMore'),

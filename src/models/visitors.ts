@@ -1,6 +1,6 @@
 // Who looked at the member's profile (GET /api/app/visitors), its figures and
 // the same-day rule of visit ages.
-import { FieldsOf, JsonObject, count, flag, objectList, text } from '@/models/json';
+import { FieldsOf, JsonObject, count, flag, objectList, shownAt, text } from '@/models/json';
 import { changedPaging } from '@/models/pagedBook';
 import type { BookChange, PagedBook } from '@/state/reads/paged';
 import { demoNow } from '@/util/clock';
@@ -41,11 +41,11 @@ export class VisitorPerson {
   static fromJson(j: JsonObject): VisitorPerson {
     return new VisitorPerson({
       peer: text(j, 'peer'),
-      name: text(j, 'name'),
+      name: shownAt(j, 'name'),
       avatarMediaNo: text(j, 'avatarMediaNo'),
       age: count(j, 'age'),
-      city: text(j, 'city'),
-      job: text(j, 'job'),
+      city: shownAt(j, 'city'),
+      job: shownAt(j, 'job'),
       offMs: count(j, 'offMs'),
       times: count(j, 'times', 1),
       liked: flag(j, 'liked'),

@@ -8,7 +8,7 @@ export function createVoiceRecorder(): VoiceRecorder {
   return new NativeVoiceRecorder(webRecorderDevice());
 }
 
-/** An HTML audio element, through expo-audio's web form. */
+/** An HTML audio element. */
 export function createVoicePlayer(): VoicePlayer {
   return new NativeVoicePlayer(webPlayerDevice());
 }

@@ -1,12 +1,11 @@
-import type { AudioPlayer, AudioRecorder } from 'expo-audio';
+import type { AudioRecorder } from 'expo-audio';
 import { StateError } from '@/system/stateError';
 import { NativeVoicePlayer, NativeVoiceRecorder } from './types';
-import { clipTypeOf, webPlayerDevice, webRecorderDevice, type BrowserParts } from './webAudio';
+import { clipTypeOf, webPlayerDevice, webRecorderDevice, type BrowserParts, type ClipElement } from './webAudio';
 
 const mockPermission = { granted: true };
 jest.mock('expo-audio', () => ({
   requestRecordingPermissionsAsync: jest.fn(async () => mockPermission),
-  createAudioPlayer: jest.fn(),
   AudioModule: {},
 }));
 
@@ -30,62 +29,142 @@ function fakeParts(recordType: string | undefined = 'audio/webm;codecs=opus') {
   return { parts, live };
 }
 
-type Status = { currentTime: number; didJustFinish: boolean; error: string | null };
+type ClipEvent = 'timeupdate' | 'ended' | 'error';
 
-/** The web audio element as expo-audio wraps it: status events the test sends. */
-function fakePlayer() {
-  const listeners = new Set<(s: Status) => void>();
+/**
+ * The browser's audio element: events the test sends, and a `play()` promise
+ * that a pause or a new source rejects with an AbortError while it is starting.
+ */
+function fakeElement() {
+  const listeners = new Map<ClipEvent, Set<() => void>>();
   const log: string[] = [];
-  const player = {
-    addListener: (_event: string, fn: (s: Status) => void) => {
-      listeners.add(fn);
-      return { remove: () => void listeners.delete(fn) };
+  /** Refusals of `play()` that no one was listening for. */
+  const dropped: string[] = [];
+  let starting: ((e: Error) => void) | undefined;
+  const abort = (why: string) => {
+    const fail = starting;
+    starting = undefined;
+    fail?.(Object.assign(new Error(`The play() request was interrupted by ${why}`), { name: 'AbortError' }));
+  };
+  let src = '';
+  const el: ClipElement = {
+    get src() {
+      return src;
     },
-    replace: (src: { uri: string }) => void log.push(`load ${src.uri}`),
-    play: () => void log.push('play'),
-    pause: () => void log.push('pause'),
-    remove: () => void log.push('remove'),
+    set src(v: string) {
+      abort('a new load request.');
+      src = v;
+      log.push(`load ${v}`);
+    },
+    currentTime: 0,
+    play: () => {
+      log.push('play');
+      const promise = new Promise<void>((resolve, reject) => {
+        starting = (e) => {
+          if (!handled) dropped.push(e.message);
+          reject(e);
+        };
+        started = () => {
+          starting = undefined;
+          resolve();
+        };
+      });
+      // Whether the caller keeps the promise: a refusal nobody handles is uncaught.
+      let handled = false;
+      const then = promise.then.bind(promise);
+      promise.then = ((ok, fail) => {
+        if (fail != null) handled = true;
+        return then(ok, fail);
+      }) as typeof promise.then;
+      return promise;
+    },
+    pause: () => {
+      log.push('pause');
+      abort('a call to pause().');
+    },
+    removeAttribute: (name) => void log.push(`drop ${name}`),
+    load: () => void log.push('empty'),
+    addEventListener: (type, fn) => {
+      const set = listeners.get(type) ?? new Set();
+      set.add(fn);
+      listeners.set(type, set);
+    },
+    removeEventListener: (type, fn) => void listeners.get(type)?.delete(fn),
   };
-  const send = (s: Partial<Status>) => {
-    for (const fn of [...listeners]) fn({ currentTime: 0, didJustFinish: false, error: null, ...s });
+  let started: () => void = () => undefined;
+  const send = (type: ClipEvent, time?: number) => {
+    if (time !== undefined) el.currentTime = time;
+    for (const fn of [...(listeners.get(type) ?? [])]) fn();
   };
-  return { player: player as unknown as AudioPlayer, send, log, listening: () => listeners.size };
+  const refuse = (name: string) => {
+    const fail = starting;
+    starting = undefined;
+    fail?.(Object.assign(new Error('refused'), { name }));
+  };
+  const listening = () => [...listeners.values()].reduce((n, set) => n + set.size, 0);
+  return { el, send, log, listening, refuse, dropped, start: () => started() };
 }
+
+const settled = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
 
 describe('the browser player', () => {
   test('plays the bytes from a blob address until the clip ends, then lets the address go', async () => {
     const { parts, live } = fakeParts();
-    const p = fakePlayer();
-    const voice = new NativeVoicePlayer(webPlayerDevice(parts, () => p.player));
+    const p = fakeElement();
+    const voice = new NativeVoicePlayer(webPlayerDevice(parts, () => p.el));
     const done = voice.play(new Uint8Array([1, 2, 3]), 'audio/wav');
-    await Promise.resolve();
-    await Promise.resolve();
+    await settled();
     expect(p.log).toEqual(['load blob:clip-1', 'play']);
-    p.send({ currentTime: 0.2 });
-    p.send({ currentTime: 1.9, didJustFinish: true });
+    p.start();
+    p.send('timeupdate', 0.2);
+    p.send('ended', 1.9);
     await expect(done).resolves.toBeUndefined();
     expect(live.size).toBe(0);
     expect(p.listening()).toBe(0);
   });
 
-  test.each<[string, (send: (s: Partial<Status>) => void) => void]>([
-    ['a source the browser cannot decode', (send) => send({ error: 'Playback error (code 4)' })],
-    ['a clip that never starts (a blocked or stalled player)', () => jest.advanceTimersByTime(8_000)],
+  test.each<[string, (p: ReturnType<typeof fakeElement>) => void]>([
+    ['a source the browser cannot decode', (p) => p.send('error')],
+    ['a clip that never starts (a stalled player)', () => jest.advanceTimersByTime(8_000)],
+    ['a play the browser refuses (no tap on the page yet)', (p) => p.refuse('NotAllowedError')],
   ])('%s fails with "这段声音放不出来"', async (_what, fail) => {
     jest.useFakeTimers();
     try {
       const { parts, live } = fakeParts();
-      const p = fakePlayer();
-      const voice = new NativeVoicePlayer(webPlayerDevice(parts, () => p.player));
+      const p = fakeElement();
+      const voice = new NativeVoicePlayer(webPlayerDevice(parts, () => p.el));
       const done = voice.play(new Uint8Array([1]), 'audio/wav');
-      await Promise.resolve();
-      await Promise.resolve();
-      fail(p.send);
+      await settled();
+      fail(p);
       await expect(done).rejects.toThrow(new StateError('这段声音放不出来'));
       expect(live.size).toBe(0);
+      expect(p.listening()).toBe(0);
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  test.each<[string, (voice: NativeVoicePlayer) => Promise<unknown>]>([
+    ['a stop', async (voice) => voice.stop()],
+    ['the next clip', async (voice) => voice.play(new Uint8Array([2]), 'audio/wav').catch(() => undefined)],
+    ['leaving the page', async (voice) => voice.dispose()],
+  ])('%s cutting a start short is no failure, and the refused play() is caught', async (_what, cut) => {
+    const { parts } = fakeParts();
+    const p = fakeElement();
+    const voice = new NativeVoicePlayer(webPlayerDevice(parts, () => p.el));
+    let outcome = 'pending';
+    const first = voice.play(new Uint8Array([1]), 'audio/wav').then(
+      () => void (outcome = 'done'),
+      (e: Error) => void (outcome = e.message),
+    );
+    await settled();
+    void cut(voice);
+    await settled();
+    await first;
+    expect(p.dropped).toEqual([]);
+    expect(outcome).toBe('done');
   });
 });
 

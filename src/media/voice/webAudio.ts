@@ -1,9 +1,8 @@
-// The browser's recorder and player through expo-audio's web form: the
-// player is an HTML audio element, the recorder the browser's media recorder.
+// The browser's recorder through expo-audio's web form (the browser's media
+// recorder) and the player straight over an HTML audio element.
 // Files become blob addresses, which live until they are revoked.
-import { AudioModule, createAudioPlayer, requestRecordingPermissionsAsync, type AudioPlayer, type AudioRecorder } from 'expo-audio';
+import { AudioModule, requestRecordingPermissionsAsync, type AudioRecorder } from 'expo-audio';
 import { base64Of } from '@/util/base64';
-import { lazyExpoPlayer } from './expoPlayer';
 import { VOICE_TEXTS, VoiceFileError, type PlayerDevice, type RecorderDevice } from './types';
 
 /** A clip that has not begun to sound by then never will (blocked by the browser, or stalled). */
@@ -98,12 +97,33 @@ export function webRecorderDevice(
   };
 }
 
+/** What a voice clip uses of the browser's audio element. */
+export interface ClipElement {
+  src: string;
+  currentTime: number;
+  play(): Promise<void>;
+  pause(): void;
+  removeAttribute(name: string): void;
+  load(): void;
+  addEventListener(type: 'timeupdate' | 'ended' | 'error', fn: () => void): void;
+  removeEventListener(type: 'timeupdate' | 'ended' | 'error', fn: () => void): void;
+}
+
+/**
+ * The player over one browser audio element. Its `play()` promise is kept:
+ * a pause or a new clip interrupting a start rejects it with an AbortError,
+ * which only means the clip was stopped; any other refusal (the browser
+ * holding sound back before a first tap) fails the start.
+ */
 export function webPlayerDevice(
   parts: BrowserParts = browser,
-  make: () => AudioPlayer = () => createAudioPlayer(null, { updateInterval: 100 }),
+  make: () => ClipElement = () => new Audio(),
   startTimeoutMs = START_TIMEOUT_MS,
 ): PlayerDevice {
-  const player = lazyExpoPlayer(make);
+  let media: ClipElement | undefined;
+  const element = (): ClipElement => (media ??= make());
+  /** Ends the start still waiting, if any: with an error, or as stopped. */
+  let endStart: ((error?: Error) => void) | undefined;
   return {
     async writeTemp(bytes, mime) {
       return parts.toUrl(bytes, mime);
@@ -112,34 +132,68 @@ export function webPlayerDevice(
       parts.revoke(path);
     },
     play(path) {
-      const p = player.get();
+      endStart?.();
+      const m = element();
       // Started means sounding: time has moved, or a very short clip is over.
       // A source the browser cannot decode reports an error instead.
       return new Promise<void>((resolve, reject) => {
-        let settled = false;
         const settle = (error?: Error) => {
-          if (settled) return;
-          settled = true;
+          if (endStart !== settle) return;
+          endStart = undefined;
           clearTimeout(timer);
-          sub.remove();
+          m.removeEventListener('timeupdate', moved);
+          m.removeEventListener('ended', over);
+          m.removeEventListener('error', failed);
           if (error === undefined) resolve();
           else reject(error);
         };
-        const sub = p.addListener('playbackStatusUpdate', (s) => {
-          if (s.error) settle(new Error(s.error));
-          else if (s.currentTime > 0 || s.didJustFinish) settle();
-        });
+        const moved = () => {
+          if (m.currentTime > 0) settle();
+        };
+        const over = () => settle();
+        const failed = () => settle(new Error('the clip cannot be decoded'));
+        endStart = settle;
         const timer = setTimeout(() => settle(new Error('the clip did not start')), startTimeoutMs);
+        m.addEventListener('timeupdate', moved);
+        m.addEventListener('ended', over);
+        m.addEventListener('error', failed);
         try {
-          p.replace({ uri: path });
-          p.play();
+          m.src = path;
+          m.currentTime = 0;
+          m.play().then(
+            () => undefined,
+            (e: unknown) => settle(isAbort(e) ? undefined : e instanceof Error ? e : new Error(String(e))),
+          );
         } catch (e) {
           settle(e instanceof Error ? e : new Error(String(e)));
         }
       });
     },
-    onComplete: player.onComplete,
-    stop: player.stop,
-    release: player.release,
+    onComplete(fn) {
+      const m = element();
+      m.addEventListener('ended', fn);
+      m.addEventListener('error', fn);
+      return () => {
+        m.removeEventListener('ended', fn);
+        m.removeEventListener('error', fn);
+      };
+    },
+    // A start still waiting ends through its play() promise, which the pause rejects.
+    stop() {
+      media?.pause();
+    },
+    release() {
+      const m = media;
+      media = undefined;
+      if (m === undefined) return;
+      m.pause();
+      m.removeAttribute('src');
+      m.load();
+    },
   };
+}
+
+/** The refusal a play gets when a pause or a new source cuts its start short. */
+function isAbort(e: unknown): boolean {
+  return typeof e === 'object' && e !== null && (e as { name?: unknown }).name === 'AbortError';
 }

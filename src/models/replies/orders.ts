@@ -1,4 +1,4 @@
-import { FieldsOf, JsonObject, count, flag, isJsonObject, object, objectList, text } from '@/models/json';
+import { FieldsOf, JsonObject, count, flag, isJsonObject, object, objectList, shownAt, text } from '@/models/json';
 import { changedPaging } from '@/models/pagedBook';
 import { WechatPayParams } from '@/models/replies/payments';
 import type { BookChange } from '@/state/reads/paged';
@@ -16,7 +16,7 @@ export class OrderReview {
   }
 
   static fromJson(j: JsonObject): OrderReview {
-    return new OrderReview({ rating: count(j, 'rating'), text: text(j, 'text'), at: text(j, 'at') });
+    return new OrderReview({ rating: count(j, 'rating'), text: shownAt(j, 'text'), at: text(j, 'at') });
   }
 }
 
@@ -61,12 +61,12 @@ export class Order {
     const review = j.review;
     return new Order({
       orderNo: text(j, 'orderNo'),
-      buyer: text(j, 'buyer'),
-      product: text(j, 'product'),
+      buyer: shownAt(j, 'buyer'),
+      product: shownAt(j, 'product'),
       matchmakerId: text(j, 'matchmakerId'),
-      matchmaker: text(j, 'matchmaker'),
+      matchmaker: shownAt(j, 'matchmaker'),
       matchmakerAvatarMediaNo: text(j, 'matchmakerAvatarMediaNo'),
-      shop: text(j, 'shop'),
+      shop: shownAt(j, 'shop'),
       qty: count(j, 'qty', 1),
       priceFen: count(j, 'priceFen'),
       cutFen: count(j, 'cutFen'),
@@ -225,7 +225,7 @@ export class OrderQuote {
 
   static fromJson(j: JsonObject): OrderQuote {
     return new OrderQuote({
-      serviceName: text(j, 'serviceName'),
+      serviceName: shownAt(j, 'serviceName'),
       maxQty: count(j, 'maxQty', 1),
       priceFen: count(j, 'priceFen'),
       cutFen: count(j, 'cutFen'),

@@ -14,6 +14,7 @@ import { argb } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { PersonFace } from '@/widgets/PersonFace';
+import { shownText } from '@/util/shownText';
 
 const CALL_BG = argb(0xff1f2937);
 const RED = argb(0xffef4444);
@@ -229,7 +230,7 @@ function CallView({ session: s, onBackToChat }: { session: CallSessionView; onBa
   const buttons = buttonsOf(s, onBackToChat);
   const gap = buttonGap(rowWidth, buttons.length);
   const hints: ReactNode[] = [];
-  if (s.secondCaller !== '') hints.push(<Pill key="second" testID="call-second-caller" text={CALL_PAGE_TEXTS.secondCaller(s.secondCaller)} />);
+  if (s.secondCaller !== '') hints.push(<Pill key="second" testID="call-second-caller" text={CALL_PAGE_TEXTS.secondCaller(shownText(s.secondCaller))} />);
   if (s.remoteVideoStalled && s.phase === 'talking') hints.push(<Pill key="stall" testID="call-remote-video-lost" text={CALL_PAGE_TEXTS.stalled} />);
   const duration = s.phase === 'done' ? s.call?.durationSec : undefined;
 
@@ -249,7 +250,7 @@ function CallView({ session: s, onBackToChat }: { session: CallSessionView; onBa
         <View style={styles.face}>
           <PeerAvatar s={s} size={108} />
           <AppText testID="call-peer-name" style={styles.peerName} numberOfLines={1}>
-            {s.peerName}
+            {shownText(s.peerName)}
           </AppText>
           <AppText testID="call-caption" style={styles.caption} numberOfLines={3}>
             {captionOf(s)}
@@ -259,7 +260,7 @@ function CallView({ session: s, onBackToChat }: { session: CallSessionView; onBa
       {talkingVideo ? (
         <View style={[styles.topBar, { top: insets.top + 12 }]}>
           <AppText style={styles.topName} numberOfLines={1}>
-            {s.peerName}
+            {shownText(s.peerName)}
           </AppText>
           <AppText testID="call-timer" style={styles.topTimer}>
             {callClock(s.elapsedSec)}

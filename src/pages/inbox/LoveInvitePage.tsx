@@ -18,6 +18,7 @@ import { useTokens } from '@/theme/AppTokensContext';
 import { gradientAt } from '@/theme/paint';
 import { graphemeCount } from '@/util/graphemes';
 import { AppIcon } from '@/widgets/AppIcon';
+import { shownText } from '@/util/shownText';
 import { AppText, AppTextInput } from '@/widgets/AppText';
 import { HeroOverlapCard } from '@/widgets/HeroOverlapCard';
 import { PersonFace } from '@/widgets/PersonFace';
@@ -125,7 +126,7 @@ export function LoveInvitePage({ query, threads }: LoveInvitePageProps) {
   const view = coupleViewOf(couple, query, peer.key);
   const together = view === 'together';
   // Together, the right column is the partner, whatever the list holds first.
-  const shownName = together && couple !== undefined && couple.peer !== '' ? couple.peer : peer.name;
+  const shownName = shownText(together && couple !== undefined && couple.peer !== '' ? couple.peer : peer.name);
   const action = loveActionOf(view, snap.sending, peer.key);
   const breakLabel = snap.armed ? '再点确认' : '解除';
   const openPartner = () => {

@@ -13,6 +13,7 @@ import { linkSharerProvider } from '@/share/providers';
 import type { ShareResult } from '@/share/linkSharer/types';
 import { invalidateRead, useRead } from '@/state/reads/read';
 import { matchmakerServicesProvider, matchmakersProvider } from '@/state/reads/orders';
+import { shownText } from '@/util/shownText';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { AWAY, BAND_GLASS, FAINT, FOOTER_FILL, GHOST_LINE, INK, LINE, ON_BAND, ON_BAND_SOFT, ONLINE, PAGE_GREY, ROSE, ROSE_LINE, ROSE_SOFT, SLATE, WHITE } from './mmLook';
@@ -98,9 +99,9 @@ function PriceCard({ id, own, services }: { id: string; own: boolean; services: 
         <>
           <AppText style={[styles.price, { color: orderable ? ROSE : FAINT }]}>{orderable ? `¥${fenMoney(s.priceFen)}` : '未定价'}</AppText>
           <View style={styles.serviceText}>
-            <AppText style={styles.serviceTitle}>{s.title}</AppText>
-            {s.duration !== '' ? <AppText style={styles.small}>{s.duration}</AppText> : null}
-            {s.description !== '' ? <AppText style={styles.small}>{s.description}</AppText> : null}
+            <AppText style={styles.serviceTitle}>{shownText(s.title)}</AppText>
+            {s.duration !== '' ? <AppText style={styles.small}>{shownText(s.duration)}</AppText> : null}
+            {s.description !== '' ? <AppText style={styles.small}>{shownText(s.description)}</AppText> : null}
           </View>
           {orderable ? <AppIcon icon="chevron-right" size={18} strokeWidth={2} color={SLATE} /> : null}
         </>

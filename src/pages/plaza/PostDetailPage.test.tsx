@@ -143,3 +143,30 @@ test('a post without comments', async () => {
   expect(screen.getByText('0 条评论')).toBeTruthy();
   app.cleanup();
 });
+
+test('other members’ names and texts are drawn without direction controls or stacked marks; the own comment is deleted by its stored text', async () => {
+  const flipped = '\u202Egnp.exe';
+  const stacked = `a${'\u0301'.repeat(40)}`;
+  const api = fakeApi({
+    name: `\u2067林晚${flipped}`,
+    meta: `\u202B杭州`,
+    text: `看图${flipped}${stacked}`,
+    comments: [
+      { name: `苏沐${flipped}`, text: `好看${flipped}`, time: '09-26 10:20', uid: 10003 },
+      { name: '林晚', text: `谢谢${flipped}`, time: '09-26 10:21', uid: 10001, mine: true, replyName: `苏沐${flipped}` },
+    ],
+  });
+  const app = renderPage(<PostDetailPage id="p1" />, api);
+  expect(await screen.findByText(`看图gnp.exea${'\u0301'.repeat(4)}`, {}, FIND)).toBeTruthy();
+  expect(screen.getByTestId('post-name')).toHaveTextContent('林晚gnp.exe');
+  expect(screen.getByText('杭州')).toBeTruthy();
+  expect(screen.getByText('苏沐gnp.exe')).toBeTruthy();
+  expect(screen.getByText('回复 苏沐gnp.exe：')).toBeTruthy();
+  expect(screen.getByText('好看gnp.exe', { exact: false })).toBeTruthy();
+
+  fireEvent.press(screen.getByTestId('comment-delete-1'));
+  fireEvent.press(screen.getByTestId('confirm-ok'));
+  await waitFor(() => expect(api.deleteComment).toHaveBeenCalledTimes(1));
+  expect(api.deleteComment.mock.calls[0]).toEqual(['p1', `谢谢${flipped}`, '09-26 10:21']);
+  app.cleanup();
+});

@@ -12,6 +12,7 @@ import { PlazaFeedNotifier, postDetailProvider } from '@/state/reads/plaza';
 import { apiClientProvider } from '@/state/session';
 import { gradientAt } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
+import { shownText } from '@/util/shownText';
 import { AppText, AppTextInput } from '@/widgets/AppText';
 import { KeyboardFootPad } from '@/widgets/KeyboardFootPad';
 import { PersonFace } from '@/widgets/PersonFace';
@@ -91,7 +92,7 @@ function CommentRow({ comment, index, state }: { comment: PlazaComment; index: n
         </View>
         <AppText style={styles.commentText}>
           {comment.replyName !== '' ? <AppText style={styles.replyLead}>{`回复 ${comment.replyName}：`}</AppText> : null}
-          {comment.text}
+          {shownText(comment.text)}
         </AppText>
       </View>
       <View style={styles.commentActs}>

@@ -6,8 +6,8 @@ import type { WechatPayParams } from '@/models/replies/payments';
 import { ChannelPayResult } from '../channelPay';
 import { ALIPAY_CHANNEL, WECHAT_CHANNEL, WEB_UNSUPPORTED_TEXT, type AlipayPayer, type WechatPayer } from './types';
 
-const ALIPAY_NO_BRIDGE = '这个安装包没有编入支付宝支付原生桥（请重装最新包）';
-const WECHAT_NO_BRIDGE = '这个安装包没有编入微信支付原生桥（请重装最新包）';
+const ALIPAY_NO_BRIDGE = '当前版本的应用不支持支付宝支付，请更新到最新版本';
+const WECHAT_NO_BRIDGE = '当前版本的应用不支持微信支付，请更新到最新版本';
 
 function isMap(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -83,7 +83,7 @@ export class NativeAlipayPayer implements AlipayPayer {
     if (orderStr === '') return new ChannelPayResult('failed', '没拿到下单串，这一单没有发起');
     const reply = await this.channel.invoke('pay', { orderStr, sandbox });
     if (reply.kind !== 'ok') return notAnswered(reply, ALIPAY_NO_BRIDGE, '支付宝');
-    if (reply.value === null || reply.value === undefined) return new ChannelPayResult('failed', '支付宝原生桥没有回话');
+    if (reply.value === null || reply.value === undefined) return new ChannelPayResult('failed', '支付宝没有告诉我们支付结果');
     return alipayResultFromBridge(reply.value);
   }
 }
@@ -103,7 +103,7 @@ export class NativeWechatPayer implements WechatPayer {
     if (params.isEmpty) return new ChannelPayResult('failed', '没拿到微信下单参数，这一单没有发起');
     const reply = await this.channel.invoke('pay', params.toMap());
     if (reply.kind !== 'ok') return notAnswered(reply, WECHAT_NO_BRIDGE, '微信');
-    if (reply.value === null || reply.value === undefined) return new ChannelPayResult('failed', '微信支付原生桥没有回话');
+    if (reply.value === null || reply.value === undefined) return new ChannelPayResult('failed', '微信支付没有告诉我们支付结果');
     return wechatResultFromBridge(reply.value);
   }
 }
