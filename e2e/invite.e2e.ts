@@ -143,8 +143,8 @@ road(
       { name: 'cut.png', mimeType: 'image/png', buffer: png.subarray(0, png.length >> 1) },
       { name: 'bomb.png', mimeType: 'image/png', buffer: pngOf(bombSide, bombSide, 0, deflateSync(Buffer.alloc((bombSide + 1) * bombSide), { level: 9 })) },
       { name: 'scans.jpg', mimeType: 'image/jpeg', buffer: repeatedScanJpeg(4000, 40) },
-      // Within the pixel limit: the re-encoding picker draws it at full size before it is read.
-      { name: 'scans-290.jpg', mimeType: 'image/jpeg', buffer: repeatedScanJpeg(2000, 19), limitMs: 4000 },
+      // Within the pixel limit, so the picker decodes it before it is read.
+      { name: 'scans-290.jpg', mimeType: 'image/jpeg', buffer: repeatedScanJpeg(2000, 19) },
       { name: 'words.png', mimeType: 'image/png', buffer: Buffer.from('这不是一张图') },
     ];
     await app.open('/scan');
@@ -160,15 +160,19 @@ road(
     await pickFromAlbum(app, page, { name: 'lin-wan-invite.png', mimeType: 'image/png', buffer: png });
     await page.getByTestId('scan-found-code').getByText('要绑定的是 QW8888').waitFor();
     const before = await heap();
-    for (const { limitMs = 1000, ...file } of hostile) {
+    for (const file of hostile) {
       const started = Date.now();
       await pickFromAlbum(app, page, file);
-      await page.getByTestId('scan-note').waitFor();
-      await page.getByTestId('scan-reading').waitFor({ state: 'detached' });
+      // Checked every frame: a locator's wait backs off to half a second between looks.
+      await page.waitForFunction(
+        () => document.querySelector('[data-testid="scan-note"]') !== null && document.querySelector('[data-testid="scan-reading"]') === null,
+        undefined,
+        { polling: 'raf' },
+      );
       const ms = Date.now() - started;
       const note = await page.getByTestId('scan-note').innerText();
       process.stdout.write(`  ${file.name} (${file.buffer.length} bytes): "${note}" in ${ms} ms, JS heap ${((await heap()) / 1e6).toFixed(1)} MB\n`);
-      assert.ok(ms < limitMs, `${file.name} took ${ms} ms`);
+      assert.ok(ms < 1000, `${file.name} took ${ms} ms`);
       assert.equal(await page.getByTestId('scan-found-code').count(), 0);
     }
     assert.ok((await heap()) - before < 40e6, 'the JS heap grew by more than 40 MB');

@@ -1,5 +1,6 @@
 import { isNativePlatform } from '@/system/nativePlatform';
-import { expoPictureEncoder, expoPickerSource } from './expoPicker';
+import { expoPickerSource } from './expoPicker';
+import { expoPictureEncoder } from './manipulatorEncoder';
 import { ReencodingPhotoPicker, StubPhotoPicker, type PhotoPicker } from './types';
 
 export * from './types';

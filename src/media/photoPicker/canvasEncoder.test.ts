@@ -1,0 +1,77 @@
+import { canvasPictureEncoder } from './canvasEncoder';
+import { ReencodingPhotoPicker, type PickedAsset } from './types';
+
+/** A browser's fetch, createImageBitmap and canvas, recording what was asked of them. */
+function fakeBrowser(opts: { writes?: (type: string) => string; decodeFails?: boolean } = {}) {
+  const log = { fetched: [] as string[], decodedAt: [] as unknown[], drawn: [] as number[][], written: [] as unknown[][], closed: 0, canvasesLeft: [] as number[][] };
+  const canvas = {
+    width: 0,
+    height: 0,
+    getContext: () => ({ imageSmoothingQuality: 'low', drawImage: (_b: unknown, ...at: number[]) => log.drawn.push([canvas.width, canvas.height, ...at]) }),
+    toDataURL: (type: string, quality: number) => {
+      log.written.push([type, quality]);
+      return `data:${opts.writes?.(type) ?? type};base64,QUJD`;
+    },
+  };
+  const g = globalThis as Record<string, unknown>;
+  const saved = { fetch: g.fetch, createImageBitmap: g.createImageBitmap, document: g.document };
+  g.fetch = async (uri: string) => {
+    log.fetched.push(uri);
+    return { blob: async () => ({ size: 336 }) };
+  };
+  g.createImageBitmap = async (_blob: unknown, options: unknown) => {
+    if (opts.decodeFails) throw new Error('InvalidStateError');
+    log.decodedAt.push(options);
+    return { close: () => (log.closed += 1) };
+  };
+  g.document = { createElement: () => canvas };
+  const restore = () => {
+    log.canvasesLeft.push([canvas.width, canvas.height]);
+    Object.assign(g, saved);
+  };
+  return { log, restore };
+}
+
+const asset = (over: Partial<PickedAsset>): PickedAsset => ({ uri: 'blob:http://127.0.0.1/1', mimeType: 'image/jpeg', fileName: 'a.jpg', width: 2000, height: 2000, ...over });
+
+describe('the browser encoder', () => {
+  test.each([
+    ['a large JPEG is decoded straight to 1600 a side', asset({ width: 4000, height: 3000 }), [1600, 1200], 'image/jpeg'],
+    ['a small GIF keeps its size and becomes PNG', asset({ mimeType: 'image/gif', width: 300, height: 200 }), [300, 200], 'image/png'],
+    ['WebP stays WebP', asset({ mimeType: 'image/webp', width: 900, height: 3000 }), [480, 1600], 'image/webp'],
+    ['HEIC becomes JPEG', asset({ mimeType: 'image/heic', width: 1600, height: 1600 }), [1600, 1600], 'image/jpeg'],
+  ])('%s', async (_label, picked, [w, h], type) => {
+    const { log, restore } = fakeBrowser();
+    try {
+      const result = await new ReencodingPhotoPicker(async () => picked, canvasPictureEncoder).pick(false);
+      expect(result).toEqual({ outcome: 'ok', photo: { dataUrl: `data:${type};base64,QUJD` }, message: '' });
+      expect(log.fetched).toEqual([picked.uri]);
+      // Never decoded at full size first.
+      expect(log.decodedAt).toEqual([expect.objectContaining({ resizeWidth: w, resizeHeight: h })]);
+      expect(log.drawn).toEqual([[w, h, 0, 0, w, h]]);
+      expect(log.written).toEqual([[type, 0.85]]);
+    } finally {
+      restore();
+    }
+    expect(log.closed).toBe(1);
+    expect(log.canvasesLeft).toEqual([[0, 0]]);
+  });
+
+  test.each([
+    ['a browser that cannot write WebP (it hands back PNG)', { writes: () => 'image/png' }, asset({ mimeType: 'image/webp' })],
+    ['a picture the browser cannot decode', { decodeFails: true }, asset({})],
+    ['a picture whose size could not be read', {}, asset({ width: 0, height: 0 })],
+  ])('%s: its bytes cannot be read', async (_label, opts, picked) => {
+    const { log, restore } = fakeBrowser(opts);
+    try {
+      expect(await new ReencodingPhotoPicker(async () => picked, canvasPictureEncoder).pick(false)).toEqual({
+        outcome: 'unavailable',
+        message: '读不出这张图的字节',
+      });
+    } finally {
+      restore();
+    }
+    expect(log.closed).toBe(log.decodedAt.length);
+    expect(log.canvasesLeft).toEqual([[0, 0]]);
+  });
+});
