@@ -89,7 +89,9 @@ road(
 
 road(
   'every kind of message draws in the browser; a gated chat shows its card instead of the composer',
-  async ({ app, page, dev }) => {
+  async ({ app, page, dev, server }) => {
+    // a kind this version cannot draw, as a newer server may send
+    appendChatMessage(server.db, 'u10011', 'u10001', { kind: 'order', text: '咨询订单' });
     const chat = await app.openChat('u10011');
     for (const key of ['chat-location-card', 'chat-love-state-pending', 'chat-love-state-declined', 'chat-couple-card', 'chat-recall-line', 'chat-unknown-kind']) {
       await chat.getByTestId(key).first().waitFor({ state: 'attached' });
