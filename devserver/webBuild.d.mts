@@ -11,7 +11,7 @@ export function run(
   env?: Record<string, string>,
   opts?: { cwd?: string; stdio?: StdioOptions },
 ): Promise<number>;
-export function exportWeb(cwd: string, outDir: string, env?: Record<string, string>, stdio?: StdioOptions): Promise<number>;
+export function exportWeb(cwd: string, outDir: string, env?: Record<string, string>, stdio?: StdioOptions, extraArgs?: string[]): Promise<number>;
 export function buildWeb(origin: string): Promise<void>;
 export function builtOrigin(): string | null;
 export function freePort(): Promise<number>;

@@ -27,17 +27,18 @@ export const WEB_BUILD_ENV = {
 };
 
 /** `expo export` for the web of the project in `cwd` into `outDir`, with the shared settings; resolves with the exit code. */
-export function exportWeb(cwd, outDir, env = {}, stdio = 'inherit') {
+export function exportWeb(cwd, outDir, env = {}, stdio = 'inherit', extraArgs = []) {
   fs.rmSync(outDir, { recursive: true, force: true });
   const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
-  return run(expo, ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], { ...WEB_BUILD_ENV, CI: process.env.CI ?? '1', ...env }, { cwd, stdio });
+  return run(expo, ['export', '--platform', 'web', '--output-dir', outDir, '--clear', ...extraArgs], { ...WEB_BUILD_ENV, CI: process.env.CI ?? '1', ...env }, { cwd, stdio });
 }
 
 /** The app's web build in dist/, with the API and the web site on one loopback origin. */
 export async function buildWeb(origin) {
   const started = Date.now();
   process.stdout.write(`building the web app against ${origin} ...\n`);
-  const code = await exportWeb(ROOT, DIST, { QOX_API_BASE_URL: origin, QOX_WEB_SITE_URL: origin });
+  // Source maps beside the scripts: the entry check reads this build.
+  const code = await exportWeb(ROOT, DIST, { QOX_API_BASE_URL: origin, QOX_WEB_SITE_URL: origin }, 'inherit', ['--source-maps']);
   if (code !== 0 || !fs.existsSync(path.join(DIST, 'index.html'))) {
     throw new Error(`the web build failed (expo export exited ${code})`);
   }
