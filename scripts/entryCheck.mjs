@@ -89,7 +89,7 @@ function modulesOf(file) {
         : Object.keys(parsed).filter((k) => /^\d+$/.test(k)).sort((x, y) => x - y).map((k) => parsed[k]);
       const asyncAt = new Set([...body.matchAll(/\(d\[(\d+)\],d\.paths/g)].map((m) => Number(m[1])));
       const sync = deps.filter((_, i) => !asyncAt.has(i));
-      const source = cur.source >= 0 ? map.sources[cur.source].replace(/^\//, '') : `?${tail[1]}`;
+      const source = cur.source >= 0 ? map.sources[cur.source].trim().replace(/^\//, '') : `?${tail[1]}`;
       modules.push({ id: Number(tail[1]), source, bytes: Buffer.byteLength(body), sync, deps, script: path.basename(file) });
     }
     cur = null;
@@ -207,6 +207,11 @@ async function main() {
     process.stdout.write(`  ${e.bad.length > 0 ? 'NOT ALLOWED' : '           '} ${kib(e.bytes).padStart(10)}  ${String(e.count).padStart(4)}  ${f}\n`);
   }
   const bad = modules.filter((m) => !allowed(m));
+  if (showAll) {
+    const perScript = new Map();
+    for (const m of bad) perScript.set(m.script, (perScript.get(m.script) ?? 0) + m.bytes);
+    for (const [s, n] of perScript) process.stdout.write(`  outside the list in ${s}: ${kib(n)}\n`);
+  }
   if (bad.length === 0) {
     process.stdout.write(`entry check passed: every module of the first load is in ${path.relative(ROOT, ALLOWED_FILE)}\n`);
     return;
