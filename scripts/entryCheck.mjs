@@ -89,7 +89,7 @@ function modulesOf(file) {
         : Object.keys(parsed).filter((k) => /^\d+$/.test(k)).sort((x, y) => x - y).map((k) => parsed[k]);
       const asyncAt = new Set([...body.matchAll(/\(d\[(\d+)\],d\.paths/g)].map((m) => Number(m[1])));
       const sync = deps.filter((_, i) => !asyncAt.has(i));
-      const source = cur.source >= 0 ? map.sources[cur.source].trim().replace(/^\//, '') : `?${tail[1]}`;
+      const source = cur.source >= 0 ? map.sources[cur.source].replace(/^[\s\0]+/, '').replace(/^\//, '') : `?${tail[1]}`;
       modules.push({ id: Number(tail[1]), source, bytes: Buffer.byteLength(body), sync, deps, script: path.basename(file) });
     }
     cur = null;
