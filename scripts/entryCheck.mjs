@@ -179,12 +179,10 @@ async function main() {
   }
   const chainOf = (id) => {
     const out = [];
-    let lazy = false;
     for (let cur = id; cur !== undefined; ) {
-      out.unshift(`${graph.get(cur)?.source ?? `#${cur}`}${lazy ? '   (by import(): loads later)' : ''}`);
       const step = from.get(cur);
+      out.unshift(`${graph.get(cur)?.source ?? `#${cur}`}${step?.lazy ? '   (by import(): loads later)' : ''}`);
       if (step === null || step === undefined) break;
-      lazy = step.lazy;
       cur = step.id;
     }
     return out;
