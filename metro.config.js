@@ -29,6 +29,29 @@ config.cacheVersion = `settings-${settingsKey()}`;
 
 module.exports = config;
 
+// Expo's bundler moves every module that two loaded-by-route chunks share into one
+// "__common" chunk that the first page load fetches, so each area's shared models,
+// endpoints and widgets would travel with sign-in. Here each route chunk keeps its
+// own copy of what it shares instead (the runtime keeps the first definition of a
+// module, so a module loaded twice is still one instance). The swap is checked:
+// a bundler whose code no longer has that step fails the build here.
+function withoutCommonChunk() {
+  const Module = require('node:module');
+  const fs = require('node:fs');
+  const file = require.resolve('@expo/metro-config/build/serializer/serializeChunks', {
+    paths: [require.resolve('expo/metro-config')],
+  });
+  const step = 'const commonChunk = extractCommonChunk(chunks, graph, options);';
+  const source = fs.readFileSync(file, 'utf8');
+  if (!source.includes(step)) throw new Error(`metro.config.js: ${file} has no common-chunk step to turn off`);
+  const patched = new Module(file, module);
+  patched.filename = file;
+  patched.paths = Module._nodeModulePaths(path.dirname(file));
+  patched._compile(source.replace(step, 'const commonChunk = undefined;'), file);
+  require(file).graphToSerialAssetsAsync = patched.exports.graphToSerialAssetsAsync;
+}
+withoutCommonChunk();
+
 // Every production web export (build:web, the browser tests, the README's
 // example, the benchmark) is optimised and shaken of exports nothing imports.
 // Expo reads these switches after loading this file; a build may still set

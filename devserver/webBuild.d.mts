@@ -12,7 +12,7 @@ export function run(
   env?: Record<string, string>,
   opts?: { cwd?: string; stdio?: StdioOptions },
 ): Promise<number>;
-export function exportWeb(cwd: string, outDir: string, env?: Record<string, string>, stdio?: StdioOptions): Promise<number>;
+export function exportWeb(cwd: string, outDir: string, env?: Record<string, string>, stdio?: StdioOptions, extraArgs?: string[]): Promise<number>;
 export function buildKey(origin: string, root?: string): string;
 export function reusableBuild(key: string): { apiBaseUrl: string; builtAt: string; buildSec?: number; key: string } | null;
 export function buildWeb(origin: string, opts?: { key?: string; stages?: boolean }): Promise<number>;

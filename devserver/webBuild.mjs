@@ -28,20 +28,23 @@ export const WEB_BUILD_ENV = {
 };
 
 /** `expo export` for the web of the project in `cwd` into `outDir`, with the shared settings; resolves with the exit code. */
-export function exportWeb(cwd, outDir, env = {}, stdio = 'inherit') {
-  const { cmd, args, extraEnv } = exportCommand(outDir, env);
+export function exportWeb(cwd, outDir, env = {}, stdio = 'inherit', extraArgs = []) {
+  const { cmd, args, extraEnv } = exportCommand(outDir, env, extraArgs);
   return run(cmd, args, extraEnv, { cwd, stdio });
 }
 
 /** The `expo export` of a web build into `outDir` (emptied first). */
-function exportCommand(outDir, env) {
+function exportCommand(outDir, env, extraArgs = []) {
   fs.rmSync(outDir, { recursive: true, force: true });
   return {
     cmd: path.join(ROOT, 'node_modules', '.bin', 'expo'),
-    args: ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    args: ['export', '--platform', 'web', '--output-dir', outDir, '--clear', ...extraArgs],
     extraEnv: { ...WEB_BUILD_ENV, CI: process.env.CI ?? '1', ...env },
   };
 }
+
+// Source maps beside the scripts: the entry check reads the build the browser tests made.
+const SOURCE_MAPS = ['--source-maps'];
 
 /** What a web build is made from: the app's sources and settings files (not its tests). */
 const BUILD_INPUTS = ['src', 'assets', 'public', 'app.config.ts', 'index.ts', 'babel.config.js', 'metro.config.js', 'tsconfig.json', 'package.json', 'package-lock.json'];
@@ -122,7 +125,7 @@ function causeOf(lines) {
  * BUILD_LOG. Resolves with the exit code and the failure's cause.
  */
 function exportWithStages(env, beatSec) {
-  const { cmd, args, extraEnv } = exportCommand(DIST, env);
+  const { cmd, args, extraEnv } = exportCommand(DIST, env, SOURCE_MAPS);
   fs.mkdirSync(path.dirname(BUILD_LOG), { recursive: true });
   const log = fs.createWriteStream(BUILD_LOG);
   const started = Date.now();
@@ -186,7 +189,7 @@ export async function buildWeb(origin, { key, stages = false } = {}) {
   const expect = !stages ? '' : lastSec === null ? ' (a first build takes minutes)' : ` (the last one took ${lastSec.toFixed(0)} s)`;
   process.stdout.write(`building the web app against ${origin}${expect} ...\n`);
   const env = { QOX_API_BASE_URL: origin, QOX_WEB_SITE_URL: origin };
-  const { code, cause } = stages ? await exportWithStages(env, 15) : { code: await exportWeb(ROOT, DIST, env), cause: '' };
+  const { code, cause } = stages ? await exportWithStages(env, 15) : { code: await exportWeb(ROOT, DIST, env, 'inherit', SOURCE_MAPS), cause: '' };
   if (code !== 0 || !fs.existsSync(path.join(DIST, 'index.html'))) {
     const why = cause === '' ? '' : `: ${cause}`;
     const where = stages ? ` (the bundler's output: ${path.relative(ROOT, BUILD_LOG)})` : '';

@@ -6,7 +6,8 @@
  *   - navigation to the sign-in page usable (its phone field drawn and the main thread free);
  *   - navigation to the first deck card of a signed-in member;
  *   - the longest main-thread task of each of 10 deck swaps (a performance trace).
- * It prints medians and ratios; nothing judges them.
+ * It prints medians and ratios; nothing judges them. The trace of each target's slowest swap
+ * stays in bench/.out/<target>-slowest-swap.trace.json.
  *
  *   npm run bench:web [-- --pairs 5] [-- --reuse-build]
  */
@@ -212,6 +213,9 @@ async function topCardId(page: Page, t: Target): Promise<string> {
   return id;
 }
 
+/** The longest swap task seen so far, per target. */
+const worstSwap = new Map<string, number>();
+
 async function measureDeck(browser: Browser, t: Target): Promise<DeckFigures> {
   t.server.reset();
   const dev = new DevControl(t.server.url);
@@ -235,7 +239,14 @@ async function measureDeck(browser: Browser, t: Target): Promise<DeckFigures> {
         { timeout: STEP_TIMEOUT_MS },
       );
       await page.waitForTimeout(SWAP_TAIL_MS);
-      swapTasks.push(longestTask(await browser.stopTracing()));
+      const trace = await browser.stopTracing();
+      const longest = longestTask(trace);
+      // The trace of the slowest swap so far stays for a look in the browser's performance panel.
+      if (longest > (worstSwap.get(t.label) ?? 0)) {
+        worstSwap.set(t.label, longest);
+        fs.writeFileSync(path.join(OUT, `${t.label}-slowest-swap.trace.json`), trace);
+      }
+      swapTasks.push(longest);
     }
     return { cardMs, swapTasks };
   } finally {

@@ -2,6 +2,8 @@
 import { failure } from '@/api/testing';
 import { signedInClient } from '../apiTestkit';
 import { devRequest, mintToken, useDevServer, type DevRequestOptions } from '../testkit';
+import { chatApi } from '@/api/endpoints/chat';
+import { mediaApi } from '@/api/endpoints/media';
 
 const dev = useDevServer();
 const call = (method: string, path: string, opts?: DevRequestOptions) => devRequest(dev.server.url, method, path, opts);
@@ -12,7 +14,7 @@ const clientOf = (memberId: number) => signedInClient(dev.server.url, { memberId
 describe('conversation list', () => {
   test('newest first, with unread counts, the helper and IM user names; reading a chat clears its unread', async () => {
     const api = await clientOf(10001);
-    const threads = await api.messages();
+    const threads = await chatApi(api).messages();
     expect(threads.map((t) => [t.peer, t.unread, t.system])).toEqual([
       ['u10002', 2, false],
       ['u10003', 0, false],
@@ -22,8 +24,8 @@ describe('conversation list', () => {
     ]);
     expect(threads[0]).toMatchObject({ name: '周屿', preview: '我买好票了', avatarMediaNo: 'm-avatar-10002', peerUsername: 'qox_10002' });
     expect(threads[1].preview).toBe('拍得真好看');
-    await api.chat('u10002');
-    expect((await api.messages())[0].unread).toBe(0);
+    await chatApi(api).chat('u10002');
+    expect((await chatApi(api).messages())[0].unread).toBe(0);
   });
 
   test('pages by cursor', async () => {
@@ -37,13 +39,13 @@ describe('conversation list', () => {
 describe('chat pages and sending', () => {
   test('the newest 50 messages, then the older rest through the cursor', async () => {
     const api = await clientOf(10002);
-    const first = await api.chat('u10001');
+    const first = await chatApi(api).chat('u10001');
     expect(first).toMatchObject({ peer: 'u10001', name: '林晚', realname: '已认证', hasMore: true, allowed: true, recallMinutes: 2 });
     expect(first.messages).toHaveLength(50);
     expect(first.messages[49]).toMatchObject({ text: '我买好票了', fromMe: true });
     const photo = first.messages.find((m) => m.kind === 'photo');
     expect(photo).toMatchObject({ mediaNo: 'm-photo-west-lake', fromMe: false });
-    const older = await api.chat('u10001', first.olderCursor);
+    const older = await chatApi(api).chat('u10001', first.olderCursor);
     expect(older).toMatchObject({ hasMore: false, olderCursor: '' });
     expect(older.messages).toHaveLength(16);
     expect(older.messages[15].id).toBeLessThan(first.messages[0].id);
@@ -51,11 +53,11 @@ describe('chat pages and sending', () => {
 
   test('a sent message shows on both sides', async () => {
     const me = await clientOf(10002);
-    await me.sendChat('u10003', '周末一起爬山吗');
-    await me.sendSticker('u10003', 'st-wave');
+    await chatApi(me).sendChat('u10003', '周末一起爬山吗');
+    await chatApi(me).sendSticker('u10003', 'st-wave');
     const peer = await clientOf(10003);
-    expect((await peer.messages()).find((t) => t.peer === 'u10002')).toMatchObject({ preview: '[表情]', unread: 2 });
-    const page = await peer.chat('u10002');
+    expect((await chatApi(peer).messages()).find((t) => t.peer === 'u10002')).toMatchObject({ preview: '[表情]', unread: 2 });
+    const page = await chatApi(peer).chat('u10002');
     expect(page.messages.slice(-2).map((m) => [m.kind, m.text, m.stickerNo, m.fromMe])).toEqual([
       ['text', '周末一起爬山吗', undefined, false],
       ['sticker', '', 'st-wave', false],
@@ -64,25 +66,25 @@ describe('chat pages and sending', () => {
 
   test('a buyer’s chat with a matchmaker goes by the matchmaker’s key and name; an unknown key is no chat', async () => {
     const api = await clientOf(10001);
-    const page = await api.chat('mm1');
+    const page = await chatApi(api).chat('mm1');
     expect([page.name, page.realname, page.avatarMediaNo, page.messages.length]).toEqual(['李红娘', '已认证', '', 0]);
-    await api.sendChat('mm1', '您好，我刚下单');
-    expect((await api.messages())[0]).toMatchObject({ peer: 'mm1', name: '李红娘', preview: '您好，我刚下单', system: false });
-    expect((await failure(api.chat('mm9'))).statusCode).toBe(404);
+    await chatApi(api).sendChat('mm1', '您好，我刚下单');
+    expect((await chatApi(api).messages())[0]).toMatchObject({ peer: 'mm1', name: '李红娘', preview: '您好，我刚下单', system: false });
+    expect((await failure(chatApi(api).chat('mm9'))).statusCode).toBe(404);
   });
 
   test('refusals: a locked trial, the helper, empty texts and unknown peers', async () => {
     const locked = await clientOf(10005);
-    const page = await locked.chat('u10001');
+    const page = await chatApi(locked).chat('u10001');
     expect(page).toMatchObject({ allowed: false, reason: 'trial_over' });
-    expect((await failure(locked.sendChat('u10001', '你好'))).statusCode).toBe(403);
+    expect((await failure(chatApi(locked).sendChat('u10001', '你好'))).statusCode).toBe(403);
 
     const api = await clientOf(10001);
-    expect(await api.chat('sys-helper')).toMatchObject({ allowed: false, reason: 'system', name: '青梧小助手' });
-    expect((await failure(api.sendChat('sys-helper', '你好'))).message).toBe('系统消息不能回复');
-    expect((await failure(api.sendChat('u10002', '   '))).message).toBe('消息不能为空');
-    expect((await failure(api.chat('u99999'))).statusCode).toBe(404);
-    expect((await failure(api.chat('u10001'))).statusCode).toBe(404);
+    expect(await chatApi(api).chat('sys-helper')).toMatchObject({ allowed: false, reason: 'system', name: '青梧小助手' });
+    expect((await failure(chatApi(api).sendChat('sys-helper', '你好'))).message).toBe('系统消息不能回复');
+    expect((await failure(chatApi(api).sendChat('u10002', '   '))).message).toBe('消息不能为空');
+    expect((await failure(chatApi(api).chat('u99999'))).statusCode).toBe(404);
+    expect((await failure(chatApi(api).chat('u10001'))).statusCode).toBe(404);
   });
 });
 
@@ -90,7 +92,7 @@ describe('every kind, gates, the recall window and chat pictures', () => {
   const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
   test('林晚 and 许念 hold one message of each kind, the recalled one without its content', async () => {
-    const page = await (await clientOf(10001)).chat('u10011');
+    const page = await chatApi(await clientOf(10001)).chat('u10011');
     const kinds = page.messages.map((m) => (m.recalled ? `recalled:${m.kind}` : m.kind));
     expect(kinds).toEqual([
       'text',
@@ -127,42 +129,42 @@ describe('every kind, gates, the recall window and chat pictures', () => {
   ])('a gate of reason %p refuses sending until it is lifted', async (reason, refusal) => {
     const api = await clientOf(10001);
     await call('POST', '/__test/chat/gate', { body: { memberId: 10001, peer: 'u10002', reason } });
-    expect(await api.chat('u10002')).toMatchObject({ allowed: false, reason });
-    const refused = await failure(api.sendChat('u10002', '在吗'));
+    expect(await chatApi(api).chat('u10002')).toMatchObject({ allowed: false, reason });
+    const refused = await failure(chatApi(api).sendChat('u10002', '在吗'));
     expect([refused.statusCode, refused.message]).toEqual([403, refusal]);
     // the other side is not gated by it
-    expect((await (await clientOf(10002)).chat('u10001')).allowed).toBe(true);
+    expect((await chatApi(await clientOf(10002)).chat('u10001')).allowed).toBe(true);
     await call('POST', '/__test/chat/gate', { body: { memberId: 10001, peer: 'u10002', open: true } });
-    expect(await api.chat('u10002')).toMatchObject({ allowed: true, reason: '' });
+    expect(await chatApi(api).chat('u10002')).toMatchObject({ allowed: true, reason: '' });
   });
 
   test('a message is recalled within the window only, by its sender, once; a window of 0 switches recalling off', async () => {
     const me = await clientOf(10001);
-    await me.sendChat('u10002', '这句要撤回');
-    const mine = (await me.chat('u10002')).messages.at(-1)!;
-    expect((await failure((await clientOf(10002)).recallMessage('u10001', mine.id))).statusCode).toBe(403);
-    await me.recallMessage('u10002', mine.id);
-    expect((await me.chat('u10002')).messages.at(-1)).toMatchObject({ id: mine.id, recalled: true, text: '' });
-    expect((await failure(me.recallMessage('u10002', mine.id))).message).toBe('这条消息已经撤回了');
+    await chatApi(me).sendChat('u10002', '这句要撤回');
+    const mine = (await chatApi(me).chat('u10002')).messages.at(-1)!;
+    expect((await failure(chatApi(await clientOf(10002)).recallMessage('u10001', mine.id))).statusCode).toBe(403);
+    await chatApi(me).recallMessage('u10002', mine.id);
+    expect((await chatApi(me).chat('u10002')).messages.at(-1)).toMatchObject({ id: mine.id, recalled: true, text: '' });
+    expect((await failure(chatApi(me).recallMessage('u10002', mine.id))).message).toBe('这条消息已经撤回了');
 
-    const old = (await me.chat('u10002')).messages.filter((m) => m.fromMe && !m.recalled).at(-1)!;
-    expect((await failure(me.recallMessage('u10002', old.id))).message).toBe('超过 2 分钟的消息不能撤回');
+    const old = (await chatApi(me).chat('u10002')).messages.filter((m) => m.fromMe && !m.recalled).at(-1)!;
+    expect((await failure(chatApi(me).recallMessage('u10002', old.id))).message).toBe('超过 2 分钟的消息不能撤回');
 
     await call('POST', '/__test/chat/recall-minutes', { body: { minutes: 0 } });
-    await me.sendChat('u10002', '再来一句');
-    const fresh = (await me.chat('u10002')).messages.at(-1)!;
-    expect((await me.chat('u10002')).recallMinutes).toBe(0);
-    expect((await failure(me.recallMessage('u10002', fresh.id))).message).toBe('平台已关闭消息撤回');
+    await chatApi(me).sendChat('u10002', '再来一句');
+    const fresh = (await chatApi(me).chat('u10002')).messages.at(-1)!;
+    expect((await chatApi(me).chat('u10002')).recallMinutes).toBe(0);
+    expect((await failure(chatApi(me).recallMessage('u10002', fresh.id))).message).toBe('平台已关闭消息撤回');
   });
 
   test('an uploaded picture is sent as a photo message and the peer downloads it', async () => {
     const me = await clientOf(10001);
-    const { mediaNo } = await me.uploadPhoto(PNG);
-    await me.sendPhoto('u10002', mediaNo);
+    const { mediaNo } = await mediaApi(me).uploadPhoto(PNG);
+    await chatApi(me).sendPhoto('u10002', mediaNo);
     const peer = await clientOf(10002);
-    const got = (await peer.chat('u10001')).messages.at(-1)!;
+    const got = (await chatApi(peer).chat('u10001')).messages.at(-1)!;
     expect(got).toMatchObject({ kind: 'photo', mediaNo, fromMe: false });
-    const blob = await peer.mediaBytes(mediaNo);
+    const blob = await mediaApi(peer).mediaBytes(mediaNo);
     expect([blob.mime, blob.bytes.length > 0]).toEqual(['image/png', true]);
   });
 });

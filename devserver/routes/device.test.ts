@@ -7,6 +7,8 @@ import { StandInGetuiSdk } from '@/push/standInSdk';
 import { SessionGate } from '@/state/sessionGate';
 import { devRequest, mintToken, useDevServer, type DevRequestOptions } from '../testkit';
 import { DUMMY_APK, type DeviceEvent } from './device';
+import { accountApi } from '@/api/endpoints/account';
+import { deviceApi } from '@/api/endpoints/device';
 
 const dev = useDevServer();
 const call = (method: string, path: string, opts?: DevRequestOptions) => devRequest(dev.server.url, method, path, opts);
@@ -79,7 +81,7 @@ describe('the app against the server', () => {
     sdk.handlers?.clientId('cid-7');
     await flush();
     await runtime.unbind();
-    await api.logout();
+    await accountApi(api).logout();
     expect((await events()).map((e) => e.kind)).toEqual(['push-register', 'push-unregister']);
 
     gate.signIn(await mint(10001));
@@ -87,7 +89,7 @@ describe('the app against the server', () => {
     sdk.handlers?.clientId('cid-8');
     await flush();
     await call('POST', '/__test/revoke', { body: { token: gate.token } });
-    await api.me().catch(() => undefined);
+    await accountApi(api).me().catch(() => undefined);
     await flush();
     expect(gate.token).toBeNull();
     expect(runtime.link).toBe('off');
@@ -100,7 +102,7 @@ describe('the app against the server', () => {
     const reporter = new LocationReporter({
       positionSource: async () => ({ lat: 30.25, lng: 120.5 }),
       permissionTest: async () => true,
-      uploader: (p) => api.reportLocation(p.lat, p.lng),
+      uploader: (p) => deviceApi(api).reportLocation(p.lat, p.lng),
       accountKey: () => gate.token ?? '',
     });
     await reporter.reportIfDue();

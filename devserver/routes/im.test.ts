@@ -10,6 +10,7 @@ import { ImChannelWsIo, type PlatformWebSocketClass } from '@/im/wsIo';
 import { SessionGate } from '@/state/sessionGate';
 import { signedInClient } from '../apiTestkit';
 import { devRequest, mintToken, useDevServer } from '../testkit';
+import { chatApi } from '@/api/endpoints/chat';
 
 const dev = useDevServer();
 const WS = WebSocket as unknown as PlatformWebSocketClass;
@@ -204,10 +205,10 @@ describe('the app’s runtime against the stand-in server', () => {
     const a = await member(10001);
     const b = await member(10002);
     expect(a.runtime.selfHosted).toBe(true);
-    await a.api.sendChat('u10002', '今晚有空吗');
+    await chatApi(a.api).sendChat('u10002', '今晚有空吗');
     await until(() => b.arrivals.length === 1, 'the arrival');
     expect(b.arrivals[0]).toMatchObject({ peer: 'u10001', text: '今晚有空吗', kind: 'text', fromMe: false });
-    expect((await b.api.messages())[0]).toMatchObject({ peer: 'u10001', preview: '今晚有空吗' });
+    expect((await chatApi(b.api).messages())[0]).toMatchObject({ peer: 'u10001', preview: '今晚有空吗' });
     expect(dev.server.db.chatMessages.filter((m) => m.text === '今晚有空吗')).toHaveLength(1);
   });
 
@@ -215,7 +216,7 @@ describe('the app’s runtime against the stand-in server', () => {
     const a = await member(10001);
     await devRequest(dev.server.url, 'POST', '/__test/im/drop', { body: {} });
     await until(async () => (await sockets(10001)).chat === 0, 'the drop');
-    await a.api.sendChat('u10002', '断线时发的');
+    await chatApi(a.api).sendChat('u10002', '断线时发的');
     expect(a.runtime.link).toBe('on');
     expect(dev.server.db.chatMessages[dev.server.db.chatMessages.length - 1]).toMatchObject({ text: '断线时发的' });
     await until(async () => (await sockets(10001)).chat === 1, 'the reconnect');
@@ -231,7 +232,7 @@ describe('the app’s runtime against the stand-in server', () => {
     await until(() => runtime.link === 'off' && api.imRuntime === runtime, 'the answer');
     await settle();
     expect(runtime.link).toBe('off');
-    await api.sendChat('u10002', 'REST');
+    await chatApi(api).sendChat('u10002', 'REST');
     expect(dev.server.db.chatMessages[dev.server.db.chatMessages.length - 1].text).toBe('REST');
   });
 
@@ -245,24 +246,24 @@ describe('the app’s runtime against the stand-in server', () => {
     expect((await sockets(10001)).chat).toBe(0);
 
     // the IM user name is known once the conversation was read
-    const before = await a.api.chat('u10002');
-    await a.api.sendChat('u10002', '换了通道');
+    const before = await chatApi(a.api).chat('u10002');
+    await chatApi(a.api).sendChat('u10002', '换了通道');
     expect(sdk.histories.get('qox_10002')?.map((m) => m.text)).toEqual(['换了通道']);
     expect(dev.server.db.chatMessages[dev.server.db.chatMessages.length - 1]).toMatchObject({ from: 'u10001', text: '换了通道' });
 
     // a message the server never got, only in the vendor's history
     sdk.histories.get('qox_10002')?.push({ elemType: 1, userID: 'qox_10002', sender: 'qox_10002', timestamp: Math.floor(Date.now() / 1000) + 2, text: '只在厂商那边' });
-    const first = await a.api.chat('u10002');
+    const first = await chatApi(a.api).chat('u10002');
     const texts = first.messages.map((m) => m.text);
     expect(texts.slice(-2)).toEqual(['换了通道', '只在厂商那边']);
     expect(texts.filter((t) => t === '换了通道')).toHaveLength(1);
     // the server page is full (50): the vendor-only message comes on top
     expect([before.messages.length, first.messages.length]).toEqual([50, 51]);
-    const older = await a.api.chat('u10002', first.olderCursor);
+    const older = await chatApi(a.api).chat('u10002', first.olderCursor);
     expect(older.messages.some((m) => m.text === '只在厂商那边')).toBe(false);
 
     // a voice clip is refused by the vendor channel and goes by REST
-    await a.api.sendVoice('u10002', 'm-voice-1', 3);
+    await chatApi(a.api).sendVoice('u10002', 'm-voice-1', 3);
     expect(dev.server.db.chatMessages[dev.server.db.chatMessages.length - 1]).toMatchObject({ kind: 'voice', sec: 3 });
 
     // an expired signature: logged out and in again with a fresh one, the signal link left alone

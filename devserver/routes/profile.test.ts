@@ -3,6 +3,10 @@ import { ApiException } from '@/api/apiException';
 import { PePhoto } from '@/models/profileBook';
 import { signedInClient } from '../apiTestkit';
 import { devRequest, useDevServer, type TokenFor } from '../testkit';
+import { profileApi, type ProfileApi } from '@/api/endpoints/profile';
+import { signinApi } from '@/api/endpoints/signin';
+import { accountApi } from '@/api/endpoints/account';
+import { mediaApi } from '@/api/endpoints/media';
 
 const dev = useDevServer();
 
@@ -13,19 +17,19 @@ async function stored(memberId: number): Promise<Record<string, unknown>> {
 }
 
 test('the payload carries the profile at the top level and the option lists', async () => {
-  const book = await (await clientOf({ memberId: 10001 })).profile();
+  const book = await profileApi(await clientOf({ memberId: 10001 })).profile();
   expect([book.profile.nick, book.profile.gender, book.profile.birthday]).toEqual(['林晚', '女', '1996-04-18']);
   expect(book.profile.basic.cityText).toBe('浙江省 · 杭州市 · 西湖区');
   expect(book.options.eduOptions).toContain('本科');
   expect(book.options.tagPool.length).toBeGreaterThan(0);
   expect(book.options.nickMax).toBe(16);
-  expect(await (await clientOf({ memberId: 10002 })).schools()).toContain('浙江大学');
+  expect(await signinApi(await clientOf({ memberId: 10002 })).schools()).toContain('浙江大学');
 });
 
 test('a save changes only the keys sent, inside "basic" too, and moves the onboarding on', async () => {
   const api = await clientOf({ memberId: 10004 });
   expect(await stored(10004)).toMatchObject({ profileStep: 'height', basic: { marital: '未婚' } });
-  expect((await api.saveProfile({ basic: { height: '176cm' } })).message).toBe('已保存');
+  expect((await profileApi(api).saveProfile({ basic: { height: '176cm' } })).message).toBe('已保存');
   expect(await stored(10004)).toMatchObject({
     nick: '新朋友',
     gender: '男',
@@ -34,11 +38,11 @@ test('a save changes only the keys sent, inside "basic" too, and moves the onboa
     profileComplete: false,
   });
   // An earlier step saved again does not move the due step back.
-  await api.saveProfile({ gender: '男' });
+  await profileApi(api).saveProfile({ gender: '男' });
   expect((await stored(10004)).profileStep).toBe('education');
-  await api.saveProfile({ tags: ['旅行', '摄影'] });
+  await profileApi(api).saveProfile({ tags: ['旅行', '摄影'] });
   expect(await stored(10004)).toMatchObject({ tags: ['旅行', '摄影'], profileComplete: true, profileStep: '' });
-  expect((await api.me()).profileComplete).toBe(true);
+  expect((await accountApi(api).me()).profileComplete).toBe(true);
 });
 
 test.each([
@@ -51,7 +55,7 @@ test.each([
 ])('%p is refused with %p and changes nothing', async (save, message) => {
   const api = await clientOf({ memberId: 10001 });
   const before = await stored(10001);
-  const e = await api.saveProfile({ ...save, tags: [] }).catch((err: unknown) => err);
+  const e = await profileApi(api).saveProfile({ ...save, tags: [] }).catch((err: unknown) => err);
   expect(e).toBeInstanceOf(ApiException);
   expect((e as ApiException).message).toBe(message);
   expect(await stored(10001)).toEqual(before);
@@ -62,13 +66,13 @@ const CLIP = 'data:audio/mp4;base64,AAAAIGZ0eXBpc29t';
 
 test('the voice keeps the length its upload gave; the cover name follows the first life photo', async () => {
   const api = await clientOf({ memberId: 10002 });
-  const voice = await api.uploadVoice(CLIP, 7, 'profile');
-  await api.saveProfile({ voiceMediaNo: voice });
-  expect((await api.profile()).profile).toMatchObject({ voiceMediaNo: voice, voiceSec: 7 });
-  await api.saveProfile({ voiceMediaNo: '' });
-  expect((await api.profile()).profile).toMatchObject({ voiceMediaNo: '', voiceSec: 0 });
+  const voice = await mediaApi(api).uploadVoice(CLIP, 7, 'profile');
+  await profileApi(api).saveProfile({ voiceMediaNo: voice });
+  expect((await profileApi(api).profile()).profile).toMatchObject({ voiceMediaNo: voice, voiceSec: 7 });
+  await profileApi(api).saveProfile({ voiceMediaNo: '' });
+  expect((await profileApi(api).profile()).profile).toMatchObject({ voiceMediaNo: '', voiceSec: 0 });
 
-  const { mediaNo } = await api.uploadPhoto(PNG, 'profile');
+  const { mediaNo } = await mediaApi(api).uploadPhoto(PNG, 'profile');
   const photo = (src: string, no = '') => new PePhoto({ src, cat: 'daily', desc: '', mediaNo: no, audit: '' });
   const cases: [PePhoto[], string][] = [
     [[photo('海边日落.jpg'), photo('', mediaNo)], '海边日落.jpg'],
@@ -76,17 +80,17 @@ test('the voice keeps the length its upload gave; the cover name follows the fir
     [[], ''],
   ];
   for (const [photos, hero] of cases) {
-    await api.saveProfile({ photos });
-    expect((await api.profile()).profile.hero).toBe(hero);
+    await profileApi(api).saveProfile({ photos });
+    expect((await profileApi(api).profile()).profile.hero).toBe(hero);
   }
 });
 
 test('media of the wrong kind or of another member, and a verified birthday changed, are refused', async () => {
   const other = await clientOf({ memberId: 10002 });
-  const theirs = (await other.uploadPhoto(PNG, 'profile')).mediaNo;
+  const theirs = (await mediaApi(other).uploadPhoto(PNG, 'profile')).mediaNo;
   const api = await clientOf({ memberId: 10001 });
-  const refusal = (save: Parameters<typeof api.saveProfile>[0]) =>
-    api.saveProfile(save).then(
+  const refusal = (save: Parameters<ProfileApi['saveProfile']>[0]) =>
+    profileApi(api).saveProfile(save).then(
       () => '',
       (e: unknown) => (e as ApiException).message,
     );

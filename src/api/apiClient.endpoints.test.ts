@@ -1,6 +1,8 @@
 import { failure, recordingClient as clientWith } from '@/api/testing';
 import { FakeImRuntime } from '@/im/testing';
 import type { ImMessage } from '@/im/types';
+import { mediaApi } from '@/api/endpoints/media';
+import { chatApi } from '@/api/endpoints/chat';
 
 /** A vendor link that answers the history with `answer`. */
 function historyIm(answer: () => Promise<ImMessage[]>): FakeImRuntime {
@@ -13,9 +15,9 @@ function historyIm(answer: () => Promise<ImMessage[]>): FakeImRuntime {
 describe('uploads', () => {
   test('bodies: purpose only when given, seconds whole', async () => {
     const { api, sent } = clientWith(() => ({ mediaNo: 'm1', audit: 7 }));
-    expect(await api.uploadPhoto('data:image/png;base64,AA==')).toMatchObject({ mediaNo: 'm1', audit: '' });
-    await api.uploadPhoto('data:image/png;base64,AA==', 'profile');
-    expect(await api.uploadVoice('data:audio/mp4;base64,AA==', 4.9, 'profile')).toBe('m1');
+    expect(await mediaApi(api).uploadPhoto('data:image/png;base64,AA==')).toMatchObject({ mediaNo: 'm1', audit: '' });
+    await mediaApi(api).uploadPhoto('data:image/png;base64,AA==', 'profile');
+    expect(await mediaApi(api).uploadVoice('data:audio/mp4;base64,AA==', 4.9, 'profile')).toBe('m1');
     expect(sent.map((s) => [s.method, s.url, s.body])).toEqual([
       ['POST', '/api/app/media', { kind: 'photo', dataUrl: 'data:image/png;base64,AA==' }],
       ['POST', '/api/app/media', { kind: 'photo', dataUrl: 'data:image/png;base64,AA==', purpose: 'profile' }],
@@ -27,7 +29,7 @@ describe('uploads', () => {
     'a reply %p without a media number fails',
     async (reply) => {
       const { api } = clientWith(() => reply);
-      for (const run of [api.uploadPhoto('data:,'), api.uploadVoice('data:,', 1)]) {
+      for (const run of [mediaApi(api).uploadPhoto('data:,'), mediaApi(api).uploadVoice('data:,', 1)]) {
         const e = await failure(run);
         expect([e.message, e.statusCode]).toEqual(['上传成功但服务端没给媒体编号', undefined]);
       }
@@ -49,10 +51,10 @@ describe('conversations', () => {
     const { api, sent } = clientWith(() => page);
     const im = historyIm(() => Promise.resolve([fromIm('早', 2_000), fromIm('在吗', 5_000)]));
     api.imRuntime = im;
-    const first = await api.chat('u 2');
+    const first = await chatApi(api).chat('u 2');
     expect(first.messages.map((m) => m.text)).toEqual(['早', '在吗']);
     expect(first).toMatchObject({ hasMore: true, olderCursor: '9' });
-    const older = await api.chat('u 2', 'a b');
+    const older = await chatApi(api).chat('u 2', 'a b');
     expect(older.messages).toHaveLength(1);
     expect(sent.map((s) => s.url)).toEqual(['/api/app/chats/u%202?size=50', '/api/app/chats/u%202?before=a+b&size=50']);
     expect(im.calls).toEqual(['history qox_2']);
@@ -67,19 +69,19 @@ describe('conversations', () => {
     const im = historyIm(() => Promise.resolve([fromIm('在吗', 5_000)]));
     setUp(im);
     api.imRuntime = im;
-    expect((await api.chat('u2')).messages).toHaveLength(1);
+    expect((await chatApi(api).chat('u2')).messages).toHaveLength(1);
     expect(im.calls).toEqual([]);
   });
 
   test('a failing history gives the server page unchanged', async () => {
     const { api } = clientWith(() => page);
     api.imRuntime = historyIm(() => Promise.reject(new Error('IM down')));
-    expect((await api.chat('u2')).messages.map((m) => m.id)).toEqual([10]);
+    expect((await chatApi(api).chat('u2')).messages.map((m) => m.id)).toEqual([10]);
   });
 
   test('the conversation list: paged query, threads in order, user names remembered', async () => {
     const { api, sent } = clientWith(() => [{ peer: 'u2', peerUsername: 'qox_2' }, 'x', { peer: 'u3', peerUsername: '' }]);
-    const threads = await api.messages('c 1');
+    const threads = await chatApi(api).messages('c 1');
     expect(threads.map((t) => t.peer)).toEqual(['u2', 'u3']);
     expect(sent[0].url).toBe('/api/app/messages?cursor=c+1&size=30');
     expect([...api.peerUsernames]).toEqual([['u2', 'qox_2']]);

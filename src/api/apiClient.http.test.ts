@@ -6,6 +6,8 @@ import { ApiException } from '@/api/apiException';
 import { DeviceIdentity } from '@/api/deviceIdentity';
 import { JsonObject } from '@/models/json';
 import { devRequest, useDevServer } from '../../devserver/testkit';
+import { accountApi } from '@/api/endpoints/account';
+import { signinApi } from '@/api/endpoints/signin';
 
 const dev = useDevServer({ loginCode: '246810' });
 
@@ -86,7 +88,7 @@ describe('failure mapping', () => {
       ['with an unknown token', 'nope', '请先登录', 1],
     ])('%s', async (_name, token, message, expiries) => {
       const { api, unauthorized } = probe({ token });
-      expect(await failureOf(api.me())).toEqual({ message, statusCode: 401 });
+      expect(await failureOf(accountApi(api).me())).toEqual({ message, statusCode: 401 });
       expect(unauthorized).toHaveBeenCalledTimes(expiries);
     });
 
@@ -105,7 +107,7 @@ describe('failure mapping', () => {
     test('a session that owes the verification marks it pending and shows the message', async () => {
       const token = await mint({ phone: '13800000001', needSecondVerify: true });
       const { api, secondVerify, unauthorized } = probe({ token });
-      expect(await failureOf(api.me())).toEqual({ message: '需要二次验证', statusCode: 403 });
+      expect(await failureOf(accountApi(api).me())).toEqual({ message: '需要二次验证', statusCode: 403 });
       expect(secondVerify).toHaveBeenCalledTimes(1);
       expect(unauthorized).not.toHaveBeenCalled();
     });
@@ -148,7 +150,7 @@ describe('failure mapping', () => {
         });
       });
       const { api } = probe({ baseUrl: `http://127.0.0.1:${port}` });
-      expect(await failureOf(api.me())).toEqual({ message: '没有连上服务端', statusCode: undefined });
+      expect(await failureOf(accountApi(api).me())).toEqual({ message: '没有连上服务端', statusCode: undefined });
     });
 
     test.each([
@@ -201,32 +203,32 @@ describe('sign-in and the account over HTTP', () => {
     const signedIn = new FrameProbe({ baseUrl: dev.server.url, tokenGetter: () => token, onUnauthorized: jest.fn() });
     signedIn.deviceIdentity = () => new DeviceIdentity('getui', 'cid-1');
 
-    expect(await api.sendLoginCode(' 13800000002 ')).toBe('验证码已发送');
-    const login = await signedIn.login(' 13800000002 ', ' 246810 ');
+    expect(await signinApi(api).sendLoginCode(' 13800000002 ')).toBe('验证码已发送');
+    const login = await signinApi(signedIn).login(' 13800000002 ', ' 246810 ');
     expect(login.needSecondVerify).toBe(false);
     expect(dev.server.db.session(login.token)?.device).toEqual({ vendor: 'getui', token: 'cid-1' });
 
     token = login.token;
-    const me = await signedIn.me();
+    const me = await accountApi(signedIn).me();
     expect(me).toMatchObject({ id: 10002, phone: '13800000002', left: 20, profileComplete: true });
 
-    const config = await signedIn.config();
+    const config = await accountApi(signedIn).config();
     expect(config.withdraw.feeBpsFor('DIST')).toBe(250);
     expect(config.pay.storeFeeMethods).toEqual(['支付宝']);
 
-    expect(await signedIn.logout()).toMatchObject({ message: '已退出登录' });
-    expect(await failureOf(signedIn.me())).toEqual({ message: '请先登录', statusCode: 401 });
+    expect(await accountApi(signedIn).logout()).toMatchObject({ message: '已退出登录' });
+    expect(await failureOf(accountApi(signedIn).me())).toEqual({ message: '请先登录', statusCode: 401 });
   });
 
   test('a sign-in before push registration carries no device', async () => {
     const { api } = probe();
     api.deviceIdentity = () => new DeviceIdentity('jpush', '   ');
-    const login = await api.login('13800000003', '246810');
+    const login = await signinApi(api).login('13800000003', '246810');
     expect(dev.server.db.session(login.token)?.device).toBeUndefined();
   });
 
   test('a wrong code fails with the server message and status', async () => {
     const { api } = probe();
-    expect(await failureOf(api.login('13800000002', '000000'))).toEqual({ message: '验证码不正确', statusCode: 400 });
+    expect(await failureOf(signinApi(api).login('13800000002', '000000'))).toEqual({ message: '验证码不正确', statusCode: 400 });
   });
 });

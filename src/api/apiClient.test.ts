@@ -5,6 +5,11 @@ import { ApiException, readErrorText } from '@/api/apiException';
 import { DeviceIdentity } from '@/api/deviceIdentity';
 import { FakeImRuntime } from '@/im/testing';
 import { PeerPresence } from '@/im/types';
+import { accountApi } from '@/api/endpoints/account';
+import { signinApi } from '@/api/endpoints/signin';
+import { deviceApi } from '@/api/endpoints/device';
+import { coupleApi } from '@/api/endpoints/couple';
+import { chatApi } from '@/api/endpoints/chat';
 
 interface Sent {
   method: string;
@@ -46,11 +51,11 @@ describe('bearer token', () => {
   test('sent as "Bearer " and the token unchanged, and left out without a token', async () => {
     const { api, sent, setToken } = clientWith();
     setToken('tok.1');
-    await api.logout();
+    await accountApi(api).logout();
     setToken('');
-    await api.logout();
+    await accountApi(api).logout();
     setToken(null);
-    await api.logout();
+    await accountApi(api).logout();
     expect(sent.map((s) => s.auth)).toEqual(['Bearer tok.1', undefined, undefined]);
   });
 });
@@ -67,9 +72,9 @@ describe('sign-in bodies', () => {
   ])('%s', async (_name, getter, device) => {
     const { api, sent } = clientWith(loginOk);
     api.deviceIdentity = getter;
-    await api.login(' 13800000001 ', ' 123456 ');
-    await api.oneloginPhone('sp');
-    await api.oneloginPhoneByAccessToken('at');
+    await signinApi(api).login(' 13800000001 ', ' 123456 ');
+    await signinApi(api).oneloginPhone('sp');
+    await signinApi(api).oneloginPhoneByAccessToken('at');
     expect(sent.map((s) => s.body)).toEqual([
       device ? { phone: '13800000001', code: '123456', device } : { phone: '13800000001', code: '123456' },
       device ? { spToken: 'sp', device } : { spToken: 'sp' },
@@ -79,8 +84,8 @@ describe('sign-in bodies', () => {
 
   test('a sign-in reply without a token fails without status', async () => {
     const { api } = clientWith(() => ({ status: 200, data: { token: '' } }));
-    await expect(api.login('1', '2')).rejects.toEqual(new ApiException('服务端没有发回登录凭证'));
-    await expect(api.oneloginPhone('sp')).rejects.toMatchObject({
+    await expect(signinApi(api).login('1', '2')).rejects.toEqual(new ApiException('服务端没有发回登录凭证'));
+    await expect(signinApi(api).oneloginPhone('sp')).rejects.toMatchObject({
       message: '一键登录成功但服务端没给会话 token',
       statusCode: undefined,
     });
@@ -92,17 +97,17 @@ describe('endpoint requests', () => {
     const { api, sent } = clientWith((r) =>
       r.url.endsWith('/schools') ? { status: 200, data: { schools: ['北大', null, 3] } } : { status: 200, data: { message: 'm' } },
     );
-    await api.pushDevice('getui', 'cid', 'android');
-    await api.unregisterPushDevice('getui', 'a b&c');
-    await api.reportLocation(30.5, 120);
-    expect(await api.recordConsent('withdraw_tax')).toBe('m');
-    expect(await api.sendLoginCode(' 13800000001 ')).toBe('m');
-    await api.oneloginAvailable('android');
-    await api.oneloginAvailable('');
-    await api.verifySecond(' 9999 ');
-    await api.readAgreement(7);
-    expect(await api.schools()).toEqual(['北大', '3']);
-    await api.respondLoveInvite('L 1', 'accept/../x');
+    await deviceApi(api).pushDevice('getui', 'cid', 'android');
+    await deviceApi(api).unregisterPushDevice('getui', 'a b&c');
+    await deviceApi(api).reportLocation(30.5, 120);
+    expect(await accountApi(api).recordConsent('withdraw_tax')).toBe('m');
+    expect(await signinApi(api).sendLoginCode(' 13800000001 ')).toBe('m');
+    await signinApi(api).oneloginAvailable('android');
+    await signinApi(api).oneloginAvailable('');
+    await signinApi(api).verifySecond(' 9999 ');
+    await signinApi(api).readAgreement(7);
+    expect(await signinApi(api).schools()).toEqual(['北大', '3']);
+    await coupleApi(api).respondLoveInvite('L 1', 'accept/../x');
     expect(sent.map((s) => `${s.method} ${s.url} ${s.body === undefined ? '' : JSON.stringify(s.body)}`)).toEqual([
       'POST /api/app/push/device {"vendor":"getui","token":"cid","platform":"android"}',
       'DELETE /api/app/push/device?vendor=getui&token=a+b%26c ',
@@ -120,12 +125,12 @@ describe('endpoint requests', () => {
 
   test('a message reply without "message" gives the empty text', async () => {
     const { api } = clientWith();
-    expect(await api.recordConsent('auto_renew')).toBe('');
+    expect(await accountApi(api).recordConsent('auto_renew')).toBe('');
   });
 
   test('schools that are not a list fail the call', async () => {
     const { api } = clientWith(() => ({ status: 200, data: { schools: '北大' } }));
-    await expect(api.schools()).rejects.toThrow(TypeError);
+    await expect(signinApi(api).schools()).rejects.toThrow(TypeError);
   });
 });
 
@@ -134,10 +139,10 @@ describe('presence', () => {
     const { api, sent } = clientWith();
     const im = new FakeImRuntime();
     api.imRuntime = im;
-    expect((await api.presence([])).size).toBe(0);
+    expect((await chatApi(api).presence([])).size).toBe(0);
     im.link = 'connecting';
-    expect((await api.presence([])).size).toBe(0);
-    expect((await api.presenceRest([])).size).toBe(0);
+    expect((await chatApi(api).presence([])).size).toBe(0);
+    expect((await chatApi(api).presenceRest([])).size).toBe(0);
     expect(sent).toEqual([]);
     expect(im.calls).toEqual([]);
   });
@@ -146,7 +151,7 @@ describe('presence', () => {
     const { api, sent } = clientWith();
     const im = new FakeImRuntime();
     api.imRuntime = im;
-    const map = await api.presence(['u1']);
+    const map = await chatApi(api).presence(['u1']);
     expect(map.get('u1')?.online).toBe(true);
     expect(im.calls).toEqual(['presence u1']);
     expect(sent).toEqual([]);
@@ -157,7 +162,7 @@ describe('presence', () => {
       status: 200,
       data: { items: { u1: { known: true, online: true, lastSeenMs: 1000.9 }, u2: null, '7': 3 } },
     }));
-    const map = await api.presence(['u1', 'u2']);
+    const map = await chatApi(api).presence(['u1', 'u2']);
     expect(sent[0].url).toBe('/api/app/presence?peers=u1%2Cu2');
     expect(map.get('u1')).toEqual(new PeerPresence(true, true, new Date(1000)));
     expect(map.get('u2')).toBe(PeerPresence.unknown);
@@ -166,7 +171,7 @@ describe('presence', () => {
 
   test.each([[[{ u1: {} }]], ['x'], [undefined]])('items given as %p give an empty map', async (items) => {
     const { api } = clientWith(() => ({ status: 200, data: { items } }));
-    expect((await api.presenceRest(['u1'])).size).toBe(0);
+    expect((await chatApi(api).presenceRest(['u1'])).size).toBe(0);
   });
 });
 

@@ -55,14 +55,24 @@ export function clientForSession<T extends object>(api: T, session: RequestSessi
   return view;
 }
 
+/** The session of a load's view, or of the view an area's endpoints sit over. */
+function sessionOf(client: object): RequestSession | undefined {
+  for (let o: object | null = client; o !== null; o = Object.getPrototypeOf(o) as object | null) {
+    const session = sessionOfView.get(o);
+    if (session !== undefined) return session;
+  }
+  return undefined;
+}
+
 function nonEmpty(token: string | null | undefined): string | null {
   return typeof token === 'string' && token !== '' ? token : null;
 }
 
 /**
  * The app's one client of the service's REST interface: the request frame.
- * The endpoint methods live in one file per area under src/api/endpoints/ and
- * are installed on this class by src/api/apiClient.ts, which is what callers import.
+ * The endpoints live in one file per area under src/api/endpoints/; a caller takes
+ * the area's module and reaches them through it (`chatApi(api).messages()`), so an
+ * area's endpoints and models load with the pages that use them.
  */
 export class ApiClient {
   /** Called on a 403 that asks for second verification. */
@@ -97,7 +107,7 @@ export class ApiClient {
 
   /** The token a request sends now; a load's view of an ended session refuses to send. */
   _requestToken(): string | null {
-    const session = sessionOfView.get(this);
+    const session = sessionOf(this);
     if (session === undefined) return nonEmpty(this.tokenGetter());
     const token = nonEmpty(session.token);
     if (token !== null && !session.isCurrent()) throw new ApiException(SESSION_ENDED);
@@ -224,5 +234,27 @@ export function messageOf(reply: JsonObject): string {
   return text(reply, 'message');
 }
 
-/** An area's endpoint methods as callers see them on `ApiClient` (no `this` parameter). */
-export type EndpointsOf<T> = { [K in keyof T]: OmitThisParameter<T[K]> };
+/** An area's endpoints as callers see them (no `this` parameter). */
+export type EndpointsOf<T> = { readonly [K in keyof T]: OmitThisParameter<T[K]> };
+
+/**
+ * One area's endpoints over a client: `area(api)` gives them bound to that client, made on
+ * first use and kept while the client lives. In an endpoint, `this` is the client with the
+ * area's endpoints over it. An endpoint the client already has is left to it, so a test's
+ * stand-in client answers for the endpoints it scripts.
+ */
+export function endpointArea<E extends object>(endpoints: E & ThisType<ApiClient & E>): (api: ApiClient) => EndpointsOf<E> {
+  const views = new WeakMap<object, EndpointsOf<E>>();
+  return (api) => {
+    let view = views.get(api);
+    if (view === undefined) {
+      const made = Object.create(api) as Record<string, unknown>;
+      for (const [name, endpoint] of Object.entries(endpoints)) {
+        if (!(name in api)) made[name] = endpoint;
+      }
+      view = made as EndpointsOf<E>;
+      views.set(api, view);
+    }
+    return view;
+  };
+}

@@ -2,6 +2,9 @@ import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { ApiClient } from '@/api/apiClient';
 import { ApiException } from '@/api/apiException';
 import { _paged, q, seg, withQuery } from '@/api/encoding';
+import { personApi } from '@/api/endpoints/person';
+import { mediaApi } from '@/api/endpoints/media';
+import { chatApi } from '@/api/endpoints/chat';
 
 test('paged paths: cursor form-encoded only when given, then size=30', () => {
   expect(_paged('/api/app/wallet/coins', '')).toBe('/api/app/wallet/coins?size=30');
@@ -55,9 +58,9 @@ test('an id of "." or ".." sends nothing and fails, instead of calling another e
       return { data: {}, status: 200, statusText: '', headers: {}, config };
     },
   });
-  await expect(api.person('.')).rejects.toEqual(new ApiException('请求的编号不合法：.'));
-  await expect(api.person('..')).rejects.toEqual(new ApiException('请求的编号不合法：..'));
-  await expect(api.mediaBytes('..')).rejects.toEqual(new ApiException('请求的编号不合法：..'));
-  await expect(api.chat('.')).rejects.toBeInstanceOf(ApiException);
+  await expect(personApi(api).person('.')).rejects.toEqual(new ApiException('请求的编号不合法：.'));
+  await expect(personApi(api).person('..')).rejects.toEqual(new ApiException('请求的编号不合法：..'));
+  await expect(mediaApi(api).mediaBytes('..')).rejects.toEqual(new ApiException('请求的编号不合法：..'));
+  await expect(chatApi(api).chat('.')).rejects.toBeInstanceOf(ApiException);
   expect(sent).toEqual([]);
 });

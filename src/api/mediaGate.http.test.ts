@@ -4,6 +4,7 @@ import { failure } from '@/api/testing';
 import { signedInClient } from '../../devserver/apiTestkit';
 import { devRequest, useDevServer } from '../../devserver/testkit';
 import type { MediaHit, MediaStep } from '../../devserver/routes/account';
+import { mediaApi } from '@/api/endpoints/media';
 
 const dev = useDevServer();
 
@@ -34,7 +35,7 @@ describe('media gate', () => {
     const { api } = await client();
     const names = ['h1', 'h2', 'h3', 'h4', 'h5', 'h6'];
     for (const n of names) await script(n, [{ hold: true, body: n, contentType: 'image/png' }]);
-    const downloads = names.map((n) => api.mediaBytes(n));
+    const downloads = names.map((n) => mediaApi(api).mediaBytes(n));
 
     expect((await hitsAfter(4)).sort()).toEqual(['h1', 'h2', 'h3', 'h4']);
     expect(api.mediaGate).toMatchObject({ active: 4, waiting: 2 });
@@ -54,7 +55,7 @@ describe('media gate', () => {
   test('503, 503, 200 succeeds after waits of 250 and 500 ms', async () => {
     const { api } = await client();
     await script('r1', [{ status: 503 }, { status: 503 }, { status: 200, body: 'ok', contentType: 'image/jpeg; charset=binary' }]);
-    const blob = await api.mediaBytes('r1');
+    const blob = await mediaApi(api).mediaBytes('r1');
     expect(Buffer.from(blob.bytes).toString()).toBe('ok');
     expect(blob.mime).toBe('image/jpeg');
     const at = (await hits()).map((h) => h.atMs);
@@ -68,10 +69,10 @@ describe('media gate', () => {
   test('three 503s fail with the third failure; nothing is remembered, so a later download tries afresh', async () => {
     const { api } = await client();
     await script('r2', [{ status: 503 }, { status: 503 }, { status: 503, body: '{"message":"存储繁忙"}' }]);
-    const e = await failure(api.mediaBytes('r2'));
+    const e = await failure(mediaApi(api).mediaBytes('r2'));
     expect([e.message, e.statusCode]).toEqual(['存储繁忙', 503]);
     await script('r2', [{ body: 'back', contentType: 'image/png' }]);
-    expect(Buffer.from((await api.mediaBytes('r2')).bytes).toString()).toBe('back');
+    expect(Buffer.from((await mediaApi(api).mediaBytes('r2')).bytes).toString()).toBe('back');
     expect(await hitsAfter(4)).toHaveLength(4);
   });
 
@@ -81,7 +82,7 @@ describe('media gate', () => {
   ])('%s', async (_name, status, message) => {
     const { api, unauthorized } = await client();
     if (status === 401) await script('seen', [{ status: 401, body: '{"message":"请先登录"}' }]);
-    const e = await failure(api.mediaBytes(status === 404 ? 'no-such-media' : 'seen'));
+    const e = await failure(mediaApi(api).mediaBytes(status === 404 ? 'no-such-media' : 'seen'));
     expect([e.message, e.statusCode]).toEqual([message, status]);
     expect(await hitsAfter(1)).toHaveLength(1);
     expect(unauthorized).toHaveBeenCalledTimes(status === 401 ? 1 : 0);
@@ -90,7 +91,7 @@ describe('media gate', () => {
   test('an empty body is tried three times and fails with "这份媒体是空的"', async () => {
     const { api } = await client();
     await script('e1', [{}, {}, {}]);
-    const e = await failure(api.mediaBytes('e1'));
+    const e = await failure(mediaApi(api).mediaBytes('e1'));
     expect([e.message, e.statusCode]).toEqual(['这份媒体是空的', undefined]);
     expect(await hitsAfter(3)).toEqual(['e1', 'e1', 'e1']);
   });
@@ -100,21 +101,21 @@ describe('uploads and seeded media', () => {
   test('a photo and a voice clip come back as uploaded', async () => {
     const { api } = await client();
     const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
-    const photo = await api.uploadPhoto(`data:image/png;base64,${png.toString('base64')}`, 'profile');
+    const photo = await mediaApi(api).uploadPhoto(`data:image/png;base64,${png.toString('base64')}`, 'profile');
     expect(photo.mediaNo).toMatch(/^m-photo-/);
     expect(photo.audit).toBe('待审');
-    expect((await api.uploadPhoto(`data:image/png;base64,${png.toString('base64')}`)).audit).toBe('');
-    const back = await api.mediaBytes(photo.mediaNo);
+    expect((await mediaApi(api).uploadPhoto(`data:image/png;base64,${png.toString('base64')}`)).audit).toBe('');
+    const back = await mediaApi(api).mediaBytes(photo.mediaNo);
     expect([Buffer.from(back.bytes).equals(png), back.mime]).toEqual([true, 'image/png']);
 
-    const voiceNo = await api.uploadVoice(`data:audio/mp4;base64,${Buffer.from('clip').toString('base64')}`, 3.8);
-    expect((await api.mediaBytes(voiceNo)).mime).toBe('audio/mp4');
+    const voiceNo = await mediaApi(api).uploadVoice(`data:audio/mp4;base64,${Buffer.from('clip').toString('base64')}`, 3.8);
+    expect((await mediaApi(api).mediaBytes(voiceNo)).mime).toBe('audio/mp4');
     expect(dev.server.db.media.get(voiceNo)?.bytes.toString()).toBe('clip');
   });
 
   test('a seeded avatar is a PNG picture', async () => {
     const { api } = await client();
-    const blob = await api.mediaBytes('m-avatar-10001');
+    const blob = await mediaApi(api).mediaBytes('m-avatar-10001');
     expect(blob.mime).toBe('image/png');
     expect(Array.from(blob.bytes.subarray(0, 4))).toEqual([0x89, 0x50, 0x4e, 0x47]);
   });

@@ -1,4 +1,4 @@
-import type { ApiClient } from '@/api/apiClient';
+
 import { serviceProvider } from '@/services/appServices';
 import { appLifecycleProvider, type AppLifecycle } from '@/shell/listeners/lifecycle';
 import { apiClientProvider } from '@/state/session';
@@ -6,9 +6,10 @@ import { sessionGate as defaultGate, type SessionGate } from '@/state/sessionGat
 import { AvRuntime } from './avRuntime';
 import { avChannelBuilderProvider, avSupportedHere, type AvChannelBuilder } from './channel';
 import type { AvRuntime as AvRuntimeContract } from './types';
+import { callsApi, type CallsApi } from '@/api/endpoints/calls';
 
 export interface AvRuntimeWiring {
-  api: Pick<ApiClient, 'avSession' | 'incomingCall'>;
+  api: Pick<CallsApi, 'avSession' | 'incomingCall'>;
   builder: AvChannelBuilder;
   lifecycle: AppLifecycle;
   supported?: boolean;
@@ -55,7 +56,7 @@ export const avRuntimeProvider = serviceProvider<AvRuntimeContract>(
   'avRuntime',
   (s) =>
     buildAvRuntime({
-      api: s.read(apiClientProvider),
+      api: callsApi(s.read(apiClientProvider)),
       builder: s.read(avChannelBuilderProvider),
       lifecycle: s.read(appLifecycleProvider),
     }),

@@ -1,7 +1,4 @@
-// The one call the member can be in: placing and answering it through the
-// server, the microphone and camera gates, the RTC room, the state poll, the
-// talk clock, the ring tone and the hang-up with its reason.
-import type { ApiClient } from '@/api/apiClient';
+
 import { ApiException } from '@/api/apiException';
 import type { HangupReason } from '@/api/endpoints/calls';
 import type { FaceCapture } from '@/face/types';
@@ -12,6 +9,7 @@ import { Listenable } from '@/util/listenable';
 import { within } from '@/util/within';
 import { errorTextOf, type AvChannel } from './channel';
 import type { AppCall, AvEvent, AvRuntime, CallPhase, CallSession as CallSessionContract, ChannelHold } from './types';
+import type { CallsApi } from '@/api/endpoints/calls';
 
 export const CALL_TEXTS = {
   noChannel: '通话服务没连上，这一通打不出去',
@@ -79,7 +77,7 @@ class PendingDial {
 }
 
 export interface CallSessionDeps {
-  api: Pick<ApiClient, 'startCall' | 'callState' | 'answerCall' | 'hangupCall'>;
+  api: Pick<CallsApi, 'startCall' | 'callState' | 'answerCall' | 'hangupCall'>;
   av: Pick<AvRuntime, 'link' | 'holdChannel'>;
   /** The IM runtime's call signals, read at each call. */
   signals: () => EventStream<CallSignal>;

@@ -7,6 +7,7 @@ import { apiClientProvider } from '@/state/session';
 import { sessionGate as defaultGate, type SessionGate } from '@/state/sessionGate';
 import { avRuntimeProvider } from './avRuntimeProvider';
 import { CallSession, type CallSessionDeps } from './callSession';
+import { callsApi } from '@/api/endpoints/calls';
 
 export const CALL_RING_ASSET = 'audio/call_ring.wav';
 
@@ -37,7 +38,7 @@ export const callSessionProvider = serviceProvider<CallSession>(
   'callSession',
   (s) =>
     buildCallSession({
-      api: s.read(apiClientProvider),
+      api: callsApi(s.read(apiClientProvider)),
       av: s.read(avRuntimeProvider),
       signals: () => s.read(imRuntimeProvider).callSignals,
       recorder: s.read(voiceRecorderProvider),

@@ -7,7 +7,8 @@ import type { LifecycleEvent } from '@/shell/listeners/lifecycle';
 import type { ImChannel, ImChannelBuilder } from './channel';
 import { createImChannel } from './createImChannel';
 import { ImRuntime } from './imRuntime';
-import { buildImRuntime, disposeImRuntime, type ImApi } from './imRuntimeProvider';
+import { standInClient } from '@/api/testing';
+import { buildImRuntime, disposeImRuntime } from './imRuntimeProvider';
 import { StandInImSdk } from './sdk/standInSdk';
 import { ImStream } from './stream';
 import { STUB_REFUSAL, StubImChannel } from './stubChannel';
@@ -311,12 +312,12 @@ describe('the provider wiring', () => {
     const queryClient = createAppQueryClient();
     let lifecycle: ((e: LifecycleEvent) => void) | undefined;
     const made: FakeChannel[] = [];
-    const api = {
+    const api = standInClient({
       imSession: t.ticket,
       wsTicket: async () => 'w',
       presenceRest: async () => new Map(),
       imRuntime: undefined,
-    } as ImApi;
+    });
     const runtime = buildImRuntime({
       api,
       builder: (vendor) => {

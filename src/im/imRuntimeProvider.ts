@@ -1,5 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { ApiClient } from '@/api/apiClient';
+import { chatApi } from '@/api/endpoints/chat';
 import { serviceProvider } from '@/services/appServices';
 import { appLifecycleProvider, type AppLifecycle } from '@/shell/listeners/lifecycle';
 import { queryClientProvider } from '@/state/queryClient';
@@ -19,10 +20,8 @@ export const imChannelBuilderProvider = serviceProvider<ImChannelBuilder>('imCha
   return (vendor, deps) => createImChannel(vendor, deps, { nativeHere });
 });
 
-export type ImApi = Pick<ApiClient, 'imSession' | 'wsTicket' | 'presenceRest' | 'imRuntime'>;
-
 export interface ImRuntimeWiring {
-  api: ImApi;
+  api: ApiClient;
   builder: ImChannelBuilder;
   /** Reads that incoming messages refresh; none refreshes nothing. */
   queryClient: QueryClient | null;
@@ -56,9 +55,9 @@ export function buildImRuntime(w: ImRuntimeWiring): ImRuntime {
   const gate = w.gate ?? defaultGate;
   const runtime = new ImRuntime({
     builder: w.builder,
-    ticket: () => api.imSession(),
-    wsTicket: () => api.wsTicket(),
-    presence: (peers) => api.presenceRest(peers),
+    ticket: () => chatApi(api).imSession(),
+    wsTicket: () => chatApi(api).wsTicket(),
+    presence: (peers) => chatApi(api).presenceRest(peers),
   });
   api.imRuntime = runtime;
 
@@ -89,7 +88,7 @@ export function buildImRuntime(w: ImRuntimeWiring): ImRuntime {
   // Signed out, a ticket request could only fail (and its 401 would run the expiry of a session).
   const refetchAndApply = (): void => {
     if (gate.token === null) return;
-    api
+    chatApi(api)
       .imSession()
       .then((session) => runtime.applySession(session))
       .catch(() => undefined);

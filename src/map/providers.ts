@@ -4,6 +4,7 @@ import { apiClientProvider } from '@/state/session';
 import { sessionGate } from '@/state/sessionGate';
 import { LocationReporter } from './locationReporter';
 import { createMapLocator, type MapLocationPermission, type MapPoint } from './locator';
+import { deviceApi } from '@/api/endpoints/device';
 
 export const mapLocatorProvider = serviceProvider('mapLocator', () => createMapLocator());
 
@@ -47,7 +48,7 @@ export function createLocationReporter(services: AppServices, locationAllowed: (
   return new LocationReporter({
     positionSource: () => currentPoint(services),
     permissionTest: locationAllowed,
-    uploader: (p) => services.read(apiClientProvider).reportLocation(p.lat, p.lng),
+    uploader: (p) => deviceApi(services.read(apiClientProvider)).reportLocation(p.lat, p.lng),
     accountKey: () => sessionGate.token ?? '',
   });
 }

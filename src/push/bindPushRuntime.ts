@@ -1,13 +1,12 @@
 import type { ApiClient } from '@/api/apiClient';
 import { DeviceIdentity } from '@/api/deviceIdentity';
+import { deviceApi } from '@/api/endpoints/device';
 import { sessionGate as defaultGate, type SessionGate } from '@/state/sessionGate';
 import { PushRuntime } from './pushRuntime';
 import type { PushChannel, PushConfig } from './types';
 
-export type PushApi = Pick<ApiClient, 'pushDevice' | 'unregisterPushDevice' | 'deviceIdentity'>;
-
 export interface PushRuntimeWiring {
-  api: PushApi;
+  api: ApiClient;
   channelBuilder: (config: PushConfig) => PushChannel;
   config: PushConfig;
   nativeHere: boolean;
@@ -26,8 +25,8 @@ export function buildPushRuntime(w: PushRuntimeWiring): PushRuntime {
     channelBuilder: w.channelBuilder,
     config: w.config,
     nativeHere: w.nativeHere,
-    registerDevice: (vendor, platform, token) => w.api.pushDevice(vendor, token, platform),
-    unregisterDevice: (vendor, _platform, token) => w.api.unregisterPushDevice(vendor, token),
+    registerDevice: (vendor, platform, token) => deviceApi(w.api).pushDevice(vendor, token, platform),
+    unregisterDevice: (vendor, _platform, token) => deviceApi(w.api).unregisterPushDevice(vendor, token),
   });
   w.api.deviceIdentity = () => {
     const id = runtime.clientId;

@@ -1,7 +1,8 @@
 import { SessionGate } from '@/state/sessionGate';
 import { GetuiPushChannel, JpushPushChannel } from './channels';
 import { createPushChannel } from './createPushChannel';
-import { buildPushRuntime, disposePushRuntime, type PushApi } from './bindPushRuntime';
+import { standInClient } from '@/api/testing';
+import { buildPushRuntime, disposePushRuntime } from './bindPushRuntime';
 import { fakeChannel } from '@/system/testing/fakeHost';
 import { HostGetuiSdk, HostJpushSdk } from './sdk/index.android';
 import { StandInGetuiSdk, StandInJpushSdk, standInSdks } from './standInSdk';
@@ -13,7 +14,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 function setup(opts: { config?: PushConfig; nativeHere?: boolean; register?: () => Promise<unknown>; build?: () => void; initFailure?: Error } = {}) {
   const gate = new SessionGate();
   const calls: string[] = [];
-  const api: PushApi = {
+  const api = standInClient({
     pushDevice: async (vendor, token, platform) => {
       calls.push(`POST ${vendor} ${token} ${platform}`);
       await opts.register?.();
@@ -23,7 +24,7 @@ function setup(opts: { config?: PushConfig; nativeHere?: boolean; register?: () 
       calls.push(`DELETE ${vendor} ${token}`);
     },
     deviceIdentity: undefined,
-  };
+  });
   const sdks: StandInGetuiSdk[] = [];
   const runtime = buildPushRuntime({
     api,
@@ -158,11 +159,11 @@ describe('registration', () => {
   test('the id the SDK answers at start is registered too', async () => {
     const gate = new SessionGate();
     const calls: string[] = [];
-    const api: PushApi = {
+    const api = standInClient({
       pushDevice: async (v, t, p) => (calls.push(`${v} ${t} ${p}`), {} as never),
       unregisterPushDevice: async () => undefined,
       deviceIdentity: undefined,
-    };
+    });
     buildPushRuntime({
       api,
       gate,

@@ -7,7 +7,7 @@ import { createPushChannel } from './createPushChannel';
 import { pushSdks } from './sdk';
 import { pushConfigFrom, type PushChannel, type PushConfig } from './types';
 
-export { buildPushRuntime, disposePushRuntime, type PushApi, type PushRuntimeWiring } from './bindPushRuntime';
+export { buildPushRuntime, disposePushRuntime, type PushRuntimeWiring } from './bindPushRuntime';
 
 /** The channel factory; its value is `createPushChannel` with the platform's SDKs. */
 export const pushChannelBuilderProvider = serviceProvider(

@@ -8,7 +8,7 @@ import { AppServicesContext, type AppServices } from '@/services/appServices';
 import { AppTokensProvider } from '@/theme/AppTokensContext';
 import { appTheme } from '@/theme/theme';
 import { NoticeDialogHost } from '@/widgets/NoticeDialog';
-import { PhotoPreviewHost } from '@/widgets/photoPreview/PhotoPreview';
+import { PhotoPreviewHost } from '@/widgets/photoPreview/PhotoPreviewHost';
 import { installMouseDragScroll } from './dragScroll';
 import { KeyboardDismissOnTap } from './KeyboardDismissOnTap';
 import { CallRingListener, DeepLinkListener, MessagesRefreshListener, MsgSoundListener } from './listeners';

@@ -7,6 +7,7 @@ import { Listenable } from '@/util/listenable';
 import { apiClientProvider } from './session';
 import { sessionGate } from './sessionGate';
 import { tokenStore } from './tokenStore/store';
+import { signinApi } from '@/api/endpoints/signin';
 
 const CANNOT_REMEMBER = '没能在这台设备上记住登录状态';
 export const CONSENT_NEEDED = '请同意用户协议和隐私政策';
@@ -38,7 +39,7 @@ export class LoginResult extends Listenable {
     if (phone.trim() === '') return this.fail('请填写手机号');
     if (code.trim() === '') return this.fail('请填写验证码');
     try {
-      const login = await this.api.login(phone, code);
+      const login = await signinApi(this.api).login(phone, code);
       const key = accountKeyOf(phone);
       if (!(await this.remember(login.token, key))) return this.fail(CANNOT_REMEMBER);
       await localChatStore.bindAccount(key);

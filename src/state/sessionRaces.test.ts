@@ -15,6 +15,7 @@ import { onUnauthorized } from './session';
 import { resetSessionGateForTests, sessionGate } from './sessionGate';
 import { installTokenStore } from './tokenStore/store';
 import { MemoryTokenStore } from './tokenStore/types';
+import { accountApi } from '@/api/endpoints/account';
 
 const PHONE_A = '13800000001';
 const PHONE_B = '13800000002';
@@ -98,7 +99,7 @@ async function switchToB(): Promise<void> {
 describe('a 401 or 403 counts only for a request sent with the current token', () => {
   test('a 401 to A\'s request landing after B signed in leaves B signed in, stored and bound', async () => {
     await signInA();
-    const late = w.api.settings();
+    const late = accountApi(w.api).settings();
     await settle();
     await switchToB();
     w.sent[0].answer(401, { message: '登录已失效' });
@@ -109,7 +110,7 @@ describe('a 401 or 403 counts only for a request sent with the current token', (
 
   test('a 403 asking A for a second verification does not mark B pending', async () => {
     await signInA();
-    const late = w.api.settings();
+    const late = accountApi(w.api).settings();
     await settle();
     await switchToB();
     w.sent[0].answer(403, { message: '请先验证这台设备', needSecondVerify: true });
@@ -119,7 +120,7 @@ describe('a 401 or 403 counts only for a request sent with the current token', (
 
   test('a 401 with the current token still ends the session', async () => {
     await signInA();
-    const call = w.api.settings();
+    const call = accountApi(w.api).settings();
     await settle();
     w.sent[0].answer(401, {});
     await expect(call).rejects.toEqual(new ApiException('登录已失效', 401));
@@ -128,7 +129,7 @@ describe('a 401 or 403 counts only for a request sent with the current token', (
   });
 
   test('a 401 to a request sent signed out, landing between the token save and the sign-in, keeps the new session', async () => {
-    const early = w.api.config();
+    const early = accountApi(w.api).config();
     await settle();
     const login = new LoginResult(w.api);
     store.afterSave = async () => {
@@ -147,8 +148,8 @@ describe('a 401 or 403 counts only for a request sent with the current token', (
   test('a load started signed in sends nothing more once its session has ended', async () => {
     await signInA();
     const twoSteps = read(['t-two-steps'], async ({ api }) => {
-      await api.settings();
-      return api.config();
+      await accountApi(api).settings();
+      return accountApi(api).config();
     });
     const loading = readValue(w.scope, twoSteps);
     loading.catch(() => undefined);

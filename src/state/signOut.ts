@@ -6,6 +6,7 @@ import type { ReadScope } from '@/state/reads/read';
 import { apiClientProvider } from './session';
 import { sessionGate } from './sessionGate';
 import { tokenStore } from './tokenStore/store';
+import { accountApi } from '@/api/endpoints/account';
 
 /**
  * The member's own sign-out. Works without network: only a failure of the
@@ -18,7 +19,7 @@ export async function signOut(scope: ReadScope): Promise<void> {
     // the server forgets stale devices itself
   }
   try {
-    await scope.services.read(apiClientProvider).logout();
+    await accountApi(scope.services.read(apiClientProvider)).logout();
   } catch (e) {
     if (!(e instanceof ApiException)) throw e;
   }

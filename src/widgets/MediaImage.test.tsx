@@ -3,6 +3,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { Image, Text } from 'react-native';
 
 import type { ApiClient } from '@/api/apiClient';
+import type { StandIn } from '@/api/testing';
 import { MediaBlob } from '@/models/mediaBlob';
 import { AppProfile } from '@/models/replies';
 import { AppServices } from '@/services/appServices';
@@ -24,11 +25,11 @@ afterEach(() => {
   open = [];
 });
 
-function setup(api: Partial<ApiClient> = {}) {
+function setup(api: StandIn = {}) {
   const queryClient = createAppQueryClient();
   open.push(queryClient);
   const services = new AppServices();
-  services.override(apiClientProvider, { me: async () => AppProfile.fromJson({ id: 1 }), ...api } as ApiClient);
+  services.override(apiClientProvider, { me: async () => AppProfile.fromJson({ id: 1 }), ...api } as unknown as ApiClient);
   const wrap = (ui: React.ReactElement) => (
     <AppContainer queryClient={queryClient} services={services}>
       {ui}

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { ApiClient } from '@/api/apiClient';
+import type { StandIn } from '@/api/testing';
 import { ApiException } from '@/api/apiException';
 import type { PhotoPickResult, PhotoPicker } from '@/media/photoPicker';
 import { photoPickerProvider } from '@/media/providers';
@@ -32,7 +33,7 @@ function setup(pick: () => Promise<PhotoPickResult>, upload: (dataUrl: string, p
     uploadPhoto,
     mediaBytes: async () => new MediaBlob(PNG, 'image/png'),
     me: async () => AppProfile.fromJson({ id: 1 }),
-  } as Partial<ApiClient> as ApiClient);
+  } satisfies StandIn as unknown as ApiClient);
   const onChanged = jest.fn();
   const view = render(
     <AppContainer queryClient={queryClient} services={services}>

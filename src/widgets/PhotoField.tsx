@@ -9,6 +9,7 @@ import { apiClientProvider } from '@/state/session';
 import { appTheme } from '@/theme/theme';
 import { AppIcon } from './AppIcon';
 import { MediaImage } from './MediaImage';
+import { mediaApi } from '@/api/endpoints/media';
 
 export interface PhotoFieldProps {
   /** Caption above the row. */
@@ -69,7 +70,7 @@ export function PhotoField({ label, mediaNo, glyph, title, busyText, hint, onCha
         return done();
       }
       if (result.photo === undefined) throw new Error('选图成功却没有拿到图片');
-      const uploaded = await services.read(apiClientProvider).uploadPhoto(result.photo.dataUrl, 'profile');
+      const uploaded = await mediaApi(services.read(apiClientProvider)).uploadPhoto(result.photo.dataUrl, 'profile');
       if (!mounted.current) return;
       setShown(uploaded.mediaNo);
       await onChanged(uploaded.mediaNo);

@@ -12,6 +12,7 @@ import { invalidateRead } from '@/state/reads/read';
 import { serveOrdersProvider } from '@/state/reads/orders';
 import { apiClientProvider } from '@/state/session';
 import type { AskDialogState } from './AskDialog';
+import { ordersApi } from '@/api/endpoints/orders';
 
 export const FINISHED_NOTICE = '已结束服务，买家会收到通知';
 
@@ -41,7 +42,7 @@ export function confirmFinishService(ask: AskDialogState, order: Pick<Order, 'pr
  */
 export async function finishServiceNow(scope: { services: AppServices; queryClient: QueryClient }, orderNo: string): Promise<string> {
   try {
-    await scope.services.read(apiClientProvider).finishServeOrder(orderNo);
+    await ordersApi(scope.services.read(apiClientProvider)).finishServeOrder(orderNo);
   } catch (e) {
     return readErrorText(e);
   }

@@ -12,5 +12,6 @@ export * from './PresenceDot';
 export * from './SheetList';
 export * from './TrialBlur';
 export { pictureDataUrl, useMediaPicture, type MediaPicture } from './media/mediaPicture';
-export { PhotoPreviewHost, showPhotoPreview, type PreviewPhoto } from './photoPreview/PhotoPreview';
+export { PhotoPreviewHost } from './photoPreview/PhotoPreviewHost';
+export { showPhotoPreview, type PreviewPhoto } from './photoPreview/previewStore';
 export * from './photoPreview/photoZoom';

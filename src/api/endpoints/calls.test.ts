@@ -1,5 +1,6 @@
 import { recordingClient } from '@/api/testing';
 import { AppCall } from '@/av/types';
+import { callsApi } from '@/api/endpoints/calls';
 
 /** A client whose every request answers `reply`. */
 const clientAnswering = (reply: unknown) => recordingClient(() => reply);
@@ -30,11 +31,11 @@ describe('call records', () => {
 
 describe('call endpoints', () => {
   test.each([[{ call: null }], [{}], [{ call: 'x' }]])('incoming %j is no call', async (reply) => {
-    expect(await clientAnswering(reply).api.incomingCall()).toBeNull();
+    expect(await callsApi(clientAnswering(reply).api).incomingCall()).toBeNull();
   });
 
   test.each([[{ items: {} }], [{ items: [1, 'a'] }]])('records %j are empty', async (reply) => {
-    expect((await clientAnswering(reply).api.callRecords()).items).toEqual([]);
+    expect((await callsApi(clientAnswering(reply).api).callRecords()).items).toEqual([]);
   });
 
   test.each<[unknown, number]>([
@@ -42,18 +43,18 @@ describe('call endpoints', () => {
     ['3', 0],
     [undefined, 0],
   ])('missed unread %j reads %d', async (value, want) => {
-    expect(await clientAnswering({ missedUnread: value }).api.callsUnread()).toBe(want);
+    expect(await callsApi(clientAnswering({ missedUnread: value }).api).callsUnread()).toBe(want);
   });
 
   test('paths encode the call number as one segment; bodies are as the server expects', async () => {
     const { api, sent: requests } = clientAnswering({ callNo: 'a/b c' });
     const sent = () => requests.map((r) => `${r.method} ${r.url}${r.body === undefined ? '' : ` ${JSON.stringify(r.body)}`}`);
-    await api.startCall('u10002', 'video');
-    await api.callState('a/b c');
-    await api.answerCall('a/b c');
-    await api.hangupCall('a/b c', 'reject');
-    await api.avSession();
-    await api.markCallsSeen();
+    await callsApi(api).startCall('u10002', 'video');
+    await callsApi(api).callState('a/b c');
+    await callsApi(api).answerCall('a/b c');
+    await callsApi(api).hangupCall('a/b c', 'reject');
+    await callsApi(api).avSession();
+    await callsApi(api).markCallsSeen();
     expect(sent()).toEqual([
       'POST /api/app/calls {"peer":"u10002","kind":"video"}',
       'GET /api/app/calls/a%2Fb%20c',

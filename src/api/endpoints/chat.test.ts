@@ -4,6 +4,7 @@ import { ApiException } from '@/api/apiException';
 import { failure } from '@/api/testing';
 import { FakeImRuntime } from '@/im/testing';
 import { ImSession, ImStateError, ImTimeoutError, ImUnsentError, ImUnsupportedError, type ImLink } from '@/im/types';
+import { chatApi } from '@/api/endpoints/chat';
 
 /** A client over a fake transport: REST posts are recorded as "path body"; `restStatus` answers them. */
 function clientWith(restStatus = 200, reply: unknown = {}) {
@@ -67,7 +68,7 @@ describe('send routing', () => {
     im.fail = route.imFails ?? null;
     api.imRuntime = im;
     if (route.known) api._rememberPeer('u1', 'im_u1');
-    const run = kind === 'text' ? api.sendChat('u1', 'hi') : api.sendVoice('u1', 'm1', 3.7);
+    const run = kind === 'text' ? chatApi(api).sendChat('u1', 'hi') : chatApi(api).sendVoice('u1', 'm1', 3.7);
     if (failsWith === null) await expect(run).resolves.toBeUndefined();
     else await expect(run).rejects.toThrow(failsWith);
     expect(im.calls).toEqual(imCalls);
@@ -76,17 +77,17 @@ describe('send routing', () => {
 
   test('without a runtime everything goes by REST', async () => {
     const { api, rest } = clientWith();
-    await api.sendSticker('u1', 's1');
+    await chatApi(api).sendSticker('u1', 's1');
     expect(rest).toEqual(['/api/app/chats/u1 {"kind":"sticker","stickerNo":"s1"}']);
   });
 
   test('every kind: its channel call over the websocket, its body over REST, the peer encoded', async () => {
     const sendAll = async (api: ApiClient) => {
-      await api.sendChat('u 1', 'hi');
-      await api.sendVoice('u 1', 'm1', 4);
-      await api.sendPhoto('u 1', 'm2');
-      await api.sendSticker('u 1', 's1');
-      await api.sendLocation('u 1', '西湖', 30.25, 120.5);
+      await chatApi(api).sendChat('u 1', 'hi');
+      await chatApi(api).sendVoice('u 1', 'm1', 4);
+      await chatApi(api).sendPhoto('u 1', 'm2');
+      await chatApi(api).sendSticker('u 1', 's1');
+      await chatApi(api).sendLocation('u 1', '西湖', 30.25, 120.5);
     };
     const viaIm = clientWith();
     const im = new FakeImRuntime();
@@ -113,7 +114,7 @@ describe('send routing', () => {
   test('a recall is always REST, with the numeric id in the path', async () => {
     const { api, rest } = clientWith();
     api.imRuntime = new FakeImRuntime();
-    await api.recallMessage('u/1', 42);
+    await chatApi(api).recallMessage('u/1', 42);
     expect(rest).toEqual(['/api/app/chats/u%2F1/messages/42/recall {}']);
   });
 });
@@ -121,18 +122,18 @@ describe('send routing', () => {
 describe('IM tickets', () => {
   test('the IM session: an empty body, the reply read leniently', async () => {
     const { api, rest } = clientWith(200, { vendor: 'self', appKey: '/api/app/ws', token: 't1', expiresIn: 60 });
-    expect(await api.imSession()).toEqual(new ImSession('self', '/api/app/ws', '', 't1'));
+    expect(await chatApi(api).imSession()).toEqual(new ImSession('self', '/api/app/ws', '', 't1'));
     expect(rest).toEqual(['/api/app/im/session {}']);
   });
 
   test('the signal ticket asks for a signal link', async () => {
     const { api, rest } = clientWith(200, { ticket: 'w1' });
-    expect(await api.wsTicket()).toBe('w1');
+    expect(await chatApi(api).wsTicket()).toBe('w1');
     expect(rest).toEqual(['/api/app/ws/ticket {"signal":true}']);
   });
 
   test.each([[{}], [{ ticket: '' }], [{ ticket: 7 }]])('a reply %j without a ticket fails', async (reply) => {
-    const e = await failure(clientWith(200, reply).api.wsTicket());
+    const e = await failure(chatApi(clientWith(200, reply).api).wsTicket());
     expect([e.message, e.statusCode]).toEqual(['服务端没给 WS 票据', undefined]);
   });
 });

@@ -1,5 +1,5 @@
 // Messaging: sends routed IM first, presence, conversation pages and the conversation list.
-import { ApiClient, type EndpointsOf } from '@/api/apiFrame';
+import { endpointArea } from '@/api/apiFrame';
 import { encodeComponent, _paged, q, seg, withQuery } from '@/api/encoding';
 import { ApiException } from '@/api/apiException';
 import { ImRuntime, ImSession, ImUnsentError, ImUnsupportedError, PeerPresence } from '@/im/types';
@@ -14,20 +14,20 @@ export const CHAT_PAGE_SIZE = 50;
 /** One send over the live link, addressed to `to` (the chat id, or the peer's IM user name). */
 type ImSend = (rt: ImRuntime, to: string) => Promise<unknown>;
 
-const chatEndpoints = {
+export const chatApi = endpointArea({
   /** The IM ticket of this sign-in. */
-  async imSession(this: ApiClient): Promise<ImSession> {
+  async imSession(): Promise<ImSession> {
     return ImSession.fromJson(await this._post('/api/app/im/session', {}));
   },
 
   /** A ticket for the signal-only websocket. */
-  async wsTicket(this: ApiClient): Promise<string> {
+  async wsTicket(): Promise<string> {
     const ticket = (await this._post('/api/app/ws/ticket', { signal: true })).ticket;
     if (typeof ticket !== 'string' || ticket === '') throw new ApiException('服务端没给 WS 票据');
     return ticket;
   },
 
-  _linkedIm(this: ApiClient): ImRuntime | undefined {
+  _linkedIm(): ImRuntime | undefined {
     const rt = this.imRuntime;
     return rt !== undefined && rt.link === 'on' ? rt : undefined;
   },
@@ -43,7 +43,7 @@ const chatEndpoints = {
    *    the channel does not carry them, other failures reach the caller;
    * 3. otherwise by REST.
    */
-  async _routeSend(this: ApiClient, peer: string, body: JsonObject, viaIm: ImSend, isText: boolean): Promise<void> {
+  async _routeSend(peer: string, body: JsonObject, viaIm: ImSend, isText: boolean): Promise<void> {
     const path = CHATS + seg(peer);
     const rt = this._linkedIm();
     if (rt !== undefined && rt.selfHosted) {
@@ -76,24 +76,24 @@ const chatEndpoints = {
     await this._post(path, body);
   },
 
-  async sendChat(this: ApiClient, peer: string, text: string): Promise<void> {
+  async sendChat(peer: string, text: string): Promise<void> {
     await this._routeSend(peer, { text }, (rt, to) => rt.sendText(text, to), true);
   },
 
-  async sendPhoto(this: ApiClient, peer: string, mediaNo: string): Promise<void> {
+  async sendPhoto(peer: string, mediaNo: string): Promise<void> {
     await this._routeSend(peer, { kind: 'photo', mediaNo }, (rt, to) => rt.sendPhoto(mediaNo, '', to), false);
   },
 
-  async sendVoice(this: ApiClient, peer: string, mediaNo: string, sec: number): Promise<void> {
+  async sendVoice(peer: string, mediaNo: string, sec: number): Promise<void> {
     const whole = Math.trunc(sec);
     await this._routeSend(peer, { kind: 'voice', mediaNo, sec: whole }, (rt, to) => rt.sendVoice(mediaNo, whole, to), false);
   },
 
-  async sendSticker(this: ApiClient, peer: string, stickerNo: string): Promise<void> {
+  async sendSticker(peer: string, stickerNo: string): Promise<void> {
     await this._routeSend(peer, { kind: 'sticker', stickerNo }, (rt, to) => rt.sendSticker(stickerNo, to), false);
   },
 
-  async sendLocation(this: ApiClient, peer: string, place: string, lat: number, lng: number): Promise<void> {
+  async sendLocation(peer: string, place: string, lat: number, lng: number): Promise<void> {
     await this._routeSend(
       peer,
       { kind: 'location', lat, lng, place },
@@ -103,18 +103,18 @@ const chatEndpoints = {
   },
 
   /** Always by REST. */
-  async recallMessage(this: ApiClient, peer: string, messageId: number): Promise<void> {
+  async recallMessage(peer: string, messageId: number): Promise<void> {
     await this._post(`${CHATS}${seg(peer)}/messages/${seg(messageId)}/recall`, {});
   },
 
   /** Online state of peers: over the IM link while it is on, otherwise over REST. */
-  async presence(this: ApiClient, peers: readonly string[]): Promise<Map<string, PeerPresence>> {
+  async presence(peers: readonly string[]): Promise<Map<string, PeerPresence>> {
     if (peers.length === 0) return new Map();
     const rt = this._linkedIm();
     return rt !== undefined ? rt.presence(peers) : this.presenceRest(peers);
   },
 
-  async presenceRest(this: ApiClient, peers: readonly string[]): Promise<Map<string, PeerPresence>> {
+  async presenceRest(peers: readonly string[]): Promise<Map<string, PeerPresence>> {
     const out = new Map<string, PeerPresence>();
     if (peers.length === 0) return out;
     const reply = await this._get(`/api/app/presence?peers=${encodeComponent(peers.join(','))}`);
@@ -130,7 +130,7 @@ const chatEndpoints = {
    * One page of a conversation, newest first page without `before`. The first
    * page is merged with the vendor IM history when that link is on.
    */
-  async chat(this: ApiClient, peer: string, before = ''): Promise<Chat> {
+  async chat(peer: string, before = ''): Promise<Chat> {
     const page = Chat.fromJson(
       await this._get(withQuery(CHATS + seg(peer), [q('before', before), q('size', CHAT_PAGE_SIZE)])),
     );
@@ -139,7 +139,7 @@ const chatEndpoints = {
     return this._mergeWithIm(page);
   },
 
-  async _mergeWithIm(this: ApiClient, page: Chat): Promise<Chat> {
+  async _mergeWithIm(page: Chat): Promise<Chat> {
     const rt = this._linkedIm();
     const username = page.peerUsername;
     if (rt === undefined || rt.selfHosted || username === undefined) return page;
@@ -153,16 +153,10 @@ const chatEndpoints = {
   },
 
   /** A page of the conversation list; remembers each peer's IM user name. */
-  async messages(this: ApiClient, cursor = ''): Promise<ChatThread[]> {
+  async messages(cursor = ''): Promise<ChatThread[]> {
     const threads = (await this._getList(_paged('/api/app/messages', cursor))).map(ChatThread.fromJson);
     for (const t of threads) this._rememberPeer(t.peer, t.peerUsername);
     return threads;
   },
-};
-
-declare module '@/api/apiFrame' {
-  interface ApiClient extends EndpointsOf<ChatEndpoints> {}
-}
-type ChatEndpoints = typeof chatEndpoints;
-
-Object.assign(ApiClient.prototype, chatEndpoints);
+});
+export type ChatApi = ReturnType<typeof chatApi>;

@@ -1,7 +1,7 @@
 // Invitations and agents: the member's codes, the friends they brought in and
 // whom they are attributed to, QR pictures of links, and the regional agent
 // application with its agreements.
-import { ApiClient, type EndpointsOf } from '@/api/apiFrame';
+import { endpointArea } from '@/api/apiFrame';
 import { ApiException } from '@/api/apiException';
 import { q, withQuery } from '@/api/encoding';
 import { AgentApply, MyAttribution, MyCodes, MyInvitees } from '@/models/account';
@@ -21,49 +21,43 @@ export interface AgentApplyForm {
   district: string;
 }
 
-const inviteEndpoints = {
-  async myCodes(this: ApiClient): Promise<MyCodes> {
+export const inviteApi = endpointArea({
+  async myCodes(): Promise<MyCodes> {
     return MyCodes.fromJson(await this._get('/api/app/my-codes'));
   },
 
-  async invitees(this: ApiClient): Promise<MyInvitees> {
+  async invitees(): Promise<MyInvitees> {
     return MyInvitees.fromJson(await this._get('/api/app/invitees'));
   },
 
-  async attribution(this: ApiClient): Promise<MyAttribution> {
+  async attribution(): Promise<MyAttribution> {
     return MyAttribution.fromJson(await this._get('/api/app/attribution'));
   },
 
   /** The PNG picture of a QR code for the text, drawn by the server. */
-  async qrPng(this: ApiClient, text: string): Promise<Uint8Array> {
+  async qrPng(text: string): Promise<Uint8Array> {
     const res = await this._exchange('GET', withQuery('/api/app/qr', [q('text', text, { always: true })]), undefined, MEDIA_REQUEST);
     const bytes = bytesOf(res.data);
     if (bytes.length === 0) throw new ApiException('服务端没回二维码字节');
     return bytes;
   },
 
-  async agentApply(this: ApiClient): Promise<AgentApply> {
+  async agentApply(): Promise<AgentApply> {
     return AgentApply.fromJson(await this._get('/api/app/agent-apply'));
   },
 
-  async submitAgentApply(this: ApiClient, form: AgentApplyForm): Promise<JsonObject> {
+  async submitAgentApply(form: AgentApplyForm): Promise<JsonObject> {
     const { name, phone, level, province, city, district } = form;
     return this._post('/api/app/agent-apply', { name, phone, level, province, city, district });
   },
 
-  async withdrawAgentApply(this: ApiClient): Promise<JsonObject> {
+  async withdrawAgentApply(): Promise<JsonObject> {
     return this._post('/api/app/agent-apply/withdraw', {});
   },
 
   /** The agreement documents, unparsed: each names its "名称" and "id". */
-  async listAgreements(this: ApiClient): Promise<JsonObject[]> {
+  async listAgreements(): Promise<JsonObject[]> {
     return this._getList('/api/app/agreements');
   },
-};
-
-declare module '@/api/apiFrame' {
-  interface ApiClient extends EndpointsOf<InviteEndpoints> {}
-}
-type InviteEndpoints = typeof inviteEndpoints;
-
-Object.assign(ApiClient.prototype, inviteEndpoints);
+});
+export type InviteApi = ReturnType<typeof inviteApi>;

@@ -1,6 +1,7 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { ApiClient } from '@/api/apiClient';
 import { failure } from '@/api/testing';
+import { likesApi } from '@/api/endpoints/likes';
 
 /** A client whose requests are recorded and answered by `answer`. */
 function clientWith(answer: (url: string) => unknown = () => ({})) {
@@ -20,13 +21,13 @@ function clientWith(answer: (url: string) => unknown = () => ({})) {
 
 test('paths, queries and bodies of the likes and relationship calls', async () => {
   const { api, sent } = clientWith(() => ({ message: 'ok' }));
-  await api.likesMe();
-  await api.likesMe('c 1&');
-  await api.visitors();
-  await api.visitors('100');
-  expect(await api.cancelAction('u 1/x')).toBe('ok');
-  expect(await api.restoreMatch('u10005')).toBe('ok');
-  expect(await api.unblockPerson('张/1')).toBe('ok');
+  await likesApi(api).likesMe();
+  await likesApi(api).likesMe('c 1&');
+  await likesApi(api).visitors();
+  await likesApi(api).visitors('100');
+  expect(await likesApi(api).cancelAction('u 1/x')).toBe('ok');
+  expect(await likesApi(api).restoreMatch('u10005')).toBe('ok');
+  expect(await likesApi(api).unblockPerson('张/1')).toBe('ok');
   expect(sent).toEqual([
     ['GET', '/api/app/likes-me?size=30', undefined],
     ['GET', '/api/app/likes-me?cursor=c+1%26&size=30', undefined],
@@ -40,7 +41,7 @@ test('paths, queries and bodies of the likes and relationship calls', async () =
 
 test('an empty peer is refused before anything is sent', async () => {
   const { api, sent } = clientWith(() => ({ message: 'ok' }));
-  for (const call of [() => api.cancelAction(''), () => api.restoreMatch(''), () => api.unblockPerson('')]) {
+  for (const call of [() => likesApi(api).cancelAction(''), () => likesApi(api).restoreMatch(''), () => likesApi(api).unblockPerson('')]) {
     expect((await failure(call())).message).toBe('请求的编号为空');
   }
   expect(sent).toEqual([]);
@@ -50,6 +51,6 @@ test('a like without a person object fails the whole page; replies without "mess
   const { api } = clientWith((url) =>
     url.startsWith('/api/app/likes-me') ? { total: 2, items: [{ user: { peer: 'u1' } }, { user: 'u2', atMs: 5 }] } : {},
   );
-  expect((await failure(api.likesMe())).message).toBe('这个人的资料没带上：{"user":"u2","atMs":5}');
-  expect(await api.cancelAction('u1')).toBe('');
+  expect((await failure(likesApi(api).likesMe())).message).toBe('这个人的资料没带上：{"user":"u2","atMs":5}');
+  expect(await likesApi(api).cancelAction('u1')).toBe('');
 });

@@ -1,5 +1,5 @@
 // Uploads and media downloads.
-import { ApiClient, type EndpointsOf } from '@/api/apiFrame';
+import { endpointArea } from '@/api/apiFrame';
 import type { AxiosRequestConfig } from 'axios';
 import { ApiException } from '@/api/apiException';
 import { seg } from '@/api/encoding';
@@ -47,9 +47,9 @@ function mediaNoOf(reply: JsonObject): string {
   return mediaNo;
 }
 
-const mediaEndpoints = {
+export const mediaApi = endpointArea({
   /** Uploads a photo given as a data URL; `purpose` is "profile", "post", "verify" or none (chat). */
-  async uploadPhoto(this: ApiClient, dataUrl: string, purpose?: string): Promise<UploadedPhoto> {
+  async uploadPhoto(dataUrl: string, purpose?: string): Promise<UploadedPhoto> {
     const body: JsonObject = { kind: 'photo', dataUrl };
     if (purpose !== undefined && purpose !== '') body.purpose = purpose;
     const reply = await this._post('/api/app/media', body);
@@ -61,30 +61,24 @@ const mediaEndpoints = {
   },
 
   /** Uploads a voice clip ("audio/mp4" data URL); gives its media number. */
-  async uploadVoice(this: ApiClient, dataUrl: string, sec: number, purpose?: string): Promise<string> {
+  async uploadVoice(dataUrl: string, sec: number, purpose?: string): Promise<string> {
     const body: JsonObject = { kind: 'voice', dataUrl, sec: Math.trunc(sec) };
     if (purpose !== undefined && purpose !== '') body.purpose = purpose;
     return mediaNoOf(await this._post('/api/app/media', body));
   },
 
   /** Media bytes by media number, through the gate, with retries of passing failures; nothing is cached. */
-  async mediaBytes(this: ApiClient, mediaNo: string): Promise<MediaBlob> {
+  async mediaBytes(mediaNo: string): Promise<MediaBlob> {
     return throughGate(this.mediaGate, () => this._mediaBytesOnce(mediaNo));
   },
 
   /** One download attempt, without the gate. */
-  async _mediaBytesOnce(this: ApiClient, mediaNo: string): Promise<MediaBlob> {
+  async _mediaBytesOnce(mediaNo: string): Promise<MediaBlob> {
     const res = await this._exchange('GET', `/api/app/media/${seg(mediaNo)}`, undefined, MEDIA_REQUEST);
     const bytes = bytesOf(res.data);
     if (bytes.length === 0) throw new ApiException('这份媒体是空的');
     const type: unknown = res.headers['content-type'];
     return new MediaBlob(bytes, mediaMimeOf(typeof type === 'string' ? type : undefined));
   },
-};
-
-declare module '@/api/apiFrame' {
-  interface ApiClient extends EndpointsOf<MediaEndpoints> {}
-}
-type MediaEndpoints = typeof mediaEndpoints;
-
-Object.assign(ApiClient.prototype, mediaEndpoints);
+});
+export type MediaApi = ReturnType<typeof mediaApi>;

@@ -1,4 +1,5 @@
 import { failure, recordingClient } from '@/api/testing';
+import { ordersApi } from '@/api/endpoints/orders';
 
 function clientWith(answer?: Parameters<typeof recordingClient>[0]) {
   const { api, sent } = recordingClient(answer);
@@ -8,13 +9,13 @@ function clientWith(answer?: Parameters<typeof recordingClient>[0]) {
 
 test('matchmaker calls: the keyword trimmed and form-encoded, ids as one segment, the card body', async () => {
   const { api, wire } = clientWith();
-  await api.matchmakers();
-  await api.matchmakers({ keyword: '  情感 咨询 ' });
-  await api.matchmakers({ keyword: '   ' });
-  await api.matchmakerServices('mm/1');
-  await api.myMatchmakerCard();
-  await api.updateMatchmakerCard({ name: '李', title: '', years: '8 年', tags: ['a', 'b'], intro: '' });
-  await api.updateMatchmakerCard({ name: '李', title: 't', years: '', tags: [], intro: 'i', avatar: 'm9' });
+  await ordersApi(api).matchmakers();
+  await ordersApi(api).matchmakers({ keyword: '  情感 咨询 ' });
+  await ordersApi(api).matchmakers({ keyword: '   ' });
+  await ordersApi(api).matchmakerServices('mm/1');
+  await ordersApi(api).myMatchmakerCard();
+  await ordersApi(api).updateMatchmakerCard({ name: '李', title: '', years: '8 年', tags: ['a', 'b'], intro: '' });
+  await ordersApi(api).updateMatchmakerCard({ name: '李', title: 't', years: '', tags: [], intro: 'i', avatar: 'm9' });
   expect(wire()).toEqual([
     ['GET', '/api/app/matchmakers'],
     ['GET', '/api/app/matchmakers?keyword=%E6%83%85%E6%84%9F+%E5%92%A8%E8%AF%A2'],
@@ -28,25 +29,25 @@ test('matchmaker calls: the keyword trimmed and form-encoded, ids as one segment
 
 test('order calls: paths, queries and bodies', async () => {
   const { api, wire } = clientWith((r) => (r.url.startsWith('/api/app/orders?') ? [] : {}));
-  await api.orderQuote('mm1', 2, '');
-  await api.orderQuote('mm1', 1, 's 1');
-  await api.createOrder('mm1', 3, '支付宝', '');
-  await api.createOrder('mm1', 1, '微信支付', 's1');
-  await api.orders('unpaid');
-  await api.orders('unpaid', 'c9');
-  await api.orders('');
-  await api.order('A/1 2');
-  await api.orderSummary();
-  await api.serveOrders();
-  await api.serveOrders({ size: 1 });
-  await api.serveOrders({ tab: 'done' });
-  await api.payOrder('A1', '');
-  await api.payOrder('A1', '支付宝');
-  await api.cancelOrder('A1');
-  await api.completeOrder('A1');
-  await api.reviewOrder('A1', 4, '');
-  await api.reviewOrder('A1', 5, '很好');
-  await api.finishServeOrder('A1');
+  await ordersApi(api).orderQuote('mm1', 2, '');
+  await ordersApi(api).orderQuote('mm1', 1, 's 1');
+  await ordersApi(api).createOrder('mm1', 3, '支付宝', '');
+  await ordersApi(api).createOrder('mm1', 1, '微信支付', 's1');
+  await ordersApi(api).orders('unpaid');
+  await ordersApi(api).orders('unpaid', 'c9');
+  await ordersApi(api).orders('');
+  await ordersApi(api).order('A/1 2');
+  await ordersApi(api).orderSummary();
+  await ordersApi(api).serveOrders();
+  await ordersApi(api).serveOrders({ size: 1 });
+  await ordersApi(api).serveOrders({ tab: 'done' });
+  await ordersApi(api).payOrder('A1', '');
+  await ordersApi(api).payOrder('A1', '支付宝');
+  await ordersApi(api).cancelOrder('A1');
+  await ordersApi(api).completeOrder('A1');
+  await ordersApi(api).reviewOrder('A1', 4, '');
+  await ordersApi(api).reviewOrder('A1', 5, '很好');
+  await ordersApi(api).finishServeOrder('A1');
   expect(wire()).toEqual([
     ['GET', '/api/app/matchmakers/mm1?qty=2'],
     ['GET', '/api/app/matchmakers/mm1?qty=1&serviceId=s%201'],
@@ -72,10 +73,10 @@ test('order calls: paths, queries and bodies', async () => {
 
 test('replies: the card message, list and object checks, a review without its order', async () => {
   const { api } = clientWith((r) => (r.url === '/api/app/orders?tab=x&size=30' ? { items: [] } : r.url.endsWith('/review') ? { ok: 1 } : {}));
-  expect(await api.updateMatchmakerCard({ name: 'a', title: '', years: '', tags: [], intro: '' })).toBe('');
-  const notList = await failure(api.orders('x'));
+  expect(await ordersApi(api).updateMatchmakerCard({ name: 'a', title: '', years: '', tags: [], intro: '' })).toBe('');
+  const notList = await failure(ordersApi(api).orders('x'));
   expect(notList.message).toBe('服务端返回的不是名单：{"items":[]}');
-  expect((await api.reviewOrder('A1', 3, '')).orderNo).toBe('');
-  const dot = await failure(api.order('..'));
+  expect((await ordersApi(api).reviewOrder('A1', 3, '')).orderNo).toBe('');
+  const dot = await failure(ordersApi(api).order('..'));
   expect(dot.message).toBe('请求的编号不合法：..');
 });

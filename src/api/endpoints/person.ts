@@ -1,28 +1,22 @@
 // The person page.
-import { ApiClient, messageOf, type EndpointsOf } from '@/api/apiFrame';
+import { endpointArea, messageOf } from '@/api/apiFrame';
 import { seg } from '@/api/encoding';
 import { DeckUser } from '@/models/deckUser';
 
-const personEndpoints = {
+export const personApi = endpointArea({
   /** A person by peer key. */
-  async person(this: ApiClient, peer: string): Promise<DeckUser> {
+  async person(peer: string): Promise<DeckUser> {
     return DeckUser.fromJson(await this._get(`/api/app/people/${seg(peer)}`));
   },
 
   /** A person by user number (a scanned code or a profile link). */
-  async personById(this: ApiClient, id: number): Promise<DeckUser> {
+  async personById(id: number): Promise<DeckUser> {
     return DeckUser.fromJson(await this._get(`/api/app/people/by-id/${seg(id)}`));
   },
 
   /** Removes the member's whole like and pass record; the reply's message. */
-  async clearActions(this: ApiClient): Promise<string> {
+  async clearActions(): Promise<string> {
     return messageOf(await this._delete('/api/app/actions'));
   },
-};
-
-declare module '@/api/apiFrame' {
-  interface ApiClient extends EndpointsOf<PersonEndpoints> {}
-}
-type PersonEndpoints = typeof personEndpoints;
-
-Object.assign(ApiClient.prototype, personEndpoints);
+});
+export type PersonApi = ReturnType<typeof personApi>;

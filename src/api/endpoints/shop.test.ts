@@ -1,28 +1,29 @@
 import { recordingClient } from '@/api/testing';
+import { shopApi } from '@/api/endpoints/shop';
 
 test('shop calls: paths with ids as one segment, bodies with their keys in order, the avatar only when given', async () => {
   const { api, sent } = recordingClient(() => ({ message: '好' }));
-  await api.storeApply();
-  await api.submitStoreApply({ shop: '青梧', city: '浙江省 · 杭州市', category: '婚恋介绍', applicant: '林晚', phone: '138' });
-  await api.withdrawStoreApply();
-  await api.shopOpening('支付宝');
-  await api.shopOpeningStatus('SF 1/2');
-  await api.myShop();
-  await api.updateShop({ city: 'c', intro: 'i', address: 'a', phone: 'p', businessHours: 'h', category: 'k' });
-  await api.updateShop({ city: 'c', avatar: 'm1', intro: 'i', address: 'a', phone: 'p', businessHours: 'h', category: 'k' });
-  await api.setShopStatus('已暂停');
-  await api.shopServices();
-  expect(await api.addShopService({ title: 't', duration: '', priceFen: 1250, description: 'd' })).toBe('好');
-  await api.updateShopService('s/1', { title: 't', duration: '60 分钟', priceFen: 0, description: '' });
-  await api.setShopServiceStatus('s1', '已下架');
-  await api.deleteShopService('s1');
-  await api.shopOrders('done');
-  await api.shopOrders('');
-  await api.shopMatchmakers();
-  await api.shopStaff();
-  await api.removeShopStaff('12');
-  await api.shopInvitees();
-  await api.shopPartnerInvitees();
+  await shopApi(api).storeApply();
+  await shopApi(api).submitStoreApply({ shop: '青梧', city: '浙江省 · 杭州市', category: '婚恋介绍', applicant: '林晚', phone: '138' });
+  await shopApi(api).withdrawStoreApply();
+  await shopApi(api).shopOpening('支付宝');
+  await shopApi(api).shopOpeningStatus('SF 1/2');
+  await shopApi(api).myShop();
+  await shopApi(api).updateShop({ city: 'c', intro: 'i', address: 'a', phone: 'p', businessHours: 'h', category: 'k' });
+  await shopApi(api).updateShop({ city: 'c', avatar: 'm1', intro: 'i', address: 'a', phone: 'p', businessHours: 'h', category: 'k' });
+  await shopApi(api).setShopStatus('已暂停');
+  await shopApi(api).shopServices();
+  expect(await shopApi(api).addShopService({ title: 't', duration: '', priceFen: 1250, description: 'd' })).toBe('好');
+  await shopApi(api).updateShopService('s/1', { title: 't', duration: '60 分钟', priceFen: 0, description: '' });
+  await shopApi(api).setShopServiceStatus('s1', '已下架');
+  await shopApi(api).deleteShopService('s1');
+  await shopApi(api).shopOrders('done');
+  await shopApi(api).shopOrders('');
+  await shopApi(api).shopMatchmakers();
+  await shopApi(api).shopStaff();
+  await shopApi(api).removeShopStaff('12');
+  await shopApi(api).shopInvitees();
+  await shopApi(api).shopPartnerInvitees();
   const wire = sent.map((s) => (s.body === undefined ? [s.method, s.url] : [s.method, s.url, JSON.stringify(s.body)]));
   expect(wire).toEqual([
     ['GET', '/api/app/store-apply'],

@@ -1,7 +1,7 @@
 // Shops and merchants: the member's shop application and its opening fee,
 // the own shop with its services, orders, matchmakers and partners, and the
 // people the shop and its partners brought in.
-import { ApiClient, messageOf, type EndpointsOf } from '@/api/apiFrame';
+import { endpointArea, messageOf } from '@/api/apiFrame';
 import { q, seg, withQuery } from '@/api/encoding';
 import { StoreApply } from '@/models/account';
 import type { JsonObject } from '@/models/json';
@@ -42,35 +42,35 @@ function serviceBody(s: ShopServiceForm): JsonObject {
   return { title: s.title, duration: s.duration, priceFen: Math.trunc(s.priceFen), description: s.description };
 }
 
-const shopEndpoints = {
-  async storeApply(this: ApiClient): Promise<StoreApply> {
+export const shopApi = endpointArea({
+  async storeApply(): Promise<StoreApply> {
     return StoreApply.fromJson(await this._get('/api/app/store-apply'));
   },
 
-  async submitStoreApply(this: ApiClient, form: StoreApplyForm): Promise<JsonObject> {
+  async submitStoreApply(form: StoreApplyForm): Promise<JsonObject> {
     const { shop, city, category, applicant, phone } = form;
     return this._post('/api/app/store-apply', { shop, city, category, applicant, phone });
   },
 
-  async withdrawStoreApply(this: ApiClient): Promise<JsonObject> {
+  async withdrawStoreApply(): Promise<JsonObject> {
     return this._post('/api/app/store-apply/withdraw', {});
   },
 
   /** Starts the opening fee order through the pay method, by its display name. */
-  async shopOpening(this: ApiClient, payMethod: string): Promise<JsonObject> {
+  async shopOpening(payMethod: string): Promise<JsonObject> {
     return this._post('/api/app/shop-opening', { payMethod });
   },
 
-  async shopOpeningStatus(this: ApiClient, orderNo: string): Promise<JsonObject> {
+  async shopOpeningStatus(orderNo: string): Promise<JsonObject> {
     return this._get(`/api/app/shop-opening/${seg(orderNo)}`);
   },
 
-  async myShop(this: ApiClient): Promise<MyShop> {
+  async myShop(): Promise<MyShop> {
     return MyShop.fromJson(await this._get('/api/app/shop'));
   },
 
   /** The reply's message. */
-  async updateShop(this: ApiClient, u: ShopUpdate): Promise<string> {
+  async updateShop(u: ShopUpdate): Promise<string> {
     const body: JsonObject = { city: u.city };
     if (u.avatar !== undefined) body.avatar = u.avatar;
     Object.assign(body, { intro: u.intro, address: u.address, phone: u.phone, businessHours: u.businessHours, category: u.category });
@@ -78,61 +78,55 @@ const shopEndpoints = {
   },
 
   /** "经营中" or "已暂停"; the reply's message. */
-  async setShopStatus(this: ApiClient, status: string): Promise<string> {
+  async setShopStatus(status: string): Promise<string> {
     return messageOf(await this._post('/api/app/shop/status', { status }));
   },
 
-  async shopServices(this: ApiClient): Promise<ShopServiceBook> {
+  async shopServices(): Promise<ShopServiceBook> {
     return ShopServiceBook.fromJson(await this._get('/api/app/shop/services'));
   },
 
-  async addShopService(this: ApiClient, s: ShopServiceForm): Promise<string> {
+  async addShopService(s: ShopServiceForm): Promise<string> {
     return messageOf(await this._post('/api/app/shop/services', serviceBody(s)));
   },
 
-  async updateShopService(this: ApiClient, serviceId: string, s: ShopServiceForm): Promise<string> {
+  async updateShopService(serviceId: string, s: ShopServiceForm): Promise<string> {
     return messageOf(await this._post(`/api/app/shop/services/${seg(serviceId)}`, serviceBody(s)));
   },
 
   /** "已上架" or "已下架". */
-  async setShopServiceStatus(this: ApiClient, serviceId: string, status: string): Promise<string> {
+  async setShopServiceStatus(serviceId: string, status: string): Promise<string> {
     return messageOf(await this._post(`/api/app/shop/services/${seg(serviceId)}/status`, { status }));
   },
 
-  async deleteShopService(this: ApiClient, serviceId: string): Promise<string> {
+  async deleteShopService(serviceId: string): Promise<string> {
     return messageOf(await this._post(`/api/app/shop/services/${seg(serviceId)}/delete`, {}));
   },
 
   /** The shop's orders of a tab ("pending", "serving", "done"). */
-  async shopOrders(this: ApiClient, tab: string): Promise<ShopOrderBook> {
+  async shopOrders(tab: string): Promise<ShopOrderBook> {
     return ShopOrderBook.fromJson(await this._get(withQuery('/api/app/shop/orders', [q('tab', tab)])));
   },
 
-  async shopMatchmakers(this: ApiClient): Promise<ShopMatchmakerBook> {
+  async shopMatchmakers(): Promise<ShopMatchmakerBook> {
     return ShopMatchmakerBook.fromJson(await this._get('/api/app/shop/matchmakers'));
   },
 
-  async shopStaff(this: ApiClient): Promise<ShopStaffBook> {
+  async shopStaff(): Promise<ShopStaffBook> {
     return ShopStaffBook.fromJson(await this._get('/api/app/shop/staff'));
   },
 
   /** Takes a partner off the roster by the decimal text of the partner's id. */
-  async removeShopStaff(this: ApiClient, staffId: string): Promise<string> {
+  async removeShopStaff(staffId: string): Promise<string> {
     return messageOf(await this._post(`/api/app/shop/staff/${seg(staffId)}/remove`, {}));
   },
 
-  async shopInvitees(this: ApiClient): Promise<ShopInviteesBook> {
+  async shopInvitees(): Promise<ShopInviteesBook> {
     return ShopInviteesBook.fromJson(await this._get('/api/app/shop/invitees'));
   },
 
-  async shopPartnerInvitees(this: ApiClient): Promise<ShopPartnerInviteesBook> {
+  async shopPartnerInvitees(): Promise<ShopPartnerInviteesBook> {
     return ShopPartnerInviteesBook.fromJson(await this._get('/api/app/shop/partner-invitees'));
   },
-};
-
-declare module '@/api/apiFrame' {
-  interface ApiClient extends EndpointsOf<ShopEndpoints> {}
-}
-type ShopEndpoints = typeof shopEndpoints;
-
-Object.assign(ApiClient.prototype, shopEndpoints);
+});
+export type ShopApi = ReturnType<typeof shopApi>;

@@ -1,17 +1,17 @@
 // Sign-in, one-tap sign-in, second verification, agreements and the onboarding school list.
-import { ApiClient, type EndpointsOf } from '@/api/apiFrame';
+import { endpointArea } from '@/api/apiFrame';
 import { ApiException } from '@/api/apiException';
 import { messageOf } from '@/api/apiFrame';
 import { q, seg, withQuery } from '@/api/encoding';
 import { JsonObject, textFormOf, textList } from '@/models/json';
 import { AppLogin, OneLoginAvailability, SecondVerifyInfo } from '@/models/replies';
 
-const signinEndpoints = {
-  async sendLoginCode(this: ApiClient, phone: string): Promise<string> {
+export const signinApi = endpointArea({
+  async sendLoginCode(phone: string): Promise<string> {
     return messageOf(await this._post('/api/app/login/code', { phone: phone.trim() }));
   },
 
-  async login(this: ApiClient, phone: string, code: string): Promise<AppLogin> {
+  async login(phone: string, code: string): Promise<AppLogin> {
     const reply = await this._post('/api/app/login', this._withDevice({ phone: phone.trim(), code: code.trim() }));
     const login = AppLogin.fromJson(reply);
     if (login.token === '') throw new ApiException('服务端没有发回登录凭证');
@@ -19,50 +19,44 @@ const signinEndpoints = {
   },
 
   /** Carrier one-tap sign-in with the carrier's token. */
-  async oneloginPhone(this: ApiClient, spToken: string): Promise<AppLogin> {
+  async oneloginPhone(spToken: string): Promise<AppLogin> {
     return this._oneloginPhoneBy({ spToken });
   },
 
   /** Carrier one-tap sign-in with an access token. */
-  async oneloginPhoneByAccessToken(this: ApiClient, accessToken: string): Promise<AppLogin> {
+  async oneloginPhoneByAccessToken(accessToken: string): Promise<AppLogin> {
     return this._oneloginPhoneBy({ accessToken });
   },
 
-  async _oneloginPhoneBy(this: ApiClient, body: JsonObject): Promise<AppLogin> {
+  async _oneloginPhoneBy(body: JsonObject): Promise<AppLogin> {
     const login = AppLogin.fromJson(await this._post('/api/app/onelogin/phone', this._withDevice(body)));
     if (login.token === '') throw new ApiException('一键登录成功但服务端没给会话 token');
     return login;
   },
 
-  async oneloginAvailable(this: ApiClient, platform: string): Promise<OneLoginAvailability> {
+  async oneloginAvailable(platform: string): Promise<OneLoginAvailability> {
     return OneLoginAvailability.fromJson(await this._get(withQuery('/api/app/onelogin/available', [q('platform', platform)])));
   },
 
-  async secondVerifyInfo(this: ApiClient): Promise<SecondVerifyInfo> {
+  async secondVerifyInfo(): Promise<SecondVerifyInfo> {
     return SecondVerifyInfo.fromJson(await this._get('/api/app/login/verify'));
   },
 
-  async verifySecond(this: ApiClient, code: string): Promise<string> {
+  async verifySecond(code: string): Promise<string> {
     return messageOf(await this._post('/api/app/login/verify', { code: code.trim() }));
   },
 
   /** One agreement document, unparsed. */
-  async readAgreement(this: ApiClient, id: number): Promise<JsonObject> {
+  async readAgreement(id: number): Promise<JsonObject> {
     return this._get(`/api/app/agreements/${seg(id)}`);
   },
 
   /** School names of the onboarding picker. */
-  async schools(this: ApiClient): Promise<string[]> {
+  async schools(): Promise<string[]> {
     const v = (await this._get('/api/app/schools')).schools;
     if (v === undefined || v === null) return [];
     if (!Array.isArray(v)) throw new TypeError(`"schools" 应当是数组，拿到的是 ${textFormOf(v)}`);
     return textList(v, { skipNull: true });
   },
-};
-
-declare module '@/api/apiFrame' {
-  interface ApiClient extends EndpointsOf<SigninEndpoints> {}
-}
-type SigninEndpoints = typeof signinEndpoints;
-
-Object.assign(ApiClient.prototype, signinEndpoints);
+});
+export type SigninApi = ReturnType<typeof signinApi>;

@@ -1,4 +1,9 @@
 import { recordingClient } from '@/api/testing';
+import { verifyApi } from '@/api/endpoints/verify';
+import { coupleApi } from '@/api/endpoints/couple';
+import { meApi } from '@/api/endpoints/me';
+import { shopApi } from '@/api/endpoints/shop';
+import { inviteApi } from '@/api/endpoints/invite';
 
 function clientWith(answer?: Parameters<typeof recordingClient>[0]) {
   const { api, sent } = recordingClient(answer);
@@ -8,14 +13,14 @@ function clientWith(answer?: Parameters<typeof recordingClient>[0]) {
 
 test('paths and bodies of the verification calls', async () => {
   const { api, wire } = clientWith();
-  await api.verify();
-  await api.realnameFee();
-  await api.startRealnameOrder('微信支付');
-  await api.realnameOrderStatus('RN 1/2');
-  await api.submitVerify('AB12 CD');
-  await api.submitVerifyMaterial('diploma', 'm-1');
-  await api.deleteVerifyMaterial('student');
-  await api.deleteVerifyMaterial('');
+  await verifyApi(api).verify();
+  await verifyApi(api).realnameFee();
+  await verifyApi(api).startRealnameOrder('微信支付');
+  await verifyApi(api).realnameOrderStatus('RN 1/2');
+  await verifyApi(api).submitVerify('AB12 CD');
+  await verifyApi(api).submitVerifyMaterial('diploma', 'm-1');
+  await verifyApi(api).deleteVerifyMaterial('student');
+  await verifyApi(api).deleteVerifyMaterial('');
   expect(wire()).toEqual([
     ['GET', '/api/app/verify'],
     ['GET', '/api/app/verify/face/fee'],
@@ -34,7 +39,7 @@ test.each([
   ['no order', undefined, 'rn1-1', { requestId: 'rn1-1' }],
 ])('the face check with %s', async (_name, realnameNo, requestId, extra) => {
   const { api, wire } = clientWith(() => ({ passed: 'true', message: '没通过' }));
-  const r = await api.faceCertify(' 李 雷 ', ' 11010119900307001x ', 'data:image/jpeg;base64,AA==', realnameNo, requestId);
+  const r = await verifyApi(api).faceCertify(' 李 雷 ', ' 11010119900307001x ', 'data:image/jpeg;base64,AA==', realnameNo, requestId);
   expect(wire()).toEqual([
     [
       'POST',
@@ -48,10 +53,10 @@ test.each([
 
 test('the me page reads of other areas', async () => {
   const { api, wire } = clientWith(() => ({ isMatchmaker: true }));
-  await api.couple();
-  await api.popularity();
-  await api.storeApply();
-  await api.agentApply();
+  await coupleApi(api).couple();
+  await meApi(api).popularity();
+  await shopApi(api).storeApply();
+  await inviteApi(api).agentApply();
   expect(wire()).toEqual([
     ['GET', '/api/app/couple'],
     ['GET', '/api/app/popularity'],

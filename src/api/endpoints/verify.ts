@@ -1,25 +1,25 @@
 // Verification: the payload, the real-name fee and its orders, the face check, education material and online code.
-import { ApiClient, type EndpointsOf } from '@/api/apiFrame';
+import { endpointArea } from '@/api/apiFrame';
 import { q, seg, withQuery } from '@/api/encoding';
 import type { JsonObject } from '@/models/json';
 import { FaceCertifyResult, RealnameFee, RealnameOrderStart, RealnameOrderStatus, VerifySubmitted } from '@/models/replies';
 import { VerifyBook } from '@/models/verify';
 
-const verifyEndpoints = {
-  async verify(this: ApiClient): Promise<VerifyBook> {
+export const verifyApi = endpointArea({
+  async verify(): Promise<VerifyBook> {
     return VerifyBook.fromJson(await this._get('/api/app/verify'));
   },
 
-  async realnameFee(this: ApiClient): Promise<RealnameFee> {
+  async realnameFee(): Promise<RealnameFee> {
     return RealnameFee.fromJson(await this._get('/api/app/verify/face/fee'));
   },
 
   /** Places a real-name fee order through the pay method of that display name. */
-  async startRealnameOrder(this: ApiClient, channel: string): Promise<RealnameOrderStart> {
+  async startRealnameOrder(channel: string): Promise<RealnameOrderStart> {
     return RealnameOrderStart.fromJson(await this._post('/api/app/verify/face/order', { channel }));
   },
 
-  async realnameOrderStatus(this: ApiClient, realnameNo: string): Promise<RealnameOrderStatus> {
+  async realnameOrderStatus(realnameNo: string): Promise<RealnameOrderStatus> {
     return RealnameOrderStatus.fromJson(await this._get(`/api/app/verify/face/order/${seg(realnameNo)}`));
   },
 
@@ -28,7 +28,6 @@ const verifyEndpoints = {
    * data URL; the paid fee order and the photo's request id only when given.
    */
   async faceCertify(
-    this: ApiClient,
     name: string,
     idNo: string,
     facePicture: string,
@@ -42,23 +41,17 @@ const verifyEndpoints = {
   },
 
   /** Education by the online verification code of the member's record. */
-  async submitVerify(this: ApiClient, value: string): Promise<VerifySubmitted> {
+  async submitVerify(value: string): Promise<VerifySubmitted> {
     return VerifySubmitted.fromJson(await this._post('/api/app/verify/submit', { key: 'education', value }));
   },
 
   /** Education by a photo of a document ("diploma" or "student") uploaded before. */
-  async submitVerifyMaterial(this: ApiClient, kind: string, mediaNo: string): Promise<VerifySubmitted> {
+  async submitVerifyMaterial(kind: string, mediaNo: string): Promise<VerifySubmitted> {
     return VerifySubmitted.fromJson(await this._post('/api/app/verify/submit', { key: 'material', kind, mediaNo }));
   },
 
-  async deleteVerifyMaterial(this: ApiClient, kind: string): Promise<VerifySubmitted> {
+  async deleteVerifyMaterial(kind: string): Promise<VerifySubmitted> {
     return VerifySubmitted.fromJson(await this._delete(withQuery('/api/app/verify/material', [q('kind', kind, { always: true })])));
   },
-};
-
-declare module '@/api/apiFrame' {
-  interface ApiClient extends EndpointsOf<VerifyEndpoints> {}
-}
-type VerifyEndpoints = typeof verifyEndpoints;
-
-Object.assign(ApiClient.prototype, verifyEndpoints);
+});
+export type VerifyApi = ReturnType<typeof verifyApi>;

@@ -1,16 +1,10 @@
 // The wallet summary.
-import { ApiClient, type EndpointsOf } from '@/api/apiFrame';
+import { endpointArea } from '@/api/apiFrame';
 import { WalletBook } from '@/models/wallet';
 
-const walletEndpoints = {
-  async wallet(this: ApiClient): Promise<WalletBook> {
+export const walletApi = endpointArea({
+  async wallet(): Promise<WalletBook> {
     return WalletBook.fromJson(await this._get('/api/app/wallet'));
   },
-};
-
-declare module '@/api/apiFrame' {
-  interface ApiClient extends EndpointsOf<WalletEndpoints> {}
-}
-type WalletEndpoints = typeof walletEndpoints;
-
-Object.assign(ApiClient.prototype, walletEndpoints);
+});
+export type WalletApi = ReturnType<typeof walletApi>;

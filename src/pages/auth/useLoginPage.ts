@@ -13,6 +13,7 @@ import { apiClientProvider } from '@/state/session';
 import { sessionGate } from '@/state/sessionGate';
 import { afterFrame } from './frames';
 import { useCodeCooldown } from './useCodeCooldown';
+import { signinApi } from '@/api/endpoints/signin';
 
 export const PHONE_MAX = 11;
 export const NO_SIM_NOTICE = '这台手机没有 SIM 卡，一键登录用不了，已改为验证码登录';
@@ -112,8 +113,8 @@ export function useLoginPage() {
         case 'ok': {
           const login =
             r.tokenKind === 'accessToken'
-              ? await api.oneloginPhoneByAccessToken(r.token)
-              : await api.oneloginPhone(r.token);
+              ? await signinApi(api).oneloginPhoneByAccessToken(r.token)
+              : await signinApi(api).oneloginPhone(r.token);
           if (await loginResult.acceptToken(login)) {
             if (!mounted.current) return;
             refreshReads(queryClient);
@@ -225,7 +226,7 @@ export function useLoginPage() {
     s.codeNotice = '正在发送…';
     rebuild();
     try {
-      const message = await api.sendLoginCode(phone);
+      const message = await signinApi(api).sendLoginCode(phone);
       if (mounted.current) {
         s.codeNotice = message;
         cooldown.start();

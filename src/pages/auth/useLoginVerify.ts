@@ -10,6 +10,7 @@ import { sessionGate } from '@/state/sessionGate';
 import { signOut } from '@/state/signOut';
 import { afterFrame } from './frames';
 import { useCodeCooldown } from './useCodeCooldown';
+import { signinApi } from '@/api/endpoints/signin';
 
 export const VERIFY_CODE_MAX = 6;
 
@@ -71,7 +72,7 @@ export function useLoginVerify() {
     if (s.loading || !mounted.current) return;
     s.loading = true;
     try {
-      const info = await api.secondVerifyInfo();
+      const info = await signinApi(api).secondVerifyInfo();
       if (!mounted.current) return;
       if (!info.needVerify) {
         sessionGate.markVerified();
@@ -105,7 +106,7 @@ export function useLoginVerify() {
     s.notice = '正在发送…';
     rebuild();
     try {
-      const message = await api.sendLoginCode(info.phone);
+      const message = await signinApi(api).sendLoginCode(info.phone);
       if (mounted.current) {
         s.notice = message;
         rebuild();
@@ -133,7 +134,7 @@ export function useLoginVerify() {
     s.notice = '';
     rebuild();
     try {
-      const message = await api.verifySecond(code);
+      const message = await signinApi(api).verifySecond(code);
       // Gone meanwhile: the gate stays pending.
       if (!mounted.current) return;
       sessionGate.markVerified();

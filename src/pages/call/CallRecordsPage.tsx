@@ -19,6 +19,7 @@ import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { PersonFace } from '@/widgets/PersonFace';
 import { outgoingCallLocation } from './callLocation';
+import { callsApi } from '@/api/endpoints/calls';
 
 const PAGE_BG = argb(0xffffeef9);
 const PINK = argb(0xffec4899);
@@ -194,7 +195,7 @@ export function CallRecordsRoute(_props: { match: RouteMatch }) {
     const timer = setTimeout(() => {
       void (async () => {
         try {
-          const seen = await api.markCallsSeen();
+          const seen = await callsApi(api).markCallsSeen();
           if (!shown.current) return;
           refreshCalls(scope.queryClient);
           if (seen.cleared > 0 && seen.message !== '') setNotice(seen.message);

@@ -16,6 +16,7 @@ import { GiftSheet } from './rich/GiftSheet';
 import { MapPickerSheet, MapViewerSheet } from './rich/MapSheets';
 import { StickerArt } from './rich/StickerArt';
 import { StickerSheet } from './rich/StickerSheet';
+import { chatRichApi } from '@/api/endpoints/chatRich';
 
 /** The map settings of the server, as the location flows need them. */
 export interface MapSettings {
@@ -137,7 +138,7 @@ export function useChatFlows(_peer: { peerKey: string; peerName: string }): Chat
     return {
       openStickerSheet: (peerKey, peerName) => show<boolean>((done) => ({ kind: 'sticker', peerKey, peerName, done }), false),
       openGiftSheet: (peerKey, peerName) => show<GiftSent | undefined>((done) => ({ kind: 'gift', peerKey, peerName, done }), undefined),
-      mapConfig: () => api.mapConfig(),
+      mapConfig: () => chatRichApi(api).mapConfig(),
       pickLocation: async (jsKey, serviceHost) => {
         const outcome = await show<MapPickOutcome>((done) => ({ kind: 'picker', jsKey, serviceHost, done }), { status: 'cancelled' });
         return outcome.status === 'ok' ? { status: 'ok', ...outcome.fix } : { status: 'cancelled' };

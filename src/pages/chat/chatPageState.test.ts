@@ -1,5 +1,6 @@
 import { QueryClient } from '@tanstack/react-query';
 import { ApiException } from '@/api/apiException';
+import { standInClient } from '@/api/testing';
 import { ImStateError, ImTimeoutError, ImUnconfirmedError } from '@/im/types';
 import type { MicOpenResult, VoiceClip, VoicePlayer, VoiceRecorder } from '@/media/voice';
 import type { PhotoPickResult } from '@/media/photoPicker';
@@ -112,7 +113,7 @@ function setup(over: Partial<ChatPageDeps> = {}, store = memoryStore()) {
   const flows: ChatFlows = { clampPlace: (p) => p.trim(), giftCatalog: () => undefined };
   const deps: ChatPageDeps = {
     peerKey: PEER,
-    api: a,
+    api: standInClient(a),
     queryClient,
     store,
     recorder: () => recorder,

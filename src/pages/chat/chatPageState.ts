@@ -6,6 +6,9 @@ import type { QueryClient } from '@tanstack/react-query';
 import type { ApiClient } from '@/api/apiClient';
 import { ApiException } from '@/api/apiException';
 import { encodeComponent } from '@/api/encoding';
+import { chatApi } from '@/api/endpoints/chat';
+import { coupleApi } from '@/api/endpoints/couple';
+import { mediaApi } from '@/api/endpoints/media';
 import { appSettings } from '@/config/settings';
 import type { MicOpenResult, VoiceClip, VoicePlayer, VoiceRecorder } from '@/media/voice';
 import type { PhotoPicker } from '@/media/photoPicker';
@@ -35,17 +38,6 @@ export const MAX_CLIP_SEC = 15;
 export const GIFT_FX_MS = 1_900;
 export const SNACK_MS = 4_000;
 
-export type ChatApi = Pick<
-  ApiClient,
-  | 'sendChat'
-  | 'sendVoice'
-  | 'sendPhoto'
-  | 'sendLocation'
-  | 'uploadPhoto'
-  | 'uploadVoice'
-  | 'recallMessage'
-  | 'respondLoveInvite'
->;
 
 export interface DraftStore {
   draftOf(chatId: string): Promise<string>;
@@ -56,7 +48,7 @@ export interface DraftStore {
 
 export interface ChatPageDeps {
   peerKey: string;
-  api: ChatApi;
+  api: ApiClient;
   queryClient: QueryClient;
   store: DraftStore;
   recorder(): VoiceRecorder;
@@ -321,7 +313,7 @@ export class ChatPageState extends Listenable {
     this.set({ notice: '', sending: true });
     const newestId = newestIdOf(this.deps.chat());
     try {
-      await this.deps.api.sendChat(this.peer, text);
+      await chatApi(this.deps.api).sendChat(this.peer, text);
     } catch (e) {
       if (!sendFateUnknown(e)) {
         // The text stays in the composer for another try.
@@ -474,8 +466,8 @@ export class ChatPageState extends Listenable {
 
   async sendClip(clip: VoiceClip): Promise<void> {
     try {
-      const mediaNo = await this.deps.api.uploadVoice(clip.dataUrl, clip.sec);
-      await this.deps.api.sendVoice(this.peer, mediaNo, clip.sec);
+      const mediaNo = await mediaApi(this.deps.api).uploadVoice(clip.dataUrl, clip.sec);
+      await chatApi(this.deps.api).sendVoice(this.peer, mediaNo, clip.sec);
     } catch (e) {
       this.notice(failureText(e));
       return;
@@ -503,7 +495,7 @@ export class ChatPageState extends Listenable {
     if (!yes || !this.shown) return;
     this.notice('');
     try {
-      await this.deps.api.recallMessage(this.peer, m.id);
+      await chatApi(this.deps.api).recallMessage(this.peer, m.id);
     } catch (e) {
       this.notice(e instanceof ApiException ? e.message : CHAT_TEXTS.recallFailed);
       return;
@@ -520,7 +512,7 @@ export class ChatPageState extends Listenable {
     if (this.snap.respondingLoveNo !== null) return;
     this.set({ respondingLoveNo: loveNo, notice: '' });
     try {
-      await this.deps.api.respondLoveInvite(loveNo, answer);
+      await coupleApi(this.deps.api).respondLoveInvite(loveNo, answer);
       if (this.shown) refreshLove(this.deps.queryClient, this.peer);
     } catch (e) {
       this.notice(failureText(e));
@@ -591,8 +583,8 @@ export class ChatPageState extends Listenable {
         return;
       }
       if (picked.outcome !== 'ok' || picked.photo === undefined) return;
-      const uploaded = await this.deps.api.uploadPhoto(picked.photo.dataUrl);
-      await this.deps.api.sendPhoto(this.peer, uploaded.mediaNo);
+      const uploaded = await mediaApi(this.deps.api).uploadPhoto(picked.photo.dataUrl);
+      await chatApi(this.deps.api).sendPhoto(this.peer, uploaded.mediaNo);
       if (!this.shown) return;
       this.set({ attachOpen: false });
       this.afterSent();
@@ -639,7 +631,7 @@ export class ChatPageState extends Listenable {
         this.notice(CHAT_TEXTS.placeless);
         return;
       }
-      await this.deps.api.sendLocation(this.peer, place, pick.lat, pick.lng);
+      await chatApi(this.deps.api).sendLocation(this.peer, place, pick.lat, pick.lng);
       if (this.shown) this.afterSent();
     } catch (e) {
       this.notice(failureText(e));

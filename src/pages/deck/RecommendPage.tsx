@@ -22,6 +22,7 @@ import { DeckState } from './deckState';
 import { warmKeyOf, warmListOf, warmOne } from './deckWarmup';
 import { personShareLink, usePersonMenu, useGreetSheet } from './sheets';
 import { updateBannerText } from './updateBanner';
+import { deckApi } from '@/api/endpoints/deck';
 
 const CROSS_FADE_MS = 180;
 
@@ -127,7 +128,7 @@ export function RecommendPage() {
   const [state] = useState(
     () =>
       new DeckState({
-        api,
+        api: deckApi(api),
         queryClient: scope.queryClient,
         greet: (args) => greetShow.current(args),
         go: (location) => appGo(location),

@@ -1,7 +1,6 @@
 // The state behind the recommendation deck: which people are hidden, the
 // like / pass / flower actions with the daily quota, and the deck's notice.
 import type { QueryClient } from '@tanstack/react-query';
-import type { ApiClient } from '@/api/apiClient';
 import { ApiException, readErrorText } from '@/api/apiException';
 import { encodeComponent } from '@/api/encoding';
 import type { LikeResult } from '@/models/replies';
@@ -12,6 +11,7 @@ import { meProvider } from '@/state/reads/account';
 import { refreshDeck, refreshFlowerSent } from '@/state/reads/refresh';
 import { frameDrawn } from '@/util/afterFrame';
 import { Listenable } from '@/util/listenable';
+import type { DeckApi } from '@/api/endpoints/deck';
 
 /** How long a deck notice stays. */
 export const NOTICE_MS = 1500;
@@ -45,7 +45,7 @@ export interface GreetArgs {
 }
 
 export interface DeckDeps {
-  api: Pick<ApiClient, 'like' | 'pass' | 'sendFlower'>;
+  api: Pick<DeckApi, 'like' | 'pass' | 'sendFlower'>;
   queryClient: QueryClient;
   /** Opens the greeting sheet; true when a greeting went out. */
   greet(args: GreetArgs): Promise<boolean>;

@@ -3,6 +3,8 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { ApiClient } from '@/api/apiClient';
 import { readErrorText } from '@/api/apiException';
+import { deckApi } from '@/api/endpoints/deck';
+import { personApi } from '@/api/endpoints/person';
 import { chatPathOf } from '@/pages/deck/deckState';
 import { actionsProvider } from '@/state/reads/deck';
 import { invalidateRead } from '@/state/reads/read';
@@ -10,7 +12,7 @@ import { refreshFlowerSent } from '@/state/reads/refresh';
 import { Listenable } from '@/util/listenable';
 
 export interface HistoryDeps {
-  api: Pick<ApiClient, 'sendFlower' | 'clearActions'>;
+  api: ApiClient;
   queryClient: QueryClient;
   go(location: string): void;
 }
@@ -50,7 +52,7 @@ export class HistoryState extends Listenable {
     if (this.snap.sending || peer === '') return;
     this.set({ sending: true, notice: '' });
     try {
-      await this.deps.api.sendFlower(peer);
+      await deckApi(this.deps.api).sendFlower(peer);
       if (!this.shown) return;
       refreshFlowerSent(this.deps.queryClient);
       this.deps.go(chatPathOf(peer));
@@ -72,7 +74,7 @@ export class HistoryState extends Listenable {
     if (!yes || this.snap.clearing) return;
     this.set({ clearing: true, notice: '' });
     try {
-      const message = await this.deps.api.clearActions();
+      const message = await personApi(this.deps.api).clearActions();
       if (!this.shown) return;
       this.set({ notice: message });
       invalidateRead(this.deps.queryClient, actionsProvider);

@@ -34,6 +34,7 @@ import {
   type CoupleView,
   type LoveQuery,
 } from './loveInviteState';
+import { coupleApi } from '@/api/endpoints/couple';
 
 const FACE = 70;
 const NO_THREADS: readonly ChatThread[] = [];
@@ -109,7 +110,7 @@ export function LoveInvitePage({ query, threads }: LoveInvitePageProps) {
   const [state] = useState(
     () =>
       new LoveInviteState({
-        api,
+        api: coupleApi(api),
         queryClient: scope.queryClient,
         hasPageBelow,
         close: (result) => appBack(result),

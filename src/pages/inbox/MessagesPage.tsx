@@ -29,6 +29,7 @@ import { PersonFace } from '@/widgets/PersonFace';
 import { shownText } from '@/util/shownText';
 import { canUnpair, MessagesState, unpairQuestion, threadsOfType, threadTypeOf, typeCounts, type MessagesSnapshot, type ThreadFilter } from './messagesState';
 import { FloatingNotice, MoreFooter } from './parts';
+import { coupleApi } from '@/api/endpoints/couple';
 
 const ROSE = gradient(0xfffb7185, 0xffec4899);
 const PINK_LINE = argb(0xfffbcfe8);
@@ -314,7 +315,7 @@ export function MessagesPage() {
   const t = useTokens();
   const scope = useReadScope();
   const api = useService(apiClientProvider);
-  const [state] = useState(() => new MessagesState({ api, queryClient: scope.queryClient }));
+  const [state] = useState(() => new MessagesState({ api: coupleApi(api), queryClient: scope.queryClient }));
   useEffect(() => () => state.dispose(), [state]);
   const snap = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const { result, controller } = useMessagesFeed();

@@ -19,6 +19,7 @@ import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { NoticesState } from './noticesState';
 import { FloatingNotice, MoreFooter } from './parts';
+import { inboxApi } from '@/api/endpoints/inbox';
 
 const BANNER = gradient(0xff6366f1, 0xff8b5cf6);
 const INDIGO = argb(0xff4f46e5);
@@ -174,7 +175,7 @@ export function NotificationsPage() {
   const insets = useSafeAreaInsets();
   const scope = useReadScope();
   const api = useService(apiClientProvider);
-  const [state] = useState(() => new NoticesState({ api, queryClient: scope.queryClient, go: (location) => appGo(location) }));
+  const [state] = useState(() => new NoticesState({ api: inboxApi(api), queryClient: scope.queryClient, go: (location) => appGo(location) }));
   useEffect(() => () => state.dispose(), [state]);
   const snap = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const tab = snap.selectedKind;

@@ -1,7 +1,6 @@
 // The couple invitation page's own state and rules: whom it invites, the
 // couple state it shows, sending and the two-tap break-up.
 import type { QueryClient } from '@tanstack/react-query';
-import type { ApiClient } from '@/api/apiClient';
 import { ApiException } from '@/api/apiException';
 import { ImStateError, peerKeyIsAccount } from '@/im/types';
 import type { ChatThread } from '@/models/chat';
@@ -10,6 +9,7 @@ import { PageStore } from '@/pages/common/pageStore';
 import { refreshLove } from '@/state/reads/refresh';
 import { StateError } from '@/system/stateError';
 import { clampGraphemes } from '@/util/graphemes';
+import type { CoupleApi } from '@/api/endpoints/couple';
 
 /** Longest confession, in characters as a reader counts them. */
 export const LOVE_TEXT_MAX = 60;
@@ -84,7 +84,7 @@ export interface LoveSnapshot {
 }
 
 export interface LoveDeps {
-  api: Pick<ApiClient, 'sendLoveInvite' | 'breakupCouple'>;
+  api: Pick<CoupleApi, 'sendLoveInvite' | 'breakupCouple'>;
   queryClient: QueryClient;
   /** Whether a page lies below this one. */
   hasPageBelow(): boolean;

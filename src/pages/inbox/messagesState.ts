@@ -1,7 +1,6 @@
 // The conversation list's own state: the type filter, the short floating
 // notice, and unpairing from the thread sheet.
 import type { QueryClient } from '@tanstack/react-query';
-import type { ApiClient } from '@/api/apiClient';
 import { readErrorText } from '@/api/apiException';
 import { peerKeyIsAccount } from '@/im/types';
 import type { ChatThread } from '@/models/chat';
@@ -10,6 +9,7 @@ import { messagesProvider } from '@/state/reads/chat';
 import { coupleProvider } from '@/state/reads/couple';
 import { invalidateRead } from '@/state/reads/read';
 import { PageStore } from '@/pages/common/pageStore';
+import type { CoupleApi } from '@/api/endpoints/couple';
 
 export type ThreadType = 'user' | 'matchmaker' | 'system';
 export type ThreadFilter = 'all' | ThreadType;
@@ -61,7 +61,7 @@ export interface MessagesSnapshot {
 }
 
 export interface MessagesDeps {
-  api: Pick<ApiClient, 'breakupCouple'>;
+  api: Pick<CoupleApi, 'breakupCouple'>;
   queryClient: QueryClient;
 }
 

@@ -1,12 +1,12 @@
 // The notice centre's own state: the kind shown, the floating message, and
 // marking notices read.
 import type { QueryClient } from '@tanstack/react-query';
-import type { ApiClient } from '@/api/apiClient';
 import { readErrorText } from '@/api/apiException';
 import type { Notice, NoticeTab } from '@/models/notices';
 import { noticesProvider } from '@/state/reads/inbox';
 import { invalidateRead } from '@/state/reads/read';
 import { PageStore } from '@/pages/common/pageStore';
+import type { InboxApi } from '@/api/endpoints/inbox';
 
 /**
  * A notice's link as an app path: what a path may not hold ("?", "#", blanks,
@@ -38,7 +38,7 @@ export interface NoticesSnapshot {
 }
 
 export interface NoticesDeps {
-  api: Pick<ApiClient, 'readNotice' | 'readAllNotices'>;
+  api: Pick<InboxApi, 'readNotice' | 'readAllNotices'>;
   queryClient: QueryClient;
   go(location: string): void;
 }

@@ -21,6 +21,7 @@ import { HeroOverlapCard } from '@/widgets/HeroOverlapCard';
 import { useShownRef } from '@/widgets/withdraw/showWithdrawSheet';
 import { SecTitle } from './AgentApplyPage';
 import { AGENT_LOOK, BAD_RED, INDIGO, INDIGO_TINT, Notice, useRequestNotice } from './pieces';
+import { inviteApi } from '@/api/endpoints/invite';
 
 export const STATUS_STEPS = ['提交申请', '资质初审', '区域核验', '代理生效'];
 export const DEFAULT_STATUS_TEXT = '提交申请后，平台会核验身份与区域资质';
@@ -72,7 +73,7 @@ export function useAgentStatus() {
     },
     async withdraw(): Promise<void> {
       await request.send(async () => {
-        const reply = await services.read(apiClientProvider).withdrawAgentApply();
+        const reply = await inviteApi(services.read(apiClientProvider)).withdrawAgentApply();
         invalidateRead(queryClient, agentApplyProvider);
         return messageOf(reply);
       });

@@ -15,6 +15,7 @@ import { AppText } from '@/widgets/AppText';
 import { useShownRef } from '@/widgets/withdraw/showWithdrawSheet';
 import { useRef, useState, type ReactNode } from 'react';
 import { ACCENT_PILL, BAD_RED, QrPicture, QrSpinner, saveHeldQr, useQrCache, type QrState } from './pieces';
+import { inviteApi } from '@/api/endpoints/invite';
 
 const QR_FAILED = '这张二维码没出得来，退出重进这一页再试';
 
@@ -23,7 +24,7 @@ export function useMyQr() {
   const services = useAppServices();
   const me = useRead(meProvider);
   const shown = useShownRef();
-  const qr = useQrCache((link) => services.read(apiClientProvider).qrPng(link));
+  const qr = useQrCache((link) => inviteApi(services.read(apiClientProvider)).qrPng(link));
   const [saving, setSaving] = useState(false);
   const savingNow = useRef(false);
   const [notice, setNotice] = useState('');

@@ -13,6 +13,7 @@ import { invalidateRead, useRead, useReadScope } from '@/state/reads/read';
 import { apiClientProvider } from '@/state/session';
 import { useShownRef } from '@/widgets/withdraw/showWithdrawSheet';
 import { regionBookFor, useRequestNotice } from './pieces';
+import { inviteApi } from '@/api/endpoints/invite';
 
 export const AGENT_LEVELS = [
   { label: '区级', under: '区 / 县', rate: (c: AppConfig) => c.agent.regionRate },
@@ -160,7 +161,7 @@ export function useAgentApply() {
       if (!agreed) return fail(AGENT_APPLY_TEXTS.notAgreed);
       if (blocked) return;
       await request.send(async () => {
-        const reply = await services.read(apiClientProvider).submitAgentApply({
+        const reply = await inviteApi(services.read(apiClientProvider)).submitAgentApply({
           name: n,
           phone: p,
           level: AGENT_LEVELS[choice.level].label,
@@ -174,7 +175,7 @@ export function useAgentApply() {
     },
     async openDoc(doc: string): Promise<void> {
       try {
-        const list = await services.read(apiClientProvider).listAgreements();
+        const list = await inviteApi(services.read(apiClientProvider)).listAgreements();
         if (!shown.current) return;
         const found = list.find((d) => textFormOf(d['名称']) === doc);
         if (found === undefined) return fail(`暂时读不到「${doc}」，请稍后再试。`);

@@ -13,6 +13,8 @@ import { apiClientProvider } from '@/state/session';
 import { useShownRef, useWithdrawSheet } from '@/widgets/withdraw/showWithdrawSheet';
 import { copyCodeNotice, saveHeldQr, systemClipboardWrite, useQrCache, type ClipboardWrite } from './pieces';
 import { canWithdrawOf, withdrawRequestNow } from './withdrawButton';
+import { inviteApi } from '@/api/endpoints/invite';
+import { payApi } from '@/api/endpoints/pay';
 
 export const IFRIEND_TEXTS = {
   copied: '邀请码已复制，发给好友即可',
@@ -34,7 +36,7 @@ export function useInviteFriend(write: ClipboardWrite = systemClipboardWrite) {
   const earnings = useRead(earningsProvider);
   const fill = useDerived(moneyFillProvider);
   const { showWithdrawSheet, sheet } = useWithdrawSheet();
-  const qr = useQrCache((link) => services.read(apiClientProvider).qrPng(link));
+  const qr = useQrCache((link) => inviteApi(services.read(apiClientProvider)).qrPng(link));
   const [notice, setNotice] = useState('');
   const [codeInput, setCodeInput] = useState('');
   const [binding, setBinding] = useState(false);
@@ -116,7 +118,7 @@ export function useInviteFriend(write: ClipboardWrite = systemClipboardWrite) {
       setBinding(true);
       setBindNote('');
       try {
-        const reply = await services.read(apiClientProvider).registerBind(code);
+        const reply = await payApi(services.read(apiClientProvider)).registerBind(code);
         if (!shown.current) return;
         setBindNote(reply.message);
         setBindOk(true);

@@ -15,6 +15,7 @@ import { refreshBound } from '@/state/reads/refresh';
 import { apiClientProvider } from '@/state/session';
 import { useShownRef } from '@/widgets/withdraw/showWithdrawSheet';
 import { useRouteChanges } from './pieces';
+import { payApi } from '@/api/endpoints/pay';
 
 export const SCAN_PATH = '/scan';
 
@@ -167,7 +168,7 @@ export function useScanPage(watch: LocationWatch = routerWatch) {
       if (found === undefined || cur.current.binding) return;
       set({ binding: true, note: '' });
       try {
-        const reply = await services.read(apiClientProvider).registerBind(found.code);
+        const reply = await payApi(services.read(apiClientProvider)).registerBind(found.code);
         if (!shown.current) return;
         set({ binding: false, note: reply.message, noteOk: true });
         refreshBound(queryClient);

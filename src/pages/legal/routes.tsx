@@ -8,6 +8,8 @@ import { apiClientProvider } from '@/state/session';
 import { AgreementDocPage } from './AgreementDocPage';
 import { DocReaderPage, PRIVACY_POLICY, USER_AGREEMENT, type DocReaderConfig } from './DocReaderPage';
 import { inAppBack } from './docLines';
+import { accountApi } from '@/api/endpoints/account';
+import { signinApi } from '@/api/endpoints/signin';
 
 const AGREEMENT_BACK = '/agent-apply';
 
@@ -20,7 +22,7 @@ function DocReaderRoute({ config }: { config: DocReaderConfig }) {
       config={config}
       settings={settings}
       retry={() => invalidateRead(queryClient, settingsProvider)}
-      recordConsent={(doc) => services.read(apiClientProvider).recordConsent(doc)}
+      recordConsent={(doc) => accountApi(services.read(apiClientProvider)).recordConsent(doc)}
     />
   );
 }
@@ -44,7 +46,7 @@ export function AgreementDocRoute({ match }: { match: RouteMatch }) {
       id={args.id}
       title={args.title}
       back={inAppBack(args.back, AGREEMENT_BACK)}
-      readAgreement={(id) => services.read(apiClientProvider).readAgreement(id)}
+      readAgreement={(id) => signinApi(services.read(apiClientProvider)).readAgreement(id)}
     />
   );
 }

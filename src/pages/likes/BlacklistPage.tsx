@@ -7,11 +7,12 @@ import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { EmptyCard, Notice, RelationFrame, RowCard, RowFace, useRelation } from './relationBits';
 import { splitAtCount } from './serverText';
+import { likesApi } from '@/api/endpoints/likes';
 
 /** The blocked list's data and state; it shows the settings already held. */
 export function useBlacklist() {
   const api = useService(apiClientProvider);
-  return useRelation<BlockedPerson>((peerKey) => api.unblockPerson(peerKey), false);
+  return useRelation<BlockedPerson>((peerKey) => likesApi(api).unblockPerson(peerKey), false);
 }
 
 export type BlacklistData = ReturnType<typeof useBlacklist>;

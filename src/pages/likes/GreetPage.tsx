@@ -16,6 +16,7 @@ import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { discardRead } from './pageBits';
 import { GreetState } from './greetState';
+import { settingsApi } from '@/api/endpoints/settings';
 
 const COLUMNS = 4;
 const CELL_GAP = 8;
@@ -26,7 +27,7 @@ export function useGreet() {
   const queryClient = useQueryClient();
   const api = useService(apiClientProvider);
   const settings = useRead(settingsProvider);
-  const [state] = useState(() => new GreetState({ api, queryClient }));
+  const [state] = useState(() => new GreetState({ api: settingsApi(api), queryClient }));
   useEffect(() => () => state.dispose(), [state]);
   const book = settings.data;
   useEffect(() => {

@@ -20,6 +20,7 @@ import { MediaImage } from '@/widgets/MediaImage';
 import { coverOf, infoLineOf, likedPeopleOf, MyLikesState, type MyLikesSnapshot } from './myLikes';
 import { AskDialog } from '@/widgets/AskDialog';
 import { discardRead, MoreFooter, PagedList, Toast } from './pageBits';
+import { likesApi } from '@/api/endpoints/likes';
 
 const LIKES_TAB = 1;
 const GAP = 12;
@@ -30,7 +31,7 @@ export function useMyLikes() {
   const queryClient = useQueryClient();
   const api = useService(apiClientProvider);
   const { result, controller } = usePagedRead(actionsProvider);
-  const [state] = useState(() => new MyLikesState({ api, queryClient }));
+  const [state] = useState(() => new MyLikesState({ api: likesApi(api), queryClient }));
   useEffect(() => () => state.dispose(), [state]);
   const snap = useSyncExternalStore(state.subscribe, state.getSnapshot);
   return {

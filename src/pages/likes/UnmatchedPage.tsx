@@ -7,11 +7,12 @@ import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { EmptyCard, Notice, RelationFrame, RowCard, RowFace, useRelation } from './relationBits';
 import { fillFirst } from './serverText';
+import { likesApi } from '@/api/endpoints/likes';
 
 /** The unmatched list's data and state; each visit reads the settings again. */
 export function useUnmatched() {
   const api = useService(apiClientProvider);
-  return useRelation<UnmatchedPerson>((peerKey) => api.restoreMatch(peerKey), true);
+  return useRelation<UnmatchedPerson>((peerKey) => likesApi(api).restoreMatch(peerKey), true);
 }
 
 export type UnmatchedData = ReturnType<typeof useUnmatched>;

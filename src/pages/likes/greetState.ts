@@ -1,7 +1,6 @@
 // The greeting page's state: the switch and an ordered set of emoji ids within
 // the server's limits, saved together.
 import type { QueryClient } from '@tanstack/react-query';
-import type { ApiClient } from '@/api/apiClient';
 import { readErrorText } from '@/api/apiException';
 import type { SettingsBook } from '@/models/settings';
 import type { GreetOptions } from '@/models/settingsOptions';
@@ -9,6 +8,7 @@ import { settingsProvider } from '@/state/reads/account';
 import { invalidateRead } from '@/state/reads/read';
 import { fillFirst } from './serverText';
 import { PageStore } from '@/pages/common/pageStore';
+import type { SettingsApi } from '@/api/endpoints/settings';
 
 /** The saved ids as an ordered set: first occurrences in their order. */
 export function orderedPicks(ids: readonly string[]): string[] {
@@ -45,7 +45,7 @@ export interface GreetSnapshot {
 }
 
 export interface GreetDeps {
-  api: Pick<ApiClient, 'saveSettings'>;
+  api: Pick<SettingsApi, 'saveSettings'>;
   queryClient: QueryClient;
 }
 

@@ -1,6 +1,5 @@
 // The my-likes page: its cards and its state (the take-back question and the toast).
 import type { QueryClient } from '@tanstack/react-query';
-import type { ApiClient } from '@/api/apiClient';
 import { readErrorText } from '@/api/apiException';
 import type { DeckAction } from '@/models/deckReplies';
 import { ageTextOf, type DeckUser } from '@/models/deckUser';
@@ -9,6 +8,7 @@ import { actionsProvider } from '@/state/reads/deck';
 import { invalidateRead } from '@/state/reads/read';
 import { PageStore } from '@/pages/common/pageStore';
 import { TimedNotice } from '@/pages/plaza/timedNotice';
+import type { LikesApi } from '@/api/endpoints/likes';
 
 /** The people of the own history that were not passed, in its order. */
 export function likedPeopleOf(items: readonly DeckAction[]): DeckUser[] {
@@ -39,7 +39,7 @@ export interface MyLikesSnapshot {
 }
 
 export interface MyLikesDeps {
-  api: Pick<ApiClient, 'cancelAction'>;
+  api: Pick<LikesApi, 'cancelAction'>;
   queryClient: QueryClient;
 }
 

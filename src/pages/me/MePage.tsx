@@ -33,6 +33,7 @@ import {
 } from './meRows';
 import type { MePageState } from './useMePage';
 import { useShownRef } from '@/widgets/useShownRef';
+import { profileApi } from '@/api/endpoints/profile';
 
 const ROSE = '#e11d48';
 // Deep enough that white text on them reads at 4.5:1.
@@ -68,7 +69,7 @@ function MyFace({ avatarMediaNo, say }: { avatarMediaNo: string; say: (text: str
       const r = await pickAndUploadPhoto(services, () => shown.current);
       if (r.kind === 'unavailable') say(r.message);
       if (r.kind !== 'uploaded') return;
-      const saved = await services.read(apiClientProvider).saveProfile({ avatarMediaNo: r.photo.mediaNo });
+      const saved = await profileApi(services.read(apiClientProvider)).saveProfile({ avatarMediaNo: r.photo.mediaNo });
       if (!shown.current) return;
       refreshProfile(queryClient);
       say(saved.message);

@@ -27,6 +27,7 @@ import { mmPathOf } from './MatchmakerPage';
 import { FOOTER_FILL, GHOST_LINE, INK, LINE, ON_BAND_SOFT, PAGE_GREY, RED, ROSE, ROSE_SOFT, SLATE, WHITE } from './mmLook';
 import { orderPathOf, rmbOrDash } from './orderRules';
 import { Band, BandBar, Divider, InfoRow, MatchmakerFace, NameWithLevel, Pill, SectionCard } from './pieces';
+import { ordersApi } from '@/api/endpoints/orders';
 
 /** What the money lines show: the quote once it has a value, the list's values before. */
 export interface MoneyView {
@@ -210,7 +211,7 @@ export function CheckoutPage({ id, service }: { id: string; service: string }) {
     setBusy(true);
     setNotice('');
     try {
-      const order = await api.createOrder(m.id, qty, method, service);
+      const order = await ordersApi(api).createOrder(m.id, qty, method, service);
       // The order exists whether or not this page is still open: the lists hear of it either way.
       refreshOrders(queryClient, order.orderNo);
       if (!mounted.current) return;

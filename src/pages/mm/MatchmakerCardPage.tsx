@@ -13,6 +13,7 @@ import { apiClientProvider } from '@/state/session';
 import { AppText } from '@/widgets/AppText';
 import { PhotoField } from '@/widgets/PhotoField';
 import { INK, SLATE } from './mmLook';
+import { ordersApi } from '@/api/endpoints/orders';
 
 export const TAGS_MAX = 6;
 export const TAG_MAX = 16;
@@ -79,7 +80,7 @@ export function MatchmakerCardPage() {
     }
     saving.current = true;
     try {
-      const reply = await api.updateMatchmakerCard({
+      const reply = await ordersApi(api).updateMatchmakerCard({
         name: form.name.trim(),
         title: form.title.trim(),
         years: form.years.trim(),

@@ -19,6 +19,7 @@ import { apiClientProvider } from '@/state/session';
 import { useAskDialog, type AskSpec } from '@/widgets/AskDialog';
 import { hasChannelPart, OrderPoller, payOutcomeOf } from './orderPay';
 import { chatPathOf, chatReady, IDLE, PHASE_UNPAID, type OrderBusy } from './orderRules';
+import { ordersApi } from '@/api/endpoints/orders';
 
 /** What the method sheet opens with. */
 export interface MethodSheetInput {
@@ -166,7 +167,7 @@ export function useOrderDetail(orderNo: string) {
     };
     setBusy('paying', true);
     try {
-      const start = await api().payOrder(orderNo, method);
+      const start = await ordersApi(api()).payOrder(orderNo, method);
       if (!mounted.current) return;
       let attempt: ChannelPayAttempt | undefined;
       let cashierSent = false;
@@ -229,20 +230,20 @@ export function useOrderDetail(orderNo: string) {
   const cancel = async () => {
     if (busyNow.current.cancelling || busyNow.current.paying) return;
     if (!(await ask.ask(CANCEL_ASK)) || !mounted.current) return;
-    await act('cancelling', () => api().cancelOrder(orderNo), '订单已取消');
+    await act('cancelling', () => ordersApi(api()).cancelOrder(orderNo), '订单已取消');
   };
 
   const complete = async () => {
     if (busyNow.current.completing) return;
     if (!(await ask.ask(COMPLETE_ASK)) || !mounted.current) return;
-    await act('completing', () => api().completeOrder(orderNo), '已确认完成');
+    await act('completing', () => ordersApi(api()).completeOrder(orderNo), '已确认完成');
   };
 
   const review = async () => {
     if (busyNow.current.reviewing) return;
     const draft = await reviewSheet.open(true);
     if (draft === undefined || !mounted.current) return;
-    await act('reviewing', () => api().reviewOrder(orderNo, draft.rating, draft.text), '评价已提交，感谢你的反馈');
+    await act('reviewing', () => ordersApi(api()).reviewOrder(orderNo, draft.rating, draft.text), '评价已提交，感谢你的反馈');
   };
 
   const held = order.data;

@@ -32,6 +32,7 @@ import {
   type DateFields,
   type GenderCard,
 } from './steps';
+import { profileApi } from '@/api/endpoints/profile';
 
 /** What each step holds while its page is shown; every step uses only its own part. */
 export interface OnboardFields {
@@ -200,7 +201,7 @@ export function useOnboard(step: string) {
     if (s.saving) return;
     set({ saving: true, error: '' });
     try {
-      await api.saveProfile(save);
+      await profileApi(api).saveProfile(save);
     } catch (e) {
       if (mounted.current) set({ saving: false, error: readErrorText(e) });
       return;

@@ -9,6 +9,7 @@ import { invalidateRead } from '@/state/reads/read';
 import { refreshMemberDone } from '@/state/reads/refresh';
 import { walletProvider } from '@/state/reads/wallet';
 import { apiClientProvider } from '@/state/session';
+import { payApi } from '@/api/endpoints/pay';
 
 /** The order goes to "支付宝" when the server names no method. */
 export const DEFAULT_MEMBER_CHANNEL = '支付宝';
@@ -31,7 +32,7 @@ export function useMemberPaySession(onPaid?: (status: MemberOrderStatus) => void
   const { session, state } = usePaySession<MemberOrderStatus>(() => ({
     services,
     dialog,
-    readStatus: (no) => services.read(apiClientProvider).memberOrderStatus(no),
+    readStatus: (no) => payApi(services.read(apiClientProvider)).memberOrderStatus(no),
     refreshPaid(byBalance) {
       refreshMemberDone(queryClient);
       if (byBalance) invalidateRead(queryClient, walletProvider);

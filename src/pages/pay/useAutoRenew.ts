@@ -6,6 +6,7 @@ import { useAppServices } from '@/services/appServices';
 import { apiClientProvider } from '@/state/session';
 import { useShownRef } from '@/widgets/useShownRef';
 import { autoRenewBlocks } from './autoRenewDoc';
+import { accountApi } from '@/api/endpoints/account';
 
 /** The auto-renew agreement page's state: one acknowledgement at a time. */
 export function useAutoRenew() {
@@ -29,7 +30,7 @@ export function useAutoRenew() {
       setBusy(true);
       setMessage('');
       try {
-        await services.read(apiClientProvider).recordConsent('auto_renew');
+        await accountApi(services.read(apiClientProvider)).recordConsent('auto_renew');
         // The page is being left; it stays busy.
         if (shown.current) appGo('/membership');
       } catch (e) {

@@ -10,6 +10,7 @@ import { coinPackProvider } from '@/state/reads/pay';
 import { invalidateRead, useRead } from '@/state/reads/read';
 import { refreshRechargeDone } from '@/state/reads/refresh';
 import { apiClientProvider } from '@/state/session';
+import { payApi } from '@/api/endpoints/pay';
 
 /** The coin purchase page's state and actions; it lives as long as the page. */
 export function useCoinRecharge() {
@@ -21,7 +22,7 @@ export function useCoinRecharge() {
   const { session, state } = usePaySession<RechargeStatus>(() => ({
     services,
     dialog,
-    readStatus: (no) => services.read(apiClientProvider).rechargeStatus(no),
+    readStatus: (no) => payApi(services.read(apiClientProvider)).rechargeStatus(no),
     refreshPaid: () => refreshRechargeDone(queryClient),
     notePaid: false,
   }));
@@ -60,7 +61,7 @@ export function useCoinRecharge() {
       void session.pay({
         channel: method.name,
         item: packId,
-        place: (channel) => services.read(apiClientProvider).startRecharge(channel, packId),
+        place: (channel) => payApi(services.read(apiClientProvider)).startRecharge(channel, packId),
         orderNoOf: (r) => r.rechargeNo,
       });
     },

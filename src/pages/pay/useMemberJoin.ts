@@ -8,6 +8,7 @@ import { walletProvider } from '@/state/reads/wallet';
 import { apiClientProvider } from '@/state/session';
 import { useShownRef } from '@/widgets/useShownRef';
 import { memberChannelOf, useMemberPaySession } from './memberOrder';
+import { payApi } from '@/api/endpoints/pay';
 
 export const NO_CODE_HINT = '没有邀请码也可以直接开通，只是不建立推荐归属。';
 /** Longest invite code the field takes. */
@@ -97,7 +98,7 @@ export function useMemberJoin() {
     setChecked({ checking: true, owner: undefined, ownerCode: '', hint: '', hintIsError: false });
     let next: CodeCheck;
     try {
-      const found = await services.read(apiClientProvider).distCode(typed);
+      const found = await payApi(services.read(apiClientProvider)).distCode(typed);
       next =
         found.owner !== ''
           ? { checking: false, owner: found.owner, ownerCode: typed, hint: '', hintIsError: false }
@@ -121,7 +122,7 @@ export function useMemberJoin() {
     if (b.code === '' || b.binding) return;
     setBind({ ...b, binding: true, failed: false });
     try {
-      const r = await services.read(apiClientProvider).registerBind(b.code);
+      const r = await payApi(services.read(apiClientProvider)).registerBind(b.code);
       refreshBound(queryClient);
       if (!shown.current || bindNow.current.code !== b.code) return;
       setBind({ ...bindNow.current, note: r.message });
@@ -182,7 +183,7 @@ export function useMemberJoin() {
       void session.pay({
         channel,
         item: planNo,
-        place: (ch) => services.read(apiClientProvider).startMemberOrder(ch, planNo),
+        place: (ch) => payApi(services.read(apiClientProvider)).startMemberOrder(ch, planNo),
         orderNoOf: (r) => r.memberNo,
         onPlaced: placed,
         onBalancePaid() {

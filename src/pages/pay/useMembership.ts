@@ -5,6 +5,7 @@ import { invalidateRead, useRead } from '@/state/reads/read';
 import { walletProvider } from '@/state/reads/wallet';
 import { apiClientProvider } from '@/state/session';
 import { memberChannelOf, useMemberPaySession } from './memberOrder';
+import { payApi } from '@/api/endpoints/pay';
 
 /** The membership page's state and actions; it lives as long as the page. */
 export function useMembership() {
@@ -68,7 +69,7 @@ export function useMembership() {
       void session.pay({
         channel,
         item: planId,
-        place: (c) => services.read(apiClientProvider).startMemberOrder(c, planId),
+        place: (c) => payApi(services.read(apiClientProvider)).startMemberOrder(c, planId),
         orderNoOf: (r) => r.memberNo,
       });
     },

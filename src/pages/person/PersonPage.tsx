@@ -22,6 +22,7 @@ import { Glyph } from './Glyph';
 import { DetailSections, Hero, VIOLET } from './PersonSections';
 import { PersonPageState, type PersonTarget } from './personPageState';
 import { NOT_LISTED_TEXT, cardIdOf, postsPathOf, wholeNumberOf } from './personRoute';
+import { deckApi } from '@/api/endpoints/deck';
 
 export interface PersonPageProps {
   /** The route parameter: a peer key, or with `byId` a user number. */
@@ -131,7 +132,7 @@ function LoadedPersonPage({
   const [state] = useState(
     () =>
       new PersonPageState({
-        api,
+        api: deckApi(api),
         queryClient: scope.queryClient,
         greet: (args) => greetShow.current(args),
         go: (location) => appGo(location),
@@ -148,7 +149,7 @@ function LoadedPersonPage({
     const card = cardIdOf(byId, id);
     if (card === undefined || granted.current) return;
     granted.current = true;
-    api.grantCard(card).then(
+    deckApi(api).grantCard(card).then(
       () => {
         if (state.isShown) reloadOwn.current();
       },

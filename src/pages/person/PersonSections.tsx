@@ -17,7 +17,7 @@ import { Glyph } from './Glyph';
 import { MediaImage } from '@/widgets/MediaImage';
 import { PersonFace } from '@/widgets/PersonFace';
 import { PresenceDot, presenceText } from '@/widgets/PresenceDot';
-import { showPhotoPreview } from '@/widgets/photoPreview/PhotoPreview';
+import { showPhotoPreview } from '@/widgets/photoPreview/previewStore';
 import { VoiceCard } from './VoiceCard';
 
 export const ROSE = 0xfff43f72;

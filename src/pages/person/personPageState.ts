@@ -1,7 +1,6 @@
 // The person page's actions: like (with the daily quota), flower and the
 // page's short notice. One state per page; results after the page closed are dropped.
 import type { QueryClient } from '@tanstack/react-query';
-import type { ApiClient } from '@/api/apiClient';
 import { ApiException, readErrorText } from '@/api/apiException';
 import type { LikeResult } from '@/models/replies';
 import type { AppProfile } from '@/models/replies';
@@ -10,11 +9,12 @@ import { meProvider } from '@/state/reads/account';
 import { invalidateRead, peekValue } from '@/state/reads/read';
 import { refreshDeck, refreshFlowerSent } from '@/state/reads/refresh';
 import { Listenable } from '@/util/listenable';
+import type { DeckApi } from '@/api/endpoints/deck';
 
 export const TOAST_MS = 2000;
 
 export interface PersonPageDeps {
-  api: Pick<ApiClient, 'like' | 'sendFlower'>;
+  api: Pick<DeckApi, 'like' | 'sendFlower'>;
   queryClient: QueryClient;
   /** Opens the greeting sheet; true when a greeting went out. */
   greet(args: GreetArgs): Promise<boolean>;

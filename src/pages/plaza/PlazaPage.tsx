@@ -20,6 +20,7 @@ import { plazaNotices } from './plazaNotice';
 import { personPathOf, postPathOf } from './plazaPaths';
 import { INK, PILL, PLAZA_MORE_WITHIN, ROSE, SLATE } from './plazaLook';
 import { PlazaState } from './plazaState';
+import { plazaApi } from '@/api/endpoints/plaza';
 
 function ActButton({ icon, label, active, onPress, testID }: { icon: string; label: string; active: boolean; onPress: () => void; testID?: string }) {
   const colour = active ? ROSE : SLATE;
@@ -116,7 +117,7 @@ export function PlazaPage({ notice }: { notice?: string }) {
   const scope = useReadScope();
   const api = useService(apiClientProvider);
   const { result, controller } = usePagedRead(plazaFeedProvider);
-  const [state] = useState(() => new PlazaState({ api, refreshFeed: () => controller.refresh() }));
+  const [state] = useState(() => new PlazaState({ api: plazaApi(api), refreshFeed: () => controller.refresh() }));
   const { notice: shownNotice } = useSyncExternalStore(state.subscribe, state.getSnapshot);
   useEffect(() => () => state.dispose(), [state]);
   // The route's notice after the first frame; later ones from the page that returns here.

@@ -21,6 +21,7 @@ import { PostPicGrid } from './PostPicGrid';
 import { personPathOf } from './plazaPaths';
 import { FAINT, INK, LINE, PILL, ROSE, SLATE } from './plazaLook';
 import { PostDetailState, type PostDetailSnapshot } from './postDetailState';
+import { plazaApi } from '@/api/endpoints/plaza';
 
 const COMMENT_MAX = 200;
 const toPlaza = () => appGo('/plaza');
@@ -212,7 +213,7 @@ export function PostDetailPage({ id }: { id: string }) {
   const scope = useReadScope();
   const api = useService(apiClientProvider);
   const [state] = useState(
-    () => new PostDetailState(id, { api, queryClient: scope.queryClient, refreshFeed: () => void new PlazaFeedNotifier(scope).refresh() }),
+    () => new PostDetailState(id, { api: plazaApi(api), queryClient: scope.queryClient, refreshFeed: () => void new PlazaFeedNotifier(scope).refresh() }),
   );
   useEffect(() => () => state.dispose(), [state]);
   const snap = useSyncExternalStore(state.subscribe, state.getSnapshot);

@@ -18,6 +18,7 @@ import { BandPill, BandRow, ConfirmDialog, GradientPill, NearEndScroll, NoticeBu
 import { InteractionsState, type InteractionsSnapshot } from './interactionsState';
 import { FAINT, INK, LINE, LIST_MORE_WITHIN, PIC_GREY, ROSE, SLATE } from './plazaLook';
 import { personPathOf, postPathOf } from './plazaPaths';
+import { plazaApi } from '@/api/endpoints/plaza';
 
 export const TAB_LABELS: Readonly<Record<InteractionScope, string>> = {
   liked: '赞我的',
@@ -238,7 +239,7 @@ export function PostInteractionsPage() {
   const scope = useReadScope();
   const api = useService(apiClientProvider);
   const [state] = useState(
-    () => new InteractionsState({ api, queryClient: scope.queryClient, refreshFeed: () => void new PlazaFeedNotifier(scope).refresh() }),
+    () => new InteractionsState({ api: plazaApi(api), queryClient: scope.queryClient, refreshFeed: () => void new PlazaFeedNotifier(scope).refresh() }),
   );
   useEffect(() => () => state.dispose(), [state]);
   const snap = useSyncExternalStore(state.subscribe, state.getSnapshot);

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiException } from '@/api/apiException';
 import { MediaBlob } from '@/models/mediaBlob';
 import { renderPage } from '@/pages/testing';
-import * as preview from '@/widgets/photoPreview/PhotoPreview';
+import * as preview from '@/widgets/photoPreview/previewStore';
 import { cellSide, gridPlan, gridWidth, pictureRatio, singleBox } from './picGrid';
 import { PostPicGrid } from './PostPicGrid';
 

@@ -7,7 +7,7 @@ import { photoBytesProvider } from '@/state/reads/media';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { pictureDataUrl } from '@/widgets/media/mediaPicture';
-import { showPhotoPreview } from '@/widgets/photoPreview/PhotoPreview';
+import { showPhotoPreview } from '@/widgets/photoPreview/previewStore';
 import { TrialBlur, sigmaForSize } from '@/widgets/TrialBlur';
 import { GRID_GAP, cellSide, gridPlan, gridWidth, pagerPhotos, pictureRatio, singleBox } from './picGrid';
 import { PIC_GREY, SLATE } from './plazaLook';

@@ -17,7 +17,7 @@ import { DashedOutline } from '@/widgets/DashedOutline';
 import { KeyboardFootPad } from '@/widgets/KeyboardFootPad';
 import { MediaImage } from '@/widgets/MediaImage';
 import { PersonFace } from '@/widgets/PersonFace';
-import { showPhotoPreview } from '@/widgets/photoPreview/PhotoPreview';
+import { showPhotoPreview } from '@/widgets/photoPreview/previewStore';
 import { BandRow, NoticeBubble, PlazaBand, readBody, RoundBack } from './pieces';
 import { plazaNotices } from './plazaNotice';
 import { FAINT, INK, LINE, PIC_GREY, PILL, SLATE } from './plazaLook';

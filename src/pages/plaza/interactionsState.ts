@@ -1,15 +1,15 @@
 // The interactions page's own state: the selected tab, the notice, the one
 // read request of the visit, the deletion question and deletions in flight.
 import type { QueryClient } from '@tanstack/react-query';
-import type { ApiClient } from '@/api/apiClient';
 import { readErrorText } from '@/api/apiException';
 import type { InteractionScope, PostAction } from '@/models/postActions';
 import { invalidateRead } from '@/state/reads/read';
 import { interactionScopeProvider, plazaProvider, postActionsProvider } from '@/state/reads/plaza';
 import { PageStore } from '@/pages/common/pageStore';
+import type { PlazaApi } from '@/api/endpoints/plaza';
 
 export interface InteractionsDeps {
-  api: Pick<ApiClient, 'readPostInteractions' | 'deleteComment'>;
+  api: Pick<PlazaApi, 'readPostInteractions' | 'deleteComment'>;
   queryClient: QueryClient;
   /** Starts reading the plaza feed again; not waited for. */
   refreshFeed(): void;

@@ -1,12 +1,12 @@
-// The plaza page's own state: its passing notice and the like calls in flight.
-import type { ApiClient } from '@/api/apiClient';
+
 import { readErrorText } from '@/api/apiException';
 import type { PlazaPost } from '@/models/plaza';
 import { PageStore } from '@/pages/common/pageStore';
 import { ROUTE_NOTICE_MS, TimedNotice } from './timedNotice';
+import type { PlazaApi } from '@/api/endpoints/plaza';
 
 export interface PlazaDeps {
-  api: Pick<ApiClient, 'likePost'>;
+  api: Pick<PlazaApi, 'likePost'>;
   /** Reads the feed again as far as it is shown; never fails. */
   refreshFeed(): Promise<void>;
 }

@@ -1,16 +1,16 @@
 // The post page's own state: notice, comment input, reply target, the calls in
 // flight, the deletion question, and whether the post was deleted here.
 import type { QueryClient } from '@tanstack/react-query';
-import type { ApiClient } from '@/api/apiClient';
 import { readErrorText } from '@/api/apiException';
 import type { PlazaComment, PlazaPost } from '@/models/plaza';
 import { invalidateRead } from '@/state/reads/read';
 import { plazaProvider, postDetailProvider } from '@/state/reads/plaza';
 import { PageStore } from '@/pages/common/pageStore';
 import { TimedNotice } from './timedNotice';
+import type { PlazaApi } from '@/api/endpoints/plaza';
 
 export interface PostDetailDeps {
-  api: Pick<ApiClient, 'likePost' | 'commentPost' | 'deleteComment' | 'deletePost'>;
+  api: Pick<PlazaApi, 'likePost' | 'commentPost' | 'deleteComment' | 'deletePost'>;
   queryClient: QueryClient;
   /** Starts reading the plaza feed again; not waited for. */
   refreshFeed(): void;

@@ -3,6 +3,8 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { ApiClient } from '@/api/apiClient';
 import { readErrorText } from '@/api/apiException';
+import { mediaApi } from '@/api/endpoints/media';
+import { plazaApi } from '@/api/endpoints/plaza';
 import { PICK_TEXTS, type PhotoPicker } from '@/media/photoPicker/types';
 import type { PlazaPublishOptions } from '@/models/plaza';
 import { invalidateRead } from '@/state/reads/read';
@@ -10,7 +12,7 @@ import { plazaProvider } from '@/state/reads/plaza';
 import { PageStore } from '@/pages/common/pageStore';
 
 export interface PostPublishDeps {
-  api: Pick<ApiClient, 'uploadPhoto' | 'publishPost'>;
+  api: ApiClient;
   picker: PhotoPicker;
   queryClient: QueryClient;
   /** Starts reading the plaza feed again; not waited for. */
@@ -88,7 +90,7 @@ export class PostPublishState extends PageStore<PostPublishSnapshot> {
     }
     this.set({ uploading: true, notice: '' });
     try {
-      const uploaded = await this.deps.api.uploadPhoto(picked.photo.dataUrl, 'post');
+      const uploaded = await mediaApi(this.deps.api).uploadPhoto(picked.photo.dataUrl, 'post');
       this.set({ pictures: [...this.getSnapshot().pictures, uploaded.mediaNo] });
     } catch (e) {
       this.set({ notice: readErrorText(e) });
@@ -107,7 +109,7 @@ export class PostPublishState extends PageStore<PostPublishSnapshot> {
     }
     this.set({ publishing: true, notice: '' });
     try {
-      const published = await this.deps.api.publishPost(this.getSnapshot().pictures, text);
+      const published = await plazaApi(this.deps.api).publishPost(this.getSnapshot().pictures, text);
       invalidateRead(this.deps.queryClient, plazaProvider);
       this.deps.refreshFeed();
       if (!this.shown) return;

@@ -8,6 +8,7 @@ import { settingsProvider } from '@/state/reads/account';
 import { readKeys } from '@/state/reads/keys';
 import { invalidateRead, useRead } from '@/state/reads/read';
 import { apiClientProvider } from '@/state/session';
+import { settingsApi } from '@/api/endpoints/settings';
 
 /** The option shown as picked in a group: a tap since the last save, else the saved pick, else the initial one. */
 export function pickedFor(group: FilterGroup, book: SettingsBook, picks: ReadonlyMap<string, string> | undefined): string {
@@ -51,7 +52,7 @@ export function useFilter() {
     setSaving(true);
     setNotice('');
     try {
-      const saved = await services.read(apiClientProvider).saveSettings({ filterPicked: picked });
+      const saved = await settingsApi(services.read(apiClientProvider)).saveSettings({ filterPicked: picked });
       if (!mounted.current) return;
       invalidateRead(queryClient, settingsProvider);
       invalidateRead(queryClient, { key: readKeys.recommend });

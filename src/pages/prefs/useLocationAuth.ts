@@ -14,6 +14,7 @@ import { apiClientProvider } from '@/state/session';
 import { sessionGate } from '@/state/sessionGate';
 import type { AppSettingsOpenResult } from '@/system/appSettingsOpener';
 import { appSettingsOpenerProvider } from '@/system/providers';
+import { settingsApi } from '@/api/endpoints/settings';
 
 /** The location consent page's state and actions; the state lives as long as the page. */
 export function useLocationAuth() {
@@ -95,8 +96,8 @@ export function useLocationAuth() {
     try {
       const api = services.read(apiClientProvider);
       let saved: SettingsSaved | undefined;
-      if (key === 'loc-share') saved = await api.saveSettings({ locShare: value });
-      else if (key === 'loc-recommend') saved = await api.saveSettings({ locRecommend: value });
+      if (key === 'loc-share') saved = await settingsApi(api).saveSettings({ locShare: value });
+      else if (key === 'loc-recommend') saved = await settingsApi(api).saveSettings({ locRecommend: value });
       if (saved === undefined || !mounted.current) return;
       setNotice(saved.message);
       invalidateRead(queryClient, settingsProvider);

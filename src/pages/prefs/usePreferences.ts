@@ -9,6 +9,7 @@ import { invalidateRead, useRead } from '@/state/reads/read';
 import { refreshProfile } from '@/state/reads/refresh';
 import { apiClientProvider } from '@/state/session';
 import { seedPicks } from './preferenceBubbles';
+import { profileApi } from '@/api/endpoints/profile';
 
 /** How long the saved notice shows before the deck opens. */
 export const LEAVE_AFTER_SAVE_MS = 700;
@@ -65,7 +66,7 @@ export function usePreferences() {
     setSaving(true);
     setNotice('');
     try {
-      const saved = await services.read(apiClientProvider).saveProfile({ prefTags: [...pickedNow.current] });
+      const saved = await profileApi(services.read(apiClientProvider)).saveProfile({ prefTags: [...pickedNow.current] });
       if (!mounted.current) return;
       savingNow.current = false;
       setSaving(false);

@@ -4,12 +4,12 @@ import type { PhotoPickResult } from '@/media/photoPicker';
 import { profileSaveBody } from '@/models/profileBook';
 import { UploadedPhoto } from '@/models/replies';
 import { matchOf, renderPage } from '@/pages/testing';
-import { showPhotoPreview } from '@/widgets/photoPreview/PhotoPreview';
+import { showPhotoPreview } from '@/widgets/photoPreview/previewStore';
 import { EditLifePhotosRoute } from './routes';
 import { bookOf, profileApi } from './testing';
 
 jest.mock('@/router/appNav', () => ({ ...jest.requireActual('@/router/appNav'), appGo: jest.fn() }));
-jest.mock('@/widgets/photoPreview/PhotoPreview', () => ({ showPhotoPreview: jest.fn(async () => undefined) }));
+jest.mock('@/widgets/photoPreview/previewStore', () => ({ showPhotoPreview: jest.fn(async () => undefined) }));
 
 const photo = (src: string, cat: string, desc: string, mediaNo = '') => ({ src, cat, desc, mediaNo, audit: '' });
 

@@ -12,6 +12,7 @@ import { profileProvider } from '@/state/reads/profile';
 import { invalidateRead, useRead } from '@/state/reads/read';
 import { refreshProfile } from '@/state/reads/refresh';
 import { apiClientProvider } from '@/state/session';
+import { profileApi } from '@/api/endpoints/profile';
 
 export type EditView = 'loading' | 'error' | 'form';
 
@@ -157,7 +158,7 @@ export function useProfileEditor<F>(seed: (book: ProfileBook) => F): ProfileEdit
         formRef.current = p.form;
         redraw();
       }
-      void run((client) => client.saveProfile(p.send));
+      void run((client) => profileApi(client).saveProfile(p.send));
     },
     [run],
   );

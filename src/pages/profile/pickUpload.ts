@@ -2,6 +2,7 @@ import { photoPickerProvider } from '@/media/providers';
 import type { UploadedPhoto } from '@/models/replies';
 import type { AppServices } from '@/services/appServices';
 import { apiClientProvider } from '@/state/session';
+import { mediaApi } from '@/api/endpoints/media';
 
 export type PhotoPickUpload =
   | { readonly kind: 'uploaded'; readonly photo: UploadedPhoto }
@@ -19,6 +20,6 @@ export async function pickAndUploadPhoto(services: AppServices, alive: () => boo
   if (!alive()) return { kind: 'gone' };
   if (picked.outcome === 'unavailable') return { kind: 'unavailable', message: picked.message };
   if (picked.outcome === 'cancelled' || picked.photo === undefined) return { kind: 'cancelled' };
-  const photo = await services.read(apiClientProvider).uploadPhoto(picked.photo.dataUrl, 'profile');
+  const photo = await mediaApi(services.read(apiClientProvider)).uploadPhoto(picked.photo.dataUrl, 'profile');
   return alive() ? { kind: 'uploaded', photo } : { kind: 'gone' };
 }

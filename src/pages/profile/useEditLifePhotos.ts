@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { readErrorText } from '@/api/apiException';
 import { PePhoto } from '@/models/profileBook';
 import { useAppServices } from '@/services/appServices';
-import { showPhotoPreview } from '@/widgets/photoPreview/PhotoPreview';
+import { showPhotoPreview } from '@/widgets/photoPreview/previewStore';
 import { useProfileEditor } from './editFrame';
 import { pickAndUploadPhoto } from './pickUpload';
 

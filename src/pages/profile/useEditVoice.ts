@@ -6,6 +6,8 @@ import { useAppServices } from '@/services/appServices';
 import { StateError } from '@/system/stateError';
 import { useProfileEditor } from './editFrame';
 import { bytesOfBase64, clipLength, longestRecording, splitDataUrl } from './voiceClip';
+import { mediaApi } from '@/api/endpoints/media';
+import { profileApi } from '@/api/endpoints/profile';
 
 export const VOICE_TICK_MS = 200;
 
@@ -147,7 +149,7 @@ export function useEditVoice() {
           ed.setMessage('还没有录过声音');
           return;
         }
-        const blob = await ed.api().mediaBytes(f.mediaNo);
+        const blob = await mediaApi(ed.api()).mediaBytes(f.mediaNo);
         bytes = blob.bytes;
         type = blob.mime;
       } else {
@@ -174,8 +176,8 @@ export function useEditVoice() {
     void ed.run(
       async (api) => {
         // A failed profile save keeps the clip; the next "保存" uploads it again.
-        mediaNo = await api.uploadVoice(clip.dataUrl, clip.sec, 'profile');
-        return api.saveProfile({ voiceMediaNo: mediaNo });
+        mediaNo = await mediaApi(api).uploadVoice(clip.dataUrl, clip.sec, 'profile');
+        return profileApi(api).saveProfile({ voiceMediaNo: mediaNo });
       },
       () => ed.update((f) => ({ ...f, mediaNo, clip: null })),
     );
@@ -190,7 +192,7 @@ export function useEditVoice() {
       return;
     }
     void ed.run(
-      (api) => api.saveProfile({ voiceMediaNo: '' }),
+      (api) => profileApi(api).saveProfile({ voiceMediaNo: '' }),
       () => ed.update((g) => ({ ...g, clip: null, mediaNo: '', shownSec: 0 })),
     );
   };

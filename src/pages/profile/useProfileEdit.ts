@@ -3,6 +3,7 @@ import { readErrorText } from '@/api/apiException';
 import { useAppServices } from '@/services/appServices';
 import { useProfileEditor } from './editFrame';
 import { pickAndUploadPhoto } from './pickUpload';
+import { profileApi } from '@/api/endpoints/profile';
 
 /** The overview's state: pictures uploaded here and not yet saved, and the one upload running. */
 export function useProfileEdit() {
@@ -51,7 +52,7 @@ export function useProfileEdit() {
     if ((sentHero === null && sentAvatar === null) || ed.busyNow()) return;
     void ed.run(
       (api) =>
-        api.saveProfile({
+        profileApi(api).saveProfile({
           ...(sentAvatar !== null && { avatarMediaNo: sentAvatar }),
           ...(sentHero !== null && { hero: sentHero }),
         }),

@@ -8,6 +8,7 @@ import { invalidateRead, useRead } from '@/state/reads/read';
 import { accountDeletionProvider } from '@/state/reads/settings';
 import { apiClientProvider } from '@/state/session';
 import { useMounted } from './parts';
+import { settingsApi } from '@/api/endpoints/settings';
 
 const NO_TEXTS = DeletionOptions.fromJson({});
 
@@ -52,10 +53,10 @@ export function useAccountDeletion() {
     notice,
     retry: () => invalidateRead(queryClient, accountDeletionProvider),
     /** After the member confirmed; the reloaded state shows the outcome. */
-    apply: () => act(() => api().applyAccountDeletion(), () => undefined),
+    apply: () => act(() => settingsApi(api()).applyAccountDeletion(), () => undefined),
     cancel: () =>
       act(
-        () => api().cancelAccountDeletion(),
+        () => settingsApi(api()).cancelAccountDeletion(),
         () => {
           const text = (settings.data?.options.deletion ?? NO_TEXTS).cancelledNotice;
           if (mounted.current && text !== '') setNotice(text);

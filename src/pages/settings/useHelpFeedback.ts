@@ -6,6 +6,7 @@ import { settingsProvider } from '@/state/reads/account';
 import { invalidateRead, useRead } from '@/state/reads/read';
 import { apiClientProvider } from '@/state/session';
 import { useMounted } from './parts';
+import { settingsApi } from '@/api/endpoints/settings';
 
 /** The help page's form: the text, the tick, the open question, and sending. */
 export function useHelpFeedback() {
@@ -32,7 +33,7 @@ export function useHelpFeedback() {
     setBusy(true);
     setNotice('');
     try {
-      const message = await services.read(apiClientProvider).submitFeedback(body, contact);
+      const message = await settingsApi(services.read(apiClientProvider)).submitFeedback(body, contact);
       if (mounted.current) {
         setNotice(message);
         setText('');

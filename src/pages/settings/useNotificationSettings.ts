@@ -9,6 +9,7 @@ import type { NotificationPermission } from '@/system/notificationPermission';
 import { appSettingsOpenerProvider, notificationPermissionProvider, notificationPermissionRequest } from '@/system/providers';
 import { useMounted, usePermissionReread } from './parts';
 import { useSettingsSave } from './useSettingsSave';
+import { settingsApi } from '@/api/endpoints/settings';
 
 /** The notification page's reads, its saves and its two ways to the phone's permission. */
 export function useNotificationSettings() {
@@ -73,10 +74,10 @@ export function useNotificationSettings() {
     /** Only "sound" and "vibrate" are saved; any other key just clears the notice. */
     saveSwitch: (key: string, on: boolean) =>
       save((api) =>
-        key === 'vibrate' ? api.saveSettings({ vibrate: on }) : key === 'sound' ? api.saveSettings({ sound: on }) : undefined,
+        key === 'vibrate' ? settingsApi(api).saveSettings({ vibrate: on }) : key === 'sound' ? settingsApi(api).saveSettings({ sound: on }) : undefined,
       ),
     /** Exactly one value at a time: one category, the quiet-hours switch, or one of the two times. */
-    savePushPreference: (change: PushPreferenceSave) => save((api) => api.savePushPreference(change)),
+    savePushPreference: (change: PushPreferenceSave) => save((api) => settingsApi(api).savePushPreference(change)),
     permissionAction,
     openSystemSettings,
   };

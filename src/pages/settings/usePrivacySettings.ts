@@ -6,6 +6,7 @@ import { settingsProvider } from '@/state/reads/account';
 import { invalidateRead, useRead } from '@/state/reads/read';
 import { usePermissionReread } from './parts';
 import { useSettingsSave } from './useSettingsSave';
+import { settingsApi } from '@/api/endpoints/settings';
 
 /** The privacy page's reads and its one save. */
 export function usePrivacySettings() {
@@ -30,6 +31,6 @@ export function usePrivacySettings() {
     notice,
     busy,
     retry: () => invalidateRead(queryClient, settingsProvider),
-    saveIncognito: (on: boolean) => save((api) => api.saveSettings({ incognito: on })),
+    saveIncognito: (on: boolean) => save((api) => settingsApi(api).saveSettings({ incognito: on })),
   };
 }

@@ -15,6 +15,8 @@ import { apiClientProvider } from '@/state/session';
 import { useAskDialog } from '@/widgets/AskDialog';
 import { useShownRef } from '@/widgets/withdraw/showWithdrawSheet';
 import { MERCHANT_PATH, canWithdrawApply, feePending, gateRows, stateDesc, stateSteps, stateTitle } from './merchantRules';
+import { inviteApi } from '@/api/endpoints/invite';
+import { shopApi } from '@/api/endpoints/shop';
 
 export const SHOP_CODE_COPIED = '推荐码已复制，发给对方即可';
 
@@ -33,7 +35,7 @@ export function useMerchant(watch: LocationWatch = routerWatch, write: Clipboard
   const me = useRead(meProvider).data;
   const fill = useDerived(moneyFillProvider);
   const ask = useAskDialog();
-  const qr = useQrCache((link) => services.read(apiClientProvider).qrPng(link));
+  const qr = useQrCache((link) => inviteApi(services.read(apiClientProvider)).qrPng(link));
   const [notice, setNotice] = useState('');
   const [refreshing, setRefreshing] = useState(false);
 
@@ -87,7 +89,7 @@ export function useMerchant(watch: LocationWatch = routerWatch, write: Clipboard
       });
       if (!yes || !shown.current) return;
       try {
-        const reply = await services.read(apiClientProvider).withdrawStoreApply();
+        const reply = await shopApi(services.read(apiClientProvider)).withdrawStoreApply();
         await reloadApply(queryClient);
         if (shown.current) setNotice(messageOf(reply));
       } catch (e) {

@@ -9,6 +9,7 @@ import { invalidateRead, useDerived, useRead, useReadScope } from '@/state/reads
 import { storeApplyProvider } from '@/state/reads/shop';
 import { apiClientProvider } from '@/state/session';
 import { useShownRef } from '@/widgets/withdraw/showWithdrawSheet';
+import { shopApi } from '@/api/endpoints/shop';
 
 export const SHOP_CATEGORIES = [
   { label: '婚恋介绍', icon: 'heart' },
@@ -119,7 +120,7 @@ export function useMerchantApply() {
       const failed = checks.find(([bad]) => bad);
       if (failed !== undefined) return fail(failed[1]);
       await request.send(async () => {
-        const reply = await services.read(apiClientProvider).submitStoreApply({ shop, city, category: SHOP_CATEGORIES[category].label, applicant, phone: tel });
+        const reply = await shopApi(services.read(apiClientProvider)).submitStoreApply({ shop, city, category: SHOP_CATEGORIES[category].label, applicant, phone: tel });
         invalidateRead(queryClient, storeApplyProvider);
         return messageOf(reply);
       });

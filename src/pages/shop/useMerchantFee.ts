@@ -17,6 +17,7 @@ import { storeApplyProvider } from '@/state/reads/shop';
 import { walletProvider } from '@/state/reads/wallet';
 import { apiClientProvider } from '@/state/session';
 import { useShownRef } from '@/widgets/withdraw/showWithdrawSheet';
+import { shopApi } from '@/api/endpoints/shop';
 
 export const FEE_TEXTS = {
   notAgreed: '请先阅读并同意《红娘门店服务协议》',
@@ -89,7 +90,7 @@ export function useMerchantFee() {
   const { session, state } = usePaySession(() => ({
     services,
     dialog,
-    readStatus: async (orderNo) => shopOpeningStatusOf(await services.read(apiClientProvider).shopOpeningStatus(orderNo)),
+    readStatus: async (orderNo) => shopOpeningStatusOf(await shopApi(services.read(apiClientProvider)).shopOpeningStatus(orderNo)),
     refreshPaid: () => {
       invalidateRead(queryClient, storeApplyProvider);
       invalidateRead(queryClient, walletProvider);
@@ -145,7 +146,7 @@ export function useMerchantFee() {
       if (method === undefined) return session.setNotice(FEE_TEXTS.noMethod);
       await session.pay({
         channel: method,
-        place: async (m) => shopOpeningStartOf(await services.read(apiClientProvider).shopOpening(m)),
+        place: async (m) => shopOpeningStartOf(await shopApi(services.read(apiClientProvider)).shopOpening(m)),
         orderNoOf: (r) => r.orderNo,
         onBalancePaid: enterShop,
       });

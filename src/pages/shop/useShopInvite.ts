@@ -13,6 +13,7 @@ import { invalidateRead, peekValue, useDerived, useRead, useReadScope, type Read
 import { shopInviteesProvider, shopPartnerInviteesProvider, shopStaffProvider } from '@/state/reads/shop';
 import { apiClientProvider } from '@/state/session';
 import { useShownRef, useWithdrawSheet } from '@/widgets/withdraw/showWithdrawSheet';
+import { inviteApi } from '@/api/endpoints/invite';
 
 export const INVITE_TEXTS = {
   copied: '邀请码已复制，发给对方即可',
@@ -54,7 +55,7 @@ export function useShopInvite(write: ClipboardWrite = systemClipboardWrite) {
   const earnings = useRead(earningsProvider);
   const fill = useDerived(moneyFillProvider);
   const { showWithdrawSheet, sheet } = useWithdrawSheet();
-  const fetchQr = (link: string) => services.read(apiClientProvider).qrPng(link);
+  const fetchQr = (link: string) => inviteApi(services.read(apiClientProvider)).qrPng(link);
   // One held picture per tab: each tab shows one code, asked for once.
   const qrs = [useQrCache(fetchQr), useQrCache(fetchQr)];
   const [tab, setTab] = useState(0);

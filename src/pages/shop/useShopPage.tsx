@@ -25,6 +25,7 @@ import { PhotoField } from '@/widgets/PhotoField';
 import { useShownRef, useWithdrawSheet } from '@/widgets/withdraw/showWithdrawSheet';
 import type { ShopSheetSpec } from './ShopSheet';
 import { ORDER_TABS, SHOP_PATH, priceCheckOf, priceFenOf, priceTextOf, shopMetaOf, staffNameOf, statusButtonOf, toggledStatusOf } from './shopRules';
+import { shopApi } from '@/api/endpoints/shop';
 
 const SERVICE_FIELDS = ['服务标题', '时长', '定价（元）', '服务说明'] as const;
 
@@ -142,7 +143,7 @@ export function useShopPage(watch: LocationWatch = routerWatch) {
       await reload();
       if (shown.current) setRefreshing(false);
     },
-    toggleStatus: () => change(() => api().setShopStatus(toggledStatusOf(shop)), myShopProvider),
+    toggleStatus: () => change(() => shopApi(api()).setShopStatus(toggledStatusOf(shop)), myShopProvider),
     openEditShop(): void {
       const s = shop;
       pickedAvatar.current = undefined;
@@ -177,7 +178,7 @@ export function useShopPage(watch: LocationWatch = routerWatch) {
         onSubmit: (texts) => {
           const [, city, intro, address, phone, businessHours, category] = texts.map((v) => v.trim());
           const avatar = pickedAvatar.current;
-          void change(() => api().updateShop({ city, avatar, intro, address, phone, businessHours, category }), myShopProvider);
+          void change(() => shopApi(api()).updateShop({ city, avatar, intro, address, phone, businessHours, category }), myShopProvider);
         },
       });
     },
@@ -187,7 +188,7 @@ export function useShopPage(watch: LocationWatch = routerWatch) {
         subtitle: '新增后立即上架，可随时下架。',
         submitLabel: '保存并上架',
         texts: ['', '', '', ''],
-        send: (form) => api().addShopService(form),
+        send: (form) => shopApi(api()).addShopService(form),
       }),
     openEditService: (svc: ShopService) =>
       openServiceSheet({
@@ -195,9 +196,9 @@ export function useShopPage(watch: LocationWatch = routerWatch) {
         subtitle: '改完立即生效。上架 / 下架不在这一张里改 —— 列表上那颗按钮管着。',
         submitLabel: '保存',
         texts: [svc.title, svc.duration, priceTextOf(svc.priceFen), svc.description],
-        send: (form) => api().updateShopService(svc.id, form),
+        send: (form) => shopApi(api()).updateShopService(svc.id, form),
       }),
-    toggleService: (svc: ShopService) => change(() => api().setShopServiceStatus(svc.id, svc.on ? '已下架' : '已上架'), shopServicesProvider),
+    toggleService: (svc: ShopService) => change(() => shopApi(api()).setShopServiceStatus(svc.id, svc.on ? '已下架' : '已上架'), shopServicesProvider),
     async deleteService(svc: ShopService): Promise<void> {
       const yes = await ask.ask({
         title: '删除咨询内容',
@@ -207,7 +208,7 @@ export function useShopPage(watch: LocationWatch = routerWatch) {
         noKey: 'shop-service-delete-no',
         yesKey: 'shop-service-delete-ok',
       });
-      if (yes && shown.current) await change(() => api().deleteShopService(svc.id), shopServicesProvider);
+      if (yes && shown.current) await change(() => shopApi(api()).deleteShopService(svc.id), shopServicesProvider);
     },
     async openBuyerChat(order: Order): Promise<void> {
       await appGoWait(`/chat/${encodeURIComponent(`u${order.buyerUserId}`)}`);
@@ -229,7 +230,7 @@ export function useShopPage(watch: LocationWatch = routerWatch) {
         noKey: 'shop-team-remove-no',
         yesKey: 'shop-team-remove-ok',
       });
-      if (yes && shown.current) await change(() => api().removeShopStaff(String(m.id)), shopStaffProvider);
+      if (yes && shown.current) await change(() => shopApi(api()).removeShopStaff(String(m.id)), shopStaffProvider);
     },
     async openWithdraw(): Promise<void> {
       const request = withdrawRequestNow(scope, {

@@ -1,8 +1,4 @@
-// The real-name flow of "/verify-onboard": step 1 takes the name, the resident
-// ID and the consent and has the fee paid when one is due; step 2 opens the
-// front camera, flips the background colour twice, takes one still and
-// submits everything to the face check.
-import type { ApiClient } from '@/api/apiClient';
+
 import { ApiException, readErrorText } from '@/api/apiException';
 import type { FaceCapture, FaceOpenResult } from '@/face';
 import { textFormOf } from '@/models/json';
@@ -13,6 +9,7 @@ import { composite, luminance } from '@/theme/contrast';
 import { Listenable } from '@/util/listenable';
 import { waitRealnamePaid } from './realnamePay';
 import { checkResidentId, idInput, nameOk } from './realnameForm';
+import type { VerifyApi } from '@/api/endpoints/verify';
 
 /** Background colours of the face stage (0xAARRGGBB); a run shows the first three. */
 export const FACE_TINTS = [0xffffffff, 0xffe0007a, 0xff0e63d6, 0xff17a673, 0xffe9a200] as const;
@@ -70,7 +67,7 @@ const START: RealnameView = {
 
 export interface RealnameFlowDeps {
   fromProfile: boolean;
-  api: Pick<ApiClient, 'realnameFee' | 'faceCertify' | 'realnameOrderStatus'>;
+  api: Pick<VerifyApi, 'realnameFee' | 'faceCertify' | 'realnameOrderStatus'>;
   capture(): FaceCapture;
   /** The flow's texts in the payload as it stands. */
   texts(): VerifyOnboardOptions;

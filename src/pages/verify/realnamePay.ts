@@ -1,6 +1,4 @@
-// The real-name fee: waiting until its order is paid, and the state of the
-// sheet through which the member pays it.
-import type { ApiClient } from '@/api/apiClient';
+
 import { ApiException } from '@/api/apiException';
 import { ORDER_PAID, ORDER_WAITING, type RealnameFee, type RealnameOrderStart, type RealnameOrderStatus } from '@/models/replies';
 import {
@@ -18,6 +16,7 @@ import { configProvider } from '@/state/reads/account';
 import { readValue, type ReadScope } from '@/state/reads/read';
 import { apiClientProvider } from '@/state/session';
 import { Listenable } from '@/util/listenable';
+import { verifyApi, type VerifyApi } from '@/api/endpoints/verify';
 
 /** Status reads of one wait, the first at once. */
 export const PAID_TRIES = 20;
@@ -29,7 +28,7 @@ export function realnamePaid(status: string): boolean {
   return status === ORDER_PAID || status === ORDER_CHECKED;
 }
 
-type StatusApi = Pick<ApiClient, 'realnameOrderStatus'>;
+type StatusApi = Pick<VerifyApi, 'realnameOrderStatus'>;
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -65,7 +64,7 @@ export interface RealnameSheetView {
 }
 
 export interface RealnameSheetDeps {
-  api: Pick<ApiClient, 'startRealnameOrder' | 'realnameOrderStatus'>;
+  api: Pick<VerifyApi, 'startRealnameOrder' | 'realnameOrderStatus'>;
   payers: Payers;
   cashier: CashierOpener;
   /** The sheet's own failure dialog, shown over it. */
@@ -270,7 +269,7 @@ export async function showRealnamePaySheet(a: OpenSheetArgs): Promise<string | u
   }
   if (!a.alive()) return undefined;
   const sheet = new RealnamePaySheet({
-    api,
+    api: verifyApi(api),
     payers: payersOf(services),
     cashier: services.read(cashierOpenerProvider),
     dialog: new PayFailureDialogState(),

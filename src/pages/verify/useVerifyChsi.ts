@@ -7,6 +7,7 @@ import { invalidateRead, useRead } from '@/state/reads/read';
 import { verifyProvider } from '@/state/reads/verify';
 import { apiClientProvider } from '@/state/session';
 import { useShownRef } from '@/widgets/useShownRef';
+import { verifyApi } from '@/api/endpoints/verify';
 
 /** The code as it is counted and sent: the field's text without any white space. */
 export function codeValue(text: string): string {
@@ -55,7 +56,7 @@ export function useVerifyChsi() {
     setSubmitting(true);
     setMessage('');
     try {
-      const r = await services.read(apiClientProvider).submitVerify(codeValue(latest.current));
+      const r = await verifyApi(services.read(apiClientProvider)).submitVerify(codeValue(latest.current));
       if (!shown.current) return;
       setMessageOk(true);
       setMessage(r.message);

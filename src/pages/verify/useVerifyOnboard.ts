@@ -12,6 +12,7 @@ import { apiClientProvider } from '@/state/session';
 import { showNoticeDialog } from '@/widgets/NoticeDialog';
 import { RealnameFlow } from './realnameFlow';
 import { RealnameSheetHost, showRealnamePaySheet } from './realnamePay';
+import { verifyApi } from '@/api/endpoints/verify';
 
 const NO_TEXTS = VerifyOnboardOptions.fromJson({});
 
@@ -50,7 +51,7 @@ export function useVerifyOnboard(from: string) {
     () =>
       new RealnameFlow({
         fromProfile,
-        api: services.read(apiClientProvider),
+        api: verifyApi(services.read(apiClientProvider)),
         capture: () => services.read(faceCaptureProvider),
         texts: () => texts.current,
         paySheet: (fee, lastOrderNo, onOrder) =>

@@ -8,6 +8,8 @@ import { invalidateRead, useRead } from '@/state/reads/read';
 import { verifyProvider } from '@/state/reads/verify';
 import { apiClientProvider } from '@/state/session';
 import { useShownRef } from '@/widgets/useShownRef';
+import { mediaApi } from '@/api/endpoints/media';
+import { verifyApi } from '@/api/endpoints/verify';
 
 export interface UploadSnap {
   readonly message: string;
@@ -74,7 +76,7 @@ export function useVerifyUpload(kind: string) {
     if (picked.outcome !== 'ok' || picked.photo === undefined || now.current.picking) return;
     set({ picking: true, message: '' });
     try {
-      const photo = await api().uploadPhoto(picked.photo.dataUrl, 'verify');
+      const photo = await mediaApi(api()).uploadPhoto(picked.photo.dataUrl, 'verify');
       set({ uploadedNo: photo.mediaNo, materialCleared: false });
     } catch (e) {
       set({ message: readErrorText(e) });
@@ -90,7 +92,7 @@ export function useVerifyUpload(kind: string) {
     if (mediaNo === undefined) return set({ message: book.options.upload(kind)?.emptyWarn ?? '' });
     set({ submitting: true, message: '' });
     try {
-      const r = await api().submitVerifyMaterial(kind, mediaNo);
+      const r = await verifyApi(api()).submitVerifyMaterial(kind, mediaNo);
       if (!shown.current) return;
       set({ message: r.message });
       invalidateRead(queryClient, verifyProvider);
@@ -112,7 +114,7 @@ export function useVerifyUpload(kind: string) {
     if (!yes || !shown.current || now.current.deleting) return;
     set({ deleting: true, message: '' });
     try {
-      const r = await api().deleteVerifyMaterial(kind);
+      const r = await verifyApi(api()).deleteVerifyMaterial(kind);
       if (!shown.current) return;
       set({ uploadedNo: undefined, materialCleared: true, message: r.message });
       invalidateRead(queryClient, verifyProvider);

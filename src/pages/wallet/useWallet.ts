@@ -8,6 +8,7 @@ import { apiClientProvider } from '@/state/session';
 import { configOrNone, useShownRef } from '@/widgets/withdraw/showWithdrawSheet';
 import { applyWithConsent, type WithdrawKeys, type WithdrawOpening } from '@/widgets/withdraw/WithdrawSheet';
 import { newRequestId, withdrawNotesOf } from '@/widgets/withdraw/withdrawMath';
+import { ledgersApi } from '@/api/endpoints/ledgers';
 
 export type FlowTab = 'all' | 'in' | 'out';
 
@@ -61,7 +62,7 @@ export function useWallet() {
       taxNotice,
       notes: withdrawNotesOf({ minLabel: '礼物收益', min: w?.giftMin ?? '', singleMax: w?.singleMax ?? '', arrival: w?.arrival ?? '' }),
       scrollable: false,
-      send: (fen, id) => applyWithConsent(api, taxNotice, () => api.applyWithdrawal(fen, id)),
+      send: (fen, id) => applyWithConsent(api, taxNotice, () => ledgersApi(api).applyWithdrawal(fen, id)),
       onSent: (reply) => {
         // The money moved whether or not anyone still looks at it.
         invalidateRead(scope.queryClient, walletProvider);

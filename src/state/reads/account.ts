@@ -7,9 +7,10 @@ import { accountKeyOf, localChatStore } from '@/local/localChatStore';
 import { tokenStore } from '@/state/tokenStore/store';
 import { readKeys } from './keys';
 import { derived, read } from './read';
+import { accountApi } from '@/api/endpoints/account';
 
 /** The server's app configuration. */
-export const configProvider = read<AppConfig>(readKeys.config, ({ api }) => api.config());
+export const configProvider = read<AppConfig>(readKeys.config, ({ api }) => accountApi(api).config());
 
 /**
  * The signed-in member. Its arrival binds the local chat store to the
@@ -18,7 +19,7 @@ export const configProvider = read<AppConfig>(readKeys.config, ({ api }) => api.
  * that arrives after its session ended binds, saves and reloads nothing.
  */
 export const meProvider = read<AppProfile>(readKeys.me, async ({ api, queryClient, session }) => {
-  const me = await api.me();
+  const me = await accountApi(api).me();
   if (me.phone !== '' && session.isCurrent()) {
     const key = accountKeyOf(me.phone);
     if (await localChatStore.bindAccount(key, { when: session.isCurrent })) {
@@ -36,10 +37,10 @@ export const meProvider = read<AppProfile>(readKeys.me, async ({ api, queryClien
 });
 
 /** The member's switches and the server's screen texts. */
-export const settingsProvider = read<SettingsBook>(readKeys.settings, ({ api }) => api.settings());
+export const settingsProvider = read<SettingsBook>(readKeys.settings, ({ api }) => accountApi(api).settings());
 
 /** Provinces, cities and counties; the same for every account. */
-export const regionsProvider = read<RegionBook>(readKeys.regions, ({ api }) => api.regions());
+export const regionsProvider = read<RegionBook>(readKeys.regions, ({ api }) => accountApi(api).regions());
 
 /** The configuration's money texts; every placeholder shows "—" until the configuration has loaded. */
 export const moneyFillProvider = derived<AppConfig, MoneyFill>(configProvider, moneyFillOf);

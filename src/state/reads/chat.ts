@@ -7,6 +7,8 @@ import { readKeys } from './keys';
 import { lastCursorOf, pagedFamily, pagedRead, PagedController, type PageStep } from './paged';
 import type { SessionTicket } from '@/state/sessionGate';
 import { derived, readFamily, useRead, useReadScope, type ReadScope } from './read';
+import { chatApi } from '@/api/endpoints/chat';
+import { mediaApi } from '@/api/endpoints/media';
 
 /** A full page of the conversation list; a shorter one is the last. */
 export const MESSAGES_PAGE_SIZE = 30;
@@ -51,7 +53,7 @@ const messagesPaging: PageStep<MessagesFeed> = {
   ready: (f) => f.hasMore && !f.loadingMore,
   started: (f) => f.copyWith({ loadingMore: true, moreError: '' }),
   async next({ api }, f) {
-    const page = await api.messages(f.cursor);
+    const page = await chatApi(api).messages(f.cursor);
     // A conversation without a peer cannot be opened; one peer twice in a page shows once.
     const seen = new Set(f.threads.map((t) => t.peer));
     const threads = [...f.threads];
@@ -77,7 +79,7 @@ const messagesPaging: PageStep<MessagesFeed> = {
 export const messagesProvider = pagedRead<MessagesFeed>(
   readKeys.messages,
   async ({ api }) => {
-    const page = await api.messages();
+    const page = await chatApi(api).messages();
     const feed = new MessagesFeed(page, lastCursorOf(page), page.length >= MESSAGES_PAGE_SIZE, false, '');
     return feed.hasMore ? feed : appendStaleThreads(feed);
   },
@@ -157,7 +159,7 @@ function chatPaging(peer: string): PageStep<Chat> {
     ready: (c) => c.hasMore && !c.loadingOlder,
     started: (c) => c.copyWith(true, { olderError: '' }),
     async next({ api, session }, c) {
-      const older = await api.chat(peer, c.olderCursor);
+      const older = await chatApi(api).chat(peer, c.olderCursor);
       // The newest message shown rides along so the stored summary never moves back to an older message.
       const newest = newestOf(c.messages);
       await localChatStore.mergeChat(
@@ -182,7 +184,7 @@ function chatPaging(peer: string): PageStep<Chat> {
 /** One conversation by peer; `loadOlder` of its controller reads the next older page. */
 export const chatProvider = pagedFamily<string, Chat>(
   readKeys.chat,
-  async ({ api, session }, peer) => firstChatPage(await api.chat(peer), peer, session),
+  async ({ api, session }, peer) => firstChatPage(await chatApi(api).chat(peer), peer, session),
   chatPaging,
 );
 
@@ -213,7 +215,7 @@ export const chatMediaProvider = readFamily<string, MediaBlob>(
   async ({ api, session }, mediaNo) => {
     const stored = await localChatStore.mediaOf(mediaNo);
     if (stored !== undefined) return new MediaBlob(stored.bytes, stored.mime);
-    const blob = await api.mediaBytes(mediaNo);
+    const blob = await mediaApi(api).mediaBytes(mediaNo);
     await localChatStore.putMedia(mediaNo, blob.bytes, blob.mime, { when: session.isCurrent });
     return blob;
   },

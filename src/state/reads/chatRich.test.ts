@@ -6,13 +6,15 @@ import { GiftSent, MapConfig } from '@/models/replies';
 import { stickerCatalogProvider } from './chatRich';
 import { readValue } from './read';
 import { testScope } from './testScope';
+import { ledgersApi } from '@/api/endpoints/ledgers';
+import { chatRichApi } from '@/api/endpoints/chatRich';
 
 describe('reading the replies', () => {
   test('gift items: texts in their written form, coins a number’s whole part, non-objects skipped', async () => {
     const { api } = recordingClient(() => ({
       items: [{ id: 7, name: '玫瑰', emoji: null, color: '#f43f72', coins: 10.9 }, 'rose', { coins: '30' }, null],
     }));
-    expect(await api.gifts()).toEqual([
+    expect(await ledgersApi(api).gifts()).toEqual([
       new GiftCatalogItem({ id: '7', name: '玫瑰', emoji: '', color: '#f43f72', coins: 10 }),
       new GiftCatalogItem({ id: '', name: '', emoji: '', color: '', coins: 0 }),
     ]);
@@ -22,7 +24,7 @@ describe('reading the replies', () => {
     ['items missing', {}],
     ['items an object', { items: { id: 'rose' } }],
   ])('no gift list when %s', async (_name, reply) => {
-    expect(await recordingClient(() => reply).api.gifts()).toEqual([]);
+    expect(await ledgersApi(recordingClient(() => reply).api).gifts()).toEqual([]);
   });
 
   test('stickers: the number falls back to the name only when missing or null', async () => {
@@ -35,7 +37,7 @@ describe('reading the replies', () => {
         7,
       ],
     }));
-    const list = await api.stickers();
+    const list = await chatRichApi(api).stickers();
     expect(list.map((s) => [s.stickerNo, s.name, s.url, s.file, s.assetPath])).toEqual([
       ['鲜花', '鲜花', '', 'flower.png', 'assets/images/stickers/flower.png'],
       ['猫脸', '猫脸', '', '', undefined],
@@ -46,13 +48,13 @@ describe('reading the replies', () => {
 
   test('map settings: only the literal true counts; a number key is its text', async () => {
     const reply = { configured: 'true', key: 123, securityProxy: true, vendor: 'amap', securityDomain: 'x' };
-    expect(await recordingClient(() => reply).api.mapConfig()).toEqual(new MapConfig({ configured: false, key: '123', securityProxy: true }));
+    expect(await chatRichApi(recordingClient(() => reply).api).mapConfig()).toEqual(new MapConfig({ configured: false, key: '123', securityProxy: true }));
     expect(MapConfig.fromJson({ configured: true, key: null })).toEqual(new MapConfig({ configured: true, key: '', securityProxy: false }));
   });
 
   test('a gift goes out as peer, giftId and a numeric qty; the reply keeps three fields', async () => {
     const { api, sent } = recordingClient(() => ({ giftNo: 'g1', giftId: 'rose', giftName: '玫瑰', qty: 10, balanceCoins: 160 }));
-    expect(await api.sendGift('rose', 'u10002', 10)).toEqual(new GiftSent({ giftId: 'rose', giftName: '玫瑰', qty: 10 }));
+    expect(await chatRichApi(api).sendGift('rose', 'u10002', 10)).toEqual(new GiftSent({ giftId: 'rose', giftName: '玫瑰', qty: 10 }));
     expect(sent).toEqual([{ method: 'POST', url: '/api/app/gifts', body: { peer: 'u10002', giftId: 'rose', qty: 10 } }]);
   });
 });

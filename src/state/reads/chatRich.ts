@@ -3,6 +3,7 @@ import { builtInStickers, type StickerItem } from '@/models/chatRich';
 import type { GiftCatalogItem } from '@/models/gifts';
 import { readKeys } from './keys';
 import { read } from './read';
+import { chatRichApi } from '@/api/endpoints/chatRich';
 
 // Both catalogues outlive a change of account. A failed read is tried again
 // by the next sheet that opens, since the sheets offer no retry of their own.
@@ -12,7 +13,7 @@ export const stickerCatalogProvider = read<readonly StickerItem[]>(
   readKeys.stickerCatalog,
   async ({ api }) => {
     try {
-      const list = await api.stickers();
+      const list = await chatRichApi(api).stickers();
       return list.length === 0 ? builtInStickers : list;
     } catch (e) {
       if (e instanceof ApiException) return builtInStickers;

@@ -4,6 +4,7 @@ import { readKeys } from './keys';
 import { locationReporterProvider } from './location';
 import { bookPaging, pagedRead, PagedController } from './paged';
 import { plainValue, read, type ReadScope } from './read';
+import { deckApi } from '@/api/endpoints/deck';
 
 /**
  * The recommended people. The location reporter's due check comes first, so
@@ -15,15 +16,15 @@ export const recommendProvider = read<DeckUser[]>(readKeys.recommend, async ({ a
   } catch {
     // a missed report only means the recommendations use the last known place
   }
-  return api.recommend();
+  return deckApi(api).recommend();
 });
 
 /** The member's own likes and passes, 30 a page; a row whose cursor was seen is dropped. */
 export const actionsProvider = pagedRead<ActionBook>(
   readKeys.actions,
-  ({ api }) => api.actions(),
+  ({ api }) => deckApi(api).actions(),
   bookPaging<DeckAction, ActionBook>({
-    page: (api, cursor) => api.actions(cursor),
+    page: (api, cursor) => deckApi(api).actions(cursor),
     dups: 'emptyOrUnseen',
     rowKey: (row) => row.cursor,
   }),

@@ -2,6 +2,7 @@ import type { NoticeBook, Notice, NoticeTab } from '@/models/notices';
 import { readKeys } from './keys';
 import { bookPaging, pagedFamily, PagedController } from './paged';
 import type { ReadScope } from './read';
+import { inboxApi } from '@/api/endpoints/inbox';
 
 /** "all" asks without a kind, on the first page and every later one. */
 const kindOf = (tab: NoticeTab): string => (tab === 'all' ? '' : tab);
@@ -13,10 +14,10 @@ const kindOf = (tab: NoticeTab): string => (tab === 'all' ? '' : tab);
  */
 export const noticesProvider = pagedFamily<NoticeTab, NoticeBook>(
   readKeys.notices,
-  ({ api }, tab) => api.notices(kindOf(tab)),
+  ({ api }, tab) => inboxApi(api).notices(kindOf(tab)),
   (tab) =>
     bookPaging<Notice, NoticeBook>({
-      page: (api, cursor) => api.notices(kindOf(tab), cursor),
+      page: (api, cursor) => inboxApi(api).notices(kindOf(tab), cursor),
       dups: 'emptyOrUnseen',
       rowKey: (n) => n.id,
     }),

@@ -4,30 +4,31 @@ import type { WithdrawBook, WithdrawRecord } from '@/models/withdrawals';
 import { readKeys } from './keys';
 import { bookPaging, pagedRead, PagedController } from './paged';
 import { read, type ReadScope } from './read';
+import { ledgersApi } from '@/api/endpoints/ledgers';
 
 /** Earnings by kind; the withdrawal sheets read their bucket from it. */
-export const earningsProvider = read<Earnings>(readKeys.earnings, ({ api }) => api.earnings());
+export const earningsProvider = read<Earnings>(readKeys.earnings, ({ api }) => ledgersApi(api).earnings());
 
 /** The withdrawal history, 30 a page; a record whose id was listed (the empty one too) is dropped. */
 export const withdrawalsProvider = pagedRead<WithdrawBook>(
   readKeys.withdrawals,
-  ({ api }) => api.withdrawals(),
+  ({ api }) => ledgersApi(api).withdrawals(),
   bookPaging<WithdrawRecord, WithdrawBook>({
-    page: (api, cursor) => api.withdrawals(cursor),
+    page: (api, cursor) => ledgersApi(api).withdrawals(cursor),
     dups: 'unseen',
     rowKey: (row) => row.id,
   }),
 );
 
 /** The wall of gifts received, in one read. */
-export const giftWallProvider = read<GiftWallBook>(readKeys.giftWall, ({ api }) => api.giftWall());
+export const giftWallProvider = read<GiftWallBook>(readKeys.giftWall, ({ api }) => ledgersApi(api).giftWall());
 
 /** Gifts received, 30 a page; an item whose non-empty cursor was listed is dropped. */
 export const giftIncomeProvider = pagedRead<GiftIncomeBook>(
   readKeys.giftIncome,
-  ({ api }) => api.giftIncome(),
+  ({ api }) => ledgersApi(api).giftIncome(),
   bookPaging<GiftGotItem, GiftIncomeBook>({
-    page: (api, cursor) => api.giftIncome(cursor),
+    page: (api, cursor) => ledgersApi(api).giftIncome(cursor),
     dups: 'emptyOrUnseen',
     rowKey: (row) => row.cursor,
   }),
@@ -36,9 +37,9 @@ export const giftIncomeProvider = pagedRead<GiftIncomeBook>(
 /** Gifts and flowers sent, 30 a page, as the gifts received. */
 export const giftSentProvider = pagedRead<GiftSentBook>(
   readKeys.giftSent,
-  ({ api }) => api.giftSent(),
+  ({ api }) => ledgersApi(api).giftSent(),
   bookPaging<GiftSentItem, GiftSentBook>({
-    page: (api, cursor) => api.giftSent(cursor),
+    page: (api, cursor) => ledgersApi(api).giftSent(cursor),
     dups: 'emptyOrUnseen',
     rowKey: (row) => row.cursor,
   }),
@@ -48,7 +49,7 @@ export const giftSentProvider = pagedRead<GiftSentBook>(
  * The gifts on offer, kept for the whole run. A failed read is not kept: the
  * gift sheet has no retry button and reads it again when next opened.
  */
-export const giftCatalogProvider = read<GiftCatalogItem[]>(readKeys.giftCatalog, ({ api }) => api.gifts(), {
+export const giftCatalogProvider = read<GiftCatalogItem[]>(readKeys.giftCatalog, ({ api }) => ledgersApi(api).gifts(), {
   keepsFailure: false,
 });
 

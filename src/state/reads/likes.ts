@@ -4,6 +4,7 @@ import type { VisitorBook, VisitorPerson } from '@/models/visitors';
 import { readKeys } from './keys';
 import { bookPaging, pagedRead, PagedController, type PageStep } from './paged';
 import type { ReadScope } from './read';
+import { likesApi } from '@/api/endpoints/likes';
 
 /** The people who liked the member, as the server sends them. */
 export type LikesMeBook = LikesMe<DeckUser>;
@@ -16,7 +17,7 @@ const likesMePaging: PageStep<LikesMeBook> = {
   ready: (b) => b.hasMore && !b.loadingMore,
   started: (b) => b.copyWith(true, { moreError: '' }),
   async next({ api }, b) {
-    const page = await api.likesMe(b.nextCursor);
+    const page = await likesApi(api).likesMe(b.nextCursor);
     return b.copyWith(false, {
       people: [...b.people, ...page.people],
       total: page.total,
@@ -30,7 +31,7 @@ const likesMePaging: PageStep<LikesMeBook> = {
 };
 
 /** Who liked the member, 30 a page. */
-export const likesMeProvider = pagedRead<LikesMeBook>(readKeys.likesMe, ({ api }) => api.likesMe(), likesMePaging);
+export const likesMeProvider = pagedRead<LikesMeBook>(readKeys.likesMe, ({ api }) => likesApi(api).likesMe(), likesMePaging);
 
 export class LikesMeNotifier extends PagedController<LikesMeBook> {
   constructor(scope: ReadScope) {
@@ -41,9 +42,9 @@ export class LikesMeNotifier extends PagedController<LikesMeBook> {
 /** The member's visitors, 100 a page; a visitor already listed is not added again. */
 export const visitorsProvider = pagedRead<VisitorBook>(
   readKeys.visitors,
-  ({ api }) => api.visitors(),
+  ({ api }) => likesApi(api).visitors(),
   bookPaging<VisitorPerson, VisitorBook>({
-    page: (api, cursor) => api.visitors(cursor),
+    page: (api, cursor) => likesApi(api).visitors(cursor),
     dups: 'unseen',
     rowKey: (row) => row.peer,
   }),

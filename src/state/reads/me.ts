@@ -3,5 +3,6 @@
 import type { Popularity } from '@/models/replies';
 import { readKeys } from './keys';
 import { read } from './read';
+import { meApi } from '@/api/endpoints/me';
 
-export const popularityProvider = read<Popularity>(readKeys.popularity, ({ api }) => api.popularity());
+export const popularityProvider = read<Popularity>(readKeys.popularity, ({ api }) => meApi(api).popularity());

@@ -1,6 +1,7 @@
 import type { MediaBlob } from '@/models/mediaBlob';
 import { readKeys } from './keys';
 import { readFamily } from './read';
+import { mediaApi } from '@/api/endpoints/media';
 
 /**
  * Photo bytes by media number, through the shared download gate. A failed
@@ -9,6 +10,6 @@ import { readFamily } from './read';
  */
 export const photoBytesProvider = readFamily<string, MediaBlob>(
   readKeys.photoBytes,
-  ({ api }, mediaNo) => api.mediaBytes(mediaNo),
+  ({ api }, mediaNo) => mediaApi(api).mediaBytes(mediaNo),
   { keepsFailure: false },
 );

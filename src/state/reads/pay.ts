@@ -2,16 +2,17 @@ import type { CoinBook, CoinFlow, CoinPackBook, RechargeBook, RechargeRecord } f
 import { readKeys } from './keys';
 import { bookPaging, pagedRead, PagedController } from './paged';
 import { read, type ReadScope } from './read';
+import { payApi } from '@/api/endpoints/pay';
 
 /** The coin catalogue with the member's balance. */
-export const coinPackProvider = read<CoinPackBook>(readKeys.coinPack, ({ api }) => api.coinPacks());
+export const coinPackProvider = read<CoinPackBook>(readKeys.coinPack, ({ api }) => payApi(api).coinPacks());
 
 /** The coin ledger, 30 lines a page; a line whose non-empty cursor was listed is dropped. */
 export const coinBookProvider = pagedRead<CoinBook>(
   readKeys.coinBook,
-  ({ api }) => api.coinBook(),
+  ({ api }) => payApi(api).coinBook(),
   bookPaging<CoinFlow, CoinBook>({
-    page: (api, cursor) => api.coinBook(cursor),
+    page: (api, cursor) => payApi(api).coinBook(cursor),
     dups: 'emptyOrUnseen',
     rowKey: (row) => row.cursor,
   }),
@@ -20,9 +21,9 @@ export const coinBookProvider = pagedRead<CoinBook>(
 /** The recharge history, 30 a page; a record whose order id was listed (the empty one too) is dropped. */
 export const rechargeBookProvider = pagedRead<RechargeBook>(
   readKeys.rechargeBook,
-  ({ api }) => api.recharges(),
+  ({ api }) => payApi(api).recharges(),
   bookPaging<RechargeRecord, RechargeBook>({
-    page: (api, cursor) => api.recharges(cursor),
+    page: (api, cursor) => payApi(api).recharges(cursor),
     dups: 'unseen',
     rowKey: (row) => row.orderId,
   }),

@@ -5,18 +5,19 @@ import { RecoBook, RecoPost } from '@/models/userPosts';
 import { readKeys } from './keys';
 import { appendRows, bookPaging, pagedFamily, pagedRead, PagedController, refillPages, type PageStep } from './paged';
 import { read, readFamily, type ReadScope } from './read';
+import { plazaApi } from '@/api/endpoints/plaza';
 
 /** Interaction records and member posts are asked for 30 at a time. */
 const PAGE = 30;
 
 /** The first plaza page: the publishing texts, the viewer's card and own-post counters. */
-export const plazaProvider = read<PlazaBook>(readKeys.plaza, ({ api }) => api.plaza());
+export const plazaProvider = read<PlazaBook>(readKeys.plaza, ({ api }) => plazaApi(api).plaza());
 
 const plazaPaging: PageStep<PlazaFeed> = {
   ready: (f) => f.hasMore && !f.loadingMore,
   started: (f) => f.copyWith({ loadingMore: true, moreError: '' }),
   async next({ api }, f) {
-    const page = await api.plaza({ cursor: f.cursor });
+    const page = await plazaApi(api).plaza({ cursor: f.cursor });
     const posts = appendRows(f.posts, page.posts, (p) => p.id, 'unseen');
     return new PlazaFeed(posts, page.nextCursor, page.hasMore, false, '');
   },
@@ -29,13 +30,13 @@ const plazaPaging: PageStep<PlazaFeed> = {
  */
 export const plazaFeedProvider = pagedRead<PlazaFeed>(
   readKeys.plazaFeed,
-  async ({ api }) => PlazaFeed.ofPage(await api.plaza()),
+  async ({ api }) => PlazaFeed.ofPage(await plazaApi(api).plaza()),
   plazaPaging,
   {
     refill: refillPages<PlazaPost, PlazaFeed>({
       rowsOf: (f) => f.posts,
       page: async (api, cursor) => {
-        const page = await api.plaza({ cursor });
+        const page = await plazaApi(api).plaza({ cursor });
         return { rows: page.posts, hasMore: page.hasMore, cursor: page.nextCursor };
       },
       keyOf: (p) => p.id,
@@ -52,18 +53,18 @@ export class PlazaFeedNotifier extends PagedController<PlazaFeed> {
 }
 
 /** One post by id; a vanished post fails with status 404. */
-export const postDetailProvider = readFamily<string, PlazaPost>(readKeys.postDetail, ({ api }, id) => api.post(id));
+export const postDetailProvider = readFamily<string, PlazaPost>(readKeys.postDetail, ({ api }, id) => plazaApi(api).post(id));
 
 /** The unscoped first page of the interaction records (the own profile counts its items). */
-export const postActionsProvider = read<PostActionBook>(readKeys.postActions, ({ api }) => api.postInteractions());
+export const postActionsProvider = read<PostActionBook>(readKeys.postActions, ({ api }) => plazaApi(api).postInteractions());
 
 /** One paged book of interaction records per tab scope; the first page's counts are kept. */
 export const interactionScopeProvider = pagedFamily<string, PostActionBook>(
   readKeys.interactionScope,
-  ({ api }, scope) => api.postInteractions({ scope, size: PAGE }),
+  ({ api }, scope) => plazaApi(api).postInteractions({ scope, size: PAGE }),
   (scope) =>
     bookPaging<PostAction, PostActionBook>({
-      page: (api, cursor) => api.postInteractions({ scope, cursor, size: PAGE }),
+      page: (api, cursor) => plazaApi(api).postInteractions({ scope, cursor, size: PAGE }),
       dups: 'emptyOrUnseen',
       rowKey: (a) => a.cursor,
     }),
@@ -87,7 +88,7 @@ export interface UserPostsQuery {
 function userPostsPage(q: UserPostsQuery) {
   const sort = q.newest ? 'new' : '';
   return (api: ApiClient, cursor: string): Promise<RecoBook> =>
-    q.byId ? api.userPostsById(q.who, sort, { cursor }) : api.userPosts(q.who, sort, { cursor });
+    q.byId ? plazaApi(api).userPostsById(q.who, sort, { cursor }) : plazaApi(api).userPosts(q.who, sort, { cursor });
 }
 
 /** One member's posts per query; a post whose id was shown is dropped from a later page. */

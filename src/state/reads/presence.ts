@@ -1,6 +1,7 @@
 import type { PeerPresence } from '@/im/types';
 import { readKeys } from './keys';
 import { readFamily } from './read';
+import { chatApi } from '@/api/endpoints/chat';
 
 /**
  * The key of `presenceProvider` for a list of peer ids: the distinct
@@ -15,5 +16,5 @@ export function presenceKeyOf(peers: readonly string[]): string {
 
 /** Online state by peer id; the empty key asks for nobody. */
 export const presenceProvider = readFamily<string, Map<string, PeerPresence>>(readKeys.presence, ({ api }, key) =>
-  api.presence(key === '' ? [] : key.split(',')),
+  chatApi(api).presence(key === '' ? [] : key.split(',')),
 );

@@ -3,9 +3,10 @@ import type { AccountDeletion } from '@/models/account';
 import { readKeys } from './keys';
 import { bookPaging, pagedFamily, type PagedBook } from './paged';
 import { read } from './read';
+import { settingsApi } from '@/api/endpoints/settings';
 
 /** The account-deletion state; read again after an apply, a withdrawal, a retry and the account reset. */
-export const accountDeletionProvider = read<AccountDeletion>(readKeys.accountDeletion, ({ api }) => api.accountDeletion());
+export const accountDeletionProvider = read<AccountDeletion>(readKeys.accountDeletion, ({ api }) => settingsApi(api).accountDeletion());
 
 /**
  * A list of the member's own records, 20 a page. Each open list page has its
@@ -24,6 +25,6 @@ function ownRecords<R extends { readonly id: number }, B extends PagedBook<R, B>
   );
 }
 
-export const myFeedbackProvider = ownRecords(readKeys.myFeedback, (api, cursor) => api.myFeedback(cursor));
+export const myFeedbackProvider = ownRecords(readKeys.myFeedback, (api, cursor) => settingsApi(api).myFeedback(cursor));
 
-export const myReportsProvider = ownRecords(readKeys.myReports, (api, cursor) => api.myReports(cursor));
+export const myReportsProvider = ownRecords(readKeys.myReports, (api, cursor) => settingsApi(api).myReports(cursor));

@@ -1,12 +1,13 @@
 // Test helpers: a container of server data with a stand-in REST client.
 import type { ApiClient } from '@/api/apiClient';
+import type { StandIn } from '@/api/testing';
 import { AppServices } from '@/services/appServices';
 import { createAppQueryClient } from '@/state/queryClient';
 import { apiClientProvider } from '@/state/session';
 import type { ReadScope } from './read';
 
-/** The parts of `ApiClient` a test gives; calling any other method fails the test. */
-export type FakeApi = Partial<Record<keyof ApiClient, unknown>>;
+/** The endpoints a test gives; calling any other fails the test. */
+export type FakeApi = StandIn;
 
 export function testScope(api: FakeApi = {}): ReadScope & { close(): void } {
   const queryClient = createAppQueryClient();

@@ -4,7 +4,7 @@ import { Dimensions } from 'react-native';
 import { AppServices } from '@/services/appServices';
 import { AppContainer } from '@/shell/QoxApp';
 import { createAppQueryClient } from '@/state/queryClient';
-import { PhotoPreviewHost, showPhotoPreview, type PreviewPhoto } from './PhotoPreview';
+import { PhotoPreviewHost, showPhotoPreview, type PreviewPhoto } from './PhotoPreviewHost';
 
 const photo = (n: number, extra: Partial<PreviewPhoto> = {}): PreviewPhoto => ({ asset: 'assets/images/hero-bg.jpg', caption: `第${n}张`, ...extra });
 
@@ -29,7 +29,7 @@ describe('showPhotoPreview', () => {
   ])('initialIndex %i opens on %s', async (initialIndex, counter, caption) => {
     mountHost();
     let closed = false;
-    act(() => void showPhotoPreview([photo(1), photo(2), photo(3)], { initialIndex }).then(() => (closed = true)));
+    await act(async () => void showPhotoPreview([photo(1), photo(2), photo(3)], { initialIndex }).then(() => (closed = true)));
     expect(screen.getByTestId('photo-preview-counter')).toHaveTextContent(counter);
     expect(screen.getByText(caption)).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('photo-preview-close')));
@@ -39,7 +39,7 @@ describe('showPhotoPreview', () => {
 
   test('swiping to the next page moves the counter', async () => {
     mountHost();
-    act(() => void showPhotoPreview([photo(1), photo(2)]));
+    await act(async () => void showPhotoPreview([photo(1), photo(2)]));
     expect(screen.getByTestId('photo-preview-counter')).toHaveTextContent('1/2');
     const width = Dimensions.get('window').width;
     fireEvent.scroll(screen.getByTestId('photo-preview'), {
@@ -52,7 +52,7 @@ describe('showPhotoPreview', () => {
 
   test('one photo has no counter; a label without caption shows only the label', async () => {
     mountHost();
-    act(() => void showPhotoPreview([photo(1, { caption: '', label: '头像' })]));
+    await act(async () => void showPhotoPreview([photo(1, { caption: '', label: '头像' })]));
     expect(screen.queryByTestId('photo-preview-counter')).toBeNull();
     expect(screen.getByText('头像')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('photo-preview-close')));

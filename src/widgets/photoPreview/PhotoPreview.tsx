@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -20,70 +20,10 @@ import { PICTURE_SCRIM, PICTURE_TEXT, PICTURE_TEXT_SOFT, PictureCaption } from '
 import { argb } from '@/theme/paint';
 import { ZOOM_IDENTITY, isZoomed, panZoom, pinchZoom, toggleZoom, zoomTransform, type Zoom } from './photoZoom';
 
-/** One picture of the preview. */
-export interface PreviewPhoto {
-  /** Media number; empty for none. */
-  readonly mediaNo?: string;
-  /** Packaged placeholder path; empty for none. */
-  readonly asset?: string;
-  /** The larger line under the picture. */
-  readonly caption?: string;
-  /** The small line above the caption, such as "头像". */
-  readonly label?: string;
-  /** Whether the trial blur may apply. */
-  readonly blur?: boolean;
-}
+import type { PreviewPhoto, PreviewRequest } from './previewStore';
 
-interface PreviewRequest {
-  readonly id: number;
-  readonly photos: readonly PreviewPhoto[];
-  readonly initialIndex: number;
-  readonly done: () => void;
-}
-
-// The one open preview; `PhotoPreviewHost` shows it.
-let current: PreviewRequest | null = null;
-let lastId = 0;
-const listeners = new Set<() => void>();
-
-function setCurrent(next: PreviewRequest | null): void {
-  current = next;
-  for (const l of [...listeners]) l();
-}
-
-function subscribe(l: () => void): () => void {
-  listeners.add(l);
-  return () => listeners.delete(l);
-}
-
-/**
- * Opens the full-screen viewer over `photos` at `initialIndex` (clamped into
- * the list) and completes when it closes. An empty list shows nothing and
- * completes at once, and so does a call while no `PhotoPreviewHost` is mounted.
- */
-export function showPhotoPreview(photos: readonly PreviewPhoto[], { initialIndex = 0 }: { initialIndex?: number } = {}): Promise<void> {
-  if (photos.length === 0 || listeners.size === 0) return Promise.resolve();
-  const at = Math.min(Math.max(Math.trunc(initialIndex) || 0, 0), photos.length - 1);
-  return new Promise<void>((resolve) => {
-    // A newer preview replaces one still open; the older call completes.
-    current?.done();
-    const request: PreviewRequest = {
-      id: ++lastId,
-      photos,
-      initialIndex: at,
-      done: () => {
-        if (current === request) setCurrent(null);
-        resolve();
-      },
-    };
-    setCurrent(request);
-  });
-}
-
-/** Mount once near the root of the app, inside the app's providers. */
-export function PhotoPreviewHost() {
-  const request = useSyncExternalStore(subscribe, () => current, () => current);
-  if (request === null) return null;
+/** The full-screen viewer of one request; loaded when the first preview opens. */
+export default function PhotoPreviewModal({ request }: { request: PreviewRequest }) {
   return (
     <AppModal visible transparent={false} animationType="fade" statusBarTranslucent navigationBarTranslucent onRequestClose={request.done}>
       <GestureHandlerRootView style={styles.fill}>

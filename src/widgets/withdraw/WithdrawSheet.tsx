@@ -13,6 +13,7 @@ import { AppText, AppTextInput } from '@/widgets/AppText';
 import { WITHDRAW_CHANNEL } from '@/api/endpoints/ledgers';
 import { BAD_AMOUNT, feeLineOf, fenOfYuan } from './withdrawMath';
 import { useShownRef } from '../useShownRef';
+import { accountApi } from '@/api/endpoints/account';
 
 /** The view keys of a sheet; the wallet's own sheet leaves the close button and the balance unkeyed. */
 export interface WithdrawKeys {
@@ -69,7 +70,7 @@ export interface WithdrawOpening {
 
 /** The consent to the tax notice (when there is one), then the application. */
 export async function applyWithConsent(api: ApiClient, taxNotice: string, post: () => Promise<JsonObject>): Promise<JsonObject> {
-  if (taxNotice !== '') await api.recordConsent('withdraw_tax');
+  if (taxNotice !== '') await accountApi(api).recordConsent('withdraw_tax');
   return post();
 }
 

@@ -11,6 +11,7 @@ import { apiClientProvider } from '@/state/session';
 import { WithdrawSheet, applyWithConsent, prefixedWithdrawKeys, type WithdrawOpening } from './WithdrawSheet';
 import { newRequestId, withdrawNotesOf } from './withdrawMath';
 import { useShownRef } from '../useShownRef';
+import { ledgersApi } from '@/api/endpoints/ledgers';
 
 /** What a caller shows in the sheet, from its earnings bucket. */
 export interface WithdrawSheetRequest {
@@ -92,7 +93,7 @@ export function useWithdrawSheet(): {
           taxNotice,
           notes: withdrawNotesOf({ minLabel: r.minLabel, min: r.min, singleMax: w?.singleMax ?? '', arrival: w?.arrival ?? '' }),
           scrollable: true,
-          send: (fen, id) => applyWithConsent(api, taxNotice, () => api.earningsWithdraw(r.kind, fen, id)),
+          send: (fen, id) => applyWithConsent(api, taxNotice, () => ledgersApi(api).earningsWithdraw(r.kind, fen, id)),
           onSent: (reply) => {
             invalidateRead(scope.queryClient, earningsProvider);
             invalidateRead(scope.queryClient, walletProvider);

@@ -18,6 +18,7 @@ import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { COIN_RECHARGE_PATH, GIFT_QTYS, giftCost, giftTint, isShort, rowsOf, sendLabel, shownGift } from './giftRules';
 import { RichSheet, SheetClose, SheetError, useSheetSend } from './RichSheet';
+import { chatRichApi } from '@/api/endpoints/chatRich';
 
 const SEND_GRADIENT = gradient(0xfff43f72, 0xffff6b8e);
 const GAP = 8;
@@ -49,7 +50,7 @@ export function GiftSheet({ peerKey, peerName, onClose }: GiftSheetProps) {
     appGo(COIN_RECHARGE_PATH);
   };
 
-  const send = (giftId: string) => run(() => api.sendGift(giftId, peerKey, qty), onClose);
+  const send = (giftId: string) => run(() => chatRichApi(api).sendGift(giftId, peerKey, qty), onClose);
 
   return (
     <RichSheet testID="chat-gift-sheet" onDismiss={() => onClose(undefined)}>

@@ -10,6 +10,7 @@ import { useTokens } from '@/theme/AppTokensContext';
 import { AppText } from '@/widgets/AppText';
 import { RichSheet, SHEET_MAX_WIDTH, SheetClose, SheetError, useSheetSend } from './RichSheet';
 import { StickerPicture } from './StickerArt';
+import { chatApi } from '@/api/endpoints/chat';
 
 const COLUMNS = 4;
 const GAP = 8;
@@ -31,7 +32,7 @@ export function StickerSheet({ peerKey, peerName, onClose }: StickerSheetProps) 
   // The sheet's own width once measured; until then the width it will take.
   const [width, setWidth] = useState(0);
   const { sending, notice, run } = useSheetSend();
-  const send = (item: StickerItem) => run(() => api.sendSticker(peerKey, item.stickerNo), () => onClose(true));
+  const send = (item: StickerItem) => run(() => chatApi(api).sendSticker(peerKey, item.stickerNo), () => onClose(true));
 
   const cellW = Math.max(0, ((width > 0 ? width : Math.min(windowWidth, SHEET_MAX_WIDTH)) - 2 * SIDE - GAP * (COLUMNS - 1)) / COLUMNS);
   return (

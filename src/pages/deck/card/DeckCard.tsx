@@ -10,7 +10,7 @@ import { useAppServices } from '@/services/appServices';
 import { meProvider } from '@/state/reads/account';
 import { readOptions } from '@/state/reads/read';
 import { HeroOverlapCard } from '@/widgets/HeroOverlapCard';
-import { showPhotoPreview } from '@/widgets/photoPreview/PhotoPreview';
+import { showPhotoPreview } from '@/widgets/photoPreview/previewStore';
 import { albumPages, avatarOpening, cardSections, photoOpening, type CardSection, type PhotoOpening } from './cardModel';
 import {
   AboutCard,

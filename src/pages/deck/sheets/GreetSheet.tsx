@@ -11,6 +11,7 @@ import { AppIcon } from '@/widgets/AppIcon';
 import { PersonFace } from '@/widgets/PersonFace';
 import { firstGrapheme } from '@/util/graphemes';
 import { BottomSheet } from './BottomSheet';
+import { chatApi } from '@/api/endpoints/chat';
 
 export const GREET_MAX_CHARS = 200;
 
@@ -70,7 +71,7 @@ export function GreetSheet({ peer, name, avatarMediaNo, onClose }: GreetSheetPro
     setSending(true);
     setError('');
     try {
-      await api.sendChat(peer, body);
+      await chatApi(api).sendChat(peer, body);
       if (open.current) onClose(true);
     } catch (e) {
       busy.current = false;

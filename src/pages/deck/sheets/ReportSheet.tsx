@@ -8,6 +8,7 @@ import { apiClientProvider } from '@/state/session';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppIcon } from '@/widgets/AppIcon';
 import { BottomSheet } from './BottomSheet';
+import { deckApi } from '@/api/endpoints/deck';
 
 export const REPORT_DONE_TEXT = '举报已提交';
 
@@ -37,7 +38,7 @@ export function ReportSheet({ target, name, onClose, onSubmitted }: ReportSheetP
 
   const load = useCallback(async () => {
     try {
-      const got = await api.reportTypes();
+      const got = await deckApi(api).reportTypes();
       if (open.current) setTypes(got);
     } catch (e) {
       // The earlier error stays until this answer replaces it.
@@ -60,7 +61,7 @@ export function ReportSheet({ target, name, onClose, onSubmitted }: ReportSheetP
     setSubmitting(true);
     setSubmitError(undefined);
     try {
-      const message = await api.submitReport(target, chosen, detail.trim());
+      const message = await deckApi(api).submitReport(target, chosen, detail.trim());
       if (open.current) onSubmitted(message);
     } catch (e) {
       busy.current = false;

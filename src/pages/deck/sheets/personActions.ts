@@ -1,11 +1,11 @@
 // Sharing and blocking a person: the calls and the texts the screens show for them.
 import type { QueryClient } from '@tanstack/react-query';
-import type { ApiClient } from '@/api/apiClient';
 import { readErrorText } from '@/api/apiException';
 import { appLinkForRoute, currentAppLink } from '@/router/appNav';
 import type { WeChatShareOutcome, WeChatShareScene, WeChatSharer } from '@/share/weChatShare';
 import { invalidateRead } from '@/state/reads/read';
 import { settingsProvider } from '@/state/reads/account';
+import type { DeckApi } from '@/api/endpoints/deck';
 
 export const SHARE_DESCRIPTION = '青梧良缘 · 认真恋爱，从这里开始';
 export const CANNOT_BLOCK_TEXT = '这个人暂时拉黑不了';
@@ -49,7 +49,7 @@ export function blockQuestion(name: string): string {
 
 /** Blocks the person; the settings payload (which counts the blocked) reads again. */
 export async function blockPerson(
-  api: Pick<ApiClient, 'blockPerson'>,
+  api: Pick<DeckApi, 'blockPerson'>,
   queryClient: QueryClient,
   peer: string,
 ): Promise<{ ok: true; message: string } | { ok: false; message: string }> {

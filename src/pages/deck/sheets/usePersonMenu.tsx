@@ -8,6 +8,7 @@ import { apiClientProvider } from '@/state/session';
 import { BlockDialog, PersonShareSheet } from './PersonShareSheet';
 import { CANNOT_BLOCK_TEXT, CANNOT_REPORT_TEXT, blockPerson, sharePersonToWeChat } from './personActions';
 import { ReportDoneBar, ReportSheet } from './ReportSheet';
+import { deckApi } from '@/api/endpoints/deck';
 
 /** The person acted on. */
 export interface PersonRef {
@@ -79,7 +80,7 @@ export function usePersonMenu(o: PersonMenuOptions): PersonMenu {
   const answerBlock = async (person: PersonRef, yes: boolean) => {
     setBlockFor(null);
     if (!yes || !shown.current) return;
-    const r = await blockPerson(api, queryClient, person.peer);
+    const r = await blockPerson(deckApi(api), queryClient, person.peer);
     if (!shown.current) return;
     opts.current.notify(r.message);
     if (r.ok) opts.current.onBlocked?.(person);

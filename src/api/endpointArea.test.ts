@@ -1,0 +1,34 @@
+import { ApiClient, SESSION_ENDED, clientForSession } from './apiFrame';
+import { chatApi } from './endpoints/chat';
+import { deckApi } from './endpoints/deck';
+import { failure, recordingClient, standInClient } from './testing';
+
+describe('an area of endpoints over the client', () => {
+  test('is made once per client and leaves the client itself without endpoints', () => {
+    const { api } = recordingClient();
+    expect(deckApi(api)).toBe(deckApi(api));
+    expect(deckApi(recordingClient().api)).not.toBe(deckApi(api));
+    expect('recommend' in api).toBe(false);
+    expect(Object.getOwnPropertyNames(ApiClient.prototype).filter((n) => n === 'recommend' || n === 'messages')).toEqual([]);
+  });
+
+  test("a load's view of an ended session sends nothing through any area", async () => {
+    const { api, sent } = recordingClient(() => []);
+    let current = true;
+    const view = clientForSession(api, { token: 't', isCurrent: () => current });
+    await deckApi(view).recommend();
+    expect(sent).toHaveLength(1);
+    current = false;
+    expect((await failure(deckApi(view).recommend())).message).toBe(SESSION_ENDED);
+    expect((await failure(chatApi(view).messages())).message).toBe(SESSION_ENDED);
+    expect(sent).toHaveLength(1);
+  });
+
+  test("a stand-in's scripted endpoint answers; one it does not script goes to the frame, which it lacks", async () => {
+    const messages = jest.fn(async () => []);
+    const api = standInClient({ messages });
+    await chatApi(api).messages('c1');
+    expect(messages).toHaveBeenCalledWith('c1');
+    await expect(chatApi(api).presenceRest(['u1'])).rejects.toThrow(TypeError);
+  });
+});
