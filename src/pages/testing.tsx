@@ -1,5 +1,5 @@
 // Screen-test helpers of the pages: a route match, and a page over a scripted client.
-import { render } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import type { ApiClient } from '@/api/apiClient';
 import type { LocationWatch } from '@/pages/likes/pageBits';
@@ -8,6 +8,7 @@ import { AppServices } from '@/services/appServices';
 import { AppContainer } from '@/shell/QoxApp';
 import { createAppQueryClient } from '@/state/queryClient';
 import { apiClientProvider } from '@/state/session';
+import { AppIcon } from '@/widgets/AppIcon';
 
 export function matchOf(location: string): RouteMatch {
   const m = matchLocation(location);
@@ -56,4 +57,12 @@ export function fakeWatch(path: string) {
       for (const fn of listeners) fn();
     },
   };
+}
+
+/** The icons drawn in the element with that testID, in order (a pay row's first is its channel mark). */
+export function iconsIn(testID: string): string[] {
+  return screen
+    .getByTestId(testID)
+    .findAll((node) => node.type === AppIcon.type)
+    .map((icon) => String(icon.props.icon));
 }

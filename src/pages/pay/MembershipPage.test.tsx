@@ -108,7 +108,7 @@ test('a picked method the reloaded configuration dropped falls back to the first
     await new Promise((r) => setTimeout(r, 10));
   });
   expect(screen.queryByTestId('membership-pay-微信支付')).toBeNull();
-  expect(screen.getByTestId('membership-pay-支付宝')).toHaveProp('accessibilityState', { selected: true });
+  expect(screen.getByTestId('membership-pay-支付宝').props.accessibilityState).toMatchObject({ selected: true });
   await act(async () => fireEvent.press(screen.getByTestId('membership-buy')));
   expect(w.api.startMemberOrder.mock.calls).toEqual([['支付宝', 'vip-year']]);
   w.page.cleanup();

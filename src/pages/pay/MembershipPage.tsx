@@ -12,7 +12,8 @@ import { argb, box, gradient, gradientAt, shadow, shadowStyle } from '@/theme/pa
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { PersonFace } from '@/widgets/PersonFace';
-import { Card, Grid, PayMethodOption, RadioMark, RoundButton } from './pieces';
+import { Card, Grid, RoundButton } from './pieces';
+import { PayMethodRow, RadioMark } from '@/widgets/PayMethodRow';
 import type { MembershipState } from './useMembership';
 
 const GLASS = argb(0x29ffffff);
@@ -267,7 +268,7 @@ export function MembershipPage(s: MembershipState) {
                 </AppText>
               ) : (
                 s.methods.map((name) => (
-                  <PayMethodOption
+                  <PayMethodRow
                     key={name}
                     testID={`membership-pay-${name}`}
                     name={name}
