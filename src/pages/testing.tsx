@@ -1,5 +1,5 @@
 // Screen-test helpers of the pages: a route match, and a page over a scripted client.
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import type { ApiClient } from '@/api/apiClient';
 import type { LocationWatch } from '@/pages/likes/pageBits';
@@ -8,7 +8,6 @@ import { AppServices } from '@/services/appServices';
 import { AppContainer } from '@/shell/QoxApp';
 import { createAppQueryClient } from '@/state/queryClient';
 import { apiClientProvider } from '@/state/session';
-import { AppIcon } from '@/widgets/AppIcon';
 
 export function matchOf(location: string): RouteMatch {
   const m = matchLocation(location);
@@ -59,10 +58,8 @@ export function fakeWatch(path: string) {
   };
 }
 
-/** The icons drawn in the element with that testID, in order (a pay row's first is its channel mark). */
-export function iconsIn(testID: string): string[] {
-  return screen
-    .getByTestId(testID)
-    .findAll((node) => node.type === AppIcon.type)
-    .map((icon) => String(icon.props.icon));
+/** The channel mark drawn in the pay-method row with that testID ("pay-weixin", "pay-alipay", …). */
+export function payMarkOf(testID: string): string {
+  const mark = within(screen.getByTestId(testID)).getByTestId(/^pay-mark-/);
+  return String(mark.props.testID).slice('pay-mark-'.length);
 }

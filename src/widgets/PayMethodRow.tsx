@@ -45,7 +45,7 @@ export function PayMethodRow(props: {
       style={[styles.method, { borderColor: props.selected ? props.accent : t.line, backgroundColor: t.white }]}
     >
       <View style={[styles.tile, { backgroundColor: mark.tint }]}>
-        <AppIcon icon={mark.icon} size={20} strokeWidth={2} color={t.white} />
+        <AppIcon icon={mark.icon} size={20} strokeWidth={2} color={t.white} testID={`pay-mark-${mark.icon}`} />
       </View>
       <View style={styles.text}>
         <AppText numberOfLines={1} style={[styles.name, { color: t.text }]}>

@@ -5,7 +5,7 @@ import { MatchmakerBook } from '@/models/matchmakers';
 import { Order, OrderQuote } from '@/models/replies/orders';
 import { AppProfile } from '@/models/replies';
 import { WalletBook } from '@/models/wallet';
-import { iconsIn, matchOf, renderPage } from '@/pages/testing';
+import { matchOf, payMarkOf, renderPage } from '@/pages/testing';
 import * as appNav from '@/router/appNav';
 import { deferred } from '@/state/reads/testScope';
 import { moneyViewOf, shownMethodOf, stepUp } from './CheckoutPage';
@@ -107,7 +107,7 @@ test('a picked service has no stepper; a method the configuration drops falls ba
   // the first fee line is the bare service name
   expect(screen.getAllByText('脱单陪跑')).toHaveLength(2);
   expect(screen.queryByTestId('checkout-plus')).toBeNull();
-  expect([iconsIn('checkout-pay-row-0')[0], iconsIn('checkout-pay-row-1')[0]]).toEqual(['pay-alipay', 'pay-weixin']);
+  expect([payMarkOf('checkout-pay-row-0'), payMarkOf('checkout-pay-row-1')]).toEqual(['pay-alipay', 'pay-weixin']);
   await tap('checkout-pay-row-1');
   expect(screen.getByTestId('checkout-pay-row-1').props.accessibilityState).toMatchObject({ selected: true });
 

@@ -47,7 +47,7 @@ function PackTile({ pack, picked, hot, onPress }: { pack: CoinPack; picked: bool
       <AppText numberOfLines={1} style={[hot ? styles.hotPrice : styles.tileCoins, { color: picked ? ACCENT : t.moneyInk }]}>
         {hot ? `¥${pack.price}` : `${pack.coins} 金币`}
       </AppText>
-      <AppText numberOfLines={hot ? 3 : 2} style={[styles.tileSub, { color: t.moneyMuted }]}>
+      <AppText style={[styles.tileSub, { color: t.moneyMuted }]}>
         {hot ? hotLine(pack) : packLine(pack)}
       </AppText>
     </Pressable>
