@@ -173,6 +173,8 @@ road(
     await app.tap('person-footer-like');
     const offer = page.getByTestId('person-join-offer');
     await offer.getByText('今天喜欢的人数已经满了').waitFor();
+    // the dialog fades in
+    await page.waitForTimeout(500);
     await page.screenshot({ path: shot('person-quota') });
     assert.equal(app.path(), '/people/u10011');
     await app.tap('person-join-offer-no');
