@@ -101,6 +101,8 @@ road(
     await app.open('/wallet');
     await app.waitForTestId('chunk-error');
     await page.getByText('页面没有加载出来').waitFor();
+    // Still offline, the member can leave.
+    await page.getByTestId('chunk-back').waitFor();
     await app.expectNoSideScroll();
     await page.screenshot({ path: '/tmp/chunks-error.png' });
     await app.tap('chunk-retry');

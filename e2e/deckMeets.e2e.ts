@@ -160,3 +160,28 @@ road(
   },
   { session: (h) => h.dev.sessionFor({ memberId: 10005 }) },
 );
+
+road(
+  "out of likes, a tap on a person page's 喜欢 says so before it offers the membership",
+  async ({ app, page, server, dev }) => {
+    const me = server.db.memberById(10001);
+    assert.ok(me !== undefined);
+    me.member = '未开通';
+    await dev.setLikesLeft(10001, 0);
+    await app.open('/people/u10011');
+    await app.waitForPage('person');
+    await app.tap('person-footer-like');
+    const offer = page.getByTestId('person-join-offer');
+    await offer.getByText('今天喜欢的人数已经满了').waitFor();
+    // the dialog fades in
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: shot('person-quota') });
+    assert.equal(app.path(), '/people/u10011');
+    await app.tap('person-join-offer-no');
+    await offer.waitFor({ state: 'hidden' });
+    await app.tap('person-footer-like');
+    await app.tap('person-join-offer-yes');
+    await app.waitForPage('member-join');
+  },
+  { session: (h) => h.dev.sessionFor(LIN_WAN) },
+);

@@ -68,7 +68,7 @@ road(
     await page.getByTestId('checkout-total').getByText('¥399.80').waitFor();
     assert.equal(await page.getByTestId('checkout-qty').innerText(), '2');
     await app.tap('checkout-pay-row-1');
-    await page.getByTestId('checkout-pay-row-1').getByTestId('checkout-radio-dot').waitFor();
+    await page.locator('[data-testid="checkout-pay-row-1"][aria-checked="true"]').waitFor();
     await shot(app, page, 'checkout');
     await app.tap('checkout-pay');
 

@@ -45,7 +45,7 @@ road('/location-auth opens signed out without asking the server, and its back le
 });
 
 road(
-  'a mouse drag scrolls the bubbles sideways and picks none of them',
+  'a mouse drag scrolls the bubbles up and picks none of them',
   async ({ app, page, server }) => {
     await app.open('/preferences?from=profile');
     await app.waitForPage('preferences');
@@ -54,9 +54,9 @@ road(
     const countBefore = (await save.innerText()).trim();
     const first = page.locator('[data-testid^="pref-bubble-"]').first();
     const before = await first.boundingBox();
-    await app.drag(first, -160, 0);
+    await app.drag(first, 0, -160);
     const after = await first.boundingBox();
-    assert.ok(before !== null && after !== null && after.x < before.x - 100, `the bubbles did not move: ${before?.x} → ${after?.x}`);
+    assert.ok(before !== null && after !== null && after.y < before.y - 100, `the bubbles did not move: ${before?.y} → ${after?.y}`);
     assert.equal((await save.innerText()).trim(), countBefore);
     await app.expectNoSideScroll();
     void server;

@@ -1,5 +1,5 @@
 // Screen-test helpers of the pages: a route match, and a page over a scripted client.
-import { render } from '@testing-library/react-native';
+import { render, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import type { ApiClient } from '@/api/apiClient';
 import type { LocationWatch } from '@/pages/likes/pageBits';
@@ -56,4 +56,10 @@ export function fakeWatch(path: string) {
       for (const fn of listeners) fn();
     },
   };
+}
+
+/** The channel mark drawn in the pay-method row with that testID ("pay-weixin", "pay-alipay", …). */
+export function payMarkOf(testID: string): string {
+  const mark = within(screen.getByTestId(testID)).getByTestId(/^pay-mark-/);
+  return String(mark.props.testID).slice('pay-mark-'.length);
 }

@@ -1,8 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { ApiException } from '@/api/apiException';
 import { textFormOf } from '@/models/json';
-import { PageFailure, PageFailureAction } from '@/pages/common/ChunkStates';
-import { backOr, hasPageBelow } from './backOr';
+import { PageFailure, PageLeaveAction } from '@/pages/common/ChunkStates';
 
 interface Props {
   children: ReactNode;
@@ -51,14 +50,9 @@ function whatFailed(error: unknown): string {
 }
 
 function PageFailed({ error, onRetry }: { error: unknown; onRetry: () => void }) {
-  const canGoBack = hasPageBelow();
   return (
     <PageFailure testID="page-error" retryTestID="page-error-retry" title="这个页面出错了" detail={whatFailed(error)} onRetry={onRetry}>
-      <PageFailureAction
-        testID="page-error-back"
-        label={canGoBack ? '返回' : '回到首页'}
-        onPress={() => backOr('/recommend')}
-      />
+      <PageLeaveAction testID="page-error-back" />
     </PageFailure>
   );
 }

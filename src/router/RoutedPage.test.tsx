@@ -5,6 +5,7 @@ import { AppServices } from '@/services/appServices';
 import { AppContainer } from '@/shell/QoxApp';
 import { createAppQueryClient } from '@/state/queryClient';
 import { AppText } from '@/widgets/AppText';
+import { ChunkFailed } from '@/pages/common/ChunkStates';
 import * as appNav from './appNav';
 import * as appRouterModule from './appRouter';
 import { RoutedPage } from './RoutedPage';
@@ -73,12 +74,16 @@ describe('a page that breaks', () => {
     v.cleanup();
   });
 
+  // A page that broke, and one whose code never came.
+  const ChunkMissing: RoutePage = () => <ChunkFailed onRetry={() => undefined} />;
   test.each([
-    [2, '返回', 'back'],
-    [1, '回到首页', 'home'],
-  ])('with %d page(s) on the stack the way on is %s', (pages, label, way) => {
+    ['a broken page', 2, '返回', 'back', Breaking],
+    ['a broken page', 1, '回到首页', 'home', Breaking],
+    ['a page without its code', 2, '返回', 'back', ChunkMissing],
+    ['a page without its code', 1, '回到首页', 'home', ChunkMissing],
+  ])('%s with %d page(s) on the stack leads on with %s', (_, pages, label, way, page) => {
     depth = pages;
-    const v = show('/settings', Breaking);
+    const v = show('/settings', page);
     fireEvent.press(screen.getByText(label));
     expect([back.mock.calls.length, go.mock.calls]).toEqual(way === 'back' ? [1, []] : [0, [['/recommend']]]);
     v.cleanup();

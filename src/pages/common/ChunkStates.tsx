@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { backOr, hasPageBelow } from '@/router/backOr';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppText } from '@/widgets/AppText';
 
@@ -47,11 +48,19 @@ export function PageFailure({ testID, retryTestID, title, detail, onRetry, child
   );
 }
 
-/** The page's code did not arrive (a dropped connection, say). */
+/** The page's code did not arrive (a dropped connection, say); while it stays away, the member can still leave. */
 export function ChunkFailed({ onRetry }: { onRetry: () => void }) {
   return (
-    <PageFailure testID="chunk-error" retryTestID="chunk-retry" title="页面没有加载出来" detail="请检查网络后重试" onRetry={onRetry} />
+    <PageFailure testID="chunk-error" retryTestID="chunk-retry" title="页面没有加载出来" detail="请检查网络后重试" onRetry={onRetry}>
+      <PageLeaveAction testID="chunk-back" />
+    </PageFailure>
   );
+}
+
+/** The way off a failed page: back to the page below, or home when it was opened on its own. */
+export function PageLeaveAction({ testID }: { testID: string }) {
+  const below = hasPageBelow();
+  return <PageFailureAction testID={testID} label={below ? '返回' : '回到首页'} onPress={() => backOr('/recommend')} />;
 }
 
 /** A second way on beside the retry, drawn as an outlined button. */

@@ -15,7 +15,7 @@ import { appVersionProvider, storeUpdateProvider } from '@/system/providers';
 import { useTokens } from '@/theme/AppTokensContext';
 import { afterFrame } from '@/util/afterFrame';
 import { AppIcon } from '@/widgets/AppIcon';
-import { AskDialog } from '@/widgets/AskDialog';
+import { JoinOfferDialog } from './JoinOfferDialog';
 import { DeckBottomRow, DeckRail, railBottomOf } from './DeckControls';
 import { DeckCard, type DeckCardHandle } from './deckCardSlot';
 import { DeckState } from './deckState';
@@ -328,15 +328,7 @@ export function RecommendPage() {
       </View>
       {greet.element}
       {menu.element}
-      <AskDialog
-        visible={snap.joinOffer !== ''}
-        testID="reco-join-offer"
-        title={snap.joinOffer}
-        text="明天可以继续喜欢，或现在开通会员"
-        no="先不了"
-        yes="开通会员"
-        onAnswer={(yes) => state.answerJoinOffer(yes)}
-      />
+      <JoinOfferDialog text={snap.joinOffer} testID="reco-join-offer" onAnswer={(yes) => state.answerJoinOffer(yes)} />
     </TabScaffold>
   );
 }

@@ -18,6 +18,11 @@ export const NOTICE_MS = 1500;
 export const QUOTA_FULL_TEXT = '今天喜欢的人数已经满了';
 export const MEMBER_JOIN = '/member-join';
 
+/** What is said when the likes are used up: the server's text, or ours when it gave none. */
+export function quotaTextOf(text: string = QUOTA_FULL_TEXT): string {
+  return text.trim() === '' ? QUOTA_FULL_TEXT : text;
+}
+
 /** What the deck asks of the top card's motion. */
 export interface DeckMotion {
   /**
@@ -205,7 +210,7 @@ export class DeckState extends Listenable {
 
   /** A member is told; anybody else is told and offered the membership before going there. */
   likeQuotaExhausted(text: string = QUOTA_FULL_TEXT): void {
-    const said = text.trim() === '' ? QUOTA_FULL_TEXT : text;
+    const said = quotaTextOf(text);
     if (this.me()?.member === '已开通') this.showNotice(said);
     else this.set({ joinOffer: said });
   }

@@ -6,6 +6,7 @@ import { AppConfig } from '@/models/appConfig';
 import { matchOf, renderPage } from '@/pages/testing';
 import { qrSaverProvider } from '@/qr/providers';
 import { InviteFriendRoute } from './routes';
+import { BAD_RED, OK_GREEN } from './pieces';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
 const setString = Clipboard.setStringAsync as jest.Mock;
@@ -62,12 +63,15 @@ test('a code: its invite link drawn once, copied, and saved through the saver', 
   expect(screen.getByTestId('ifriend-badge')).toBeTruthy();
   await press('ifriend-copy');
   expect(screen.getByTestId('ifriend-notice')).toHaveTextContent('邀请码已复制，发给好友即可');
+  expect(screen.getByTestId('ifriend-notice')).toHaveStyle({ color: OK_GREEN });
   expect(setString).toHaveBeenCalledWith('QW8888');
   await press('ifriend-copy-main');
   expect(screen.getByTestId('ifriend-notice')).toHaveTextContent('复制不了，请长按选择');
+  expect(screen.getByTestId('ifriend-notice')).toHaveStyle({ color: BAD_RED });
   await press('ifriend-save-qr');
   expect(save).toHaveBeenCalledWith(PNG, 'qox-invite-QW8888.png');
   expect(screen.getByTestId('ifriend-notice')).toHaveTextContent('没有保存');
+  expect(screen.getByTestId('ifriend-notice')).toHaveStyle({ color: BAD_RED });
   expect(api.qrPng).toHaveBeenCalledTimes(1);
 });
 

@@ -12,7 +12,7 @@ import { AppText, AppTextInput } from '@/widgets/AppText';
 import { HeroOverlapCard } from '@/widgets/HeroOverlapCard';
 import { KeyboardFootPad } from '@/widgets/KeyboardFootPad';
 import { boundDetail } from './ScanPage';
-import { ACCENT_PILL, BAD_RED, INVITE_LOOK, OK_GREEN, QrPicture, QrSpinner, type QrState } from './pieces';
+import { ACCENT_PILL, BAD_RED, INVITE_LOOK, Notice, OK_GREEN, QrPicture, QrSpinner, type QrState } from './pieces';
 import type { InviteFriendState } from './useInviteFriend';
 
 const ROSE = INVITE_LOOK.gradient.colors[0];
@@ -305,11 +305,7 @@ export function InviteFriendPage(s: InviteFriendState) {
         )}
       </ScrollView>
       {/* Above the fixed footer, where the tap that caused it can see it. */}
-      {s.notice !== '' && (
-        <AppText testID="ifriend-notice" style={[styles.small, styles.notice, { color: BAD_RED }]}>
-          {s.notice}
-        </AppText>
-      )}
+      <Notice text={s.notice} ok={s.noticeOk} testID="ifriend-notice" style={styles.notice} />
       <KeyboardFootPad>
         <View style={[styles.footer, { backgroundColor: t.page, borderTopColor: t.divider, paddingBottom: 10 + insets.bottom }]}>
           {s.canWithdraw && (

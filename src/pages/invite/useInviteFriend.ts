@@ -38,6 +38,7 @@ export function useInviteFriend(write: ClipboardWrite = systemClipboardWrite) {
   const { showWithdrawSheet, sheet } = useWithdrawSheet();
   const qr = useQrCache((link) => inviteApi(services.read(apiClientProvider)).qrPng(link));
   const [notice, setNotice] = useState('');
+  const [noticeOk, setNoticeOk] = useState(false);
   const [codeInput, setCodeInput] = useState('');
   const [binding, setBinding] = useState(false);
   const bindingNow = useRef(false);
@@ -52,8 +53,11 @@ export function useInviteFriend(write: ClipboardWrite = systemClipboardWrite) {
   // The codes as held at the tap; none when their last load failed.
   const heldCodes = () => (queryClient.getQueryState(myCodesProvider.key)?.status === 'error' ? undefined : peekValue(scope, myCodesProvider));
   const heldCode = () => heldCodes()?.promoCode ?? '';
-  const say = (text: string) => {
-    if (shown.current) setNotice(text);
+  // Only a done copy and a withdrawal's answer are successes; every other line is a refusal or a failure.
+  const say = (text: string, ok = false) => {
+    if (!shown.current) return;
+    setNotice(text);
+    setNoticeOk(ok);
   };
 
   return {
@@ -69,6 +73,7 @@ export function useInviteFriend(write: ClipboardWrite = systemClipboardWrite) {
     canWithdraw: canWithdrawOf(earnings.data, 'INVITE'),
     fill,
     notice,
+    noticeOk,
     codeInput,
     setCodeInput,
     binding,
@@ -77,11 +82,13 @@ export function useInviteFriend(write: ClipboardWrite = systemClipboardWrite) {
     sheet,
     retryInvitees: () => invalidateRead(queryClient, inviteesProvider),
     async copyCode(): Promise<void> {
-      say(await copyCodeNotice(write, heldCode(), IFRIEND_TEXTS.copied));
+      const text = await copyCodeNotice(write, heldCode(), IFRIEND_TEXTS.copied);
+      say(text, text === IFRIEND_TEXTS.copied);
     },
     async copyStaffCode(): Promise<void> {
       const code = heldCodes()?.staffCode ?? '';
-      say(await copyCodeNotice(write, code, IFRIEND_TEXTS.staffCopied, IFRIEND_TEXTS.noStaffCode));
+      const text = await copyCodeNotice(write, code, IFRIEND_TEXTS.staffCopied, IFRIEND_TEXTS.noStaffCode);
+      say(text, text === IFRIEND_TEXTS.staffCopied);
     },
     async saveQr(): Promise<void> {
       const code = heldCode();
@@ -104,7 +111,7 @@ export function useInviteFriend(write: ClipboardWrite = systemClipboardWrite) {
         keyPrefix: 'ifriend',
       });
       const message = await showWithdrawSheet(request);
-      if (message !== undefined) say(message);
+      if (message !== undefined) say(message, true);
     },
     async bind(): Promise<void> {
       const code = codeInput.trim();

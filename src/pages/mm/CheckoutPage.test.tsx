@@ -5,7 +5,7 @@ import { MatchmakerBook } from '@/models/matchmakers';
 import { Order, OrderQuote } from '@/models/replies/orders';
 import { AppProfile } from '@/models/replies';
 import { WalletBook } from '@/models/wallet';
-import { matchOf, renderPage } from '@/pages/testing';
+import { matchOf, payMarkOf, renderPage } from '@/pages/testing';
 import * as appNav from '@/router/appNav';
 import { deferred } from '@/state/reads/testScope';
 import { moneyViewOf, shownMethodOf, stepUp } from './CheckoutPage';
@@ -107,13 +107,13 @@ test('a picked service has no stepper; a method the configuration drops falls ba
   // the first fee line is the bare service name
   expect(screen.getAllByText('脱单陪跑')).toHaveLength(2);
   expect(screen.queryByTestId('checkout-plus')).toBeNull();
+  expect([payMarkOf('checkout-pay-row-0'), payMarkOf('checkout-pay-row-1')]).toEqual(['pay-alipay', 'pay-weixin']);
   await tap('checkout-pay-row-1');
   expect(screen.getByTestId('checkout-pay-row-1').props.accessibilityState).toMatchObject({ selected: true });
 
   w.listMethods(['支付宝']);
   await act(async () => w.page.queryClient.invalidateQueries({ queryKey: ['config'] }));
   await waitFor(() => expect(screen.queryByTestId('checkout-pay-row-1')).toBeNull(), FIND);
-  expect(screen.getByTestId('checkout-radio-dot')).toBeTruthy();
   expect(screen.getByTestId('checkout-pay-row-0').props.accessibilityState).toMatchObject({ selected: true });
   await tap('checkout-pay');
   expect(w.api.createOrder.mock.calls).toEqual([['mm1', 1, '支付宝', 's12']]);

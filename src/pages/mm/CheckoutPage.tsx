@@ -23,6 +23,7 @@ import { apiClientProvider } from '@/state/session';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { HeroOverlapCard } from '@/widgets/HeroOverlapCard';
+import { PayMethodRow } from '@/widgets/PayMethodRow';
 import { mmPathOf } from './MatchmakerPage';
 import { FOOTER_FILL, GHOST_LINE, INK, LINE, ON_BAND_SOFT, PAGE_GREY, RED, ROSE, ROSE_SOFT, SLATE, WHITE } from './mmLook';
 import { orderPathOf, rmbOrDash } from './orderRules';
@@ -71,12 +72,6 @@ export function stepUp(qty: number, maxQty: number | undefined): { qty: number }
 export function shownMethodOf(methods: readonly string[], chosen: string | undefined): string | undefined {
   if (chosen !== undefined && methods.includes(chosen)) return chosen;
   return methods[0];
-}
-
-function badgeColourOf(name: string): string {
-  if (name === '支付宝') return '#1677ff';
-  if (name === '账户余额') return '#f59e0b';
-  return '#22c55e';
 }
 
 function MmCard({ m }: { m: Matchmaker }) {
@@ -134,32 +129,21 @@ function PayCard({
       </AppText>
     );
   } else {
-    body = methods.map((name, i) => {
-      const on = name === shown;
-      return (
-        <View key={`${i}-${name}`}>
-          {i > 0 ? <Divider /> : null}
-          <Pressable
+    body = (
+      <View style={styles.methods}>
+        {methods.map((name, i) => (
+          <PayMethodRow
+            key={`${i}-${name}`}
             testID={`checkout-pay-row-${i}`}
-            accessibilityRole="radio"
-            accessibilityState={{ selected: on }}
+            name={name}
+            desc={payMethodDesc(name, { balance })}
+            selected={name === shown}
             onPress={() => onPick(name)}
-            style={styles.payRow}
-          >
-            <View style={[styles.payBadge, { backgroundColor: badgeColourOf(name) }]}>
-              <AppText style={styles.payBadgeText}>{Array.from(name)[0] ?? ''}</AppText>
-            </View>
-            <View style={styles.payText}>
-              <AppText style={styles.payName}>{name}</AppText>
-              {payMethodDesc(name, { balance }) !== '' ? <AppText style={styles.small}>{payMethodDesc(name, { balance })}</AppText> : null}
-            </View>
-            <View style={[styles.ring, { borderColor: on ? '#f43f72' : '#cbd5e1' }]}>
-              {on ? <View testID="checkout-radio-dot" style={styles.dot} /> : null}
-            </View>
-          </Pressable>
-        </View>
-      );
-    });
+            accent={ROSE}
+          />
+        ))}
+      </View>
+    );
   }
   return <SectionCard title="支付方式">{body}</SectionCard>;
 }
@@ -380,19 +364,13 @@ const styles = StyleSheet.create({
   faded: { opacity: 0.4 },
   stepText: { fontSize: 18, fontWeight: '700', color: INK },
   qty: { fontSize: 16, fontWeight: '700', color: INK, minWidth: 20, textAlign: 'center' },
-  payRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
-  payBadge: { width: 32, height: 32, borderRadius: 9, alignItems: 'center', justifyContent: 'center' },
-  payBadgeText: { color: WHITE, fontSize: 16, fontWeight: '800' },
-  payText: { flex: 1, minWidth: 0, gap: 2 },
-  payName: { fontSize: 15, fontWeight: '600', color: INK },
-  ring: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#f43f72' },
   missing: { fontSize: 15, color: SLATE, textAlign: 'center', paddingVertical: 48 },
   footer: { paddingHorizontal: 14, paddingTop: 10, gap: 6, backgroundColor: FOOTER_FILL, borderTopWidth: 1, borderColor: LINE },
   notice: { fontSize: 13, color: RED },
   priceError: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   priceErrorText: { flex: 1, fontSize: 13, color: SLATE },
   retry: { fontSize: 13, fontWeight: '700', color: ROSE },
+  methods: { gap: 10 },
   payRowFooter: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   footerTotal: { fontSize: 20, fontWeight: '800', color: ROSE },
   payButton: { minWidth: 132 },

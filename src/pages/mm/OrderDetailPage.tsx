@@ -6,12 +6,13 @@ import type { Order } from '@/models/replies/orders';
 import { BottomSheet } from '@/pages/deck/sheets/BottomSheet';
 import { ErrorLines, LoadingLine } from '@/pages/plaza/pieces';
 import { PayFailureDialog } from '@/pay/PayFailureDialog';
-import { payMethodDesc, payMethodIcon } from '@/pay/payMethods';
+import { payMethodDesc } from '@/pay/payMethods';
 import { appGo } from '@/router/appNav';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText, AppTextInput } from '@/widgets/AppText';
 import { AskDialogHost } from '@/widgets/AskDialog';
 import { HeroOverlapCard } from '@/widgets/HeroOverlapCard';
+import { PayMethodRow } from '@/widgets/PayMethodRow';
 import { FAINT, FOOTER_FILL, GHOST_LINE, INK, LINE, ON_BAND, ON_BAND_SOFT, PAGE_GREY, RED, ROSE, ROSE_SOFT, SLATE, WHITE } from './mmLook';
 import { chatWhereOf, checkoutPathOf, chatPathOf, footerActionsOf, orDash, phaseDescOf, rmbOrDash, type FooterAction } from './orderRules';
 import { Band, BandBar, Chip, Divider, InfoRow, MatchmakerFace, PhaseBadge, Pill, SectionCard, Stars } from './pieces';
@@ -180,29 +181,19 @@ function MethodForm({ input, onClose }: { input: MethodSheetInput; onClose: (met
       <AppText style={styles.small}>
         {input.amount !== '' ? `应付 ${input.amount}，付款时改一次支付方式，不会改价` : '付款时改一次支付方式，不会改价'}
       </AppText>
-      {input.methods.map((name, i) => {
-        const on = name === selected;
-        const desc = payMethodDesc(name, { balance: input.balance });
-        return (
-          <Pressable
+      <View style={styles.methods}>
+        {input.methods.map((name, i) => (
+          <PayMethodRow
             key={`${i}-${name}`}
             testID={`order-pay-method-${i}`}
-            accessibilityRole="radio"
-            accessibilityState={{ selected: on }}
+            name={name}
+            desc={payMethodDesc(name, { balance: input.balance })}
+            selected={name === selected}
             onPress={() => setSelected(name)}
-            style={[styles.methodRow, on ? styles.methodOn : styles.methodOff]}
-          >
-            <AppIcon icon={payMethodIcon(name)} size={24} strokeWidth={2} color={on ? ROSE : SLATE} />
-            <View style={styles.fill}>
-              <AppText style={[styles.methodName, on && styles.bold]}>{name}</AppText>
-              {desc !== '' ? <AppText style={styles.small}>{desc}</AppText> : null}
-            </View>
-            <View style={[styles.mark, on ? styles.markOn : styles.markOff]}>
-              {on ? <AppIcon icon="check" size={14} strokeWidth={3} color={WHITE} /> : null}
-            </View>
-          </Pressable>
-        );
-      })}
+            accent={ROSE}
+          />
+        ))}
+      </View>
       <Pill testID="order-pay-confirm" label="确认支付" onPress={() => onClose(selected)} />
       <AppText style={styles.footnote}>是否付款成功以平台到账为准；没付成的话这一单仍然保留，可以再付</AppText>
     </View>
@@ -287,6 +278,7 @@ export function OrderDetailPage({ orderNo }: { orderNo: string }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_GREY },
   fill: { flex: 1 },
+  methods: { gap: 10 },
   column: { paddingBottom: 24 },
   hero: { paddingBottom: 44, gap: 10 },
   phaseRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 20 },
@@ -314,14 +306,6 @@ const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 20, paddingTop: 18, paddingBottom: 16, gap: 10 },
   sheetHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   sheetTitle: { fontSize: 17, fontWeight: '700', color: INK },
-  methodRow: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 14, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 12 },
-  methodOn: { backgroundColor: ROSE_SOFT, borderColor: ROSE },
-  methodOff: { backgroundColor: '#f8fafc', borderColor: '#f8fafc' },
-  methodName: { fontSize: 15, color: INK },
-  bold: { fontWeight: '700' },
-  mark: { width: 22, height: 22, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
-  markOn: { backgroundColor: ROSE },
-  markOff: { borderWidth: 1.5, borderColor: '#cbd5e1' },
   footnote: { fontSize: 11, color: FAINT, textAlign: 'center' },
   center: { alignItems: 'center', gap: 6, paddingVertical: 6 },
   ratingBig: { fontSize: 16, fontWeight: '700', color: INK },

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiException } from '@/api/apiException';
 import { AppConfig } from '@/models/appConfig';
 import { CoinPackBook, RechargeStart, RechargeStatus } from '@/models/coins';
-import { matchOf, renderPage } from '@/pages/testing';
+import { matchOf, payMarkOf, renderPage } from '@/pages/testing';
 import type { PayHostScript } from '@/pay/bridge/standIn';
 import { installPayers, standInPayers } from '@/pay/testing';
 import { CoinRechargeRoute } from './routes';
@@ -67,6 +67,8 @@ test('packs in two grids with their lines; the default pack is picked', async ()
   expect(screen.getByTestId('coin-due')).toHaveTextContent('待支付\n¥68');
   expect(screen.getByTestId('coin-recharge-submit')).toHaveTextContent('立即充值 768 金币');
   expect(await screen.findByText('金币为平台虚拟道具，1 元 = 10 金币，充值后即时到账。')).toBeTruthy();
+  // each channel shows its own mark
+  expect([payMarkOf('coin-method-微信支付'), payMarkOf('coin-method-支付宝')]).toEqual(['pay-weixin', 'pay-alipay']);
   fireEvent.press(screen.getByTestId('coin-pack-p6'));
   expect(screen.getByTestId('coin-recharge-submit')).toHaveTextContent('立即充值 60 金币');
   w.page.cleanup();

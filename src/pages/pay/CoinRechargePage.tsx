@@ -10,7 +10,8 @@ import { argb, gradient, gradientAt } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { HeroOverlapCard } from '@/widgets/HeroOverlapCard';
-import { Card, Grid, PayMethodOption, RoundButton } from './pieces';
+import { Card, Grid, RoundButton } from './pieces';
+import { PayMethodRow } from '@/widgets/PayMethodRow';
 import type { CoinRechargeState } from './useCoinRecharge';
 
 // Deep enough that white text on it reads at 4.5:1 and more.
@@ -46,7 +47,7 @@ function PackTile({ pack, picked, hot, onPress }: { pack: CoinPack; picked: bool
       <AppText numberOfLines={1} style={[hot ? styles.hotPrice : styles.tileCoins, { color: picked ? ACCENT : t.moneyInk }]}>
         {hot ? `¥${pack.price}` : `${pack.coins} 金币`}
       </AppText>
-      <AppText numberOfLines={hot ? 3 : 2} style={[styles.tileSub, { color: t.moneyMuted }]}>
+      <AppText style={[styles.tileSub, { color: t.moneyMuted }]}>
         {hot ? hotLine(pack) : packLine(pack)}
       </AppText>
     </Pressable>
@@ -151,10 +152,9 @@ export function CoinRechargePage(s: CoinRechargeState) {
             ) : (
               <View style={styles.methods}>
                 {book.payMethods.map((m, i) => (
-                  <PayMethodOption
+                  <PayMethodRow
                     key={`${i}-${m.name}`}
                     testID={`coin-method-${m.name}`}
-                    icon="coins"
                     name={m.name}
                     desc={m.desc}
                     selected={i === s.payIndex}

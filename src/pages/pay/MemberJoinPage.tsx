@@ -11,7 +11,8 @@ import { AppText, AppTextInput } from '@/widgets/AppText';
 import { HeroOverlapCard } from '@/widgets/HeroOverlapCard';
 import { KeyboardFootPad } from '@/widgets/KeyboardFootPad';
 import { CODE_MAX, type MemberJoinState } from './useMemberJoin';
-import { Card, Grid, PayMethodOption, RoundButton } from './pieces';
+import { Card, Grid, RoundButton } from './pieces';
+import { PayMethodRow } from '@/widgets/PayMethodRow';
 
 // Pink to violet, deep enough for white text at 4.5:1.
 const HERO = gradient(0xffe11d48, 0xffc026d3, 0xff9333ea);
@@ -189,7 +190,7 @@ export function MemberJoinPage(s: MemberJoinState) {
             <CardTitle title="支付方式" />
             <View style={styles.stack}>
               {s.methods.map((name) => (
-                <PayMethodOption
+                <PayMethodRow
                   key={name}
                   testID={`member-pay-${name}`}
                   name={name}

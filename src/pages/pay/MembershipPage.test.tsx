@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiException } from '@/api/apiException';
 import { AppConfig } from '@/models/appConfig';
 import { MemberOrderStart, MemberOrderStatus } from '@/models/membership';
@@ -108,7 +108,7 @@ test('a picked method the reloaded configuration dropped falls back to the first
     await new Promise((r) => setTimeout(r, 10));
   });
   expect(screen.queryByTestId('membership-pay-微信支付')).toBeNull();
-  expect(screen.getByTestId('membership-pay-支付宝')).toHaveProp('accessibilityState', { selected: true });
+  expect(screen.getByTestId('membership-pay-支付宝').props.accessibilityState).toMatchObject({ selected: true });
   await act(async () => fireEvent.press(screen.getByTestId('membership-buy')));
   expect(w.api.startMemberOrder.mock.calls).toEqual([['支付宝', 'vip-year']]);
   w.page.cleanup();
@@ -124,7 +124,7 @@ test('a balance payment completes at once: message shown, profile and wallet rea
     fireEvent.press(screen.getByTestId('membership-buy'));
   });
   expect(screen.getByTestId('membership-message')).toHaveTextContent('已用余额开通');
-  expect(await screen.findByText('会员中心 · 已开通 · 普通会员 · 2027-09-26 到期')).toBeTruthy();
+  await waitFor(() => expect(screen.getByTestId('membership-status')).toHaveTextContent('会员中心 · 已开通 · 普通会员 · 2027-09-26 到期'));
   expect(w.api.wallet).toHaveBeenCalledTimes(2);
   expect(w.calls).toEqual([]);
   expect(screen.queryByTestId('membership-refresh')).toBeNull();

@@ -12,7 +12,8 @@ import { argb, box, gradient, gradientAt, shadow, shadowStyle } from '@/theme/pa
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { PersonFace } from '@/widgets/PersonFace';
-import { Card, Grid, PayMethodOption, RadioMark, RoundButton } from './pieces';
+import { Card, Grid, RoundButton } from './pieces';
+import { PayMethodRow, RadioMark } from '@/widgets/PayMethodRow';
 import type { MembershipState } from './useMembership';
 
 const GLASS = argb(0x29ffffff);
@@ -24,13 +25,14 @@ const SWITCH_ON = argb(0xff1f2937);
 const BENEFIT_TINTS = [argb(0xfffff1f3), argb(0xfffffbeb), argb(0xfff3e8ff)] as const;
 const BENEFIT_INKS = [argb(0xffe11d48), argb(0xffb45309), argb(0xff7e22ce)] as const;
 
-function statusLine(s: MembershipState): { state: string; rest: string } {
+/** The status line's state, and the pieces after it; each piece wraps whole, so a date is never split or cut. */
+function statusLine(s: MembershipState): { state: string; rest: string[] } {
   const me = s.me;
-  if (me === undefined) return { state: '—', rest: '' };
-  if (!s.isMember) return { state: me.member, rest: '' };
+  if (me === undefined) return { state: '—', rest: [] };
+  if (!s.isMember) return { state: me.member, rest: [] };
   const tier = me.memberTier === 'svip' ? '超级会员' : '普通会员';
   const until = me.memberExpireAt !== '' ? `${me.memberExpireAt} 到期` : '长期有效';
-  return { state: me.member, rest: ` · ${tier} · ${until}` };
+  return { state: me.member, rest: [` · ${tier}`, ` · ${until}`] };
 }
 
 function TierSwitch({ tiers, selected, onSelect }: { tiers: readonly MemberTier[]; selected: number; onSelect: (key: string) => void }) {
@@ -181,10 +183,16 @@ export function MembershipPage(s: MembershipState) {
               <AppText testID="membership-nick" numberOfLines={1} style={[styles.nick, { color: t.white }]}>
                 {s.me?.nick !== undefined && s.me.nick !== '' ? s.me.nick : '—'}
               </AppText>
-              <AppText testID="membership-status" numberOfLines={2} style={[styles.status, { color: t.heroTextSoft }]}>
-                会员中心 · <AppText style={{ color: t.vipGold, fontWeight: '700' }}>{line.state}</AppText>
-                {line.rest}
-              </AppText>
+              <View testID="membership-status" style={styles.status}>
+                <AppText style={[styles.statusText, { color: t.heroTextSoft }]}>
+                  会员中心 · <AppText style={{ color: t.vipGold, fontWeight: '700' }}>{line.state}</AppText>
+                </AppText>
+                {line.rest.map((piece) => (
+                  <AppText key={piece} style={[styles.statusText, { color: t.heroTextSoft }]}>
+                    {piece}
+                  </AppText>
+                ))}
+              </View>
             </View>
           </View>
         </View>
@@ -267,7 +275,7 @@ export function MembershipPage(s: MembershipState) {
                 </AppText>
               ) : (
                 s.methods.map((name) => (
-                  <PayMethodOption
+                  <PayMethodRow
                     key={name}
                     testID={`membership-pay-${name}`}
                     name={name}
@@ -336,7 +344,8 @@ const styles = StyleSheet.create({
   crown: { position: 'absolute', right: -3, bottom: -3, width: 18, height: 18, borderRadius: 9, alignItems: 'center', justifyContent: 'center' },
   heroText: { flex: 1, minWidth: 0 },
   nick: { fontSize: 18, fontWeight: '700' },
-  status: { fontSize: 13, marginTop: 4 },
+  status: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 4 },
+  statusText: { fontSize: 13 },
   switch: { flexDirection: 'row', marginHorizontal: 16, marginTop: 14, borderRadius: 22, padding: 4, height: 44 },
   switchGlow: { position: 'absolute', left: 4, top: 4, bottom: 4, borderRadius: 18 },
   switchButton: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4 },

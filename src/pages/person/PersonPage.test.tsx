@@ -181,13 +181,24 @@ describe('like', () => {
     app.cleanup();
   });
 
-  test('with no likes left a non-member goes to the membership page and nothing is sent', async () => {
+  test.each([
+    ['no likes left in the profile', undefined, '今天喜欢的人数已经满了'],
+    ['the server refusing the like', '今日喜欢次数已用完，明天再来', '今日喜欢次数已用完，明天再来'],
+  ])('with %s a non-member is told first, then offered the membership', async (_, refusal, said) => {
     const api = fakeApi();
-    const app = renderPage(api, 'u42', false, AppProfile.fromJson({ member: '未开通', likeQuota: { left: 0 } }));
+    if (refusal !== undefined) api.like.mockRejectedValue(new ApiException(refusal, 429));
+    const app = renderPage(api, 'u42', false, AppProfile.fromJson({ member: '未开通', likeQuota: { left: refusal === undefined ? 0 : 3 } }));
     await screen.findByTestId('person-footer-like', {}, FIND);
-    fireEvent.press(screen.getByTestId('person-footer-like'));
+    await act(async () => fireEvent.press(screen.getByTestId('person-footer-like')));
+    expect(screen.getByTestId('person-join-offer')).toHaveTextContent(`${said}明天可以继续喜欢，或现在开通会员先不了开通会员`);
+    expect(go).not.toHaveBeenCalledWith('/member-join');
+    fireEvent.press(screen.getByTestId('person-join-offer-no'));
+    expect(screen.queryByTestId('person-join-offer')).toBeNull();
+    expect(go).not.toHaveBeenCalledWith('/member-join');
+    await act(async () => fireEvent.press(screen.getByTestId('person-footer-like')));
+    fireEvent.press(screen.getByTestId('person-join-offer-yes'));
     expect(go).toHaveBeenLastCalledWith('/member-join');
-    expect(api.like).not.toHaveBeenCalled();
+    expect(api.like).toHaveBeenCalledTimes(refusal === undefined ? 0 : 2);
     app.cleanup();
   });
 });

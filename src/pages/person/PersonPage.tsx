@@ -18,6 +18,7 @@ import { useTokens } from '@/theme/AppTokensContext';
 import { argb, gradientAt } from '@/theme/paint';
 import { demoNow } from '@/util/clock';
 import { AppIcon } from '@/widgets/AppIcon';
+import { JoinOfferDialog } from '@/pages/deck/JoinOfferDialog';
 import { Glyph } from './Glyph';
 import { DetailSections, Hero, VIOLET } from './PersonSections';
 import { PersonPageState, type PersonTarget } from './personPageState';
@@ -199,6 +200,7 @@ function LoadedPersonPage({
       ) : null}
       {menu.element}
       {greet.element}
+      <JoinOfferDialog text={snap.joinOffer} testID="person-join-offer" onAnswer={(join) => state.answerJoinOffer(join)} />
     </PageFrame>
   );
 }

@@ -4,7 +4,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { ApiException, readErrorText } from '@/api/apiException';
 import type { LikeResult } from '@/models/replies';
 import type { AppProfile } from '@/models/replies';
-import { MEMBER_JOIN, QUOTA_FULL_TEXT, chatPathOf, type GreetArgs } from '@/pages/deck/deckState';
+import { MEMBER_JOIN, chatPathOf, quotaTextOf, type GreetArgs } from '@/pages/deck/deckState';
 import { meProvider } from '@/state/reads/account';
 import { invalidateRead, peekValue } from '@/state/reads/read';
 import { refreshDeck, refreshFlowerSent } from '@/state/reads/refresh';
@@ -40,10 +40,12 @@ export interface PersonPageSnapshot {
   readonly toast: string;
   /** Blocked from this page: the person is gone from it, and nothing goes to them from here. */
   readonly blocked: boolean;
+  /** Today's likes are used up: this text over the offer of the membership; '' when not asked. */
+  readonly joinOffer: string;
 }
 
 export class PersonPageState extends Listenable {
-  private snap: PersonPageSnapshot = { liked: false, liking: false, sendingFlower: false, toast: '', blocked: false };
+  private snap: PersonPageSnapshot = { liked: false, liking: false, sendingFlower: false, toast: '', blocked: false, joinOffer: '' };
   private toastTimer: ReturnType<typeof setTimeout> | undefined;
   private shown = true;
 
@@ -85,9 +87,17 @@ export class PersonPageState extends Listenable {
     return peekValue(this.deps, meProvider);
   }
 
-  private quotaExhausted(): void {
-    if (this.me()?.member === '已开通') this.toast(QUOTA_FULL_TEXT);
-    else this.deps.go(MEMBER_JOIN);
+  /** A member is told; anybody else is told and offered the membership before going there. */
+  private quotaExhausted(text?: string): void {
+    const said = quotaTextOf(text);
+    if (this.me()?.member === '已开通') this.toast(said);
+    else this.set({ joinOffer: said });
+  }
+
+  answerJoinOffer(join: boolean): void {
+    if (this.snap.joinOffer === '') return;
+    this.set({ joinOffer: '' });
+    if (join) this.deps.go(MEMBER_JOIN);
   }
 
   /** Run by the like button and the hero's heart; one request at a time, none once liked. */
@@ -105,7 +115,7 @@ export class PersonPageState extends Listenable {
     } catch (e) {
       if (!this.shown) return;
       this.set({ liking: false });
-      if (e instanceof ApiException && e.statusCode === 429) this.quotaExhausted();
+      if (e instanceof ApiException && e.statusCode === 429) this.quotaExhausted(e.message);
       else this.toast(readErrorText(e));
       return;
     }

@@ -5,7 +5,7 @@ import { ProfileBook } from '@/models/profileBook';
 import { ProfileSaved } from '@/models/replies';
 import { appGo } from '@/router/appNav';
 import { readKeys } from '@/state/reads/keys';
-import { bubbleColourIndex, picksPreview } from './preferenceBubbles';
+import { AREA_INSET, BUBBLE_GAP, bubbleColourIndex, bubbleColumns, bubbleGrid, picksPreview } from './preferenceBubbles';
 import { PreferencesRoute } from './routes';
 import { matchOf, renderPage } from '@/pages/testing';
 
@@ -35,6 +35,20 @@ test.each([
 
 test('a label outside the colour table takes its position modulo 5', () => {
   expect([bubbleColourIndex('海边日落', 5), bubbleColourIndex('浪漫', 5), bubbleColourIndex('x', 7)]).toEqual([0, 3, 2]);
+});
+
+test.each([320, 360, 390, 412, 768])('at %p wide every column of bubbles lies within the width', (width) => {
+  const { columns, size } = bubbleGrid(width);
+  expect(columns).toBeGreaterThanOrEqual(3);
+  expect(size).toBeGreaterThanOrEqual(84);
+  expect(size).toBeLessThanOrEqual(112);
+  expect(AREA_INSET.left + columns * size + (columns - 1) * BUBBLE_GAP + AREA_INSET.right).toBeLessThanOrEqual(width);
+});
+
+test('the bubbles go row by row, the first labels along the top', () => {
+  const labels = ['a', 'b', 'c', 'd', 'e', 'f', 'g'];
+  expect(bubbleColumns(labels, 3).map((column) => column.map((b) => b.label).join(''))).toEqual(['adg', 'be', 'cf']);
+  expect(bubbleColumns(['a'], 3).map((column) => column.length)).toEqual([1]);
 });
 
 test('the picks seed from the offered saved tags; the save posts them in tap order and leaves after 700 ms', async () => {

@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { AppText } from '@/widgets/AppText';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { readErrorText } from '@/api/apiException';
@@ -8,7 +8,7 @@ import { appGo } from '@/router/appNav';
 import { useTokens } from '@/theme/AppTokensContext';
 import { argb, box, shadowStyle } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
-import { BUBBLE_PALETTE, COLUMN_OFFSETS, bubbleColourIndex, bubbleColumns, picksPreview } from './preferenceBubbles';
+import { AREA_INSET, BUBBLE_GAP, BUBBLE_PALETTE, COLUMN_OFFSETS, bubbleColourIndex, bubbleColumns, bubbleGrid, picksPreview } from './preferenceBubbles';
 import { ErrorRetry, LoadingLine, BackButton } from './TopBar';
 
 export interface PreferencesPageProps {
@@ -111,26 +111,28 @@ function Bubbles({
   picked: readonly string[];
   toggle: (label: string) => void;
 }) {
+  const { width } = useWindowDimensions();
+  const { columns, size } = bubbleGrid(width);
+  // One vertical field with its bar showing: every bubble lies within the width.
   return (
-    <ScrollView contentContainerStyle={styles.areaInset}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-        <View style={styles.columns}>
-          {bubbleColumns(labels).map((column, c) => (
-            <View key={c} style={[styles.column, { paddingTop: COLUMN_OFFSETS[c % COLUMN_OFFSETS.length] }]}>
-              {column.map(({ label, position }, k) => (
-                <Bubble
-                  key={position}
-                  label={label}
-                  colour={BUBBLE_PALETTE[bubbleColourIndex(label, position)]}
-                  picked={picked.includes(label)}
-                  gap={k === 0 ? 0 : k === 1 ? 8 : 13}
-                  onPress={() => toggle(label)}
-                />
-              ))}
-            </View>
-          ))}
-        </View>
-      </ScrollView>
+    <ScrollView testID="pref-bubbles" contentContainerStyle={styles.areaInset} showsVerticalScrollIndicator>
+      <View style={styles.columns}>
+        {bubbleColumns(labels, columns).map((column, c) => (
+          <View key={c} style={{ paddingTop: COLUMN_OFFSETS[c % COLUMN_OFFSETS.length], marginLeft: c === 0 ? 0 : BUBBLE_GAP }}>
+            {column.map(({ label, position }, k) => (
+              <Bubble
+                key={position}
+                label={label}
+                colour={BUBBLE_PALETTE[bubbleColourIndex(label, position)]}
+                picked={picked.includes(label)}
+                size={size}
+                gap={k === 0 ? 0 : k % 2 === 1 ? 8 : 13}
+                onPress={() => toggle(label)}
+              />
+            ))}
+          </View>
+        ))}
+      </View>
     </ScrollView>
   );
 }
@@ -139,12 +141,14 @@ function Bubble({
   label,
   colour,
   picked,
+  size,
   gap,
   onPress,
 }: {
   label: string;
   colour: number;
   picked: boolean;
+  size: number;
   gap: number;
   onPress: () => void;
 }) {
@@ -159,7 +163,7 @@ function Bubble({
       accessibilityState={{ selected: picked }}
       style={[
         styles.bubble,
-        { marginTop: gap },
+        { marginTop: gap, width: size, height: size, borderRadius: size / 2, paddingHorizontal: Math.min(16, Math.max(6, (size - 80) / 2)) },
         picked
           ? [{ backgroundColor: fill, borderColor: fill }, shadowStyle([box(glow, 0, 0, 16, 4)])]
           : { backgroundColor: '#ffffff', borderColor: UNPICKED_BORDER },
@@ -184,18 +188,9 @@ const styles = StyleSheet.create({
   pillLead: { color: '#ffffff', fontSize: 14, fontWeight: '600', marginRight: 8 },
   pillPreview: { color: '#ffffff', fontSize: 13, flexShrink: 1, marginRight: 6 },
   area: { flex: 1, marginTop: 8 },
-  areaInset: { paddingLeft: 16, paddingTop: 10, paddingRight: 10, paddingBottom: 6 },
+  areaInset: { paddingLeft: AREA_INSET.left, paddingTop: 10, paddingRight: AREA_INSET.right, paddingBottom: 16 },
   columns: { flexDirection: 'row' },
-  column: { marginRight: 10 },
-  bubble: {
-    width: 112,
-    height: 112,
-    borderRadius: 56,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-  },
+  bubble: { borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   bubbleLabel: { fontSize: 17, fontWeight: '500', textAlign: 'center' },
   footer: { alignItems: 'center', paddingTop: 10, paddingHorizontal: 20, borderTopWidth: StyleSheet.hairlineWidth },
   notice: { fontSize: 13, marginBottom: 8, textAlign: 'center' },

@@ -41,13 +41,38 @@ export function picksPreview(picked: readonly string[]): string {
 /** How far each column is pushed down, by column index modulo 6. */
 export const COLUMN_OFFSETS = [0, 27, 54, 13, 40, 6] as const;
 
-/** Labels with their list positions, three to a column, top to bottom. */
-export function bubbleColumns(labels: readonly string[]): { label: string; position: number }[][] {
-  const columns: { label: string; position: number }[][] = [];
-  for (let i = 0; i < labels.length; i += 3) {
-    columns.push(labels.slice(i, i + 3).map((label, k) => ({ label, position: i + k })));
+/** The widest a bubble is drawn, and the space between bubbles. */
+export const BUBBLE_SIZE = 112;
+export const BUBBLE_GAP = 10;
+const BUBBLE_MIN = 84;
+/** The area's inset left and right. */
+export const AREA_INSET = { left: 16, right: 10 } as const;
+
+/**
+ * How many columns fit `width` and how wide a bubble is: at least three columns
+ * (bubbles shrink to fit a narrow phone), more when they fit at full size, so
+ * every bubble is within the width and the rest is reached by scrolling down.
+ */
+export function bubbleGrid(width: number): { columns: number; size: number } {
+  const inner = Math.max(0, width - AREA_INSET.left - AREA_INSET.right);
+  const fit = (size: number) => Math.max(1, Math.floor((inner + BUBBLE_GAP) / (size + BUBBLE_GAP)));
+  let columns = Math.max(3, fit(BUBBLE_SIZE));
+  let size = Math.floor((inner - BUBBLE_GAP * (columns - 1)) / columns);
+  if (size < BUBBLE_MIN) {
+    columns = fit(BUBBLE_MIN);
+    size = Math.floor((inner - BUBBLE_GAP * (columns - 1)) / columns);
   }
-  return columns;
+  return { columns, size: Math.max(0, Math.min(BUBBLE_SIZE, size)) };
+}
+
+/**
+ * Labels with their list positions in `count` columns, placed row by row (the
+ * first labels along the top), each column top to bottom.
+ */
+export function bubbleColumns(labels: readonly string[], count: number): { label: string; position: number }[][] {
+  const columns: { label: string; position: number }[][] = Array.from({ length: Math.max(1, count) }, () => []);
+  labels.forEach((label, position) => columns[position % columns.length].push({ label, position }));
+  return columns.filter((column) => column.length > 0);
 }
 
 /** The saved tags that are still offered, in the saved order. */

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { MyCodes, StoreApply } from '@/models/account';
 import { AppConfig } from '@/models/appConfig';
 import { WalletBook } from '@/models/wallet';
-import { matchOf, renderPage } from '@/pages/testing';
+import { matchOf, payMarkOf, renderPage } from '@/pages/testing';
 import { installPayers, standInPayers } from '@/pay/testing';
 import * as nav from '@/router/appNav';
 import { invalidateRead } from '@/state/reads/read';
@@ -55,6 +55,7 @@ test('a picked method that the reloaded configuration no longer lists falls back
   const w = await show({ config: jest.fn(async () => configOf(methods)) });
   cleanup = w.page.cleanup;
   expect(selected(0)).toBe(true);
+  expect([payMarkOf('fee-pay-0'), payMarkOf('fee-pay-1')]).toEqual(['pay-weixin', 'pay-alipay']);
   fireEvent.press(screen.getByTestId('fee-pay-1'));
   expect(selected(1)).toBe(true);
 

@@ -1,19 +1,17 @@
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PayFailureDialog } from '@/pay/PayFailureDialog';
-import { Card, RadioMark } from '@/pages/pay/pieces';
+import { Card } from '@/pages/pay/pieces';
 import { PillButton } from '@/pages/wallet/pieces';
 import { appGo } from '@/router/appNav';
 import { useTokens } from '@/theme/AppTokensContext';
-import { argb } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { HeroOverlapCard } from '@/widgets/HeroOverlapCard';
+import { PayMethodRow } from '@/widgets/PayMethodRow';
 import { AMBER, AMBER_PILL, AMBER_SOFT, AMBER_TINT, AmberHero, GREEN, GREEN_TINT, HeroChip, ON_HERO_SOFT, RED, SecTitle, Tag } from './pieces';
 import type { MerchantFeeState } from './useMerchantFee';
 
-const BLUE = argb(0xff1d4ed8);
-const BLUE_TINT = argb(0xffdbeafe);
 
 const AFTER_LINES = [
   '正式营业，接收平台派单与用户下单',
@@ -21,14 +19,6 @@ const AFTER_LINES = [
   '自营咨询：门店 {consultServiceRate}~{consultShopAllRate}（服务 {consultServiceRate} + 渠道 {consultChannelRate}）/ 平台 {consultPlatformRate}',
   '订单 {unfreeze} 结算，满 {serviceMin} 随时提现',
 ] as const;
-
-/** The tile of a pay method: its icon and tint by name. */
-export function methodTile(name: string): { icon: string; ink: string; tint: string } {
-  if (name === '微信支付') return { icon: 'message-circle', ink: GREEN, tint: GREEN_TINT };
-  if (name === '支付宝') return { icon: 'wallet', ink: BLUE, tint: BLUE_TINT };
-  if (name === '账户余额') return { icon: 'coins', ink: AMBER, tint: AMBER_TINT };
-  return { icon: 'wallet', ink: GREEN, tint: GREEN_TINT };
-}
 
 /** "/merchant-fee": the one-time shop service fee, paid through the payment frame; paid, the shop centre. */
 export function MerchantFeePage(s: MerchantFeeState) {
@@ -137,30 +127,19 @@ export function MerchantFeePage(s: MerchantFeeState) {
               {s.payEmptyText}
             </AppText>
           ) : (
-            s.methods.map((name, i) => {
-              const tile = methodTile(name);
-              const on = name === s.current;
-              return (
-                <Pressable
+            <View style={styles.methods}>
+              {s.methods.map((name, i) => (
+                <PayMethodRow
                   key={`${i}:${name}`}
                   testID={`fee-pay-${i}`}
-                  accessibilityRole="radio"
-                  accessibilityState={{ checked: on }}
-                  aria-checked={on}
+                  name={name}
+                  desc={name === '账户余额' ? s.balance : ''}
+                  selected={name === s.current}
                   onPress={() => s.pick(name)}
-                  style={[styles.method, i < s.methods.length - 1 && { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: t.divider }]}
-                >
-                  <View style={[styles.methodTile, { backgroundColor: tile.tint }]}>
-                    <AppIcon icon={tile.icon} size={18} strokeWidth={2} color={tile.ink} />
-                  </View>
-                  <AppText numberOfLines={1} style={[styles.body, styles.grow, { color: t.text }]}>
-                    {name}
-                    {name === '账户余额' && <AppText style={[styles.tiny, { color: t.textMuted }]}>{s.balance}</AppText>}
-                  </AppText>
-                  <RadioMark on={on} color={AMBER} />
-                </Pressable>
-              );
-            })
+                  accent={AMBER}
+                />
+              ))}
+            </View>
           )}
         </Card>
         <View style={styles.agree}>
@@ -224,8 +203,7 @@ const styles = StyleSheet.create({
   small: { fontSize: 13, lineHeight: 19 },
   tiny: { fontSize: 12, lineHeight: 18 },
   total: { fontSize: 18, fontWeight: '800' },
-  method: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10 },
-  methodTile: { width: 34, height: 34, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  methods: { gap: 10 },
   agree: { flexDirection: 'row', gap: 8, marginHorizontal: 16, marginTop: 14, alignItems: 'flex-start' },
   agreeBox: { width: 18, height: 18, borderRadius: 4, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center', marginTop: 1 },
   notice: { textAlign: 'center', fontWeight: '600', marginTop: 12, paddingHorizontal: 20 },

@@ -1,44 +1,25 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { BottomSheet } from '@/pages/deck/sheets/BottomSheet';
-import { PayFailureDialog, payMethodDesc, payMethodIcon } from '@/pay';
+import { PayFailureDialog, payMethodDesc } from '@/pay';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
+import { PayMethodRow } from '@/widgets/PayMethodRow';
 import type { RealnamePaySheet, RealnameSheetHost } from './realnamePay';
 
 function MethodRow({ sheet, name, index }: { sheet: RealnamePaySheet; name: string; index: number }) {
   const t = useTokens();
-  const picked = sheet.view.pickedName === name;
-  const desc = payMethodDesc(name);
-  const icon = payMethodIcon(name);
-  const tile = icon === 'pay-weixin' ? t.wechatGreen : icon === 'pay-alipay' ? t.alipayBlue : t.balanceAmber;
   return (
-    <Pressable
+    <PayMethodRow
       testID={`rn-pay-channel-${index}`}
+      name={name}
+      desc={payMethodDesc(name)}
+      selected={sheet.view.pickedName === name}
       onPress={() => sheet.pick(name)}
       disabled={sheet.view.busy}
-      accessibilityRole="radio"
-      accessibilityState={{ selected: picked }}
-      style={[styles.method, { borderColor: picked ? t.brand700 : t.line, backgroundColor: picked ? t.brand100 : t.white }]}
-    >
-      <View style={[styles.methodTile, { backgroundColor: tile }]}>
-        <AppIcon icon={icon} size={20} strokeWidth={2} color={t.white} />
-      </View>
-      <View style={styles.methodText}>
-        <AppText numberOfLines={1} style={[styles.methodName, { color: t.text, fontWeight: picked ? '700' : '500' }]}>
-          {name}
-        </AppText>
-        {desc !== '' && (
-          <AppText numberOfLines={1} style={[styles.methodDesc, { color: t.textMuted }]}>
-            {desc}
-          </AppText>
-        )}
-      </View>
-      <View style={[styles.mark, picked ? { backgroundColor: t.brand700, borderColor: t.brand700 } : { borderColor: t.radioOff }]}>
-        {picked && <AppIcon icon="check" size={12} strokeWidth={3} color={t.white} />}
-      </View>
-    </Pressable>
+      accent={t.brand700}
+    />
   );
 }
 
@@ -127,12 +108,6 @@ const styles = StyleSheet.create({
   feeMessage: { fontSize: 12, lineHeight: 18 },
   methods: { gap: 8 },
   heading: { fontSize: 14, fontWeight: '600' },
-  method: { flexDirection: 'row', alignItems: 'center', gap: 12, borderWidth: 1.5, borderRadius: 14, paddingHorizontal: 12, paddingVertical: 10 },
-  methodTile: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  methodText: { flex: 1, gap: 2 },
-  methodName: { fontSize: 15 },
-  methodDesc: { fontSize: 12 },
-  mark: { width: 20, height: 20, borderRadius: 10, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
   empty: { fontSize: 13, textAlign: 'center', paddingVertical: 8 },
   note: { fontSize: 12, textAlign: 'center' },
   confirm: { height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
