@@ -7,6 +7,9 @@ import { AppIcon } from './AppIcon';
 import { AppText } from './AppText';
 
 /** The circular selection mark of an option. */
+/** What a paying page says when the server lists no payment method. */
+export const NO_PAY_METHODS = '暂时没有可用的支付方式，请稍后再试';
+
 export function RadioMark({ on, color }: { on: boolean; color: string }) {
   const t = useTokens();
   return (

@@ -2,6 +2,7 @@
 // recorder) and the player straight over an HTML audio element.
 // Files become blob addresses, which live until they are revoked.
 import { AudioModule, requestRecordingPermissionsAsync, type AudioRecorder } from 'expo-audio';
+import { releaseAudioElement, type AudioElementCore } from '@/util/audioElement';
 import { base64Of } from '@/util/base64';
 import { VOICE_TEXTS, VoiceFileError, type PlayerDevice, type RecorderDevice } from './types';
 
@@ -98,13 +99,8 @@ export function webRecorderDevice(
 }
 
 /** What a voice clip uses of the browser's audio element. */
-export interface ClipElement {
+export interface ClipElement extends AudioElementCore {
   src: string;
-  currentTime: number;
-  play(): Promise<void>;
-  pause(): void;
-  removeAttribute(name: string): void;
-  load(): void;
   addEventListener(type: 'timeupdate' | 'ended' | 'error', fn: () => void): void;
   removeEventListener(type: 'timeupdate' | 'ended' | 'error', fn: () => void): void;
 }
@@ -185,10 +181,7 @@ export function webPlayerDevice(
     release() {
       const m = media;
       media = undefined;
-      if (m === undefined) return;
-      m.pause();
-      m.removeAttribute('src');
-      m.load();
+      releaseAudioElement(m);
     },
   };
 }

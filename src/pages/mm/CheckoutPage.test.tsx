@@ -122,7 +122,7 @@ test('a picked service has no stepper; a method the configuration drops falls ba
 
 test('no methods, the own card, and a refused order', async () => {
   const w = world({ methods: [] });
-  expect(await screen.findByTestId('checkout-pay-status', {}, FIND)).toHaveTextContent('支付方式没读上来：服务端没给名单');
+  expect(await screen.findByTestId('checkout-pay-status', {}, FIND)).toHaveTextContent('暂时没有可用的支付方式，请稍后再试');
   await quoted();
   await tap('checkout-pay');
   expect(screen.getByTestId('checkout-notice')).toHaveTextContent('支付方式还没读上来，稍后再试');

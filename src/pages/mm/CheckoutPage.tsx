@@ -23,7 +23,7 @@ import { apiClientProvider } from '@/state/session';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { HeroOverlapCard } from '@/widgets/HeroOverlapCard';
-import { PayMethodRow } from '@/widgets/PayMethodRow';
+import { NO_PAY_METHODS, PayMethodRow } from '@/widgets/PayMethodRow';
 import { mmPathOf } from './MatchmakerPage';
 import { FOOTER_FILL, GHOST_LINE, INK, LINE, ON_BAND_SOFT, PAGE_GREY, RED, ROSE, ROSE_SOFT, SLATE, WHITE } from './mmLook';
 import { orderPathOf, rmbOrDash } from './orderRules';
@@ -122,7 +122,7 @@ function PayCard({
       ? `支付方式没读上来：${readErrorText(config.error)}`
       : config.data === undefined
         ? '正在读取支付方式…'
-        : '支付方式没读上来：服务端没给名单';
+        : NO_PAY_METHODS;
     body = (
       <AppText testID="checkout-pay-status" style={styles.small}>
         {line}

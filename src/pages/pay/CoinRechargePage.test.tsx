@@ -76,7 +76,7 @@ test('packs in two grids with their lines; the default pack is picked', async ()
 
 test('a default pack that is not in the list picks the first; no methods disable the button', async () => {
   const w = world({ catalogue: { defaultPack: 'gone', payMethods: [] } });
-  expect(await screen.findByTestId('coin-pay-empty')).toHaveTextContent('支付方式没读上来：服务端没给名单');
+  expect(await screen.findByTestId('coin-pay-empty')).toHaveTextContent('暂时没有可用的支付方式，请稍后再试');
   expect(screen.getByTestId('coin-due')).toHaveTextContent('待支付\n¥30');
   fireEvent.press(screen.getByTestId('coin-recharge-submit'));
   expect(w.api.startRecharge).not.toHaveBeenCalled();

@@ -11,7 +11,7 @@ import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { HeroOverlapCard } from '@/widgets/HeroOverlapCard';
 import { Card, Grid, RoundButton } from './pieces';
-import { PayMethodRow } from '@/widgets/PayMethodRow';
+import { NO_PAY_METHODS, PayMethodRow } from '@/widgets/PayMethodRow';
 import type { CoinRechargeState } from './useCoinRecharge';
 
 // Deep enough that white text on it reads at 4.5:1 and more.
@@ -147,7 +147,7 @@ export function CoinRechargePage(s: CoinRechargeState) {
             <AppText style={[styles.cardTitle, { color: t.moneyInk }]}>支付方式</AppText>
             {book.payMethods.length === 0 ? (
               <AppText testID="coin-pay-empty" style={{ color: t.moneyMuted }}>
-                支付方式没读上来：服务端没给名单
+                {NO_PAY_METHODS}
               </AppText>
             ) : (
               <View style={styles.methods}>

@@ -89,7 +89,7 @@ test.each([
 
 test("without configured methods the order goes to 支付宝; the server's channel picks the payer", async () => {
   const w = world({ config: async () => configOf({ memberMethods: [] }) });
-  expect(await screen.findByTestId('membership-pay-empty')).toHaveTextContent('支付方式没读上来：服务端没给名单');
+  expect(await screen.findByTestId('membership-pay-empty')).toHaveTextContent('暂时没有可用的支付方式，请稍后再试');
   w.api.startMemberOrder.mockResolvedValueOnce(MemberOrderStart.fromJson({ ...START, channel: '微信支付' }));
   await act(async () => fireEvent.press(screen.getByTestId('membership-buy')));
   expect(w.api.startMemberOrder.mock.calls).toEqual([['支付宝', 'vip-year']]);

@@ -13,7 +13,7 @@ import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { PersonFace } from '@/widgets/PersonFace';
 import { Card, Grid, RoundButton } from './pieces';
-import { PayMethodRow, RadioMark } from '@/widgets/PayMethodRow';
+import { NO_PAY_METHODS, PayMethodRow, RadioMark } from '@/widgets/PayMethodRow';
 import type { MembershipState } from './useMembership';
 
 const GLASS = argb(0x29ffffff);
@@ -271,7 +271,7 @@ export function MembershipPage(s: MembershipState) {
             <Card style={styles.methods}>
               {s.methods.length === 0 ? (
                 <AppText testID="membership-pay-empty" style={{ color: t.textMuted }}>
-                  支付方式没读上来：服务端没给名单
+                  {NO_PAY_METHODS}
                 </AppText>
               ) : (
                 s.methods.map((name) => (

@@ -82,7 +82,7 @@ test('paying without the agreement ticked sends nothing and says why in red', as
 test('no store-fee methods: the card says so, and paying asks to come back', async () => {
   const w = await show({ config: jest.fn(async () => configOf(undefined)) });
   cleanup = w.page.cleanup;
-  expect(screen.getByTestId('fee-pay-empty')).toHaveTextContent('支付方式没读上来：服务端没给名单');
+  expect(screen.getByTestId('fee-pay-empty')).toHaveTextContent('暂时没有可用的支付方式，请稍后再试');
   fireEvent.press(screen.getByTestId('fee-agree'));
   await act(async () => fireEvent.press(screen.getByTestId('fee-pay')));
   expect(screen.getByTestId('fee-notice')).toHaveTextContent('支付方式还没读上来，退出这一页重进一次再试');

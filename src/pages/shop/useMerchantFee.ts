@@ -18,12 +18,13 @@ import { walletProvider } from '@/state/reads/wallet';
 import { apiClientProvider } from '@/state/session';
 import { useShownRef } from '@/widgets/withdraw/showWithdrawSheet';
 import { shopApi } from '@/api/endpoints/shop';
+import { NO_PAY_METHODS } from '@/widgets/PayMethodRow';
 
 export const FEE_TEXTS = {
   notAgreed: '请先阅读并同意《红娘门店服务协议》',
   noMethod: '支付方式还没读上来，退出这一页重进一次再试',
   loadingMethods: '正在读取支付方式…',
-  noMethodsListed: '支付方式没读上来：服务端没给名单',
+  noMethodsListed: NO_PAY_METHODS,
 } as const;
 
 /** The opening fee's start reply as the payment frame reads it; "paid": settled without a payment step. */

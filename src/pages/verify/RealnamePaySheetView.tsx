@@ -5,7 +5,7 @@ import { PayFailureDialog, payMethodDesc } from '@/pay';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
-import { PayMethodRow } from '@/widgets/PayMethodRow';
+import { NO_PAY_METHODS, PayMethodRow } from '@/widgets/PayMethodRow';
 import type { RealnamePaySheet, RealnameSheetHost } from './realnamePay';
 
 function MethodRow({ sheet, name, index }: { sheet: RealnamePaySheet; name: string; index: number }) {
@@ -62,7 +62,7 @@ function SheetBody({ sheet }: { sheet: RealnamePaySheet }) {
         </View>
       ) : (
         <AppText testID="rn-pay-empty" style={[styles.empty, { color: t.danger }]}>
-          支付方式没读上来：服务端没给名单
+          {NO_PAY_METHODS}
         </AppText>
       )}
       {v.progressNote !== '' && (

@@ -1,14 +1,10 @@
 import { Asset } from 'expo-asset';
+import { releaseAudioElement, type AudioElementCore } from '@/util/audioElement';
 import type { TonePlayer } from './types';
 
 /** What a tone uses of the browser's audio element. */
-export interface ToneElement {
+export interface ToneElement extends AudioElementCore {
   loop: boolean;
-  currentTime: number;
-  play(): Promise<void>;
-  pause(): void;
-  removeAttribute(name: string): void;
-  load(): void;
 }
 
 /**
@@ -36,10 +32,7 @@ export function webTonePlayer(uri: string, make: (src: string) => ToneElement = 
     release() {
       const m = media;
       media = undefined;
-      if (m === undefined) return;
-      m.pause();
-      m.removeAttribute('src');
-      m.load();
+      releaseAudioElement(m);
     },
   };
 }
