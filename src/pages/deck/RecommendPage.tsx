@@ -1,4 +1,4 @@
-import { useDeferredValue, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '@/widgets/AppText';
 import { useQuery } from '@tanstack/react-query';
@@ -125,8 +125,6 @@ export function RecommendPage() {
   const greet = useGreetSheet();
   const greetShow = useRef(greet.show);
   greetShow.current = greet.show;
-  // What waits for the frame that shows the cards of the store's last change.
-  const cardsDrawn = useRef<(() => void)[]>([]);
   const [state] = useState(
     () =>
       new DeckState({
@@ -134,16 +132,11 @@ export function RecommendPage() {
         queryClient: scope.queryClient,
         greet: (args) => greetShow.current(args),
         go: (location) => appGo(location),
-        frameDrawn: () => new Promise<void>((resolve) => cardsDrawn.current.push(resolve)),
       }),
   );
   useEffect(() => {
     state.attach();
-    const waiting = cardsDrawn.current;
-    return () => {
-      state.dispose();
-      for (const resolve of waiting.splice(0)) resolve();
-    };
+    return () => state.dispose();
   }, [state]);
   const snap = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const motionRef = useRef<DeckCardHandle | null>(null);
@@ -159,22 +152,11 @@ export function RecommendPage() {
   if (reco.isError) lastFailure.current = { error: reco.error };
   else if (reco.isSuccess) lastFailure.current = null;
   const failure = reco.isError ? { error: reco.error } : lastFailure.current;
-  // The store's changes render at once (they come in sync); the cards follow a step
-  // behind in a render that gives way to frames and input, so the swap that brings
-  // the next person up is not one long task. The deck stays locked meanwhile.
-  const deckSnap = useDeferredValue(snap);
-  useEffect(() => {
-    if (deckSnap !== snap || cardsDrawn.current.length === 0) return;
-    const waiting = cardsDrawn.current.splice(0);
-    afterFrame(() => {
-      for (const resolve of waiting) resolve();
-    });
-  });
   const visible = useMemo(
     () => (list === undefined ? [] : state.visibleOf(list)),
     // the hidden set changes only with `hiddenVersion`
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [list, state, deckSnap.hiddenVersion],
+    [list, state, snap.hiddenVersion],
   );
   const top: DeckUser | undefined = visible[0];
   const next: DeckUser | undefined = visible[1];
@@ -308,7 +290,7 @@ export function RecommendPage() {
           top={top}
           next={next ?? null}
           locked={snap.busy || snap.settling}
-          actionCount={deckSnap.actionCount}
+          actionCount={snap.actionCount}
           onDecide={(kind, user, flight) => void state.act(user, kind === 'like', { flight })}
           onMore={(user) => menu.open({ peer: user.peer, name: user.name })}
           onNotice={(text) => state.showNotice(text)}
