@@ -5,7 +5,8 @@ import { SessionGate } from '@/state/sessionGate';
 import { deferred, settle } from '@/state/reads/testScope';
 import { AV_NOTES, AvRuntime, shortErrorText } from './avRuntime';
 import { buildAvRuntime, disposeAvRuntime } from './avRuntimeProvider';
-import { TrtcNativeChannel, type AvChannel } from './channel';
+import type { AvChannel } from './channel';
+import { TrtcNativeChannel } from './trtcChannel';
 import { StandInRtcSdk } from './sdk/standInRtc';
 import { AppCall, AvSession, type AvEvent, type AvLink } from './types';
 

@@ -1,4 +1,5 @@
-import { AV_TEXTS, AvInvalidArgumentError, StubAvChannel, TrtcNativeChannel, createAvChannel } from './channel';
+import { AV_TEXTS, AvInvalidArgumentError, OnDemandAvChannel, StubAvChannel, createAvChannel, viewBindingOf } from './channel';
+import { TrtcNativeChannel } from './trtcChannel';
 import { RtcRoomBroker, StandInRtcSdk } from './sdk/standInRtc';
 import type { AvEvent } from './types';
 
@@ -221,5 +222,63 @@ describe('dispose and the shared engine', () => {
     expect(cloud?.inRoom).toBe('room-2');
     expect(cloud?.micOpen).toBe(true);
     expect(next.connection).toBe('connected');
+  });
+});
+
+describe('the channel that comes on demand', () => {
+  /** An on-demand channel whose SDK channel comes when `arrive` is called. */
+  function onDemandRig(failFirst = false) {
+    const sdk = new StandInRtcSdk();
+    let made = 0;
+    let arrive: () => void = () => undefined;
+    const channel = new OnDemandAvChannel('trtc', () => {
+      made += 1;
+      if (failFirst && made === 1) return Promise.reject(new Error('chunk not fetched'));
+      return new Promise<TrtcNativeChannel>((resolve) => {
+        arrive = () => resolve(new TrtcNativeChannel('trtc', sdk));
+      });
+    });
+    return { channel, sdk, made: () => made, arrive: () => arrive() };
+  }
+
+  test('nothing is fetched until configured; listeners and views taken before it came are served by it', async () => {
+    const { channel, sdk, made, arrive } = onDemandRig();
+    const events: string[] = [];
+    channel.events.subscribe((e) => events.push(`${e.kind} ${e.userId}`));
+    channel.bindLocalView(5);
+    expect(made()).toBe(0);
+    const configured = channel.configure('1400000001');
+    arrive();
+    await configured;
+    expect(String(channel)).toBe('TrtcNativeChannel(trtc)');
+    const cloud = sdk.engine;
+    if (cloud === undefined) throw new Error('no engine');
+    await channel.enterRoom('r1', 'u1', 's1', true);
+    await flush();
+    expect(cloud.calls).toContain('startLocalPreview front 5');
+    cloud.deliver((l) => l.onRemoteUserEnterRoom('u2'));
+    expect(events).toEqual(['remoteUserEnter u2']);
+    expect(viewBindingOf(channel)).toBe(channel);
+    expect(viewBindingOf(new StubAvChannel('trtc'))).toBeUndefined();
+  });
+
+  test('disposed while on its way: the channel is disposed when it comes, after the configure asked first', async () => {
+    const { channel, sdk, arrive } = onDemandRig();
+    const configured = channel.configure('1400000001');
+    const disposed = channel.dispose();
+    arrive();
+    await configured;
+    await disposed;
+    expect(sdk.engine?.calls).toEqual(['setLogLevel warning', 'registerListener', 'unRegisterListener']);
+  });
+
+  test('a fetch that failed is tried again by the next configure', async () => {
+    const { channel, made, arrive } = onDemandRig(true);
+    await expect(channel.configure('1400000001')).rejects.toThrow('chunk not fetched');
+    const again = channel.configure('1400000001');
+    await flush();
+    arrive();
+    await again;
+    expect(made()).toBe(2);
   });
 });

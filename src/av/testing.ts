@@ -7,7 +7,8 @@ import type { CallSignal } from '@/im/types';
 import type { MicOpenResult, VoiceRecorder } from '@/media/voice/types';
 import type { Tone } from '@/shell/tone/types';
 import { CallSession } from './callSession';
-import { TrtcNativeChannel, type AvChannel } from './channel';
+import type { AvChannel } from './channel';
+import { TrtcNativeChannel } from './trtcChannel';
 import { RtcRoomBroker, StandInRtcSdk, type StandInRtcCloud } from './sdk/standInRtc';
 import { AppCall, type AvLink } from './types';
 

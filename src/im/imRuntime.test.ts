@@ -12,6 +12,7 @@ import { buildImRuntime, disposeImRuntime } from './imRuntimeProvider';
 import { StandInImSdk } from './sdk/standInSdk';
 import { ImStream } from './stream';
 import { STUB_REFUSAL, StubImChannel } from './stubChannel';
+import { OnDemandImChannel } from './onDemandChannel';
 import { TencentNativeChannel } from './tencentChannel';
 import {
   CallSignal,
@@ -437,13 +438,45 @@ describe('createImChannel', () => {
   test.each([
     ['self', true, ImChannelWsIo],
     ['self', false, ImChannelWsIo],
-    ['tencent', true, TencentNativeChannel],
-    ['some-new-vendor', true, TencentNativeChannel],
+    ['tencent', true, OnDemandImChannel],
+    ['some-new-vendor', true, OnDemandImChannel],
     ['tencent', false, StubImChannel],
   ])('%s, native %s', async (vendor, nativeHere, kind) => {
     const channel = createImChannel(vendor, deps, { nativeHere, sdk: new StandInImSdk() });
     expect(channel).toBeInstanceOf(kind);
     await channel.dispose();
+  });
+
+  test('the vendor channel comes at its first use: the link comes on and what the SDK hears reaches the runtime', async () => {
+    const sdk = new StandInImSdk();
+    const made: ImChannel[] = [];
+    const runtime = new ImRuntime({
+      builder: (vendor, d) => {
+        const channel = createImChannel(vendor, d, { nativeHere: true, sdk });
+        made.push(channel);
+        return channel;
+      },
+      ticket: async () => VENDOR,
+      wsTicket: async () => {
+        throw new Error('no signal link here');
+      },
+      presence: deps.presence,
+    });
+    const heard: string[] = [];
+    const states: string[] = [];
+    await runtime.start();
+    expect(runtime.link).toBe('on');
+    const channel = made[0] as OnDemandImChannel;
+    expect(channel.real).toBeInstanceOf(TencentNativeChannel);
+    expect(channel.username).toBe('qox_1');
+    runtime.messages.subscribe((m) => heard.push(`${m.peer} ${m.text}`));
+    channel.states.subscribe((st) => states.push(st));
+    sdk.deliver({ userID: 'qox_2', text: 'hi', elemType: 1, timestamp: 1_700_000_000, isSelf: false, sender: 'qox_2' });
+    sdk.connEvent('expired');
+    await settle();
+    expect(heard).toEqual(['qox_2 hi']);
+    expect(states[0]).toBe('expired');
+    runtime.dispose();
   });
 
   test('with the stub the link still comes on, presence goes by REST, and every send fails as unsupported', async () => {

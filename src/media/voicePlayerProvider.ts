@@ -1,5 +1,5 @@
 import { serviceProvider } from '@/services/appServices';
-import { createVoicePlayer } from './voice';
+import { createVoicePlayer } from './voice/player';
 
 /** Its own file: the deck plays voices without bringing the picker and the recorder along. */
 export const voicePlayerProvider = serviceProvider(

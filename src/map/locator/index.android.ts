@@ -1,8 +1,7 @@
-import { expoLocationDevice } from './expoLocation';
-import { DeviceMapLocator, type MapLocator } from './types';
+import { DeviceMapLocator, deviceOnDemand, type MapLocator } from './types';
 
 export * from './types';
 
 export function createMapLocator(): MapLocator {
-  return new DeviceMapLocator(expoLocationDevice);
+  return new DeviceMapLocator(deviceOnDemand(async () => (await import('./expoLocation')).expoLocationDevice));
 }

@@ -1,5 +1,5 @@
 import { clampMapPlace } from '../mapFix';
-import { DeviceMapLocator, placeNameOf, type DevicePermission, type DevicePosition, type LocationDevice } from './types';
+import { DeviceMapLocator, deviceOnDemand, placeNameOf, type DevicePermission, type DevicePosition, type LocationDevice } from './types';
 
 const NOW = 1_800_000_000_000;
 const MIN = 60_000;
@@ -94,4 +94,30 @@ test('place names are cut to 64 units without splitting a pair', () => {
   expect(clampMapPlace('  西湖  ')).toBe('西湖');
   expect(clampMapPlace('a'.repeat(70))).toHaveLength(64);
   expect(clampMapPlace('a'.repeat(63) + '😀' + 'b')).toBe('a'.repeat(63));
+});
+
+describe('deviceOnDemand', () => {
+  test('the location module is fetched at the first question, once; a fetch that failed is tried again', async () => {
+    let loads = 0;
+    const real: LocationDevice = {
+      servicesEnabled: async () => true,
+      permission: async () => 'granted',
+      requestPermission: async () => 'granted',
+      lastKnown: async () => ({ lat: 31, lng: 121, timestampMs: Date.now() }),
+      current: async () => undefined,
+      reverseGeocode: async () => [],
+      nowMs: () => Date.now(),
+    };
+    const lazy = deviceOnDemand(async () => {
+      loads += 1;
+      if (loads === 1) throw new Error('chunk not fetched');
+      return real;
+    });
+    expect(loads).toBe(0);
+    const onDemandLocator = new DeviceMapLocator(lazy);
+    expect(await onDemandLocator.currentPoint()).toBeUndefined();
+    expect(await onDemandLocator.currentPoint()).toEqual({ lat: 31, lng: 121 });
+    expect(await onDemandLocator.permission()).toBe('granted');
+    expect(loads).toBe(2);
+  });
 });

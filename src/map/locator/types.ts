@@ -1,3 +1,4 @@
+import { onDemand } from '@/util/onDemand';
 import { clampMapPlace, type MapFix } from '../mapFix';
 
 export interface MapPoint {
@@ -52,6 +53,23 @@ export interface LocationDevice {
   current(accuracy: 'medium' | 'high', timeLimitMs: number): Promise<DevicePosition | undefined>;
   reverseGeocode(point: MapPoint, timeLimitMs: number): Promise<PlaceMark[]>;
   nowMs(): number;
+}
+
+/**
+ * A device whose location module is fetched at its first question: the deck
+ * reports the location once it asks, and the first load does not carry it.
+ */
+export function deviceOnDemand(load: () => Promise<LocationDevice>): LocationDevice {
+  const device = onDemand(load);
+  return {
+    servicesEnabled: async () => (await device()).servicesEnabled(),
+    permission: async () => (await device()).permission(),
+    requestPermission: async () => (await device()).requestPermission(),
+    lastKnown: async () => (await device()).lastKnown(),
+    current: async (accuracy, timeLimitMs) => (await device()).current(accuracy, timeLimitMs),
+    reverseGeocode: async (point, timeLimitMs) => (await device()).reverseGeocode(point, timeLimitMs),
+    nowMs: () => Date.now(),
+  };
 }
 
 export const CURRENT_PLACE = '当前位置';

@@ -1,20 +1,10 @@
 import { isNativePlatform } from '@/system/nativePlatform';
-import { expoPlayerDevice, expoRecorderDevice } from './expoAudio';
-import {
-  NativeVoicePlayer,
-  NativeVoiceRecorder,
-  StubVoicePlayer,
-  StubVoiceRecorder,
-  type VoicePlayer,
-  type VoiceRecorder,
-} from './types';
+import { expoRecorderDevice } from './expoAudio';
+import { NativeVoiceRecorder, StubVoiceRecorder, type VoiceRecorder } from './types';
 
 export * from './types';
+export { createVoicePlayer } from './player';
 
 export function createVoiceRecorder(): VoiceRecorder {
   return isNativePlatform() ? new NativeVoiceRecorder(expoRecorderDevice()) : new StubVoiceRecorder();
-}
-
-export function createVoicePlayer(): VoicePlayer {
-  return isNativePlatform() ? new NativeVoicePlayer(expoPlayerDevice()) : new StubVoicePlayer();
 }

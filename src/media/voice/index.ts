@@ -1,11 +1,8 @@
-import { StubVoicePlayer, StubVoiceRecorder, type VoicePlayer, type VoiceRecorder } from './types';
+import { StubVoiceRecorder, type VoiceRecorder } from './types';
 
 export * from './types';
+export { createVoicePlayer } from './player';
 
 export function createVoiceRecorder(): VoiceRecorder {
   return new StubVoiceRecorder();
-}
-
-export function createVoicePlayer(): VoicePlayer {
-  return new StubVoicePlayer();
 }

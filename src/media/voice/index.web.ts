@@ -1,14 +1,10 @@
-import { NativeVoicePlayer, NativeVoiceRecorder, type VoicePlayer, type VoiceRecorder } from './types';
-import { webPlayerDevice, webRecorderDevice } from './webAudio';
+import { NativeVoiceRecorder, type VoiceRecorder } from './types';
+import { webRecorderDevice } from './webAudio';
 
 export * from './types';
+export { createVoicePlayer } from './player';
 
 /** The browser's media recorder, through expo-audio's web form. */
 export function createVoiceRecorder(): VoiceRecorder {
   return new NativeVoiceRecorder(webRecorderDevice());
-}
-
-/** An HTML audio element. */
-export function createVoicePlayer(): VoicePlayer {
-  return new NativeVoicePlayer(webPlayerDevice());
 }

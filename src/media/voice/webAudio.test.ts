@@ -1,7 +1,8 @@
 import type { AudioRecorder } from 'expo-audio';
 import { StateError } from '@/system/stateError';
 import { NativeVoicePlayer, NativeVoiceRecorder } from './types';
-import { clipTypeOf, webPlayerDevice, webRecorderDevice, type BrowserParts, type ClipElement } from './webAudio';
+import { clipTypeOf, webRecorderDevice } from './webAudio';
+import { webPlayerDevice, type BrowserParts, type ClipElement } from './webPlayer';
 
 const mockPermission = { granted: true };
 jest.mock('expo-audio', () => ({

@@ -6,7 +6,7 @@ import { encodeComponent } from '@/api/encoding';
 import { AVATAR_WOMAN, plazaAvatarOf } from '@/assets_maps/placeholders';
 import { callClock } from '@/av/callClock';
 import type { CallSession } from '@/av/callSession';
-import { TrtcNativeChannel } from '@/av/channel';
+import { viewBindingOf } from '@/av/channel';
 import { useCallSessionChanges } from '@/av/hooks';
 import { AvVideoView } from '@/av/videoView';
 import type { CoupleInfo } from '@/models/replies';
@@ -226,7 +226,7 @@ function CallView({ session: s, onBackToChat }: { session: CallSessionView; onBa
   const insets = useSafeAreaInsets();
   const [rowWidth, setRowWidth] = useState(0);
   const talkingVideo = s.video && s.phase === 'talking';
-  const native = s.channel instanceof TrtcNativeChannel ? s.channel : undefined;
+  const native = viewBindingOf(s.channel);
   const buttons = buttonsOf(s, onBackToChat);
   const gap = buttonGap(rowWidth, buttons.length);
   const hints: ReactNode[] = [];
