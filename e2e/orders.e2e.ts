@@ -308,7 +308,7 @@ road(
     await app.waitForPage('checkout');
     await page.getByTestId('checkout-total').getByText('¥199.90').waitFor({ timeout: PAGE_TIMEOUT_MS });
     await app.tap('checkout-pay-row-1');
-    await page.getByTestId('checkout-pay-row-1').getByTestId('checkout-radio-dot').waitFor();
+    await page.locator('[data-testid="checkout-pay-row-1"][aria-checked="true"]').waitFor();
     await app.tap('checkout-pay');
     const failure = page.getByTestId('pay-failure-dialog');
     await failure.getByText('网页版暂不支持 App 支付，请在手机 App 内完成').waitFor();
@@ -321,7 +321,7 @@ road(
 
     // Placed with another way, then paid on its page with WeChat: the same words.
     await app.tap('checkout-pay-row-0');
-    await page.getByTestId('checkout-pay-row-0').getByTestId('checkout-radio-dot').waitFor();
+    await page.locator('[data-testid="checkout-pay-row-0"][aria-checked="true"]').waitFor();
     await app.tap('checkout-pay');
     await page.waitForURL((url) => url.pathname.startsWith('/orders/'), { waitUntil: 'commit' });
     await app.waitForPage('order');
