@@ -129,7 +129,14 @@ road(
     await page.getByTestId('gift-wall-fan-1').getByText(/^江雨桐 \d+ 件$/).waitFor();
 
     await visit(app, page, '/gift-income', 'gift-income', '礼物明细');
-    await app.tap('gift-income-more');
+    // Scrolled to the list's end for the tap, the next page may come by itself first.
+    await page
+      .getByTestId('gift-income-more')
+      .first()
+      .click({ timeout: 5_000 })
+      .catch(async (e: unknown) => {
+        if ((await page.getByTestId('gift-income-item-35').count()) === 0) throw e;
+      });
     await app.waitForTestId('gift-income-item-35');
     assert.equal(await page.getByTestId('gift-income-more').count(), 0);
     await app.tap('gift-income-tab-frozen');
