@@ -155,6 +155,23 @@ const GATE_REFUSALS: Record<string, string> = {
   mm_unpaid: '先下单咨询才能和红娘聊天',
 };
 
+const CALL_REFUSALS: Record<string, string> = {
+  trial_over: '试用已结束，开通会员后可以继续通话',
+  same_gender: '同性别会员暂时不能通话',
+  mm_unpaid: '先下单咨询才能和红娘通话',
+};
+
+/**
+ * Why the caller may not ring the peer, or null when they may: whoever the
+ * chat gate keeps from writing cannot call either.
+ */
+export function callRefusal(db: DevDb, caller: DevMember, peer: string): string | null {
+  const party = partyOf(db, peer);
+  if (party === undefined) return null;
+  const gate = gateOf(db, caller, party);
+  return gate.allowed ? null : (CALL_REFUSALS[gate.reason] ?? '暂时不能通话');
+}
+
 /** A message of the send body, or the text of what is wrong with it. */
 function draftOf(body: JsonObject): Partial<DevChatMessage> | string {
   const kind = textOf(body, 'kind') || 'text';
