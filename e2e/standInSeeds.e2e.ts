@@ -93,3 +93,30 @@ road(
   },
   { session: (h) => h.dev.sessionFor(CHEN_MO) },
 );
+
+road(
+  '保存筛选 with 27-31岁 and 只看同城: the deck the app reads again holds only such people',
+  async ({ app, page }) => {
+    await app.open('/recommend');
+    await app.waitForPage('recommend');
+    await app.waitForTestId('reco-card');
+    await app.tap('reco-filter');
+    await app.waitForPage('filter');
+    await app.tap('年龄-27-31岁');
+    await app.tap('地区-只看同城');
+    for (const width of WIDTHS) {
+      await atWidth(page, width);
+      await shot(app, page, 'filter-picked');
+    }
+    const reread = page.waitForResponse((res) => new URL(res.url()).pathname === '/api/app/recommend' && res.request().method() === 'GET');
+    await app.tap('filter-save');
+    const people = (await (await reread).json()) as { name: string; age: number; city: string }[];
+    assert.ok(people.length > 0);
+    // 林晚 lives in 杭州市.
+    assert.deepEqual(
+      people.filter((p) => !(p.age >= 27 && p.age <= 31 && p.city === '杭州市')).map((p) => `${p.name} ${p.age} ${p.city}`),
+      [],
+    );
+  },
+  { session: (h) => h.dev.sessionFor(LIN_WAN) },
+);
