@@ -129,3 +129,44 @@ road(
   },
   { session: (h) => h.dev.sessionFor(LIN_WAN) },
 );
+
+road(
+  '谁看过我 prints no "0 岁" for a visitor whose age is unknown',
+  async ({ app, page }) => {
+    await app.open('/visitors');
+    await app.waitForPage('visitors');
+    await app.waitForTestId('visitor-row-0');
+    for (const width of WIDTHS) {
+      await atWidth(page, width);
+      const facts = await page.locator('[data-testid^="visitor-row-"]').allInnerTexts();
+      assert.ok(facts.length > 0);
+      assert.deepEqual(
+        facts.filter((t) => /(^|\D)0 岁/.test(t)),
+        [],
+      );
+      // 秦悦's age is unknown: her row reads its city and job alone.
+      await page.locator('[data-testid^="visitor-row-"]', { hasText: '秦悦' }).scrollIntoViewIfNeeded();
+      await shot(app, page, 'visitors');
+    }
+  },
+  { session: (h) => h.dev.sessionFor(LIN_WAN) },
+);
+
+road(
+  'the notice centre after 全部已读, and the conversation list it returns to',
+  async ({ app, page }) => {
+    await app.open('/notifications');
+    await app.waitForPage('notifications');
+    await app.tap('notices-read-all');
+    await page.getByTestId('notices-toast').waitFor();
+    await page.getByTestId('notices-unread').getByText('0').waitFor();
+    for (const width of WIDTHS) {
+      await atWidth(page, width);
+      await shot(app, page, 'notices-read');
+    }
+    await app.tap('notices-back');
+    await app.waitForPage('messages');
+    await shot(app, page, 'messages-after-read');
+  },
+  { session: (h) => h.dev.sessionFor(LIN_WAN) },
+);

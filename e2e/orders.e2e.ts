@@ -148,6 +148,12 @@ road(
       // Her answer reaches the buyer's conversation with the card.
       await buyerChat.locator('[data-testid^="chat-bubble-"]').filter({ hasText: '你好，我是李红娘，我们开始吧' }).waitFor({ timeout: PAGE_TIMEOUT_MS });
       await shot(app, page, 'buyer-chat-answered');
+      await page.setViewportSize({ width: 360, height: 640 });
+      await mmPage.setViewportSize({ width: 360, height: 640 });
+      await shot(app, page, 'buyer-chat-answered-360');
+      await shot(mm, mmPage, 'serve-chat-360');
+      await page.setViewportSize({ width: 390, height: 844 });
+      await mmPage.setViewportSize({ width: 390, height: 844 });
       await mmPage.goBack();
       await mm.waitForPage('serve-orders');
       await mmPage.getByTestId('serve-orders-tab-1').getByText('服务中 2').waitFor();
