@@ -13,17 +13,25 @@ type NetworkingModule = { sendRequest: jest.Mock; abortRequest: jest.Mock };
  * the phone and the test preset leaves out) over the "Networking" native module, played here
  * by node:http with the events the Android module sends.
  */
-export function installPhoneNetworking(): void {
+export function installPhoneNetworking(): { stop(): void } {
   const g = globalThis as { XMLHttpRequest?: unknown };
   g.XMLHttpRequest = (jest.requireActual('react-native/Libraries/Network/XMLHttpRequest') as { default: unknown }).default;
   const live = new Map<number, http.ClientRequest>();
-  const emit = (event: string, args: unknown[]) => DeviceEventEmitter.emit(event, args);
+  let stopped = false;
+  // Taken once: the app may still call out after the test's modules are gone.
+  const events = DeviceEventEmitter;
+  const emit = (event: string, args: unknown[]) => events.emit(event, args);
+  const refuse = (requestId: number) => setTimeout(() => emit('didCompleteNetworkResponse', [requestId, 'Network is down', false]), 0);
   const networking = NativeModules.Networking as NetworkingModule;
 
   networking.sendRequest.mockImplementation(
     (method: string, url: string, requestId: number, headers: Header[], body: RequestBody, responseType: string, _incremental: boolean, timeout: number) => {
+      if (stopped) {
+        refuse(requestId);
+        return;
+      }
       const payload = body.string !== undefined ? Buffer.from(body.string) : body.base64 !== undefined ? Buffer.from(body.base64, 'base64') : undefined;
-      const req = http.request(url, { method, headers: Object.fromEntries(headers), timeout: timeout > 0 ? timeout : undefined }, (res) => {
+      const req = http.request(url, { method, headers: Object.fromEntries(headers), agent: false, timeout: timeout > 0 ? timeout : undefined }, (res) => {
         const chunks: Buffer[] = [];
         const replyHeaders: Record<string, string> = {};
         for (const [k, v] of Object.entries(res.headers)) if (v !== undefined) replyHeaders[k] = Array.isArray(v) ? v.join(', ') : v;
@@ -54,4 +62,15 @@ export function installPhoneNetworking(): void {
     live.delete(requestId);
     req?.destroy();
   });
+  return {
+    /** The link goes down: what is under way fails, and so does every later request. */
+    stop() {
+      stopped = true;
+      for (const [requestId, req] of live) {
+        req.destroy();
+        refuse(requestId);
+      }
+      live.clear();
+    },
+  };
 }
