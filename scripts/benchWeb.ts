@@ -7,7 +7,10 @@
  *   - navigation to the first deck card of a signed-in member;
  *   - the longest main-thread task of each of 10 deck swaps (a performance trace).
  * It prints medians and ratios; nothing judges them. The trace of each target's slowest swap
- * stays in bench/.out/<target>-slowest-swap.trace.json.
+ * stays in bench/.out/<target>-slowest-swap.trace.json; JavaScript samples (the Chromium
+ * profiler) of the sign-in load, the first card and the slowest swap stay beside it as
+ * <target>-<moment>.cpuprofile, and bench/.out/profile-top.txt sums their self time by
+ * function and by module (through the builds' source maps).
  *
  *   npm run bench:web [-- --pairs 5] [-- --reuse-build]
  */
@@ -15,7 +18,8 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { SourceMapConsumer, type RawSourceMap } from 'source-map';
 
 import { startDevServer, type DevServer } from '../devserver/server';
 import { exportWeb, findChromium, freePort } from '../devserver/webBuild.mjs';
@@ -36,13 +40,15 @@ const PHONE_VIEWPORT = { width: 390, height: 844 };
 interface Flags {
   pairs: number;
   reuseBuild: boolean;
+  /** Only sums the kept profiles again (bench/.out/profile-top.txt), measuring nothing. */
+  profilesOnly: boolean;
 }
 
 function flags(argv: readonly string[]): Flags {
   const at = argv.indexOf('--pairs');
   const pairs = at >= 0 ? Number(argv[at + 1]) : 5;
   if (!Number.isInteger(pairs) || pairs < 1) throw new Error(`--pairs wants a whole number, not ${argv[at + 1]}`);
-  return { pairs, reuseBuild: argv.includes('--reuse-build') };
+  return { pairs, reuseBuild: argv.includes('--reuse-build'), profilesOnly: argv.includes('--profiles-only') };
 }
 
 /** A web build with the shared bundler settings, its output in bench/.out/<name>-build.log. */
@@ -50,7 +56,7 @@ async function exportTo(cwd: string, outDir: string, name: string, env: Record<s
   const logFile = path.join(OUT, `${name}-build.log`);
   const log = fs.openSync(logFile, 'w');
   try {
-    const code = await exportWeb(cwd, outDir, env, ['ignore', log, log]);
+    const code = await exportWeb(cwd, outDir, env, ['ignore', log, log], ['--source-maps']);
     if (code !== 0) throw new Error(`the ${name} web build failed (expo export exited ${code}); see ${path.relative(ROOT, logFile)}`);
   } finally {
     fs.closeSync(log);
@@ -133,6 +139,153 @@ async function mark(page: Page, name: string): Promise<number> {
   return (await page.evaluate(`window.__bench[${JSON.stringify(name)}]`)) as number;
 }
 
+// ---- JavaScript samples ----
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  hitCount?: number;
+  children?: number[];
+}
+interface CpuProfile {
+  nodes: ProfileNode[];
+  startTime: number;
+  endTime: number;
+  samples?: number[];
+  timeDeltas?: number[];
+}
+
+/** Starts the sampling profiler on a page (every 100 µs). */
+async function startProfile(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  return cdp;
+}
+
+async function stopProfile(cdp: CDPSession): Promise<CpuProfile> {
+  const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
+  await cdp.detach().catch(() => undefined);
+  return profile;
+}
+
+function saveProfile(label: string, moment: string, profile: CpuProfile): void {
+  fs.writeFileSync(path.join(OUT, `${label}-${moment}.cpuprofile`), JSON.stringify(profile));
+}
+
+/** Self time of each node, ms, from the samples and their time deltas. */
+function selfTimes(profile: CpuProfile): Map<number, number> {
+  const out = new Map<number, number>();
+  const samples = profile.samples ?? [];
+  const deltas = profile.timeDeltas ?? [];
+  for (let i = 0; i < samples.length; i++) {
+    // A sample's time is the gap to the next one.
+    const dt = (deltas[i + 1] ?? 0) / 1000;
+    out.set(samples[i], (out.get(samples[i]) ?? 0) + dt);
+  }
+  return out;
+}
+
+interface ScriptMap {
+  consumer: SourceMapConsumer;
+  /** The source of the bundler module each generated line belongs to ('' before the first). */
+  moduleOfLine: string[];
+}
+
+const scriptMaps = new Map<string, ScriptMap | null>();
+
+/**
+ * The source map of a served script, read from the build it came from, with the module of
+ * each line: a sample inside a module's factory counts for that module.
+ */
+function scriptMapFor(url: string, dists: readonly string[]): ScriptMap | null {
+  if (scriptMaps.has(url)) return scriptMaps.get(url) ?? null;
+  let found: ScriptMap | null = null;
+  try {
+    const rel = decodeURIComponent(new URL(url).pathname);
+    // Script names carry their content's hash: the build that has the file served it.
+    const file = dists.map((d) => path.join(d, rel)).find((f) => fs.existsSync(`${f}.map`));
+    if (file !== undefined) {
+      const consumer = new SourceMapConsumer(JSON.parse(fs.readFileSync(`${file}.map`, 'utf8')) as RawSourceMap);
+      const firstSource: string[] = [];
+      consumer.eachMapping((m) => {
+        if (m.source !== null && firstSource[m.generatedLine - 1] === undefined) firstSource[m.generatedLine - 1] = m.source;
+      });
+      const lines = fs.readFileSync(file, 'utf8').split('\n');
+      const moduleOfLine: string[] = [];
+      let cur = '';
+      lines.forEach((line, i) => {
+        if (line.startsWith('__d(')) cur = firstSource[i] ?? cur;
+        else if (line.startsWith('__r(')) cur = '';
+        moduleOfLine.push(cur);
+      });
+      found = { consumer, moduleOfLine };
+    }
+  } catch {
+    found = null;
+  }
+  scriptMaps.set(url, found);
+  return found;
+}
+
+function moduleOf(source: string): string {
+  const s = source.replace(/^[\s\0]+/, '').replace(/^\//, '');
+  const parts = s.split('/');
+  const nm = parts.lastIndexOf('node_modules');
+  if (nm >= 0) return parts.slice(nm, nm + (parts[nm + 1]?.startsWith('@') ? 3 : 2)).join('/');
+  // The app's own modules by file, outside node_modules.
+  const src = parts.indexOf('src');
+  return src >= 0 ? parts.slice(src).join('/') : s;
+}
+
+/** Self time summed by function and by module (source file, or package), the largest first. */
+function profileTop(profile: CpuProfile, dists: readonly string[], count = 15): { functions: [string, number][]; modules: [string, number][]; total: number } {
+  const self = selfTimes(profile);
+  const byFn = new Map<string, number>();
+  const byModule = new Map<string, number>();
+  let total = 0;
+  for (const node of profile.nodes) {
+    const ms = self.get(node.id) ?? 0;
+    if (ms === 0) continue;
+    const f = node.callFrame;
+    let mod = f.url === '' ? `(${f.functionName || 'native'})` : f.url;
+    let fn = f.functionName || '(anonymous)';
+    const sm = f.url === '' ? null : scriptMapFor(f.url, dists);
+    if (sm !== null) {
+      const owner = sm.moduleOfLine[f.lineNumber] ?? '';
+      mod = owner === '' ? 'the bundler runtime' : moduleOf(owner);
+      const at = sm.consumer.originalPositionFor({ line: f.lineNumber + 1, column: f.columnNumber });
+      // A module's own top level runs in its factory, an unnamed function.
+      fn = `${at.name ?? (f.functionName || (owner !== '' ? '(module body)' : '(anonymous)'))} (${at.source ? moduleOf(at.source) : mod}${at.line ? `:${at.line}` : ''})`;
+    }
+    if (['(idle)', '(program)', '(garbage collector)'].includes(mod)) fn = mod;
+    if (mod !== '(idle)') total += ms;
+    byFn.set(fn, (byFn.get(fn) ?? 0) + ms);
+    byModule.set(mod, (byModule.get(mod) ?? 0) + ms);
+  }
+  const top = (m: Map<string, number>): [string, number][] =>
+    [...m.entries()].filter(([k]) => k !== '(idle)').sort((a, b) => b[1] - a[1]).slice(0, count);
+  return { functions: top(byFn), modules: top(byModule), total };
+}
+
+function profileReport(dists: readonly string[]): string {
+  const lines: string[] = [];
+  for (const label of ['app', 'blank']) {
+    for (const moment of ['sign-in', 'first-card', 'slowest-swap']) {
+      const file = path.join(OUT, `${label}-${moment}.cpuprofile`);
+      if (!fs.existsSync(file)) continue;
+      const top = profileTop(JSON.parse(fs.readFileSync(file, 'utf8')) as CpuProfile, dists);
+      lines.push(`${label} ${moment}: ${top.total.toFixed(1)} ms sampled busy`);
+      lines.push('  self time by module:');
+      for (const [k, ms] of top.modules) lines.push(`    ${ms.toFixed(1).padStart(7)} ms  ${k}`);
+      lines.push('  self time by function:');
+      for (const [k, ms] of top.functions) lines.push(`    ${ms.toFixed(1).padStart(7)} ms  ${k}`);
+    }
+  }
+  return lines.join('\n');
+}
+
 interface LoadFigures {
   jsRaw: number;
   jsGzip: number;
@@ -149,8 +302,15 @@ async function measureSignIn(browser: Browser, t: Target): Promise<LoadFigures> 
       if (res.request().resourceType() === 'script') scripts.push(res.body());
     });
     await watch(page, { signIn: t.signIn });
+    const cdp = await startProfile(page);
     await page.goto(`${t.url}/`, { waitUntil: 'commit' });
     const signInMs = await mark(page, 'signIn');
+    const profile = await stopProfile(cdp);
+    // The profile of the slowest sign-in load stays.
+    if (signInMs > (worst.get(`${t.label}-sign-in`) ?? 0)) {
+      worst.set(`${t.label}-sign-in`, signInMs);
+      saveProfile(t.label, 'sign-in', profile);
+    }
     await page.waitForLoadState('networkidle');
     const bodies = await Promise.all(scripts);
     return {
@@ -213,8 +373,8 @@ async function topCardId(page: Page, t: Target): Promise<string> {
   return id;
 }
 
-/** The longest swap task seen so far, per target. */
-const worstSwap = new Map<string, number>();
+/** The slowest figure seen so far, per target and moment: its trace and profile are kept. */
+const worst = new Map<string, number>();
 
 async function measureDeck(browser: Browser, t: Target): Promise<DeckFigures> {
   t.server.reset();
@@ -224,13 +384,20 @@ async function measureDeck(browser: Browser, t: Target): Promise<DeckFigures> {
     await setStoredSession(context, await dev.sessionFor(MEMBER));
     const page = await context.newPage();
     await watch(page, { card: t.card });
+    const cardCdp = await startProfile(page);
     await page.goto(`${t.url}/`, { waitUntil: 'commit' });
     const cardMs = await mark(page, 'card');
+    const cardProfile = await stopProfile(cardCdp);
+    if (cardMs > (worst.get(`${t.label}-first-card`) ?? 0)) {
+      worst.set(`${t.label}-first-card`, cardMs);
+      saveProfile(t.label, 'first-card', cardProfile);
+    }
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(300);
     const swapTasks: number[] = [];
     for (let i = 0; i < SWAPS; i++) {
       const before = await topCardId(page, t);
+      const swapCdp = await startProfile(page);
       await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
       await page.locator(t.swap).first().click();
       await page.waitForFunction(
@@ -240,11 +407,13 @@ async function measureDeck(browser: Browser, t: Target): Promise<DeckFigures> {
       );
       await page.waitForTimeout(SWAP_TAIL_MS);
       const trace = await browser.stopTracing();
+      const swapProfile = await stopProfile(swapCdp);
       const longest = longestTask(trace);
       // The trace of the slowest swap so far stays for a look in the browser's performance panel.
-      if (longest > (worstSwap.get(t.label) ?? 0)) {
-        worstSwap.set(t.label, longest);
+      if (longest > (worst.get(`${t.label}-swap`) ?? 0)) {
+        worst.set(`${t.label}-swap`, longest);
         fs.writeFileSync(path.join(OUT, `${t.label}-slowest-swap.trace.json`), trace);
+        saveProfile(t.label, 'slowest-swap', swapProfile);
       }
       swapTasks.push(longest);
     }
@@ -295,6 +464,11 @@ async function main(): Promise<void> {
   fs.mkdirSync(OUT, { recursive: true });
   const appDist = path.join(OUT, 'app');
   const blankDist = path.join(OUT, 'blank');
+  if (opts.profilesOnly) {
+    fs.writeFileSync(path.join(OUT, 'profile-top.txt'), `${profileReport([appDist, blankDist])}\n`);
+    process.stdout.write(`${fs.readFileSync(path.join(OUT, 'profile-top.txt'), 'utf8')}`);
+    return;
+  }
   const infoFile = path.join(OUT, 'app-port.json');
 
   let appPort: number;
@@ -349,6 +523,9 @@ async function main(): Promise<void> {
     const text = report(samples.app, samples.blank);
     fs.writeFileSync(path.join(OUT, 'results.json'), `${JSON.stringify(samples, null, 2)}\n`);
     process.stdout.write(`\nmedians of ${opts.pairs} alternating pairs (all figures in bench/.out/results.json):\n${text}\n`);
+    const dists = [appDist, blankDist];
+    fs.writeFileSync(path.join(OUT, 'profile-top.txt'), `${profileReport(dists)}\n`);
+    process.stdout.write('JavaScript self time of the kept profiles: bench/.out/profile-top.txt\n');
   } finally {
     await browser.close();
     await appServer.close();
