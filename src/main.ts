@@ -3,6 +3,7 @@ import { localChatStore } from '@/local/localChatStore';
 import { AppServices } from '@/services/appServices';
 import { AppContainer, QoxApp } from '@/shell/QoxApp';
 import { showRoot } from '@/shell/boot';
+import { startWithSession } from '@/shell/runtimeStart';
 import { startFirstReads } from '@/state/firstReads';
 import { createAppQueryClient, queryClientProvider } from '@/state/queryClient';
 import { restoreSession } from '@/state/session';
@@ -16,17 +17,19 @@ import { pushRuntimeProvider } from '@/push/pushRuntimeProvider';
 export async function main(): Promise<{ services: AppServices }> {
   installTokenStore(createDeviceTokenStore());
   await restoreSession();
-  // Opening the boxes runs while the first frames are drawn; readers wait for it themselves.
-  void localChatStore.open();
   const queryClient = createAppQueryClient();
   const services = new AppServices();
   services.override(queryClientProvider, queryClient);
-  showRoot(createElement(AppContainer, { queryClient, services, children: createElement(QoxApp) }));
-  // Created now so that they connect and register at launch, not when a screen first needs them.
-  const im = services.read(imRuntimeProvider);
-  const av = services.read(avRuntimeProvider);
-  av.bindCallSignals(im.callSignals);
-  services.read(pushRuntimeProvider);
   startFirstReads({ queryClient, services });
+  showRoot(createElement(AppContainer, { queryClient, services, children: createElement(QoxApp) }));
+  // The first screen draws first. With a session (now, or at the first sign-in) the runtimes
+  // connect and register, and the phone's chat boxes open, without waiting for a screen to need them.
+  startWithSession(() => {
+    void localChatStore.open();
+    const im = services.read(imRuntimeProvider);
+    const av = services.read(avRuntimeProvider);
+    av.bindCallSignals(im.callSignals);
+    services.read(pushRuntimeProvider);
+  });
   return { services };
 }

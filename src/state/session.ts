@@ -27,8 +27,9 @@ export async function restoreSession(): Promise<void> {
     }
   }
   // Signed out, the "~none" boxes start empty: a sign-out whose clear never ran (a crash) leaves
-  // nothing for the next member. A stored session without a key keeps its own "~none" records.
-  if (token === null) await localChatStore.bindAccount(NO_ACCOUNT, { clearNone: true });
+  // nothing for the next member. The sign-in page does not wait for that clear: a sign-in's own
+  // binding runs after it. A stored session without a key keeps its own "~none" records.
+  if (token === null) localChatStore.bindAccount(NO_ACCOUNT, { clearNone: true }).catch(() => undefined);
   else await localChatStore.bindAccount(key === null || key === '' ? NO_ACCOUNT : key);
   // A stored session never starts pending; the server's next 403 marks it again.
   if (token !== null) sessionGate.signIn(token, { pendingVerify: false });

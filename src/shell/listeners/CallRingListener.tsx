@@ -1,6 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { encodeComponent } from '@/api/encoding';
 import { avRuntimeProvider } from '@/av/avRuntimeProvider';
+import { useRuntimesStarted } from '@/shell/runtimeStart';
 import type { AppCall, AvRuntime, CallPhase, CallSession } from '@/av/types';
 import { appRouter, type NavStack } from '@/router/appRouter';
 import { useAppServices, type AppServices } from '@/services/appServices';
@@ -94,6 +95,10 @@ async function callSessionOf(services: AppServices): Promise<CallSession> {
 /** Rings the member in on any page. */
 export function CallRingListener({ children }: { children?: ReactNode }) {
   const services = useAppServices();
-  useEffect(() => startCallRing(services.read(avRuntimeProvider), () => callSessionOf(services), appRouter), [services]);
+  const started = useRuntimesStarted();
+  useEffect(
+    () => (started ? startCallRing(services.read(avRuntimeProvider), () => callSessionOf(services), appRouter) : undefined),
+    [services, started],
+  );
   return children;
 }

@@ -3,6 +3,7 @@ import type { QueryClient, QueryKey } from '@tanstack/react-query';
 import type { PushMessage } from '@/push/types';
 import type { PushStream } from '@/push/stream';
 import { pushRuntimeProvider } from '@/push/pushRuntimeProvider';
+import { useRuntimesStarted } from '@/shell/runtimeStart';
 import { readKeys } from '@/state/reads/keys';
 import { useReadScope } from '@/state/reads/read';
 import { appLifecycleProvider, type AppLifecycle } from './lifecycle';
@@ -61,14 +62,17 @@ export function startMessagesRefresh(d: MessagesRefreshDeps): () => void {
 /** Keeps the conversations current when pushes come and when the app comes back. */
 export function MessagesRefreshListener({ children }: { children?: ReactNode }) {
   const { queryClient, services } = useReadScope();
+  const started = useRuntimesStarted();
   useEffect(
     () =>
-      startMessagesRefresh({
-        pushMessages: services.read(pushRuntimeProvider).messages,
-        queryClient,
-        lifecycle: services.read(appLifecycleProvider),
-      }),
-    [queryClient, services],
+      started
+        ? startMessagesRefresh({
+            pushMessages: services.read(pushRuntimeProvider).messages,
+            queryClient,
+            lifecycle: services.read(appLifecycleProvider),
+          })
+        : undefined,
+    [queryClient, services, started],
   );
   return children;
 }

@@ -9,6 +9,7 @@ import { serviceProvider } from '@/services/appServices';
 import { settingsProvider } from '@/state/reads/account';
 import { invalidateRead, readOptions, useReadScope } from '@/state/reads/read';
 import { sessionGate as defaultGate, type SessionGate } from '@/state/sessionGate';
+import { useRuntimesStarted } from '../runtimeStart';
 import { createTone, type Tone } from '../tone';
 import { appLifecycleProvider, type AppLifecycle } from './lifecycle';
 
@@ -76,16 +77,19 @@ export function MsgSoundListener({ children }: { children?: ReactNode }) {
   // signed out: that read could only fail, and its 401 would run the expiry of a session.
   const signedIn = useSyncExternalStore(defaultGate.subscribe, () => defaultGate.signedIn);
   useQuery({ ...readOptions(settingsProvider, services), enabled: signedIn });
+  const started = useRuntimesStarted();
   useEffect(
     () =>
-      startMsgSound({
-        arrivals: services.read(messageArrivalsProvider),
-        makeTone: services.read(msgToneBuilderProvider),
-        inChatPage: services.read(inChatPageProvider),
-        queryClient,
-        lifecycle: services.read(appLifecycleProvider),
-      }),
-    [queryClient, services],
+      started
+        ? startMsgSound({
+            arrivals: services.read(messageArrivalsProvider),
+            makeTone: services.read(msgToneBuilderProvider),
+            inChatPage: services.read(inChatPageProvider),
+            queryClient,
+            lifecycle: services.read(appLifecycleProvider),
+          })
+        : undefined,
+    [queryClient, services, started],
   );
   return children;
 }
