@@ -91,11 +91,13 @@ async function main() {
   }
   process.stdout.write(`ratio app / blank: ${(rows[0].modules / rows[1].modules).toFixed(2)}× modules, ${(rows[0].bytes / rows[1].bytes).toFixed(2)}× size\n`);
   // The app's start list beyond what the blank app runs, by folder.
-  const blankSources = new Set(blank.start.map((m) => m.source));
+  // The blank app resolves packages from the repository: compare packages from their node_modules on.
+  const keyOf = (source) => source.replace(/^(?:.*\/)?node_modules\//, 'node_modules/');
+  const blankSources = new Set(blank.start.map((m) => keyOf(m.source)));
   const folders = new Map();
   for (const m of app.start) {
-    if (!args.includes('--list') && blankSources.has(m.source)) continue;
-    const f = folderOf(m.source);
+    if (!args.includes('--list') && blankSources.has(keyOf(m.source))) continue;
+    const f = folderOf(keyOf(m.source));
     const e = folders.get(f) ?? { bytes: 0, count: 0 };
     e.bytes += m.bytes;
     e.count += 1;

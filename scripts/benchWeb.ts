@@ -5,14 +5,16 @@
  *   - the JS of the first load (raw and gzip), that is every script the sign-in page fetched;
  *   - navigation to the sign-in page usable (its phone field drawn and the main thread free);
  *   - navigation to the first deck card of a signed-in member;
- *   - the longest main-thread task of each of 10 deck swaps (a performance trace).
+ *   - the longest main-thread task of each of 10 deck swaps (a performance trace);
+ *   - for the app alone, the conversation list with 100 and with 2 000 conversations: every
+ *     page loaded, then the frame gaps (p95, max) of a wheel scroll from the top.
  * It prints medians and ratios; nothing judges them. The trace of each target's slowest swap
  * stays in bench/.out/<target>-slowest-swap.trace.json; JavaScript samples (the Chromium
  * profiler) of the sign-in load, the first card and the slowest swap stay beside it as
  * <target>-<moment>.cpuprofile, and bench/.out/profile-top.txt sums their self time by
  * function and by module (through the builds' source maps).
  *
- *   npm run bench:web [-- --pairs 5] [-- --reuse-build]
+ *   npm run bench:web [-- --pairs 5] [-- --reuse-build] [-- --no-lists] [-- --profiles-only]
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -25,6 +27,7 @@ import { startDevServer, type DevServer } from '../devserver/server';
 import { exportWeb, findChromium, freePort } from '../devserver/webBuild.mjs';
 import { CHROMIUM_ARGS } from '../e2e/browser';
 import { DevControl, setStoredSession } from '../e2e/pages';
+import { peerKeyOf } from '../devserver/chatData';
 
 const ROOT = path.resolve(__dirname, '..');
 const BLANK = path.join(ROOT, 'bench', 'blank');
@@ -42,13 +45,15 @@ interface Flags {
   reuseBuild: boolean;
   /** Only sums the kept profiles again (bench/.out/profile-top.txt), measuring nothing. */
   profilesOnly: boolean;
+  /** Leaves out the conversation list's cases. */
+  noLists: boolean;
 }
 
 function flags(argv: readonly string[]): Flags {
   const at = argv.indexOf('--pairs');
   const pairs = at >= 0 ? Number(argv[at + 1]) : 5;
   if (!Number.isInteger(pairs) || pairs < 1) throw new Error(`--pairs wants a whole number, not ${argv[at + 1]}`);
-  return { pairs, reuseBuild: argv.includes('--reuse-build'), profilesOnly: argv.includes('--profiles-only') };
+  return { pairs, reuseBuild: argv.includes('--reuse-build'), profilesOnly: argv.includes('--profiles-only'), noLists: argv.includes('--no-lists') };
 }
 
 /** A web build with the shared bundler settings, its output in bench/.out/<name>-build.log. */
@@ -423,6 +428,103 @@ async function measureDeck(browser: Browser, t: Target): Promise<DeckFigures> {
   }
 }
 
+// ---- the conversation list ----
+
+/** Conversations counted in the list's two cases. */
+const THREAD_CASES = [100, 2000] as const;
+const SCROLL_STEPS = 25;
+const SCROLL_STEP_PX = 300;
+
+/**
+ * Gives member 10001 `n` conversations in all (members of the seed's shape, one message from
+ * each); gives the peer of the list's last (oldest) conversation.
+ */
+function seedThreads(server: DevServer, n: number): string {
+  const db = server.db;
+  const me = db.memberById(MEMBER.memberId);
+  const like = db.memberById(10011);
+  if (me === undefined || like === undefined) throw new Error('the seed lacks member 10001 or 10011');
+  const mine = db.chatMessages.filter((m) => m.from === peerKeyOf(me.id) || m.to === peerKeyOf(me.id));
+  const have = new Set(mine.flatMap((m) => [m.from, m.to])).size - 1;
+  let id = Math.max(0, ...db.chatMessages.map((m) => m.id));
+  const now = Date.now();
+  for (let i = 0; i < n - have; i++) {
+    const other = { ...like, id: 30000 + i, phone: `139${String(30000 + i).padStart(8, '0')}`, nick: `会员${i + 1}` };
+    db.members.push(other);
+    db.chatMessages.push({ id: ++id, from: peerKeyOf(other.id), to: peerKeyOf(me.id), kind: 'text', text: `你好，我是会员${i + 1}`, atMs: now - 86_400_000 - i * 60_000, recalled: false });
+  }
+  // The list's order: each conversation by its newest message, newest first.
+  const last = new Map<string, { atMs: number; id: number }>();
+  for (const m of db.chatMessages) {
+    if (m.to === peerKeyOf(me.id)) last.set(m.from, m);
+    else if (m.from === peerKeyOf(me.id)) last.set(m.to, m);
+  }
+  const order = [...last.entries()].sort((a, b) => b[1].atMs - a[1].atMs || b[1].id - a[1].id);
+  return order[order.length - 1][0];
+}
+
+/** Frame gaps while the page is scrolled, from now on. */
+const FRAMES = `(() => {
+  const gaps = [];
+  let last = performance.now();
+  const tick = (t) => { gaps.push(t - last); last = t; if (!window.__framesStop) requestAnimationFrame(tick); };
+  window.__framesStop = false;
+  window.__frames = gaps;
+  requestAnimationFrame((t) => { last = t; requestAnimationFrame(tick); });
+})()`;
+
+interface ListFigures {
+  threads: number;
+  p95: number;
+  max: number;
+}
+
+function percentile(values: readonly number[], p: number): number {
+  const s = [...values].sort((a, b) => a - b);
+  return s.length === 0 ? 0 : s[Math.min(s.length - 1, Math.floor((s.length - 1) * p))];
+}
+
+/**
+ * The list with `n` conversations: every page loaded first (the list reads more as it nears
+ * its end), then from the top a scroll of SCROLL_STEPS wheel steps, each frame's gap recorded.
+ */
+async function measureThreads(browser: Browser, t: Target, n: number): Promise<ListFigures> {
+  t.server.reset();
+  const oldest = seedThreads(t.server, n);
+  const dev = new DevControl(t.server.url);
+  const context = await newContext(browser);
+  try {
+    await setStoredSession(context, await dev.sessionFor(MEMBER));
+    const page = await context.newPage();
+    await page.goto(`${t.url}/messages`, { waitUntil: 'commit' });
+    const list = page.getByTestId('messages-list');
+    await page.locator('[data-testid^="msg-row-"]').first().waitFor({ timeout: STEP_TIMEOUT_MS });
+    const box = await list.boundingBox();
+    if (box === null) throw new Error('no conversation list');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    // Loads every page: to the end, wait for the next page, again, until the last row is the n-th.
+    const deadline = Date.now() + 120_000;
+    for (;;) {
+      await page.mouse.wheel(0, 200_000);
+      await page.waitForTimeout(150);
+      if ((await page.locator(`[data-testid="msg-row-${oldest}"]`).count()) > 0) break;
+      if (Date.now() > deadline) throw new Error(`the list did not reach ${n} conversations`);
+    }
+    await page.mouse.wheel(0, -400_000);
+    await page.waitForTimeout(600);
+    await page.evaluate(FRAMES);
+    for (let i = 0; i < SCROLL_STEPS; i++) {
+      await page.mouse.wheel(0, SCROLL_STEP_PX);
+      await page.waitForTimeout(40);
+    }
+    await page.waitForTimeout(300);
+    const gaps = (await page.evaluate('(() => { window.__framesStop = true; return window.__frames; })()')) as number[];
+    return { threads: n, p95: percentile(gaps, 0.95), max: Math.max(...gaps) };
+  } finally {
+    await context.close();
+  }
+}
+
 // ---- figures ----
 
 function median(values: readonly number[]): number {
@@ -434,6 +536,8 @@ function median(values: readonly number[]): number {
 interface Sample {
   load: LoadFigures;
   deck: DeckFigures;
+  /** The app's conversation list, by its number of conversations. */
+  lists?: ListFigures[];
 }
 
 function report(app: Sample[], blank: Sample[]): string {
@@ -454,6 +558,12 @@ function report(app: Sample[], blank: Sample[]): string {
   const swaps = app.flatMap((x) => x.deck.swapTasks);
   const over = swaps.filter((ms) => ms > 16.7).length;
   lines.push(`app deck swaps with a main-thread task over 16.7 ms: ${over} of ${swaps.length}`);
+  const lists = app.flatMap((x) => x.lists ?? []);
+  const of = (n: number, k: 'p95' | 'max') => median(lists.filter((l) => l.threads === n).map((l) => l[k]));
+  if (lists.length > 0) {
+    for (const n of THREAD_CASES) lines.push(`conversation list, ${String(n).padStart(4)} conversations: scroll frame p95 ${of(n, 'p95').toFixed(1)} ms, max ${of(n, 'max').toFixed(1)} ms`);
+    lines.push(`conversation list scroll p95, ${THREAD_CASES[1]} / ${THREAD_CASES[0]}: ${(of(THREAD_CASES[1], 'p95') / of(THREAD_CASES[0], 'p95')).toFixed(2)}×`);
+  }
   return lines.join('\n');
 }
 
@@ -513,10 +623,13 @@ async function main(): Promise<void> {
       const order = i % 2 === 0 ? [app, blank] : [blank, app];
       for (const t of order) {
         const sample: Sample = { load: await measureSignIn(browser, t), deck: await measureDeck(browser, t) };
+        // The list's two cases, one after the other under the same load (the blank app has no list).
+        if (t === app && !opts.noLists) sample.lists = [await measureThreads(browser, t, THREAD_CASES[0]), await measureThreads(browser, t, THREAD_CASES[1])];
         samples[t.label as 'app' | 'blank'].push(sample);
         process.stdout.write(
           `pair ${i + 1} ${t.label.padEnd(5)}: sign-in ${sample.load.signInMs.toFixed(0)} ms, card ${sample.deck.cardMs.toFixed(0)} ms, ` +
-            `JS ${(sample.load.jsGzip / 1024).toFixed(0)} KiB gzip, swap tasks ${sample.deck.swapTasks.map((ms) => ms.toFixed(0)).join(' ')} ms\n`,
+            `JS ${(sample.load.jsGzip / 1024).toFixed(0)} KiB gzip, swap tasks ${sample.deck.swapTasks.map((ms) => ms.toFixed(0)).join(' ')} ms` +
+            `${(sample.lists ?? []).map((l) => `, ${l.threads} conversations scroll p95 ${l.p95.toFixed(0)} ms`).join('')}\n`,
         );
       }
     }

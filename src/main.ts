@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { localChatStore } from '@/local/localChatStore';
+import { preloadScreen } from '@/router/routePages';
 import { AppServices } from '@/services/appServices';
 import { AppContainer, QoxApp } from '@/shell/QoxApp';
 import { showRoot } from '@/shell/boot';
@@ -7,16 +8,35 @@ import { startWithSession } from '@/shell/runtimeStart';
 import { startFirstReads } from '@/state/firstReads';
 import { createAppQueryClient, queryClientProvider } from '@/state/queryClient';
 import { restoreSession } from '@/state/session';
+import { sessionGate } from '@/state/sessionGate';
 import { createDeviceTokenStore } from '@/state/tokenStore';
 import { installTokenStore } from '@/state/tokenStore/store';
-import { avRuntimeProvider } from '@/av/avRuntimeProvider';
-import { imRuntimeProvider } from '@/im/imRuntimeProvider';
-import { pushRuntimeProvider } from '@/push/pushRuntimeProvider';
+
+/** The IM link, calls and pushes; their code comes in a chunk of its own. */
+async function startRuntimes(services: AppServices): Promise<void> {
+  const [{ imRuntimeProvider }, { avRuntimeProvider }, { pushRuntimeProvider }] = await Promise.all([
+    import('@/im/imRuntimeProvider'),
+    import('@/av/avRuntimeProvider'),
+    import('@/push/pushRuntimeProvider'),
+  ]);
+  const im = services.read(imRuntimeProvider);
+  const av = services.read(avRuntimeProvider);
+  av.bindCallSignals(im.callSignals);
+  services.read(pushRuntimeProvider);
+}
 
 /** Start-up, in order; completes once the root view has been handed over. */
 export async function main(): Promise<{ services: AppServices }> {
   installTokenStore(createDeviceTokenStore());
   await restoreSession();
+  // The deck's code comes while its first reads run: at once for a stored session, else with the sign-in.
+  const deckFirst = (): void => {
+    if (!sessionGate.signedIn) return;
+    sessionGate.removeListener(deckFirst);
+    preloadScreen('recommend');
+  };
+  sessionGate.addListener(deckFirst);
+  deckFirst();
   const queryClient = createAppQueryClient();
   const services = new AppServices();
   services.override(queryClientProvider, queryClient);
@@ -26,10 +46,7 @@ export async function main(): Promise<{ services: AppServices }> {
   // connect and register, and the phone's chat boxes open, without waiting for a screen to need them.
   startWithSession(() => {
     void localChatStore.open();
-    const im = services.read(imRuntimeProvider);
-    const av = services.read(avRuntimeProvider);
-    av.bindCallSignals(im.callSignals);
-    services.read(pushRuntimeProvider);
+    void startRuntimes(services);
   });
   return { services };
 }

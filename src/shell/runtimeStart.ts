@@ -1,7 +1,7 @@
 // When the app's runtimes (IM, calls, pushes) and the phone's chat store start: once a
 // session exists, and never before the first screen has been drawn. A visitor on the
 // sign-in page starts none of them; a member's deck does not wait on them.
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { sessionGate as defaultGate, type SessionGate } from '@/state/sessionGate';
 import { afterFrame } from '@/util/afterFrame';
 import { Emitter } from '@/util/listenable';
@@ -63,4 +63,29 @@ const seenGates = new WeakSet<SessionGate>();
 function sessionSeen(gate: SessionGate): boolean {
   if (gate.signedIn) seenGates.add(gate);
   return seenGates.has(gate);
+}
+
+/**
+ * Once the runtimes have started, loads the code that follows them and runs `run` with it;
+ * what `run` gives is called when the view goes or `deps` change.
+ */
+export function useWithRuntimes<M>(load: () => Promise<M>, run: (m: M) => () => void, deps: readonly unknown[]): void {
+  const started = useRuntimesStarted();
+  useEffect(() => {
+    if (!started) return undefined;
+    let live = true;
+    let stop: (() => void) | undefined;
+    load().then(
+      (m) => {
+        if (live) stop = run(m);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+      stop?.();
+    };
+    // `load` and `run` are read at start; `deps` names what restarts them.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [started, ...deps]);
 }

@@ -1,7 +1,6 @@
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { encodeComponent } from '@/api/encoding';
-import { avRuntimeProvider } from '@/av/avRuntimeProvider';
-import { useRuntimesStarted } from '@/shell/runtimeStart';
+import { useWithRuntimes } from '@/shell/runtimeStart';
 import type { AppCall, AvRuntime, CallPhase, CallSession } from '@/av/types';
 import { appRouter, type NavStack } from '@/router/appRouter';
 import { useAppServices, type AppServices } from '@/services/appServices';
@@ -95,10 +94,10 @@ async function callSessionOf(services: AppServices): Promise<CallSession> {
 /** Rings the member in on any page. */
 export function CallRingListener({ children }: { children?: ReactNode }) {
   const services = useAppServices();
-  const started = useRuntimesStarted();
-  useEffect(
-    () => (started ? startCallRing(services.read(avRuntimeProvider), () => callSessionOf(services), appRouter) : undefined),
-    [services, started],
+  useWithRuntimes(
+    () => import('@/av/avRuntimeProvider'),
+    ({ avRuntimeProvider }) => startCallRing(services.read(avRuntimeProvider), () => callSessionOf(services), appRouter),
+    [services],
   );
   return children;
 }
