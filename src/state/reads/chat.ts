@@ -103,7 +103,32 @@ export function useMessagesFeed() {
   return { result, controller };
 }
 
+// The store hands out the same stored messages until they change: each is turned into a
+// page message once.
+const asChat = new WeakMap<LocalChatMessage, ChatMessage>();
+
 function asChatMessage(m: LocalChatMessage): ChatMessage {
+  let c = asChat.get(m);
+  if (c === undefined) {
+    c = toChatMessage(m);
+    asChat.set(m, c);
+  }
+  return c;
+}
+
+/** Two lists each in thread order as one; among equal places the first list's come first. */
+function mergeInOrder(a: readonly ChatMessage[], b: readonly ChatMessage[]): ChatMessage[] {
+  const out: ChatMessage[] = new Array<ChatMessage>(a.length + b.length);
+  let i = 0;
+  let j = 0;
+  let k = 0;
+  while (i < a.length && j < b.length) out[k++] = threadOrder(a[i], b[j]) <= 0 ? a[i++] : b[j++];
+  while (i < a.length) out[k++] = a[i++];
+  while (j < b.length) out[k++] = b[j++];
+  return out;
+}
+
+function toChatMessage(m: LocalChatMessage): ChatMessage {
   return new ChatMessage({
     kind: m.kind,
     text: m.text,
@@ -149,8 +174,9 @@ async function firstChatPage(page: Chat, peer: string, session: SessionTicket): 
   if (local.length === 0) return page;
   const extra = dropCopiesOf(local, page.messages);
   if (extra.length === 0) return page;
-  // Stable sort: among equal times the phone's messages stay first.
-  const messages = [...extra.map(asChatMessage), ...page.messages].sort(threadOrder);
+  // The phone's come in time order: merged with the page, never sorted again. Among equal
+  // times the phone's messages stay first.
+  const messages = mergeInOrder(extra.map(asChatMessage), [...page.messages].sort(threadOrder));
   return page.copyWith(false, { messages, olderError: '' });
 }
 
