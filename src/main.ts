@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { localChatStore } from '@/local/localChatStore';
+import { chatStore } from '@/local/chatStoreAccess';
 import { preloadScreen } from '@/router/routePages';
 import { AppServices } from '@/services/appServices';
 import { AppContainer, QoxApp } from '@/shell/QoxApp';
@@ -45,7 +45,9 @@ export async function main(): Promise<{ services: AppServices }> {
   // The first screen draws first. With a session (now, or at the first sign-in) the runtimes
   // connect and register, and the phone's chat boxes open, without waiting for a screen to need them.
   startWithSession(() => {
-    void localChatStore.open();
+    chatStore()
+      .then((s) => s.open())
+      .catch(() => undefined);
     void startRuntimes(services);
   });
   return { services };

@@ -294,6 +294,20 @@ describe('pages, local-only messages and recalls', () => {
   });
 });
 
+describe('binding without waiting', () => {
+  test('a use made right after a bind, not awaited, reads and writes the account bound', async () => {
+    const files = new MemoryBoxFileSystem();
+    const s = storeOn(files);
+    await s.bindAccount(A);
+    await s.mergeChat('p1', { name: 'P', messages: [msg({ text: 'A 的' })] });
+    void s.bindAccount(B);
+    await s.mergeChat('p1', { name: 'P', messages: [msg({ text: 'B 的', time: new Date(T0 + 1) })] });
+    expect((await s.localOnly('p1', new Set())).map((m) => m.text)).toEqual(['B 的']);
+    void s.bindAccount(A);
+    expect((await s.localOnly('p1', new Set())).map((m) => m.text)).toEqual(['A 的']);
+  });
+});
+
 describe('a long conversation read again', () => {
   test('decodes only what was written since, and reads as the boxes do after every change', async () => {
     const files = new MemoryBoxFileSystem();

@@ -39,10 +39,7 @@ const OLDEST_LOCAL_AT_MS = 999_999_999_999;
 /** Chat media kept on the phone, in bytes; the least recently used go first beyond it. */
 export const MEDIA_CACHE_MAX_BYTES = 32 * 1024 * 1024;
 
-/** The account key of a phone number: FNV-1a of its trimmed UTF-16 units, eight lower-case hex digits. */
-export function accountKeyOf(phone: string): string {
-  return fnv1a32Hex(phone.trim());
-}
+export { accountKeyOf } from './chatStoreAccess';
 
 export interface BindAccountOptions {
   /**
@@ -271,6 +268,8 @@ export class LocalChatStore {
   }
 
   private async openBoxes(): Promise<OpenBoxes | undefined> {
+    // A bind asked for before this use is served first: the use reads the account it was made for.
+    await this.binding;
     await this.open();
     return this.boxes;
   }

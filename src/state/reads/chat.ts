@@ -1,6 +1,8 @@
 import { useMemo } from 'react';
 import type { QueryClient } from '@tanstack/react-query';
-import { localChatStore, type LocalChatMessage } from '@/local/localChatStore';
+import { chatStore } from '@/local/chatStoreAccess';
+import type { LocalChatMessage } from '@/local/localChatStore';
+import { messageKeyOf, messageKeysOf } from '@/local/messageKey';
 import { Chat, ChatMessage, ChatThread, dropCopiesOf, threadOrder } from '@/models/chat';
 import { MediaBlob } from '@/models/mediaBlob';
 import { readKeys } from './keys';
@@ -44,7 +46,7 @@ export class MessagesFeed {
 
 /** The feed with the conversations stored on this phone that no server page holds. */
 export async function appendStaleThreads(feed: MessagesFeed): Promise<MessagesFeed> {
-  const local = await localChatStore.localThreads(new Set(feed.threads.map((t) => t.peer)));
+  const local = await (await chatStore()).localThreads(new Set(feed.threads.map((t) => t.peer)));
   if (local.length === 0) return feed;
   return feed.copyWith({ threads: [...feed.threads, ...local.map((t) => new ChatThread(t))] });
 }
@@ -168,9 +170,10 @@ function newestOf(messages: readonly ChatMessage[]): ChatMessage | undefined {
  */
 async function firstChatPage(page: Chat, peer: string, session: SessionTicket): Promise<Chat> {
   const guard = { when: session.isCurrent };
-  await localChatStore.mergeChat(peer, page, guard);
-  await localChatStore.pruneRecalled(peer, page.messages, guard);
-  const local = await localChatStore.localOnly(peer, localChatStore.keysOf(page.messages));
+  const store = await chatStore();
+  await store.mergeChat(peer, page, guard);
+  await store.pruneRecalled(peer, page.messages, guard);
+  const local = await store.localOnly(peer, messageKeysOf(page.messages));
   if (local.length === 0) return page;
   const extra = dropCopiesOf(local, page.messages);
   if (extra.length === 0) return page;
@@ -188,13 +191,13 @@ function chatPaging(peer: string): PageStep<Chat> {
       const older = await chatApi(api).chat(peer, c.olderCursor);
       // The newest message shown rides along so the stored summary never moves back to an older message.
       const newest = newestOf(c.messages);
-      await localChatStore.mergeChat(
+      await (await chatStore()).mergeChat(
         peer,
         newest === undefined ? older : { name: older.name, messages: [...older.messages, newest] },
         { when: session.isCurrent },
       );
-      const shown = localChatStore.keysOf(c.messages);
-      const kept = older.messages.filter((m) => !shown.has(localChatStore.keyOf(m)));
+      const shown = messageKeysOf(c.messages);
+      const kept = older.messages.filter((m) => !shown.has(messageKeyOf(m)));
       // The phone may already show messages older than this page: merge, never just put it in front.
       return c.copyWith(false, {
         messages: [...kept, ...c.messages].sort(threadOrder),
@@ -239,10 +242,11 @@ export function useChat(peer: string) {
 export const chatMediaProvider = readFamily<string, MediaBlob>(
   readKeys.chatMedia,
   async ({ api, session }, mediaNo) => {
-    const stored = await localChatStore.mediaOf(mediaNo);
+    const store = await chatStore();
+    const stored = await store.mediaOf(mediaNo);
     if (stored !== undefined) return new MediaBlob(stored.bytes, stored.mime);
     const blob = await mediaApi(api).mediaBytes(mediaNo);
-    await localChatStore.putMedia(mediaNo, blob.bytes, blob.mime, { when: session.isCurrent });
+    await store.putMedia(mediaNo, blob.bytes, blob.mime, { when: session.isCurrent });
     return blob;
   },
   { keepsFailure: false },
