@@ -29,17 +29,19 @@ async function startRuntimes(services: AppServices): Promise<void> {
 export async function main(): Promise<{ services: AppServices }> {
   installTokenStore(createDeviceTokenStore());
   await restoreSession();
-  // The deck's code comes while its first reads run: at once for a stored session, else with the sign-in.
-  const deckFirst = (): void => {
-    if (!sessionGate.signedIn) return;
-    sessionGate.removeListener(deckFirst);
-    preloadScreen('recommend');
-  };
-  sessionGate.addListener(deckFirst);
-  deckFirst();
   const queryClient = createAppQueryClient();
   const services = new AppServices();
   services.override(queryClientProvider, queryClient);
+  // The deck's code and its list come while the first reads run: at once for a stored session,
+  // else with the sign-in.
+  const deckFirst = (): void => {
+    if (!sessionGate.signedIn) return;
+    sessionGate.removeListener(deckFirst);
+    // With a second verification pending the member's reads wait, as the routing after sign-in does.
+    preloadScreen('recommend', sessionGate.pendingVerify ? undefined : { queryClient, services });
+  };
+  sessionGate.addListener(deckFirst);
+  deckFirst();
   startFirstReads({ queryClient, services });
   showRoot(createElement(AppContainer, { queryClient, services, children: createElement(QoxApp) }));
   // The first screen draws first. With a session (now, or at the first sign-in) the runtimes
