@@ -10,7 +10,8 @@
  *     page loaded, then the frame gaps (p95, max) of a wheel scroll from the top.
  * It prints medians and ratios; nothing judges them. The trace of each target's slowest swap
  * stays in bench/.out/<target>-slowest-swap.trace.json; JavaScript samples (the Chromium
- * profiler) of the sign-in load, the first card and the slowest swap stay beside it as
+ * profiler) of the sign-in load and the first card (of the run with the median figure) and of
+ * the slowest swap stay beside it as
  * <target>-<moment>.cpuprofile, and bench/.out/profile-top.txt sums their self time by
  * function and by module (through the builds' source maps).
  *
@@ -179,6 +180,23 @@ function saveProfile(label: string, moment: string, profile: CpuProfile): void {
   fs.writeFileSync(path.join(OUT, `${label}-${moment}.cpuprofile`), JSON.stringify(profile));
 }
 
+/** Each run's profile of a moment with its figure; the run of the median figure is the one saved. */
+const kept = new Map<string, { ms: number; profile: CpuProfile }[]>();
+
+function keepProfile(label: string, moment: string, ms: number, profile: CpuProfile): void {
+  const list = kept.get(`${label}|${moment}`) ?? [];
+  list.push({ ms, profile });
+  kept.set(`${label}|${moment}`, list);
+}
+
+function saveMedianProfiles(): void {
+  for (const [key, list] of kept) {
+    const [label, moment] = key.split('|');
+    const sorted = [...list].sort((a, b) => a.ms - b.ms);
+    saveProfile(label, moment, sorted[Math.floor((sorted.length - 1) / 2)].profile);
+  }
+}
+
 /** Self time of each node, ms, from the samples and their time deltas. */
 function selfTimes(profile: CpuProfile): Map<number, number> {
   const out = new Map<number, number>();
@@ -310,12 +328,7 @@ async function measureSignIn(browser: Browser, t: Target): Promise<LoadFigures> 
     const cdp = await startProfile(page);
     await page.goto(`${t.url}/`, { waitUntil: 'commit' });
     const signInMs = await mark(page, 'signIn');
-    const profile = await stopProfile(cdp);
-    // The profile of the slowest sign-in load stays.
-    if (signInMs > (worst.get(`${t.label}-sign-in`) ?? 0)) {
-      worst.set(`${t.label}-sign-in`, signInMs);
-      saveProfile(t.label, 'sign-in', profile);
-    }
+    keepProfile(t.label, 'sign-in', signInMs, await stopProfile(cdp));
     await page.waitForLoadState('networkidle');
     const bodies = await Promise.all(scripts);
     return {
@@ -392,11 +405,7 @@ async function measureDeck(browser: Browser, t: Target): Promise<DeckFigures> {
     const cardCdp = await startProfile(page);
     await page.goto(`${t.url}/`, { waitUntil: 'commit' });
     const cardMs = await mark(page, 'card');
-    const cardProfile = await stopProfile(cardCdp);
-    if (cardMs > (worst.get(`${t.label}-first-card`) ?? 0)) {
-      worst.set(`${t.label}-first-card`, cardMs);
-      saveProfile(t.label, 'first-card', cardProfile);
-    }
+    keepProfile(t.label, 'first-card', cardMs, await stopProfile(cardCdp));
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(300);
     const swapTasks: number[] = [];
@@ -636,6 +645,7 @@ async function main(): Promise<void> {
     const text = report(samples.app, samples.blank);
     fs.writeFileSync(path.join(OUT, 'results.json'), `${JSON.stringify(samples, null, 2)}\n`);
     process.stdout.write(`\nmedians of ${opts.pairs} alternating pairs (all figures in bench/.out/results.json):\n${text}\n`);
+    saveMedianProfiles();
     const dists = [appDist, blankDist];
     fs.writeFileSync(path.join(OUT, 'profile-top.txt'), `${profileReport(dists)}\n`);
     process.stdout.write('JavaScript self time of the kept profiles: bench/.out/profile-top.txt\n');
