@@ -55,7 +55,8 @@ export function modulesOf(file) {
       const deps = Array.isArray(parsed)
         ? parsed
         : Object.keys(parsed).filter((k) => /^\d+$/.test(k)).sort((x, y) => x - y).map((k) => parsed[k]);
-      const asyncAt = new Set([...body.matchAll(/\(d\[(\d+)\],d\.paths/g)].map((m) => Number(m[1])));
+      // The dependency map is `d`, or `_d` where the module has a `d` of its own.
+      const asyncAt = new Set([...body.matchAll(/\(([\w$]+)\[(\d+)\],\1\.paths/g)].map((m) => Number(m[2])));
       const sync = deps.filter((_, i) => !asyncAt.has(i));
       const source = cur.source >= 0 ? map.sources[cur.source].replace(/^[\s\0]+/, '').replace(/^\//, '') : `?${tail[1]}`;
       modules.push({ id: Number(tail[1]), source, bytes: Buffer.byteLength(body), sync, deps, script: path.basename(file) });
