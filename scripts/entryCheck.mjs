@@ -1,4 +1,4 @@
-// `npm run test:entry`: the first load carries only the app frame, sign-in and the deck.
+// `npm run test:entry`: the first load carries only the app frame and sign-in.
 // Reads the web build's source maps, lists the modules of the scripts the page loads first
 // (the <script> tags of index.html) by folder, and fails when one is outside the list in
 // scripts/entryAllowed.txt, printing the chain of imports that brought it in.
