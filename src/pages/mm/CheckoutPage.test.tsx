@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ApiException } from '@/api/apiException';
 import { AppConfig } from '@/models/appConfig';
 import { MatchmakerBook } from '@/models/matchmakers';
@@ -110,6 +110,9 @@ test('a picked service has no stepper; a method the configuration drops falls ba
   expect([payMarkOf('checkout-pay-row-0'), payMarkOf('checkout-pay-row-1')]).toEqual(['pay-alipay', 'pay-weixin']);
   await tap('checkout-pay-row-1');
   expect(screen.getByTestId('checkout-pay-row-1').props.accessibilityState).toMatchObject({ selected: true });
+  // one dot, inside the selected row
+  expect(screen.getAllByTestId('checkout-radio-dot')).toHaveLength(1);
+  expect(within(screen.getByTestId('checkout-pay-row-1')).getByTestId('checkout-radio-dot')).toBeTruthy();
 
   w.listMethods(['支付宝']);
   await act(async () => w.page.queryClient.invalidateQueries({ queryKey: ['config'] }));

@@ -140,6 +140,7 @@ function PayCard({
             selected={name === shown}
             onPress={() => onPick(name)}
             accent={ROSE}
+            dotTestID="checkout-radio-dot"
           />
         ))}
       </View>
