@@ -11,8 +11,8 @@ export interface LastOrder {
   readonly channel: string;
   /** What it buys ("" on a page with one thing to pay). */
   readonly item: string;
-  /** What the channel needs to pay it again. */
-  readonly start: ChannelPayStart;
+  /** What the channel needs to pay it again; none where another page pays it. */
+  readonly start?: ChannelPayStart;
 }
 
 interface Held {

@@ -181,7 +181,7 @@ export class PaySession<S extends PayStatusLike> {
         };
         if (!this.open || this.snap.settled || fate === 'paid') return restore();
         if (fate === 'open') {
-          if (earlier.picked === req.channel) {
+          if (earlier.picked === req.channel && earlier.start !== undefined) {
             const window = tab;
             tab = undefined;
             await this.payThrough(payers, earlier.channel, earlier.start, earlier.orderNo, req, window);

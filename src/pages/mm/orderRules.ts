@@ -5,12 +5,20 @@ import type { Order } from '@/models/replies/orders';
 import { fenMoney } from '@/models/matchmakers';
 import { encodeComponent } from '@/api/encoding';
 import { appTokens } from '@/theme/tokens';
+import { ORDER_CLOSING } from '@/models/replies/payments';
 
 export const PHASE_UNPAID = '待支付';
 export const PHASE_PENDING = '待服务';
 export const PHASE_SERVING = '服务中';
 export const PHASE_DONE = '已完成';
 export const PHASE_CLOSED = '已关闭';
+
+/** What an order's phase says of its payment: paid, closed for good, or still open (any word not known). */
+export function orderFateOf(phase: string): 'paid' | 'closed' | 'open' {
+  const word = phase.trim();
+  if (word === PHASE_PENDING || word === PHASE_SERVING || word === PHASE_DONE) return 'paid';
+  return ORDER_CLOSING.has(word) ? 'closed' : 'open';
+}
 
 export interface BadgeStyle {
   readonly text: string;

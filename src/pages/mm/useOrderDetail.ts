@@ -5,7 +5,8 @@ import { useMounted } from '@/pages/settings/parts';
 import type { ChannelPayAttempt } from '@/pay/channelPay';
 import { attemptChannelPay, cashierTabWanted } from '@/pay/payFlow';
 import type { CashierWindow } from '@/pay/cashier/types';
-import { showPayFailureDialog, usePayFailureDialog } from '@/pay/PayFailureDialog';
+import { lastOrders } from '@/pay/lastOrders';
+import { payAgainAsk, showPayFailureDialog, usePayFailureDialog } from '@/pay/PayFailureDialog';
 import { cashierOpenerProvider, payersOf } from '@/pay/providers';
 import { appGo } from '@/router/appNav';
 import { useAppServices } from '@/services/appServices';
@@ -18,7 +19,10 @@ import { matchmakersProvider, orderProvider } from '@/state/reads/orders';
 import { apiClientProvider } from '@/state/session';
 import { useAskDialog, type AskSpec } from '@/widgets/AskDialog';
 import { hasChannelPart, OrderPoller, payOutcomeOf } from './orderPay';
-import { chatPathOf, chatReady, IDLE, PHASE_UNPAID, type OrderBusy } from './orderRules';
+import { chatPathOf, chatReady, IDLE, orderFateOf, PHASE_UNPAID, type OrderBusy } from './orderRules';
+
+/** The name an order's last payment start is kept under for the session. */
+const ORDER_PAY = 'order-pay';
 import { ordersApi } from '@/api/endpoints/orders';
 
 /** What the method sheet opens with. */
@@ -167,7 +171,24 @@ export function useOrderDetail(orderNo: string) {
     };
     setBusy('paying', true);
     try {
+      // A start with another channel while the last one may still be paid asks first.
+      const kept = lastOrders.get(services, ORDER_PAY, orderNo);
+      if (kept !== undefined && kept.picked !== method) {
+        const fate = await ordersApi(api())
+          .order(orderNo)
+          .then((o) => orderFateOf(o.phase))
+          .catch(() => 'open' as const);
+        if (!mounted.current) return;
+        if (fate !== 'open') {
+          lastOrders.drop(services, ORDER_PAY, orderNo);
+          refreshFromServer();
+          if (fate === 'paid') return;
+        } else if (!(await dialog.again.ask(payAgainAsk({ orderNo, picked: kept.picked }, method))) || !mounted.current) {
+          return;
+        }
+      }
       const start = await ordersApi(api()).payOrder(orderNo, method);
+      lastOrders.set(services, ORDER_PAY, { orderNo, picked: method, channel: start.channel, item: orderNo });
       if (!mounted.current) return;
       let attempt: ChannelPayAttempt | undefined;
       let cashierSent = false;
