@@ -6,7 +6,7 @@ import { MessageDialog } from '@/widgets/NoticeDialog';
 export function payAgainAsk(earlier: { orderNo: string; picked: string }, channel: string): AskSpec {
   return {
     title: '上一笔可能还在付款',
-    text: `你刚才用${earlier.picked}下的订单 ${earlier.orderNo} 还没确认到账，可能还在付款中。改用${channel}会再下一单，两笔都付了会扣两次钱。`,
+    text: `你刚才${earlier.picked === '' ? '' : `用${earlier.picked}`}下的订单 ${earlier.orderNo} 还没确认到账，可能还在付款中。改用${channel}会再下一单，两笔都付了会扣两次钱。`,
     textKey: 'pay-again-text',
     no: '先等等',
     yes: `改用${channel}`,
