@@ -11,6 +11,7 @@ import { deferred, settle } from '@/state/reads/testScope';
 import { StateError } from '@/system/stateError';
 import { resetSessionGateForTests, sessionGate } from '@/state/sessionGate';
 import { wireClient } from '@/pages/sessionTesting';
+import { leaveChatArrivalNote } from '@/state/chatArrival';
 import type { ChatFlows } from './chatFlows';
 import { ChatPageState, type ChatPageDeps, type DraftStore } from './chatPageState';
 import { CHAT_TEXTS } from './chatRules';
@@ -811,4 +812,16 @@ describe('an upload-then-send belongs to the session that started it', () => {
       ['POST', '/api/app/chats/u10002', 'tok-A', { kind: 'photo', mediaNo: 'm-A' }],
     ]);
   });
+});
+
+test('a line left for this conversation shows once as it opens', () => {
+  leaveChatArrivalNote(PEER, '订单已支付 ¥399.80，红娘会在这里和你联系');
+  const s = setup();
+  s.state.open();
+  expect(s.snap().snack).toBe('订单已支付 ¥399.80，红娘会在这里和你联系');
+  s.state.close();
+  const again = setup();
+  again.state.open();
+  expect(again.snap().snack).toBe('');
+  again.state.close();
 });

@@ -18,6 +18,7 @@ import type { MediaBlob } from '@/models/mediaBlob';
 import { chatProvider, refreshChat } from '@/state/reads/chat';
 import { readKeys } from '@/state/reads/keys';
 import { refreshFlowerSent, refreshLove } from '@/state/reads/refresh';
+import { takeChatArrivalNote } from '@/state/chatArrival';
 import { sessionGate } from '@/state/sessionGate';
 import { Listenable } from '@/util/listenable';
 import type { ChatFlows, GiftFx, MapViewSettings } from './chatFlows';
@@ -199,6 +200,8 @@ export class ChatPageState extends Listenable {
 
   /** Run once when the screen opens. */
   open(): void {
+    const arrival = takeChatArrivalNote(this.peer);
+    if (arrival !== undefined) this.showSnack(arrival);
     void this.restoreDraft();
     void this.deps.store.memberHintDismissed(this.peer).then(
       (dismissed) => {

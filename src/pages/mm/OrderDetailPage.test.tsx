@@ -1,3 +1,4 @@
+import { takeChatArrivalNote } from '@/state/chatArrival';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiException } from '@/api/apiException';
 import { AppConfig } from '@/models/appConfig';
@@ -82,6 +83,9 @@ test('paying: the sheet preselects the order\'s method, closes without a call, p
   expect(screen.getByTestId('order-chat-where')).toHaveTextContent('和李红娘的会话在「消息」里，点下方「去聊天」也能进入');
   expect(screen.queryByTestId('order-notice')).toBeNull();
   expect(go.mock.calls).toEqual([['/chat/mm1']]);
+  // the chat it leads to says once that the order is paid, with the amount
+  expect(takeChatArrivalNote('mm1')).toBe('订单已支付 ¥399.80，红娘会在这里和你联系');
+  expect(takeChatArrivalNote('mm1')).toBeUndefined();
   // The poll stopped with the paid order; the jump happens once.
   const after = w.api.order.mock.calls.length;
   await act(async () => jest.advanceTimersByTimeAsync(30_000));

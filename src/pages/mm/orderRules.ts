@@ -76,6 +76,12 @@ export function chatReady(order: Pick<Order, 'matchmakerId' | 'phase'>): boolean
   return order.matchmakerId !== '' && CHAT_PHASES.has(order.phase);
 }
 
+/** What the chat a paid order leads to says once on arrival. */
+export function paidArrivalText(amount: string): string {
+  const money = amount.trim();
+  return money === '' ? '订单已支付，红娘会在这里和你联系' : `订单已支付 ${money}，红娘会在这里和你联系`;
+}
+
 /** The buyer's chat with a matchmaker. */
 export function chatPathOf(matchmakerId: string): string {
   return `/chat/${encodeComponent(matchmakerId)}`;

@@ -14,12 +14,13 @@ import { appLifecycleProvider } from '@/shell/listeners/lifecycle';
 import { configProvider } from '@/state/reads/account';
 import { invalidateRead, peekValue, readValue, useRead, useReadScope } from '@/state/reads/read';
 import { refreshOrders } from '@/state/reads/refresh';
+import { leaveChatArrivalNote } from '@/state/chatArrival';
 import { walletProvider } from '@/state/reads/wallet';
 import { matchmakersProvider, orderProvider } from '@/state/reads/orders';
 import { apiClientProvider } from '@/state/session';
 import { useAskDialog, type AskSpec } from '@/widgets/AskDialog';
 import { hasChannelPart, OrderPoller, payOutcomeOf } from './orderPay';
-import { chatPathOf, chatReady, IDLE, orderFateOf, PHASE_UNPAID, type OrderBusy } from './orderRules';
+import { chatPathOf, chatReady, IDLE, orderFateOf, paidArrivalText, PHASE_UNPAID, type OrderBusy } from './orderRules';
 
 /** The name an order's last payment start is kept under for the session. */
 const ORDER_PAY = 'order-pay';
@@ -141,7 +142,10 @@ export function useOrderDetail(orderNo: string) {
     }
     if (!paidMark.current || jumpedMark.current || !chatReady(shown)) return;
     jumpedMark.current = true;
-    if (mounted.current) appGo(chatPathOf(shown.matchmakerId));
+    if (!mounted.current) return;
+    // Whatever the server writes in the chat, the member reads there that the payment went through.
+    leaveChatArrivalNote(shown.matchmakerId, paidArrivalText(shown.amount));
+    appGo(chatPathOf(shown.matchmakerId));
   });
 
   const api = () => services.read(apiClientProvider);
