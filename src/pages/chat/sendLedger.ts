@@ -55,9 +55,11 @@ function isNewSince(m: ChatMessage, base: SendBase): boolean {
   return base.ids.size > 0 || m.time.getTime() >= base.atMs - CLOCK_SLACK_MS;
 }
 
-/** The page goes back at least to where the send started. */
-function reachesBack(page: Chat, base: SendBase): boolean {
-  return page.messages.some((m) => (m.id > 0 && m.id <= base.newest) || m.time.getTime() < base.atMs - CLOCK_SLACK_MS);
+/** The messages read go back at least to where the send started: earlier messages of the member would be in them. */
+function coversSince(page: Chat, base: SendBase): boolean {
+  if (!page.hasMore) return true;
+  if (base.newest > 0) return page.messages.some((m) => m.id > 0 && m.id <= base.newest);
+  return page.messages.some((m) => m.time.getTime() < base.atMs - CLOCK_SLACK_MS);
 }
 
 export class SendLedger {
@@ -67,6 +69,8 @@ export class SendLedger {
   private unplaced: { look: SentLook; base: SendBase }[] = [];
 
   baseline(chat: Chat | undefined, nowMs: number): SendBase {
+    // The page held may be older than a confirmed send: it ties what it shows and lets nothing go.
+    if (chat !== undefined) this.place([...this.ownOf(chat.messages)], chat, false);
     const ids = serverIdsOf(chat);
     return { newest: ids.reduce((a, b) => Math.max(a, b), 0), ids: new Set(ids), atMs: nowMs };
   }
@@ -77,8 +81,32 @@ export class SendLedger {
     if (this.unplaced.length > MAX_UNPLACED) this.unplaced.shift();
   }
 
+  private *ownOf(messages: readonly ChatMessage[]): Iterable<ChatMessage> {
+    for (const m of messages) if (m.fromMe && m.id > 0) yield m;
+  }
+
   /**
-   * Reads the conversation back to the send's start and looks for the send's
+   * Ties confirmed sends to their messages, oldest send first, each to the
+   * oldest copy newer than its start that no other send accounts for, but only
+   * where the messages read reach back to that send's start (else its own
+   * copy may lie further back and a newer copy would be taken for it). With
+   * `final` (the messages were read after every such send was confirmed), a
+   * send whose whole span was read without a copy for it is let go.
+   */
+  private place(own: ChatMessage[], oldest: Chat, final: boolean): void {
+    own.sort((a, b) => a.id - b.id);
+    this.unplaced = this.unplaced.filter((u) => {
+      if (!coversSince(oldest, u.base)) return true;
+      const hit = own.find((m) => !this.claimed.has(m.id) && isNewSince(m, u.base) && u.look(m));
+      if (hit === undefined) return !final;
+      this.claimed.add(hit.id);
+      return false;
+    });
+  }
+
+  /**
+   * Reads the conversation back to the send's start (and to the start of any
+   * confirmed send not yet tied to its message) and looks for the send's
    * message among the member's own messages that no earlier send of this app
    * accounts for. true: found (and now accounted for); false: not there;
    * undefined: the conversation could not be read far enough.
@@ -88,11 +116,12 @@ export class SendLedger {
     if (page === undefined) return undefined;
     const seen = new Map<number, ChatMessage>();
     const take = (p: Chat) => {
-      for (const m of p.messages) if (m.fromMe && m.id > 0) seen.set(m.id, m);
+      for (const m of this.ownOf(p.messages)) seen.set(m.id, m);
     };
     take(page);
+    const farthest = [base, ...this.unplaced.map((u) => u.base)];
     let pages = 1;
-    while (!reachesBack(page, base) && page.hasMore && page.olderCursor !== '') {
+    while (!farthest.every((b) => coversSince(page as Chat, b))) {
       if (pages >= MAX_BACK_PAGES) return undefined;
       try {
         page = await reads.older(page.olderCursor);
@@ -102,14 +131,8 @@ export class SendLedger {
       take(page);
       pages += 1;
     }
-    const own = [...seen.values()].sort((a, b) => a.id - b.id);
-    // Earlier confirmed sends take their copies first, each the oldest that fits it.
-    this.unplaced = this.unplaced.filter((u) => {
-      const hit = own.find((m) => !this.claimed.has(m.id) && isNewSince(m, u.base) && u.look(m));
-      if (hit === undefined) return true;
-      this.claimed.add(hit.id);
-      return false;
-    });
+    const own = [...seen.values()];
+    this.place(own, page, true);
     const hit = own.find((m) => !this.claimed.has(m.id) && isNewSince(m, base) && look(m));
     if (hit === undefined) return false;
     this.claimed.add(hit.id);
