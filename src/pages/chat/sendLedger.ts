@@ -122,7 +122,11 @@ export class SendLedger {
     const farthest = [base, ...this.unplaced.map((u) => u.base)];
     let pages = 1;
     while (!farthest.every((b) => coversSince(page as Chat, b))) {
-      if (pages >= MAX_BACK_PAGES) return undefined;
+      // Back to this send's start is needed; further back only as far as the page limit allows.
+      if (pages >= MAX_BACK_PAGES) {
+        if (!coversSince(page, base)) return undefined;
+        break;
+      }
       try {
         page = await reads.older(page.olderCursor);
       } catch {
@@ -133,6 +137,9 @@ export class SendLedger {
     }
     const own = [...seen.values()];
     this.place(own, page, true);
+    // A confirmed send from further back than ten pages is no longer looked for.
+    const reached = page;
+    this.unplaced = this.unplaced.filter((u) => coversSince(reached, u.base));
     const hit = own.find((m) => !this.claimed.has(m.id) && isNewSince(m, base) && look(m));
     if (hit === undefined) return false;
     this.claimed.add(hit.id);
