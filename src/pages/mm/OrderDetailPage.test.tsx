@@ -187,3 +187,29 @@ test('a review card, a failed read with its retry', async () => {
   expect(await screen.findByTestId('order-review-rating', {}, FIND)).toBeTruthy();
   w.page.cleanup();
 });
+
+test('a second start another way while the first may still be paid asks first, naming the order', async () => {
+  const w = world();
+  await screen.findByTestId('order-pay', {}, { timeout: 10_000 });
+  const payWith = async (row: string) => {
+    await act(async () => fireEvent.press(screen.getByTestId('order-pay')));
+    fireEvent.press(screen.getByTestId(row));
+    await act(async () => fireEvent.press(screen.getByTestId('order-pay-confirm')));
+  };
+  await payWith('order-pay-method-0');
+  expect(w.api.payOrder.mock.calls).toEqual([['A1', '微信支付']]);
+  // the same way again is the same order paid again: no question
+  await payWith('order-pay-method-0');
+  expect(screen.queryByTestId('pay-again-text')).toBeNull();
+  expect(w.api.payOrder).toHaveBeenCalledTimes(2);
+
+  w.serve({ ...UNPAID, phase: '支付中' });
+  await payWith('order-pay-method-1');
+  expect(screen.getByTestId('pay-again-text')).toHaveTextContent(/你刚才用微信支付下的订单 A1 还没确认到账/);
+  await act(async () => fireEvent.press(screen.getByTestId('pay-again-no')));
+  expect(w.api.payOrder).toHaveBeenCalledTimes(2);
+  await payWith('order-pay-method-1');
+  await act(async () => fireEvent.press(screen.getByTestId('pay-again-yes')));
+  expect(w.api.payOrder.mock.calls.map((c) => c[1])).toEqual(['微信支付', '微信支付', '支付宝']);
+  w.page.cleanup();
+});
