@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { ARTIFACTS_DIR, useHarness } from './harness';
+import { ARTIFACTS_DIR, useHarness, snap } from './harness';
 import type { StoredSession } from './pages';
 
 const road = useHarness();
@@ -74,7 +74,7 @@ road('sign in, drag the top card right past the threshold and see the next perso
   await app.waitForTestId(`card-${FIRST}`);
   await page.getByTestId('reco-rail').waitFor();
   fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
-  await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'deck-card.png') });
+  await snap(page, { path: path.join(ARTIFACTS_DIR, 'deck-card.png') });
 
   // A short drag springs back: the same person stays on top.
   await dragCard(page, 40);
