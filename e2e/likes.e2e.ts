@@ -28,7 +28,8 @@ road(
     await page.getByTestId(`who-likes-card-${LIKERS[0]}`).click();
     await app.waitForPage('person');
     await page.getByTestId('person-footer-like').click();
-    await page.getByTestId('person-footer-like').getByText('已喜欢 TA', { exact: true }).waitFor();
+    // liked; once the page reads her again the like is mutual and the footer offers the chat instead
+    await page.getByTestId('person-footer-like').getByText('已喜欢 TA', { exact: true }).or(page.getByTestId('person-chat')).first().waitFor();
     await page.goBack();
     await app.waitForPath('/who-likes-me');
     await app.waitForTestId(`who-likes-replied-${LIKERS[0]}`);

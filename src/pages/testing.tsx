@@ -8,6 +8,7 @@ import { AppServices } from '@/services/appServices';
 import { AppContainer } from '@/shell/QoxApp';
 import { createAppQueryClient } from '@/state/queryClient';
 import { apiClientProvider } from '@/state/session';
+import { afterThisTest } from '@/testing/afterTest';
 
 export function matchOf(location: string): RouteMatch {
   const m = matchLocation(location);
@@ -30,11 +31,12 @@ export function renderPage(page: ReactElement, api: object, setup?: (services: A
     ...view,
     queryClient,
     services,
-    cleanup() {
+    /** Unmounts the page now; otherwise it is unmounted after the test. */
+    cleanup: afterThisTest(() => {
       view.unmount();
       queryClient.clear();
       services.dispose();
-    },
+    }),
   };
 }
 

@@ -98,7 +98,6 @@ describe('the scanner', () => {
     expect(hits).toEqual(['QW8888']);
     await scanner.close();
     expect(scanner.buildPreview()).toBeUndefined();
-    view.cleanup();
   });
 
   test('a report that comes after close is dropped, and never reaches the next open', async () => {
@@ -121,7 +120,6 @@ describe('the scanner', () => {
     seen('QW8888');
     await act(async () => undefined);
     expect(got).toBe('QW8888');
-    view.cleanup();
   });
 
   test.each([
@@ -207,7 +205,6 @@ describe('the scan page on the phone', () => {
     expect(screen.getByTestId('scan-found-code')).toHaveTextContent('要绑定的是 SHOP01');
     // The read stops the camera.
     expect(screen.queryByTestId('camera-view')).toBeNull();
-    page.cleanup();
   });
 
   test('a picture from the album is read by the system; one without a code, or no picture at all, says so', async () => {
@@ -225,6 +222,5 @@ describe('the scan page on the phone', () => {
     expect(mockCamera.scanFromURL).toHaveBeenLastCalledWith('data:image/webp;base64,UklGRg==', ['qr']);
     expect(screen.getByTestId('scan-found-code')).toHaveTextContent('要绑定的是 QW8888');
     expect(screen.queryByTestId('camera-view')).toBeNull();
-    page.cleanup();
   });
 });

@@ -55,7 +55,7 @@ test('a second tap while saving does nothing', async () => {
 test('a failed QR request stays until a save drops it; the save shows the failure and the next build asks again', async () => {
   const qrPng = jest.fn(async (): Promise<Uint8Array> => Promise.reject(new ApiException('服务端没回二维码字节')));
   show({ me: async () => AppProfile.fromJson({ id: 9 }), qrPng });
-  expect(await screen.findByTestId('my-qr-image-failed')).toHaveTextContent('这张二维码没出得来，退出重进这一页再试');
+  await waitFor(() => expect(screen.getByTestId('my-qr-image-failed')).toHaveTextContent('这张二维码没出得来，退出重进这一页再试'));
   expect(qrPng).toHaveBeenCalledTimes(1);
   qrPng.mockResolvedValueOnce(PNG);
   await act(async () => fireEvent.press(screen.getByTestId('my-qr-save')));
