@@ -59,7 +59,7 @@ describe('the records page', () => {
   test('no records: the empty state leads to the messages; nothing cleared shows no notice even with a message', async () => {
     const { view } = world(Promise.resolve(new CallRecordBook([])), Promise.resolve(new CallSeenResult(0, '没有未接来电')));
     expect(await screen.findByText('暂无通话记录')).toBeTruthy();
-    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    await view.untilReadsDone();
     expect(screen.queryByTestId('calls-notice')).toBeNull();
     fireEvent.press(screen.getByTestId('calls-to-messages'));
     expect(go).toHaveBeenCalledWith('/messages');

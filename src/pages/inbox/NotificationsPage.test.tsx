@@ -111,7 +111,7 @@ describe('tapping a notice', () => {
     // A mark-read reloads the books.
     await waitFor(() => expect(api.notices).toHaveBeenCalledTimes(marked.length > 0 ? 2 : 1));
     // Let the reloaded book reach the screen before the page goes.
-    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    await app.untilReadsDone();
   });
 
   test('a failed mark-read shows its failure, unless it was the quiet one of a link', async () => {

@@ -30,7 +30,7 @@ async function show(api: object) {
   };
   const page = renderPage(<Center watch={watch} />, full);
   cleanup = page.cleanup;
-  await act(() => new Promise((r) => setTimeout(r, 10)));
+  await page.untilReadsDone();
   return { watch, api: full };
 }
 

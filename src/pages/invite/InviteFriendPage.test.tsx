@@ -155,7 +155,7 @@ test('the withdraw button follows the earnings; the sheet gets the INVITE bucket
     config: async () => AppConfig.fromJson({}),
   });
   await screen.findByText('A1');
-  await act(() => new Promise((r) => setTimeout(r, 20)));
+  await screen.findByTestId('ifriend-withdraw');
   await press('ifriend-withdraw');
   await waitFor(() => expect(screen.getByTestId('ifriend-withdraw-avail')).toHaveTextContent('30.00'));
   expect(screen.getByText('可提现（邀请奖励）')).toBeTruthy();
@@ -167,9 +167,9 @@ test.each([
   ['a note for every kind', { items: [], note: '提现维护中' }, true],
   ['an empty INVITE bucket', { items: [{ kind: 'INVITE', available: '0.00' }] }, true],
 ])('withdraw button with %s', async (_name, earnings, shown) => {
-  show({ myCodes: async () => MyCodes.fromJson({}), earnings: async () => Earnings.fromJson(earnings) });
+  const page = show({ myCodes: async () => MyCodes.fromJson({}), earnings: async () => Earnings.fromJson(earnings) });
   await screen.findByTestId('ifriend-code');
-  await act(() => new Promise((r) => setTimeout(r, 20)));
+  await page.untilReadsDone(3);
   expect(screen.queryByTestId('ifriend-withdraw') !== null).toBe(shown);
 });
 

@@ -24,11 +24,11 @@ function show(api: object, save = jest.fn(async () => ({ outcome: 'unavailable' 
 
 test('one QR request per account number; the save hands the same bytes to the saver and shows its message', async () => {
   const qrPng = jest.fn(async () => PNG);
-  const { queryClient, save } = show({ me: async () => AppProfile.fromJson({ id: 10001 }), qrPng });
+  const { queryClient, save, untilReadsDone } = show({ me: async () => AppProfile.fromJson({ id: 10001 }), qrPng });
   expect(await screen.findByTestId('my-qr-image')).toBeTruthy();
   expect(qrPng).toHaveBeenCalledWith('http://127.0.0.1:8787/p/10001');
   await act(async () => queryClient.setQueryData(meProvider.key, AppProfile.fromJson({ id: 10001, nick: 'x' })));
-  await act(() => new Promise((r) => setTimeout(r, 20)));
+  await untilReadsDone();
   expect(qrPng).toHaveBeenCalledTimes(1);
   await act(async () => fireEvent.press(screen.getByTestId('my-qr-save')));
   expect(save).toHaveBeenCalledWith(PNG, 'qox-qr-10001.png');

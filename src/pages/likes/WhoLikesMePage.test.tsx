@@ -167,10 +167,7 @@ test('the list is read again when the tab becomes current again, and by 重试 a
   act(() => router.go('/my-likes'));
   act(() => router.go('/my-likes'));
   expect(api.likesMe).toHaveBeenCalledTimes(2);
-  await act(async () => {
-    router.go('/who-likes-me');
-    await new Promise((r) => setTimeout(r, 5));
-  });
+  act(() => router.go('/who-likes-me'));
   await waitFor(() => expect(api.likesMe).toHaveBeenCalledTimes(3));
   // the rows stay on screen while the list is read again
   expect(within(text('who-likes-grid')).getByTestId('who-likes-card-u1')).toBeTruthy();

@@ -104,10 +104,9 @@ test('a picked method the reloaded configuration dropped falls back to the first
   w.api.config.mockResolvedValue(configOf({ memberMethods: ['支付宝'] }));
   await act(async () => {
     await w.page.queryClient.invalidateQueries({ queryKey: ['config'] });
-    // the query cache tells its readers on the next turn
-    await new Promise((r) => setTimeout(r, 10));
   });
-  expect(screen.queryByTestId('membership-pay-微信支付')).toBeNull();
+  // the query cache tells its readers on the next turn
+  await waitFor(() => expect(screen.queryByTestId('membership-pay-微信支付')).toBeNull());
   expect(screen.getByTestId('membership-pay-支付宝').props.accessibilityState).toMatchObject({ selected: true });
   await act(async () => fireEvent.press(screen.getByTestId('membership-buy')));
   expect(w.api.startMemberOrder.mock.calls).toEqual([['支付宝', 'vip-year']]);

@@ -23,8 +23,6 @@ function Screens() {
   return which === 'goal' ? <EditGoalRoute match={matchOf('/edit-goal')} /> : null;
 }
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
-
 test('no save bar while the first load runs or failed; a retry keeps the error up until the form arrives', async () => {
   const api = profileApi();
   const first = deferred<ProfileBook>();
@@ -39,9 +37,10 @@ test('no save bar while the first load runs or failed; a retry keeps the error u
   const again = deferred<ProfileBook>();
   api.profile.mockImplementationOnce(() => again.promise);
   fireEvent.press(screen.getByTestId('pe-nick-error-retry'));
-  await settle();
-  expect(screen.getByTestId('pe-nick-error')).toBeTruthy();
-  expect(screen.queryByTestId('pe-nick-loading')).toBeNull();
+  await waitFor(() => {
+    expect(screen.getByTestId('pe-nick-error')).toBeTruthy();
+    expect(screen.queryByTestId('pe-nick-loading')).toBeNull();
+  });
   again.resolve(bookOf());
   expect((await screen.findByTestId('pe-nick')).props.value).toBe('林晚');
   expect(screen.getByTestId('pe-save')).toBeTruthy();

@@ -129,8 +129,7 @@ test('each opening reads the first page afresh; the list does not outlive its pa
   const first = renderPage(<MyFeedbackRoute match={matchOf('/my-feedback')} />, s.api);
   expect(await screen.findByTestId('feedback-1')).toBeTruthy();
   first.unmount();
-  await act(async () => new Promise((r) => setTimeout(r, 0)));
-  expect(first.queryClient.getQueryCache().findAll({ queryKey: ['myFeedback'] })).toHaveLength(0);
+  await waitFor(() => expect(first.queryClient.getQueryCache().findAll({ queryKey: ['myFeedback'] })).toHaveLength(0));
   first.cleanup();
   const again = renderPage(<MyFeedbackRoute match={matchOf('/my-feedback')} />, s.api);
   expect(await screen.findByTestId('feedback-9')).toBeTruthy();
