@@ -9,6 +9,8 @@ import { fileURLToPath } from 'node:url';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const DIST = path.join(ROOT, 'dist');
+/** The address setting of a build that talks to the origin it is served from (src/config/settings.ts). */
+export const SAME_ORIGIN = 'same-origin';
 /** Beside the build: the API origin it was made for (read by e2e/harness.ts). */
 export const BUILD_INFO = path.join(DIST, '.qox-build.json');
 

@@ -2,20 +2,19 @@
 // served from, then runs the browser tests (e2e/*.e2e.ts), several files at once:
 // each test file starts its own stand-in server on a port of its own, serving
 // the build and the API on one origin, and its own browser.
-//   node scripts/e2e.mjs [--reuse-build] [--shots] [--workers N] [e2e/some.e2e.ts ...]
+//   node scripts/e2e.mjs [--reuse-build | --build-only] [--shots] [--workers N] [e2e/some.e2e.ts ...]
+// --build-only makes the build and stops (npm test runs the other checks of that build beside the roads).
 // --reuse-build keeps an existing dist/ (a build made for one fixed port runs its files one at a time).
 // --shots keeps screenshots of passing roads in e2e/shots/<run>/ (failures always leave theirs in e2e/artifacts/).
 // --workers N (or QOX_E2E_WORKERS) sets how many files run at once; by default half the cores.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { ROOT, buildWeb, builtOrigin, findChromium, run } from '../devserver/webBuild.mjs';
-
-/** The build setting that makes the app talk to the origin of its page. */
-export const SAME_ORIGIN = 'same-origin';
+import { ROOT, SAME_ORIGIN, buildWeb, builtOrigin, findChromium, run } from '../devserver/webBuild.mjs';
 
 const args = process.argv.slice(2);
 const reuse = args.includes('--reuse-build');
+const buildOnly = args.includes('--build-only');
 const shots = args.includes('--shots');
 const workersAt = args.indexOf('--workers');
 const workersArg = workersAt >= 0 ? args[workersAt + 1] : process.env.QOX_E2E_WORKERS;
@@ -46,6 +45,7 @@ if (origin === null) {
 } else {
   process.stdout.write(`reusing the web build made for ${origin}\n`);
 }
+if (buildOnly) process.exit(0);
 
 // A browser, its page and a server per file: about two cores each keeps every road's timing near a quiet machine's.
 const cores = typeof os.availableParallelism === 'function' ? os.availableParallelism() : os.cpus().length;
