@@ -169,8 +169,9 @@ test.each([
 ])('withdraw button with %s', async (_name, earnings, shown) => {
   const page = show({ myCodes: async () => MyCodes.fromJson({}), earnings: async () => Earnings.fromJson(earnings) });
   await screen.findByTestId('ifriend-code');
-  await page.untilReadsDone(3);
-  expect(screen.queryByTestId('ifriend-withdraw') !== null).toBe(shown);
+  // the button shows while the earnings are still on their way: they land first
+  await waitFor(() => expect(page.queryClient.getQueryCache().getAll().some((q) => q.state.data instanceof Earnings)).toBe(true));
+  await waitFor(() => expect(screen.queryByTestId('ifriend-withdraw') !== null).toBe(shown));
 });
 
 test('codes whose reload failed: the error in the square, "—", and no-code answers though a value is held', async () => {

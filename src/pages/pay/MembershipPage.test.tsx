@@ -103,10 +103,12 @@ test('a picked method the reloaded configuration dropped falls back to the first
   fireEvent.press(await screen.findByTestId('membership-pay-微信支付'));
   w.api.config.mockResolvedValue(configOf({ memberMethods: ['支付宝'] }));
   await act(async () => {
+    // the refetch has landed when this resolves; the cache tells its readers in a
+    // zero-delay timer queued before the one awaited here
     await w.page.queryClient.invalidateQueries({ queryKey: ['config'] });
+    await new Promise((r) => setTimeout(r, 0));
   });
-  // the query cache tells its readers on the next turn
-  await waitFor(() => expect(screen.queryByTestId('membership-pay-微信支付')).toBeNull());
+  expect(screen.queryByTestId('membership-pay-微信支付')).toBeNull();
   expect(screen.getByTestId('membership-pay-支付宝').props.accessibilityState).toMatchObject({ selected: true });
   await act(async () => fireEvent.press(screen.getByTestId('membership-buy')));
   expect(w.api.startMemberOrder.mock.calls).toEqual([['支付宝', 'vip-year']]);
