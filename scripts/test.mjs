@@ -1,14 +1,16 @@
 // `npm test`: the whole gate. Checks that need nothing of one another run at once,
 // each line of their output prefixed with the check's name; a summary with each
 // check's time comes last, and the exit is non-zero when any check failed.
+// The Jest suites go first, beside the typecheck only: their screen tests wait on
+// timers, and the bundlers' many workers would starve them.
 //
-//   browser deps ─┬─ typecheck
-//                 ├─ unit        (jest --ci --maxWorkers=50%)
-//                 ├─ android     (the Hermes export and the native project)
-//                 └─ web build   (the browser tests' build, in dist/)
-//                       ├─ e2e     (the browser roads over it)
-//                       ├─ build   (its address, then build:web with another one)
-//                       └─ entry   (the first load of it)
+//   browser deps ── typecheck
+//                ── unit        (jest --ci --maxWorkers=50%)
+//                     then ─┬─ android     (the Hermes export and the native project)
+//                           └─ web build   (the browser tests' build, in dist/)
+//                                 ├─ e2e     (the browser roads over it)
+//                                 ├─ build   (its address, then build:web with another one)
+//                                 └─ entry   (the first load of it)
 //
 //   node scripts/test.mjs
 import { spawn } from 'node:child_process';
@@ -66,6 +68,8 @@ const skipped = [];
 await Promise.all([
   stage('typecheck', 'npm', ['run', '--silent', 'typecheck']),
   stage('unit', 'npm', ['run', '--silent', 'test:unit']),
+]);
+await Promise.all([
   stage('android', node, ['scripts/androidCheck.mjs']),
   (async () => {
     if (!(await stage('web build', node, ['scripts/e2e.mjs', '--build-only']))) {
