@@ -1,6 +1,6 @@
 import { createRef, type RefObject } from 'react';
 import { useWindowDimensions } from 'react-native';
-import { Camera, CameraView } from 'expo-camera';
+import type { CameraView } from 'expo-camera';
 import { ensureCameraThroughHost } from '@/system/cameraPermission';
 import { StateError } from '@/system/stateError';
 import { coverFitPreview } from './CoverFitPreview';
@@ -21,13 +21,16 @@ const JPEG_QUALITY = 0.9;
 interface Controller {
   ref: RefObject<CameraView | null>;
   ready: boolean;
+  /** expo-camera's view, loaded when the camera first opens. */
+  View: typeof CameraView;
 }
 
 function FacePreview({ controller }: { controller: Controller }) {
   const { width, height } = useWindowDimensions();
   const aspect = facePreviewAspect(width > height, PREVIEW_RATIO);
+  const View = controller.View;
   return coverFitPreview(
-    <CameraView
+    <View
       ref={controller.ref}
       style={{ flex: 1 }}
       facing="front"
@@ -50,14 +53,17 @@ export class NativeFaceCapture implements FaceCapture {
 
   async open(): Promise<FaceOpenResult> {
     await this.close();
+    let View: typeof CameraView;
     try {
-      const permission = await Camera.requestCameraPermissionsAsync();
+      const camera = await import('expo-camera');
+      const permission = await camera.Camera.requestCameraPermissionsAsync();
       if (!permission.granted) return 'denied';
+      View = camera.CameraView;
     } catch {
       await this.close();
       return 'unavailable';
     }
-    this.controller = { ref: createRef<CameraView>(), ready: false };
+    this.controller = { ref: createRef<CameraView>(), ready: false, View };
     return 'ok';
   }
 
