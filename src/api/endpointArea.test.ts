@@ -24,11 +24,22 @@ describe('an area of endpoints over the client', () => {
     expect(sent).toHaveLength(1);
   });
 
-  test("a stand-in's scripted endpoint answers; one it does not script goes to the frame, which it lacks", async () => {
+  test("a stand-in's scripted endpoint answers; one it does not script fails naming itself", async () => {
     const messages = jest.fn(async () => []);
     const api = standInClient({ messages });
     await chatApi(api).messages('c1');
     expect(messages).toHaveBeenCalledWith('c1');
-    await expect(chatApi(api).presenceRest(['u1'])).rejects.toThrow(TypeError);
+    await expect(chatApi(api).presenceRest(['u1'])).rejects.toThrow('no fake for chat.presenceRest');
+    await expect(deckApi(api).recommend()).rejects.toThrow('no fake for deck.recommend');
+  });
+
+  test("a session view shares the client's state and sends through its transport", async () => {
+    const { api, sent } = recordingClient(() => []);
+    const view = clientForSession(api, { token: 'old', isCurrent: () => true });
+    view.peerUsernames.set('u1', 'im_u1');
+    expect(api.peerUsernames.get('u1')).toBe('im_u1');
+    expect(chatApi(view)).not.toBe(chatApi(api));
+    await chatApi(view).messages();
+    expect(sent.map((r) => r.url)).toEqual(['/api/app/messages?size=30']);
   });
 });

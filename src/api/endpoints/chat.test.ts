@@ -67,7 +67,7 @@ describe('send routing', () => {
     im.vendor = route.vendor ?? 'self';
     im.fail = route.imFails ?? null;
     api.imRuntime = im;
-    if (route.known) api._rememberPeer('u1', 'im_u1');
+    if (route.known) api.peerUsernames.set('u1', 'im_u1');
     const run = kind === 'text' ? chatApi(api).sendChat('u1', 'hi') : chatApi(api).sendVoice('u1', 'm1', 3.7);
     if (failsWith === null) await expect(run).resolves.toBeUndefined();
     else await expect(run).rejects.toThrow(failsWith);

@@ -1,5 +1,5 @@
 // Messaging: sends routed IM first, presence, conversation pages and the conversation list.
-import { endpointArea } from '@/api/apiFrame';
+import { endpointArea, type ApiShared, type HttpFrame } from '@/api/apiFrame';
 import { encodeComponent, _paged, q, seg, withQuery } from '@/api/encoding';
 import { ApiException } from '@/api/apiException';
 import { ImRuntime, ImSession, ImUnsentError, ImUnsupportedError, PeerPresence } from '@/im/types';
@@ -14,23 +14,39 @@ export const CHAT_PAGE_SIZE = 50;
 /** One send over the live link, addressed to `to` (the chat id, or the peer's IM user name). */
 type ImSend = (rt: ImRuntime, to: string) => Promise<unknown>;
 
-export const chatApi = endpointArea({
+export interface ChatEndpoints {
   /** The IM ticket of this sign-in. */
-  async imSession(): Promise<ImSession> {
-    return ImSession.fromJson(await this._post('/api/app/im/session', {}));
-  },
-
+  imSession(): Promise<ImSession>;
   /** A ticket for the signal-only websocket. */
-  async wsTicket(): Promise<string> {
-    const ticket = (await this._post('/api/app/ws/ticket', { signal: true })).ticket;
-    if (typeof ticket !== 'string' || ticket === '') throw new ApiException('服务端没给 WS 票据');
-    return ticket;
-  },
+  wsTicket(): Promise<string>;
+  sendChat(peer: string, text: string): Promise<void>;
+  sendPhoto(peer: string, mediaNo: string): Promise<void>;
+  sendVoice(peer: string, mediaNo: string, sec: number): Promise<void>;
+  sendSticker(peer: string, stickerNo: string): Promise<void>;
+  sendLocation(peer: string, place: string, lat: number, lng: number): Promise<void>;
+  /** Always by REST. */
+  recallMessage(peer: string, messageId: number): Promise<void>;
+  /** Online state of peers: over the IM link while it is on, otherwise over REST. */
+  presence(peers: readonly string[]): Promise<Map<string, PeerPresence>>;
+  presenceRest(peers: readonly string[]): Promise<Map<string, PeerPresence>>;
+  /**
+   * One page of a conversation, newest first page without `before`. The first
+   * page is merged with the vendor IM history when that link is on.
+   */
+  chat(peer: string, before?: string): Promise<Chat>;
+  /** A page of the conversation list; remembers each peer's IM user name. */
+  messages(cursor?: string): Promise<ChatThread[]>;
+}
 
-  _linkedIm(): ImRuntime | undefined {
-    const rt = this.imRuntime;
+export function chatEndpoints(http: HttpFrame, shared: ApiShared): ChatEndpoints {
+  function linkedIm(): ImRuntime | undefined {
+    const rt = shared.imRuntime;
     return rt !== undefined && rt.link === 'on' ? rt : undefined;
-  },
+  }
+
+  function rememberPeer(chatId: string, username: string | null | undefined): void {
+    if (typeof username === 'string' && username !== '') shared.peerUsernames.set(chatId, username);
+  }
 
   /**
    * The send routing of every kind:
@@ -43,9 +59,9 @@ export const chatApi = endpointArea({
    *    the channel does not carry them, other failures reach the caller;
    * 3. otherwise by REST.
    */
-  async _routeSend(peer: string, body: JsonObject, viaIm: ImSend, isText: boolean): Promise<void> {
+  async function routeSend(peer: string, body: JsonObject, viaIm: ImSend, isText: boolean): Promise<void> {
     const path = CHATS + seg(peer);
-    const rt = this._linkedIm();
+    const rt = linkedIm();
     if (rt !== undefined && rt.selfHosted) {
       try {
         await viaIm(rt, peer);
@@ -54,12 +70,12 @@ export const chatApi = endpointArea({
         if (!(e instanceof ImUnsentError)) throw e;
       }
     } else if (rt !== undefined) {
-      const username = this.peerUsernames.get(peer);
+      const username = shared.peerUsernames.get(peer);
       if (username !== undefined && username !== '') {
         if (isText) {
           await viaIm(rt, username);
           try {
-            await this._post(path, body);
+            await http.post(path, body);
           } catch {
             // The copy only keeps the server's conversation complete.
           }
@@ -73,74 +89,11 @@ export const chatApi = endpointArea({
         }
       }
     }
-    await this._post(path, body);
-  },
+    await http.post(path, body);
+  }
 
-  async sendChat(peer: string, text: string): Promise<void> {
-    await this._routeSend(peer, { text }, (rt, to) => rt.sendText(text, to), true);
-  },
-
-  async sendPhoto(peer: string, mediaNo: string): Promise<void> {
-    await this._routeSend(peer, { kind: 'photo', mediaNo }, (rt, to) => rt.sendPhoto(mediaNo, '', to), false);
-  },
-
-  async sendVoice(peer: string, mediaNo: string, sec: number): Promise<void> {
-    const whole = Math.trunc(sec);
-    await this._routeSend(peer, { kind: 'voice', mediaNo, sec: whole }, (rt, to) => rt.sendVoice(mediaNo, whole, to), false);
-  },
-
-  async sendSticker(peer: string, stickerNo: string): Promise<void> {
-    await this._routeSend(peer, { kind: 'sticker', stickerNo }, (rt, to) => rt.sendSticker(stickerNo, to), false);
-  },
-
-  async sendLocation(peer: string, place: string, lat: number, lng: number): Promise<void> {
-    await this._routeSend(
-      peer,
-      { kind: 'location', lat, lng, place },
-      (rt, to) => rt.sendLocation(lat, lng, place, to),
-      false,
-    );
-  },
-
-  /** Always by REST. */
-  async recallMessage(peer: string, messageId: number): Promise<void> {
-    await this._post(`${CHATS}${seg(peer)}/messages/${seg(messageId)}/recall`, {});
-  },
-
-  /** Online state of peers: over the IM link while it is on, otherwise over REST. */
-  async presence(peers: readonly string[]): Promise<Map<string, PeerPresence>> {
-    if (peers.length === 0) return new Map();
-    const rt = this._linkedIm();
-    return rt !== undefined ? rt.presence(peers) : this.presenceRest(peers);
-  },
-
-  async presenceRest(peers: readonly string[]): Promise<Map<string, PeerPresence>> {
-    const out = new Map<string, PeerPresence>();
-    if (peers.length === 0) return out;
-    const reply = await this._get(`/api/app/presence?peers=${encodeComponent(peers.join(','))}`);
-    const items = reply.items;
-    if (!isJsonObject(items)) return out;
-    for (const [peer, value] of Object.entries(items)) {
-      out.set(peer, isJsonObject(value) ? PeerPresence.fromJson(value) : PeerPresence.unknown);
-    }
-    return out;
-  },
-
-  /**
-   * One page of a conversation, newest first page without `before`. The first
-   * page is merged with the vendor IM history when that link is on.
-   */
-  async chat(peer: string, before = ''): Promise<Chat> {
-    const page = Chat.fromJson(
-      await this._get(withQuery(CHATS + seg(peer), [q('before', before), q('size', CHAT_PAGE_SIZE)])),
-    );
-    this._rememberPeer(peer, page.peerUsername);
-    if (before !== '') return page;
-    return this._mergeWithIm(page);
-  },
-
-  async _mergeWithIm(page: Chat): Promise<Chat> {
-    const rt = this._linkedIm();
+  async function mergeWithIm(page: Chat): Promise<Chat> {
+    const rt = linkedIm();
     const username = page.peerUsername;
     if (rt === undefined || rt.selfHosted || username === undefined) return page;
     try {
@@ -150,13 +103,84 @@ export const chatApi = endpointArea({
       // The server's page stands on its own.
       return page;
     }
-  },
+  }
 
-  /** A page of the conversation list; remembers each peer's IM user name. */
-  async messages(cursor = ''): Promise<ChatThread[]> {
-    const threads = (await this._getList(_paged('/api/app/messages', cursor))).map(ChatThread.fromJson);
-    for (const t of threads) this._rememberPeer(t.peer, t.peerUsername);
-    return threads;
-  },
-});
-export type ChatApi = ReturnType<typeof chatApi>;
+  const endpoints: ChatEndpoints = {
+    async imSession(): Promise<ImSession> {
+      return ImSession.fromJson(await http.post('/api/app/im/session', {}));
+    },
+
+    async wsTicket(): Promise<string> {
+      const ticket = (await http.post('/api/app/ws/ticket', { signal: true })).ticket;
+      if (typeof ticket !== 'string' || ticket === '') throw new ApiException('服务端没给 WS 票据');
+      return ticket;
+    },
+
+    async sendChat(peer: string, text: string): Promise<void> {
+      await routeSend(peer, { text }, (rt, to) => rt.sendText(text, to), true);
+    },
+
+    async sendPhoto(peer: string, mediaNo: string): Promise<void> {
+      await routeSend(peer, { kind: 'photo', mediaNo }, (rt, to) => rt.sendPhoto(mediaNo, '', to), false);
+    },
+
+    async sendVoice(peer: string, mediaNo: string, sec: number): Promise<void> {
+      const whole = Math.trunc(sec);
+      await routeSend(peer, { kind: 'voice', mediaNo, sec: whole }, (rt, to) => rt.sendVoice(mediaNo, whole, to), false);
+    },
+
+    async sendSticker(peer: string, stickerNo: string): Promise<void> {
+      await routeSend(peer, { kind: 'sticker', stickerNo }, (rt, to) => rt.sendSticker(stickerNo, to), false);
+    },
+
+    async sendLocation(peer: string, place: string, lat: number, lng: number): Promise<void> {
+      await routeSend(
+        peer,
+        { kind: 'location', lat, lng, place },
+        (rt, to) => rt.sendLocation(lat, lng, place, to),
+        false,
+      );
+    },
+
+    async recallMessage(peer: string, messageId: number): Promise<void> {
+      await http.post(`${CHATS}${seg(peer)}/messages/${seg(messageId)}/recall`, {});
+    },
+
+    async presence(peers: readonly string[]): Promise<Map<string, PeerPresence>> {
+      if (peers.length === 0) return new Map();
+      const rt = linkedIm();
+      return rt !== undefined ? rt.presence(peers) : endpoints.presenceRest(peers);
+    },
+
+    async presenceRest(peers: readonly string[]): Promise<Map<string, PeerPresence>> {
+      const out = new Map<string, PeerPresence>();
+      if (peers.length === 0) return out;
+      const reply = await http.get(`/api/app/presence?peers=${encodeComponent(peers.join(','))}`);
+      const items = reply.items;
+      if (!isJsonObject(items)) return out;
+      for (const [peer, value] of Object.entries(items)) {
+        out.set(peer, isJsonObject(value) ? PeerPresence.fromJson(value) : PeerPresence.unknown);
+      }
+      return out;
+    },
+
+    async chat(peer: string, before = ''): Promise<Chat> {
+      const page = Chat.fromJson(
+        await http.get(withQuery(CHATS + seg(peer), [q('before', before), q('size', CHAT_PAGE_SIZE)])),
+      );
+      rememberPeer(peer, page.peerUsername);
+      if (before !== '') return page;
+      return mergeWithIm(page);
+    },
+
+    async messages(cursor = ''): Promise<ChatThread[]> {
+      const threads = (await http.getList(_paged('/api/app/messages', cursor))).map(ChatThread.fromJson);
+      for (const t of threads) rememberPeer(t.peer, t.peerUsername);
+      return threads;
+    },
+  };
+  return endpoints;
+}
+
+export const chatApi = endpointArea('chat', chatEndpoints);
+export type ChatApi = ChatEndpoints;
