@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiException } from '@/api/apiException';
 import { AppConfig } from '@/models/appConfig';
-import { LikeResult } from '@/models/replies';
+import { FlowerSent, LikeResult } from '@/models/replies';
 import { DeckUser } from '@/models/deckUser';
 import { AppProfile } from '@/models/replies';
 import { renderPage } from '@/pages/testing';
@@ -27,7 +27,7 @@ function fakeApi() {
     presence: jest.fn(async () => new Map()),
     like: jest.fn(async () => new LikeResult(false, false)),
     pass: jest.fn(async () => ({})),
-    sendFlower: jest.fn(async () => ({})),
+    sendFlower: jest.fn(async () => FlowerSent.fromJson({})),
     sendChat: jest.fn(async () => undefined),
     blockPerson: jest.fn(async () => '已加入黑名单'),
   };
