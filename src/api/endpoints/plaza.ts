@@ -100,7 +100,7 @@ export function plazaEndpoints(http: HttpFrame): PlazaEndpoints {
     },
 
     async userPostsById(uid: string, sort: string, { cursor = '' }: { cursor?: string } = {}): Promise<RecoBook> {
-      if (!isUidText(uid)) throw new ApiException(BAD_UID_TEXT);
+      if (!isUidText(uid)) throw new ApiException(BAD_UID_TEXT, undefined, 'refused');
       return RecoBook.fromJson(await http.get(userPostsQuery(`/api/app/user-posts/by-id/${uid}`, sort, cursor)));
     },
   };

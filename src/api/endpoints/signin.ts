@@ -1,4 +1,5 @@
 // Sign-in, one-tap sign-in, second verification, agreements and the onboarding school list.
+import { badReplyType } from '@/models/badReply';
 import { endpointArea, messageOf, type ApiShared, type HttpFrame } from '@/api/apiFrame';
 import { ApiException } from '@/api/apiException';
 import { q, seg, withQuery } from '@/api/encoding';
@@ -74,7 +75,7 @@ export function signinEndpoints(http: HttpFrame, shared: ApiShared): SigninEndpo
     async schools(): Promise<string[]> {
       const v = (await http.get('/api/app/schools')).schools;
       if (v === undefined || v === null) return [];
-      if (!Array.isArray(v)) throw new TypeError(`"schools" 应当是数组，拿到的是 ${textFormOf(v)}`);
+      if (!Array.isArray(v)) throw badReplyType(`"schools" 应当是数组，拿到的是 ${textFormOf(v)}`);
       return textList(v, { skipNull: true });
     },
   };

@@ -178,7 +178,7 @@ describe('sending text', () => {
   test.each<[string, unknown, string]>([
     ['a server refusal', new ApiException('你们还不能聊天', 403), '你们还不能聊天'],
     ['a state error', new ImStateError('IM 还没登录，发不出去'), 'IM 还没登录，发不出去'],
-    ['anything else', new TypeError('boom'), '接口出错了：TypeError: boom'],
+    ['anything else', new Error('boom'), '接口出错了：Error: boom'],
   ])('%s keeps the text and shows why', async (_name, error, notice) => {
     const s = setup();
     s.state.changeText('周六见');

@@ -167,7 +167,7 @@ describe('like', () => {
 
   test.each<[string, unknown, string]>([
     ['a refused like', new ApiException('对方已注销', 410), '对方已注销'],
-    ['a failure that is no ApiException', new TypeError('boom'), '接口出错了：TypeError: boom'],
+    ['a failure that is no ApiException', new Error('boom'), '接口出错了：Error: boom'],
   ])('%s shows its text and leaves the like ready again', async (_, failure, text) => {
     const api = fakeApi();
     api.like.mockRejectedValueOnce(failure);
