@@ -1,3 +1,4 @@
+import { chatRouteOf } from '@/im/chatRoute';
 import { AxiosError, AxiosHeaders, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
 import { ApiClient } from '@/api/apiClient';
@@ -142,7 +143,7 @@ describe('presence', () => {
   test('an empty list asks nobody', async () => {
     const { api, sent } = clientWith();
     const im = new FakeImRuntime();
-    api.imRuntime = im;
+    chatRouteOf(api).runtime = im;
     expect((await chatApi(api).presence([])).size).toBe(0);
     im.link = 'connecting';
     expect((await chatApi(api).presence([])).size).toBe(0);
@@ -154,7 +155,7 @@ describe('presence', () => {
   test('over the IM link while it is on', async () => {
     const { api, sent } = clientWith();
     const im = new FakeImRuntime();
-    api.imRuntime = im;
+    chatRouteOf(api).runtime = im;
     const map = await chatApi(api).presence(['u1']);
     expect(map.get('u1')?.online).toBe(true);
     expect(im.calls).toEqual(['presence u1']);

@@ -3,7 +3,7 @@ import axios, { AxiosAdapter, AxiosHeaders, AxiosInstance, AxiosProgressEvent, A
 import { ApiException, NO_REPLY } from '@/api/apiException';
 import { DeviceIdentity } from '@/api/deviceIdentity';
 import { MediaGate } from '@/api/mediaGate';
-import type { ImRuntime } from '@/im/types';
+import type { ChatRoute } from '@/api/chatRoute';
 import { JsonObject, isJsonObject, objectsOf, overlay, text, textFormOf } from '@/models/json';
 
 /** Time limits of one request, in milliseconds. */
@@ -62,10 +62,8 @@ export interface ApiShared {
   readonly mediaGate: MediaGate;
   /** The push registration of this phone, installed by the push runtime. */
   readonly deviceIdentity?: () => DeviceIdentity | null | undefined;
-  /** The live IM runtime while its provider holds one. */
-  readonly imRuntime?: ImRuntime;
-  /** Chat id → IM user name; entries are only added or overwritten. */
-  readonly peerUsernames: Map<string, string>;
+  /** The chat runtime's say in sends, presence and first pages, installed by it (src/im). */
+  readonly chatRoute?: ChatRoute;
 }
 
 function nonEmpty(token: string | null | undefined): string | null {
@@ -75,9 +73,8 @@ function nonEmpty(token: string | null | undefined): string | null {
 /** The transport and the state one client and all its session views share. */
 class ClientCore {
   onNeedSecondVerify?: () => void;
-  imRuntime?: ImRuntime;
+  chatRoute?: ChatRoute;
   deviceIdentity?: () => DeviceIdentity | null | undefined;
-  readonly peerUsernames = new Map<string, string>();
   readonly mediaGate = new MediaGate();
   readonly tokenGetter: () => string | null | undefined;
   readonly onUnauthorized: () => void;
@@ -255,11 +252,11 @@ export class ApiClient implements ApiShared {
     this.core.onNeedSecondVerify = fn;
   }
 
-  get imRuntime(): ImRuntime | undefined {
-    return this.core.imRuntime;
+  get chatRoute(): ChatRoute | undefined {
+    return this.core.chatRoute;
   }
-  set imRuntime(rt: ImRuntime | undefined) {
-    this.core.imRuntime = rt;
+  set chatRoute(route: ChatRoute | undefined) {
+    this.core.chatRoute = route;
   }
 
   get deviceIdentity(): (() => DeviceIdentity | null | undefined) | undefined {
@@ -267,10 +264,6 @@ export class ApiClient implements ApiShared {
   }
   set deviceIdentity(fn: (() => DeviceIdentity | null | undefined) | undefined) {
     this.core.deviceIdentity = fn;
-  }
-
-  get peerUsernames(): Map<string, string> {
-    return this.core.peerUsernames;
   }
 
   get mediaGate(): MediaGate {
@@ -322,7 +315,7 @@ const refusingFrame: HttpFrame = {
  * area fails naming itself, so a test never reaches the real one by accident.
  */
 function standInArea<E extends object>(standIn: object, area: EndpointArea<E>): E {
-  const names = new Set(Object.keys(area.make(refusingFrame, { mediaGate: new MediaGate(), peerUsernames: new Map() })));
+  const names = new Set(Object.keys(area.make(refusingFrame, { mediaGate: new MediaGate() })));
   return new Proxy(standIn, {
     get(target, prop, receiver) {
       const value: unknown = Reflect.get(target, prop, receiver);

@@ -36,8 +36,9 @@ describe('an area of endpoints over the client', () => {
   test("a session view shares the client's state and sends through its transport", async () => {
     const { api, sent } = recordingClient(() => []);
     const view = clientForSession(api, { token: 'old', isCurrent: () => true });
-    view.peerUsernames.set('u1', 'im_u1');
-    expect(api.peerUsernames.get('u1')).toBe('im_u1');
+    const identity = () => null;
+    view.deviceIdentity = identity;
+    expect(api.deviceIdentity).toBe(identity);
     expect(chatApi(view)).not.toBe(chatApi(api));
     await chatApi(view).messages();
     expect(sent.map((r) => r.url)).toEqual(['/api/app/messages?size=30']);

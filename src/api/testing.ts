@@ -60,7 +60,7 @@ export type AnyEndpoints =
  * them, and the client state a runtime installs. An area's endpoint it leaves out fails
  * naming itself ("no fake for chat.messages").
  */
-export type StandIn = Partial<AnyEndpoints> & Partial<Pick<ApiClient, 'imRuntime' | 'deviceIdentity'>>;
+export type StandIn = Partial<AnyEndpoints> & Partial<Pick<ApiClient, 'chatRoute' | 'deviceIdentity'>>;
 
 /** A stand-in as the client: an area's view of it answers with the scripted endpoints. */
 export function standInClient(methods: StandIn): ApiClient {

@@ -1,18 +1,17 @@
-// Messaging: sends routed IM first, presence, conversation pages and the conversation list.
+// Messaging: sends, presence, conversation pages and the conversation list. Whether a send,
+// the presence or a first page uses the live IM link is the chat runtime's rule (src/im/chatRoute.ts).
 import { endpointArea, type ApiShared, type HttpFrame } from '@/api/apiFrame';
 import { encodeComponent, _paged, q, seg, withQuery } from '@/api/encoding';
 import { ApiException } from '@/api/apiException';
-import { ImRuntime, ImSession, ImUnsentError, ImUnsupportedError, PeerPresence } from '@/im/types';
-import { Chat, ChatThread, mergeChatWithIm } from '@/models/chat';
+import type { OutgoingChat } from '@/api/chatRoute';
+import { ImSession, PeerPresence } from '@/im/types';
+import { Chat, ChatThread } from '@/models/chat';
 import { JsonObject, isJsonObject } from '@/models/json';
 
 const CHATS = '/api/app/chats/';
 
 /** Messages per conversation page. */
 export const CHAT_PAGE_SIZE = 50;
-
-/** One send over the live link, addressed to `to` (the chat id, or the peer's IM user name). */
-type ImSend = (rt: ImRuntime, to: string) => Promise<unknown>;
 
 export interface ChatEndpoints {
   /** The IM ticket of this sign-in. */
@@ -39,70 +38,14 @@ export interface ChatEndpoints {
 }
 
 export function chatEndpoints(http: HttpFrame, shared: ApiShared): ChatEndpoints {
-  function linkedIm(): ImRuntime | undefined {
-    const rt = shared.imRuntime;
-    return rt !== undefined && rt.link === 'on' ? rt : undefined;
-  }
+  const viaRest = (peer: string, body: JsonObject) => async (): Promise<void> => {
+    await http.post(CHATS + seg(peer), body);
+  };
 
-  function rememberPeer(chatId: string, username: string | null | undefined): void {
-    if (typeof username === 'string' && username !== '') shared.peerUsernames.set(chatId, username);
-  }
-
-  /**
-   * The send routing of every kind:
-   * 1. link on over the server's websocket: over IM to the chat id; when the
-   *    socket wrote nothing (it is reconnecting) by REST instead, any other
-   *    failure reaches the caller;
-   * 2. link on over the vendor SDK and the peer's IM user name known: over IM
-   *    to that name; text is then copied to REST (the copy's failure ignored)
-   *    and its IM failure reaches the caller; the other kinds go by REST when
-   *    the channel does not carry them, other failures reach the caller;
-   * 3. otherwise by REST.
-   */
-  async function routeSend(peer: string, body: JsonObject, viaIm: ImSend, isText: boolean): Promise<void> {
-    const path = CHATS + seg(peer);
-    const rt = linkedIm();
-    if (rt !== undefined && rt.selfHosted) {
-      try {
-        await viaIm(rt, peer);
-        return;
-      } catch (e) {
-        if (!(e instanceof ImUnsentError)) throw e;
-      }
-    } else if (rt !== undefined) {
-      const username = shared.peerUsernames.get(peer);
-      if (username !== undefined && username !== '') {
-        if (isText) {
-          await viaIm(rt, username);
-          try {
-            await http.post(path, body);
-          } catch {
-            // The copy only keeps the server's conversation complete.
-          }
-          return;
-        }
-        try {
-          await viaIm(rt, username);
-          return;
-        } catch (e) {
-          if (!(e instanceof ImUnsupportedError)) throw e;
-        }
-      }
-    }
-    await http.post(path, body);
-  }
-
-  async function mergeWithIm(page: Chat): Promise<Chat> {
-    const rt = linkedIm();
-    const username = page.peerUsername;
-    if (rt === undefined || rt.selfHosted || username === undefined) return page;
-    try {
-      const history = await rt.history(username);
-      return history.length === 0 ? page : mergeChatWithIm(page, history);
-    } catch {
-      // The server's page stands on its own.
-      return page;
-    }
+  /** Through the chat runtime's route when it has one, otherwise by REST. */
+  function send(peer: string, message: OutgoingChat, body: JsonObject): Promise<void> {
+    const rest = viaRest(peer, body);
+    return shared.chatRoute !== undefined ? shared.chatRoute.send(peer, message, rest) : rest();
   }
 
   const endpoints: ChatEndpoints = {
@@ -117,29 +60,24 @@ export function chatEndpoints(http: HttpFrame, shared: ApiShared): ChatEndpoints
     },
 
     async sendChat(peer: string, text: string): Promise<void> {
-      await routeSend(peer, { text }, (rt, to) => rt.sendText(text, to), true);
+      await send(peer, { kind: 'text', text }, { text });
     },
 
     async sendPhoto(peer: string, mediaNo: string): Promise<void> {
-      await routeSend(peer, { kind: 'photo', mediaNo }, (rt, to) => rt.sendPhoto(mediaNo, '', to), false);
+      await send(peer, { kind: 'photo', mediaNo }, { kind: 'photo', mediaNo });
     },
 
     async sendVoice(peer: string, mediaNo: string, sec: number): Promise<void> {
       const whole = Math.trunc(sec);
-      await routeSend(peer, { kind: 'voice', mediaNo, sec: whole }, (rt, to) => rt.sendVoice(mediaNo, whole, to), false);
+      await send(peer, { kind: 'voice', mediaNo, sec: whole }, { kind: 'voice', mediaNo, sec: whole });
     },
 
     async sendSticker(peer: string, stickerNo: string): Promise<void> {
-      await routeSend(peer, { kind: 'sticker', stickerNo }, (rt, to) => rt.sendSticker(stickerNo, to), false);
+      await send(peer, { kind: 'sticker', stickerNo }, { kind: 'sticker', stickerNo });
     },
 
     async sendLocation(peer: string, place: string, lat: number, lng: number): Promise<void> {
-      await routeSend(
-        peer,
-        { kind: 'location', lat, lng, place },
-        (rt, to) => rt.sendLocation(lat, lng, place, to),
-        false,
-      );
+      await send(peer, { kind: 'location', lat, lng, place }, { kind: 'location', lat, lng, place });
     },
 
     async recallMessage(peer: string, messageId: number): Promise<void> {
@@ -148,8 +86,7 @@ export function chatEndpoints(http: HttpFrame, shared: ApiShared): ChatEndpoints
 
     async presence(peers: readonly string[]): Promise<Map<string, PeerPresence>> {
       if (peers.length === 0) return new Map();
-      const rt = linkedIm();
-      return rt !== undefined ? rt.presence(peers) : endpoints.presenceRest(peers);
+      return shared.chatRoute !== undefined ? shared.chatRoute.presence(peers, endpoints.presenceRest) : endpoints.presenceRest(peers);
     },
 
     async presenceRest(peers: readonly string[]): Promise<Map<string, PeerPresence>> {
@@ -168,14 +105,14 @@ export function chatEndpoints(http: HttpFrame, shared: ApiShared): ChatEndpoints
       const page = Chat.fromJson(
         await http.get(withQuery(CHATS + seg(peer), [q('before', before), q('size', CHAT_PAGE_SIZE)])),
       );
-      rememberPeer(peer, page.peerUsername);
-      if (before !== '') return page;
-      return mergeWithIm(page);
+      shared.chatRoute?.rememberPeer(peer, page.peerUsername);
+      if (before !== '' || shared.chatRoute === undefined) return page;
+      return shared.chatRoute.firstPage(page);
     },
 
     async messages(cursor = ''): Promise<ChatThread[]> {
       const threads = (await http.getList(_paged('/api/app/messages', cursor))).map(ChatThread.fromJson);
-      for (const t of threads) rememberPeer(t.peer, t.peerUsername);
+      for (const t of threads) shared.chatRoute?.rememberPeer(t.peer, t.peerUsername);
       return threads;
     },
   };
