@@ -203,13 +203,13 @@ export interface EndpointArea<E extends object> {
  * (`chatApi(api).messages()`), so an area's endpoints and models load with the pages that use them.
  */
 export class ApiClient implements ApiShared {
-  private readonly core: ClientCore;
+  protected readonly core: ClientCore;
   private readonly frame: HttpFrame;
   private readonly areas = new Map<EndpointArea<object>, object>();
 
   constructor(options: ApiClientOptions);
-  /** A session view over the same transport and state (made by `forSession`). */
-  constructor(options: ApiClientOptions, core: ClientCore, session: RequestSession);
+  /** A view over the same transport and state (made by `forSession`), bound to `session` when given. */
+  constructor(options: ApiClientOptions, core: ClientCore, session?: RequestSession);
   constructor(options: ApiClientOptions, core?: ClientCore, session?: RequestSession) {
     this.core = core ?? new ClientCore(options);
     const c = this.core;
@@ -232,6 +232,11 @@ export class ApiClient implements ApiShared {
    */
   forSession(session: RequestSession): ApiClient {
     return new ApiClient(NO_OPTIONS, this.core, session);
+  }
+
+  /** A client over the same transport and state as `api`, made by `make` (a test's partly scripted client). */
+  protected static over<C extends ApiClient>(api: ApiClient, make: (core: ClientCore) => C): C {
+    return make(api.core);
   }
 
   /** The area's endpoints over this client, made on first use and kept while it lives. */

@@ -1,7 +1,7 @@
 import { ApiClient, SESSION_ENDED, clientForSession } from './apiFrame';
 import { chatApi } from './endpoints/chat';
 import { deckApi } from './endpoints/deck';
-import { failure, recordingClient, standInClient } from './testing';
+import { failure, recordingClient, scriptedOver, standInClient } from './testing';
 
 describe('an area of endpoints over the client', () => {
   test('is made once per client and leaves the client itself without endpoints', () => {
@@ -42,5 +42,19 @@ describe('an area of endpoints over the client', () => {
     expect(chatApi(view)).not.toBe(chatApi(api));
     await chatApi(view).messages();
     expect(sent.map((r) => r.url)).toEqual(['/api/app/messages?size=30']);
+  });
+
+  test('a real client with some endpoints scripted sends the others; its session views keep the script', async () => {
+    const { api, sent } = recordingClient(() => []);
+    const recommend = jest.fn(async () => []);
+    const scripted = scriptedOver(api, { recommend });
+    await deckApi(scripted).recommend();
+    await chatApi(scripted).messages();
+    let current = true;
+    const view = clientForSession(scripted, { token: 't', isCurrent: () => current });
+    await deckApi(view).recommend();
+    current = false;
+    expect((await failure(chatApi(view).messages())).message).toBe(SESSION_ENDED);
+    expect([recommend.mock.calls.length, sent.map((r) => r.url)]).toEqual([2, ['/api/app/messages?size=30']]);
   });
 });

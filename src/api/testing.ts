@@ -1,6 +1,7 @@
 // Test helpers for the API client.
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { ApiClient } from './apiClient';
+import { ApiClient, type ApiClientOptions } from './apiClient';
+import type { EndpointArea, RequestSession } from './apiFrame';
 import { ApiException } from './apiException';
 
 // endpoint areas: begin
@@ -65,6 +66,45 @@ export type StandIn = Partial<AnyEndpoints> & Partial<Pick<ApiClient, 'chatRoute
 /** A stand-in as the client: an area's view of it answers with the scripted endpoints. */
 export function standInClient(methods: StandIn): ApiClient {
   return methods as unknown as ApiClient;
+}
+
+const NO_OPTIONS: ApiClientOptions = { baseUrl: '', tokenGetter: () => null, onUnauthorized: () => undefined };
+
+/** A real client with some endpoints scripted; its session views keep the script. */
+class PartlyScripted extends ApiClient {
+  script: StandIn = {};
+
+  static of(api: ApiClient, script: StandIn): PartlyScripted {
+    const client = ApiClient.over(api, (core) => new PartlyScripted(NO_OPTIONS, core));
+    client.script = script;
+    return client;
+  }
+  private readonly overlaid = new Map<object, object>();
+
+  override endpoints<E extends object>(area: EndpointArea<E>): E {
+    let made = this.overlaid.get(area) as E | undefined;
+    if (made === undefined) {
+      const real = super.endpoints(area);
+      const scripted = Object.fromEntries(Object.entries(this.script).filter(([name]) => name in real));
+      made = { ...real, ...scripted };
+      this.overlaid.set(area, made);
+    }
+    return made;
+  }
+
+  override forSession(session: RequestSession): ApiClient {
+    const view = new PartlyScripted(NO_OPTIONS, this.core, session);
+    view.script = this.script;
+    return view;
+  }
+}
+
+/**
+ * `api` with `endpoints` scripted: those answer as scripted, every other endpoint goes over
+ * `api`'s transport, with its state, token and session views.
+ */
+export function scriptedOver(api: ApiClient, endpoints: StandIn): ApiClient {
+  return PartlyScripted.of(api, endpoints);
 }
 
 /** The ApiException `run` fails with; anything else (success included) fails the test. */
