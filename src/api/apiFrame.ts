@@ -223,6 +223,8 @@ export class ApiClient implements ApiShared {
             return token;
           },
     );
+    // Endpoints live in the areas: one set on the client would never be called, so setting one fails.
+    if (new.target === ApiClient) Object.preventExtensions(this);
   }
 
   /**

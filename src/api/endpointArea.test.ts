@@ -10,6 +10,7 @@ describe('an area of endpoints over the client', () => {
     expect(deckApi(recordingClient().api)).not.toBe(deckApi(api));
     expect('recommend' in api).toBe(false);
     expect(Object.getOwnPropertyNames(ApiClient.prototype).filter((n) => n === 'recommend' || n === 'messages')).toEqual([]);
+    expect(() => Object.assign(api, { recommend: async () => [] })).toThrow(TypeError);
   });
 
   test("a load's view of an ended session sends nothing through any area", async () => {
