@@ -201,12 +201,13 @@ export function MerchantApplyPage(s: MerchantApplyState) {
             我已阅读并同意《门店开通服务协议》《分成与结算规则》，承诺所提交的资料真实有效，且具备提供婚恋服务的合法资质。
           </AppText>
         </View>
-        {s.notice !== '' && (
-          <AppText testID="apply-notice" style={[styles.small, styles.notice, { color: s.noticeOk ? GREEN : RED }]}>
-            {s.notice}
-          </AppText>
-        )}
       </ScrollView>
+      {/* Above the fixed footer, where the tap that caused it can see it. */}
+      {s.notice !== '' && (
+        <AppText testID="apply-notice" style={[styles.small, styles.notice, { color: s.noticeOk ? GREEN : RED }]}>
+          {s.notice}
+        </AppText>
+      )}
       <KeyboardFootPad>
         <View style={[styles.footer, { backgroundColor: t.white, borderTopColor: t.divider, paddingBottom: 10 + insets.bottom }]}>
           <PillButton
@@ -265,7 +266,7 @@ const styles = StyleSheet.create({
   note: { marginHorizontal: 20, marginTop: 12 },
   agree: { flexDirection: 'row', gap: 8, marginHorizontal: 16, marginTop: 12, alignItems: 'flex-start' },
   agreeBox: { width: 18, height: 18, borderRadius: 4, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center', marginTop: 1 },
-  notice: { textAlign: 'center', fontWeight: '600', marginTop: 12, paddingHorizontal: 20 },
+  notice: { textAlign: 'center', fontWeight: '600', paddingVertical: 8, paddingHorizontal: 20 },
   footer: { paddingHorizontal: 16, paddingTop: 10, borderTopWidth: StyleSheet.hairlineWidth },
   submit: { height: 46 },
 });
