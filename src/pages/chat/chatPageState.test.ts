@@ -1,5 +1,6 @@
 import { QueryClient } from '@tanstack/react-query';
 import { ApiException } from '@/api/apiException';
+import { accountApi } from '@/api/endpoints/account';
 import { standInClient } from '@/api/testing';
 import { ImStateError, ImTimeoutError, ImUnconfirmedError } from '@/im/types';
 import type { MicOpenResult, VoiceClip, VoicePlayer, VoiceRecorder } from '@/media/voice';
@@ -762,7 +763,7 @@ describe('an upload-then-send belongs to the session that started it', () => {
   type Step = (w: ReturnType<typeof wireClient>) => Promise<void>;
   const after401: Step = async (w) => {
     // Another request of A's is refused: A's session ends.
-    await w.api._send('GET', '/api/app/me').catch(() => undefined);
+    await accountApi(w.api).me().catch(() => undefined);
   };
   const switched: Step = async () => {
     sessionGate.expire();
