@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Card } from '@/pages/pay/pieces';
-import { PillButton } from '@/pages/wallet/pieces';
+import { PillButton } from '@/widgets/PillButton';
 import { appGo } from '@/router/appNav';
 import { GradientFill } from '@/shell/GradientFill';
 import { useTokens } from '@/theme/AppTokensContext';
