@@ -1,34 +1,35 @@
 // The parts a ledger page is assembled from: its body by the read's state, the
 // top with its stats card, the tabbed list card and the footer of a paged list.
-import { Fragment, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Fragment, type ReactElement, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { readErrorText } from '@/api/apiException';
 import { LIST_MORE_WITHIN } from '@/pages/plaza/plazaLook';
-import { NearEndScroll, PagedFooter, pagedFooterLine, readBody } from '@/pages/plaza/pieces';
+import { ErrorLines, LoadingLine, PagedFooter, pagedFooterLine, readBody } from '@/pages/plaza/pieces';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { Card } from '@/widgets/Card';
 import { HeroFigure, LedgerHero, type HeroLook } from '@/widgets/HeroBand';
 import { HeroOverlapCard } from '@/widgets/HeroOverlapCard';
+import { PagedList } from '@/widgets/PagedList';
+import { rowsOfTab } from './ledgerState';
 
 /**
  * A ledger page's body by the state of its read: "<prefix>-loading" while
  * nothing is held, "<prefix>-error" with "重试" after a failure, else the
- * scrolling content; with `onNearEnd` the scroll asks for more near its end.
+ * scrolling content.
  */
 export function LedgerBody<T>({
   result,
   prefix,
   loadingText,
   onRetry,
-  onNearEnd,
   children,
 }: {
   result: { isError: boolean; error: unknown; data: T | undefined };
   prefix: string;
   loadingText: string;
   onRetry: () => void;
-  onNearEnd?: () => void;
   children: (data: T) => ReactNode;
 }) {
   return (
@@ -36,17 +37,100 @@ export function LedgerBody<T>({
       {readBody(result, {
         loading: { text: loadingText, testID: `${prefix}-loading` },
         error: { testID: `${prefix}-error`, onRetry },
-        loaded: (data) =>
-          onNearEnd === undefined ? (
-            <ScrollView testID={`${prefix}-scroll`} style={styles.fill} contentContainerStyle={styles.scrollBody}>
-              {children(data)}
-            </ScrollView>
-          ) : (
-            <NearEndScroll testID={`${prefix}-scroll`} within={LIST_MORE_WITHIN} onNearEnd={onNearEnd} contentContainerStyle={styles.scrollBody}>
-              {children(data)}
-            </NearEndScroll>
-          ),
+        loaded: (data) => (
+          <ScrollView testID={`${prefix}-scroll`} style={styles.fill} contentContainerStyle={styles.scrollBody}>
+            {children(data)}
+          </ScrollView>
+        ),
       })}
+    </View>
+  );
+}
+
+/** What a paged ledger's book carries for its list and footer. */
+export interface LedgerBook<R> {
+  readonly items: readonly R[];
+  readonly loadingMore: boolean;
+  readonly moreError: string;
+  readonly hasMore: boolean;
+}
+
+/** A ledger page's list card: its header, tabs and the filter each tab applies, its rows and empty lines. */
+export interface LedgerCard<R, K extends string> {
+  header?: ReactNode;
+  tabs: readonly TabSpec<K | 'all'>[];
+  tab: K | 'all';
+  onTab: (key: K | 'all') => void;
+  /** Whether a row shows under a tab other than "all". */
+  pass: (row: R, tab: K) => boolean;
+  accent: string;
+  ink?: string;
+  row: (row: R, index: number) => ReactElement;
+  keyOf: (row: R, index: number) => string;
+  empty: ReactNode;
+}
+
+/**
+ * A paged ledger: "<prefix>-loading" and "<prefix>-error" for the first page,
+ * then one list "<prefix>-scroll" of the top, the card's tabs and rows (drawn
+ * as they scroll into view) and the more footer, asking for more near its end.
+ */
+export function LedgerList<B extends LedgerBook<unknown>, K extends string>({
+  result,
+  prefix,
+  loadingText,
+  onRetry,
+  onMore,
+  more,
+  top,
+  card,
+}: {
+  result: { isError: boolean; error: unknown; data: B | undefined };
+  prefix: string;
+  loadingText: string;
+  onRetry: () => void;
+  onMore: () => void;
+  more: { loadingText: string; moreText: string };
+  top: (book: B) => ReactNode;
+  card: LedgerCard<B['items'][number], K>;
+}) {
+  const t = useTokens();
+  const part = [styles.cardPart, { backgroundColor: t.white }];
+  return (
+    <View style={styles.fill}>
+      <PagedList
+        result={result}
+        loading={<LoadingLine testID={`${prefix}-loading`} text={loadingText} />}
+        failed={(e) => <ErrorLines testID={`${prefix}-error`} text={readErrorText(e)} onRetry={onRetry} />}
+        testID={`${prefix}-scroll`}
+        contentContainerStyle={styles.scrollBody}
+        rows={(book: B) => rowsOfTab<B['items'][number], K>(book.items, card.tab, card.pass)}
+        keyOf={card.keyOf}
+        renderRow={(row, i) => <View style={part}>{card.row(row, i)}</View>}
+        separator={() => (
+          <View style={part}>
+            <View style={[styles.rule, { backgroundColor: t.divider }]} />
+          </View>
+        )}
+        header={(book) => (
+          <View>
+            {top(book)}
+            <View style={[part, styles.cardTop]}>
+              {card.header}
+              <TabBar tabs={card.tabs} selected={card.tab} onSelect={card.onTab} accent={card.accent} ink={card.ink} testIDOf={(k) => `${prefix}-tab-${k}`} />
+            </View>
+          </View>
+        )}
+        empty={() => <View style={part}>{card.empty}</View>}
+        footer={(book) => (
+          <View>
+            <View style={[part, styles.cardBottom]} />
+            <MoreFooter book={book} prefix={prefix} loadingText={more.loadingText} moreText={more.moreText} onMore={onMore} />
+          </View>
+        )}
+        onNearEnd={onMore}
+        within={LIST_MORE_WITHIN}
+      />
     </View>
   );
 }
@@ -119,40 +203,6 @@ export function LedgerTop({
       }
       card={card ?? <StatsCard columns={stats ?? []} small={stats !== undefined && stats.length > 3} />}
     />
-  );
-}
-
-/** A list card: an optional header, the tab bar, then the rows or the empty lines. */
-export function TabbedList<K extends string>({
-  header,
-  tabs,
-  tab,
-  onTab,
-  accent,
-  ink,
-  tabPrefix,
-  rows,
-  empty,
-  style,
-}: {
-  header?: ReactNode;
-  tabs: readonly TabSpec<K>[];
-  tab: K;
-  onTab: (key: K) => void;
-  accent: string;
-  ink?: string;
-  /** Tab keys are "<tabPrefix>-<key>". */
-  tabPrefix: string;
-  rows: readonly ReactNode[];
-  empty: ReactNode;
-  style?: StyleProp<ViewStyle>;
-}) {
-  return (
-    <Card style={[styles.list, style]}>
-      {header}
-      <TabBar tabs={tabs} selected={tab} onSelect={onTab} accent={accent} ink={ink} testIDOf={(k) => `${tabPrefix}-${k}`} />
-      {rows.length === 0 ? empty : <RuledRows rows={rows} />}
-    </Card>
   );
 }
 
@@ -291,9 +341,11 @@ export function RuledRows({ rows }: { rows: readonly ReactNode[] }) {
 }
 
 const styles = StyleSheet.create({
+  cardPart: { marginHorizontal: 12, paddingHorizontal: 16 },
+  cardTop: { marginTop: 12, paddingTop: 12, borderTopLeftRadius: 18, borderTopRightRadius: 18 },
+  cardBottom: { height: 16, borderBottomLeftRadius: 18, borderBottomRightRadius: 18 },
   fill: { flex: 1 },
   scrollBody: { paddingBottom: 16 },
-  list: { marginHorizontal: 12, marginTop: 12, paddingTop: 12 },
   stats: { flexDirection: 'row', alignItems: 'stretch', paddingVertical: 14, paddingHorizontal: 6 },
   statCol: { flex: 1, minWidth: 0, alignItems: 'center', justifyContent: 'center', gap: 4, paddingHorizontal: 4 },
   statValueRow: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%' },
