@@ -22,14 +22,9 @@ export function extentBelow(e: { contentOffset: { y: number }; contentSize: { he
   return e.contentSize.height - (e.contentOffset.y + e.layoutMeasurement.height);
 }
 
-export interface PagedListProps<B, R> {
-  result: { data?: B; isError: boolean; error: unknown };
-  /** While nothing is held. */
-  loading: ReactNode;
-  /** After a failed first page, with its retry. */
-  failed: (error: unknown) => ReactNode;
-  /** Around the loading and failure states. */
-  stateStyle?: StyleProp<ViewStyle>;
+/** The rows of a loaded list, their header, empty state and footer, and the near-end rule. */
+export interface PagedRowsProps<B, R> {
+  book: B;
   rows: (book: B) => readonly R[];
   keyOf: (row: R, index: number) => string;
   renderRow: (row: R, index: number, rows: readonly R[]) => ReactElement;
@@ -53,11 +48,9 @@ export interface PagedListProps<B, R> {
   initialRows?: number;
 }
 
-export function PagedList<B, R>(p: PagedListProps<B, R>) {
-  const book = p.result.data;
-  if (p.result.isError || book === undefined) {
-    return <View style={[styles.fill, p.stateStyle]}>{p.result.isError ? p.failed(p.result.error) : p.loading}</View>;
-  }
+/** A loaded list: only the rows near the visible part are drawn. */
+export function PagedRows<B, R>(p: PagedRowsProps<B, R>) {
+  const book = p.book;
   const rows = p.rows(book);
   const within = p.within ?? NEAR_END_WITHIN;
   const onNearEnd = p.onNearEnd;
@@ -67,7 +60,6 @@ export function PagedList<B, R>(p: PagedListProps<B, R>) {
       : (e: NativeSyntheticEvent<NativeScrollEvent>) => {
           if (extentBelow(e.nativeEvent) < within) onNearEnd();
         };
-  const Separator = p.separator;
   return (
     <FlatList
       testID={p.testID}
@@ -76,7 +68,7 @@ export function PagedList<B, R>(p: PagedListProps<B, R>) {
       data={rows}
       keyExtractor={p.keyOf}
       renderItem={({ item, index }: ListRenderItemInfo<R>) => p.renderRow(item, index, rows)}
-      ItemSeparatorComponent={Separator}
+      ItemSeparatorComponent={p.separator}
       ListHeaderComponent={p.header?.(book)}
       ListEmptyComponent={p.empty?.(book)}
       ListFooterComponent={p.footer?.(book)}
@@ -88,6 +80,25 @@ export function PagedList<B, R>(p: PagedListProps<B, R>) {
       refreshControl={p.refreshControl}
     />
   );
+}
+
+export interface PagedListProps<B, R> extends Omit<PagedRowsProps<B, R>, 'book'> {
+  result: { data?: B; isError: boolean; error: unknown };
+  /** While nothing is held. */
+  loading: ReactNode;
+  /** After a failed first page, with its retry. */
+  failed: (error: unknown) => ReactNode;
+  /** Around the loading and failure states. */
+  stateStyle?: StyleProp<ViewStyle>;
+}
+
+/** A paged read as a list: its first-page states, then its rows. */
+export function PagedList<B, R>({ result, loading, failed, stateStyle, ...rows }: PagedListProps<B, R>) {
+  const book = result.data;
+  if (result.isError || book === undefined) {
+    return <View style={[styles.fill, stateStyle]}>{result.isError ? failed(result.error) : loading}</View>;
+  }
+  return <PagedRows book={book} {...rows} />;
 }
 
 const styles = StyleSheet.create({
