@@ -65,11 +65,9 @@ export function CoinRecordsPage(s: CoinRecordsState) {
   return (
     <View testID="page-coin-records" style={[styles.page, { backgroundColor: t.moneyPage }]}>
       <LedgerList
-        result={s.result}
+        ledger={s}
         prefix="coin-records"
         loadingText="正在读金币明细…"
-        onRetry={s.retry}
-        onMore={s.loadMore}
         more={{ loadingText: '正在读更早的金币明细…', moreText: '加载更早的金币明细' }}
         top={(book) => (
           <LedgerTop
@@ -96,8 +94,6 @@ export function CoinRecordsPage(s: CoinRecordsState) {
             />
           ),
           tabs: TABS,
-          tab: s.tab,
-          onTab: s.setTab,
           pass: (f, tab) => f.incoming === (tab === 'in'),
           accent: AMBER,
           row: (f, i) => <FlowRow f={f} testID={`coin-flow-${i}`} />,

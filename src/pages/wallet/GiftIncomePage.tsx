@@ -69,11 +69,9 @@ export function GiftIncomePage(s: GiftIncomeState) {
   return (
     <View testID="page-gift-income" style={[styles.page, { backgroundColor: t.page }]}>
       <LedgerList
-        result={s.result}
+        ledger={s}
         prefix="gift-income"
         loadingText="正在读礼物收益…"
-        onRetry={s.retry}
-        onMore={s.loadMore}
         more={{ loadingText: '正在读更早的礼物收益…', moreText: '加载更早的礼物收益' }}
         top={(book) => (
           <LedgerTop
@@ -94,8 +92,6 @@ export function GiftIncomePage(s: GiftIncomeState) {
         card={{
           header: <SectionHeader title="礼物明细" aside="按时间倒序" />,
           tabs: TABS,
-          tab: s.tab,
-          onTab: s.setTab,
           pass: (item, tab) => item.done === (tab === 'done'),
           accent: ROSE,
           row: (item, i) => <ItemRow item={item} testID={`gift-income-item-${i}`} />,

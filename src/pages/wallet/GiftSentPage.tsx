@@ -82,11 +82,9 @@ export function GiftSentPage(s: GiftSentState) {
   return (
     <View testID="page-gift-sent" style={[styles.page, { backgroundColor: t.page }]}>
       <LedgerList
-        result={s.result}
+        ledger={s}
         prefix="gift-sent"
         loadingText="正在读送出的礼物…"
-        onRetry={s.retry}
-        onMore={s.loadMore}
         more={{ loadingText: '正在读更早的礼物记录…', moreText: '加载更早的礼物记录' }}
         top={(book) => (
           <>
@@ -117,8 +115,6 @@ export function GiftSentPage(s: GiftSentState) {
         card={{
           header: <SectionHeader title="赠送明细" aside="按时间倒序" />,
           tabs: TABS,
-          tab: s.tab,
-          onTab: s.setTab,
           pass: (item, tab) => item.flower === (tab === 'flower'),
           accent: ROSE,
           row: (item, i) => <ItemRow item={item} testID={`gift-sent-item-${i}`} />,

@@ -83,11 +83,9 @@ export function RechargeRecordsPage(s: RechargeRecordsState) {
   return (
     <View testID="page-recharge-records" style={[styles.page, { backgroundColor: t.moneyPage }]}>
       <LedgerList
-        result={s.result}
+        ledger={s}
         prefix="recharges"
         loadingText="正在读充值记录…"
-        onRetry={s.retry}
-        onMore={s.loadMore}
         more={{ loadingText: '正在读更早的充值记录…', moreText: '加载更早的充值记录' }}
         top={(book) => (
           <LedgerTop
@@ -108,8 +106,6 @@ export function RechargeRecordsPage(s: RechargeRecordsState) {
         )}
         card={{
           tabs: TABS,
-          tab: s.tab,
-          onTab: s.setTab,
           pass: (r, tab) => r.channel === tab,
           accent: AMBER,
           ink: AMBER_BROWN,

@@ -101,11 +101,9 @@ export function WithdrawRecordsPage(s: WithdrawRecordsState) {
   return (
     <View testID="page-withdraw-records" style={[styles.page, { backgroundColor: t.page }]}>
       <LedgerList
-        result={s.result}
+        ledger={s}
         prefix="withdrawals"
         loadingText="正在读提现记录…"
-        onRetry={s.retry}
-        onMore={s.loadMore}
         more={{ loadingText: '正在读更早的提现记录…', moreText: '加载更早的提现记录' }}
         top={(book) => (
           <LedgerTop
@@ -125,8 +123,6 @@ export function WithdrawRecordsPage(s: WithdrawRecordsState) {
         )}
         card={{
           tabs: TABS,
-          tab: s.tab,
-          onTab: s.setTab,
           pass: (r, tab) => r.status === tab,
           accent: ROSE,
           row: (r) => <RecordCard r={r} />,

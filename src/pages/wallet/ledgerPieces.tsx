@@ -59,8 +59,6 @@ export interface LedgerBook<R> {
 export interface LedgerCard<R, K extends string> {
   header?: ReactNode;
   tabs: readonly TabSpec<K | 'all'>[];
-  tab: K | 'all';
-  onTab: (key: K | 'all') => void;
   /** Whether a row shows under a tab other than "all". */
   pass: (row: R, tab: K) => boolean;
   accent: string;
@@ -76,25 +74,29 @@ export interface LedgerCard<R, K extends string> {
  * as they scroll into view) and the more footer, asking for more near its end.
  */
 export function LedgerList<B extends LedgerBook<unknown>, K extends string>({
-  result,
+  ledger,
   prefix,
   loadingText,
-  onRetry,
-  onMore,
   more,
   top,
   card,
 }: {
-  result: { isError: boolean; error: unknown; data: B | undefined };
+  /** The page's read with its retry and next page, and its chosen tab. */
+  ledger: {
+    result: { isError: boolean; error: unknown; data: B | undefined };
+    retry: () => void;
+    loadMore: () => void;
+    tab: K | 'all';
+    setTab: (key: K | 'all') => void;
+  };
   prefix: string;
   loadingText: string;
-  onRetry: () => void;
-  onMore: () => void;
   more: { loadingText: string; moreText: string };
   top: (book: B) => ReactNode;
   card: LedgerCard<B['items'][number], K>;
 }) {
   const t = useTokens();
+  const { result, retry: onRetry, loadMore: onMore, tab, setTab } = ledger;
   const part = [styles.cardPart, { backgroundColor: t.white }];
   return (
     <View style={styles.fill}>
@@ -104,7 +106,7 @@ export function LedgerList<B extends LedgerBook<unknown>, K extends string>({
         failed={(e) => <ErrorLines testID={`${prefix}-error`} text={readErrorText(e)} onRetry={onRetry} />}
         testID={`${prefix}-scroll`}
         contentContainerStyle={styles.scrollBody}
-        rows={(book: B) => rowsOfTab<B['items'][number], K>(book.items, card.tab, card.pass)}
+        rows={(book: B) => rowsOfTab<B['items'][number], K>(book.items, tab, card.pass)}
         keyOf={card.keyOf}
         renderRow={(row, i) => <View style={part}>{card.row(row, i)}</View>}
         separator={() => (
@@ -117,7 +119,7 @@ export function LedgerList<B extends LedgerBook<unknown>, K extends string>({
             {top(book)}
             <View style={[part, styles.cardTop]}>
               {card.header}
-              <TabBar tabs={card.tabs} selected={card.tab} onSelect={card.onTab} accent={card.accent} ink={card.ink} testIDOf={(k) => `${prefix}-tab-${k}`} />
+              <TabBar tabs={card.tabs} selected={tab} onSelect={setTab} accent={card.accent} ink={card.ink} testIDOf={(k) => `${prefix}-tab-${k}`} />
             </View>
           </View>
         )}
