@@ -9,6 +9,8 @@ const env = (name: string, fallback: string): string => {
 };
 
 const versionCode = Number(env('QOX_ANDROID_VERSION_CODE', '1'));
+// The version members see (Android's versionName); the code above orders the builds.
+const versionName = env('QOX_ANDROID_VERSION_NAME', '1.0.0');
 const webSiteUrl = env('QOX_WEB_SITE_URL', 'http://127.0.0.1:8787');
 
 // What the app itself uses: location, camera and microphone (and the audio routing of
@@ -16,7 +18,9 @@ const webSiteUrl = env('QOX_WEB_SITE_URL', 'http://127.0.0.1:8787');
 // pages ask for (Android 13 and later), and the package installer for updates. The
 // template's storage and overlay permissions and the notification library's restart
 // after a reboot (it only re-plans local notifications, which the app has none of) are
-// used by nothing here, and are stripped from the libraries' manifests too.
+// used by nothing here, and are stripped from the libraries' manifests too. Storage
+// writes are asked for below Android 10 only, where the camera needs them
+// (plugins/withLegacyStoragePermission.js).
 const permissions = [
   'ACCESS_COARSE_LOCATION',
   'ACCESS_FINE_LOCATION',
@@ -30,7 +34,6 @@ const permissions = [
 ];
 const blockedPermissions = [
   'android.permission.READ_EXTERNAL_STORAGE',
-  'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.RECEIVE_BOOT_COMPLETED',
 ];
@@ -59,10 +62,16 @@ function appLinkFilters(site: string): NonNullable<ExpoConfig['android']>['inten
 const config: ExpoConfig = {
   name: '青梧良缘',
   slug: 'qingwu-liangyuan',
-  version: '1.0.0',
+  version: versionName,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
+  // Drawn by scripts/makeAppIcons.mjs from assets/src/.
+  icon: './assets/icon.png',
   android: {
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon-foreground.png',
+      backgroundImage: './assets/adaptive-icon-background.png',
+    },
     package: env('QOX_ANDROID_PACKAGE', 'com.qingwu.liangyuan'),
     versionCode,
     permissions,
@@ -75,7 +84,12 @@ const config: ExpoConfig = {
     // The page's language: screen readers and the browser read its texts as Chinese.
     lang: 'zh-CN',
   },
-  plugins: ['expo-secure-store'],
+  plugins: [
+    'expo-secure-store',
+    ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 220, backgroundColor: '#FFF7F9' }],
+    './plugins/withLegacyStoragePermission',
+    './plugins/withReleaseSigning',
+  ],
   extra: {
     // The installed build number where the platform has none of its own (the browser).
     appBuild: String(versionCode),

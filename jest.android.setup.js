@@ -16,3 +16,14 @@ jest.mock('expo-notifications', () => {
     requestPermissionsAsync: jest.fn(async () => undetermined),
   };
 });
+// No browser globals, as on the phone: React Native's `window` is the global object itself,
+// with no storage and no document. Newer Node versions bring a localStorage of their own.
+for (const name of ['localStorage', 'sessionStorage', 'document']) {
+  if (name in globalThis) {
+    try {
+      delete globalThis[name];
+    } catch {
+      Object.defineProperty(globalThis, name, { value: undefined, configurable: true });
+    }
+  }
+}

@@ -1,19 +1,23 @@
 // `npm run test:android`: the phone's side of the app, as far as it can be made
 // without the Android SDK.
 //   1. The Android bundle (Hermes) builds offline, every module resolves, and it is made
-//      of the phone's files: each folder's index.android.ts, never a browser file or the
-//      test runner's stand-in where an Android file exists.
+//      of the phone's files: exactly the index.android.ts files listed in
+//      scripts/androidFiles.txt, never a browser file or the test runner's stand-in where
+//      an Android file exists.
 //   2. The native project made by `expo prebuild` asks for what the app uses and no more:
-//      application id and version code from the build settings, the permissions (also
-//      those the native libraries' own manifests bring into the merge), and the intent
-//      filter that opens shared page links in the app.
+//      application id, version code and version name from the build settings, the
+//      permissions (also those the native libraries' own manifests bring into the merge),
+//      the intent filter that opens shared page links in the app (for a site with a port),
+//      and the launcher icon and splash logo drawn from the app's own images.
 // Both work in throwaway folders; the repository is left as it was.
-//   node scripts/androidCheck.mjs
+//   node scripts/androidCheck.mjs [native|bundle]
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
+import pngjs from 'pngjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const OFFLINE = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
@@ -31,13 +35,20 @@ export const PERMISSIONS = [
   'VIBRATE',
 ];
 /** Asked for by the template or by libraries, used by nothing here: removed at the merge. */
-export const REMOVED = ['READ_EXTERNAL_STORAGE', 'RECEIVE_BOOT_COMPLETED', 'SYSTEM_ALERT_WINDOW', 'WRITE_EXTERNAL_STORAGE'];
+export const REMOVED = ['READ_EXTERNAL_STORAGE', 'RECEIVE_BOOT_COMPLETED', 'SYSTEM_ALERT_WINDOW'];
+/**
+ * Asked for on old Android versions only: the highest API level each is asked for on. The
+ * app's entry replaces the libraries' at the merge, so their higher limits do not come back.
+ */
+export const UP_TO_SDK = { WRITE_EXTERNAL_STORAGE: '28' };
 
 // Build settings unlike the defaults, so a value that did not come from them shows.
 const SETTINGS = {
   QOX_ANDROID_PACKAGE: 'com.qingwu.buildcheck',
   QOX_ANDROID_VERSION_CODE: '4217',
-  QOX_WEB_SITE_URL: 'https://site.buildcheck.example',
+  QOX_ANDROID_VERSION_NAME: '4.2.17-check',
+  // With a port, so that a filter host taken with the port shows.
+  QOX_WEB_SITE_URL: 'https://site.buildcheck.example:8443',
 };
 
 function run(command, args, cwd, env) {
@@ -61,6 +72,27 @@ function walk(dir, out = []) {
 }
 
 const rel = (p) => path.relative(ROOT, p).split(path.sep).join('/');
+
+const PHONE_FILES = path.join(ROOT, 'scripts', 'androidFiles.txt');
+const isPhoneFile = (f) => /^src\/.*\/index\.android\.tsx?$/.test(f) && !/\/testing\//.test(f);
+
+/** The committed list of phone files: one project path a line; `#` starts a note. */
+export function readPhoneFileList(text) {
+  return text
+    .split('\n')
+    .map((l) => l.replace(/#.*/, '').trim())
+    .filter((l) => l !== '');
+}
+
+/** Problems with the phone files the bundle holds against the committed list. */
+export function phoneFileProblems(sources, listed) {
+  const inBundle = new Set(sources.filter(isPhoneFile));
+  const want = new Set(listed);
+  const problems = [];
+  for (const f of want) if (!inBundle.has(f)) problems.push(`listed in scripts/androidFiles.txt but not in the Android bundle: ${f}`);
+  for (const f of inBundle) if (!want.has(f)) problems.push(`in the Android bundle but not listed in scripts/androidFiles.txt: ${f}`);
+  return problems;
+}
 
 /** Problems with the bundle's sources: missing phone files, browser files, stand-ins in their place. */
 export function bundleSourceProblems(sources, srcFiles) {
@@ -107,11 +139,12 @@ async function checkBundle() {
     // The map names files from the project root ("/src/…"); compare them as project paths.
     const own = sources.map((s) => (s.startsWith(ROOT + path.sep) ? rel(s) : s.replace(/^(\.\.\/|\.\/|\/)+/, '')));
     const srcFiles = walk(path.join(ROOT, 'src')).map(rel).filter((f) => !/\.test\.tsx?$/.test(f));
-    const problems = bundleSourceProblems(own, srcFiles);
+    const listed = readPhoneFileList(fs.readFileSync(PHONE_FILES, 'utf8'));
+    const problems = [...phoneFileProblems(own, listed), ...bundleSourceProblems(own, srcFiles)];
     const size = bundles.reduce((n, b) => n + fs.statSync(path.join(dir, b)).size, 0);
-    const phoneFiles = srcFiles.filter((f) => /\/index\.android\.tsx?$/.test(f) && !/\/testing\//.test(f)).length;
+    const phoneFiles = own.filter(isPhoneFile).length;
     process.stdout.write(
-      `${problems.length === 0 ? 'ok  ' : 'FAIL'} android bundle: ${(size / 1048576).toFixed(1)} MB, ${own.length} modules, ${phoneFiles} phone files (${seconds} s)\n`,
+      `${problems.length === 0 ? 'ok  ' : 'FAIL'} android bundle: ${(size / 1048576).toFixed(1)} MB, ${own.length} modules, ${phoneFiles} of ${listed.length} listed phone files (${seconds} s)\n`,
     );
     return problems;
   } finally {
@@ -152,10 +185,19 @@ export function nativeProjectProblems(manifest, gradle, settings, fromLibraries 
   const problems = [];
   const asked = [];
   const removed = [];
+  const limited = new Map();
   for (const m of manifest.matchAll(/<uses-permission\b[^>]*>/g)) {
     const a = attrs(m[0]);
     const name = (a['android:name'] ?? '').replace(/^android\.permission\./, '');
-    (a['tools:node'] === 'remove' ? removed : asked).push(name);
+    if (a['tools:node'] === 'remove') removed.push(name);
+    else if (name in UP_TO_SDK) limited.set(name, a);
+    else asked.push(name);
+  }
+  for (const [name, sdk] of Object.entries(UP_TO_SDK)) {
+    const a = limited.get(name);
+    if (a === undefined) problems.push(`the manifest does not ask for ${name} (up to API ${sdk})`);
+    else if (a['android:maxSdkVersion'] !== sdk) problems.push(`${name} is asked for up to API ${a['android:maxSdkVersion'] ?? 'any'} instead of ${sdk}`);
+    else if (a['tools:node'] !== 'replace') problems.push(`${name} up to API ${sdk} does not replace the libraries' entries at the merge`);
   }
   const missing = PERMISSIONS.filter((p) => !asked.includes(p));
   const extra = asked.filter((p) => !PERMISSIONS.includes(p));
@@ -164,26 +206,37 @@ export function nativeProjectProblems(manifest, gradle, settings, fromLibraries 
   const kept = REMOVED.filter((p) => !removed.includes(p));
   if (kept.length > 0) problems.push(`libraries may still bring in ${kept.join(', ')}: not removed at the merge`);
   for (const { pkg, permission } of fromLibraries) {
-    if (!PERMISSIONS.includes(permission) && !removed.includes(permission)) {
+    if (!PERMISSIONS.includes(permission) && !removed.includes(permission) && !limited.has(permission)) {
       problems.push(`${pkg} brings ${permission} into the merged manifest, which the app does not use`);
     }
   }
 
   const id = /applicationId\s+['"]([^'"]+)['"]/.exec(gradle)?.[1];
   const code = /versionCode\s+(\d+)/.exec(gradle)?.[1];
+  const name = /versionName\s+['"]([^'"]*)['"]/.exec(gradle)?.[1];
   if (id !== settings.QOX_ANDROID_PACKAGE) problems.push(`application id ${id} instead of ${settings.QOX_ANDROID_PACKAGE}`);
   if (code !== settings.QOX_ANDROID_VERSION_CODE) problems.push(`version code ${code} instead of ${settings.QOX_ANDROID_VERSION_CODE}`);
+  if (name !== settings.QOX_ANDROID_VERSION_NAME) problems.push(`version name ${name} instead of ${settings.QOX_ANDROID_VERSION_NAME}`);
+  if (!/signingConfig\s+qoxStoreFile\s*!=\s*null\s*\?\s*signingConfigs\.release\s*:\s*null/.test(gradle)) {
+    problems.push('release builds are not signed with the release key settings (plugins/withReleaseSigning.js)');
+  }
 
   const site = new URL(settings.QOX_WEB_SITE_URL);
   const filters = [...manifest.matchAll(/<intent-filter\b([^>]*)>([\s\S]*?)<\/intent-filter>/g)];
   const appLink = filters.find(([, , body]) =>
     [...body.matchAll(/<data\b[^>]*>/g)].some((d) => {
       const a = attrs(d[0]);
-      return a['android:scheme'] === 'https' && a['android:host'] === site.hostname && a['android:path'] === '/app/';
+      return (
+        a['android:scheme'] === 'https' &&
+        a['android:host'] === site.hostname &&
+        (a['android:port'] ?? '') === site.port &&
+        a['android:path'] === '/app/'
+      );
     }),
   );
   if (appLink === undefined) {
-    problems.push(`no intent filter opens ${site.origin}/app/ links`);
+    const hosts = [...manifest.matchAll(/android:host="([^"]*)"/g)].map((m) => m[1]);
+    problems.push(`no intent filter opens ${site.origin}/app/ links (hosts in the manifest: ${hosts.join(', ') || 'none'})`);
   } else {
     const [, head, body] = appLink;
     if (!/android\.intent\.action\.VIEW/.test(body)) problems.push('the page-link filter has no VIEW action');
@@ -193,6 +246,114 @@ export function nativeProjectProblems(manifest, gradle, settings, fromLibraries 
     if (attrs(head)['android:autoVerify'] !== 'true') problems.push('the https page-link filter is not verified (autoVerify)');
   }
   return problems;
+}
+
+const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+/** Each launcher and splash picture of the native project (at every density) and the app's image it is drawn from. */
+export const APP_IMAGES = [
+  ['mipmap-%/ic_launcher.webp', 'assets/icon.png'],
+  ['mipmap-%/ic_launcher_foreground.webp', 'assets/adaptive-icon-foreground.png'],
+  ['mipmap-%/ic_launcher_background.webp', 'assets/adaptive-icon-background.png'],
+  ['drawable-%/splashscreen_logo.png', 'assets/splash-icon.png'],
+];
+// The round icon is the square one cut to a circle: only told apart from the template's.
+const ROUND_ICON = 'mipmap-%/ic_launcher_round.webp';
+
+/**
+ * The drawn part of a picture (the box of its visible pixels), as a grid of mean colours
+ * over a black ground: alike for the same picture at any size and with any margin.
+ */
+export function shapeOf(png, n = 8) {
+  const { width, height, data } = png;
+  let [x0, y0, x1, y1] = [width, height, -1, -1];
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      if (data[(y * width + x) * 4 + 3] > 16) [x0, y0, x1, y1] = [Math.min(x0, x), Math.min(y0, y), Math.max(x1, x), Math.max(y1, y)];
+    }
+  }
+  if (x1 < 0) return [];
+  const cells = [];
+  for (let by = 0; by < n; by++) {
+    for (let bx = 0; bx < n; bx++) {
+      const sum = [0, 0, 0, 0];
+      let count = 0;
+      for (let y = y0 + Math.floor(((y1 - y0 + 1) * by) / n); y < y0 + Math.floor(((y1 - y0 + 1) * (by + 1)) / n); y++) {
+        for (let x = x0 + Math.floor(((x1 - x0 + 1) * bx) / n); x < x0 + Math.floor(((x1 - x0 + 1) * (bx + 1)) / n); x++) {
+          const i = (y * width + x) * 4;
+          const a = data[i + 3] / 255;
+          sum[0] += data[i] * a;
+          sum[1] += data[i + 1] * a;
+          sum[2] += data[i + 2] * a;
+          sum[3] += data[i + 3];
+          count++;
+        }
+      }
+      cells.push(sum.map((v) => v / Math.max(count, 1)));
+    }
+  }
+  return cells;
+}
+
+/** The largest difference of one colour channel between two shapes' cells (0–255). */
+export function shapeDistance(a, b) {
+  if (a.length === 0 || a.length !== b.length) return 255;
+  return Math.max(...a.flatMap((cell, i) => cell.map((v, k) => Math.abs(v - b[i][k]))));
+}
+
+const sha = (file) => createHash('sha256').update(fs.readFileSync(file)).digest('hex');
+
+/** Problems with the launcher icon and splash logo of the native project's resources (`res`). */
+export function appImageProblems(res, templateRes, root = ROOT) {
+  const problems = [];
+  const fromTemplate = (rel) => {
+    const t = path.join(templateRes, rel);
+    return fs.existsSync(t) && sha(t) === sha(path.join(res, rel));
+  };
+  for (const [pattern, source] of APP_IMAGES) {
+    const own = shapeOf(pngjs.PNG.sync.read(fs.readFileSync(path.join(root, source))));
+    for (const d of DENSITIES) {
+      const rel = pattern.replace('%', d);
+      if (!fs.existsSync(path.join(res, rel))) {
+        problems.push(`the native project has no ${rel}`);
+        continue;
+      }
+      if (fromTemplate(rel)) {
+        problems.push(`${rel} is the template's`);
+        continue;
+      }
+      let made;
+      try {
+        made = shapeOf(pngjs.PNG.sync.read(fs.readFileSync(path.join(res, rel))));
+      } catch (e) {
+        problems.push(`${rel} could not be read as a PNG: ${e.message}`);
+        continue;
+      }
+      const distance = shapeDistance(made, own);
+      if (distance > 40) problems.push(`${rel} is not drawn from ${source} (differs by ${distance.toFixed(0)} of 255)`);
+    }
+  }
+  for (const d of DENSITIES) {
+    const rel = ROUND_ICON.replace('%', d);
+    if (!fs.existsSync(path.join(res, rel))) problems.push(`the native project has no ${rel}`);
+    else if (fromTemplate(rel)) problems.push(`${rel} is the template's`);
+  }
+  const adaptive = path.join(res, 'mipmap-anydpi-v26', 'ic_launcher.xml');
+  const layers = fs.existsSync(adaptive) ? fs.readFileSync(adaptive, 'utf8') : '';
+  for (const layer of ['background', 'foreground']) {
+    if (!layers.includes(`<${layer} android:drawable="@mipmap/ic_launcher_${layer}"/>`)) {
+      problems.push(`the adaptive icon has no ${layer} layer of its own picture`);
+    }
+  }
+  return problems;
+}
+
+/** The template's resources, unpacked from the tarball prebuild takes them from. */
+function templateResources(into) {
+  const tarball = path.join(ROOT, 'node_modules', 'expo', 'template.tgz');
+  const res = 'package/android/app/src/main/res';
+  const r = spawnSync('tar', ['-xzf', tarball, '-C', into, res]);
+  if (r.status !== 0) throw new Error(`could not unpack ${tarball}: ${r.stderr}`);
+  return path.join(into, res);
 }
 
 async function checkNativeProject() {
@@ -206,9 +367,14 @@ async function checkNativeProject() {
     const app = path.join(copy, 'android', 'app');
     const manifest = fs.readFileSync(path.join(app, 'src', 'main', 'AndroidManifest.xml'), 'utf8');
     const gradle = fs.readFileSync(path.join(app, 'build.gradle'), 'utf8');
-    const problems = nativeProjectProblems(manifest, gradle, SETTINGS, libraryPermissions(path.join(ROOT, 'node_modules')));
+    const problems = [
+      ...nativeProjectProblems(manifest, gradle, SETTINGS, libraryPermissions(path.join(ROOT, 'node_modules'))),
+      ...appImageProblems(path.join(app, 'src', 'main', 'res'), templateResources(copy)),
+    ];
     process.stdout.write(
-      `${problems.length === 0 ? 'ok  ' : 'FAIL'} android native project: ${PERMISSIONS.length} permissions, page links of ${SETTINGS.QOX_WEB_SITE_URL} (${seconds} s)\n`,
+      `${problems.length === 0 ? 'ok  ' : 'FAIL'} android native project: version ${SETTINGS.QOX_ANDROID_VERSION_NAME} (${SETTINGS.QOX_ANDROID_VERSION_CODE}), ` +
+        `${PERMISSIONS.length} permissions and ${Object.keys(UP_TO_SDK).length} up to an API level, page links of ${SETTINGS.QOX_WEB_SITE_URL}, ` +
+        `${APP_IMAGES.length * DENSITIES.length} launcher and splash pictures of the app's own (${seconds} s)\n`,
     );
     return problems;
   } finally {
@@ -217,7 +383,9 @@ async function checkNativeProject() {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const problems = [...(await checkNativeProject()), ...(await checkBundle())];
+  // `native` or `bundle` runs that half alone.
+  const only = process.argv[2];
+  const problems = [...(only !== 'bundle' ? await checkNativeProject() : []), ...(only !== 'native' ? await checkBundle() : [])];
   if (problems.length > 0) {
     process.stderr.write(`${problems.join('\n')}\n`);
     process.exit(1);
