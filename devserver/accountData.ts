@@ -279,7 +279,7 @@ export function seedMemberSettings(): Map<number, Json> {
     locRecommend: true,
     pushCategories: { plaza: false },
     quietHours: { on: true, start: '23:00', end: '08:00' },
-    filterPicked: { 年龄: '27-31岁', 地区: '同城优先' },
+    filterPicked: { 年龄: '不限', 地区: '同城优先' },
     blocked: [{ name: '张先生', meta: '34岁 · 杭州', when: '3天前', peerKey: 'u20901', avatarMediaNo: '' }],
     unmatched: [{ name: '陈默', meta: '30岁 · 北京', when: '上周', peerKey: 'u10005', avatarMediaNo: 'm-avatar-10005' }],
   });

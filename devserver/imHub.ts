@@ -2,7 +2,7 @@
 // websocket tickets it handed out, and the open sockets by member.
 import { randomBytes } from 'node:crypto';
 import { areaState } from './areaState';
-import { memberIdOfPeer, peerKeyOf, type DevChatMessage } from './chatData';
+import { memberIdOfPeer, type DevChatMessage } from './chatData';
 import type { JsonObject } from './state';
 
 /** How long a websocket ticket may wait for its connection. */
@@ -63,9 +63,9 @@ export function sendTo(area: ImArea, memberId: number, frame: JsonObject, opts: 
   return n;
 }
 
-/** A stored message as a "msg" (or "recall") frame for one side. */
-function frameOf(type: 'msg' | 'recall', m: DevChatMessage, forMember: string): JsonObject {
-  const fromMe = m.from === forMember;
+/** A stored message as a "msg" (or "recall") frame for the side `side` of it. */
+function frameOf(type: 'msg' | 'recall', m: DevChatMessage, side: string): JsonObject {
+  const fromMe = m.from === side;
   const frame: JsonObject = {
     type,
     id: m.id,
@@ -83,10 +83,20 @@ function frameOf(type: 'msg' | 'recall', m: DevChatMessage, forMember: string): 
   return frame;
 }
 
-/** Tells both sides' chat sockets of a stored message (or of its recall), except the socket that sent it. */
-export function relayMessage(area: ImArea, m: DevChatMessage, type: 'msg' | 'recall', skip?: ImConn): void {
-  for (const member of new Set([m.to, m.from])) {
-    const id = memberIdOfPeer(member);
-    if (id !== null) sendTo(area, id, frameOf(type, m, peerKeyOf(id)), { fullOnly: true, skip });
+/**
+ * Tells both sides' chat sockets of a stored message (or of its recall), except
+ * the socket that sent it. `ownerOf` names the account behind a side that is no
+ * member key (a matchmaker card); without it only member keys are told.
+ */
+export function relayMessage(
+  area: ImArea,
+  m: DevChatMessage,
+  type: 'msg' | 'recall',
+  skip?: ImConn,
+  ownerOf: (peer: string) => number | null = memberIdOfPeer,
+): void {
+  for (const side of new Set([m.to, m.from])) {
+    const id = ownerOf(side);
+    if (id !== null) sendTo(area, id, frameOf(type, m, side), { fullOnly: true, skip });
   }
 }

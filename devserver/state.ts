@@ -151,7 +151,7 @@ function seedConfig(): JsonObject {
       ],
     },
     shop: { fee: '¥2980', feeOrigin: '¥3980', referralRate: '10%', referralAmount: '¥298' },
-    invite: { newMember: '20%', unfreeze: '7天', dailyLimit: '20人' },
+    invite: { newMember: '20%', unfreeze: '7天', dailyLimit: '20' },
     withdraw: {
       serviceMin: '¥100',
       promoMin: '¥50',

@@ -163,7 +163,8 @@ export function seedWallet(_db: DevDb, now: number): WalletState {
         10003,
         new Map<EarningsKindCode, DevEarning>([
           ['SERVICE', { label: '服务收入', grossFen: 186000, pendingFen: 24000, note: '' }],
-          ['DIST', { label: '代理收益', grossFen: 56000, pendingFen: 12000, note: '' }],
+          // An agent whose region has brought nothing in yet: the centre lists no records, so nothing is owed.
+          ['DIST', { label: '代理收益', grossFen: 0, note: '' }],
           ['STAFF', { label: '伙伴收益', grossFen: 8800, note: '' }],
         ]),
       ],

@@ -43,13 +43,13 @@ function countChunks(page: Page): { fetched: () => number } {
 }
 
 road(
-  'every area opens its page, each fetching its own chunk; the deck needs none',
+  'every area opens its page, each fetching its own chunk; the deck fetches its own at start',
   async ({ app, page }) => {
     const chunks = countChunks(page);
     await app.open('/recommend');
     await app.waitForPage('recommend');
     await app.expectNoSideScroll();
-    assert.equal(chunks.fetched(), 0, 'the deck came with the first bundle');
+    assert.equal(chunks.fetched(), 1, 'a signed-in start fetches the deck chunk, and no other');
     for (const [where, name] of AREA_PAGES) {
       const before = chunks.fetched();
       await app.open(where);

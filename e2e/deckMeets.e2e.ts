@@ -21,20 +21,19 @@ async function scrollCardToEnd(page: Page): Promise<void> {
   await page.waitForTimeout(400);
 }
 
-/** Texts of the card's last sections that lie under a shown rail button. */
+/** Texts of the card that lie under the shown rail (its buttons, their labels and the gaps between). */
 async function underRail(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const rail = document.querySelector('[data-testid="reco-rail"]');
     if (rail === null || rail.closest('[aria-hidden="true"]') !== null) return [];
-    const buttons = ['fab-flower', 'fab-like', 'fab-pass'].map((k) => document.querySelector(`[data-testid="${k}"]`)?.getBoundingClientRect());
+    const b = rail.getBoundingClientRect();
     const out: string[] = [];
     for (const n of Array.from(document.querySelectorAll('[data-testid^="reco-card-scroll-"] div'))) {
-      const text = (n.textContent ?? '').trim();
-      if (!['已认证', '平台认证', 'TA 的动态'].includes(text)) continue;
+      const own = Array.from(n.childNodes).some((c) => c.nodeType === 3 && (c.textContent ?? '').trim() !== '');
+      if (!own || n.closest('[aria-hidden="true"]') !== null) continue;
       const r = n.getBoundingClientRect();
-      for (const b of buttons) {
-        if (b !== undefined && r.right > b.left && r.left < b.right && r.bottom > b.top && r.top < b.bottom) out.push(`${text} @${Math.round(r.top)}`);
-      }
+      if (r.width === 0 || r.height === 0) continue;
+      if (r.right > b.left && r.left < b.right && r.bottom > b.top && r.top < b.bottom) out.push(`${(n.textContent ?? '').trim()} @${Math.round(r.top)}`);
     }
     return out;
   });
@@ -42,7 +41,7 @@ async function underRail(page: Page): Promise<string[]> {
 
 for (const width of [390, 360]) {
   road(
-    `at ${width} wide the rail covers none of the card's last badges while the card scrolls to its end`,
+    `at ${width} wide the rail covers none of the card's texts while the card scrolls to its end`,
     async ({ app, page }) => {
       await page.setViewportSize({ width, height: 844 });
       await app.open('/recommend');
@@ -52,13 +51,14 @@ for (const width of [390, 360]) {
       const box = await card.boundingBox();
       assert.ok(box !== null);
       await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
-      const covered: string[] = [];
+      const covered: string[] = [...(await underRail(page))];
       for (let i = 0; i < 40 && !(await page.getByTestId('reco-bottom-row').isVisible()); i++) {
         await page.mouse.wheel(0, 60);
         await page.waitForTimeout(260);
         covered.push(...(await underRail(page)));
+        // Mid-card, where the rail stands over the chips, the voice clip and 关于我.
+        if (i === 6) await page.screenshot({ path: shot(`rail-mid-${width}`) });
       }
-      if (covered.length > 0) await page.screenshot({ path: shot(`rail-${width}`) });
       assert.deepEqual(covered, []);
     },
     { session: (h) => h.dev.sessionFor(LIN_WAN) },
@@ -146,6 +146,41 @@ road(
   },
   { session: (h) => h.dev.sessionFor(LIN_WAN) },
 );
+
+for (const width of [390, 360]) {
+  road(
+    `at ${width} wide a trial-locked member reads the hero's reason whole, clear of the name and its pill`,
+    async ({ app, page }) => {
+      await page.setViewportSize({ width, height: 844 });
+      await app.open('/recommend');
+      await app.waitForPage('recommend');
+      const hero = page.locator('[data-testid^="reco-card-scroll-"]').first();
+      const reason = hero.getByTestId('trial-blur-reason').first();
+      await reason.waitFor();
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: shot(`trial-hero-${width}`) });
+      assert.equal((await reason.innerText()).trim(), '免费使用期已到，开通会员看清照片');
+      const cut = await reason.evaluate((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 2);
+      assert.equal(cut, false, 'the reason is cut');
+      const r = await reason.boundingBox();
+      assert.ok(r !== null);
+      for (const id of ['reco-meta-pill', 'reco-avatar', 'reco-more']) {
+        const other = await hero.getByTestId(id).first().boundingBox();
+        assert.ok(other !== null, id);
+        const overlaps: boolean = r.x < other.x + other.width && r.x + r.width > other.x && r.y < other.y + other.height && r.y + r.height > other.y;
+        assert.equal(overlaps, false, `the reason lies over ${id}`);
+      }
+      // Below the name's pill, and above the sections that lie over the hero's lower band.
+      const pill = await hero.getByTestId('reco-meta-pill').first().boundingBox();
+      const sections = await hero.getByTestId('reco-sections').first().boundingBox();
+      assert.ok(pill !== null && sections !== null);
+      assert.ok(r.y >= pill.y + pill.height, `the reason (top ${r.y}) is not below the pill (bottom ${pill.y + pill.height})`);
+      assert.ok(r.y + r.height <= sections.y, `the reason (bottom ${r.y + r.height}) runs under the sections (top ${sections.y})`);
+      await app.expectNoSideScroll();
+    },
+    { session: (h) => h.dev.sessionFor({ memberId: 10005 }) },
+  );
+}
 
 road(
   "a trial-locked member's blurred photos say why",

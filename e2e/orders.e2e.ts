@@ -109,6 +109,14 @@ road(
     assert.equal(await order.getByTestId('order-notice').count(), 0);
     await shot(app, page, 'detail-paid');
 
+    // The member writes first, in the conversation with the card.
+    await order.getByTestId('order-chat').click();
+    await app.waitForPath('/chat/mm1');
+    const buyerChat = topChat(page);
+    await app.typeInto(buyerChat.getByTestId('chat-input'), '您好，我想先聊聊我的情况');
+    await buyerChat.getByTestId('chat-send').click();
+    await buyerChat.locator('[data-testid^="chat-bubble-"]').filter({ hasText: '您好，我想先聊聊我的情况' }).waitFor();
+
     // The matchmaker, on another phone.
     const mmSession = await dev.sessionFor(MATCHMAKER);
     const mmContext = await context.browser()!.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
@@ -129,11 +137,23 @@ road(
       await mm.waitForPath('/chat/u10001');
       let chat = topChat(mmPage);
       await chat.getByTestId('chat-peer-name').getByText('林晚').waitFor();
-      // Opened while the order waited: no bar yet.
+      // Opened while the order waited: no bar yet. The buyer's line to 李红娘 is here, under her own greeting.
       assert.equal(await chat.getByTestId('chat-serve-bar').count(), 0);
+      await chat.locator('[data-testid^="chat-bubble-"]').filter({ hasText: '已付款，之后我们就在这里沟通' }).waitFor();
+      await chat.locator('[data-testid^="chat-bubble-"]').filter({ hasText: '您好，我想先聊聊我的情况' }).waitFor();
+      await shot(mm, mmPage, 'serve-chat');
       await mm.typeInto(chat.getByTestId('chat-input'), '你好，我是李红娘，我们开始吧');
       await chat.getByTestId('chat-send').click();
       await chat.locator('[data-testid^="chat-bubble-"]').filter({ hasText: '你好，我是李红娘，我们开始吧' }).waitFor();
+      // Her answer reaches the buyer's conversation with the card.
+      await buyerChat.locator('[data-testid^="chat-bubble-"]').filter({ hasText: '你好，我是李红娘，我们开始吧' }).waitFor({ timeout: PAGE_TIMEOUT_MS });
+      await shot(app, page, 'buyer-chat-answered');
+      await page.setViewportSize({ width: 360, height: 640 });
+      await mmPage.setViewportSize({ width: 360, height: 640 });
+      await shot(app, page, 'buyer-chat-answered-360');
+      await shot(mm, mmPage, 'serve-chat-360');
+      await page.setViewportSize({ width: 390, height: 844 });
+      await mmPage.setViewportSize({ width: 390, height: 844 });
       await mmPage.goBack();
       await mm.waitForPage('serve-orders');
       await mmPage.getByTestId('serve-orders-tab-1').getByText('服务中 2').waitFor();
@@ -168,6 +188,8 @@ road(
       await mmContext.close();
     }
     assert.equal((await ordersOf(server.url)).at(-1)?.phase, '已完成');
+    await page.goBack();
+    await app.waitForPath(`/orders/${placed.orderNo}`);
 
     // The member sees it done (the list reads the server again) and reviews it with stars.
     await order.getByTestId('order-back').click();
@@ -198,7 +220,8 @@ road(
     await app.open('/messages');
     await app.waitForPage('messages');
     await page.getByTestId('msg-row-mm1').getByText('李红娘', { exact: true }).waitFor();
-    await page.getByTestId('msg-row-mm1').getByText(/已付款/).waitFor();
+    // Its last line is the matchmaker's answer, written from her own account.
+    await page.getByTestId('msg-row-mm1').getByText('你好，我是李红娘，我们开始吧').waitFor();
     await shot(app, page, 'messages');
   },
   { session: (h) => h.dev.sessionFor(LIN_WAN) },

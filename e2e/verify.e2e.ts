@@ -165,7 +165,8 @@ road(
     await page.getByTestId('me-row-promo-trailing').getByText('邀 1 单得 20%').waitFor();
     await page.getByTestId('me-row-orders-value').getByText('暂无订单').waitFor();
     await page.getByTestId('me-row-agent').getByText('区域代理中心').waitFor();
-    await page.getByTestId('me-row-store').getByText('我要开店').waitFor();
+    // She runs the shop her card 李红娘 names.
+    await page.getByTestId('me-row-store').getByText('我的门店').waitFor();
     // 苏沐 is a seeded matchmaker: the served orders have their row.
     await page.getByTestId('me-row-serve').getByText('我服务的单').waitFor();
     // Real name and education both passed: no dot on 我的认证.

@@ -1,4 +1,4 @@
-// `npm run test:entry`: the first load carries only the app frame, sign-in and the deck.
+// `npm run test:entry`: the first load carries only the app frame and sign-in.
 // Reads the web build's source maps, lists the modules of the scripts the page loads first
 // (the <script> tags of index.html) by folder, and fails when one is outside the list in
 // scripts/entryAllowed.txt, printing the chain of imports that brought it in.
@@ -9,6 +9,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { ROOT, DIST, exportWeb } from '../devserver/webBuild.mjs';
+import { folderOf, kib, modulesOf } from './bundleModules.mjs';
 
 const ALLOWED_FILE = path.join(ROOT, 'scripts', 'entryAllowed.txt');
 const args = process.argv.slice(2);
@@ -34,88 +35,6 @@ async function buildOwn() {
   return out;
 }
 
-// ---- source maps ----
-
-const B64 = new Map([...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'].map((c, i) => [c, i]));
-
-/** The source index of the first mapped segment of each generated line. */
-function firstSourceOfLines(mappings) {
-  const out = [];
-  let source = 0;
-  for (const line of mappings.split(';')) {
-    let first = -1;
-    for (const seg of line.split(',')) {
-      if (seg === '') continue;
-      const fields = [];
-      let value = 0;
-      let shift = 0;
-      for (const ch of seg) {
-        const digit = B64.get(ch);
-        value += (digit & 31) << shift;
-        if (digit & 32) shift += 5;
-        else {
-          fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
-          value = 0;
-          shift = 0;
-        }
-      }
-      if (fields.length >= 4) {
-        source += fields[1];
-        if (first < 0) first = source;
-      }
-    }
-    out.push(first);
-  }
-  return out;
-}
-
-/** The modules of one script: id, source file, bytes, sync and async dependency ids. */
-function modulesOf(file) {
-  const text = fs.readFileSync(file, 'utf8');
-  const map = JSON.parse(fs.readFileSync(`${file}.map`, 'utf8'));
-  const lineSources = firstSourceOfLines(map.mappings);
-  const lines = text.split('\n');
-  const modules = [];
-  let cur = null;
-  const close = () => {
-    if (cur === null) return;
-    const body = cur.text;
-    // `},id,[deps]);` or, for a module with import()s, `},id,{"0":dep,…,"paths":{…}});`
-    const tail = /\},(\d+),(\[[\d,]*\]|\{[^;]*\})(?:,"[^"]*")?\);\s*$/.exec(body);
-    if (tail !== null) {
-      const parsed = JSON.parse(tail[2]);
-      const deps = Array.isArray(parsed)
-        ? parsed
-        : Object.keys(parsed).filter((k) => /^\d+$/.test(k)).sort((x, y) => x - y).map((k) => parsed[k]);
-      const asyncAt = new Set([...body.matchAll(/\(d\[(\d+)\],d\.paths/g)].map((m) => Number(m[1])));
-      const sync = deps.filter((_, i) => !asyncAt.has(i));
-      const source = cur.source >= 0 ? map.sources[cur.source].replace(/^[\s\0]+/, '').replace(/^\//, '') : `?${tail[1]}`;
-      modules.push({ id: Number(tail[1]), source, bytes: Buffer.byteLength(body), sync, deps, script: path.basename(file) });
-    }
-    cur = null;
-  };
-  lines.forEach((line, i) => {
-    if (line.startsWith('__d(')) {
-      close();
-      cur = { text: line, source: lineSources[i] ?? -1 };
-    } else if (cur !== null && !line.startsWith('__r(') && !line.startsWith('//#')) {
-      cur.text += `\n${line}`;
-      if (cur.source < 0) cur.source = lineSources[i] ?? -1;
-    } else close();
-  });
-  close();
-  return modules;
-}
-
-// ---- the rule ----
-
-function folderOf(source) {
-  const parts = source.split('/');
-  if (parts[0] === 'node_modules') return parts.slice(0, parts[1].startsWith('@') ? 3 : 2).join('/');
-  if (parts[0] === 'src') return parts.slice(0, Math.min(parts.length - 1, 3)).join('/') || source;
-  return parts.length > 1 ? parts.slice(0, -1).join('/') : source;
-}
-
 /** The allowed list: one pattern a line, `*` for any run of characters, `#` for a comment. */
 function allowedPatterns() {
   return fs
@@ -128,10 +47,6 @@ function allowedPatterns() {
       const p = out ? line.slice(1) : line;
       return { out, re: new RegExp(`^${p.split('*').map((s) => s.replace(/[.+?^${}()|[\]\\]/g, '\\$&')).join('.*')}`) };
     });
-}
-
-function kib(n) {
-  return `${(n / 1024).toFixed(1)} KiB`;
 }
 
 async function main() {

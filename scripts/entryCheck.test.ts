@@ -43,10 +43,16 @@ const FRAME: Mod[] = [
   { source: 'src/main.ts', id: 1, deps: '[2]' },
 ];
 
-test('a first load of the frame and the deck passes', () => {
-  const r = check(build([...FRAME, { source: 'src/pages/deck/RecommendPage.tsx', id: 2, deps: '[]', body: '' }]));
+test('a first load of the frame and sign-in passes', () => {
+  const r = check(build([...FRAME, { source: 'src/pages/auth/LoginPage.tsx', id: 2, deps: '[]', body: '' }]));
   expect(r.out).toContain('entry check passed');
   expect(r.code).toBe(0);
+});
+
+test('the deck in the first load fails: it comes in its own chunk', () => {
+  const r = check(build([...FRAME, { source: 'src/pages/deck/RecommendPage.tsx', id: 2, deps: '[]', body: '' }]));
+  expect(r.code).toBe(1);
+  expect(r.out).toMatch(/NOT ALLOWED .*src\/pages\/deck/);
 });
 
 test('a module of another area fails, with the chain that brought it', () => {
@@ -62,10 +68,11 @@ test('a module of another area fails, with the chain that brought it', () => {
   expect(r.out).toContain('index.ts\n  → src/main.ts\n  → src/widgets/withdraw/WithdrawSheet.tsx\n  → node_modules/jsqr/dist/jsQR.js');
 });
 
-test('a page loaded by route is not the first load, and a chain through it says so', () => {
+// The bundler names the dependency map `_d` in a module that has a `d` of its own.
+test.each(['r(d[0])(d[1],d.paths)', 'r(_d[0])(_d[1],_d.paths)'])('a page loaded by route (%s) is not the first load, and a chain through it says so', (body) => {
   const entry: Mod[] = [
     { source: 'index.ts', id: 0, deps: '[1]' },
-    { source: 'src/main.ts', id: 1, deps: '{"0":9,"1":5,"paths":{"5":"/routes-1.js"}}', body: 'r(d[0])(d[1],d.paths)' },
+    { source: 'src/main.ts', id: 1, deps: '{"0":9,"1":5,"paths":{"5":"/routes-1.js"}}', body },
     { source: 'src/pages/wallet/pieces.tsx', id: 6, deps: '[]', body: '' },
   ];
   const routes: Mod[] = [{ source: 'src/pages/wallet/WalletPage.tsx', id: 5, deps: '[6]' }];

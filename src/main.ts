@@ -1,32 +1,56 @@
 import { createElement } from 'react';
-import { localChatStore } from '@/local/localChatStore';
+import { chatStore } from '@/local/chatStoreAccess';
+import { preloadScreen } from '@/router/routePages';
 import { AppServices } from '@/services/appServices';
 import { AppContainer, QoxApp } from '@/shell/QoxApp';
 import { showRoot } from '@/shell/boot';
+import { startWithSession } from '@/shell/runtimeStart';
 import { startFirstReads } from '@/state/firstReads';
 import { createAppQueryClient, queryClientProvider } from '@/state/queryClient';
 import { restoreSession } from '@/state/session';
+import { sessionGate } from '@/state/sessionGate';
 import { createDeviceTokenStore } from '@/state/tokenStore';
 import { installTokenStore } from '@/state/tokenStore/store';
-import { avRuntimeProvider } from '@/av/avRuntimeProvider';
-import { imRuntimeProvider } from '@/im/imRuntimeProvider';
-import { pushRuntimeProvider } from '@/push/pushRuntimeProvider';
+
+/** The IM link, calls and pushes; their code comes in a chunk of its own. */
+async function startRuntimes(services: AppServices): Promise<void> {
+  const [{ imRuntimeProvider }, { avRuntimeProvider }, { pushRuntimeProvider }] = await Promise.all([
+    import('@/im/imRuntimeProvider'),
+    import('@/av/avRuntimeProvider'),
+    import('@/push/pushRuntimeProvider'),
+  ]);
+  const im = services.read(imRuntimeProvider);
+  const av = services.read(avRuntimeProvider);
+  av.bindCallSignals(im.callSignals);
+  services.read(pushRuntimeProvider);
+}
 
 /** Start-up, in order; completes once the root view has been handed over. */
 export async function main(): Promise<{ services: AppServices }> {
   installTokenStore(createDeviceTokenStore());
   await restoreSession();
-  // Opening the boxes runs while the first frames are drawn; readers wait for it themselves.
-  void localChatStore.open();
   const queryClient = createAppQueryClient();
   const services = new AppServices();
   services.override(queryClientProvider, queryClient);
-  showRoot(createElement(AppContainer, { queryClient, services, children: createElement(QoxApp) }));
-  // Created now so that they connect and register at launch, not when a screen first needs them.
-  const im = services.read(imRuntimeProvider);
-  const av = services.read(avRuntimeProvider);
-  av.bindCallSignals(im.callSignals);
-  services.read(pushRuntimeProvider);
+  // The deck's code and its list come while the first reads run: at once for a stored session,
+  // else with the sign-in.
+  const deckFirst = (): void => {
+    if (!sessionGate.signedIn) return;
+    sessionGate.removeListener(deckFirst);
+    // With a second verification pending the member's reads wait, as the routing after sign-in does.
+    preloadScreen('recommend', sessionGate.pendingVerify ? undefined : { queryClient, services });
+  };
+  sessionGate.addListener(deckFirst);
+  deckFirst();
   startFirstReads({ queryClient, services });
+  showRoot(createElement(AppContainer, { queryClient, services, children: createElement(QoxApp) }));
+  // The first screen draws first. With a session (now, or at the first sign-in) the runtimes
+  // connect and register, and the phone's chat boxes open, without waiting for a screen to need them.
+  startWithSession(() => {
+    chatStore()
+      .then((s) => s.open())
+      .catch(() => undefined);
+    void startRuntimes(services);
+  });
   return { services };
 }

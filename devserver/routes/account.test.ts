@@ -19,7 +19,7 @@ test('the settings document reads into a full book', async () => {
   expect(book.me.blocked.map((p) => p.name)).toEqual(['张先生']);
   const o = book.options;
   expect(o.page.groups.flatMap((g) => g.rows.map((r) => r.path))).toContain('/privacy-settings');
-  expect(o.filter.groups.map((g) => book.pickedFor(g))).toEqual(['27-31岁', '不限', '不限', '同城优先']);
+  expect(o.filter.groups.map((g) => book.pickedFor(g))).toEqual(['不限', '不限', '不限', '同城优先']);
   expect([o.greet.min, o.greet.max, o.help.maxLength]).toEqual([1, 4, 500]);
   expect(o.location.cards.map((c) => c.key)).toEqual(['loc-recommend', 'loc-share']);
   expect(Object.values(o.update).every((t) => t !== '')).toBe(true);

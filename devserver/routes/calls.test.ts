@@ -99,6 +99,15 @@ describe('a call between two members', () => {
     expect(await failureOf(callsApi(lin).callState('CL1/answer'))).toEqual([404, '没有这通电话']);
   });
 
+  test('whoever the chat gate keeps from writing cannot ring either: a trial that is over, a gate set on the pair', async () => {
+    const before = callsArea(dev.server.db).calls.length;
+    const locked = await signedInClient(dev.server.url, { memberId: 10005 });
+    expect(await failureOf(callsApi(locked).startCall('u10001', 'voice'))).toEqual([403, '试用已结束，开通会员后可以继续通话']);
+    await devRequest(dev.server.url, 'POST', '/__test/chat/gate', { body: { memberId: 10001, peer: 'u10002', reason: 'same_gender' } });
+    expect(await failureOf(callsApi(lin).startCall('u10002', 'video'))).toEqual([403, '同性别会员暂时不能通话']);
+    expect(callsArea(dev.server.db).calls).toHaveLength(before);
+  });
+
   test('a call nobody answers rings out: it is missed, counted unread until seen, and cannot be answered', async () => {
     const placed = await callsApi(lin).startCall('u10002', 'voice');
     const stored = callsArea(dev.server.db).calls.find((c) => c.callNo === placed.callNo);

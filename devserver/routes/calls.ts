@@ -18,6 +18,7 @@ import {
 import { memberIdOfPeer, peerKeyOf, type DevChatMessage } from '../chatData';
 import { bodyOf, fail, textOf } from '../http';
 import { imArea, relayMessage, sendTo } from '../imHub';
+import { callRefusal } from './chat';
 import type { DevDb, DevMember, JsonObject } from '../state';
 
 export const callsArea = areaState<DevCallsArea>('calls', (_db, now) => seedCalls(now));
@@ -139,6 +140,8 @@ export const callsRoutes: RouteModule = (app, ctx) => {
     const peerId = memberIdOfPeer(textOf(body, 'peer'));
     if (peerId === me) return fail(reply, 400, '不能给自己打电话');
     if (peerId === null || ctx.db.memberById(peerId) === undefined) return fail(reply, 404, '没有这个人');
+    const refused = callRefusal(ctx.db, ctx.auth.of(req).member, peerKeyOf(peerId));
+    if (refused !== null) return fail(reply, 403, refused);
     const call = newCall(area(), kind as CallKind, me, peerId, Date.now());
     signal(ctx.db, call, 'incoming', peerId);
     return callJson(ctx.db, call, me, true);

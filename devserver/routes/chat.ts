@@ -13,7 +13,8 @@ import {
 import { bodyOf, fail, queryOf, textOf } from '../http';
 import { coupleOf } from '../inboxData';
 import { imArea, relayMessage } from '../imHub';
-import { matchmakerOfPeer } from './orders';
+import { matchmakerOfPeer, ordersState } from './orders';
+import { PHASE_PENDING, PHASE_SERVING } from '../ordersData';
 import type { DevDb, DevMember, JsonObject } from '../state';
 
 const THREADS_PAGE = 30;
@@ -67,17 +68,52 @@ function sizeOf(req: FastifyRequest, def: number): number {
   return Math.min(Math.max(n, 1), MAX_PAGE);
 }
 
-function between(db: DevDb, me: string, peer: string): DevChatMessage[] {
-  return db.chatMessages.filter((m) => (m.from === me && m.to === peer) || (m.from === peer && m.to === me));
+/**
+ * The keys a member speaks under: their own, and the matchmaker cards their
+ * account serves. A buyer writes to the card ("mm1"); the matchmaker answers
+ * from her account to "u<buyer>", and both read one conversation.
+ */
+export function sidesOf(db: DevDb, memberId: number): string[] {
+  const cards = ordersState(db).matchmakers.filter((m) => m.memberId === memberId).map((m) => m.id);
+  return [peerKeyOf(memberId), ...cards];
+}
+
+/** The member account behind a card key or a member key; null for neither. */
+export function ownerOfPeer(db: DevDb, peer: string): number | null {
+  const mm = matchmakerOfPeer(db, peer);
+  if (mm !== undefined) return mm.memberId > 0 ? mm.memberId : null;
+  return memberIdOfPeer(peer);
+}
+
+/** Tells the sockets of both sides, a card's account among them, of a stored message. */
+export function relayChat(db: DevDb, m: DevChatMessage, type: 'msg' | 'recall', skip?: Parameters<typeof relayMessage>[3]): void {
+  relayMessage(imArea(db), m, type, skip, (peer) => ownerOfPeer(db, peer));
+}
+
+/**
+ * The key a matchmaker's account writes to a buyer under: the card of an order
+ * still being served, else her own.
+ */
+function sendingSide(db: DevDb, sides: readonly string[], peer: string): string {
+  const buyer = memberIdOfPeer(peer);
+  if (buyer === null || sides.length < 2) return sides[0];
+  const open = ordersState(db).orders
+    .filter((o) => o.buyerId === buyer && sides.includes(o.matchmakerId) && (o.phase === PHASE_PENDING || o.phase === PHASE_SERVING))
+    .sort((a, b) => b.paidMs - a.paidMs)[0];
+  return open === undefined ? sides[0] : open.matchmakerId;
+}
+
+function between(db: DevDb, sides: readonly string[], peer: string): DevChatMessage[] {
+  return db.chatMessages.filter((m) => (sides.includes(m.from) && m.to === peer) || (m.from === peer && sides.includes(m.to)));
 }
 
 /** A message as the caller sees it. */
-function messageJson(m: DevChatMessage, me: string): JsonObject {
+function messageJson(m: DevChatMessage, sides: readonly string[]): JsonObject {
   const out: JsonObject = {
     id: m.id,
     kind: m.kind,
     text: m.recalled ? '' : m.text,
-    fromMe: m.from === me,
+    fromMe: sides.includes(m.from),
     atMs: m.atMs,
     recalled: m.recalled,
   };
@@ -119,6 +155,23 @@ const GATE_REFUSALS: Record<string, string> = {
   mm_unpaid: '先下单咨询才能和红娘聊天',
 };
 
+const CALL_REFUSALS: Record<string, string> = {
+  trial_over: '试用已结束，开通会员后可以继续通话',
+  same_gender: '同性别会员暂时不能通话',
+  mm_unpaid: '先下单咨询才能和红娘通话',
+};
+
+/**
+ * Why the caller may not ring the peer, or null when they may: whoever the
+ * chat gate keeps from writing cannot call either.
+ */
+export function callRefusal(db: DevDb, caller: DevMember, peer: string): string | null {
+  const party = partyOf(db, peer);
+  if (party === undefined) return null;
+  const gate = gateOf(db, caller, party);
+  return gate.allowed ? null : (CALL_REFUSALS[gate.reason] ?? '暂时不能通话');
+}
+
 /** A message of the send body, or the text of what is wrong with it. */
 function draftOf(body: JsonObject): Partial<DevChatMessage> | string {
   const kind = textOf(body, 'kind') || 'text';
@@ -158,10 +211,12 @@ function draftOf(body: JsonObject): Partial<DevChatMessage> | string {
 export const chatRoutes: RouteModule = (app, ctx) => {
   app.get('/api/app/messages', { preHandler: ctx.auth.member }, async (req, reply) => {
     const me = peerKeyOf(ctx.auth.of(req).member.id);
+    const sides = sidesOf(ctx.db, ctx.auth.of(req).member.id);
     const last = new Map<string, DevChatMessage>();
     for (const m of ctx.db.chatMessages) {
-      if (m.from === me) last.set(m.to, m);
-      else if (m.to === me) last.set(m.from, m);
+      if (sides.includes(m.from)) {
+        if (!sides.includes(m.to)) last.set(m.to, m);
+      } else if (sides.includes(m.to)) last.set(m.from, m);
     }
     const threads = [...last.entries()]
       .map(([peer, m]) => ({ peer, m, party: partyOf(ctx.db, peer) }))
@@ -180,7 +235,7 @@ export const chatRoutes: RouteModule = (app, ctx) => {
     }
     return threads.slice(start, start + sizeOf(req, THREADS_PAGE)).map(({ peer, m, party }) => {
       const mark = ctx.db.chatReadMarks.get(readMarkKey(me, peer)) ?? 0;
-      const unread = ctx.db.chatMessages.filter((x) => x.from === peer && x.to === me && x.id > mark).length;
+      const unread = ctx.db.chatMessages.filter((x) => x.from === peer && sides.includes(x.to) && x.id > mark).length;
       return {
         peer,
         name: party.name,
@@ -198,11 +253,12 @@ export const chatRoutes: RouteModule = (app, ctx) => {
   app.get('/api/app/chats/:peer', { preHandler: ctx.auth.member }, async (req, reply) => {
     const caller = ctx.auth.of(req).member;
     const me = peerKeyOf(caller.id);
+    const sides = sidesOf(ctx.db, caller.id);
     const peer = (req.params as { peer: string }).peer;
-    const party = peer === me ? undefined : partyOf(ctx.db, peer);
+    const party = sides.includes(peer) ? undefined : partyOf(ctx.db, peer);
     if (!party) return fail(reply, 404, '没有这个会话');
     const before = queryOf(req).before;
-    let all = between(ctx.db, me, peer);
+    let all = between(ctx.db, sides, peer);
     if (typeof before === 'string' && before !== '') {
       if (!/^\d+$/.test(before)) return fail(reply, 400, 'before 不对');
       all = all.filter((m) => m.id < Number(before));
@@ -215,7 +271,7 @@ export const chatRoutes: RouteModule = (app, ctx) => {
     return {
       peer,
       name: party.name,
-      messages: page.map((m) => messageJson(m, me)),
+      messages: page.map((m) => messageJson(m, sides)),
       realname: party.realname,
       ...(party.peerUsername ? { peerUsername: party.peerUsername } : {}),
       avatarMediaNo: party.avatarMediaNo,
@@ -230,26 +286,24 @@ export const chatRoutes: RouteModule = (app, ctx) => {
   app.post('/api/app/chats/:peer', { preHandler: ctx.auth.member }, async (req, reply) => {
     const sent = postChatMessage(ctx.db, ctx.auth.of(req).member, (req.params as { peer: string }).peer, bodyOf(req));
     if ('refused' in sent) return fail(reply, sent.status, sent.refused);
-    relayMessage(imArea(ctx.db), sent.message, 'msg');
-    return { message: '已发送', item: messageJson(sent.message, sent.message.from) };
+    relayChat(ctx.db, sent.message, 'msg');
+    return { message: '已发送', item: messageJson(sent.message, [sent.message.from]) };
   });
 
   app.post('/api/app/chats/:peer/messages/:id/recall', { preHandler: ctx.auth.member }, async (req, reply) => {
     const caller = ctx.auth.of(req).member;
-    const me = peerKeyOf(caller.id);
+    const sides = sidesOf(ctx.db, caller.id);
     const { peer, id } = req.params as { peer: string; id: string };
     if (!/^\d{1,12}$/.test(id)) return fail(reply, 400, '消息编号不对');
-    const m = ctx.db.chatMessages.find(
-      (x) => x.id === Number(id) && ((x.from === me && x.to === peer) || (x.from === peer && x.to === me)),
-    );
+    const m = between(ctx.db, sides, peer).find((x) => x.id === Number(id));
     if (!m) return fail(reply, 404, '没有这条消息');
-    if (m.from !== me) return fail(reply, 403, '只能撤回自己发的消息');
+    if (!sides.includes(m.from)) return fail(reply, 403, '只能撤回自己发的消息');
     if (m.recalled) return fail(reply, 400, '这条消息已经撤回了');
     const minutes = chatArea(ctx.db).recallMinutes;
     if (minutes <= 0) return fail(reply, 403, '平台已关闭消息撤回');
     if (Date.now() - m.atMs >= minutes * 60_000) return fail(reply, 400, `超过 ${minutes} 分钟的消息不能撤回`);
     m.recalled = true;
-    relayMessage(imArea(ctx.db), m, 'recall');
+    relayChat(ctx.db, m, 'recall');
     return { message: '已撤回' };
   });
 
@@ -287,14 +341,14 @@ export function postChatMessage(
   peer: string,
   body: JsonObject,
 ): { message: DevChatMessage } | { status: number; refused: string } {
-  const me = peerKeyOf(caller.id);
-  const party = peer === me ? undefined : partyOf(db, peer);
+  const sides = sidesOf(db, caller.id);
+  const party = sides.includes(peer) ? undefined : partyOf(db, peer);
   if (!party) return { status: 404, refused: '没有这个会话' };
   const gate = gateOf(db, caller, party);
   if (!gate.allowed) return { status: 403, refused: GATE_REFUSALS[gate.reason] ?? '暂时不能发消息' };
   const draft = draftOf(body);
   if (typeof draft === 'string') return { status: 400, refused: draft };
-  return { message: appendChatMessage(db, me, peer, draft) };
+  return { message: appendChatMessage(db, sendingSide(db, sides, peer), peer, draft) };
 }
 
 /** Stores a message from `me` to `peer` as sent now; the sender has read the conversation up to it. */
@@ -311,6 +365,8 @@ export function appendChatMessage(db: DevDb, me: string, peer: string, draft: Pa
     recalled: false,
   };
   list.push(message);
-  db.chatReadMarks.set(readMarkKey(me, peer), message.id);
+  // A card's line is its account's own: the account has read up to it.
+  const owner = ownerOfPeer(db, me);
+  db.chatReadMarks.set(readMarkKey(owner === null ? me : peerKeyOf(owner), peer), message.id);
   return message;
 }

@@ -6,6 +6,7 @@ import { deckApi } from '@/api/endpoints/deck';
 import { mediaApi } from '@/api/endpoints/media';
 import { accountApi } from '@/api/endpoints/account';
 import { chatApi } from '@/api/endpoints/chat';
+import { settingsApi } from '@/api/endpoints/settings';
 
 const dev = useDevServer();
 
@@ -71,4 +72,22 @@ test('a greeting to a deck person lands in the chat', async () => {
   await chatApi(api).sendChat('u10012', '你好呀');
   const chat = await chatApi(api).chat('u10012');
   expect(chat.messages.map((m) => [m.text, m.fromMe])).toEqual([['你好呀', true]]);
+});
+
+const picks = (o: Record<string, string>): ReadonlyMap<string, string> => new Map(Object.entries(o));
+
+test('the saved filter decides the deck: the age range, then only the own city', async () => {
+  const api = await clientOf(10001);
+  const all = await deckApi(api).recommend();
+  expect(all.map((u) => u.age)).toEqual(expect.arrayContaining([24, 25, 26, 0]));
+  await settingsApi(api).saveSettings({ filterPicked: picks({ 年龄: '27-31岁', 身高: '不限', 学历: '不限', 地区: '只看同城' }) });
+  const picked = await deckApi(api).recommend();
+  expect(picked.length).toBeGreaterThan(0);
+  // 林晚 lives in 杭州市; an unknown age falls in no range.
+  expect(picked.every((u) => u.age >= 27 && u.age <= 31 && u.city === '杭州市')).toBe(true);
+  expect(picked.map((u) => u.name)).toEqual(all.filter((u) => u.age >= 27 && u.age <= 31 && u.city === '杭州市').map((u) => u.name));
+  await settingsApi(api).saveSettings({ filterPicked: picks({ 年龄: '37岁以上', 地区: '不限' }) });
+  expect(await deckApi(api).recommend()).toEqual([]);
+  await settingsApi(api).saveSettings({ filterPicked: picks({ 年龄: '不限', 地区: '同城优先' }) });
+  expect((await deckApi(api).recommend()).map((u) => u.peer)).toEqual(all.map((u) => u.peer));
 });

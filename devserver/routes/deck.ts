@@ -5,6 +5,7 @@ import { memberIdOfPeer, peerKeyOf } from '../chatData';
 import { FLOWER_COINS, REPORT_DESCR_MAX, REPORT_TYPES, type DevDeck, type DevDeckPerson } from '../deckData';
 import { bodyOf, fail, queryOf, textOf } from '../http';
 import { likedByViewer } from '../personData';
+import { defaultMemberSettings } from '../accountData';
 import type { DevDb, DevMember, JsonObject } from '../state';
 
 const ACTIONS_PAGE = 30;
@@ -63,6 +64,34 @@ function record(deck: DevDeck, viewer: DevMember, peer: string, action: string):
   deck.actions.push({ id, viewerId: viewer.id, peer, action, atMs: Date.now() });
 }
 
+/** An age pick of the filter ("27-31岁", "37岁以上") as a range; null for "不限" and anything else. */
+export function ageRangeOf(pick: string): [number, number] | null {
+  const between = /^(\d{1,3})-(\d{1,3})岁$/.exec(pick);
+  if (between) return [Number(between[1]), Number(between[2])];
+  const over = /^(\d{1,3})岁以上$/.exec(pick);
+  return over ? [Number(over[1]), Infinity] : null;
+}
+
+/**
+ * Whether a deck person passes the viewer's saved filter: the age range (an
+ * unknown age passes no range) and 只看同城 (only where the viewer's own city
+ * is known). 同城优先 is a ranking hint and filters nobody.
+ */
+function passesFilter(db: DevDb, viewer: DevMember, p: DevDeckPerson): boolean {
+  const settings = db.memberSettings.get(viewer.id) ?? defaultMemberSettings();
+  const picked = (settings.filterPicked ?? {}) as JsonObject;
+  const range = ageRangeOf(typeof picked['年龄'] === 'string' ? picked['年龄'] : '');
+  if (range !== null) {
+    const age = typeof p.profile.age === 'number' ? p.profile.age : 0;
+    if (age < 1 || age < range[0] || age > range[1]) return false;
+  }
+  if (picked['地区'] === '只看同城') {
+    const mine = db.profiles.get(viewer.id)?.basic.cityCity ?? '';
+    if (mine !== '' && p.profile.city !== mine) return false;
+  }
+  return true;
+}
+
 /**
  * The deck: recommendations, like, pass and flower with the daily like quota,
  * blocking, report reasons and reports, cards and the own action history.
@@ -78,6 +107,7 @@ export const deckRoutes: RouteModule = (app, ctx) => {
     return d.people
       .filter((p) => p.memberId !== me.id)
       .filter((p) => !blocked.has(peerKeyOf(p.memberId)) && !acted.has(peerKeyOf(p.memberId)))
+      .filter((p) => passesFilter(ctx.db, me, p))
       .map((p) => personJson(d, p, me.id));
   });
 

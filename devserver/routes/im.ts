@@ -3,9 +3,9 @@ import type { WebSocket } from 'ws';
 import type { RouteModule } from './index';
 import { peerKeyOf } from '../chatData';
 import { bodyOf, fail, isObject, queryOf, textOf } from '../http';
-import { imArea, issueWsTicket, relayMessage, sendTo, takeWsTicket, WS_TICKET_TTL_MS, type ImConn } from '../imHub';
+import { imArea, issueWsTicket, sendTo, takeWsTicket, WS_TICKET_TTL_MS, type ImConn } from '../imHub';
 import type { DevMember } from '../state';
-import { postChatMessage } from './chat';
+import { postChatMessage, relayChat } from './chat';
 
 export const WS_PATH = '/api/app/ws';
 /** The application id the vendor tickets name. */
@@ -110,7 +110,7 @@ export const imRoutes: RouteModule = (app, ctx) => {
         return;
       }
       conn.send({ type: 'ack', atMs: sent.message.atMs });
-      relayMessage(imArea(ctx.db), sent.message, 'msg', conn);
+      relayChat(ctx.db, sent.message, 'msg', conn);
     });
   });
 

@@ -101,6 +101,41 @@ test('an order from checkout to review, with the matchmaker starting and finishi
   expect((await failure(ordersApi(buyer).reviewOrder(created.orderNo, 5, ''))).statusCode).toBe(409);
 });
 
+test('a consultation is one conversation: the buyer writes to the card, the matchmaker answers from her account', async () => {
+  const buyer = await clientOf(LIN_WAN);
+  const mm = await clientOf(MATCHMAKER);
+  const personalBefore = (await chatApi(buyer).chat('u10003')).messages.length;
+  const order = await ordersApi(buyer).createOrder('mm1', 1, '支付宝', '');
+  const start = await ordersApi(buyer).payOrder(order.orderNo, '微信支付');
+  expect((await settle({ prepayId: start.payParams.prepayId })).status).toBe(200);
+
+  // The greeting is written in her name: she reads it as her own line to the buyer.
+  const greeting = paidOrderGreeting('李红娘', '一对一情感咨询');
+  expect((await chatApi(mm).chat('u10001')).messages.slice(-1).map((m) => [m.text, m.fromMe])).toEqual([[greeting, true]]);
+  await chatApi(buyer).sendChat('mm1', '您好，我想聊聊');
+  const mmThread = (await chatApi(mm).messages()).find((t) => t.peer === 'u10001');
+  expect([mmThread?.name, mmThread?.preview, mmThread?.unread]).toEqual(['林晚', '您好，我想聊聊', 1]);
+  expect((await chatApi(mm).chat('u10001')).messages.slice(-2).map((m) => [m.text, m.fromMe])).toEqual([
+    [greeting, true],
+    ['您好，我想聊聊', false],
+  ]);
+  expect((await chatApi(mm).messages()).find((t) => t.peer === 'u10001')?.unread).toBe(0);
+
+  await chatApi(mm).sendChat('u10001', '你好，我是李红娘，先说说你的情况');
+  const thread = (await chatApi(buyer).messages()).find((t) => t.peer === 'mm1');
+  expect([thread?.name, thread?.preview, thread?.unread]).toEqual(['李红娘', '你好，我是李红娘，先说说你的情况', 1]);
+  expect((await chatApi(buyer).chat('mm1')).messages.map((m) => [m.text, m.fromMe])).toEqual([
+    [greeting, false],
+    ['您好，我想聊聊', true],
+    ['你好，我是李红娘，先说说你的情况', false],
+  ]);
+  // Her answer started the service; the two members' own conversation is left as it was.
+  expect((await ordersApi(buyer).order(order.orderNo)).phase).toBe('服务中');
+  expect((await chatApi(buyer).chat('u10003')).messages).toHaveLength(personalBefore);
+  // Her own card is no conversation of hers.
+  expect((await failure(chatApi(mm).chat('mm1'))).statusCode).toBe(404);
+});
+
 test('the buyer cancels an unpaid order and confirms a service in progress; refusals', async () => {
   const buyer = await clientOf(LIN_WAN);
   expect((await failure(ordersApi(buyer).createOrder('mm1', 1, '银联', ''))).message).toBe('不支持的支付方式');

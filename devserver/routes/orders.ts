@@ -29,13 +29,12 @@ import {
   type OrdersState,
 } from '../ordersData';
 import { peerKeyOf } from '../chatData';
-import { imArea, relayMessage } from '../imHub';
 import { payMethodsOf } from '../payData';
 import { rowsAfter } from '../paging';
 import { addPayableArea, refNames, type Payable } from '../payables';
 import type { DevDb, DevMember, JsonObject } from '../state';
 import { minuteText } from '../timeText';
-import { appendChatMessage } from './chat';
+import { appendChatMessage, relayChat } from './chat';
 import { cashierUrl, isWechat, standInWechatParams, yuanOf } from './pay';
 
 /** The matchmakers, their services and the consultation orders; shops sell through the same state. */
@@ -149,7 +148,7 @@ function greetPaidBuyer(db: DevDb, o: DevOrder): void {
   const mm = ordersState(db).matchmakers.find((m) => m.id === o.matchmakerId);
   if (mm === undefined) return;
   const line = appendChatMessage(db, mm.id, peerKeyOf(o.buyerId), { text: paidOrderGreeting(mm.name, o.product), auto: true });
-  relayMessage(imArea(db), line, 'msg');
+  relayChat(db, line, 'msg');
 }
 
 function payableOf(db: DevDb, o: DevOrder): Payable {

@@ -15,7 +15,7 @@ import {
   type PayState,
 } from '../payData';
 import type { DevDb, DevMember, JsonObject } from '../state';
-import { dayText } from '../timeText';
+import { dayAfterMonths, shanghaiDayStartMs } from '../timeText';
 
 /** The pay area's state; the wallet reads coins, the recharge balance and invite codes from it. */
 export const payState = areaState('pay', seedPay);
@@ -111,10 +111,8 @@ function planOf(db: DevDb, planId: string): JsonObject | undefined {
 
 function expiryAfter(member: DevMember, planName: string, now: number): string {
   const months = planName.includes('年') ? 12 : planName.includes('季') ? 3 : 1;
-  const current = /^\d{4}-\d{2}-\d{2}$/.test(member.memberExpireAt) ? Date.parse(`${member.memberExpireAt}T00:00:00`) : NaN;
-  const from = new Date(Number.isFinite(current) && current > now ? current : now);
-  from.setMonth(from.getMonth() + months);
-  return dayText(from.getTime());
+  const current = shanghaiDayStartMs(member.memberExpireAt);
+  return dayAfterMonths(Number.isFinite(current) && current > now ? current : now, months);
 }
 
 /** What a paid order gives the member. */

@@ -140,7 +140,36 @@ const ORDER_TABS = new Map<string, string>([
   ['done', PHASE_DONE],
 ]);
 
-const shopState = areaState<ShopState>('shop', () => ({ applies: new Map(), fees: [], shops: new Map(), seq: 0 }));
+/**
+ * 苏沐 (10003), the matchmaker behind the card 李红娘, runs the shop that card
+ * names: her application went through 40 days ago and the shop is open.
+ */
+function seedShops(db: DevDb, now: number): ShopState {
+  const s: ShopState = { applies: new Map(), fees: [], shops: new Map(), seq: 0 };
+  const card = ordersState(db).matchmakers.find((m) => m.id === 'mm1');
+  const owner = card === undefined ? undefined : db.memberById(card.memberId);
+  if (card === undefined || owner === undefined) return s;
+  s.applies.set(owner.id, {
+    status: REVIEWING,
+    shop: card.shop,
+    city: '浙江省 · 杭州市 · 西湖区',
+    category: '情感咨询',
+    applicant: owner.nick,
+    phone: owner.phone,
+    submittedAt: minuteText(now - 40 * 86_400_000),
+    supplementReq: '',
+  });
+  openShop(db, s, owner.id);
+  const shop = s.shops.get(owner.id);
+  if (shop !== undefined) {
+    shop.intro = '杭州西湖边的婚恋咨询门店，一对一陪你理清想法、迈出第一步。';
+    shop.address = '杭州市西湖区曙光路 88 号';
+    shop.businessHours = '每天 10:00-21:00';
+  }
+  return s;
+}
+
+const shopState = areaState<ShopState>('shop', seedShops);
 
 function applyJson(a: DevStoreApply | undefined): JsonObject {
   if (a === undefined) {

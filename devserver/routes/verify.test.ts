@@ -105,7 +105,7 @@ test('education by online code, then by material; reviewing refuses more, deleti
 test('the me page’s reads of other areas answer with their defaults and seeds', async () => {
   const api = await clientOf(10003);
   expect(await meApi(api).popularity()).toMatchObject({ score: 1530, beatPercent: 93 });
-  expect([(await shopApi(api).storeApply()).status, (await inviteApi(api).agentApply()).status]).toEqual(['未申请', '启用']);
+  expect([(await shopApi(api).storeApply()).status, (await inviteApi(api).agentApply()).status]).toEqual(['已开通', '启用']);
   const plain = await clientOf(10002);
   expect([(await coupleApi(plain).couple()).coupled, (await meApi(plain).popularity()).beatPercent, (await inviteApi(plain).agentApply()).status]).toEqual([
     false,

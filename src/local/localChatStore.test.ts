@@ -294,6 +294,52 @@ describe('pages, local-only messages and recalls', () => {
   });
 });
 
+describe('binding without waiting', () => {
+  test('a use made right after a bind, not awaited, reads and writes the account bound', async () => {
+    const files = new MemoryBoxFileSystem();
+    const s = storeOn(files);
+    await s.bindAccount(A);
+    await s.mergeChat('p1', { name: 'P', messages: [msg({ text: 'A 的' })] });
+    void s.bindAccount(B);
+    await s.mergeChat('p1', { name: 'P', messages: [msg({ text: 'B 的', time: new Date(T0 + 1) })] });
+    expect((await s.localOnly('p1', new Set())).map((m) => m.text)).toEqual(['B 的']);
+    void s.bindAccount(A);
+    expect((await s.localOnly('p1', new Set())).map((m) => m.text)).toEqual(['A 的']);
+  });
+});
+
+describe('a long conversation read again', () => {
+  test('decodes only what was written since, and reads as the boxes do after every change', async () => {
+    const files = new MemoryBoxFileSystem();
+    const s = storeOn(files);
+    await s.bindAccount(A);
+    const stored = Array.from({ length: 300 }, (_, i) => msg({ text: `第${i}条`, time: new Date(T0 + i * 1000), fromMe: i % 2 === 0 }));
+    await s.mergeChat('p1', { name: 'P', messages: stored });
+    expect(await s.localOnly('p1', new Set())).toHaveLength(300);
+
+    const get = jest.spyOn(Box.prototype, 'get');
+    try {
+      const page = [msg({ text: '新来的', time: new Date(T0 - 5000), id: 7 }), stored[10]];
+      await s.mergeChat('p1', { name: 'P', messages: page });
+      get.mockClear();
+      const again = await s.localOnly('p1', s.keysOf([stored[10]]));
+      expect(get).not.toHaveBeenCalled();
+      expect(again.map((m) => m.text)).toEqual(['新来的', ...stored.filter((_, i) => i !== 10).map((m) => m.text)]);
+    } finally {
+      get.mockRestore();
+    }
+
+    await s.pruneRecalled('p1', [msg({ text: '', recalled: true, time: stored[20].time, fromMe: true })]);
+    const after = await s.localOnly('p1', new Set());
+    expect(after.some((m) => m.text === '第20条')).toBe(false);
+    // What the memory holds is what the boxes hold.
+    const fresh = storeOn(files);
+    await s.bindAccount(B);
+    await fresh.bindAccount(A);
+    expect(await fresh.localOnly('p1', new Set())).toEqual(after);
+  });
+});
+
 describe('media cache', () => {
   const bytes = (n: number, fill: number): Uint8Array => new Uint8Array(n).fill(fill);
 

@@ -39,10 +39,7 @@ const OLDEST_LOCAL_AT_MS = 999_999_999_999;
 /** Chat media kept on the phone, in bytes; the least recently used go first beyond it. */
 export const MEDIA_CACHE_MAX_BYTES = 32 * 1024 * 1024;
 
-/** The account key of a phone number: FNV-1a of its trimmed UTF-16 units, eight lower-case hex digits. */
-export function accountKeyOf(phone: string): string {
-  return fnv1a32Hex(phone.trim());
-}
+export { accountKeyOf } from './chatStoreAccess';
 
 export interface BindAccountOptions {
   /**
@@ -113,6 +110,13 @@ class MediaIndex {
   }
 }
 
+/** A conversation's stored messages as read back, kept while its boxes are open. */
+interface StoredChat {
+  byKey: Map<string, LocalChatMessage>;
+  /** By time (then the server's number where both have one); rebuilt after a change. */
+  sorted: { key: string; m: LocalChatMessage }[] | null;
+}
+
 interface OpenBoxes {
   key: string | undefined;
   msgs: Box;
@@ -120,6 +124,22 @@ interface OpenBoxes {
   media: Box;
   drafts: Box;
   mediaIndex: MediaIndex;
+  /** Read once per conversation; each write of this store updates it, so a reload decodes only what changed. */
+  chats: Map<string, StoredChat>;
+}
+
+function storedOrder(a: { key: string; m: LocalChatMessage }, b: { key: string; m: LocalChatMessage }): number {
+  const byTime = atMsOf(a.m) - atMsOf(b.m);
+  if (byTime !== 0) return byTime;
+  const ia = a.m.id ?? 0;
+  const ib = b.m.id ?? 0;
+  if (ia > 0 && ib > 0 && ia !== ib) return ia - ib;
+  return a.key < b.key ? -1 : a.key > b.key ? 1 : 0;
+}
+
+/** Whether two messages read back from the box hold the same. */
+function sameStored(a: LocalChatMessage, b: LocalChatMessage): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
 }
 
 function suffixOf(key: string | undefined): string {
@@ -193,7 +213,7 @@ export class LocalChatStore {
         return;
       }
       const [msgs, threads, media, drafts] = opened;
-      const boxes: OpenBoxes = { key, msgs, threads, media, drafts, mediaIndex: new MediaIndex(this.mediaCacheMaxBytes) };
+      const boxes: OpenBoxes = { key, msgs, threads, media, drafts, mediaIndex: new MediaIndex(this.mediaCacheMaxBytes), chats: new Map() };
       for (const k of media.keysInFileOrder()) {
         if (typeof k === 'string') boxes.mediaIndex.set(k, media.rawFrame(k)?.length ?? 0);
       }
@@ -248,6 +268,8 @@ export class LocalChatStore {
   }
 
   private async openBoxes(): Promise<OpenBoxes | undefined> {
+    // A bind asked for before this use is served first: the use reads the account it was made for.
+    await this.binding;
     await this.open();
     return this.boxes;
   }
@@ -293,7 +315,24 @@ export class LocalChatStore {
     const boxes = await this.openBoxes();
     if (boxes === undefined || !allowed(guard)) return;
     // One write per message; a message that cannot be written is skipped.
-    await Promise.allSettled(chat.messages.map((m) => boxes.msgs.put(`${chatId}|${messageKeyOf(m)}`, messageRecord(m))));
+    const keys = chat.messages.map((m) => messageKeyOf(m));
+    await Promise.allSettled(chat.messages.map((m, i) => boxes.msgs.put(`${chatId}|${keys[i]}`, messageRecord(m))));
+    const stored = boxes.chats.get(chatId);
+    if (stored !== undefined) {
+      for (const k of keys) {
+        const now = this.storedMessage(boxes.msgs, `${chatId}|${k}`);
+        const was = stored.byKey.get(k);
+        if (now === undefined) {
+          if (was !== undefined) {
+            stored.byKey.delete(k);
+            stored.sorted = null;
+          }
+        } else if (was === undefined || !sameStored(was, now)) {
+          stored.byKey.set(k, now);
+          stored.sorted = null;
+        }
+      }
+    }
     const last = lastOf(chat.messages);
     if (last === undefined || !allowed(guard)) return;
     await boxes.threads.put(chatId, threadRecord(chatId, chat.name, last)).catch(() => undefined);
@@ -326,7 +365,11 @@ export class LocalChatStore {
       if (full.has(k.slice(prefix.length))) continue;
       const m = this.storedMessage(boxes.msgs, k);
       if (!allowed(guard)) return;
-      if (m !== undefined && marks.has(recallMarkOf(m))) await boxes.msgs.delete(k).catch(() => undefined);
+      if (m !== undefined && marks.has(recallMarkOf(m))) {
+        await boxes.msgs.delete(k).catch(() => undefined);
+        const stored = boxes.chats.get(chatId);
+        if (stored !== undefined && !boxes.msgs.has(k) && stored.byKey.delete(k.slice(prefix.length))) stored.sorted = null;
+      }
     }
   }
 
@@ -335,18 +378,32 @@ export class LocalChatStore {
     if (!storableChatId(chatId)) return [];
     const boxes = await this.openBoxes();
     if (boxes === undefined) return [];
-    const prefix = `${chatId}|`;
-    const out: LocalChatMessage[] = [];
+    let sorted: { key: string; m: LocalChatMessage }[];
     try {
-      for (const k of boxes.msgs.keysWithPrefix(prefix)) {
-        if (keys.has(k.slice(prefix.length))) continue;
-        const m = this.storedMessage(boxes.msgs, k);
-        if (m !== undefined && atMsOf(m) > OLDEST_LOCAL_AT_MS) out.push(m);
-      }
+      sorted = this.storedChat(boxes, chatId);
     } catch {
       return [];
     }
-    return out.sort((a, b) => atMsOf(a) - atMsOf(b));
+    const out: LocalChatMessage[] = [];
+    for (const { key, m } of sorted) if (!keys.has(key) && atMsOf(m) > OLDEST_LOCAL_AT_MS) out.push(m);
+    return out;
+  }
+
+  /** The conversation's stored messages in time order, read from the box the first time only. */
+  private storedChat(boxes: OpenBoxes, chatId: string): { key: string; m: LocalChatMessage }[] {
+    let stored = boxes.chats.get(chatId);
+    if (stored === undefined) {
+      const prefix = `${chatId}|`;
+      const byKey = new Map<string, LocalChatMessage>();
+      for (const k of boxes.msgs.keysWithPrefix(prefix)) {
+        const m = this.storedMessage(boxes.msgs, k);
+        if (m !== undefined) byKey.set(k.slice(prefix.length), m);
+      }
+      stored = { byKey, sorted: null };
+      boxes.chats.set(chatId, stored);
+    }
+    stored.sorted ??= [...stored.byKey.entries()].map(([key, m]) => ({ key, m })).sort(storedOrder);
+    return stored.sorted;
   }
 
   /** Conversations stored on the phone whose chat ids are not in `chatIds`, in key order. */

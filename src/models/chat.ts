@@ -191,10 +191,22 @@ export function dropCopiesOf<T extends CopyComparable>(candidates: readonly T[],
   if (candidates.length === 0 || shown.length === 0) return [...candidates];
   const keys = shown.map(copyKeyOf);
   const free = shown.map(() => true);
+  // A candidate outside the shown messages' time span (and its window) can be no copy.
+  let first = Infinity;
+  let last = -Infinity;
+  for (const m of shown) {
+    const t = m.time.getTime();
+    if (t < first) first = t;
+    if (t > last) last = t;
+  }
   const out: T[] = [];
   for (const c of candidates) {
-    const key = copyKeyOf(c);
     const at = c.time.getTime();
+    if (!(at >= first - COPY_WINDOW_MS && at <= last + COPY_WINDOW_MS)) {
+      out.push(c);
+      continue;
+    }
+    const key = copyKeyOf(c);
     let best = -1;
     let bestGap = Infinity;
     for (let i = 0; i < shown.length; i++) {

@@ -2,7 +2,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { PlaceholderPage } from '@/pages/common/PlaceholderPage';
 import { ChunkFailed, ChunkLoading } from '@/pages/common/ChunkStates';
 import { pages as authPages } from '@/pages/auth/routes';
-import { pages as deckPages } from '@/pages/deck/routes';
+import type { ReadScope } from '@/state/reads/read';
 import type { RouteMatch } from './routeTable';
 
 export type RoutePage = ComponentType<{ match: RouteMatch }>;
@@ -12,14 +12,17 @@ export type AreaPages = Readonly<Partial<Record<string, RoutePage>>>;
 
 interface Area {
   readonly screens: readonly string[];
-  readonly load: () => Promise<{ pages: AreaPages }>;
+  /** The area's chunk; its `warm`, if any, sends the reads its first page is about to make. */
+  readonly load: () => Promise<{ pages: AreaPages; warm?: (scope: ReadScope) => void }>;
 }
 
-// The sign-in pages and the deck come with the first bundle; every other area
-// is its own chunk, fetched the first time one of its routes is shown.
-const firstBundle: AreaPages = { ...authPages, ...deckPages };
+// The sign-in pages come with the first bundle; every other area is its own chunk,
+// fetched the first time one of its routes is shown (the deck's as soon as a session
+// exists, see `preloadScreen`).
+const firstBundle: AreaPages = { ...authPages };
 
 const areas: readonly Area[] = [
+  { screens: ['recommend'], load: () => import('@/pages/deck/routes') },
   { screens: ['person', 'person-by-id'], load: () => import('@/pages/person/routes') },
   { screens: ['history'], load: () => import('@/pages/history/routes') },
   { screens: ['location-auth', 'preferences', 'filter'], load: () => import('@/pages/prefs/routes') },
@@ -122,6 +125,20 @@ export function loadArea(area: Area): Promise<AreaPages> {
   );
   loading.set(area, next);
   return next;
+}
+
+/**
+ * Fetches the chunk of a screen's area ahead of its first showing, then sends the reads its
+ * first page makes (when given a scope), so neither waits for the other; failures are left to the page.
+ */
+export function preloadScreen(screen: string, scope?: ReadScope): void {
+  const area = areaOfScreen.get(screen);
+  if (area === undefined || loaded.has(area)) return;
+  area
+    .load()
+    .then((m) => (scope === undefined ? undefined : m.warm?.(scope)))
+    .catch(() => undefined);
+  loadArea(area).catch(() => undefined);
 }
 
 function pageIn(pages: AreaPages, screen: string): RoutePage {

@@ -1,6 +1,6 @@
 import type { ApiClient } from '@/api/apiClient';
 import { ApiException } from '@/api/apiException';
-import { accountKeyOf, localChatStore } from '@/local/localChatStore';
+import { accountKeyOf, chatStore } from '@/local/chatStoreAccess';
 import type { AppLogin } from '@/models/replies';
 import { serviceProvider } from '@/services/appServices';
 import { Listenable } from '@/util/listenable';
@@ -42,7 +42,7 @@ export class LoginResult extends Listenable {
       const login = await signinApi(this.api).login(phone, code);
       const key = accountKeyOf(phone);
       if (!(await this.remember(login.token, key))) return this.fail(CANNOT_REMEMBER);
-      await localChatStore.bindAccount(key);
+      await (await chatStore()).bindAccount(key);
       sessionGate.signIn(login.token, { pendingVerify: login.needSecondVerify });
       this.setState('');
       return true;
@@ -61,7 +61,7 @@ export class LoginResult extends Listenable {
     }
     try {
       // A new session starts from empty "~none" boxes, whatever an earlier one left there.
-      await localChatStore.bindAccount('~none', { clearNone: true });
+      await (await chatStore()).bindAccount('~none', { clearNone: true });
       sessionGate.signIn(login.token, { pendingVerify: login.needSecondVerify });
       this.setState('');
       return true;

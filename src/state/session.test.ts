@@ -1,5 +1,6 @@
 import type { ApiClient } from '@/api/apiClient';
 import { ApiException } from '@/api/apiException';
+import { chatStore } from '@/local/chatStoreAccess';
 import { accountKeyOf, localChatStore } from '@/local/localChatStore';
 import { LoginResult } from './loginResult';
 import { onUnauthorized, restoreSession } from './session';
@@ -61,8 +62,11 @@ describe('restoreSession', () => {
     store.accountKey = key;
     failing.forEach((f) => store.failing.add(f));
     await restoreSession();
-    expect(bound).toEqual([want]);
     expect(sessionGate.token !== null).toBe(signedIn);
+    // The store's binding does not hold up the start; it is done before the store's first use.
+    await (await chatStore()).keysOf([]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(bound).toEqual([want]);
     expect(sessionGate.pendingVerify).toBe(false);
   });
 });

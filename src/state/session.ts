@@ -1,6 +1,6 @@
 import { ApiClient } from '@/api/apiClient';
 import { appSettings } from '@/config/settings';
-import { localChatStore } from '@/local/localChatStore';
+import { chatStore, clearSignedOutBoxesFirst } from '@/local/chatStoreAccess';
 import { serviceProvider } from '@/services/appServices';
 import { sessionGate } from './sessionGate';
 import { tokenStore } from './tokenStore/store';
@@ -27,9 +27,16 @@ export async function restoreSession(): Promise<void> {
     }
   }
   // Signed out, the "~none" boxes start empty: a sign-out whose clear never ran (a crash) leaves
-  // nothing for the next member. A stored session without a key keeps its own "~none" records.
-  if (token === null) await localChatStore.bindAccount(NO_ACCOUNT, { clearNone: true });
-  else await localChatStore.bindAccount(key === null || key === '' ? NO_ACCOUNT : key);
+  // nothing for the next member. The first screen waits for neither: the clear runs before the
+  // store's first use, and every use of the store waits for the binds asked before it. A stored
+  // session without a key keeps its own "~none" records.
+  if (token === null) clearSignedOutBoxesFirst();
+  else {
+    const bound = key === null || key === '' ? NO_ACCOUNT : key;
+    chatStore()
+      .then((s) => s.bindAccount(bound))
+      .catch(() => undefined);
+  }
   // A stored session never starts pending; the server's next 403 marks it again.
   if (token !== null) sessionGate.signIn(token, { pendingVerify: false });
 }
@@ -37,7 +44,9 @@ export async function restoreSession(): Promise<void> {
 /** The server rejected the token: signed out now, the rest follows without waiting. */
 export function onUnauthorized(): void {
   sessionGate.expire();
-  localChatStore.bindAccount(NO_ACCOUNT, { clearNone: true }).catch(() => undefined);
+  chatStore()
+    .then((s) => s.bindAccount(NO_ACCOUNT, { clearNone: true }))
+    .catch(() => undefined);
   tokenStore.clear().catch(() => undefined);
 }
 

@@ -1,6 +1,5 @@
 import { ApiException } from '@/api/apiException';
-import { localChatStore } from '@/local/localChatStore';
-import { pushRuntimeProvider } from '@/push/pushRuntimeProvider';
+import { chatStore } from '@/local/chatStoreAccess';
 import { refreshReads } from '@/state/reads/refresh';
 import type { ReadScope } from '@/state/reads/read';
 import { apiClientProvider } from './session';
@@ -14,6 +13,7 @@ import { accountApi } from '@/api/endpoints/account';
  */
 export async function signOut(scope: ReadScope): Promise<void> {
   try {
+    const { pushRuntimeProvider } = await import('@/push/pushRuntimeProvider');
     await scope.services.read(pushRuntimeProvider).unbind();
   } catch {
     // the server forgets stale devices itself
@@ -23,9 +23,13 @@ export async function signOut(scope: ReadScope): Promise<void> {
   } catch (e) {
     if (!(e instanceof ApiException)) throw e;
   }
+  // Loaded by now for a member who has been signed in; the unbinding follows the expiry at once.
+  const store = await chatStore().catch(() => undefined);
   sessionGate.expire();
   // Closing the boxes runs on while the rest goes on.
-  localChatStore.bindAccount('~none', { clearNone: true }).catch(() => undefined);
+  const unbind = (s: Awaited<ReturnType<typeof chatStore>>) => s.bindAccount('~none', { clearNone: true }).catch(() => undefined);
+  if (store !== undefined) void unbind(store);
+  else void chatStore().then(unbind, () => undefined);
   try {
     await tokenStore.clear();
   } catch {

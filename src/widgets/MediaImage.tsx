@@ -16,6 +16,8 @@ export interface MediaImageProps {
   fit?: MediaFit;
   /** Whether the trial blur may apply. */
   blur?: boolean;
+  /** Where the trial blur's reason sits, from the lower edge; centred when absent. */
+  reasonBottom?: number;
   testID?: string;
 }
 
@@ -27,18 +29,25 @@ const NOTHING = { width: 0, height: 0 } as const;
  * packaged asset shows while there is no number, while it loads and when it
  * cannot be shown; there is no spinner and no error text.
  */
-export function MediaImage({ mediaNo, asset = '', fit = 'cover', blur = false, testID }: MediaImageProps) {
+export function MediaImage({ mediaNo, asset = '', fit = 'cover', blur = false, reasonBottom, testID }: MediaImageProps) {
   if (mediaNo === '') return <AssetView key={asset} asset={asset} fit={fit} testID={testID} />;
-  return <StoredPicture mediaNo={mediaNo} asset={asset} fit={fit} blur={blur} testID={testID} />;
+  return <StoredPicture mediaNo={mediaNo} asset={asset} fit={fit} blur={blur} reasonBottom={reasonBottom} testID={testID} />;
 }
 
-function StoredPicture({ mediaNo, asset, fit, blur, testID }: Required<Omit<MediaImageProps, 'testID'>> & { testID?: string }) {
+function StoredPicture({
+  mediaNo,
+  asset,
+  fit,
+  blur,
+  reasonBottom,
+  testID,
+}: Required<Omit<MediaImageProps, 'testID' | 'reasonBottom'>> & { reasonBottom?: number; testID?: string }) {
   const picture = useMediaPicture(mediaNo);
   const [broken, setBroken] = useState<string>();
   if (picture.state !== 'ready' || broken === picture.uri) return <AssetView key={asset} asset={asset} fit={fit} testID={testID} />;
   const uri = picture.uri;
   return (
-    <TrialBlur sigma={14} enabled={blur} style={FILL}>
+    <TrialBlur sigma={14} enabled={blur} style={FILL} reasonBottom={reasonBottom}>
       {(blurRadius) => (
         <Image testID={testID} source={{ uri }} resizeMode={fit} blurRadius={blurRadius} style={FILL} onError={() => setBroken(uri)} />
       )}

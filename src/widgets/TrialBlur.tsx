@@ -44,6 +44,11 @@ export interface TrialBlurProps {
   style?: StyleProp<ViewStyle>;
   /** False: a blurred picture does not say why (an avatar). */
   explain?: boolean;
+  /**
+   * The reason's distance from the picture's lower edge, for a picture whose middle carries
+   * other texts; centred when absent.
+   */
+  reasonBottom?: number;
 }
 
 type Drawn = { node: ReactNode; selfBlurred: boolean };
@@ -57,16 +62,16 @@ function draw(children: TrialBlurProps['children'], radius: number): Drawn {
 }
 
 /** Blurs its picture while the member's free trial is locked. */
-export function TrialBlur({ children, sigma, enabled, style, explain = true }: TrialBlurProps) {
+export function TrialBlur({ children, sigma, enabled, style, explain = true, reasonBottom }: TrialBlurProps) {
   if (!enabled) return <>{draw(children, 0).node}</>;
   return (
-    <WatchedBlur sigma={sigma} style={style} explain={explain}>
+    <WatchedBlur sigma={sigma} style={style} explain={explain} reasonBottom={reasonBottom}>
       {children}
     </WatchedBlur>
   );
 }
 
-function WatchedBlur({ children, sigma, style, explain }: Omit<TrialBlurProps, 'enabled'>) {
+function WatchedBlur({ children, sigma, style, explain, reasonBottom }: Omit<TrialBlurProps, 'enabled'>) {
   const locked = useTrialLocked();
   const [width, setWidth] = useState(0);
   const { node, selfBlurred } = draw(children, locked ? sigma : 0);
@@ -79,7 +84,7 @@ function WatchedBlur({ children, sigma, style, explain }: Omit<TrialBlurProps, '
         {node}
       </View>
       {said ? (
-        <View pointerEvents="none" style={styles.reasonLayer}>
+        <View pointerEvents="none" style={[styles.reasonLayer, reasonBottom !== undefined && { justifyContent: 'flex-end', paddingBottom: reasonBottom }]}>
           <AppText testID="trial-blur-reason" numberOfLines={2} style={styles.reason}>
             {TRIAL_BLUR_REASON}
           </AppText>

@@ -6,7 +6,7 @@ import { useTokens } from '@/theme/AppTokensContext';
 import { GradientPill } from './GradientPill';
 import { LoginBackdrop } from './LoginBackdrop';
 import { loginLogo } from './loginArt';
-import { PHONE_MAX, useLoginPage, type LoginPageModel } from './useLoginPage';
+import { useLoginPage, type LoginPageModel } from './useLoginPage';
 
 const BASE = '#0b0b10';
 const ACCENT = '#ff7a9c';
@@ -90,7 +90,6 @@ function SmsForm({ m }: { m: LoginPageModel }) {
           placeholder="请输入手机号"
           placeholderTextColor={HINT}
           keyboardType="phone-pad"
-          maxLength={PHONE_MAX}
           style={styles.input}
         />
       </Pill>

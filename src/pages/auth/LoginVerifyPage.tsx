@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppText, AppTextInput } from '@/widgets/AppText';
 import { useTokens } from '@/theme/AppTokensContext';
-import { VERIFY_CODE_MAX, useLoginVerify } from './useLoginVerify';
+import { useLoginVerify } from './useLoginVerify';
 
 const T = AppText;
 
@@ -46,7 +46,6 @@ export function LoginVerifyPage() {
                 placeholder="短信验证码"
                 placeholderTextColor={t.textFaint}
                 keyboardType="number-pad"
-                maxLength={VERIFY_CODE_MAX}
                 style={[styles.input, { borderColor: t.lineStrong, color: t.text, backgroundColor: t.white }]}
                 focusedStyle={{ borderColor: t.brand700 }}
               />

@@ -253,6 +253,8 @@ export function useLoginPage() {
     }
   };
 
+  // The field itself has no length limit: a pasted "138 0000 0001" loses its
+  // blanks here before it is cut to 11, not after.
   const onPhoneChanged = (typed: string) => {
     const phone = typed.replace(/\D+/g, '').slice(0, PHONE_MAX);
     s.phone = phone;

@@ -151,6 +151,7 @@ export function useLoginVerify() {
     }
   };
 
+  // As with the phone: digits of the whole paste first, then the limit.
   const onCodeChanged = (typed: string) => {
     s.code = typed.replace(/\D+/g, '').slice(0, VERIFY_CODE_MAX);
     rebuild();

@@ -18,6 +18,13 @@ const ART: Record<Kind, { icon: string; fill: string; ring: string; label: strin
   pass: { icon: 'x', fill: '#64748B', ring: '#E2E8F0', label: '无感', size: 46 },
 };
 
+/** The rail's distance from the card area's right edge. */
+const RAIL_RIGHT = 8;
+/** The widest of the rail's buttons; each label's pill is narrower. */
+const RAIL_WIDTH = Math.max(...Object.values(ART).map((a) => a.size));
+/** How far from the card area's right edge the card's texts stay, so the rail covers none of them. */
+export const RAIL_CLEARANCE = RAIL_RIGHT + RAIL_WIDTH + 6;
+
 /** The round picture of an action, drawn at `size`. */
 function ActionArt({ kind, size }: { kind: Kind; size: number }) {
   const a = ART[kind];
@@ -103,7 +110,7 @@ export function railBottomOf(height: number): number {
 }
 
 const styles = StyleSheet.create({
-  rail: { position: 'absolute', right: 8, alignItems: 'center', gap: 18 },
+  rail: { position: 'absolute', right: RAIL_RIGHT, width: RAIL_WIDTH, alignItems: 'center', gap: 18 },
   railItem: { alignItems: 'center', gap: 6 },
   railPill: { backgroundColor: 'rgba(255,255,255,0.78)', borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
   railLabel: { fontSize: 11, fontWeight: '600' },

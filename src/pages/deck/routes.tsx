@@ -1,10 +1,17 @@
 import type { AreaPages } from '@/router/routePages';
 import type { RouteMatch } from '@/router/routeTable';
+import { recommendProvider } from '@/state/reads/deck';
+import { readOptions, type ReadScope } from '@/state/reads/read';
 import { RecommendPage } from './RecommendPage';
 
 /** "/recommend" takes no arguments. */
 export function RecommendRoute(_props: { match: RouteMatch }) {
   return <RecommendPage />;
+}
+
+/** The deck's list is asked for as soon as its code is here, before the page mounts. */
+export function warm(scope: ReadScope): void {
+  void scope.queryClient.prefetchQuery(readOptions(recommendProvider, scope.services));
 }
 
 /** The screens of this area by route screen name. */

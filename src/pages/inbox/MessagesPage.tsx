@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { readErrorText } from '@/api/apiException';
 import { encodeComponent } from '@/api/encoding';
@@ -37,6 +37,10 @@ const LILAC = argb(0xffd8b4fe);
 const MM_PURPLE = argb(0xff9333ea);
 const BADGE_RED = argb(0xffef4444);
 const FACE = 48;
+/** Every row is this tall and the gap between rows this high, so the list places rows without measuring. */
+const ROW_HEIGHT = 76;
+const ROW_GAP = 10;
+const LIST_TOP = 4;
 
 const FILTERS: readonly { filter: ThreadFilter; label: string }[] = [
   { filter: 'all', label: '全部' },
@@ -132,8 +136,10 @@ function openThread(thread: ChatThread): void {
   else if (thread.peer !== '') appGo(`/chat/${encodeComponent(thread.peer)}`);
 }
 
-function Row({ thread, unpairable, onLongPress }: { thread: ChatThread; unpairable: boolean; onLongPress: () => void }) {
+/** One conversation; drawn again only when its thread or its unpairing changes. */
+const Row = memo(function Row({ thread, unpairable, state }: { thread: ChatThread; unpairable: boolean; state: MessagesState }) {
   const t = useTokens();
+  const onLongPress = () => state.openSheet(thread);
   const type = threadTypeOf(thread);
   const badge = type === 'system' ? '' : unreadBadgeText(thread.unread);
   const picture = (
@@ -176,7 +182,13 @@ function Row({ thread, unpairable, onLongPress }: { thread: ChatThread; unpairab
       </View>
     </Pressable>
   );
+});
+
+function rowLayout(_data: ArrayLike<ChatThread> | null | undefined, index: number) {
+  return { length: ROW_HEIGHT + ROW_GAP, offset: LIST_TOP + index * (ROW_HEIGHT + ROW_GAP), index };
 }
+
+const threadKey = (item: ChatThread, i: number): string => (item.peer === '' ? `#${i}` : item.peer);
 
 function EmptyCard() {
   const t = useTokens();
@@ -278,6 +290,10 @@ function ThreadList({
   };
   const refresh = <RefreshControl refreshing={refreshing} onRefresh={() => void reload()} colors={[t.brand700]} tintColor={t.brand700} />;
   const shown = threadsOfType(feed.threads, snap.typeFilter);
+  const renderRow = useCallback(
+    ({ item }: { item: ChatThread }) => <Row thread={item} unpairable={canUnpair(item, couple)} state={state} />,
+    [couple, state],
+  );
   const footer = <MoreFooter book={feed} texts={FOOTER_TEXTS} onMore={onMore} />;
   if (shown.length === 0) {
     return (
@@ -293,9 +309,10 @@ function ThreadList({
       style={styles.list}
       contentContainerStyle={styles.listContent}
       data={shown}
-      keyExtractor={(item, i) => `${i}-${item.peer}`}
+      keyExtractor={threadKey}
       ItemSeparatorComponent={Gap}
-      renderItem={({ item }) => <Row thread={item} unpairable={canUnpair(item, couple)} onLongPress={() => state.openSheet(item)} />}
+      getItemLayout={rowLayout}
+      renderItem={renderRow}
       ListFooterComponent={footer}
       refreshControl={refresh}
       scrollEventThrottle={32}
@@ -307,7 +324,7 @@ function ThreadList({
 }
 
 function Gap() {
-  return <View style={{ height: 10 }} />;
+  return <View style={styles.gap} />;
 }
 
 /** "/messages": the member's conversations, the notice bell and unpairing from the partner's row. */
@@ -356,9 +373,10 @@ const styles = StyleSheet.create({
   chip: { height: 30, borderRadius: 15, paddingHorizontal: 14, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   chipText: { fontSize: 13, fontWeight: '600' },
   list: { flex: 1 },
-  listContent: { paddingHorizontal: 12, paddingTop: 4, paddingBottom: 16 },
+  listContent: { paddingHorizontal: 12, paddingTop: LIST_TOP, paddingBottom: 16 },
+  gap: { height: ROW_GAP },
   grow: { flexGrow: 1 },
-  row: { borderRadius: 16, padding: 12, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  row: { height: ROW_HEIGHT, borderRadius: 16, paddingHorizontal: 12, flexDirection: 'row', alignItems: 'center', gap: 12, overflow: 'hidden' },
   pictureBox: { width: FACE + 6, height: FACE + 4, justifyContent: 'center' },
   face: { width: FACE, height: FACE, borderRadius: FACE / 2 },
   faceClip: { width: FACE, height: FACE, borderRadius: FACE / 2, overflow: 'hidden' },

@@ -3,6 +3,7 @@ import { ApiException } from '@/api/apiException';
 import { AppConfig } from '@/models/appConfig';
 import { NoticeBook } from '@/models/notices';
 import { renderPage } from '@/pages/testing';
+import { messagesProvider } from '@/state/reads/chat';
 import * as appNav from '@/router/appNav';
 import { setClockForTests } from '@/util/clock';
 import { NotificationsPage } from './NotificationsPage';
@@ -144,6 +145,30 @@ test('全部已读: every tap asks, the message stays, an empty one shows nothin
   api.readAllNotices.mockResolvedValueOnce('');
   await act(async () => fireEvent.press(screen.getByTestId('notices-read-all')));
   expect(screen.queryByTestId('notices-toast')).toBeNull();
+  app.cleanup();
+});
+
+test.each([
+  ['全部已读', 'notices-read-all'],
+  ['a mark-read', 'notice-2'],
+])('%s reads the conversation list again, so the 消息 badge follows', async (_name, button) => {
+  const api = fakeApi();
+  const app = renderPage(<NotificationsPage />, api);
+  // A conversation list held from before, as the tab frame keeps it.
+  app.queryClient.setQueryData(messagesProvider.key, { threads: [] });
+  await act(async () => fireEvent.press(await screen.findByTestId(button, {}, FIND)));
+  await waitFor(() => expect(app.queryClient.getQueryState(messagesProvider.key)?.isInvalidated).toBe(true));
+  app.cleanup();
+});
+
+test('a failed 全部已读 leaves the conversation list as it was', async () => {
+  const api = fakeApi();
+  api.readAllNotices.mockRejectedValue(new ApiException('服务端忙'));
+  const app = renderPage(<NotificationsPage />, api);
+  app.queryClient.setQueryData(messagesProvider.key, { threads: [] });
+  await act(async () => fireEvent.press(await screen.findByTestId('notices-read-all', {}, FIND)));
+  expect(screen.getByTestId('notices-toast')).toHaveTextContent('服务端忙');
+  expect(app.queryClient.getQueryState(messagesProvider.key)?.isInvalidated).toBe(false);
   app.cleanup();
 });
 

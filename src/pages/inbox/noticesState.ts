@@ -3,6 +3,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { readErrorText } from '@/api/apiException';
 import type { Notice, NoticeTab } from '@/models/notices';
+import { messagesProvider } from '@/state/reads/chat';
 import { noticesProvider } from '@/state/reads/inbox';
 import { invalidateRead } from '@/state/reads/read';
 import { PageStore } from '@/pages/common/pageStore';
@@ -70,10 +71,20 @@ export class NoticesState extends PageStore<NoticesSnapshot> {
       const message = await this.deps.api.readNotice(n.id);
       if (!this.shown) return;
       if (!quiet) this.set({ noticeText: message });
-      invalidateRead(this.deps.queryClient, noticesProvider);
+      this.reloadAfterRead();
     } catch (e) {
       if (!quiet) this.set({ noticeText: readErrorText(e) });
     }
+  }
+
+  /**
+   * The books, and the conversation list too: the system conversation's unread
+   * count feeds the 消息 tab's badge, which would otherwise keep counting
+   * notices the server no longer holds unread.
+   */
+  private reloadAfterRead(): void {
+    invalidateRead(this.deps.queryClient, noticesProvider);
+    invalidateRead(this.deps.queryClient, messagesProvider);
   }
 
   async readAll(): Promise<void> {
@@ -81,7 +92,7 @@ export class NoticesState extends PageStore<NoticesSnapshot> {
       const message = await this.deps.api.readAllNotices();
       if (!this.shown) return;
       this.set({ noticeText: message });
-      invalidateRead(this.deps.queryClient, noticesProvider);
+      this.reloadAfterRead();
     } catch (e) {
       this.set({ noticeText: readErrorText(e) });
     }

@@ -110,6 +110,21 @@ test.each([
   app.cleanup();
 });
 
+test('an open row leaves out an age the server does not know, never "0 岁"', async () => {
+  const rows = [
+    { peer: 'u1', name: '无岁', city: '苏州', job: '教师', offMs: HOUR },
+    { peer: 'u2', name: '零岁', age: 0, city: '杭州', job: '', offMs: HOUR },
+    { peer: 'u3', name: '有岁', age: 29.7, city: '', job: '医生', offMs: HOUR },
+  ];
+  const app = renderVisitors(fakeApi(true, bookOf(rows)));
+  await screen.findByTestId('visitor-row-2', {}, FIND);
+  expect(el('visitor-row-0')).toHaveTextContent(/无岁苏州 · 教师1小时前 来访/);
+  expect(el('visitor-row-1')).toHaveTextContent(/零岁杭州 · 1小时前 来访/);
+  expect(el('visitor-row-2')).toHaveTextContent(/有岁29 岁 · · 医生1小时前 来访/);
+  expect(screen.queryByText(/0 岁/)).toBeNull();
+  app.cleanup();
+});
+
 test('a failed first page keeps the bottom bar with "—"; the footer reads more and skips visitors already listed', async () => {
   const api = fakeApi(true);
   api.visitors.mockRejectedValueOnce(new ApiException('没有连上服务端'));

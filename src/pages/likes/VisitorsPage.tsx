@@ -19,7 +19,7 @@ import { AppText } from '@/widgets/AppText';
 import { sigmaForSize } from '@/widgets/TrialBlur';
 import { PagedList } from '@/widgets/PagedList';
 import { discardRead, FirstPageState, ListFace, MoreFooter, useDiscardOnCreate, useIsMember } from './pageBits';
-import { lockedCount, visitorRowsOf, type VisitorRow } from './visitorRows';
+import { lockedCount, visitorFactsText, visitorRowsOf, type VisitorRow } from './visitorRows';
 
 /** Deep enough behind white text (at least 5:1 at both ends). */
 const HERO = gradient(0xff4f46e5, 0xff9333ea);
@@ -249,7 +249,7 @@ function Row({ row, index, last }: { row: VisitorRow; index: number; last: boole
           {!row.locked && v.times >= 3 ? <Tag text={`看过 ${v.times} 次`} fill={t.indigo50} color={t.indigo700} /> : null}
         </View>
         <AppText style={[styles.facts, { color: t.listMuted }]} numberOfLines={1} ellipsizeMode="tail">
-          {row.locked ? '开通会员后可见' : `${v.age} 岁 · ${v.city} · ${v.job}`}
+          {row.locked ? '开通会员后可见' : visitorFactsText(v)}
         </AppText>
         <AppText style={[styles.when, { color: t.listFaint }]}>{agoText(v.offMs)} 来访</AppText>
       </View>

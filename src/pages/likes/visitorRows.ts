@@ -13,6 +13,16 @@ export interface VisitorRow {
   readonly label?: VisitSection;
 }
 
+/**
+ * An open row's facts: age, city and job as they come (an empty city or job
+ * keeps its place), but an unknown age (the server's 0, or none) is left out
+ * rather than read as "0 岁".
+ */
+export function visitorFactsText(v: Pick<VisitorPerson, 'age' | 'city' | 'job'>): string {
+  const place = `${v.city} · ${v.job}`;
+  return v.age >= 1 ? `${Math.trunc(v.age)} 岁 · ${place}` : place;
+}
+
 /** A visit of today's date within the last day, else a week or more ago, else the last seven days. */
 export function sectionOf(offMs: number, now: Date): VisitSection {
   if (offMs < DAY && _sameDay(offMs, now)) return '今天';

@@ -248,6 +248,25 @@ function PromoCard({ testID, fill, onPress, children }: { testID: string; fill: 
   );
 }
 
+/**
+ * The tier and what follows it: on a narrow card the part after " · " (the
+ * expiry date) moves to a line of its own, whole, rather than being cut.
+ */
+function MemberLine({ text }: { text: string }) {
+  const t = useTokens();
+  const at = text.indexOf(' · ');
+  const parts = at < 0 ? [text] : [text.slice(0, at + 3), text.slice(at + 3)];
+  return (
+    <View testID="me-member-line" style={styles.memberLine}>
+      {parts.map((part, i) => (
+        <AppText key={i} style={[styles.promoLine, styles.memberPart, { color: t.white }]}>
+          {part}
+        </AppText>
+      ))}
+    </View>
+  );
+}
+
 function PromoRow({ s }: { s: MePageState }) {
   const t = useTokens();
   const me = s.sources.me;
@@ -258,9 +277,7 @@ function PromoRow({ s }: { s: MePageState }) {
           <AppIcon icon="crown" size={20} strokeWidth={2} color={t.meVipGold} />
         </View>
         <AppText style={[styles.promoTitle, { color: t.meVipGold }]}>会员特权</AppText>
-        <AppText testID="me-member-line" numberOfLines={1} style={[styles.promoLine, { color: t.white }]}>
-          {memberLine(me)}
-        </AppText>
+        <MemberLine text={memberLine(me)} />
       </PromoCard>
       <PromoCard testID="me-promo-mm" fill={MM_CARD} onPress={() => appGo('/matchmaker')}>
         <AppText testID="me-promo-mm-title" style={[styles.promoTitle, { color: t.white }]}>
@@ -385,6 +402,8 @@ const styles = StyleSheet.create({
   promo: { flex: 1, minHeight: 92, borderRadius: 16, overflow: 'hidden', padding: 14, gap: 4, justifyContent: 'center' },
   promoTitle: { fontSize: 15, fontWeight: '800' },
   promoLine: { fontSize: 12, flexShrink: 1 },
+  memberLine: { flexDirection: 'row', flexWrap: 'wrap' },
+  memberPart: { flexShrink: 0 },
   promoFoot: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   rows: { paddingHorizontal: 14 },
   row: { minHeight: 52, flexDirection: 'row', alignItems: 'center', gap: 10 },

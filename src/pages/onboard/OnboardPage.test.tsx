@@ -150,15 +150,18 @@ test('the ten steps in order, each "下一步" posting only its own keys, end on
   await tap(p.getByTestId('ob-next'));
 
   p = await page('location');
+  expect(p.getByTestId('ob-next-why')).toHaveTextContent('请选择现居住地');
   await tap(p.getByTestId('pick-cur'));
   await tap(await screen.findByTestId('ob-region-广东省'));
   expect(screen.getByTestId('ob-sheet-title')).toHaveTextContent('广东省');
   await tap(await screen.findByTestId('ob-region-佛山市')); // no counties: closes at the city
+  expect(p.getByTestId('ob-next-why')).toHaveTextContent('请选择家乡');
   await tap(p.getByTestId('pick-home'));
   await tap(await screen.findByTestId('ob-region-北京市'));
   await tap(await screen.findByTestId('ob-region-北京市'));
   await tap(await screen.findByTestId('ob-region-海淀区'));
   expect(p.getByTestId('pick-home')).toHaveTextContent('北京市 · 北京市 · 海淀区');
+  expect(p.queryByTestId('ob-next-why')).toBeNull();
   await tap(p.getByTestId('ob-next'));
 
   p = await page('interests');

@@ -8,6 +8,7 @@ import {
   nickOk,
   profileStepWhy,
   workStepWhy,
+  locationStepWhy,
   onboardSteps,
   parsedBirthday,
   previousStepPath,
@@ -176,4 +177,13 @@ test.each<[string, boolean, string]>([
   ['产品经理', true, ''],
 ])('the work step with job "%s" (income picked: %s) says: "%s"', (job, salary, why) => {
   expect(workStepWhy(job, salary)).toBe(why);
+});
+
+test.each<[boolean, boolean, string]>([
+  [false, false, '请选择现居住地'],
+  [false, true, '请选择现居住地'],
+  [true, false, '请选择家乡'],
+  [true, true, ''],
+])('the location step with the city picked: %s, the hometown picked: %s, says: "%s"', (city, home, why) => {
+  expect(locationStepWhy(city, home)).toBe(why);
 });

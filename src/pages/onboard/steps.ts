@@ -82,6 +82,12 @@ export function workStepWhy(job: string, hasSalary: boolean): string {
   return hasSalary ? '' : '请选择年收入范围';
 }
 
+/** What the location step still needs; '' when nothing. */
+export function locationStepWhy(hasCity: boolean, hasHome: boolean): string {
+  if (!hasCity) return '请选择现居住地';
+  return hasHome ? '' : '请选择家乡';
+}
+
 export type GenderCard = '男生' | '女生';
 
 export function genderCardOf(stored: string): GenderCard | null {

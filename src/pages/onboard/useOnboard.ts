@@ -21,6 +21,7 @@ import {
   heightText,
   HEIGHT_DEFAULT,
   joinPlace,
+  locationStepWhy,
   nextStepPath,
   nickOk,
   profileStepWhy,
@@ -287,6 +288,7 @@ export function useOnboard(step: string) {
     if (s.saving) return '';
     if (step === 'profile') return profileStepWhy(s.nick, s.avatarMediaNo !== null);
     if (step === 'work') return workStepWhy(s.job, s.salary !== null);
+    if (step === 'location') return locationStepWhy(s.cityPlace !== null, s.homePlace !== null);
     return '';
   };
 

@@ -136,12 +136,13 @@ export function MerchantApplyPage(s: MerchantApplyState) {
         <AgreeRow testID="apply-agree" agreed={s.agreed} accent={AMBER} onToggle={s.toggleAgreed}>
           我已阅读并同意《门店开通服务协议》《分成与结算规则》，承诺所提交的资料真实有效，且具备提供婚恋服务的合法资质。
         </AgreeRow>
-        {s.notice !== '' && (
-          <AppText testID="apply-notice" style={[styles.small, styles.notice, { color: s.noticeOk ? GREEN : RED }]}>
-            {s.notice}
-          </AppText>
-        )}
       </ScrollView>
+      {/* Above the fixed footer, where the tap that caused it can see it. */}
+      {s.notice !== '' && (
+        <AppText testID="apply-notice" style={[styles.small, styles.notice, { color: s.noticeOk ? GREEN : RED }]}>
+          {s.notice}
+        </AppText>
+      )}
       <SubmitFoot
         label={s.submitting ? '提交中…' : s.blocked ? '已有申请在队列里' : '提交入驻申请'}
         testID="apply-submit"
@@ -177,5 +178,5 @@ const styles = StyleSheet.create({
   chip: { flexDirection: 'row', alignItems: 'center', gap: 4, borderWidth: 1.5, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 7 },
   official: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, borderRadius: 12, padding: 10 },
   note: { marginHorizontal: 20, marginTop: 12 },
-  notice: { textAlign: 'center', fontWeight: '600', marginTop: 12, paddingHorizontal: 20 },
+  notice: { textAlign: 'center', fontWeight: '600', paddingVertical: 8, paddingHorizontal: 20 },
 });

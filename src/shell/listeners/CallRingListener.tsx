@@ -1,6 +1,6 @@
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { encodeComponent } from '@/api/encoding';
-import { avRuntimeProvider } from '@/av/avRuntimeProvider';
+import { useWithRuntimes } from '@/shell/runtimeStart';
 import type { AppCall, AvRuntime, CallPhase, CallSession } from '@/av/types';
 import { appRouter, type NavStack } from '@/router/appRouter';
 import { useAppServices, type AppServices } from '@/services/appServices';
@@ -94,6 +94,10 @@ async function callSessionOf(services: AppServices): Promise<CallSession> {
 /** Rings the member in on any page. */
 export function CallRingListener({ children }: { children?: ReactNode }) {
   const services = useAppServices();
-  useEffect(() => startCallRing(services.read(avRuntimeProvider), () => callSessionOf(services), appRouter), [services]);
+  useWithRuntimes(
+    () => import('@/av/avRuntimeProvider'),
+    ({ avRuntimeProvider }) => startCallRing(services.read(avRuntimeProvider), () => callSessionOf(services), appRouter),
+    [services],
+  );
   return children;
 }

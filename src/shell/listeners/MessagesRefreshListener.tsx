@@ -1,8 +1,8 @@
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
 import type { PushMessage } from '@/push/types';
 import type { PushStream } from '@/push/stream';
-import { pushRuntimeProvider } from '@/push/pushRuntimeProvider';
+import { useWithRuntimes } from '@/shell/runtimeStart';
 import { readKeys } from '@/state/reads/keys';
 import { useReadScope } from '@/state/reads/read';
 import { appLifecycleProvider, type AppLifecycle } from './lifecycle';
@@ -61,8 +61,9 @@ export function startMessagesRefresh(d: MessagesRefreshDeps): () => void {
 /** Keeps the conversations current when pushes come and when the app comes back. */
 export function MessagesRefreshListener({ children }: { children?: ReactNode }) {
   const { queryClient, services } = useReadScope();
-  useEffect(
-    () =>
+  useWithRuntimes(
+    () => import('@/push/pushRuntimeProvider'),
+    ({ pushRuntimeProvider }) =>
       startMessagesRefresh({
         pushMessages: services.read(pushRuntimeProvider).messages,
         queryClient,

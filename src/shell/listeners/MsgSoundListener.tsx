@@ -1,7 +1,6 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 import type { EventStream, ImMessage } from '@/im/types';
-import { messageArrivalsProvider } from '@/im/messageArrivalsProvider';
 import type { SettingsBook } from '@/models/settings';
 import { appRouter } from '@/router/appRouter';
 import { pathOf } from '@/router/location';
@@ -9,6 +8,7 @@ import { serviceProvider } from '@/services/appServices';
 import { settingsProvider } from '@/state/reads/account';
 import { invalidateRead, readOptions, useReadScope } from '@/state/reads/read';
 import { sessionGate as defaultGate, type SessionGate } from '@/state/sessionGate';
+import { useWithRuntimes } from '../runtimeStart';
 import { createTone, type Tone } from '../tone';
 import { appLifecycleProvider, type AppLifecycle } from './lifecycle';
 
@@ -76,8 +76,9 @@ export function MsgSoundListener({ children }: { children?: ReactNode }) {
   // signed out: that read could only fail, and its 401 would run the expiry of a session.
   const signedIn = useSyncExternalStore(defaultGate.subscribe, () => defaultGate.signedIn);
   useQuery({ ...readOptions(settingsProvider, services), enabled: signedIn });
-  useEffect(
-    () =>
+  useWithRuntimes(
+    () => import('@/im/messageArrivalsProvider'),
+    ({ messageArrivalsProvider }) =>
       startMsgSound({
         arrivals: services.read(messageArrivalsProvider),
         makeTone: services.read(msgToneBuilderProvider),

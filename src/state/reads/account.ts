@@ -3,7 +3,7 @@ import type { RegionBook } from '@/models/account';
 import { moneyFillOf, type MoneyFill } from '@/models/money';
 import type { AppProfile } from '@/models/replies';
 import type { SettingsBook } from '@/models/settings';
-import { accountKeyOf, localChatStore } from '@/local/localChatStore';
+import { accountKeyOf, chatStore } from '@/local/chatStoreAccess';
 import { tokenStore } from '@/state/tokenStore/store';
 import { readKeys } from './keys';
 import { derived, read } from './read';
@@ -22,7 +22,7 @@ export const meProvider = read<AppProfile>(readKeys.me, async ({ api, queryClien
   const me = await accountApi(api).me();
   if (me.phone !== '' && session.isCurrent()) {
     const key = accountKeyOf(me.phone);
-    if (await localChatStore.bindAccount(key, { when: session.isCurrent })) {
+    if (await (await chatStore()).bindAccount(key, { when: session.isCurrent })) {
       if (!session.isCurrent()) return me;
       try {
         await tokenStore.saveAccountKey(key);

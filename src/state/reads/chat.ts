@@ -1,6 +1,8 @@
 import { useMemo } from 'react';
 import type { QueryClient } from '@tanstack/react-query';
-import { localChatStore, type LocalChatMessage } from '@/local/localChatStore';
+import { chatStore } from '@/local/chatStoreAccess';
+import type { LocalChatMessage } from '@/local/localChatStore';
+import { messageKeyOf, messageKeysOf } from '@/local/messageKey';
 import { Chat, ChatMessage, ChatThread, dropCopiesOf, threadOrder } from '@/models/chat';
 import { MediaBlob } from '@/models/mediaBlob';
 import { readKeys } from './keys';
@@ -44,7 +46,7 @@ export class MessagesFeed {
 
 /** The feed with the conversations stored on this phone that no server page holds. */
 export async function appendStaleThreads(feed: MessagesFeed): Promise<MessagesFeed> {
-  const local = await localChatStore.localThreads(new Set(feed.threads.map((t) => t.peer)));
+  const local = await (await chatStore()).localThreads(new Set(feed.threads.map((t) => t.peer)));
   if (local.length === 0) return feed;
   return feed.copyWith({ threads: [...feed.threads, ...local.map((t) => new ChatThread(t))] });
 }
@@ -103,7 +105,32 @@ export function useMessagesFeed() {
   return { result, controller };
 }
 
+// The store hands out the same stored messages until they change: each is turned into a
+// page message once.
+const asChat = new WeakMap<LocalChatMessage, ChatMessage>();
+
 function asChatMessage(m: LocalChatMessage): ChatMessage {
+  let c = asChat.get(m);
+  if (c === undefined) {
+    c = toChatMessage(m);
+    asChat.set(m, c);
+  }
+  return c;
+}
+
+/** Two lists each in thread order as one; among equal places the first list's come first. */
+function mergeInOrder(a: readonly ChatMessage[], b: readonly ChatMessage[]): ChatMessage[] {
+  const out: ChatMessage[] = new Array<ChatMessage>(a.length + b.length);
+  let i = 0;
+  let j = 0;
+  let k = 0;
+  while (i < a.length && j < b.length) out[k++] = threadOrder(a[i], b[j]) <= 0 ? a[i++] : b[j++];
+  while (i < a.length) out[k++] = a[i++];
+  while (j < b.length) out[k++] = b[j++];
+  return out;
+}
+
+function toChatMessage(m: LocalChatMessage): ChatMessage {
   return new ChatMessage({
     kind: m.kind,
     text: m.text,
@@ -143,14 +170,16 @@ function newestOf(messages: readonly ChatMessage[]): ChatMessage | undefined {
  */
 async function firstChatPage(page: Chat, peer: string, session: SessionTicket): Promise<Chat> {
   const guard = { when: session.isCurrent };
-  await localChatStore.mergeChat(peer, page, guard);
-  await localChatStore.pruneRecalled(peer, page.messages, guard);
-  const local = await localChatStore.localOnly(peer, localChatStore.keysOf(page.messages));
+  const store = await chatStore();
+  await store.mergeChat(peer, page, guard);
+  await store.pruneRecalled(peer, page.messages, guard);
+  const local = await store.localOnly(peer, messageKeysOf(page.messages));
   if (local.length === 0) return page;
   const extra = dropCopiesOf(local, page.messages);
   if (extra.length === 0) return page;
-  // Stable sort: among equal times the phone's messages stay first.
-  const messages = [...extra.map(asChatMessage), ...page.messages].sort(threadOrder);
+  // The phone's come in time order: merged with the page, never sorted again. Among equal
+  // times the phone's messages stay first.
+  const messages = mergeInOrder(extra.map(asChatMessage), [...page.messages].sort(threadOrder));
   return page.copyWith(false, { messages, olderError: '' });
 }
 
@@ -162,13 +191,13 @@ function chatPaging(peer: string): PageStep<Chat> {
       const older = await chatApi(api).chat(peer, c.olderCursor);
       // The newest message shown rides along so the stored summary never moves back to an older message.
       const newest = newestOf(c.messages);
-      await localChatStore.mergeChat(
+      await (await chatStore()).mergeChat(
         peer,
         newest === undefined ? older : { name: older.name, messages: [...older.messages, newest] },
         { when: session.isCurrent },
       );
-      const shown = localChatStore.keysOf(c.messages);
-      const kept = older.messages.filter((m) => !shown.has(localChatStore.keyOf(m)));
+      const shown = messageKeysOf(c.messages);
+      const kept = older.messages.filter((m) => !shown.has(messageKeyOf(m)));
       // The phone may already show messages older than this page: merge, never just put it in front.
       return c.copyWith(false, {
         messages: [...kept, ...c.messages].sort(threadOrder),
@@ -213,10 +242,11 @@ export function useChat(peer: string) {
 export const chatMediaProvider = readFamily<string, MediaBlob>(
   readKeys.chatMedia,
   async ({ api, session }, mediaNo) => {
-    const stored = await localChatStore.mediaOf(mediaNo);
+    const store = await chatStore();
+    const stored = await store.mediaOf(mediaNo);
     if (stored !== undefined) return new MediaBlob(stored.bytes, stored.mime);
     const blob = await mediaApi(api).mediaBytes(mediaNo);
-    await localChatStore.putMedia(mediaNo, blob.bytes, blob.mime, { when: session.isCurrent });
+    await store.putMedia(mediaNo, blob.bytes, blob.mime, { when: session.isCurrent });
     return blob;
   },
   { keepsFailure: false },

@@ -23,14 +23,15 @@ import {
   PostsEntry,
   TagsCard,
 } from './CardSections';
-import { DeckHero } from './DeckHero';
+import { RAIL_CLEARANCE } from '../DeckControls';
+import { DeckHero, HERO_OVERLAP } from './DeckHero';
 import { VerifyCard } from './VerifyCard';
 import { VoiceCard } from './VoiceSection';
 
-/** The sections lie this far over the hero's lower edge. */
-const HERO_OVERLAP = 40;
 /** Free space after the last section, so the deck's bottom row covers none. */
 export const CARD_END_SPACE = 98;
+
+const CARD_SIDE = 12;
 
 export interface DeckCardProps {
   user: DeckUser;
@@ -147,7 +148,7 @@ export const DeckCard = memo(function DeckCard({
     <View>
       <HeroOverlapCard
         overlap={HERO_OVERLAP}
-        side={12}
+        side={CARD_SIDE}
         hero={
           <DeckHero
             user={user}
@@ -157,7 +158,7 @@ export const DeckCard = memo(function DeckCard({
             onMore={live && onMore !== undefined ? more : undefined}
           />
         }
-        card={<View style={styles.sections}>{cardSections(user).slice(0, sectionLimit).map(section)}</View>}
+        card={<View testID={preview ? undefined : 'reco-sections'} style={styles.sections}>{cardSections(user).slice(0, sectionLimit).map(section)}</View>}
       />
       <View style={styles.end} />
     </View>
@@ -165,6 +166,8 @@ export const DeckCard = memo(function DeckCard({
 });
 
 const styles = StyleSheet.create({
-  sections: { gap: 12 },
+  // The page's action rail stands over the right of the card wherever it is scrolled: the
+  // sections end short of it.
+  sections: { gap: 12, marginRight: RAIL_CLEARANCE - CARD_SIDE },
   end: { height: CARD_END_SPACE },
 });

@@ -20,6 +20,8 @@ import { GradientFill, SoftGlow } from './cardPaint';
 import { CardText, Tap } from './CardSections';
 
 export const HERO_HEIGHT = 250;
+/** The card's sections lie this far over the hero's lower edge. */
+export const HERO_OVERLAP = 40;
 const AVATAR = 140;
 
 /**
@@ -121,7 +123,15 @@ function HeroBackground({ cover, preview }: { cover: CoverChoice | null; preview
   }
   return (
     <View style={StyleSheet.absoluteFill}>
-      <MediaImage mediaNo={cover.mediaNo} asset={cover.asset} fit="cover" blur testID={preview ? undefined : 'reco-hero-cover'} />
+      {/* The blur's reason goes below the name and its pill, above the sections' edge. */}
+      <MediaImage
+        mediaNo={cover.mediaNo}
+        asset={cover.asset}
+        fit="cover"
+        blur
+        reasonBottom={HERO_OVERLAP + 6}
+        testID={preview ? undefined : 'reco-hero-cover'}
+      />
       <View style={[StyleSheet.absoluteFill, { backgroundColor: TINT }]} pointerEvents="none" />
       <GradientFill gradient={SCRIM} stops={SCRIM_STOPS} />
       <GradientFill gradient={MASK} stops={[0, 0.14, 0.72, 1]} />
