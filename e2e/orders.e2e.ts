@@ -69,6 +69,9 @@ road(
     assert.equal(await page.getByTestId('checkout-qty').innerText(), '2');
     await app.tap('checkout-pay-row-1');
     await page.locator('[data-testid="checkout-pay-row-1"][aria-checked="true"]').waitFor();
+    // the selected row carries the dot, and only it
+    await page.getByTestId('checkout-pay-row-1').getByTestId('checkout-radio-dot').waitFor();
+    assert.equal(await page.getByTestId('checkout-radio-dot').count(), 1);
     await shot(app, page, 'checkout');
     await app.tap('checkout-pay');
 
@@ -93,6 +96,8 @@ road(
 
     // Paid: the page takes the member to the chat with the matchmaker, once.
     await app.waitForPath('/chat/mm1', PAID_TIMEOUT_MS);
+    // In the app's own words, whatever the server writes in the chat: the order is paid, and for how much.
+    await topChat(page).getByTestId('chat-snack').getByText('订单已支付 ¥399.80，红娘会在这里和你联系').waitFor();
     await topChat(page).getByTestId('chat-peer-name').getByText('李红娘').waitFor();
     // The matchmaker's greeting opens the conversation once the order is paid.
     await topChat(page).locator('[data-testid^="chat-bubble-"]').filter({ hasText: '已付款，之后我们就在这里沟通' }).waitFor();

@@ -122,6 +122,9 @@ road(
     await page.getByTestId('member-code-bind-note').getByText('已建立推荐归属：林晚').waitFor({ timeout: PAID_TIMEOUT_MS });
     await page.getByTestId('member-done').waitFor();
     assert.equal(await page.getByTestId('member-join-pay').innerText(), '已开通');
+    // The please-pay line is gone; the page says what the member now has, and until when.
+    await page.getByTestId('member-message').getByText('会员已开通').waitFor();
+    assert.match(await page.getByTestId('member-done-until').innerText(), /^会员(有效期至 \S+|长期有效)$/);
     const orders = await ordersOf(server.url);
     assert.deepEqual(
       orders.map((o) => [o.kind, o.channel, o.status]),

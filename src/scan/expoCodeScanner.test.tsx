@@ -91,11 +91,15 @@ describe('the scanner', () => {
     expect(props.barcodeScannerSettings).toEqual({ barcodeTypes: ['qr'] });
     const hits: string[] = [];
     void scanner.hit.then((t) => hits.push(t));
-    props.onBarcodeScanned?.(code('  '));
-    seen('QW8888');
+    await act(async () => props.onBarcodeScanned?.(code('  ')));
+    // A blank code keeps the view reading.
+    expect([...mockCamera.views][0].props.onBarcodeScanned).toBeInstanceOf(Function);
+    await act(async () => seen('QW8888'));
     seen('SHOP01');
     await act(async () => undefined);
     expect(hits).toEqual(['QW8888']);
+    // Once it has its code the view is told to stop reading frames.
+    expect([...mockCamera.views][0].props.onBarcodeScanned).toBeUndefined();
     await scanner.close();
     expect(scanner.buildPreview()).toBeUndefined();
     view.cleanup();

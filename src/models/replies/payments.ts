@@ -5,6 +5,19 @@ export const ORDER_WAITING = '待支付';
 /** The order word once the server has the money. */
 export const ORDER_PAID = '已支付';
 
+/**
+ * The order words after which an order can no longer be paid. Any other word
+ * that is not "已支付" (none, "支付中", one this app does not know) means the
+ * money may still arrive.
+ */
+export const ORDER_CLOSING: ReadonlySet<string> = new Set(['已关闭', '已取消', '已过期', '已失效', '已退款', '支付失败']);
+
+/** The order may still be paid: neither paid nor closed. */
+export function orderMayStillBePaid(status: string): boolean {
+  const word = status.trim();
+  return word !== ORDER_PAID && !ORDER_CLOSING.has(word);
+}
+
 /** The seven WeChat Pay parameters, as texts, in the order the native request takes them. */
 export class WechatPayParams {
   readonly appId!: string;

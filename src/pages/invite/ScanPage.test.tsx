@@ -231,6 +231,14 @@ test('a code read from a picture shows its card', async () => {
   expect(screen.getByTestId('scan-found-code')).toHaveTextContent('要绑定的是 SHOP01');
 });
 
+test('a code with direction controls is offered as it reads, and bound as it was scanned', async () => {
+  const { cam, api } = await show({});
+  await cam.read(`${SITE}/r/?code=${encodeURIComponent('\u202eSH\u2066OP01')}`);
+  expect(screen.getByTestId('scan-found-code').props.children).toBe('要绑定的是 SHOP01');
+  fireEvent.press(screen.getByTestId('scan-bind-submit'));
+  expect(api.registerBind).toHaveBeenCalledWith('\u202eSH\u2066OP01');
+});
+
 test('a refused camera explains itself in red and offers "重试"; "重试" while the camera opens does nothing', async () => {
   const { cam } = await show({
     result: 'denied',

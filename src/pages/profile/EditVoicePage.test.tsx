@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { voicePlayerProvider, voiceRecorderProvider } from '@/media/providers';
 import { NativeVoiceRecorder, type RecorderDevice, type VoicePlayer } from '@/media/voice';
 import { matchOf, renderPage } from '@/pages/testing';
+import { wireClient } from '@/pages/sessionTesting';
+import { resetSessionGateForTests, sessionGate } from '@/state/sessionGate';
 import { EditVoiceRoute } from './routes';
 import { bookOf, profileApi } from './testing';
 import { bytesOfBase64, splitDataUrl } from './voiceClip';
@@ -127,4 +129,39 @@ test('a data URL splits at its first comma and decodes as Base64', () => {
   expect(splitDataUrl('data:audio/mp4;base64,AAEC')).toEqual({ type: 'audio/mp4', payload: 'AAEC' });
   expect([splitDataUrl('audio/mp4,AA'), splitDataUrl('data:audio/mp4')]).toEqual([null, null]);
   expect([bytesOfBase64('AAEC'), bytesOfBase64('/w=='), bytesOfBase64('A!==')]).toEqual([new Uint8Array([0, 1, 2]), new Uint8Array([255]), null]);
+});
+
+describe('the upload-then-save belongs to the member who tapped 保存', () => {
+  afterEach(() => resetSessionGateForTests());
+
+  test.each([
+    ['a 401 ends the session', () => sessionGate.expire()],
+    ['A signs out and B signs in', () => {
+      sessionGate.expire();
+      sessionGate.signIn('tok-B');
+    }],
+  ])('%s while the clip uploads: no profile save goes out', async (_name, end) => {
+    sessionGate.signIn('tok-A');
+    const w = wireClient((r) => ({ data: r.url.endsWith('/api/app/media') ? { mediaNo: 'm-A' } : { message: '已保存' } }));
+    // The reads of the page are scripted; the upload and the save go over the wire.
+    const { profile, me, regions } = profileApi(bookOf());
+    Object.assign(w.api, { profile, me, regions });
+    const dev = device();
+    const page = renderPage(<EditVoiceRoute match={matchOf('/edit-voice')} />, w.api, (s) => {
+      s.override(voiceRecorderProvider, new NativeVoiceRecorder(dev));
+    });
+    await act(async () => jest.advanceTimersByTime(0));
+    await screen.findByTestId('pe-rec');
+    await act(async () => fireEvent(screen.getByTestId('pe-rec'), 'longPress'));
+    await wait(3000);
+    await act(async () => fireEvent(screen.getByTestId('pe-rec'), 'pressOut'));
+    const upload = w.hold((r) => r.url.endsWith('/api/app/media'));
+    await act(async () => fireEvent.press(screen.getByTestId('pe-save')));
+    await act(async () => upload.reached);
+    end();
+    await act(async () => upload.answer({ mediaNo: 'm-A' }));
+    await wait(0);
+    expect(w.sent.map((r) => [r.url, r.token])).toEqual([['/api/app/media', 'tok-A']]);
+    page.cleanup();
+  });
 });

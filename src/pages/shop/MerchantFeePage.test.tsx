@@ -9,7 +9,7 @@ import { invalidateRead } from '@/state/reads/read';
 import { configProvider } from '@/state/reads/account';
 import { readKeys } from '@/state/reads/keys';
 import { MerchantFeeRoute } from './routes';
-import { currentMethodOf } from './useMerchantFee';
+import { currentMethodOf, shopOpeningStatusOf } from './useMerchantFee';
 
 const configOf = (methods: string[] | undefined, fee = '¥1999') =>
   AppConfig.fromJson({ shop: { fee, feeOrigin: '¥2999' }, pay: methods === undefined ? {} : { storeFeeMethods: methods } });
@@ -37,6 +37,17 @@ afterEach(() => {
   cleanup?.();
   cleanup = undefined;
   jest.restoreAllMocks();
+});
+
+test.each([
+  [{ paid: true, note: '已到账' }, '已支付'],
+  [{ waiting: true }, '待支付'],
+  [{ status: '已关闭', note: '这笔订单已关闭，没有扣款' }, '已关闭'],
+  // neither flag nor a word: the money may still come, so it is not taken as closed
+  [{}, ''],
+  [{ status: '支付中' }, '支付中'],
+])('the fee status %j reads as %p', (reply, status) => {
+  expect(shopOpeningStatusOf(reply).status).toBe(status);
 });
 
 const selected = (i: number) => screen.getByTestId(`fee-pay-${i}`).props.accessibilityState?.checked;
