@@ -1,3 +1,5 @@
+import assert from 'node:assert/strict';
+import { isDeepStrictEqual } from 'node:util';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { accountKeyOf } from '../src/local/localChatStore';
 
@@ -331,6 +333,38 @@ export async function expectNoSideScroll(page: Page): Promise<void> {
   if (found.length > 0) {
     const width = page.viewportSize()?.width ?? 0;
     throw new Error(`${new URL(page.url()).pathname} does not fit ${width} px: ${found.join('; ')}`);
+  }
+}
+
+/**
+ * Reads `read` until it gives `want` (deep equality), then returns; past the
+ * timeout fails with what it read last.
+ */
+export async function untilEqual<T>(read: () => Promise<T>, want: T, message?: string, timeout = PAGE_TIMEOUT_MS): Promise<void> {
+  const until = Date.now() + timeout;
+  let got = await read();
+  while (!isDeepStrictEqual(got, want) && Date.now() < until) {
+    await new Promise((r) => setTimeout(r, 50));
+    got = await read();
+  }
+  assert.deepStrictEqual(got, want, message);
+}
+
+/**
+ * Waits until the element stands still: the same box over a few frames in a row
+ * (a scroll's momentum, a spring or a slide has ended).
+ */
+export async function untilStill(el: Locator, timeout = PAGE_TIMEOUT_MS): Promise<void> {
+  const page = el.page();
+  const until = Date.now() + timeout;
+  let last = '';
+  let same = 0;
+  while (same < 3) {
+    if (Date.now() > until) throw new Error('the element kept moving');
+    await page.evaluate('new Promise((r) => requestAnimationFrame(() => r(null)))');
+    const box = JSON.stringify(await el.boundingBox());
+    same = box === last ? same + 1 : 0;
+    last = box;
   }
 }
 

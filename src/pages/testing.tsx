@@ -1,5 +1,5 @@
 // Screen-test helpers of the pages: a route match, and a page over a scripted client.
-import { render, screen, within } from '@testing-library/react-native';
+import { render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import type { ApiClient } from '@/api/apiClient';
 import type { LocationWatch } from '@/pages/likes/pageBits';
@@ -8,6 +8,7 @@ import { AppServices } from '@/services/appServices';
 import { AppContainer } from '@/shell/QoxApp';
 import { createAppQueryClient } from '@/state/queryClient';
 import { apiClientProvider } from '@/state/session';
+import { afterThisTest } from '@/testing/afterTest';
 
 export function matchOf(location: string): RouteMatch {
   const m = matchLocation(location);
@@ -30,11 +31,17 @@ export function renderPage(page: ReactElement, api: object, setup?: (services: A
     ...view,
     queryClient,
     services,
-    cleanup() {
+    /**
+     * Waits until no read or write of the page's data container is in flight (the first
+     * reads have landed), but for the `hanging` ones the test leaves unanswered on purpose.
+     */
+    untilReadsDone: (hanging = 0) => waitFor(() => expect(queryClient.isFetching() + queryClient.isMutating()).toBe(hanging)),
+    /** Unmounts the page now; otherwise it is unmounted after the test. */
+    cleanup: afterThisTest(() => {
       view.unmount();
       queryClient.clear();
       services.dispose();
-    },
+    }),
   };
 }
 

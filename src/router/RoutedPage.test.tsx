@@ -11,6 +11,7 @@ import * as appRouterModule from './appRouter';
 import { RoutedPage } from './RoutedPage';
 import type { RoutePage } from './routePages';
 import type { RouteMatch } from './routeTable';
+import { afterThisTest } from '@/testing/afterTest';
 
 let failing = true;
 
@@ -41,11 +42,11 @@ function show(location: string, page: RoutePage) {
   const r = render(view(location));
   return {
     go: (loc: string) => r.rerender(view(loc)),
-    cleanup() {
+    cleanup: afterThisTest(() => {
       r.unmount();
       queryClient.clear();
       services.dispose();
-    },
+    }),
   };
 }
 
@@ -71,7 +72,6 @@ describe('a page that breaks', () => {
     failing = false;
     fireEvent.press(screen.getByTestId('page-error-retry'));
     expect(screen.getByText('页面 /settings')).toBeTruthy();
-    v.cleanup();
   });
 
   // A page that broke, and one whose code never came.
@@ -86,7 +86,6 @@ describe('a page that breaks', () => {
     const v = show('/settings', page);
     fireEvent.press(screen.getByText(label));
     expect([back.mock.calls.length, go.mock.calls]).toEqual(way === 'back' ? [1, []] : [0, [['/recommend']]]);
-    v.cleanup();
   });
 
   test('another location of the page gets a fresh start', () => {
@@ -101,7 +100,6 @@ describe('a page that breaks', () => {
     failing = false;
     unkeyed.go('/orders/8');
     expect(screen.getByText('页面 /orders/8')).toBeTruthy();
-    unkeyed.cleanup();
   });
 });
 
@@ -118,6 +116,5 @@ describe('keyed pages', () => {
     fireEvent.press(screen.getByTestId('count'));
     unkeyed.go('/orders/8');
     expect(screen.getByText('/orders/8 1')).toBeTruthy();
-    unkeyed.cleanup();
   });
 });

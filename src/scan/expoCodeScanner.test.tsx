@@ -102,7 +102,6 @@ describe('the scanner', () => {
     expect([...mockCamera.views][0].props.onBarcodeScanned).toBeUndefined();
     await scanner.close();
     expect(scanner.buildPreview()).toBeUndefined();
-    view.cleanup();
   });
 
   test('a report that comes after close is dropped, and never reaches the next open', async () => {
@@ -125,7 +124,6 @@ describe('the scanner', () => {
     seen('QW8888');
     await act(async () => undefined);
     expect(got).toBe('QW8888');
-    view.cleanup();
   });
 
   test.each([
@@ -211,7 +209,6 @@ describe('the scan page on the phone', () => {
     expect(screen.getByTestId('scan-found-code')).toHaveTextContent('要绑定的是 SHOP01');
     // The read stops the camera.
     expect(screen.queryByTestId('camera-view')).toBeNull();
-    page.cleanup();
   });
 
   test('a picture from the album is read by the system; one without a code, or no picture at all, says so', async () => {
@@ -229,6 +226,5 @@ describe('the scan page on the phone', () => {
     expect(mockCamera.scanFromURL).toHaveBeenLastCalledWith('data:image/webp;base64,UklGRg==', ['qr']);
     expect(screen.getByTestId('scan-found-code')).toHaveTextContent('要绑定的是 QW8888');
     expect(screen.queryByTestId('camera-view')).toBeNull();
-    page.cleanup();
   });
 });

@@ -12,6 +12,7 @@ import { createAppQueryClient } from '@/state/queryClient';
 import { apiClientProvider } from '@/state/session';
 import { resetSessionGateForTests } from '@/state/sessionGate';
 import { resetTokenStoreForTests } from '@/state/tokenStore/store';
+import { afterThisTest } from '@/testing/afterTest';
 
 /** The sign-in endpoints as a test scripts them; each is a jest.fn with a sensible default. */
 export function fakeSignInApi() {
@@ -43,7 +44,7 @@ export function renderSignIn(api: FakeSignInApi, carrier = scriptedCarrierAuth()
       <QoxApp />
     </AppContainer>,
   );
-  return { ...view, carrier, queryClient, cleanup: () => (view.unmount(), queryClient.clear(), services.dispose()) };
+  return { ...view, carrier, queryClient, cleanup: afterThisTest(() => (view.unmount(), queryClient.clear(), services.dispose())) };
 }
 
 /** Fresh session, router and stores; the backdrop's loops stay still. */

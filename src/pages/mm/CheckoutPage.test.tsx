@@ -126,7 +126,7 @@ test('a picked service has no stepper; a method the configuration drops falls ba
 
 test('no methods, the own card, and a refused order', async () => {
   const w = world({ methods: [] });
-  expect(await screen.findByTestId('checkout-pay-status', {}, FIND)).toHaveTextContent('暂时没有可用的支付方式，请稍后再试');
+  await waitFor(() => expect(screen.getByTestId('checkout-pay-status')).toHaveTextContent('暂时没有可用的支付方式，请稍后再试'), FIND);
   await quoted();
   await tap('checkout-pay');
   expect(screen.getByTestId('checkout-notice')).toHaveTextContent('支付方式还没读上来，稍后再试');
@@ -134,7 +134,7 @@ test('no methods, the own card, and a refused order', async () => {
   w.page.cleanup();
 
   const own = world({ list: { items: [{ id: 'mm1', name: '李红娘', self: true }] } });
-  expect(await screen.findByTestId('checkout-self', {}, FIND)).toHaveTextContent('这是你自己的名片，不能给自己下单');
+  await waitFor(() => expect(screen.getByTestId('checkout-self')).toHaveTextContent('这是你自己的名片，不能给自己下单'), FIND);
   expect(screen.getByTestId('checkout-pay').props.accessibilityState).toMatchObject({ disabled: true });
   own.page.cleanup();
 

@@ -1,5 +1,5 @@
 import { takeChatArrivalNote } from '@/state/chatArrival';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiException } from '@/api/apiException';
 import { AppConfig } from '@/models/appConfig';
 import { MatchmakerBook } from '@/models/matchmakers';
@@ -174,7 +174,7 @@ test('"确认完成" asks as the matchmaker\'s finish does; a review sends its s
 
 test('a review card, a failed read with its retry', async () => {
   const w = world({ order: { ...UNPAID, status: '已完成', phase: '已完成', reviewed: true, review: { rating: 4, text: '', at: '09-26 10:00' }, cutFen: 1990 } });
-  expect(await screen.findByTestId('order-review-rating', {}, FIND)).toHaveTextContent('4 星');
+  await waitFor(() => expect(screen.getByTestId('order-review-rating')).toHaveTextContent('4 星'), FIND);
   expect(screen.queryByTestId('order-review-text')).toBeNull();
   expect(screen.getByTestId('order-cut')).toHaveTextContent('-¥19.90');
   expect(screen.getByTestId('order-again')).toBeTruthy();
@@ -182,7 +182,7 @@ test('a review card, a failed read with its retry', async () => {
 
   w.api.order.mockRejectedValueOnce(new ApiException('没有这个订单', 404));
   await reload(w.page);
-  expect(await screen.findByTestId('order-error', {}, FIND)).toHaveTextContent('没有这个订单');
+  await waitFor(() => expect(screen.getByTestId('order-error')).toHaveTextContent('没有这个订单'), FIND);
   await tap('order-error-retry');
   expect(await screen.findByTestId('order-review-rating', {}, FIND)).toBeTruthy();
   w.page.cleanup();

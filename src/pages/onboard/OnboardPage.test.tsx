@@ -200,7 +200,7 @@ test('a step opened before the profile has arrived shows the reading line, then 
   const held = deferred<ProfileBook>();
   api.profile.mockReturnValueOnce(held.promise);
   openAt('/onboard/gender', api);
-  expect(await screen.findByTestId('ob-loading')).toHaveTextContent('正在读你已经填过的…');
+  await waitFor(() => expect(screen.getByTestId('ob-loading')).toHaveTextContent('正在读你已经填过的…'));
   await act(async () => held.resolve(ProfileBook.fromJson({ ...READY, gender: '男' })));
   const p = await page('gender');
   await tap(p.getByTestId('ob-next'));

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppContainer } from '@/shell/QoxApp';
 import { ApiException } from '@/api/apiException';
 import { AppConfig } from '@/models/appConfig';
@@ -59,7 +59,7 @@ afterEach(() => jest.useRealTimers());
 test('packs in two grids with their lines; the default pack is picked', async () => {
   const w = world();
   expect(screen.getByTestId('coin-packs-loading')).toHaveTextContent('正在读充值档位…');
-  expect(await screen.findByTestId('coin-pack-p68')).toHaveTextContent('¥68680 金币 · 赠 88 · 共 768 · 多送 13% · 超值');
+  await waitFor(() => expect(screen.getByTestId('coin-pack-p68')).toHaveTextContent('¥68680 金币 · 赠 88 · 共 768 · 多送 13% · 超值'));
   // an empty tag still ends the line
   expect(screen.getByTestId('coin-pack-p30')).toHaveTextContent('¥30300 金币 · 赠 30 · 共 330 · 多送 10% · ');
   expect(screen.getByTestId('coin-pack-p6')).toHaveTextContent('60 金币无赠送 · ¥6');
@@ -77,7 +77,7 @@ test('packs in two grids with their lines; the default pack is picked', async ()
 
 test('a default pack that is not in the list picks the first; no methods disable the button', async () => {
   const w = world({ catalogue: { defaultPack: 'gone', payMethods: [] } });
-  expect(await screen.findByTestId('coin-pay-empty')).toHaveTextContent('暂时没有可用的支付方式，请稍后再试');
+  await waitFor(() => expect(screen.getByTestId('coin-pay-empty')).toHaveTextContent('暂时没有可用的支付方式，请稍后再试'));
   expect(screen.getByTestId('coin-due')).toHaveTextContent('待支付\n¥30');
   fireEvent.press(screen.getByTestId('coin-recharge-submit'));
   expect(w.api.startRecharge).not.toHaveBeenCalled();
@@ -142,7 +142,7 @@ test('a refused order and a failed payment show "这一单没付成"', async () 
 
 test('a failed catalogue shows its text and retries; the rules sheet shows the configured rules', async () => {
   const w = world({ failFirst: true });
-  expect(await screen.findByTestId('coin-packs-error')).toHaveTextContent('网络不太好');
+  await waitFor(() => expect(screen.getByTestId('coin-packs-error')).toHaveTextContent('网络不太好'));
   await act(async () => fireEvent.press(screen.getByTestId('coin-packs-retry')));
   expect(await screen.findByTestId('coin-pack-p68')).toBeTruthy();
   fireEvent.press(screen.getByTestId('coin-rule'));

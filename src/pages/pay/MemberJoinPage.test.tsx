@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiException } from '@/api/apiException';
 import { DistCodeLookup, RegisterBindResult } from '@/models/account';
 import { AppConfig } from '@/models/appConfig';
@@ -60,7 +60,7 @@ test('without a configuration nothing is on offer and the button is inert', asyn
 
 test('plans, the summary and the amount follow the picked plan', async () => {
   const w = world();
-  expect(await screen.findByTestId('member-plan-vip-month')).toHaveTextContent('普通会员月度会员 · 单次购买¥30原价 ¥45');
+  await waitFor(() => expect(screen.getByTestId('member-plan-vip-month')).toHaveTextContent('普通会员月度会员 · 单次购买¥30原价 ¥45'));
   expect(screen.getByTestId('member-summary')).toHaveTextContent('普通会员 · 月度会员');
   expect(screen.getByTestId('member-amount')).toHaveTextContent('¥30');
   fireEvent.press(screen.getByTestId('member-plan-vip-year'));

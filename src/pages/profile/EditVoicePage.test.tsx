@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { voicePlayerProvider, voiceRecorderProvider } from '@/media/providers';
 import { NativeVoiceRecorder, type RecorderDevice, type VoicePlayer } from '@/media/voice';
 import { matchOf, renderPage } from '@/pages/testing';
@@ -60,7 +60,7 @@ test.each([
 ])('voiceMaxSec %p, released after %p ms: a clip of %p s (at most %p s)', async (max, releaseMs, sec, longest) => {
   const { api, dev, page } = setup({}, { voiceMaxSec: max });
   await act(async () => jest.advanceTimersByTime(0));
-  expect(await screen.findByTestId('pe-voice-hint')).toHaveTextContent(`按住开始录制，最长 ${longest} 秒`);
+  await waitFor(() => expect(screen.getByTestId('pe-voice-hint')).toHaveTextContent(`按住开始录制，最长 ${longest} 秒`));
   await act(async () => fireEvent(screen.getByTestId('pe-rec'), 'longPress'));
   if (releaseMs === null) {
     await wait(30_000);
@@ -78,7 +78,6 @@ test.each([
   // Saved: no clip pending, so no save bar; the reply's message shows in the card.
   expect(screen.queryByTestId('pe-save')).toBeNull();
   expect(screen.getByTestId('pe-message')).toHaveTextContent('已保存');
-  page.cleanup();
 });
 
 test('a release while the recorder opens still records, and stops at once', async () => {
@@ -89,7 +88,6 @@ test('a release while the recorder opens still records, and stops at once', asyn
   await wait(0);
   expect(dev.started).toHaveBeenCalledTimes(1);
   expect(screen.getByTestId('pe-message')).toHaveTextContent('录了 1 秒，点保存写进资料');
-  page.cleanup();
 });
 
 test('"试听" plays the new clip and stops on a second tap; "删除" drops it without a request', async () => {
@@ -113,16 +111,14 @@ test('"试听" plays the new clip and stops on a second tap; "删除" drops it w
   expect(screen.getByTestId('pe-voice-clock')).toHaveTextContent('00:00');
   await act(async () => fireEvent.press(screen.getByTestId('pe-voice-play')));
   expect(screen.getByTestId('pe-message')).toHaveTextContent('还没有录过声音');
-  page.cleanup();
 });
 
 test('"删除" of a saved voice sends an empty media number; the clock returns to zero', async () => {
   const { api, page } = setup({ voiceSec: 9, voiceMediaNo: 'm-voice-old' });
-  expect(await screen.findByTestId('pe-voice-clock')).toHaveTextContent('00:09');
+  await waitFor(() => expect(screen.getByTestId('pe-voice-clock')).toHaveTextContent('00:09'));
   await act(async () => fireEvent.press(screen.getByTestId('pe-voice-delete')));
   expect(api.saveProfile.mock.calls).toEqual([[{ voiceMediaNo: '' }]]);
   expect(screen.getByTestId('pe-voice-clock')).toHaveTextContent('00:00');
-  page.cleanup();
 });
 
 test('a data URL splits at its first comma and decodes as Base64', () => {
