@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ApiException, readErrorText } from '@/api/apiException';
 import type { RegionBook } from '@/models/account';
-import type { HeroLook } from '@/pages/wallet/pieces';
+import type { HeroLook } from '@/widgets/HeroBand';
 import type { LocationWatch } from '@/pages/likes/pageBits';
 import { regionsProvider } from '@/state/reads/account';
 import { readValue, type ReadScope } from '@/state/reads/read';
