@@ -308,12 +308,20 @@ const SIDE_OVERFLOW = `(() => {
     }
     return false;
   };
+  // A view parked wholly left of the page while unseen (a card that has left the
+  // deck, waiting to be taken down) can neither scroll the page nor be reached.
+  const parkedLeft = (el, r) => {
+    if (r.right > 0) return false;
+    for (let p = el; p !== null; p = p.parentElement) if (getComputedStyle(p).opacity === '0') return true;
+    return false;
+  };
   for (const el of document.body.querySelectorAll('*')) {
     if (found.length >= 5) break;
     const r = el.getBoundingClientRect();
     if (r.width === 0 || r.height === 0) continue;
     const style = getComputedStyle(el);
     if (style.visibility === 'hidden' || el.closest('[aria-hidden="true"]') !== null) continue;
+    if (parkedLeft(el, r)) continue;
     if (el.scrollLeft > 0 && !sideScroller(el)) found.push(name(el) + ' is scrolled ' + el.scrollLeft + ' px sideways');
     else if ((r.right > vw + 0.5 || r.left < -0.5) && !inSideScroller(el) && (reachable(el) || !clippedInside(el))) {
       found.push(name(el) + ' spans x ' + Math.round(r.left) + '..' + Math.round(r.right));

@@ -1,7 +1,7 @@
 // Screen-test helpers of the pages: a route match, and a page over a scripted client.
 import { act, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import type { ApiClient } from '@/api/apiClient';
+import { standInClient, type StandIn } from '@/api/testing';
 import type { LocationWatch } from '@/pages/likes/pageBits';
 import { matchLocation, type RouteMatch } from '@/router/routeTable';
 import { AppServices } from '@/services/appServices';
@@ -21,11 +21,11 @@ export function matchOf(location: string): RouteMatch {
   return m;
 }
 
-/** Renders a page with a fresh data container; `api` holds the client methods the test scripts. */
-export function renderPage(page: ReactElement, api: object, setup?: (services: AppServices) => void) {
+/** Renders a page with a fresh data container; `api` holds the endpoints the test scripts. */
+export function renderPage(page: ReactElement, api: StandIn, setup?: (services: AppServices) => void) {
   const queryClient = createAppQueryClient();
   const services = new AppServices();
-  services.override(apiClientProvider, api as unknown as ApiClient);
+  services.override(apiClientProvider, standInClient(api));
   setup?.(services);
   const view = render(
     <AppContainer queryClient={queryClient} services={services}>

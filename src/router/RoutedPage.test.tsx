@@ -1,9 +1,11 @@
 import { useState } from 'react';
 import { Pressable } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { APP_FAULT_TEXT } from '@/api/apiException';
 import { AppServices } from '@/services/appServices';
 import { AppContainer } from '@/shell/QoxApp';
 import { createAppQueryClient } from '@/state/queryClient';
+import { clearLoggedErrors, loggedErrors } from '@/util/log';
 import { AppText } from '@/widgets/AppText';
 import { ChunkFailed } from '@/pages/common/ChunkStates';
 import * as appNav from './appNav';
@@ -64,11 +66,16 @@ describe('a page that breaks', () => {
   });
   afterEach(() => jest.restoreAllMocks());
 
-  test('shows what failed with a retry that builds it again', () => {
+  test('shows a plain notice with a retry that builds it again; the fault goes to the log', () => {
+    clearLoggedErrors();
     const v = show('/settings', Breaking);
     expect(screen.getByTestId('page-error')).toBeTruthy();
     expect(screen.getByText('这个页面出错了')).toBeTruthy();
-    expect(screen.getByText('TypeError: Objects are not valid as a React child')).toBeTruthy();
+    expect(screen.getByText(APP_FAULT_TEXT)).toBeTruthy();
+    expect(screen.queryByText(/TypeError/)).toBeNull();
+    expect(loggedErrors().map((e) => [e.where, e.text.split('\n')[0]])).toEqual([
+      ['page failed', 'TypeError: Objects are not valid as a React child'],
+    ]);
     failing = false;
     fireEvent.press(screen.getByTestId('page-error-retry'));
     expect(screen.getByText('页面 /settings')).toBeTruthy();

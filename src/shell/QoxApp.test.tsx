@@ -1,5 +1,5 @@
+import { standInClient } from '@/api/testing';
 import { act, render, screen } from '@testing-library/react-native';
-import type { ApiClient } from '@/api/apiClient';
 import { AppConfig } from '@/models/appConfig';
 import { AppProfile } from '@/models/replies';
 import { AppServices } from '@/services/appServices';
@@ -15,7 +15,7 @@ function renderApp() {
   const queryClient = createAppQueryClient();
   const services = new AppServices();
   // Signed-in pages read the member; no server is needed to route.
-  services.override(apiClientProvider, { me: async () => AppProfile.fromJson({}), config: async () => AppConfig.fromJson({}) } as unknown as ApiClient);
+  services.override(apiClientProvider, standInClient({ me: async () => AppProfile.fromJson({}), config: async () => AppConfig.fromJson({}) }));
   const view = render(
     <AppContainer queryClient={queryClient} services={services}>
       <QoxApp />

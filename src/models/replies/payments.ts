@@ -1,3 +1,4 @@
+import { badReplyType } from '@/models/badReply';
 import { FieldsOf, JsonObject, flag, isJsonObject, text, textFormOf } from '@/models/json';
 
 /** The order word of every paid thing while it waits for payment. */
@@ -61,7 +62,7 @@ export class WechatPayParams {
   static ofKey(o: JsonObject, key: string): WechatPayParams {
     const v = o[key];
     if (v === undefined || v === null) return WechatPayParams.empty;
-    if (!isJsonObject(v)) throw new TypeError(`"${key}" 应当是对象，拿到的是 ${textFormOf(v)}`);
+    if (!isJsonObject(v)) throw badReplyType(`"${key}" 应当是对象，拿到的是 ${textFormOf(v)}`);
     return WechatPayParams.fromJson(v);
   }
 

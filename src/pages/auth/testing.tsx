@@ -1,6 +1,6 @@
+import { standInClient } from '@/api/testing';
 import { render } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
-import type { ApiClient } from '@/api/apiClient';
 import { localChatStore } from '@/local/localChatStore';
 import { AppLogin, AppProfile, OneLoginAvailability, SecondVerifyInfo } from '@/models/replies';
 import { carrierNumberAuthProvider } from '@/onelogin/providers';
@@ -37,7 +37,7 @@ export type FakeSignInApi = ReturnType<typeof fakeSignInApi>;
 export function renderSignIn(api: FakeSignInApi, carrier = scriptedCarrierAuth()) {
   const queryClient = createAppQueryClient();
   const services = new AppServices();
-  services.override(apiClientProvider, api as unknown as ApiClient);
+  services.override(apiClientProvider, standInClient(api));
   services.override(carrierNumberAuthProvider, carrier.auth);
   const view = render(
     <AppContainer queryClient={queryClient} services={services}>

@@ -31,7 +31,7 @@ function fakeApi(chat: Json | ((peer: string, before?: string) => Promise<Chat>)
     mediaBytes: jest.fn(async () => Promise.reject(new ApiException('没有这份媒体', 404))),
     recallMessage: jest.fn(async () => undefined),
     sendChat: jest.fn(async () => undefined),
-    respondLoveInvite: jest.fn(() => new Promise(() => undefined)),
+    respondLoveInvite: jest.fn((): Promise<never> => new Promise(() => undefined)),
   };
 }
 

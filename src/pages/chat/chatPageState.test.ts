@@ -1,5 +1,6 @@
 import { QueryClient } from '@tanstack/react-query';
 import { ApiException } from '@/api/apiException';
+import { accountApi } from '@/api/endpoints/account';
 import { standInClient } from '@/api/testing';
 import { ImStateError, ImTimeoutError, ImUnconfirmedError } from '@/im/types';
 import type { MicOpenResult, VoiceClip, VoicePlayer, VoiceRecorder } from '@/media/voice';
@@ -182,7 +183,7 @@ describe('sending text', () => {
   test.each<[string, unknown, string]>([
     ['a server refusal', new ApiException('你们还不能聊天', 403), '你们还不能聊天'],
     ['a state error', new ImStateError('IM 还没登录，发不出去'), 'IM 还没登录，发不出去'],
-    ['anything else', new TypeError('boom'), '接口出错了：TypeError: boom'],
+    ['anything else', new Error('boom'), '接口出错了：Error: boom'],
   ])('%s keeps the text and shows why', async (_name, error, notice) => {
     const s = setup();
     s.state.changeText('周六见');
@@ -762,7 +763,7 @@ describe('an upload-then-send belongs to the session that started it', () => {
   type Step = (w: ReturnType<typeof wireClient>) => Promise<void>;
   const after401: Step = async (w) => {
     // Another request of A's is refused: A's session ends.
-    await w.api._send('GET', '/api/app/me').catch(() => undefined);
+    await accountApi(w.api).me().catch(() => undefined);
   };
   const switched: Step = async () => {
     sessionGate.expire();

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiException } from '@/api/apiException';
 import { AppConfig } from '@/models/appConfig';
-import { LikeResult } from '@/models/replies';
+import { FlowerSent, LikeResult } from '@/models/replies';
 import { DeckUser } from '@/models/deckUser';
 import { AppProfile } from '@/models/replies';
 import { renderPage } from '@/pages/testing';
@@ -27,7 +27,7 @@ function fakeApi() {
     presence: jest.fn(async () => new Map()),
     like: jest.fn(async () => new LikeResult(false, false)),
     pass: jest.fn(async () => ({})),
-    sendFlower: jest.fn(async () => ({})),
+    sendFlower: jest.fn(async () => FlowerSent.fromJson({})),
     sendChat: jest.fn(async () => undefined),
     blockPerson: jest.fn(async () => '已加入黑名单'),
   };
@@ -121,13 +121,13 @@ test('a mutual like opens the greeting sheet; the greeting goes out and the chat
 test('a failed greeting clears "发送中…" and shows why; the text stays for another try', async () => {
   const api = fakeApi();
   api.like.mockResolvedValue(new LikeResult(true, true));
-  api.sendChat.mockRejectedValueOnce(new TypeError('socket closed'));
+  api.sendChat.mockRejectedValueOnce(new Error('socket closed'));
   const app = renderDeck(api);
   await screen.findByTestId('card-u11', {}, FIND);
   await act(async () => fireEvent.press(screen.getByTestId('fab-like')));
   fireEvent.changeText(await screen.findByTestId('greet-text'), '你好');
   await act(async () => fireEvent.press(screen.getByTestId('greet-send')));
-  expect(screen.getByTestId('greet-error')).toHaveTextContent('接口出错了：TypeError: socket closed');
+  expect(screen.getByTestId('greet-error')).toHaveTextContent('接口出错了：Error: socket closed');
   expect(screen.getByTestId('greet-send')).toHaveTextContent('发送');
   expect(screen.getByTestId('greet-text').props.value).toBe('你好');
   // dismissing stays on the deck

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiException } from '@/api/apiException';
-import { ActionBook, DeckAction } from '@/models/replies';
+import { ActionBook, DeckAction, FlowerSent } from '@/models/replies';
 import { renderPage } from '@/pages/testing';
 import * as appNav from '@/router/appNav';
 import { deferred } from '@/state/reads/testScope';
@@ -29,7 +29,7 @@ function fakeApi() {
   return {
     actions: jest.fn(async (_cursor?: string) => page(rows(1, 4))),
     clearActions: jest.fn(async () => '浏览记录已清空'),
-    sendFlower: jest.fn(async () => ({ message: '鲜花已送出' })),
+    sendFlower: jest.fn(async () => FlowerSent.fromJson({ message: '鲜花已送出' })),
     presence: jest.fn(async () => new Map()),
     mediaBytes: jest.fn(async () => Promise.reject(new ApiException('no media'))),
     me: jest.fn(async () => Promise.reject(new ApiException('no me'))),

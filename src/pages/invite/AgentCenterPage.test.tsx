@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiException } from '@/api/apiException';
-import { AgentApply, Earnings } from '@/models/account';
+import { AgentApply, Earnings, StoreApply } from '@/models/account';
 import { AppConfig } from '@/models/appConfig';
 import { renderPage } from '@/pages/testing';
 import { fakeRouteWatch, type FakeRouteWatch } from './testing';
@@ -24,7 +24,7 @@ async function show(api: object) {
   const full = {
     config: jest.fn(async () => CONFIG),
     agentApply: jest.fn(async () => AgentApply.fromJson({ applied: true, status: '启用' })),
-    storeApply: jest.fn(async () => ({})),
+    storeApply: jest.fn(async () => StoreApply.fromJson({})),
     earnings: jest.fn(async () => Earnings.fromJson({ items: [] })),
     ...api,
   };

@@ -78,8 +78,8 @@ test.each([
 });
 
 test.each([
-  ['the saver throws', async () => PNG, jest.fn(async (): Promise<never> => Promise.reject(new TypeError('相册写不进去')))],
-  ['the QR bytes fail outside the server', async (): Promise<Uint8Array> => Promise.reject(new TypeError('解码失败')), undefined],
+  ['the saver throws', async () => PNG, jest.fn(async (): Promise<never> => Promise.reject(new Error('相册写不进去')))],
+  ['the QR bytes fail outside the server', async (): Promise<Uint8Array> => Promise.reject(new Error('解码失败')), undefined],
 ])('%s: the pill comes back and the failure is said', async (_name, qrPng, save) => {
   show({ me: async () => AppProfile.fromJson({ id: 7 }), qrPng }, save);
   await waitFor(() => expect(screen.getByTestId('my-qr-save')).toBeTruthy());

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiException } from '@/api/apiException';
-import { OrderBook, OrderSummary, ServeOrderBook } from '@/models/replies/orders';
+import { Order, OrderBook, OrderSummary, ServeOrderBook } from '@/models/replies/orders';
 import { AppProfile } from '@/models/replies';
 import { matchOf, renderPage } from '@/pages/testing';
 import * as appNav from '@/router/appNav';
@@ -87,7 +87,7 @@ describe('the served orders page', () => {
     let current = book;
     const api = {
       serveOrders: jest.fn(async (_q: { tab?: string }) => ServeOrderBook.fromJson(current as Record<string, unknown>)),
-      finishServeOrder: jest.fn(async (_no: string) => ({})),
+      finishServeOrder: jest.fn(async (_no: string) => Order.fromJson({})),
     };
     const page = renderPage(<ServeOrdersRoute match={matchOf('/serve-orders')} />, api);
     return { api, page, serve: (next: object) => (current = next) };

@@ -1,5 +1,5 @@
+import { standInClient } from '@/api/testing';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import type { ApiClient } from '@/api/apiClient';
 import { ApiException } from '@/api/apiException';
 import type { PhotoPicker } from '@/media/photoPicker';
 import { photoPickerProvider } from '@/media/providers';
@@ -55,7 +55,7 @@ let cleanup: (() => void) | null = null;
 function openAt(location: string, api: FakeApi) {
   const queryClient = createAppQueryClient();
   const services = new AppServices();
-  services.override(apiClientProvider, api as unknown as ApiClient);
+  services.override(apiClientProvider, standInClient(api));
   services.override(photoPickerProvider, {
     pick: async () => ({ outcome: 'ok', photo: { dataUrl: 'data:image/png;base64,iVBORw0KGgo=' }, message: '' }),
   } satisfies PhotoPicker);

@@ -1,7 +1,7 @@
+import { standInClient } from '@/api/testing';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ApiClient } from '@/api/apiClient';
 import { ApiException } from '@/api/apiException';
-import { LikeResult } from '@/models/replies';
+import { FlowerSent, LikeResult } from '@/models/replies';
 import { DeckUser } from '@/models/deckUser';
 import { AppProfile } from '@/models/replies';
 import * as appNav from '@/router/appNav';
@@ -24,7 +24,7 @@ function fakeApi() {
     personById: jest.fn(async (_id: number) => person()),
     grantCard: jest.fn(async (_card: string) => ({ message: '已收下名片' })),
     like: jest.fn(async (_peer: string) => new LikeResult(false, false)),
-    sendFlower: jest.fn(async () => ({ message: '鲜花已送出' })),
+    sendFlower: jest.fn(async () => FlowerSent.fromJson({ message: '鲜花已送出' })),
     blockPerson: jest.fn(async (_peer: string) => '已加入黑名单'),
     me: jest.fn(async () => AppProfile.fromJson({ member: '未开通', likeQuota: { left: -1 } })),
     presence: jest.fn(async () => new Map()),
@@ -38,7 +38,7 @@ function renderPage(api: FakeApi, id: string, byId: boolean, me?: AppProfile) {
   const queryClient = createAppQueryClient();
   if (me !== undefined) queryClient.setQueryData(meProvider.key, me);
   const services = new AppServices();
-  services.override(apiClientProvider, api as unknown as ApiClient);
+  services.override(apiClientProvider, standInClient(api));
   const page = (pid: string) => (
     <AppContainer queryClient={queryClient} services={services}>
       <PersonPage id={pid} byId={byId} />
@@ -163,7 +163,7 @@ describe('like', () => {
 
   test.each<[string, unknown, string]>([
     ['a refused like', new ApiException('对方已注销', 410), '对方已注销'],
-    ['a failure that is no ApiException', new TypeError('boom'), '接口出错了：TypeError: boom'],
+    ['a failure that is no ApiException', new Error('boom'), '接口出错了：Error: boom'],
   ])('%s shows its text and leaves the like ready again', async (_, failure, text) => {
     const api = fakeApi();
     api.like.mockRejectedValueOnce(failure);

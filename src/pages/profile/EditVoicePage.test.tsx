@@ -1,3 +1,4 @@
+import { scriptedOver } from '@/api/testing';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { voicePlayerProvider, voiceRecorderProvider } from '@/media/providers';
 import { NativeVoiceRecorder, type RecorderDevice, type VoicePlayer } from '@/media/voice';
@@ -141,9 +142,9 @@ describe('the upload-then-save belongs to the member who tapped 保存', () => {
     const w = wireClient((r) => ({ data: r.url.endsWith('/api/app/media') ? { mediaNo: 'm-A' } : { message: '已保存' } }));
     // The reads of the page are scripted; the upload and the save go over the wire.
     const { profile, me, regions } = profileApi(bookOf());
-    Object.assign(w.api, { profile, me, regions });
+    const api = scriptedOver(w.api, { profile, me, regions });
     const dev = device();
-    const page = renderPage(<EditVoiceRoute match={matchOf('/edit-voice')} />, w.api, (s) => {
+    const page = renderPage(<EditVoiceRoute match={matchOf('/edit-voice')} />, api, (s) => {
       s.override(voiceRecorderProvider, new NativeVoiceRecorder(dev));
     });
     await act(async () => jest.advanceTimersByTime(0));

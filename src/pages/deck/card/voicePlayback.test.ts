@@ -1,4 +1,4 @@
-import type { ApiClient } from '@/api/apiClient';
+import { standInClient } from '@/api/testing';
 import type { VoicePlayer } from '@/media/voice/types';
 import { MediaBlob } from '@/models/mediaBlob';
 import { AppServices } from '@/services/appServices';
@@ -30,7 +30,7 @@ function fakePlayer() {
 function setUp(mediaBytes: jest.Mock) {
   const queryClient = createAppQueryClient();
   const services = new AppServices();
-  services.override(apiClientProvider, { mediaBytes } as unknown as ApiClient);
+  services.override(apiClientProvider, standInClient({ mediaBytes }));
   const { player, finish } = fakePlayer();
   const changed = jest.fn();
   const failed = jest.fn();
