@@ -31,6 +31,34 @@ afterAll(() => void (process.env.JEST_WORKER_ID = worker));
 
 const WAIT = { timeout: 15000 };
 
+// As React Native sets them up on the phone: `window` is the global object, and no browser's.
+// Read as the file loads, before anything below has loaded an app module.
+const bare = (({ window, document, localStorage }: { window?: unknown; document?: unknown; localStorage?: unknown }) => ({
+  window: window === globalThis,
+  kinds: [typeof document, typeof localStorage],
+}))(globalThis as never);
+
+// On a cold transform cache (a fresh clone, or the first run after a change to a shared module)
+// the first start would compile the whole app inside the test's time: seconds at rest, past a
+// minute on a loaded machine. The modules a start reaches, its later chunks with them, are
+// compiled here under their own time; every start below still loads and runs them afresh.
+beforeAll(async () => {
+  await jest.isolateModulesAsync(async () => {
+    require('@testing-library/react-native/pure');
+    require('@/system/testing/phoneNetworking');
+    require('expo');
+    require('@/shell/boot');
+    require('@/main');
+    await Promise.all([
+      import('@/pages/deck/routes'),
+      import('@/push/pushRuntimeProvider'),
+      import('@/im/messageArrivalsProvider'),
+      import('@/av/avRuntimeProvider'),
+      import('@/av/callSessionProvider'),
+    ]);
+  });
+}, 300_000);
+
 /** A start of the process: every module loaded afresh, the entry run, its root drawn. */
 function coldStart(): typeof Rtl & { end(): Promise<void> } {
   jest.resetModules();
@@ -70,10 +98,7 @@ function coldStart(): typeof Rtl & { end(): Promise<void> } {
 }
 
 test('a cold start shows the sign-in page; a sign-in at the server opens the deck, and so does the next cold start', async () => {
-  // As React Native sets them up on the phone: `window` is the global object, and no browser's.
-  const g = globalThis as { window?: unknown; document?: unknown; localStorage?: unknown };
-  expect(g.window).toBe(globalThis);
-  expect([typeof g.document, typeof g.localStorage]).toEqual(['undefined', 'undefined']);
+  expect(bare).toEqual({ window: true, kinds: ['undefined', 'undefined'] });
 
   const first = coldStart();
   const { screen, fireEvent, act } = first;

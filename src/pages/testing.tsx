@@ -1,5 +1,5 @@
 // Screen-test helpers of the pages: a route match, and a page over a scripted client.
-import { render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { standInClient, type StandIn } from '@/api/testing';
 import type { LocationWatch } from '@/pages/likes/pageBits';
@@ -9,6 +9,11 @@ import { AppContainer } from '@/shell/QoxApp';
 import { createAppQueryClient } from '@/state/queryClient';
 import { apiClientProvider } from '@/state/session';
 import { afterThisTest } from '@/testing/afterTest';
+
+function fakeTimersOn(): boolean {
+  const timer = setTimeout as unknown as { clock?: unknown; _isMockFunction?: boolean };
+  return timer.clock !== undefined || timer._isMockFunction === true;
+}
 
 export function matchOf(location: string): RouteMatch {
   const m = matchLocation(location);
@@ -35,7 +40,12 @@ export function renderPage(page: ReactElement, api: StandIn, setup?: (services: 
      * Waits until no read or write of the page's data container is in flight (the first
      * reads have landed), but for the `hanging` ones the test leaves unanswered on purpose.
      */
-    untilReadsDone: (hanging = 0) => waitFor(() => expect(queryClient.isFetching() + queryClient.isMutating()).toBe(hanging)),
+    untilReadsDone: async (hanging = 0) => {
+      await waitFor(() => expect(queryClient.isFetching() + queryClient.isMutating()).toBe(hanging));
+      // The cache tells its readers in a zero-delay timer queued as the last read landed; the
+      // screen shows what it read once that has run and the render it starts is committed.
+      if (!fakeTimersOn()) await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    },
     /** Unmounts the page now; otherwise it is unmounted after the test. */
     cleanup: afterThisTest(() => {
       view.unmount();

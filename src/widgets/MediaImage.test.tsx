@@ -121,7 +121,7 @@ describe('TrialBlur', () => {
     fireEvent(box, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 160 } } });
     expect(screen.queryByText('免费使用期已到，开通会员看清照片') !== null).toBe(said);
     act(() => void queryClient.setQueryData(meProvider.key, member(false)));
-    await waitFor(() => expect(screen.queryByTestId('trial-blur-reason')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('trial-blur-reason')).not.toBeOnTheScreen());
   });
 
   test('an Image element handed over blurs itself; any other view is blurred as a whole', () => {

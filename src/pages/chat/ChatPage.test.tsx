@@ -135,7 +135,7 @@ describe('the conversation area', () => {
     fireEvent.press(screen.getByTestId('chat-older-more'));
     await screen.findByText('最早', {}, FIND);
     expect(older()).toBe(startOlder + 3);
-    await waitFor(() => expect(screen.queryByTestId('chat-older-more')).toBeNull(), FIND);
+    await waitFor(() => expect(screen.queryByTestId('chat-older-more')).not.toBeOnTheScreen(), FIND);
     fireEvent.scroll(screen.getByTestId('chat-thread'), { nativeEvent: nearTop });
     expect(older()).toBe(startOlder + 3);
   });
@@ -315,7 +315,7 @@ describe('the serve bar', () => {
     await press('serve-finish-dialog-结束服务');
     expect(w.api.finishServeOrder.mock.calls).toEqual([['o1']]);
     expect(screen.getByTestId('chat-snack')).toHaveTextContent('已结束服务，买家会收到通知');
-    await waitFor(() => expect(screen.queryByTestId('chat-serve-bar')).toBeNull(), FIND);
+    await waitFor(() => expect(screen.queryByTestId('chat-serve-bar')).not.toBeOnTheScreen(), FIND);
     expect(w.api.serveOrders.mock.calls.at(-1)).toEqual([{ tab: 'serving' }]);
     w.view.cleanup();
   });

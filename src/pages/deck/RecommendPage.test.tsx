@@ -92,7 +92,7 @@ test('out of likes, a non-member is told first and offered the membership', asyn
   expect(go).not.toHaveBeenCalled();
   fireEvent.press(screen.getByTestId('reco-join-offer-yes'));
   expect(go).toHaveBeenCalledWith('/member-join');
-  await waitFor(() => expect(screen.queryByTestId('reco-join-offer')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('reco-join-offer')).not.toBeOnTheScreen());
 });
 
 test('a mutual like opens the greeting sheet; the greeting goes out and the chat opens', async () => {

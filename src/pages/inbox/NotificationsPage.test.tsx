@@ -65,7 +65,7 @@ test('the banner, the stat cells and the retention line show the server’s figu
 test('without a retention part in the configuration there is no retention line', async () => {
   const app = renderPage(<NotificationsPage />, fakeApi({}));
   await screen.findByTestId('notices-unread', {}, FIND);
-  await waitFor(() => expect(screen.queryByTestId('notices-retention')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('notices-retention')).not.toBeOnTheScreen());
 });
 
 test('a kind opened first loads its own book; one opened before shows at once', async () => {

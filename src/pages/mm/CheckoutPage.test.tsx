@@ -117,7 +117,7 @@ test('a picked service has no stepper; a method the configuration drops falls ba
 
   w.listMethods(['支付宝']);
   await act(async () => w.page.queryClient.invalidateQueries({ queryKey: ['config'] }));
-  await waitFor(() => expect(screen.queryByTestId('checkout-pay-row-1')).toBeNull(), FIND);
+  await waitFor(() => expect(screen.queryByTestId('checkout-pay-row-1')).not.toBeOnTheScreen(), FIND);
   expect(screen.getByTestId('checkout-pay-row-0').props.accessibilityState).toMatchObject({ selected: true });
   await tap('checkout-pay');
   expect(w.api.createOrder.mock.calls).toEqual([['mm1', 1, '支付宝', 's12']]);

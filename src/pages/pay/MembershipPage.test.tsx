@@ -102,13 +102,9 @@ test('a picked method the reloaded configuration dropped falls back to the first
   const w = world();
   fireEvent.press(await screen.findByTestId('membership-pay-微信支付'));
   w.api.config.mockResolvedValue(configOf({ memberMethods: ['支付宝'] }));
-  await act(async () => {
-    // the refetch has landed when this resolves; the cache tells its readers in a
-    // zero-delay timer queued before the one awaited here
-    await w.page.queryClient.invalidateQueries({ queryKey: ['config'] });
-    await new Promise((r) => setTimeout(r, 0));
-  });
-  expect(screen.queryByTestId('membership-pay-微信支付')).toBeNull();
+  await act(async () => w.page.queryClient.invalidateQueries({ queryKey: ['config'] }));
+  // the cache tells its readers a turn after the refetch lands
+  await waitFor(() => expect(screen.queryByTestId('membership-pay-微信支付')).not.toBeOnTheScreen());
   expect(screen.getByTestId('membership-pay-支付宝').props.accessibilityState).toMatchObject({ selected: true });
   await act(async () => fireEvent.press(screen.getByTestId('membership-buy')));
   expect(w.api.startMemberOrder.mock.calls).toEqual([['支付宝', 'vip-year']]);

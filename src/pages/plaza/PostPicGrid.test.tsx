@@ -84,7 +84,7 @@ test('a failed picture shows a retry tile that downloads it again', async () => 
   mediaBytes.mockResolvedValue(new MediaBlob(PNG_BYTES, 'image/png'));
   const before = mediaBytes.mock.calls.filter(([no]) => no === 'm1').length;
   await act(async () => fireEvent.press(tile));
-  await waitFor(() => expect(screen.queryByTestId('post-pic-retry-m1')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('post-pic-retry-m1')).not.toBeOnTheScreen());
   expect(mediaBytes.mock.calls.filter(([no]) => no === 'm1').length).toBe(before + 1);
   // the other one still waits for its own tap
   expect(screen.getByTestId('post-pic-retry-m2')).toBeTruthy();

@@ -100,7 +100,7 @@ test('asking follows the new permission; a failed settings opener says so; resum
   w.setPermission('granted');
   fireEvent.press(ask);
   await waitFor(() => expect(screen.getByTestId('location-notice')).toHaveTextContent('定位已开启'));
-  await waitFor(() => expect(screen.queryByTestId('loc-perm-banner')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('loc-perm-banner')).not.toBeOnTheScreen());
 
   // Denied in the system settings meanwhile; coming back shows it without a tap.
   w.setPermission('denied');

@@ -219,7 +219,7 @@ describe('permission banner', () => {
     w.setPermission('granted');
     fireEvent.press(ask);
     await waitFor(() => expect(screen.getByTestId('notice-status')).toHaveTextContent('通知已开启'));
-    await waitFor(() => expect(screen.queryByTestId('notif-perm-banner')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('notif-perm-banner')).not.toBeOnTheScreen());
 
     w.setPermission('denied');
     act(() => w.resume());

@@ -142,8 +142,7 @@ test('a refused consent shows its message and applies for nothing; the retry kee
   fireEvent.changeText(screen.getByTestId('x-withdraw-amount'), '20');
   fireEvent.press(screen.getByTestId('x-withdraw-agree'));
   fireEvent.press(screen.getByTestId('x-withdraw-confirm'));
-  await act(async () => undefined);
-  expect(w.api.earningsWithdraw).toHaveBeenCalledTimes(3);
+  await waitFor(() => expect(w.api.earningsWithdraw).toHaveBeenCalledTimes(3));
   expect(requestIdOf(w.api, 2)).not.toBe(requestIdOf(w.api, 0));
 });
 
