@@ -1,8 +1,9 @@
 import { createRef, type RefObject } from 'react';
 import { useWindowDimensions } from 'react-native';
-import { Camera, CameraView } from 'expo-camera';
-import { File } from 'expo-file-system';
-import { ImageManipulator, SaveFormat, type ImageRef } from 'expo-image-manipulator';
+// The camera, the image manipulator and the file system load when first used.
+import type { CameraView } from 'expo-camera';
+import type { File } from 'expo-file-system';
+import type { ImageRef } from 'expo-image-manipulator';
 import { ensureCameraThroughHost } from '@/system/cameraPermission';
 import { StateError } from '@/system/stateError';
 import { coverFitPreview } from './CoverFitPreview';
@@ -30,10 +31,10 @@ export function faceShotSize(width: number, height: number): { width: number; he
   return { width: Math.max(1, Math.round(width * k)), height: Math.max(1, Math.round(height * k)) };
 }
 
-function deleteQuietly(uri: string | undefined): void {
+function deleteQuietly(FileClass: typeof File, uri: string | undefined): void {
   if (uri === undefined) return;
   try {
-    const file = new File(uri);
+    const file = new FileClass(uri);
     if (file.exists) file.delete();
   } catch {
     // already gone, or not a file this app may touch
@@ -43,13 +44,16 @@ function deleteQuietly(uri: string | undefined): void {
 interface Controller {
   ref: RefObject<CameraView | null>;
   ready: boolean;
+  /** expo-camera's view, loaded when the camera first opens. */
+  View: typeof CameraView;
 }
 
 function FacePreview({ controller }: { controller: Controller }) {
   const { width, height } = useWindowDimensions();
   const aspect = facePreviewAspect(width > height, PREVIEW_RATIO);
+  const View = controller.View;
   return coverFitPreview(
-    <CameraView
+    <View
       ref={controller.ref}
       style={{ flex: 1 }}
       facing="front"
@@ -72,14 +76,17 @@ export class NativeFaceCapture implements FaceCapture {
 
   async open(): Promise<FaceOpenResult> {
     await this.close();
+    let View: typeof CameraView;
     try {
-      const permission = await Camera.requestCameraPermissionsAsync();
+      const camera = await import('expo-camera');
+      const permission = await camera.Camera.requestCameraPermissionsAsync();
       if (!permission.granted) return 'denied';
+      View = camera.CameraView;
     } catch {
       await this.close();
       return 'unavailable';
     }
-    this.controller = { ref: createRef<CameraView>(), ready: false };
+    this.controller = { ref: createRef<CameraView>(), ready: false, View };
     return 'ok';
   }
 
@@ -117,6 +124,8 @@ export class NativeFaceCapture implements FaceCapture {
    * FACE_LONG_SIDE, and neither file stays in the cache (they are identity photos).
    */
   protected async takeShot(camera: CameraView): Promise<string | undefined> {
+    // Loaded before the shot, so no picture file is left behind when loading fails.
+    const [{ ImageManipulator, SaveFormat }, { File }] = await Promise.all([import('expo-image-manipulator'), import('expo-file-system')]);
     const picture = await camera.takePictureAsync({ quality: 1, exif: false, shutterSound: false, imageType: 'jpg' });
     if (picture === undefined) return undefined;
     let image: ImageRef | undefined;
@@ -134,8 +143,8 @@ export class NativeFaceCapture implements FaceCapture {
       return undefined;
     } finally {
       image?.release();
-      deleteQuietly(savedUri);
-      deleteQuietly(picture.uri);
+      deleteQuietly(File, savedUri);
+      deleteQuietly(File, picture.uri);
     }
   }
 

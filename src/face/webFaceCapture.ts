@@ -1,6 +1,6 @@
 // The browser's camera through expo-camera's web form (getUserMedia): the
 // same capture as on the phone, without the host app's permission channel.
-import { Camera, type CameraView } from 'expo-camera';
+import type { CameraView } from 'expo-camera';
 import { hasVideoInput } from './browserCamera';
 import { NativeFaceCapture } from './nativeFaceCapture';
 import type { FaceOpenResult } from './types';
@@ -19,6 +19,7 @@ export class WebFaceCapture extends NativeFaceCapture {
 
   override async ensureCamera(): Promise<FaceOpenResult> {
     try {
+      const { Camera } = await import('expo-camera');
       return (await Camera.requestCameraPermissionsAsync()).granted ? 'ok' : 'denied';
     } catch {
       return 'unavailable';
