@@ -1,170 +1,92 @@
 // The state of one open conversation: the composer and its drafts, hold to
 // talk, the message actions and the attachment flows. The view reads the
 // snapshot and calls the operations; every send goes through the API client
-// and is followed by a reload of the conversation.
-import type { QueryClient } from '@tanstack/react-query';
-import type { ApiClient } from '@/api/apiClient';
+// and is followed by a reload of the conversation. The parts live beside it
+// (chatDraft, voiceHold, chatAttachments, chatSends) over one shared core.
 import { ApiException } from '@/api/apiException';
-import { clientForSession, SESSION_ENDED } from '@/api/apiFrame';
-import { encodeComponent } from '@/api/encoding';
 import { chatApi } from '@/api/endpoints/chat';
 import { coupleApi } from '@/api/endpoints/couple';
-import { mediaApi } from '@/api/endpoints/media';
-import { appSettings } from '@/config/settings';
-import type { MicOpenResult, VoiceClip, VoicePlayer, VoiceRecorder } from '@/media/voice';
-import type { PhotoPicker } from '@/media/photoPicker';
+import type { VoiceClip, VoicePlayer } from '@/media/voice';
 import type { Chat, ChatMessage } from '@/models/chat';
-import type { MediaBlob } from '@/models/mediaBlob';
 import { chatProvider, refreshChat } from '@/state/reads/chat';
 import { readKeys } from '@/state/reads/keys';
-import { refreshFlowerSent, refreshLove } from '@/state/reads/refresh';
+import { refreshLove } from '@/state/reads/refresh';
 import { takeChatArrivalNote } from '@/state/chatArrival';
-import { sessionGate } from '@/state/sessionGate';
 import { Listenable } from '@/util/listenable';
-import type { ChatFlows, GiftFx, MapViewSettings } from './chatFlows';
+import type { MapViewSettings } from './chatFlows';
+import { ChatAttachments } from './chatAttachments';
+import {
+  INITIAL,
+  LOVE_POLL_MS,
+  SNACK_MS,
+  mapProxyAddress,
+  type ChatCore,
+  type ChatPageDeps,
+  type ChatSnapshot,
+  type Timer,
+  type WindowRect,
+} from './chatCore';
+import { ChatDraft } from './chatDraft';
 import {
   CHAT_TEXTS,
   DEFAULT_RECALL_MINUTES,
   failureText,
   hasPendingLove,
-  pickGift,
   recallCheck,
   type LoveAnswer,
 } from './chatRules';
-import { looks, sendLedgerOf, unsureNotice, type SendOutcome, type SendReads, type SentLook } from './sendLedger';
-import { backspaceOneGrapheme, caretAfterEdit, insertAtCaret, type Selection } from './textEdit';
+import { sendText } from './chatSends';
+import type { Selection } from './textEdit';
+import { VoiceHold } from './voiceHold';
 
-export const DRAFT_SAVE_MS = 400;
-export const LOVE_POLL_MS = 5_000;
-export const REC_TICK_MS = 200;
-export const MAX_CLIP_SEC = 15;
-export const GIFT_FX_MS = 1_900;
-export const SNACK_MS = 4_000;
-
-
-export interface DraftStore {
-  draftOf(chatId: string): Promise<string>;
-  saveDraft(chatId: string, text: string): Promise<void>;
-  memberHintDismissed(chatId: string): Promise<boolean>;
-  dismissMemberHint(chatId: string): Promise<void>;
-}
-
-export interface ChatPageDeps {
-  peerKey: string;
-  api: ApiClient;
-  queryClient: QueryClient;
-  store: DraftStore;
-  recorder(): VoiceRecorder;
-  player(): VoicePlayer;
-  picker(): PhotoPicker;
-  /** The conversation loaded now; undefined before the first load. */
-  chat(): Chat | undefined;
-  /** Reads the newest page of the conversation again; undefined when that read failed. */
-  reread(): Promise<Chat | undefined>;
-  /** A voice clip's bytes: the phone's copy, else downloaded. */
-  mediaOf(mediaNo: string): Promise<MediaBlob>;
-  flows(): ChatFlows;
-  /** Opens a page and completes with what it gives back when it closes. */
-  goWait(location: string): Promise<unknown>;
-  reduceMotion(): Promise<boolean>;
-  /** Scrolls the list to the newest message. */
-  toBottom(): void;
-  blurInput(): void;
-  now(): number;
-}
-
-/** A rectangle in window coordinates. */
-export interface WindowRect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-export interface ChatSnapshot {
-  /** The composer's text: this conversation's draft. */
-  readonly text: string;
-  /** A caret the program placed (after a draft restore or an emoji); the member's own caret otherwise. */
-  readonly placedSelection: Selection | undefined;
-  /** One line of feedback above the composer; "" for none. */
-  readonly notice: string;
-  readonly sending: boolean;
-  readonly voiceMode: boolean;
-  readonly holding: boolean;
-  readonly cancelArmed: boolean;
-  readonly micOpening: boolean;
-  readonly recording: boolean;
-  readonly recElapsedMs: number;
-  readonly attachOpen: boolean;
-  readonly emojiOpen: boolean;
-  readonly photoBusy: boolean;
-  readonly locating: boolean;
-  readonly giftFx: GiftFx | null;
-  /** The voice playing; "" for none. */
-  readonly playingMediaNo: string;
-  /** The love invitation whose answer is in flight. */
-  readonly respondingLoveNo: string | null;
-  readonly memberHintDismissed: boolean;
-  /** The message whose recall sheet is open. */
-  readonly recallAsk: ChatMessage | null;
-  /** A short message at the bottom of the screen; "" for none. */
-  readonly snack: string;
-}
-
-const INITIAL: ChatSnapshot = {
-  text: '',
-  placedSelection: undefined,
-  notice: '',
-  sending: false,
-  voiceMode: false,
-  holding: false,
-  cancelArmed: false,
-  micOpening: false,
-  recording: false,
-  recElapsedMs: 0,
-  attachOpen: false,
-  emojiOpen: false,
-  photoBusy: false,
-  locating: false,
-  giftFx: null,
-  playingMediaNo: '',
-  respondingLoveNo: null,
-  memberHintDismissed: false,
-  recallAsk: null,
-  snack: '',
-};
-
-type Timer = ReturnType<typeof setTimeout>;
-
-/** The map proxy of the API server, for maps whose requests must not carry the key. */
-export function mapProxyAddress(): string {
-  return `${appSettings().apiBaseUrl}/_AMapService`;
-}
-
-/** One action's session: its requests carry its token, and it goes on only while that session is current. */
-interface ActionSession {
-  readonly api: ApiClient;
-  live(): boolean;
-}
-
+export {
+  DRAFT_SAVE_MS,
+  GIFT_FX_MS,
+  LOVE_POLL_MS,
+  MAX_CLIP_SEC,
+  REC_TICK_MS,
+  SNACK_MS,
+  mapProxyAddress,
+  type ChatPageDeps,
+  type ChatSnapshot,
+  type DraftStore,
+  type WindowRect,
+} from './chatCore';
 
 export class ChatPageState extends Listenable {
   private snap: ChatSnapshot = INITIAL;
   private shown = true;
-  private selection: Selection | undefined;
-  private draftTimer: Timer | undefined;
   private lovePoll: ReturnType<typeof setInterval> | undefined;
-  private recTicker: ReturnType<typeof setInterval> | undefined;
-  private fxTimer: Timer | undefined;
   private snackTimer: Timer | undefined;
-  private recorderTaken: VoiceRecorder | undefined;
   private playerTaken: VoicePlayer | undefined;
-  private cancelRect: WindowRect | undefined;
   private recallAnswer: ((yes: boolean) => void) | undefined;
   private viewingLocation = false;
+  private readonly core: ChatCore;
+  private readonly draft: ChatDraft;
+  private readonly voice: VoiceHold;
+  private readonly attachments: ChatAttachments;
 
   constructor(private readonly deps: ChatPageDeps) {
     super();
+    const state = this;
+    this.core = {
+      deps,
+      peer: deps.peerKey,
+      get shown() {
+        return state.shown;
+      },
+      get snap() {
+        return state.snap;
+      },
+      set: (change) => this.set(change),
+      notice: (text) => this.notice(text),
+      afterSent: () => this.afterSent(),
+      peerName: () => this.peerName(),
+      showSnack: (text) => this.showSnack(text),
+    };
+    this.draft = new ChatDraft(this.core);
+    this.voice = new VoiceHold(this.core);
+    this.attachments = new ChatAttachments(this.core);
   }
 
   getSnapshot = (): ChatSnapshot => this.snap;
@@ -183,10 +105,6 @@ export class ChatPageState extends Listenable {
     return this.deps.peerKey;
   }
 
-  private recorder(): VoiceRecorder {
-    return (this.recorderTaken ??= this.deps.recorder());
-  }
-
   private player(): VoicePlayer {
     return (this.playerTaken ??= this.deps.player());
   }
@@ -202,13 +120,14 @@ export class ChatPageState extends Listenable {
   open(): void {
     const arrival = takeChatArrivalNote(this.peer);
     if (arrival !== undefined) this.showSnack(arrival);
-    void this.restoreDraft();
+    void this.draft.restore();
     void this.deps.store.memberHintDismissed(this.peer).then(
       (dismissed) => {
         if (dismissed) this.set({ memberHintDismissed: true });
       },
       () => undefined,
     );
+    // A pending love invitation is read again every few seconds for its answer.
     this.lovePoll = setInterval(() => {
       if (this.shown && hasPendingLove(this.deps.chat())) this.reloadChat();
     }, LOVE_POLL_MS);
@@ -217,29 +136,15 @@ export class ChatPageState extends Listenable {
   /** Run once when the screen closes: the draft is saved at once, timers stop, recording and playback end. */
   close(): void {
     if (!this.shown) return;
-    if (this.draftTimer !== undefined) clearTimeout(this.draftTimer);
-    this.draftTimer = undefined;
-    void this.deps.store.saveDraft(this.peer, this.snap.text).catch(() => undefined);
+    this.draft.flush();
     this.shown = false;
-    for (const t of [this.fxTimer, this.snackTimer]) if (t !== undefined) clearTimeout(t);
+    this.attachments.close();
+    if (this.snackTimer !== undefined) clearTimeout(this.snackTimer);
     if (this.lovePoll !== undefined) clearInterval(this.lovePoll);
-    this.stopTicker();
     this.recallAnswer?.(false);
     this.recallAnswer = undefined;
-    if (this.recorderTaken !== undefined) void this.recorderTaken.discard().catch(() => undefined);
+    this.voice.close();
     this.playerTaken?.stop();
-  }
-
-  private async restoreDraft(): Promise<void> {
-    let draft: string;
-    try {
-      draft = await this.deps.store.draftOf(this.peer);
-    } catch {
-      return;
-    }
-    if (!this.shown || draft === '' || this.snap.text !== '') return;
-    this.selection = { start: draft.length, end: draft.length };
-    this.set({ text: draft, placedSelection: this.selection });
   }
 
   private reloadChat(): void {
@@ -272,77 +177,24 @@ export class ChatPageState extends Listenable {
 
   /** The member typed. */
   changeText(text: string): void {
-    if (!this.shown || text === this.snap.text) return;
-    this.selection = caretAfterEdit(this.snap.text, text);
-    this.set({ text, placedSelection: undefined });
-    this.scheduleDraft();
+    this.draft.changeText(text);
   }
 
   selectionChanged(selection: Selection): void {
-    this.selection = selection;
-  }
-
-  private placeText(text: string, caret: number): void {
-    this.selection = { start: caret, end: caret };
-    this.set({ text, placedSelection: this.selection });
-    this.scheduleDraft();
-  }
-
-  private scheduleDraft(): void {
-    if (this.draftTimer !== undefined) clearTimeout(this.draftTimer);
-    this.draftTimer = setTimeout(() => {
-      this.draftTimer = undefined;
-      if (this.shown) void this.deps.store.saveDraft(this.peer, this.snap.text).catch(() => undefined);
-    }, DRAFT_SAVE_MS);
+    this.draft.selectionChanged(selection);
   }
 
   insertEmoji(emoji: string): void {
-    const edit = insertAtCaret(this.snap.text, this.selection, emoji);
-    this.placeText(edit.text, edit.caret);
+    this.draft.insertEmoji(emoji);
   }
 
   backspace(): void {
-    const edit = backspaceOneGrapheme(this.snap.text, this.selection);
-    if (edit !== undefined) this.placeText(edit.text, edit.caret);
+    this.draft.backspace();
   }
 
   /** Sends the composer's text; a second tap while one is in flight sends nothing. */
-  async send(): Promise<void> {
-    if (!this.shown || this.snap.sending) return;
-    const typed = this.snap.text;
-    const text = typed.trim();
-    if (text === '') {
-      this.notice(CHAT_TEXTS.emptyText);
-      return;
-    }
-    this.set({ notice: '', sending: true });
-    let outcome: SendOutcome;
-    try {
-      outcome = await this.sendOne(this.begin(), looks.text(text), (api) => chatApi(api).sendChat(this.peer, text));
-    } catch (e) {
-      // The text stays in the composer for another try.
-      this.set({ sending: false, notice: failureText(e) });
-      return;
-    }
-    if (!this.shown) return;
-    if (outcome !== 'sent') {
-      // It may not have been stored: a resend is offered only when the conversation shows it was not.
-      this.set({ sending: false, notice: unsureNotice(outcome) });
-      return;
-    }
-    await this.deps.store.saveDraft(this.peer, '').catch(() => undefined);
-    if (!this.shown) return;
-    if (this.snap.text === typed) {
-      if (this.draftTimer !== undefined) clearTimeout(this.draftTimer);
-      this.draftTimer = undefined;
-      this.selection = { start: 0, end: 0 };
-      this.set({ text: '', placedSelection: this.selection, sending: false });
-    } else {
-      // Typed on while the message went out: that text is kept and saved.
-      this.set({ sending: false });
-      this.scheduleDraft();
-    }
-    this.afterSent();
+  send(): Promise<void> {
+    return sendText(this.core, this.draft);
   }
 
   // ------------------------------------------------------------ panels and modes
@@ -376,134 +228,44 @@ export class ChatPageState extends Listenable {
 
   /** Released before a long press was recognised. */
   holdTapped(): void {
-    this.notice(CHAT_TEXTS.tooShort);
+    this.voice.holdTapped();
   }
 
   holdStarted(): void {
-    this.set({ holding: true, cancelArmed: false });
-    void this.startRecording();
+    this.voice.holdStarted();
   }
 
   holdMoved(x: number, y: number): void {
-    this.armCancelIfOver(x, y);
+    this.voice.holdMoved(x, y);
   }
 
   holdEnded(): void {
-    const send = !this.snap.cancelArmed;
-    this.set({ holding: false });
-    void this.finishRecording(send);
+    this.voice.holdEnded();
   }
 
   holdCancelled(): void {
-    this.set({ holding: false });
-    void this.finishRecording(false);
+    this.voice.holdCancelled();
   }
 
   /** Where the cancel target lies on screen; undefined while it is not laid out. */
   setCancelRect(rect: WindowRect | undefined): void {
-    this.cancelRect = rect;
+    this.voice.setCancelRect(rect);
   }
 
   armCancelIfOver(x: number, y: number): void {
-    const r = this.cancelRect;
-    const inside = r !== undefined && x >= r.x && x <= r.x + r.width && y >= r.y && y <= r.y + r.height;
-    if (inside !== this.snap.cancelArmed) this.set({ cancelArmed: inside });
+    this.voice.armCancelIfOver(x, y);
   }
 
-  async startRecording(): Promise<void> {
-    if (this.snap.recording || this.snap.micOpening) return;
-    this.set({ micOpening: true, notice: '' });
-    const recorder = this.recorder();
-    let opened: MicOpenResult;
-    try {
-      opened = await recorder.start();
-    } catch {
-      opened = 'unavailable';
-    }
-    if (!this.shown) {
-      await recorder.discard().catch(() => undefined);
-      return;
-    }
-    if (opened !== 'ok') {
-      this.set({ micOpening: false, notice: recorder.micFailureNotice(opened) });
-      return;
-    }
-    this.set({ micOpening: false, recording: true, recElapsedMs: 0 });
-    this.recTicker = setInterval(() => this.tick(), REC_TICK_MS);
-    // Released while the microphone was opening: nothing is kept.
-    if (!this.snap.holding) await this.finishRecording(false);
+  startRecording(): Promise<void> {
+    return this.voice.startRecording();
   }
 
-  private tick(): void {
-    if (!this.shown) return;
-    const ms = this.recorder().elapsedMs;
-    this.set({ recElapsedMs: ms });
-    if (Math.floor(ms / 1000) >= MAX_CLIP_SEC) void this.finishRecording(true);
+  finishRecording(send: boolean): Promise<void> {
+    return this.voice.finishRecording(send);
   }
 
-  private stopTicker(): void {
-    if (this.recTicker !== undefined) clearInterval(this.recTicker);
-    this.recTicker = undefined;
-  }
-
-  async finishRecording(send: boolean): Promise<void> {
-    this.stopTicker();
-    if (this.snap.cancelArmed) this.set({ cancelArmed: false });
-    if (this.snap.micOpening || !this.snap.recording) return;
-    this.set({ recording: false });
-    const recorder = this.recorder();
-    if (!send) {
-      await recorder.discard().catch(() => undefined);
-      return;
-    }
-    let clip: VoiceClip;
-    try {
-      clip = await recorder.stop();
-    } catch (e) {
-      this.notice(failureText(e));
-      return;
-    }
-    await this.sendClip(clip);
-  }
-
-  async sendClip(clip: VoiceClip): Promise<void> {
-    const session = this.begin();
-    let outcome: SendOutcome;
-    try {
-      const mediaNo = await mediaApi(session.api).uploadVoice(clip.dataUrl, clip.sec);
-      outcome = await this.sendOne(session, looks.media('voice', mediaNo), (api) => chatApi(api).sendVoice(this.peer, mediaNo, clip.sec));
-    } catch (e) {
-      this.notice(failureText(e));
-      return;
-    }
-    this.notice(unsureNotice(outcome));
-    if (this.shown && outcome === 'sent') this.afterSent();
-  }
-
-  /** The session an action starts in now. */
-  private begin(): ActionSession {
-    const ticket = sessionGate.ticket();
-    return { api: clientForSession(this.deps.api, ticket), live: () => ticket.isCurrent() };
-  }
-
-  /** How this page reads its conversation again, with the action's client. */
-  private readsFor(session: ActionSession): SendReads {
-    return {
-      shown: () => this.deps.chat(),
-      newest: () => this.deps.reread(),
-      older: (cursor) => chatApi(session.api).chat(this.peer, cursor),
-    };
-  }
-
-  /**
-   * The step of an action that sends into the conversation: only while the
-   * session that started the action is current (a later step of another
-   * member's action never goes out over this one's link), and followed by a
-   * read of the conversation when its fate is unknown.
-   */
-  private sendOne(session: ActionSession, look: SentLook, run: (api: ApiClient) => Promise<unknown>): Promise<SendOutcome> {
-    if (!session.live()) return Promise.reject(new ApiException(SESSION_ENDED));
-    return sendLedgerOf(this.deps.queryClient, this.peer).send(look, this.readsFor(session), this.deps.now(), () => run(session.api), session.live);
+  sendClip(clip: VoiceClip): Promise<void> {
+    return this.voice.sendClip(clip);
   }
 
   // ------------------------------------------------------------ message actions
@@ -603,120 +365,25 @@ export class ChatPageState extends Listenable {
 
   // ------------------------------------------------------------ attachments
 
-  async pickPhoto(camera: boolean): Promise<void> {
-    if (this.snap.photoBusy) return;
-    this.set({ photoBusy: true, notice: '' });
-    try {
-      const picked = await this.deps.picker().pick(camera);
-      if (!this.shown) return;
-      if (picked.outcome === 'unavailable') {
-        this.notice(picked.message);
-        return;
-      }
-      if (picked.outcome !== 'ok' || picked.photo === undefined) return;
-      const session = this.begin();
-      const uploaded = await mediaApi(session.api).uploadPhoto(picked.photo.dataUrl);
-      const outcome = await this.sendOne(session, looks.media('photo', uploaded.mediaNo), (api) => chatApi(api).sendPhoto(this.peer, uploaded.mediaNo));
-      if (!this.shown) return;
-      if (outcome !== 'sent') {
-        this.notice(unsureNotice(outcome));
-        return;
-      }
-      this.set({ attachOpen: false });
-      this.afterSent();
-    } catch (e) {
-      this.notice(failureText(e));
-    } finally {
-      this.set({ photoBusy: false });
-    }
+  pickPhoto(camera: boolean): Promise<void> {
+    return this.attachments.pickPhoto(camera);
   }
 
-  async openStickerSheet(): Promise<void> {
-    this.set({ attachOpen: false });
-    const open = this.deps.flows().openStickerSheet;
-    if (open === undefined) {
-      this.notice(CHAT_TEXTS.notReady);
-      return;
-    }
-    const sent = await open(this.peer, this.peerName()).catch(() => false);
-    if (sent !== true || !this.shown) return;
-    this.notice('');
-    this.afterSent();
+  openStickerSheet(): Promise<void> {
+    return this.attachments.openStickerSheet();
   }
 
-  async sendLocation(): Promise<void> {
-    if (this.snap.locating) return;
-    this.set({ locating: true, notice: '' });
-    const session = this.begin();
-    try {
-      const flows = this.deps.flows();
-      const cfg = flows.mapConfig === undefined ? undefined : await flows.mapConfig();
-      if (!this.shown) return;
-      if (cfg === undefined || !cfg.configured) {
-        this.notice(CHAT_TEXTS.mapOff);
-        return;
-      }
-      this.set({ attachOpen: false });
-      if (flows.pickLocation === undefined) {
-        this.notice(CHAT_TEXTS.notReady);
-        return;
-      }
-      const pick = await flows.pickLocation(cfg.key, cfg.securityProxy ? mapProxyAddress() : '');
-      if (!this.shown || pick.status !== 'ok') return;
-      const place = flows.clampPlace(pick.place);
-      if (place === '') {
-        this.notice(CHAT_TEXTS.placeless);
-        return;
-      }
-      const outcome = await this.sendOne(session, looks.location(place, pick.lat, pick.lng), (api) =>
-        chatApi(api).sendLocation(this.peer, place, pick.lat, pick.lng),
-      );
-      if (outcome !== 'sent') {
-        this.notice(unsureNotice(outcome));
-        return;
-      }
-      if (this.shown) this.afterSent();
-    } catch (e) {
-      this.notice(failureText(e));
-    } finally {
-      this.set({ locating: false });
-    }
+  sendLocation(): Promise<void> {
+    return this.attachments.sendLocation();
   }
 
   /** The attachment panel's gift cell and the gate card's gift button. */
-  async openGiftSheet(): Promise<void> {
-    this.set({ attachOpen: false });
-    const flows = this.deps.flows();
-    if (flows.openGiftSheet === undefined) {
-      this.notice(CHAT_TEXTS.notReady);
-      return;
-    }
-    const sent = await flows.openGiftSheet(this.peer, this.peerName()).catch(() => undefined);
-    if (sent === undefined || !this.shown) return;
-    this.notice('');
-    const still = await this.deps.reduceMotion().catch(() => false);
-    if (!this.shown) return;
-    if (this.fxTimer !== undefined) clearTimeout(this.fxTimer);
-    this.fxTimer = undefined;
-    if (still) {
-      this.set({ giftFx: null });
-    } else {
-      this.set({ giftFx: { sent, entry: pickGift(flows.giftCatalog(), sent.giftId) } });
-      this.fxTimer = setTimeout(() => {
-        this.fxTimer = undefined;
-        this.set({ giftFx: null });
-      }, GIFT_FX_MS);
-    }
-    refreshFlowerSent(this.deps.queryClient);
-    this.afterSent();
+  openGiftSheet(): Promise<void> {
+    return this.attachments.openGiftSheet();
   }
 
-  async openLoveInvite(): Promise<void> {
-    this.set({ attachOpen: false });
-    const path = `/love-invite?peer=${encodeComponent(this.peerName())}&peerKey=${encodeComponent(this.peer)}`;
-    const result = await this.deps.goWait(path).catch(() => undefined);
-    if (!this.shown || typeof result !== 'string' || result === '') return;
-    this.showSnack(result);
+  openLoveInvite(): Promise<void> {
+    return this.attachments.openLoveInvite();
   }
 
   /** Shows the text at the bottom of the chat for a few seconds, replacing what was shown. */

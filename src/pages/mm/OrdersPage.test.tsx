@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiException } from '@/api/apiException';
 import { Order, OrderBook, OrderSummary, ServeOrderBook } from '@/models/replies/orders';
 import { AppProfile } from '@/models/replies';
@@ -43,6 +43,17 @@ describe('the orders list', () => {
     expect(screen.queryByTestId('orders-chat-O0')).toBeNull();
     await tap('orders-more');
     expect(w.api.orders.mock.calls).toEqual([['unpaid'], ['unpaid', 'c29']]);
+    // The list draws the rows that fit its view: a tall one with rows laid out holds them all.
+    const list = screen.getByTestId('orders-scroll');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 20_000 } } });
+    fireEvent(list, 'contentSizeChange', 390, 20_000);
+    for (let drawn = 0; drawn < 33; ) {
+      const cards = screen.getAllByTestId(/^orders-card-/);
+      if (cards.length === drawn) break;
+      drawn = cards.length;
+      cards.forEach((c, i) => fireEvent(c, 'layout', { nativeEvent: { layout: { x: 0, y: i * 150, width: 390, height: 150 } } }));
+      await act(() => new Promise((done) => setTimeout(done, 100)));
+    }
     expect(screen.getAllByTestId(/^orders-card-/)).toHaveLength(33);
     expect(screen.queryByTestId('orders-more')).toBeNull();
     expect(screen.getByTestId('orders-reviewed-O30')).toHaveTextContent('已评价');

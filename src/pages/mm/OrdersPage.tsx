@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { readErrorText } from '@/api/apiException';
 import type { Order, OrderSummary } from '@/models/replies/orders';
-import { ErrorLines, NearEndScroll, PagedFooter, pagedFooterLine } from '@/pages/plaza/pieces';
+import { ErrorLines, PagedFooter, pagedFooterLine } from '@/pages/plaza/pieces';
 import { LIST_MORE_WITHIN } from '@/pages/plaza/plazaLook';
 import { appGo } from '@/router/appNav';
 import { usePagedRead } from '@/state/reads/paged';
@@ -13,6 +13,7 @@ import { ordersSummaryProvider, ordersTabProvider } from '@/state/reads/orders';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { HeroOverlapCard } from '@/widgets/HeroOverlapCard';
+import { PagedRows } from '@/widgets/PagedList';
 import { FAINT, INK, LINE, ON_BAND, ON_BAND_SOFT, PAGE_GREY, ROSE, ROSE_SOFT, SLATE, WHITE } from './mmLook';
 import { chatPathOf, chatReady, orderPathOf } from './orderRules';
 import { Band, BandBar, MatchmakerFace, OrderLines, Pill, SectionCard } from './pieces';
@@ -126,54 +127,62 @@ export function OrdersPage() {
     </View>
   );
 
-  const data = book.data;
-  let list;
-  if (data === undefined) {
-    list = (
-      <AppText testID="orders-loading" style={styles.loading}>
-        正在读订单…
-      </AppText>
-    );
-  } else if (data.items.length === 0) {
-    const any = (s?.total ?? 0) >= 1;
-    list = (
-      <View testID="orders-empty" style={styles.empty}>
-        <AppIcon icon="clipboard-list" size={36} strokeWidth={1.6} color={FAINT} />
-        <AppText style={styles.emptyTitle}>{any ? '这一颗下面还没有单' : '还没有咨询订单'}</AppText>
-        <AppText style={styles.small}>{any ? '换上面另外两颗看看' : '挑一位红娘聊聊，订单会出现在这里'}</AppText>
-        <Pill testID="orders-find" label="去找红娘" small onPress={() => appGo('/matchmaker')} />
-      </View>
-    );
-  } else {
-    list = data.items.map((o, i) => <OrderCard key={`${i}-${o.orderNo}`} order={o} />);
-  }
-
+  const any = (s?.total ?? 0) >= 1;
   return (
     <View testID="page-orders" style={styles.page}>
-      <NearEndScroll testID="orders-scroll" within={LIST_MORE_WITHIN} onNearEnd={loadMore} contentContainerStyle={styles.column}>
-        <HeroOverlapCard hero={hero} card={seg} overlap={32} side={12} />
-        <View style={styles.list}>
-          {list}
-          {data !== undefined ? (
-            <PagedFooter
-              line={pagedFooterLine(data, {
-                loading: { text: '正在读更早的订单…', testID: 'orders-more-loading' },
-                error: (text) => ({ text, testID: 'orders-more-error', onPress: loadMore }),
-                more: { text: '加载更早的订单', testID: 'orders-more', onPress: loadMore },
-              })}
-            />
-          ) : null}
-          <SectionCard>
-            <View style={styles.guaranteeHead}>
-              <AppIcon icon="shield-check" size={18} strokeWidth={2} color={ROSE} />
-              <AppText style={styles.guaranteeTitle}>服务保障</AppText>
-            </View>
-            <AppText style={styles.small}>· 下单后系统自动为你与红娘建立咨询会话，订单信息同步双方</AppText>
-            <AppText style={styles.small}>· 资金由平台托管，服务完成后 T+7 结算给门店</AppText>
-            <AppText style={styles.small}>· 会话与订单记录全程留档，出现争议可提交平台介入</AppText>
-          </SectionCard>
-        </View>
-      </NearEndScroll>
+      <PagedRows
+        testID="orders-scroll"
+        book={book.data}
+        rows={(data) => data?.items ?? []}
+        keyOf={(o, i) => `${i}-${o.orderNo}`}
+        renderRow={(o) => (
+          <View style={styles.listPart}>
+            <OrderCard order={o} />
+          </View>
+        )}
+        header={() => <HeroOverlapCard hero={hero} card={seg} overlap={32} side={12} />}
+        empty={(data) => (
+          <View style={styles.listPart}>
+            {data === undefined ? (
+              <AppText testID="orders-loading" style={styles.loading}>
+                正在读订单…
+              </AppText>
+            ) : (
+              <View testID="orders-empty" style={styles.empty}>
+                <AppIcon icon="clipboard-list" size={36} strokeWidth={1.6} color={FAINT} />
+                <AppText style={styles.emptyTitle}>{any ? '这一颗下面还没有单' : '还没有咨询订单'}</AppText>
+                <AppText style={styles.small}>{any ? '换上面另外两颗看看' : '挑一位红娘聊聊，订单会出现在这里'}</AppText>
+                <Pill testID="orders-find" label="去找红娘" small onPress={() => appGo('/matchmaker')} />
+              </View>
+            )}
+          </View>
+        )}
+        footer={(data) => (
+          <View style={styles.listFoot}>
+            {data !== undefined ? (
+              <PagedFooter
+                line={pagedFooterLine(data, {
+                  loading: { text: '正在读更早的订单…', testID: 'orders-more-loading' },
+                  error: (text) => ({ text, testID: 'orders-more-error', onPress: loadMore }),
+                  more: { text: '加载更早的订单', testID: 'orders-more', onPress: loadMore },
+                })}
+              />
+            ) : null}
+            <SectionCard>
+              <View style={styles.guaranteeHead}>
+                <AppIcon icon="shield-check" size={18} strokeWidth={2} color={ROSE} />
+                <AppText style={styles.guaranteeTitle}>服务保障</AppText>
+              </View>
+              <AppText style={styles.small}>· 下单后系统自动为你与红娘建立咨询会话，订单信息同步双方</AppText>
+              <AppText style={styles.small}>· 资金由平台托管，服务完成后 T+7 结算给门店</AppText>
+              <AppText style={styles.small}>· 会话与订单记录全程留档，出现争议可提交平台介入</AppText>
+            </SectionCard>
+          </View>
+        )}
+        onNearEnd={loadMore}
+        within={LIST_MORE_WITHIN}
+        contentContainerStyle={styles.column}
+      />
     </View>
   );
 }
@@ -192,7 +201,9 @@ const styles = StyleSheet.create({
   tabOn: { borderColor: ROSE, backgroundColor: ROSE_SOFT },
   tabText: { fontSize: 14, color: SLATE },
   tabTextOn: { color: '#9f1239', fontWeight: '700' },
-  list: { paddingHorizontal: 12, paddingTop: 12, gap: 12 },
+  // The rows, the empty state and the foot stand 12 apart, 12 in from the sides.
+  listPart: { paddingHorizontal: 12, paddingTop: 12 },
+  listFoot: { paddingHorizontal: 12, paddingTop: 12, gap: 12 },
   loading: { fontSize: 14, color: SLATE, textAlign: 'center', paddingVertical: 24 },
   empty: { backgroundColor: WHITE, borderRadius: 16, padding: 24, alignItems: 'center', gap: 8 },
   emptyTitle: { fontSize: 15, fontWeight: '700', color: INK },

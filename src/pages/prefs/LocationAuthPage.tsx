@@ -1,5 +1,5 @@
 import { Fragment, type ReactNode } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppText } from '@/widgets/AppText';
 import { readErrorText } from '@/api/apiException';
 import type { MapLocationPermission } from '@/map/locator/types';
@@ -9,6 +9,7 @@ import { appGo } from '@/router/appNav';
 import { useTokens } from '@/theme/AppTokensContext';
 import { shadowStyle } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
+import { SettingRow, SettingToggle } from '@/widgets/SettingRow';
 import { permissionBanner } from './locationBanner';
 import { ErrorRetry, LoadingLine, NoticeLine, TopBar } from './TopBar';
 
@@ -130,33 +131,24 @@ function SwitchRow({
 }) {
   const t = useTokens();
   return (
-    <View style={styles.row}>
-      <View style={styles.rowText}>
-        <AppText style={[styles.rowTitle, { color: t.text }]}>
-          {card.label}
-        </AppText>
-        {card.desc !== '' && (
-          <AppText style={[styles.rowDesc, { color: t.textMuted }]}>
-            {card.desc}
-          </AppText>
-        )}
-      </View>
-      <Switch
-        testID={`loc-switch-${card.key}`}
-        value={on}
-        onValueChange={saving ? undefined : (v) => void onChange(card.key, v)}
-        thumbColor={on ? t.brand700 : t.white}
-        trackColor={{ false: t.lineStrong, true: t.brand300 }}
-        accessibilityLabel={card.label}
-        {...switchOnThumb(t.brand700)}
-      />
-    </View>
+    <SettingRow
+      roomy
+      label={card.label}
+      sub={card.desc}
+      trailing={
+        <SettingToggle
+          testID={`loc-switch-${card.key}`}
+          on={on}
+          accent={t.brand700}
+          accessibilityLabel={card.label}
+          // A change while one is being saved is not taken; the switch stays as saved.
+          onChange={(v) => {
+            if (!saving) void onChange(card.key, v);
+          }}
+        />
+      }
+    />
   );
-}
-
-/** react-native-web draws the on-thumb from its own prop, in its own teal unless told. */
-function switchOnThumb(color: string): object {
-  return Platform.OS === 'web' ? { activeThumbColor: color } : {};
 }
 
 const styles = StyleSheet.create({
@@ -172,8 +164,4 @@ const styles = StyleSheet.create({
   bannerActionText: { fontSize: 14, fontWeight: '600' },
   card: { marginTop: 18, borderRadius: 16, paddingHorizontal: 16 },
   divider: { height: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, gap: 12 },
-  rowText: { flex: 1, gap: 3 },
-  rowTitle: { fontSize: 16, fontWeight: '600' },
-  rowDesc: { fontSize: 13, lineHeight: 18 },
 });

@@ -1,7 +1,7 @@
 // Pieces shared by the settings pages: cards of rows, section titles, the
 // confirm dialog and the page-life helpers behind their saves.
 import { Children, Fragment, useEffect, useRef, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Switch, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { QueryKey } from '@tanstack/react-query';
 import { useQueryClient } from '@tanstack/react-query';
 import { useAppServices } from '@/services/appServices';
@@ -11,6 +11,7 @@ import { shadowStyle } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { DialogCard } from '@/widgets/DialogCard';
+import { SettingRow, SettingToggle, SettingValue } from '@/widgets/SettingRow';
 import { readErrorText } from '@/api/apiException';
 import { ErrorRetry, LoadingLine } from '@/pages/prefs/TopBar';
 
@@ -123,83 +124,15 @@ export function Card({ children, testID, style }: { children?: ReactNode; testID
 }
 
 /** A row of a card, at least 56 high: an optional leading piece, the label, and what stands at the right. */
-export function Row({
-  testID,
-  lead,
-  label,
-  sub,
-  trailing,
-  chevron = false,
-  onPress,
-}: {
-  testID?: string;
-  lead?: ReactNode;
-  label: string;
-  /** A second small grey line under the label; none when empty. */
-  sub?: string;
-  trailing?: ReactNode;
-  chevron?: boolean;
-  onPress?: () => void;
-}) {
-  const t = useTokens();
-  const body = (
-    <>
-      {lead}
-      <View style={styles.rowText}>
-        <AppText style={[styles.rowLabel, { color: t.text }]}>
-          {label}
-        </AppText>
-        {sub !== undefined && sub !== '' && (
-          <AppText style={[styles.rowSub, { color: t.textMuted }]}>
-            {sub}
-          </AppText>
-        )}
-      </View>
-      {trailing}
-      {chevron && <AppIcon icon="chevron-right" size={18} strokeWidth={2} color={t.ink400} />}
-    </>
-  );
-  if (onPress === undefined) {
-    return (
-      <View testID={testID} style={styles.row}>
-        {body}
-      </View>
-    );
-  }
-  return (
-    <Pressable testID={testID} onPress={onPress} accessibilityRole="button" style={styles.row}>
-      {body}
-    </Pressable>
-  );
-}
+export const Row = SettingRow;
 
 /** A switch in the page's accent; it shows `on` and only reports a change. */
 export function Toggle({ testID, on, disabled, onChange }: { testID: string; on: boolean; disabled: boolean; onChange: (v: boolean) => void }) {
-  const t = useTokens();
-  // The browser's switch takes the thumb colour of the on state under its own name.
-  const browserThumb = { activeThumbColor: ROSE } as object;
-  return (
-    <Switch
-      testID={testID}
-      value={on}
-      disabled={disabled}
-      onValueChange={onChange}
-      thumbColor={on ? ROSE : t.white}
-      trackColor={{ false: t.lineStrong, true: t.brand300 }}
-      {...browserThumb}
-    />
-  );
+  return <SettingToggle testID={testID} on={on} disabled={disabled} accent={ROSE} onChange={onChange} />;
 }
 
 /** Small grey text at the right end of a row. */
-export function RowValue({ testID, text }: { testID?: string; text: string }) {
-  const t = useTokens();
-  return (
-    <AppText testID={testID} style={[styles.rowValue, { color: t.textMuted }]} numberOfLines={1}>
-      {text}
-    </AppText>
-  );
-}
+export const RowValue = SettingValue;
 
 /** Small grey print under a card or at a page's end. */
 export function SmallPrint({ text, testID, center = false }: { text: string; testID?: string; center?: boolean }) {
@@ -305,11 +238,6 @@ const styles = StyleSheet.create({
   titleGap: { height: 18 },
   card: { borderRadius: 16, paddingHorizontal: 16 },
   divider: { height: StyleSheet.hairlineWidth },
-  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
-  rowText: { flex: 1, gap: 2 },
-  rowLabel: { fontSize: 15 },
-  rowSub: { fontSize: 12 },
-  rowValue: { fontSize: 13, maxWidth: 160 },
   smallPrint: { fontSize: 12, lineHeight: 18, marginTop: 8, marginHorizontal: 4 },
   center: { textAlign: 'center' },
   dialogButtons: { flexDirection: 'row', gap: 12, marginTop: 8 },
