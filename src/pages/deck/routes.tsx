@@ -9,9 +9,14 @@ export function RecommendRoute(_props: { match: RouteMatch }) {
   return <RecommendPage />;
 }
 
-/** The deck's list is asked for as soon as its code is here, before the page mounts. */
+/**
+ * The deck's list is asked for as soon as its code is here, before the page mounts. The
+ * position code comes meanwhile: the list waits for the location report when the member's
+ * switch allows one, and the switch's settings arrive about when this chunk does.
+ */
 export function warm(scope: ReadScope): void {
   void scope.queryClient.prefetchQuery(readOptions(recommendProvider, scope.services));
+  import('@/map/locator/expoLocation').catch(() => undefined);
 }
 
 /** The screens of this area by route screen name. */

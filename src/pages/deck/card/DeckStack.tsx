@@ -429,6 +429,11 @@ type Role = 'top' | 'next' | 'gone';
 
 /** The sections within a card's first screen, under the hero: the top card is built with them. */
 const FIRST_SCREEN_SECTIONS = 2;
+
+/** A new top card's first build: no section after the match section, which fills the rest of its first screen. */
+function firstBuildOf(user: DeckUser): number {
+  return Math.min(FIRST_SCREEN_SECTIONS, cardSections(user).indexOf('match') + 1);
+}
 /** The rest are built, or turned from the preview form to the live one, this many per frame after that. */
 const SECTIONS_PER_FRAME = 2;
 /** Where a card that has left waits, hidden, until it is taken down. */
@@ -456,7 +461,7 @@ const StackCard = memo(function StackCard({ user, cardKey, role, motion, actionC
   // drawn beneath (the preview form looks the same, without taps) for that
   // frame, then turns live from the top down.
   /** Sections built: -1 not even the hero, 0 the hero alone. */
-  const [built, setBuilt] = useState(isTop ? FIRST_SCREEN_SECTIONS : -1);
+  const [built, setBuilt] = useState(() => (isTop ? firstBuildOf(user) : -1));
   /** On a card come up from beneath: the sections from here on are still in their preview form (0: the hero too). */
   const [liveFrom, setLiveFrom] = useState<number | undefined>(undefined);
   const [shownRole, setShownRole] = useState(role);
@@ -638,24 +643,22 @@ const STAMP_PASS = '#64748b';
 function Stamp({ text, style }: { text: string; style: ReturnType<typeof useAnimatedStyle> }) {
   const like = text === '喜欢';
   const color = like ? STAMP_LIKE : STAMP_PASS;
-  // Placed by alignment (±0.62, -0.68): the same fraction of the free space on each side.
+  // Placed by alignment (±0.62, -0.68): the same fraction of the free space on each side. The
+  // shift by that fraction of the stamp's own size is a percentage translation, so the stamp
+  // needs no measuring before it is placed.
   const fx = like ? 0.19 : 0.81;
   const fy = 0.16;
-  const [size, setSize] = useState({ w: 0, h: 0 });
   return (
     <Animated.View
       testID={like ? 'reco-stamp-like' : 'reco-stamp-pass'}
       pointerEvents="none"
-      onLayout={(e) => setSize({ w: e.nativeEvent.layout.width, h: e.nativeEvent.layout.height })}
       style={[
         styles.stamp,
         {
           borderColor: color,
           left: `${fx * 100}%`,
           top: `${fy * 100}%`,
-          marginLeft: -fx * size.w,
-          marginTop: -fy * size.h,
-          transform: [{ rotate: like ? '-0.2rad' : '0.2rad' }],
+          transform: [{ translateX: `${-fx * 100}%` }, { translateY: `${-fy * 100}%` }, { rotate: like ? '-0.2rad' : '0.2rad' }],
         },
         style,
       ]}
