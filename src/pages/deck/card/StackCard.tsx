@@ -237,8 +237,9 @@ function Stamp({ text, style }: { text: string; style: ReturnType<typeof useAnim
   const color = like ? STAMP_LIKE : STAMP_PASS;
   // Placed by alignment (±0.62, -0.68): the same fraction of the free space on each side. The
   // shift by that fraction of the stamp's own size is a percentage translation, so the stamp
-  // needs no measuring before it is placed.
-  const fx = like ? 0.19 : 0.81;
+  // needs no measuring before it is placed; it is held from its near edge, so it never lacks
+  // the width of its word.
+  const side = 0.19;
   const fy = 0.16;
   return (
     <Animated.View
@@ -248,9 +249,9 @@ function Stamp({ text, style }: { text: string; style: ReturnType<typeof useAnim
         styles.stamp,
         {
           borderColor: color,
-          left: `${fx * 100}%`,
+          ...(like ? { left: `${side * 100}%` } : { right: `${side * 100}%` }),
           top: `${fy * 100}%`,
-          transform: [{ translateX: `${-fx * 100}%` }, { translateY: `${-fy * 100}%` }, { rotate: like ? '-0.2rad' : '0.2rad' }],
+          transform: [{ translateX: `${(like ? -side : side) * 100}%` }, { translateY: `${-fy * 100}%` }, { rotate: like ? '-0.2rad' : '0.2rad' }],
         },
         style,
       ]}
