@@ -15,6 +15,8 @@ const shared = {
 
 module.exports = {
   testTimeout: 20000,
+  // The transform cache is the project's own (as the bundler's is): two checkouts never share one.
+  cacheDirectory: '<rootDir>/node_modules/.cache/jest',
   projects: [
     {
       ...shared,

@@ -9,6 +9,8 @@ import { fileURLToPath } from 'node:url';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const DIST = path.join(ROOT, 'dist');
+/** The address setting of a build that talks to the origin it is served from (src/config/settings.ts). */
+export const SAME_ORIGIN = 'same-origin';
 /** Beside the build: the API origin it was made for (read by e2e/harness.ts). */
 export const BUILD_INFO = path.join(DIST, '.qox-build.json');
 
@@ -29,16 +31,22 @@ export const WEB_BUILD_ENV = {
 
 /** `expo export` for the web of the project in `cwd` into `outDir`, with the shared settings; resolves with the exit code. */
 export function exportWeb(cwd, outDir, env = {}, stdio = 'inherit', extraArgs = []) {
-  const { cmd, args, extraEnv } = exportCommand(outDir, env, extraArgs);
+  const { cmd, args, extraEnv } = exportCommand(outDir, env, extraArgs, cwd);
   return run(cmd, args, extraEnv, { cwd, stdio });
 }
 
-/** The `expo export` of a web build into `outDir` (emptied first). */
-function exportCommand(outDir, env, extraArgs = []) {
+/**
+ * The `expo export` of a web build into `outDir` (emptied first). This project's
+ * bundler cache is keyed by the build's settings (metro.config.js), so its builds
+ * start warm; another project (the benchmark's blank app) has no such key and
+ * starts from an empty cache.
+ */
+function exportCommand(outDir, env, extraArgs = [], cwd = ROOT) {
   fs.rmSync(outDir, { recursive: true, force: true });
+  const clear = path.resolve(cwd) === ROOT ? [] : ['--clear'];
   return {
     cmd: path.join(ROOT, 'node_modules', '.bin', 'expo'),
-    args: ['export', '--platform', 'web', '--output-dir', outDir, '--clear', ...extraArgs],
+    args: ['export', '--platform', 'web', '--output-dir', outDir, ...clear, ...extraArgs],
     extraEnv: { ...WEB_BUILD_ENV, CI: process.env.CI ?? '1', ...env },
   };
 }

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { useHarness } from './harness';
+import { useHarness, snap } from './harness';
 
 const road = useHarness();
 
@@ -25,13 +25,13 @@ road(
     await app.waitForPage('promo');
     await app.tap('promo-copy');
     await expectInView(page, page.getByTestId('promo-notice'), page.getByTestId('promo-withdraw-off'));
-    await page.screenshot({ path: shot('promo') });
+    await snap(page, { path: shot('promo') });
     await app.open('/invite-friend');
     await app.waitForPage('invite-friend');
     await app.tap('ifriend-copy-main');
     await expectInView(page, page.getByTestId('ifriend-notice'), page.getByTestId('ifriend-copy-main'));
     await app.expectNoSideScroll();
-    await page.screenshot({ path: shot('invite') });
+    await snap(page, { path: shot('invite') });
   },
   { session: (h) => h.dev.sessionFor(LIN_WAN) },
 );
@@ -63,5 +63,5 @@ road('the consent tick answers Space; its complaint goes once ticked; 下一步 
   await app.typeInto(profile.getByTestId('nick'), '林晚', { append: false });
   await profile.getByTestId('ob-next-why').getByText('请先选一张头像').waitFor();
   await app.expectNoSideScroll();
-  await page.screenshot({ path: shot('onboard-why') });
+  await snap(page, { path: shot('onboard-why') });
 });

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { callsArea } from '../devserver/routes/calls';
-import { PHONE_VIEWPORT, useHarness } from './harness';
+import { PHONE_VIEWPORT, useHarness, snap } from './harness';
 import type { BrowserContext } from 'playwright-core';
 import { AppPage, setStoredSession, type DevControl } from './pages';
 
@@ -57,14 +57,14 @@ road(
       await app.page.getByText('等待对方接听…').waitFor({ timeout: CALL_WAIT_MS });
       assert.equal(await app.page.getByTestId('call-peer-name').innerText(), '周屿');
       await app.expectNoSideScroll();
-      await page.screenshot({ path: '/tmp/call-dialing.png' });
+      await snap(page, { path: '/tmp/call-dialing.png' });
 
       // 周屿 is rung on the deck: the call screen comes over it.
       await callee.waitForTestId('call-answer', CALL_WAIT_MS);
       assert.equal(await captionOf(callee), '语音来电');
       assert.equal(await callee.page.getByTestId('call-peer-name').innerText(), '林晚');
       await callee.expectNoSideScroll();
-      await callee.page.screenshot({ path: '/tmp/call-ringing.png' });
+      await snap(callee.page, { path: '/tmp/call-ringing.png' });
       await callee.tap('call-answer');
 
       // Both talk: the caller's screen turns when its poll reads the answer.
@@ -74,14 +74,14 @@ road(
       await app.waitForTestId('call-hangup');
       await app.expectNoSideScroll();
       await callee.expectNoSideScroll();
-      await page.screenshot({ path: '/tmp/call-talking.png' });
+      await snap(page, { path: '/tmp/call-talking.png' });
 
       // 缩小: back in the chat the live bar counts on; a tap on it returns to the same call.
       await app.tap('call-minimize');
       await app.waitForPage('chat');
       await waitForClock(app, 'chat-call-live-timer');
       await app.expectNoSideScroll();
-      await page.screenshot({ path: '/tmp/call-live-bar.png' });
+      await snap(page, { path: '/tmp/call-live-bar.png' });
       await app.tap('chat-call-live-open');
       await app.waitForTestId('call-hangup');
       const calls = callsArea(server.db).calls.filter((c) => c.caller === 10001 && c.callee === 10002 && c.endReason === undefined);
@@ -91,7 +91,7 @@ road(
       await app.tap('call-hangup');
       await app.waitForTestId('call-duration');
       assert.match(await app.page.getByTestId('call-duration').innerText(), /^通话时长 \d{2}:\d{2}$/);
-      await page.screenshot({ path: '/tmp/call-over.png' });
+      await snap(page, { path: '/tmp/call-over.png' });
       await app.waitForPath('/chat/u10002', CALL_WAIT_MS);
       await app.waitForPage('chat');
       await callee.waitForPath('/chat/u10001', CALL_WAIT_MS);
@@ -102,14 +102,14 @@ road(
       // The finished call left its line in the conversation, which reloaded when the call ended.
       await app.page.getByText(/^通话时长 \d{2}:\d{2}$/).first().waitFor({ timeout: CALL_WAIT_MS });
       await app.expectNoSideScroll();
-      await page.screenshot({ path: '/tmp/call-back-in-chat.png' });
+      await snap(page, { path: '/tmp/call-back-in-chat.png' });
 
       // The records list it first, with a redial.
       await app.open('/call-records');
       await app.waitForTestId(`calls-record-${calls[0].callNo}`);
       assert.match(await app.page.getByTestId(`calls-meta-${calls[0].callNo}`).innerText(), /^我拨出 · 通话 \d+ 秒 · 正常挂断 · 刚刚$/);
       await app.expectNoSideScroll();
-      await page.screenshot({ path: '/tmp/call-records.png', fullPage: true });
+      await snap(page, { path: '/tmp/call-records.png', fullPage: true });
     } finally {
       await theirs.close();
     }
@@ -149,10 +149,10 @@ road(
         { timeout: CALL_WAIT_MS },
       );
       await app.expectNoSideScroll();
-      await page.screenshot({ path: '/tmp/call-video.png' });
+      await snap(page, { path: '/tmp/call-video.png' });
       await app.tap('call-camera');
       await app.waitForTestId('call-local-camera-off');
-      await page.screenshot({ path: '/tmp/call-video-camera-off.png' });
+      await snap(page, { path: '/tmp/call-video-camera-off.png' });
 
       await callee.tap('call-hangup');
       await callee.waitForPath('/chat/u10001', CALL_WAIT_MS);

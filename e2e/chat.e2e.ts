@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { Locator } from 'playwright-core';
 import { scenePng } from '../devserver/png';
 import { appendChatMessage } from '../devserver/routes/chat';
-import { useHarness } from './harness';
+import { useHarness, snap } from './harness';
 import { chatScreen, type DevControl } from './pages';
 
 const road = useHarness();
@@ -53,7 +53,7 @@ road(
     );
     assert.equal(sent[0].text, TEXT);
     assert.ok(server.db.media.get(sent[1].mediaNo ?? '')?.mime.startsWith('image/'));
-    await page.screenshot({ path: '/tmp/chat-sent.png' });
+    await snap(page, { path: '/tmp/chat-sent.png' });
 
     await page.reload({ waitUntil: 'domcontentloaded' });
     await app.waitForPage('chat');
@@ -69,7 +69,7 @@ road(
     assert.equal(await chat.getByText(TEXT).count(), 0);
     assert.equal(server.db.chatMessages.find((m) => m.id === sent[0].id)?.recalled, true);
     await app.expectNoSideScroll();
-    await page.screenshot({ path: '/tmp/chat-recalled.png' });
+    await snap(page, { path: '/tmp/chat-recalled.png' });
 
     // Older messages come when the member scrolls up to the oldest end.
     assert.deepEqual(olderPages, []);
@@ -82,7 +82,7 @@ road(
     // the last older page came: no line about older messages is left above the first one
     await chat.getByText('会话已建立', { exact: false }).waitFor();
     await chat.getByText('上拉加载更早的消息').waitFor({ state: 'detached' });
-    await page.screenshot({ path: '/tmp/chat-oldest.png' });
+    await snap(page, { path: '/tmp/chat-oldest.png' });
   },
   { session: (h) => h.dev.sessionFor(LIN_WAN) },
 );
@@ -97,16 +97,15 @@ road(
       await chat.getByTestId(key).first().waitFor({ state: 'attached' });
     }
     await chat.getByTestId('chat-love-接受').waitFor();
-    await page.screenshot({ path: '/tmp/chat-kinds-bottom.png' });
+    await snap(page, { path: '/tmp/chat-kinds-bottom.png' });
     await chat.getByTestId('chat-thread').hover();
     await page.mouse.wheel(0, -1600);
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: '/tmp/chat-kinds-top.png' });
+    await snap(page, { path: '/tmp/chat-kinds-top.png' });
     await app.expectNoSideScroll();
 
     await chat.getByTestId('chat-attach').click();
     await chat.getByTestId('chat-attach-panel').waitFor();
-    await page.screenshot({ path: '/tmp/chat-attach.png' });
+    await snap(page, { path: '/tmp/chat-attach.png' });
 
     // The voice row: a quick tap on "按住 说话" is too short to record.
     await chat.getByTestId('chat-mic').click();
@@ -115,13 +114,13 @@ road(
     await hold.click();
     await chat.getByTestId('chat-notice').getByText('说话时间太短').waitFor();
     await app.expectNoSideScroll();
-    await page.screenshot({ path: '/tmp/chat-voice-row.png' });
+    await snap(page, { path: '/tmp/chat-voice-row.png' });
 
     await setGate(dev, LIN_WAN.memberId, 'u10003', 'same_gender');
     const gated = await app.openChat('u10003');
     await gated.getByTestId('chat-gate-text').getByText('你们是同一性别，暂时不能互发消息').waitFor();
     assert.equal(await gated.getByTestId('chat-input').count(), 0);
-    await page.screenshot({ path: '/tmp/chat-gate.png' });
+    await snap(page, { path: '/tmp/chat-gate.png' });
   },
   { session: (h) => h.dev.sessionFor(LIN_WAN) },
 );
@@ -145,7 +144,7 @@ road(
       await page.mouse.wheel(0, -1200);
       await page.waitForTimeout(150);
     }
-    for (let i = 0; i < 10; i++) {
+    for (let i = 0; i < 40 && (await chat.getByText('第A条').count()) === 0; i++) {
       await page.mouse.wheel(0, -2000);
       await page.waitForTimeout(100);
     }
@@ -162,7 +161,7 @@ road(
       `out of order: ${order.map((t, i) => `${t}@${ys[i]}`).join(' ')}`,
     );
     await app.expectNoSideScroll();
-    await page.screenshot({ path: '/tmp/chat-paged-order.png' });
+    await snap(page, { path: '/tmp/chat-paged-order.png' });
   },
   { session: (h) => h.dev.sessionFor(LIN_WAN) },
 );

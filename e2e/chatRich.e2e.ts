@@ -1,14 +1,11 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { useHarness } from './harness';
+import { useHarness, snap } from './harness';
 
 const road = useHarness();
 
 const LIN_WAN = { memberId: 10001 };
 const ZHOU_YU = 'u10002';
-
-/** A sheet fades in: pictures are taken once it stands. */
-const settled = (page: Page): Promise<void> => page.waitForTimeout(400);
 
 async function attach(chat: Locator, label: string): Promise<void> {
   await chat.getByTestId('chat-attach').click();
@@ -40,6 +37,7 @@ road(
       (window as unknown as { stay: boolean }).stay = true;
     });
     await map.locator('#away').click();
+    // nothing to wait for: the frame must still be the same page a moment later
     await page.waitForTimeout(300);
     assert.equal(await frame.evaluate(() => (window as unknown as { stay?: boolean }).stay), true);
     await frame.evaluate(() => {
@@ -50,7 +48,7 @@ road(
     await map.locator('#map').click({ position: { x: 120, y: 160 } });
     const name = (await map.locator('#name').textContent()) ?? '';
     assert.notEqual(name, '点一下地图选个位置');
-    await page.screenshot({ path: '/tmp/chatRich-picker.png' });
+    await snap(page, { path: '/tmp/chatRich-picker.png' });
     await map.locator('#confirm').click();
     await page.getByTestId('map-picker').waitFor({ state: 'detached' });
 
@@ -60,7 +58,7 @@ road(
     assert.equal(sent?.place, name);
     assert.ok(typeof sent?.lat === 'number' && Math.abs(sent.lat) <= 90);
     await app.expectNoSideScroll();
-    await page.screenshot({ path: '/tmp/chatRich-location-bubble.png' });
+    await snap(page, { path: '/tmp/chatRich-location-bubble.png' });
 
     await chat.getByTestId('chat-location-card').last().click();
     await page.getByTestId('map-viewer').waitFor();
@@ -69,12 +67,10 @@ road(
     // the stand-in page draws the point once it is told the view form
     await page.frameLocator('[data-testid="map-viewer-frame"]').locator('.pin').waitFor();
     await app.expectNoSideScroll();
-    await settled(page);
-    await page.screenshot({ path: '/tmp/chatRich-viewer.png' });
+    await snap(page, { path: '/tmp/chatRich-viewer.png' });
     await page.getByTestId('map-view-navigate').click();
     await page.getByTestId('map-nav-chooser').waitFor();
-    await settled(page);
-    await page.screenshot({ path: '/tmp/chatRich-nav-chooser.png' });
+    await snap(page, { path: '/tmp/chatRich-nav-chooser.png' });
     await page.getByTestId('map-nav-cancel').click();
     await page.getByTestId('map-nav-chooser').waitFor({ state: 'detached' });
     // The viewer is dragged down by its top to close it.
@@ -83,7 +79,7 @@ road(
     await page.mouse.move(top.x + top.width / 2, top.y + 20);
     await page.mouse.down();
     for (let dy = 10; dy <= 160; dy += 10) await page.mouse.move(top.x + top.width / 2, top.y + 20 + dy);
-    await page.screenshot({ path: '/tmp/chatRich-drag.png' });
+    await snap(page, { path: '/tmp/chatRich-drag.png' });
     await page.mouse.up();
     await page.getByTestId('map-viewer').waitFor({ state: 'detached' });
   },
@@ -101,12 +97,10 @@ road(
     await sheet.getByTestId('chat-gift-qty-10').click();
     await sheet.getByTestId('chat-gift-cost').getByText('共 100 金币').waitFor();
     await app.expectNoSideScroll();
-    await settled(page);
-    await page.screenshot({ path: '/tmp/chatRich-gift-sheet.png' });
+    await snap(page, { path: '/tmp/chatRich-gift-sheet.png' });
     await sheet.getByTestId('chat-gift-send').click();
     await page.getByTestId('chat-gift-fx').waitFor();
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: '/tmp/chatRich-gift-fx.png' });
+    await snap(page, { path: '/tmp/chatRich-gift-fx.png' });
     await chat.locator('[data-testid^="chat-gift-"]').filter({ hasText: '赠送 玫瑰 ×10' }).waitFor();
     await page.getByTestId('chat-gift-fx').waitFor({ state: 'detached' });
     const sent = server.db.chatMessages.filter((m) => m.from === 'u10001' && m.to === ZHOU_YU).at(-1);
@@ -131,15 +125,14 @@ road(
     const sheet = page.getByTestId('chat-sticker-sheet');
     await sheet.getByTestId('chat-sticker-pick-st-smile').waitFor();
     await app.expectNoSideScroll();
-    await settled(page);
-    await page.screenshot({ path: '/tmp/chatRich-sticker-sheet.png' });
+    await snap(page, { path: '/tmp/chatRich-sticker-sheet.png' });
     await sheet.getByTestId('chat-sticker-pick-st-smile').click();
     await sheet.waitFor({ state: 'detached' });
     for (let i = 0; i < 100 && (await stickers.count()) === before; i++) await page.waitForTimeout(100);
     assert.equal(await stickers.count(), before + 1);
     const sent = server.db.chatMessages.filter((m) => m.from === 'u10001' && m.to === ZHOU_YU).at(-1);
     assert.deepEqual([sent?.kind, sent?.stickerNo], ['sticker', 'st-smile']);
-    await page.screenshot({ path: '/tmp/chatRich-sticker-bubble.png' });
+    await snap(page, { path: '/tmp/chatRich-sticker-bubble.png' });
 
     const input = chat.getByTestId('chat-input');
     await app.typeInto(input, '晚安');
@@ -149,7 +142,7 @@ road(
     await chat.getByTestId('chat-emoji-😀').click();
     assert.equal(await input.inputValue(), '晚安❤️😀');
     await app.expectNoSideScroll();
-    await page.screenshot({ path: '/tmp/chatRich-emoji.png' });
+    await snap(page, { path: '/tmp/chatRich-emoji.png' });
     await chat.getByTestId('chat-emoji-backspace').click();
     assert.equal(await input.inputValue(), '晚安❤️');
     await chat.getByTestId('chat-emoji-backspace').click();
@@ -172,8 +165,7 @@ road(
     await attach(chat, '位置');
     await page.getByTestId('map-picker-failure-title').getByText('地图服务没认这把 key').waitFor();
     await app.expectNoSideScroll();
-    await settled(page);
-    await page.screenshot({ path: '/tmp/chatRich-picker-failure.png' });
+    await snap(page, { path: '/tmp/chatRich-picker-failure.png' });
     await page.getByTestId('map-picker-cancel').click();
     await page.getByTestId('map-picker').waitFor({ state: 'detached' });
     assert.equal(server.db.chatMessages.length, before);
@@ -185,8 +177,7 @@ road(
     await page.getByTestId('map-view-place').getByText('杭州市西湖区北山街').waitFor();
     await page.getByTestId('map-view-coord').getByText('30.258800, 120.139400').waitFor();
     await app.expectNoSideScroll();
-    await settled(page);
-    await page.screenshot({ path: '/tmp/chatRich-viewer-placeholder.png' });
+    await snap(page, { path: '/tmp/chatRich-viewer-placeholder.png' });
     await page.getByTestId('map-view-close').click();
     await page.getByTestId('map-viewer').waitFor({ state: 'detached' });
   },

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { useHarness } from './harness';
+import { useHarness, snap } from './harness';
 
 const road = useHarness();
 
@@ -104,7 +104,7 @@ road(
     // Still offline, the member can leave.
     await page.getByTestId('chunk-back').waitFor();
     await app.expectNoSideScroll();
-    await page.screenshot({ path: '/tmp/chunks-error.png' });
+    await snap(page, { path: '/tmp/chunks-error.png' });
     await app.tap('chunk-retry');
     await secondFailure;
     await app.waitForTestId('chunk-error');

@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { ARTIFACTS_DIR, useHarness } from './harness';
+import { useHarness, snap } from './harness';
+import { untilStill } from './pages';
 import type { StoredSession } from './pages';
 
 const road = useHarness();
@@ -73,12 +72,11 @@ road('sign in, drag the top card right past the threshold and see the next perso
   await app.waitForPage('recommend');
   await app.waitForTestId(`card-${FIRST}`);
   await page.getByTestId('reco-rail').waitFor();
-  fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
-  await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'deck-card.png') });
+  await snap(page, { path: 'deck-card.png' });
 
   // A short drag springs back: the same person stays on top.
   await dragCard(page, 40);
-  await page.waitForTimeout(400);
+  await untilStill(page.getByTestId(`card-${FIRST}`));
   await app.waitForTestId(`card-${FIRST}`);
 
   await watchFrames(page);

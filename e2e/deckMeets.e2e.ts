@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { useHarness } from './harness';
+import { useHarness, snap } from './harness';
+import { untilStill } from './pages';
 
 const road = useHarness();
 
@@ -18,7 +19,7 @@ async function scrollCardToEnd(page: Page): Promise<void> {
     await page.waitForTimeout(150);
   }
   await page.getByTestId('reco-bottom-row').waitFor();
-  await page.waitForTimeout(400);
+  await untilStill(page.getByTestId('reco-bottom-row'));
 }
 
 /** Texts of the card that lie under the shown rail (its buttons, their labels and the gaps between). */
@@ -57,7 +58,7 @@ for (const width of [390, 360]) {
         await page.waitForTimeout(260);
         covered.push(...(await underRail(page)));
         // Mid-card, where the rail stands over the chips, the voice clip and 关于我.
-        if (i === 6) await page.screenshot({ path: shot(`rail-mid-${width}`) });
+        if (i === 6) await snap(page, { path: shot(`rail-mid-${width}`) });
       }
       assert.deepEqual(covered, []);
     },
@@ -71,8 +72,7 @@ for (const width of [390, 360]) {
       await app.open('/recommend');
       await app.waitForPage('recommend');
       await page.getByTestId('reco-card').first().waitFor();
-      await page.waitForTimeout(600);
-      await page.screenshot({ path: shot(`top-${width}`) });
+      await snap(page, { path: shot(`top-${width}`) });
       const online = page.getByTestId('reco-online-text').first();
       await online.waitFor();
       const lineHeight = await online.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight) || parseFloat(getComputedStyle(el).fontSize) * 1.4);
@@ -80,7 +80,7 @@ for (const width of [390, 360]) {
       assert.ok(onlineBox !== null && onlineBox.height < lineHeight * 1.5, `在线 takes ${onlineBox?.height} px, more than one line`);
       await scrollCardToEnd(page);
       await app.expectNoSideScroll();
-      await page.screenshot({ path: shot(`end-${width}`) });
+      await snap(page, { path: shot(`end-${width}`) });
       const row = await page.getByTestId('reco-bottom-row').boundingBox();
       assert.ok(row !== null);
       // Every text of the card's scroll ends above the row.
@@ -108,7 +108,7 @@ road(
     await app.open('/recommend');
     await app.waitForPage('recommend');
     await app.waitForTestId('reco-empty-state');
-    await page.screenshot({ path: shot('empty') });
+    await snap(page, { path: shot('empty') });
     await app.tap('reco-empty-filter');
     await app.waitForPage('filter');
     await page.goBack();
@@ -135,7 +135,7 @@ road(
     await app.tap('fab-like');
     const offer = page.getByTestId('reco-join-offer');
     await offer.getByText('今天喜欢的人数已经满了').waitFor();
-    await page.screenshot({ path: shot('quota') });
+    await snap(page, { path: shot('quota') });
     assert.equal(app.path(), '/recommend');
     await app.tap('reco-join-offer-no');
     await offer.waitFor({ state: 'hidden' });
@@ -157,8 +157,7 @@ for (const width of [390, 360]) {
       const hero = page.locator('[data-testid^="reco-card-scroll-"]').first();
       const reason = hero.getByTestId('trial-blur-reason').first();
       await reason.waitFor();
-      await page.waitForTimeout(400);
-      await page.screenshot({ path: shot(`trial-hero-${width}`) });
+      await snap(page, { path: shot(`trial-hero-${width}`) });
       assert.equal((await reason.innerText()).trim(), '免费使用期已到，开通会员看清照片');
       const cut = await reason.evaluate((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 2);
       assert.equal(cut, false, 'the reason is cut');
@@ -190,7 +189,7 @@ road(
     const reason = page.getByTestId('trial-blur-reason').first();
     await reason.waitFor();
     await reason.scrollIntoViewIfNeeded();
-    await page.screenshot({ path: shot('trial-blur') });
+    await snap(page, { path: shot('trial-blur') });
     assert.equal((await reason.innerText()).trim(), '免费使用期已到，开通会员看清照片');
   },
   { session: (h) => h.dev.sessionFor({ memberId: 10005 }) },
@@ -208,9 +207,7 @@ road(
     await app.tap('person-footer-like');
     const offer = page.getByTestId('person-join-offer');
     await offer.getByText('今天喜欢的人数已经满了').waitFor();
-    // the dialog fades in
-    await page.waitForTimeout(500);
-    await page.screenshot({ path: shot('person-quota') });
+    await snap(page, { path: shot('person-quota') });
     assert.equal(app.path(), '/people/u10011');
     await app.tap('person-join-offer-no');
     await offer.waitFor({ state: 'hidden' });

@@ -10,6 +10,8 @@ const ROOT = path.resolve(__dirname, '..');
 export const ARTIFACTS_DIR = path.join(ROOT, 'e2e', 'artifacts');
 /** Written by scripts/e2e.mjs and scripts/start.mjs beside the build: the API origin it was built for. */
 export const BUILD_INFO_FILE = '.qox-build.json';
+/** The API origin of a build that talks to whichever server served it (src/config/settings.ts). */
+export const SAME_ORIGIN = 'same-origin';
 
 const ROAD_TIMEOUT_MS = 90_000;
 
@@ -23,13 +25,17 @@ export interface Harness {
   dev: DevControl;
 }
 
-/** The port the web build talks to: the API origin it was built with. */
+/**
+ * The port the web build talks to: the API origin it was built with, or 0 (any
+ * free port) for a build that talks to the origin it is served from.
+ */
 function buildPort(webRoot: string): number {
   const info = path.join(webRoot, BUILD_INFO_FILE);
   if (!fs.existsSync(path.join(webRoot, 'index.html')) || !fs.existsSync(info)) {
     throw new Error(`no web build in ${webRoot}: run "node scripts/e2e.mjs", which builds it first`);
   }
   const { apiBaseUrl } = JSON.parse(fs.readFileSync(info, 'utf8')) as { apiBaseUrl: string };
+  if (apiBaseUrl === SAME_ORIGIN) return 0;
   const url = new URL(apiBaseUrl);
   if (url.hostname !== '127.0.0.1' || url.port === '') {
     throw new Error(`the web build in ${webRoot} talks to ${apiBaseUrl}, not to a local stand-in server`);
@@ -39,7 +45,8 @@ function buildPort(webRoot: string): number {
 
 /**
  * The stand-in server serving the web build and the API on one origin (the one
- * the build was made for), and one headless Chromium for the file's roads.
+ * the build was made for, or a port of its own), and one headless Chromium for
+ * the file's roads.
  */
 export async function startHarness(): Promise<Harness> {
   const webRoot = path.resolve(ROOT, process.env.QOX_E2E_WEB_ROOT ?? 'dist');
@@ -74,6 +81,46 @@ export interface RoadContext {
 export interface RoadOptions {
   /** A session stored before the app loads; made by a function so it can mint a token first. */
   session?: (h: Harness) => Promise<StoredSession>;
+}
+
+/** Where screenshots of passing roads go: set by `node scripts/e2e.mjs --shots`; unset, none are taken. */
+export function shotsDir(): string | null {
+  const dir = process.env.QOX_E2E_SHOTS_DIR;
+  return dir === undefined || dir === '' ? null : dir;
+}
+
+/** The road file this process runs (the test runner gives each file its own). */
+const roadFile = (): string => path.basename(process.argv[1] ?? 'road', '.e2e.ts').replace(/\.[jt]s$/, '');
+
+// Sheets fade in, then drop their tap shield; CSS fades and transitions show in getAnimations().
+const SETTLED = `(() => {
+  if (document.querySelector('[data-testid="modal-tap-shield"]') !== null) return false;
+  return document.getAnimations().every((a) => {
+    if (a.playState !== 'running') return true;
+    const t = a.effect && a.effect.getComputedTiming ? a.effect.getComputedTiming() : null;
+    return t !== null && t.iterations === Infinity;
+  });
+})()`;
+
+/** Waits until no sheet is still fading in and no finite CSS animation runs, then for two frames. */
+export async function settledScreen(page: Page, timeout = 5_000): Promise<void> {
+  await page.waitForFunction(SETTLED, undefined, { timeout, polling: 50 }).catch(() => undefined);
+  await page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(null))))');
+}
+
+/**
+ * A screenshot to look at, taken only when the run asks for them (`--shots`):
+ * into the run's own folder, under the road file's name and the file name of
+ * `path`, once the screen has settled. Returns the file written, or null.
+ */
+export async function snap(page: Page, opts: { path: string; fullPage?: boolean }): Promise<string | null> {
+  const dir = shotsDir();
+  if (dir === null) return null;
+  const file = path.join(dir, roadFile(), path.basename(opts.path));
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  await settledScreen(page);
+  await page.screenshot({ path: file, fullPage: opts.fullPage ?? false });
+  return file;
 }
 
 export type Road = (name: string, body: (r: RoadContext) => Promise<void>, opts?: RoadOptions) => void;

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { PHONE_VIEWPORT, useHarness } from './harness';
+import { PHONE_VIEWPORT, useHarness, snap } from './harness';
 import { appendChatMessage } from '../devserver/routes/chat';
 import { AppPage, chatScreen, setStoredSession, waitForChatSocket } from './pages';
 
@@ -64,8 +64,8 @@ road(
       const msg = heard.map((h) => JSON.parse(h) as Record<string, unknown>).find((f) => f.type === 'msg');
       assert.deepEqual(msg && [msg.peer, msg.text, msg.kind, msg.fromMe], ['u10001', GREETING, 'text', false]);
       await peer.expectNoSideScroll();
-      await peerPage.screenshot({ path: '/tmp/im-receiver.png' });
-      await page.screenshot({ path: '/tmp/im-sender.png' });
+      await snap(peerPage, { path: '/tmp/im-receiver.png' });
+      await snap(page, { path: '/tmp/im-sender.png' });
     } finally {
       await theirs.close();
     }
@@ -86,7 +86,7 @@ road(
     appendChatMessage(server.db, 'u10013', 'u10001', { kind: 'text', text: '断线时另一位发来的' });
     await chatScreen(page).getByText('断线时发来的').waitFor({ timeout: 15_000 });
     await app.expectNoSideScroll();
-    await page.screenshot({ path: '/tmp/im-relinked-chat.png' });
+    await snap(page, { path: '/tmp/im-relinked-chat.png' });
     await chat.getByTestId('chat-back').click();
     await app.waitForPage('messages');
     await page.getByText('断线时另一位发来的').waitFor();

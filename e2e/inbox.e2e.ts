@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { inboxArea } from '../devserver/inboxData';
 import { devRequest } from '../devserver/testkit';
-import { PHONE_VIEWPORT, useHarness } from './harness';
+import { PHONE_VIEWPORT, useHarness, snap } from './harness';
 import { AppPage, setStoredSession, waitForChatSocket } from './pages';
 
 const road = useHarness();
@@ -39,14 +39,14 @@ road(
       ['全部', '用户 4', '红娘 0', '系统 1'],
     );
     assert.equal(await page.getByTestId('msg-tag-周屿').count(), 1);
-    await page.screenshot({ path: shot('list') });
+    await snap(page, { path: shot('list') });
 
     await app.tap('messages-chip-system');
     await page.getByTestId('msg-row-u10002').waitFor({ state: 'detached' });
     assert.equal(await page.getByTestId('msg-row-sys-helper').count(), 1);
     await app.tap('messages-chip-matchmaker');
     await app.waitForTestId('messages-empty');
-    await page.screenshot({ path: shot('empty-filter') });
+    await snap(page, { path: shot('empty-filter') });
     await app.tap('messages-chip-all');
 
     // Opening the thread shows the chat, whose read of the conversation moves the server's read mark.
@@ -88,7 +88,7 @@ road(
     );
     assert.equal(await textOf(page, 'notices-unread-interact'), '2');
     assert.equal(await textOf(page, 'notices-retention'), '通知保留最近 200 条 · 超过 30 天自动清理');
-    await page.screenshot({ path: shot('notices'), fullPage: true });
+    await snap(page, { path: shot('notices'), fullPage: true });
 
     await app.tap('notices-stat-interact');
     await page.getByTestId('notices-list-title').getByText('互动通知').waitFor();
@@ -108,7 +108,7 @@ road(
     await app.tap('notices-read-all');
     await page.getByTestId('notices-toast').getByText('已将 2 条通知标为已读').waitFor();
     await page.getByTestId('notices-unread').getByText('0').waitFor();
-    await page.screenshot({ path: shot('notices-read') });
+    await snap(page, { path: shot('notices-read') });
     await app.expectNoSideScroll();
 
     await app.tap('notices-back');
@@ -143,7 +143,7 @@ road(
       assert.equal(await textOf(page, 'love-counter'), '18/60');
       await app.typeInto('love-text', '周末一起去看展', { append: true });
       assert.equal(await textOf(page, 'love-counter'), '25/60');
-      await page.screenshot({ path: shot('love-compose'), fullPage: true });
+      await snap(page, { path: shot('love-compose'), fullPage: true });
       await app.tap('love-action');
       await page.getByTestId('love-status').getByText('邀请已发送，等 周屿 回应吧').waitFor();
       assert.equal(await textOf(page, 'love-badge'), '…');
@@ -155,7 +155,7 @@ road(
       await zhouPage.getByTestId('msg-unread-u10001').waitFor({ timeout: 10_000 });
       assert.equal(await textOf(zhouPage, 'msg-unread-u10001'), '1');
       assert.match(await textOf(zhouPage, 'msg-row-u10001'), /\[恋爱邀请\]/);
-      await zhouPage.screenshot({ path: shot('love-arrived') });
+      await snap(zhouPage, { path: shot('love-arrived') });
       await zhou.tap('messages-bell');
       await zhou.waitForPage('notifications');
       await zhouPage.getByText('林晚 向你发出了恋爱邀请').waitFor();
@@ -171,7 +171,7 @@ road(
       await card.getByTestId('chat-love-state-pending').waitFor();
       assert.match(await card.innerText(), /周末一起去看展/);
       await zhou.expectNoSideScroll();
-      await zhouPage.screenshot({ path: shot('love-card') });
+      await snap(zhouPage, { path: shot('love-card') });
       await card.getByTestId('chat-love-接受').click();
       await card.getByTestId('chat-love-state-accepted').waitFor();
       assert.equal(await card.getByTestId('chat-love-state-accepted').innerText(), '已接受 · 你们已在一起 ❤');
@@ -179,7 +179,7 @@ road(
       // The couple is read again: the header marks the partner.
       await chat.getByTestId('chat-couple-badge').waitFor();
       assert.equal(invite.state, 'accepted');
-      await zhouPage.screenshot({ path: shot('love-accepted') });
+      await snap(zhouPage, { path: shot('love-accepted') });
       await zhou.expectNoSideScroll();
 
       await zhou.open('/love-invite');
@@ -188,7 +188,7 @@ road(
       assert.match(await textOf(zhouPage, 'love-together'), /你们已经是情侣啦 ❤，在一起的第 1 天/);
       assert.equal(await textOf(zhouPage, 'love-peer-name'), '林晚');
       assert.equal(await zhouPage.getByTestId('love-action').count(), 0);
-      await zhouPage.screenshot({ path: shot('love-together'), fullPage: true });
+      await snap(zhouPage, { path: shot('love-together'), fullPage: true });
       await zhou.expectNoSideScroll();
 
       // 林晚's own page reads the couple again on her next visit.
@@ -204,16 +204,13 @@ road(
       assert.equal(await page.getByTestId('msg-sheet').count(), 0);
       await app.longPress('msg-row-u10002', { atX: 0.7, holdMs: 900 });
       await app.waitForTestId('msg-sheet');
-      await page.waitForTimeout(400); // the sheet fades in
-      await page.screenshot({ path: shot('sheet') });
+      await snap(page, { path: shot('sheet') });
       await app.tap('msg-sheet-unpair');
       await app.waitForTestId('msg-confirm');
-      await page.waitForTimeout(400);
-      await page.screenshot({ path: shot('confirm') });
+      await snap(page, { path: shot('confirm') });
       await app.tap('msg-confirm-yes');
       await page.getByTestId('messages-notice').getByText('已解除情侣关系').waitFor();
-      await page.waitForTimeout(300);
-      await page.screenshot({ path: shot('unpaired') });
+      await snap(page, { path: shot('unpaired') });
       assert.equal(inboxArea(server.db).couples.size, 0);
     } finally {
       await theirs.close();

@@ -7,7 +7,7 @@ import { chromium, type Page } from 'playwright-core';
 import { chunk } from '../devserver/png';
 import { qrLuma } from '../src/qr/testing';
 import { CHROMIUM_ARGS, findChromium } from './browser';
-import { PHONE_VIEWPORT, useHarness } from './harness';
+import { PHONE_VIEWPORT, useHarness, snap } from './harness';
 import { AppPage, setStoredSession } from './pages';
 
 const road = useHarness();
@@ -16,16 +16,9 @@ const LIN_WAN = { memberId: 10001 };
 const ZHOU_YU = { memberId: 10002 };
 const SU_MU = { memberId: 10003 };
 
-/** Sheets fade in; a picture taken at once catches them half drawn. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(400);
-}
-
 async function shot(app: AppPage, page: Page, name: string): Promise<void> {
   await app.expectNoSideScroll();
-  // The launch look fades out over the first page.
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `/tmp/invite-${name}.png`, fullPage: true });
+  await snap(page, { path: `/tmp/invite-${name}.png`, fullPage: true });
 }
 
 /** The server's QR picture of `text`, as a member's invite page shows it. */
@@ -244,7 +237,6 @@ road(
 
     await app.tap('agent-prov');
     await app.waitForTestId('agent-region-sheet');
-    await settle(page);
     await shot(app, page, 'agent-picker');
     await app.tap('agent-region-option-浙江省');
     await app.tap('agent-city');
@@ -330,8 +322,7 @@ road(
     await shot(app, page, 'agent-center');
     await app.tap('center-rules');
     await app.waitForTestId('center-rules-ok');
-    await settle(page);
-    await page.screenshot({ path: '/tmp/invite-agent-center-rules.png' });
+    await snap(page, { path: '/tmp/invite-agent-center-rules.png' });
     await app.tap('center-rules-ok');
     await page.getByTestId('center-rules-ok').waitFor({ state: 'detached' });
   },

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { PREFERENCE_LABELS } from '../devserver/prefsData';
-import { useHarness } from './harness';
+import { useHarness, snap } from './harness';
+import { untilEqual } from './pages';
 
 const road = useHarness();
 
@@ -11,8 +11,7 @@ const ZHOU_YU = { memberId: 10002 };
 const RESIDENT_ID = '11010519491231002X';
 const WIDTHS = [390, 360] as const;
 const SHOTS = '/tmp/w38b';
-fs.mkdirSync(SHOTS, { recursive: true });
-const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
+const shot = (page: Page, name: string) => snap(page, { path: `${SHOTS}/${name}.png`, fullPage: true });
 
 /**
  * Texts under `root` that are cut: shortened with an ellipsis or a line clamp,
@@ -50,7 +49,6 @@ for (const width of WIDTHS) {
       await app.waitForPage('preferences');
       const bubbles = page.locator('[data-testid^="pref-bubble-"]');
       await bubbles.first().waitFor();
-      await page.waitForTimeout(300);
       await shot(page, `prefs-${width}`);
       const labels = await bubbles.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')?.slice('pref-bubble-'.length) ?? ''));
       assert.deepEqual([...labels].sort(), [...PREFERENCE_LABELS].sort());
@@ -87,14 +85,12 @@ for (const width of WIDTHS) {
       await app.waitForPage('membership');
       const status = page.getByTestId('membership-status');
       await status.getByText('2027-03-31 到期', { exact: false }).waitFor();
-      await page.waitForTimeout(300);
       await shot(page, `membership-${width}`);
       assert.deepEqual(await cutTexts(page.getByTestId('page-membership')), []);
 
       await app.open('/coin-recharge');
       await app.waitForPage('coin-recharge');
       await app.waitForTestId('coin-pack-p328');
-      await page.waitForTimeout(300);
       await shot(page, `coin-${width}`);
       for (const [id, tag] of [['p30', '热销'], ['p68', '超值'], ['p12', '新人'], ['p328', '尊享']]) {
         await page.getByTestId(`coin-pack-${id}`).getByText(tag, { exact: false }).waitFor();
@@ -123,11 +119,10 @@ for (const width of WIDTHS) {
         await app.waitForPage(name);
         const root = page.getByTestId(`page-${name}`);
         await root.locator(rows).first().waitFor();
-        await page.waitForTimeout(300);
-        assert.deepEqual(await payRowsOf(root, rows), marked(names), `the pay rows of ${path}`);
+        await untilEqual(() => payRowsOf(root, rows), marked(names), `the pay rows of ${path}`);
         await app.expectNoSideScroll();
         await root.locator(rows).last().scrollIntoViewIfNeeded();
-        await page.screenshot({ path: `${SHOTS}/pay-${name}-${width}.png` });
+        await snap(page, { path: `${SHOTS}/pay-${name}-${width}.png` });
       }
       // Picking a method is a tap on its row.
       await pageOf(page, 'merchant-fee').locator('[data-testid="fee-pay-1"]').click();
@@ -152,11 +147,10 @@ road(
     await step.getByTestId('vo-next').click();
     const sheet = page.getByTestId('rn-pay-sheet');
     await sheet.getByTestId('rn-pay-channel-0').waitFor();
-    await page.waitForTimeout(400);
-    assert.deepEqual(await payRowsOf(sheet, '[data-testid^="rn-pay-channel-"]'), marked(['支付宝', '微信支付']));
+    await untilEqual(() => payRowsOf(sheet, '[data-testid^="rn-pay-channel-"]'), marked(['支付宝', '微信支付']));
     await sheet.getByTestId('rn-pay-channel-1').click();
     await sheet.locator('[data-testid="rn-pay-channel-1"][aria-checked="true"]').waitFor();
-    await page.screenshot({ path: `${SHOTS}/pay-realname-360.png` });
+    await snap(page, { path: `${SHOTS}/pay-realname-360.png` });
   },
   { session: (h) => h.dev.sessionFor(ZHOU_YU) },
 );

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { useHarness } from './harness';
+import { useHarness, snap } from './harness';
 
 const road = useHarness();
 
@@ -22,13 +22,14 @@ road(
     assert.equal(await page.getByTestId('who-likes-vip-tip').count(), 0);
     assert.equal(await page.getByTestId(`who-likes-replied-${LIKERS[0]}`).count(), 0);
     await app.expectNoSideScroll();
-    await page.screenshot({ path: '/tmp/likes-member.png' });
+    await snap(page, { path: '/tmp/likes-member.png' });
 
     // like her back on her page; coming back to the tab reads the list again
     await page.getByTestId(`who-likes-card-${LIKERS[0]}`).click();
     await app.waitForPage('person');
     await page.getByTestId('person-footer-like').click();
-    await page.getByTestId('person-footer-like').getByText('已喜欢 TA', { exact: true }).waitFor();
+    // liked; once the page reads her again the like is mutual and the footer offers the chat instead
+    await page.getByTestId('person-footer-like').getByText('已喜欢 TA', { exact: true }).or(page.getByTestId('person-chat')).first().waitFor();
     await page.goBack();
     await app.waitForPath('/who-likes-me');
     await app.waitForTestId(`who-likes-replied-${LIKERS[0]}`);
@@ -37,7 +38,7 @@ road(
     await app.waitForPage('my-likes');
     await app.waitForTestId('my-likes-card-沈知夏');
     await app.expectNoSideScroll();
-    await page.screenshot({ path: '/tmp/likes-my-likes.png' });
+    await snap(page, { path: '/tmp/likes-my-likes.png' });
     await page.getByTestId('my-likes-cancel-沈知夏').click();
     await page.getByTestId('my-likes-dialog').getByText('确定要取消对 沈知夏 的喜欢吗？').waitFor();
     await page.getByTestId('my-likes-dialog-yes').click();
@@ -66,12 +67,11 @@ road(
     assert.match(await page.getByTestId('wl-meta-沈知夏').innerText(), /分钟前 喜欢你$/);
     await app.waitForTestId('who-likes-vip-tip');
     await app.expectNoSideScroll();
-    await page.screenshot({ path: '/tmp/likes-locked.png' });
+    await snap(page, { path: '/tmp/likes-locked.png' });
 
     await page.getByTestId('wl-meta-温以宁').click();
     await app.waitForTestId('who-likes-unlock');
-    await page.waitForTimeout(500);
-    await page.screenshot({ path: '/tmp/likes-unlock-dialog.png' });
+    await snap(page, { path: '/tmp/likes-unlock-dialog.png' });
     await page.getByTestId('who-likes-unlock-no').click();
     await page.getByTestId('who-likes-unlock').waitFor({ state: 'hidden' });
     await page.getByTestId('wl-meta-唐小棠').click();
@@ -94,12 +94,11 @@ road(
     assert.match(await page.getByTestId('visitors-vip-tip').innerText(), /还有 7 位访客待解锁/);
     assert.equal((await page.getByTestId('visitors-total').innerText()).trim(), '9 位');
     await app.expectNoSideScroll();
-    await page.screenshot({ path: '/tmp/likes-visitors.png' });
+    await snap(page, { path: '/tmp/likes-visitors.png' });
     await page.mouse.move(195, 500);
     await page.mouse.wheel(0, 2000);
     await page.getByText('完善照片与资料，可获得更多曝光').waitFor();
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: '/tmp/likes-visitors-end.png' });
+    await snap(page, { path: '/tmp/likes-visitors-end.png' });
 
     await page.getByTestId('visitor-unlock-2').click();
     await app.waitForPath('/member-join');
@@ -119,10 +118,10 @@ road(
     await app.waitForPage('blacklist');
     await app.waitForTestId('blacklist-row-0');
     await app.expectNoSideScroll();
-    await page.screenshot({ path: '/tmp/likes-blacklist.png' });
+    await snap(page, { path: '/tmp/likes-blacklist.png' });
     await page.getByTestId('blacklist-ask-0').click();
     await page.getByTestId('blacklist-confirm').getByText('确定将 张先生 移出黑名单吗？移出后对方可以重新看到你。').waitFor();
-    await page.screenshot({ path: '/tmp/likes-blacklist-confirm.png' });
+    await snap(page, { path: '/tmp/likes-blacklist-confirm.png' });
     await page.getByTestId('blacklist-confirm-layer').click({ position: { x: 20, y: 120 } });
     await page.getByTestId('blacklist-confirm').waitFor({ state: 'hidden' });
     await page.getByTestId('blacklist-ask-0').click();
@@ -135,7 +134,7 @@ road(
     await app.waitForTestId('unmatched-row-0');
     assert.equal((await page.getByTestId('unmatched-lead').innerText()).trim(), '你已与 1 人解除匹配');
     await app.expectNoSideScroll();
-    await page.screenshot({ path: '/tmp/likes-unmatched.png' });
+    await snap(page, { path: '/tmp/likes-unmatched.png' });
     await page.getByTestId('unmatched-ask-0').click();
     await page.getByTestId('unmatched-confirm-ok').click();
     await page.getByTestId('unmatched-empty').getByText('已恢复匹配').waitFor();
@@ -155,7 +154,7 @@ road(
     await page.getByTestId('greet-emoji-sun').click();
     await page.getByTestId('greet-notice').getByText('最多只能选择 4 个表情').waitFor();
     await app.expectNoSideScroll();
-    await page.screenshot({ path: '/tmp/likes-greet.png' });
+    await snap(page, { path: '/tmp/likes-greet.png' });
     await page.getByTestId('greet-auto').click();
     await page.getByTestId('greet-save').click();
     await page.getByTestId('greet-notice').getByText('已保存').waitFor();

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
-import { useHarness } from './harness';
+import { useHarness, snap } from './harness';
 import type { AppPage } from './pages';
 
 const road = useHarness();
@@ -9,13 +8,10 @@ const road = useHarness();
 const LIN_WAN = { memberId: 10001 };
 const UNFINISHED = { memberId: 10004 };
 const WIDTHS = [390, 360] as const;
-const SHOTS = '/tmp/w44';
-fs.mkdirSync(SHOTS, { recursive: true });
 
 async function shot(app: AppPage, page: Page, name: string): Promise<void> {
   await app.expectNoSideScroll();
-  await page.waitForTimeout(200);
-  await page.screenshot({ path: `${SHOTS}/${name}-${page.viewportSize()?.width ?? 0}.png` });
+  await snap(page, { path: `${name}-${page.viewportSize()?.width ?? 0}.png` });
 }
 
 /** 390 × 844 and the smaller 360 × 640. */

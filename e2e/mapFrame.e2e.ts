@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { useHarness } from './harness';
+import { useHarness, snap } from './harness';
 import { TOKEN_KEY } from './pages';
 
 const road = useHarness();
@@ -47,7 +47,7 @@ road(
     await map.locator('#map').click({ position: { x: 140, y: 150 } });
     const name = (await map.locator('#name').textContent()) ?? '';
     assert.notEqual(name, '点一下地图选个位置');
-    await page.screenshot({ path: '/tmp/mapFrame-picker.png' });
+    await snap(page, { path: '/tmp/mapFrame-picker.png' });
     await map.locator('#confirm').click();
     await page.getByTestId('map-picker').waitFor({ state: 'detached' });
     await chat.getByTestId('chat-location-place').getByText(name).last().waitFor();

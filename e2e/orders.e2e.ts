@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { useHarness } from './harness';
+import { useHarness, snap } from './harness';
 import { AppPage, PAGE_TIMEOUT_MS, installPayStandIn, setStoredSession } from './pages';
 
 const road = useHarness();
@@ -39,7 +39,7 @@ function topChat(page: Page) {
 
 async function shot(app: AppPage, page: Page, name: string): Promise<void> {
   await app.expectNoSideScroll();
-  await page.screenshot({ path: `/tmp/orders-${name}.png`, fullPage: true });
+  await snap(page, { path: `/tmp/orders-${name}.png`, fullPage: true });
 }
 
 road(
@@ -69,6 +69,9 @@ road(
     assert.equal(await page.getByTestId('checkout-qty').innerText(), '2');
     await app.tap('checkout-pay-row-1');
     await page.locator('[data-testid="checkout-pay-row-1"][aria-checked="true"]').waitFor();
+    // the selected row carries the dot, and only it
+    await page.getByTestId('checkout-pay-row-1').getByTestId('checkout-radio-dot').waitFor();
+    assert.equal(await page.getByTestId('checkout-radio-dot').count(), 1);
     await shot(app, page, 'checkout');
     await app.tap('checkout-pay');
 
@@ -86,13 +89,14 @@ road(
     await shot(app, page, 'detail-unpaid');
     await order.getByTestId('order-pay').click();
     await app.waitForTestId('order-pay-sheet');
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: '/tmp/orders-pay-sheet.png' });
+    await snap(page, { path: '/tmp/orders-pay-sheet.png' });
     await app.tap('order-pay-method-1');
     await app.tap('order-pay-confirm');
 
     // Paid: the page takes the member to the chat with the matchmaker, once.
     await app.waitForPath('/chat/mm1', PAID_TIMEOUT_MS);
+    // In the app's own words, whatever the server writes in the chat: the order is paid, and for how much.
+    await topChat(page).getByTestId('chat-snack').getByText('订单已支付 ¥399.80，红娘会在这里和你联系').waitFor();
     await topChat(page).getByTestId('chat-peer-name').getByText('李红娘').waitFor();
     // The matchmaker's greeting opens the conversation once the order is paid.
     await topChat(page).locator('[data-testid^="chat-bubble-"]').filter({ hasText: '已付款，之后我们就在这里沟通' }).waitFor();
@@ -171,8 +175,7 @@ road(
       const question = mmPage.getByTestId('serve-finish-confirm-text');
       await question.waitFor();
       assert.match(await question.innerText(), /^「一对一情感咨询」这一单将记为已完成/);
-      await mmPage.waitForTimeout(300);
-      await mmPage.screenshot({ path: '/tmp/orders-serve-confirm.png' });
+      await snap(mmPage, { path: '/tmp/orders-serve-confirm.png' });
       await mm.tap('serve-finish-dialog-结束服务');
       await chat.getByTestId('chat-snack').getByText('已结束服务，买家会收到通知').waitFor();
       await bar.waitFor({ state: 'detached' });
@@ -206,8 +209,7 @@ road(
     await app.tap('order-review-star-4');
     await page.getByTestId('order-review-stars').getByText('4 星').waitFor();
     await app.typeInto('order-review-input', '很有帮助，谢谢');
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: '/tmp/orders-review-sheet.png' });
+    await snap(page, { path: '/tmp/orders-review-sheet.png' });
     await app.tap('order-review-submit');
     await done.getByTestId('order-notice').getByText('评价已提交，感谢你的反馈').waitFor();
     await done.getByTestId('order-review-rating').getByText('4 星').waitFor();

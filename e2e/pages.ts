@@ -1,3 +1,5 @@
+import assert from 'node:assert/strict';
+import { isDeepStrictEqual } from 'node:util';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { accountKeyOf } from '../src/local/localChatStore';
 
@@ -306,12 +308,20 @@ const SIDE_OVERFLOW = `(() => {
     }
     return false;
   };
+  // A view parked wholly left of the page while unseen (a card that has left the
+  // deck, waiting to be taken down) can neither scroll the page nor be reached.
+  const parkedLeft = (el, r) => {
+    if (r.right > 0) return false;
+    for (let p = el; p !== null; p = p.parentElement) if (getComputedStyle(p).opacity === '0') return true;
+    return false;
+  };
   for (const el of document.body.querySelectorAll('*')) {
     if (found.length >= 5) break;
     const r = el.getBoundingClientRect();
     if (r.width === 0 || r.height === 0) continue;
     const style = getComputedStyle(el);
     if (style.visibility === 'hidden' || el.closest('[aria-hidden="true"]') !== null) continue;
+    if (parkedLeft(el, r)) continue;
     if (el.scrollLeft > 0 && !sideScroller(el)) found.push(name(el) + ' is scrolled ' + el.scrollLeft + ' px sideways');
     else if ((r.right > vw + 0.5 || r.left < -0.5) && !inSideScroller(el) && (reachable(el) || !clippedInside(el))) {
       found.push(name(el) + ' spans x ' + Math.round(r.left) + '..' + Math.round(r.right));
@@ -331,6 +341,38 @@ export async function expectNoSideScroll(page: Page): Promise<void> {
   if (found.length > 0) {
     const width = page.viewportSize()?.width ?? 0;
     throw new Error(`${new URL(page.url()).pathname} does not fit ${width} px: ${found.join('; ')}`);
+  }
+}
+
+/**
+ * Reads `read` until it gives `want` (deep equality), then returns; past the
+ * timeout fails with what it read last.
+ */
+export async function untilEqual<T>(read: () => Promise<T>, want: T, message?: string, timeout = PAGE_TIMEOUT_MS): Promise<void> {
+  const until = Date.now() + timeout;
+  let got = await read();
+  while (!isDeepStrictEqual(got, want) && Date.now() < until) {
+    await new Promise((r) => setTimeout(r, 50));
+    got = await read();
+  }
+  assert.deepStrictEqual(got, want, message);
+}
+
+/**
+ * Waits until the element stands still: the same box over a few frames in a row
+ * (a scroll's momentum, a spring or a slide has ended).
+ */
+export async function untilStill(el: Locator, timeout = PAGE_TIMEOUT_MS): Promise<void> {
+  const page = el.page();
+  const until = Date.now() + timeout;
+  let last = '';
+  let same = 0;
+  while (same < 3) {
+    if (Date.now() > until) throw new Error('the element kept moving');
+    await page.evaluate('new Promise((r) => requestAnimationFrame(() => r(null)))');
+    const box = JSON.stringify(await el.boundingBox());
+    same = box === last ? same + 1 : 0;
+    last = box;
   }
 }
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { useHarness } from './harness';
+import { useHarness, snap } from './harness';
 import { PAGE_TIMEOUT_MS, installPayStandIn } from './pages';
 
 const road = useHarness();
@@ -35,7 +35,7 @@ road(
     await app.waitForPage('coin-recharge');
     await app.waitForTestId('coin-pack-p30');
     await app.expectNoSideScroll();
-    await page.screenshot({ path: '/tmp/pay-coin-recharge.png', fullPage: true });
+    await snap(page, { path: '/tmp/pay-coin-recharge.png', fullPage: true });
     await app.tap('coin-pack-p30');
     await app.tap('coin-method-微信支付');
     // A double tap is one tap sequence: one order.
@@ -51,12 +51,10 @@ road(
     assert.deepEqual((await standInCalls(page)).map((c) => c.channel), ['qox/wechat_pay']);
     assert.equal(await page.getByTestId('coin-recharge-submit').isDisabled(), true);
     await app.expectNoSideScroll();
-    await page.screenshot({ path: '/tmp/pay-coin-paid.png', fullPage: true });
+    await snap(page, { path: '/tmp/pay-coin-paid.png', fullPage: true });
     await app.tap('coin-rule');
     await page.getByText('金币规则').waitFor();
-    // the sheet fades in
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: '/tmp/pay-coin-rules.png' });
+    await snap(page, { path: '/tmp/pay-coin-rules.png' });
   },
   { session: (h) => h.dev.sessionFor(LIN_WAN) },
 );
@@ -68,7 +66,7 @@ road(
     await app.waitForPage('auto-renew');
     await page.getByText('七、联系我们').waitFor();
     await app.expectNoSideScroll();
-    await page.screenshot({ path: '/tmp/pay-auto-renew.png', fullPage: true });
+    await snap(page, { path: '/tmp/pay-auto-renew.png', fullPage: true });
     await app.tap('auto-renew-agree');
     await app.waitForPage('membership');
     await app.waitForPath('/membership');
@@ -80,7 +78,7 @@ road(
     await page.getByTestId('membership-status').getByText('未开通').waitFor();
     await page.getByText('余额 ¥128.00').waitFor();
     await app.expectNoSideScroll();
-    await page.screenshot({ path: '/tmp/pay-membership.png', fullPage: true });
+    await snap(page, { path: '/tmp/pay-membership.png', fullPage: true });
     await app.tap('membership-pay-余额支付');
     await page.getByTestId('membership-buy').dblclick();
     await page.getByTestId('membership-message').getByText('已用余额支付 ¥30.00，会员已开通').waitFor();
@@ -93,7 +91,7 @@ road(
     );
     assert.equal(await page.getByTestId('membership-refresh').count(), 0);
     await app.expectNoSideScroll();
-    await page.screenshot({ path: '/tmp/pay-membership-paid.png', fullPage: true });
+    await snap(page, { path: '/tmp/pay-membership-paid.png', fullPage: true });
   },
   { session: (h) => h.dev.sessionFor(ZHOU_YU) },
 );
@@ -104,11 +102,11 @@ road(
     await app.open('/member-join');
     await app.waitForPage('member-join');
     await app.waitForTestId('member-plan-vip-month');
-    await page.screenshot({ path: '/tmp/pay-member-join-top.png' });
+    await snap(page, { path: '/tmp/pay-member-join-top.png' });
     await app.typeInto('member-code', 'QW8888');
     await page.getByTestId('member-code-tip').getByText('林晚').waitFor();
     await app.expectNoSideScroll();
-    await page.screenshot({ path: '/tmp/pay-member-join.png', fullPage: true });
+    await snap(page, { path: '/tmp/pay-member-join.png', fullPage: true });
     await app.tap('member-pay-支付宝');
     const popup = context.waitForEvent('page');
     await page.getByTestId('member-join-pay').dblclick();
@@ -122,6 +120,9 @@ road(
     await page.getByTestId('member-code-bind-note').getByText('已建立推荐归属：林晚').waitFor({ timeout: PAID_TIMEOUT_MS });
     await page.getByTestId('member-done').waitFor();
     assert.equal(await page.getByTestId('member-join-pay').innerText(), '已开通');
+    // The please-pay line is gone; the page says what the member now has, and until when.
+    await page.getByTestId('member-message').getByText('会员已开通').waitFor();
+    assert.match(await page.getByTestId('member-done-until').innerText(), /^会员(有效期至 \S+|长期有效)$/);
     const orders = await ordersOf(server.url);
     assert.deepEqual(
       orders.map((o) => [o.kind, o.channel, o.status]),
@@ -129,7 +130,7 @@ road(
     );
     await page.bringToFront();
     await app.expectNoSideScroll();
-    await page.screenshot({ path: '/tmp/pay-member-join-paid.png', fullPage: true });
+    await snap(page, { path: '/tmp/pay-member-join-paid.png', fullPage: true });
   },
   { session: (h) => h.dev.sessionFor(ZHOU_YU) },
 );
@@ -143,9 +144,8 @@ road(
     await app.tap('coin-recharge-submit');
     await page.getByTestId('pay-failure-dialog').waitFor();
     assert.equal(await page.getByTestId('pay-failure-message').innerText(), '当前版本的应用不支持微信支付，请更新到最新版本');
-    await page.waitForTimeout(300);
     await app.expectNoSideScroll();
-    await page.screenshot({ path: '/tmp/pay-failure-dialog.png' });
+    await snap(page, { path: '/tmp/pay-failure-dialog.png' });
     await app.tap('pay-failure-ok');
     await page.getByTestId('pay-failure-dialog').waitFor({ state: 'detached' });
     await app.waitForTestId('coin-recharge-refresh');

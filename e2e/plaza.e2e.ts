@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { scenePng } from '../devserver/png';
-import { useHarness } from './harness';
+import { useHarness, snap } from './harness';
 
 const road = useHarness();
 
@@ -16,7 +16,7 @@ road(
     const plaza = page.getByTestId('page-plaza');
     await plaza.getByTestId('plaza-list').waitFor();
     await app.expectNoSideScroll();
-    await page.screenshot({ path: '/tmp/plaza-feed.png' });
+    await snap(page, { path: '/tmp/plaza-feed.png' });
 
     await plaza.getByTestId('plaza-publish').click();
     await app.waitForPage('post-publish');
@@ -31,7 +31,7 @@ road(
     await publish.locator('[data-testid^="post-pic-open-"]').first().waitFor();
     await publish.getByTestId('post-pic-count').getByText('已选 1/9 张').waitFor();
     await app.expectNoSideScroll();
-    await page.screenshot({ path: '/tmp/plaza-publish.png' });
+    await snap(page, { path: '/tmp/plaza-publish.png' });
 
     await publish.getByTestId('post-publish-submit').click();
     await app.waitForPath('/plaza');
@@ -49,7 +49,7 @@ road(
     await plaza.getByTestId('plaza-notice').getByText('已点赞').waitFor();
     await like.getByText('1', { exact: true }).waitFor();
     await app.expectNoSideScroll();
-    await page.screenshot({ path: '/tmp/plaza-liked.png' });
+    await snap(page, { path: '/tmp/plaza-liked.png' });
 
     await top.getByText(TEXT).click();
     await app.waitForPage('post');
@@ -64,13 +64,12 @@ road(
     assert.equal(await detail.getByTestId('comment-input').inputValue(), '');
     await detail.getByTestId('post-comment-count').getByText('1 条').waitFor();
     await app.expectNoSideScroll();
-    await page.screenshot({ path: '/tmp/plaza-detail.png' });
+    await snap(page, { path: '/tmp/plaza-detail.png' });
 
     await detail.getByTestId('comment-delete-0').click();
     const dialog = page.getByTestId('confirm-dialog');
     await dialog.getByText('删除这条评论？').waitFor();
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: '/tmp/plaza-confirm.png' });
+    await snap(page, { path: '/tmp/plaza-confirm.png' });
     await dialog.getByTestId('confirm-ok').click();
     await detail.getByTestId('post-notice').getByText('评论已删除').waitFor();
     await detail.getByText('还没有人评论').waitFor();
@@ -94,7 +93,7 @@ road(
     await records.getByTestId('inter-stat-unread').getByText('0', { exact: true }).waitFor();
     assert.equal(await records.getByTestId('inter-dot-liked').count(), 0);
     await app.expectNoSideScroll();
-    await page.screenshot({ path: '/tmp/plaza-interactions.png' });
+    await snap(page, { path: '/tmp/plaza-interactions.png' });
     await records.getByTestId('inter-tab-comment').click();
     await records.getByText('评论：辛苦啦，注意休息').waitFor();
     await app.expectNoSideScroll();
@@ -109,7 +108,7 @@ road(
     const firstDay = posts.getByTestId('user-posts-day-0');
     await firstDay.getByText(NEWER).waitFor();
     await app.expectNoSideScroll();
-    await page.screenshot({ path: '/tmp/plaza-user-posts.png' });
+    await snap(page, { path: '/tmp/plaza-user-posts.png' });
     await posts.getByTestId('user-posts-sort-asc').click();
     await firstDay.getByText(OLDER).waitFor();
     await posts.getByTestId('user-posts-day-1').getByText(NEWER).waitFor();

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { useHarness } from './harness';
+import { useHarness, snap } from './harness';
 import type { AppPage } from './pages';
 
 const road = useHarness();
@@ -35,7 +35,7 @@ road(
     const overview = screenOf(page, 'profile-edit');
     await overview.getByTestId('profile-nick').getByText('林晚').waitFor();
     await app.expectNoSideScroll();
-    await page.screenshot({ path: '/tmp/profile-overview.png', fullPage: true });
+    await snap(page, { path: '/tmp/profile-overview.png', fullPage: true });
 
     await overview.getByTestId('pe-edit-nick').click();
     await app.waitForPage('edit-nickname');
@@ -44,7 +44,7 @@ road(
     await app.expectNoSideScroll();
     await retype(app, nick.getByTestId('pe-nick'), '晚风');
     await save(nick);
-    await page.screenshot({ path: '/tmp/profile-nickname.png' });
+    await snap(page, { path: '/tmp/profile-nickname.png' });
     await nick.getByTestId('pe-back').click();
     await app.waitForPath('/profile-edit');
     await overview.getByTestId('profile-nick').getByText('晚风', { exact: true }).waitFor();
@@ -55,7 +55,7 @@ road(
     await app.expectNoSideScroll();
     await retype(app, basic.getByTestId('pe-height'), '172');
     await save(basic);
-    await page.screenshot({ path: '/tmp/profile-basic.png', fullPage: true });
+    await snap(page, { path: '/tmp/profile-basic.png', fullPage: true });
     await basic.getByTestId('pe-back').click();
     await app.waitForPath('/profile-edit');
 
@@ -90,7 +90,7 @@ road(
     await page.mouse.move(195, 500);
     await page.mouse.wheel(0, 2000);
     await overview.getByText('完善个人信息，我们将为你精准推荐合适的人').waitFor();
-    await page.screenshot({ path: '/tmp/profile-overview-lower.png' });
+    await snap(page, { path: '/tmp/profile-overview-lower.png' });
     await page.mouse.wheel(0, -2000);
     for (const [link, route, ready] of editors) {
       await overview.getByTestId(link).click();
@@ -99,14 +99,12 @@ road(
       const screen = screenOf(page, route);
       await screen.getByTestId(ready).waitFor();
       await app.expectNoSideScroll();
-      await page.screenshot({ path: `/tmp/profile-${route}.png`, fullPage: true });
+      await snap(page, { path: `/tmp/profile-${route}.png`, fullPage: true });
       if (route === 'edit-life-photos') {
         await screen.getByTestId(ready).click();
         await page.getByTestId('pe-life-add-desc').waitFor();
         await app.expectNoSideScroll();
-        // Past the sheet's fade-in.
-        await page.waitForTimeout(500);
-        await page.screenshot({ path: '/tmp/profile-life-add.png' });
+        await snap(page, { path: '/tmp/profile-life-add.png' });
         await page.getByTestId('pe-life-add-cancel').click();
         await page.getByTestId('pe-life-add-desc').waitFor({ state: 'detached' });
       }
@@ -143,7 +141,7 @@ road(
     await county.getByText('鄞州区').waitFor();
     await app.expectNoSideScroll();
     await county.scrollIntoViewIfNeeded();
-    await page.screenshot({ path: '/tmp/profile-basic-county.png' });
+    await snap(page, { path: '/tmp/profile-basic-county.png' });
     await retype(app, basic.getByTestId('pe-height'), '166');
     await save(basic);
 

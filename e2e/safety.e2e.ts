@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { useHarness } from './harness';
+import { useHarness, snap } from './harness';
 
 const road = useHarness();
 
@@ -18,7 +18,7 @@ road(
     assert.equal(new URL(page.url()).origin, server.url);
     assert.equal(new URL(page.url()).pathname, '/evil.com');
     await app.expectNoSideScroll();
-    await page.screenshot({ path: '/tmp/i14-not-found.png' });
+    await snap(page, { path: '/tmp/i14-not-found.png' });
     assert.deepEqual(errors, []);
   },
   { session: (h) => h.dev.sessionFor(LIN_WAN) },
@@ -47,7 +47,7 @@ road(
     await app.waitForPage('person');
     await page.getByTestId('person-error').getByText('没有连上服务端').waitFor();
     await app.expectNoSideScroll();
-    await page.screenshot({ path: '/tmp/i14-offline-person.png' });
+    await snap(page, { path: '/tmp/i14-offline-person.png' });
 
     await context.setOffline(false);
     await page.getByTestId('person-retry').click();

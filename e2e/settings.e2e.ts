@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { settingsArea } from '../devserver/routes/settings';
-import { useHarness } from './harness';
+import { useHarness, snap } from './harness';
 
 const road = useHarness();
 
@@ -14,7 +14,7 @@ road(
     await app.waitForPage('settings');
     await app.waitForTestId('settings-logout');
     await app.expectNoSideScroll();
-    await page.screenshot({ path: shot('hub'), fullPage: true });
+    await snap(page, { path: shot('hub'), fullPage: true });
 
     await app.tap('settings-row-/notification-settings');
     await app.waitForPage('notification-settings');
@@ -31,15 +31,15 @@ road(
     });
     assert.equal(server.db.memberSettings.get(10001)?.sound, false);
     await app.expectNoSideScroll();
-    await page.screenshot({ path: shot('notifications'), fullPage: true });
+    await snap(page, { path: shot('notifications'), fullPage: true });
 
     // A quiet-hours time is picked from the sheet.
     await app.tap('quiet-start');
     await app.waitForTestId('quiet-start-sheet');
-    await page.screenshot({ path: shot('quiet-sheet') });
+    await snap(page, { path: shot('quiet-sheet') });
     await app.tap('quiet-start-option-22:00');
     await page.getByTestId('quiet-start').getByText('22:00').waitFor();
-    await page.screenshot({ path: shot('quiet') });
+    await snap(page, { path: shot('quiet') });
     assert.deepEqual(server.db.memberSettings.get(10001)?.quietHours, { on: true, start: '22:00', end: '08:00' });
 
     // Back on the hub and in again: the switch is still off.
@@ -65,7 +65,7 @@ road(
     await page.getByTestId('feedback-counter').getByText('12/500').waitFor();
     await app.tap('feedback-contact');
     await app.expectNoSideScroll();
-    await page.screenshot({ path: shot('help'), fullPage: true });
+    await snap(page, { path: shot('help'), fullPage: true });
     await app.tap('feedback-submit');
     await page.getByTestId('help-notice').getByText('感谢你的反馈，我们会尽快处理').waitFor();
     assert.equal(await page.getByTestId('feedback').inputValue(), '');
@@ -80,7 +80,7 @@ road(
     assert.equal(await page.getByTestId(`feedback-status-${sent?.id}`).innerText(), '待处理');
     await page.getByTestId(`feedback-contact-${sent?.id}`).waitFor();
     await app.expectNoSideScroll();
-    await page.screenshot({ path: shot('my-feedback') });
+    await snap(page, { path: shot('my-feedback') });
 
     // Older feedback comes in as the end of the list comes near.
     await page.getByTestId('my-feedback-scroll').hover();
@@ -102,7 +102,7 @@ road(
     await app.waitForPage('settings');
     await app.tap('settings-logout');
     await app.waitForTestId('settings-logout-dialog');
-    await page.screenshot({ path: shot('logout-dialog') });
+    await snap(page, { path: shot('logout-dialog') });
     await app.tap('settings-logout-dialog-cancel');
     assert.equal(app.path(), '/settings');
     assert.notEqual((await app.storedSession()).token, null);
@@ -127,13 +127,13 @@ road(
     await page.getByTestId('privacy-notice').getByText('已保存').waitFor();
     await page.waitForFunction(() => (document.querySelector('[data-testid="incognito"] input') as HTMLInputElement | null)?.checked === true);
     await app.expectNoSideScroll();
-    await page.screenshot({ path: shot('privacy'), fullPage: true });
+    await snap(page, { path: shot('privacy'), fullPage: true });
 
     await app.open('/chat-restore');
     await app.waitForPage('chat-restore');
     await app.waitForTestId('restore-hint');
     await app.expectNoSideScroll();
-    await page.screenshot({ path: shot('restore') });
+    await snap(page, { path: shot('restore') });
     await app.tap('restore-close');
     await app.waitForPage('settings');
 
@@ -141,11 +141,11 @@ road(
     await app.waitForPage('account-deletion');
     await app.tap('deletion-apply');
     await app.waitForTestId('deletion-confirm');
-    await page.screenshot({ path: shot('deletion-confirm') });
+    await snap(page, { path: shot('deletion-confirm') });
     await app.tap('deletion-confirm-ok');
     await page.getByTestId('deletion-pending-at').getByText(/剩余 7 天/).waitFor();
     await app.expectNoSideScroll();
-    await page.screenshot({ path: shot('deletion-pending'), fullPage: true });
+    await snap(page, { path: shot('deletion-pending'), fullPage: true });
     await app.tap('deletion-cancel');
     await page.getByTestId('deletion-notice').getByText('已撤回注销申请').waitFor();
     await app.waitForTestId('deletion-apply');
@@ -154,7 +154,7 @@ road(
     await app.waitForPage('my-reports');
     await page.getByTestId('report-status-9001').getByText('已成立').waitFor();
     await app.expectNoSideScroll();
-    await page.screenshot({ path: shot('reports'), fullPage: true });
+    await snap(page, { path: shot('reports'), fullPage: true });
   },
   { session: (h) => h.dev.sessionFor(LIN_WAN) },
 );

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { useHarness } from './harness';
+import { useHarness, snap } from './harness';
 import { AppPage, PAGE_TIMEOUT_MS, installPayStandIn } from './pages';
 
 const road = useHarness();
@@ -32,8 +32,7 @@ async function review(baseUrl: string, memberId: number, status: string): Promis
 
 async function shot(app: AppPage, page: Page, name: string): Promise<void> {
   await app.expectNoSideScroll();
-  await page.waitForTimeout(250);
-  await page.screenshot({ path: `/tmp/shop-${name}.png`, fullPage: true });
+  await snap(page, { path: `/tmp/shop-${name}.png`, fullPage: true });
 }
 
 road(
@@ -123,7 +122,7 @@ road(
     // A bad price: the sheet stays with everything typed.
     await sheet.getByTestId('shop-sheet-check').getByText('定价请填一个不小于 0 的数字').waitFor();
     assert.equal(await sheet.getByTestId('shop-field-0').inputValue(), '初次见面咨询');
-    await page.screenshot({ path: '/tmp/shop-sheet-check.png' });
+    await snap(page, { path: '/tmp/shop-sheet-check.png' });
     await app.typeInto(sheet.getByTestId('shop-field-2'), '12.5');
     await sheet.getByTestId('shop-sheet-submit').click();
     await sheet.waitFor({ state: 'hidden' });
@@ -157,7 +156,6 @@ road(
 
     for (const tab of [1, 2, 3]) {
       await shop.getByTestId(`shop-tab-${tab}`).click();
-      await page.waitForTimeout(200);
       await shot(app, page, `centre-tab-${tab}`);
     }
 

@@ -123,7 +123,7 @@ road(
       await page.waitForTimeout(15);
     }
     await page.getByText('连发第30条').waitFor();
-    await page.waitForTimeout(1_500);
+    for (let i = 0; i < 100 && (await played(page)).length < 2; i++) await page.waitForTimeout(50);
     const plays = await played(page);
     assert.ok(plays.length >= 2, `the tone did not play: ${JSON.stringify(plays)}`);
     assert.deepEqual(await page.evaluate('window.__rejections'), []);

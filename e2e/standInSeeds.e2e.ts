@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
 import type { Page } from 'playwright-core';
-import { useHarness } from './harness';
+import { useHarness, snap } from './harness';
 import type { AppPage } from './pages';
 
 const road = useHarness();
@@ -10,13 +9,10 @@ const LIN_WAN = { memberId: 10001 };
 const SU_MU = { memberId: 10003 };
 const CHEN_MO = { memberId: 10005 };
 const WIDTHS = [390, 360] as const;
-const SHOTS = '/tmp/w44';
-fs.mkdirSync(SHOTS, { recursive: true });
 
 async function shot(app: AppPage, page: Page, name: string): Promise<void> {
   await app.expectNoSideScroll();
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `${SHOTS}/${name}-${page.viewportSize()?.width ?? 0}.png`, fullPage: true });
+  await snap(page, { path: `${name}-${page.viewportSize()?.width ?? 0}.png`, fullPage: true });
 }
 
 async function atWidth(page: Page, width: number): Promise<void> {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { useHarness } from './harness';
+import { useHarness, snap } from './harness';
 import { PAGE_TIMEOUT_MS, installPayStandIn } from './pages';
 
 const road = useHarness();
@@ -59,30 +59,29 @@ road(
     assert.equal(await step.getByTestId('vo-id').inputValue(), RESIDENT_ID.toLowerCase());
     assert.equal(await step.getByTestId('vo-id-error').count(), 0);
     await app.expectNoSideScroll();
-    await page.screenshot({ path: '/tmp/verify-onboard-info.png', fullPage: true });
+    await snap(page, { path: '/tmp/verify-onboard-info.png', fullPage: true });
 
     await step.getByTestId('vo-next').click();
     const sheet = page.getByTestId('rn-pay-sheet');
     await sheet.waitFor();
     assert.equal(await sheet.getByTestId('rn-pay-amount').innerText(), '¥19.90');
     await sheet.getByTestId('rn-pay-channel-1').click();
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: '/tmp/verify-fee-sheet.png' });
+    await sheet.locator('[data-testid="rn-pay-channel-1"][aria-checked="true"]').waitFor();
+    await snap(page, { path: '/tmp/verify-fee-sheet.png' });
     await sheet.getByTestId('rn-pay-confirm').click();
 
     // Paid: the sheet closes by itself and the face step runs on the fake camera.
     await step.getByTestId('vo-face-oval').waitFor({ timeout: PAGE_TIMEOUT_MS });
     await step.getByTestId('vo-face-caption').waitFor();
     await app.expectNoSideScroll();
-    await page.waitForTimeout(1_200);
-    await page.screenshot({ path: '/tmp/verify-face-stage.png' });
+    await snap(page, { path: '/tmp/verify-face-stage.png' });
 
     await app.waitForPage('preferences', FACE_TIMEOUT_MS);
     await app.waitForPath('/preferences', FACE_TIMEOUT_MS);
     const ok = page.getByTestId('realname-ok-dialog');
     await ok.getByText('认证成功').waitFor();
     await app.expectNoSideScroll();
-    await page.screenshot({ path: '/tmp/verify-passed.png' });
+    await snap(page, { path: '/tmp/verify-passed.png' });
     await page.getByTestId('realname-ok-dialog-ok').click();
     await ok.waitFor({ state: 'detached' });
 
@@ -132,7 +131,7 @@ road(
     await sheet.waitFor();
     assert.equal(await sheet.getByTestId('rn-pay-amount').innerText(), '¥19.90');
     await app.expectNoSideScroll();
-    await page.screenshot({ path: '/tmp/verify-fee-sheet-after-double-tap.png' });
+    await snap(page, { path: '/tmp/verify-fee-sheet-after-double-tap.png' });
     await sheet.getByTestId('rn-pay-channel-1').click();
     await sheet.getByTestId('rn-pay-confirm').click();
     await step.getByTestId('vo-face-oval').waitFor({ timeout: PAGE_TIMEOUT_MS });
@@ -171,21 +170,19 @@ road(
     await page.getByTestId('me-row-serve').getByText('我服务的单').waitFor();
     // Real name and education both passed: no dot on 我的认证.
     assert.equal(await page.getByTestId('me-verify-dot').count(), 0);
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: '/tmp/me-page.png', fullPage: true });
+    await snap(page, { path: '/tmp/me-page.png', fullPage: true });
     const scroll = await page.getByTestId('me-scroll').boundingBox();
     assert.ok(scroll !== null);
     await page.mouse.move(scroll.x + scroll.width / 2, scroll.y + scroll.height / 2);
     await page.mouse.wheel(0, 1_200);
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: '/tmp/me-page-rows.png' });
+    await snap(page, { path: '/tmp/me-page-rows.png' });
 
     await app.tap('me-row-verify');
     await app.waitForPage('verify');
     await page.getByTestId('verify-pill-realname').getByText('已认证').waitFor();
     await page.getByTestId('verify-edu-locked').getByText('已通过学历认证，不用再认证一次。').waitFor();
     assert.equal(await page.getByTestId('verify-card-avatar').count(), 0);
-    await page.screenshot({ path: '/tmp/verify-centre-done.png', fullPage: true });
+    await snap(page, { path: '/tmp/verify-centre-done.png', fullPage: true });
     await app.tap('verify-back');
     await app.waitForPage('me');
     await app.waitForPath('/me');
@@ -201,14 +198,13 @@ road(
     await page.getByTestId('verify-reject-education').getByText('驳回原因：照片太模糊，看不清证书编号').waitFor();
     await app.tap('verify-card-education');
     await page.getByTestId('verify-pill-education').getByText('收起').waitFor();
-    await page.screenshot({ path: '/tmp/verify-centre.png', fullPage: true });
+    await snap(page, { path: '/tmp/verify-centre.png', fullPage: true });
 
     await app.tap('verify-method-/verify-diploma');
     await app.waitForPage('verify-diploma');
     await page.getByTestId('up-rejected').getByText('上次的学历认证被驳回：照片太模糊，看不清证书编号').waitFor();
     await page.getByTestId('up-delete').waitFor();
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: '/tmp/verify-diploma.png', fullPage: true });
+    await snap(page, { path: '/tmp/verify-diploma.png', fullPage: true });
     await app.tap('up-back');
     await app.waitForPage('verify');
 
@@ -217,7 +213,7 @@ road(
     await app.tap('chsi-guide');
     await app.waitForPage('chsi-guide');
     await page.getByTestId('chsi-mock-highlight').first().waitFor();
-    await page.screenshot({ path: '/tmp/verify-chsi-guide.png', fullPage: true });
+    await snap(page, { path: '/tmp/verify-chsi-guide.png', fullPage: true });
     await app.tap('chsi-guide-back-fill');
     await app.waitForPage('verify-chsi');
     await app.typeInto('chsi-code', 'K7Q2 M9X4');
@@ -232,7 +228,7 @@ road(
     await page.getByTestId('chsi-reviewing').waitFor();
     assert.equal(await page.getByTestId('chsi-code').count(), 0);
     await app.expectNoSideScroll();
-    await page.screenshot({ path: '/tmp/verify-chsi.png', fullPage: true });
+    await snap(page, { path: '/tmp/verify-chsi.png', fullPage: true });
   },
   { session: (h) => h.dev.sessionFor(ZHOU_YU) },
 );
@@ -253,7 +249,7 @@ road(
     assert.equal(await agree.getAttribute('aria-checked'), 'true');
     assert.deepEqual(await agree.boundingBox(), before);
     await app.expectNoSideScroll();
-    await page.screenshot({ path: '/tmp/verify-id-error-agree.png', fullPage: true });
+    await snap(page, { path: '/tmp/verify-id-error-agree.png', fullPage: true });
   },
   { session: (h) => h.dev.sessionFor(NEW_FRIEND) },
 );

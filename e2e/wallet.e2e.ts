@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { useHarness } from './harness';
+import { useHarness, snap, settledScreen } from './harness';
 import type { AppPage } from './pages';
 
 const road = useHarness();
@@ -21,17 +21,12 @@ async function withdrawalsOf(baseUrl: string): Promise<DevWithdrawal[]> {
   return ((await res.json()) as { withdrawals: DevWithdrawal[] }).withdrawals;
 }
 
-/** Sheets fade in; a picture taken at once catches them half drawn. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(400);
-}
-
 async function visit(app: AppPage, page: Page, route: string, name: string, shows: string): Promise<void> {
   await app.open(route);
   await app.waitForPage(name);
   await page.getByText(shows).first().waitFor();
   await app.expectNoSideScroll();
-  await page.screenshot({ path: `/tmp/wallet-${name}.png`, fullPage: true });
+  await snap(page, { path: `/tmp/wallet-${name}.png`, fullPage: true });
 }
 
 road(
@@ -41,15 +36,15 @@ road(
     await app.waitForPage('wallet');
     await page.getByTestId('wallet-avail').getByText('545.60').waitFor();
     await app.expectNoSideScroll();
-    await page.screenshot({ path: '/tmp/wallet-wallet.png', fullPage: true });
+    await snap(page, { path: '/tmp/wallet-wallet.png', fullPage: true });
 
     await app.tap('wallet-withdraw');
     await app.waitForTestId('wallet-withdraw-amount');
     await app.typeInto('wallet-withdraw-amount', '100');
     await page.getByTestId('wallet-withdraw-fee').getByText('手续费 10%（¥10.00）· 实际到账 ¥90.00').waitFor();
-    await settle(page);
+    await settledScreen(page);
     await app.expectNoSideScroll();
-    await page.screenshot({ path: '/tmp/wallet-withdraw-sheet.png' });
+    await snap(page, { path: '/tmp/wallet-withdraw-sheet.png' });
 
     // Without the consent the button does nothing.
     await app.tap('wallet-withdraw-confirm');
@@ -73,7 +68,7 @@ road(
       [[10001, 'withdraw_tax']],
     );
     await app.expectNoSideScroll();
-    await page.screenshot({ path: '/tmp/wallet-withdrawn.png', fullPage: true });
+    await snap(page, { path: '/tmp/wallet-withdrawn.png', fullPage: true });
 
     await app.tap('wallet-withdraw-records');
     await app.waitForPage('withdraw-records');
@@ -85,12 +80,12 @@ road(
     await record.first().getByText('处理中').waitFor();
     await page.getByTestId('withdrawals-again').getByText('再提 ¥445.60').waitFor();
     await app.expectNoSideScroll();
-    await page.screenshot({ path: '/tmp/wallet-withdraw-records.png', fullPage: true });
+    await snap(page, { path: '/tmp/wallet-withdraw-records.png', fullPage: true });
 
     await app.tap('withdrawals-rule');
     await page.getByText('礼物收益单笔满 ¥10 起提（手续费 10%）').waitFor();
-    await settle(page);
-    await page.screenshot({ path: '/tmp/wallet-withdraw-rules.png' });
+    await settledScreen(page);
+    await snap(page, { path: '/tmp/wallet-withdraw-rules.png' });
     await app.tap('withdrawals-rules-ok');
     await page.getByText('提现规则').waitFor({ state: 'hidden' });
 
@@ -112,9 +107,9 @@ road(
     await app.tap('income-withdraw-agree');
     await app.tap('income-withdraw-confirm');
     await page.getByTestId('income-withdraw-error').getByText('礼物收益单笔满 ¥10 起提').waitFor();
-    await settle(page);
+    await settledScreen(page);
     await app.expectNoSideScroll();
-    await page.screenshot({ path: '/tmp/wallet-income-sheet.png' });
+    await snap(page, { path: '/tmp/wallet-income-sheet.png' });
     assert.equal((await withdrawalsOf(server.url)).length, 3);
     await app.tap('income-withdraw-close');
     await page.getByTestId('income-withdraw-amount').waitFor({ state: 'hidden' });
@@ -148,8 +143,8 @@ road(
     await visit(app, page, '/recharge-records', 'recharge-records', '300 金币 已到账');
     await app.tap('recharges-rule');
     await page.getByText('1 元 = 10 金币，支付成功后金币即时到账').waitFor();
-    await settle(page);
-    await page.screenshot({ path: '/tmp/wallet-recharge-rules.png' });
+    await settledScreen(page);
+    await snap(page, { path: '/tmp/wallet-recharge-rules.png' });
     await app.tap('recharges-rules-close');
 
     await visit(app, page, '/promo', 'promo', '我的推荐码');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { tabRoots } from '../src/router/routeTable';
-import { useHarness } from './harness';
+import { useHarness, snap, settledScreen } from './harness';
 
 const road = useHarness();
 
@@ -37,11 +37,13 @@ road(
       await target.click();
       await page.waitForURL((u) => u.pathname !== '/me', { timeout: 10_000 });
       const path = app.path();
-      await page.waitForTimeout(600);
+      // the page comes in behind its loading line: give its way back time to show
+      for (let i = 0; i < 50 && !isTabRoot(path) && !(await hasWayBack(page)); i++) await page.waitForTimeout(100);
+      await settledScreen(page);
       await app.expectNoSideScroll();
       if (!isTabRoot(path) && !(await hasWayBack(page))) {
         missing.push(`${key} → ${path}`);
-        await page.screenshot({ path: shot(key) });
+        await snap(page, { path: shot(key) });
       }
     }
     assert.deepEqual(missing, []);
@@ -56,7 +58,7 @@ road(
     await app.waitForPage('who-likes-me');
     await page.getByText('我喜欢的 ›').click();
     await app.waitForPage('my-likes');
-    await page.screenshot({ path: shot('my-likes') });
+    await snap(page, { path: shot('my-likes') });
     await app.tap('my-likes-back');
     await app.waitForPage('who-likes-me');
     await app.waitForPath('/who-likes-me');
@@ -72,8 +74,7 @@ road(
     await app.open('/no-such-page');
     await app.waitForPage('not-found');
     await page.getByRole('button', { name: '返回' }).waitFor();
-    await page.waitForTimeout(800);
-    await page.screenshot({ path: shot('not-found') });
+    await snap(page, { path: shot('not-found') });
     await page.getByRole('button', { name: '返回' }).waitFor();
     await page.getByRole('button', { name: '回到首页' }).click();
     await app.waitForPage('recommend');

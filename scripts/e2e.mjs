@@ -1,15 +1,24 @@
-// `npm run test:e2e`: builds the web app against a free loopback port, then runs
-// the browser tests (e2e/*.e2e.ts); each test file starts the stand-in server on
-// that port, serving the build and the API on one origin.
-//   node scripts/e2e.mjs [--reuse-build] [e2e/some.e2e.ts ...]
-// --reuse-build keeps an existing dist/ (and the port it was built for).
+// `npm run test:e2e`: builds the web app so that it talks to the origin it is
+// served from, then runs the browser tests (e2e/*.e2e.ts), several files at once:
+// each test file starts its own stand-in server on a port of its own, serving
+// the build and the API on one origin, and its own browser.
+//   node scripts/e2e.mjs [--reuse-build | --build-only] [--shots] [--workers N] [e2e/some.e2e.ts ...]
+// --build-only makes the build and stops (npm test runs the other checks of that build beside the roads).
+// --reuse-build keeps an existing dist/ (a build made for one fixed port runs its files one at a time).
+// --shots keeps screenshots of passing roads in e2e/shots/<run>/ (failures always leave theirs in e2e/artifacts/).
+// --workers N (or QOX_E2E_WORKERS) sets how many files run at once; by default half the cores.
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
-import { ROOT, buildWeb, builtOrigin, findChromium, freePort, run } from '../devserver/webBuild.mjs';
+import { ROOT, SAME_ORIGIN, buildWeb, builtOrigin, findChromium, run } from '../devserver/webBuild.mjs';
 
 const args = process.argv.slice(2);
 const reuse = args.includes('--reuse-build');
-const picked = args.filter((a) => !a.startsWith('--'));
+const buildOnly = args.includes('--build-only');
+const shots = args.includes('--shots');
+const workersAt = args.indexOf('--workers');
+const workersArg = workersAt >= 0 ? args[workersAt + 1] : process.env.QOX_E2E_WORKERS;
+const picked = args.filter((a, i) => !a.startsWith('--') && !(workersAt >= 0 && i === workersAt + 1));
 
 function fail(message) {
   process.stderr.write(`\n${message}\n`);
@@ -27,9 +36,7 @@ if (files.length === 0) fail('no browser tests found (e2e/*.e2e.ts)');
 
 let origin = reuse ? builtOrigin() : null;
 if (origin === null) {
-  const port = process.env.QOX_E2E_PORT ? Number(process.env.QOX_E2E_PORT) : await freePort();
-  if (!Number.isInteger(port) || port <= 0 || port > 65535) fail(`QOX_E2E_PORT is not a port: ${process.env.QOX_E2E_PORT}`);
-  origin = `http://127.0.0.1:${port}`;
+  origin = SAME_ORIGIN;
   try {
     await buildWeb(origin);
   } catch (err) {
@@ -38,16 +45,31 @@ if (origin === null) {
 } else {
   process.stdout.write(`reusing the web build made for ${origin}\n`);
 }
+if (buildOnly) process.exit(0);
+
+// A browser, its page and a server per file: about two cores each keeps every road's timing near a quiet machine's.
+const cores = typeof os.availableParallelism === 'function' ? os.availableParallelism() : os.cpus().length;
+let workers = workersArg === undefined ? Math.max(1, Math.floor(cores / 2)) : Number(workersArg);
+if (!Number.isInteger(workers) || workers < 1) fail(`--workers wants a whole number, not ${workersArg}`);
+if (origin !== SAME_ORIGIN) workers = 1;
+workers = Math.min(workers, files.length);
 
 fs.rmSync(path.join(e2eDir, 'artifacts'), { recursive: true, force: true });
-process.stdout.write(`browser tests with ${chromiumPath}: ${files.map((f) => path.relative(ROOT, f)).join(', ')}\n`);
+const env = { CHROMIUM_PATH: chromiumPath, QOX_E2E_WEB_ROOT: 'dist', QOX_E2E_SHOTS_DIR: '' };
+if (shots) {
+  env.QOX_E2E_SHOTS_DIR = path.join(e2eDir, 'shots', new Date().toISOString().replace(/[:.]/g, '-'));
+  fs.mkdirSync(env.QOX_E2E_SHOTS_DIR, { recursive: true });
+}
+process.stdout.write(`browser tests with ${chromiumPath}, ${workers} file${workers === 1 ? '' : 's'} at a time: ${files.map((f) => path.relative(ROOT, f)).join(', ')}\n`);
+const started = Date.now();
 const code = await run(
   process.execPath,
-  ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files],
-  { CHROMIUM_PATH: chromiumPath, QOX_E2E_WEB_ROOT: 'dist' },
+  ['--import', 'tsx', '--test', `--test-concurrency=${workers}`, '--test-reporter=spec', ...files],
+  env,
 );
+const sec = ((Date.now() - started) / 1000).toFixed(1);
 if (code !== 0) {
-  process.stderr.write(`\nbrowser tests FAILED (exit ${code}); screenshots and page logs in e2e/artifacts/\n`);
+  process.stderr.write(`\nbrowser tests FAILED (exit ${code}, ${sec} s); screenshots and page logs in e2e/artifacts/\n`);
   process.exit(code);
 }
-process.stdout.write('\nbrowser tests passed\n');
+process.stdout.write(`\nbrowser tests passed in ${sec} s${shots ? `; screenshots in ${path.relative(ROOT, env.QOX_E2E_SHOTS_DIR)}/` : ''}\n`);

@@ -23,12 +23,18 @@ function script(dir: string, name: string, mods: Mod[]): void {
   fs.writeFileSync(path.join(dir, WEB, `${name}.map`), JSON.stringify({ version: 3, sources: mods.map((m) => `/${m.source}`), names: [], mappings }));
 }
 
-function build(entry: Mod[], routes: Mod[] = []): string {
+/** A build whose page loads `common` (the chunk two route chunks share) before the entry when given. */
+function build(entry: Mod[], routes: Mod[] = [], common: Mod[] = []): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'entry-check-'));
   fs.mkdirSync(path.join(dir, WEB), { recursive: true });
   script(dir, 'index-1.js', entry);
   if (routes.length > 0) script(dir, 'routes-1.js', routes);
-  fs.writeFileSync(path.join(dir, 'index.html'), `<html><script src="/${WEB}/index-1.js" defer></script></html>`);
+  const tags = ['index-1.js'];
+  if (common.length > 0) {
+    script(dir, '__common-1.js', common);
+    tags.unshift('__common-1.js');
+  }
+  fs.writeFileSync(path.join(dir, 'index.html'), `<html>${tags.map((t) => `<script src="/${WEB}/${t}" defer></script>`).join('')}</html>`);
   return dir;
 }
 
@@ -80,4 +86,19 @@ test.each(['r(d[0])(d[1],d.paths)', 'r(_d[0])(_d[1],_d.paths)'])('a page loaded 
   expect(r.code).toBe(1);
   expect(r.out).not.toMatch(/NOT ALLOWED .*WalletPage/);
   expect(r.out).toContain('src/main.ts\n  → src/pages/wallet/WalletPage.tsx   (by import(): loads later)\n  → src/pages/wallet/pieces.tsx');
+});
+
+test('the shared chunk the page fetches at start is part of the first load', () => {
+  const entry: Mod[] = [
+    { source: 'index.ts', id: 0, deps: '[1]' },
+    { source: 'src/main.ts', id: 1, deps: '{"0":5,"paths":{"5":"/routes-1.js"}}', body: 'r(d[0],d.paths)' },
+  ];
+  const routes: Mod[] = [{ source: 'src/pages/wallet/WalletPage.tsx', id: 5, deps: '[6,7]' }];
+  const allowed = check(build(entry, routes, [{ source: 'src/widgets/Button.tsx', id: 6, deps: '[]', body: '' }]));
+  expect(allowed.out).toContain('entry check passed');
+  expect(allowed.out).toContain('__common-1.js');
+  const r = check(build(entry, routes, [{ source: 'node_modules/expo-camera/build/index.js', id: 7, deps: '[]', body: '' }]));
+  expect(r.code).toBe(1);
+  expect(r.out).toMatch(/NOT ALLOWED .*node_modules\/expo-camera/);
+  expect(r.out).toContain('It is in __common-1.js');
 });

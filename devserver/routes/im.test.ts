@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { chatRouteOf } from '@/im/chatRoute';
 import WebSocket from 'ws';
 import type { ImChannelBuilder } from '@/im/channel';
 import type { ImRuntime } from '@/im/imRuntime';
@@ -229,7 +230,7 @@ describe('the app’s runtime against the stand-in server', () => {
     const runtime = buildImRuntime({ api, builder: () => { throw new Error('no channel'); }, queryClient: null, lifecycle: () => null, gate });
     runtimes.push(runtime);
     gate.signIn('any');
-    await until(() => runtime.link === 'off' && api.imRuntime === runtime, 'the answer');
+    await until(() => runtime.link === 'off' && chatRouteOf(api).runtime === runtime, 'the answer');
     await settle();
     expect(runtime.link).toBe('off');
     await chatApi(api).sendChat('u10002', 'REST');

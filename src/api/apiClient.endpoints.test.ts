@@ -1,3 +1,4 @@
+import { chatRouteOf } from '@/im/chatRoute';
 import { failure, recordingClient as clientWith } from '@/api/testing';
 import { FakeImRuntime } from '@/im/testing';
 import type { ImMessage } from '@/im/types';
@@ -50,7 +51,7 @@ describe('conversations', () => {
   test('chat pages: query, the peer user name remembered, the first page merged with the vendor history', async () => {
     const { api, sent } = clientWith(() => page);
     const im = historyIm(() => Promise.resolve([fromIm('早', 2_000), fromIm('在吗', 5_000)]));
-    api.imRuntime = im;
+    chatRouteOf(api).runtime = im;
     const first = await chatApi(api).chat('u 2');
     expect(first.messages.map((m) => m.text)).toEqual(['早', '在吗']);
     expect(first).toMatchObject({ hasMore: true, olderCursor: '9' });
@@ -58,7 +59,7 @@ describe('conversations', () => {
     expect(older.messages).toHaveLength(1);
     expect(sent.map((s) => s.url)).toEqual(['/api/app/chats/u%202?size=50', '/api/app/chats/u%202?before=a+b&size=50']);
     expect(im.calls).toEqual(['history qox_2']);
-    expect(api.peerUsernames.get('u 2')).toBe('qox_2');
+    expect(chatRouteOf(api).peerUsernames.get('u 2')).toBe('qox_2');
   });
 
   test.each([
@@ -68,22 +69,23 @@ describe('conversations', () => {
     const { api } = clientWith(() => page);
     const im = historyIm(() => Promise.resolve([fromIm('在吗', 5_000)]));
     setUp(im);
-    api.imRuntime = im;
+    chatRouteOf(api).runtime = im;
     expect((await chatApi(api).chat('u2')).messages).toHaveLength(1);
     expect(im.calls).toEqual([]);
   });
 
   test('a failing history gives the server page unchanged', async () => {
     const { api } = clientWith(() => page);
-    api.imRuntime = historyIm(() => Promise.reject(new Error('IM down')));
+    chatRouteOf(api).runtime = historyIm(() => Promise.reject(new Error('IM down')));
     expect((await chatApi(api).chat('u2')).messages.map((m) => m.id)).toEqual([10]);
   });
 
   test('the conversation list: paged query, threads in order, user names remembered', async () => {
     const { api, sent } = clientWith(() => [{ peer: 'u2', peerUsername: 'qox_2' }, 'x', { peer: 'u3', peerUsername: '' }]);
+    const route = chatRouteOf(api);
     const threads = await chatApi(api).messages('c 1');
     expect(threads.map((t) => t.peer)).toEqual(['u2', 'u3']);
     expect(sent[0].url).toBe('/api/app/messages?cursor=c+1&size=30');
-    expect([...api.peerUsernames]).toEqual([['u2', 'qox_2']]);
+    expect([...route.peerUsernames]).toEqual([['u2', 'qox_2']]);
   });
 });

@@ -3,6 +3,7 @@ import net from 'node:net';
 
 import { ApiClient, ApiClientOptions } from '@/api/apiClient';
 import { ApiException } from '@/api/apiException';
+import { endpointArea } from '@/api/apiFrame';
 import { DeviceIdentity } from '@/api/deviceIdentity';
 import { JsonObject } from '@/models/json';
 import { devRequest, useDevServer } from '../../devserver/testkit';
@@ -11,16 +12,18 @@ import { signinApi } from '@/api/endpoints/signin';
 
 const dev = useDevServer({ loginCode: '246810' });
 
-/** The client with its request frame reachable, so tests can aim it at the fault route. */
+/** An area that is the request frame itself, so tests can aim it at the fault route. */
+const frameOf = endpointArea('probe', (http) => http);
+
 class FrameProbe extends ApiClient {
   get(path: string): Promise<JsonObject> {
-    return this._get(path);
+    return frameOf(this).get(path);
   }
   postJson(path: string, body: JsonObject): Promise<JsonObject> {
-    return this._post(path, body);
+    return frameOf(this).post(path, body);
   }
   getList(path: string): Promise<JsonObject[]> {
-    return this._getList(path);
+    return frameOf(this).getList(path);
   }
 }
 

@@ -1,7 +1,12 @@
+import { chatRouteOf } from '@/im/chatRoute';
 import { AxiosError, AxiosHeaders, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
 import { ApiClient } from '@/api/apiClient';
-import { ApiException, readErrorText } from '@/api/apiException';
+import { APP_FAULT_TEXT, ApiException, NO_REPLY, readErrorText } from '@/api/apiException';
+import { clientForSession } from '@/api/apiFrame';
+import { failure } from '@/api/testing';
+import { badReplyType } from '@/models/badReply';
+import { clearLoggedErrors, loggedErrors } from '@/util/log';
 import { DeviceIdentity } from '@/api/deviceIdentity';
 import { FakeImRuntime } from '@/im/testing';
 import { PeerPresence } from '@/im/types';
@@ -138,7 +143,7 @@ describe('presence', () => {
   test('an empty list asks nobody', async () => {
     const { api, sent } = clientWith();
     const im = new FakeImRuntime();
-    api.imRuntime = im;
+    chatRouteOf(api).runtime = im;
     expect((await chatApi(api).presence([])).size).toBe(0);
     im.link = 'connecting';
     expect((await chatApi(api).presence([])).size).toBe(0);
@@ -150,7 +155,7 @@ describe('presence', () => {
   test('over the IM link while it is on', async () => {
     const { api, sent } = clientWith();
     const im = new FakeImRuntime();
-    api.imRuntime = im;
+    chatRouteOf(api).runtime = im;
     const map = await chatApi(api).presence(['u1']);
     expect(map.get('u1')?.online).toBe(true);
     expect(im.calls).toEqual(['presence u1']);
@@ -181,11 +186,63 @@ describe('readErrorText', () => {
   });
 
   test.each([
-    [new TypeError('x is not a function'), '接口出错了：TypeError: x is not a function'],
+    [new Error('socket closed'), '接口出错了：Error: socket closed'],
+    [badReplyType('"schools" 应当是数组，拿到的是 1'), '接口出错了："schools" 应当是数组，拿到的是 1'],
     ['boom', '接口出错了：boom'],
     [{ code: 1 }, '接口出错了：{"code":1}'],
     [null, '接口出错了：null'],
   ])('%p', (e, expected) => {
     expect(readErrorText(e)).toBe(expected);
+  });
+
+  test.each([new TypeError('x is not a function'), new ReferenceError('y is not defined'), new RangeError('Invalid array length')])(
+    'a fault of the app (%p) reads as a plain sentence and goes to the log',
+    (e) => {
+      clearLoggedErrors();
+      expect(readErrorText(e)).toBe(`接口出错了：${APP_FAULT_TEXT}`);
+      expect(loggedErrors().map((l) => l.text.split('\n')[0])).toEqual([String(e)]);
+    },
+  );
+});
+
+describe('failure kinds', () => {
+  const fail = (status: number, data: unknown = {}) => () => ({ status, data });
+  test.each([
+    ['a refusal with a message', fail(400, { message: '不行' }), 'server'],
+    ['a bare 500', fail(500), 'server'],
+    ['a 401', fail(401), 'auth'],
+    ['a 403', fail(403, { message: '禁止' }), 'auth'],
+    ['a reply that is no object', () => ({ status: 200, data: [1] }), 'badReply'],
+  ])('%s', async (_name, answer, kind) => {
+    const { api, setToken } = clientWith(answer);
+    setToken('t');
+    expect((await failure(accountApi(api).logout())).kind).toBe(kind);
+  });
+
+  test('no connection reads as offline, no reply in time as a time-out, both with the same text', async () => {
+    const offline = new ApiClient({
+      baseUrl: 'http://api.test',
+      tokenGetter: () => null,
+      onUnauthorized: () => undefined,
+      adapter: async (config) => {
+        throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
+      },
+    });
+    const slow = new ApiClient({
+      baseUrl: 'http://api.test',
+      tokenGetter: () => null,
+      onUnauthorized: () => undefined,
+      timeouts: { connectMs: 10, sendMs: 10, receiveMs: 10 },
+      adapter: (config) =>
+        new Promise((_, reject) => config.signal?.addEventListener?.('abort', () => reject(new AxiosError('canceled', AxiosError.ERR_CANCELED, config)))),
+    });
+    const [a, b] = [await failure(accountApi(offline).logout()), await failure(accountApi(slow).logout())];
+    expect([a.kind, a.message, b.kind, b.message]).toEqual(['offline', NO_REPLY, 'timeout', NO_REPLY]);
+  });
+
+  test("a load's request after its session ended is an auth failure", async () => {
+    const { api } = clientWith();
+    const view = clientForSession(api, { token: 't', isCurrent: () => false });
+    expect((await failure(accountApi(view).logout())).kind).toBe('auth');
   });
 });

@@ -36,8 +36,8 @@ export function encodeComponent(value: string): string {
  */
 export function seg(value: string | number): string {
   if (typeof value === 'number') return String(Math.trunc(value));
-  if (value === '') throw new ApiException('请求的编号为空');
-  if (value === '.' || value === '..') throw new ApiException(`请求的编号不合法：${value}`);
+  if (value === '') throw new ApiException('请求的编号为空', undefined, 'refused');
+  if (value === '.' || value === '..') throw new ApiException(`请求的编号不合法：${value}`, undefined, 'refused');
   return encodeComponent(value);
 }
 

@@ -1,100 +1,16 @@
-
 import { ApiException } from '@/api/apiException';
 import type { HangupReason } from '@/api/endpoints/calls';
-import type { FaceCapture } from '@/face/types';
-import type { CallSignal, EventStream } from '@/im/types';
-import type { VoiceRecorder } from '@/media/voice/types';
-import type { Tone } from '@/shell/tone/types';
+import type { CallSignal } from '@/im/types';
 import { Listenable } from '@/util/listenable';
 import { within } from '@/util/within';
+import { CALL_TEXTS, CONNECTED, CallTimers, cameraGate, failureText, frameLater, MAX_ELAPSED_SEC, micGate, PendingDial, RingTone } from './callParts';
+import { sdkErrorText, serverWords, STATE_QUERY_LIMIT_MS, type CallSessionDeps } from './callParts';
+import { hangupReasonOf, isLivePhase, namesCall, NO_REMOTE_VIDEO, phaseAfter, remoteVideoAfter, ringsIn, talkSeconds, watchesStall } from './callPhases';
+import type { PhaseEvent, RemoteVideo, RemoteVideoEvent } from './callPhases';
 import { errorTextOf, type AvChannel } from './channel';
-import type { AppCall, AvEvent, AvRuntime, CallPhase, CallSession as CallSessionContract, ChannelHold } from './types';
-import type { CallsApi } from '@/api/endpoints/calls';
+import type { AppCall, AvEvent, CallPhase, CallSession as CallSessionContract, ChannelHold } from './types';
 
-export const CALL_TEXTS = {
-  noChannel: '通话服务没连上，这一通打不出去',
-  noTicket: '没拿到进入通话的凭证，这一通接不起来',
-  noCallYet: '这一通还没在服务器上建立，没有可结束的通话',
-  kickedOut: '这个账号在别处接了同一通电话，这一路被顶掉了',
-} as const;
-
-export const STATE_POLL_MS = 2_000;
-export const STATE_QUERY_LIMIT_MS = 6_000;
-export const TICK_MS = 1_000;
-export const REMOTE_VIDEO_WATCH_MS = 6_000;
-/** The talk clock never shows more than 2^30 seconds. */
-export const MAX_ELAPSED_SEC = 1_073_741_824;
-
-const CONNECTED = '已接通';
-
-/** The server's words about a call: its message, else its state. */
-export function serverWords(call: AppCall): string {
-  return call.message !== '' ? call.message : call.state;
-}
-
-/** An SDK error as the call screen shows it: the message and the code. */
-export function sdkErrorText(code: number, message: string): string {
-  if (code === 0) return message;
-  if (message === '') return String(code);
-  return `${message}（${code}）`;
-}
-
-/** The text of a failure the server did not word. */
-function failureText(e: unknown): string {
-  return e instanceof ApiException ? e.message : errorTextOf(e);
-}
-
-/**
- * An outgoing call's way to the server. Once abandoned (a hang-up, another
- * call, a sign-out) it sends nothing more; a call its request still creates
- * is handed to whoever abandoned it, so that call can be ended.
- */
-class PendingDial {
-  abandoned = false;
-  private sent = false;
-  private done = false;
-  private resolveCreated!: (call: AppCall | undefined) => void;
-  /** The call the request created; undefined when it failed or was never sent. */
-  readonly created = new Promise<AppCall | undefined>((r) => {
-    this.resolveCreated = r;
-  });
-
-  markSent(): void {
-    this.sent = true;
-  }
-
-  settle(call: AppCall | undefined): void {
-    if (this.done) return;
-    this.done = true;
-    this.resolveCreated(call);
-  }
-
-  abandon(): Promise<AppCall | undefined> {
-    this.abandoned = true;
-    if (!this.sent) this.settle(undefined);
-    return this.created;
-  }
-}
-
-export interface CallSessionDeps {
-  api: Pick<CallsApi, 'startCall' | 'callState' | 'answerCall' | 'hangupCall'>;
-  av: Pick<AvRuntime, 'link' | 'holdChannel'>;
-  /** The IM runtime's call signals, read at each call. */
-  signals: () => EventStream<CallSignal>;
-  recorder: Pick<VoiceRecorder, 'ensureMic' | 'micFailureNotice'>;
-  camera: Pick<FaceCapture, 'ensureCamera' | 'cameraFailureNotice'>;
-  tone: Tone;
-  now?: () => number;
-  /** Completes once the UI has drawn its current frame. */
-  nextFrame?: () => Promise<void>;
-}
-
-function frameLater(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => resolve());
-    else setTimeout(resolve, 0);
-  });
-}
+export { CALL_TEXTS, sdkErrorText, type CallSessionDeps };
 
 /**
  * The app's call state machine. Every asynchronous step remembers the
@@ -106,6 +22,7 @@ export class CallSession extends Listenable implements CallSessionContract {
   private readonly deps: CallSessionDeps;
   private readonly now: () => number;
   private readonly nextFrame: () => Promise<void>;
+  private readonly ring: RingTone;
 
   private _phase: CallPhase = 'dialing';
   private _call: AppCall | undefined;
@@ -127,22 +44,26 @@ export class CallSession extends Listenable implements CallSessionContract {
   private _channel: AvChannel | undefined;
   private hold: ChannelHold | undefined;
   private pollInFlight = false;
-  private _remoteVideoSeen = false;
-  private _remoteVideoOn = false;
-  private _remoteVideoStalled = false;
-  private _remoteCameraOff = false;
+  private remote: RemoteVideo = NO_REMOTE_VIDEO;
   private _busy = false;
   private hangingUp = false;
-  private toneOn = false;
   private generation = 0;
   /** Offered calls rejected before their state loaded; they never ring again. */
   private readonly rejected = new Set<string>();
   private disposed = false;
   private _version = 0;
 
-  private pollTimer: ReturnType<typeof setInterval> | undefined;
-  private ticker: ReturnType<typeof setInterval> | undefined;
-  private watchdog: ReturnType<typeof setTimeout> | undefined;
+  private readonly timers = new CallTimers({
+    poll: () => void this.pollState(),
+    tick: () => {
+      this.nowMs = this.now();
+      this.publish();
+    },
+    stall: () => {
+      if (this.disposed || !this._video || this._phase !== 'talking' || this.remote.on) return;
+      this.seeRemote('stalled');
+    },
+  });
   private eventsSub: (() => void) | undefined;
   private signalsSub: (() => void) | undefined;
   private pending: PendingDial | undefined;
@@ -154,6 +75,7 @@ export class CallSession extends Listenable implements CallSessionContract {
     this.deps = deps;
     this.now = deps.now ?? Date.now;
     this.nextFrame = deps.nextFrame ?? frameLater;
+    this.ring = new RingTone(deps.tone);
     this.nowMs = this.now();
   }
 
@@ -195,16 +117,16 @@ export class CallSession extends Listenable implements CallSessionContract {
     return this._channel;
   }
   get remoteVideoSeen(): boolean {
-    return this._remoteVideoSeen;
+    return this.remote.seen;
   }
   get remoteVideoOn(): boolean {
-    return this._remoteVideoOn;
+    return this.remote.on;
   }
   get remoteVideoStalled(): boolean {
-    return this._remoteVideoStalled;
+    return this.remote.stalled;
   }
   get remoteCameraOff(): boolean {
-    return this._remoteCameraOff;
+    return this.remote.cameraOff;
   }
   get busy(): boolean {
     return this._busy;
@@ -216,7 +138,7 @@ export class CallSession extends Listenable implements CallSessionContract {
 
   /** Dialing, ringing or talking. */
   get live(): boolean {
-    return this._phase === 'dialing' || this._phase === 'ringing' || this._phase === 'talking';
+    return isLivePhase(this._phase);
   }
 
   get peerKey(): string {
@@ -228,9 +150,7 @@ export class CallSession extends Listenable implements CallSessionContract {
   }
 
   get elapsedSec(): number {
-    if (this.talkStartMs < 1) return 0;
-    const sec = Math.floor((this.nowMs - this.talkStartMs) / 1000);
-    return Math.min(MAX_ELAPSED_SEC, Math.max(0, sec));
+    return talkSeconds(this.talkStartMs, this.nowMs, MAX_ELAPSED_SEC);
   }
 
   private current(generation: number): boolean {
@@ -240,11 +160,7 @@ export class CallSession extends Listenable implements CallSessionContract {
   /** The tone follows the phase, then the listeners hear of the change. */
   private publish(): void {
     if (this.disposed) return;
-    const wantTone = this._phase === 'dialing' || this._phase === 'ringing';
-    if (wantTone !== this.toneOn) {
-      this.toneOn = wantTone;
-      void (wantTone ? this.deps.tone.start() : this.deps.tone.stop()).catch(() => undefined);
-    }
+    this.ring.follow(ringsIn(this._phase));
     // A settled call out of its room lets go of the channel.
     if (!this.live && !this._inRoom && this.hold !== undefined) {
       this.hold.release();
@@ -255,32 +171,38 @@ export class CallSession extends Listenable implements CallSessionContract {
   }
 
   /** The call cannot go on: the screen shows why. */
-  private fail(note: string): void {
-    this._phase = 'failed';
+  private readonly fail = (note: string): void => {
+    this.move('fail');
     this._note = note;
     this.publish();
-  }
+  };
 
-  /** Whether the request names the live call: by peer key and call number, a display name only as the last resort. */
-  private names(callNo: string, peerKey: string, peer: string): boolean {
-    const knownNo = this._call?.callNo ?? this.callNo;
-    if (callNo !== '' && knownNo !== '' && callNo !== knownNo) return false;
-    if (peerKey !== '') return peerKey === this.peerKey;
-    if (callNo !== '') return callNo === knownNo;
-    return peer === this.peer || peer === this.peerName;
+  /** Moves the phase as the table says; the caller publishes. */
+  private move(event: PhaseEvent): void {
+    this._phase = phaseAfter(this._phase, event) ?? this._phase;
   }
 
   /** The hang-up reason of the call as it stands. */
   private reasonNow(): HangupReason {
-    if (this.lost) return 'lost';
-    if (this._phase === 'talking') return 'hangup';
-    return this._incoming ? 'reject' : 'cancel';
+    return hangupReasonOf({ phase: this._phase, incoming: this._incoming, lost: this.lost });
+  }
+
+  /** Forgets the call's server side, its clock and the steps under way. */
+  private clearCall(): void {
+    this._call = undefined;
+    this._note = '';
+    this._secondCaller = '';
+    this.talkStartMs = 0;
+    this._inRoom = false;
+    this._busy = false;
+    this.hangingUp = false;
   }
 
   /** Starts a call (callNo empty: an outgoing one to peerKey), or comes back to the live one it names. */
   begin(callNo: string, kind: string, peer: string, peerKey: string): void {
     if (this.disposed) return;
-    if (this.live && this.names(callNo, peerKey, peer)) return;
+    const live = { callNo: this._call?.callNo ?? this.callNo, peerKey: this.peerKey, peers: [this.peer, this.peerName] };
+    if (this.live && namesCall(live, { callNo, peerKey, peer })) return;
     if (callNo !== '' && this.rejected.has(callNo)) return;
     if (this.live) this.closeRunning();
     this.pending?.abandon();
@@ -291,19 +213,13 @@ export class CallSession extends Listenable implements CallSessionContract {
     this._kind = kind;
     this.callNo = callNo;
     this._incoming = callNo !== '';
-    this._call = undefined;
-    this._note = '';
+    this.clearCall();
     this._video = kind === 'video';
-    this.talkStartMs = 0;
     this.nowMs = this.now();
-    this._inRoom = false;
-    this._busy = false;
-    this.hangingUp = false;
     this.lost = false;
     this._micMuted = false;
     this._cameraMuted = false;
     this._speakerOn = true;
-    this._secondCaller = '';
     this.stopTimers();
     this.signalsSub?.();
     this.signalsSub = this.deps.signals().subscribe((s) => this.onSignal(s));
@@ -313,11 +229,11 @@ export class CallSession extends Listenable implements CallSessionContract {
       return;
     }
     if (this._incoming) {
-      this._phase = 'ringing';
+      this.move('offer');
       this.publish();
       void this.loadIncoming(generation);
     } else {
-      this._phase = 'dialing';
+      this.move('dial');
       const dial = new PendingDial();
       this.pending = dial;
       this.publish();
@@ -357,8 +273,8 @@ export class CallSession extends Listenable implements CallSessionContract {
 
   private async dial(generation: number, dial: PendingDial): Promise<void> {
     const wanted = () => this.stillDialing(generation, dial);
-    if (!(await this.micGate(wanted))) return;
-    if (this._kind === 'video' && !(await this.cameraGate(wanted))) return;
+    if (!(await micGate(this.deps.recorder, wanted, this.fail))) return;
+    if (this._kind === 'video' && !(await cameraGate(this.deps.camera, wanted, this.fail))) return;
     await this.closing;
     if (!wanted()) return;
     let call: AppCall;
@@ -379,7 +295,7 @@ export class CallSession extends Listenable implements CallSessionContract {
     this._video = call.isVideo;
     this.publish();
     if (!(await this.enterRoom(generation, call))) return;
-    this.startPoll();
+    this.timers.startPoll();
   }
 
   private async loadIncoming(generation: number): Promise<void> {
@@ -395,39 +311,10 @@ export class CallSession extends Listenable implements CallSessionContract {
     if (!this.current(generation) || this.rejected.has(this.callNo)) return;
     this._call = call;
     this._video = call.isVideo;
-    this._phase = call.inFlight ? 'ringing' : 'done';
+    this.move(call.inFlight ? 'offerLive' : 'offerOver');
     this._note = serverWords(call);
     this.publish();
-    if (call.inFlight) this.startPoll();
-  }
-
-  /** Whether the microphone may be used; a refusal or a failing check ends the call with its text. */
-  private async micGate(wanted: () => boolean): Promise<boolean> {
-    let result;
-    try {
-      result = await this.deps.recorder.ensureMic();
-    } catch (e) {
-      if (wanted()) this.fail(errorTextOf(e));
-      return false;
-    }
-    if (!wanted()) return false;
-    if (result === 'ok') return true;
-    this.fail(this.deps.recorder.micFailureNotice(result));
-    return false;
-  }
-
-  /** A video call goes on without a usable camera; only a refusal stops it. */
-  private async cameraGate(wanted: () => boolean): Promise<boolean> {
-    let result;
-    try {
-      result = await this.deps.camera.ensureCamera();
-    } catch {
-      return wanted();
-    }
-    if (!wanted()) return false;
-    if (result !== 'denied') return true;
-    this.fail(this.deps.camera.cameraFailureNotice(result));
-    return false;
+    if (call.inFlight) this.timers.startPoll();
   }
 
   /** The room is still wanted for this call: not hung up, not over, not replaced. */
@@ -471,19 +358,19 @@ export class CallSession extends Listenable implements CallSessionContract {
     const generation = this.generation;
     const wanted = () => this.current(generation);
     try {
-      if (!(await this.micGate(wanted))) return;
-      if (offered.kind === 'video' && !(await this.cameraGate(wanted))) return;
+      if (!(await micGate(this.deps.recorder, wanted, this.fail))) return;
+      if (offered.kind === 'video' && !(await cameraGate(this.deps.camera, wanted, this.fail))) return;
       const call = await this.deps.api.answerCall(offered.callNo);
       if (!this.current(generation)) return;
       this._call = call;
-      this._phase = 'talking';
+      this.move('answered');
       this._video = call.isVideo;
       this.nowMs = this.now();
       this.talkStartMs = call.answeredAtMs ?? this.nowMs;
       this.publish();
       if (!(await this.enterRoom(generation, call))) return;
-      this.startPoll();
-      this.startTicker();
+      this.timers.startPoll();
+      this.timers.startTicker();
     } catch (e) {
       if (!this.current(generation)) return;
       this.fail(failureText(e));
@@ -521,7 +408,7 @@ export class CallSession extends Listenable implements CallSessionContract {
         call = await this.deps.api.hangupCall(this.callNo, this.reasonNow());
         if (!this.current(generation)) return;
         this._call = call;
-        this._phase = 'done';
+        this.move('over');
         this._note = serverWords(call);
         this.publish();
         return;
@@ -533,12 +420,13 @@ export class CallSession extends Listenable implements CallSessionContract {
       const answer = await this.deps.api.hangupCall(call.callNo, this.reasonNow());
       if (!this.current(generation)) return;
       this._call = answer;
-      this._phase = 'done';
+      this.move('over');
       this._note = serverWords(answer);
       this.publish();
     } catch (e) {
       if (!this.current(generation)) return;
-      this._phase = e instanceof ApiException ? 'done' : 'failed';
+      // The server's refusal still ends the call; a lost request leaves it failed.
+      this.move(e instanceof ApiException ? 'over' : 'hangupLost');
       this._note = failureText(e);
       this.publish();
     } finally {
@@ -564,14 +452,8 @@ export class CallSession extends Listenable implements CallSessionContract {
     const hold = this.hold;
     this._channel = undefined;
     this.hold = undefined;
-    this._call = undefined;
-    this._note = '';
-    this._secondCaller = '';
-    this.talkStartMs = 0;
-    this._inRoom = false;
-    this._busy = false;
-    this.hangingUp = false;
-    this._phase = 'done';
+    this.clearCall();
+    this.move('drop');
     this.publish();
     await channel?.leaveRoom().catch(() => undefined);
     hold?.release();
@@ -607,34 +489,9 @@ export class CallSession extends Listenable implements CallSessionContract {
     this.publish();
   }
 
-  private startPoll(): void {
-    if (this.pollTimer !== undefined) clearInterval(this.pollTimer);
-    this.pollTimer = setInterval(() => void this.pollState(), STATE_POLL_MS);
-  }
-
-  private startTicker(): void {
-    if (this.ticker !== undefined) clearInterval(this.ticker);
-    this.ticker = setInterval(() => {
-      this.nowMs = this.now();
-      this.publish();
-    }, TICK_MS);
-  }
-
-  private cancelWatchdog(): void {
-    if (this.watchdog !== undefined) clearTimeout(this.watchdog);
-    this.watchdog = undefined;
-  }
-
   private stopTimers(): void {
-    if (this.pollTimer !== undefined) clearInterval(this.pollTimer);
-    if (this.ticker !== undefined) clearInterval(this.ticker);
-    this.pollTimer = undefined;
-    this.ticker = undefined;
-    this.cancelWatchdog();
-    this._remoteVideoSeen = false;
-    this._remoteVideoOn = false;
-    this._remoteVideoStalled = false;
-    this._remoteCameraOff = false;
+    this.timers.stop();
+    this.remote = NO_REMOTE_VIDEO;
   }
 
   /** Asks the server where the call stands; at most one query at a time, none while answering or hanging up. */
@@ -646,15 +503,16 @@ export class CallSession extends Listenable implements CallSessionContract {
     try {
       const answer = await within(this.deps.api.callState(call.callNo), STATE_QUERY_LIMIT_MS);
       if (!this.current(generation)) return;
-      if (answer.state === CONNECTED && this._phase !== 'talking') {
+      const connected = answer.state === CONNECTED ? phaseAfter(this._phase, 'connected') : undefined;
+      if (connected !== undefined) {
         this._call = answer;
-        this._phase = 'talking';
+        this._phase = connected;
         this.nowMs = this.now();
         this.talkStartMs = answer.answeredAtMs ?? this.nowMs;
         this.publish();
-        this.startTicker();
+        this.timers.startTicker();
         this.armWatchdog();
-      } else if (!answer.inFlight && this._phase !== 'done') {
+      } else if (!answer.inFlight && phaseAfter(this._phase, 'over') !== undefined) {
         this.finish(answer);
       } else {
         this._call = answer;
@@ -672,21 +530,20 @@ export class CallSession extends Listenable implements CallSessionContract {
     this.stopTimers();
     void this._channel?.leaveRoom().catch(() => undefined);
     this._call = answer;
-    this._phase = 'done';
+    this.move('over');
     this._note = serverWords(answer);
     this._inRoom = false;
     this.publish();
   }
 
   private armWatchdog(): void {
-    if (this.disposed || this.watchdog !== undefined || this._remoteVideoStalled || !this._video) return;
-    if (this._phase !== 'talking' || !this._remoteVideoSeen || this._remoteVideoOn) return;
-    this.watchdog = setTimeout(() => {
-      this.watchdog = undefined;
-      if (this.disposed || !this._video || this._phase !== 'talking' || this._remoteVideoOn) return;
-      this._remoteVideoStalled = true;
-      this.publish();
-    }, REMOTE_VIDEO_WATCH_MS);
+    if (this.disposed || this.timers.watching) return;
+    if (watchesStall(this.remote, { video: this._video, phase: this._phase })) this.timers.watchStall();
+  }
+
+  private seeRemote(event: RemoteVideoEvent): void {
+    this.remote = remoteVideoAfter(this.remote, event);
+    this.publish();
   }
 
   private onEvent(e: AvEvent): void {
@@ -697,25 +554,17 @@ export class CallSession extends Listenable implements CallSessionContract {
         void this.pollState();
         break;
       case 'remoteVideoAvailable':
-        this._remoteVideoSeen = true;
-        this._remoteVideoOn = true;
-        this.cancelWatchdog();
-        this._remoteVideoStalled = false;
-        this._remoteCameraOff = false;
-        this.publish();
+        this.timers.cancelWatch();
+        this.seeRemote('available');
         break;
       case 'remoteVideoUnavailable':
-        this._remoteVideoOn = false;
+        this.remote = remoteVideoAfter(this.remote, 'unavailable');
         this.armWatchdog();
         this.publish();
         break;
       case 'remoteVideoOff':
-        this._remoteVideoOn = false;
-        this._remoteVideoSeen = false;
-        this.cancelWatchdog();
-        this._remoteVideoStalled = false;
-        this._remoteCameraOff = true;
-        this.publish();
+        this.timers.cancelWatch();
+        this.seeRemote('off');
         break;
       case 'kickedOut':
         if (this._phase === 'talking') this.lost = true;
@@ -744,6 +593,6 @@ export class CallSession extends Listenable implements CallSessionContract {
     this.stopTimers();
     this.eventsSub?.();
     this.signalsSub?.();
-    void this.deps.tone.dispose().catch(() => undefined);
+    this.ring.dispose();
   }
 }

@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+import { Platform } from 'react-native';
 
 /** Build-time settings (app.config.ts `extra`). Secrets among them are never logged or shown. */
 export interface AppSettings {
@@ -29,6 +30,13 @@ export interface AppSettings {
 /** The API origin a build without its own setting talks to. */
 export const DEFAULT_API_BASE_URL = 'http://127.0.0.1:8787';
 
+/**
+ * The value of QOX_API_BASE_URL / QOX_WEB_SITE_URL that means "the origin the
+ * page was loaded from": a web build served by the server it talks to (the
+ * browser tests', whose stand-in servers each listen on a port of their own).
+ */
+export const SAME_ORIGIN = 'same-origin';
+
 const defaults: AppSettings = {
   appBuild: '',
   pushVendor: 'getui',
@@ -55,9 +63,18 @@ function readExtra(): AppSettings {
     const v = extra[key];
     if (typeof v === 'string' && v !== '') out[key] = v;
   }
-  out.apiBaseUrl = trimSlash(out.apiBaseUrl);
-  out.webSiteUrl = trimSlash(out.webSiteUrl);
+  out.apiBaseUrl = trimSlash(resolveOrigin(out.apiBaseUrl, defaults.apiBaseUrl));
+  out.webSiteUrl = trimSlash(resolveOrigin(out.webSiteUrl, defaults.webSiteUrl));
   return out;
+}
+
+/** A SAME_ORIGIN setting as the page's own origin; a phone has no page, so it keeps the default. */
+function resolveOrigin(value: string, fallback: string): string {
+  if (value !== SAME_ORIGIN) return value;
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && /^https?:$/.test(window.location?.protocol ?? '')) {
+    return window.location.origin;
+  }
+  return fallback;
 }
 
 let current: AppSettings | null = null;

@@ -5,12 +5,22 @@ import { Camera } from 'expo-camera';
 import type { PermissionResponse } from 'expo-modules-core';
 import { resetServedModules } from '@/system/servedChannels/index.android';
 import { StateError } from '@/system/stateError';
+import { Paths } from 'expo-file-system';
+import { fileNamesIn } from '@/system/testing/fakeExpoFileSystem';
 import { createFaceCapture, FACE_TEXTS, shotFailedText } from './index';
+import { faceShotSize } from './nativeFaceCapture';
 
 jest.mock('@/system/nativePlatform', () => ({ isNativePlatform: () => true, underTestRunner: () => true }));
 
-// The next picture the camera takes: its Base64, or the failure it ends with.
-const mockShot = { next: 'AAAA' as string | Error, options: [] as unknown[], props: [] as Array<Record<string, unknown>> };
+// The next picture the camera takes: the Base64 it reads back as, or the failure it ends with.
+const mockShot = {
+  next: 'AAAA' as string | Error,
+  options: [] as unknown[],
+  props: [] as Array<Record<string, unknown>>,
+  resizes: [] as unknown[],
+  saves: [] as unknown[],
+  taken: 0,
+};
 
 jest.mock('expo-camera', () => {
   const React = require('react') as typeof import('react');
@@ -21,7 +31,11 @@ jest.mock('expo-camera', () => {
       takePictureAsync: async (options: unknown) => {
         mockShot.options.push(options);
         if (mockShot.next instanceof Error) throw mockShot.next;
-        return { uri: 'file:///cache/Camera/x.jpg', width: 480, height: 640, base64: mockShot.next };
+        // The sensor's full size, written to the cache as the camera module does.
+        const { File: FakeFile, Paths: FakePaths } = require('expo-file-system') as typeof import('expo-file-system');
+        const file = new FakeFile(FakePaths.cache, `Camera-${mockShot.taken++}.jpg`);
+        file.write(new Uint8Array(1000));
+        return { uri: file.uri, width: 3000, height: 4000 };
       },
     }));
     React.useEffect(() => {
@@ -35,6 +49,31 @@ jest.mock('expo-camera', () => {
   };
 });
 
+// The image manipulator: it reads the camera's file and writes the scaled picture beside it.
+jest.mock('expo-image-manipulator', () => ({
+  SaveFormat: { JPEG: 'jpeg' },
+  ImageManipulator: {
+    manipulate: (uri: string) => ({
+      resize(size: unknown) {
+        mockShot.resizes.push(size);
+      },
+      async renderAsync() {
+        const { File: FakeFile, Paths: FakePaths } = require('expo-file-system') as typeof import('expo-file-system');
+        if (!new FakeFile(uri).exists) throw Object.assign(new Error('Could not load the image'), { code: 'ERR_IMAGE_LOADING_FAILED' });
+        return {
+          release() {},
+          async saveAsync(options: unknown) {
+            mockShot.saves.push(options);
+            const out = new FakeFile(FakePaths.cache, `ImageManipulator-${mockShot.saves.length}.jpg`);
+            out.write(new Uint8Array(10));
+            return { uri: out.uri, width: 960, height: 1280, base64: mockShot.next };
+          },
+        };
+      },
+    }),
+  },
+}));
+
 const granted = { status: 'granted', granted: true, canAskAgain: true, expires: 'never' } as PermissionResponse;
 const refused = { status: 'denied', granted: false, canAskAgain: false, expires: 'never' } as PermissionResponse;
 const request = Camera.requestCameraPermissionsAsync as jest.MockedFunction<typeof Camera.requestCameraPermissionsAsync>;
@@ -46,6 +85,8 @@ beforeEach(() => {
   mockShot.next = 'AAAA';
   mockShot.options = [];
   mockShot.props = [];
+  mockShot.resizes = [];
+  mockShot.saves = [];
 });
 
 async function openAndShow() {
@@ -58,11 +99,16 @@ async function openAndShow() {
   return { capture, view };
 }
 
-test('the front camera shows, and a shot is a JPEG data URL of what it took', async () => {
+test('the front camera shows; a shot is scaled to 1280 a side, a JPEG data URL, and leaves no file behind', async () => {
   const { capture, view } = await openAndShow();
   expect(mockShot.props[0]).toMatchObject({ facing: 'front', ratio: '4:3', mute: true });
   expect(await capture.shoot()).toBe('data:image/jpeg;base64,AAAA');
-  expect(mockShot.options).toEqual([expect.objectContaining({ base64: true, imageType: 'jpg', exif: false, shutterSound: false })]);
+  expect(mockShot.options).toEqual([expect.objectContaining({ imageType: 'jpg', exif: false, shutterSound: false })]);
+  // The full-size picture is never read into JavaScript.
+  expect(mockShot.options[0]).not.toHaveProperty('base64', true);
+  expect(mockShot.resizes).toEqual([{ width: 960, height: 1280 }]);
+  expect(mockShot.saves).toEqual([{ format: 'jpeg', compress: 0.9, base64: true }]);
+  expect(fileNamesIn(Paths.cache)).toEqual([]);
   await capture.close();
   expect(capture.buildPreview()).toBeUndefined();
   view.unmount();
@@ -81,11 +127,32 @@ test.each<[string, () => void, string]>([
 test.each<[string, string | Error, string]>([
   ['the camera fails with a code', Object.assign(new Error('capture'), { code: 'ERR_CAMERA_IMAGE_CAPTURE' }), shotFailedText('ERR_CAMERA_IMAGE_CAPTURE')],
   ['the picture has no bytes', '', FACE_TEXTS.unreadable],
-])('%s: the shot fails with its text', async (_label, next, text) => {
+])('%s: the shot fails with its text, and no file stays', async (_label, next, text) => {
   const { capture, view } = await openAndShow();
   mockShot.next = next;
   await expect(capture.shoot()).rejects.toThrow(new StateError(text));
+  expect(fileNamesIn(Paths.cache)).toEqual([]);
   view.unmount();
+});
+
+test('a picture the manipulator cannot read back is unreadable, and the camera file is still deleted', async () => {
+  const { capture, view } = await openAndShow();
+  const { ImageManipulator } = jest.requireMock<typeof import('expo-image-manipulator')>('expo-image-manipulator');
+  const manipulate = jest.spyOn(ImageManipulator, 'manipulate').mockImplementationOnce(() => {
+    throw new Error('decoder gone');
+  });
+  await expect(capture.shoot()).rejects.toThrow(new StateError(FACE_TEXTS.unreadable));
+  expect(fileNamesIn(Paths.cache)).toEqual([]);
+  manipulate.mockRestore();
+  view.unmount();
+});
+
+test.each<[number, number, { width: number; height: number }]>([
+  [3000, 4000, { width: 960, height: 1280 }],
+  [4032, 3024, { width: 1280, height: 960 }],
+  [720, 960, { width: 720, height: 960 }],
+])('a %i by %i shot is kept at %o', (w, h, size) => {
+  expect(faceShotSize(w, h)).toEqual(size);
 });
 
 test('a shot before the camera is open fails with its text', async () => {

@@ -1,6 +1,9 @@
 import { createRef, type RefObject } from 'react';
 import { useWindowDimensions } from 'react-native';
-import { Camera, CameraView } from 'expo-camera';
+// The camera, the image manipulator and the file system load when first used.
+import type { CameraView } from 'expo-camera';
+import type { File } from 'expo-file-system';
+import type { ImageRef } from 'expo-image-manipulator';
 import { ensureCameraThroughHost } from '@/system/cameraPermission';
 import { StateError } from '@/system/stateError';
 import { coverFitPreview } from './CoverFitPreview';
@@ -17,17 +20,40 @@ import {
 /** The preview ratio the camera is asked for: 4:3, width over height of the sensor (landscape). */
 const PREVIEW_RATIO = 4 / 3;
 const JPEG_QUALITY = 0.9;
+/** The longer side of a face shot: ample for the face check, far under the upload's 5 MB. */
+export const FACE_LONG_SIDE = 1280;
+
+/** The shot's size: its own, scaled down to fit FACE_LONG_SIDE. */
+export function faceShotSize(width: number, height: number): { width: number; height: number } {
+  const long = Math.max(width, height);
+  if (!(long > FACE_LONG_SIDE)) return { width, height };
+  const k = FACE_LONG_SIDE / long;
+  return { width: Math.max(1, Math.round(width * k)), height: Math.max(1, Math.round(height * k)) };
+}
+
+function deleteQuietly(FileClass: typeof File, uri: string | undefined): void {
+  if (uri === undefined) return;
+  try {
+    const file = new FileClass(uri);
+    if (file.exists) file.delete();
+  } catch {
+    // already gone, or not a file this app may touch
+  }
+}
 
 interface Controller {
   ref: RefObject<CameraView | null>;
   ready: boolean;
+  /** expo-camera's view, loaded when the camera first opens. */
+  View: typeof CameraView;
 }
 
 function FacePreview({ controller }: { controller: Controller }) {
   const { width, height } = useWindowDimensions();
   const aspect = facePreviewAspect(width > height, PREVIEW_RATIO);
+  const View = controller.View;
   return coverFitPreview(
-    <CameraView
+    <View
       ref={controller.ref}
       style={{ flex: 1 }}
       facing="front"
@@ -50,14 +76,17 @@ export class NativeFaceCapture implements FaceCapture {
 
   async open(): Promise<FaceOpenResult> {
     await this.close();
+    let View: typeof CameraView;
     try {
-      const permission = await Camera.requestCameraPermissionsAsync();
+      const camera = await import('expo-camera');
+      const permission = await camera.Camera.requestCameraPermissionsAsync();
       if (!permission.granted) return 'denied';
+      View = camera.CameraView;
     } catch {
       await this.close();
       return 'unavailable';
     }
-    this.controller = { ref: createRef<CameraView>(), ready: false };
+    this.controller = { ref: createRef<CameraView>(), ready: false, View };
     return 'ok';
   }
 
@@ -80,14 +109,7 @@ export class NativeFaceCapture implements FaceCapture {
     if (c === undefined || !c.ready || !camera) throw new StateError(FACE_TEXTS.notOpen);
     let base64: string | undefined;
     try {
-      const picture = await camera.takePictureAsync({
-        base64: true,
-        quality: JPEG_QUALITY,
-        exif: false,
-        shutterSound: false,
-        imageType: 'jpg',
-      });
-      base64 = this.base64Of(picture?.base64);
+      base64 = await this.takeShot(camera);
     } catch (e) {
       const code = (e as { code?: unknown }).code;
       if (typeof code === 'string') throw new StateError(shotFailedText(code));
@@ -96,9 +118,34 @@ export class NativeFaceCapture implements FaceCapture {
     return frameDataUrl(base64);
   }
 
-  /** The Base64 of the JPEG as the camera hands it over. */
-  protected base64Of(picture: string | undefined): string | undefined {
-    return picture;
+  /**
+   * The shot's JPEG as Base64. The sensor's full size is many times what the face
+   * check reads and can pass the upload's limit: the picture is scaled down to
+   * FACE_LONG_SIDE, and neither file stays in the cache (they are identity photos).
+   */
+  protected async takeShot(camera: CameraView): Promise<string | undefined> {
+    // Loaded before the shot, so no picture file is left behind when loading fails.
+    const [{ ImageManipulator, SaveFormat }, { File }] = await Promise.all([import('expo-image-manipulator'), import('expo-file-system')]);
+    const picture = await camera.takePictureAsync({ quality: 1, exif: false, shutterSound: false, imageType: 'jpg' });
+    if (picture === undefined) return undefined;
+    let image: ImageRef | undefined;
+    let savedUri: string | undefined;
+    try {
+      const context = ImageManipulator.manipulate(picture.uri);
+      const size = faceShotSize(picture.width, picture.height);
+      if (size.width !== picture.width || size.height !== picture.height) context.resize(size);
+      image = await context.renderAsync();
+      const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: JPEG_QUALITY, base64: true });
+      savedUri = saved.uri;
+      return saved.base64;
+    } catch {
+      // the picture could not be read back: the shot counts as unreadable
+      return undefined;
+    } finally {
+      image?.release();
+      deleteQuietly(File, savedUri);
+      deleteQuietly(File, picture.uri);
+    }
   }
 
   async settle(): Promise<void> {}

@@ -1,6 +1,6 @@
 // The browser's camera through expo-camera's web form (getUserMedia): the
 // same capture as on the phone, without the host app's permission channel.
-import { Camera } from 'expo-camera';
+import type { CameraView } from 'expo-camera';
 import { hasVideoInput } from './browserCamera';
 import { NativeFaceCapture } from './nativeFaceCapture';
 import type { FaceOpenResult } from './types';
@@ -19,15 +19,21 @@ export class WebFaceCapture extends NativeFaceCapture {
 
   override async ensureCamera(): Promise<FaceOpenResult> {
     try {
+      const { Camera } = await import('expo-camera');
       return (await Camera.requestCameraPermissionsAsync()).granted ? 'ok' : 'denied';
     } catch {
       return 'unavailable';
     }
   }
 
-  /** The browser hands over the whole data URL; anything but a JPEG counts as unreadable. */
-  protected override base64Of(picture: string | undefined): string | undefined {
-    if (picture === undefined || !picture.startsWith(JPEG_PREFIX)) return undefined;
-    return picture.slice(JPEG_PREFIX.length);
+  /**
+   * The browser draws the frame at the video's size and hands over the whole data
+   * URL, no file; anything but a JPEG counts as unreadable.
+   */
+  protected override async takeShot(camera: CameraView): Promise<string | undefined> {
+    const picture = await camera.takePictureAsync({ base64: true, quality: 0.9, exif: false, shutterSound: false, imageType: 'jpg' });
+    const url = picture?.base64;
+    if (url === undefined || !url.startsWith(JPEG_PREFIX)) return undefined;
+    return url.slice(JPEG_PREFIX.length);
   }
 }

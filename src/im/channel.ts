@@ -2,11 +2,11 @@
 // transport: the server's websocket, the vendor IM SDK, or the stub.
 import type { CallSignal, EventStream, ImConnectionState, ImMessage, ImSession, PeerPresence } from './types';
 
-/** The REST presence (`ApiClient.presenceRest`). */
+/** The REST presence (`chatApi(api).presenceRest`). */
 export type PresenceFn = (peers: readonly string[]) => Promise<Map<string, PeerPresence>>;
-/** Fetches a fresh IM ticket (`ApiClient.imSession`). */
+/** Fetches a fresh IM ticket (`chatApi(api).imSession`). */
 export type TicketFn = () => Promise<ImSession>;
-/** Fetches a signal-only websocket ticket (`ApiClient.wsTicket`). */
+/** Fetches a signal-only websocket ticket (`chatApi(api).wsTicket`). */
 export type WsTicketFn = () => Promise<string>;
 
 /**

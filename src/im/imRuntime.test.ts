@@ -1,3 +1,4 @@
+import { chatRouteOf } from './chatRoute';
 import { ApiException } from '@/api/apiException';
 import { readKeys } from '@/state/reads/keys';
 import { createAppQueryClient } from '@/state/queryClient';
@@ -317,7 +318,6 @@ describe('the provider wiring', () => {
       imSession: t.ticket,
       wsTicket: async () => 'w',
       presenceRest: async () => new Map(),
-      imRuntime: undefined,
     });
     const runtime = buildImRuntime({
       api,
@@ -347,7 +347,7 @@ describe('the provider wiring', () => {
 
   test('the link follows the session gate; every signed-in notification starts afresh', async () => {
     const w = wired();
-    expect(w.api.imRuntime).toBe(w.runtime);
+    expect(chatRouteOf(w.api).runtime).toBe(w.runtime);
     await settle();
     expect(w.runtime.link).toBe('off');
     w.gate.signIn('tok');
@@ -361,7 +361,7 @@ describe('the provider wiring', () => {
     expect(w.runtime.link).toBe('off');
     expect(w.made[0].calls[w.made[0].calls.length - 1]).toBe('signOut');
     disposeImRuntime(w.runtime);
-    expect(w.api.imRuntime).toBeUndefined();
+    expect(chatRouteOf(w.api).runtime).toBeUndefined();
     w.gate.signIn('tok2');
     await settle();
     expect(w.ticket).toHaveBeenCalledTimes(2);

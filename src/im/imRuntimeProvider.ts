@@ -10,6 +10,7 @@ import { apiClientProvider } from '@/state/session';
 import { sessionGate as defaultGate, type SessionGate } from '@/state/sessionGate';
 import { underTestRunner } from '@/system/nativePlatform';
 import type { ImChannelBuilder } from './channel';
+import { chatRouteOf } from './chatRoute';
 import { createImChannel } from './createImChannel';
 import { ImRuntime } from './imRuntime';
 import type { EventStream, ImMessage } from './types';
@@ -45,7 +46,7 @@ export function refreshForMessage(queryClient: QueryClient, message: ImMessage):
 }
 
 /**
- * Makes the runtime and hands it to the REST client; starts and stops it with
+ * Makes the runtime and hands it to the REST client's chat route; starts and stops it with
  * the session; refreshes the chat reads and notes an arrival for every
  * incoming message; fetches the ticket again on a vendor announcement and on
  * each return to the foreground.
@@ -59,7 +60,8 @@ export function buildImRuntime(w: ImRuntimeWiring): ImRuntime {
     wsTicket: () => chatApi(api).wsTicket(),
     presence: (peers) => chatApi(api).presenceRest(peers),
   });
-  api.imRuntime = runtime;
+  const route = chatRouteOf(api);
+  route.runtime = runtime;
 
   if (gate.token !== null) void runtime.start();
   // Every notification of a signed-in gate starts the link afresh.
@@ -109,7 +111,7 @@ export function buildImRuntime(w: ImRuntimeWiring): ImRuntime {
     offVendor();
     offRelinks();
     offLifecycle?.();
-    if (api.imRuntime === runtime) api.imRuntime = undefined;
+    if (route.runtime === runtime) route.runtime = undefined;
   });
   return runtime;
 }

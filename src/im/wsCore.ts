@@ -220,7 +220,7 @@ export class ImWsCore implements ImChannel {
     this.wanted = false;
     this.cancelReconnect();
     this.stopPing();
-    this.failPending(new ApiException(WS_CLOSED));
+    this.failPending(new ApiException(WS_CLOSED, undefined, 'offline'));
     const socket = this.socket;
     this.socket = undefined;
     this.socketSub?.();
@@ -416,7 +416,7 @@ export class ImWsCore implements ImChannel {
         if (p === undefined || p.socket !== socket) return;
         this.pending = undefined;
         const message = text(j, 'message');
-        p.reject(new ApiException(message === '' ? WS_SEND_FAILED : message));
+        p.reject(new ApiException(message === '' ? WS_SEND_FAILED : message, undefined, 'server'));
         return;
       }
       case 'msg':

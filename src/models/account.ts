@@ -1,13 +1,14 @@
 // Account models several areas share: regions, invite codes and invitees,
 // attribution, earnings by kind, the shop and agent applications, account
 // deletion, and the answers of binding and looking up a code.
+import { badReplyType } from '@/models/badReply';
 import { FieldsOf, JsonObject, count, flag, isJsonObject, object, objectsOf, text, textFormOf } from '@/models/json';
 
 /** A list that must be an array when present: anything but an array, null or nothing fails the parse. */
 function strictList(o: JsonObject, key: string): unknown[] {
   const v = o[key];
   if (v === undefined || v === null) return [];
-  if (!Array.isArray(v)) throw new TypeError(`"${key}" 应当是数组，拿到的是 ${textFormOf(v)}`);
+  if (!Array.isArray(v)) throw badReplyType(`"${key}" 应当是数组，拿到的是 ${textFormOf(v)}`);
   return v;
 }
 
@@ -165,7 +166,7 @@ export class RegisterBindResult {
   static fromJson(j: JsonObject): RegisterBindResult {
     const bind = j['绑定'];
     if (bind !== undefined && bind !== null && !isJsonObject(bind)) {
-      throw new TypeError(`"绑定" 应当是对象，拿到的是 ${textFormOf(bind)}`);
+      throw badReplyType(`"绑定" 应当是对象，拿到的是 ${textFormOf(bind)}`);
     }
     return new RegisterBindResult({ message: text(j, 'message') });
   }

@@ -1,3 +1,4 @@
+import { badReplyType } from '@/models/badReply';
 import {
   FieldsOf,
   JsonObject,
@@ -58,7 +59,7 @@ export function parseMemberBenefits(raw: unknown): MemberBenefit[] {
 function requiredArray(o: JsonObject, key: string): unknown[] {
   const v = o[key];
   if (v === undefined || v === null) return [];
-  if (!Array.isArray(v)) throw new TypeError(`"${key}" 应当是数组，拿到的是 ${textFormOf(v)}`);
+  if (!Array.isArray(v)) throw badReplyType(`"${key}" 应当是数组，拿到的是 ${textFormOf(v)}`);
   return v;
 }
 

@@ -1,5 +1,6 @@
 // Lenient readers of decoded JSON replies. A missing key or a value of the
 // wrong type gives a default instead of failing, except where a reader says so.
+import { badReplyType, badReplyRange } from '@/models/badReply';
 import { shownText } from '@/util/shownText';
 
 export type JsonObject = Record<string, unknown>;
@@ -73,7 +74,7 @@ export function strictId(o: JsonObject, key: string): number {
   const v = o[key];
   if (v === undefined || v === null) return 0;
   if (typeof v === 'number' && Number.isFinite(v)) return asInt(v, 0);
-  throw new TypeError(`"${key}" 应当是数字，拿到的是 ${textFormOf(v)}`);
+  throw badReplyType(`"${key}" 应当是数字，拿到的是 ${textFormOf(v)}`);
 }
 
 /** Largest millisecond value a date can hold: 100,000,000 days either side of the epoch. */
@@ -85,7 +86,7 @@ export function moment(o: JsonObject, key: string): Date {
   if (typeof v !== 'number' || !Number.isFinite(v)) return new Date(0);
   const ms = asInt(v, 0);
   if (Math.abs(ms) > MAX_MOMENT_MS) {
-    throw new RangeError(`"${key}" 的时间超出范围：${ms}`);
+    throw badReplyRange(`"${key}" 的时间超出范围：${ms}`);
   }
   return new Date(ms);
 }

@@ -1,4 +1,5 @@
 // The match-preference labels (GET /api/app/preferences).
+import { badReplyType } from '@/models/badReply';
 import { isJsonObject, textFormOf, type JsonObject } from '@/models/json';
 
 /** The points a member may say attract them, as the server offers them. */
@@ -14,7 +15,7 @@ export class PreferencesBook {
   static fromJson(j: JsonObject): PreferencesBook {
     const v = j.bubbles;
     if (v === undefined || v === null) return new PreferencesBook([]);
-    if (!Array.isArray(v)) throw new TypeError(`"bubbles" 应当是数组，拿到的是 ${textFormOf(v)}`);
+    if (!Array.isArray(v)) throw badReplyType(`"bubbles" 应当是数组，拿到的是 ${textFormOf(v)}`);
     const labels: string[] = [];
     for (const item of v) {
       if (!isJsonObject(item)) continue;

@@ -1,13 +1,14 @@
 // Screen-test helpers of the pages: a route match, and a page over a scripted client.
-import { render, screen, within } from '@testing-library/react-native';
+import { render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import type { ApiClient } from '@/api/apiClient';
+import { standInClient, type StandIn } from '@/api/testing';
 import type { LocationWatch } from '@/pages/likes/pageBits';
 import { matchLocation, type RouteMatch } from '@/router/routeTable';
 import { AppServices } from '@/services/appServices';
 import { AppContainer } from '@/shell/QoxApp';
 import { createAppQueryClient } from '@/state/queryClient';
 import { apiClientProvider } from '@/state/session';
+import { afterThisTest } from '@/testing/afterTest';
 
 export function matchOf(location: string): RouteMatch {
   const m = matchLocation(location);
@@ -15,11 +16,11 @@ export function matchOf(location: string): RouteMatch {
   return m;
 }
 
-/** Renders a page with a fresh data container; `api` holds the client methods the test scripts. */
-export function renderPage(page: ReactElement, api: object, setup?: (services: AppServices) => void) {
+/** Renders a page with a fresh data container; `api` holds the endpoints the test scripts. */
+export function renderPage(page: ReactElement, api: StandIn, setup?: (services: AppServices) => void) {
   const queryClient = createAppQueryClient();
   const services = new AppServices();
-  services.override(apiClientProvider, api as unknown as ApiClient);
+  services.override(apiClientProvider, standInClient(api));
   setup?.(services);
   const view = render(
     <AppContainer queryClient={queryClient} services={services}>
@@ -30,11 +31,17 @@ export function renderPage(page: ReactElement, api: object, setup?: (services: A
     ...view,
     queryClient,
     services,
-    cleanup() {
+    /**
+     * Waits until no read or write of the page's data container is in flight (the first
+     * reads have landed), but for the `hanging` ones the test leaves unanswered on purpose.
+     */
+    untilReadsDone: (hanging = 0) => waitFor(() => expect(queryClient.isFetching() + queryClient.isMutating()).toBe(hanging)),
+    /** Unmounts the page now; otherwise it is unmounted after the test. */
+    cleanup: afterThisTest(() => {
       view.unmount();
       queryClient.clear();
       services.dispose();
-    },
+    }),
   };
 }
 

@@ -1,10 +1,34 @@
+import { AskDialogHost, AskDialogState, type AskSpec } from '@/widgets/AskDialog';
 import { DialogSlot, useScreenDialog, useShownDialog } from '@/widgets/dialogSlot';
 import { MessageDialog } from '@/widgets/NoticeDialog';
 
-/** The failure dialog of one paying screen: at most one shown at a time. */
+/** What the member is asked before a second order while the first may still be paid. */
+export function payAgainAsk(earlier: { orderNo: string; picked: string }, channel: string): AskSpec {
+  return {
+    title: '上一笔可能还在付款',
+    text: `你刚才${earlier.picked === '' ? '' : `用${earlier.picked}`}下的订单 ${earlier.orderNo} 还没确认到账，可能还在付款中。改用${channel}会再下一单，两笔都付了会扣两次钱。`,
+    textKey: 'pay-again-text',
+    no: '先等等',
+    yes: `改用${channel}`,
+    noKey: 'pay-again-no',
+    yesKey: 'pay-again-yes',
+    barrierKey: 'pay-again-barrier',
+  };
+}
+
+/** The failure dialog of one paying screen: at most one shown at a time, and the screen's question before a second order. */
 export class PayFailureDialogState extends DialogSlot<string, void> {
+  /** The question before another order while an earlier one may still be paid. */
+  readonly again = new AskDialogState();
+
   constructor() {
     super(undefined);
+  }
+
+  /** Closing the screen dismisses the question too. */
+  override close(): void {
+    super.close();
+    this.again.close();
   }
 
   get message(): string | null {
@@ -30,7 +54,7 @@ export function usePayFailureDialog(): PayFailureDialogState {
 
 export function PayFailureDialog({ dialog }: { dialog: PayFailureDialogState }) {
   const message = useShownDialog(dialog);
-  if (message === null) return null;
+  if (message === null) return <AskDialogHost state={dialog.again} />;
   return (
     <MessageDialog
       testID="pay-failure-dialog"

@@ -1,4 +1,5 @@
 import { ApiException } from '@/api/apiException';
+import { resetSessionGateForTests, sessionGate } from '@/state/sessionGate';
 import { WechatPayParams } from '@/models/replies/payments';
 import { AppServices } from '@/services/appServices';
 import { deferred } from '@/state/reads/testScope';
@@ -27,8 +28,11 @@ const reply = (over: Partial<Reply> = {}): Reply => ({
 const waiting: PayStatusLike = { status: '待支付', note: '' };
 const paid: PayStatusLike = { status: '已支付', note: '到账啦' };
 
-function world(script: PayHostScript = { alipay: { status: 'ok' }, wechat: { status: 'ok' } }, opts: { nativeHere?: boolean; notePaid?: boolean } = {}) {
-  const services = new AppServices();
+function world(
+  script: PayHostScript = { alipay: { status: 'ok' }, wechat: { status: 'ok' } },
+  opts: { nativeHere?: boolean; notePaid?: boolean; paidText?: string; services?: AppServices } = {},
+) {
+  const services = opts.services ?? new AppServices();
   const cashier = recordingCashier();
   installPayers(services, standInPayers(script, { nativeHere: opts.nativeHere }), cashier.opener);
   const dialog = new PayFailureDialogState();
@@ -41,11 +45,11 @@ function world(script: PayHostScript = { alipay: { status: 'ok' }, wechat: { sta
   });
   const refreshPaid = jest.fn();
   const onPaid = jest.fn();
-  const session = new PaySession({ services, dialog, readStatus, refreshPaid, onPaid, notePaid: opts.notePaid });
+  const session = new PaySession({ services, dialog, readStatus, refreshPaid, onPaid, notePaid: opts.notePaid, keep: 'test', paidText: opts.paidText });
   const place = jest.fn(async (_channel: string) => reply());
   const pay = (channel = '支付宝', p: (c: string) => Promise<Reply> = place, item?: string) =>
     session.pay({ channel, place: p, orderNoOf: (x: Reply) => x.no, item });
-  return { session, dialog, cashier, statuses, readStatus, refreshPaid, onPaid, place, pay };
+  return { services, session, dialog, cashier, statuses, readStatus, refreshPaid, onPaid, place, pay };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -166,7 +170,10 @@ describe('the cashier window', () => {
   test('WeChat and native Alipay take no window', async () => {
     const w = world();
     await w.pay('微信支付');
-    await w.pay('支付宝');
+    const second = w.pay('支付宝');
+    await answerAgain(w, true);
+    await second;
+    expect(w.place).toHaveBeenCalledTimes(2);
     expect(w.cashier.log).toEqual([]);
     w.session.close();
   });
@@ -236,7 +243,9 @@ describe('polling', () => {
   test.each([
     [true, { status: '已关闭', note: '订单超时关闭' }, '订单超时关闭'],
     [false, { status: '已关闭', note: '订单超时关闭' }, '订单超时关闭'],
-    [false, paid, '订单已创建，请完成支付'],
+    // paid: the please-pay line goes; the screen's own words for what the member has take its place
+    [false, paid, ''],
+    [true, { status: '已支付', note: '' }, ''],
     [true, { status: '已退款', note: '' }, '订单已创建，请完成支付'],
   ])('with notePaid %p a closing %j leaves the notice %p', async (notePaid, status, notice) => {
     const w = world(undefined, { notePaid });
@@ -282,6 +291,14 @@ describe('polling', () => {
   });
 });
 
+/** Waits for the question before a second order and answers it. */
+async function answerAgain(w: { dialog: PayFailureDialogState }, yes: boolean): Promise<string> {
+  for (let i = 0; i < 50 && w.dialog.again.spec === null; i++) await jest.advanceTimersByTimeAsync(0);
+  const text = w.dialog.again.spec?.text ?? '';
+  w.dialog.again.answer(yes);
+  return text;
+}
+
 describe('another tap with an order shown', () => {
   /** An order placed and polled until polling gave up. */
   async function givenUp(w: ReturnType<typeof world>, channel = '支付宝') {
@@ -293,6 +310,9 @@ describe('another tap with an order shown', () => {
 
   test.each<[string, PayStatusLike | Error]>([
     ['still "待支付"', waiting],
+    ['"支付中"', { status: '支付中', note: '' }],
+    ['an empty status', { status: '', note: '' }],
+    ['a word this app does not know', { status: '处理中', note: '' }],
     ['the read failed', new ApiException('没有连上服务端')],
   ])('%s: the same order is paid again, no second order, polling starts over', async (_name, answer) => {
     const calls: PayHostScript['calls'] = [];
@@ -325,13 +345,13 @@ describe('another tap with an order shown', () => {
     expect(calls).toHaveLength(1);
     expect(w.refreshPaid).toHaveBeenCalledWith(false);
     expect(w.onPaid).toHaveBeenCalledWith(paid);
-    expect(w.session.snapshot).toMatchObject({ busy: false, settled: true, notice: '订单已创建，请完成支付' });
+    expect(w.session.snapshot).toMatchObject({ busy: false, settled: true, notice: '' });
     w.session.close();
   });
 
   test.each<[string, PayStatusLike, string, string | undefined]>([
     ['closed by the server', { status: '已关闭', note: '订单超时关闭' }, '支付宝', undefined],
-    ['another channel picked', waiting, '微信支付', undefined],
+    ['closed and another channel picked', { status: '已关闭', note: '' }, '微信支付', undefined],
     ['another package picked', waiting, '支付宝', 'pack-2'],
   ])('%s: a new order is placed', async (_name, answer, channel, item) => {
     const w = world();
@@ -350,6 +370,87 @@ describe('another tap with an order shown', () => {
     await w.pay('支付宝');
     expect(w.cashier.log).toEqual(['open', 'goTo https://pay.example/c/R1', 'open', 'goTo https://pay.example/c/R1']);
     expect(w.place).toHaveBeenCalledTimes(1);
+    w.session.close();
+  });
+});
+
+describe('an order that may still be paid is read before another is placed', () => {
+  async function placedAndGivenUp(w: ReturnType<typeof world>) {
+    await w.pay('支付宝');
+    await jest.advanceTimersByTimeAsync(3000 * 20);
+    w.readStatus.mockClear();
+  }
+
+  test.each<[string, PayStatusLike]>([
+    ['"待支付"', waiting],
+    ['"支付中"', { status: '支付中', note: '' }],
+    ['""', { status: '', note: '' }],
+  ])('another channel while the first reads %s asks first, naming it; "先等等" places nothing', async (_name, answer) => {
+    const calls: PayHostScript['calls'] = [];
+    const w = world({ alipay: { status: 'ok' }, wechat: { status: 'ok' }, calls });
+    await placedAndGivenUp(w);
+    w.readStatus.mockResolvedValue(answer);
+    const tap = w.pay('微信支付');
+    const text = await answerAgain(w, false);
+    await tap;
+    expect(text).toContain('R1');
+    expect(text).toContain('支付宝');
+    expect(w.place).toHaveBeenCalledTimes(1);
+    expect(calls).toHaveLength(1);
+    expect(w.session.snapshot).toMatchObject({ busy: false, orderNo: 'R1' });
+
+    // asked again, the member goes on: one new order with the other channel
+    w.place.mockResolvedValueOnce(reply({ no: 'R2' }));
+    const again = w.pay('微信支付');
+    await answerAgain(w, true);
+    await again;
+    expect(w.place.mock.calls.map((c) => c[0])).toEqual(['支付宝', '微信支付']);
+    expect(w.session.snapshot).toMatchObject({ orderNo: 'R2' });
+    w.session.close();
+  });
+
+  test('the page opened again reads the kept order first and pays it again rather than placing another', async () => {
+    const first = world();
+    await placedAndGivenUp(first);
+    first.session.close();
+    const reopened = world(undefined, { services: first.services });
+    reopened.readStatus.mockResolvedValueOnce({ status: '支付中', note: '' });
+    await reopened.pay('支付宝');
+    expect(reopened.readStatus).toHaveBeenCalledWith('R1');
+    expect(reopened.place).not.toHaveBeenCalled();
+    expect(reopened.session.snapshot).toMatchObject({ orderNo: 'R1', polling: true });
+    // its late "已支付" shows on the reopened page
+    reopened.readStatus.mockResolvedValueOnce(paid);
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(reopened.session.snapshot).toMatchObject({ settled: true });
+    reopened.session.close();
+  });
+
+  test('a paid or closed kept order lets the next tap place a new one; another session knows none', async () => {
+    const first = world();
+    await placedAndGivenUp(first);
+    first.readStatus.mockResolvedValueOnce({ status: '已关闭', note: '' });
+    first.place.mockResolvedValueOnce(reply({ no: 'R2' }));
+    await first.pay('支付宝');
+    expect(first.place).toHaveBeenCalledTimes(2);
+    first.session.close();
+
+    sessionGate.signIn('tok-B');
+    const other = world(undefined, { services: first.services });
+    await other.pay('支付宝');
+    expect(other.readStatus).not.toHaveBeenCalled();
+    expect(other.place).toHaveBeenCalledTimes(1);
+    other.session.close();
+    resetSessionGateForTests();
+  });
+
+  test('what the member now has replaces the please-pay line once paid', async () => {
+    const w = world(undefined, { paidText: '会员已开通' });
+    w.statuses.push({ status: '已支付', note: '' });
+    await w.pay();
+    expect(w.session.snapshot.notice).toBe('订单已创建，请完成支付');
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(w.session.snapshot).toMatchObject({ notice: '会员已开通', settled: true });
     w.session.close();
   });
 });

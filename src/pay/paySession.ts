@@ -1,12 +1,13 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ApiException } from '@/api/apiException';
-import { ORDER_PAID, ORDER_WAITING } from '@/models/replies/payments';
+import { ORDER_PAID, orderMayStillBePaid } from '@/models/replies/payments';
 import type { AppServices } from '@/services/appServices';
 import type { CashierWindow } from './cashier/types';
 import type { Payers } from './bridge/types';
 import type { ChannelPayAttempt } from './channelPay';
 import { attemptChannelPay, cashierTabWanted, type ChannelPayStart } from './payFlow';
-import { showPayFailureDialog, type PayFailureDialogState } from './PayFailureDialog';
+import { lastOrders, type LastOrder } from './lastOrders';
+import { payAgainAsk, showPayFailureDialog, type PayFailureDialogState } from './PayFailureDialog';
 import { cashierOpenerProvider, payersOf } from './providers';
 
 /** Seconds between two status reads, and the first read's delay after the attempt. */
@@ -45,6 +46,13 @@ export interface PaySessionOptions<S extends PayStatusLike> {
   onPaid?(status: S): void;
   /** The note of a closing status becomes the notice; false leaves it out for a paid order. */
   notePaid?: boolean;
+  /**
+   * The name the last order of each item is kept under past this screen (for
+   * the member's session): a screen opened again reads it before placing another.
+   */
+  keep: string;
+  /** What the member now has once the order is paid; it replaces a please-pay line the paid status gives no note for. */
+  paidText?: string;
 }
 
 /** One tap's order: how to place it and what the screen adds to the steps. */
@@ -53,8 +61,8 @@ export interface PayRequest<R extends PayOrderReply> {
   channel: string;
   /**
    * What the order buys (a package, a plan); "" on a page with one thing to
-   * pay. A tap for the same thing and channel pays the last order again while
-   * it may still be paid, instead of placing another.
+   * pay. While the last order of the same thing may still be paid, a tap with
+   * its channel pays it again, and one with another channel asks first.
    */
   item?: string;
   /** Asks the server to create the order with that channel. */
@@ -85,8 +93,11 @@ export interface PaySnapshot<S extends PayStatusLike> {
 }
 
 function snapshotOf<S extends PayStatusLike>(s: Omit<PaySnapshot<S>, 'canRefresh'>): PaySnapshot<S> {
-  return { ...s, canRefresh: s.orderNo !== '' && (s.status === undefined || s.status.status === ORDER_WAITING) };
+  return { ...s, canRefresh: s.orderNo !== '' && (s.status === undefined || orderMayStillBePaid(s.status.status)) };
 }
+
+/** What a status read says of an order: paid, closed for good, or still open (a failed read included). */
+type OrderFate = 'paid' | 'closed' | 'open';
 
 /**
  * The pay-and-poll steps of one paying screen: one order in placement at a
@@ -104,8 +115,6 @@ export class PaySession<S extends PayStatusLike> {
     polling: false,
     settled: false,
   });
-  /** The order shown, with what the channel needs to pay it again. */
-  private last: { orderNo: string; picked: string; channel: string; item: string; start: ChannelPayStart } | undefined;
   private timer: ReturnType<typeof setInterval> | undefined;
   private asking = false;
   private open = true;
@@ -159,21 +168,27 @@ export class PaySession<S extends PayStatusLike> {
     };
     const item = req.item ?? '';
     try {
-      const earlier = this.last !== undefined && this.last.orderNo === this.snap.orderNo ? this.last : undefined;
+      const earlier = lastOrders.get(this.o.services, this.o.keep, item);
       if (earlier !== undefined) {
         const before = this.snap.notice;
+        // The kept order is the screen's order now: its answers show here.
+        if (this.snap.orderNo !== earlier.orderNo) this.update({ orderNo: earlier.orderNo, status: undefined, polls: 0 });
         this.update({ busy: true, notice: CHECKING });
-        const still = await this.mayStillBePaid(earlier.orderNo);
-        if (!this.open || this.snap.settled) {
+        const fate = await this.fateOf(earlier.orderNo);
+        const restore = () => {
           letGo();
           if (this.open) this.update({ busy: false, notice: this.snap.notice === CHECKING ? before : this.snap.notice });
-          return;
-        }
-        if (still && earlier.picked === req.channel && earlier.item === item) {
-          const window = tab;
-          tab = undefined;
-          await this.payThrough(payers, earlier.channel, earlier.start, earlier.orderNo, req, window);
-          return;
+        };
+        if (!this.open || this.snap.settled || fate === 'paid') return restore();
+        if (fate === 'open') {
+          if (earlier.picked === req.channel && earlier.start !== undefined) {
+            const window = tab;
+            tab = undefined;
+            await this.payThrough(payers, earlier.channel, earlier.start, earlier.orderNo, req, window);
+            return;
+          }
+          const yes = await this.o.dialog.again.ask(payAgainAsk(earlier, req.channel));
+          if (!yes || !this.open) return restore();
         }
       }
       this.update({ busy: true, notice: `正在向${req.channel}下单…` });
@@ -182,14 +197,14 @@ export class PaySession<S extends PayStatusLike> {
       if (!this.open) return letGo();
       if (reply.paidByBalance === true) {
         letGo();
-        this.last = undefined;
         this.update({ busy: false, orderNo: '', status: undefined, polls: 0, notice: reply.message, settled: true });
         req.onBalancePaid?.(reply);
         return;
       }
       const orderNo = req.orderNoOf(reply);
       const channel = reply.channel !== '' ? reply.channel : req.channel;
-      this.last = { orderNo, picked: req.channel, channel, item, start: reply };
+      const placed: LastOrder = { orderNo, picked: req.channel, channel, item, start: reply };
+      lastOrders.set(this.o.services, this.o.keep, placed);
       const window = tab;
       tab = undefined;
       await this.payThrough(payers, channel, reply, orderNo, req, window);
@@ -240,17 +255,17 @@ export class PaySession<S extends PayStatusLike> {
     if (attempt.failed) await showPayFailureDialog(this.o.dialog, attempt.message);
   }
 
-  /** One status read of the shown order before another tap pays; false only for an answer that closes it. */
-  private async mayStillBePaid(orderNo: string): Promise<boolean> {
+  /** One status read of the kept order before another is placed; a failed read leaves it open. */
+  private async fateOf(orderNo: string): Promise<OrderFate> {
     let st: S;
     try {
       st = await this.o.readStatus(orderNo);
     } catch (e) {
-      if (e instanceof ApiException) return true;
+      if (e instanceof ApiException) return 'open';
       throw e;
     }
     this.take(orderNo, st);
-    return st.status === ORDER_WAITING;
+    return st.status === ORDER_PAID ? 'paid' : orderMayStillBePaid(st.status) ? 'open' : 'closed';
   }
 
   startPolling(): void {
@@ -286,17 +301,31 @@ export class PaySession<S extends PayStatusLike> {
   /** A status answer about `orderNo`: counted, shown, and settling the screen when paid. */
   private take(orderNo: string, st: S): void {
     const paid = st.status === ORDER_PAID;
-    if (paid) this.o.refreshPaid(false);
+    if (paid) {
+      this.o.refreshPaid(false);
+      // Paid: the next purchase of the same thing is a new order.
+      this.forget(orderNo);
+    } else if (!orderMayStillBePaid(st.status)) {
+      this.forget(orderNo);
+    }
     // An answer about an order this screen has since replaced says nothing about the new one.
     if (!this.open || this.snap.orderNo !== orderNo) return;
     const polls = this.snap.polls + 1;
-    const waiting = st.status === ORDER_WAITING;
+    // "支付中", an empty or an unknown word: the money may still come, so the reads go on.
+    const waiting = orderMayStillBePaid(st.status);
     if (!waiting || polls >= MAX_WAITING_POLLS) this.stopPolling();
     const patch: { -readonly [K in keyof PaySnapshot<S>]?: PaySnapshot<S>[K] } = { status: st, polls };
     if (!waiting && st.note !== '' && (!paid || this.o.notePaid !== false)) patch.notice = st.note;
+    // The please-pay line is stale once the money is in: what the member now has replaces it.
+    else if (paid && (this.o.notePaid === false || st.note === '')) patch.notice = this.o.paidText ?? '';
     if (paid) patch.settled = true;
     this.update(patch);
     if (paid) this.o.onPaid?.(st);
+  }
+
+  /** Drops the kept order `orderNo` of whatever item it was for. */
+  private forget(orderNo: string): void {
+    lastOrders.drop(this.o.services, this.o.keep, orderNo);
   }
 
   /** The screen is shown (again). */

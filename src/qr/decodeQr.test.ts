@@ -11,10 +11,16 @@ describe('QR pictures drawn by the QR library and read back from their pixels', 
     ['a small code, two pixels a module', 'QW8888', 2],
     ['a Chinese text', '青梧良缘·邀请码：林晚 QW8888', 3],
     ['an invite link', LINK, 4],
-    ['a large picture, read subsampled', LINK, 30],
   ])('%s', async (_name, text, scale) => {
     const png = PNG.sync.read(await QRCode.toBuffer(text, { scale, margin: 4 }));
     expect(decodeQrFromRgba(png.data, png.width, png.height)).toBe(text);
+  });
+
+  test('a large picture is read subsampled', () => {
+    // Drawn straight into pixels: a PNG this size takes the library seconds to encode.
+    const { pixels, size } = qrRgba(LINK, 30);
+    expect(pictureStep(size, size)).toBeGreaterThan(1);
+    expect(decodeQrFromRgba(pixels, size, size)).toBe(LINK);
   });
 
   test('a picture without a code is no code', () => {
@@ -22,16 +28,17 @@ describe('QR pictures drawn by the QR library and read back from their pixels', 
   });
 });
 
+// The URLs stay out of the titles: one of them is 8 MiB long.
 test.each([
-  ['no comma', 'data:image/png;base64', false],
-  ['no base64 in the head', 'data:image/png,iVBORw0KGgo', false],
-  ['bad Base64', 'data:image/png;base64,@@@@', false],
-  ['a Base64 length no bytes have', 'data:image/png;base64,iVBORw0KG', false],
-  ['nothing after the comma', 'data:image/png;base64,', false],
-  ['more bytes than a picked picture has', `data:image/png;base64,${'A'.repeat(8 * 1024 * 1024)}`, false],
-  ['a picture', dataUrlOf(new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10]), 'image/png'), true],
-])('a data URL with %s has a payload: %s', (_name, url, has) => {
-  expect(base64PayloadOf(url) !== undefined).toBe(has);
+  { name: 'no comma', url: () => 'data:image/png;base64', has: false },
+  { name: 'no base64 in the head', url: () => 'data:image/png,iVBORw0KGgo', has: false },
+  { name: 'bad Base64', url: () => 'data:image/png;base64,@@@@', has: false },
+  { name: 'a Base64 length no bytes have', url: () => 'data:image/png;base64,iVBORw0KG', has: false },
+  { name: 'nothing after the comma', url: () => 'data:image/png;base64,', has: false },
+  { name: 'more bytes than a picked picture has', url: () => `data:image/png;base64,${'A'.repeat(8 * 1024 * 1024)}`, has: false },
+  { name: 'a picture', url: () => dataUrlOf(new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10]), 'image/png'), has: true },
+])('a data URL with $name has a payload: $has', ({ url, has }) => {
+  expect(base64PayloadOf(url()) !== undefined).toBe(has);
 });
 
 describe('camera planes', () => {

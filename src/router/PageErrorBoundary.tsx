@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { ApiException } from '@/api/apiException';
-import { textFormOf } from '@/models/json';
+import { APP_FAULT_TEXT, ApiException } from '@/api/apiException';
+import { isBadReply } from '@/models/badReply';
+import { logError } from '@/util/log';
 import { PageFailure, PageLeaveAction } from '@/pages/common/ChunkStates';
 
 interface Props {
@@ -27,8 +28,8 @@ export class PageErrorBoundary extends Component<Props, State> {
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    // Kept for whoever reads the device log; the member sees the notice.
-    console.error('page failed', error, info.componentStack);
+    // Kept for whoever looks into it; the member sees the notice.
+    logError('page failed', error, info.componentStack ?? undefined);
   }
 
   override componentDidUpdate(prev: Props): void {
@@ -43,10 +44,10 @@ export class PageErrorBoundary extends Component<Props, State> {
   }
 }
 
-/** The failure as its own text: a server's message as it came, anything else as it prints. */
+/** A server's message as it came, a reply the page could not read by what was wrong with it, anything else in plain words. */
 function whatFailed(error: unknown): string {
-  if (error instanceof ApiException) return error.message;
-  return error instanceof Error ? String(error) : textFormOf(error);
+  if (error instanceof ApiException || isBadReply(error)) return (error as Error).message;
+  return APP_FAULT_TEXT;
 }
 
 function PageFailed({ error, onRetry }: { error: unknown; onRetry: () => void }) {

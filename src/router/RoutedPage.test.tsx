@@ -1,11 +1,13 @@
 import { useState } from 'react';
 import { Pressable } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { APP_FAULT_TEXT } from '@/api/apiException';
 import { AppServices } from '@/services/appServices';
 import { AppContainer } from '@/shell/QoxApp';
 import { holdRuntimes, startWithSession } from '@/shell/runtimeStart';
 import { SessionGate } from '@/state/sessionGate';
 import { createAppQueryClient } from '@/state/queryClient';
+import { clearLoggedErrors, loggedErrors } from '@/util/log';
 import { AppText } from '@/widgets/AppText';
 import { ChunkFailed } from '@/pages/common/ChunkStates';
 import * as appNav from './appNav';
@@ -13,6 +15,7 @@ import * as appRouterModule from './appRouter';
 import { RoutedPage } from './RoutedPage';
 import type { RoutePage } from './routePages';
 import type { RouteMatch } from './routeTable';
+import { afterThisTest } from '@/testing/afterTest';
 
 let failing = true;
 
@@ -43,11 +46,11 @@ function show(location: string, page: RoutePage) {
   const r = render(view(location));
   return {
     go: (loc: string) => r.rerender(view(loc)),
-    cleanup() {
+    cleanup: afterThisTest(() => {
       r.unmount();
       queryClient.clear();
       services.dispose();
-    },
+    }),
   };
 }
 
@@ -65,15 +68,19 @@ describe('a page that breaks', () => {
   });
   afterEach(() => jest.restoreAllMocks());
 
-  test('shows what failed with a retry that builds it again', () => {
+  test('shows a plain notice with a retry that builds it again; the fault goes to the log', () => {
+    clearLoggedErrors();
     const v = show('/settings', Breaking);
     expect(screen.getByTestId('page-error')).toBeTruthy();
     expect(screen.getByText('这个页面出错了')).toBeTruthy();
-    expect(screen.getByText('TypeError: Objects are not valid as a React child')).toBeTruthy();
+    expect(screen.getByText(APP_FAULT_TEXT)).toBeTruthy();
+    expect(screen.queryByText(/TypeError/)).toBeNull();
+    expect(loggedErrors().map((e) => [e.where, e.text.split('\n')[0]])).toEqual([
+      ['page failed', 'TypeError: Objects are not valid as a React child'],
+    ]);
     failing = false;
     fireEvent.press(screen.getByTestId('page-error-retry'));
     expect(screen.getByText('页面 /settings')).toBeTruthy();
-    v.cleanup();
   });
 
   // A page that broke, and one whose code never came.
@@ -88,7 +95,6 @@ describe('a page that breaks', () => {
     const v = show('/settings', page);
     fireEvent.press(screen.getByText(label));
     expect([back.mock.calls.length, go.mock.calls]).toEqual(way === 'back' ? [1, []] : [0, [['/recommend']]]);
-    v.cleanup();
   });
 
   test('another location of the page gets a fresh start', () => {
@@ -103,7 +109,6 @@ describe('a page that breaks', () => {
     failing = false;
     unkeyed.go('/orders/8');
     expect(screen.getByText('页面 /orders/8')).toBeTruthy();
-    unkeyed.cleanup();
   });
 });
 
@@ -120,7 +125,6 @@ describe('keyed pages', () => {
     fireEvent.press(screen.getByTestId('count'));
     unkeyed.go('/orders/8');
     expect(screen.getByText('/orders/8 1')).toBeTruthy();
-    unkeyed.cleanup();
   });
 });
 

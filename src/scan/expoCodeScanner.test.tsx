@@ -91,14 +91,17 @@ describe('the scanner', () => {
     expect(props.barcodeScannerSettings).toEqual({ barcodeTypes: ['qr'] });
     const hits: string[] = [];
     void scanner.hit.then((t) => hits.push(t));
-    props.onBarcodeScanned?.(code('  '));
-    seen('QW8888');
+    await act(async () => props.onBarcodeScanned?.(code('  ')));
+    // A blank code keeps the view reading.
+    expect([...mockCamera.views][0].props.onBarcodeScanned).toBeInstanceOf(Function);
+    await act(async () => seen('QW8888'));
     seen('SHOP01');
     await act(async () => undefined);
     expect(hits).toEqual(['QW8888']);
+    // Once it has its code the view is told to stop reading frames.
+    expect([...mockCamera.views][0].props.onBarcodeScanned).toBeUndefined();
     await scanner.close();
     expect(scanner.buildPreview()).toBeUndefined();
-    view.cleanup();
   });
 
   test('a report that comes after close is dropped, and never reaches the next open', async () => {
@@ -121,7 +124,6 @@ describe('the scanner', () => {
     seen('QW8888');
     await act(async () => undefined);
     expect(got).toBe('QW8888');
-    view.cleanup();
   });
 
   test.each([
@@ -207,7 +209,6 @@ describe('the scan page on the phone', () => {
     expect(screen.getByTestId('scan-found-code')).toHaveTextContent('要绑定的是 SHOP01');
     // The read stops the camera.
     expect(screen.queryByTestId('camera-view')).toBeNull();
-    page.cleanup();
   });
 
   test('a picture from the album is read by the system; one without a code, or no picture at all, says so', async () => {
@@ -225,6 +226,5 @@ describe('the scan page on the phone', () => {
     expect(mockCamera.scanFromURL).toHaveBeenLastCalledWith('data:image/webp;base64,UklGRg==', ['qr']);
     expect(screen.getByTestId('scan-found-code')).toHaveTextContent('要绑定的是 QW8888');
     expect(screen.queryByTestId('camera-view')).toBeNull();
-    page.cleanup();
   });
 });

@@ -1,5 +1,6 @@
 // The phone's scanner: the camera view reads QR codes itself, off the
 // JavaScript thread, and reports each one it sees. No picture is taken or kept.
+import { useCallback, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { Camera, CameraView, type BarcodeScanningResult, type BarcodeSettings } from 'expo-camera';
 import { coverFitPreview, facePreviewAspect } from '@/face';
@@ -10,10 +11,23 @@ import type { CodeScanner, ScanOpenResult } from './types';
 const PREVIEW_RATIO = 4 / 3;
 const QR_ONLY: BarcodeSettings = { barcodeTypes: ['qr'] };
 
-function ScanPreview({ onScanned }: { onScanned: (result: BarcodeScanningResult) => void }) {
+/** `onScanned` answers whether the view may stop reporting (the session has its text, or is over). */
+function ScanPreview({ onScanned }: { onScanned: (result: BarcodeScanningResult) => boolean }) {
   const { width, height } = useWindowDimensions();
+  // Without a handler the native view stops reading frames for codes.
+  const [done, setDone] = useState(false);
+  const handler = useCallback((r: BarcodeScanningResult) => {
+    if (onScanned(r)) setDone(true);
+  }, [onScanned]);
   return coverFitPreview(
-    <CameraView style={{ flex: 1 }} facing="back" ratio="4:3" mute barcodeScannerSettings={QR_ONLY} onBarcodeScanned={onScanned} />,
+    <CameraView
+      style={{ flex: 1 }}
+      facing="back"
+      ratio="4:3"
+      mute
+      barcodeScannerSettings={QR_ONLY}
+      onBarcodeScanned={done ? undefined : handler}
+    />,
     facePreviewAspect(width > height, PREVIEW_RATIO),
   );
 }
@@ -63,11 +77,12 @@ export class ExpoCodeScanner implements CodeScanner {
   }
 
   /** The view reports a code in every frame it sees one; only the first of a session counts. */
-  private onScanned(result: BarcodeScanningResult, session: number): void {
-    if (session !== this.session || !this.reading) return;
+  private onScanned(result: BarcodeScanningResult, session: number): boolean {
+    if (session !== this.session || !this.reading) return true;
     const text = typeof result.data === 'string' ? result.data : '';
-    if (text.trim() === '') return;
+    if (text.trim() === '') return false;
     this.reading = false;
     this.pending.complete(text);
+    return true;
   }
 }

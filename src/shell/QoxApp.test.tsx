@@ -1,5 +1,5 @@
+import { standInClient } from '@/api/testing';
 import { act, render, screen } from '@testing-library/react-native';
-import type { ApiClient } from '@/api/apiClient';
 import { AppConfig } from '@/models/appConfig';
 import { AppProfile } from '@/models/replies';
 import { AppServices } from '@/services/appServices';
@@ -9,18 +9,19 @@ import { appRouter, resetAppRouterForTests } from '@/router/appRouter';
 import { createAppQueryClient } from '@/state/queryClient';
 import { resetSessionGateForTests, sessionGate } from '@/state/sessionGate';
 import { AppContainer, QoxApp } from './QoxApp';
+import { afterThisTest } from '@/testing/afterTest';
 
 function renderApp() {
   const queryClient = createAppQueryClient();
   const services = new AppServices();
   // Signed-in pages read the member; no server is needed to route.
-  services.override(apiClientProvider, { me: async () => AppProfile.fromJson({}), config: async () => AppConfig.fromJson({}) } as unknown as ApiClient);
+  services.override(apiClientProvider, standInClient({ me: async () => AppProfile.fromJson({}), config: async () => AppConfig.fromJson({}) }));
   const view = render(
     <AppContainer queryClient={queryClient} services={services}>
       <QoxApp />
     </AppContainer>,
   );
-  return { ...view, cleanup: () => (view.unmount(), queryClient.clear(), services.dispose()) };
+  return { ...view, cleanup: afterThisTest(() => (view.unmount(), queryClient.clear(), services.dispose())) };
 }
 
 beforeEach(() => {
@@ -43,7 +44,6 @@ describe('root app routing', () => {
     act(() => sessionGate.expire());
     expect(await screen.findByTestId('page-login')).toBeTruthy();
     expect(appRouter().matchList()).toEqual(['/login']);
-    app.cleanup();
   });
 
   test('a pending second verification holds every page on "/login-verify"; the public page survives sign-out', async () => {
@@ -62,7 +62,6 @@ describe('root app routing', () => {
     expect(await screen.findByTestId('page-location-auth')).toBeTruthy();
     act(() => sessionGate.expire());
     expect(appRouter().matchList()).toEqual(['/login-verify', '/location-auth']);
-    app.cleanup();
   });
 
   test('appGoWait completes with what its page was closed with; unknown paths show the not-found page', async () => {
@@ -101,6 +100,5 @@ describe('root app routing', () => {
 
     act(() => appGo('/no/such/page'));
     expect(await screen.findByTestId('page-not-found')).toBeTruthy();
-    app.cleanup();
   });
 });

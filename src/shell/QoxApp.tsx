@@ -8,6 +8,7 @@ import { AppServicesContext, type AppServices } from '@/services/appServices';
 import { AppTokensProvider } from '@/theme/AppTokensContext';
 import { appTheme } from '@/theme/theme';
 import { NoticeDialogHost } from '@/widgets/NoticeDialog';
+import { FrameStatusBar } from '@/widgets/PageStatusBar';
 import { PhotoPreviewHost } from '@/widgets/photoPreview/PhotoPreviewHost';
 import { installMouseDragScroll } from './dragScroll';
 import { KeyboardDismissOnTap } from './KeyboardDismissOnTap';
@@ -48,6 +49,7 @@ export function QoxApp() {
               <SafeAreaProvider initialMetrics={metrics}>
                 <AppTokensProvider>
                   <View style={[styles.fill, { backgroundColor: theme.scaffoldBackground }]}>
+                    <FrameStatusBar />
                     <KeyboardDismissOnTap>
                       <UpdateGateHost>
                         <AppNavigator />

@@ -1,5 +1,5 @@
+import { standInClient } from '@/api/testing';
 import type { QueryClient } from '@tanstack/react-query';
-import type { ApiClient } from '@/api/apiClient';
 import { ApiException } from '@/api/apiException';
 import { AppProfile } from '@/models/replies';
 import { AppServices } from '@/services/appServices';
@@ -16,7 +16,7 @@ function setup(me: () => Promise<AppProfile>) {
   const queryClient = createAppQueryClient();
   const services = new AppServices();
   const meCall = jest.fn(me);
-  services.override(apiClientProvider, { me: meCall } as unknown as ApiClient);
+  services.override(apiClientProvider, standInClient({ me: meCall }));
   const go = jest.fn<void, [string]>();
   let mounted = true;
   const scope: AfterAuthScope = { queryClient, services, mounted: () => mounted, go };

@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Modal, StyleSheet, View, type ModalProps } from 'react-native';
+import { BackLayers, BackLayersContext } from './useBackCloses';
 
 /**
  * How long a sheet or dialog is on screen before it takes a tap: longer than
@@ -25,11 +26,19 @@ export function useSettledShown(visible: boolean, ms: number = SHOWN_TAP_DELAY_M
  * for a moment a clear shield over its whole area takes every tap, so neither
  * its buttons nor the page below take a tap that began before it appeared.
  */
-export function AppModal({ visible = true, children, ...rest }: ModalProps) {
+export function AppModal({ visible = true, children, onRequestClose, ...rest }: ModalProps) {
   const settled = useSettledShown(visible);
+  const layers = useMemo(() => new BackLayers(), []);
   return (
-    <Modal visible={visible} {...rest}>
-      {children}
+    <Modal
+      visible={visible}
+      {...rest}
+      // Back closes what the modal draws inline first, then the modal.
+      onRequestClose={(e) => {
+        if (!layers.closeTop()) onRequestClose?.(e);
+      }}
+    >
+      <BackLayersContext.Provider value={layers}>{children}</BackLayersContext.Provider>
       {settled ? null : <View testID="modal-tap-shield" style={styles.shield} onStartShouldSetResponder={() => true} />}
     </Modal>
   );

@@ -2,8 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { QueryClient } from '@tanstack/react-query';
 import { Image, Text } from 'react-native';
 
-import type { ApiClient } from '@/api/apiClient';
-import type { StandIn } from '@/api/testing';
+import { standInClient, type StandIn } from '@/api/testing';
 import { MediaBlob } from '@/models/mediaBlob';
 import { AppProfile } from '@/models/replies';
 import { AppServices } from '@/services/appServices';
@@ -29,7 +28,7 @@ function setup(api: StandIn = {}) {
   const queryClient = createAppQueryClient();
   open.push(queryClient);
   const services = new AppServices();
-  services.override(apiClientProvider, { me: async () => AppProfile.fromJson({ id: 1 }), ...api } as unknown as ApiClient);
+  services.override(apiClientProvider, standInClient({ me: async () => AppProfile.fromJson({ id: 1 }), ...api }));
   const wrap = (ui: React.ReactElement) => (
     <AppContainer queryClient={queryClient} services={services}>
       {ui}

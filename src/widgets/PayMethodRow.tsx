@@ -10,11 +10,11 @@ import { AppText } from './AppText';
 /** What a paying page says when the server lists no payment method. */
 export const NO_PAY_METHODS = '暂时没有可用的支付方式，请稍后再试';
 
-export function RadioMark({ on, color }: { on: boolean; color: string }) {
+export function RadioMark({ on, color, dotTestID }: { on: boolean; color: string; dotTestID?: string }) {
   const t = useTokens();
   return (
     <View style={[styles.radio, { borderColor: on ? color : t.radioOff }]}>
-      {on && <View style={[styles.radioDot, { backgroundColor: color }]} />}
+      {on && <View testID={dotTestID} style={[styles.radioDot, { backgroundColor: color }]} />}
     </View>
   );
 }
@@ -34,6 +34,8 @@ export function PayMethodRow(props: {
   testID: string;
   accent: string;
   disabled?: boolean;
+  /** The key of the dot a page's own tables name for the selected row. */
+  dotTestID?: string;
 }) {
   const t = useTokens();
   const mark = payMethodMark(props.name, t);
@@ -60,7 +62,7 @@ export function PayMethodRow(props: {
           </AppText>
         )}
       </View>
-      <RadioMark on={props.selected} color={props.accent} />
+      <RadioMark on={props.selected} color={props.accent} dotTestID={props.dotTestID} />
     </Pressable>
   );
 }

@@ -1,34 +1,47 @@
 // The member, the app configuration, the settings payload, regions and consents.
-import { endpointArea, messageOf } from '@/api/apiFrame';
+import { endpointArea, messageOf, type HttpFrame } from '@/api/apiFrame';
 import { RegionBook } from '@/models/account';
 import { AppConfig } from '@/models/appConfig';
 import type { JsonObject } from '@/models/json';
 import { AppProfile } from '@/models/replies';
 import { SettingsBook } from '@/models/settings';
 
-export const accountApi = endpointArea({
-  async config(): Promise<AppConfig> {
-    return AppConfig.fromJson(await this._get('/api/app/config'));
-  },
+export interface AccountEndpoints {
+  config(): Promise<AppConfig>;
+  me(): Promise<AppProfile>;
+  logout(): Promise<JsonObject>;
+  settings(): Promise<SettingsBook>;
+  regions(): Promise<RegionBook>;
+  recordConsent(doc: string): Promise<string>;
+}
 
-  async me(): Promise<AppProfile> {
-    return AppProfile.fromJson(await this._get('/api/app/me'));
-  },
+export function accountEndpoints(http: HttpFrame): AccountEndpoints {
+  return {
+    async config(): Promise<AppConfig> {
+      return AppConfig.fromJson(await http.get('/api/app/config'));
+    },
 
-  async logout(): Promise<JsonObject> {
-    return this._post('/api/app/logout', {});
-  },
+    async me(): Promise<AppProfile> {
+      return AppProfile.fromJson(await http.get('/api/app/me'));
+    },
 
-  async settings(): Promise<SettingsBook> {
-    return SettingsBook.fromJson(await this._get('/api/app/settings'));
-  },
+    async logout(): Promise<JsonObject> {
+      return http.post('/api/app/logout', {});
+    },
 
-  async regions(): Promise<RegionBook> {
-    return RegionBook.fromJson(await this._get('/api/app/regions'));
-  },
+    async settings(): Promise<SettingsBook> {
+      return SettingsBook.fromJson(await http.get('/api/app/settings'));
+    },
 
-  async recordConsent(doc: string): Promise<string> {
-    return messageOf(await this._post('/api/app/consents', { doc }));
-  },
-});
-export type AccountApi = ReturnType<typeof accountApi>;
+    async regions(): Promise<RegionBook> {
+      return RegionBook.fromJson(await http.get('/api/app/regions'));
+    },
+
+    async recordConsent(doc: string): Promise<string> {
+      return messageOf(await http.post('/api/app/consents', { doc }));
+    },
+  };
+}
+
+export const accountApi = endpointArea('account', accountEndpoints);
+export type AccountApi = AccountEndpoints;

@@ -1,3 +1,4 @@
+import { chatRouteOf } from '@/im/chatRoute';
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { ApiClient } from '@/api/apiClient';
 import { ApiException } from '@/api/apiException';
@@ -66,8 +67,8 @@ describe('send routing', () => {
     im.link = route.link ?? 'on';
     im.vendor = route.vendor ?? 'self';
     im.fail = route.imFails ?? null;
-    api.imRuntime = im;
-    if (route.known) api._rememberPeer('u1', 'im_u1');
+    chatRouteOf(api).runtime = im;
+    if (route.known) chatRouteOf(api).peerUsernames.set('u1', 'im_u1');
     const run = kind === 'text' ? chatApi(api).sendChat('u1', 'hi') : chatApi(api).sendVoice('u1', 'm1', 3.7);
     if (failsWith === null) await expect(run).resolves.toBeUndefined();
     else await expect(run).rejects.toThrow(failsWith);
@@ -91,7 +92,7 @@ describe('send routing', () => {
     };
     const viaIm = clientWith();
     const im = new FakeImRuntime();
-    viaIm.api.imRuntime = im;
+    chatRouteOf(viaIm.api).runtime = im;
     await sendAll(viaIm.api);
     expect(im.calls).toEqual([
       'text hi -> u 1',
@@ -113,7 +114,7 @@ describe('send routing', () => {
 
   test('a recall is always REST, with the numeric id in the path', async () => {
     const { api, rest } = clientWith();
-    api.imRuntime = new FakeImRuntime();
+    chatRouteOf(api).runtime = new FakeImRuntime();
     await chatApi(api).recallMessage('u/1', 42);
     expect(rest).toEqual(['/api/app/chats/u%2F1/messages/42/recall {}']);
   });

@@ -1,55 +1,72 @@
 // The recommendation deck: likes, passes, flowers, cards, blocks, reports, the action history and preferences.
-import { endpointArea, messageOf } from '@/api/apiFrame';
+import { endpointArea, messageOf, type HttpFrame } from '@/api/apiFrame';
 import { _paged, seg } from '@/api/encoding';
 import { ActionBook, FlowerSent, LikeResult, ReportTypes } from '@/models/replies';
 import { DeckUser } from '@/models/deckUser';
 import type { JsonObject } from '@/models/json';
 import { PreferencesBook } from '@/models/preferences';
 
-export const deckApi = endpointArea({
+export interface DeckEndpoints {
   /** The recommended people, in the server's order. */
-  async recommend(): Promise<DeckUser[]> {
-    return (await this._getList('/api/app/recommend')).map(DeckUser.fromJson);
-  },
-
-  async like(peer: string): Promise<LikeResult> {
-    return LikeResult.fromJson(await this._post('/api/app/like', { peer }));
-  },
-
-  async pass(peer: string): Promise<JsonObject> {
-    return this._post('/api/app/pass', { peer });
-  },
-
-  async sendFlower(peer: string): Promise<FlowerSent> {
-    return FlowerSent.fromJson(await this._post('/api/app/flowers', { peer }));
-  },
-
+  recommend(): Promise<DeckUser[]>;
+  like(peer: string): Promise<LikeResult>;
+  pass(peer: string): Promise<JsonObject>;
+  sendFlower(peer: string): Promise<FlowerSent>;
   /** Takes a card for a person; the person page passes "u" and the person's number. */
-  async grantCard(cardId: string): Promise<JsonObject> {
-    return this._post(`/api/app/cards/${seg(cardId)}`, {});
-  },
-
-  async blockPerson(peer: string): Promise<string> {
-    return messageOf(await this._post(`/api/app/blocked/${seg(peer)}`, {}));
-  },
-
-  async reportTypes(): Promise<ReportTypes> {
-    return ReportTypes.fromJson(await this._get('/api/app/report-types'));
-  },
-
+  grantCard(cardId: string): Promise<JsonObject>;
+  blockPerson(peer: string): Promise<string>;
+  reportTypes(): Promise<ReportTypes>;
   /** `descr` goes out as given; the report sheet trims it. */
-  async submitReport(target: string, type: string, descr: string): Promise<string> {
-    return messageOf(await this._post('/api/app/reports', { target, type, descr }));
-  },
-
+  submitReport(target: string, type: string, descr: string): Promise<string>;
   /** A page of the member's own likes and passes. */
-  async actions(cursor = ''): Promise<ActionBook> {
-    return ActionBook.fromList(await this._getList(_paged('/api/app/actions', cursor)));
-  },
-
+  actions(cursor?: string): Promise<ActionBook>;
   /** The labels of the match-preference screen. */
-  async preferences(): Promise<PreferencesBook> {
-    return PreferencesBook.fromJson(await this._get('/api/app/preferences'));
-  },
-});
-export type DeckApi = ReturnType<typeof deckApi>;
+  preferences(): Promise<PreferencesBook>;
+}
+
+export function deckEndpoints(http: HttpFrame): DeckEndpoints {
+  return {
+    async recommend(): Promise<DeckUser[]> {
+      return (await http.getList('/api/app/recommend')).map(DeckUser.fromJson);
+    },
+
+    async like(peer: string): Promise<LikeResult> {
+      return LikeResult.fromJson(await http.post('/api/app/like', { peer }));
+    },
+
+    async pass(peer: string): Promise<JsonObject> {
+      return http.post('/api/app/pass', { peer });
+    },
+
+    async sendFlower(peer: string): Promise<FlowerSent> {
+      return FlowerSent.fromJson(await http.post('/api/app/flowers', { peer }));
+    },
+
+    async grantCard(cardId: string): Promise<JsonObject> {
+      return http.post(`/api/app/cards/${seg(cardId)}`, {});
+    },
+
+    async blockPerson(peer: string): Promise<string> {
+      return messageOf(await http.post(`/api/app/blocked/${seg(peer)}`, {}));
+    },
+
+    async reportTypes(): Promise<ReportTypes> {
+      return ReportTypes.fromJson(await http.get('/api/app/report-types'));
+    },
+
+    async submitReport(target: string, type: string, descr: string): Promise<string> {
+      return messageOf(await http.post('/api/app/reports', { target, type, descr }));
+    },
+
+    async actions(cursor = ''): Promise<ActionBook> {
+      return ActionBook.fromList(await http.getList(_paged('/api/app/actions', cursor)));
+    },
+
+    async preferences(): Promise<PreferencesBook> {
+      return PreferencesBook.fromJson(await http.get('/api/app/preferences'));
+    },
+  };
+}
+
+export const deckApi = endpointArea('deck', deckEndpoints);
+export type DeckApi = DeckEndpoints;

@@ -1,22 +1,32 @@
 // Push registration and location reports.
-import { endpointArea } from '@/api/apiFrame';
+import { endpointArea, type HttpFrame } from '@/api/apiFrame';
 import { q, withQuery } from '@/api/encoding';
 import type { JsonObject } from '@/models/json';
 import { PushDeviceRegistered } from '@/models/replies';
 
-export const deviceApi = endpointArea({
-  async pushDevice(vendor: string, token: string, platform: string): Promise<PushDeviceRegistered> {
-    return PushDeviceRegistered.fromJson(await this._post('/api/app/push/device', { vendor, token, platform }));
-  },
+export interface DeviceEndpoints {
+  pushDevice(vendor: string, token: string, platform: string): Promise<PushDeviceRegistered>;
+  unregisterPushDevice(vendor: string, token: string): Promise<void>;
+  reportLocation(lat: number, lng: number): Promise<JsonObject>;
+}
 
-  async unregisterPushDevice(vendor: string, token: string): Promise<void> {
-    await this._delete(
-      withQuery('/api/app/push/device', [q('vendor', vendor, { always: true }), q('token', token, { always: true })]),
-    );
-  },
+export function deviceEndpoints(http: HttpFrame): DeviceEndpoints {
+  return {
+    async pushDevice(vendor: string, token: string, platform: string): Promise<PushDeviceRegistered> {
+      return PushDeviceRegistered.fromJson(await http.post('/api/app/push/device', { vendor, token, platform }));
+    },
 
-  async reportLocation(lat: number, lng: number): Promise<JsonObject> {
-    return this._post('/api/app/recommend/location', { lat, lng });
-  },
-});
-export type DeviceApi = ReturnType<typeof deviceApi>;
+    async unregisterPushDevice(vendor: string, token: string): Promise<void> {
+      await http.delete(
+        withQuery('/api/app/push/device', [q('vendor', vendor, { always: true }), q('token', token, { always: true })]),
+      );
+    },
+
+    async reportLocation(lat: number, lng: number): Promise<JsonObject> {
+      return http.post('/api/app/recommend/location', { lat, lng });
+    },
+  };
+}
+
+export const deviceApi = endpointArea('device', deviceEndpoints);
+export type DeviceApi = DeviceEndpoints;

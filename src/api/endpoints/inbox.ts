@@ -1,5 +1,5 @@
 // The notice centre.
-import { endpointArea, messageOf } from '@/api/apiFrame';
+import { endpointArea, messageOf, type HttpFrame } from '@/api/apiFrame';
 import { q, seg, withQuery } from '@/api/encoding';
 import { NoticeBook } from '@/models/notices';
 
@@ -8,19 +8,29 @@ export const NOTICES_PAGE_SIZE = 30;
 
 const NOTICES = '/api/app/notices';
 
-export const inboxApi = endpointArea({
+export interface InboxEndpoints {
   /** A page of notices; an empty kind asks for every kind. The kind goes after the size. */
-  async notices(kind = '', cursor = ''): Promise<NoticeBook> {
-    const path = withQuery(NOTICES, [q('cursor', cursor), q('size', NOTICES_PAGE_SIZE), q('kind', kind)]);
-    return NoticeBook.fromJson(await this._get(path));
-  },
+  notices(kind?: string, cursor?: string): Promise<NoticeBook>;
+  readNotice(noticeId: string): Promise<string>;
+  readAllNotices(): Promise<string>;
+}
 
-  async readNotice(noticeId: string): Promise<string> {
-    return messageOf(await this._post(`${NOTICES}/${seg(noticeId)}/read`, {}));
-  },
+export function inboxEndpoints(http: HttpFrame): InboxEndpoints {
+  return {
+    async notices(kind = '', cursor = ''): Promise<NoticeBook> {
+      const path = withQuery(NOTICES, [q('cursor', cursor), q('size', NOTICES_PAGE_SIZE), q('kind', kind)]);
+      return NoticeBook.fromJson(await http.get(path));
+    },
 
-  async readAllNotices(): Promise<string> {
-    return messageOf(await this._post(`${NOTICES}/read`, {}));
-  },
-});
-export type InboxApi = ReturnType<typeof inboxApi>;
+    async readNotice(noticeId: string): Promise<string> {
+      return messageOf(await http.post(`${NOTICES}/${seg(noticeId)}/read`, {}));
+    },
+
+    async readAllNotices(): Promise<string> {
+      return messageOf(await http.post(`${NOTICES}/read`, {}));
+    },
+  };
+}
+
+export const inboxApi = endpointArea('inbox', inboxEndpoints);
+export type InboxApi = InboxEndpoints;

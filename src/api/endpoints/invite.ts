@@ -1,7 +1,7 @@
 // Invitations and agents: the member's codes, the friends they brought in and
 // whom they are attributed to, QR pictures of links, and the regional agent
 // application with its agreements.
-import { endpointArea } from '@/api/apiFrame';
+import { endpointArea, type HttpFrame } from '@/api/apiFrame';
 import { ApiException } from '@/api/apiException';
 import { q, withQuery } from '@/api/encoding';
 import { AgentApply, MyAttribution, MyCodes, MyInvitees } from '@/models/account';
@@ -21,43 +21,58 @@ export interface AgentApplyForm {
   district: string;
 }
 
-export const inviteApi = endpointArea({
-  async myCodes(): Promise<MyCodes> {
-    return MyCodes.fromJson(await this._get('/api/app/my-codes'));
-  },
-
-  async invitees(): Promise<MyInvitees> {
-    return MyInvitees.fromJson(await this._get('/api/app/invitees'));
-  },
-
-  async attribution(): Promise<MyAttribution> {
-    return MyAttribution.fromJson(await this._get('/api/app/attribution'));
-  },
-
+export interface InviteEndpoints {
+  myCodes(): Promise<MyCodes>;
+  invitees(): Promise<MyInvitees>;
+  attribution(): Promise<MyAttribution>;
   /** The PNG picture of a QR code for the text, drawn by the server. */
-  async qrPng(text: string): Promise<Uint8Array> {
-    const res = await this._exchange('GET', withQuery('/api/app/qr', [q('text', text, { always: true })]), undefined, MEDIA_REQUEST);
-    const bytes = bytesOf(res.data);
-    if (bytes.length === 0) throw new ApiException('服务端没回二维码字节');
-    return bytes;
-  },
-
-  async agentApply(): Promise<AgentApply> {
-    return AgentApply.fromJson(await this._get('/api/app/agent-apply'));
-  },
-
-  async submitAgentApply(form: AgentApplyForm): Promise<JsonObject> {
-    const { name, phone, level, province, city, district } = form;
-    return this._post('/api/app/agent-apply', { name, phone, level, province, city, district });
-  },
-
-  async withdrawAgentApply(): Promise<JsonObject> {
-    return this._post('/api/app/agent-apply/withdraw', {});
-  },
-
+  qrPng(text: string): Promise<Uint8Array>;
+  agentApply(): Promise<AgentApply>;
+  submitAgentApply(form: AgentApplyForm): Promise<JsonObject>;
+  withdrawAgentApply(): Promise<JsonObject>;
   /** The agreement documents, unparsed: each names its "名称" and "id". */
-  async listAgreements(): Promise<JsonObject[]> {
-    return this._getList('/api/app/agreements');
-  },
-});
-export type InviteApi = ReturnType<typeof inviteApi>;
+  listAgreements(): Promise<JsonObject[]>;
+}
+
+export function inviteEndpoints(http: HttpFrame): InviteEndpoints {
+  return {
+    async myCodes(): Promise<MyCodes> {
+      return MyCodes.fromJson(await http.get('/api/app/my-codes'));
+    },
+
+    async invitees(): Promise<MyInvitees> {
+      return MyInvitees.fromJson(await http.get('/api/app/invitees'));
+    },
+
+    async attribution(): Promise<MyAttribution> {
+      return MyAttribution.fromJson(await http.get('/api/app/attribution'));
+    },
+
+    async qrPng(text: string): Promise<Uint8Array> {
+      const res = await http.exchange('GET', withQuery('/api/app/qr', [q('text', text, { always: true })]), undefined, MEDIA_REQUEST);
+      const bytes = bytesOf(res.data);
+      if (bytes.length === 0) throw new ApiException('服务端没回二维码字节');
+      return bytes;
+    },
+
+    async agentApply(): Promise<AgentApply> {
+      return AgentApply.fromJson(await http.get('/api/app/agent-apply'));
+    },
+
+    async submitAgentApply(form: AgentApplyForm): Promise<JsonObject> {
+      const { name, phone, level, province, city, district } = form;
+      return http.post('/api/app/agent-apply', { name, phone, level, province, city, district });
+    },
+
+    async withdrawAgentApply(): Promise<JsonObject> {
+      return http.post('/api/app/agent-apply/withdraw', {});
+    },
+
+    async listAgreements(): Promise<JsonObject[]> {
+      return http.getList('/api/app/agreements');
+    },
+  };
+}
+
+export const inviteApi = endpointArea('invite', inviteEndpoints);
+export type InviteApi = InviteEndpoints;

@@ -1,6 +1,6 @@
 // The ledgers behind the wallet: withdrawals and their history, earnings by
 // kind, the gift wall, gifts received and sent, and the gift catalogue.
-import { endpointArea } from '@/api/apiFrame';
+import { endpointArea, type HttpFrame } from '@/api/apiFrame';
 import { _paged } from '@/api/encoding';
 import { Earnings } from '@/models/account';
 import { GiftCatalogItem, GiftIncomeBook, GiftSentBook, GiftWallBook } from '@/models/gifts';
@@ -16,43 +16,58 @@ function withdrawBody(amountFen: number, requestId: string): JsonObject {
   return body;
 }
 
-export const ledgersApi = endpointArea({
+export interface LedgersEndpoints {
   /** Applies to withdraw gift income from the wallet; the caller reads the reply's "message". */
-  async applyWithdrawal(amountFen: number, requestId: string): Promise<JsonObject> {
-    return this._post('/api/app/wallet/withdrawals', withdrawBody(amountFen, requestId));
-  },
-
+  applyWithdrawal(amountFen: number, requestId: string): Promise<JsonObject>;
   /** A page of the withdrawal history. */
-  async withdrawals(cursor = ''): Promise<WithdrawBook> {
-    return WithdrawBook.fromJson(await this._get(_paged('/api/app/wallet/withdrawals', cursor)));
-  },
-
-  async earnings(): Promise<Earnings> {
-    return Earnings.fromJson(await this._get('/api/app/earnings'));
-  },
-
+  withdrawals(cursor?: string): Promise<WithdrawBook>;
+  earnings(): Promise<Earnings>;
   /** Applies to withdraw one kind of earnings ("GIFT", "SERVICE", "STAFF", "DIST", "INVITE"). */
-  async earningsWithdraw(kind: string, amountFen: number, requestId: string): Promise<JsonObject> {
-    return this._post('/api/app/earnings/withdrawals', { kind, ...withdrawBody(amountFen, requestId) });
-  },
-
-  async giftWall(): Promise<GiftWallBook> {
-    return GiftWallBook.fromJson(await this._get('/api/app/wallet/gift-wall'));
-  },
-
+  earningsWithdraw(kind: string, amountFen: number, requestId: string): Promise<JsonObject>;
+  giftWall(): Promise<GiftWallBook>;
   /** A page of the gifts received. */
-  async giftIncome(cursor = ''): Promise<GiftIncomeBook> {
-    return GiftIncomeBook.fromJson(await this._get(_paged('/api/app/wallet/gift-income', cursor)));
-  },
-
+  giftIncome(cursor?: string): Promise<GiftIncomeBook>;
   /** A page of the gifts and flowers sent. */
-  async giftSent(cursor = ''): Promise<GiftSentBook> {
-    return GiftSentBook.fromJson(await this._get(_paged('/api/app/wallet/gift-sent', cursor)));
-  },
-
+  giftSent(cursor?: string): Promise<GiftSentBook>;
   /** The gifts a member can send. */
-  async gifts(): Promise<GiftCatalogItem[]> {
-    return objectList(await this._get('/api/app/gifts'), 'items', GiftCatalogItem.fromJson);
-  },
-});
-export type LedgersApi = ReturnType<typeof ledgersApi>;
+  gifts(): Promise<GiftCatalogItem[]>;
+}
+
+export function ledgersEndpoints(http: HttpFrame): LedgersEndpoints {
+  return {
+    async applyWithdrawal(amountFen: number, requestId: string): Promise<JsonObject> {
+      return http.post('/api/app/wallet/withdrawals', withdrawBody(amountFen, requestId));
+    },
+
+    async withdrawals(cursor = ''): Promise<WithdrawBook> {
+      return WithdrawBook.fromJson(await http.get(_paged('/api/app/wallet/withdrawals', cursor)));
+    },
+
+    async earnings(): Promise<Earnings> {
+      return Earnings.fromJson(await http.get('/api/app/earnings'));
+    },
+
+    async earningsWithdraw(kind: string, amountFen: number, requestId: string): Promise<JsonObject> {
+      return http.post('/api/app/earnings/withdrawals', { kind, ...withdrawBody(amountFen, requestId) });
+    },
+
+    async giftWall(): Promise<GiftWallBook> {
+      return GiftWallBook.fromJson(await http.get('/api/app/wallet/gift-wall'));
+    },
+
+    async giftIncome(cursor = ''): Promise<GiftIncomeBook> {
+      return GiftIncomeBook.fromJson(await http.get(_paged('/api/app/wallet/gift-income', cursor)));
+    },
+
+    async giftSent(cursor = ''): Promise<GiftSentBook> {
+      return GiftSentBook.fromJson(await http.get(_paged('/api/app/wallet/gift-sent', cursor)));
+    },
+
+    async gifts(): Promise<GiftCatalogItem[]> {
+      return objectList(await http.get('/api/app/gifts'), 'items', GiftCatalogItem.fromJson);
+    },
+  };
+}
+
+export const ledgersApi = endpointArea('ledgers', ledgersEndpoints);
+export type LedgersApi = LedgersEndpoints;

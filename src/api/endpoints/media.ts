@@ -1,5 +1,5 @@
 // Uploads and media downloads.
-import { endpointArea } from '@/api/apiFrame';
+import { endpointArea, type ApiShared, type HttpFrame } from '@/api/apiFrame';
 import type { AxiosRequestConfig } from 'axios';
 import { ApiException } from '@/api/apiException';
 import { seg } from '@/api/encoding';
@@ -47,38 +47,48 @@ function mediaNoOf(reply: JsonObject): string {
   return mediaNo;
 }
 
-export const mediaApi = endpointArea({
+export interface MediaEndpoints {
   /** Uploads a photo given as a data URL; `purpose` is "profile", "post", "verify" or none (chat). */
-  async uploadPhoto(dataUrl: string, purpose?: string): Promise<UploadedPhoto> {
-    const body: JsonObject = { kind: 'photo', dataUrl };
-    if (purpose !== undefined && purpose !== '') body.purpose = purpose;
-    const reply = await this._post('/api/app/media', body);
-    const audit = reply.audit;
-    return new UploadedPhoto({
-      mediaNo: mediaNoOf(reply),
-      audit: typeof audit === 'string' ? audit : '',
-    });
-  },
-
+  uploadPhoto(dataUrl: string, purpose?: string): Promise<UploadedPhoto>;
   /** Uploads a voice clip ("audio/mp4" data URL); gives its media number. */
-  async uploadVoice(dataUrl: string, sec: number, purpose?: string): Promise<string> {
-    const body: JsonObject = { kind: 'voice', dataUrl, sec: Math.trunc(sec) };
-    if (purpose !== undefined && purpose !== '') body.purpose = purpose;
-    return mediaNoOf(await this._post('/api/app/media', body));
-  },
-
+  uploadVoice(dataUrl: string, sec: number, purpose?: string): Promise<string>;
   /** Media bytes by media number, through the gate, with retries of passing failures; nothing is cached. */
-  async mediaBytes(mediaNo: string): Promise<MediaBlob> {
-    return throughGate(this.mediaGate, () => this._mediaBytesOnce(mediaNo));
-  },
+  mediaBytes(mediaNo: string): Promise<MediaBlob>;
+}
 
+export function mediaEndpoints(http: HttpFrame, shared: ApiShared): MediaEndpoints {
   /** One download attempt, without the gate. */
-  async _mediaBytesOnce(mediaNo: string): Promise<MediaBlob> {
-    const res = await this._exchange('GET', `/api/app/media/${seg(mediaNo)}`, undefined, MEDIA_REQUEST);
+  async function mediaBytesOnce(mediaNo: string): Promise<MediaBlob> {
+    const res = await http.exchange('GET', `/api/app/media/${seg(mediaNo)}`, undefined, MEDIA_REQUEST);
     const bytes = bytesOf(res.data);
     if (bytes.length === 0) throw new ApiException('这份媒体是空的');
     const type: unknown = res.headers['content-type'];
     return new MediaBlob(bytes, mediaMimeOf(typeof type === 'string' ? type : undefined));
-  },
-});
-export type MediaApi = ReturnType<typeof mediaApi>;
+  }
+
+  return {
+    async uploadPhoto(dataUrl: string, purpose?: string): Promise<UploadedPhoto> {
+      const body: JsonObject = { kind: 'photo', dataUrl };
+      if (purpose !== undefined && purpose !== '') body.purpose = purpose;
+      const reply = await http.post('/api/app/media', body);
+      const audit = reply.audit;
+      return new UploadedPhoto({
+        mediaNo: mediaNoOf(reply),
+        audit: typeof audit === 'string' ? audit : '',
+      });
+    },
+
+    async uploadVoice(dataUrl: string, sec: number, purpose?: string): Promise<string> {
+      const body: JsonObject = { kind: 'voice', dataUrl, sec: Math.trunc(sec) };
+      if (purpose !== undefined && purpose !== '') body.purpose = purpose;
+      return mediaNoOf(await http.post('/api/app/media', body));
+    },
+
+    async mediaBytes(mediaNo: string): Promise<MediaBlob> {
+      return throughGate(shared.mediaGate, () => mediaBytesOnce(mediaNo));
+    },
+  };
+}
+
+export const mediaApi = endpointArea('media', mediaEndpoints);
+export type MediaApi = MediaEndpoints;

@@ -1,55 +1,71 @@
 // Coins, recharges, membership orders and the invite code a membership is bought with.
-import { endpointArea } from '@/api/apiFrame';
+import { endpointArea, type HttpFrame } from '@/api/apiFrame';
 import { _paged, q, seg, withQuery } from '@/api/encoding';
 import { DistCodeLookup, RegisterBindResult } from '@/models/account';
 import { CoinBook, CoinPackBook, RechargeBook, RechargeStart, RechargeStatus } from '@/models/coins';
 import type { JsonObject } from '@/models/json';
 import { MemberOrderStart, MemberOrderStatus } from '@/models/membership';
 
-export const payApi = endpointArea({
-  async coinPacks(): Promise<CoinPackBook> {
-    return CoinPackBook.fromJson(await this._get('/api/app/coin-packs'));
-  },
-
+export interface PayEndpoints {
+  coinPacks(): Promise<CoinPackBook>;
   /** `channel` is the pay method's display name; an empty pack id is left out. */
-  async startRecharge(channel: string, packId: string): Promise<RechargeStart> {
-    const body: JsonObject = { channel };
-    if (packId !== '') body.packId = packId;
-    return RechargeStart.fromJson(await this._post('/api/app/wallet/recharge', body));
-  },
-
-  async rechargeStatus(rechargeNo: string): Promise<RechargeStatus> {
-    return RechargeStatus.fromJson(await this._get(`/api/app/wallet/recharge/${seg(rechargeNo)}`));
-  },
-
+  startRecharge(channel: string, packId: string): Promise<RechargeStart>;
+  rechargeStatus(rechargeNo: string): Promise<RechargeStatus>;
   /** A page of the coin ledger. */
-  async coinBook(cursor = ''): Promise<CoinBook> {
-    return CoinBook.fromJson(await this._get(_paged('/api/app/wallet/coins', cursor)));
-  },
-
+  coinBook(cursor?: string): Promise<CoinBook>;
   /** A page of the recharge history. */
-  async recharges(cursor = ''): Promise<RechargeBook> {
-    return RechargeBook.fromJson(await this._get(_paged('/api/app/wallet/recharges', cursor)));
-  },
-
+  recharges(cursor?: string): Promise<RechargeBook>;
   /** `channel` is the pay method's display name. */
-  async startMemberOrder(channel: string, planId: string): Promise<MemberOrderStart> {
-    return MemberOrderStart.fromJson(await this._post('/api/app/member/order', { planId, channel }));
-  },
-
-  async memberOrderStatus(memberNo: string): Promise<MemberOrderStatus> {
-    return MemberOrderStatus.fromJson(await this._get(`/api/app/member/order/${seg(memberNo)}`));
-  },
-
+  startMemberOrder(channel: string, planId: string): Promise<MemberOrderStart>;
+  memberOrderStatus(memberNo: string): Promise<MemberOrderStatus>;
   /** Whose invite code this is; an unknown code fails with 404. */
-  async distCode(code: string): Promise<DistCodeLookup> {
-    const path = withQuery('/api/app/dist-code', [q('code', code, { component: true, always: true })]);
-    return DistCodeLookup.fromJson(await this._get(path));
-  },
-
+  distCode(code: string): Promise<DistCodeLookup>;
   /** Binds an invite code to the account (the referral attribution). */
-  async registerBind(code: string): Promise<RegisterBindResult> {
-    return RegisterBindResult.fromJson(await this._post('/api/app/register-bind', { code }));
-  },
-});
-export type PayApi = ReturnType<typeof payApi>;
+  registerBind(code: string): Promise<RegisterBindResult>;
+}
+
+export function payEndpoints(http: HttpFrame): PayEndpoints {
+  return {
+    async coinPacks(): Promise<CoinPackBook> {
+      return CoinPackBook.fromJson(await http.get('/api/app/coin-packs'));
+    },
+
+    async startRecharge(channel: string, packId: string): Promise<RechargeStart> {
+      const body: JsonObject = { channel };
+      if (packId !== '') body.packId = packId;
+      return RechargeStart.fromJson(await http.post('/api/app/wallet/recharge', body));
+    },
+
+    async rechargeStatus(rechargeNo: string): Promise<RechargeStatus> {
+      return RechargeStatus.fromJson(await http.get(`/api/app/wallet/recharge/${seg(rechargeNo)}`));
+    },
+
+    async coinBook(cursor = ''): Promise<CoinBook> {
+      return CoinBook.fromJson(await http.get(_paged('/api/app/wallet/coins', cursor)));
+    },
+
+    async recharges(cursor = ''): Promise<RechargeBook> {
+      return RechargeBook.fromJson(await http.get(_paged('/api/app/wallet/recharges', cursor)));
+    },
+
+    async startMemberOrder(channel: string, planId: string): Promise<MemberOrderStart> {
+      return MemberOrderStart.fromJson(await http.post('/api/app/member/order', { planId, channel }));
+    },
+
+    async memberOrderStatus(memberNo: string): Promise<MemberOrderStatus> {
+      return MemberOrderStatus.fromJson(await http.get(`/api/app/member/order/${seg(memberNo)}`));
+    },
+
+    async distCode(code: string): Promise<DistCodeLookup> {
+      const path = withQuery('/api/app/dist-code', [q('code', code, { component: true, always: true })]);
+      return DistCodeLookup.fromJson(await http.get(path));
+    },
+
+    async registerBind(code: string): Promise<RegisterBindResult> {
+      return RegisterBindResult.fromJson(await http.post('/api/app/register-bind', { code }));
+    },
+  };
+}
+
+export const payApi = endpointArea('pay', payEndpoints);
+export type PayApi = PayEndpoints;

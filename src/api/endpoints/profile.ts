@@ -1,16 +1,25 @@
 // The own profile.
-import { endpointArea } from '@/api/apiFrame';
+import { endpointArea, type HttpFrame } from '@/api/apiFrame';
 import { ProfileBook, profileSaveBody, type ProfileSave } from '@/models/profileBook';
 import { ProfileSaved } from '@/models/replies';
 
-export const profileApi = endpointArea({
-  async profile(): Promise<ProfileBook> {
-    return ProfileBook.fromJson(await this._get('/api/app/profile'));
-  },
-
+export interface ProfileEndpoints {
+  profile(): Promise<ProfileBook>;
   /** Saves exactly the keys given; the server leaves the others (inside "basic" too) as they are. */
-  async saveProfile(save: ProfileSave): Promise<ProfileSaved> {
-    return ProfileSaved.fromJson(await this._post('/api/app/profile', profileSaveBody(save)));
-  },
-});
-export type ProfileApi = ReturnType<typeof profileApi>;
+  saveProfile(save: ProfileSave): Promise<ProfileSaved>;
+}
+
+export function profileEndpoints(http: HttpFrame): ProfileEndpoints {
+  return {
+    async profile(): Promise<ProfileBook> {
+      return ProfileBook.fromJson(await http.get('/api/app/profile'));
+    },
+
+    async saveProfile(save: ProfileSave): Promise<ProfileSaved> {
+      return ProfileSaved.fromJson(await http.post('/api/app/profile', profileSaveBody(save)));
+    },
+  };
+}
+
+export const profileApi = endpointArea('profile', profileEndpoints);
+export type ProfileApi = ProfileEndpoints;

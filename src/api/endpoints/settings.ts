@@ -1,5 +1,5 @@
 // Settings saves, push preferences, account deletion, feedback and the member's own records.
-import { endpointArea, messageOf } from '@/api/apiFrame';
+import { endpointArea, messageOf, type HttpFrame } from '@/api/apiFrame';
 import { q, withQuery } from '@/api/encoding';
 import { AccountDeletion } from '@/models/account';
 import { FeedbackBook, PushPreferenceSaved, ReportBook, SettingsSaved } from '@/models/replies';
@@ -18,42 +18,57 @@ function recordPage(path: string, cursor: string): string {
   return withQuery(path, [q('cursor', cursor), q('size', RECORD_PAGE_SIZE)]);
 }
 
-export const settingsApi = endpointArea({
+export interface SettingsEndpoints {
   /** Saves only the settings given. */
-  async saveSettings(save: SettingsSave): Promise<SettingsSaved> {
-    return SettingsSaved.fromJson(await this._post('/api/app/settings', settingsSaveBody(save)));
-  },
-
+  saveSettings(save: SettingsSave): Promise<SettingsSaved>;
   /** Saves push categories and quiet hours; only what is given is sent. */
-  async savePushPreference(save: PushPreferenceSave): Promise<PushPreferenceSaved> {
-    return PushPreferenceSaved.fromJson(await this._post('/api/app/settings/push-preference', pushPreferenceBody(save)));
-  },
-
-  async accountDeletion(): Promise<AccountDeletion> {
-    return AccountDeletion.fromJson(await this._get('/api/app/account/deletion'));
-  },
-
-  async applyAccountDeletion(): Promise<AccountDeletion> {
-    return AccountDeletion.fromJson(await this._post('/api/app/account/deletion', {}));
-  },
-
-  async cancelAccountDeletion(): Promise<AccountDeletion> {
-    return AccountDeletion.fromJson(await this._post('/api/app/account/deletion/cancel', {}));
-  },
-
+  savePushPreference(save: PushPreferenceSave): Promise<PushPreferenceSaved>;
+  accountDeletion(): Promise<AccountDeletion>;
+  applyAccountDeletion(): Promise<AccountDeletion>;
+  cancelAccountDeletion(): Promise<AccountDeletion>;
   /** Sends a feedback text; gives the server's answer ("" when it has none). */
-  async submitFeedback(body: string, contact: boolean): Promise<string> {
-    return messageOf(await this._post('/api/app/feedback', { body, contact }));
-  },
-
+  submitFeedback(body: string, contact: boolean): Promise<string>;
   /** A page of the member's own feedback; "" asks for the first. */
-  async myFeedback(cursor = ''): Promise<FeedbackBook> {
-    return FeedbackBook.fromJson(await this._get(recordPage('/api/app/feedback', cursor)));
-  },
-
+  myFeedback(cursor?: string): Promise<FeedbackBook>;
   /** A page of the member's own reports; "" asks for the first. */
-  async myReports(cursor = ''): Promise<ReportBook> {
-    return ReportBook.fromJson(await this._get(recordPage('/api/app/reports', cursor)));
-  },
-});
-export type SettingsApi = ReturnType<typeof settingsApi>;
+  myReports(cursor?: string): Promise<ReportBook>;
+}
+
+export function settingsEndpoints(http: HttpFrame): SettingsEndpoints {
+  return {
+    async saveSettings(save: SettingsSave): Promise<SettingsSaved> {
+      return SettingsSaved.fromJson(await http.post('/api/app/settings', settingsSaveBody(save)));
+    },
+
+    async savePushPreference(save: PushPreferenceSave): Promise<PushPreferenceSaved> {
+      return PushPreferenceSaved.fromJson(await http.post('/api/app/settings/push-preference', pushPreferenceBody(save)));
+    },
+
+    async accountDeletion(): Promise<AccountDeletion> {
+      return AccountDeletion.fromJson(await http.get('/api/app/account/deletion'));
+    },
+
+    async applyAccountDeletion(): Promise<AccountDeletion> {
+      return AccountDeletion.fromJson(await http.post('/api/app/account/deletion', {}));
+    },
+
+    async cancelAccountDeletion(): Promise<AccountDeletion> {
+      return AccountDeletion.fromJson(await http.post('/api/app/account/deletion/cancel', {}));
+    },
+
+    async submitFeedback(body: string, contact: boolean): Promise<string> {
+      return messageOf(await http.post('/api/app/feedback', { body, contact }));
+    },
+
+    async myFeedback(cursor = ''): Promise<FeedbackBook> {
+      return FeedbackBook.fromJson(await http.get(recordPage('/api/app/feedback', cursor)));
+    },
+
+    async myReports(cursor = ''): Promise<ReportBook> {
+      return ReportBook.fromJson(await http.get(recordPage('/api/app/reports', cursor)));
+    },
+  };
+}
+
+export const settingsApi = endpointArea('settings', settingsEndpoints);
+export type SettingsApi = SettingsEndpoints;

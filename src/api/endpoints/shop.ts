@@ -1,7 +1,7 @@
 // Shops and merchants: the member's shop application and its opening fee,
 // the own shop with its services, orders, matchmakers and partners, and the
 // people the shop and its partners brought in.
-import { endpointArea, messageOf } from '@/api/apiFrame';
+import { endpointArea, messageOf, type HttpFrame } from '@/api/apiFrame';
 import { q, seg, withQuery } from '@/api/encoding';
 import { StoreApply } from '@/models/account';
 import type { JsonObject } from '@/models/json';
@@ -42,91 +42,117 @@ function serviceBody(s: ShopServiceForm): JsonObject {
   return { title: s.title, duration: s.duration, priceFen: Math.trunc(s.priceFen), description: s.description };
 }
 
-export const shopApi = endpointArea({
-  async storeApply(): Promise<StoreApply> {
-    return StoreApply.fromJson(await this._get('/api/app/store-apply'));
-  },
-
-  async submitStoreApply(form: StoreApplyForm): Promise<JsonObject> {
-    const { shop, city, category, applicant, phone } = form;
-    return this._post('/api/app/store-apply', { shop, city, category, applicant, phone });
-  },
-
-  async withdrawStoreApply(): Promise<JsonObject> {
-    return this._post('/api/app/store-apply/withdraw', {});
-  },
-
+export interface ShopEndpoints {
+  storeApply(): Promise<StoreApply>;
+  submitStoreApply(form: StoreApplyForm): Promise<JsonObject>;
+  withdrawStoreApply(): Promise<JsonObject>;
   /** Starts the opening fee order through the pay method, by its display name. */
-  async shopOpening(payMethod: string): Promise<JsonObject> {
-    return this._post('/api/app/shop-opening', { payMethod });
-  },
-
-  async shopOpeningStatus(orderNo: string): Promise<JsonObject> {
-    return this._get(`/api/app/shop-opening/${seg(orderNo)}`);
-  },
-
-  async myShop(): Promise<MyShop> {
-    return MyShop.fromJson(await this._get('/api/app/shop'));
-  },
-
+  shopOpening(payMethod: string): Promise<JsonObject>;
+  shopOpeningStatus(orderNo: string): Promise<JsonObject>;
+  myShop(): Promise<MyShop>;
   /** The reply's message. */
-  async updateShop(u: ShopUpdate): Promise<string> {
-    const body: JsonObject = { city: u.city };
-    if (u.avatar !== undefined) body.avatar = u.avatar;
-    Object.assign(body, { intro: u.intro, address: u.address, phone: u.phone, businessHours: u.businessHours, category: u.category });
-    return messageOf(await this._post('/api/app/shop', body));
-  },
-
+  updateShop(u: ShopUpdate): Promise<string>;
   /** "经营中" or "已暂停"; the reply's message. */
-  async setShopStatus(status: string): Promise<string> {
-    return messageOf(await this._post('/api/app/shop/status', { status }));
-  },
-
-  async shopServices(): Promise<ShopServiceBook> {
-    return ShopServiceBook.fromJson(await this._get('/api/app/shop/services'));
-  },
-
-  async addShopService(s: ShopServiceForm): Promise<string> {
-    return messageOf(await this._post('/api/app/shop/services', serviceBody(s)));
-  },
-
-  async updateShopService(serviceId: string, s: ShopServiceForm): Promise<string> {
-    return messageOf(await this._post(`/api/app/shop/services/${seg(serviceId)}`, serviceBody(s)));
-  },
-
+  setShopStatus(status: string): Promise<string>;
+  shopServices(): Promise<ShopServiceBook>;
+  addShopService(s: ShopServiceForm): Promise<string>;
+  updateShopService(serviceId: string, s: ShopServiceForm): Promise<string>;
   /** "已上架" or "已下架". */
-  async setShopServiceStatus(serviceId: string, status: string): Promise<string> {
-    return messageOf(await this._post(`/api/app/shop/services/${seg(serviceId)}/status`, { status }));
-  },
-
-  async deleteShopService(serviceId: string): Promise<string> {
-    return messageOf(await this._post(`/api/app/shop/services/${seg(serviceId)}/delete`, {}));
-  },
-
+  setShopServiceStatus(serviceId: string, status: string): Promise<string>;
+  deleteShopService(serviceId: string): Promise<string>;
   /** The shop's orders of a tab ("pending", "serving", "done"). */
-  async shopOrders(tab: string): Promise<ShopOrderBook> {
-    return ShopOrderBook.fromJson(await this._get(withQuery('/api/app/shop/orders', [q('tab', tab)])));
-  },
-
-  async shopMatchmakers(): Promise<ShopMatchmakerBook> {
-    return ShopMatchmakerBook.fromJson(await this._get('/api/app/shop/matchmakers'));
-  },
-
-  async shopStaff(): Promise<ShopStaffBook> {
-    return ShopStaffBook.fromJson(await this._get('/api/app/shop/staff'));
-  },
-
+  shopOrders(tab: string): Promise<ShopOrderBook>;
+  shopMatchmakers(): Promise<ShopMatchmakerBook>;
+  shopStaff(): Promise<ShopStaffBook>;
   /** Takes a partner off the roster by the decimal text of the partner's id. */
-  async removeShopStaff(staffId: string): Promise<string> {
-    return messageOf(await this._post(`/api/app/shop/staff/${seg(staffId)}/remove`, {}));
-  },
+  removeShopStaff(staffId: string): Promise<string>;
+  shopInvitees(): Promise<ShopInviteesBook>;
+  shopPartnerInvitees(): Promise<ShopPartnerInviteesBook>;
+}
 
-  async shopInvitees(): Promise<ShopInviteesBook> {
-    return ShopInviteesBook.fromJson(await this._get('/api/app/shop/invitees'));
-  },
+export function shopEndpoints(http: HttpFrame): ShopEndpoints {
+  return {
+    async storeApply(): Promise<StoreApply> {
+      return StoreApply.fromJson(await http.get('/api/app/store-apply'));
+    },
 
-  async shopPartnerInvitees(): Promise<ShopPartnerInviteesBook> {
-    return ShopPartnerInviteesBook.fromJson(await this._get('/api/app/shop/partner-invitees'));
-  },
-});
-export type ShopApi = ReturnType<typeof shopApi>;
+    async submitStoreApply(form: StoreApplyForm): Promise<JsonObject> {
+      const { shop, city, category, applicant, phone } = form;
+      return http.post('/api/app/store-apply', { shop, city, category, applicant, phone });
+    },
+
+    async withdrawStoreApply(): Promise<JsonObject> {
+      return http.post('/api/app/store-apply/withdraw', {});
+    },
+
+    async shopOpening(payMethod: string): Promise<JsonObject> {
+      return http.post('/api/app/shop-opening', { payMethod });
+    },
+
+    async shopOpeningStatus(orderNo: string): Promise<JsonObject> {
+      return http.get(`/api/app/shop-opening/${seg(orderNo)}`);
+    },
+
+    async myShop(): Promise<MyShop> {
+      return MyShop.fromJson(await http.get('/api/app/shop'));
+    },
+
+    async updateShop(u: ShopUpdate): Promise<string> {
+      const body: JsonObject = { city: u.city };
+      if (u.avatar !== undefined) body.avatar = u.avatar;
+      Object.assign(body, { intro: u.intro, address: u.address, phone: u.phone, businessHours: u.businessHours, category: u.category });
+      return messageOf(await http.post('/api/app/shop', body));
+    },
+
+    async setShopStatus(status: string): Promise<string> {
+      return messageOf(await http.post('/api/app/shop/status', { status }));
+    },
+
+    async shopServices(): Promise<ShopServiceBook> {
+      return ShopServiceBook.fromJson(await http.get('/api/app/shop/services'));
+    },
+
+    async addShopService(s: ShopServiceForm): Promise<string> {
+      return messageOf(await http.post('/api/app/shop/services', serviceBody(s)));
+    },
+
+    async updateShopService(serviceId: string, s: ShopServiceForm): Promise<string> {
+      return messageOf(await http.post(`/api/app/shop/services/${seg(serviceId)}`, serviceBody(s)));
+    },
+
+    async setShopServiceStatus(serviceId: string, status: string): Promise<string> {
+      return messageOf(await http.post(`/api/app/shop/services/${seg(serviceId)}/status`, { status }));
+    },
+
+    async deleteShopService(serviceId: string): Promise<string> {
+      return messageOf(await http.post(`/api/app/shop/services/${seg(serviceId)}/delete`, {}));
+    },
+
+    async shopOrders(tab: string): Promise<ShopOrderBook> {
+      return ShopOrderBook.fromJson(await http.get(withQuery('/api/app/shop/orders', [q('tab', tab)])));
+    },
+
+    async shopMatchmakers(): Promise<ShopMatchmakerBook> {
+      return ShopMatchmakerBook.fromJson(await http.get('/api/app/shop/matchmakers'));
+    },
+
+    async shopStaff(): Promise<ShopStaffBook> {
+      return ShopStaffBook.fromJson(await http.get('/api/app/shop/staff'));
+    },
+
+    async removeShopStaff(staffId: string): Promise<string> {
+      return messageOf(await http.post(`/api/app/shop/staff/${seg(staffId)}/remove`, {}));
+    },
+
+    async shopInvitees(): Promise<ShopInviteesBook> {
+      return ShopInviteesBook.fromJson(await http.get('/api/app/shop/invitees'));
+    },
+
+    async shopPartnerInvitees(): Promise<ShopPartnerInviteesBook> {
+      return ShopPartnerInviteesBook.fromJson(await http.get('/api/app/shop/partner-invitees'));
+    },
+  };
+}
+
+export const shopApi = endpointArea('shop', shopEndpoints);
+export type ShopApi = ShopEndpoints;

@@ -1,62 +1,85 @@
 // Sign-in, one-tap sign-in, second verification, agreements and the onboarding school list.
-import { endpointArea } from '@/api/apiFrame';
+import { badReplyType } from '@/models/badReply';
+import { endpointArea, messageOf, type ApiShared, type HttpFrame } from '@/api/apiFrame';
 import { ApiException } from '@/api/apiException';
-import { messageOf } from '@/api/apiFrame';
 import { q, seg, withQuery } from '@/api/encoding';
 import { JsonObject, textFormOf, textList } from '@/models/json';
 import { AppLogin, OneLoginAvailability, SecondVerifyInfo } from '@/models/replies';
 
-export const signinApi = endpointArea({
-  async sendLoginCode(phone: string): Promise<string> {
-    return messageOf(await this._post('/api/app/login/code', { phone: phone.trim() }));
-  },
-
-  async login(phone: string, code: string): Promise<AppLogin> {
-    const reply = await this._post('/api/app/login', this._withDevice({ phone: phone.trim(), code: code.trim() }));
-    const login = AppLogin.fromJson(reply);
-    if (login.token === '') throw new ApiException('服务端没有发回登录凭证');
-    return login;
-  },
-
+export interface SigninEndpoints {
+  sendLoginCode(phone: string): Promise<string>;
+  login(phone: string, code: string): Promise<AppLogin>;
   /** Carrier one-tap sign-in with the carrier's token. */
-  async oneloginPhone(spToken: string): Promise<AppLogin> {
-    return this._oneloginPhoneBy({ spToken });
-  },
-
+  oneloginPhone(spToken: string): Promise<AppLogin>;
   /** Carrier one-tap sign-in with an access token. */
-  async oneloginPhoneByAccessToken(accessToken: string): Promise<AppLogin> {
-    return this._oneloginPhoneBy({ accessToken });
-  },
+  oneloginPhoneByAccessToken(accessToken: string): Promise<AppLogin>;
+  oneloginAvailable(platform: string): Promise<OneLoginAvailability>;
+  secondVerifyInfo(): Promise<SecondVerifyInfo>;
+  verifySecond(code: string): Promise<string>;
+  /** One agreement document, unparsed. */
+  readAgreement(id: number): Promise<JsonObject>;
+  /** School names of the onboarding picker. */
+  schools(): Promise<string[]>;
+}
 
-  async _oneloginPhoneBy(body: JsonObject): Promise<AppLogin> {
-    const login = AppLogin.fromJson(await this._post('/api/app/onelogin/phone', this._withDevice(body)));
+export function signinEndpoints(http: HttpFrame, shared: ApiShared): SigninEndpoints {
+  /** A sign-in body with this phone's push registration, when there is one. */
+  function withDevice(body: JsonObject): JsonObject {
+    const id = shared.deviceIdentity?.();
+    if (id === null || id === undefined || id.isEmpty) return body;
+    return { ...body, device: { vendor: id.vendor, token: id.token } };
+  }
+
+  async function oneloginPhoneBy(body: JsonObject): Promise<AppLogin> {
+    const login = AppLogin.fromJson(await http.post('/api/app/onelogin/phone', withDevice(body)));
     if (login.token === '') throw new ApiException('一键登录成功但服务端没给会话 token');
     return login;
-  },
+  }
 
-  async oneloginAvailable(platform: string): Promise<OneLoginAvailability> {
-    return OneLoginAvailability.fromJson(await this._get(withQuery('/api/app/onelogin/available', [q('platform', platform)])));
-  },
+  return {
+    async sendLoginCode(phone: string): Promise<string> {
+      return messageOf(await http.post('/api/app/login/code', { phone: phone.trim() }));
+    },
 
-  async secondVerifyInfo(): Promise<SecondVerifyInfo> {
-    return SecondVerifyInfo.fromJson(await this._get('/api/app/login/verify'));
-  },
+    async login(phone: string, code: string): Promise<AppLogin> {
+      const reply = await http.post('/api/app/login', withDevice({ phone: phone.trim(), code: code.trim() }));
+      const login = AppLogin.fromJson(reply);
+      if (login.token === '') throw new ApiException('服务端没有发回登录凭证');
+      return login;
+    },
 
-  async verifySecond(code: string): Promise<string> {
-    return messageOf(await this._post('/api/app/login/verify', { code: code.trim() }));
-  },
+    async oneloginPhone(spToken: string): Promise<AppLogin> {
+      return oneloginPhoneBy({ spToken });
+    },
 
-  /** One agreement document, unparsed. */
-  async readAgreement(id: number): Promise<JsonObject> {
-    return this._get(`/api/app/agreements/${seg(id)}`);
-  },
+    async oneloginPhoneByAccessToken(accessToken: string): Promise<AppLogin> {
+      return oneloginPhoneBy({ accessToken });
+    },
 
-  /** School names of the onboarding picker. */
-  async schools(): Promise<string[]> {
-    const v = (await this._get('/api/app/schools')).schools;
-    if (v === undefined || v === null) return [];
-    if (!Array.isArray(v)) throw new TypeError(`"schools" 应当是数组，拿到的是 ${textFormOf(v)}`);
-    return textList(v, { skipNull: true });
-  },
-});
-export type SigninApi = ReturnType<typeof signinApi>;
+    async oneloginAvailable(platform: string): Promise<OneLoginAvailability> {
+      return OneLoginAvailability.fromJson(await http.get(withQuery('/api/app/onelogin/available', [q('platform', platform)])));
+    },
+
+    async secondVerifyInfo(): Promise<SecondVerifyInfo> {
+      return SecondVerifyInfo.fromJson(await http.get('/api/app/login/verify'));
+    },
+
+    async verifySecond(code: string): Promise<string> {
+      return messageOf(await http.post('/api/app/login/verify', { code: code.trim() }));
+    },
+
+    async readAgreement(id: number): Promise<JsonObject> {
+      return http.get(`/api/app/agreements/${seg(id)}`);
+    },
+
+    async schools(): Promise<string[]> {
+      const v = (await http.get('/api/app/schools')).schools;
+      if (v === undefined || v === null) return [];
+      if (!Array.isArray(v)) throw badReplyType(`"schools" 应当是数组，拿到的是 ${textFormOf(v)}`);
+      return textList(v, { skipNull: true });
+    },
+  };
+}
+
+export const signinApi = endpointArea('signin', signinEndpoints);
+export type SigninApi = SigninEndpoints;

@@ -3,5 +3,5 @@ import { DeviceMapLocator, deviceOnDemand, type MapLocator } from './types';
 export * from './types';
 
 export function createMapLocator(): MapLocator {
-  return new DeviceMapLocator(deviceOnDemand(async () => (await import('./expoLocation')).expoLocationDevice));
+  return new DeviceMapLocator(deviceOnDemand(async () => (await import('./phoneLocation')).phoneLocationDevice));
 }

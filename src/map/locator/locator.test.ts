@@ -1,3 +1,4 @@
+import { wgs84ToGcj02 } from '../gcj02';
 import { clampMapPlace } from '../mapFix';
 import { DeviceMapLocator, deviceOnDemand, placeNameOf, type DevicePermission, type DevicePosition, type LocationDevice } from './types';
 
@@ -21,6 +22,9 @@ function device(over: Partial<LocationDevice> = {}) {
   };
   return { locator: new DeviceMapLocator(d), asked };
 }
+
+/** A fix as the map gets it: shifted to the mainland's datum. */
+const shown = (lat: number, lng: number) => wgs84ToGcj02({ lat, lng });
 
 const lastAt = (ageMs: number, lat = 31, lng = 121): (() => Promise<DevicePosition>) => async () => ({ lat, lng, timestampMs: NOW - ageMs });
 
@@ -46,10 +50,23 @@ describe('currentPoint', () => {
 });
 
 describe('locate', () => {
-  test('a fresh fix with its place name', async () => {
-    const { locator, asked } = device();
-    expect(await locator.locate()).toEqual({ status: 'ok', fix: { lat: 30.1, lng: 120.2, place: '浙江省杭州市西湖区' } });
+  test('a fresh fix with its place name, shifted for the map; the name is looked up where the phone is', async () => {
+    const geocoded: unknown[] = [];
+    const { locator, asked } = device({
+      reverseGeocode: async (point) => (geocoded.push(point), [{ administrativeArea: '浙江省', locality: '杭州市', subLocality: '西湖区' }]),
+    });
+    const outcome = await locator.locate();
+    expect(outcome).toEqual({ status: 'ok', fix: { ...shown(30.1, 120.2), place: '浙江省杭州市西湖区' } });
+    // In Hangzhou the shift is some 500 m to the south-east.
+    expect(outcome.fix!.lat).toBeLessThan(30.1);
+    expect(outcome.fix!.lng).toBeGreaterThan(120.2);
+    expect(geocoded).toEqual([{ lat: 30.1, lng: 120.2 }]);
     expect(asked).toEqual(['high/12000']);
+  });
+
+  test('a fix outside the mainland reaches the map as located', async () => {
+    const { locator } = device({ current: async () => ({ lat: 22.2819, lng: 114.1582, timestampMs: NOW }) });
+    expect((await locator.locate()).fix).toMatchObject({ lat: 22.2819, lng: 114.1582 });
   });
 
   test.each<[string, Partial<LocationDevice>, unknown]>([
@@ -65,12 +82,12 @@ describe('locate', () => {
     [
       'a failed fix falls back to the old position',
       { current: () => Promise.reject(new Error('x')), lastKnown: lastAt(60 * MIN) },
-      { status: 'ok', fix: { lat: 31, lng: 121, place: '浙江省杭州市西湖区' } },
+      { status: 'ok', fix: { ...shown(31, 121), place: '浙江省杭州市西湖区' } },
     ],
     [
       'reverse geocoding that times out',
       { reverseGeocode: () => Promise.reject(new Error('timed out')) },
-      { status: 'ok', fix: { lat: 30.1, lng: 120.2, place: '当前位置' } },
+      { status: 'ok', fix: { ...shown(30.1, 120.2), place: '当前位置' } },
     ],
   ])('%s', async (_label, over, expected) => {
     expect(await device(over).locator.locate()).toEqual(expected);

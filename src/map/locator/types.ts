@@ -1,4 +1,5 @@
 import { onDemand } from '@/util/onDemand';
+import { wgs84ToGcj02 } from '../gcj02';
 import { clampMapPlace, type MapFix } from '../mapFix';
 
 export interface MapPoint {
@@ -177,7 +178,10 @@ export class DeviceMapLocator implements MapLocator {
     const point = position === undefined ? undefined : validPoint(position.lat, position.lng);
     if (point === undefined) return { status: 'unavailable' };
     const place = clampMapPlace(await this.placeName(point));
-    return { status: 'ok', fix: { lat: point.lat, lng: point.lng, place: place === '' ? CURRENT_PLACE : place } };
+    // The fix goes on the map and into messages, both drawn in the mainland's datum;
+    // the place name is looked up at the point as located.
+    const shown = wgs84ToGcj02(point);
+    return { status: 'ok', fix: { lat: shown.lat, lng: shown.lng, place: place === '' ? CURRENT_PLACE : place } };
   }
 
   private async placeName(point: MapPoint): Promise<string> {

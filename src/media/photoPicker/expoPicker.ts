@@ -1,4 +1,4 @@
-import * as ImagePicker from 'expo-image-picker';
+import type * as ImagePicker from 'expo-image-picker';
 import type { PickerSource } from './types';
 
 class PickerError extends Error {
@@ -9,19 +9,20 @@ class PickerError extends Error {
 
 const REJECTED = 'ERR_USER_REJECTED_PERMISSIONS';
 
-/** The phone's image picker; metadata is not asked for. */
+/** The phone's image picker, loaded at the first pick; metadata is not asked for. */
 export const expoPickerSource: PickerSource = async (camera) => {
+  const picker = await import('expo-image-picker');
   const options: ImagePicker.ImagePickerOptions = {
     mediaTypes: ['images'],
     // The one lossy step is the re-encoding below.
     quality: 1,
     exif: false,
     base64: false,
-    cameraType: ImagePicker.CameraType.back,
+    cameraType: picker.CameraType.back,
   };
   let result: ImagePicker.ImagePickerResult;
   try {
-    result = camera ? await ImagePicker.launchCameraAsync(options) : await ImagePicker.launchImageLibraryAsync(options);
+    result = camera ? await picker.launchCameraAsync(options) : await picker.launchImageLibraryAsync(options);
   } catch (e) {
     const code = (e as { code?: unknown }).code;
     // The picker names neither source in its refusal: say which permission is missing.

@@ -166,6 +166,10 @@ describe('the browser player', () => {
     await first;
     expect(p.dropped).toEqual([]);
     expect(outcome).toBe('done');
+    // whatever start the cut left waiting ends with the player: no start watchdog outlives the case
+    await voice.dispose();
+    await settled();
+    expect(p.listening()).toBe(0);
   });
 });
 

@@ -1,6 +1,7 @@
 // The browser's recorder through expo-audio's web form (the browser's media
-// recorder); the player is in webPlayer.ts.
-import { AudioModule, requestRecordingPermissionsAsync, type AudioRecorder } from 'expo-audio';
+// recorder); the player is in webPlayer.ts. expo-audio loads at the first
+// recording, not with every page that may record.
+import type { AudioRecorder } from 'expo-audio';
 import { base64Of } from '@/util/base64';
 import { VOICE_TEXTS, VoiceFileError, type RecorderDevice } from './types';
 import { browser, type BrowserParts } from './webPlayer';
@@ -8,7 +9,8 @@ import { browser, type BrowserParts } from './webPlayer';
 /** The web recorder of expo-audio: its public type is the phone's, its class has a web name. */
 type WebRecorderClass = new (options: { mimeType?: string; bitsPerSecond?: number; isMeteringEnabled?: boolean }) => AudioRecorder;
 
-function webRecorder(mimeType: string): AudioRecorder {
+async function webRecorder(mimeType: string): Promise<AudioRecorder> {
+  const { AudioModule } = await import('expo-audio');
   const Recorder = (AudioModule as unknown as { AudioRecorderWeb: WebRecorderClass }).AudioRecorderWeb;
   return new Recorder({ mimeType: mimeType === '' ? undefined : mimeType, bitsPerSecond: 128_000, isMeteringEnabled: false });
 }
@@ -21,7 +23,7 @@ export function clipTypeOf(recordType: string | undefined): string {
 
 export function webRecorderDevice(
   parts: BrowserParts = browser,
-  make: (mimeType: string) => AudioRecorder = webRecorder,
+  make: (mimeType: string) => AudioRecorder | Promise<AudioRecorder> = webRecorder,
 ): RecorderDevice {
   let recorder: AudioRecorder | undefined;
   const type = parts.recordType();
@@ -31,12 +33,13 @@ export function webRecorderDevice(
     async micAllowed() {
       // No media recorder at all is "unavailable", not a refusal.
       if (type === undefined) throw new Error('this browser cannot record');
+      const { requestRecordingPermissionsAsync } = await import('expo-audio');
       return (await requestRecordingPermissionsAsync()).granted;
     },
     async start() {
       if (type === undefined) throw new Error('this browser cannot record');
       // A new media recorder per clip: the browser's one ends with its stream.
-      const r = make(type);
+      const r = await make(type);
       recorder = r;
       await r.prepareToRecordAsync();
       r.record();

@@ -1,9 +1,23 @@
+import { badReplyType } from '@/models/badReply';
 import { FieldsOf, JsonObject, flag, isJsonObject, text, textFormOf } from '@/models/json';
 
 /** The order word of every paid thing while it waits for payment. */
 export const ORDER_WAITING = '待支付';
 /** The order word once the server has the money. */
 export const ORDER_PAID = '已支付';
+
+/**
+ * The order words after which an order can no longer be paid. Any other word
+ * that is not "已支付" (none, "支付中", one this app does not know) means the
+ * money may still arrive.
+ */
+export const ORDER_CLOSING: ReadonlySet<string> = new Set(['已关闭', '已取消', '已过期', '已失效', '已退款', '支付失败']);
+
+/** The order may still be paid: neither paid nor closed. */
+export function orderMayStillBePaid(status: string): boolean {
+  const word = status.trim();
+  return word !== ORDER_PAID && !ORDER_CLOSING.has(word);
+}
 
 /** The seven WeChat Pay parameters, as texts, in the order the native request takes them. */
 export class WechatPayParams {
@@ -48,7 +62,7 @@ export class WechatPayParams {
   static ofKey(o: JsonObject, key: string): WechatPayParams {
     const v = o[key];
     if (v === undefined || v === null) return WechatPayParams.empty;
-    if (!isJsonObject(v)) throw new TypeError(`"${key}" 应当是对象，拿到的是 ${textFormOf(v)}`);
+    if (!isJsonObject(v)) throw badReplyType(`"${key}" 应当是对象，拿到的是 ${textFormOf(v)}`);
     return WechatPayParams.fromJson(v);
   }
 

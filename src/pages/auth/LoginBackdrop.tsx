@@ -53,9 +53,34 @@ const visibleSlides = (v: number): number[] => {
   return out;
 };
 
+/**
+ * Where a looping value stands, as JavaScript knows it without listening to the
+ * value: the animation runs on the native side, and a listener would bring every
+ * frame back across. The loops are linear, so a start point and a clock suffice.
+ */
+class LoopClock {
+  base = 0;
+  startedAt: number | undefined = undefined;
+  onChange: (() => void) | undefined = undefined;
+
+  constructor(readonly seconds: number) {}
+
+  valueAt(nowMs: number): number {
+    if (this.startedAt === undefined) return this.base;
+    return (((this.base + (nowMs - this.startedAt) / (this.seconds * 1000)) % 1) + 1) % 1;
+  }
+
+  set(base: number, running: boolean): void {
+    this.base = base;
+    this.startedAt = running ? Date.now() : undefined;
+    this.onChange?.();
+  }
+}
+
 /** Repeats 0 → 1 forever, first finishing the cycle from where the value stands. */
-function startRepeating(value: Animated.Value, seconds: number): void {
+function startRepeating(value: Animated.Value, seconds: number, clock?: LoopClock): void {
   value.stopAnimation((current) => {
+    clock?.set(current, true);
     const rest = Math.max(0, 1 - current) * seconds * 1000;
     Animated.timing(value, { toValue: 1, duration: rest, easing: Easing.linear, useNativeDriver: nativeDriver }).start(
       ({ finished }) => {
@@ -70,16 +95,16 @@ function startRepeating(value: Animated.Value, seconds: number): void {
 }
 
 /** Both loops run unless the system asks to reduce animations; then they stand where they are. */
-function useLoops(bg: Animated.Value, hearts: Animated.Value): void {
+function useLoops(bg: Animated.Value, hearts: Animated.Value, bgClock: LoopClock): void {
   useEffect(() => {
     let alive = true;
     const apply = (reduce: boolean) => {
       if (!alive) return;
       if (reduce) {
-        bg.stopAnimation();
+        bg.stopAnimation((v) => bgClock.set(v, false));
         hearts.stopAnimation();
       } else {
-        startRepeating(bg, BG_CYCLE_S);
+        startRepeating(bg, BG_CYCLE_S, bgClock);
         startRepeating(hearts, HEARTS_CYCLE_S);
       }
     };
@@ -91,7 +116,52 @@ function useLoops(bg: Animated.Value, hearts: Animated.Value): void {
       bg.stopAnimation();
       hearts.stopAnimation();
     };
-  }, [bg, hearts]);
+  }, [bg, hearts, bgClock]);
+}
+
+/** A slide is drawn this long before it starts to show, so a late timer never makes it pop in. */
+const DRAW_AHEAD_MS = 1000;
+/** The step at which the next change of the drawn slides is looked for. */
+const PLAN_STEP_MS = 250;
+
+/** The slides to draw at a moment: those showing then or within DRAW_AHEAD_MS. */
+function drawnAt(clock: LoopClock, nowMs: number): number[] {
+  const now = visibleSlides(clock.valueAt(nowMs));
+  const soon = visibleSlides(clock.valueAt(nowMs + DRAW_AHEAD_MS));
+  return [...new Set([...now, ...soon])].sort((a, b) => a - b);
+}
+
+/**
+ * The drawn slides follow the clock: one timer to the next moment they change
+ * (every few seconds), none while the loop stands still.
+ */
+function useDrawnSlides(clock: LoopClock): number[] {
+  const [drawn, setDrawn] = useState<number[]>(() => drawnAt(clock, Date.now()));
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const plan = () => {
+      if (timer !== undefined) clearTimeout(timer);
+      timer = undefined;
+      const now = Date.now();
+      const next = drawnAt(clock, now);
+      const key = next.join(',');
+      setDrawn((prev) => (prev.join(',') === key ? prev : next));
+      if (clock.startedAt === undefined) return;
+      for (let dt = PLAN_STEP_MS; dt <= clock.seconds * 1000; dt += PLAN_STEP_MS) {
+        if (drawnAt(clock, now + dt).join(',') !== key) {
+          timer = setTimeout(plan, dt);
+          return;
+        }
+      }
+    };
+    clock.onChange = plan;
+    plan();
+    return () => {
+      clock.onChange = undefined;
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [clock]);
+  return drawn;
 }
 
 function Slide({ index, bg, source }: { index: number; bg: Animated.Value; source: ImageSourcePropType | null }) {
@@ -104,7 +174,7 @@ function Slide({ index, bg, source }: { index: number; bg: Animated.Value; sourc
     };
   }, [bg, index]);
   return (
-    <Animated.View style={[StyleSheet.absoluteFill, styles.clip, { opacity }]}>
+    <Animated.View testID={`login-slide-${index}`} style={[StyleSheet.absoluteFill, styles.clip, { opacity }]}>
       <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ scale }] }]}>
         {source !== null ? (
           <Image source={source} resizeMode="cover" style={StyleSheet.absoluteFill} fadeDuration={0} />
@@ -148,22 +218,9 @@ export function LoginBackdrop() {
   const { width, height } = useWindowDimensions();
   const bg = useRef(new Animated.Value(0)).current;
   const hearts = useRef(new Animated.Value(0)).current;
-  const [drawn, setDrawn] = useState<number[]>(() => visibleSlides(0));
-  useLoops(bg, hearts);
-
-  useEffect(() => {
-    let last = drawn.join(',');
-    const id = bg.addListener(({ value }) => {
-      const next = visibleSlides(value);
-      const key = next.join(',');
-      if (key !== last) {
-        last = key;
-        setDrawn(next);
-      }
-    });
-    return () => bg.removeListener(id);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [bg]);
+  const bgClock = useRef(new LoopClock(BG_CYCLE_S)).current;
+  useLoops(bg, hearts, bgClock);
+  const drawn = useDrawnSlides(bgClock);
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">

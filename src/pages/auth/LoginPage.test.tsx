@@ -38,7 +38,6 @@ describe('SMS sign-in', () => {
     expect(screen.queryByTestId('login-sms-notice')).toBeNull();
     expect(api.sendLoginCode).not.toHaveBeenCalled();
     expect(screen.getByText('获取验证码')).toBeTruthy();
-    app.cleanup();
   });
 
   test('consent is checked before the fields; a refused code shows the server message', async () => {
@@ -60,7 +59,6 @@ describe('SMS sign-in', () => {
     fireEvent.press(screen.getByTestId('login-agree'));
     expect(screen.getByTestId('login-message')).toHaveTextContent('验证码不正确');
     expect(sessionGate.token).toBeNull();
-    app.cleanup();
   });
 
   test('one code request per tap burst, then a 60 s countdown; a twelfth digit is dropped', async () => {
@@ -83,7 +81,6 @@ describe('SMS sign-in', () => {
     expect(screen.getByText('1 秒后重试')).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(1_000));
     expect(screen.getByText('获取验证码')).toBeTruthy();
-    app.cleanup();
   });
 
   test('a failed code request shows its message and starts no countdown', async () => {
@@ -94,7 +91,6 @@ describe('SMS sign-in', () => {
     await act(async () => fireEvent.press(screen.getByTestId('login-send-code')));
     expect(screen.getByTestId('login-code-notice')).toHaveTextContent('手机号格式不正确');
     expect(screen.getByText('获取验证码')).toBeTruthy();
-    app.cleanup();
   });
 
   test('a sign-in stores the token and lands where the profile says', async () => {
@@ -108,7 +104,6 @@ describe('SMS sign-in', () => {
     // The phone field keeps digits only; the client trims the code.
     expect(api.login.mock.calls).toEqual([['13800000004', ' 123456 ']]);
     expect(await tokenStore.load()).toBe('tok');
-    app.cleanup();
   });
 
   test('a token held at start shows the restoring line and forwards', async () => {
@@ -118,7 +113,6 @@ describe('SMS sign-in', () => {
     act(() => appRouter().go('/login'));
     expect(await screen.findByTestId('page-recommend')).toBeTruthy();
     expect(api.me).toHaveBeenCalled();
-    app.cleanup();
   });
 });
 
@@ -141,7 +135,6 @@ describe('carrier one-tap', () => {
     else expect(screen.getByTestId('login-sms-notice')).toHaveTextContent(notice);
     await act(async () => sessionGate.expire());
     expect(app.carrier.calls.obtain).toBe(1);
-    app.cleanup();
   });
 
   test('the waiting line shows while the carrier answers; a token signs in through acceptToken', async () => {
@@ -149,7 +142,7 @@ describe('carrier one-tap', () => {
     offerOneTap(api);
     api.oneloginPhoneByAccessToken.mockResolvedValue(AppLogin.fromJson({ token: 'tok1', needSecondVerify: true }));
     const app = renderSignIn(api, scriptedCarrierAuth({ result: 'manual' }));
-    expect(await screen.findByTestId('login-oneclick-waiting')).toHaveTextContent('正在唤起本机号码认证…');
+    await waitFor(() => expect(screen.getByTestId('login-oneclick-waiting')).toHaveTextContent('正在唤起本机号码认证…'));
     await waitFor(() => expect(app.carrier.calls.obtain).toBe(1));
     expect(screen.getByTestId('login-oneclick-waiting')).toBeTruthy();
     await act(async () => app.carrier.finish(CarrierNumberResult.ok('acc-1')));
@@ -157,7 +150,6 @@ describe('carrier one-tap', () => {
     expect(api.oneloginPhoneByAccessToken.mock.calls).toEqual([['acc-1']]);
     expect(api.oneloginPhone).not.toHaveBeenCalled();
     expect([sessionGate.token, sessionGate.pendingVerify, await tokenStore.loadAccountKey()]).toEqual(['tok1', true, null]);
-    app.cleanup();
   });
 
   test('a carrier token the server refuses shows its message above the form', async () => {
@@ -165,19 +157,17 @@ describe('carrier one-tap', () => {
     offerOneTap(api);
     api.oneloginPhone.mockRejectedValue(new ApiException('一键登录成功但服务端没给会话 token'));
     const app = renderSignIn(api, scriptedCarrierAuth({ result: CarrierNumberResult.ok('sp-1', 'spToken') }));
-    expect(await screen.findByTestId('login-sms-notice')).toHaveTextContent('一键登录成功但服务端没给会话 token');
+    await waitFor(() => expect(screen.getByTestId('login-sms-notice')).toHaveTextContent('一键登录成功但服务端没给会话 token'));
     expect(api.oneloginPhone.mock.calls).toEqual([['sp-1']]);
-    app.cleanup();
   });
 
   test('no SIM card: the SMS form with its notice, even when the server offers one-tap', async () => {
     const api = fakeSignInApi();
     offerOneTap(api);
     const app = renderSignIn(api, scriptedCarrierAuth({ sim: false, result: CarrierNumberResult.ok('x') }));
-    expect(await screen.findByTestId('login-sms-notice')).toHaveTextContent(
+    await waitFor(() => expect(screen.getByTestId('login-sms-notice')).toHaveTextContent(
       '这台手机没有 SIM 卡，一键登录用不了，已改为验证码登录',
-    );
+    ));
     expect(app.carrier.calls.obtain).toBe(0);
-    app.cleanup();
   });
 });

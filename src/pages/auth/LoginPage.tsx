@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { AppText, AppTextInput } from '@/widgets/AppText';
+import { DarkPageStatusBar } from '@/widgets/PageStatusBar';
 import Svg, { Path } from 'react-native-svg';
 import { useTokens } from '@/theme/AppTokensContext';
 import { GradientPill } from './GradientPill';
@@ -200,6 +201,7 @@ export function LoginPage() {
 
   return (
     <View testID="page-login" style={styles.page}>
+      <DarkPageStatusBar />
       <LoginBackdrop />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={[styles.column, { width: width <= NARROW_MAX ? width : WIDE_COLUMN, minHeight: height * 0.96 }]}>

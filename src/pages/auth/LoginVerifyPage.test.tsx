@@ -53,7 +53,6 @@ test('the code goes to the account phone; a wrong code keeps the gate pending, t
   expect(await screen.findByTestId('page-onboard-work')).toBeTruthy();
   expect(sessionGate.pendingVerify).toBe(false);
   expect(api.verifySecond.mock.calls.at(-1)).toEqual(['123456']);
-  app.cleanup();
 });
 
 test('the server needing no check routes on at once, with the profile read afresh', async () => {
@@ -63,18 +62,16 @@ test('the server needing no check routes on at once, with the profile read afres
   expect(await screen.findByTestId('page-recommend')).toBeTruthy();
   expect(sessionGate.pendingVerify).toBe(false);
   expect(api.me).toHaveBeenCalledTimes(1);
-  app.cleanup();
 });
 
 test('a failed load offers a retry', async () => {
   const api = fakeSignInApi();
   api.secondVerifyInfo.mockRejectedValueOnce(new ApiException('没有连上服务端'));
   const { app } = await openVerify(api);
-  expect(await screen.findByTestId('lv-load-error')).toHaveTextContent('没有连上服务端');
+  await waitFor(() => expect(screen.getByTestId('lv-load-error')).toHaveTextContent('没有连上服务端'));
   await act(async () => fireEvent.press(screen.getByTestId('lv-retry')));
   expect(await screen.findByTestId('lv-code')).toBeTruthy();
   expect(screen.queryByTestId('lv-load-error')).toBeNull();
-  app.cleanup();
 });
 
 test('"换一个账号登录" signs out and shows the sign-in page', async () => {
@@ -86,5 +83,4 @@ test('"换一个账号登录" signs out and shows the sign-in page', async () =>
   expect(api.logout).toHaveBeenCalledTimes(1);
   expect(sessionGate.token).toBeNull();
   expect(await tokenStore.load()).toBeNull();
-  app.cleanup();
 });

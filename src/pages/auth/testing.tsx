@@ -1,6 +1,6 @@
+import { standInClient } from '@/api/testing';
 import { render } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
-import type { ApiClient } from '@/api/apiClient';
 import { localChatStore } from '@/local/localChatStore';
 import { AppLogin, AppProfile, OneLoginAvailability, SecondVerifyInfo } from '@/models/replies';
 import { carrierNumberAuthProvider } from '@/onelogin/providers';
@@ -12,6 +12,7 @@ import { createAppQueryClient } from '@/state/queryClient';
 import { apiClientProvider } from '@/state/session';
 import { resetSessionGateForTests } from '@/state/sessionGate';
 import { resetTokenStoreForTests } from '@/state/tokenStore/store';
+import { afterThisTest } from '@/testing/afterTest';
 
 /** The sign-in endpoints as a test scripts them; each is a jest.fn with a sensible default. */
 export function fakeSignInApi() {
@@ -36,14 +37,14 @@ export type FakeSignInApi = ReturnType<typeof fakeSignInApi>;
 export function renderSignIn(api: FakeSignInApi, carrier = scriptedCarrierAuth()) {
   const queryClient = createAppQueryClient();
   const services = new AppServices();
-  services.override(apiClientProvider, api as unknown as ApiClient);
+  services.override(apiClientProvider, standInClient(api));
   services.override(carrierNumberAuthProvider, carrier.auth);
   const view = render(
     <AppContainer queryClient={queryClient} services={services}>
       <QoxApp />
     </AppContainer>,
   );
-  return { ...view, carrier, queryClient, cleanup: () => (view.unmount(), queryClient.clear(), services.dispose()) };
+  return { ...view, carrier, queryClient, cleanup: afterThisTest(() => (view.unmount(), queryClient.clear(), services.dispose())) };
 }
 
 /** Fresh session, router and stores; the backdrop's loops stay still. */

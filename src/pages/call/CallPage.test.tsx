@@ -131,7 +131,6 @@ describe('the call view', () => {
     await flush();
     expect(screen.getByTestId('call-duration')).toHaveTextContent('通话时长 01:15');
     expect(screen.getByTestId('call-back')).toHaveTextContent('返回聊天');
-    view.cleanup();
   });
 
   test('a video call in talk: the remote video, the top bar with the clock, the local preview once in the room, the camera cover', async () => {
@@ -153,7 +152,6 @@ describe('the call view', () => {
     expect(screen.getByTestId('call-remote-camera-off')).toHaveTextContent('对方已关闭摄像头');
     act(() => r.session.noteSecondCaller('苏沐'));
     expect(screen.getByTestId('call-second-caller')).toHaveTextContent('苏沐 也在呼叫你');
-    view.cleanup();
   });
 
   test('reopened for the live call (from the chat’s bar: no number) the running call goes on; nothing restarts', async () => {
@@ -166,7 +164,6 @@ describe('the call view', () => {
     await act(async () => jest.advanceTimersByTimeAsync(5_000));
     expect(r.server.log.filter((l) => l.startsWith('startCall'))).toHaveLength(1);
     expect(screen.getByTestId('call-cancel')).toBeTruthy();
-    again.cleanup();
   });
 });
 

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { encodeComponent } from '@/api/encoding';
 import { AVATAR_WOMAN, plazaAvatarOf } from '@/assets_maps/placeholders';
@@ -14,6 +13,7 @@ import { argb } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { PersonFace } from '@/widgets/PersonFace';
+import { DarkPageStatusBar } from '@/widgets/PageStatusBar';
 import { shownText } from '@/util/shownText';
 
 const CALL_BG = argb(0xff1f2937);
@@ -140,7 +140,7 @@ export function CallPage({ peer, kind, callNo, peerKey, session, couple, leave }
 function GateScreen({ testID, text, peerKey, leave }: { testID: string; text: string; peerKey: string; leave: (location: string) => void }) {
   return (
     <View testID="page-call" style={[styles.page, styles.gate]}>
-      <StatusBar style="light" />
+      <DarkPageStatusBar />
       <AppText testID={testID} style={styles.gateText}>
         {text}
       </AppText>
@@ -236,7 +236,7 @@ function CallView({ session: s, onBackToChat }: { session: CallSessionView; onBa
 
   return (
     <View testID="page-call" style={styles.page}>
-      <StatusBar style="light" />
+      <DarkPageStatusBar />
       {talkingVideo ? (
         <AvVideoView testID="call-remote-video" style={StyleSheet.absoluteFill} onViewCreated={native === undefined ? undefined : (id) => native.bindRemoteView(id)} />
       ) : null}

@@ -45,26 +45,24 @@ describe('the records page', () => {
     ]);
     const { api, view } = world(Promise.resolve(book), Promise.resolve(new CallSeenResult(1, '1 个未接来电已标为已读')));
     expect(screen.getByTestId('calls-loading')).toHaveTextContent('正在读通话记录…');
-    expect(await screen.findByTestId('calls-state-missed')).toHaveTextContent('无人接听');
+    await waitFor(() => expect(screen.getByTestId('calls-state-missed')).toHaveTextContent('无人接听'));
     expect(screen.getByTestId('calls-meta-missed')).toHaveTextContent('打给我 · 未接听 · 刚刚');
-    expect(await screen.findByTestId('calls-notice')).toHaveTextContent('1 个未接来电已标为已读');
+    await waitFor(() => expect(screen.getByTestId('calls-notice')).toHaveTextContent('1 个未接来电已标为已读'));
     await waitFor(() => expect(api.callRecords).toHaveBeenCalledTimes(2));
     expect(api.markCallsSeen).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByTestId('calls-redial-talked'));
     expect(go).toHaveBeenLastCalledWith('/call/%E5%91%A8%E5%B1%BF?kind=voice&peerKey=u10002');
     fireEvent.press(screen.getByTestId('calls-back'));
     expect(go).toHaveBeenLastCalledWith('/messages');
-    view.cleanup();
   });
 
   test('no records: the empty state leads to the messages; nothing cleared shows no notice even with a message', async () => {
     const { view } = world(Promise.resolve(new CallRecordBook([])), Promise.resolve(new CallSeenResult(0, '没有未接来电')));
     expect(await screen.findByText('暂无通话记录')).toBeTruthy();
-    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    await view.untilReadsDone();
     expect(screen.queryByTestId('calls-notice')).toBeNull();
     fireEvent.press(screen.getByTestId('calls-to-messages'));
     expect(go).toHaveBeenCalledWith('/messages');
-    view.cleanup();
   });
 
   test('a failed read shows its text and 重试 reads again; a failed mark-seen is silent', async () => {
@@ -74,10 +72,9 @@ describe('the records page', () => {
       callsUnread: jest.fn(async () => 0),
     };
     const view = renderPage(<CallRecordsRoute match={matchOf('/call-records')} />, api);
-    expect(await screen.findByTestId('calls-error')).toHaveTextContent('服务端返回 500');
+    await waitFor(() => expect(screen.getByTestId('calls-error')).toHaveTextContent('服务端返回 500'));
     fireEvent.press(screen.getByTestId('calls-retry'));
     expect(await screen.findByTestId('calls-record-c1')).toBeTruthy();
     expect(screen.queryByTestId('calls-notice')).toBeNull();
-    view.cleanup();
   });
 });

@@ -57,7 +57,6 @@ describe('chat call buttons', () => {
     expect(screen.queryByTestId('chat-call-buttons')).toBeNull();
     act(() => av.set('on'));
     expect(screen.getByTestId('chat-call-voice')).toBeTruthy();
-    view.cleanup();
   });
 
   test.each([
@@ -66,7 +65,6 @@ describe('chat call buttons', () => {
   ])('%s never shows them', (_name, peerKey, locked) => {
     const view = renderPage(<ChatCallButtons peerKey={peerKey} peerName="x" loaded coupleLocked={locked} av={new Link('on')} />, {});
     expect(screen.queryByTestId('chat-call-buttons')).toBeNull();
-    view.cleanup();
   });
 
   test('a call with this peer ending reloads the conversation; one with another peer does not', async () => {
@@ -91,7 +89,6 @@ describe('chat call buttons', () => {
     await act(async () => r.session.begin('', 'voice', '周屿', 'u10002'));
     await act(async () => r.session.hangup());
     expect(marked).toEqual([[...readKeys.chat, 'u10002'], readKeys.messages]);
-    view.cleanup();
   });
 });
 
@@ -118,7 +115,6 @@ describe('live call bar', () => {
     await act(async () => undefined);
     expect(r.server.log.at(-1)).toMatch(/^hangupCall c\d+ cancel$/);
     expect(screen.queryByTestId('chat-call-live')).toBeNull();
-    view.cleanup();
   });
 });
 
@@ -145,6 +141,5 @@ describe('serve bar', () => {
     expect(screen.getByTestId('chat-serve-bar-more')).toHaveTextContent('还有 2 单服务中，可在「我服务的单」里逐单结束');
     fireEvent.press(screen.getByTestId('chat-serve-finish'));
     expect(finish).toHaveBeenCalledWith(orders[0]);
-    view.cleanup();
   });
 });

@@ -7,6 +7,7 @@ import { fmtVoiceSec } from '@/models/deckUser';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText, AppTextInput } from '@/widgets/AppText';
+import { useBackCloses } from '@/widgets/useBackCloses';
 import type { ChatPageState, ChatSnapshot } from './chatPageState';
 import { MAX_CLIP_SEC } from './chatPageState';
 import {
@@ -39,6 +40,9 @@ export function InputBar({ state, snap, peerKey, chat, flags, inputRef, EmojiPan
   const t = useTokens();
   const allowed = gateAllows(chat);
   const panelsAllowed = !snap.recording && !snap.micOpening && !flags.lock && allowed;
+  // The panels are drawn inline: back closes an open one before it leaves the chat.
+  useBackCloses(snap.attachOpen && panelsAllowed, () => state.toggleAttach());
+  useBackCloses(snap.emojiOpen && panelsAllowed, () => state.toggleEmoji());
   let row;
   if (!allowed) row = <GateCard reason={chat?.reason ?? ''} onAction={gateAction} />;
   else if (flags.lock) row = <LockedRow bySelf={flags.lockedBySelf} />;

@@ -31,7 +31,7 @@ function fakeApi(chat: Json | ((peer: string, before?: string) => Promise<Chat>)
     mediaBytes: jest.fn(async () => Promise.reject(new ApiException('没有这份媒体', 404))),
     recallMessage: jest.fn(async () => undefined),
     sendChat: jest.fn(async () => undefined),
-    respondLoveInvite: jest.fn(() => new Promise(() => undefined)),
+    respondLoveInvite: jest.fn((): Promise<never> => new Promise(() => undefined)),
   };
 }
 
@@ -75,7 +75,6 @@ describe('bubbles by kind', () => {
     const el = await screen.findByTestId(key, {}, FIND);
     if (text !== undefined) await waitFor(() => expect(el).toHaveTextContent(text, { exact: false }), FIND);
     expect(screen.getByText(/会话已建立$/)).toBeTruthy();
-    view.cleanup();
   });
 
   test('a received pending invitation offers both answers, busy while one is in flight', async () => {
@@ -89,7 +88,6 @@ describe('bubbles by kind', () => {
     await waitFor(() => expect(screen.getAllByText('处理中…')).toHaveLength(2));
     fireEvent.press(screen.getByTestId('chat-love-拒绝'));
     expect(api.respondLoveInvite).toHaveBeenCalledTimes(1);
-    view.cleanup();
   });
 });
 
@@ -105,12 +103,11 @@ test('direction controls and stacked marks in the peer’s name, texts and place
     }),
   );
   const view = open('u10002', api);
-  expect(await screen.findByTestId('chat-bubble-1', {}, FIND)).toHaveTextContent('gnp.exe', { exact: false });
+  await waitFor(() => expect(screen.getByTestId('chat-bubble-1')).toHaveTextContent('gnp.exe', { exact: false }), FIND);
   expect(screen.getByTestId('chat-bubble-1')).not.toHaveTextContent(/\u202E/);
   expect(screen.getByTestId('chat-location-place')).toHaveTextContent('北山街');
   expect(screen.getByTestId('chat-bubble-3')).toHaveTextContent(/Z\u0301{4}(?!\u0301)/);
   expect(screen.getByTestId('chat-peer-name')).toHaveTextContent('周屿');
-  view.cleanup();
 });
 
 describe('the conversation area', () => {
@@ -141,7 +138,6 @@ describe('the conversation area', () => {
     await waitFor(() => expect(screen.queryByTestId('chat-older-more')).toBeNull(), FIND);
     fireEvent.scroll(screen.getByTestId('chat-thread'), { nativeEvent: nearTop });
     expect(older()).toBe(startOlder + 3);
-    view.cleanup();
   });
 
   test('loading, then the failure with a retry that loads again', async () => {
@@ -152,24 +148,22 @@ describe('the conversation area', () => {
     });
     const view = open('u10002', api);
     expect(screen.getByTestId('chat-loading')).toHaveTextContent('正在读会话…');
-    expect(await screen.findByTestId('chat-error', {}, FIND)).toHaveTextContent('没有连上服务端');
+    await waitFor(() => expect(screen.getByTestId('chat-error')).toHaveTextContent('没有连上服务端'), FIND);
     fail = false;
     fireEvent.press(screen.getByTestId('chat-retry'));
     expect(await screen.findByText('回来了', {}, FIND)).toBeTruthy();
-    view.cleanup();
   });
 
   test('the header: name, the unverified tag, online state; the back control and the profile', async () => {
     const api = fakeApi(chatJson({ realname: '未认证' }));
     const view = open('u10002', api);
-    expect(await screen.findByTestId('chat-peer-tag', {}, FIND)).toHaveTextContent('未认证');
+    await waitFor(() => expect(screen.getByTestId('chat-peer-tag')).toHaveTextContent('未认证'), FIND);
     expect(screen.getByTestId('chat-peer-name')).toHaveTextContent('周屿');
-    expect(await screen.findByTestId('chat-peer-online', {}, FIND)).toHaveTextContent('在线');
+    await waitFor(() => expect(screen.getByTestId('chat-peer-online')).toHaveTextContent('在线'), FIND);
     expect(screen.getByText('暂无消息')).toBeTruthy();
     fireEvent.press(screen.getByTestId('chat-peer-open'));
     fireEvent.press(screen.getByTestId('chat-back'));
     expect(go.mock.calls).toEqual([['/people/u10002'], ['/messages']]);
-    view.cleanup();
   });
 
   test.each<[string, Json | undefined, boolean, string]>([
@@ -179,7 +173,6 @@ describe('the conversation area', () => {
     const api = fakeApi(chatJson({ peerCoupled }), { couple });
     const view = open('u10002', api);
     expect(await screen.findByTestId(key, {}, FIND)).toBeTruthy();
-    view.cleanup();
   });
 
   test('locked rows: "TA 已经脱单了..." for a taken peer, "你已经脱单了..." when only the member is taken', async () => {
@@ -189,7 +182,6 @@ describe('the conversation area', () => {
     peer.cleanup();
     const self = open('u10002', fakeApi(chatJson(), { couple: { coupled: true, peerKey: 'u9' } }));
     await waitFor(() => expect(screen.getByTestId('chat-input').props.placeholder).toBe('你已经脱单了...'), FIND);
-    self.cleanup();
   });
 });
 
@@ -203,7 +195,7 @@ describe('gates', () => {
     const peer = reason === 'mm_unpaid' ? 'mm 88' : 'u10002';
     const api = fakeApi(chatJson({ peer, gate: { allowed: false, reason } }), { member: '未开通' });
     const view = open(peer, api);
-    expect(await screen.findByTestId('chat-gate-text', {}, FIND)).toHaveTextContent(text);
+    await waitFor(() => expect(screen.getByTestId('chat-gate-text')).toHaveTextContent(text), FIND);
     expect(screen.queryByTestId('chat-input')).toBeNull();
     expect(screen.queryByTestId('chat-member-hint')).toBeNull();
     if (button === undefined) {
@@ -212,9 +204,8 @@ describe('gates', () => {
       fireEvent.press(screen.getByTestId(button));
       if (path !== undefined) expect(go.mock.calls).toEqual([path]);
       // the gift button opens the gift sheet
-      else expect(await screen.findByTestId('chat-gift-sheet', {}, FIND)).toHaveTextContent(/送给 周屿/);
+      else await waitFor(() => expect(screen.getByTestId('chat-gift-sheet')).toHaveTextContent(/送给 周屿/), FIND);
     }
-    view.cleanup();
   });
 });
 
@@ -222,7 +213,7 @@ describe('composer and panels', () => {
   test('the membership hint of an empty chat closes for good on this device', async () => {
     const api = fakeApi(chatJson(), { member: '未开通' });
     const view = open('u10002', api);
-    expect(await screen.findByTestId('chat-member-hint', {}, FIND)).toHaveTextContent(/让对方优先看到你的消息/);
+    await waitFor(() => expect(screen.getByTestId('chat-member-hint')).toHaveTextContent(/让对方优先看到你的消息/), FIND);
     fireEvent.press(screen.getByTestId('chat-member-hint-go'));
     expect(go).toHaveBeenCalledWith('/member-join');
     fireEvent.press(screen.getByTestId('chat-member-hint-close'));
@@ -233,7 +224,6 @@ describe('composer and panels', () => {
     await screen.findByText('暂无消息', {}, FIND);
     await act(async () => undefined);
     expect(screen.queryByTestId('chat-member-hint')).toBeNull();
-    again.cleanup();
   });
 
   test('a matchmaker gets four attachment cells; panels give way to each other', async () => {
@@ -257,7 +247,6 @@ describe('composer and panels', () => {
     expect(screen.queryByTestId('chat-emoji-panel')).toBeNull();
     fireEvent.press(screen.getByTestId('chat-peer-open'));
     expect(go).toHaveBeenCalledWith('/mm/mm_88');
-    view.cleanup();
   });
 
   test('a long press on an own stored message opens the recall sheet; 撤回 recalls it', async () => {
@@ -268,7 +257,6 @@ describe('composer and panels', () => {
     fireEvent(screen.getByTestId('chat-bubble-41'), 'longPress');
     fireEvent.press(await screen.findByTestId('chat-recall-action', {}, FIND));
     await waitFor(() => expect(api.recallMessage).toHaveBeenCalledWith('u10002', 41));
-    view.cleanup();
   });
 
   test('typing and the send button send the trimmed text; the voice row says a tap is too short', async () => {
@@ -284,7 +272,6 @@ describe('composer and panels', () => {
     fireEvent(hold, 'responderGrant', {});
     fireEvent(hold, 'responderRelease', {});
     expect(screen.getByTestId('chat-notice')).toHaveTextContent('说话时间太短');
-    view.cleanup();
   });
 });
 
@@ -314,7 +301,7 @@ describe('the serve bar', () => {
 
   test('a matchmaker with this buyer’s order in service: asks, finishes, reloads, and the bar goes with the order', async () => {
     const w = serveWorld('u10002', true, [served({ orderNo: 'o0', buyerUserId: 7 }), served({}), served({ orderNo: 'o2', canFinish: false })]);
-    expect(await screen.findByTestId('chat-serve-bar', {}, FIND)).toHaveTextContent('一对一情感咨询 × 2 · o1', { exact: false });
+    await waitFor(() => expect(screen.getByTestId('chat-serve-bar')).toHaveTextContent('一对一情感咨询 × 2 · o1', { exact: false }), FIND);
     expect(screen.queryByTestId('chat-serve-bar-more')).toBeNull();
     expect(w.api.serveOrders.mock.calls).toEqual([[{ size: 1 }], [{ tab: 'serving' }]]);
 

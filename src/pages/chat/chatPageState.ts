@@ -5,6 +5,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { ApiClient } from '@/api/apiClient';
 import { ApiException } from '@/api/apiException';
+import { clientForSession, SESSION_ENDED } from '@/api/apiFrame';
 import { encodeComponent } from '@/api/encoding';
 import { chatApi } from '@/api/endpoints/chat';
 import { coupleApi } from '@/api/endpoints/couple';
@@ -17,6 +18,8 @@ import type { MediaBlob } from '@/models/mediaBlob';
 import { chatProvider, refreshChat } from '@/state/reads/chat';
 import { readKeys } from '@/state/reads/keys';
 import { refreshFlowerSent, refreshLove } from '@/state/reads/refresh';
+import { takeChatArrivalNote } from '@/state/chatArrival';
+import { sessionGate } from '@/state/sessionGate';
 import { Listenable } from '@/util/listenable';
 import type { ChatFlows, GiftFx, MapViewSettings } from './chatFlows';
 import {
@@ -26,9 +29,9 @@ import {
   hasPendingLove,
   pickGift,
   recallCheck,
-  sendFateUnknown,
   type LoveAnswer,
 } from './chatRules';
+import { looks, sendLedgerOf, unsureNotice, type SendOutcome, type SendReads, type SentLook } from './sendLedger';
 import { backspaceOneGrapheme, caretAfterEdit, insertAtCaret, type Selection } from './textEdit';
 
 export const DRAFT_SAVE_MS = 400;
@@ -138,12 +141,12 @@ export function mapProxyAddress(): string {
   return `${appSettings().apiBaseUrl}/_AMapService`;
 }
 
-/** The highest server number among the messages shown; 0 for none. */
-function newestIdOf(chat: Chat | undefined): number {
-  let newest = 0;
-  for (const m of chat?.messages ?? []) if (m.id > newest) newest = m.id;
-  return newest;
+/** One action's session: its requests carry its token, and it goes on only while that session is current. */
+interface ActionSession {
+  readonly api: ApiClient;
+  live(): boolean;
 }
+
 
 export class ChatPageState extends Listenable {
   private snap: ChatSnapshot = INITIAL;
@@ -197,6 +200,8 @@ export class ChatPageState extends Listenable {
 
   /** Run once when the screen opens. */
   open(): void {
+    const arrival = takeChatArrivalNote(this.peer);
+    if (arrival !== undefined) this.showSnack(arrival);
     void this.restoreDraft();
     void this.deps.store.memberHintDismissed(this.peer).then(
       (dismissed) => {
@@ -311,22 +316,19 @@ export class ChatPageState extends Listenable {
       return;
     }
     this.set({ notice: '', sending: true });
-    const newestId = newestIdOf(this.deps.chat());
+    let outcome: SendOutcome;
     try {
-      await chatApi(this.deps.api).sendChat(this.peer, text);
+      outcome = await this.sendOne(this.begin(), looks.text(text), (api) => chatApi(api).sendChat(this.peer, text));
     } catch (e) {
-      if (!sendFateUnknown(e)) {
-        // The text stays in the composer for another try.
-        this.set({ sending: false, notice: failureText(e) });
-        return;
-      }
-      // It may have been stored: a resend is offered only when the conversation shows it was not.
-      const found = await this.findSent(text, newestId);
-      if (!this.shown) return;
-      if (found !== true) {
-        this.set({ sending: false, notice: found === false ? CHAT_TEXTS.maybeUnsent : CHAT_TEXTS.maybeUnsentUnread });
-        return;
-      }
+      // The text stays in the composer for another try.
+      this.set({ sending: false, notice: failureText(e) });
+      return;
+    }
+    if (!this.shown) return;
+    if (outcome !== 'sent') {
+      // It may not have been stored: a resend is offered only when the conversation shows it was not.
+      this.set({ sending: false, notice: unsureNotice(outcome) });
+      return;
     }
     await this.deps.store.saveDraft(this.peer, '').catch(() => undefined);
     if (!this.shown) return;
@@ -465,14 +467,43 @@ export class ChatPageState extends Listenable {
   }
 
   async sendClip(clip: VoiceClip): Promise<void> {
+    const session = this.begin();
+    let outcome: SendOutcome;
     try {
-      const mediaNo = await mediaApi(this.deps.api).uploadVoice(clip.dataUrl, clip.sec);
-      await chatApi(this.deps.api).sendVoice(this.peer, mediaNo, clip.sec);
+      const mediaNo = await mediaApi(session.api).uploadVoice(clip.dataUrl, clip.sec);
+      outcome = await this.sendOne(session, looks.media('voice', mediaNo), (api) => chatApi(api).sendVoice(this.peer, mediaNo, clip.sec));
     } catch (e) {
       this.notice(failureText(e));
       return;
     }
-    if (this.shown) this.afterSent();
+    this.notice(unsureNotice(outcome));
+    if (this.shown && outcome === 'sent') this.afterSent();
+  }
+
+  /** The session an action starts in now. */
+  private begin(): ActionSession {
+    const ticket = sessionGate.ticket();
+    return { api: clientForSession(this.deps.api, ticket), live: () => ticket.isCurrent() };
+  }
+
+  /** How this page reads its conversation again, with the action's client. */
+  private readsFor(session: ActionSession): SendReads {
+    return {
+      shown: () => this.deps.chat(),
+      newest: () => this.deps.reread(),
+      older: (cursor) => chatApi(session.api).chat(this.peer, cursor),
+    };
+  }
+
+  /**
+   * The step of an action that sends into the conversation: only while the
+   * session that started the action is current (a later step of another
+   * member's action never goes out over this one's link), and followed by a
+   * read of the conversation when its fate is unknown.
+   */
+  private sendOne(session: ActionSession, look: SentLook, run: (api: ApiClient) => Promise<unknown>): Promise<SendOutcome> {
+    if (!session.live()) return Promise.reject(new ApiException(SESSION_ENDED));
+    return sendLedgerOf(this.deps.queryClient, this.peer).send(look, this.readsFor(session), this.deps.now(), () => run(session.api), session.live);
   }
 
   // ------------------------------------------------------------ message actions
@@ -583,9 +614,14 @@ export class ChatPageState extends Listenable {
         return;
       }
       if (picked.outcome !== 'ok' || picked.photo === undefined) return;
-      const uploaded = await mediaApi(this.deps.api).uploadPhoto(picked.photo.dataUrl);
-      await chatApi(this.deps.api).sendPhoto(this.peer, uploaded.mediaNo);
+      const session = this.begin();
+      const uploaded = await mediaApi(session.api).uploadPhoto(picked.photo.dataUrl);
+      const outcome = await this.sendOne(session, looks.media('photo', uploaded.mediaNo), (api) => chatApi(api).sendPhoto(this.peer, uploaded.mediaNo));
       if (!this.shown) return;
+      if (outcome !== 'sent') {
+        this.notice(unsureNotice(outcome));
+        return;
+      }
       this.set({ attachOpen: false });
       this.afterSent();
     } catch (e) {
@@ -611,6 +647,7 @@ export class ChatPageState extends Listenable {
   async sendLocation(): Promise<void> {
     if (this.snap.locating) return;
     this.set({ locating: true, notice: '' });
+    const session = this.begin();
     try {
       const flows = this.deps.flows();
       const cfg = flows.mapConfig === undefined ? undefined : await flows.mapConfig();
@@ -631,7 +668,13 @@ export class ChatPageState extends Listenable {
         this.notice(CHAT_TEXTS.placeless);
         return;
       }
-      await chatApi(this.deps.api).sendLocation(this.peer, place, pick.lat, pick.lng);
+      const outcome = await this.sendOne(session, looks.location(place, pick.lat, pick.lng), (api) =>
+        chatApi(api).sendLocation(this.peer, place, pick.lat, pick.lng),
+      );
+      if (outcome !== 'sent') {
+        this.notice(unsureNotice(outcome));
+        return;
+      }
       if (this.shown) this.afterSent();
     } catch (e) {
       this.notice(failureText(e));
@@ -674,13 +717,6 @@ export class ChatPageState extends Listenable {
     const result = await this.deps.goWait(path).catch(() => undefined);
     if (!this.shown || typeof result !== 'string' || result === '') return;
     this.showSnack(result);
-  }
-
-  /** Whether the conversation read again holds this text from the member, newer than `newestId`; undefined when unread. */
-  private async findSent(text: string, newestId: number): Promise<boolean | undefined> {
-    const chat = await this.deps.reread().catch(() => undefined);
-    if (chat === undefined) return undefined;
-    return chat.messages.some((m) => m.fromMe && m.kind === 'text' && m.text === text && m.id > newestId);
   }
 
   /** Shows the text at the bottom of the chat for a few seconds, replacing what was shown. */

@@ -28,9 +28,9 @@ function fakeApi(messages: object[] = []) {
     gifts: jest.fn(async () => [new GiftCatalogItem({ id: 'rose', name: '玫瑰', emoji: '🌹', color: '#f43f72', coins: 10 })]),
     stickers: jest.fn(async () => [new StickerItem({ stickerNo: 'st-smile', name: '害羞', url: '', file: 'smile.png' })]),
     coinBook: jest.fn(async () => CoinBook.fromJson({ balance: 260 })),
-    coinPacks: jest.fn(() => new Promise(() => undefined)),
-    wallet: jest.fn(() => new Promise(() => undefined)),
-    giftSent: jest.fn(() => new Promise(() => undefined)),
+    coinPacks: jest.fn((): Promise<never> => new Promise(() => undefined)),
+    wallet: jest.fn((): Promise<never> => new Promise(() => undefined)),
+    giftSent: jest.fn((): Promise<never> => new Promise(() => undefined)),
     sendGift: jest.fn(async (giftId: string, _peer: string, qty: number) => new GiftSent({ giftId, giftName: '玫瑰', qty })),
     sendLocation: jest.fn(async () => undefined),
     mapConfig: jest.fn(async () => new MapConfig({ configured: true, key: 'k', securityProxy: true })),
@@ -68,7 +68,6 @@ test('emoji go in at the caret whole and 删除 takes one back', async () => {
   fireEvent.press(screen.getByTestId('chat-emoji-backspace'));
   fireEvent.press(screen.getByTestId('chat-emoji-backspace'));
   expect(screen.getByTestId('chat-input').props.value).toBe('你好');
-  view.cleanup();
 });
 
 test('a sticker bubble draws its art from the catalogue; one outside it says it has none', async () => {
@@ -81,7 +80,6 @@ test('a sticker bubble draws its art from the catalogue; one outside it says it 
   );
   expect(await screen.findByTestId('chat-sticker-art', {}, FIND)).toBeTruthy();
   expect(screen.getByTestId('chat-sticker-no-art')).toHaveTextContent('「st-gone」这张没有图');
-  view.cleanup();
 });
 
 test.each<[string, boolean]>([
@@ -111,7 +109,6 @@ test.each<[string, boolean]>([
   expect(screen.queryByTestId('chat-gift-sheet')).toBeNull();
   expect(api.sendGift.mock.calls).toEqual([['rose', 'u10002', 10]]);
   await waitFor(() => expect(api.coinBook.mock.calls.length).toBeGreaterThan(ledgerReads), FIND);
-  view.cleanup();
 });
 
 test('a location picked on the map goes out with its place; the picker gets the proxy address', async () => {
@@ -125,5 +122,4 @@ test('a location picked on the map goes out with its place; the picker gets the 
   await map.post({ type: 'confirm', lat: '30.25', lng: 120.15, name: ' 断桥  残雪 ' });
   await waitFor(() => expect(api.sendLocation).toHaveBeenCalledWith('u10002', '断桥 残雪', 30.25, 120.15), FIND);
   expect(screen.queryByTestId('map-picker')).toBeNull();
-  view.cleanup();
 });

@@ -62,13 +62,19 @@ export function peerProfilePath(peerKey: string): string | undefined {
 
 /**
  * A send that went out, or may have, without an answer: the frame was written
- * and no acknowledgement came, or the request got no reply. Whether the
- * server stored it is learnt by reading the conversation again.
+ * and no acknowledgement came, the request got no reply, or a gateway
+ * answered for a server that may have stored it before its reply was lost.
+ * Whether the server stored it is learnt by reading the conversation again.
  */
 export function sendFateUnknown(e: unknown): boolean {
   if (e instanceof ImUnconfirmedError || e instanceof ImTimeoutError) return true;
-  return e instanceof ApiException && e.statusCode === undefined && e.message === NO_REPLY;
+  if (!(e instanceof ApiException)) return false;
+  if (e.statusCode === undefined) return e.message === NO_REPLY;
+  return GATEWAY_STATUSES.has(e.statusCode);
 }
+
+/** A proxy's answers about the server behind it: 502, 503 and 504. */
+const GATEWAY_STATUSES: ReadonlySet<number> = new Set([502, 503, 504]);
 
 /**
  * The text a failed action leaves on the notice line. Server refusals and the

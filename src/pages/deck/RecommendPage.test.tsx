@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiException } from '@/api/apiException';
 import { AppConfig } from '@/models/appConfig';
-import { LikeResult } from '@/models/replies';
+import { FlowerSent, LikeResult } from '@/models/replies';
 import { DeckUser } from '@/models/deckUser';
 import { AppProfile } from '@/models/replies';
 import { renderPage } from '@/pages/testing';
@@ -27,7 +27,7 @@ function fakeApi() {
     presence: jest.fn(async () => new Map()),
     like: jest.fn(async () => new LikeResult(false, false)),
     pass: jest.fn(async () => ({})),
-    sendFlower: jest.fn(async () => ({})),
+    sendFlower: jest.fn(async () => FlowerSent.fromJson({})),
     sendChat: jest.fn(async () => undefined),
     blockPerson: jest.fn(async () => '已加入黑名单'),
   };
@@ -49,14 +49,13 @@ test('a failed load shows the error until the retry answers, then the deck', asy
   const retry = deferred<DeckUser[]>();
   api.recommend.mockImplementationOnce(() => retry.promise);
   const app = renderDeck(api);
-  expect(await screen.findByTestId('recommend-error', {}, FIND)).toHaveTextContent('服务端返回 500');
+  await waitFor(() => expect(screen.getByTestId('recommend-error')).toHaveTextContent('服务端返回 500'), FIND);
   fireEvent.press(screen.getByTestId('recommend-retry'));
   await waitFor(() => expect(api.recommend).toHaveBeenCalledTimes(2));
   expect(screen.getByTestId('recommend-error')).toBeTruthy();
   await act(async () => retry.resolve(people));
   expect(await screen.findByTestId('card-u11')).toBeTruthy();
   expect(screen.queryByTestId('recommend-error')).toBeNull();
-  app.cleanup();
 });
 
 test.each<[string, boolean, string]>([
@@ -80,7 +79,6 @@ test.each<[string, boolean, string]>([
     fireEvent.press(screen.getByTestId('reco-empty-plaza'));
     expect(go.mock.calls).toEqual([['/filter'], ['/plaza']]);
   }
-  app.cleanup();
 });
 
 test('out of likes, a non-member is told first and offered the membership', async () => {
@@ -95,7 +93,6 @@ test('out of likes, a non-member is told first and offered the membership', asyn
   fireEvent.press(screen.getByTestId('reco-join-offer-yes'));
   expect(go).toHaveBeenCalledWith('/member-join');
   await waitFor(() => expect(screen.queryByTestId('reco-join-offer')).toBeNull());
-  app.cleanup();
 });
 
 test('a mutual like opens the greeting sheet; the greeting goes out and the chat opens', async () => {
@@ -119,26 +116,24 @@ test('a mutual like opens the greeting sheet; the greeting goes out and the chat
   expect(api.sendChat).toHaveBeenCalledWith('u11', '你好呀');
   await waitFor(() => expect(go).toHaveBeenCalledWith('/chat/u11'));
   expect(screen.queryByTestId('greet-sheet')).toBeNull();
-  app.cleanup();
 });
 
 test('a failed greeting clears "发送中…" and shows why; the text stays for another try', async () => {
   const api = fakeApi();
   api.like.mockResolvedValue(new LikeResult(true, true));
-  api.sendChat.mockRejectedValueOnce(new TypeError('socket closed'));
+  api.sendChat.mockRejectedValueOnce(new Error('socket closed'));
   const app = renderDeck(api);
   await screen.findByTestId('card-u11', {}, FIND);
   await act(async () => fireEvent.press(screen.getByTestId('fab-like')));
   fireEvent.changeText(await screen.findByTestId('greet-text'), '你好');
   await act(async () => fireEvent.press(screen.getByTestId('greet-send')));
-  expect(screen.getByTestId('greet-error')).toHaveTextContent('接口出错了：TypeError: socket closed');
+  expect(screen.getByTestId('greet-error')).toHaveTextContent('接口出错了：Error: socket closed');
   expect(screen.getByTestId('greet-send')).toHaveTextContent('发送');
   expect(screen.getByTestId('greet-text').props.value).toBe('你好');
   // dismissing stays on the deck
   fireEvent.press(screen.getByTestId('greet-sheet-backdrop'));
   expect(screen.queryByTestId('greet-sheet')).toBeNull();
   expect(go).not.toHaveBeenCalled();
-  app.cleanup();
 });
 
 test('blocking from the more menu asks first, then takes the person off the deck', async () => {
@@ -158,7 +153,6 @@ test('blocking from the more menu asks first, then takes the person off the deck
   expect(screen.getByTestId('reco-notice')).toHaveTextContent('已加入黑名单');
   expect(await screen.findByTestId('card-u12')).toBeTruthy();
   expect(screen.queryByTestId('card-u11')).toBeNull();
-  app.cleanup();
 });
 
 describe('update banner', () => {

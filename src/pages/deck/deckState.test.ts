@@ -134,7 +134,7 @@ describe('like and pass', () => {
   test.each<[string, unknown, 'notice' | 'join', string]>([
     ['429 from the server', new ApiException('今日喜欢次数已用完', 429), 'join', ''],
     ['another refusal', new ApiException('对方已注销', 410), 'notice', '对方已注销'],
-    ['a failure that is no ApiException', new TypeError('boom'), 'notice', '接口出错了：TypeError: boom'],
+    ['a failure that is no ApiException', new Error('boom'), 'notice', '接口出错了：Error: boom'],
   ])('%s springs the card back and keeps the person', async (_, error, want, text) => {
     const s = setup({ me: { left: 3, member: '未开通' }, like: () => Promise.reject(error) });
     await s.state.act(ann, true);

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiException } from '@/api/apiException';
-import { ActionBook, DeckAction } from '@/models/replies';
+import { ActionBook, DeckAction, FlowerSent } from '@/models/replies';
 import { renderPage } from '@/pages/testing';
 import * as appNav from '@/router/appNav';
 import { deferred } from '@/state/reads/testScope';
@@ -29,7 +29,7 @@ function fakeApi() {
   return {
     actions: jest.fn(async (_cursor?: string) => page(rows(1, 4))),
     clearActions: jest.fn(async () => '浏览记录已清空'),
-    sendFlower: jest.fn(async () => ({ message: '鲜花已送出' })),
+    sendFlower: jest.fn(async () => FlowerSent.fromJson({ message: '鲜花已送出' })),
     presence: jest.fn(async () => new Map()),
     mediaBytes: jest.fn(async () => Promise.reject(new ApiException('no media'))),
     me: jest.fn(async () => Promise.reject(new ApiException('no me'))),
@@ -82,7 +82,7 @@ test('segments count loaded rows; a further page adds to them without repeats; a
   const next = deferred<ActionBook>();
   api.actions.mockImplementationOnce(() => next.promise);
   fireEvent.press(screen.getByTestId('history-more-error'));
-  expect(await screen.findByTestId('history-more-loading')).toHaveTextContent('正在读更早的记录…');
+  await waitFor(() => expect(screen.getByTestId('history-more-loading')).toHaveTextContent('正在读更早的记录…'));
   await act(async () => next.resolve(page(rows(30, 4))));
   await waitFor(() => expect([count('like'), count('pass')]).toEqual([22, 11]));
   expect(api.actions.mock.calls.slice(1)).toEqual([['30'], ['30']]);
@@ -94,7 +94,6 @@ test('segments count loaded rows; a further page adds to them without repeats; a
   expect(screen.queryByTestId('history-row-u1')).toBeNull();
   fireEvent.press(screen.getByTestId('history-row-u3'));
   expect(go).toHaveBeenLastCalledWith('/people/u3');
-  app.cleanup();
 });
 
 test('one segment may be empty while the other has rows; a failed flower shows why, a sent one opens the chat', async () => {
@@ -114,7 +113,6 @@ test('one segment may be empty while the other has rows; a failed flower shows w
   await act(async () => fireEvent.press(screen.getByTestId('history-flower-人2')));
   expect(go).toHaveBeenLastCalledWith('/chat/u2');
   expect(screen.queryByTestId('history-notice')).toBeNull();
-  app.cleanup();
 });
 
 describe('clearing', () => {
@@ -142,7 +140,6 @@ describe('clearing', () => {
     expect(await screen.findByTestId('history-empty')).toBeTruthy();
     expect(api.actions.mock.calls.at(-1)).toEqual([]);
     expect(screen.getByTestId('history-notice')).toHaveTextContent('浏览记录已清空');
-    app.cleanup();
   });
 
   test('a failed clear keeps the list and shows the failure; the next clear may go', async () => {
@@ -157,6 +154,5 @@ describe('clearing', () => {
     fireEvent.press(screen.getByTestId('history-clear'));
     await act(async () => fireEvent.press(screen.getByTestId('history-clear-confirm')));
     await waitFor(() => expect(api.clearActions).toHaveBeenCalledTimes(2));
-    app.cleanup();
   });
 });

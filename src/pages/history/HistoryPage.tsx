@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Animated, Easing, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Image, Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '@/widgets/AppText';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { readErrorText } from '@/api/apiException';
@@ -22,7 +22,8 @@ import { AppIcon } from '@/widgets/AppIcon';
 import { PersonFace } from '@/widgets/PersonFace';
 import { PresenceDot } from '@/widgets/PresenceDot';
 import type { PeerPresence } from '@/im/types';
-import { historyRowsOf, nearEnd, segmentCounts, type HistoryRow } from './historyRows';
+import { historyRowsOf, LOAD_MORE_WITHIN, segmentCounts, type HistoryRow } from './historyRows';
+import { PagedRows } from '@/widgets/PagedList';
 import { HistoryState, type HistorySnapshot } from './historyState';
 import { AppModal } from '@/widgets/AppModal';
 
@@ -208,36 +209,31 @@ function HistoryList({ book, controller, snap, state }: { book: ActionBook; cont
   return (
     <>
       <Segment showPass={snap.showPass} likes={likes} passes={passes} onShow={(p) => state.show(p)} />
-      <ScrollView
+      <PagedRows
+        book={book}
         testID="history-list"
         style={styles.list}
         contentContainerStyle={styles.listContent}
-        scrollEventThrottle={32}
-        onScroll={(e) => {
-          if (nearEnd(e.nativeEvent)) void controller.loadMore();
-        }}
-      >
-        {shown.length === 0 ? (
-          <Empty />
-        ) : (
-          shown.map((row, i) => (
-            <Row
-              key={`${i}-${row.peer}`}
-              row={row}
-              presence={row.peer === '' ? undefined : presence?.get(row.peer)}
-              onOpen={() => open(row.peer)}
-              onFlower={() => void state.flower(row.peer)}
-            />
-          ))
+        rows={() => shown}
+        keyOf={(row, i) => `${i}-${row.peer}`}
+        renderRow={(row) => (
+          <Row row={row} presence={row.peer === '' ? undefined : presence?.get(row.peer)} onOpen={() => open(row.peer)} onFlower={() => void state.flower(row.peer)} />
         )}
-        <MoreFooter book={book} controller={controller} />
-        {shown.length >= 3 ? <Txt style={[styles.note, { color: t.textFaint }]}>仅展示最近 60 条记录</Txt> : null}
-        {snap.notice !== '' ? (
-          <Txt testID="history-notice" style={[styles.notice, { color: t.textMuted }]}>
-            {snap.notice}
-          </Txt>
-        ) : null}
-      </ScrollView>
+        empty={() => <Empty />}
+        footer={(b) => (
+          <>
+            <MoreFooter book={b} controller={controller} />
+            {shown.length >= 3 ? <Txt style={[styles.note, { color: t.textFaint }]}>仅展示最近 60 条记录</Txt> : null}
+            {snap.notice !== '' ? (
+              <Txt testID="history-notice" style={[styles.notice, { color: t.textMuted }]}>
+                {snap.notice}
+              </Txt>
+            ) : null}
+          </>
+        )}
+        onNearEnd={() => void controller.loadMore()}
+        within={LOAD_MORE_WITHIN}
+      />
     </>
   );
 }

@@ -99,7 +99,6 @@ test('without a query it invites the first named member; the field keeps 60 char
   fireEvent.changeText(field, `${'爱'.repeat(60)}你`);
   expect(screen.getByTestId('love-text').props.value).toBe('爱'.repeat(60));
   expect(screen.getByTestId('love-chip-2').props.accessibilityState).toMatchObject({ selected: false });
-  app.cleanup();
 });
 
 test('sending: one request for two quick taps, spaces sent as an empty text; alone on the stack the page stays', async () => {
@@ -117,7 +116,6 @@ test('sending: one request for two quick taps, spaces sent as an empty text; alo
   expect(screen.getByTestId('love-badge')).toHaveTextContent('…');
   expect(label()).toHaveTextContent('点击邀请发送');
   expect(back).not.toHaveBeenCalled();
-  app.cleanup();
 });
 
 test('opened over a chat, a sent invitation closes the page with the server’s words', async () => {
@@ -128,7 +126,6 @@ test('opened over a chat, a sent invitation closes the page with the server’s 
   await act(async () => fireEvent.press(label()));
   expect(api.sendLoveInvite).toHaveBeenCalledWith('u7', '想和你一起走下去，做我的另一半好吗？');
   expect(back).toHaveBeenCalledWith('邀请已发送');
-  app.cleanup();
 });
 
 test('a name without a key cannot be invited; a refusal is shown and the member may try again', async () => {
@@ -147,7 +144,6 @@ test('a name without a key cannot be invited; a refusal is shown and the member 
   await act(async () => fireEvent.press(label()));
   expect(screen.getByTestId('love-status')).toHaveTextContent('TA 已经有情侣了');
   expect(label()).toHaveTextContent('点击邀请发送');
-  again.cleanup();
 });
 
 test('together: the partner, the day count, 看资料 and the two-tap break-up', async () => {
@@ -155,7 +151,7 @@ test('together: the partner, the day count, 看资料 and the two-tap break-up',
   const after = deferred<CoupleInfo>();
   api.breakupCouple.mockReturnValueOnce(after.promise);
   const app = open(api);
-  expect(await screen.findByTestId('love-together', {}, FIND)).toHaveTextContent(/^你们已经是情侣啦 ❤，在一起的第 2 天看资料解除$/);
+  await waitFor(() => expect(screen.getByTestId('love-together')).toHaveTextContent(/^你们已经是情侣啦 ❤，在一起的第 2 天看资料解除$/), FIND);
   expect(screen.getByTestId('love-peer-name')).toHaveTextContent('苏沐');
   expect(screen.queryByTestId('love-action')).toBeNull();
   expect(screen.getByTestId('love-text').props.editable).toBe(false);
@@ -173,15 +169,14 @@ test('together: the partner, the day count, 看资料 and the two-tap break-up',
   expect(api.breakupCouple).toHaveBeenCalledTimes(1);
   expect(screen.getByTestId('love-status')).toHaveTextContent('已解除情侣关系');
   await waitFor(() => expect(api.couple.mock.calls.length).toBeGreaterThan(reads));
-  expect(await screen.findByTestId('love-action', {}, FIND)).toHaveTextContent('点击邀请发送');
-  app.cleanup();
+  await waitFor(() => expect(screen.getByTestId('love-action')).toHaveTextContent('点击邀请发送'), FIND);
 });
 
 test('coupled with someone else: the form is closed, the button inert, and a failed break-up disarms', async () => {
   const api = fakeApi(couple());
   api.breakupCouple.mockRejectedValueOnce(new ApiException('网络不太好'));
   const app = open(api, { peer: '周屿', peerKey: 'u7' });
-  expect(await screen.findByTestId('love-elsewhere', {}, FIND)).toHaveTextContent(/^你已经有情侣了；要邀请别人，先解除当前的关系/);
+  await waitFor(() => expect(screen.getByTestId('love-elsewhere')).toHaveTextContent(/^你已经有情侣了；要邀请别人，先解除当前的关系/), FIND);
   expect(screen.getByTestId('love-peer-name')).toHaveTextContent('周屿');
   expect(screen.getByTestId('love-text').props.editable).toBe(false);
   expect(label()).toHaveTextContent('你已经有情侣了');
@@ -194,7 +189,6 @@ test('coupled with someone else: the form is closed, the button inert, and a fai
   await act(async () => fireEvent.press(screen.getByTestId('love-breakup-elsewhere')));
   expect(screen.getByTestId('love-status')).toHaveTextContent('网络不太好');
   expect(screen.getByTestId('love-breakup-elsewhere')).toHaveTextContent('解除情侣关系');
-  app.cleanup();
 });
 
 test('nobody to invite: the empty seat and a prompt instead of a send', () => {
@@ -203,5 +197,4 @@ test('nobody to invite: the empty seat and a prompt instead of a send', () => {
   expect(screen.getByTestId('love-peer-empty')).toHaveTextContent('虚位以待');
   fireEvent.press(label());
   expect(screen.getByTestId('love-status')).toHaveTextContent('还不知道要邀请谁');
-  app.cleanup();
 });

@@ -52,9 +52,8 @@ test('chips read 0 until the feed has loaded once', async () => {
   const api = fakeApi([]);
   api.messages.mockReturnValueOnce(deferred<ChatThread[]>().promise);
   const app = renderPage(<MessagesPage />, api);
-  expect(await screen.findByTestId('messages-loading', {}, FIND)).toHaveTextContent('正在读会话…');
+  await waitFor(() => expect(screen.getByTestId('messages-loading')).toHaveTextContent('正在读会话…'), FIND);
   expect(['all', 'user', 'matchmaker', 'system'].map(chipText)).toEqual(['全部', '用户 0', '红娘 0', '系统 0']);
-  app.cleanup();
 });
 
 test('badges, tags, faces and chip counts follow the feed', async () => {
@@ -91,7 +90,6 @@ test('badges, tags, faces and chip counts follow the feed', async () => {
   expect(screen.queryByTestId('msg-row-u1')).toBeNull();
   expect(screen.getByTestId('msg-row-sys')).toBeTruthy();
   expect(['all', 'user', 'matchmaker', 'system'].map(chipText)).toEqual(['全部', '用户 3', '红娘 1', '系统 1']);
-  app.cleanup();
 });
 
 test('rows and faces open the chat, the profile, the matchmaker or the notice centre', async () => {
@@ -107,7 +105,6 @@ test('rows and faces open the chat, the profile, the matchmaker or the notice ce
   expect(screen.queryByTestId('msg-face-sys')).toBeNull();
   fireEvent.press(screen.getByTestId('messages-bell'));
   expect(go.mock.calls.map((c) => c[0])).toEqual(['/chat/u1', '/people/u1', '/chat/mm%207', '/mm/mm%207', '/notifications', '/notifications']);
-  app.cleanup();
 });
 
 test('a filter with no match while more exist: the empty card and a footer that loads the next page', async () => {
@@ -124,7 +121,6 @@ test('a filter with no match while more exist: the empty card and a footer that 
   expect(screen.getAllByTestId('msg-row-mm-1')).toHaveLength(1);
   expect(screen.queryByTestId('messages-more')).toBeNull();
   expect(chipText('matchmaker')).toBe('红娘 1');
-  app.cleanup();
 });
 
 test('scrolling near the end asks for the next page; a pull reloads with the rows kept, a failed one shows the failure', async () => {
@@ -150,19 +146,17 @@ test('scrolling near the end asks for the next page; a pull reloads with the row
     reload.reject(new ApiException('网络不太好'));
     await pulled;
   });
-  expect(await screen.findByTestId('messages-error', {}, FIND)).toHaveTextContent('网络不太好');
+  await waitFor(() => expect(screen.getByTestId('messages-error')).toHaveTextContent('网络不太好'), FIND);
   expect(chipText('user')).toBe('用户 30');
-  app.cleanup();
 });
 
 test('a failed first load shows the failure with a retry', async () => {
   const api = fakeApi([thread('u1')]);
   api.messages.mockRejectedValueOnce(new ApiException('没有连上服务端'));
   const app = renderPage(<MessagesPage />, api);
-  expect(await screen.findByTestId('messages-error', {}, FIND)).toHaveTextContent('没有连上服务端');
+  await waitFor(() => expect(screen.getByTestId('messages-error')).toHaveTextContent('没有连上服务端'), FIND);
   fireEvent.press(screen.getByTestId('messages-retry'));
   expect(await screen.findByTestId('msg-row-u1', {}, FIND)).toBeTruthy();
-  app.cleanup();
 });
 
 describe('unpairing', () => {
@@ -204,7 +198,6 @@ describe('unpairing', () => {
     fireEvent.press(screen.getByTestId('msg-confirm-backdrop'));
     expect(screen.queryByTestId('msg-confirm')).toBeNull();
     expect(api.breakupCouple).not.toHaveBeenCalled();
-    app.cleanup();
   });
 
   test.each([
@@ -245,7 +238,6 @@ describe('unpairing', () => {
     await act(async () => fireEvent.press(screen.getByTestId('msg-confirm-yes')));
     expect(screen.getByTestId('messages-notice')).toHaveTextContent('网络不太好');
     expect(api.messages).toHaveBeenCalledTimes(1);
-    app.cleanup();
   });
 });
 

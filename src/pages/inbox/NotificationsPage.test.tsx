@@ -49,25 +49,23 @@ test('the banner, the stat cells and the retention line show the server’s figu
   const api = fakeApi();
   const app = renderPage(<NotificationsPage />, api);
   expect(screen.getByTestId('notices-loading')).toHaveTextContent('正在读通知…');
-  expect(await screen.findByTestId('notices-unread', {}, FIND)).toHaveTextContent('150');
+  await waitFor(() => expect(screen.getByTestId('notices-unread')).toHaveTextContent('150'), FIND);
   expect(api.notices).toHaveBeenCalledWith('');
   expect(text('notices-summary')).toBe('共 40 条 · 最近 2分钟前');
   expect(['system', 'interact', 'order'].map((k) => text(`notices-count-${k}`))).toEqual([12, 20, 8]);
   expect(screen.queryByTestId('notices-unread-system')).toBeNull();
   expect(text('notices-unread-order')).toBe(143);
-  expect(await screen.findByTestId('notices-retention', {}, FIND)).toHaveTextContent('通知保留最近 50 条 · 超过 30 天自动清理');
+  await waitFor(() => expect(screen.getByTestId('notices-retention')).toHaveTextContent('通知保留最近 50 条 · 超过 30 天自动清理'), FIND);
   expect(screen.getByTestId('notice-1-meta')).toHaveTextContent('5分钟前 · 点击查看');
   expect(screen.getByTestId('notice-2-meta')).toHaveTextContent(/^5分钟前$/);
   // An unknown kind reads as a system notice and no cell counts it.
   expect(screen.getByTestId('notice-at-3')).toHaveTextContent(/系统/);
-  app.cleanup();
 });
 
 test('without a retention part in the configuration there is no retention line', async () => {
   const app = renderPage(<NotificationsPage />, fakeApi({}));
   await screen.findByTestId('notices-unread', {}, FIND);
   await waitFor(() => expect(screen.queryByTestId('notices-retention')).toBeNull());
-  app.cleanup();
 });
 
 test('a kind opened first loads its own book; one opened before shows at once', async () => {
@@ -95,7 +93,6 @@ test('a kind opened first loads its own book; one opened before shows at once', 
   fireEvent.press(screen.getByTestId('notices-tab-all'));
   expect(screen.getByTestId('notice-1')).toBeTruthy();
   expect(api.notices).toHaveBeenCalledTimes(3);
-  app.cleanup();
 });
 
 describe('tapping a notice', () => {
@@ -115,8 +112,7 @@ describe('tapping a notice', () => {
     // A mark-read reloads the books.
     await waitFor(() => expect(api.notices).toHaveBeenCalledTimes(marked.length > 0 ? 2 : 1));
     // Let the reloaded book reach the screen before the page goes.
-    await act(async () => new Promise((r) => setTimeout(r, 20)));
-    app.cleanup();
+    await app.untilReadsDone();
   });
 
   test('a failed mark-read shows its failure, unless it was the quiet one of a link', async () => {
@@ -128,7 +124,6 @@ describe('tapping a notice', () => {
     await act(async () => fireEvent.press(screen.getByTestId('notice-2')));
     expect(screen.getByTestId('notices-toast')).toHaveTextContent('服务端忙');
     expect(api.notices).toHaveBeenCalledTimes(1);
-    app.cleanup();
   });
 });
 
@@ -145,7 +140,6 @@ test('全部已读: every tap asks, the message stays, an empty one shows nothin
   api.readAllNotices.mockResolvedValueOnce('');
   await act(async () => fireEvent.press(screen.getByTestId('notices-read-all')));
   expect(screen.queryByTestId('notices-toast')).toBeNull();
-  app.cleanup();
 });
 
 test.each([
@@ -179,7 +173,7 @@ test('later pages: the cursor asked, rows added without repeats, a failure retri
   api.notices.mockRejectedValueOnce(new ApiException('没有连上服务端'));
   await act(async () => fireEvent.press(screen.getByTestId('notices-more')));
   expect(api.notices).toHaveBeenLastCalledWith('', 'a&b');
-  expect(await screen.findByTestId('notices-more-error', {}, FIND)).toHaveTextContent('没有连上服务端');
+  await waitFor(() => expect(screen.getByTestId('notices-more-error')).toHaveTextContent('没有连上服务端'), FIND);
   api.notices.mockResolvedValueOnce(NoticeBook.fromJson({ items: [item('1', 'interact', false), item('7', 'order', false), item('', 'order', false)], total: 1 }));
   await act(async () => fireEvent.press(screen.getByTestId('notices-more-error')));
   expect(await screen.findByTestId('notice-7', {}, FIND)).toBeTruthy();
@@ -188,20 +182,18 @@ test('later pages: the cursor asked, rows added without repeats, a failure retri
   // The first page's figures stay.
   expect(text('notices-summary')).toBe('共 40 条 · 最近 2分钟前');
   expect(screen.queryByTestId('notices-more')).toBeNull();
-  app.cleanup();
 });
 
 test('a failed first load fills the page with the failure and a retry that reloads', async () => {
   const api = fakeApi();
   api.notices.mockRejectedValueOnce(new ApiException('没有连上服务端'));
   const app = renderPage(<NotificationsPage />, api);
-  expect(await screen.findByTestId('notices-error', {}, FIND)).toHaveTextContent('没有连上服务端');
+  await waitFor(() => expect(screen.getByTestId('notices-error')).toHaveTextContent('没有连上服务端'), FIND);
   expect(screen.queryByTestId('notices-back')).toBeNull();
   fireEvent.press(screen.getByTestId('notices-retry'));
   expect(await screen.findByTestId('notices-unread', {}, FIND)).toBeTruthy();
   fireEvent.press(screen.getByTestId('notices-back'));
   expect(go).toHaveBeenCalledWith('/messages');
-  app.cleanup();
 });
 
 test.each([

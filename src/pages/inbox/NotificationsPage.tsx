@@ -1,10 +1,10 @@
 import { Fragment, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { readErrorText } from '@/api/apiException';
 import { NOTICE_KINDS, noticeKindLabel, noticeRetentionLine, type Notice, type NoticeBook, type NoticeTab } from '@/models/notices';
 import { agoText } from '@/models/historyAgo';
-import { nearEnd } from '@/pages/history/historyRows';
+import { LOAD_MORE_WITHIN } from '@/pages/history/historyRows';
 import { ErrorRetry, LoadingLine } from '@/pages/prefs/TopBar';
 import { appGo } from '@/router/appNav';
 import { useService } from '@/services/appServices';
@@ -17,6 +17,7 @@ import { useTokens } from '@/theme/AppTokensContext';
 import { argb, gradient, gradientAt } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
+import { PagedRows } from '@/widgets/PagedList';
 import { NoticesState } from './noticesState';
 import { FloatingNotice, MoreFooter } from './parts';
 import { inboxApi } from '@/api/endpoints/inbox';
@@ -128,10 +129,11 @@ function Row({ n, onPress, testID }: { n: Notice; onPress: () => void; testID: s
   );
 }
 
-function ListCard({ book, tab, state, onMore }: { book: NoticeBook; tab: NoticeTab; state: NoticesState; onMore: () => void }) {
+/** The head of the list card: its title and the kind tabs. */
+function ListHead({ tab, state }: { tab: NoticeTab; state: NoticesState }) {
   const t = useTokens();
   return (
-    <View style={[styles.listCard, { backgroundColor: t.white }]}>
+    <View style={[styles.cardPart, styles.cardTop, { backgroundColor: t.white }]}>
       <View style={styles.listHead}>
         <AppText testID="notices-list-title" style={[styles.listTitle, { color: t.text }]}>
           {tab === 'all' ? '全部通知' : `${noticeKindLabel(tab)}通知`}
@@ -149,22 +151,6 @@ function ListCard({ book, tab, state, onMore }: { book: NoticeBook; tab: NoticeT
           );
         })}
       </View>
-      {book.items.length === 0 ? (
-        <View testID="notices-empty" style={styles.empty}>
-          <AppText style={[styles.emptyTitle, { color: t.text }]}>暂无通知</AppText>
-          <AppText style={[styles.emptyHint, { color: t.textMuted }]}>有新的系统、互动或订单消息会出现在这里</AppText>
-        </View>
-      ) : (
-        <>
-          {book.items.map((n, i) => (
-            <Fragment key={`${i}-${n.id}`}>
-              {i > 0 ? <View style={[styles.divider, { backgroundColor: t.settingsDivider }]} /> : null}
-              <Row n={n} testID={n.id === '' ? `notice-at-${i}` : `notice-${n.id}`} onPress={() => state.tap(n)} />
-            </Fragment>
-          ))}
-          <MoreFooter book={book} texts={FOOTER_TEXTS} onMore={onMore} />
-        </>
-      )}
     </View>
   );
 }
@@ -198,27 +184,54 @@ export function NotificationsPage() {
       </View>
     );
   } else {
-    const book = result.data;
+    const part = [styles.cardPart, { backgroundColor: t.white }];
     page = (
-      <ScrollView
+      <PagedRows
+        book={result.data}
         testID="notices-scroll"
         contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}
-        scrollEventThrottle={32}
-        onScroll={(e) => {
-          if (nearEnd(e.nativeEvent)) onMore();
-        }}
-      >
-        <Banner book={book} top={insets.top} onReadAll={() => void state.readAll()} />
-        <View style={styles.body}>
-          <StatCard book={book} onSelect={(k) => state.select(k)} />
-          <ListCard book={book} tab={tab} state={state} onMore={onMore} />
-          {retention !== undefined ? (
-            <AppText testID="notices-retention" style={[styles.retention, { color: t.textFaint }]}>
-              {noticeRetentionLine(retention.days, retention.keep)}
-            </AppText>
-          ) : null}
-        </View>
-      </ScrollView>
+        rows={(b) => b.items}
+        keyOf={(n, i) => `${i}-${n.id}`}
+        renderRow={(n, i) => (
+          <View style={part}>
+            <Row n={n} testID={n.id === '' ? `notice-at-${i}` : `notice-${n.id}`} onPress={() => state.tap(n)} />
+          </View>
+        )}
+        separator={() => (
+          <View style={part}>
+            <View style={[styles.divider, { backgroundColor: t.settingsDivider }]} />
+          </View>
+        )}
+        header={(b) => (
+          <View>
+            <Banner book={b} top={insets.top} onReadAll={() => void state.readAll()} />
+            <View style={styles.body}>
+              <StatCard book={b} onSelect={(k) => state.select(k)} />
+              <ListHead tab={tab} state={state} />
+            </View>
+          </View>
+        )}
+        empty={() => (
+          <View style={part}>
+            <View testID="notices-empty" style={styles.empty}>
+              <AppText style={[styles.emptyTitle, { color: t.text }]}>暂无通知</AppText>
+              <AppText style={[styles.emptyHint, { color: t.textMuted }]}>有新的系统、互动或订单消息会出现在这里</AppText>
+            </View>
+          </View>
+        )}
+        footer={(b) => (
+          <View>
+            <View style={[part, styles.cardBottom]}>{b.items.length > 0 ? <MoreFooter book={b} texts={FOOTER_TEXTS} onMore={onMore} /> : null}</View>
+            {retention !== undefined ? (
+              <AppText testID="notices-retention" style={[styles.retention, styles.foot, { color: t.textFaint }]}>
+                {noticeRetentionLine(retention.days, retention.keep)}
+              </AppText>
+            ) : null}
+          </View>
+        )}
+        onNearEnd={onMore}
+        within={LOAD_MORE_WITHIN}
+      />
     );
   }
   return (
@@ -251,7 +264,10 @@ const styles = StyleSheet.create({
   statPillText: { color: '#ffffff', fontSize: 10.5, fontWeight: '700' },
   statLabel: { fontSize: 12.5 },
   statDivider: { width: StyleSheet.hairlineWidth * 2, height: 32 },
-  listCard: { borderRadius: 16, paddingHorizontal: 14, paddingTop: 14, paddingBottom: 6 },
+  cardPart: { marginHorizontal: 14, paddingHorizontal: 14 },
+  cardTop: { borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingTop: 14 },
+  cardBottom: { borderBottomLeftRadius: 16, borderBottomRightRadius: 16, paddingBottom: 6 },
+  foot: { marginHorizontal: 14, marginTop: 12 },
   listHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   listTitle: { fontSize: 16, fontWeight: '700' },
   order: { fontSize: 12 },

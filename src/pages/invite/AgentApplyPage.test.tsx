@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within, waitFor } from '@testing-library/react-native';
 import { ApiException } from '@/api/apiException';
 import { AgentApply, RegionBook } from '@/models/account';
 import { AppConfig } from '@/models/appConfig';
@@ -172,7 +172,7 @@ test.each([
 ])('application %j blocks the form: %s', async (apply, blocked) => {
   const api = show({ agentApply: async () => AgentApply.fromJson(apply) });
   if (blocked) {
-    expect(await screen.findByTestId('agent-pending-status')).toHaveTextContent(apply.status);
+    await waitFor(() => expect(screen.getByTestId('agent-pending-status')).toHaveTextContent(apply.status));
     expect(screen.getByTestId('agent-submit')).toHaveTextContent('已有申请在队列里');
     expect(within(screen.getByTestId('page-agent-apply')).queryByText('代理等级')).toBeNull();
     await press('agent-submit');

@@ -1,6 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiException } from '@/api/apiException';
-import { AgentApply, Earnings } from '@/models/account';
+import { AgentApply, Earnings, StoreApply } from '@/models/account';
 import { AppConfig } from '@/models/appConfig';
 import { renderPage } from '@/pages/testing';
 import { fakeRouteWatch, type FakeRouteWatch } from './testing';
@@ -24,13 +24,13 @@ async function show(api: object) {
   const full = {
     config: jest.fn(async () => CONFIG),
     agentApply: jest.fn(async () => AgentApply.fromJson({ applied: true, status: '启用' })),
-    storeApply: jest.fn(async () => ({})),
+    storeApply: jest.fn(async () => StoreApply.fromJson({})),
     earnings: jest.fn(async () => Earnings.fromJson({ items: [] })),
     ...api,
   };
   const page = renderPage(<Center watch={watch} />, full);
   cleanup = page.cleanup;
-  await act(() => new Promise((r) => setTimeout(r, 10)));
+  await page.untilReadsDone();
   return { watch, api: full };
 }
 
@@ -48,7 +48,7 @@ test('the sheet gets the DIST bucket, or the global note in place of its own', a
     earnings: async () => Earnings.fromJson({ items: [{ kind: 'DIST', label: '代理收益', available: '440.00', min: '¥50', note: '自己的' }], note: '' }),
   });
   await act(async () => fireEvent.press(screen.getByTestId('center-withdraw')));
-  expect(await screen.findByTestId('center-withdraw-avail')).toHaveTextContent('440.00');
+  await waitFor(() => expect(screen.getByTestId('center-withdraw-avail')).toHaveTextContent('440.00'));
   expect(screen.getByText('可提现收益')).toBeTruthy();
   expect(screen.getByTestId('center-withdraw-note')).toHaveTextContent('自己的');
 });
@@ -56,7 +56,7 @@ test('the sheet gets the DIST bucket, or the global note in place of its own', a
 test('earnings that failed with nothing held: the button shows and the sheet carries the failure', async () => {
   await show({ earnings: async () => Promise.reject(new ApiException('没有连上服务端')) });
   await act(async () => fireEvent.press(screen.getByTestId('center-withdraw')));
-  expect(await screen.findByTestId('center-withdraw-avail')).toHaveTextContent('—');
+  await waitFor(() => expect(screen.getByTestId('center-withdraw-avail')).toHaveTextContent('—'));
   expect(screen.getByTestId('center-withdraw-note')).toHaveTextContent('没有连上服务端');
 });
 

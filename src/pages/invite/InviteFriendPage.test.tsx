@@ -41,7 +41,7 @@ const press = (id: string) => act(async () => fireEvent.press(screen.getByTestId
 
 test('without a promotion code: "—", no QR, and each action answers with its no-code notice', async () => {
   const { api } = show({ myCodes: async () => MyCodes.fromJson({ promoCode: '' }) });
-  expect(await screen.findByTestId('ifriend-qr-none')).toHaveTextContent('还没有邀请码，出不了二维码');
+  await waitFor(() => expect(screen.getByTestId('ifriend-qr-none')).toHaveTextContent('还没有邀请码，出不了二维码'));
   expect(screen.getByTestId('ifriend-code')).toHaveTextContent('—');
   for (const [key, notice] of [
     ['ifriend-copy', '还没有邀请码，本次没有复制'],
@@ -78,7 +78,7 @@ test('a code: its invite link drawn once, copied, and saved through the saver', 
 test('a failed QR image stays until the save tap, which shows the failure and asks again', async () => {
   const qrPng = jest.fn(async (): Promise<Uint8Array> => Promise.reject(new ApiException('服务端返回 500', 500)));
   show({ myCodes: async () => MyCodes.fromJson({ promoCode: 'QW8888' }), qrPng });
-  expect(await screen.findByTestId('ifriend-qr-failed')).toHaveTextContent('这张二维码没出得来，下面的邀请码照样能发给好友');
+  await waitFor(() => expect(screen.getByTestId('ifriend-qr-failed')).toHaveTextContent('这张二维码没出得来，下面的邀请码照样能发给好友'));
   qrPng.mockResolvedValueOnce(PNG);
   await press('ifriend-save-qr');
   expect(screen.getByTestId('ifriend-notice')).toHaveTextContent('服务端返回 500');
@@ -101,7 +101,7 @@ test('the bind form: blanks are refused without a request, a code is sent trimme
   await press('ifriend-bind-submit');
   expect(registerBind).toHaveBeenCalledWith('QW8888');
   expect(screen.getByTestId('ifriend-bind-note')).toHaveStyle({ color: '#15803d' });
-  expect(await screen.findByTestId('ifriend-bind-bound')).toHaveTextContent('你已归属：门店');
+  await waitFor(() => expect(screen.getByTestId('ifriend-bind-bound')).toHaveTextContent('你已归属：门店'));
   expect(screen.getByText('门店 青梧婚恋·朝阳店')).toBeTruthy();
 });
 
@@ -138,10 +138,10 @@ test('invitees: a count with no rows shows the empty state; a failure shows its 
   const invitees = jest.fn(async () => MyInvitees.fromJson({ total: 3, rows: [] }));
   invitees.mockRejectedValueOnce(new ApiException('没有连上服务端'));
   show({ myCodes: async () => MyCodes.fromJson({ canEarnInvite: false }), invitees });
-  expect(await screen.findByTestId('ifriend-rec-error')).toHaveTextContent('邀请记录没读上来：没有连上服务端');
+  await waitFor(() => expect(screen.getByTestId('ifriend-rec-error')).toHaveTextContent('邀请记录没读上来：没有连上服务端'));
   expect(screen.getByTestId('ifriend-invited')).toHaveTextContent('—');
   await press('ifriend-rec-retry');
-  expect(await screen.findByTestId('ifriend-rec-count')).toHaveTextContent('共 3 位好友');
+  await waitFor(() => expect(screen.getByTestId('ifriend-rec-count')).toHaveTextContent('共 3 位好友'));
   expect(screen.getByText('还没有邀请的好友')).toBeTruthy();
   expect(screen.getByText('把邀请码发给好友，对方注册后就会出现在这里')).toBeTruthy();
   expect(screen.getByTestId('ifriend-invited')).toHaveTextContent('3');
@@ -155,9 +155,9 @@ test('the withdraw button follows the earnings; the sheet gets the INVITE bucket
     config: async () => AppConfig.fromJson({}),
   });
   await screen.findByText('A1');
-  await act(() => new Promise((r) => setTimeout(r, 20)));
+  await screen.findByTestId('ifriend-withdraw');
   await press('ifriend-withdraw');
-  expect(await screen.findByTestId('ifriend-withdraw-avail')).toHaveTextContent('30.00');
+  await waitFor(() => expect(screen.getByTestId('ifriend-withdraw-avail')).toHaveTextContent('30.00'));
   expect(screen.getByText('可提现（邀请奖励）')).toBeTruthy();
   expect(screen.getByTestId('ifriend-withdraw-note')).toHaveTextContent('7 天后可提');
 });
@@ -167,10 +167,11 @@ test.each([
   ['a note for every kind', { items: [], note: '提现维护中' }, true],
   ['an empty INVITE bucket', { items: [{ kind: 'INVITE', available: '0.00' }] }, true],
 ])('withdraw button with %s', async (_name, earnings, shown) => {
-  show({ myCodes: async () => MyCodes.fromJson({}), earnings: async () => Earnings.fromJson(earnings) });
+  const page = show({ myCodes: async () => MyCodes.fromJson({}), earnings: async () => Earnings.fromJson(earnings) });
   await screen.findByTestId('ifriend-code');
-  await act(() => new Promise((r) => setTimeout(r, 20)));
-  expect(screen.queryByTestId('ifriend-withdraw') !== null).toBe(shown);
+  // the button shows while the earnings are still on their way: they land first
+  await waitFor(() => expect(page.queryClient.getQueryCache().getAll().some((q) => q.state.data instanceof Earnings)).toBe(true));
+  await waitFor(() => expect(screen.queryByTestId('ifriend-withdraw') !== null).toBe(shown));
 });
 
 test('codes whose reload failed: the error in the square, "—", and no-code answers though a value is held', async () => {
@@ -181,7 +182,7 @@ test('codes whose reload failed: the error in the square, "—", and no-code ans
   await act(async () => {
     await queryClient.refetchQueries({ queryKey: ['myCodes'] });
   });
-  expect(await screen.findByTestId('ifriend-qr-error')).toHaveTextContent('没有连上服务端');
+  await waitFor(() => expect(screen.getByTestId('ifriend-qr-error')).toHaveTextContent('没有连上服务端'));
   expect(screen.getByTestId('ifriend-code')).toHaveTextContent('—');
   await press('ifriend-copy');
   expect(screen.getByTestId('ifriend-notice')).toHaveTextContent('还没有邀请码，本次没有复制');

@@ -24,11 +24,11 @@ function show(api: object, save = jest.fn(async () => ({ outcome: 'unavailable' 
 
 test('one QR request per account number; the save hands the same bytes to the saver and shows its message', async () => {
   const qrPng = jest.fn(async () => PNG);
-  const { queryClient, save } = show({ me: async () => AppProfile.fromJson({ id: 10001 }), qrPng });
+  const { queryClient, save, untilReadsDone } = show({ me: async () => AppProfile.fromJson({ id: 10001 }), qrPng });
   expect(await screen.findByTestId('my-qr-image')).toBeTruthy();
   expect(qrPng).toHaveBeenCalledWith('http://127.0.0.1:8787/p/10001');
   await act(async () => queryClient.setQueryData(meProvider.key, AppProfile.fromJson({ id: 10001, nick: 'x' })));
-  await act(() => new Promise((r) => setTimeout(r, 20)));
+  await untilReadsDone();
   expect(qrPng).toHaveBeenCalledTimes(1);
   await act(async () => fireEvent.press(screen.getByTestId('my-qr-save')));
   expect(save).toHaveBeenCalledWith(PNG, 'qox-qr-10001.png');
@@ -55,7 +55,7 @@ test('a second tap while saving does nothing', async () => {
 test('a failed QR request stays until a save drops it; the save shows the failure and the next build asks again', async () => {
   const qrPng = jest.fn(async (): Promise<Uint8Array> => Promise.reject(new ApiException('服务端没回二维码字节')));
   show({ me: async () => AppProfile.fromJson({ id: 9 }), qrPng });
-  expect(await screen.findByTestId('my-qr-image-failed')).toHaveTextContent('这张二维码没出得来，退出重进这一页再试');
+  await waitFor(() => expect(screen.getByTestId('my-qr-image-failed')).toHaveTextContent('这张二维码没出得来，退出重进这一页再试'));
   expect(qrPng).toHaveBeenCalledTimes(1);
   qrPng.mockResolvedValueOnce(PNG);
   await act(async () => fireEvent.press(screen.getByTestId('my-qr-save')));
@@ -78,8 +78,8 @@ test.each([
 });
 
 test.each([
-  ['the saver throws', async () => PNG, jest.fn(async (): Promise<never> => Promise.reject(new TypeError('相册写不进去')))],
-  ['the QR bytes fail outside the server', async (): Promise<Uint8Array> => Promise.reject(new TypeError('解码失败')), undefined],
+  ['the saver throws', async () => PNG, jest.fn(async (): Promise<never> => Promise.reject(new Error('相册写不进去')))],
+  ['the QR bytes fail outside the server', async (): Promise<Uint8Array> => Promise.reject(new Error('解码失败')), undefined],
 ])('%s: the pill comes back and the failure is said', async (_name, qrPng, save) => {
   show({ me: async () => AppProfile.fromJson({ id: 7 }), qrPng }, save);
   await waitFor(() => expect(screen.getByTestId('my-qr-save')).toBeTruthy());

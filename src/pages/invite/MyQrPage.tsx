@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { readErrorText } from '@/api/apiException';
 import { BackButton } from '@/pages/prefs/TopBar';
-import { PillButton } from '@/pages/wallet/pieces';
+import { PillButton } from '@/widgets/PillButton';
 import { appBack } from '@/router/appNav';
 import { profileH5Link } from '@/scan/inviteLinks';
 import { qrSaverProvider } from '@/qr/providers';

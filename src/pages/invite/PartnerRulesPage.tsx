@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { AppConfig } from '@/models/appConfig';
 import type { MoneyFill } from '@/models/money';
 import { Card } from '@/pages/pay/pieces';
-import { LedgerHero } from '@/pages/wallet/pieces';
+import { LedgerHero } from '@/widgets/HeroBand';
 import { appGo } from '@/router/appNav';
 import { configProvider, moneyFillProvider } from '@/state/reads/account';
 import { useDerived, useRead } from '@/state/reads/read';

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { ApiException } from '@/api/apiException';
 import { linkOpenerProvider } from '@/link/providers';
@@ -135,7 +135,7 @@ test('an invite link read by the camera binds after one tap; a second tap meanwh
   await act(async () => answer?.(RegisterBindResult.fromJson({ message: '已建立推荐归属：林晚' })));
   expect(screen.getByTestId('scan-note')).toHaveTextContent('已建立推荐归属：林晚');
   expect(screen.getByTestId('scan-note')).toHaveStyle({ color: '#15803d' });
-  expect(await screen.findByTestId('scan-bound')).toHaveTextContent('你已归属：好友邀请');
+  await waitFor(() => expect(screen.getByTestId('scan-bound')).toHaveTextContent('你已归属：好友邀请'));
   expect(screen.getByText('邀请人 林晚')).toBeTruthy();
   expect(screen.getByText('这一枚已经办完，可以返回了')).toBeTruthy();
   fireEvent.press(screen.getByTestId('scan-bind-submit'));
@@ -229,6 +229,14 @@ test('a code read from a picture shows its card', async () => {
   await act(async () => fireEvent.press(screen.getByTestId('scan-album')));
   expect(decode).toHaveBeenCalledWith('data:image/png;base64,QQ==');
   expect(screen.getByTestId('scan-found-code')).toHaveTextContent('要绑定的是 SHOP01');
+});
+
+test('a code with direction controls is offered as it reads, and bound as it was scanned', async () => {
+  const { cam, api } = await show({});
+  await cam.read(`${SITE}/r/?code=${encodeURIComponent('\u202eSH\u2066OP01')}`);
+  expect(screen.getByTestId('scan-found-code').props.children).toBe('要绑定的是 SHOP01');
+  fireEvent.press(screen.getByTestId('scan-bind-submit'));
+  expect(api.registerBind).toHaveBeenCalledWith('\u202eSH\u2066OP01');
 });
 
 test('a refused camera explains itself in red and offers "重试"; "重试" while the camera opens does nothing', async () => {

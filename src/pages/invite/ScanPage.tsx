@@ -7,6 +7,7 @@ import { GradientFill } from '@/shell/GradientFill';
 import { useTokens } from '@/theme/AppTokensContext';
 import { argb, gradient, gradientAt } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
+import { shownText } from '@/util/shownText';
 import { AppText } from '@/widgets/AppText';
 import { BAD_RED, INDIGO, OK_GREEN } from './pieces';
 import type { ScanPageState } from './useScanPage';
@@ -141,10 +142,10 @@ export function ScanPage(s: ScanPageState) {
           {found !== undefined && (
             <View style={[styles.card, { borderColor: t.lineStrong, backgroundColor: argb(0xfffff7f9) }]}>
               <AppText testID="scan-found-code" numberOfLines={1} ellipsizeMode="tail" style={[styles.code, { color: t.text }]}>
-                {`要绑定的是 ${found.code}`}
+                {`要绑定的是 ${shownText(found.code)}`}
               </AppText>
               <AppText testID="scan-found-from" style={[styles.small, { color: t.textMuted }]}>
-                {found.from !== '' ? `来自 ${found.from}` : '码里直接就是这一串'}
+                {found.from !== '' ? `来自 ${shownText(found.from)}` : '码里直接就是这一串'}
               </AppText>
               <AppText style={[styles.small, { color: t.textMuted }]}>{v.noteOk ? '这一枚已经办完，可以返回了' : '归属绑一次就不再改，确认是这一枚再点'}</AppText>
               <Pressable

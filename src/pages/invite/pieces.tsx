@@ -1,15 +1,15 @@
 // What the invitation and agent pages share: their hero looks, the QR picture
 // held once per payload, copying a code, the notice line, the check box, and
 // route changes a page listens to.
-import * as Clipboard from 'expo-clipboard';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ApiException, readErrorText } from '@/api/apiException';
 import type { RegionBook } from '@/models/account';
-import type { HeroLook } from '@/pages/wallet/pieces';
+import type { HeroLook } from '@/widgets/HeroBand';
 import type { LocationWatch } from '@/pages/likes/pageBits';
 import { regionsProvider } from '@/state/reads/account';
 import { readValue, type ReadScope } from '@/state/reads/read';
+import { copyToClipboard } from '@/system/clipboard';
 import { useTokens } from '@/theme/AppTokensContext';
 import { GradientFill } from '@/shell/GradientFill';
 import { argb, gradient, gradientAt } from '@/theme/paint';
@@ -138,7 +138,7 @@ export async function copyCodeNotice(write: ClipboardWrite, code: string, doneTe
   }
 }
 
-export const systemClipboardWrite: ClipboardWrite = (text) => Clipboard.setStringAsync(text);
+export const systemClipboardWrite: ClipboardWrite = copyToClipboard;
 
 /** A centred semibold notice, green for a success, red otherwise; nothing when empty. */
 export function Notice({ text, ok, testID, style }: { text: string; ok: boolean; testID: string; style?: StyleProp<ViewStyle> }) {

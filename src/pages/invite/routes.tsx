@@ -1,5 +1,5 @@
+import { hookedRoute } from '@/router/hookedRoute';
 import type { AreaPages } from '@/router/routePages';
-import type { RouteMatch } from '@/router/routeTable';
 import { AgentApplyPage } from './AgentApplyPage';
 import { AgentCenterPage, useAgentCenter } from './AgentCenterPage';
 import { AgentStatusPage, useAgentStatus } from './AgentStatusPage';
@@ -13,33 +13,13 @@ import { useScanPage } from './useScanPage';
 
 // None of these routes takes arguments.
 
-export function ScanRoute(_props: { match: RouteMatch }) {
-  return <ScanPage {...useScanPage()} />;
-}
-
-export function MyQrRoute(_props: { match: RouteMatch }) {
-  return <MyQrPage {...useMyQr()} />;
-}
-
-export function InviteFriendRoute(_props: { match: RouteMatch }) {
-  return <InviteFriendPage {...useInviteFriend()} />;
-}
-
-export function PartnerRulesRoute(_props: { match: RouteMatch }) {
-  return <PartnerRulesPage {...usePartnerRules()} />;
-}
-
-export function AgentApplyRoute(_props: { match: RouteMatch }) {
-  return <AgentApplyPage {...useAgentApply()} />;
-}
-
-export function AgentStatusRoute(_props: { match: RouteMatch }) {
-  return <AgentStatusPage {...useAgentStatus()} />;
-}
-
-export function AgentCenterRoute(_props: { match: RouteMatch }) {
-  return <AgentCenterPage {...useAgentCenter()} />;
-}
+export const ScanRoute = hookedRoute(ScanPage, useScanPage);
+export const MyQrRoute = hookedRoute(MyQrPage, useMyQr);
+export const InviteFriendRoute = hookedRoute(InviteFriendPage, useInviteFriend);
+export const PartnerRulesRoute = hookedRoute(PartnerRulesPage, usePartnerRules);
+export const AgentApplyRoute = hookedRoute(AgentApplyPage, useAgentApply);
+export const AgentStatusRoute = hookedRoute(AgentStatusPage, useAgentStatus);
+export const AgentCenterRoute = hookedRoute(AgentCenterPage, useAgentCenter);
 
 /** The screens of this area by route screen name. */
 export const pages: AreaPages = {

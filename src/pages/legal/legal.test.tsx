@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiException } from '@/api/apiException';
 import { SettingsBook } from '@/models/settings';
 import { matchOf, renderPage } from '@/pages/testing';
@@ -72,7 +72,6 @@ test('agreeing records the document and goes back; a failed consent can be sent 
   // Busy stays set on the way out: another tap sends nothing.
   await act(async () => fireEvent.press(screen.getByTestId('doc-agree')));
   expect(api.recordConsent).toHaveBeenCalledTimes(2);
-  page.cleanup();
 });
 
 test('a document without a button label is readable and has no agree button', async () => {
@@ -81,7 +80,6 @@ test('a document without a button label is readable and has no agree button', as
   expect(screen.queryByTestId('doc-agree')).toBeNull();
   fireEvent.press(screen.getByTestId('doc-back'));
   expect(go.mock.calls).toEqual([['/settings']]);
-  page.cleanup();
 });
 
 test('the server document reads by number, retries after a failure and returns to an in-app route only', async () => {
@@ -93,7 +91,7 @@ test('the server document reads by number, retries after a failure and returns t
   };
   const location = `/agreement-doc/x7?title=${encodeURIComponent('代理协议')}&back=${encodeURIComponent('https://evil.example')}`;
   const page = renderPage(<AgreementDocRoute match={matchOf(location)} />, api);
-  expect(await screen.findByTestId('agreement-doc-error')).toHaveTextContent('没有这份协议');
+  await waitFor(() => expect(screen.getByTestId('agreement-doc-error')).toHaveTextContent('没有这份协议'));
   expect(screen.getByText('代理协议')).toBeTruthy();
   await act(async () => fireEvent.press(screen.getByTestId('agreement-doc-retry')));
   expect(await screen.findByText('推广会员服务')).toBeTruthy();
@@ -101,5 +99,4 @@ test('the server document reads by number, retries after a failure and returns t
   expect(api.readAgreement.mock.calls).toEqual([[0], [0]]);
   fireEvent.press(screen.getByTestId('agreement-doc-done'));
   expect(go.mock.calls).toEqual([['/agent-apply']]);
-  page.cleanup();
 });

@@ -74,11 +74,10 @@ test('a save posts exactly the switch and the picks, saved ids the catalogue lac
   fireEvent(screen.getByTestId('greet-auto'), 'valueChange', false);
   await act(async () => fireEvent.press(screen.getByTestId('greet-save')));
   expect(api.saveSettings.mock.calls).toEqual([[{ greetAuto: false, greetSelected: ['gone', 'smile', 'wave'] }]]);
-  expect(await screen.findByTestId('greet-notice')).toHaveTextContent('已保存');
+  await waitFor(() => expect(screen.getByTestId('greet-notice')).toHaveTextContent('已保存'));
   await waitFor(() => expect(api.settings).toHaveBeenCalledTimes(2));
   // the edits stay the page's, not the new payload's
   expect(selected('wave')).toBe(true);
-  app.cleanup();
 });
 
 test('too few picks: the warning, nothing sent; a failed save says why and keeps the edits', async () => {
@@ -97,5 +96,4 @@ test('too few picks: the warning, nothing sent; a failed save says why and keeps
   expect(screen.getByTestId('greet-notice')).toHaveTextContent('没有连上服务端');
   expect(selected('sun')).toBe(true);
   expect(api.settings).toHaveBeenCalledTimes(1);
-  app.cleanup();
 });

@@ -111,11 +111,10 @@ afterEach(() => jest.restoreAllMocks());
 test('a full page of passes shows the empty block and still offers the next page', async () => {
   const api = fakeApi(Array.from({ length: 30 }, (_, i) => row(i, 'pass')));
   const app = renderPage(<Screen />, api);
-  expect(await screen.findByTestId('my-likes-empty', {}, FIND)).toHaveTextContent(/还没有喜欢的人哦/);
+  await waitFor(() => expect(screen.getByTestId('my-likes-empty')).toHaveTextContent(/还没有喜欢的人哦/), FIND);
   expect(screen.getByTestId('my-likes-more')).toHaveTextContent('加载更早的记录');
   fireEvent.press(screen.getByTestId('my-likes-go'));
   expect(go).toHaveBeenLastCalledWith('/recommend');
-  app.cleanup();
 });
 
 test('the heart asks, takes the like back by peer key, shows the reply and reads the history again', async () => {
@@ -137,7 +136,7 @@ test('the heart asks, takes the like back by peer key, shows the reply and reads
   fireEvent.press(screen.getByTestId('my-likes-cancel-人1'));
   await act(async () => fireEvent.press(screen.getByTestId('my-likes-dialog-yes')));
   expect(api.cancelAction).toHaveBeenCalledWith('u1');
-  expect(await screen.findByTestId('my-likes-toast')).toHaveTextContent('已取消喜欢');
+  await waitFor(() => expect(screen.getByTestId('my-likes-toast')).toHaveTextContent('已取消喜欢'));
   await waitFor(() => expect(api.actions).toHaveBeenCalledTimes(2));
 
   // a failure says why and leaves the list as it is
@@ -146,5 +145,4 @@ test('the heart asks, takes the like back by peer key, shows the reply and reads
   await act(async () => fireEvent.press(screen.getByTestId('my-likes-dialog-yes')));
   expect(await screen.findByText('没有连上服务端')).toBeTruthy();
   expect(api.actions).toHaveBeenCalledTimes(2);
-  app.cleanup();
 });

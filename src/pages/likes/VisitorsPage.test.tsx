@@ -89,7 +89,6 @@ test('no member with two free: two open rows, three locked, the tip and the figu
   expect(go).toHaveBeenLastCalledWith('/member-join');
   fireEvent.press(el('visitors-back'));
   expect(go).toHaveBeenLastCalledWith('/me');
-  app.cleanup();
 });
 
 test.each([
@@ -107,7 +106,6 @@ test.each([
   }
   expect(screen.queryAllByTestId(/^visitor-unlock-/)).toHaveLength(locked);
   if (locked === 0) expect(screen.queryByText('神秘访客')).toBeNull();
-  app.cleanup();
 });
 
 test('an open row leaves out an age the server does not know, never "0 岁"', async () => {
@@ -129,16 +127,15 @@ test('a failed first page keeps the bottom bar with "—"; the footer reads more
   const api = fakeApi(true);
   api.visitors.mockRejectedValueOnce(new ApiException('没有连上服务端'));
   const app = renderVisitors(api);
-  expect(await screen.findByTestId('visitors-error', {}, FIND)).toHaveTextContent('没有连上服务端');
+  await waitFor(() => expect(screen.getByTestId('visitors-error')).toHaveTextContent('没有连上服务端'), FIND);
   expect(el('visitors-total')).toHaveTextContent('—');
 
   api.visitors.mockResolvedValueOnce(bookOf(FIVE.slice(0, 2), { more: true, next: '100' }));
   fireEvent.press(el('visitors-retry'));
-  expect(await screen.findByTestId('visitors-more', {}, FIND)).toHaveTextContent('加载更早的访客');
+  await waitFor(() => expect(screen.getByTestId('visitors-more')).toHaveTextContent('加载更早的访客'), FIND);
   api.visitors.mockResolvedValueOnce(bookOf([FIVE[0], FIVE[3]]));
   await act(async () => fireEvent.press(el('visitors-more')));
   await waitFor(() => expect(el('visitors-total')).toHaveTextContent('3 位'));
   expect(api.visitors.mock.calls.slice(-1)).toEqual([['100']]);
   expect(screen.queryByTestId('visitors-more')).toBeNull();
-  app.cleanup();
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useQueryClient } from '@tanstack/react-query';
-import { Fragment } from 'react';
+import { readErrorText } from '@/api/apiException';
 import { visitorAvatarOf } from '@/assets_maps/placeholders';
 import { agoText } from '@/models/historyAgo';
 import type { VisitorBook, VisitorPerson } from '@/models/visitors';
@@ -17,7 +17,8 @@ import { demoNow } from '@/util/clock';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { sigmaForSize } from '@/widgets/TrialBlur';
-import { discardRead, ListFace, MoreFooter, PagedList, useDiscardOnCreate, useIsMember } from './pageBits';
+import { PagedList } from '@/widgets/PagedList';
+import { discardRead, FirstPageState, ListFace, MoreFooter, useDiscardOnCreate, useIsMember } from './pageBits';
 import { lockedCount, visitorFactsText, visitorRowsOf, type VisitorRow } from './visitorRows';
 
 /** Deep enough behind white text (at least 5:1 at both ends). */
@@ -51,58 +52,66 @@ export function VisitorsPage({ result, member, loadMore, retry }: VisitorsData) 
     <View testID="page-visitors" style={[styles.page, { backgroundColor: t.page }]}>
       <PagedList
         result={result}
-        prefix="visitors"
-        loadingText="正在读访客…"
-        onRetry={retry}
-        loadMore={loadMore}
-        contentStyle={styles.scroll}
+        loading={<FirstPageState prefix="visitors" loadingText="正在读访客…" onRetry={retry} />}
+        failed={(e) => <FirstPageState prefix="visitors" loadingText="正在读访客…" error={readErrorText(e)} onRetry={retry} />}
         stateStyle={{ paddingTop: insets.top }}
-      >
-        {(b) => <Visitors book={b} member={member} top={insets.top} loadMore={loadMore} />}
-      </PagedList>
+        contentContainerStyle={styles.scroll}
+        rows={(b) => visitorRowsOf(b.items, b.free, member, demoNow())}
+        keyOf={(row, i) => `${i}-${row.visitor.peer}`}
+        renderRow={(row, i, rows) => (
+          <View style={[styles.cardPart, { backgroundColor: t.listCard }]}>
+            {row.label !== undefined ? (
+              <AppText testID={`visitors-section-${i}`} style={[styles.section, { color: t.listMuted }]}>
+                {row.label}
+              </AppText>
+            ) : null}
+            <Row row={row} index={i} last={i === rows.length - 1} />
+          </View>
+        )}
+        header={(b) => <VisitorsTop book={b} member={member} top={insets.top} />}
+        empty={() => (
+          <View testID="visitors-empty" style={[styles.cardPart, styles.empty, { backgroundColor: t.listCard }]}>
+            <AppText style={[styles.emptyTitle, { color: t.listInk }]}>还没有访客</AppText>
+            <AppText style={[styles.emptyLine, { color: t.listMuted }]}>完善照片与资料会更容易被看到</AppText>
+          </View>
+        )}
+        footer={(b) => (
+          <View>
+            <View style={[styles.cardPart, styles.cardBottom, { backgroundColor: t.listCard }]} />
+            <View style={styles.foot}>
+              <MoreFooter book={b} prefix="visitors" loadingText="正在读更早的访客…" moreText="加载更早的访客" onMore={loadMore} />
+              <AppText style={[styles.closing, { color: t.listFaint }]}>完善照片与资料，可获得更多曝光</AppText>
+            </View>
+          </View>
+        )}
+        onNearEnd={loadMore}
+        askOnDrag
+      />
       <BottomBar total={result.isError ? undefined : book?.items.length} bottom={insets.bottom} />
     </View>
   );
 }
 
-function Visitors({ book, member, top, loadMore }: { book: VisitorBook; member: boolean; top: number; loadMore: () => void }) {
+/** Above the rows: the hero, the figures, the membership tip and the head of the list card. */
+function VisitorsTop({ book, member, top }: { book: VisitorBook; member: boolean; top: number }) {
   const t = useTokens();
   const now = demoNow();
   const rows = visitorRowsOf(book.items, book.free, member, now);
   const locked = lockedCount(rows.length, book.free, member);
   return (
-    <>
+    <View>
       <Hero today={book.today(now)} total={rows.length} week={book.week()} top={top} />
       <View style={styles.body}>
         <StatCard book={book} />
         {locked > 0 ? <VipTip locked={locked} nobodyOpen={locked >= rows.length} /> : null}
-        <View style={[styles.card, { backgroundColor: t.listCard }]}>
+        <View style={[styles.cardTop, { backgroundColor: t.listCard }]}>
           <View style={styles.listHead}>
             <AppText style={[styles.listTitle, { color: t.listInk }]}>最近访客</AppText>
             <AppText style={[styles.listHint, { color: t.listFaint }]}>按来访时间倒序</AppText>
           </View>
-          {rows.length === 0 ? (
-            <View testID="visitors-empty" style={styles.empty}>
-              <AppText style={[styles.emptyTitle, { color: t.listInk }]}>还没有访客</AppText>
-              <AppText style={[styles.emptyLine, { color: t.listMuted }]}>完善照片与资料会更容易被看到</AppText>
-            </View>
-          ) : (
-            rows.map((row, i) => (
-              <Fragment key={`${i}-${row.visitor.peer}`}>
-                {row.label !== undefined ? (
-                  <AppText testID={`visitors-section-${i}`} style={[styles.section, { color: t.listMuted }]}>
-                    {row.label}
-                  </AppText>
-                ) : null}
-                <Row row={row} index={i} last={i === rows.length - 1} />
-              </Fragment>
-            ))
-          )}
         </View>
-        <MoreFooter book={book} prefix="visitors" loadingText="正在读更早的访客…" moreText="加载更早的访客" onMore={loadMore} />
-        <AppText style={[styles.closing, { color: t.listFaint }]}>完善照片与资料，可获得更多曝光</AppText>
       </View>
-    </>
+    </View>
   );
 }
 
@@ -299,6 +308,10 @@ const styles = StyleSheet.create({
   heroPillText: { color: '#ffffff', fontSize: 13 },
   body: { paddingHorizontal: 16, marginTop: -12, gap: 12 },
   card: { borderRadius: 16, padding: 16 },
+  cardTop: { borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingHorizontal: 16, paddingTop: 16 },
+  cardPart: { marginHorizontal: 16, paddingHorizontal: 16 },
+  cardBottom: { height: 16, borderBottomLeftRadius: 16, borderBottomRightRadius: 16 },
+  foot: { paddingHorizontal: 16, marginTop: 12, gap: 12 },
   figures: { flexDirection: 'row' },
   figure: { flex: 1, alignItems: 'center', gap: 2 },
   figureNumber: { fontSize: 22, fontWeight: '800' },

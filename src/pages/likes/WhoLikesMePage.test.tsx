@@ -102,7 +102,6 @@ test('no member: only the people liked back are open; the rest are locked behind
   expect(go).toHaveBeenLastCalledWith('/member-join');
   fireEvent.press(text('who-likes-vip-go'));
   expect(go).toHaveBeenCalledTimes(2);
-  app.cleanup();
 });
 
 test('a member sees every like as an open card; cards open the person, one without a peer does nothing', async () => {
@@ -119,17 +118,15 @@ test('a member sees every like as an open card; cards open the person, one witho
   expect(go).toHaveBeenCalledTimes(1);
   fireEvent.press(text('who-likes-my-likes'));
   expect(go).toHaveBeenLastCalledWith('/my-likes');
-  app.cleanup();
 });
 
 test('a total of 0 shows only the empty lines, whatever rows came', async () => {
   const api = fakeApi(false);
   api.likesMe.mockResolvedValue(page(MIXED, { total: 0 }));
   const app = renderLikes(api);
-  expect(await screen.findByTestId('who-likes-empty', {}, FIND)).toHaveTextContent(/还没有人喜欢你/);
+  await waitFor(() => expect(screen.getByTestId('who-likes-empty')).toHaveTextContent(/还没有人喜欢你/), FIND);
   expect(text('who-likes-total')).toHaveTextContent('0');
   for (const gone of ['who-likes-grid', 'who-likes-vip-tip', 'who-likes-lock-u2', 'who-likes-more']) expect(screen.queryByTestId(gone)).toBeNull();
-  app.cleanup();
 });
 
 test('paging: scrolling near the end and the footer read more; a person on two pages shows twice; a failure retries', async () => {
@@ -144,18 +141,17 @@ test('paging: scrolling near the end and the footer read more; a person on two p
   await act(async () => {
     fireEvent(text('who-likes-scroll'), 'scrollBeginDrag', { nativeEvent: { contentOffset: { y: 0 }, contentSize: { height: 500 }, layoutMeasurement: { height: 800 } } });
   });
-  expect(await screen.findByTestId('who-likes-more-error')).toHaveTextContent('没有连上服务端');
+  await waitFor(() => expect(screen.getByTestId('who-likes-more-error')).toHaveTextContent('没有连上服务端'));
 
   const next = deferred<ReturnType<typeof page>>();
   api.likesMe.mockImplementationOnce(() => next.promise);
   fireEvent.press(text('who-likes-more-error'));
-  expect(await screen.findByTestId('who-likes-more-loading')).toHaveTextContent('正在读更多…');
+  await waitFor(() => expect(screen.getByTestId('who-likes-more-loading')).toHaveTextContent('正在读更多…'));
   await act(async () => next.resolve(page([{ peer: 'u1', name: '许念' }], { total: 31 })));
   await waitFor(() => expect(text('who-likes-total')).toHaveTextContent('31'));
   expect(screen.getAllByTestId('who-likes-card-u1')).toHaveLength(2);
   expect(screen.queryByTestId('who-likes-more')).toBeNull();
   expect(api.likesMe.mock.calls).toEqual([[], ['p2'], ['p2']]);
-  app.cleanup();
 });
 
 test('the list is read again when the tab becomes current again, and by 重试 after a failure', async () => {
@@ -163,7 +159,7 @@ test('the list is read again when the tab becomes current again, and by 重试 a
   api.likesMe.mockRejectedValueOnce(new ApiException('服务端返回 500', 500));
   const router = fakeWatch('/who-likes-me');
   const app = renderLikes(api, router.watch);
-  expect(await screen.findByTestId('who-likes-error', {}, FIND)).toHaveTextContent('服务端返回 500');
+  await waitFor(() => expect(screen.getByTestId('who-likes-error')).toHaveTextContent('服务端返回 500'), FIND);
   fireEvent.press(text('who-likes-retry'));
   await gridShown();
   expect(api.likesMe).toHaveBeenCalledTimes(2);
@@ -171,12 +167,8 @@ test('the list is read again when the tab becomes current again, and by 重试 a
   act(() => router.go('/my-likes'));
   act(() => router.go('/my-likes'));
   expect(api.likesMe).toHaveBeenCalledTimes(2);
-  await act(async () => {
-    router.go('/who-likes-me');
-    await new Promise((r) => setTimeout(r, 5));
-  });
+  act(() => router.go('/who-likes-me'));
   await waitFor(() => expect(api.likesMe).toHaveBeenCalledTimes(3));
   // the rows stay on screen while the list is read again
   expect(within(text('who-likes-grid')).getByTestId('who-likes-card-u1')).toBeTruthy();
-  app.cleanup();
 });

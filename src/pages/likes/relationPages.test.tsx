@@ -91,7 +91,7 @@ describe('unmatched', () => {
   test('texts from the settings with the first placeholder filled; one restore for two quick taps; the list read again', async () => {
     const api = fakeApi({ unmatched: PEOPLE });
     const app = renderPage(<Unmatched />, api);
-    expect(await screen.findByTestId('unmatched-lead', {}, FIND)).toHaveTextContent('你已与 3 人解除匹配，%d');
+    await waitFor(() => expect(screen.getByTestId('unmatched-lead')).toHaveTextContent('你已与 3 人解除匹配，%d'), FIND);
     expect(screen.getByText('？')).toBeTruthy();
     fireEvent.press(el('unmatched-ask-0'));
     expect(el('unmatched-confirm')).toHaveTextContent(/确定恢复与 陈默 的匹配吗？%s/);
@@ -107,12 +107,11 @@ describe('unmatched', () => {
     api.settings.mockResolvedValue(book({ unmatched: PEOPLE.slice(1) }));
     await act(async () => reply.resolve('已恢复匹配'));
     expect(api.restoreMatch.mock.calls).toEqual([['u10005']]);
-    expect(await screen.findByTestId('unmatched-notice')).toHaveTextContent('已恢复匹配');
+    await waitFor(() => expect(screen.getByTestId('unmatched-notice')).toHaveTextContent('已恢复匹配'));
     expect(screen.queryByTestId('unmatched-confirm')).toBeNull();
     await waitFor(() => expect(el('unmatched-lead')).toHaveTextContent(/^你已与 2 人解除匹配/));
     fireEvent.press(el('unmatched-back'));
     expect(go).toHaveBeenLastCalledWith('/privacy-settings');
-    app.cleanup();
   });
 
   test('each visit reads the settings again; a failed restore keeps the row and says why', async () => {
@@ -129,14 +128,12 @@ describe('unmatched', () => {
     first.rerender(within(first, <View />));
     first.rerender(within(first, <Unmatched />));
     await waitFor(() => expect(api.settings).toHaveBeenCalledTimes(2));
-    first.cleanup();
   });
 
   test('an empty list shows the empty card and no summary', async () => {
     const app = renderPage(<Unmatched />, fakeApi({ unmatched: 'none' }));
-    expect(await screen.findByTestId('unmatched-empty', {}, FIND)).toHaveTextContent(/没有解除匹配的人解除匹配后，对方会出现在这里/);
+    await waitFor(() => expect(screen.getByTestId('unmatched-empty')).toHaveTextContent(/没有解除匹配的人解除匹配后，对方会出现在这里/), FIND);
     expect(screen.queryByTestId('unmatched-lead')).toBeNull();
-    app.cleanup();
   });
 });
 
@@ -144,7 +141,7 @@ describe('blacklist', () => {
   test('the count between the lead\'s pieces, 0 too; the last unblock ends in the empty card with the message', async () => {
     const api = fakeApi({ blocked: PEOPLE.slice(0, 1) });
     const app = renderPage(<Blacklist />, api);
-    expect(await screen.findByTestId('blacklist-lead', {}, FIND)).toHaveTextContent('黑名单中共 1 人，');
+    await waitFor(() => expect(screen.getByTestId('blacklist-lead')).toHaveTextContent('黑名单中共 1 人，'), FIND);
     fireEvent.press(el('blacklist-ask-0'));
     expect(el('blacklist-confirm')).toHaveTextContent(/确定将 陈默 移出黑名单吗？/);
 
@@ -157,17 +154,16 @@ describe('blacklist', () => {
     expect(screen.queryByTestId('blacklist-confirm')).toBeNull();
     api.settings.mockResolvedValue(book({ blocked: [] }));
     await act(async () => reply.resolve('已移出黑名单'));
-    expect(await screen.findByTestId('blacklist-empty')).toHaveTextContent(/黑名单是空的.*已移出黑名单/);
+    await waitFor(() => expect(screen.getByTestId('blacklist-empty')).toHaveTextContent(/黑名单是空的.*已移出黑名单/));
     expect(el('blacklist-lead')).toHaveTextContent('黑名单中共 0 人，');
     expect(screen.getAllByTestId('blacklist-notice')).toHaveLength(1);
-    app.cleanup();
   });
 
   test('opening shows the settings already held; a failed read offers 重试', async () => {
     const api = fakeApi({ blocked: PEOPLE });
     api.settings.mockRejectedValueOnce(new ApiException('登录已失效', 401));
     const app = renderPage(<Blacklist />, api);
-    expect(await screen.findByTestId('blacklist-error', {}, FIND)).toHaveTextContent('登录已失效');
+    await waitFor(() => expect(screen.getByTestId('blacklist-error')).toHaveTextContent('登录已失效'), FIND);
     fireEvent.press(el('blacklist-retry'));
     await screen.findByTestId('blacklist-row-2', {}, FIND);
     expect(api.settings).toHaveBeenCalledTimes(2);
@@ -175,6 +171,5 @@ describe('blacklist', () => {
     app.rerender(within(app, <Blacklist />));
     await screen.findByTestId('blacklist-row-2', {}, FIND);
     expect(api.settings).toHaveBeenCalledTimes(2);
-    app.cleanup();
   });
 });

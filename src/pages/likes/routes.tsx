@@ -1,5 +1,5 @@
+import { hookedRoute } from '@/router/hookedRoute';
 import type { AreaPages } from '@/router/routePages';
-import type { RouteMatch } from '@/router/routeTable';
 import { BlacklistPage, useBlacklist } from './BlacklistPage';
 import { GreetPage, useGreet } from './GreetPage';
 import { MyLikesPage, useMyLikes } from './MyLikesPage';
@@ -10,29 +10,12 @@ import { useWhoLikesMe } from './useWhoLikesMe';
 
 // None of these routes takes arguments.
 
-export function WhoLikesMeRoute(_props: { match: RouteMatch }) {
-  return <WhoLikesMePage {...useWhoLikesMe()} />;
-}
-
-export function VisitorsRoute(_props: { match: RouteMatch }) {
-  return <VisitorsPage {...useVisitors()} />;
-}
-
-export function MyLikesRoute(_props: { match: RouteMatch }) {
-  return <MyLikesPage {...useMyLikes()} />;
-}
-
-export function UnmatchedRoute(_props: { match: RouteMatch }) {
-  return <UnmatchedPage {...useUnmatched()} />;
-}
-
-export function BlacklistRoute(_props: { match: RouteMatch }) {
-  return <BlacklistPage {...useBlacklist()} />;
-}
-
-export function GreetRoute(_props: { match: RouteMatch }) {
-  return <GreetPage {...useGreet()} />;
-}
+export const WhoLikesMeRoute = hookedRoute(WhoLikesMePage, useWhoLikesMe);
+export const VisitorsRoute = hookedRoute(VisitorsPage, useVisitors);
+export const MyLikesRoute = hookedRoute(MyLikesPage, useMyLikes);
+export const UnmatchedRoute = hookedRoute(UnmatchedPage, useUnmatched);
+export const BlacklistRoute = hookedRoute(BlacklistPage, useBlacklist);
+export const GreetRoute = hookedRoute(GreetPage, useGreet);
 
 /** The screens of this area by route screen name. */
 export const pages: AreaPages = {

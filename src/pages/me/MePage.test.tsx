@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiException } from '@/api/apiException';
 import { DeckUser } from '@/models/deckUser';
 import { AgentApply, StoreApply } from '@/models/account';
@@ -63,10 +63,10 @@ async function settleAll() {
 test('the member, the counters and the rows; a member without a nick reads "资料待完善"', async () => {
   const { api } = fakeApi();
   const page = renderPage(<Screen watch={fakeWatch('/me').watch} />, api);
-  expect(await screen.findByTestId('me-nick', {}, FIND)).toHaveTextContent('资料待完善');
+  await waitFor(() => expect(screen.getByTestId('me-nick')).toHaveTextContent('资料待完善'), FIND);
   expect(screen.getByTestId('me-meta')).toHaveTextContent('13800000009 · 会员已开通 · 实名未认证');
   expect(screen.getByTestId('me-ip-region')).toHaveTextContent('IP 属地：广东');
-  expect(await screen.findByTestId('me-stat-likes')).toHaveTextContent('12');
+  await waitFor(() => expect(screen.getByTestId('me-stat-likes')).toHaveTextContent('12'));
   expect(screen.getByTestId('me-stat-visitors')).toHaveTextContent('2');
   expect(screen.getByTestId('me-stat-rank')).toHaveTextContent('41%');
   expect(screen.getByTestId('me-row-wallet-value')).toHaveTextContent('¥12.50 可提现');
@@ -74,20 +74,18 @@ test('the member, the counters and the rows; a member without a nick reads "资�
   expect(screen.getByTestId('me-row-serve')).toBeTruthy();
   expect(screen.queryByTestId('me-verify-dot')).toBeNull();
   expect(screen.queryByTestId('me-couple-card')).toBeNull();
-  page.cleanup();
 });
 
 test('a member that fails to load: the failure and "重试" in the hero, no meta line, the membership card "—"', async () => {
   const { api } = fakeApi();
   api.me.mockRejectedValue(new ApiException('资料读不出来'));
   const page = renderPage(<Screen watch={fakeWatch('/me').watch} />, api);
-  expect(await screen.findByTestId('me-error', {}, FIND)).toHaveTextContent('资料读不出来');
+  await waitFor(() => expect(screen.getByTestId('me-error')).toHaveTextContent('资料读不出来'), FIND);
   expect(screen.queryByTestId('me-meta')).toBeNull();
   expect(screen.getByTestId('me-member-line')).toHaveTextContent('—');
   api.me.mockResolvedValue(AppProfile.fromJson({ nick: '阿青' }));
   fireEvent.press(screen.getByTestId('me-retry'));
-  expect(await screen.findByTestId('me-nick')).toHaveTextContent('阿青');
-  page.cleanup();
+  await waitFor(() => expect(screen.getByTestId('me-nick')).toHaveTextContent('阿青'));
 });
 
 test('back on the page reads the couple, visitors, likes and popularity again, and nothing else', async () => {
@@ -103,7 +101,6 @@ test('back on the page reads the couple, visitors, likes and popularity again, a
   act(() => w.go('/me'));
   await settleAll();
   expect(calls.slice(before).sort()).toEqual(['couple', 'likesMe', 'popularity', 'visitors']);
-  page.cleanup();
 });
 
 test('pull to refresh reads every source, and its indicator stays until both applications have answered', async () => {
@@ -128,7 +125,6 @@ test('pull to refresh reads every source, and its indicator stays until both app
     new Set(['me', 'couple', 'visitors', 'likesMe', 'popularity', 'postInteractions', 'wallet', 'plaza', 'orderSummary', 'serveOrders', 'verify', 'config', 'storeApply', 'agentApply']),
   );
   expect(screen.getByTestId('me-row-store')).toHaveTextContent('我的门店');
-  page.cleanup();
 });
 
 test('the avatar: two quick taps pick once; the picture is uploaded as a profile one and saved alone', async () => {
@@ -150,7 +146,6 @@ test('the avatar: two quick taps pick once; the picture is uploaded as a profile
   await act(async () => fireEvent.press(face));
   await settleAll();
   expect(screen.getByTestId('me-notice')).toHaveTextContent('这个平台还不能选图');
-  page.cleanup();
 });
 
 test.each([
@@ -164,5 +159,4 @@ test.each([
   await screen.findByTestId('me-promo-mm-title', {}, FIND);
   await settleAll();
   expect(screen.getByTestId('me-promo-mm-title')).toHaveTextContent(title);
-  page.cleanup();
 });

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { AppContainer } from '@/shell/QoxApp';
 import { ApiException } from '@/api/apiException';
 import { AppConfig } from '@/models/appConfig';
 import { MatchmakerBook } from '@/models/matchmakers';
@@ -110,6 +111,9 @@ test('a picked service has no stepper; a method the configuration drops falls ba
   expect([payMarkOf('checkout-pay-row-0'), payMarkOf('checkout-pay-row-1')]).toEqual(['pay-alipay', 'pay-weixin']);
   await tap('checkout-pay-row-1');
   expect(screen.getByTestId('checkout-pay-row-1').props.accessibilityState).toMatchObject({ selected: true });
+  // one dot, inside the selected row
+  expect(screen.getAllByTestId('checkout-radio-dot')).toHaveLength(1);
+  expect(within(screen.getByTestId('checkout-pay-row-1')).getByTestId('checkout-radio-dot')).toBeTruthy();
 
   w.listMethods(['支付宝']);
   await act(async () => w.page.queryClient.invalidateQueries({ queryKey: ['config'] }));
@@ -122,7 +126,7 @@ test('a picked service has no stepper; a method the configuration drops falls ba
 
 test('no methods, the own card, and a refused order', async () => {
   const w = world({ methods: [] });
-  expect(await screen.findByTestId('checkout-pay-status', {}, FIND)).toHaveTextContent('暂时没有可用的支付方式，请稍后再试');
+  await waitFor(() => expect(screen.getByTestId('checkout-pay-status')).toHaveTextContent('暂时没有可用的支付方式，请稍后再试'), FIND);
   await quoted();
   await tap('checkout-pay');
   expect(screen.getByTestId('checkout-notice')).toHaveTextContent('支付方式还没读上来，稍后再试');
@@ -130,7 +134,7 @@ test('no methods, the own card, and a refused order', async () => {
   w.page.cleanup();
 
   const own = world({ list: { items: [{ id: 'mm1', name: '李红娘', self: true }] } });
-  expect(await screen.findByTestId('checkout-self', {}, FIND)).toHaveTextContent('这是你自己的名片，不能给自己下单');
+  await waitFor(() => expect(screen.getByTestId('checkout-self')).toHaveTextContent('这是你自己的名片，不能给自己下单'), FIND);
   expect(screen.getByTestId('checkout-pay').props.accessibilityState).toMatchObject({ disabled: true });
   own.page.cleanup();
 
@@ -158,4 +162,71 @@ test('an order created after the page closed still reaches the lists, and no pag
   expect(w.page.queryClient.getQueryState(['ordersSummary'])?.isInvalidated).toBe(true);
   expect(go).not.toHaveBeenCalled();
   w.page.cleanup();
+});
+
+describe('a consultation order that may still be paid is read before another is placed', () => {
+  function kept(phase: string) {
+    const w = world();
+    const order = jest.fn(async (no: string) => Order.fromJson({ orderNo: no, phase }));
+    Object.assign(w.api, { order });
+    return { ...w, order };
+  }
+
+  test.each(['', '支付中', '待支付'])('phase %p with the same way of paying: back to that order, nothing new placed', async (phase) => {
+    const w = kept(phase);
+    await quoted();
+    await screen.findByTestId('checkout-pay-row-0', {}, FIND);
+    await tap('checkout-pay');
+    await tap('checkout-pay');
+    expect(w.order.mock.calls).toEqual([['CO/9']]);
+    expect(w.api.createOrder).toHaveBeenCalledTimes(1);
+    expect(go.mock.calls).toEqual([['/orders/CO%2F9'], ['/orders/CO%2F9']]);
+    w.page.cleanup();
+  });
+
+  test('another way of paying asks first, naming the earlier order; "先等等" places nothing, going on places one', async () => {
+    const w = kept('支付中');
+    await quoted();
+    await screen.findByTestId('checkout-pay-row-0', {}, FIND);
+    await tap('checkout-pay');
+    await tap('checkout-pay-row-1');
+    await tap('checkout-pay');
+    expect(screen.getByTestId('pay-again-text')).toHaveTextContent(/你刚才用支付宝下的订单 CO\/9 还没确认到账/);
+    await tap('pay-again-no');
+    expect(w.api.createOrder).toHaveBeenCalledTimes(1);
+    await tap('checkout-pay');
+    await tap('pay-again-yes');
+    expect(w.api.createOrder.mock.calls.map((c) => c[2])).toEqual(['支付宝', '微信支付']);
+    w.page.cleanup();
+  });
+
+  test('a closed earlier order lets a new one be placed', async () => {
+    const w = kept('已关闭');
+    await quoted();
+    await screen.findByTestId('checkout-pay-row-0', {}, FIND);
+    await tap('checkout-pay');
+    await tap('checkout-pay');
+    expect(w.api.createOrder).toHaveBeenCalledTimes(2);
+    w.page.cleanup();
+  });
+
+  test('the page opened again reads the earlier order before placing one', async () => {
+    const w = kept('');
+    await quoted();
+    await screen.findByTestId('checkout-pay-row-0', {}, FIND);
+    await tap('checkout-pay');
+    w.page.unmount();
+    const again = render(
+      <AppContainer queryClient={w.page.queryClient} services={w.page.services}>
+        <CheckoutRoute match={matchOf('/checkout/mm1')} />
+      </AppContainer>,
+    );
+    await quoted();
+    await screen.findByTestId('checkout-pay-row-0', {}, FIND);
+    await tap('checkout-pay');
+    expect(w.order.mock.calls).toEqual([['CO/9']]);
+    expect(w.api.createOrder).toHaveBeenCalledTimes(1);
+    again.unmount();
+    w.page.cleanup();
+  });
 });

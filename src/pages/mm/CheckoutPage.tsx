@@ -8,7 +8,8 @@ import { mmNum, mmServiceDesc, ratingText, type Matchmaker, type MatchmakerBook 
 import type { OrderQuote } from '@/models/replies/orders';
 import { ErrorLines, LoadingLine } from '@/pages/plaza/pieces';
 import { useMounted } from '@/pages/settings/parts';
-import { PayFailureDialog, showPayFailureDialog, usePayFailureDialog } from '@/pay/PayFailureDialog';
+import { lastOrders } from '@/pay/lastOrders';
+import { PayFailureDialog, payAgainAsk, showPayFailureDialog, usePayFailureDialog } from '@/pay/PayFailureDialog';
 import { channelUnpayableText } from '@/pay/payFlow';
 import { payMethodDesc } from '@/pay/payMethods';
 import { payersOf } from '@/pay/providers';
@@ -26,7 +27,10 @@ import { HeroOverlapCard } from '@/widgets/HeroOverlapCard';
 import { NO_PAY_METHODS, PayMethodRow } from '@/widgets/PayMethodRow';
 import { mmPathOf } from './MatchmakerPage';
 import { FOOTER_FILL, GHOST_LINE, INK, LINE, ON_BAND_SOFT, PAGE_GREY, RED, ROSE, ROSE_SOFT, SLATE, WHITE } from './mmLook';
-import { orderPathOf, rmbOrDash } from './orderRules';
+import { orderFateOf, orderPathOf, rmbOrDash } from './orderRules';
+
+/** The name consultation orders are kept under for the session. */
+export const CONSULT = 'consult';
 import { Band, BandBar, Divider, InfoRow, MatchmakerFace, NameWithLevel, Pill, SectionCard } from './pieces';
 import { ordersApi } from '@/api/endpoints/orders';
 
@@ -140,6 +144,7 @@ function PayCard({
             selected={name === shown}
             onPress={() => onPick(name)}
             accent={ROSE}
+            dotTestID="checkout-radio-dot"
           />
         ))}
       </View>
@@ -194,10 +199,30 @@ export function CheckoutPage({ id, service }: { id: string; service: string }) {
     busyNow.current = true;
     setBusy(true);
     setNotice('');
+    const item = `${m.id}\u0000${service}`;
     try {
+      // The last order of this consultation may still be paid: it is read before another is placed.
+      const kept = lastOrders.get(services, CONSULT, item);
+      if (kept !== undefined) {
+        setNotice('正在核对上一笔订单…');
+        const fate = await ordersApi(api)
+          .order(kept.orderNo)
+          .then((o) => orderFateOf(o.phase))
+          .catch(() => 'open' as const);
+        if (!mounted.current) return;
+        setNotice('');
+        if (fate === 'open') {
+          // The same way of paying goes on with that order on its own page.
+          if (kept.picked === method) return appGo(orderPathOf(kept.orderNo));
+          if (!(await dialog.again.ask(payAgainAsk(kept, method))) || !mounted.current) return;
+        } else {
+          lastOrders.drop(services, CONSULT, kept.orderNo);
+        }
+      }
       const order = await ordersApi(api).createOrder(m.id, qty, method, service);
       // The order exists whether or not this page is still open: the lists hear of it either way.
       refreshOrders(queryClient, order.orderNo);
+      if (order.orderNo !== '') lastOrders.set(services, CONSULT, { orderNo: order.orderNo, picked: method, channel: method, item });
       if (!mounted.current) return;
       if (order.orderNo === '') setNotice('下单结果没读上来，请到「我的订单」里查看');
       else appGo(orderPathOf(order.orderNo));

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiException } from '@/api/apiException';
 import { MyMatchmakerCard } from '@/models/shop';
 import { renderPage } from '@/pages/testing';
@@ -69,12 +69,12 @@ test('filled once from the card; checks before sending; no avatar key without a 
 
 test('an account without a card sees the explanation and no save bar; an unpriced card says so', async () => {
   const none = world({ found: false });
-  expect(await screen.findByTestId('mm-card-none', {}, FIND)).toHaveTextContent(/^这个号还没登记成红娘。/);
+  await waitFor(() => expect(screen.getByTestId('mm-card-none')).toHaveTextContent(/^这个号还没登记成红娘。/), FIND);
   expect(screen.queryByTestId('pe-save')).toBeNull();
   none.page.cleanup();
 
   const unpriced = world({ found: true, name: '', priceFen: 0, verified: true });
-  expect(await screen.findByTestId('mm-card-price', {}, FIND)).toHaveTextContent(/^还没上架咨询内容/);
+  await waitFor(() => expect(screen.getByTestId('mm-card-price')).toHaveTextContent(/^还没上架咨询内容/), FIND);
   expect(screen.getByTestId('mm-card-verified')).toHaveTextContent('已认证');
   unpriced.page.cleanup();
 });

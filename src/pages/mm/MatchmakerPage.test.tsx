@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiException } from '@/api/apiException';
 import { MatchmakerBook } from '@/models/matchmakers';
 import { AppProfile } from '@/models/replies';
@@ -55,7 +55,7 @@ test('the list: prices keep their fen, three tags, newcomers and ratings, the ow
   await tap('mm-search');
   fireEvent.changeText(screen.getByTestId('mm-search-input'), '  情感   咨询 ');
   await tap('mm-search-submit');
-  expect(await screen.findByTestId('mm-empty', {}, FIND)).toHaveTextContent('没搜到「情感 咨询」');
+  await waitFor(() => expect(screen.getByTestId('mm-empty')).toHaveTextContent('没搜到「情感 咨询」'), FIND);
   expect(screen.getByTestId('mm-search-keyword')).toHaveTextContent('关键词「情感 咨询」');
   expect(screen.getByTestId('mm-count')).toHaveTextContent('搜索结果 0');
   expect(screen.queryByTestId('mm-hero-online')).toBeNull();
@@ -70,7 +70,6 @@ test('the list: prices keep their fen, three tags, newcomers and ratings, the ow
   fireEvent.changeText(screen.getByTestId('mm-search-input'), '   ');
   await tap('mm-search-submit');
   expect(screen.getByTestId('mm-hero-online')).toBeTruthy();
-  page.cleanup();
 });
 
 test('the detail page: unverified years stand alone, rows and the footer by price, the own card, the share notices', async () => {
@@ -85,8 +84,8 @@ test('the detail page: unverified years stand alone, rows and the footer by pric
   const page = renderPage(<MatchmakerDetailRoute match={matchOf('/mm/mm2')} />, api, (services) =>
     services.override(linkSharerProvider, { share: async () => shares.shift() ?? { outcome: 'shared', message: '' } }),
   );
-  expect(await screen.findByTestId('mm-detail-years', {}, FIND)).toHaveTextContent(/^12 年$/);
-  expect(await screen.findByTestId('mm-service-s1', {}, FIND)).toHaveTextContent(/^未定价/);
+  await waitFor(() => expect(screen.getByTestId('mm-detail-years')).toHaveTextContent(/^12 年$/), FIND);
+  await waitFor(() => expect(screen.getByTestId('mm-service-s1')).toHaveTextContent(/^未定价/), FIND);
   expect(screen.getByText('4.5')).toBeTruthy();
   expect(screen.getByTestId('mm-detail-count')).toHaveTextContent('共 2 条咨询内容');
   expect(screen.getByTestId('mm-detail-from')).toHaveTextContent('¥99 起');
@@ -100,30 +99,28 @@ test('the detail page: unverified years stand alone, rows and the footer by pric
   expect(screen.queryByTestId('mm-detail-notice')).toBeNull();
   await tap('mm-detail-share');
   expect(screen.getByTestId('mm-detail-notice')).toHaveTextContent('这个平台还没有分享面板');
-  page.cleanup();
 });
 
 test('the detail page of a verified matchmaker, and one the plain list lacks', async () => {
   const api = listApi({ services: [{ id: 's 1', title: '咨询', priceFen: 19990 }] });
   const page = renderPage(<MatchmakerDetailRoute match={matchOf('/mm/mm1')} />, api);
-  expect(await screen.findByTestId('mm-detail-years', {}, FIND)).toHaveTextContent('8 年 · 已通过实名与资质认证');
+  await waitFor(() => expect(screen.getByTestId('mm-detail-years')).toHaveTextContent('8 年 · 已通过实名与资质认证'), FIND);
   expect(screen.getByText('5.0')).toBeTruthy();
   expect(screen.getByText('新红娘')).toBeTruthy();
   expect(screen.queryByText('3分钟')).toBeNull();
-  expect(await screen.findByTestId('mm-service-s 1', {}, FIND)).toHaveTextContent(/^¥199\.90/);
+  await waitFor(() => expect(screen.getByTestId('mm-service-s 1')).toHaveTextContent(/^¥199\.90/), FIND);
   fireEvent.press(screen.getByTestId('mm-service-s 1'));
   expect(go.mock.calls).toEqual([['/checkout/mm1?service=s%201']]);
   page.cleanup();
 
   go.mockClear();
   const missing = renderPage(<MatchmakerDetailRoute match={matchOf('/mm/mm9')} />, listApi({ services: [{ id: 's9', priceFen: 500 }] }));
-  expect(await screen.findByTestId('matchmaker-missing', {}, FIND)).toHaveTextContent('暂时无法查看 TA 的资料');
+  await waitFor(() => expect(screen.getByTestId('matchmaker-missing')).toHaveTextContent('暂时无法查看 TA 的资料'), FIND);
   expect(screen.queryByTestId('mm-detail-share')).toBeNull();
   fireEvent.press(screen.getByTestId('mm-detail-chat'));
   await screen.findByText('¥5 起', {}, FIND);
   fireEvent.press(screen.getByTestId('mm-detail-consult'));
   expect(go.mock.calls).toEqual([['/checkout/mm9?service=s9']]);
-  missing.cleanup();
 });
 
 test('the cheapest service and the share notices', () => {

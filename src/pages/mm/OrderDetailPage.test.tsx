@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { takeChatArrivalNote } from '@/state/chatArrival';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiException } from '@/api/apiException';
 import { AppConfig } from '@/models/appConfig';
 import { MatchmakerBook } from '@/models/matchmakers';
@@ -82,6 +83,9 @@ test('paying: the sheet preselects the order\'s method, closes without a call, p
   expect(screen.getByTestId('order-chat-where')).toHaveTextContent('和李红娘的会话在「消息」里，点下方「去聊天」也能进入');
   expect(screen.queryByTestId('order-notice')).toBeNull();
   expect(go.mock.calls).toEqual([['/chat/mm1']]);
+  // the chat it leads to says once that the order is paid, with the amount
+  expect(takeChatArrivalNote('mm1')).toBe('订单已支付 ¥399.80，红娘会在这里和你联系');
+  expect(takeChatArrivalNote('mm1')).toBeUndefined();
   // The poll stopped with the paid order; the jump happens once.
   const after = w.api.order.mock.calls.length;
   await act(async () => jest.advanceTimersByTimeAsync(30_000));
@@ -170,7 +174,7 @@ test('"确认完成" asks as the matchmaker\'s finish does; a review sends its s
 
 test('a review card, a failed read with its retry', async () => {
   const w = world({ order: { ...UNPAID, status: '已完成', phase: '已完成', reviewed: true, review: { rating: 4, text: '', at: '09-26 10:00' }, cutFen: 1990 } });
-  expect(await screen.findByTestId('order-review-rating', {}, FIND)).toHaveTextContent('4 星');
+  await waitFor(() => expect(screen.getByTestId('order-review-rating')).toHaveTextContent('4 星'), FIND);
   expect(screen.queryByTestId('order-review-text')).toBeNull();
   expect(screen.getByTestId('order-cut')).toHaveTextContent('-¥19.90');
   expect(screen.getByTestId('order-again')).toBeTruthy();
@@ -178,8 +182,34 @@ test('a review card, a failed read with its retry', async () => {
 
   w.api.order.mockRejectedValueOnce(new ApiException('没有这个订单', 404));
   await reload(w.page);
-  expect(await screen.findByTestId('order-error', {}, FIND)).toHaveTextContent('没有这个订单');
+  await waitFor(() => expect(screen.getByTestId('order-error')).toHaveTextContent('没有这个订单'), FIND);
   await tap('order-error-retry');
   expect(await screen.findByTestId('order-review-rating', {}, FIND)).toBeTruthy();
+  w.page.cleanup();
+});
+
+test('a second start another way while the first may still be paid asks first, naming the order', async () => {
+  const w = world();
+  await screen.findByTestId('order-pay', {}, { timeout: 10_000 });
+  const payWith = async (row: string) => {
+    await act(async () => fireEvent.press(screen.getByTestId('order-pay')));
+    fireEvent.press(screen.getByTestId(row));
+    await act(async () => fireEvent.press(screen.getByTestId('order-pay-confirm')));
+  };
+  await payWith('order-pay-method-0');
+  expect(w.api.payOrder.mock.calls).toEqual([['A1', '微信支付']]);
+  // the same way again is the same order paid again: no question
+  await payWith('order-pay-method-0');
+  expect(screen.queryByTestId('pay-again-text')).toBeNull();
+  expect(w.api.payOrder).toHaveBeenCalledTimes(2);
+
+  w.serve({ ...UNPAID, phase: '支付中' });
+  await payWith('order-pay-method-1');
+  expect(screen.getByTestId('pay-again-text')).toHaveTextContent(/你刚才用微信支付下的订单 A1 还没确认到账/);
+  await act(async () => fireEvent.press(screen.getByTestId('pay-again-no')));
+  expect(w.api.payOrder).toHaveBeenCalledTimes(2);
+  await payWith('order-pay-method-1');
+  await act(async () => fireEvent.press(screen.getByTestId('pay-again-yes')));
+  expect(w.api.payOrder.mock.calls.map((c) => c[1])).toEqual(['微信支付', '微信支付', '支付宝']);
   w.page.cleanup();
 });

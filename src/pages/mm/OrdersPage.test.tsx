@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiException } from '@/api/apiException';
-import { OrderBook, OrderSummary, ServeOrderBook } from '@/models/replies/orders';
+import { Order, OrderBook, OrderSummary, ServeOrderBook } from '@/models/replies/orders';
 import { AppProfile } from '@/models/replies';
 import { matchOf, renderPage } from '@/pages/testing';
 import * as appNav from '@/router/appNav';
@@ -38,7 +38,7 @@ describe('the orders list', () => {
     const first = Array.from({ length: 30 }, (_, i) => row(i));
     const second = [row(29), row(30, { phase: '已完成', reviewed: true }), row(31, { phase: '已完成', matchmakerId: '' }), row(32, { phase: '退款中' })];
     const w = world({ unpaid: [first, second] });
-    expect(await screen.findByTestId('orders-more', {}, FIND)).toHaveTextContent('加载更早的订单');
+    await waitFor(() => expect(screen.getByTestId('orders-more')).toHaveTextContent('加载更早的订单'), FIND);
     expect(screen.getByTestId('orders-tab-unpaid')).toHaveTextContent('待支付 30');
     expect(screen.queryByTestId('orders-chat-O0')).toBeNull();
     await tap('orders-more');
@@ -58,19 +58,19 @@ describe('the orders list', () => {
 
   test('empty tabs say whether there are orders elsewhere; a summary failure replaces everything and retries both', async () => {
     const w = world({ unpaid: [[]], done: [[row(1, { phase: '已完成' })]] });
-    expect(await screen.findByTestId('orders-empty', {}, FIND)).toHaveTextContent(/^这一颗下面还没有单换上面另外两颗看看/);
+    await waitFor(() => expect(screen.getByTestId('orders-empty')).toHaveTextContent(/^这一颗下面还没有单换上面另外两颗看看/), FIND);
     await tap('orders-tab-done');
     expect(await screen.findByTestId('orders-card-O1', {}, FIND)).toBeTruthy();
     w.page.cleanup();
 
     const none = world({ unpaid: [[]] }, { total: 0 });
-    expect(await screen.findByTestId('orders-empty', {}, FIND)).toHaveTextContent(/^还没有咨询订单挑一位红娘聊聊，订单会出现在这里/);
+    await waitFor(() => expect(screen.getByTestId('orders-empty')).toHaveTextContent(/^还没有咨询订单挑一位红娘聊聊，订单会出现在这里/), FIND);
     fireEvent.press(screen.getByTestId('orders-find'));
     expect(go).toHaveBeenLastCalledWith('/matchmaker');
     none.page.cleanup();
 
     const failed = world({ unpaid: [[row(1)]] }, new ApiException('没有连上服务端'));
-    expect(await screen.findByTestId('orders-error', {}, FIND)).toHaveTextContent('没有连上服务端');
+    await waitFor(() => expect(screen.getByTestId('orders-error')).toHaveTextContent('没有连上服务端'), FIND);
     expect(screen.queryByTestId('orders-card-O1')).toBeNull();
     failed.api.orderSummary.mockResolvedValue(OrderSummary.fromJson({}));
     await tap('orders-error-retry');
@@ -87,7 +87,7 @@ describe('the served orders page', () => {
     let current = book;
     const api = {
       serveOrders: jest.fn(async (_q: { tab?: string }) => ServeOrderBook.fromJson(current as Record<string, unknown>)),
-      finishServeOrder: jest.fn(async (_no: string) => ({})),
+      finishServeOrder: jest.fn(async (_no: string) => Order.fromJson({})),
     };
     const page = renderPage(<ServeOrdersRoute match={matchOf('/serve-orders')} />, api);
     return { api, page, serve: (next: object) => (current = next) };
@@ -96,7 +96,7 @@ describe('the served orders page', () => {
   test('opens on "服务中"; finishing asks first and reloads every tab; a refusal shows its words', async () => {
     const wait = jest.spyOn(appNav, 'appGoWait').mockResolvedValue(undefined);
     const w = world();
-    expect(await screen.findByTestId('serve-order-O7', {}, FIND)).toHaveTextContent(/^客/);
+    await waitFor(() => expect(screen.getByTestId('serve-order-O7')).toHaveTextContent(/^客/), FIND);
     expect(w.api.serveOrders.mock.calls).toEqual([[{ tab: 'serving' }]]);
     expect(screen.getByTestId('serve-orders-tab-1')).toHaveTextContent('服务中 1');
     expect(screen.getByTestId('serve-orders-done-amount')).toHaveTextContent('已完成累计 ¥500.00');
@@ -126,18 +126,18 @@ describe('the served orders page', () => {
 
   test('a member who serves nothing, an order without buttons, a failed read', async () => {
     const w = world({ isMatchmaker: false, summary: { done: 2 } });
-    expect(await screen.findByTestId('serve-orders-empty', {}, FIND)).toHaveTextContent('这个账号还不是红娘红娘名下接到的单会出现在这里');
+    await waitFor(() => expect(screen.getByTestId('serve-orders-empty')).toHaveTextContent('这个账号还不是红娘红娘名下接到的单会出现在这里'), FIND);
     expect(screen.getByTestId('serve-orders-tab-2')).toHaveTextContent('已完成 2');
 
     w.serve({ isMatchmaker: true, orders: [row(8, { phase: '待服务', buyer: '林晚', buyerUserId: 0, canFinish: false })] });
     await reload(w.page);
-    expect(await screen.findByTestId('serve-order-O8', {}, FIND)).toHaveTextContent(/^林林晚待服务/);
+    await waitFor(() => expect(screen.getByTestId('serve-order-O8')).toHaveTextContent(/^林林晚待服务/), FIND);
     expect(screen.queryByTestId('serve-order-chat-O8')).toBeNull();
     expect(screen.queryByTestId('serve-order-finish-O8')).toBeNull();
 
     w.api.serveOrders.mockRejectedValueOnce(new ApiException('服务端返回 500', 500));
     await reload(w.page);
-    expect(await screen.findByTestId('serve-orders-error', {}, FIND)).toHaveTextContent('服务端返回 500');
+    await waitFor(() => expect(screen.getByTestId('serve-orders-error')).toHaveTextContent('服务端返回 500'), FIND);
     expect(screen.queryByTestId('serve-orders-back')).toBeNull();
     await tap('serve-orders-error-retry');
     expect(await screen.findByTestId('serve-order-O8', {}, FIND)).toBeTruthy();

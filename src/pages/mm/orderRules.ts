@@ -5,12 +5,20 @@ import type { Order } from '@/models/replies/orders';
 import { fenMoney } from '@/models/matchmakers';
 import { encodeComponent } from '@/api/encoding';
 import { appTokens } from '@/theme/tokens';
+import { ORDER_CLOSING } from '@/models/replies/payments';
 
 export const PHASE_UNPAID = '待支付';
 export const PHASE_PENDING = '待服务';
 export const PHASE_SERVING = '服务中';
 export const PHASE_DONE = '已完成';
 export const PHASE_CLOSED = '已关闭';
+
+/** What an order's phase says of its payment: paid, closed for good, or still open (any word not known). */
+export function orderFateOf(phase: string): 'paid' | 'closed' | 'open' {
+  const word = phase.trim();
+  if (word === PHASE_PENDING || word === PHASE_SERVING || word === PHASE_DONE) return 'paid';
+  return ORDER_CLOSING.has(word) ? 'closed' : 'open';
+}
 
 export interface BadgeStyle {
   readonly text: string;
@@ -66,6 +74,12 @@ const CHAT_PHASES = new Set([PHASE_PENDING, PHASE_SERVING, PHASE_DONE]);
 /** The order leads to the chat with its matchmaker (and, once paid, the page jumps there). */
 export function chatReady(order: Pick<Order, 'matchmakerId' | 'phase'>): boolean {
   return order.matchmakerId !== '' && CHAT_PHASES.has(order.phase);
+}
+
+/** What the chat a paid order leads to says once on arrival. */
+export function paidArrivalText(amount: string): string {
+  const money = amount.trim();
+  return money === '' ? '订单已支付，红娘会在这里和你联系' : `订单已支付 ${money}，红娘会在这里和你联系`;
 }
 
 /** The buyer's chat with a matchmaker. */

@@ -5,7 +5,8 @@ import { useMounted } from '@/pages/settings/parts';
 import type { ChannelPayAttempt } from '@/pay/channelPay';
 import { attemptChannelPay, cashierTabWanted } from '@/pay/payFlow';
 import type { CashierWindow } from '@/pay/cashier/types';
-import { showPayFailureDialog, usePayFailureDialog } from '@/pay/PayFailureDialog';
+import { lastOrders } from '@/pay/lastOrders';
+import { payAgainAsk, showPayFailureDialog, usePayFailureDialog } from '@/pay/PayFailureDialog';
 import { cashierOpenerProvider, payersOf } from '@/pay/providers';
 import { appGo } from '@/router/appNav';
 import { useAppServices } from '@/services/appServices';
@@ -13,12 +14,16 @@ import { appLifecycleProvider } from '@/shell/listeners/lifecycle';
 import { configProvider } from '@/state/reads/account';
 import { invalidateRead, peekValue, readValue, useRead, useReadScope } from '@/state/reads/read';
 import { refreshOrders } from '@/state/reads/refresh';
+import { leaveChatArrivalNote } from '@/state/chatArrival';
 import { walletProvider } from '@/state/reads/wallet';
 import { matchmakersProvider, orderProvider } from '@/state/reads/orders';
 import { apiClientProvider } from '@/state/session';
 import { useAskDialog, type AskSpec } from '@/widgets/AskDialog';
 import { hasChannelPart, OrderPoller, payOutcomeOf } from './orderPay';
-import { chatPathOf, chatReady, IDLE, PHASE_UNPAID, type OrderBusy } from './orderRules';
+import { chatPathOf, chatReady, IDLE, orderFateOf, paidArrivalText, PHASE_UNPAID, type OrderBusy } from './orderRules';
+
+/** The name an order's last payment start is kept under for the session. */
+const ORDER_PAY = 'order-pay';
 import { ordersApi } from '@/api/endpoints/orders';
 
 /** What the method sheet opens with. */
@@ -137,7 +142,10 @@ export function useOrderDetail(orderNo: string) {
     }
     if (!paidMark.current || jumpedMark.current || !chatReady(shown)) return;
     jumpedMark.current = true;
-    if (mounted.current) appGo(chatPathOf(shown.matchmakerId));
+    if (!mounted.current) return;
+    // Whatever the server writes in the chat, the member reads there that the payment went through.
+    leaveChatArrivalNote(shown.matchmakerId, paidArrivalText(shown.amount));
+    appGo(chatPathOf(shown.matchmakerId));
   });
 
   const api = () => services.read(apiClientProvider);
@@ -167,7 +175,24 @@ export function useOrderDetail(orderNo: string) {
     };
     setBusy('paying', true);
     try {
+      // A start with another channel while the last one may still be paid asks first.
+      const kept = lastOrders.get(services, ORDER_PAY, orderNo);
+      if (kept !== undefined && kept.picked !== method) {
+        const fate = await ordersApi(api())
+          .order(orderNo)
+          .then((o) => orderFateOf(o.phase))
+          .catch(() => 'open' as const);
+        if (!mounted.current) return;
+        if (fate !== 'open') {
+          lastOrders.drop(services, ORDER_PAY, orderNo);
+          refreshFromServer();
+          if (fate === 'paid') return;
+        } else if (!(await dialog.again.ask(payAgainAsk({ orderNo, picked: kept.picked }, method))) || !mounted.current) {
+          return;
+        }
+      }
       const start = await ordersApi(api()).payOrder(orderNo, method);
+      lastOrders.set(services, ORDER_PAY, { orderNo, picked: method, channel: start.channel, item: orderNo });
       if (!mounted.current) return;
       let attempt: ChannelPayAttempt | undefined;
       let cashierSent = false;

@@ -1,5 +1,5 @@
+import { standInClient } from '@/api/testing';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import type { ApiClient } from '@/api/apiClient';
 import { ApiException } from '@/api/apiException';
 import type { PhotoPicker } from '@/media/photoPicker';
 import { photoPickerProvider } from '@/media/providers';
@@ -55,7 +55,7 @@ let cleanup: (() => void) | null = null;
 function openAt(location: string, api: FakeApi) {
   const queryClient = createAppQueryClient();
   const services = new AppServices();
-  services.override(apiClientProvider, api as unknown as ApiClient);
+  services.override(apiClientProvider, standInClient(api));
   services.override(photoPickerProvider, {
     pick: async () => ({ outcome: 'ok', photo: { dataUrl: 'data:image/png;base64,iVBORw0KGgo=' }, message: '' }),
   } satisfies PhotoPicker);
@@ -200,7 +200,7 @@ test('a step opened before the profile has arrived shows the reading line, then 
   const held = deferred<ProfileBook>();
   api.profile.mockReturnValueOnce(held.promise);
   openAt('/onboard/gender', api);
-  expect(await screen.findByTestId('ob-loading')).toHaveTextContent('正在读你已经填过的…');
+  await waitFor(() => expect(screen.getByTestId('ob-loading')).toHaveTextContent('正在读你已经填过的…'));
   await act(async () => held.resolve(ProfileBook.fromJson({ ...READY, gender: '男' })));
   const p = await page('gender');
   await tap(p.getByTestId('ob-next'));

@@ -55,7 +55,6 @@ test('two quick taps record one consent and leave for the membership page', asyn
   await act(async () => d.resolve('已记录'));
   expect(api.recordConsent.mock.calls).toEqual([['auto_renew']]);
   expect(go).toHaveBeenCalledWith('/membership');
-  page.cleanup();
 });
 
 test('a refusal shows its text and the button works again; the next tap clears it first', async () => {
@@ -74,7 +73,6 @@ test('a refusal shows its text and the button works again; the next tap clears i
   await act(async () => second.resolve(''));
   expect(api.recordConsent).toHaveBeenCalledTimes(2);
   expect(go.mock.calls).toEqual([['/membership']]);
-  page.cleanup();
 });
 
 test('the back button leaves without recording anything', () => {
@@ -83,5 +81,4 @@ test('the back button leaves without recording anything', () => {
   fireEvent.press(screen.getByTestId('auto-renew-back'));
   expect(go.mock.calls).toEqual([['/membership']]);
   expect(api.recordConsent).not.toHaveBeenCalled();
-  page.cleanup();
 });

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { AppContainer } from '@/shell/QoxApp';
 import { ApiException } from '@/api/apiException';
 import { AppConfig } from '@/models/appConfig';
 import { CoinPackBook, RechargeStart, RechargeStatus } from '@/models/coins';
@@ -58,7 +59,7 @@ afterEach(() => jest.useRealTimers());
 test('packs in two grids with their lines; the default pack is picked', async () => {
   const w = world();
   expect(screen.getByTestId('coin-packs-loading')).toHaveTextContent('正在读充值档位…');
-  expect(await screen.findByTestId('coin-pack-p68')).toHaveTextContent('¥68680 金币 · 赠 88 · 共 768 · 多送 13% · 超值');
+  await waitFor(() => expect(screen.getByTestId('coin-pack-p68')).toHaveTextContent('¥68680 金币 · 赠 88 · 共 768 · 多送 13% · 超值'));
   // an empty tag still ends the line
   expect(screen.getByTestId('coin-pack-p30')).toHaveTextContent('¥30300 金币 · 赠 30 · 共 330 · 多送 10% · ');
   expect(screen.getByTestId('coin-pack-p6')).toHaveTextContent('60 金币无赠送 · ¥6');
@@ -76,7 +77,7 @@ test('packs in two grids with their lines; the default pack is picked', async ()
 
 test('a default pack that is not in the list picks the first; no methods disable the button', async () => {
   const w = world({ catalogue: { defaultPack: 'gone', payMethods: [] } });
-  expect(await screen.findByTestId('coin-pay-empty')).toHaveTextContent('暂时没有可用的支付方式，请稍后再试');
+  await waitFor(() => expect(screen.getByTestId('coin-pay-empty')).toHaveTextContent('暂时没有可用的支付方式，请稍后再试'));
   expect(screen.getByTestId('coin-due')).toHaveTextContent('待支付\n¥30');
   fireEvent.press(screen.getByTestId('coin-recharge-submit'));
   expect(w.api.startRecharge).not.toHaveBeenCalled();
@@ -141,7 +142,7 @@ test('a refused order and a failed payment show "这一单没付成"', async () 
 
 test('a failed catalogue shows its text and retries; the rules sheet shows the configured rules', async () => {
   const w = world({ failFirst: true });
-  expect(await screen.findByTestId('coin-packs-error')).toHaveTextContent('网络不太好');
+  await waitFor(() => expect(screen.getByTestId('coin-packs-error')).toHaveTextContent('网络不太好'));
   await act(async () => fireEvent.press(screen.getByTestId('coin-packs-retry')));
   expect(await screen.findByTestId('coin-pack-p68')).toBeTruthy();
   fireEvent.press(screen.getByTestId('coin-rule'));
@@ -149,4 +150,63 @@ test('a failed catalogue shows its text and retries; the rules sheet shows the c
   fireEvent.press(screen.getByTestId('coin-rules-close'));
   expect(screen.queryByText('金币规则')).toBeNull();
   w.page.cleanup();
+});
+
+describe('after polling gave up, the last order of a pack is read before another is placed', () => {
+  async function gaveUp(status: string) {
+    jest.useFakeTimers();
+    const w = world();
+    await act(async () => jest.advanceTimersByTimeAsync(0));
+    fireEvent.press(screen.getByTestId('coin-method-支付宝'));
+    await act(async () => fireEvent.press(screen.getByTestId('coin-recharge-submit')));
+    await act(async () => jest.advanceTimersByTimeAsync(3000 * 20));
+    w.api.rechargeStatus.mockClear();
+    w.api.rechargeStatus.mockResolvedValue(RechargeStatus.fromJson({ status }));
+    return w;
+  }
+  const tapBuy = () => act(async () => fireEvent.press(screen.getByTestId('coin-recharge-submit')));
+
+  test.each(['', '支付中'])('status %p, same channel: the same order is paid again, no second order', async (status) => {
+    const w = await gaveUp(status);
+    await tapBuy();
+    expect(w.api.rechargeStatus.mock.calls).toEqual([['R1']]);
+    expect(w.api.startRecharge).toHaveBeenCalledTimes(1);
+    w.page.cleanup();
+  });
+
+  test('another channel asks first, naming the order; "先等等" places nothing', async () => {
+    const w = await gaveUp('支付中');
+    fireEvent.press(screen.getByTestId('coin-method-微信支付'));
+    await tapBuy();
+    expect(screen.getByTestId('pay-again-text')).toHaveTextContent(/你刚才用支付宝下的订单 R1/);
+    await act(async () => fireEvent.press(screen.getByTestId('pay-again-no')));
+    expect(w.api.startRecharge).toHaveBeenCalledTimes(1);
+    await tapBuy();
+    await act(async () => fireEvent.press(screen.getByTestId('pay-again-yes')));
+    expect(w.api.startRecharge.mock.calls).toEqual([
+      ['支付宝', 'p68'],
+      ['微信支付', 'p68'],
+    ]);
+    w.page.cleanup();
+  });
+
+  test('the page opened again reads the order first; its late "已支付" shows there', async () => {
+    const w = await gaveUp('支付中');
+    w.page.unmount();
+    const again = render(
+      <AppContainer queryClient={w.page.queryClient} services={w.page.services}>
+        <CoinRechargeRoute match={matchOf('/coin-recharge')} />
+      </AppContainer>,
+    );
+    await act(async () => jest.advanceTimersByTimeAsync(0));
+    fireEvent.press(screen.getByTestId('coin-method-支付宝'));
+    await tapBuy();
+    expect(w.api.rechargeStatus.mock.calls).toEqual([['R1']]);
+    expect(w.api.startRecharge).toHaveBeenCalledTimes(1);
+    w.api.rechargeStatus.mockResolvedValue(RechargeStatus.fromJson({ status: '已支付', coins: 680 }));
+    await act(async () => jest.advanceTimersByTimeAsync(3000));
+    expect(screen.getByTestId('coin-paid')).toHaveTextContent('已到账\n680 金币');
+    again.unmount();
+    w.page.cleanup();
+  });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiException } from '@/api/apiException';
 import { DistCodeLookup, RegisterBindResult } from '@/models/account';
 import { AppConfig } from '@/models/appConfig';
@@ -60,7 +60,7 @@ test('without a configuration nothing is on offer and the button is inert', asyn
 
 test('plans, the summary and the amount follow the picked plan', async () => {
   const w = world();
-  expect(await screen.findByTestId('member-plan-vip-month')).toHaveTextContent('普通会员月度会员 · 单次购买¥30原价 ¥45');
+  await waitFor(() => expect(screen.getByTestId('member-plan-vip-month')).toHaveTextContent('普通会员月度会员 · 单次购买¥30原价 ¥45'));
   expect(screen.getByTestId('member-summary')).toHaveTextContent('普通会员 · 月度会员');
   expect(screen.getByTestId('member-amount')).toHaveTextContent('¥30');
   fireEvent.press(screen.getByTestId('member-plan-vip-year'));
@@ -171,9 +171,14 @@ test('paid through the channel: polling reads "已支付", binds once and keeps 
   expect(w.api.startMemberOrder.mock.calls).toEqual([['支付宝', 'vip-month']]);
   expect(screen.getByTestId('member-join-refresh')).toBeTruthy();
   expect(w.api.registerBind).not.toHaveBeenCalled();
+  expect(screen.getByTestId('member-message')).toHaveTextContent(/^订单已创建/);
   w.api.memberOrderStatus.mockResolvedValue(MemberOrderStatus.fromJson({ status: '已支付' }));
+  w.api.me.mockResolvedValue(AppProfile.fromJson({ nick: '周屿', member: '已开通', memberExpireAt: '2027-12-28' }));
   await act(async () => jest.advanceTimersByTimeAsync(3000));
   expect(w.api.registerBind.mock.calls).toEqual([['QW8888']]);
+  // the please-pay line gives way to what the member now has
+  expect(screen.getByTestId('member-message')).toHaveTextContent('会员已开通');
+  expect(await screen.findByTestId('member-done-until')).toHaveTextContent('会员有效期至 2027-12-28');
   expect(screen.queryByTestId('member-join-refresh')).toBeNull();
   await act(async () => jest.advanceTimersByTimeAsync(9000));
   expect(w.api.memberOrderStatus).toHaveBeenCalledTimes(1);

@@ -245,6 +245,9 @@ export function MemberJoinPage(s: MemberJoinState) {
               <AppIcon icon="check-circle-2" size={22} strokeWidth={2} color={t.verifyAccent} />
               <AppText style={[styles.doneTitle, { color: t.text }]}>你已是会员</AppText>
             </View>
+            <AppText testID="member-done-until" style={[styles.doneUntil, { color: t.textMuted }]}>
+              {s.me?.memberExpireAt ? `会员有效期至 ${s.me.memberExpireAt}` : '会员长期有效'}
+            </AppText>
             <View style={styles.doneButtons}>
               <Pressable testID="member-to-merchant" onPress={() => appGo('/merchant')} accessibilityRole="button" style={[styles.doneButton, { backgroundColor: PINK }]}>
                 <AppText style={[styles.doneButtonText, { color: t.white }]}>去开通门店</AppText>
@@ -346,6 +349,7 @@ const styles = StyleSheet.create({
   doneButton: { flex: 1, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   doneButtonText: { fontSize: 14, fontWeight: '600' },
   message: { fontSize: 13, textAlign: 'center', marginTop: 12, marginHorizontal: 16 },
+  doneUntil: { fontSize: 13, marginTop: 6 },
   footer: { borderTopWidth: StyleSheet.hairlineWidth, paddingHorizontal: 16, paddingTop: 8, paddingBottom: 12, gap: 6 },
   refresh: { alignSelf: 'flex-end' },
   refreshText: { fontSize: 13, fontWeight: '600' },

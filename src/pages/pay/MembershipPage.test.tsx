@@ -60,7 +60,7 @@ test.each([
 
 test('only the one-time vip plan is offered, centred alone, with its benefits, entries and methods', async () => {
   const w = world();
-  expect(await screen.findByTestId('membership-plan-包年')).toHaveTextContent('最超值包年¥198/年原价 ¥360单次购买');
+  await waitFor(() => expect(screen.getByTestId('membership-plan-包年')).toHaveTextContent('最超值包年¥198/年原价 ¥360单次购买'));
   expect(screen.queryByTestId('membership-plan-连续包月')).toBeNull();
   expect(screen.queryByTestId('tier-vip')).toBeNull();
   // a highlight chip and a benefit card
@@ -89,7 +89,7 @@ test.each([
 
 test("without configured methods the order goes to 支付宝; the server's channel picks the payer", async () => {
   const w = world({ config: async () => configOf({ memberMethods: [] }) });
-  expect(await screen.findByTestId('membership-pay-empty')).toHaveTextContent('暂时没有可用的支付方式，请稍后再试');
+  await waitFor(() => expect(screen.getByTestId('membership-pay-empty')).toHaveTextContent('暂时没有可用的支付方式，请稍后再试'));
   w.api.startMemberOrder.mockResolvedValueOnce(MemberOrderStart.fromJson({ ...START, channel: '微信支付' }));
   await act(async () => fireEvent.press(screen.getByTestId('membership-buy')));
   expect(w.api.startMemberOrder.mock.calls).toEqual([['支付宝', 'vip-year']]);
@@ -103,9 +103,10 @@ test('a picked method the reloaded configuration dropped falls back to the first
   fireEvent.press(await screen.findByTestId('membership-pay-微信支付'));
   w.api.config.mockResolvedValue(configOf({ memberMethods: ['支付宝'] }));
   await act(async () => {
+    // the refetch has landed when this resolves; the cache tells its readers in a
+    // zero-delay timer queued before the one awaited here
     await w.page.queryClient.invalidateQueries({ queryKey: ['config'] });
-    // the query cache tells its readers on the next turn
-    await new Promise((r) => setTimeout(r, 10));
+    await new Promise((r) => setTimeout(r, 0));
   });
   expect(screen.queryByTestId('membership-pay-微信支付')).toBeNull();
   expect(screen.getByTestId('membership-pay-支付宝').props.accessibilityState).toMatchObject({ selected: true });

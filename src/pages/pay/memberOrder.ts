@@ -25,7 +25,7 @@ export function memberChannelOf(methods: readonly string[], picked: string | und
  * profile reloaded once paid. The session keeps the first `onPaid` it is given,
  * so the callback reaches the page's state through refs.
  */
-export function useMemberPaySession(onPaid?: (status: MemberOrderStatus) => void) {
+export function useMemberPaySession(keep: string, onPaid?: (status: MemberOrderStatus) => void) {
   const services = useAppServices();
   const queryClient = useQueryClient();
   const dialog = usePayFailureDialog();
@@ -38,6 +38,8 @@ export function useMemberPaySession(onPaid?: (status: MemberOrderStatus) => void
       if (byBalance) invalidateRead(queryClient, walletProvider);
     },
     onPaid: (status) => onPaid?.(status),
+    keep,
+    paidText: '会员已开通',
   }));
   return { services, queryClient, dialog, session, state };
 }

@@ -25,6 +25,7 @@ export function useCoinRecharge() {
     readStatus: (no) => payApi(services.read(apiClientProvider)).rechargeStatus(no),
     refreshPaid: () => refreshRechargeDone(queryClient),
     notePaid: false,
+    keep: 'coins',
   }));
   const [pickedPack, setPickedPack] = useState<string>();
   const [pickedPay, setPickedPay] = useState<number>();

@@ -62,7 +62,7 @@ export function useMemberJoin() {
     bindNow.current = next;
     if (shown.current) setBindState(next);
   };
-  const { services, queryClient, dialog, session, state } = useMemberPaySession(() => void bindPaidCode());
+  const { services, queryClient, dialog, session, state } = useMemberPaySession('member-join', () => void bindPaidCode());
   const [code, setCode] = useState('');
   const [check, setCheck] = useState<CodeCheck>(NO_CHECK);
   const checkNow = useRef<CodeCheck>(NO_CHECK);

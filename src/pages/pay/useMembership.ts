@@ -12,7 +12,7 @@ export function useMembership() {
   const me = useRead(meProvider);
   const config = useRead(configProvider);
   const wallet = useRead(walletProvider);
-  const { services, queryClient, dialog, session, state } = useMemberPaySession();
+  const { services, queryClient, dialog, session, state } = useMemberPaySession('membership');
   const [tierKey, setTierKey] = useState('vip');
   const [planName, setPlanName] = useState<string>();
   const [payPick, setPayPick] = useState<string>();

@@ -1,7 +1,7 @@
+import { standInClient } from '@/api/testing';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ApiClient } from '@/api/apiClient';
 import { ApiException } from '@/api/apiException';
-import { LikeResult } from '@/models/replies';
+import { FlowerSent, LikeResult } from '@/models/replies';
 import { DeckUser } from '@/models/deckUser';
 import { AppProfile } from '@/models/replies';
 import * as appNav from '@/router/appNav';
@@ -13,6 +13,7 @@ import { meProvider } from '@/state/reads/account';
 import { apiClientProvider } from '@/state/session';
 import { PersonPage } from './PersonPage';
 import { wholeNumberOf } from './personRoute';
+import { afterThisTest } from '@/testing/afterTest';
 
 const FIND = { timeout: 10_000 };
 const person = (f: Partial<ConstructorParameters<typeof DeckUser>[0]> = {}) => new DeckUser({ peer: 'u42', name: '许念', ...f });
@@ -23,7 +24,7 @@ function fakeApi() {
     personById: jest.fn(async (_id: number) => person()),
     grantCard: jest.fn(async (_card: string) => ({ message: '已收下名片' })),
     like: jest.fn(async (_peer: string) => new LikeResult(false, false)),
-    sendFlower: jest.fn(async () => ({ message: '鲜花已送出' })),
+    sendFlower: jest.fn(async () => FlowerSent.fromJson({ message: '鲜花已送出' })),
     blockPerson: jest.fn(async (_peer: string) => '已加入黑名单'),
     me: jest.fn(async () => AppProfile.fromJson({ member: '未开通', likeQuota: { left: -1 } })),
     presence: jest.fn(async () => new Map()),
@@ -37,7 +38,7 @@ function renderPage(api: FakeApi, id: string, byId: boolean, me?: AppProfile) {
   const queryClient = createAppQueryClient();
   if (me !== undefined) queryClient.setQueryData(meProvider.key, me);
   const services = new AppServices();
-  services.override(apiClientProvider, api as unknown as ApiClient);
+  services.override(apiClientProvider, standInClient(api));
   const page = (pid: string) => (
     <AppContainer queryClient={queryClient} services={services}>
       <PersonPage id={pid} byId={byId} />
@@ -47,11 +48,11 @@ function renderPage(api: FakeApi, id: string, byId: boolean, me?: AppProfile) {
   return {
     ...view,
     rerenderSame: () => view.rerender(page(id)),
-    cleanup: () => {
+    cleanup: afterThisTest(() => {
       view.unmount();
       queryClient.clear();
       services.dispose();
-    },
+    }),
   };
 }
 
@@ -86,7 +87,6 @@ describe('"/p/" pages', () => {
     await act(async () => undefined);
     expect(screen.getByTestId('person-error')).toHaveTextContent('这个人不在名单里');
     expect(calls(api)).toBe(0);
-    app.cleanup();
   });
 
   test('a number takes the card once beside the load; the chat opens only once the reloaded person allows it', async () => {
@@ -96,19 +96,18 @@ describe('"/p/" pages', () => {
     api.personById.mockResolvedValueOnce(person({ chatAllowed: false }));
     api.personById.mockResolvedValue(person({ chatAllowed: true }));
     const app = renderPage(api, '42', true);
-    expect(await screen.findByTestId('person-footer-like', {}, FIND)).toHaveTextContent('喜欢 TA');
+    await waitFor(() => expect(screen.getByTestId('person-footer-like')).toHaveTextContent('喜欢 TA'), FIND);
     expect(screen.queryByTestId('person-chat')).toBeNull();
     app.rerenderSame();
     expect(api.grantCard.mock.calls).toEqual([['u42']]);
     expect(api.personById.mock.calls).toEqual([[42]]);
 
     await act(async () => grant.resolve({ message: '已收下名片' }));
-    expect(await screen.findByTestId('person-chat', {}, FIND)).toHaveTextContent('去聊天');
+    await waitFor(() => expect(screen.getByTestId('person-chat')).toHaveTextContent('去聊天'), FIND);
     expect(api.personById).toHaveBeenCalledTimes(2);
     expect(api.grantCard).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByTestId('person-chat'));
     expect(go).toHaveBeenLastCalledWith('/chat/u42');
-    app.cleanup();
   });
 
   test.each([['0'], ['-5']])('%p loads by that number and takes no card; a failed grant changes nothing', async (id) => {
@@ -126,7 +125,6 @@ describe('"/p/" pages', () => {
     await act(async () => undefined);
     expect(failing.personById).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('person-error')).toBeNull();
-    again.cleanup();
   });
 });
 
@@ -151,23 +149,21 @@ describe('like', () => {
     expect(api.like).toHaveBeenCalledTimes(1);
     // the person is read again after the like
     await waitFor(() => expect(api.person).toHaveBeenCalledTimes(2));
-    app.cleanup();
   });
 
   test('a person liked before cannot be liked again, from the heart either', async () => {
     const api = fakeApi();
     api.person.mockResolvedValue(person({ iLiked: true }));
     const app = renderPage(api, 'u42', false);
-    expect(await screen.findByTestId('person-footer-like', {}, FIND)).toHaveTextContent('已喜欢 TA');
+    await waitFor(() => expect(screen.getByTestId('person-footer-like')).toHaveTextContent('已喜欢 TA'), FIND);
     fireEvent.press(screen.getByTestId('person-like'));
     await act(async () => undefined);
     expect(api.like).not.toHaveBeenCalled();
-    app.cleanup();
   });
 
   test.each<[string, unknown, string]>([
     ['a refused like', new ApiException('对方已注销', 410), '对方已注销'],
-    ['a failure that is no ApiException', new TypeError('boom'), '接口出错了：TypeError: boom'],
+    ['a failure that is no ApiException', new Error('boom'), '接口出错了：Error: boom'],
   ])('%s shows its text and leaves the like ready again', async (_, failure, text) => {
     const api = fakeApi();
     api.like.mockRejectedValueOnce(failure);
@@ -178,7 +174,6 @@ describe('like', () => {
     expect(screen.getByTestId('person-footer-like')).toHaveTextContent('喜欢 TA');
     await act(async () => fireEvent.press(screen.getByTestId('person-like')));
     expect(api.like).toHaveBeenCalledTimes(2);
-    app.cleanup();
   });
 
   test.each([
@@ -199,7 +194,6 @@ describe('like', () => {
     fireEvent.press(screen.getByTestId('person-join-offer-yes'));
     expect(go).toHaveBeenLastCalledWith('/member-join');
     expect(api.like).toHaveBeenCalledTimes(refusal === undefined ? 0 : 2);
-    app.cleanup();
   });
 });
 
@@ -211,7 +205,6 @@ test('a failed flower clears its busy state and shows the failure', async () => 
   await act(async () => fireEvent.press(screen.getByTestId('person-flower')));
   expect(screen.getByTestId('person-toast')).toHaveTextContent('金币不足');
   expect(screen.getByTestId('person-flower')).toHaveTextContent('送花');
-  app.cleanup();
 });
 
 test('after a block from the page the person is gone: no like, flower or chat, and the way back to the deck', async () => {
@@ -230,13 +223,12 @@ test('after a block from the page the person is gone: no like, flower or chat, a
   expect(go).toHaveBeenLastCalledWith('/recommend');
   expect(api.sendFlower).not.toHaveBeenCalled();
   expect(api.like).not.toHaveBeenCalled();
-  app.cleanup();
 });
 
 test('the sections follow the person: a bare one shows only the verification card, a full one every card', async () => {
   const api = fakeApi();
   const app = renderPage(api, 'u42', false);
-  expect(await screen.findByTestId('person-verify', {}, FIND)).toHaveTextContent('这份资料里没有认证状态');
+  await waitFor(() => expect(screen.getByTestId('person-verify')).toHaveTextContent('这份资料里没有认证状态'), FIND);
   expect(screen.queryByTestId('person-basics')).toBeNull();
   expect(screen.queryByTestId('person-voice-player')).toBeNull();
   expect(screen.queryByTestId('life-photo-hero')).toBeNull();
@@ -262,7 +254,7 @@ test('the sections follow the person: a bare one shows only the verification car
     }),
   );
   const again = renderPage(full, 'u42', false);
-  expect(await screen.findByTestId('person-basics', {}, FIND)).toHaveTextContent(/27岁/);
+  await waitFor(() => expect(screen.getByTestId('person-basics')).toHaveTextContent(/27岁/), FIND);
   expect(screen.getByTestId('person-goal')).toHaveTextContent('恋爱目标 · 想结婚');
   expect(screen.getByTestId('person-verify-education')).toHaveTextContent('学历认证 · 审核中');
   expect(screen.getByTestId('person-verified-badge')).toBeTruthy();
@@ -271,5 +263,4 @@ test('the sections follow the person: a bare one shows only the verification car
   expect(screen.getByTestId('life-photo-hero')).toBeTruthy();
   expect(screen.getByTestId('life-cell-3')).toBeTruthy();
   expect(screen.getByText('TA 符合你的 4 个偏好')).toBeTruthy();
-  again.cleanup();
 });

@@ -40,7 +40,7 @@ afterEach(() => {
 test('paging: the footer reads loading, then the failure as a retry, then more, then the end; 240 left does not page', async () => {
   const api = fakeApi();
   const app = renderPage(<PlazaPage />, api);
-  expect(await screen.findByTestId('plaza-load-more', {}, FIND)).toHaveTextContent('上拉加载更多');
+  await waitFor(() => expect(screen.getByTestId('plaza-load-more')).toHaveTextContent('上拉加载更多'), FIND);
 
   scrollWithLeft(240);
   expect(api.plaza).toHaveBeenCalledTimes(1);
@@ -48,39 +48,36 @@ test('paging: the footer reads loading, then the failure as a retry, then more, 
   const failing = deferred<PlazaBook>();
   api.plaza.mockReturnValueOnce(failing.promise);
   scrollWithLeft(239);
-  expect(await screen.findByTestId('plaza-loading-more')).toHaveTextContent('正在加载更多…');
+  await waitFor(() => expect(screen.getByTestId('plaza-loading-more')).toHaveTextContent('正在加载更多…'));
   // further scrolls and taps while the page loads ask for nothing
   scrollWithLeft(0);
   expect(api.plaza).toHaveBeenCalledTimes(2);
   await act(async () => failing.reject(new ApiException('没有连上服务端')));
-  expect(await screen.findByTestId('plaza-more-error')).toHaveTextContent('没有连上服务端 点这里重试');
+  await waitFor(() => expect(screen.getByTestId('plaza-more-error')).toHaveTextContent('没有连上服务端 点这里重试'));
   expect(screen.getByText('正文b')).toBeTruthy();
 
   // a repeated id is shown once
   api.plaza.mockResolvedValueOnce(book([post('b'), post('c')], '', false));
   await act(async () => fireEvent.press(screen.getByTestId('plaza-more-error')));
-  expect(await screen.findByTestId('plaza-no-more')).toHaveTextContent('没有更多了');
+  await waitFor(() => expect(screen.getByTestId('plaza-no-more')).toHaveTextContent('没有更多了'));
   expect(api.plaza.mock.calls.map((c) => c[0])).toEqual([undefined, { cursor: 'c1' }, { cursor: 'c1' }]);
   expect(screen.getAllByText(/^正文/).map((n) => n.props.children)).toEqual(['正文a', '正文b', '正文c']);
-  app.cleanup();
 });
 
 test('an empty feed shows its texts and no footer, even when the server says more', async () => {
   const app = renderPage(<PlazaPage />, fakeApi(book([], 'c1', true)));
-  expect(await screen.findByTestId('plaza-empty', {}, FIND)).toHaveTextContent('这里还没有动态');
+  await waitFor(() => expect(screen.getByTestId('plaza-empty')).toHaveTextContent('这里还没有动态'), FIND);
   expect(screen.getByText('点右上角「发动态」发布第一条吧')).toBeTruthy();
   expect(screen.queryByTestId('plaza-load-more')).toBeNull();
-  app.cleanup();
 });
 
 test('a first-load failure shows its text; retry reads the first page again', async () => {
   const api = fakeApi();
   api.plaza.mockRejectedValueOnce(new ApiException('服务端返回 502', 502));
   const app = renderPage(<PlazaPage />, api);
-  expect(await screen.findByTestId('plaza-error', {}, FIND)).toHaveTextContent('服务端返回 502');
+  await waitFor(() => expect(screen.getByTestId('plaza-error')).toHaveTextContent('服务端返回 502'), FIND);
   await act(async () => fireEvent.press(screen.getByTestId('plaza-error-retry')));
   expect(await screen.findByText('正文a')).toBeTruthy();
-  app.cleanup();
 });
 
 test('the heart: one call for two quick taps, the notice, and the count only from the refreshed feed', async () => {
@@ -108,7 +105,6 @@ test('the heart: one call for two quick taps, the notice, and the count only fro
   await act(async () => fireEvent.press(screen.getByTestId('post-like-a')));
   expect(screen.getByTestId('plaza-notice')).toHaveTextContent('操作太频繁了');
   expect(screen.getByTestId('post-like-a')).toHaveTextContent('4');
-  app.cleanup();
 });
 
 test('the like notice names what happened', async () => {
@@ -116,8 +112,7 @@ test('the like notice names what happened', async () => {
   const app = renderPage(<PlazaPage />, api);
   const first = await screen.findByTestId('post-like-a', {}, FIND);
   await act(async () => fireEvent.press(first));
-  expect(await screen.findByTestId('plaza-notice')).toHaveTextContent('已取消点赞');
-  app.cleanup();
+  await waitFor(() => expect(screen.getByTestId('plaza-notice')).toHaveTextContent('已取消点赞'));
 });
 
 test('the route notice shows for 2.5 s; words handed on by a returning page likewise', async () => {
@@ -138,7 +133,6 @@ test('the route notice shows for 2.5 s; words handed on by a returning page like
 
   await act(async () => plazaNotices.emit('动态已发布'));
   expect(screen.getByTestId('plaza-notice')).toHaveTextContent('动态已发布');
-  app.cleanup();
 });
 
 test('a card opens its post with the id as one path component; the avatar opens the author only with a person key', async () => {
@@ -152,5 +146,4 @@ test('a card opens its post with the id as one path component; the avatar opens 
   expect(go).toHaveBeenLastCalledWith('/people/u%207');
   fireEvent.press(screen.getByTestId('plaza-publish'));
   expect(go).toHaveBeenLastCalledWith('/post-publish');
-  app.cleanup();
 });

@@ -14,7 +14,8 @@ import { gradientAt } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { PersonFace } from '@/widgets/PersonFace';
-import { NearEndScroll, NoticePill, PagedFooter, pagedFooterLine, readBody } from './pieces';
+import { NoticePill, PagedFooter, pagedFooterLine, readBody } from './pieces';
+import { PagedRows } from '@/widgets/PagedList';
 import { PostPicGrid } from './PostPicGrid';
 import { plazaNotices } from './plazaNotice';
 import { personPathOf, postPathOf } from './plazaPaths';
@@ -90,12 +91,17 @@ function Feed({ feed, controller, state }: { feed: PlazaFeed; controller: PagedC
     end: { text: '没有更多了', testID: 'plaza-no-more' },
   });
   return (
-    <NearEndScroll testID="plaza-list" within={PLAZA_MORE_WITHIN} onNearEnd={more} contentContainerStyle={styles.listContent}>
-      {feed.posts.map((post, i) => (
-        <PostCard key={`${i}-${post.id}`} post={post} onLike={() => void state.toggleLike(post)} />
-      ))}
-      <PagedFooter line={line} />
-    </NearEndScroll>
+    <PagedRows
+      book={feed}
+      testID="plaza-list"
+      contentContainerStyle={styles.listContent}
+      rows={(f) => f.posts}
+      keyOf={(post, i) => `${i}-${post.id}`}
+      renderRow={(post) => <PostCard post={post} onLike={() => void state.toggleLike(post)} />}
+      footer={() => <PagedFooter line={line} />}
+      onNearEnd={more}
+      within={PLAZA_MORE_WITHIN}
+    />
   );
 }
 

@@ -42,7 +42,6 @@ test('the post is the own one only when the server says "mine", whatever its aut
 
   const mine = renderPage(<PostDetailPage id="p1" />, fakeApi({ mine: true }));
   expect(await screen.findByTestId('post-del', {}, FIND)).toBeTruthy();
-  mine.cleanup();
 });
 
 test('comments: reply only to a commenter with a uid, delete only the own one', async () => {
@@ -54,7 +53,6 @@ test('comments: reply only to a commenter with a uid, delete only the own one', 
   expect(screen.queryByTestId('comment-delete-0')).toBeNull();
   expect(screen.getByText('回复 苏沐：')).toBeTruthy();
   expect(screen.getByTestId('post-comment-count')).toHaveTextContent('3 条');
-  app.cleanup();
 });
 
 test('sending: blanks are refused; a reply carries its target, which goes once sent; a failure keeps the text', async () => {
@@ -82,7 +80,6 @@ test('sending: blanks are refused; a reply carries its target, which goes once s
   expect(screen.queryByTestId('comment-reply-hint')).toBeNull();
   // the post is read again
   await waitFor(() => expect(api.post).toHaveBeenCalledTimes(2));
-  app.cleanup();
 });
 
 test('deleting a comment asks first; no means nothing is sent', async () => {
@@ -103,7 +100,6 @@ test('deleting a comment asks first; no means nothing is sent', async () => {
   await act(async () => call.resolve('评论已删除'));
   expect(api.deleteComment.mock.calls).toEqual([['p1', '谢谢', '09-26 10:21']]);
   expect(screen.getByTestId('post-notice')).toHaveTextContent('评论已删除');
-  app.cleanup();
 });
 
 test('deleting the own post, once confirmed, gives way to the gone view', async () => {
@@ -118,7 +114,6 @@ test('deleting the own post, once confirmed, gives way to the gone view', async 
   expect(screen.queryByTestId('comment-input')).toBeNull();
   fireEvent.press(screen.getByTestId('post-gone-plaza'));
   expect(appNav.appGo).toHaveBeenLastCalledWith('/plaza');
-  app.cleanup();
 });
 
 test('a vanished post shows the gone view; another failure its text with retry', async () => {
@@ -130,10 +125,9 @@ test('a vanished post shows the gone view; another failure its text with retry',
 
   api.post.mockRejectedValueOnce(new ApiException('服务端返回 500', 500));
   const failed = renderPage(<PostDetailPage id="p1" />, api);
-  expect(await screen.findByTestId('post-error', {}, FIND)).toHaveTextContent('服务端返回 500');
+  await waitFor(() => expect(screen.getByTestId('post-error')).toHaveTextContent('服务端返回 500'), FIND);
   await act(async () => fireEvent.press(screen.getByTestId('post-error-retry')));
   expect(await screen.findByText('今天的海')).toBeTruthy();
-  failed.cleanup();
 });
 
 test('a post without comments', async () => {
@@ -141,7 +135,6 @@ test('a post without comments', async () => {
   expect(await screen.findByText('还没有人评论', {}, FIND)).toBeTruthy();
   expect(screen.getByTestId('post-comment-count')).toHaveTextContent('0 条');
   expect(screen.getByText('0 条评论')).toBeTruthy();
-  app.cleanup();
 });
 
 test('other members’ names and texts are drawn without direction controls or stacked marks; the own comment is deleted by its stored text', async () => {
@@ -168,5 +161,4 @@ test('other members’ names and texts are drawn without direction controls or s
   fireEvent.press(screen.getByTestId('confirm-ok'));
   await waitFor(() => expect(api.deleteComment).toHaveBeenCalledTimes(1));
   expect(api.deleteComment.mock.calls[0]).toEqual(['p1', `谢谢${flipped}`, '09-26 10:21']);
-  app.cleanup();
 });

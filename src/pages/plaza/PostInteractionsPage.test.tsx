@@ -44,7 +44,7 @@ test('badges and time lines', () => {
 test('one read request per visit; the scopes reload after it and tab switches send none', async () => {
   const api = fakeApi();
   const app = renderPage(<PostInteractionsPage />, api);
-  expect(await screen.findByTestId('interactions-total', {}, FIND)).toHaveTextContent('14');
+  await waitFor(() => expect(screen.getByTestId('interactions-total')).toHaveTextContent('14'), FIND);
   await waitFor(() => expect(api.readPostInteractions).toHaveBeenCalledTimes(1));
   // the dot follows the server's count even with no unread item loaded
   expect(screen.getByTestId('inter-dot-liked')).toBeTruthy();
@@ -61,7 +61,6 @@ test('one read request per visit; the scopes reload after it and tab switches se
     { scope: 'liked', size: 30 },
     { scope: 'comment', size: 30 },
   ]);
-  app.cleanup();
 });
 
 test('a failed read request is silent and tried again at the next loaded build', async () => {
@@ -72,7 +71,6 @@ test('a failed read request is silent and tried again at the next loaded build',
   expect(screen.queryByText('没有连上服务端')).toBeNull();
   await act(async () => fireEvent.press(screen.getByTestId('inter-tab-like')));
   await waitFor(() => expect(api.readPostInteractions).toHaveBeenCalledTimes(2));
-  app.cleanup();
 });
 
 test('items: the list as sent, quotes and avatars lead on, a gone post only says so, own comments are deleted once confirmed', async () => {
@@ -100,7 +98,6 @@ test('items: the list as sent, quotes and avatars lead on, a gone post only says
   expect(api.deleteComment.mock.calls).toEqual([['p2', '好看', '10:20']]);
   // an empty answer leaves no notice
   expect(screen.queryByTestId('interactions-notice')).toBeNull();
-  app.cleanup();
 });
 
 test('an empty tab says what to do; the footer pages on from the cursor', async () => {
@@ -113,5 +110,4 @@ test('an empty tab says what to do; the footer pages on from the cursor', async 
   const more = await screen.findByTestId('interactions-more');
   await act(async () => fireEvent.press(more));
   await waitFor(() => expect(api.postInteractions).toHaveBeenCalledWith({ scope: 'liked', cursor: 'k1', size: 30 }));
-  app.cleanup();
 });

@@ -14,7 +14,8 @@ import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { HeroOverlapCard } from '@/widgets/HeroOverlapCard';
 import { PersonFace } from '@/widgets/PersonFace';
-import { BandPill, BandRow, ConfirmDialog, GradientPill, NearEndScroll, NoticeBubble, PagedFooter, pagedFooterLine, PlazaBand, readBody, RoundBack } from './pieces';
+import { BandPill, BandRow, ConfirmDialog, GradientPill, NoticeBubble, PagedFooter, pagedFooterLine, PlazaBand, readBody, RoundBack } from './pieces';
+import { PagedRows } from '@/widgets/PagedList';
 import { InteractionsState, type InteractionsSnapshot } from './interactionsState';
 import { FAINT, INK, LINE, LIST_MORE_WITHIN, PIC_GREY, ROSE, SLATE } from './plazaLook';
 import { personPathOf, postPathOf } from './plazaPaths';
@@ -204,32 +205,51 @@ function Content({ book, controller, snap, state }: { book: PostActionBook; cont
   );
   const scope = snap.scope;
   return (
-    <NearEndScroll testID="interactions-list" within={LIST_MORE_WITHIN} onNearEnd={more} contentContainerStyle={styles.scrollContent}>
-      <HeroOverlapCard hero={hero} card={stats} overlap={36} side={12} />
-      <Tabs book={book} scope={scope} state={state} />
-      <View style={styles.listCard}>
-        <View style={styles.listHead}>
-          <AppText style={styles.listTitle}>{`${TAB_LABELS[scope]} · ${book.countOf(scope)} 条`}</AppText>
-          <AppText style={styles.listOrder}>按时间倒序</AppText>
+    <PagedRows
+      book={book}
+      testID="interactions-list"
+      contentContainerStyle={styles.scrollContent}
+      rows={(b) => b.items}
+      keyOf={(a, i) => `${i}-${a.cursor}`}
+      renderRow={(a, i) => (
+        <View style={styles.cardPart}>
+          <View style={i > 0 ? styles.divided : undefined}>
+            <Item action={a} index={i} state={state} />
+          </View>
         </View>
-        {book.items.length === 0 ? (
+      )}
+      header={(b) => (
+        <View>
+          <HeroOverlapCard hero={hero} card={stats} overlap={36} side={12} />
+          <Tabs book={b} scope={scope} state={state} />
+          <View style={[styles.cardPart, styles.cardTop]}>
+            <View style={styles.listHead}>
+              <AppText style={styles.listTitle}>{`${TAB_LABELS[scope]} · ${b.countOf(scope)} 条`}</AppText>
+              <AppText style={styles.listOrder}>按时间倒序</AppText>
+            </View>
+          </View>
+        </View>
+      )}
+      empty={() => (
+        <View style={styles.cardPart}>
           <View testID="interactions-empty" style={styles.empty}>
             <AppIcon icon="heart" size={30} strokeWidth={1.8} color="#fda4af" />
             <AppText style={styles.emptyTitle}>还没有相关记录</AppText>
             <AppText style={styles.emptyHint}>{scope === 'like' || scope === 'comment' ? '去广场给感兴趣的动态点个赞吧' : '多发点生活日常，更容易收到互动哦'}</AppText>
           </View>
-        ) : (
-          book.items.map((a, i) => (
-            <View key={`${i}-${a.cursor}`} style={i > 0 ? styles.divided : undefined}>
-              <Item action={a} index={i} state={state} />
-            </View>
-          ))
-        )}
-      </View>
-      <PagedFooter line={line} />
-      <NoticeBubble testID="interactions-notice" text={snap.notice} />
-      <AppText style={styles.caption}>点赞与评论都会实时记在这里</AppText>
-    </NearEndScroll>
+        </View>
+      )}
+      footer={() => (
+        <View>
+          <View style={[styles.cardPart, styles.cardBottom]} />
+          <PagedFooter line={line} />
+          <NoticeBubble testID="interactions-notice" text={snap.notice} />
+          <AppText style={styles.caption}>点赞与评论都会实时记在这里</AppText>
+        </View>
+      )}
+      onNearEnd={more}
+      within={LIST_MORE_WITHIN}
+    />
   );
 }
 
@@ -290,7 +310,9 @@ const styles = StyleSheet.create({
   tabLabel: { fontSize: 13, fontWeight: '700' },
   tabCount: { fontSize: 11, marginTop: 1 },
   dot: { position: 'absolute', top: 5, right: 8, width: 7, height: 7, borderRadius: 4, backgroundColor: '#ef4444' },
-  listCard: { marginHorizontal: 12, marginTop: 12, backgroundColor: '#ffffff', borderRadius: 16, paddingHorizontal: 14, paddingVertical: 6, borderWidth: 1, borderColor: LINE },
+  cardPart: { marginHorizontal: 12, backgroundColor: '#ffffff', paddingHorizontal: 14, borderLeftWidth: 1, borderRightWidth: 1, borderColor: LINE },
+  cardTop: { marginTop: 12, paddingTop: 6, borderTopWidth: 1, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+  cardBottom: { height: 6, borderBottomWidth: 1, borderBottomLeftRadius: 16, borderBottomRightRadius: 16 },
   listHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 8 },
   listTitle: { fontSize: 14, fontWeight: '700', color: INK },
   listOrder: { fontSize: 11, color: FAINT },

@@ -56,7 +56,6 @@ afterEach(() => jest.restoreAllMocks());
 test('no pictures take no space', () => {
   const app = renderPage(<PostPicGrid assets={[]} mediaNos={[]} singleHeight={168} cornerRadius={10} />, {});
   expect(screen.queryByTestId('post-pics')).toBeNull();
-  app.cleanup();
 });
 
 test('twelve pictures: nine cells, "+3" on the ninth, which opens the pager at 8 of 12 with the asset first', async () => {
@@ -74,7 +73,6 @@ test('twelve pictures: nine cells, "+3" on the ninth, which opens the pager at 8
   expect(opts).toEqual({ initialIndex: 8 });
   // one download per media number shown, not for the hidden ones
   await waitFor(() => expect(mediaBytes).toHaveBeenCalledTimes(8));
-  app.cleanup();
 });
 
 test('a failed picture shows a retry tile that downloads it again', async () => {
@@ -90,5 +88,4 @@ test('a failed picture shows a retry tile that downloads it again', async () => 
   expect(mediaBytes.mock.calls.filter(([no]) => no === 'm1').length).toBe(before + 1);
   // the other one still waits for its own tap
   expect(screen.getByTestId('post-pic-retry-m2')).toBeTruthy();
-  app.cleanup();
 });

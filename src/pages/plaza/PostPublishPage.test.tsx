@@ -64,7 +64,6 @@ test('pictures up to picMax: the add tile goes at the limit and comes back when 
   fireEvent.press(screen.getByTestId('post-pic-del-m1'));
   expect(screen.getByTestId('post-pic-count')).toHaveTextContent('已选 1/2 张');
   expect(screen.getByTestId('post-pic-add')).toBeTruthy();
-  app.cleanup();
 });
 
 test('without picMax there is no add tile; without maxLen the text box takes any length', async () => {
@@ -74,7 +73,6 @@ test('without picMax there is no add tile; without maxLen the text box takes any
   expect(text.props.maxLength).toBeUndefined();
   fireEvent.changeText(text, '很长的一段话'.repeat(20));
   expect(screen.getByTestId('post-text-count')).toHaveTextContent('120');
-  app.cleanup();
 });
 
 test('the text box holds at most maxLen characters', async () => {
@@ -82,7 +80,6 @@ test('the text box holds at most maxLen characters', async () => {
   expect((await screen.findByTestId('post-text', {}, FIND)).props.maxLength).toBe(20);
   fireEvent.changeText(screen.getByTestId('post-text'), '你好');
   expect(screen.getByTestId('post-text-count')).toHaveTextContent('2/20');
-  app.cleanup();
 });
 
 test('blanks are not published, even with pictures; a cancelled pick leaves the notice; the picker\'s refusal is shown', async () => {
@@ -101,7 +98,6 @@ test('blanks are not published, even with pictures; a cancelled pick leaves the 
   await act(async () => fireEvent.press(screen.getByTestId('post-pic-add')));
   expect(screen.getByTestId('post-notice')).toHaveTextContent('没有相册权限');
   expect(api.uploadPhoto).toHaveBeenCalledTimes(1);
-  app.cleanup();
 });
 
 test('publishing waits for an upload; then it sends the trimmed text and the pictures and hands the words to the plaza', async () => {
@@ -122,7 +118,6 @@ test('publishing waits for an upload; then it sends the trimmed text and the pic
   expect(api.publishPost).toHaveBeenCalledWith(['m9'], '看海');
   expect(go).toHaveBeenLastCalledWith('/plaza', { extra: '动态已发布' });
   expect(heard).toEqual(['动态已发布']);
-  app.cleanup();
 });
 
 test('a failed publication keeps the text and pictures and shows why', async () => {
@@ -136,5 +131,4 @@ test('a failed publication keeps the text and pictures and shows why', async () 
   expect(screen.getByTestId('post-text').props.value).toBe('看海');
   expect(screen.getByTestId('post-pic-open-m1')).toBeTruthy();
   expect(go).not.toHaveBeenCalled();
-  app.cleanup();
 });

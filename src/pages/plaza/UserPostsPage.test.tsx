@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiException } from '@/api/apiException';
 import { RecoBook, RecoPost } from '@/models/userPosts';
 import { renderPage } from '@/pages/testing';
@@ -64,7 +64,7 @@ test('the order switch reads the other book, asked without a sort, and lists the
   const items = [{ id: 'a', text: '新', offMs: 5 * MIN }, { id: 'c', text: '旧', offMs: 3 * DAY }];
   const api = fakeApi({ name: '林晚', peerKey: 'u10001', items });
   const app = renderPage(<UserPostsPage who="林晚" byId={false} />, api);
-  expect(await screen.findByTestId('user-posts-name', {}, FIND)).toHaveTextContent('林晚 的动态');
+  await waitFor(() => expect(screen.getByTestId('user-posts-name')).toHaveTextContent('林晚 的动态'), FIND);
   expect(screen.getByText('按发布日期分组，最新的一天排在最前')).toBeTruthy();
   const sortAsc = screen.getByTestId('user-posts-sort-asc');
   await act(async () => fireEvent.press(sortAsc));
@@ -79,20 +79,18 @@ test('the order switch reads the other book, asked without a sort, and lists the
   expect(api.userPosts).toHaveBeenCalledTimes(2);
   fireEvent.press(screen.getByTestId('user-post-a'));
   expect(go).toHaveBeenLastCalledWith('/posts/a');
-  app.cleanup();
 });
 
 test('by uid with no name and no posts: the uid names the page, zeros and the empty panel; nothing leads on', async () => {
   const api = fakeApi({ name: '', peerKey: '', items: [] });
   const app = renderPage(<UserPostsPage who="10001" byId />, api);
-  expect(await screen.findByTestId('user-posts-empty', {}, FIND)).toHaveTextContent('还没有动态');
+  await waitFor(() => expect(screen.getByTestId('user-posts-empty')).toHaveTextContent('还没有动态'), FIND);
   expect(api.userPostsById).toHaveBeenCalledWith('10001', 'new', { cursor: '' });
   expect(screen.getByText('10001 的全部动态')).toBeTruthy();
   expect(screen.getByText('共 0 条 · 按日期排序')).toBeTruthy();
   expect(['user-posts-count', 'user-posts-pictures', 'user-posts-likes'].map((id) => screen.getByTestId(id).props.children)).toEqual([0, 0, 0]);
   fireEvent.press(screen.getByTestId('user-posts-avatar'));
   expect(go).not.toHaveBeenCalled();
-  app.cleanup();
 });
 
 test('a post without an id does not open; a failed further page shows its text as a retry', async () => {
@@ -109,7 +107,6 @@ test('a post without an id does not open; a failed further page shows its text a
       nativeEvent: { contentOffset: { y: 0 }, contentSize: { height: 900 }, layoutMeasurement: { height: 800 } },
     });
   });
-  expect(await screen.findByTestId('user-posts-more-error')).toHaveTextContent('没有连上服务端');
+  await waitFor(() => expect(screen.getByTestId('user-posts-more-error')).toHaveTextContent('没有连上服务端'));
   expect(api.userPosts).toHaveBeenLastCalledWith('许念', 'new', { cursor: 'k1' });
-  app.cleanup();
 });

@@ -12,7 +12,8 @@ import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { HeroOverlapCard } from '@/widgets/HeroOverlapCard';
 import { PersonFace } from '@/widgets/PersonFace';
-import { BandPill, BandRow, NearEndScroll, PagedFooter, PlazaBand, RoundBack, pagedFooterLine, readBody } from './pieces';
+import { BandPill, BandRow, PagedFooter, PlazaBand, RoundBack, pagedFooterLine, readBody } from './pieces';
+import { PagedRows } from '@/widgets/PagedList';
 import { PostPicGrid } from './PostPicGrid';
 import { FAINT, INK, LINE, LIST_MORE_WITHIN, PIC_GREY, ROSE, SLATE } from './plazaLook';
 import { personPathOf, postPathOf } from './plazaPaths';
@@ -116,38 +117,56 @@ function Content({ book, who, newest, onNewest, controller }: { book: RecoBook; 
     </View>
   );
   return (
-    <NearEndScroll testID="user-posts-list" within={LIST_MORE_WITHIN} onNearEnd={more} contentContainerStyle={styles.scrollContent}>
-      <HeroOverlapCard hero={hero} card={stats} overlap={36} side={12} />
-      <View style={styles.panel}>
-        {groups.length === 0 ? (
+    <PagedRows
+      book={book}
+      testID="user-posts-list"
+      contentContainerStyle={styles.scrollContent}
+      rows={() => groups}
+      keyOf={(g) => g.heading}
+      renderRow={(g, gi) => (
+        <View style={styles.cardPart}>
+          <View testID={`user-posts-day-${gi}`}>
+            <View style={styles.dayHead}>
+              <AppText style={styles.dayText}>{g.heading}</AppText>
+              <View style={styles.dayChip}>
+                <AppText style={styles.dayChipText}>{`${g.posts.length} 条`}</AppText>
+              </View>
+              <View style={styles.dayLine} />
+            </View>
+            {g.posts.map((p, pi) => (
+              <View key={`${pi}-${p.id}`} style={gi === groups.length - 1 && pi === g.posts.length - 1 ? undefined : styles.postLine}>
+                <PostRow post={p} now={now} />
+              </View>
+            ))}
+          </View>
+        </View>
+      )}
+      header={() => (
+        <View>
+          <HeroOverlapCard hero={hero} card={stats} overlap={36} side={12} />
+          <View style={[styles.cardPart, styles.cardTop]} />
+        </View>
+      )}
+      empty={() => (
+        <View style={styles.cardPart}>
           <View style={styles.empty}>
             <AppText testID="user-posts-empty" style={styles.emptyTitle}>
               还没有动态
             </AppText>
             <AppText style={styles.emptyLine}>等 TA 更新一条吧</AppText>
           </View>
-        ) : (
-          groups.map((g, gi) => (
-            <View key={g.heading} testID={`user-posts-day-${gi}`}>
-              <View style={styles.dayHead}>
-                <AppText style={styles.dayText}>{g.heading}</AppText>
-                <View style={styles.dayChip}>
-                  <AppText style={styles.dayChipText}>{`${g.posts.length} 条`}</AppText>
-                </View>
-                <View style={styles.dayLine} />
-              </View>
-              {g.posts.map((p, pi) => (
-                <View key={`${pi}-${p.id}`} style={gi === groups.length - 1 && pi === g.posts.length - 1 ? undefined : styles.postLine}>
-                  <PostRow post={p} now={now} />
-                </View>
-              ))}
-            </View>
-          ))
-        )}
-      </View>
-      <AppText style={styles.caption}>{newest ? '按发布日期分组，最新的一天排在最前' : '按发布日期分组，最早的一天排在最前'}</AppText>
-      <PagedFooter line={line} />
-    </NearEndScroll>
+        </View>
+      )}
+      footer={() => (
+        <View>
+          <View style={[styles.cardPart, styles.cardBottom]} />
+          <AppText style={styles.caption}>{newest ? '按发布日期分组，最新的一天排在最前' : '按发布日期分组，最早的一天排在最前'}</AppText>
+          <PagedFooter line={line} />
+        </View>
+      )}
+      onNearEnd={more}
+      within={LIST_MORE_WITHIN}
+    />
   );
 }
 
@@ -201,7 +220,9 @@ const styles = StyleSheet.create({
   sortOption: { flex: 1, alignItems: 'center', paddingVertical: 6, borderRadius: 9 },
   sortOn: { backgroundColor: '#ffffff' },
   sortText: { fontSize: 13, fontWeight: '700' },
-  panel: { marginHorizontal: 12, marginTop: 12, backgroundColor: '#ffffff', borderRadius: 16, paddingHorizontal: 14, paddingVertical: 4, borderWidth: 1, borderColor: LINE },
+  cardPart: { marginHorizontal: 12, backgroundColor: '#ffffff', paddingHorizontal: 14, borderLeftWidth: 1, borderRightWidth: 1, borderColor: LINE },
+  cardTop: { marginTop: 12, height: 4, borderTopWidth: 1, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+  cardBottom: { height: 4, borderBottomWidth: 1, borderBottomLeftRadius: 16, borderBottomRightRadius: 16 },
   empty: { alignItems: 'center', paddingVertical: 32, gap: 6 },
   emptyTitle: { fontSize: 15, fontWeight: '700', color: INK },
   emptyLine: { fontSize: 12, color: SLATE },

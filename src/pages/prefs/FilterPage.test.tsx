@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiException } from '@/api/apiException';
 import { SettingsSaved } from '@/models/replies';
 import { SettingsBook } from '@/models/settings';
@@ -53,7 +53,6 @@ test('save posts every group (tap, else saved, else initial); reset posts the in
     'filterPicked:[["年龄","27-31岁"],["身高","170cm以上"],["学历",""]]',
     'filterPicked:[["年龄","不限"],["身高","不限"],["学历",""]]',
   ]);
-  page.cleanup();
 });
 
 test('a failed save keeps the taps on screen; settings that fail to load offer a retry', async () => {
@@ -61,7 +60,7 @@ test('a failed save keeps the taps on screen; settings that fail to load offer a
   api.settings.mockRejectedValueOnce(new ApiException('没有连上服务端'));
   api.saveSettings.mockRejectedValueOnce(new ApiException('筛选项不对', 400));
   const page = renderPage(<FilterRoute match={matchOf('/filter')} />, api);
-  expect(await screen.findByTestId('filter-error')).toHaveTextContent('没有连上服务端');
+  await waitFor(() => expect(screen.getByTestId('filter-error')).toHaveTextContent('没有连上服务端'));
   expect(screen.queryByTestId('filter-save')).toBeNull();
   await act(async () => fireEvent.press(screen.getByTestId('filter-retry')));
 
@@ -69,5 +68,4 @@ test('a failed save keeps the taps on screen; settings that fail to load offer a
   await act(async () => fireEvent.press(screen.getByTestId('filter-save')));
   expect(screen.getByTestId('filter-notice')).toHaveTextContent('筛选项不对');
   expect(selected('身高-170cm以上')).toEqual([true]);
-  page.cleanup();
 });

@@ -80,7 +80,7 @@ test.each([
   expect(await screen.findByTestId('loc-switch-loc-recommend')).toBeTruthy();
   await waitFor(() => expect(w.page.services.read(mapLocatorProvider).permission).toHaveBeenCalled());
   if (title === null) expect(screen.queryByTestId('loc-perm-banner')).toBeNull();
-  else expect(await screen.findByTestId('loc-perm-banner')).toHaveTextContent(new RegExp(title));
+  else await waitFor(() => expect(screen.getByTestId('loc-perm-banner')).toHaveTextContent(new RegExp(title)));
   for (const key of ['loc-perm-ask', 'loc-perm-settings']) {
     expect(screen.queryByTestId(key) !== null).toBe(key === button);
   }
@@ -89,7 +89,7 @@ test.each([
 
 test('a denied banner without an action text has no button', async () => {
   const w = world('denied', { ...LOCATION, permDeniedAction: '' });
-  expect(await screen.findByTestId('loc-perm-banner')).toHaveTextContent(/定位权限已被拒绝/);
+  await waitFor(() => expect(screen.getByTestId('loc-perm-banner')).toHaveTextContent(/定位权限已被拒绝/));
   expect(screen.queryByTestId('loc-perm-settings')).toBeNull();
   w.page.cleanup();
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiException } from '@/api/apiException';
 import { PreferencesBook } from '@/models/preferences';
 import { ProfileBook } from '@/models/profileBook';
@@ -76,7 +76,6 @@ test('the picks seed from the offered saved tags; the save posts them in tap ord
   act(() => jest.advanceTimersByTime(1));
   // The deck, whatever "from" said.
   expect(go.mock.calls).toEqual([['/recommend']]);
-  page.cleanup();
 });
 
 test('a tap before the data arrived wins over the saved picks; a failed save stays put', async () => {
@@ -105,15 +104,13 @@ test('a tap before the data arrived wins over the saved picks; a failed save sta
 
   fireEvent.press(screen.getByTestId('pref-back'));
   expect(go.mock.calls).toEqual([['/verify-onboard']]);
-  page.cleanup();
 });
 
 test('labels that fail to load offer a retry', async () => {
   const api = fakeApi();
   api.preferences.mockRejectedValueOnce(new ApiException('服务端返回 500', 500));
   const page = renderPage(<PreferencesRoute match={matchOf('/preferences')} />, api);
-  expect(await screen.findByTestId('pref-error')).toHaveTextContent('服务端返回 500');
+  await waitFor(() => expect(screen.getByTestId('pref-error')).toHaveTextContent('服务端返回 500'));
   await act(async () => fireEvent.press(screen.getByTestId('pref-retry')));
   expect(await screen.findByTestId('pref-bubble-乐观')).toBeTruthy();
-  page.cleanup();
 });

@@ -1,3 +1,4 @@
+import { hookedRoute } from '@/router/hookedRoute';
 import type { AreaPages } from '@/router/routePages';
 import { routeArgs, type RouteMatch } from '@/router/routeTable';
 import { FilterPage } from './FilterPage';
@@ -8,9 +9,7 @@ import { useLocationAuth } from './useLocationAuth';
 import { usePreferences } from './usePreferences';
 
 /** "/location-auth" takes no arguments. */
-export function LocationAuthRoute(_props: { match: RouteMatch }) {
-  return <LocationAuthPage {...useLocationAuth()} />;
-}
+export const LocationAuthRoute = hookedRoute(LocationAuthPage, useLocationAuth);
 
 /** "/preferences?from=…" ("signup" when absent). */
 export function PreferencesRoute({ match }: { match: RouteMatch }) {
@@ -19,9 +18,7 @@ export function PreferencesRoute({ match }: { match: RouteMatch }) {
 }
 
 /** "/filter" takes no arguments. */
-export function FilterRoute(_props: { match: RouteMatch }) {
-  return <FilterPage {...useFilter()} />;
-}
+export const FilterRoute = hookedRoute(FilterPage, useFilter);
 
 /** The screens of this area by route screen name. */
 export const pages: AreaPages = { 'location-auth': LocationAuthRoute, preferences: PreferencesRoute, filter: FilterRoute };

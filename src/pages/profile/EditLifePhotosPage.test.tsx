@@ -59,7 +59,6 @@ test('the cover follows the list; uploads append with their review state; the pr
     { src: '周末日常.jpg', cat: 'daily', desc: '西湖边', mediaNo: '' },
     { src: '', cat: 'daily', desc: '晨跑', mediaNo: 'm-c' },
   ]);
-  page.cleanup();
 });
 
 test('an empty pool leaves "确定" off; the description takes lifeDescMax, else 60; a refused pick shows why', async () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { photoPickerProvider } from '@/media/providers';
 import type { PhotoPickResult } from '@/media/photoPicker';
 import { ProfileSaved, UploadedPhoto } from '@/models/replies';
@@ -51,7 +51,6 @@ test('"保存" waits for a pending picture; while an upload runs the cover and a
   expect(screen.getByTestId('pe-message')).toHaveTextContent('资料已保存');
   expect(disabled('pe-save')).toBe(true);
   expect(api.profile).toHaveBeenCalledTimes(2);
-  page.cleanup();
 });
 
 test('a save clears only the pictures it sent: a cover picked while it ran stays pending', async () => {
@@ -66,7 +65,6 @@ test('a save clears only the pictures it sent: a cover picked while it ran stays
   expect(disabled('pe-save')).toBe(false);
   await act(async () => fireEvent.press(screen.getByTestId('pe-save')));
   expect(api.saveProfile.mock.calls).toEqual([[{ avatarMediaNo: 'm-1' }], [{ hero: 'm-2' }]]);
-  page.cleanup();
 });
 
 test('the overview shows what is missing, the first K tags and the favourite slots', async () => {
@@ -74,7 +72,7 @@ test('the overview shows what is missing, the first K tags and the favourite slo
   const { page } = setup(
     bookOf({ nick: '', about: '', tags, favTags: ['摄影'], favDescs: {}, photos: [] }, { tagShowMax: 0, favMax: 3 }),
   );
-  expect(await screen.findByTestId('profile-nick')).toHaveTextContent('资料待完善');
+  await waitFor(() => expect(screen.getByTestId('profile-nick')).toHaveTextContent('资料待完善'));
   expect(screen.getByTestId('pe-avatar-hint')).toHaveTextContent('点一下选张照片');
   expect(screen.getByTestId('pe-avatar-fallback')).toBeTruthy();
   expect(screen.getByTestId('profile-about')).toHaveTextContent('—');
@@ -90,5 +88,4 @@ test('the overview shows what is missing, the first K tags and the favourite slo
   expect(screen.getByText('旅行 0 张')).toBeTruthy();
   expect(screen.getByTestId('profile-fact-生日')).toHaveTextContent('生日 1996-04-18');
   expect(screen.getByTestId('profile-fact-属相')).toHaveTextContent('属相 属鼠');
-  page.cleanup();
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { ApiException } from '@/api/apiException';
 import type { ProfileBook } from '@/models/profileBook';
@@ -23,32 +23,30 @@ function Screens() {
   return which === 'goal' ? <EditGoalRoute match={matchOf('/edit-goal')} /> : null;
 }
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
-
 test('no save bar while the first load runs or failed; a retry keeps the error up until the form arrives', async () => {
   const api = profileApi();
   const first = deferred<ProfileBook>();
   api.profile.mockImplementationOnce(() => first.promise);
   const page = renderPage(<EditNicknameRoute match={match} />, api);
-  expect(await screen.findByTestId('pe-nick-loading')).toHaveTextContent('正在读资料…');
+  await waitFor(() => expect(screen.getByTestId('pe-nick-loading')).toHaveTextContent('正在读资料…'));
   expect(screen.queryByTestId('pe-save')).toBeNull();
   first.reject(new ApiException('服务端返回 500', 500));
-  expect(await screen.findByTestId('pe-nick-error')).toHaveTextContent('服务端返回 500');
+  await waitFor(() => expect(screen.getByTestId('pe-nick-error')).toHaveTextContent('服务端返回 500'));
   expect(screen.queryByTestId('pe-save')).toBeNull();
 
   const again = deferred<ProfileBook>();
   api.profile.mockImplementationOnce(() => again.promise);
   fireEvent.press(screen.getByTestId('pe-nick-error-retry'));
-  await settle();
-  expect(screen.getByTestId('pe-nick-error')).toBeTruthy();
-  expect(screen.queryByTestId('pe-nick-loading')).toBeNull();
+  await waitFor(() => {
+    expect(screen.getByTestId('pe-nick-error')).toBeTruthy();
+    expect(screen.queryByTestId('pe-nick-loading')).toBeNull();
+  });
   again.resolve(bookOf());
   expect((await screen.findByTestId('pe-nick')).props.value).toBe('林晚');
   expect(screen.getByTestId('pe-save')).toBeTruthy();
 
   fireEvent.press(screen.getByTestId('pe-back'));
   expect(appGo).toHaveBeenCalledWith('/profile-edit');
-  page.cleanup();
 });
 
 test('two quick taps send one save; its message shows and the profile reloads without re-seeding the form', async () => {
@@ -73,7 +71,6 @@ test('two quick taps send one save; its message shows and the profile reloads wi
   api.saveProfile.mockResolvedValueOnce(ProfileSaved.fromJson({}));
   await act(async () => fireEvent.press(screen.getByTestId('pe-save')));
   expect(screen.queryByTestId('pe-message')).toBeNull();
-  page.cleanup();
 });
 
 test('a failed save shows its text and keeps the form; a save whose screen closed refreshes nothing', async () => {
@@ -92,7 +89,6 @@ test('a failed save shows its text and keeps the form; a save whose screen close
   await act(async () => reply.resolve(ProfileSaved.fromJson({ message: '已保存' })));
   expect(api.saveProfile).toHaveBeenCalledTimes(2);
   expect(page.queryClient.getQueryState(readKeys.profile)?.isInvalidated).toBe(false);
-  page.cleanup();
 });
 
 test('a screen opened after a failed reload shows the error with a save bar that sends nothing', async () => {
@@ -102,12 +98,11 @@ test('a screen opened after a failed reload shows the error with a save bar that
   api.profile.mockRejectedValueOnce(new ApiException('服务端返回 502', 502));
   void page.queryClient.invalidateQueries({ queryKey: readKeys.profile });
   // The nickname screen keeps its save bar beside the error lines.
-  expect(await screen.findByTestId('pe-nick-error')).toHaveTextContent('服务端返回 502');
+  await waitFor(() => expect(screen.getByTestId('pe-nick-error')).toHaveTextContent('服务端返回 502'));
   expect(screen.getByTestId('pe-save')).toBeTruthy();
 
   act(() => show('goal'));
   expect(screen.getByTestId('pe-goal-error')).toHaveTextContent('服务端返回 502');
   await act(async () => fireEvent.press(screen.getByTestId('pe-save')));
   expect(api.saveProfile).not.toHaveBeenCalled();
-  page.cleanup();
 });

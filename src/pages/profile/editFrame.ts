@@ -12,6 +12,8 @@ import { profileProvider } from '@/state/reads/profile';
 import { invalidateRead, useRead } from '@/state/reads/read';
 import { refreshProfile } from '@/state/reads/refresh';
 import { apiClientProvider } from '@/state/session';
+import { sessionGate } from '@/state/sessionGate';
+import { clientForSession } from '@/api/apiFrame';
 import { profileApi } from '@/api/endpoints/profile';
 
 export type EditView = 'loading' | 'error' | 'form';
@@ -128,7 +130,9 @@ export function useProfileEditor<F>(seed: (book: ProfileBook) => F): ProfileEdit
       setBusy(true);
       setMessage('');
       try {
-        const saved = await task(services.read(apiClientProvider));
+        // Every step of the task (an upload, then the save) goes out for the member who tapped,
+        // and none once that session has ended.
+        const saved = await task(clientForSession(services.read(apiClientProvider), sessionGate.ticket()));
         if (!mounted.current) return;
         busyRef.current = false;
         setBusy(false);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { photoPickerProvider } from '@/media/providers';
 import type { PhotoPicker } from '@/media/photoPicker';
@@ -160,7 +160,6 @@ test.each(cases)('%s', async (_name, Route, path, ready, act_, posted) => {
   await act(async () => tap('pe-save'));
   // The body as it goes on the wire.
   expect(api.saveProfile.mock.calls.map(([save]) => profileSaveBody(save))).toEqual([posted]);
-  page.cleanup();
 });
 
 test.each([
@@ -179,28 +178,25 @@ test('the nickname check stops the save before any request', async () => {
   await act(async () => tap('pe-save'));
   expect(screen.getByTestId('pe-message')).toHaveTextContent('昵称至少 2 个字符');
   expect(api.saveProfile).not.toHaveBeenCalled();
-  page.cleanup();
 });
 
 test('the about counter follows the input in UTF-16 units over aboutMax', async () => {
   const page = renderPage(<EditAboutRoute match={matchOf('/edit-about')} />, profileApi(bookOf({ about: '' }, { aboutMax: 120 })));
-  expect(await screen.findByTestId('pe-about-counter')).toHaveTextContent('0/120');
+  await waitFor(() => expect(screen.getByTestId('pe-about-counter')).toHaveTextContent('0/120'));
   type('pe-about', '海😀');
   expect(screen.getByTestId('pe-about-counter')).toHaveTextContent('3/120');
   expect(screen.getByTestId('pe-about').props.maxLength).toBe(120);
-  page.cleanup();
 });
 
 test('a verified member with a stored birthday sees the cells locked; the save still sends that birthday', async () => {
   const api = profileApi();
   api.me.mockResolvedValue(AppProfile.fromJson({ id: 10001, realname: '已认证' }));
   const page = renderPage(<EditBasicInfoRoute match={matchOf('/edit-basic-info')} />, api);
-  expect(await screen.findByTestId('pe-birth-locked')).toHaveTextContent('已实名认证，出生年月日不可修改');
+  await waitFor(() => expect(screen.getByTestId('pe-birth-locked')).toHaveTextContent('已实名认证，出生年月日不可修改'));
   expect(screen.getByTestId('pe-birth-year').props.editable).toBe(false);
   expect(screen.getByTestId('pe-zodiac-preview')).toHaveTextContent('星座 · 白羊座　属相 · 属鼠');
   await act(async () => tap('pe-save'));
   expect(api.saveProfile.mock.calls[0][0]).toMatchObject({ birthday: '1996-04-18' });
-  page.cleanup();
 });
 
 describe('the salary chips match the stored band with or without "年薪 "', () => {
@@ -221,6 +217,5 @@ describe('the salary chips match the stored band with or without "年薪 "', () 
     type('pe-height', '173');
     await act(async () => tap('pe-save'));
     expect(profileSaveBody(api.saveProfile.mock.calls[0][0])).toMatchObject({ basic: { salary: sent, height: '173cm' } });
-    page.cleanup();
   });
 });

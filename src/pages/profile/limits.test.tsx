@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { matchOf, renderPage } from '@/pages/testing';
 import { picked, type FavForm } from './EditFavTagsPage';
 import { meetingPlan } from './EditMeetingPage';
@@ -58,7 +58,7 @@ test('unchoosing a favourite drops its description; choosing it again starts emp
 test('the favourite screen counts over favMax, keeps a chosen tag that has no chip, and answers the limit', async () => {
   const api = profileApi(bookOf({ tags: ['摄影', '咖啡', '音乐'], favTags: ['旅行', '摄影'], favDescs: {} }, { favMax: 2 }));
   const page = renderPage(<EditFavTagsRoute match={matchOf('/edit-fav-tags')} />, api);
-  expect(await screen.findByTestId('pe-fav-count')).toHaveTextContent('已选 2/2');
+  await waitFor(() => expect(screen.getByTestId('pe-fav-count')).toHaveTextContent('已选 2/2'));
   // "旅行" is no longer a tag: no chip, but its description field stays.
   expect(screen.queryByTestId('pe-fav-chip-旅行')).toBeNull();
   expect(screen.getByTestId('pe-fav-desc-旅行')).toBeTruthy();
@@ -66,7 +66,6 @@ test('the favourite screen counts over favMax, keeps a chosen tag that has no ch
   expect(screen.getByTestId('pe-message')).toHaveTextContent('最多选 3 个');
   await act(async () => fireEvent.press(screen.getByTestId('pe-save')));
   expect(api.saveProfile.mock.calls).toEqual([[{ favTags: ['旅行', '摄影'], favDescs: { 旅行: '', 摄影: '' } }]]);
-  page.cleanup();
 });
 
 test('the tag screen refuses a blank and a repeat, and drops an own tag from the chips once unpicked', async () => {
@@ -83,7 +82,6 @@ test('the tag screen refuses a blank and a repeat, and drops an own tag from the
   expect(screen.queryByTestId('pe-tag-chip-咖啡')).toBeNull();
   expect(screen.getByTestId('pe-tag-chip-旅行')).toBeTruthy();
   expect(screen.getByTestId('pe-tag-custom-count')).toHaveTextContent('已选 1 个，标签越多越容易被搜到');
-  page.cleanup();
 });
 
 test('a full meeting list refuses the typed way on save and sends nothing', async () => {
@@ -94,5 +92,4 @@ test('a full meeting list refuses the typed way on save and sends nothing', asyn
   expect(screen.getByTestId('pe-message')).toHaveTextContent('见面方式最多 20 个，这条没加进去');
   expect(screen.getByTestId('pe-meeting-custom').props.value).toBe('看海');
   expect(api.saveProfile).not.toHaveBeenCalled();
-  page.cleanup();
 });

@@ -65,7 +65,7 @@ test('applying asks first: "再想想" sends nothing; confirming applies and sho
 
   fireEvent.press(screen.getByTestId('deletion-apply'));
   await act(async () => fireEvent.press(screen.getByTestId('deletion-confirm-ok')));
-  expect(await screen.findByTestId('deletion-pending-at')).toHaveTextContent('将于 2026-08-08 注销，剩余 7 天（%d）');
+  await waitFor(() => expect(screen.getByTestId('deletion-pending-at')).toHaveTextContent('将于 2026-08-08 注销，剩余 7 天（%d）'));
   expect(screen.getByTestId('deletion-pending-title')).toHaveTextContent('注销申请已提交');
   expect(screen.queryByTestId('deletion-notice')).toBeNull();
 
@@ -93,7 +93,7 @@ test('a refused withdrawal shows the server text, keeps the card and enables the
 
 test('without the settings texts the built-in defaults show and the texts without one are left out', async () => {
   const w = world({ status: 'pending', effectiveAt: '2026-08-08' }, null);
-  expect(await screen.findByTestId('deletion-pending-title')).toHaveTextContent('注销申请已提交');
+  await waitFor(() => expect(screen.getByTestId('deletion-pending-title')).toHaveTextContent('注销申请已提交'));
   await waitFor(() => expect(w.api.settings).toHaveBeenCalled());
   expect(screen.getByTestId('deletion-cancel')).toHaveTextContent('撤回申请');
   expect(screen.queryByTestId('deletion-pending-at')).toBeNull();
@@ -103,7 +103,7 @@ test('without the settings texts the built-in defaults show and the texts withou
 
 test('a failed read shows its text; "重试" reads again', async () => {
   const w = world({ status: 'none' }, DELETION, new ApiException('没有连上服务端'));
-  expect(await screen.findByTestId('deletion-error')).toHaveTextContent('没有连上服务端');
+  await waitFor(() => expect(screen.getByTestId('deletion-error')).toHaveTextContent('没有连上服务端'));
   fireEvent.press(screen.getByTestId('deletion-retry'));
   expect(await screen.findByTestId('deletion-apply')).toBeTruthy();
   w.page.cleanup();

@@ -187,7 +187,7 @@ describe('quiet hours', () => {
 
   test('a stored start that is not on offer still shows, with nothing selected', async () => {
     const w = world({ me: { quietHours: { on: true, start: '21:30', end: '08:00' } } });
-    expect(await screen.findByTestId('quiet-start')).toHaveTextContent('21:30');
+    await waitFor(() => expect(screen.getByTestId('quiet-start')).toHaveTextContent('21:30'));
     fireEvent.press(screen.getByTestId('quiet-start'));
     expect(screen.getByTestId('quiet-start-sheet')).toHaveTextContent('22:0023:0008:00');
     w.page.cleanup();

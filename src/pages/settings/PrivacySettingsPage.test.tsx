@@ -56,7 +56,7 @@ test.each([
 
 test('counts fill the first "%d"; rows open the server paths; opening the page reads the payload again', async () => {
   const w = world();
-  expect(await screen.findByTestId('privacy-unmatched-count')).toHaveTextContent('3 人（%d）');
+  await waitFor(() => expect(screen.getByTestId('privacy-unmatched-count')).toHaveTextContent('3 人（%d）'));
   expect(screen.getByTestId('privacy-blocked-count')).toHaveTextContent('共 0 人');
   await waitFor(() => expect(screen.getByTestId('privacy-locate-state')).toHaveTextContent('已开启'));
   await waitFor(() => expect(w.api.settings).toHaveBeenCalledTimes(2));

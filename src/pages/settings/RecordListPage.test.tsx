@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiException } from '@/api/apiException';
 import { FeedbackBook, ReportBook } from '@/models/replies';
 import { matchOf, renderPage } from '@/pages/testing';
@@ -63,7 +63,6 @@ test('further pages append only ids not listed yet; a failed page offers its tex
     nativeEvent: { contentOffset: { y: 500 }, contentSize: { height: 900 }, layoutMeasurement: { height: 400 } },
   });
   expect(s.asked).toHaveLength(4);
-  page.cleanup();
 });
 
 test('a feedback card: the state chip, the contact chip and the reply with its time', async () => {
@@ -78,7 +77,7 @@ test('a feedback card: the state chip, the contact chip and the reply with its t
     ],
   });
   const page = renderPage(<MyFeedbackRoute match={matchOf('/my-feedback')} />, s.api);
-  expect(await screen.findByTestId('feedback-status-7')).toHaveTextContent('已处理');
+  await waitFor(() => expect(screen.getByTestId('feedback-status-7')).toHaveTextContent('已处理'));
   expect(screen.getByTestId('feedback-contact-7')).toHaveTextContent('希望站内消息联系');
   expect(screen.getByTestId('feedback-reply-7')).toHaveTextContent('已优化');
   expect(screen.getByTestId('feedback-replied-at-7')).toHaveTextContent('回复于 2026-08-02 09:00');
@@ -86,7 +85,6 @@ test('a feedback card: the state chip, the contact chip and the reply with its t
   expect(screen.queryByTestId('feedback-contact-8')).toBeNull();
   expect(screen.queryByTestId('feedback-reply-8')).toBeNull();
   expect(screen.getByTestId('feedback-at-8')).toHaveTextContent('提交于 2026-08-01 10:00');
-  page.cleanup();
 });
 
 test('reports: an empty first page shows the empty card even when it claims more; a failure retries from the start', async () => {
@@ -97,14 +95,13 @@ test('reports: an empty first page shows the empty card even when it claims more
     ],
   });
   const page = renderPage(<MyReportsRoute match={matchOf('/my-reports')} />, s.api);
-  expect(await screen.findByTestId('my-reports-error')).toHaveTextContent('接口出错了：Error: boom');
+  await waitFor(() => expect(screen.getByTestId('my-reports-error')).toHaveTextContent('接口出错了：Error: boom'));
   fireEvent.press(screen.getByTestId('my-reports-retry'));
-  expect(await screen.findByTestId('my-reports-empty')).toHaveTextContent(/还没有提交过举报/);
+  await waitFor(() => expect(screen.getByTestId('my-reports-empty')).toHaveTextContent(/还没有提交过举报/));
   expect(screen.queryByTestId('my-reports-more')).toBeNull();
   // Nothing below: the back button goes to the fallback.
   fireEvent.press(screen.getByTestId('my-reports-back'));
   expect(go).toHaveBeenCalledWith('/me');
-  page.cleanup();
 });
 
 test('a report card names the target or "未留名字", and the decision time when there is one', async () => {
@@ -119,13 +116,12 @@ test('a report card names the target or "未留名字", and the decision time wh
     ],
   });
   const page = renderPage(<MyReportsRoute match={matchOf('/my-reports')} />, s.api);
-  expect(await screen.findByTestId('report-at-1')).toHaveTextContent('提交于 08-01 · 处理于 08-03');
+  await waitFor(() => expect(screen.getByTestId('report-at-1')).toHaveTextContent('提交于 08-01 · 处理于 08-03'));
   expect(screen.getByTestId('report-target-1')).toHaveTextContent('举报对象：江雨桐');
   expect(screen.getByTestId('report-descr-1')).toHaveTextContent('照片不符');
   expect(screen.getByTestId('report-target-2')).toHaveTextContent('举报对象：未留名字');
   expect(screen.getByTestId('report-at-2')).toHaveTextContent(/^提交于 08-05$/);
   expect(screen.queryByTestId('report-descr-2')).toBeNull();
-  page.cleanup();
 });
 
 test('each opening reads the first page afresh; the list does not outlive its page', async () => {
@@ -133,10 +129,8 @@ test('each opening reads the first page afresh; the list does not outlive its pa
   const first = renderPage(<MyFeedbackRoute match={matchOf('/my-feedback')} />, s.api);
   expect(await screen.findByTestId('feedback-1')).toBeTruthy();
   first.unmount();
-  await act(async () => new Promise((r) => setTimeout(r, 0)));
-  expect(first.queryClient.getQueryCache().findAll({ queryKey: ['myFeedback'] })).toHaveLength(0);
+  await waitFor(() => expect(first.queryClient.getQueryCache().findAll({ queryKey: ['myFeedback'] })).toHaveLength(0));
   first.cleanup();
   const again = renderPage(<MyFeedbackRoute match={matchOf('/my-feedback')} />, s.api);
   expect(await screen.findByTestId('feedback-9')).toBeTruthy();
-  again.cleanup();
 });

@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { readErrorText } from '@/api/apiException';
 import type { FeedbackRecord, ReportRecord } from '@/models/replies';
-import { nearEnd } from '@/pages/history/historyRows';
+import { LOAD_MORE_WITHIN } from '@/pages/history/historyRows';
 import { ErrorRetry, LoadingLine, TopBar } from '@/pages/prefs/TopBar';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
+import { PagedList } from '@/widgets/PagedList';
 import { backOr } from '@/router/backOr';
 import { ROSE } from './parts';
 
@@ -71,38 +72,40 @@ export interface RecordListPageProps<R> {
 /** A list of the member's own records, 20 a page, further pages as the end comes near. */
 export function RecordListPage<R>(props: RecordListPageProps<R>) {
   const t = useTokens();
-  const { texts: x, book } = props;
-  let body: ReactNode;
-  if (props.loading) {
-    body = <LoadingLine testID={`${x.key}-loading`} text={x.loading} />;
-  } else if (props.error !== undefined) {
-    body = <ErrorRetry testID={`${x.key}-error`} retryKey={`${x.key}-retry`} text={readErrorText(props.error)} onRetry={props.retry} />;
-  } else if (book === undefined || book.items.length === 0) {
-    body = <Empty texts={x} />;
-  } else {
-    body = (
-      <View testID={`${x.key}-list`} style={styles.list}>
-        {book.items.map((r, i) => props.card(r, i))}
-        <MoreFooter texts={x} book={book} loadMore={props.loadMore} />
-      </View>
-    );
-  }
+  const { texts: x } = props;
+  const failed = !props.loading && props.error !== undefined;
+  const book = props.loading || failed ? undefined : (props.book ?? NO_RECORDS);
   return (
     <View testID={`page-${x.route}`} style={[styles.page, { backgroundColor: t.page }]}>
       <TopBar title={x.title} backKey={`${x.key}-back`} onBack={() => backOr(x.fallback)} />
-      <ScrollView
+      <PagedList
+        result={{ data: book as RecordListBook<R> | undefined, isError: failed, error: props.error }}
+        loading={
+          <View style={styles.scroll}>
+            <LoadingLine testID={`${x.key}-loading`} text={x.loading} />
+          </View>
+        }
+        failed={(e) => (
+          <View style={styles.scroll}>
+            <ErrorRetry testID={`${x.key}-error`} retryKey={`${x.key}-retry`} text={readErrorText(e)} onRetry={props.retry} />
+          </View>
+        )}
         testID={`${x.key}-scroll`}
-        contentContainerStyle={styles.scroll}
-        scrollEventThrottle={32}
-        onScroll={(e) => {
-          if (nearEnd(e.nativeEvent)) props.loadMore();
-        }}
-      >
-        {body}
-      </ScrollView>
+        contentContainerStyle={[styles.scroll, styles.list]}
+        rows={(b) => b.items}
+        keyOf={(_r, i) => String(i)}
+        renderRow={(r, i) => <>{props.card(r, i)}</>}
+        empty={() => <Empty texts={x} />}
+        // An empty list offers no further page, whatever it claims.
+        footer={(b) => (b.items.length === 0 ? null : <MoreFooter texts={x} book={b} loadMore={props.loadMore} />)}
+        onNearEnd={props.loadMore}
+        within={LOAD_MORE_WITHIN}
+      />
     </View>
   );
 }
+
+const NO_RECORDS: RecordListBook<never> = { items: [], hasMore: false, loadingMore: false, moreError: '' };
 
 function Empty({ texts: x }: { texts: RecordListTexts }) {
   const t = useTokens();

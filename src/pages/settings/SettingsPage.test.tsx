@@ -115,9 +115,9 @@ test('signing out: cancel and a tap outside keep the member; confirm signs out, 
 
 test('a failed read shows its text and retries; without an installed version the line is the prefix alone', async () => {
   const w = world(PAGE, null, true);
-  expect(await screen.findByTestId('settings-error')).toHaveTextContent('接口出错了：Error: boom');
+  await waitFor(() => expect(screen.getByTestId('settings-error')).toHaveTextContent('接口出错了：Error: boom'));
   fireEvent.press(screen.getByTestId('settings-retry'));
-  expect(await screen.findByTestId('settings-version')).toHaveTextContent(/^青梧良缘$/);
+  await waitFor(() => expect(screen.getByTestId('settings-version')).toHaveTextContent(/^青梧良缘$/));
   expect(w.api.settings).toHaveBeenCalledTimes(2);
   w.view.cleanup();
 });

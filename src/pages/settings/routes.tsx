@@ -3,6 +3,7 @@ import { avRuntimeProvider } from '@/av/avRuntimeProvider';
 import { useAvLink } from '@/av/hooks';
 import type { FeedbackBook, FeedbackRecord, ReportBook, ReportRecord } from '@/models/replies';
 import { appGo } from '@/router/appNav';
+import { hookedRoute } from '@/router/hookedRoute';
 import type { AreaPages } from '@/router/routePages';
 import type { RouteMatch } from '@/router/routeTable';
 import { useAppServices } from '@/services/appServices';
@@ -56,14 +57,10 @@ export function SettingsRoute(_props: { match: RouteMatch }) {
 }
 
 /** "/privacy-settings" */
-export function PrivacySettingsRoute(_props: { match: RouteMatch }) {
-  return <PrivacySettingsPage {...usePrivacySettings()} />;
-}
+export const PrivacySettingsRoute = hookedRoute(PrivacySettingsPage, usePrivacySettings);
 
 /** "/notification-settings" */
-export function NotificationSettingsRoute(_props: { match: RouteMatch }) {
-  return <NotificationSettingsPage {...useNotificationSettings()} />;
-}
+export const NotificationSettingsRoute = hookedRoute(NotificationSettingsPage, useNotificationSettings);
 
 /** "/chat-restore" */
 export function ChatRestoreRoute(_props: { match: RouteMatch }) {
@@ -73,14 +70,10 @@ export function ChatRestoreRoute(_props: { match: RouteMatch }) {
 }
 
 /** "/account-deletion" */
-export function AccountDeletionRoute(_props: { match: RouteMatch }) {
-  return <AccountDeletionPage {...useAccountDeletion()} />;
-}
+export const AccountDeletionRoute = hookedRoute(AccountDeletionPage, useAccountDeletion);
 
 /** "/help-feedback" */
-export function HelpFeedbackRoute(_props: { match: RouteMatch }) {
-  return <HelpFeedbackPage {...useHelpFeedback()} />;
-}
+export const HelpFeedbackRoute = hookedRoute(HelpFeedbackPage, useHelpFeedback);
 
 /** "/my-feedback" */
 export function MyFeedbackRoute(_props: { match: RouteMatch }) {

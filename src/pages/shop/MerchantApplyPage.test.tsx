@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within, waitFor } from '@testing-library/react-native';
 import { ApiException } from '@/api/apiException';
 import { RegionBook, StoreApply } from '@/models/account';
 import { AppConfig } from '@/models/appConfig';
@@ -11,8 +11,6 @@ const REGIONS = RegionBook.fromJson({
     { name: '北京', cities: ['北京'] },
   ],
 });
-
-const settle = () => act(() => new Promise((r) => setTimeout(r, 10)));
 
 let cleanup: (() => void) | undefined;
 afterEach(() => {
@@ -30,7 +28,7 @@ async function show(api: Record<string, unknown> = {}) {
   };
   const page = renderPage(<MerchantApplyRoute match={matchOf('/merchant-apply')} />, full);
   cleanup = page.cleanup;
-  await settle();
+  await page.untilReadsDone();
   return full;
 }
 
@@ -70,9 +68,10 @@ test('the checks run in order, each on its own, and the values go out trimmed', 
 
   fireEvent.press(screen.getByTestId('apply-agree'));
   await submit();
-  await settle();
-  expect(api.submitStoreApply).toHaveBeenCalledWith({ shop: '青梧·深圳旗舰店', city: '广东 · 深圳 · 南山区', category: '情感咨询', applicant: '林晚', phone: '13800000001' });
-  expect(notice()).toHaveTextContent('已提交，等平台审核');
+  await waitFor(() => {
+    expect(api.submitStoreApply).toHaveBeenCalledWith({ shop: '青梧·深圳旗舰店', city: '广东 · 深圳 · 南山区', category: '情感咨询', applicant: '林晚', phone: '13800000001' });
+    expect(notice()).toHaveTextContent('已提交，等平台审核');
+  });
 });
 
 test('a city without counties is the province and the city; dismissing the county sheet keeps the old city', async () => {
@@ -81,16 +80,16 @@ test('a city without counties is the province and the city; dismissing the count
   expect(screen.getByTestId('apply-city')).toHaveTextContent('北京 · 北京');
   await pick('广东', '深圳');
   fireEvent(screen.getByTestId('apply-region-sheet'), 'onDismiss');
-  await settle();
-  expect(screen.getByTestId('apply-city')).toHaveTextContent('北京 · 北京');
+  await waitFor(() => expect(screen.getByTestId('apply-city')).toHaveTextContent('北京 · 北京'));
 });
 
 test('a region book that fails opens no sheet and says so', async () => {
   await show({ regions: jest.fn(async () => Promise.reject(new ApiException('字典维护中'))) });
   await act(async () => fireEvent.press(screen.getByTestId('apply-city')));
-  await settle();
-  expect(notice()).toHaveTextContent('省市字典没读上来：字典维护中');
-  expect(screen.queryByTestId('apply-region-广东')).toBeNull();
+  await waitFor(() => {
+    expect(notice()).toHaveTextContent('省市字典没读上来：字典维护中');
+    expect(screen.queryByTestId('apply-region-广东')).toBeNull();
+  });
 });
 
 test.each([
@@ -128,7 +127,8 @@ test('a failed submission keeps the form and shows the error in place', async ()
   fireEvent.changeText(screen.getByTestId('apply-phone'), '138');
   fireEvent.press(screen.getByTestId('apply-agree'));
   await submit();
-  await settle();
-  expect(notice()).toHaveTextContent('手机号格式不对');
-  expect(screen.getByTestId('apply-name').props.value).toBe('青梧');
+  await waitFor(() => {
+    expect(notice()).toHaveTextContent('手机号格式不对');
+    expect(screen.getByTestId('apply-name').props.value).toBe('青梧');
+  });
 });

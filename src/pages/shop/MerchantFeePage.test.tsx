@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { MyCodes, StoreApply } from '@/models/account';
 import { AppConfig } from '@/models/appConfig';
 import { WalletBook } from '@/models/wallet';
@@ -9,14 +9,12 @@ import { invalidateRead } from '@/state/reads/read';
 import { configProvider } from '@/state/reads/account';
 import { readKeys } from '@/state/reads/keys';
 import { MerchantFeeRoute } from './routes';
-import { currentMethodOf } from './useMerchantFee';
+import { currentMethodOf, shopOpeningStatusOf } from './useMerchantFee';
 
 const configOf = (methods: string[] | undefined, fee = '¥1999') =>
   AppConfig.fromJson({ shop: { fee, feeOrigin: '¥2999' }, pay: methods === undefined ? {} : { storeFeeMethods: methods } });
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 10)));
-
-async function show(api: Record<string, unknown>) {
+async function show(api: Record<string, unknown>, hanging = 0) {
   const full = {
     config: jest.fn(async () => configOf(['微信支付', '支付宝'])),
     storeApply: jest.fn(async () => StoreApply.fromJson({ applied: true, status: '待缴开通费', shop: '青梧·深圳旗舰店', city: '广东 · 深圳', category: '婚恋介绍' })),
@@ -28,7 +26,7 @@ async function show(api: Record<string, unknown>) {
   const page = renderPage(<MerchantFeeRoute match={matchOf('/merchant-fee')} />, full, (services) =>
     installPayers(services, standInPayers({ alipay: { status: 'ok' }, wechat: { status: 'ok' } })),
   );
-  await settle();
+  await page.untilReadsDone(hanging);
   return { api: full, page };
 }
 
@@ -37,6 +35,17 @@ afterEach(() => {
   cleanup?.();
   cleanup = undefined;
   jest.restoreAllMocks();
+});
+
+test.each([
+  [{ paid: true, note: '已到账' }, '已支付'],
+  [{ waiting: true }, '待支付'],
+  [{ status: '已关闭', note: '这笔订单已关闭，没有扣款' }, '已关闭'],
+  // neither flag nor a word: the money may still come, so it is not taken as closed
+  [{}, ''],
+  [{ status: '支付中' }, '支付中'],
+])('the fee status %j reads as %p', (reply, status) => {
+  expect(shopOpeningStatusOf(reply).status).toBe(status);
 });
 
 const selected = (i: number) => screen.getByTestId(`fee-pay-${i}`).props.accessibilityState?.checked;
@@ -61,10 +70,11 @@ test('a picked method that the reloaded configuration no longer lists falls back
 
   methods = ['账户余额', '微信支付'];
   await act(async () => invalidateRead(w.page.queryClient, configProvider));
-  await settle();
-  expect(screen.getByTestId('fee-pay-0')).toHaveTextContent('账户余额（可用 —）');
-  expect(selected(0)).toBe(true);
-  expect(selected(1)).toBe(false);
+  await waitFor(() => {
+    expect(screen.getByTestId('fee-pay-0')).toHaveTextContent('账户余额（可用 —）');
+    expect(selected(0)).toBe(true);
+    expect(selected(1)).toBe(false);
+  });
 
   fireEvent.press(screen.getByTestId('fee-agree'));
   await act(async () => fireEvent.press(screen.getByTestId('fee-pay')));
@@ -90,7 +100,7 @@ test('no store-fee methods: the card says so, and paying asks to come back', asy
 });
 
 test('the shop card, the fee and the filled agreement; "—" while the configuration is missing', async () => {
-  const w = await show({ config: jest.fn(() => new Promise(() => undefined)) });
+  const w = await show({ config: jest.fn(() => new Promise(() => undefined)) }, 1);
   cleanup = w.page.cleanup;
   expect(screen.getByTestId('fee-shop-name')).toHaveTextContent('青梧·深圳旗舰店');
   expect(screen.getByTestId('fee-shop-city')).toHaveTextContent('广东 · 深圳 · 婚恋介绍');
@@ -107,10 +117,11 @@ test('a start reply that says paid enters the shop at once, with no payment step
   w.page.queryClient.setQueryData(readKeys.myCodes, MyCodes.fromJson({}));
   fireEvent.press(screen.getByTestId('fee-agree'));
   await act(async () => fireEvent.press(screen.getByTestId('fee-pay')));
-  await settle();
-  expect(go).toHaveBeenCalledWith('/shop', { replaceTop: true });
-  expect(go).toHaveBeenCalledTimes(1);
-  expect(w.api.shopOpeningStatus).not.toHaveBeenCalled();
+  await waitFor(() => {
+    expect(go).toHaveBeenCalledWith('/shop', { replaceTop: true });
+    expect(go).toHaveBeenCalledTimes(1);
+    expect(w.api.shopOpeningStatus).not.toHaveBeenCalled();
+  });
   // The opened shop's codes are read again, for whoever shows them next.
   expect(w.page.queryClient.getQueryState(readKeys.myCodes)?.isInvalidated).toBe(true);
 });

@@ -2,7 +2,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PayFailureDialog } from '@/pay/PayFailureDialog';
 import { Card } from '@/pages/pay/pieces';
-import { PillButton } from '@/pages/wallet/pieces';
+import { PillButton } from '@/widgets/PillButton';
 import { appGo } from '@/router/appNav';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppIcon } from '@/widgets/AppIcon';

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiException } from '@/api/apiException';
 import { AgentApply, MyCodes, StoreApply } from '@/models/account';
 import { AppConfig } from '@/models/appConfig';
@@ -13,8 +13,6 @@ const PNG = new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10]);
 function Merchant({ watch, write }: { watch: FakeRouteWatch; write: (t: string) => Promise<boolean> }) {
   return <MerchantPage {...useMerchant(watch, write)} />;
 }
-
-const settle = () => act(() => new Promise((r) => setTimeout(r, 10)));
 
 let cleanup: (() => void) | undefined;
 afterEach(() => {
@@ -36,7 +34,7 @@ async function show(api: Record<string, unknown> = {}, write = jest.fn(async (_t
   };
   const page = renderPage(<Merchant watch={watch} write={write} />, full);
   cleanup = page.cleanup;
-  await settle();
+  await page.untilReadsDone();
   return { api: full, watch, write };
 }
 
@@ -65,10 +63,11 @@ test('an application under review: title, description, steps and the withdrawal 
   const loads = api.storeApply.mock.calls.length;
   fireEvent.press(screen.getByTestId('merchant-withdraw'));
   await act(async () => fireEvent.press(screen.getByTestId('merchant-withdraw-ok')));
-  await settle();
-  expect(api.withdrawStoreApply).toHaveBeenCalledTimes(1);
-  expect(api.storeApply.mock.calls.length).toBe(loads + 1);
-  expect(screen.getByTestId('merchant-notice')).toHaveTextContent('申请已撤回');
+  await waitFor(() => {
+    expect(api.withdrawStoreApply).toHaveBeenCalledTimes(1);
+    expect(api.storeApply.mock.calls.length).toBe(loads + 1);
+    expect(screen.getByTestId('merchant-notice')).toHaveTextContent('申请已撤回');
+  });
 });
 
 test('a failed withdrawal shows its error and reloads nothing', async () => {
@@ -76,9 +75,10 @@ test('a failed withdrawal shows its error and reloads nothing', async () => {
   const loads = api.storeApply.mock.calls.length;
   fireEvent.press(screen.getByTestId('merchant-withdraw'));
   await act(async () => fireEvent.press(screen.getByTestId('merchant-withdraw-ok')));
-  await settle();
-  expect(screen.getByTestId('merchant-notice')).toHaveTextContent('已经过审了');
-  expect(api.storeApply.mock.calls.length).toBe(loads);
+  await waitFor(() => {
+    expect(screen.getByTestId('merchant-notice')).toHaveTextContent('已经过审了');
+    expect(api.storeApply.mock.calls.length).toBe(loads);
+  });
 });
 
 test('no record: "—", grey dots, no withdrawal, and the footer leads to the form', async () => {
@@ -102,8 +102,7 @@ test('the shop code: one QR request however often the page rebuilds, and copying
   expect(screen.getByTestId('merchant-shop-code')).toHaveTextContent('MD10001');
   await watch.go('/merchant-apply');
   await watch.go('/merchant');
-  await settle();
-  expect(api.qrPng).toHaveBeenCalledTimes(1);
+  await waitFor(() => expect(api.qrPng).toHaveBeenCalledTimes(1));
   await act(async () => fireEvent.press(screen.getByTestId('merchant-copy')));
   expect(write).toHaveBeenCalledWith('MD10001');
   expect(screen.getByTestId('merchant-notice')).toHaveTextContent('推荐码已复制，发给对方即可');
@@ -125,10 +124,8 @@ test('coming back to "/merchant" reloads once; a change that stays on it does no
   const loads = () => [api.config.mock.calls.length, api.storeApply.mock.calls.length];
   const before = loads();
   await watch.go('/merchant');
-  await settle();
-  expect(loads()).toEqual(before);
+  await waitFor(() => expect(loads()).toEqual(before));
   await watch.go('/merchant-fee');
   await watch.go('/merchant');
-  await settle();
-  expect(loads()).toEqual(before.map((n) => n + 1));
+  await waitFor(() => expect(loads()).toEqual(before.map((n) => n + 1)));
 });

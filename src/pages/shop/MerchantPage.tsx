@@ -3,7 +3,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { readErrorText } from '@/api/apiException';
 import { Card } from '@/pages/pay/pieces';
-import { OutlineButton, PillButton } from '@/pages/wallet/pieces';
+import { OutlineButton, PillButton } from '@/widgets/PillButton';
 import { QrPicture, QrSpinner, type QrState } from '@/pages/invite/pieces';
 import { appGo } from '@/router/appNav';
 import { useTokens } from '@/theme/AppTokensContext';

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiException } from '@/api/apiException';
 import { Earnings, MyCodes } from '@/models/account';
 import { AppConfig } from '@/models/appConfig';
@@ -9,8 +9,6 @@ import { ShopInvitePage } from './ShopInvitePage';
 import { useShopInvite } from './useShopInvite';
 
 const PNG = new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10]);
-const settle = () => act(() => new Promise((r) => setTimeout(r, 10)));
-
 function Invite({ write }: { write: (t: string) => Promise<boolean> }) {
   return <ShopInvitePage {...useShopInvite(write)} />;
 }
@@ -38,7 +36,7 @@ async function show(api: Record<string, unknown> = {}) {
   };
   const page = renderPage(<Invite write={write} />, full, (s) => s.override(qrSaverProvider, { save }));
   cleanup = page.cleanup;
-  await settle();
+  await page.untilReadsDone();
   return { api: full, write, save };
 }
 
@@ -62,10 +60,11 @@ test('the user tab clears the notice, shows the shop code with its picture, and 
   await act(async () => fireEvent.press(screen.getByTestId('inv-copy-code')));
   expect(screen.getByTestId('inv-notice')).toBeTruthy();
   fireEvent.press(screen.getByTestId('inv-tab-1'));
-  await settle();
-  expect(screen.queryByTestId('inv-notice')).toBeNull();
-  expect(screen.getByTestId('inv-code')).toHaveTextContent('MD10001');
-  expect(screen.getByTestId('inv-qr-image')).toBeTruthy();
+  await waitFor(() => {
+    expect(screen.queryByTestId('inv-notice')).toBeNull();
+    expect(screen.getByTestId('inv-code')).toHaveTextContent('MD10001');
+    expect(screen.getByTestId('inv-qr-image')).toBeTruthy();
+  });
   await act(async () => fireEvent.press(screen.getByTestId('inv-save-qr')));
   expect(save).toHaveBeenCalledWith(PNG, 'qox-shop-MD10001.png');
   expect(screen.getByTestId('inv-notice')).toHaveTextContent('这次没有保存');
@@ -82,10 +81,11 @@ test('a failed QR request shows until a save tap drops it and asks again', async
   expect(screen.getByTestId('inv-qr-failed')).toHaveTextContent('二维码服务忙');
   fail = false;
   await act(async () => fireEvent.press(screen.getByTestId('inv-save-qr')));
-  await settle();
-  expect(screen.getByTestId('inv-notice')).toHaveTextContent('二维码服务忙');
-  expect(api.qrPng).toHaveBeenCalledTimes(2);
-  expect(screen.getByTestId('inv-qr-image')).toBeTruthy();
+  await waitFor(() => {
+    expect(screen.getByTestId('inv-notice')).toHaveTextContent('二维码服务忙');
+    expect(api.qrPng).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('inv-qr-image')).toBeTruthy();
+  });
 });
 
 test.each([

@@ -5,7 +5,7 @@ import { readErrorText } from '@/api/apiException';
 import type { ShopInvitee, ShopPartnerInvitee, ShopStaffMember } from '@/models/shop';
 import { QrPicture, QrSpinner, type QrState } from '@/pages/invite/pieces';
 import { Card } from '@/pages/pay/pieces';
-import { OutlineButton, PillButton } from '@/pages/wallet/pieces';
+import { OutlineButton, PillButton } from '@/widgets/PillButton';
 import { appGo } from '@/router/appNav';
 import { GradientFill } from '@/shell/GradientFill';
 import { useRead, type ReadProvider } from '@/state/reads/read';

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiException } from '@/api/apiException';
 import { Earnings } from '@/models/account';
 import { AppConfig } from '@/models/appConfig';
@@ -14,8 +14,6 @@ function Shop({ path }: { path: string }) {
 
 const SHOP = { hasStore: true, name: '青梧·深圳旗舰店', city: '深圳', status: '经营中', category: '婚恋服务', intro: '用心牵线', phone: '0755-1234' };
 const SERVICES = { items: [{ id: 's1', title: '初次咨询', duration: '30 分钟', priceFen: 1990, description: '', status: '已上架' }] };
-
-const settle = () => act(() => new Promise((r) => setTimeout(r, 10)));
 
 async function show(api: Record<string, unknown> = {}) {
   const full = {
@@ -33,7 +31,7 @@ async function show(api: Record<string, unknown> = {}) {
   };
   const page = renderPage(<Shop path="/shop" />, full);
   cleanup = page.cleanup;
-  await settle();
+  await page.untilReadsDone();
   return full;
 }
 
@@ -62,11 +60,12 @@ describe('the service form sheet', () => {
     type(2, ' 12.5 ');
     const loads = api.shopServices.mock.calls.length;
     await act(async () => fireEvent.press(screen.getByTestId('shop-sheet-submit')));
-    await settle();
-    expect(screen.queryByTestId('shop-field-0')).toBeNull();
-    expect(api.addShopService).toHaveBeenCalledWith({ title: '初次见面咨询', duration: '45 分钟', priceFen: 1250, description: '先聊聊你的期待' });
-    expect(screen.getByTestId('shop-notice')).toHaveTextContent('已上架');
-    expect(api.shopServices.mock.calls.length).toBe(loads + 1);
+    await waitFor(() => {
+      expect(screen.queryByTestId('shop-field-0')).toBeNull();
+      expect(api.addShopService).toHaveBeenCalledWith({ title: '初次见面咨询', duration: '45 分钟', priceFen: 1250, description: '先聊聊你的期待' });
+      expect(screen.getByTestId('shop-notice')).toHaveTextContent('已上架');
+      expect(api.shopServices.mock.calls.length).toBe(loads + 1);
+    });
   });
 
   test('a third decimal keeps the sheet open; a double tap on submit adds the service once', async () => {
@@ -83,9 +82,10 @@ describe('the service form sheet', () => {
       fireEvent.press(submit);
       fireEvent.press(submit);
     });
-    await settle();
-    expect(api.addShopService).toHaveBeenCalledTimes(1);
-    expect(api.addShopService).toHaveBeenCalledWith({ title: '初次见面咨询', duration: '', priceFen: 101, description: '' });
+    await waitFor(() => {
+      expect(api.addShopService).toHaveBeenCalledTimes(1);
+      expect(api.addShopService).toHaveBeenCalledWith({ title: '初次见面咨询', duration: '', priceFen: 101, description: '' });
+    });
   });
 
   test('editing pre-fills the price in yuan and sends it back unchanged', async () => {
@@ -103,9 +103,10 @@ describe('the service form sheet', () => {
     expect(screen.getByTestId('shop-field-static-0')).toHaveTextContent('青梧·深圳旗舰店');
     type(3, '  南山区科技园 1 号  ');
     await act(async () => fireEvent.press(screen.getByTestId('shop-sheet-submit')));
-    await settle();
-    expect(api.updateShop).toHaveBeenCalledWith({ city: '深圳', avatar: undefined, intro: '用心牵线', address: '南山区科技园 1 号', phone: '0755-1234', businessHours: '', category: '婚恋服务' });
-    expect(screen.getByTestId('shop-notice')).toHaveTextContent('地址太长了');
+    await waitFor(() => {
+      expect(api.updateShop).toHaveBeenCalledWith({ city: '深圳', avatar: undefined, intro: '用心牵线', address: '南山区科技园 1 号', phone: '0755-1234', businessHours: '', category: '婚恋服务' });
+      expect(screen.getByTestId('shop-notice')).toHaveTextContent('地址太长了');
+    });
   });
 });
 
@@ -128,21 +129,24 @@ describe('pane states', () => {
       ),
     });
     fireEvent.press(screen.getByTestId('shop-tab-1'));
-    await settle();
-    expect(screen.getByTestId('shop-order-unpaid-note')).toHaveTextContent('2 笔买家还没付钱，不在这里');
-    expect(screen.getByTestId('shop-order-done-amount')).toHaveTextContent('已完成累计 ¥597.00');
-    expect(screen.getByTestId('shop-order-empty')).toHaveTextContent('暂时没有待接单的咨询单。买家付完钱就出现在这里。');
+    await waitFor(() => {
+      expect(screen.getByTestId('shop-order-unpaid-note')).toHaveTextContent('2 笔买家还没付钱，不在这里');
+      expect(screen.getByTestId('shop-order-done-amount')).toHaveTextContent('已完成累计 ¥597.00');
+      expect(screen.getByTestId('shop-order-empty')).toHaveTextContent('暂时没有待接单的咨询单。买家付完钱就出现在这里。');
+    });
 
     fireEvent.press(screen.getByTestId('shop-order-tab-1'));
-    await settle();
-    expect(screen.getByText('正在读本店订单…')).toBeTruthy();
-    expect(screen.getByTestId('shop-order-done-amount')).toHaveTextContent('已完成累计 ¥0.00');
-    expect(screen.queryByTestId('shop-order-unpaid-note')).toBeNull();
+    await waitFor(() => {
+      expect(screen.getByText('正在读本店订单…')).toBeTruthy();
+      expect(screen.getByTestId('shop-order-done-amount')).toHaveTextContent('已完成累计 ¥0.00');
+      expect(screen.queryByTestId('shop-order-unpaid-note')).toBeNull();
+    });
 
     await act(async () => release(ShopOrderBook.fromJson({ hasShop: false, orders: [{ orderNo: 'O1', buyer: '林晚' }] })));
-    await settle();
-    expect(screen.getByTestId('shop-order-no-shop')).toHaveTextContent('这个号名下还没有门店，订单读不到。');
-    expect(screen.queryByTestId('shop-order-O1')).toBeNull();
+    await waitFor(() => {
+      expect(screen.getByTestId('shop-order-no-shop')).toHaveTextContent('这个号名下还没有门店，订单读不到。');
+      expect(screen.queryByTestId('shop-order-O1')).toBeNull();
+    });
   });
 
   test('team: no shop in either roster, and "—" with "伙" for a partner without names', async () => {
@@ -151,9 +155,10 @@ describe('pane states', () => {
       shopStaff: jest.fn(async () => ShopStaffBook.fromJson({ hasShop: true, items: [{ id: 7 }] })),
     });
     fireEvent.press(screen.getByTestId('shop-tab-2'));
-    await settle();
-    expect(screen.getByTestId('shop-mm-no-shop')).toHaveTextContent('这个号名下还没有门店，名册读不到。');
-    expect(screen.getByTestId('shop-team-7')).toHaveTextContent(/伙—/);
+    await waitFor(() => {
+      expect(screen.getByTestId('shop-mm-no-shop')).toHaveTextContent('这个号名下还没有门店，名册读不到。');
+      expect(screen.getByTestId('shop-team-7')).toHaveTextContent(/伙—/);
+    });
   });
 });
 
@@ -162,8 +167,7 @@ test('a main tab switch clears the notice; without SERVICE earnings there is no 
   expect(screen.queryByTestId('shop-bar-withdraw')).toBeNull();
   fireEvent.press(screen.getByTestId('shop-add-service'));
   await act(async () => fireEvent.press(screen.getByTestId('shop-sheet-submit')));
-  await settle();
-  expect(screen.getByTestId('shop-notice')).toHaveTextContent('已上架');
+  await waitFor(() => expect(screen.getByTestId('shop-notice')).toHaveTextContent('已上架'));
   fireEvent.press(screen.getByTestId('shop-tab-3'));
   expect(screen.queryByTestId('shop-notice')).toBeNull();
 });

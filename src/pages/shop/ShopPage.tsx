@@ -1,7 +1,7 @@
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Card, RoundButton } from '@/pages/pay/pieces';
-import { OutlineButton, PillButton } from '@/pages/wallet/pieces';
+import { OutlineButton, PillButton } from '@/widgets/PillButton';
 import { appGo } from '@/router/appNav';
 import { GradientFill } from '@/shell/GradientFill';
 import { useTokens } from '@/theme/AppTokensContext';

@@ -5,7 +5,7 @@ import { readErrorText } from '@/api/apiException';
 import { ShopOrderSummary, type Order } from '@/models/replies/orders';
 import type { ShopMatchmaker, ShopService, ShopStaffMember } from '@/models/shop';
 import { Card } from '@/pages/pay/pieces';
-import { PillButton } from '@/pages/wallet/pieces';
+import { PillButton } from '@/widgets/PillButton';
 import { appGo } from '@/router/appNav';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppIcon } from '@/widgets/AppIcon';

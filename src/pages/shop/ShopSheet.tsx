@@ -2,7 +2,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { BottomSheet } from '@/pages/deck/sheets/BottomSheet';
 import { RoundButton } from '@/pages/pay/pieces';
-import { PillButton } from '@/pages/wallet/pieces';
+import { PillButton } from '@/widgets/PillButton';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppText, AppTextInput } from '@/widgets/AppText';
 import { AMBER_PILL, RED } from './pieces';

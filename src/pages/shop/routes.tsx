@@ -1,5 +1,5 @@
+import { hookedRoute } from '@/router/hookedRoute';
 import type { AreaPages } from '@/router/routePages';
-import type { RouteMatch } from '@/router/routeTable';
 import { MerchantApplyPage } from './MerchantApplyPage';
 import { MerchantFeePage } from './MerchantFeePage';
 import { MerchantPage } from './MerchantPage';
@@ -13,25 +13,11 @@ import { useShopPage } from './useShopPage';
 
 // None of these routes takes arguments.
 
-export function MerchantRoute(_props: { match: RouteMatch }) {
-  return <MerchantPage {...useMerchant()} />;
-}
-
-export function MerchantApplyRoute(_props: { match: RouteMatch }) {
-  return <MerchantApplyPage {...useMerchantApply()} />;
-}
-
-export function MerchantFeeRoute(_props: { match: RouteMatch }) {
-  return <MerchantFeePage {...useMerchantFee()} />;
-}
-
-export function ShopRoute(_props: { match: RouteMatch }) {
-  return <ShopPage {...useShopPage()} />;
-}
-
-export function ShopInviteRoute(_props: { match: RouteMatch }) {
-  return <ShopInvitePage {...useShopInvite()} />;
-}
+export const MerchantRoute = hookedRoute(MerchantPage, useMerchant);
+export const MerchantApplyRoute = hookedRoute(MerchantApplyPage, useMerchantApply);
+export const MerchantFeeRoute = hookedRoute(MerchantFeePage, useMerchantFee);
+export const ShopRoute = hookedRoute(ShopPage, useShopPage);
+export const ShopInviteRoute = hookedRoute(ShopInvitePage, useShopInvite);
 
 /** The screens of this area by route screen name. */
 export const pages: AreaPages = {

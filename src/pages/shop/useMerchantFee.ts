@@ -53,9 +53,13 @@ export function shopOpeningStartOf(r: JsonObject): ShopOpeningStart {
   };
 }
 
-/** A status answer in the frame's words: paid, still waiting, or closed with its note. */
+/**
+ * A status answer in the frame's words: paid, still waiting, or the order
+ * word the reply gives; a reply that says neither is not taken as closed (the
+ * money may still come), so no second fee order is placed on it.
+ */
 export function shopOpeningStatusOf(r: JsonObject): PayStatusLike {
-  const status = flag(r, 'paid') ? ORDER_PAID : flag(r, 'waiting') ? ORDER_WAITING : '已关闭';
+  const status = flag(r, 'paid') ? ORDER_PAID : flag(r, 'waiting') ? ORDER_WAITING : text(r, 'status').trim();
   return { status, note: text(r, 'note') };
 }
 
@@ -99,6 +103,8 @@ export function useMerchantFee() {
       invalidateRead(queryClient, myCodesProvider);
     },
     onPaid: enterShop,
+    keep: 'shop-opening',
+    paidText: '门店服务费已到账，门店已开通',
   }));
 
   const methods = config.data?.pay.storeFeeMethods ?? [];

@@ -6,6 +6,7 @@ import { useTokens } from '@/theme/AppTokensContext';
 import { rgbOf } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
+import { DarkPageStatusBar } from '@/widgets/PageStatusBar';
 import { tintIsLight, tintOf, type RealnameFlow, type RealnameView } from './realnameFlow';
 import { TopRow } from './pieces';
 
@@ -87,6 +88,8 @@ export function FaceStep({ texts, v, flow }: { texts: VerifyOnboardOptions; v: R
       accessible={false}
       style={[styles.fill, { backgroundColor: rgbOf(tint) }]}
     >
+      {/* The stage fills the screen under the status bar: its icons follow the caption's ink. */}
+      {tintIsLight(tint) ? null : <DarkPageStatusBar />}
       <View style={styles.stage} pointerEvents="none">
         {v.scanning && v.shot === undefined && (
           <AppText testID="vo-face-caption" style={[styles.caption, { color: ink }]}>

@@ -133,19 +133,32 @@ describe('the fee sheet', () => {
     const paid = sheet({ lastOrderNo: 'RN1', statuses: ['已支付'] });
     await paid.s.confirm();
     expect([await paid.s.result, paid.placed]).toEqual(['RN1', []]);
-    const open = sheet({ lastOrderNo: 'RN1', statuses: ['待支付', '已支付'] });
+    // RN1 may still be paid and this sheet does not know how it was paid: the member is asked first
+    const open = sheet({ lastOrderNo: 'RN1', statuses: ['待支付', '待支付', '已支付'] });
     const run = open.s.confirm();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(open.s.dialog.again.spec?.text).toMatch(/你刚才下的订单 RN1 还没确认到账/);
+    open.s.dialog.again.answer(true);
     await runTimers(4_000);
     await run;
     expect([await open.s.result, open.placed]).toEqual(['RN2', ['支付宝']]);
+
+    const wait = sheet({ lastOrderNo: 'RN1', statuses: ['支付中'] });
+    const held = wait.s.confirm();
+    await jest.advanceTimersByTimeAsync(0);
+    wait.s.dialog.again.answer(false);
+    await held;
+    expect([wait.s.isOpen, wait.s.view.busy, wait.placed]).toEqual([true, false, []]);
   });
 
   test.each<[string, Array<string | Error>, string, string[], number]>([
     ['still "待支付"', ['待支付'], '支付宝', ['支付宝'], 2],
     ['its read failed', ['待支付', new ApiException('offline')], '支付宝', ['支付宝'], 2],
     ['closed meanwhile', ['待支付', '已关闭'], '支付宝', ['支付宝', '支付宝'], 2],
-    // (the stand-in reply carries no WeChat parameters, so WeChat is not asked)
-    ['another way picked', ['待支付'], '微信支付', ['支付宝', '微信支付'], 1],
+    ['"支付中"', ['待支付', '支付中'], '支付宝', ['支付宝'], 2],
+    ['no status', ['待支付', ''], '支付宝', ['支付宝'], 2],
+    // another way while it may be paid asks first; the sheet closes meanwhile: nothing more
+    ['another way picked', ['待支付'], '微信支付', ['支付宝'], 1],
   ])('after the wait gave up, a tap with the order %s', async (_name, statuses, pick, wantPlaced, payCalls) => {
     const calls: Array<{ channel: string }> = [];
     const { s, placed } = sheet({ statuses: [...statuses], calls });

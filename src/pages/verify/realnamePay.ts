@@ -1,6 +1,10 @@
 
 import { ApiException } from '@/api/apiException';
-import { ORDER_PAID, ORDER_WAITING, type RealnameFee, type RealnameOrderStart, type RealnameOrderStatus } from '@/models/replies';
+import { ORDER_PAID, type RealnameFee, type RealnameOrderStart, type RealnameOrderStatus } from '@/models/replies';
+import { orderMayStillBePaid } from '@/models/replies/payments';
+import { lastOrders } from '@/pay/lastOrders';
+import { payAgainAsk } from '@/pay/PayFailureDialog';
+import type { ChannelPayStart } from '@/pay/payFlow';
 import {
   attemptChannelPay,
   cashierOpenerProvider,
@@ -49,7 +53,8 @@ export async function waitRealnamePaid(api: StatusApi, realnameNo: string, onSta
     }
     onStatus(st);
     if (realnamePaid(st.status)) return realnameNo;
-    if (st.status !== ORDER_WAITING) return '';
+    // Only a closing word ends the wait early; "支付中" or none may still turn paid.
+    if (!orderMayStillBePaid(st.status)) return '';
   }
   return '';
 }
@@ -76,7 +81,11 @@ export interface RealnameSheetDeps {
   lastOrderNo: string;
   /** Hears the number of every order placed. */
   onOrder(realnameNo: string): void;
+  /** The app whose session keeps the last fee order past this sheet and its page. */
+  keep?: object;
 }
+
+const KEEP = 'realname-fee';
 
 /** One open fee sheet; it completes with the paid order's number, or with nothing when closed. */
 export class RealnamePaySheet extends Listenable {
@@ -84,7 +93,7 @@ export class RealnamePaySheet extends Listenable {
   private open = true;
   private lastOrderNo: string;
   /** The order this sheet placed, with what its channel needs to pay it again. */
-  private placed: { realnameNo: string; picked: string; channel: string; start: RealnameOrderStart } | undefined;
+  private placed: { realnameNo: string; picked: string; channel: string; start: ChannelPayStart } | undefined;
   private settle!: (value: string | undefined) => void;
   readonly result: Promise<string | undefined>;
 
@@ -101,6 +110,11 @@ export class RealnamePaySheet extends Listenable {
       feeMessage: d.fee.message.trim() === '' ? '' : d.fee.message,
     };
     this.lastOrderNo = d.lastOrderNo;
+    const kept = d.keep === undefined ? undefined : lastOrders.get(d.keep, KEEP, '');
+    if (kept?.start !== undefined && (this.lastOrderNo === '' || this.lastOrderNo === kept.orderNo)) {
+      this.lastOrderNo = kept.orderNo;
+      this.placed = { realnameNo: kept.orderNo, picked: kept.picked, channel: kept.channel, start: kept.start };
+    }
     this.result = new Promise((resolve) => {
       this.settle = resolve;
     });
@@ -153,26 +167,42 @@ export class RealnamePaySheet extends Listenable {
       const earlier = this.lastOrderNo !== '' ? await this.earlierOrder(this.lastOrderNo) : 'closed';
       if (earlier === 'paid') {
         letGo();
+        this.forget(this.lastOrderNo);
         this.close(this.lastOrderNo);
         return;
       }
       if (!this.open) return letGo();
-      // One this sheet placed that may still be paid is paid again, not placed a second time.
-      const again = this.placed;
-      const reuse = earlier === 'open' && again !== undefined && again.realnameNo === this.lastOrderNo && again.picked === picked;
-      let reply: RealnameOrderStart;
+      if (earlier === 'closed') this.forget(this.lastOrderNo);
+      // One placed before that may still be paid is paid again, not placed a second time.
+      const again = this.placed !== undefined && this.placed.realnameNo === this.lastOrderNo ? this.placed : undefined;
+      const reuse = earlier === 'open' && again !== undefined && again.picked === picked;
+      if (earlier === 'open' && !reuse) {
+        // Another way of paying while it may still be paid: the member decides, knowing which order.
+        const yes = await this.d.dialog.again.ask(payAgainAsk({ orderNo: this.lastOrderNo, picked: again?.picked ?? '' }, picked));
+        if (!yes || !this.open) {
+          letGo();
+          this.update({ busy: false, progressNote: '' });
+          return;
+        }
+      }
+      let reply: ChannelPayStart;
+      let orderNo: string;
       let channel: string;
       if (reuse) {
         reply = again.start;
+        orderNo = again.realnameNo;
         channel = again.channel;
       } else {
         this.update({ progressNote: `正在向${picked}下单…` });
-        reply = await api.startRealnameOrder(picked);
-        channel = reply.channel !== '' ? reply.channel : picked;
-        if (reply.realnameNo !== '') {
-          this.lastOrderNo = reply.realnameNo;
-          this.placed = { realnameNo: reply.realnameNo, picked, channel, start: reply };
-          this.d.onOrder(reply.realnameNo);
+        const placed: RealnameOrderStart = await api.startRealnameOrder(picked);
+        reply = placed;
+        orderNo = placed.realnameNo;
+        channel = placed.channel !== '' ? placed.channel : picked;
+        if (orderNo !== '') {
+          this.lastOrderNo = orderNo;
+          this.placed = { realnameNo: orderNo, picked, channel, start: placed };
+          if (this.d.keep !== undefined) lastOrders.set(this.d.keep, KEEP, { orderNo, picked, channel, item: '', start: placed });
+          this.d.onOrder(orderNo);
         }
         if (!this.open) return letGo();
       }
@@ -186,7 +216,8 @@ export class RealnamePaySheet extends Listenable {
       this.update({ progressNote: attempt.failed ? '' : attempt.message, busy: attempt.poll });
       if (attempt.failed) void showPayFailureDialog(this.d.dialog, attempt.message);
       if (!attempt.poll) return;
-      const paid = await waitRealnamePaid(api, reply.realnameNo, (st) => this.update({ progressNote: st.note }));
+      const paid = await waitRealnamePaid(api, orderNo, (st) => this.update({ progressNote: st.note }));
+      if (paid !== '') this.forget(paid);
       if (!this.open) return;
       if (paid !== '') this.close(paid);
       else this.update({ busy: false });
@@ -202,13 +233,17 @@ export class RealnamePaySheet extends Listenable {
     }
   }
 
-  /** One status read of an earlier order: paid, closed, or open (still waiting, or the read failed). */
+  private forget(orderNo: string): void {
+    if (this.d.keep !== undefined) lastOrders.drop(this.d.keep, KEEP, orderNo);
+  }
+
+  /** One status read of an earlier order: paid, closed, or open (not closed, or the read failed). */
   private async earlierOrder(realnameNo: string): Promise<'paid' | 'open' | 'closed'> {
     this.update({ progressNote: '正在核对上一笔付款…' });
     try {
       const { status } = await this.d.api.realnameOrderStatus(realnameNo);
       if (realnamePaid(status)) return 'paid';
-      return status === ORDER_WAITING ? 'open' : 'closed';
+      return orderMayStillBePaid(status) ? 'open' : 'closed';
     } catch (e) {
       if (e instanceof ApiException) return 'open';
       throw e;
@@ -277,6 +312,7 @@ export async function showRealnamePaySheet(a: OpenSheetArgs): Promise<string | u
     methods,
     lastOrderNo: a.lastOrderNo,
     onOrder: a.onOrder,
+    keep: services,
   });
   return a.host.show(sheet);
 }

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { hookedRoute } from '@/router/hookedRoute';
 import type { AreaPages } from '@/router/routePages';
 import { routeArgs, type RouteMatch } from '@/router/routeTable';
 import { invalidateRead, useRead } from '@/state/reads/read';
@@ -39,13 +40,8 @@ export function VerifyUploadRoute({ match }: { match: RouteMatch }) {
   return <VerifyUploadPage {...useVerifyUpload(routeArgs.verifyUpload(match).kind)} />;
 }
 
-export function VerifyChsiRoute(_props: { match: RouteMatch }) {
-  return <VerifyChsiPage {...useVerifyChsi()} />;
-}
-
-export function ChsiGuideRoute(_props: { match: RouteMatch }) {
-  return <ChsiGuidePage {...useChsiGuide()} />;
-}
+export const VerifyChsiRoute = hookedRoute(VerifyChsiPage, useVerifyChsi);
+export const ChsiGuideRoute = hookedRoute(ChsiGuidePage, useChsiGuide);
 
 /** The screens of this area by route screen name. */
 export const pages: AreaPages = {

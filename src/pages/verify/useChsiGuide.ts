@@ -1,15 +1,15 @@
 import { useQueryClient } from '@tanstack/react-query';
-import * as Clipboard from 'expo-clipboard';
 import { useEffect, useRef, useState } from 'react';
 import type { ChsiGuideOptions } from '@/models/verify';
 import { invalidateRead, useRead } from '@/state/reads/read';
+import { copyToClipboard } from '@/system/clipboard';
 import { verifyProvider } from '@/state/reads/verify';
 import { useShownRef } from '@/widgets/useShownRef';
 
 /** Puts a plain text on the system clipboard; false when that did not happen. */
 export type CopyText = (text: string) => Promise<boolean>;
 
-const systemCopy: CopyText = (text) => Clipboard.setStringAsync(text);
+const systemCopy: CopyText = copyToClipboard;
 
 /** The guide of "/chsi-guide": the payload and the copy of the records site's address. */
 export function useChsiGuide(copyText: CopyText = systemCopy) {

@@ -116,7 +116,6 @@ describe('the centre’s cards', () => {
     expect(screen.queryByTestId('verify-method-/verify-chsi')).toBeNull();
     fireEvent.press(screen.getByTestId('verify-card-education'));
     expect(screen.queryByTestId('verify-method-/verify-chsi')).toBeNull();
-    page.cleanup();
   });
 });
 
@@ -138,7 +137,7 @@ describe('material upload', () => {
     const pick = picker([{ outcome: 'ok', photo: { dataUrl: 'data:image/jpeg;base64,AA==' }, message: '' }]);
     const page = renderPage(<VerifyUploadRoute match={matchOf('/verify-diploma')} />, api, (s) => s.override(photoPickerProvider, pick));
     fireEvent.press(await screen.findByTestId('up-submit', {}, FIND));
-    expect(await screen.findByTestId('up-message')).toHaveTextContent('请先上传证书照片');
+    await waitFor(() => expect(screen.getByTestId('up-message')).toHaveTextContent('请先上传证书照片'));
     expect(screen.queryByTestId('up-delete')).toBeNull();
     await act(async () => fireEvent.press(screen.getByTestId('up-zone')));
     expect(api.uploadPhoto).toHaveBeenCalledWith('data:image/jpeg;base64,AA==', 'verify');
@@ -150,7 +149,6 @@ describe('material upload', () => {
     await act(async () => fireEvent.press(screen.getByTestId('up-submit')));
     expect(api.submitVerifyMaterial.mock.calls).toEqual([['diploma', 'm-new']]);
     expect(screen.getByTestId('up-message')).toHaveTextContent('材料已提交');
-    page.cleanup();
   });
 
   test('a stored material is deleted only after the confirmation; it stays gone on a reload that still lists it', async () => {
@@ -160,7 +158,7 @@ describe('material upload', () => {
       { mediaNo: 'm-dip', kind: 'diploma' },
     );
     const page = renderPage(<VerifyUploadRoute match={matchOf('/verify-diploma')} />, api);
-    expect(await screen.findByTestId('up-rejected', {}, FIND)).toHaveTextContent('上次的学历认证被驳回：');
+    await waitFor(() => expect(screen.getByTestId('up-rejected')).toHaveTextContent('上次的学历认证被驳回：'), FIND);
     fireEvent.press(screen.getByTestId('up-delete'));
     fireEvent.press(screen.getByTestId('up-delete-cancel'));
     expect(api.deleteVerifyMaterial).not.toHaveBeenCalled();
@@ -171,14 +169,12 @@ describe('material upload', () => {
     await waitFor(() => expect(api.verify).toHaveBeenCalledTimes(2));
     expect(screen.queryByTestId('up-delete')).toBeNull();
     expect(screen.queryByTestId('up-material')).toBeNull();
-    page.cleanup();
   });
 
   test('no texts for the kind: only the line and "重试"', async () => {
     const page = renderPage(<VerifyUploadRoute match={matchOf('/verify-student')} />, world());
-    expect(await screen.findByTestId('up-missing', {}, FIND)).toHaveTextContent('认证说明里暂时没有这一种方式，请稍后重试');
+    await waitFor(() => expect(screen.getByTestId('up-missing')).toHaveTextContent('认证说明里暂时没有这一种方式，请稍后重试'), FIND);
     expect(screen.queryByTestId('up-submit')).toBeNull();
-    page.cleanup();
   });
 });
 
@@ -204,7 +200,6 @@ describe('the online code', () => {
     expect(api.submitVerify.mock.calls).toEqual([['ABCD123x']]);
     expect(screen.getByTestId('chsi-message')).toHaveTextContent('已提交');
     expect(screen.getByTestId('chsi-message')).toHaveStyle({ color: '#15803d' });
-    page.cleanup();
   });
 
   test('"审核中" shows its banner and neither field nor button; "已驳回" has no banner', async () => {
@@ -215,7 +210,6 @@ describe('the online code', () => {
     const rejected = renderPage(<VerifyChsiRoute match={matchOf('/verify-chsi')} />, world({ education: '已驳回' }));
     expect(await screen.findByTestId('chsi-code', {}, FIND)).toBeTruthy();
     expect(screen.queryByTestId('chsi-rejected')).toBeNull();
-    rejected.cleanup();
   });
 });
 
@@ -234,7 +228,6 @@ describe('the guide', () => {
     await act(async () => fireEvent.press(await screen.findByTestId('chsi-copy-site', {}, FIND)));
     expect(fn).toHaveBeenCalledWith('https://records.example');
     expect(screen.getByTestId('chsi-guide-message')).toHaveTextContent(message);
-    page.cleanup();
   });
 
   test('mock frames only where a step has lines; the highlighted row; both backs lead to the code page', async () => {
@@ -246,7 +239,6 @@ describe('the guide', () => {
     fireEvent.press(screen.getByTestId('chsi-guide-back'));
     fireEvent.press(screen.getByTestId('chsi-guide-back-fill'));
     expect(go.mock.calls).toEqual([['/verify-chsi'], ['/verify-chsi']]);
-    page.cleanup();
   });
 });
 
@@ -257,11 +249,10 @@ describe('the real-name page', () => {
   ])('already verified, %s: %s leads to %s', async (location, label, target) => {
     const go = jest.spyOn(appNav, 'appGo').mockImplementation(() => undefined);
     const page = renderPage(<VerifyOnboardRoute match={matchOf(location)} />, world({ realname: '已认证' }));
-    expect(await screen.findByTestId('vo-done', {}, FIND)).toHaveTextContent('已通过实名认证');
+    await waitFor(() => expect(screen.getByTestId('vo-done')).toHaveTextContent('已通过实名认证'), FIND);
     expect(screen.getByTestId('vo-done-back')).toHaveTextContent(label);
     fireEvent.press(screen.getByTestId('vo-done-back'));
     expect(go).toHaveBeenLastCalledWith(target);
-    page.cleanup();
   });
 
   test('the button follows the form: a valid name and ID, then the tick; a bad ID says so once the field is left', async () => {
@@ -280,6 +271,5 @@ describe('the real-name page', () => {
     expect(screen.getByTestId('vo-next')).toBeDisabled();
     fireEvent.changeText(id, '11010519491231002');
     expect(screen.queryByTestId('vo-id-error')).toBeNull();
-    page.cleanup();
   });
 });

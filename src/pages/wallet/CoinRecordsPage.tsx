@@ -4,7 +4,7 @@ import { appGo } from '@/router/appNav';
 import { coinBookProvider } from '@/state/reads/pay';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppText } from '@/widgets/AppText';
-import { rowsOfTab, useLedger, useTab } from './ledgerState';
+import { useLedger, useTab } from './ledgerState';
 import { AMBER, AMBER_BROWN, AMBER_LOOK, AMBER_PILL, GREEN, GREEN_INK, RED } from './look';
 import {
   EmptyLines,
@@ -12,13 +12,11 @@ import {
   HeroPill,
   HeroPillButton,
   IconTile,
-  LedgerBody,
+  LedgerList,
   LedgerTop,
   MiniLink,
-  MoreFooter,
   PillButton,
   SectionHeader,
-  TabbedList,
   type TabSpec,
 } from './pieces';
 
@@ -66,46 +64,43 @@ export function CoinRecordsPage(s: CoinRecordsState) {
   const t = useTokens();
   return (
     <View testID="page-coin-records" style={[styles.page, { backgroundColor: t.moneyPage }]}>
-      <LedgerBody result={s.result} prefix="coin-records" loadingText="正在读金币明细…" onRetry={s.retry} onNearEnd={s.loadMore}>
-        {(book) => {
-          const rows = rowsOfTab(book.items, s.tab, (f, tab) => f.incoming === (tab === 'in'));
-          return (
-            <>
-              <LedgerTop
-                look={AMBER_LOOK}
-                overlap={36}
-                title="金币明细"
-                back={{ testID: 'coin-records-back', onPress: () => appGo('/wallet') }}
-                right={<HeroPillButton look={AMBER_LOOK} label="充值" testID="coin-records-recharge" onPress={() => appGo('/coin-recharge')} />}
-                label="当前金币"
-                value={String(book.balance)}
-                under={<HeroPill look={AMBER_LOOK} icon="coins" text={`约 ¥${book.money} · ${book.rate} 金币 = ¥1`} />}
-                stats={[
-                  { value: String(book.recharged), label: '累计充值' },
-                  { value: String(book.spent), label: '累计消耗' },
-                  { value: String(book.monthSpent), label: '近 30 天消耗' },
-                ]}
-              />
-              <TabbedList
-                header={
-                  <SectionHeader
-                    title="使用明细"
-                    aside={<MiniLink label="充值记录" testID="coin-records-recharge-log" color={AMBER_BROWN} onPress={() => appGo('/recharge-records')} />}
-                  />
-                }
-                tabs={TABS}
-                tab={s.tab}
-                onTab={s.setTab}
-                accent={AMBER}
-                tabPrefix="coin-records-tab"
-                rows={rows.map((f, i) => <FlowRow key={`${i}-${f.cursor}`} f={f} testID={`coin-flow-${i}`} />)}
-                empty={<EmptyLines title="暂无记录" sub="充值的金币会出现在这里" />}
-              />
-              <MoreFooter book={book} prefix="coin-records" loadingText="正在读更早的金币明细…" moreText="加载更早的金币明细" onMore={s.loadMore} />
-            </>
-          );
+      <LedgerList
+        ledger={s}
+        prefix="coin-records"
+        loadingText="正在读金币明细…"
+        more={{ loadingText: '正在读更早的金币明细…', moreText: '加载更早的金币明细' }}
+        top={(book) => (
+          <LedgerTop
+            look={AMBER_LOOK}
+            overlap={36}
+            title="金币明细"
+            back={{ testID: 'coin-records-back', onPress: () => appGo('/wallet') }}
+            right={<HeroPillButton look={AMBER_LOOK} label="充值" testID="coin-records-recharge" onPress={() => appGo('/coin-recharge')} />}
+            label="当前金币"
+            value={String(book.balance)}
+            under={<HeroPill look={AMBER_LOOK} icon="coins" text={`约 ¥${book.money} · ${book.rate} 金币 = ¥1`} />}
+            stats={[
+              { value: String(book.recharged), label: '累计充值' },
+              { value: String(book.spent), label: '累计消耗' },
+              { value: String(book.monthSpent), label: '近 30 天消耗' },
+            ]}
+          />
+        )}
+        card={{
+          header: (
+            <SectionHeader
+              title="使用明细"
+              aside={<MiniLink label="充值记录" testID="coin-records-recharge-log" color={AMBER_BROWN} onPress={() => appGo('/recharge-records')} />}
+            />
+          ),
+          tabs: TABS,
+          pass: (f, tab) => f.incoming === (tab === 'in'),
+          accent: AMBER,
+          row: (f, i) => <FlowRow f={f} testID={`coin-flow-${i}`} />,
+          keyOf: (f, i) => `${i}-${f.cursor}`,
+          empty: <EmptyLines title="暂无记录" sub="充值的金币会出现在这里" />,
         }}
-      </LedgerBody>
+      />
       <FootBar label="金币余额" value={`${s.book?.balance ?? '—'} 金币`} valueStyle={{ color: AMBER_BROWN }}>
         <PillButton label="去充值" testID="coin-records-go-recharge" gradient={AMBER_PILL} onPress={() => appGo('/coin-recharge')} />
       </FootBar>

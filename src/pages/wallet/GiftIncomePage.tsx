@@ -5,7 +5,7 @@ import { appGo } from '@/router/appNav';
 import { giftIncomeProvider } from '@/state/reads/ledgers';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppText } from '@/widgets/AppText';
-import { rowsOfTab, useLedger, useTab } from './ledgerState';
+import { useLedger, useTab } from './ledgerState';
 import { AMBER, AMBER_INK, DEEP_ROSE, GREEN, GREEN_INK, ROSE, ROSE_LOOK, ROSE_PILL } from './look';
 import {
   EmojiTile,
@@ -13,12 +13,10 @@ import {
   FootBar,
   HeroPill,
   HeroPillButton,
-  LedgerBody,
+  LedgerList,
   LedgerTop,
-  MoreFooter,
   PillButton,
   SectionHeader,
-  TabbedList,
   type TabSpec,
 } from './pieces';
 
@@ -70,40 +68,37 @@ export function GiftIncomePage(s: GiftIncomeState) {
   const t = useTokens();
   return (
     <View testID="page-gift-income" style={[styles.page, { backgroundColor: t.page }]}>
-      <LedgerBody result={s.result} prefix="gift-income" loadingText="正在读礼物收益…" onRetry={s.retry} onNearEnd={s.loadMore}>
-        {(book) => {
-          const rows = rowsOfTab(book.items, s.tab, (item, tab) => item.done === (tab === 'done'));
-          return (
-            <>
-              <LedgerTop
-                look={ROSE_LOOK}
-                title="礼物收益"
-                back={{ testID: 'gift-income-back', onPress: () => appGo('/wallet') }}
-                right={<HeroPillButton look={ROSE_LOOK} label="礼物墙" testID="gift-income-wall" onPress={() => appGo('/gift-wall')} />}
-                label="累计收到礼物折算（元）"
-                value={book.total}
-                under={<HeroPill look={ROSE_LOOK} icon="clock" text={`结算中 ¥${book.frozen} · T+7 自动入账`} />}
-                stats={[
-                  { value: book.avail, label: '已到账' },
-                  { value: String(book.count), label: '收到礼物（次）' },
-                  { value: String(book.coins), label: '累计金币' },
-                ]}
-              />
-              <TabbedList
-                header={<SectionHeader title="礼物明细" aside="按时间倒序" />}
-                tabs={TABS}
-                tab={s.tab}
-                onTab={s.setTab}
-                accent={ROSE}
-                tabPrefix="gift-income-tab"
-                rows={rows.map((item, i) => <ItemRow key={`${i}-${item.cursor}`} item={item} testID={`gift-income-item-${i}`} />)}
-                empty={<EmptyLines title="暂无礼物记录" sub="收到好友赠送的道具会出现在这里" />}
-              />
-              <MoreFooter book={book} prefix="gift-income" loadingText="正在读更早的礼物收益…" moreText="加载更早的礼物收益" onMore={s.loadMore} />
-            </>
-          );
+      <LedgerList
+        ledger={s}
+        prefix="gift-income"
+        loadingText="正在读礼物收益…"
+        more={{ loadingText: '正在读更早的礼物收益…', moreText: '加载更早的礼物收益' }}
+        top={(book) => (
+          <LedgerTop
+            look={ROSE_LOOK}
+            title="礼物收益"
+            back={{ testID: 'gift-income-back', onPress: () => appGo('/wallet') }}
+            right={<HeroPillButton look={ROSE_LOOK} label="礼物墙" testID="gift-income-wall" onPress={() => appGo('/gift-wall')} />}
+            label="累计收到礼物折算（元）"
+            value={book.total}
+            under={<HeroPill look={ROSE_LOOK} icon="clock" text={`结算中 ¥${book.frozen} · T+7 自动入账`} />}
+            stats={[
+              { value: book.avail, label: '已到账' },
+              { value: String(book.count), label: '收到礼物（次）' },
+              { value: String(book.coins), label: '累计金币' },
+            ]}
+          />
+        )}
+        card={{
+          header: <SectionHeader title="礼物明细" aside="按时间倒序" />,
+          tabs: TABS,
+          pass: (item, tab) => item.done === (tab === 'done'),
+          accent: ROSE,
+          row: (item, i) => <ItemRow item={item} testID={`gift-income-item-${i}`} />,
+          keyOf: (item, i) => `${i}-${item.cursor}`,
+          empty: <EmptyLines title="暂无礼物记录" sub="收到好友赠送的道具会出现在这里" />,
         }}
-      </LedgerBody>
+      />
       <FootBar label="可提现礼物收益" value={`¥${s.book?.avail ?? '—'}`} valueStyle={{ color: DEEP_ROSE }}>
         <PillButton label="去钱包提现" testID="gift-income-wallet" gradient={ROSE_PILL} onPress={() => appGo('/wallet')} />
       </FootBar>

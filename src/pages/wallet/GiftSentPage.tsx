@@ -6,7 +6,7 @@ import { giftSentProvider } from '@/state/reads/ledgers';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppText } from '@/widgets/AppText';
 import { GIFT_TILE_FILL, giftRowStyles } from './GiftIncomePage';
-import { rowsOfTab, useLedger, useTab } from './ledgerState';
+import { useLedger, useTab } from './ledgerState';
 import { DEEP_ROSE, ROSE, ROSE_LOOK, ROSE_PILL } from './look';
 import {
   Card,
@@ -15,15 +15,13 @@ import {
   FootBar,
   HeroPill,
   HeroPillButton,
-  LedgerBody,
+  LedgerList,
   LedgerTop,
   MemberAvatar,
-  MoreFooter,
   OutlineButton,
   PillButton,
   RuledRows,
   SectionHeader,
-  TabbedList,
   type TabSpec,
 } from './pieces';
 
@@ -83,48 +81,47 @@ export function GiftSentPage(s: GiftSentState) {
   const t = useTokens();
   return (
     <View testID="page-gift-sent" style={[styles.page, { backgroundColor: t.page }]}>
-      <LedgerBody result={s.result} prefix="gift-sent" loadingText="正在读送出的礼物…" onRetry={s.retry} onNearEnd={s.loadMore}>
-        {(book) => {
-          const rows = rowsOfTab(book.items, s.tab, (item, tab) => item.flower === (tab === 'flower'));
-          return (
-            <>
-              <LedgerTop
-                look={ROSE_LOOK}
-                title="我送出的礼物"
-                back={{ testID: 'gift-sent-back', onPress: () => appGo('/wallet') }}
-                right={<HeroPillButton look={ROSE_LOOK} label="礼物墙" testID="gift-sent-wall" onPress={() => appGo('/gift-wall')} />}
-                label="累计送出（金币）"
-                value={String(book.coins)}
-                under={<HeroPill look={ROSE_LOOK} icon="coins" text={`折合 ¥${book.amount} · 近 30 天送出 ${book.monthCount} 次`} />}
-                stats={[
-                  { value: String(book.count), label: '送出次数' },
-                  { value: String(book.kindCount), label: '道具种类' },
-                  { value: String(book.people), label: '送出对象' },
-                ]}
-              />
-              <Card style={styles.section}>
-                <SectionHeader title="送出对象 · 心意榜" aside="按金币排序" />
-                {book.ranks.length === 0 ? (
-                  <EmptyLines title="还没有送出过礼物" />
-                ) : (
-                  <RuledRows rows={book.ranks.slice(0, RANKS_SHOWN).map((r, i) => <RankRow key={i} rank={r} place={i + 1} />)} />
-                )}
-              </Card>
-              <TabbedList
-                header={<SectionHeader title="赠送明细" aside="按时间倒序" />}
-                tabs={TABS}
-                tab={s.tab}
-                onTab={s.setTab}
-                accent={ROSE}
-                tabPrefix="gift-sent-tab"
-                rows={rows.map((item, i) => <ItemRow key={`${i}-${item.cursor}`} item={item} testID={`gift-sent-item-${i}`} />)}
-                empty={<EmptyLines title="暂无赠送记录" sub="在聊天里送出道具或推荐页送花会出现在这里" />}
-              />
-              <MoreFooter book={book} prefix="gift-sent" loadingText="正在读更早的礼物记录…" moreText="加载更早的礼物记录" onMore={s.loadMore} />
-            </>
-          );
+      <LedgerList
+        ledger={s}
+        prefix="gift-sent"
+        loadingText="正在读送出的礼物…"
+        more={{ loadingText: '正在读更早的礼物记录…', moreText: '加载更早的礼物记录' }}
+        top={(book) => (
+          <>
+            <LedgerTop
+              look={ROSE_LOOK}
+              title="我送出的礼物"
+              back={{ testID: 'gift-sent-back', onPress: () => appGo('/wallet') }}
+              right={<HeroPillButton look={ROSE_LOOK} label="礼物墙" testID="gift-sent-wall" onPress={() => appGo('/gift-wall')} />}
+              label="累计送出（金币）"
+              value={String(book.coins)}
+              under={<HeroPill look={ROSE_LOOK} icon="coins" text={`折合 ¥${book.amount} · 近 30 天送出 ${book.monthCount} 次`} />}
+              stats={[
+                { value: String(book.count), label: '送出次数' },
+                { value: String(book.kindCount), label: '道具种类' },
+                { value: String(book.people), label: '送出对象' },
+              ]}
+            />
+            <Card style={styles.section}>
+              <SectionHeader title="送出对象 · 心意榜" aside="按金币排序" />
+              {book.ranks.length === 0 ? (
+                <EmptyLines title="还没有送出过礼物" />
+              ) : (
+                <RuledRows rows={book.ranks.slice(0, RANKS_SHOWN).map((r, i) => <RankRow key={i} rank={r} place={i + 1} />)} />
+              )}
+            </Card>
+          </>
+        )}
+        card={{
+          header: <SectionHeader title="赠送明细" aside="按时间倒序" />,
+          tabs: TABS,
+          pass: (item, tab) => item.flower === (tab === 'flower'),
+          accent: ROSE,
+          row: (item, i) => <ItemRow item={item} testID={`gift-sent-item-${i}`} />,
+          keyOf: (item, i) => `${i}-${item.cursor}`,
+          empty: <EmptyLines title="暂无赠送记录" sub="在聊天里送出道具或推荐页送花会出现在这里" />,
         }}
-      </LedgerBody>
+      />
       <FootBar label="当前金币余额" value={`${s.book?.balance ?? '—'} 金币`} valueStyle={{ color: DEEP_ROSE }}>
         <OutlineButton label="充值" testID="gift-sent-recharge" color={DEEP_ROSE} onPress={() => appGo('/coin-recharge')} />
         <PillButton label="去聊天送礼" testID="gift-sent-chat" gradient={ROSE_PILL} onPress={() => appGo('/messages')} />

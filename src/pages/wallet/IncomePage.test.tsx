@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiException } from '@/api/apiException';
 import { Earnings } from '@/models/account';
 import { AppConfig } from '@/models/appConfig';
@@ -46,7 +46,6 @@ test('the rule lines are filled from the configuration; a successful withdrawal 
   fireEvent.changeText(await screen.findByTestId('income-withdraw-amount'), '100');
   expect(screen.getByTestId('income-withdraw-fee')).toHaveTextContent('手续费 10%（¥10.00）· 实际到账 ¥90.00');
   fireEvent.press(screen.getByTestId('income-withdraw-confirm'));
-  expect(await screen.findByTestId('income-notice')).toHaveTextContent('提现申请已提交');
+  await waitFor(() => expect(screen.getByTestId('income-notice')).toHaveTextContent('提现申请已提交'));
   expect(api.earningsWithdraw).toHaveBeenCalledWith('GIFT', 10000, expect.stringMatching(/^wd/));
-  page.cleanup();
 });

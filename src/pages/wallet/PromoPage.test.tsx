@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { MyCodes, MyInvitees } from '@/models/account';
 import { AppConfig } from '@/models/appConfig';
@@ -33,7 +33,7 @@ test('a member who does not earn: the plain metric and note, the explaining card
   expect(screen.getByTestId('promo-no-earn')).toHaveTextContent('推广收益说明');
   expect(await screen.findByText('0')).toBeTruthy();
   fireEvent.press(screen.getByTestId('promo-copy'));
-  expect(await screen.findByTestId('promo-notice')).toHaveTextContent('推荐码已复制，发给对方即可');
+  await waitFor(() => expect(screen.getByTestId('promo-notice')).toHaveTextContent('推荐码已复制，发给对方即可'));
   expect(setString).toHaveBeenCalledWith('QW8888');
 });
 
@@ -67,6 +67,6 @@ test.each([
   show({ myCodes: async () => MyCodes.fromJson({ promoCode }) });
   await screen.findByTestId('promo-no-earn');
   fireEvent.press(screen.getByTestId('promo-copy'));
-  expect(await screen.findByTestId('promo-notice')).toHaveTextContent(notice);
+  await waitFor(() => expect(screen.getByTestId('promo-notice')).toHaveTextContent(notice));
   if (promoCode === '') expect(setString).not.toHaveBeenCalled();
 });

@@ -1,4 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +6,7 @@ import { appGo } from '@/router/appNav';
 import { configProvider, moneyFillProvider } from '@/state/reads/account';
 import { inviteesProvider, myCodesProvider } from '@/state/reads/invite';
 import { peekValue, useDerived, useRead, useReadScope } from '@/state/reads/read';
+import { copyToClipboard } from '@/system/clipboard';
 import { useTokens } from '@/theme/AppTokensContext';
 import { argb } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
@@ -43,7 +43,7 @@ export const COPY_FAILED = '复制不了，请长按选择';
 /** Writes text to the clipboard; false when the system refused it. */
 export type ClipboardWrite = (text: string) => Promise<boolean>;
 
-export function usePromo(write: ClipboardWrite = Clipboard.setStringAsync) {
+export function usePromo(write: ClipboardWrite = copyToClipboard) {
   const config = useRead(configProvider);
   const invitees = useRead(inviteesProvider);
   const codes = useRead(myCodesProvider);

@@ -7,7 +7,7 @@ import { rechargeBookProvider } from '@/state/reads/pay';
 import { peekValue, useReadScope } from '@/state/reads/read';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppText } from '@/widgets/AppText';
-import { rowsOfTab, useLedger, useTab } from './ledgerState';
+import { useLedger, useTab } from './ledgerState';
 import { AMBER, AMBER_BROWN, AMBER_PILL, BLUE, BLUE_INK, GREEN, GREEN_INK, ORANGE_INK, PALE_AMBER_LOOK } from './look';
 import {
   EmptyLines,
@@ -15,12 +15,10 @@ import {
   HeroHelp,
   HeroLine,
   IconTile,
-  LedgerBody,
+  LedgerList,
   LedgerTop,
-  MoreFooter,
   PillButton,
   RulesSheet,
-  TabbedList,
   type TabSpec,
 } from './pieces';
 
@@ -84,41 +82,38 @@ export function RechargeRecordsPage(s: RechargeRecordsState) {
   const look = PALE_AMBER_LOOK;
   return (
     <View testID="page-recharge-records" style={[styles.page, { backgroundColor: t.moneyPage }]}>
-      <LedgerBody result={s.result} prefix="recharges" loadingText="正在读充值记录…" onRetry={s.retry} onNearEnd={s.loadMore}>
-        {(book) => {
-          const rows = rowsOfTab(book.items, s.tab, (r, tab) => r.channel === tab);
-          return (
-            <>
-              <LedgerTop
-                look={look}
-                title="充值记录"
-                back={{ testID: 'recharges-back', onPress: () => appGo('/wallet') }}
-                right={<HeroHelp look={look} testID="recharges-rule" onPress={s.showRules} />}
-                label="累计充值（元）"
-                value={book.total}
-                under={<HeroLine look={look} ink text={`共 ${book.count} 笔 · 到账 ${book.coins} 金币 · 赠送 ${book.bonus}`} />}
-                stats={[
-                  { value: book.wx, label: `微信 ${book.wxCount}`, color: GREEN_INK },
-                  { value: book.ali, label: `支付宝 ${book.aliCount}`, color: BLUE_INK },
-                  { value: book.bal, label: `余额 ${book.balCount}`, color: AMBER_BROWN },
-                  { value: book.month, label: '近 30 天', color: ORANGE_INK },
-                ]}
-              />
-              <TabbedList
-                tabs={TABS}
-                tab={s.tab}
-                onTab={s.setTab}
-                accent={AMBER}
-                ink={AMBER_BROWN}
-                tabPrefix="recharges-tab"
-                rows={rows.map((r, i) => <RecordCard key={`${i}-${r.orderId}`} r={r} />)}
-                empty={<EmptyLines title="暂无充值记录" />}
-              />
-              <MoreFooter book={book} prefix="recharges" loadingText="正在读更早的充值记录…" moreText="加载更早的充值记录" onMore={s.loadMore} />
-            </>
-          );
+      <LedgerList
+        ledger={s}
+        prefix="recharges"
+        loadingText="正在读充值记录…"
+        more={{ loadingText: '正在读更早的充值记录…', moreText: '加载更早的充值记录' }}
+        top={(book) => (
+          <LedgerTop
+            look={look}
+            title="充值记录"
+            back={{ testID: 'recharges-back', onPress: () => appGo('/wallet') }}
+            right={<HeroHelp look={look} testID="recharges-rule" onPress={s.showRules} />}
+            label="累计充值（元）"
+            value={book.total}
+            under={<HeroLine look={look} ink text={`共 ${book.count} 笔 · 到账 ${book.coins} 金币 · 赠送 ${book.bonus}`} />}
+            stats={[
+              { value: book.wx, label: `微信 ${book.wxCount}`, color: GREEN_INK },
+              { value: book.ali, label: `支付宝 ${book.aliCount}`, color: BLUE_INK },
+              { value: book.bal, label: `余额 ${book.balCount}`, color: AMBER_BROWN },
+              { value: book.month, label: '近 30 天', color: ORANGE_INK },
+            ]}
+          />
+        )}
+        card={{
+          tabs: TABS,
+          pass: (r, tab) => r.channel === tab,
+          accent: AMBER,
+          ink: AMBER_BROWN,
+          row: (r) => <RecordCard r={r} />,
+          keyOf: (r, i) => `${i}-${r.orderId}`,
+          empty: <EmptyLines title="暂无充值记录" />,
         }}
-      </LedgerBody>
+      />
       <FootBar label="当前金币余额" value={`${s.book?.balance ?? '—'} 金币`} valueStyle={{ color: AMBER_BROWN }}>
         <PillButton label="去充值" testID="recharges-go-recharge" gradient={AMBER_PILL} onPress={() => appGo('/coin-recharge')} />
       </FootBar>

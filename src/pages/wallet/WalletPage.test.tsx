@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiException } from '@/api/apiException';
 import { AppConfig } from '@/models/appConfig';
 import { WalletBook } from '@/models/wallet';
@@ -93,7 +93,7 @@ test('the gift-income sheet: its fee, the consent, one application for a double 
   w.page.queryClient.setQueryData(readKeys.withdrawals, {});
   fireEvent.press(screen.getByTestId('wallet-withdraw-confirm'));
   fireEvent.press(screen.getByTestId('wallet-withdraw-confirm'));
-  expect(await screen.findByTestId('wallet-notice')).toHaveTextContent('提现申请已提交');
+  await waitFor(() => expect(screen.getByTestId('wallet-notice')).toHaveTextContent('提现申请已提交'));
   expect(w.api.applyWithdrawal.mock.calls.map((c) => c[0])).toEqual([10000]);
   expect(w.api.recordConsent).toHaveBeenCalledWith('withdraw_tax');
   expect(screen.queryByTestId('wallet-withdraw-amount')).toBeNull();
@@ -112,9 +112,9 @@ test('a refusal stays in the sheet; the next try sends the same request id', asy
   });
   await fillSheet('600');
   fireEvent.press(screen.getByTestId('wallet-withdraw-confirm'));
-  expect(await screen.findByTestId('wallet-withdraw-error')).toHaveTextContent('可提现余额不足');
+  await waitFor(() => expect(screen.getByTestId('wallet-withdraw-error')).toHaveTextContent('可提现余额不足'));
   fireEvent.press(screen.getByTestId('wallet-withdraw-confirm'));
-  expect(await screen.findByTestId('wallet-notice')).toHaveTextContent('ok');
+  await waitFor(() => expect(screen.getByTestId('wallet-notice')).toHaveTextContent('ok'));
   const [first, second] = w.api.applyWithdrawal.mock.calls.map((c) => c[1]);
   expect(second).toBe(first);
 });

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiException } from '@/api/apiException';
 import { AppConfig } from '@/models/appConfig';
 import { WithdrawBook } from '@/models/withdrawals';
@@ -105,7 +105,7 @@ test('scrolling near the end loads the next page; a failed page becomes a retry 
 
 test('a failed first page offers "重试"; the rules sheet reads the configuration when it opens', async () => {
   world({ failFirst: true });
-  expect(await screen.findByTestId('withdrawals-error')).toHaveTextContent('没有连上服务端');
+  await waitFor(() => expect(screen.getByTestId('withdrawals-error')).toHaveTextContent('没有连上服务端'));
   expect(screen.getByTestId('withdrawals-again')).toHaveTextContent('去赚钱');
   fireEvent.press(screen.getByTestId('withdrawals-error-retry'));
   fireEvent.press(await screen.findByTestId('withdrawals-rule'));

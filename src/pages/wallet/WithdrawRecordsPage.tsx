@@ -7,7 +7,7 @@ import { withdrawalsProvider } from '@/state/reads/ledgers';
 import { useReadScope } from '@/state/reads/read';
 import { configOrNone, useShownRef } from '@/widgets/withdraw/showWithdrawSheet';
 import { AppText } from '@/widgets/AppText';
-import { againLabel, rowsOfTab, useLedger, useTab, withdrawRulesOf } from './ledgerState';
+import { againLabel, useLedger, useTab, withdrawRulesOf } from './ledgerState';
 import { AMBER, AMBER_INK, DEEP_ROSE, GREEN, GREEN_INK, RED, ROSE, ROSE_LOOK, ROSE_PILL } from './look';
 import {
   EmptyLines,
@@ -15,12 +15,10 @@ import {
   HeroHelp,
   HeroLine,
   IconTile,
-  LedgerBody,
+  LedgerList,
   LedgerTop,
-  MoreFooter,
   PillButton,
   RulesSheet,
-  TabbedList,
   type TabSpec,
 } from './pieces';
 
@@ -102,39 +100,36 @@ export function WithdrawRecordsPage(s: WithdrawRecordsState) {
   const avail = s.book?.avail;
   return (
     <View testID="page-withdraw-records" style={[styles.page, { backgroundColor: t.page }]}>
-      <LedgerBody result={s.result} prefix="withdrawals" loadingText="正在读提现记录…" onRetry={s.retry} onNearEnd={s.loadMore}>
-        {(book) => {
-          const rows = rowsOfTab(book.items, s.tab, (r, tab) => r.status === tab);
-          return (
-            <>
-              <LedgerTop
-                look={ROSE_LOOK}
-                title="提现记录"
-                back={{ testID: 'withdrawals-back', onPress: () => appGo('/wallet') }}
-                right={<HeroHelp look={ROSE_LOOK} testID="withdrawals-rule" onPress={() => void s.showRules()} />}
-                label="累计提现（元）"
-                value={book.total}
-                under={<HeroLine look={ROSE_LOOK} text={`共 ${book.count} 笔 · 近 30 天 ¥${book.month}`} />}
-                stats={[
-                  { value: book.done, label: `已到账 ${book.doneCount} 笔`, color: GREEN_INK },
-                  { value: book.doing, label: `处理中 ${book.doingCount} 笔`, color: AMBER_INK },
-                  { value: book.failed, label: `已退回 ${book.failedCount} 笔`, color: RED },
-                ]}
-              />
-              <TabbedList
-                tabs={TABS}
-                tab={s.tab}
-                onTab={s.setTab}
-                accent={ROSE}
-                tabPrefix="withdrawals-tab"
-                rows={rows.map((r) => <RecordCard key={r.id} r={r} />)}
-                empty={<EmptyLines title="暂无提现记录" />}
-              />
-              <MoreFooter book={book} prefix="withdrawals" loadingText="正在读更早的提现记录…" moreText="加载更早的提现记录" onMore={s.loadMore} />
-            </>
-          );
+      <LedgerList
+        ledger={s}
+        prefix="withdrawals"
+        loadingText="正在读提现记录…"
+        more={{ loadingText: '正在读更早的提现记录…', moreText: '加载更早的提现记录' }}
+        top={(book) => (
+          <LedgerTop
+            look={ROSE_LOOK}
+            title="提现记录"
+            back={{ testID: 'withdrawals-back', onPress: () => appGo('/wallet') }}
+            right={<HeroHelp look={ROSE_LOOK} testID="withdrawals-rule" onPress={() => void s.showRules()} />}
+            label="累计提现（元）"
+            value={book.total}
+            under={<HeroLine look={ROSE_LOOK} text={`共 ${book.count} 笔 · 近 30 天 ¥${book.month}`} />}
+            stats={[
+              { value: book.done, label: `已到账 ${book.doneCount} 笔`, color: GREEN_INK },
+              { value: book.doing, label: `处理中 ${book.doingCount} 笔`, color: AMBER_INK },
+              { value: book.failed, label: `已退回 ${book.failedCount} 笔`, color: RED },
+            ]}
+          />
+        )}
+        card={{
+          tabs: TABS,
+          pass: (r, tab) => r.status === tab,
+          accent: ROSE,
+          row: (r) => <RecordCard r={r} />,
+          keyOf: (r) => r.id,
+          empty: <EmptyLines title="暂无提现记录" />,
         }}
-      </LedgerBody>
+      />
       <FootBar label="钱包可提现" value={`¥${avail ?? '—'}`} valueStyle={{ color: DEEP_ROSE }}>
         <PillButton label={againLabel(avail)} testID="withdrawals-again" gradient={ROSE_PILL} onPress={() => appGo('/wallet')} />
       </FootBar>

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppConfig } from '@/models/appConfig';
 import { GiftIncomeBook, GiftSentBook, GiftWallBook } from '@/models/gifts';
 import { matchOf } from '@/pages/testing';
@@ -30,7 +30,7 @@ test('the wall: highlighted tiles, the note from the coin settings, six fans out
   });
   expect(screen.getByTestId('gift-wall-loading')).toHaveTextContent('正在读礼物墙…');
   expect(screen.getByText('¥—')).toBeTruthy();
-  expect(await screen.findByTestId('gift-wall-kinds')).toHaveTextContent('4 种道具 · 折算 ¥');
+  await waitFor(() => expect(screen.getByTestId('gift-wall-kinds')).toHaveTextContent('4 种道具 · 折算 ¥'));
   expect(['玫瑰', '爱心', '蛋糕', '火箭'].map((k) => screen.getByTestId(`gift-wall-kind-${k}`).props.accessibilityState.selected)).toEqual([true, true, false, false]);
   expect(screen.getByTestId('gift-wall-kind-火箭')).toHaveTextContent('🎁火箭 ×1');
   expect(await screen.findByText('收到的道具会陈列在礼物墙，并按 — 金币 = ¥1 折算进钱包余额；T+7 结算后即可提现。')).toBeTruthy();
@@ -57,7 +57,7 @@ test('gifts sent: five ranks out of six, a send’s line, the flower tab, and th
       }),
   });
   expect(screen.getByText('— 金币')).toBeTruthy();
-  expect(await screen.findByTestId('gift-sent-item-0')).toHaveTextContent('🎂蛋糕 ×3 送给 许念 -30 ¥3.00最近 9/26 09:20');
+  await waitFor(() => expect(screen.getByTestId('gift-sent-item-0')).toHaveTextContent('🎂蛋糕 ×3 送给 许念 -30 ¥3.00最近 9/26 09:20'));
   expect(screen.getByTestId('gift-sent-item-1')).toHaveTextContent(/^🎁玫瑰 送给 陆川/);
   expect(screen.getByTestId('gift-sent-rank-5')).toHaveTextContent('R5 R5 5 次最近 9/26 09:2095 金币¥1.00');
   expect(screen.queryByTestId('gift-sent-rank-6')).toBeNull();
@@ -76,7 +76,7 @@ test('gift income: the settled tab over settling gifts is empty while more can s
     ),
   );
   show(<GiftIncomeRoute match={matchOf('/gift-income')} />, { giftIncome });
-  expect(await screen.findByTestId('gift-income-item-0')).toHaveTextContent('🎁玫瑰 ×4结算中来自  · 9/26 09:20¥0 金币');
+  await waitFor(() => expect(screen.getByTestId('gift-income-item-0')).toHaveTextContent('🎁玫瑰 ×4结算中来自  · 9/26 09:20¥0 金币'));
   fireEvent.press(screen.getByTestId('gift-income-tab-done'));
   expect(screen.getByText('暂无礼物记录')).toBeTruthy();
   fireEvent.press(screen.getByTestId('gift-income-more'));
@@ -99,7 +99,7 @@ test('a failed wall keeps its footer working and retries on "重试"', async () 
     return GiftWallBook.fromJson({ amount: '1.00' });
   });
   show(<GiftWallRoute match={matchOf('/gift-wall')} />, { giftWall, config: never });
-  expect(await screen.findByTestId('gift-wall-error')).toHaveTextContent('接口出错了：Error: boom');
+  await waitFor(() => expect(screen.getByTestId('gift-wall-error')).toHaveTextContent('接口出错了：Error: boom'));
   fireEvent.press(screen.getByTestId('gift-wall-error-retry'));
   expect(await screen.findByText('还没有收到道具')).toBeTruthy();
   expect(screen.getByText('还没有人给你送过礼物')).toBeTruthy();

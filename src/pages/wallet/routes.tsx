@@ -1,5 +1,5 @@
+import { hookedRoute } from '@/router/hookedRoute';
 import type { AreaPages } from '@/router/routePages';
-import type { RouteMatch } from '@/router/routeTable';
 import { CoinRecordsPage, useCoinRecords } from './CoinRecordsPage';
 import { GiftIncomePage, useGiftIncome } from './GiftIncomePage';
 import { GiftSentPage, useGiftSent } from './GiftSentPage';
@@ -13,41 +13,15 @@ import { useWallet } from './useWallet';
 
 // None of these routes takes arguments.
 
-export function WalletRoute(_props: { match: RouteMatch }) {
-  return <WalletPage {...useWallet()} />;
-}
-
-export function IncomeRoute(_props: { match: RouteMatch }) {
-  return <IncomePage {...useIncome()} />;
-}
-
-export function GiftWallRoute(_props: { match: RouteMatch }) {
-  return <GiftWallPage {...useGiftWall()} />;
-}
-
-export function GiftIncomeRoute(_props: { match: RouteMatch }) {
-  return <GiftIncomePage {...useGiftIncome()} />;
-}
-
-export function GiftSentRoute(_props: { match: RouteMatch }) {
-  return <GiftSentPage {...useGiftSent()} />;
-}
-
-export function WithdrawRecordsRoute(_props: { match: RouteMatch }) {
-  return <WithdrawRecordsPage {...useWithdrawRecords()} />;
-}
-
-export function CoinRecordsRoute(_props: { match: RouteMatch }) {
-  return <CoinRecordsPage {...useCoinRecords()} />;
-}
-
-export function RechargeRecordsRoute(_props: { match: RouteMatch }) {
-  return <RechargeRecordsPage {...useRechargeRecords()} />;
-}
-
-export function PromoRoute(_props: { match: RouteMatch }) {
-  return <PromoPage {...usePromo()} />;
-}
+export const WalletRoute = hookedRoute(WalletPage, useWallet);
+export const IncomeRoute = hookedRoute(IncomePage, useIncome);
+export const GiftWallRoute = hookedRoute(GiftWallPage, useGiftWall);
+export const GiftIncomeRoute = hookedRoute(GiftIncomePage, useGiftIncome);
+export const GiftSentRoute = hookedRoute(GiftSentPage, useGiftSent);
+export const WithdrawRecordsRoute = hookedRoute(WithdrawRecordsPage, useWithdrawRecords);
+export const CoinRecordsRoute = hookedRoute(CoinRecordsPage, useCoinRecords);
+export const RechargeRecordsRoute = hookedRoute(RechargeRecordsPage, useRechargeRecords);
+export const PromoRoute = hookedRoute(PromoPage, usePromo);
 
 /** The screens of this area by route screen name. */
 export const pages: AreaPages = {

@@ -3,11 +3,9 @@
 // the QR library, which comes with the first picture read.
 import { MAX_PHOTO_PIXELS } from '@/media/photoPicker/types';
 import { browserQrDetector } from '../browserDetector';
-import { base64PayloadOf, type ImageQrDecoder } from './types';
+import { base64PayloadOf, readSize, type ImageQrDecoder } from './types';
 
 export * from './types';
-/** The canvas a picture is drawn on for reading is no larger than this a side. */
-const READ_SIDE = 1000;
 
 /** The picture with its declared size; undefined when the browser cannot load it. */
 function loadImage(dataUrl: string): Promise<HTMLImageElement | undefined> {
@@ -18,12 +16,6 @@ function loadImage(dataUrl: string): Promise<HTMLImageElement | undefined> {
     img.onerror = () => resolve(undefined);
     img.src = dataUrl;
   });
-}
-
-/** The size a picture is drawn at: its own, reduced by a whole step to fit READ_SIDE. */
-export function readSize(width: number, height: number): { width: number; height: number } {
-  const step = Math.max(1, Math.ceil(Math.max(width, height) / READ_SIDE));
-  return { width: Math.floor(width / step), height: Math.floor(height / step) };
 }
 
 class CanvasImageQrDecoder implements ImageQrDecoder {

@@ -1,17 +1,24 @@
 // The phone reads the picture with its own codec and code reader, off the
-// JavaScript thread, in whatever format the system decodes.
+// JavaScript thread, in whatever format the system decodes. That reader comes
+// with Google Play; where it is missing (or fails) the picture is read in
+// JavaScript instead.
 import { scanFromURLAsync } from 'expo-camera';
 import { base64PayloadOf, firstText, type ImageQrDecoder } from './types';
 
 export class NativeImageQrDecoder implements ImageQrDecoder {
   async decodeDataUrl(dataUrl: string): Promise<string | undefined> {
     if (base64PayloadOf(dataUrl) === undefined) return undefined;
+    let codes: Array<{ data: unknown }>;
     try {
-      const codes = await scanFromURLAsync(dataUrl, ['qr']);
-      return firstText(codes.map((c) => c.data));
+      codes = await scanFromURLAsync(dataUrl, ['qr']);
     } catch {
-      // not a picture the system can decode, or no reader on this phone
-      return undefined;
+      try {
+        const { decodeQrInJs } = await import('./jsDecoder');
+        return await decodeQrInJs(dataUrl);
+      } catch {
+        return undefined;
+      }
     }
+    return firstText(codes.map((c) => c.data));
   }
 }

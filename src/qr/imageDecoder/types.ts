@@ -26,3 +26,12 @@ export function base64PayloadOf(dataUrl: string): string | undefined {
 export function firstText(texts: readonly unknown[]): string | undefined {
   return texts.find((t): t is string => typeof t === 'string' && t.trim() !== '');
 }
+
+/** A picture is read no larger than this a side. */
+export const READ_SIDE = 1000;
+
+/** The size a picture is read at: its own, reduced by a whole step to fit READ_SIDE. */
+export function readSize(width: number, height: number): { width: number; height: number } {
+  const step = Math.max(1, Math.ceil(Math.max(width, height) / READ_SIDE));
+  return { width: Math.floor(width / step), height: Math.floor(height / step) };
+}

@@ -3,6 +3,7 @@ import { MemoryBoxFileSystem } from '@/local/files/memoryFileSystem';
 import { MemoryTokenStore } from '@/state/tokenStore/types';
 import { installTokenStore } from '@/state/tokenStore/store';
 import { AppConfig } from '@/models/appConfig';
+import { AppProfile } from '@/models/replies';
 import { meProvider, moneyFillProvider } from './account';
 import { messagesProvider } from './chat';
 import { derivedValue, invalidateRead, readValue } from './read';
@@ -20,7 +21,7 @@ test.each([
   const tokens = new MemoryTokenStore();
   installTokenStore(tokens);
   let listLoads = 0;
-  const scope = testScope({ me: async () => ({ phone }), messages: async () => (listLoads++, []) });
+  const scope = testScope({ me: async () => AppProfile.fromJson({ phone }), messages: async () => (listLoads++, []) });
   try {
     await readValue(scope, messagesProvider);
     await readValue(scope, meProvider);

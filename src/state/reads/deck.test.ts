@@ -14,7 +14,7 @@ test('a due location report reaches the server before the deck is asked for', as
   const order: string[] = [];
   const scope = testScope({
     settings: async () => SettingsBook.fromJson({ me: { locRecommend: true } }),
-    reportLocation: async () => order.push('location'),
+    reportLocation: async () => (order.push('location'), {}),
     recommend: async () => {
       order.push('recommend');
       return [new DeckUser({ peer: 'u1' })];

@@ -15,7 +15,7 @@ test.each([
   const sent: string[] = [];
   const scope = testScope({
     settings: async () => SettingsBook.fromJson({ me: { locRecommend: on } }),
-    reportLocation: async (lat: number, lng: number) => sent.push(`${lat},${lng}`),
+    reportLocation: async (lat: number, lng: number) => (sent.push(`${lat},${lng}`), {}),
   });
   scope.services.override(mapLocatorProvider, { currentPoint: async () => ({ lat: 30.25, lng: 120.16 }) } as MapLocator);
   sessionGate.signIn('t1');

@@ -126,7 +126,7 @@ export function readDeps(services: AppServices, queryClient: QueryClient): ReadD
  */
 async function loadInSession<T>(provider: ReadProvider<T>, deps: ReadDeps): Promise<T> {
   const value = await provider.load(deps);
-  if (provider.accountBound && !deps.session.isCurrent()) throw new ApiException(SESSION_ENDED);
+  if (provider.accountBound && !deps.session.isCurrent()) throw new ApiException(SESSION_ENDED, undefined, 'auth');
   return value;
 }
 

@@ -1,5 +1,6 @@
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
 import { RegionBook } from '@/models/account';
+import { AppProfile } from '@/models/replies';
 import { readKeys, type ReadKeyName } from './keys';
 import { meProvider, regionsProvider } from './account';
 import { readCatalogue, readValue } from './read';
@@ -122,7 +123,7 @@ describe('refreshReads', () => {
     let meLoads = 0;
     const s = testScope({
       regions: async () => (regionLoads++, new RegionBook(['浙江'], new Map(), new Map())),
-      me: async () => ({ phone: '', n: ++meLoads }),
+      me: async () => (++meLoads, AppProfile.fromJson({})),
     });
     try {
       await readValue(s, regionsProvider);

@@ -1,18 +1,17 @@
 // Test helpers: a container of server data with a stand-in REST client.
-import type { ApiClient } from '@/api/apiClient';
-import type { StandIn } from '@/api/testing';
+import { standInClient, type StandIn } from '@/api/testing';
 import { AppServices } from '@/services/appServices';
 import { createAppQueryClient } from '@/state/queryClient';
 import { apiClientProvider } from '@/state/session';
 import type { ReadScope } from './read';
 
-/** The endpoints a test gives; calling any other fails the test. */
+/** The endpoints a test gives; any other endpoint fails naming itself. */
 export type FakeApi = StandIn;
 
 export function testScope(api: FakeApi = {}): ReadScope & { close(): void } {
   const queryClient = createAppQueryClient();
   const services = new AppServices();
-  services.override(apiClientProvider, api as unknown as ApiClient);
+  services.override(apiClientProvider, standInClient(api));
   return {
     queryClient,
     services,

@@ -12,6 +12,7 @@ import type { PermissionResponse } from 'expo-modules-core';
 import { routeOfAppLink } from '@/router/appNav';
 import { ownValue } from '@/util/ownKeys';
 import { noHandler, type ServedModule } from '../hostModuleContract';
+import { zipHasEntry } from './zipEntries';
 
 type Methods = Record<string, (args: unknown) => Promise<unknown>>;
 
@@ -98,8 +99,6 @@ const appVersion = (): ServedModule =>
 
 const APK_TYPE = 'application/vnd.android.package-archive';
 const FLAG_GRANT_READ_URI_PERMISSION = 1;
-/** An APK is a ZIP archive: a download that starts otherwise (an error page, a portal) is no package. */
-const ZIP_MAGIC = [0x50, 0x4b, 0x03, 0x04];
 
 /** Only an ".apk" straight inside the cache's "update" folder, where the updater downloads to. */
 function updateFile(args: unknown): File | undefined {
@@ -110,11 +109,24 @@ function updateFile(args: unknown): File | undefined {
   return /^[A-Za-z0-9_.-]+\.apk$/.test(name) && !name.startsWith('.') ? new File('file://' + path) : undefined;
 }
 
-function startsLikeZip(file: File): boolean {
+/**
+ * An APK is a ZIP archive with the package's manifest in it: a download that is
+ * anything else (an error page, a portal, a cut-off or foreign archive) is no package.
+ */
+function looksLikePackage(file: File): boolean {
   const handle = file.open();
   try {
-    const head = handle.readBytes(ZIP_MAGIC.length);
-    return ZIP_MAGIC.every((b, i) => head[i] === b);
+    const size = handle.size ?? 0;
+    return zipHasEntry(
+      (offset, length) => {
+        handle.offset = offset;
+        return handle.readBytes(length);
+      },
+      size,
+      'AndroidManifest.xml',
+    );
+  } catch {
+    return false;
   } finally {
     handle.close();
   }
@@ -128,7 +140,7 @@ const apkInstall = (): ServedModule =>
     install: async (args) => {
       const file = updateFile(args);
       if (file === undefined || !file.exists || (file.size ?? 0) <= 0) return 'missing-file';
-      if (!startsLikeZip(file)) {
+      if (!looksLikePackage(file)) {
         file.delete();
         return 'rejected';
       }

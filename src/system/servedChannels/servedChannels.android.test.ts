@@ -1,7 +1,7 @@
 /** @jest-environment node */
 // The host channels on the phone, through the same callers the app uses, with
 // Expo's modules faked as their native sides answer.
-import { Directory, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 import * as IntentLauncher from 'expo-intent-launcher';
 import * as Linking from 'expo-linking';
 import * as Notifications from 'expo-notifications';
@@ -15,6 +15,7 @@ import { createSystemAppVersionReader } from '../appVersion';
 import { ensureCameraThroughHost } from '../cameraPermission';
 import { createNotificationPermissionReader } from '../notificationPermission';
 import { fileNamesIn, resetFakeFiles, serveDownload } from '../testing/fakeExpoFileSystem';
+import { madeUpZip } from '../testing/madeUpZip';
 import { resetServedModules } from './index.android';
 
 // expo-notifications and expo-intent-launcher: the Android project's fakes (jest.android.setup.js).
@@ -134,7 +135,7 @@ test('the app version is the installed package', async () => {
 
 describe('package update', () => {
   const APK = 'https://dl.example.com/qingwu-141.apk';
-  const zip = (n: number): Uint8Array => new Uint8Array([0x50, 0x4b, 0x03, 0x04, ...new Array<number>(n).fill(7)]);
+  const zip = (n: number): Uint8Array => madeUpZip([['AndroidManifest.xml', 'axml'], ['classes.dex', 'd'.repeat(n)]]);
   const updateDir = (): Directory => new Directory(Paths.cache, 'update');
 
   test('downloads over https into the update folder, leaves no old package, hands the file to the installer', async () => {
@@ -146,7 +147,7 @@ describe('package update', () => {
     serveDownload('https://dl.example.com/old.apk', zip(10));
     expect(await updater.start(new URL('https://dl.example.com/old.apk'), () => undefined)).toBe('handedToInstaller');
     expect(await updater.start(new URL(APK), (received) => progress.push(received))).toBe('handedToInstaller');
-    expect(progress).toEqual([2004]);
+    expect(progress).toEqual([zip(2000).length]);
     const names = fileNamesIn(updateDir());
     expect(names).toHaveLength(1);
     expect(names[0]).toMatch(/^update-\d+\.apk$/);
@@ -175,10 +176,20 @@ describe('package update', () => {
     expect(startActivity).toHaveBeenCalledTimes(installerAsked ? 1 : 0);
   });
 
-  test('a package that is not a ZIP archive is deleted', async () => {
-    serveDownload(APK, new TextEncoder().encode('<html>portal</html>'));
-    await createApkUpdater().start(new URL(APK), () => undefined);
+  test.each<[string, Uint8Array]>([
+    ['a page, not an archive', new TextEncoder().encode('<html>portal</html>')],
+    ['the four bytes of a ZIP header alone', new Uint8Array([0x50, 0x4b, 0x03, 0x04])],
+    ['a ZIP without a manifest', madeUpZip([['classes.dex', 'd'.repeat(100)]])],
+  ])('%s is rejected and deleted, and the installer is never asked', async (_label, bytes) => {
+    serveDownload(APK, bytes);
+    expect(await createApkUpdater().start(new URL(APK), () => undefined)).toBe('failed');
+    expect(startActivity).not.toHaveBeenCalled();
     expect(fileNamesIn(updateDir())).toEqual([]);
+    // The channel itself answers "rejected" for such a file.
+    const file = new File(updateDir(), 'x.apk');
+    file.write(bytes);
+    expect(await new HostApkInstaller().install(file.uri.replace('file://', ''))).toBe('rejected');
+    expect(startActivity).not.toHaveBeenCalled();
   });
 
   test('a plain http address downloads nothing', async () => {

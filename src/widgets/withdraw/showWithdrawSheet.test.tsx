@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { ApiException } from '@/api/apiException';
@@ -90,7 +90,7 @@ test.each([
   else expect(screen.getByTestId('x-withdraw-fee')).toHaveTextContent(fee);
   fireEvent.press(screen.getByTestId('x-withdraw-agree'));
   fireEvent.press(screen.getByTestId('x-withdraw-confirm'));
-  expect(await screen.findByTestId('result')).toHaveTextContent('提现申请已提交');
+  await waitFor(() => expect(screen.getByTestId('result')).toHaveTextContent('提现申请已提交'));
   expect(w.api.earningsWithdraw).toHaveBeenCalledWith(kind, 10000, expect.stringMatching(/^wd\d+$/));
 });
 
@@ -105,7 +105,7 @@ test('with a tax notice the button waits for the consent, which is posted before
   expect(w.calls).toEqual([]);
   fireEvent.press(screen.getByTestId('x-withdraw-agree'));
   fireEvent.press(screen.getByTestId('x-withdraw-confirm'));
-  expect(await screen.findByTestId('result')).toHaveTextContent('提现申请已提交');
+  await waitFor(() => expect(screen.getByTestId('result')).toHaveTextContent('提现申请已提交'));
   expect(w.calls).toEqual(['consent withdraw_tax', 'withdraw GIFT 2000']);
   // The money moved: earnings, wallet and withdrawals load again.
   for (const key of [readKeys.earnings, readKeys.wallet, readKeys.withdrawals]) {
@@ -126,7 +126,7 @@ test('a refused consent shows its message and applies for nothing; the retry kee
   fireEvent.changeText(screen.getByTestId('x-withdraw-amount'), '20');
   fireEvent.press(screen.getByTestId('x-withdraw-agree'));
   fireEvent.press(screen.getByTestId('x-withdraw-confirm'));
-  expect(await screen.findByTestId('x-withdraw-error')).toHaveTextContent('请稍后再试');
+  await waitFor(() => expect(screen.getByTestId('x-withdraw-error')).toHaveTextContent('请稍后再试'));
   expect(w.api.earningsWithdraw).not.toHaveBeenCalled();
   expect(screen.getByTestId('x-withdraw-confirm')).toHaveTextContent('提交申请');
 
@@ -135,7 +135,7 @@ test('a refused consent shows its message and applies for nothing; the retry kee
   fireEvent.press(screen.getByTestId('x-withdraw-confirm'));
   expect(await screen.findByText('可提现余额不足')).toBeTruthy();
   fireEvent.press(screen.getByTestId('x-withdraw-confirm'));
-  expect(await screen.findByTestId('result')).toHaveTextContent('提现申请已提交');
+  await waitFor(() => expect(screen.getByTestId('result')).toHaveTextContent('提现申请已提交'));
   expect(requestIdOf(w.api, 1)).toBe(requestIdOf(w.api, 0));
 
   await open();
@@ -159,7 +159,7 @@ test('a bad amount is refused before anything is sent; a double tap applies once
   fireEvent.changeText(screen.getByTestId('x-withdraw-amount'), '12.5');
   fireEvent.press(screen.getByTestId('x-withdraw-confirm'));
   fireEvent.press(screen.getByTestId('x-withdraw-confirm'));
-  expect(await screen.findByTestId('result')).toHaveTextContent('提现申请已提交');
+  await waitFor(() => expect(screen.getByTestId('result')).toHaveTextContent('提现申请已提交'));
   expect(w.api.earningsWithdraw.mock.calls.map((c) => c[1])).toEqual([1250]);
   expect(w.api.recordConsent).not.toHaveBeenCalled();
 });
@@ -173,6 +173,6 @@ test('closing gives no result; without a configuration there is no fee, no conse
   expect(screen.queryByTestId('x-withdraw-notice')).toBeNull();
   expect(screen.getByText('礼物收益单笔满 ¥10 起提 · 提交后由平台审核，审核通过才打款')).toBeTruthy();
   fireEvent.press(screen.getByTestId('x-withdraw-close'));
-  expect(await screen.findByTestId('result')).toHaveTextContent('undefined');
+  await waitFor(() => expect(screen.getByTestId('result')).toHaveTextContent('undefined'));
   expect(w.api.earningsWithdraw).not.toHaveBeenCalled();
 });

@@ -24,7 +24,8 @@ export function feeLineOf(amountText: string, bps: number): string | undefined {
   const rate = AppWithdrawConfig.bpsLabel(bps);
   const fen = fenOfYuan(amountText);
   if (fen === undefined || fen < 1) return `手续费 ${rate}，从提现金额中扣除`;
-  const fee = withdrawFeeFen(fen, bps);
+  // A rate over 100% still takes no more than the amount: nothing arrives, nothing is owed.
+  const fee = Math.min(withdrawFeeFen(fen, bps), fen);
   return `手续费 ${rate}（¥${yuanOfFen(fee)}）· 实际到账 ¥${yuanOfFen(fen - fee)}`;
 }
 

@@ -6,6 +6,7 @@ import { MAP_NAV_TITLES, mapNavApps, openMapNavigation, type MapNavApp } from '@
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
+import { useBackCloses } from '@/widgets/useBackCloses';
 import { VIEWER_FAILURE } from '@/map/mapSheets';
 import { shownText } from '@/util/shownText';
 import { Grabber, SheetClose, SheetDragArea } from './RichSheet';
@@ -39,6 +40,7 @@ export interface MapLocationSheetProps {
 export function MapLocationSheet({ lat, lng, place, preview, previewHeight, previewFailure, onClose }: MapLocationSheetProps) {
   const t = useTokens();
   const [choosing, setChoosing] = useState(false);
+  useBackCloses(choosing, () => setChoosing(false));
   const [snack, setSnack] = useState('');
   const shown = useRef(true);
   const snackTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);

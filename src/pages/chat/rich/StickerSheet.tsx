@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { StickerItem } from '@/models/chatRich';
 import { stickerCatalogProvider } from '@/state/reads/chatRich';
-import { useRead } from '@/state/reads/read';
+import { useRead, useReadScope } from '@/state/reads/read';
 import { apiClientProvider } from '@/state/session';
 import { useService } from '@/services/appServices';
 import { useTokens } from '@/theme/AppTokensContext';
@@ -11,6 +11,7 @@ import { AppText } from '@/widgets/AppText';
 import { RichSheet, SHEET_MAX_WIDTH, SheetClose, SheetError, useSheetSend } from './RichSheet';
 import { StickerPicture } from './StickerArt';
 import { chatApi } from '@/api/endpoints/chat';
+import { looks, sendFromSheet } from '../sendLedger';
 
 const COLUMNS = 4;
 const GAP = 8;
@@ -32,7 +33,12 @@ export function StickerSheet({ peerKey, peerName, onClose }: StickerSheetProps) 
   // The sheet's own width once measured; until then the width it will take.
   const [width, setWidth] = useState(0);
   const { sending, notice, run } = useSheetSend();
-  const send = (item: StickerItem) => run(() => chatApi(api).sendSticker(peerKey, item.stickerNo), () => onClose(true));
+  const scope = useReadScope();
+  const send = (item: StickerItem) =>
+    run(
+      () => sendFromSheet(scope, api, peerKey, looks.sticker(item.stickerNo), (client) => chatApi(client).sendSticker(peerKey, item.stickerNo)),
+      () => onClose(true),
+    );
 
   const cellW = Math.max(0, ((width > 0 ? width : Math.min(windowWidth, SHEET_MAX_WIDTH)) - 2 * SIDE - GAP * (COLUMNS - 1)) / COLUMNS);
   return (

@@ -31,7 +31,6 @@ describe('sticker sheet', () => {
     expect(screen.getAllByTestId(/^chat-sticker-pick-/)).toHaveLength(12);
     expect(screen.getAllByTestId('chat-sticker-art')).toHaveLength(12);
     expect(screen.getByText('发给 周屿')).toBeTruthy();
-    view.cleanup();
   });
 
   test('an item without art shows 无图; an item without a name shows its number', async () => {
@@ -40,7 +39,6 @@ describe('sticker sheet', () => {
     const first = await screen.findByTestId('chat-sticker-pick-st-1', {}, FIND);
     expect(first).toHaveTextContent('无图st-1');
     expect(screen.getByTestId('chat-sticker-pick-st-2')).toHaveTextContent('无图挥手');
-    view.cleanup();
   });
 
   test('one tap sends one sticker: a second tap in flight does nothing; a failure re-enables the cells and says why', async () => {
@@ -58,21 +56,20 @@ describe('sticker sheet', () => {
     expect(screen.getByTestId('chat-sticker-pick-st-2')).toHaveStyle({ opacity: 0.55 });
 
     await act(async () => sends[0].reject(new ApiException('发太快了')));
-    expect(await screen.findByTestId('chat-sticker-notice', {}, FIND)).toHaveTextContent('发太快了');
+    await waitFor(() => expect(screen.getByTestId('chat-sticker-notice')).toHaveTextContent('发太快了'), FIND);
     expect(screen.getByTestId('chat-sticker-pick-st-2')).toHaveStyle({ opacity: 1 });
 
     // not a server refusal (the IM link lost it): still told, still usable
     fireEvent.press(screen.getByTestId('chat-sticker-pick-st-2'));
     expect(screen.queryByTestId('chat-sticker-notice')).toBeNull();
     await act(async () => sends[1].reject(new Error('socket closed')));
-    expect(await screen.findByTestId('chat-sticker-notice', {}, FIND)).toHaveTextContent('接口出错了：Error: socket closed');
+    await waitFor(() => expect(screen.getByTestId('chat-sticker-notice')).toHaveTextContent('接口出错了：Error: socket closed'), FIND);
 
     fireEvent.press(screen.getByTestId('chat-sticker-pick-st-1'));
     await act(async () => sends[2].resolve());
     await waitFor(() => expect(closed).toEqual([true]), FIND);
     fireEvent.press(screen.getByTestId('chat-sticker-close'));
     expect(closed).toEqual([true, false]);
-    view.cleanup();
   });
 });
 
@@ -103,7 +100,6 @@ describe('gift sheet', () => {
     expect(screen.getByTestId('chat-gift-send')).toHaveTextContent('金币不足 · 去充值');
     fireEvent.press(screen.getByTestId('chat-gift-send'));
     expect([closed, go.mock.calls, sendGift.mock.calls]).toEqual([[undefined], [['/coin-recharge']], []]);
-    view.cleanup();
   });
 
   test('with the balance unknown it sends; a failure leaves the choices and the button working', async () => {
@@ -121,7 +117,7 @@ describe('gift sheet', () => {
     expect(screen.getByTestId('chat-gift-send')).toHaveStyle({ opacity: 0.55 });
 
     await act(async () => sends[0].reject(new Error('timeout of 15000ms exceeded')));
-    expect(await screen.findByTestId('chat-gift-notice', {}, FIND)).toHaveTextContent('接口出错了：Error: timeout of 15000ms exceeded');
+    await waitFor(() => expect(screen.getByTestId('chat-gift-notice')).toHaveTextContent('接口出错了：Error: timeout of 15000ms exceeded'), FIND);
     expect(screen.getByTestId('chat-gift-send')).not.toHaveStyle({ opacity: 0.55 });
     expect(screen.getByTestId('chat-gift-cost')).toHaveTextContent('共 660 金币');
 
@@ -129,15 +125,13 @@ describe('gift sheet', () => {
     const sent = new GiftSent({ giftId: 'cake', giftName: '蛋糕', qty: 10 });
     await act(async () => sends[1].resolve(sent));
     await waitFor(() => expect(closed).toEqual([sent]), FIND);
-    view.cleanup();
   });
 
   test('a catalogue that fails shows its error and nothing can be sent', async () => {
     const { view } = open({ gifts: () => Promise.reject(new ApiException('礼物清单读不出来')) });
-    expect(await screen.findByTestId('chat-gift-error', {}, FIND)).toHaveTextContent('礼物清单读不出来');
+    await waitFor(() => expect(screen.getByTestId('chat-gift-error')).toHaveTextContent('礼物清单读不出来'), FIND);
     expect(screen.getByTestId('chat-gift-cost')).toHaveTextContent('共 0 金币');
     expect(screen.getByTestId('chat-gift-send')).toHaveStyle({ opacity: 0.55 });
-    view.cleanup();
   });
 });
 
@@ -165,7 +159,6 @@ describe('map sheets', () => {
     expect(screen.getByTestId('map-picker-failure-title')).toHaveTextContent('没有定位权限');
     fireEvent.press(screen.getByTestId('map-picker-send-current'));
     await waitFor(() => expect(outcomes).toEqual([{ status: 'ok', fix: { lat: 30.25, lng: 120.15, place: '西湖' } }]), FIND);
-    view.cleanup();
   });
 
   test('the viewer shows the point and offers directions; a link no app takes says so', async () => {
@@ -177,14 +170,13 @@ describe('map sheets', () => {
       {},
       (s) => s.override(mapHostProvider, h.host),
     );
-    expect(await screen.findByTestId('map-view-placeholder', {}, FIND)).toHaveTextContent('地图预览没能打开，仍可用第三方地图导航');
+    await waitFor(() => expect(screen.getByTestId('map-view-placeholder')).toHaveTextContent('地图预览没能打开，仍可用第三方地图导航'), FIND);
     expect(screen.getByTestId('map-view-place')).toHaveTextContent('位置');
     expect(screen.getByTestId('map-view-coord')).toHaveTextContent('39.900000, 116.000000');
     fireEvent.press(screen.getByTestId('map-view-navigate'));
     fireEvent.press(await screen.findByTestId('map-nav-baidu', {}, FIND));
-    expect(await screen.findByTestId('map-nav-snack', {}, FIND)).toHaveTextContent('没能打开地图应用，请稍后再试');
+    await waitFor(() => expect(screen.getByTestId('map-nav-snack')).toHaveTextContent('没能打开地图应用，请稍后再试'), FIND);
     expect(screen.queryByTestId('map-nav-chooser')).toBeNull();
     expect(browser.mock.calls[0][0]).toBe('https://api.map.baidu.com/direction?destination=latlng:39.9,116.0|name:&mode=driving&coord_type=gcj02&src=webapp.qox');
-    view.cleanup();
   });
 });

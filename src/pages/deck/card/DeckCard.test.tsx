@@ -56,7 +56,6 @@ test('every section shows, in its order, with the hero marks and presence', asyn
   expect(screen.getByText('核验中，请稍候')).toBeTruthy();
   fireEvent.press(screen.getByTestId('reco-more'));
   expect(onMore).toHaveBeenCalledWith(full);
-  cleanup();
 });
 
 test('tags named like object internals show their own words and nothing else', async () => {
@@ -64,7 +63,6 @@ test('tags named like object internals show their own words and nothing else', a
   const { toJSON, cleanup } = renderCard(<DeckCard user={DeckUser.fromJson(JSON.parse(wire) as Record<string, unknown>)} />);
   for (const t of ['__proto__', '原型', 'constructor', '构造', 'toString']) expect(screen.getByText(t)).toBeTruthy();
   expect(JSON.stringify(toJSON())).not.toContain('function');
-  cleanup();
 });
 
 test('a bare person shows the match, attraction, tags and posts only; preview keys and no taps', async () => {
@@ -76,7 +74,6 @@ test('a bare person shows the match, attraction, tags and posts only; preview ke
   expect(screen.getByTestId('reco-more-preview')).toBeTruthy();
   expect(screen.getByTestId('reco-posts-preview')).toBeTruthy();
   for (const id of ['reco-hero-open', 'reco-avatar', 'reco-more', 'reco-posts', 'reco-match-card']) expect(screen.queryByTestId(id)).toBeNull();
-  cleanup();
 });
 
 test('pictures open the full-screen preview at the right page; the posts entry goes to the posts', async () => {
@@ -96,7 +93,6 @@ test('pictures open the full-screen preview at the right page; the posts entry g
 
   fireEvent.press(screen.getByTestId('reco-posts'));
   expect(appGo).toHaveBeenCalledWith('/user-posts/u%2010001');
-  cleanup();
 });
 
 test('a voice that cannot play tells the page once and stays idle', async () => {
@@ -107,5 +103,4 @@ test('a voice that cannot play tells the page once and stays idle', async () => 
   expect(onNotice).toHaveBeenCalledTimes(1);
   expect(api.mediaBytes).toHaveBeenCalledWith('v1');
   expect(screen.getByText('1:15')).toBeTruthy();
-  cleanup();
 });

@@ -64,7 +64,6 @@ test.each<[string, number[], number, string | null]>([
     // the flight the page waits on ends with the fly-out
     expect(await settledWithin(onDecide.mock.calls[0][2], 1000)).toBe(true);
   }
-  cleanup();
 });
 
 test('a busy deck ignores drags', async () => {
@@ -72,7 +71,6 @@ test('a busy deck ignores drags', async () => {
   drag([60, 200], 2000);
   await run(16);
   expect(onDecide).not.toHaveBeenCalled();
-  cleanup();
 });
 
 test('a button fly-out completes its flight; a spring back or leaving the screen completes it too', async () => {
@@ -98,7 +96,6 @@ test('a drag that ends on a button of the card does not also press it; a later t
   await run(500);
   fireEvent.press(getByTestId('reco-more'));
   expect(onMore).toHaveBeenCalledTimes(1);
-  cleanup();
 });
 
 describe('a card is built in steps after drawn frames', () => {
@@ -115,7 +112,6 @@ describe('a card is built in steps after drawn frames', () => {
     await frames(20);
     expect(queryByText('我的标签')).not.toBeNull();
     expect(queryByTestId('reco-posts')).not.toBeNull();
-    cleanup();
   });
 
   test('the next card coming up keeps its preview form for a frame, then turns live from the top down', async () => {
@@ -143,6 +139,5 @@ describe('a card is built in steps after drawn frames', () => {
     await frames(1);
     expect(onTop('reco-posts')).toBe(1);
     expect(previews()).toBe(0);
-    cleanup();
   });
 });

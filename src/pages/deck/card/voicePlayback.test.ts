@@ -1,4 +1,4 @@
-import type { ApiClient } from '@/api/apiClient';
+import { standInClient } from '@/api/testing';
 import type { VoicePlayer } from '@/media/voice/types';
 import { MediaBlob } from '@/models/mediaBlob';
 import { AppServices } from '@/services/appServices';
@@ -7,6 +7,7 @@ import { photoBytesProvider } from '@/state/reads/media';
 import { readValue } from '@/state/reads/read';
 import { apiClientProvider } from '@/state/session';
 import { VoicePlaybackController } from './voicePlayback';
+import { afterThisTest } from '@/testing/afterTest';
 
 const CLIP = new MediaBlob(new Uint8Array([1, 2, 3]), 'audio/mp4');
 
@@ -29,7 +30,7 @@ function fakePlayer() {
 function setUp(mediaBytes: jest.Mock) {
   const queryClient = createAppQueryClient();
   const services = new AppServices();
-  services.override(apiClientProvider, { mediaBytes } as unknown as ApiClient);
+  services.override(apiClientProvider, standInClient({ mediaBytes }));
   const { player, finish } = fakePlayer();
   const changed = jest.fn();
   const failed = jest.fn();
@@ -40,7 +41,7 @@ function setUp(mediaBytes: jest.Mock) {
     changed,
     failed,
   });
-  return { c, player, finish, failed, cleanup: () => (c.dispose(), queryClient.clear()) };
+  return { c, player, finish, failed, cleanup: afterThisTest(() => (c.dispose(), queryClient.clear())) };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -56,7 +57,6 @@ test.each([
   await c.toggle();
   expect(mediaBytes).not.toHaveBeenCalled();
   expect(player.play).not.toHaveBeenCalled();
-  cleanup();
 });
 
 test('a long recording stops at the stated length; two quick taps play once; a tap while playing stops', async () => {
@@ -83,7 +83,6 @@ test('a long recording stops at the stated length; two quick taps play once; a t
   expect(c.snapshot.playing).toBe(true);
   await c.toggle();
   expect(c.snapshot).toMatchObject({ playing: false, elapsed: 0 });
-  cleanup();
 });
 
 test('a shorter sound ends the playback when it ends', async () => {
@@ -95,7 +94,6 @@ test('a shorter sound ends the playback when it ends', async () => {
   await jest.advanceTimersByTimeAsync(0);
   expect(c.snapshot.playing).toBe(false);
   expect(player.stop).not.toHaveBeenCalled();
-  cleanup();
 });
 
 test('a failed download tells once, stays idle, and the next tap downloads again', async () => {
@@ -113,7 +111,6 @@ test('a failed download tells once, stays idle, and the next tap downloads again
   expect(mediaBytes).toHaveBeenCalledTimes(2);
   expect(player.play).toHaveBeenCalledTimes(1);
   expect(c.snapshot.playing).toBe(true);
-  cleanup();
 });
 
 test('a view that goes away during the download plays nothing; another recording stops the playback', async () => {
@@ -136,5 +133,4 @@ test('a view that goes away during the download plays nothing; another recording
   other.c.configure('m2', 10);
   expect(other.c.snapshot.playing).toBe(false);
   expect(other.player.stop).toHaveBeenCalledTimes(1);
-  other.cleanup();
 });

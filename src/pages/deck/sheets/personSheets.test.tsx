@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { ApiException } from '@/api/apiException';
 import { overrideSettingsForTests } from '@/config/settings';
@@ -78,7 +78,6 @@ describe('share', () => {
       { scene: 'timeline', title: '许念', description: '青梧良缘 · 认真恋爱，从这里开始', url: 'https://qw.example/app/?to=%2Fpeople%2Fu11' },
     ]);
     expect(s.notices).toEqual(['这台设备没装微信']);
-    s.cleanup();
   });
 });
 
@@ -94,7 +93,6 @@ describe('block and report without a peer key', () => {
     expect(screen.queryByTestId('block-dialog')).toBeNull();
     expect(screen.queryByTestId('report-sheet')).toBeNull();
     expect(s.api.blockPerson).not.toHaveBeenCalled();
-    s.cleanup();
   });
 
   test('a failed block shows the failure text', async () => {
@@ -104,7 +102,6 @@ describe('block and report without a peer key', () => {
     fireEvent.press(screen.getByTestId('reco-block'));
     await act(async () => fireEvent.press(screen.getByTestId('block-confirm')));
     expect(s.notices).toEqual(['操作太频繁']);
-    s.cleanup();
   });
 });
 
@@ -117,12 +114,11 @@ describe('report sheet', () => {
     fireEvent.press(screen.getByTestId('open'));
     fireEvent.press(screen.getByTestId('reco-report'));
     expect(screen.getByTestId('report-loading')).toHaveTextContent('正在读举报类型…');
-    expect(await screen.findByTestId('report-types-error')).toHaveTextContent('举报类型没读到：网络不好');
+    await waitFor(() => expect(screen.getByTestId('report-types-error')).toHaveTextContent('举报类型没读到：网络不好'));
     fireEvent.press(screen.getByTestId('report-retry'));
     expect(screen.getByTestId('report-types-error')).toBeTruthy();
     await act(async () => again.resolve(ReportTypes.fromJson({ types: ['其他'], descrMax: 5 })));
     expect(screen.getByTestId('report-type-0')).toHaveTextContent('其他');
-    s.cleanup();
   });
 
   test('submit waits for a reason, sends the trimmed detail, then leaves a lasting notice with "我的举报"', async () => {
@@ -132,7 +128,7 @@ describe('report sheet', () => {
     // the title names the person, not the peer key
     expect(screen.getByTestId('report-title')).toHaveTextContent('举报 许念');
     // the null reason is skipped
-    expect(await screen.findByTestId('report-type-1')).toHaveTextContent('骚扰辱骂');
+    await waitFor(() => expect(screen.getByTestId('report-type-1')).toHaveTextContent('骚扰辱骂'));
     expect(screen.queryByTestId('report-type-2')).toBeNull();
     fireEvent.press(screen.getByTestId('report-submit'));
     expect(s.api.submitReport).not.toHaveBeenCalled();
@@ -152,6 +148,5 @@ describe('report sheet', () => {
     fireEvent.press(screen.getByTestId('report-done-mine'));
     expect(go).toHaveBeenCalledWith('/my-reports');
     expect(screen.queryByTestId('report-done')).toBeNull();
-    s.cleanup();
   });
 });

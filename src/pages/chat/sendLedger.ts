@@ -1,0 +1,229 @@
+// What this app knows about its own sends in one conversation, so a send
+// whose fate is unknown is looked for in the conversation without mistaking
+// an earlier copy for it. The server echoes no id of the sender's, so a
+// message is tied to a send by its content, its server number and its time.
+import type { ApiClient } from '@/api/apiClient';
+import { clientForSession, SESSION_ENDED } from '@/api/apiFrame';
+import { ApiException } from '@/api/apiException';
+import { chatApi } from '@/api/endpoints/chat';
+import type { Chat, ChatMessage } from '@/models/chat';
+import { chatProvider } from '@/state/reads/chat';
+import { peekValue, type ReadScope } from '@/state/reads/read';
+import { sessionGate } from '@/state/sessionGate';
+import { StateError } from '@/system/stateError';
+import { CHAT_TEXTS, sendFateUnknown } from './chatRules';
+
+/** Whether a stored message is what a send carried. */
+export type SentLook = (m: ChatMessage) => boolean;
+
+/** The conversation as it stood when a send started. */
+export interface SendBase {
+  /** The highest server number shown; 0 when nothing was shown. */
+  readonly newest: number;
+  /** Every server number shown. */
+  readonly ids: ReadonlySet<number>;
+  /** The device clock at the start. */
+  readonly atMs: number;
+}
+
+/** How a conversation is read again after a send whose fate is unknown. */
+export interface SendReads {
+  /** The conversation held now; undefined before the first load. */
+  shown(): Chat | undefined;
+  /** Reads the newest page again; undefined when that read failed. */
+  newest(): Promise<Chat | undefined>;
+  /** One older page. */
+  older(cursor: string): Promise<Chat>;
+}
+
+/** The server's clock and the phone's may differ this much. */
+export const CLOCK_SLACK_MS = 10 * 60_000;
+/** Pages read back at most for one send. */
+export const MAX_BACK_PAGES = 10;
+/** Confirmed sends not yet seen in a read, kept per conversation. */
+const MAX_UNPLACED = 64;
+
+export type SendOutcome = 'sent' | 'unsent' | 'unread';
+
+function serverIdsOf(chat: Chat | undefined): number[] {
+  return (chat?.messages ?? []).filter((m) => m.id > 0).map((m) => m.id);
+}
+
+function isNewSince(m: ChatMessage, base: SendBase): boolean {
+  if (m.id <= base.newest || base.ids.has(m.id)) return false;
+  // Nothing was shown at the start: only the time tells an old copy.
+  return base.ids.size > 0 || m.time.getTime() >= base.atMs - CLOCK_SLACK_MS;
+}
+
+/** The messages read go back at least to where the send started: earlier messages of the member would be in them. */
+function coversSince(page: Chat, base: SendBase): boolean {
+  if (!page.hasMore) return true;
+  if (base.newest > 0) return page.messages.some((m) => m.id > 0 && m.id <= base.newest);
+  return page.messages.some((m) => m.time.getTime() < base.atMs - CLOCK_SLACK_MS);
+}
+
+export class SendLedger {
+  /** Server numbers already tied to one of this app's sends. */
+  private readonly claimed = new Set<number>();
+  /** Sends the server confirmed whose message has not been seen in a read yet, oldest first. */
+  private unplaced: { look: SentLook; base: SendBase }[] = [];
+
+  baseline(chat: Chat | undefined, nowMs: number): SendBase {
+    // The page held may be older than a confirmed send: it ties what it shows and lets nothing go.
+    if (chat !== undefined) this.place([...this.ownOf(chat.messages)], chat, false);
+    const ids = serverIdsOf(chat);
+    return { newest: ids.reduce((a, b) => Math.max(a, b), 0), ids: new Set(ids), atMs: nowMs };
+  }
+
+  /** The server said the send is stored. */
+  confirmed(look: SentLook, base: SendBase): void {
+    this.unplaced.push({ look, base });
+    if (this.unplaced.length > MAX_UNPLACED) this.unplaced.shift();
+  }
+
+  private *ownOf(messages: readonly ChatMessage[]): Iterable<ChatMessage> {
+    for (const m of messages) if (m.fromMe && m.id > 0) yield m;
+  }
+
+  /**
+   * Ties confirmed sends to their messages, oldest send first, each to the
+   * oldest copy newer than its start that no other send accounts for, but only
+   * where the messages read reach back to that send's start (else its own
+   * copy may lie further back and a newer copy would be taken for it). With
+   * `final` (the messages were read after every such send was confirmed), a
+   * send whose whole span was read without a copy for it is let go.
+   */
+  private place(own: ChatMessage[], oldest: Chat, final: boolean): void {
+    own.sort((a, b) => a.id - b.id);
+    this.unplaced = this.unplaced.filter((u) => {
+      if (!coversSince(oldest, u.base)) return true;
+      const hit = own.find((m) => !this.claimed.has(m.id) && isNewSince(m, u.base) && u.look(m));
+      if (hit === undefined) return !final;
+      this.claimed.add(hit.id);
+      return false;
+    });
+  }
+
+  /**
+   * Reads the conversation back to the send's start (and to the start of any
+   * confirmed send not yet tied to its message) and looks for the send's
+   * message among the member's own messages that no earlier send of this app
+   * accounts for. true: found (and now accounted for); false: not there;
+   * undefined: the conversation could not be read far enough.
+   */
+  async find(look: SentLook, base: SendBase, reads: SendReads): Promise<boolean | undefined> {
+    let page = await reads.newest().catch(() => undefined);
+    if (page === undefined) return undefined;
+    const seen = new Map<number, ChatMessage>();
+    const take = (p: Chat) => {
+      for (const m of this.ownOf(p.messages)) seen.set(m.id, m);
+    };
+    take(page);
+    const farthest = [base, ...this.unplaced.map((u) => u.base)];
+    let pages = 1;
+    while (!farthest.every((b) => coversSince(page as Chat, b))) {
+      // Back to this send's start is needed; further back only as far as the page limit allows.
+      if (pages >= MAX_BACK_PAGES) {
+        if (!coversSince(page, base)) return undefined;
+        break;
+      }
+      try {
+        page = await reads.older(page.olderCursor);
+      } catch {
+        return undefined;
+      }
+      take(page);
+      pages += 1;
+    }
+    const own = [...seen.values()];
+    this.place(own, page, true);
+    // A confirmed send from further back than ten pages is no longer looked for.
+    const reached = page;
+    this.unplaced = this.unplaced.filter((u) => coversSince(reached, u.base));
+    const hit = own.find((m) => !this.claimed.has(m.id) && isNewSince(m, base) && look(m));
+    if (hit === undefined) return false;
+    this.claimed.add(hit.id);
+    return true;
+  }
+
+  /**
+   * One send: confirmed, it is remembered; a failure that may have been
+   * stored is looked for before a resend is offered; any other failure is
+   * thrown. The base is taken before the send goes out.
+   */
+  async send(look: SentLook, reads: SendReads, nowMs: number, run: () => Promise<unknown>, live: () => boolean = () => true): Promise<SendOutcome> {
+    const base = this.baseline(reads.shown(), nowMs);
+    try {
+      await run();
+    } catch (e) {
+      if (!sendFateUnknown(e) || !live()) throw e;
+      const found = await this.find(look, base, reads);
+      return found === true ? 'sent' : found === false ? 'unsent' : 'unread';
+    }
+    this.confirmed(look, base);
+    return 'sent';
+  }
+}
+
+const ledgers = new WeakMap<object, Map<string, SendLedger>>();
+
+/**
+ * The ledger of one conversation in the current session, one per app cache
+ * (the app has one for its life); a new session starts with none.
+ */
+export function sendLedgerOf(cache: object, peer: string): SendLedger {
+  const prefix = `${sessionGate.generation}\u0000`;
+  let byPeer = ledgers.get(cache);
+  if (byPeer === undefined) ledgers.set(cache, (byPeer = new Map()));
+  let ledger = byPeer.get(prefix + peer);
+  if (ledger === undefined) {
+    for (const k of byPeer.keys()) if (!k.startsWith(prefix)) byPeer.delete(k);
+    ledger = new SendLedger();
+    byPeer.set(prefix + peer, ledger);
+  }
+  return ledger;
+}
+
+export const looks = {
+  text: (text: string): SentLook => (m) => m.kind === 'text' && m.text === text,
+  media: (kind: 'photo' | 'voice', mediaNo: string): SentLook => (m) => m.kind === kind && m.mediaNo === mediaNo,
+  sticker: (stickerNo: string): SentLook => (m) => m.kind === 'sticker' && m.stickerNo === stickerNo,
+  location: (place: string, lat: number, lng: number): SentLook => (m) =>
+    m.kind === 'location' &&
+    (m.place ?? '') === place &&
+    m.lat !== undefined &&
+    m.lng !== undefined &&
+    Math.abs(m.lat - lat) < 1e-5 &&
+    Math.abs(m.lng - lng) < 1e-5,
+};
+
+/** The notice of a send that may not have gone; "" for one that did. */
+export function unsureNotice(outcome: SendOutcome): string {
+  return outcome === 'sent' ? '' : outcome === 'unsent' ? CHAT_TEXTS.maybeUnsent : CHAT_TEXTS.maybeUnsentUnread;
+}
+
+/** The conversation's reads through the app's cache, for a send made from a sheet. */
+export function chatReadsOf(scope: ReadScope, api: ApiClient, peer: string): SendReads {
+  const provider = chatProvider.of(peer);
+  return {
+    shown: () => peekValue(scope, provider),
+    newest: async () => {
+      await scope.queryClient.refetchQueries({ queryKey: provider.key, exact: true }, { throwOnError: true });
+      return peekValue(scope, provider);
+    },
+    older: (cursor) => chatApi(api).chat(peer, cursor),
+  };
+}
+
+/**
+ * One send from a sheet, in the session it started in: a send that may not
+ * have gone and is not found in the conversation fails with the notice that
+ * says so, so the sheet stays open for a considered second try.
+ */
+export async function sendFromSheet(scope: ReadScope, api: ApiClient, peer: string, look: SentLook, run: (api: ApiClient) => Promise<unknown>): Promise<void> {
+  const ticket = sessionGate.ticket();
+  if (!ticket.isCurrent()) throw new ApiException(SESSION_ENDED);
+  const bound = clientForSession(api, ticket);
+  const outcome = await sendLedgerOf(scope.queryClient, peer).send(look, chatReadsOf(scope, bound, peer), Date.now(), () => run(bound), () => ticket.isCurrent());
+  if (outcome !== 'sent') throw new StateError(unsureNotice(outcome));
+}
