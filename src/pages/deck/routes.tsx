@@ -2,6 +2,7 @@ import type { AreaPages } from '@/router/routePages';
 import type { RouteMatch } from '@/router/routeTable';
 import { recommendProvider } from '@/state/reads/deck';
 import { readOptions, type ReadScope } from '@/state/reads/read';
+import { warmLocator } from './locatorWarm';
 import { RecommendPage } from './RecommendPage';
 
 /** "/recommend" takes no arguments. */
@@ -16,7 +17,7 @@ export function RecommendRoute(_props: { match: RouteMatch }) {
  */
 export function warm(scope: ReadScope): void {
   void scope.queryClient.prefetchQuery(readOptions(recommendProvider, scope.services));
-  import('@/map/locator/expoLocation').catch(() => undefined);
+  warmLocator();
 }
 
 /** The screens of this area by route screen name. */
