@@ -4,7 +4,7 @@ import { preloadScreen } from '@/router/routePages';
 import { AppServices } from '@/services/appServices';
 import { AppContainer, QoxApp } from '@/shell/QoxApp';
 import { showRoot } from '@/shell/boot';
-import { startWithSession } from '@/shell/runtimeStart';
+import { holdRuntimes, startWithSession } from '@/shell/runtimeStart';
 import { startFirstReads } from '@/state/firstReads';
 import { createAppQueryClient, queryClientProvider } from '@/state/queryClient';
 import { restoreSession } from '@/state/session';
@@ -39,6 +39,8 @@ export async function main(): Promise<{ services: AppServices }> {
     sessionGate.removeListener(deckFirst);
     // With a second verification pending the member's reads wait, as the routing after sign-in does.
     preloadScreen('recommend', sessionGate.pendingVerify ? undefined : { queryClient, services });
+    // The runtimes start after the deck's first card, not while it is being drawn.
+    if (!sessionGate.pendingVerify) holdRuntimes('deck');
   };
   sessionGate.addListener(deckFirst);
   deckFirst();

@@ -4,6 +4,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { APP_FAULT_TEXT } from '@/api/apiException';
 import { AppServices } from '@/services/appServices';
 import { AppContainer } from '@/shell/QoxApp';
+import { holdRuntimes, startWithSession } from '@/shell/runtimeStart';
+import { SessionGate } from '@/state/sessionGate';
 import { createAppQueryClient } from '@/state/queryClient';
 import { clearLoggedErrors, loggedErrors } from '@/util/log';
 import { AppText } from '@/widgets/AppText';
@@ -123,5 +125,24 @@ describe('keyed pages', () => {
     fireEvent.press(screen.getByTestId('count'));
     unkeyed.go('/orders/8');
     expect(screen.getByText('/orders/8 1')).toBeTruthy();
+  });
+});
+
+describe('the hold on the runtimes', () => {
+  test('the sign-in page keeps it; a first page that is not the deck lets it go', async () => {
+    const gate = new SessionGate();
+    gate.signIn('t');
+    holdRuntimes('deck');
+    const start = jest.fn();
+    const cancel = startWithSession(start, gate);
+    const frame = () => new Promise((r) => setTimeout(r, 250));
+    const login = show('/login', Counting);
+    await frame();
+    expect(start).not.toHaveBeenCalled();
+    login.go('/messages');
+    await frame();
+    expect(start).toHaveBeenCalledTimes(1);
+    login.cleanup();
+    cancel();
   });
 });

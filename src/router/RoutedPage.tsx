@@ -1,4 +1,6 @@
+import { useEffect } from 'react';
 import { NotFoundPage } from '@/pages/common/PlaceholderPage';
+import { releaseRuntimes } from '@/shell/runtimeStart';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { matchLocation } from './routeTable';
 import { pageFor, type RoutePage } from './routePages';
@@ -12,6 +14,8 @@ export interface RoutedPageProps {
   pages?: (screen: string) => RoutePage;
 }
 
+const HOLDING_SCREENS = new Set(['login', 'recommend']);
+
 /**
  * The page of one navigator entry: the route's page for its location, or the not-found page.
  * A keyed page shown for another key (the browser's address moving from /chat/a to /chat/b)
@@ -19,6 +23,12 @@ export interface RoutedPageProps {
  */
 export function RoutedPage({ location, extra, pages = pageFor }: RoutedPageProps) {
   const match = matchLocation(location, extra);
+  const screen = match?.def.screen;
+  // The sign-in page on its way to the deck, and the deck until its first card, keep the
+  // runtimes' start held; any other first page lets it go.
+  useEffect(() => {
+    if (screen === undefined || !HOLDING_SCREENS.has(screen)) releaseRuntimes('deck');
+  }, [screen]);
   if (match === undefined) return <NotFoundPage location={location} />;
   const Page = pages(match.def.screen);
   const key = match.def.key?.(match) ?? '';

@@ -1,14 +1,17 @@
-import { useState, type ReactNode } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { AppText } from '@/widgets/AppText';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useAppServices } from '@/services/appServices';
 import { chatUnreadProvider } from '@/state/reads/chat';
-import { useDerived } from '@/state/reads/read';
+import { readOptions } from '@/state/reads/read';
 import { useTokens } from '@/theme/AppTokensContext';
 import { gradientAt } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { cssColor, type WidgetColor } from '@/widgets/color';
 import { GradientFill } from './GradientFill';
+import { useRuntimesStarted } from './runtimeStart';
 import { appTabs, badgesWithUnread, clampTabIndex, type TabBadges } from './tabs';
 
 /** Wider than this, the body keeps a phone's width. */
@@ -32,7 +35,7 @@ export interface AppShellProps {
 /** The frame of the main screens: the page content above the bar of six tabs. */
 export function AppShell({ index, onTab, badges = {}, background, testID, children }: AppShellProps) {
   const tokens = useTokens();
-  const unread = useDerived(chatUnreadProvider);
+  const unread = useUnread();
   const insets = useSafeAreaInsets();
   const fill = background === undefined ? tokens.page : cssColor(background);
   return (
@@ -43,6 +46,16 @@ export function AppShell({ index, onTab, badges = {}, background, testID, childr
       <LoveTabBar index={clampTabIndex(index)} badges={badgesWithUnread(badges, unread)} onTab={onTab} bottom={insets.bottom} />
     </View>
   );
+}
+
+/**
+ * The unread count of the conversation list. The list is read once the runtimes have started,
+ * so the first screen is drawn without it; one already held shows at once.
+ */
+function useUnread(): number {
+  const started = useRuntimesStarted();
+  const { data } = useQuery({ ...readOptions(chatUnreadProvider.source, useAppServices()), enabled: started });
+  return useMemo(() => chatUnreadProvider.select(data), [data]);
 }
 
 /** On wide screens the body is 375 wide at the top centre; otherwise it fills the width. */

@@ -1,13 +1,19 @@
 import { SessionGate } from '@/state/sessionGate';
 
+type RuntimeStart = typeof import('./runtimeStart');
+
 /** A fresh copy of the module: the first frame is once per run. */
-function freshStart(): typeof import('./runtimeStart').startWithSession {
-  let fn: typeof import('./runtimeStart').startWithSession | undefined;
+function freshModule(): RuntimeStart {
+  let mod: RuntimeStart | undefined;
   jest.isolateModules(() => {
-    fn = (require('./runtimeStart') as typeof import('./runtimeStart')).startWithSession;
+    mod = require('./runtimeStart') as RuntimeStart;
   });
-  if (fn === undefined) throw new Error('not loaded');
-  return fn;
+  if (mod === undefined) throw new Error('not loaded');
+  return mod;
+}
+
+function freshStart(): RuntimeStart['startWithSession'] {
+  return freshModule().startWithSession;
 }
 
 describe('the runtimes start with a session, after the first frame', () => {
@@ -45,5 +51,46 @@ describe('the runtimes start with a session, after the first frame', () => {
     cancel();
     gate.signIn('t');
     expect(start).not.toHaveBeenCalled();
+  });
+});
+
+describe('a screen drawn first holds the start', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('a held start waits past the first frame for the release, and starts once', () => {
+    const { startWithSession, holdRuntimes, releaseRuntimes } = freshModule();
+    const gate = new SessionGate();
+    gate.signIn('t');
+    holdRuntimes('deck');
+    const start = jest.fn();
+    startWithSession(start, gate);
+    jest.advanceTimersByTime(1000);
+    expect(start).not.toHaveBeenCalled();
+    releaseRuntimes('deck');
+    releaseRuntimes('deck');
+    expect(start).toHaveBeenCalledTimes(1);
+  });
+
+  test('a release before the first frame leaves the start to the frame; a hold never let go ends by itself', () => {
+    const early = freshModule();
+    const gate = new SessionGate();
+    gate.signIn('t');
+    early.holdRuntimes('deck');
+    early.releaseRuntimes('deck');
+    const start = jest.fn();
+    early.startWithSession(start, gate);
+    expect(start).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(250);
+    expect(start).toHaveBeenCalledTimes(1);
+
+    const forgotten = freshModule();
+    forgotten.holdRuntimes('deck');
+    const late = jest.fn();
+    forgotten.startWithSession(late, gate);
+    jest.advanceTimersByTime(forgotten.HOLD_MAX_MS - 1);
+    expect(late).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(late).toHaveBeenCalledTimes(1);
   });
 });

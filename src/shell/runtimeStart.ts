@@ -1,14 +1,19 @@
 // When the app's runtimes (IM, calls, pushes) and the phone's chat store start: once a
 // session exists, and never before the first screen has been drawn. A visitor on the
-// sign-in page starts none of them; a member's deck does not wait on them.
+// sign-in page starts none of them; a member's deck does not wait on them, and they wait
+// for its first card (a hold, see `holdRuntimes`).
 import { useEffect, useSyncExternalStore } from 'react';
 import { sessionGate as defaultGate, type SessionGate } from '@/state/sessionGate';
 import { afterFrame } from '@/util/afterFrame';
 import { Emitter } from '@/util/listenable';
 
+/** A hold is let go after this long at the latest: a screen that never says so holds nothing up for good. */
+export const HOLD_MAX_MS = 4000;
+
 let frameDrawn = false;
 let armed = false;
 const drawn = new Emitter<void>();
+const holds = new Map<string, ReturnType<typeof setTimeout>>();
 
 function armFirstFrame(): void {
   if (armed) return;
@@ -23,7 +28,30 @@ const subscribeFrame = (fn: () => void): (() => void) => {
   armFirstFrame();
   return drawn.subscribe(fn);
 };
-const frameSnapshot = (): boolean => frameDrawn;
+/** The first frame is drawn and no screen holds the start. */
+const mayStart = (): boolean => frameDrawn && holds.size === 0;
+
+/**
+ * A screen about to be drawn first keeps the runtimes from starting until `releaseRuntimes`
+ * with the same name, or HOLD_MAX_MS: their chunks, connections and reads would share its
+ * main thread.
+ */
+export function holdRuntimes(name: string, maxMs = HOLD_MAX_MS): void {
+  if (holds.has(name)) return;
+  holds.set(
+    name,
+    setTimeout(() => releaseRuntimes(name), maxMs),
+  );
+}
+
+/** Lets go of a hold; nothing when there is none of that name. */
+export function releaseRuntimes(name: string): void {
+  const timer = holds.get(name);
+  if (timer === undefined) return;
+  clearTimeout(timer);
+  holds.delete(name);
+  if (holds.size === 0) drawn.emit();
+}
 
 /**
  * Runs `start` once: after the first frame, as soon as the gate holds a session (now or at
@@ -33,7 +61,7 @@ export function startWithSession(start: () => void, gate: SessionGate = defaultG
   let done = false;
   let offFrame: (() => void) | undefined;
   const tryStart = (): void => {
-    if (done || !gate.signedIn || !frameDrawn) return;
+    if (done || !gate.signedIn || !mayStart()) return;
     done = true;
     cancel();
     start();
@@ -53,7 +81,7 @@ export function startWithSession(start: () => void, gate: SessionGate = defaultG
 
 /** True from the first frame after the first session of this run on (a sign-out keeps it). */
 export function useRuntimesStarted(gate: SessionGate = defaultGate): boolean {
-  const frame = useSyncExternalStore(subscribeFrame, frameSnapshot, frameSnapshot);
+  const frame = useSyncExternalStore(subscribeFrame, mayStart, mayStart);
   const seen = useSyncExternalStore(gate.subscribe, () => sessionSeen(gate), () => sessionSeen(gate));
   return frame && seen;
 }

@@ -10,6 +10,7 @@ import { TabScaffold } from '@/shell/TabScaffold';
 import { configProvider, meProvider } from '@/state/reads/account';
 import { recommendProvider } from '@/state/reads/deck';
 import { invalidateRead, useRead, useReadScope } from '@/state/reads/read';
+import { releaseRuntimes } from '@/shell/runtimeStart';
 import { apiClientProvider } from '@/state/session';
 import { appVersionProvider, storeUpdateProvider } from '@/system/providers';
 import { useTokens } from '@/theme/AppTokensContext';
@@ -165,6 +166,11 @@ export function RecommendPage() {
   useEffect(() => {
     if (list !== undefined) state.prune(list);
   }, [list, state]);
+
+  // The app's runtimes wait until the first card (or the empty or failed deck) is drawn.
+  const settled = failure !== null || list !== undefined;
+  useEffect(() => (settled ? afterFrame(() => releaseRuntimes('deck')) : undefined), [settled]);
+  useEffect(() => () => releaseRuntimes('deck'), []);
 
   useEffect(() => {
     state.motion = {

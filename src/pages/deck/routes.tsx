@@ -2,6 +2,7 @@ import type { AreaPages } from '@/router/routePages';
 import type { RouteMatch } from '@/router/routeTable';
 import { recommendProvider } from '@/state/reads/deck';
 import { readOptions, type ReadScope } from '@/state/reads/read';
+import { warmLocator } from './locatorWarm';
 import { RecommendPage } from './RecommendPage';
 
 /** "/recommend" takes no arguments. */
@@ -9,9 +10,14 @@ export function RecommendRoute(_props: { match: RouteMatch }) {
   return <RecommendPage />;
 }
 
-/** The deck's list is asked for as soon as its code is here, before the page mounts. */
+/**
+ * The deck's list is asked for as soon as its code is here, before the page mounts. The
+ * position code comes meanwhile: the list waits for the location report when the member's
+ * switch allows one, and the switch's settings arrive about when this chunk does.
+ */
 export function warm(scope: ReadScope): void {
   void scope.queryClient.prefetchQuery(readOptions(recommendProvider, scope.services));
+  warmLocator();
 }
 
 /** The screens of this area by route screen name. */

@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
 import type { QueryClient } from '@tanstack/react-query';
 import { chatStore } from '@/local/chatStoreAccess';
-import type { LocalChatMessage } from '@/local/localChatStore';
 import { messageKeyOf, messageKeysOf } from '@/local/messageKey';
-import { Chat, ChatMessage, ChatThread, dropCopiesOf, threadOrder } from '@/models/chat';
+import { Chat, ChatMessage, ChatThread, threadOrder } from '@/models/chat';
 import { MediaBlob } from '@/models/mediaBlob';
+import { withPhoneMessages } from './chatPhonePage';
 import { readKeys } from './keys';
 import { lastCursorOf, pagedFamily, pagedRead, PagedController, type PageStep } from './paged';
 import type { SessionTicket } from '@/state/sessionGate';
@@ -105,59 +105,6 @@ export function useMessagesFeed() {
   return { result, controller };
 }
 
-// The store hands out the same stored messages until they change: each is turned into a
-// page message once.
-const asChat = new WeakMap<LocalChatMessage, ChatMessage>();
-
-function asChatMessage(m: LocalChatMessage): ChatMessage {
-  let c = asChat.get(m);
-  if (c === undefined) {
-    c = toChatMessage(m);
-    asChat.set(m, c);
-  }
-  return c;
-}
-
-/** Two lists each in thread order as one; among equal places the first list's come first. */
-function mergeInOrder(a: readonly ChatMessage[], b: readonly ChatMessage[]): ChatMessage[] {
-  const out: ChatMessage[] = new Array<ChatMessage>(a.length + b.length);
-  let i = 0;
-  let j = 0;
-  let k = 0;
-  while (i < a.length && j < b.length) out[k++] = threadOrder(a[i], b[j]) <= 0 ? a[i++] : b[j++];
-  while (i < a.length) out[k++] = a[i++];
-  while (j < b.length) out[k++] = b[j++];
-  return out;
-}
-
-function toChatMessage(m: LocalChatMessage): ChatMessage {
-  return new ChatMessage({
-    kind: m.kind,
-    text: m.text,
-    fromMe: m.fromMe,
-    time: m.time,
-    id: m.id,
-    recalled: m.recalled,
-    mediaNo: m.mediaNo ?? undefined,
-    sec: m.sec,
-    lat: m.lat ?? undefined,
-    lng: m.lng ?? undefined,
-    place: m.place ?? undefined,
-    giftId: m.giftId ?? undefined,
-    giftQty: m.giftQty,
-    loveNo: m.loveNo ?? undefined,
-    loveState: m.loveState ?? undefined,
-    stickerNo: m.stickerNo ?? undefined,
-    orderNo: m.orderNo ?? undefined,
-    orderProduct: m.orderProduct ?? undefined,
-    orderQty: m.orderQty,
-    orderAmount: m.orderAmount ?? undefined,
-    callNo: m.callNo ?? undefined,
-    callKind: m.callKind ?? undefined,
-    coupleRank: m.coupleRank,
-  });
-}
-
 function newestOf(messages: readonly ChatMessage[]): ChatMessage | undefined {
   let best: ChatMessage | undefined;
   for (const m of messages) if (best === undefined || m.time.getTime() >= best.time.getTime()) best = m;
@@ -169,18 +116,7 @@ function newestOf(messages: readonly ChatMessage[]): ChatMessage | undefined {
  * messages only this phone holds (those the page covers within 5 s dropped).
  */
 async function firstChatPage(page: Chat, peer: string, session: SessionTicket): Promise<Chat> {
-  const guard = { when: session.isCurrent };
-  const store = await chatStore();
-  await store.mergeChat(peer, page, guard);
-  await store.pruneRecalled(peer, page.messages, guard);
-  const local = await store.localOnly(peer, messageKeysOf(page.messages));
-  if (local.length === 0) return page;
-  const extra = dropCopiesOf(local, page.messages);
-  if (extra.length === 0) return page;
-  // The phone's come in time order: merged with the page, never sorted again. Among equal
-  // times the phone's messages stay first.
-  const messages = mergeInOrder(extra.map(asChatMessage), [...page.messages].sort(threadOrder));
-  return page.copyWith(false, { messages, olderError: '' });
+  return withPhoneMessages(await chatStore(), peer, page, { when: session.isCurrent });
 }
 
 function chatPaging(peer: string): PageStep<Chat> {

@@ -16,8 +16,8 @@ import { PICTURE_SCRIM, PICTURE_TEXT, PictureCaption } from '@/widgets/OverPictu
 import {
   attractionTitle,
   commonSetOf,
-  gridRows,
   infoFacts,
+  lifeRowsOf,
   likedYouAgo,
   matchPhotoOf,
   type InfoFact,
@@ -232,7 +232,7 @@ export function TagsCard({ user, preview }: { user: DeckUser; preview: boolean }
 }
 
 export function LifeCard({ user, preview, onOpenAt }: { user: DeckUser; preview: boolean; onOpenAt?: (index: number) => void }) {
-  const rows = gridRows(user.photos, 3);
+  const rows = lifeRowsOf(user);
   return (
     <SectionFrame>
       <SectionTitle title="我的生活" />

@@ -6,6 +6,20 @@ import { ageJobText, joinDots } from '@/models/personText';
 import type { DeckPhoto, DeckUser } from '@/models/deckUser';
 import type { PreviewPhoto } from '@/widgets/photoPreview/previewStore';
 
+/**
+ * Worked out once per person: the deck keeps each person as one object while they are
+ * unchanged, so a card drawn again, or turned from preview to top, reads the same results.
+ */
+function perPerson<T>(of: (u: DeckUser) => T): (u: DeckUser) => T {
+  const seen = new WeakMap<DeckUser, T>();
+  return (u) => {
+    if (seen.has(u)) return seen.get(u) as T;
+    const v = of(u);
+    seen.set(u, v);
+    return v;
+  };
+}
+
 // ---- Pictures ----
 
 /** The hero's picture: a media number or a packaged asset, exactly one of them not empty. */
@@ -14,14 +28,14 @@ export interface CoverChoice {
   readonly asset: string;
 }
 
-export function heroCover(u: DeckUser): CoverChoice | null {
+export const heroCover = perPerson((u: DeckUser): CoverChoice | null => {
   if (u.heroMediaNo !== '') return { mediaNo: u.heroMediaNo, asset: '' };
   const withNo = u.photos.find((p) => p.mediaNo !== '');
   if (withNo !== undefined) return { mediaNo: withNo.mediaNo, asset: '' };
   const withDesc = u.photos.find((p) => p.desc !== '');
   if (withDesc !== undefined) return { mediaNo: '', asset: deckPhotoSrcOf(withDesc.desc) };
   return null;
-}
+});
 
 /** Where the cover sits in the album, or -1. */
 export function coverAlbumIndex(u: DeckUser): number {
@@ -32,10 +46,10 @@ export function coverAlbumIndex(u: DeckUser): number {
 }
 
 /** The album photo of the match section: the first one that is not the cover. */
-export function matchPhotoOf(u: DeckUser): DeckPhoto | null {
+export const matchPhotoOf = perPerson((u: DeckUser): DeckPhoto | null => {
   const cover = coverAlbumIndex(u);
   return u.photos.find((_, i) => i !== cover) ?? null;
-}
+});
 
 export function albumPages(photos: readonly DeckPhoto[]): PreviewPhoto[] {
   return photos.map((p) => ({ mediaNo: p.mediaNo, asset: deckPhotoSrcOf(p.desc), caption: p.desc, label: p.catTitle, blur: true }));
@@ -81,6 +95,9 @@ export function avatarOpening(u: DeckUser): PhotoOpening {
   return { photos: [avatar, ...albumPages(u.photos)], at: 0 };
 }
 
+/** The life section's album in rows of three. */
+export const lifeRowsOf = perPerson((u: DeckUser): readonly (DeckPhoto | null)[][] => gridRows(u.photos, 3));
+
 /** Rows of `perRow` cells; the last row is padded with empty places. */
 export function gridRows<T>(items: readonly T[], perRow = 3): (T | null)[][] {
   const rows: (T | null)[][] = [];
@@ -104,7 +121,7 @@ export function vipBadgeOf(u: DeckUser): { readonly icon: string; readonly text:
 }
 
 /** Age and job for the meta pill; a part that is not there is left out with its separator. */
-export const heroMetaText = ageJobText;
+export const heroMetaText = perPerson(ageJobText);
 
 // ---- Sections ----
 
@@ -127,7 +144,7 @@ export function hasVoice(u: DeckUser): boolean {
 }
 
 /** The sections below the hero, in their fixed order, each only when it has something to show. */
-export function cardSections(u: DeckUser): CardSection[] {
+export const cardSections = perPerson((u: DeckUser): readonly CardSection[] => {
   const shown: [CardSection, boolean][] = [
     ['likeMe', u.likedYouMs > 0],
     ['match', true],
@@ -143,7 +160,7 @@ export function cardSections(u: DeckUser): CardSection[] {
     ['posts', u.peer !== ''],
   ];
   return shown.filter(([, on]) => on).map(([s]) => s);
-}
+});
 
 /** When this person liked the member, as "刚刚", "N 分钟前" … or the day. */
 export function likedYouAgo(u: DeckUser, now: Date): string {
@@ -162,7 +179,7 @@ export interface InfoFact {
 }
 
 /** The "基本信息" facts, in order, each only when the server sent it. */
-export function infoFacts(u: DeckUser): InfoFact[] {
+export const infoFacts = perPerson((u: DeckUser): readonly InfoFact[] => {
   const facts: InfoFact[] = [];
   const add = (on: boolean, icon: string, text: string) => on && facts.push({ icon, text });
   const lives = placeText(u.cityProv, u.city, u.cityDistrict);
@@ -182,7 +199,7 @@ export function infoFacts(u: DeckUser): InfoFact[] {
   if (u.goal === 'marriage') facts.push({ icon: 'gem', text: '恋爱目标 · 想结婚', goal: true });
   if (u.goal === 'dating') facts.push({ icon: 'heart', text: '恋爱目标 · 想谈恋爱', goal: true });
   return facts;
-}
+});
 
 /** The attraction section's title; the card does not guess the person's gender. */
 export function attractionTitle(u: DeckUser): string {
@@ -190,9 +207,7 @@ export function attractionTitle(u: DeckUser): string {
 }
 
 /** The distinct tags this person shares with the member. */
-export function commonSetOf(u: DeckUser): ReadonlySet<string> {
-  return new Set(u.common);
-}
+export const commonSetOf = perPerson((u: DeckUser): ReadonlySet<string> => new Set(u.common));
 
 // ---- Verification ----
 
@@ -225,7 +240,7 @@ export interface VerifyItem {
   readonly state: VerifyState;
 }
 
-export function verifyItemsOf(u: DeckUser): VerifyItem[] {
+export const verifyItemsOf = perPerson((u: DeckUser): readonly VerifyItem[] => {
   const real = verifyStateOf(u.verify.realname ?? '');
   const eduState = verifyStateOf(u.verify.education ?? '');
   const edu = eduState.passed && u.edu !== '' ? { ...eduState, line: `${u.edu} · 已通过平台核验` } : eduState;
@@ -233,4 +248,4 @@ export function verifyItemsOf(u: DeckUser): VerifyItem[] {
     { key: 'realname', icon: 'id-card', title: '实名认证', state: real },
     { key: 'education', icon: 'graduation-cap', title: '学历认证', state: edu },
   ];
-}
+});
