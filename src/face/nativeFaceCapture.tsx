@@ -2,10 +2,11 @@ import { createRef, type RefObject } from 'react';
 import { useWindowDimensions } from 'react-native';
 // The camera, the image manipulator and the file system load when first used.
 import type { CameraView } from 'expo-camera';
-import type { File } from 'expo-file-system';
 import type { ImageRef } from 'expo-image-manipulator';
 import { ensureCameraThroughHost } from '@/system/cameraPermission';
 import { StateError } from '@/system/stateError';
+import { fitWithin } from '@/media/photoPicker/types';
+import { deleteQuietly } from '@/util/deleteQuietly';
 import { coverFitPreview } from './CoverFitPreview';
 import {
   FACE_TEXTS,
@@ -24,22 +25,8 @@ const JPEG_QUALITY = 0.9;
 export const FACE_LONG_SIDE = 1280;
 
 /** The shot's size: its own, scaled down to fit FACE_LONG_SIDE. */
-export function faceShotSize(width: number, height: number): { width: number; height: number } {
-  const long = Math.max(width, height);
-  if (!(long > FACE_LONG_SIDE)) return { width, height };
-  const k = FACE_LONG_SIDE / long;
-  return { width: Math.max(1, Math.round(width * k)), height: Math.max(1, Math.round(height * k)) };
-}
-
-function deleteQuietly(FileClass: typeof File, uri: string | undefined): void {
-  if (uri === undefined) return;
-  try {
-    const file = new FileClass(uri);
-    if (file.exists) file.delete();
-  } catch {
-    // already gone, or not a file this app may touch
-  }
-}
+export const faceShotSize = (width: number, height: number): { width: number; height: number } =>
+  fitWithin(width, height, FACE_LONG_SIDE);
 
 interface Controller {
   ref: RefObject<CameraView | null>;

@@ -6,6 +6,7 @@ import { ImageManipulator, SaveFormat, type ImageRef } from 'expo-image-manipula
 import { File } from 'expo-file-system';
 import { decode } from 'jpeg-js';
 import { bytesOfBase64 } from '@/util/base64';
+import { deleteQuietly } from '@/util/deleteQuietly';
 import { decodeQrFromRgba } from '../decodeQr';
 import { READ_SIDE, readSize } from './types';
 
@@ -20,16 +21,6 @@ function releaseAll(refs: Array<ImageRef | undefined>): void {
     } catch {
       // already gone
     }
-  }
-}
-
-function deleteQuietly(uri: string | undefined): void {
-  if (uri === undefined) return;
-  try {
-    const f = new File(uri);
-    if (f.exists) f.delete();
-  } catch {
-    // the cache is the system's to clear
   }
 }
 
@@ -60,6 +51,6 @@ export async function decodeQrInJs(dataUrl: string): Promise<string | undefined>
     return undefined;
   } finally {
     releaseAll([shrunk, source]);
-    deleteQuietly(savedUri);
+    deleteQuietly(File, savedUri);
   }
 }
