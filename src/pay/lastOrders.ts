@@ -1,6 +1,6 @@
 // The last order of each paid thing, kept past its screen for the member's
 // session, so a screen opened again reads it before placing another.
-import { sessionGate } from '@/state/sessionGate';
+import { perSession } from '@/state/perSession';
 import type { ChannelPayStart } from './payFlow';
 
 export interface LastOrder {
@@ -15,22 +15,8 @@ export interface LastOrder {
   readonly start?: ChannelPayStart;
 }
 
-interface Held {
-  generation: number;
-  orders: Map<string, LastOrder>;
-}
-
 /** One set per app (its services container); a new session starts empty. */
-const byApp = new WeakMap<object, Held>();
-
-function heldFor(app: object): Map<string, LastOrder> {
-  let held = byApp.get(app);
-  if (held === undefined || held.generation !== sessionGate.generation) {
-    held = { generation: sessionGate.generation, orders: new Map() };
-    byApp.set(app, held);
-  }
-  return held.orders;
-}
+const heldFor = perSession(() => new Map<string, LastOrder>());
 
 const keyOf = (kind: string, item: string) => `${kind}\u0000${item}`;
 

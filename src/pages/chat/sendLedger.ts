@@ -9,6 +9,7 @@ import { chatApi } from '@/api/endpoints/chat';
 import type { Chat, ChatMessage } from '@/models/chat';
 import { chatProvider } from '@/state/reads/chat';
 import { peekValue, type ReadScope } from '@/state/reads/read';
+import { perSession } from '@/state/perSession';
 import { sessionGate } from '@/state/sessionGate';
 import { StateError } from '@/system/stateError';
 import { CHAT_TEXTS, sendFateUnknown } from './chatRules';
@@ -165,22 +166,16 @@ export class SendLedger {
   }
 }
 
-const ledgers = new WeakMap<object, Map<string, SendLedger>>();
+const ledgersOf = perSession(() => new Map<string, SendLedger>());
 
 /**
  * The ledger of one conversation in the current session, one per app cache
  * (the app has one for its life); a new session starts with none.
  */
 export function sendLedgerOf(cache: object, peer: string): SendLedger {
-  const prefix = `${sessionGate.generation}\u0000`;
-  let byPeer = ledgers.get(cache);
-  if (byPeer === undefined) ledgers.set(cache, (byPeer = new Map()));
-  let ledger = byPeer.get(prefix + peer);
-  if (ledger === undefined) {
-    for (const k of byPeer.keys()) if (!k.startsWith(prefix)) byPeer.delete(k);
-    ledger = new SendLedger();
-    byPeer.set(prefix + peer, ledger);
-  }
+  const byPeer = ledgersOf(cache);
+  let ledger = byPeer.get(peer);
+  if (ledger === undefined) byPeer.set(peer, (ledger = new SendLedger()));
   return ledger;
 }
 
