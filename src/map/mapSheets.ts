@@ -2,7 +2,7 @@
 // returns a chosen or located point, and the viewer, which shows one point.
 // The views hand in the web view, the page asset and the device locator,
 // and draw the snapshot.
-import { PageStore } from '@/pages/common/pageStore';
+import { PageStore } from '@/util/pageStore';
 import type { MapFrameHandle } from './host/types';
 import { clampMapPlace, type MapFix } from './mapFix';
 import {

@@ -10,7 +10,7 @@ import { useTokens } from '@/theme/AppTokensContext';
 import { gradientAt } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { cssColor, type WidgetColor } from '@/widgets/color';
-import { GradientFill } from './GradientFill';
+import { GradientFill } from '@/widgets/GradientFill';
 import { useRuntimesStarted } from './runtimeStart';
 import { appTabs, badgesWithUnread, clampTabIndex, type TabBadges } from './tabs';
 

@@ -8,7 +8,7 @@ import { useTextScale, useTokens } from '@/theme/AppTokensContext';
 import { gradientAt } from '@/theme/paint';
 import type { WidgetColor } from '@/widgets/color';
 import { AppShell } from './AppShell';
-import { GradientFill } from './GradientFill';
+import { GradientFill } from '@/widgets/GradientFill';
 import { onAppTab, tabIndexOfPath } from './tabs';
 
 export interface TabScaffoldProps {

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { BottomSheet } from '@/pages/deck/sheets/BottomSheet';
+import { BottomSheet } from '@/widgets/BottomSheet';
 import { AskDialog } from './AskDialog';
 import { SHOWN_TAP_DELAY_MS } from './AppModal';
 import { AppText } from './AppText';

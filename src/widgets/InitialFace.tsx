@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import { GradientFill } from '@/shell/GradientFill';
+import { GradientFill } from '@/widgets/GradientFill';
 import { useTokens } from '@/theme/AppTokensContext';
 import { gradientAt, type Gradient } from '@/theme/paint';
 import { initialOr } from '@/util/graphemes';

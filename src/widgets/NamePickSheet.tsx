@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { BottomSheet } from '@/pages/deck/sheets/BottomSheet';
+import { BottomSheet } from '@/widgets/BottomSheet';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppText } from './AppText';
 import { SheetList } from './SheetList';

@@ -3,7 +3,7 @@
 // colour pair here reaches 4.5:1 over white (see OverPicture.test.ts).
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { GradientFill } from '@/shell/GradientFill';
+import { GradientFill } from '@/widgets/GradientFill';
 import { argb, gradient, gradientAt, type Argb } from '@/theme/paint';
 
 /** The lightest a picture can be under a text: the bound every scrim is measured against. */

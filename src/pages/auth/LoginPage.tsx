@@ -4,7 +4,7 @@ import { AppText, AppTextInput } from '@/widgets/AppText';
 import { DarkPageStatusBar } from '@/widgets/PageStatusBar';
 import Svg, { Path } from 'react-native-svg';
 import { useTokens } from '@/theme/AppTokensContext';
-import { GradientPill } from './GradientPill';
+import { GradientPill } from '@/widgets/GradientPill';
 import { LoginBackdrop } from './LoginBackdrop';
 import { loginLogo } from './loginArt';
 import { useLoginPage, type LoginPageModel } from './useLoginPage';

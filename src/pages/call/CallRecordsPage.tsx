@@ -5,7 +5,7 @@ import { readErrorText } from '@/api/apiException';
 import { AVATAR_WOMAN, plazaAvatarOf } from '@/assets_maps/placeholders';
 import type { AppCall, CallRecordBook } from '@/av/types';
 import { historyAgo } from '@/models/historyAgo';
-import { ErrorRetry, LoadingLine } from '@/pages/prefs/TopBar';
+import { ErrorRetry, LoadingLine } from '@/widgets/TopBar';
 import { appGo } from '@/router/appNav';
 import type { RouteMatch } from '@/router/routeTable';
 import { useService } from '@/services/appServices';

@@ -8,7 +8,7 @@ import { AVATAR_WOMAN, plazaAvatarOf } from '@/assets_maps/placeholders';
 import type { Chat, ChatMessage } from '@/models/chat';
 import { fmtVoiceSec } from '@/models/deckUser';
 import { waveBarHeights } from '@/pages/deck/card/voiceMath';
-import { GradientFill } from '@/shell/GradientFill';
+import { GradientFill } from '@/widgets/GradientFill';
 import { chatMediaProvider } from '@/state/reads/chat';
 import { useRead } from '@/state/reads/read';
 import { useTokens } from '@/theme/AppTokensContext';

@@ -16,7 +16,7 @@ import { encodeComponent } from '@/api/encoding';
 import { localChatStore } from '@/local/localChatStore';
 import { photoPickerProvider, voicePlayerProvider, voiceRecorderProvider } from '@/media/providers';
 import type { Chat } from '@/models/chat';
-import { BottomSheet } from '@/pages/deck/sheets/BottomSheet';
+import { BottomSheet } from '@/widgets/BottomSheet';
 import { nearEnd } from '@/pages/history/historyRows';
 import { appGo, appGoWait } from '@/router/appNav';
 import { useAppServices, useService } from '@/services/appServices';

@@ -9,7 +9,7 @@ import { AVATAR_WOMAN, plazaAvatarOf } from '@/assets_maps/placeholders';
 import type { ActionBook } from '@/models/replies';
 import { appGo } from '@/router/appNav';
 import { useService } from '@/services/appServices';
-import { GradientFill } from '@/shell/GradientFill';
+import { GradientFill } from '@/widgets/GradientFill';
 import { actionsProvider } from '@/state/reads/deck';
 import { usePagedRead, type PagedController } from '@/state/reads/paged';
 import { presenceKeyOf, presenceProvider } from '@/state/reads/presence';

@@ -8,7 +8,7 @@ import type { ChatThread } from '@/models/chat';
 import { appBack, appGo } from '@/router/appNav';
 import { backOr, hasPageBelow } from '@/router/backOr';
 import { useService } from '@/services/appServices';
-import { GradientFill } from '@/shell/GradientFill';
+import { GradientFill } from '@/widgets/GradientFill';
 import { meProvider } from '@/state/reads/account';
 import { messagesProvider } from '@/state/reads/chat';
 import { coupleProvider } from '@/state/reads/couple';

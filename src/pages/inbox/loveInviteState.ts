@@ -5,7 +5,7 @@ import { ApiException } from '@/api/apiException';
 import { ImStateError, peerKeyIsAccount } from '@/im/types';
 import type { ChatThread } from '@/models/chat';
 import type { CoupleInfo } from '@/models/replies';
-import { PageStore } from '@/pages/common/pageStore';
+import { PageStore } from '@/util/pageStore';
 import { refreshLove } from '@/state/reads/refresh';
 import { StateError } from '@/system/stateError';
 import { clampGraphemes } from '@/util/graphemes';

@@ -8,7 +8,7 @@ import type { CoupleInfo } from '@/models/replies';
 import { messagesProvider } from '@/state/reads/chat';
 import { coupleProvider } from '@/state/reads/couple';
 import { invalidateRead } from '@/state/reads/read';
-import { PageStore } from '@/pages/common/pageStore';
+import { PageStore } from '@/util/pageStore';
 import type { CoupleApi } from '@/api/endpoints/couple';
 
 export type ThreadType = 'user' | 'matchmaker' | 'system';

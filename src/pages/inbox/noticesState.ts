@@ -6,7 +6,7 @@ import type { Notice, NoticeTab } from '@/models/notices';
 import { messagesProvider } from '@/state/reads/chat';
 import { noticesProvider } from '@/state/reads/inbox';
 import { invalidateRead } from '@/state/reads/read';
-import { PageStore } from '@/pages/common/pageStore';
+import { PageStore } from '@/util/pageStore';
 import type { InboxApi } from '@/api/endpoints/inbox';
 
 /**

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppConfig } from '@/models/appConfig';
-import { BottomSheet } from '@/pages/deck/sheets/BottomSheet';
+import { BottomSheet } from '@/widgets/BottomSheet';
 import { routerWatch, type LocationWatch } from '@/pages/likes/pageBits';
 import { Card, RoundButton } from '@/pages/pay/pieces';
 import { LedgerHero } from '@/widgets/HeroBand';

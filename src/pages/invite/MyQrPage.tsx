@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { readErrorText } from '@/api/apiException';
-import { BackButton } from '@/pages/prefs/TopBar';
+import { BackButton } from '@/widgets/TopBar';
 import { PillButton } from '@/widgets/PillButton';
 import { appBack } from '@/router/appNav';
 import { profileH5Link } from '@/scan/inviteLinks';

@@ -11,7 +11,7 @@ import { regionsProvider } from '@/state/reads/account';
 import { readValue, type ReadScope } from '@/state/reads/read';
 import { copyToClipboard } from '@/system/clipboard';
 import { useTokens } from '@/theme/AppTokensContext';
-import { GradientFill } from '@/shell/GradientFill';
+import { GradientFill } from '@/widgets/GradientFill';
 import { argb, gradient, gradientAt } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { base64Of } from '@/util/base64';

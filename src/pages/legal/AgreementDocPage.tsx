@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { readErrorText } from '@/api/apiException';
 import type { JsonObject } from '@/models/json';
-import { ErrorRetry, LoadingLine } from '@/pages/prefs/TopBar';
+import { ErrorRetry, LoadingLine } from '@/widgets/TopBar';
 import { appGo } from '@/router/appNav';
 import { agreementText } from './docLines';
 import { Heading, LegalButton, LegalFrame, Paragraph, VersionLine } from './LegalFrame';

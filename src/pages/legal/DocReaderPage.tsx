@@ -4,7 +4,7 @@ import { AppText } from '@/widgets/AppText';
 import { readErrorText } from '@/api/apiException';
 import type { SettingsBook } from '@/models/settings';
 import type { DocOptions } from '@/models/settingsOptions';
-import { ErrorRetry, LoadingLine } from '@/pages/prefs/TopBar';
+import { ErrorRetry, LoadingLine } from '@/widgets/TopBar';
 import { appGo } from '@/router/appNav';
 import { useTokens } from '@/theme/AppTokensContext';
 import { readerLineKind } from './docLines';

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppText } from '@/widgets/AppText';
-import { GradientPill } from '@/pages/auth/GradientPill';
-import { TopBar } from '@/pages/prefs/TopBar';
+import { GradientPill } from '@/widgets/GradientPill';
+import { TopBar } from '@/widgets/TopBar';
 import { useTokens } from '@/theme/AppTokensContext';
 import { shadowStyle } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { encodeComponent } from '@/api/encoding';
 import type { ActionBook } from '@/models/deckReplies';
 import type { DeckUser } from '@/models/deckUser';
-import { GradientPill } from '@/pages/auth/GradientPill';
+import { GradientPill } from '@/widgets/GradientPill';
 import { appGo } from '@/router/appNav';
 import { backOr } from '@/router/backOr';
 import { useService } from '@/services/appServices';

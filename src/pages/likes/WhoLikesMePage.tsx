@@ -3,7 +3,7 @@ import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { encodeComponent } from '@/api/encoding';
 import { whoLikesAvatarOf } from '@/assets_maps/placeholders';
 import { deckKeyOf } from '@/models/deckUser';
-import { GradientPill } from '@/pages/auth/GradientPill';
+import { GradientPill } from '@/widgets/GradientPill';
 import { appGo } from '@/router/appNav';
 import { AppShell } from '@/shell/AppShell';
 import { onAppTab } from '@/shell/tabs';

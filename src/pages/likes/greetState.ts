@@ -7,7 +7,7 @@ import type { GreetOptions } from '@/models/settingsOptions';
 import { settingsProvider } from '@/state/reads/account';
 import { invalidateRead } from '@/state/reads/read';
 import { fillFirst } from './serverText';
-import { PageStore } from '@/pages/common/pageStore';
+import { PageStore } from '@/util/pageStore';
 import type { SettingsApi } from '@/api/endpoints/settings';
 
 /** The saved ids as an ordered set: first occurrences in their order. */

@@ -6,7 +6,7 @@ import { ageTextOf, type DeckUser } from '@/models/deckUser';
 import { AVATAR_WOMAN, deckPhotoSrcOf } from '@/assets_maps/placeholders';
 import { actionsProvider } from '@/state/reads/deck';
 import { invalidateRead } from '@/state/reads/read';
-import { PageStore } from '@/pages/common/pageStore';
+import { PageStore } from '@/util/pageStore';
 import { TimedNotice } from '@/pages/plaza/timedNotice';
 import type { LikesApi } from '@/api/endpoints/likes';
 

@@ -16,7 +16,7 @@ import {
 import { readErrorText } from '@/api/apiException';
 import type { AppProfile } from '@/models/replies';
 import { nearEnd } from '@/pages/history/historyRows';
-import { ErrorRetry, LoadingLine } from '@/pages/prefs/TopBar';
+import { ErrorRetry, LoadingLine } from '@/widgets/TopBar';
 import { appRouter, navigationRef } from '@/router/appRouter';
 import { pathOf } from '@/router/location';
 import { useAppServices } from '@/services/appServices';

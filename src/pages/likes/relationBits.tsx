@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { readErrorText } from '@/api/apiException';
 import type { BlockedPerson, SettingsBook, UnmatchedPerson } from '@/models/settings';
 import type { BlacklistOptions } from '@/models/settingsOptions';
-import { ErrorRetry, LoadingLine, TopBar } from '@/pages/prefs/TopBar';
+import { ErrorRetry, LoadingLine, TopBar } from '@/widgets/TopBar';
 import { appGo } from '@/router/appNav';
 import { settingsProvider } from '@/state/reads/account';
 import { useRead } from '@/state/reads/read';

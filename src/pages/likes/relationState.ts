@@ -4,7 +4,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { readErrorText } from '@/api/apiException';
 import { settingsProvider } from '@/state/reads/account';
 import { invalidateRead } from '@/state/reads/read';
-import { PageStore } from '@/pages/common/pageStore';
+import { PageStore } from '@/util/pageStore';
 
 export interface RelationSnapshot<P> {
   /** The row whose confirmation is open. */

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { readErrorText } from '@/api/apiException';
 import type { Order } from '@/models/replies/orders';
-import { BottomSheet } from '@/pages/deck/sheets/BottomSheet';
+import { BottomSheet } from '@/widgets/BottomSheet';
 import { ErrorLines, LoadingLine } from '@/pages/plaza/pieces';
 import { PayFailureDialog } from '@/pay/PayFailureDialog';
 import { payMethodDesc } from '@/pay/payMethods';

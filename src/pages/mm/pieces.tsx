@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewS
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { matchmakerAvatarOf } from '@/assets_maps/placeholders';
 import type { Order } from '@/models/replies/orders';
-import { GradientFill } from '@/shell/GradientFill';
+import { GradientFill } from '@/widgets/GradientFill';
 import { gradientAt, type Gradient } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';

@@ -1,10 +1,10 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { readErrorText } from '@/api/apiException';
 import { coinNotesOf, coinRulesOf, type CoinPack } from '@/models/coins';
-import { BottomSheet } from '@/pages/deck/sheets/BottomSheet';
+import { BottomSheet } from '@/widgets/BottomSheet';
 import { PayFailureDialog } from '@/pay/PayFailureDialog';
 import { appGo } from '@/router/appNav';
-import { GradientFill } from '@/shell/GradientFill';
+import { GradientFill } from '@/widgets/GradientFill';
 import { useTokens } from '@/theme/AppTokensContext';
 import { argb, gradient, gradientAt } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';

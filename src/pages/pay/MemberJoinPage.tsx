@@ -3,7 +3,7 @@ import { memberAmountOf } from '@/models/membership';
 import { PayFailureDialog } from '@/pay/PayFailureDialog';
 import { payMethodDesc } from '@/pay/payMethods';
 import { appGo } from '@/router/appNav';
-import { GradientFill } from '@/shell/GradientFill';
+import { GradientFill } from '@/widgets/GradientFill';
 import { useTokens } from '@/theme/AppTokensContext';
 import { argb, gradient, gradientAt } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';

@@ -6,7 +6,7 @@ import { AVATAR_ME } from '@/assets_maps/placeholders';
 import { PayFailureDialog } from '@/pay/PayFailureDialog';
 import { payMethodDesc } from '@/pay/payMethods';
 import { appGo } from '@/router/appNav';
-import { GradientFill } from '@/shell/GradientFill';
+import { GradientFill } from '@/widgets/GradientFill';
 import { useTokens } from '@/theme/AppTokensContext';
 import { argb, box, gradient, gradientAt, shadow, shadowStyle } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';

@@ -10,7 +10,7 @@ import { chatPathOf } from '@/pages/deck/deckState';
 import { useGreetSheet, usePersonMenu } from '@/pages/deck/sheets';
 import { appGo, currentAppLink } from '@/router/appNav';
 import { useService } from '@/services/appServices';
-import { GradientFill } from '@/shell/GradientFill';
+import { GradientFill } from '@/widgets/GradientFill';
 import { personByIdProvider, personProvider } from '@/state/reads/person';
 import { invalidateRead, useRead, useReadScope, type ReadProvider } from '@/state/reads/read';
 import { apiClientProvider } from '@/state/session';

@@ -5,7 +5,7 @@ import { deckPhotoSrcOf } from '@/assets_maps/placeholders';
 import type { DeckPhoto } from '@/models/deckUser';
 import { TAG_COLOURS, type PersonDetail, type TagKind, type VerifyChip } from '@/models/personDetail';
 import { gridRows } from '@/pages/deck/card/cardModel';
-import { GradientFill } from '@/shell/GradientFill';
+import { GradientFill } from '@/widgets/GradientFill';
 import { presenceKeyOf, presenceProvider } from '@/state/reads/presence';
 import { useRead } from '@/state/reads/read';
 import { useTokens } from '@/theme/AppTokensContext';

@@ -4,7 +4,7 @@ import { fmtVoiceSec } from '@/models/deckUser';
 import type { PersonDetail } from '@/models/personDetail';
 import { VOICE_FAILED_TEXT, VoicePlayback, VoiceWave } from '@/pages/deck/card';
 import { litBarCount, voiceSecondsShown } from '@/pages/deck/card/voiceMath';
-import { GradientFill } from '@/shell/GradientFill';
+import { GradientFill } from '@/widgets/GradientFill';
 import { useTokens } from '@/theme/AppTokensContext';
 import { gradient, gradientAt } from '@/theme/paint';
 import { Glyph } from './Glyph';

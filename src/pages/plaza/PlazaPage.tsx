@@ -4,7 +4,7 @@ import { plazaAvatarOf, plazaPicSrcsOf } from '@/assets_maps/placeholders';
 import type { PlazaFeed, PlazaPost } from '@/models/plaza';
 import { appGo } from '@/router/appNav';
 import { useService } from '@/services/appServices';
-import { GradientFill } from '@/shell/GradientFill';
+import { GradientFill } from '@/widgets/GradientFill';
 import { TabScaffold } from '@/shell/TabScaffold';
 import { usePagedRead, type PagedController } from '@/state/reads/paged';
 import { invalidateRead, useReadScope } from '@/state/reads/read';

@@ -6,7 +6,7 @@ import { plazaAvatarOf, plazaPicSrcsOf } from '@/assets_maps/placeholders';
 import type { PlazaComment, PlazaPost } from '@/models/plaza';
 import { appGo } from '@/router/appNav';
 import { useService } from '@/services/appServices';
-import { GradientFill } from '@/shell/GradientFill';
+import { GradientFill } from '@/widgets/GradientFill';
 import { invalidateRead, useRead, useReadScope } from '@/state/reads/read';
 import { PlazaFeedNotifier, postDetailProvider } from '@/state/reads/plaza';
 import { apiClientProvider } from '@/state/session';

@@ -6,7 +6,7 @@ import { photoPickerProvider } from '@/media/providers';
 import type { PlazaBook, PlazaPublishOptions } from '@/models/plaza';
 import { appGo } from '@/router/appNav';
 import { useAppServices, useService } from '@/services/appServices';
-import { GradientFill } from '@/shell/GradientFill';
+import { GradientFill } from '@/widgets/GradientFill';
 import { invalidateRead, useRead, useReadScope } from '@/state/reads/read';
 import { PlazaFeedNotifier, plazaProvider } from '@/state/reads/plaza';
 import { apiClientProvider } from '@/state/session';

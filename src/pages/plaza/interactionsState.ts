@@ -5,7 +5,7 @@ import { readErrorText } from '@/api/apiException';
 import type { InteractionScope, PostAction } from '@/models/postActions';
 import { invalidateRead } from '@/state/reads/read';
 import { interactionScopeProvider, plazaProvider, postActionsProvider } from '@/state/reads/plaza';
-import { PageStore } from '@/pages/common/pageStore';
+import { PageStore } from '@/util/pageStore';
 import type { PlazaApi } from '@/api/endpoints/plaza';
 
 export interface InteractionsDeps {

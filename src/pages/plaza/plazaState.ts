@@ -1,7 +1,7 @@
 
 import { readErrorText } from '@/api/apiException';
 import type { PlazaPost } from '@/models/plaza';
-import { PageStore } from '@/pages/common/pageStore';
+import { PageStore } from '@/util/pageStore';
 import { ROUTE_NOTICE_MS, TimedNotice } from './timedNotice';
 import type { PlazaApi } from '@/api/endpoints/plaza';
 

@@ -5,7 +5,7 @@ import { readErrorText } from '@/api/apiException';
 import type { PlazaComment, PlazaPost } from '@/models/plaza';
 import { invalidateRead } from '@/state/reads/read';
 import { plazaProvider, postDetailProvider } from '@/state/reads/plaza';
-import { PageStore } from '@/pages/common/pageStore';
+import { PageStore } from '@/util/pageStore';
 import { TimedNotice } from './timedNotice';
 import type { PlazaApi } from '@/api/endpoints/plaza';
 

@@ -9,7 +9,7 @@ import { PICK_TEXTS, type PhotoPicker } from '@/media/photoPicker/types';
 import type { PlazaPublishOptions } from '@/models/plaza';
 import { invalidateRead } from '@/state/reads/read';
 import { plazaProvider } from '@/state/reads/plaza';
-import { PageStore } from '@/pages/common/pageStore';
+import { PageStore } from '@/util/pageStore';
 
 export interface PostPublishDeps {
   api: ApiClient;

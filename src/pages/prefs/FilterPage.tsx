@@ -3,12 +3,12 @@ import { AppText } from '@/widgets/AppText';
 import { readErrorText } from '@/api/apiException';
 import type { SettingsBook } from '@/models/settings';
 import type { FilterGroup } from '@/models/settingsOptions';
-import { GradientPill } from '@/pages/auth/GradientPill';
+import { GradientPill } from '@/widgets/GradientPill';
 import { appGo } from '@/router/appNav';
 import { useTokens } from '@/theme/AppTokensContext';
 import { argb, shadowStyle } from '@/theme/paint';
 import { pickedFor } from './useFilter';
-import { ErrorRetry, LoadingLine, NoticeLine, TopBar } from './TopBar';
+import { ErrorRetry, LoadingLine, NoticeLine, TopBar } from '@/widgets/TopBar';
 
 export interface FilterPageProps {
   settings: { data?: SettingsBook; error: unknown; isError: boolean };

@@ -11,7 +11,7 @@ import { shadowStyle } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { SettingRow, SettingToggle } from '@/widgets/SettingRow';
 import { permissionBanner } from './locationBanner';
-import { ErrorRetry, LoadingLine, NoticeLine, TopBar } from './TopBar';
+import { ErrorRetry, LoadingLine, NoticeLine, TopBar } from '@/widgets/TopBar';
 
 export interface LocationAuthPageProps {
   signedIn: boolean;

@@ -3,13 +3,13 @@ import { AppText } from '@/widgets/AppText';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { readErrorText } from '@/api/apiException';
 import type { PreferencesBook } from '@/models/preferences';
-import { GradientPill } from '@/pages/auth/GradientPill';
+import { GradientPill } from '@/widgets/GradientPill';
 import { appGo } from '@/router/appNav';
 import { useTokens } from '@/theme/AppTokensContext';
 import { argb, box, shadowStyle } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AREA_INSET, BUBBLE_GAP, BUBBLE_PALETTE, COLUMN_OFFSETS, bubbleColourIndex, bubbleColumns, bubbleGrid, picksPreview } from './preferenceBubbles';
-import { ErrorRetry, LoadingLine, BackButton } from './TopBar';
+import { ErrorRetry, LoadingLine, BackButton } from '@/widgets/TopBar';
 
 export interface PreferencesPageProps {
   /** The route's "from": "profile" returns to the own profile, anything else to the verification step. */

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 import type { RegionBook } from '@/models/account';
-import { BottomSheet } from '@/pages/deck/sheets/BottomSheet';
+import { BottomSheet } from '@/widgets/BottomSheet';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';

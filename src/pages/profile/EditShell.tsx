@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View, type TextInputProps } from 're
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { readErrorText } from '@/api/apiException';
 import { appGo } from '@/router/appNav';
-import { GradientFill } from '@/shell/GradientFill';
+import { GradientFill } from '@/widgets/GradientFill';
 import { useTokens } from '@/theme/AppTokensContext';
 import { gradientAt, shadowStyle } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { peVoiceClock } from '@/models/profileBook';
-import { GradientFill } from '@/shell/GradientFill';
+import { GradientFill } from '@/widgets/GradientFill';
 import { useTokens } from '@/theme/AppTokensContext';
 import { gradientAt } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';

@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { peGoalLabel, peMeetingValue, peVoiceValue, type ProfileBook } from '@/models/profileBook';
 import { appGo } from '@/router/appNav';
-import { GradientFill } from '@/shell/GradientFill';
+import { GradientFill } from '@/widgets/GradientFill';
 import { useTokens } from '@/theme/AppTokensContext';
 import { gradient, gradientAt } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { AccountDeletion } from '@/models/account';
 import type { DeletionOptions } from '@/models/settingsOptions';
 import { fillFirst } from '@/pages/likes/serverText';
-import { NoticeLine, TopBar } from '@/pages/prefs/TopBar';
+import { NoticeLine, TopBar } from '@/widgets/TopBar';
 import { appGo } from '@/router/appNav';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppText } from '@/widgets/AppText';

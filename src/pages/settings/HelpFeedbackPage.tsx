@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { SettingsBook } from '@/models/settings';
 import type { HelpFaq, HelpOptions } from '@/models/settingsOptions';
-import { TopBar } from '@/pages/prefs/TopBar';
+import { TopBar } from '@/widgets/TopBar';
 import { appGo } from '@/router/appNav';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppIcon } from '@/widgets/AppIcon';

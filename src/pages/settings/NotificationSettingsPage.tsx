@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { SettingsBook } from '@/models/settings';
 import type { NoticeOptions } from '@/models/settingsOptions';
 import type { PushPreferenceSave } from '@/models/settingsSave';
-import { NoticeLine, TopBar } from '@/pages/prefs/TopBar';
+import { NoticeLine, TopBar } from '@/widgets/TopBar';
 import { appGo } from '@/router/appNav';
 import type { NotificationPermission } from '@/system/notificationPermission';
 import { useTokens } from '@/theme/AppTokensContext';

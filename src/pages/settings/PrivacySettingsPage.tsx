@@ -3,7 +3,7 @@ import type { MapLocationPermission } from '@/map/locator/types';
 import type { SettingsBook } from '@/models/settings';
 import type { PrivacyOptions } from '@/models/settingsOptions';
 import { fillFirst } from '@/pages/likes/serverText';
-import { NoticeLine, TopBar } from '@/pages/prefs/TopBar';
+import { NoticeLine, TopBar } from '@/widgets/TopBar';
 import { appGo } from '@/router/appNav';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppIcon } from '@/widgets/AppIcon';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { readErrorText } from '@/api/apiException';
 import type { FeedbackRecord, ReportRecord } from '@/models/replies';
 import { LOAD_MORE_WITHIN } from '@/pages/history/historyRows';
-import { ErrorRetry, LoadingLine, TopBar } from '@/pages/prefs/TopBar';
+import { ErrorRetry, LoadingLine, TopBar } from '@/widgets/TopBar';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';

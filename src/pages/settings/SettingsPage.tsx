@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { AvLink } from '@/av/types';
 import type { SettingsBook } from '@/models/settings';
 import type { SettingsPageOptions } from '@/models/settingsOptions';
-import { TopBar } from '@/pages/prefs/TopBar';
+import { TopBar } from '@/widgets/TopBar';
 import { appGo } from '@/router/appNav';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppIcon } from '@/widgets/AppIcon';

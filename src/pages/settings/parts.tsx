@@ -13,7 +13,7 @@ import { AppText } from '@/widgets/AppText';
 import { DialogCard } from '@/widgets/DialogCard';
 import { SettingRow, SettingToggle, SettingValue } from '@/widgets/SettingRow';
 import { readErrorText } from '@/api/apiException';
-import { ErrorRetry, LoadingLine } from '@/pages/prefs/TopBar';
+import { ErrorRetry, LoadingLine } from '@/widgets/TopBar';
 
 /** The accent of the settings pages. */
 export const ROSE = '#F43F72';

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Card } from '@/pages/pay/pieces';
 import { appGo } from '@/router/appNav';
-import { GradientFill } from '@/shell/GradientFill';
+import { GradientFill } from '@/widgets/GradientFill';
 import { useTokens } from '@/theme/AppTokensContext';
 import { gradientAt } from '@/theme/paint';
 import { AgreeRow, ApplySteps, PickerField, RequiredLabel, StatusPill, SubmitFoot, useFieldInputStyle, ValueRow } from '@/widgets/ApplyForm';

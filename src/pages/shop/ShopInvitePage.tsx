@@ -7,7 +7,7 @@ import { QrPicture, QrSpinner, type QrState } from '@/pages/invite/pieces';
 import { Card } from '@/pages/pay/pieces';
 import { OutlineButton, PillButton } from '@/widgets/PillButton';
 import { appGo } from '@/router/appNav';
-import { GradientFill } from '@/shell/GradientFill';
+import { GradientFill } from '@/widgets/GradientFill';
 import { useRead, type ReadProvider } from '@/state/reads/read';
 import { useTextScale, useTokens } from '@/theme/AppTokensContext';
 import { gradientAt } from '@/theme/paint';

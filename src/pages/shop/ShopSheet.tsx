@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { BottomSheet } from '@/pages/deck/sheets/BottomSheet';
+import { BottomSheet } from '@/widgets/BottomSheet';
 import { RoundButton } from '@/pages/pay/pieces';
 import { PillButton } from '@/widgets/PillButton';
 import { useTokens } from '@/theme/AppTokensContext';

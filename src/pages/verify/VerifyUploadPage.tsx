@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { VERIFY_DONE, VERIFY_REVIEWING, type VerifyBook, type VerifyUploadSpec } from '@/models/verify';
 import { AskDialog } from '@/widgets/AskDialog';
-import { ErrorRetry } from '@/pages/prefs/TopBar';
+import { ErrorRetry } from '@/widgets/TopBar';
 import { appGo } from '@/router/appNav';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppIcon } from '@/widgets/AppIcon';

@@ -5,8 +5,8 @@ import { VERIFY_DONE, VERIFY_REJECTED, VERIFY_REVIEWING, type VerifyBook } from 
 import { readErrorText } from '@/api/apiException';
 import { FirstPageState } from '@/pages/likes/pageBits';
 import { Card } from '@/pages/pay/pieces';
-import { BackButton } from '@/pages/prefs/TopBar';
-import { GradientFill } from '@/shell/GradientFill';
+import { BackButton } from '@/widgets/TopBar';
+import { GradientFill } from '@/widgets/GradientFill';
 import { useTokens } from '@/theme/AppTokensContext';
 import { gradient, gradientAt } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';

@@ -8,7 +8,7 @@ import { giftWallProvider } from '@/state/reads/ledgers';
 import { invalidateRead, useRead } from '@/state/reads/read';
 import { useQueryClient } from '@tanstack/react-query';
 import { useTextScale, useTokens } from '@/theme/AppTokensContext';
-import { GradientFill } from '@/shell/GradientFill';
+import { GradientFill } from '@/widgets/GradientFill';
 import { argb, gradient, gradientAt } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';

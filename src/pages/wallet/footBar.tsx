@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { BottomSheet } from '@/pages/deck/sheets/BottomSheet';
+import { BottomSheet } from '@/widgets/BottomSheet';
 import { useTokens } from '@/theme/AppTokensContext';
 import { type Gradient } from '@/theme/paint';
 import { AppText } from '@/widgets/AppText';

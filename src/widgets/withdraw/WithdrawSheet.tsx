@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { ApiClient } from '@/api/apiClient';
 import { readErrorText } from '@/api/apiException';
 import type { JsonObject } from '@/models/json';
-import { BottomSheet } from '@/pages/deck/sheets/BottomSheet';
+import { BottomSheet } from '@/widgets/BottomSheet';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText, AppTextInput } from '@/widgets/AppText';

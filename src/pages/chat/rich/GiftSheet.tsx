@@ -7,7 +7,7 @@ import type { GiftCatalogItem } from '@/models/gifts';
 import type { GiftSent } from '@/models/replies';
 import { appGo } from '@/router/appNav';
 import { useService } from '@/services/appServices';
-import { GradientFill } from '@/shell/GradientFill';
+import { GradientFill } from '@/widgets/GradientFill';
 import { giftCatalogProvider } from '@/state/reads/ledgers';
 import { coinBookProvider } from '@/state/reads/pay';
 import { useRead } from '@/state/reads/read';

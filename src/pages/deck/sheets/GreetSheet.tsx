@@ -10,7 +10,7 @@ import { useTokens } from '@/theme/AppTokensContext';
 import { AppIcon } from '@/widgets/AppIcon';
 import { PersonFace } from '@/widgets/PersonFace';
 import { firstGrapheme } from '@/util/graphemes';
-import { BottomSheet } from './BottomSheet';
+import { BottomSheet } from '@/widgets/BottomSheet';
 import { chatApi } from '@/api/endpoints/chat';
 
 export const GREET_MAX_CHARS = 200;

@@ -3,7 +3,7 @@ import { AppText } from '@/widgets/AppText';
 import type { WeChatShareScene } from '@/share/weChatShare';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppIcon } from '@/widgets/AppIcon';
-import { BottomSheet } from './BottomSheet';
+import { BottomSheet } from '@/widgets/BottomSheet';
 import { AppModal } from '@/widgets/AppModal';
 
 export interface PersonShareSheetProps {

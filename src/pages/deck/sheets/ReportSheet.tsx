@@ -7,7 +7,7 @@ import { useService } from '@/services/appServices';
 import { apiClientProvider } from '@/state/session';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppIcon } from '@/widgets/AppIcon';
-import { BottomSheet } from './BottomSheet';
+import { BottomSheet } from '@/widgets/BottomSheet';
 import { deckApi } from '@/api/endpoints/deck';
 
 export const REPORT_DONE_TEXT = '举报已提交';
