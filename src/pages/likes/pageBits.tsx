@@ -25,6 +25,7 @@ import { invalidateRead, readOptions } from '@/state/reads/read';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppText } from '@/widgets/AppText';
 import { PersonFace } from '@/widgets/PersonFace';
+import { appTokens } from '@/theme/tokens';
 
 /** Where the router is, and a way to hear every change of location. */
 export interface LocationWatch {
@@ -217,6 +218,6 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   more: { fontSize: 13, textAlign: 'center', paddingVertical: 12 },
   toastLayer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
-  toast: { maxWidth: '80%', borderRadius: 12, paddingHorizontal: 16, paddingVertical: 10, backgroundColor: 'rgba(17, 24, 39, 0.86)' },
-  toastText: { color: '#ffffff', fontSize: 14, textAlign: 'center' },
+  toast: { maxWidth: '80%', borderRadius: 12, paddingHorizontal: 16, paddingVertical: 10, backgroundColor: appTokens.likesToastFill },
+  toastText: { color: appTokens.white, fontSize: 14, textAlign: 'center' },
 });
