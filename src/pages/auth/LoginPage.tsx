@@ -12,7 +12,7 @@ import { appTokens } from '@/theme/tokens';
 
 const BASE = appTokens.authPage;
 const ACCENT = appTokens.authAccent;
-const LIGHT_PINK = appTokens.authAccentSoft;
+const LIGHT_PINK = appTokens.authMessageText;
 const PILL_FILL = appTokens.authPillFill;
 const PILL_FILL_FOCUSED = appTokens.authPillFillFocused;
 const PILL_BORDER = appTokens.authPillBorder;

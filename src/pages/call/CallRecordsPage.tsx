@@ -25,7 +25,7 @@ const PAGE_BG = appTokens.listPage;
 const PINK = appTokens.listPink;
 const PINK_FILL = appTokens.listPinkFill;
 const GREY = appTokens.listMuted;
-const GREY_FILL = appTokens.callGreyFill;
+const GREY_FILL = appTokens.callRecordUnansweredFill;
 
 const REASON_LABELS: ReadonlyMap<string, string> = new Map([
   ['hangup', '正常挂断'],

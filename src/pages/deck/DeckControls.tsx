@@ -16,7 +16,7 @@ type Kind = 'flower' | 'like' | 'pass';
 const ART: Record<Kind, { icon: string; fill: string; ring: string; label: string; size: number }> = {
   flower: { icon: 'flower', fill: appTokens.deckArtFlowerFill, ring: appTokens.deckArtFlowerRing, label: '送花', size: 54 },
   like: { icon: 'heart-filled', fill: appTokens.brand700, ring: appTokens.brand300, label: '喜欢', size: 46 },
-  pass: { icon: 'x', fill: appTokens.textMuted, ring: appTokens.deckArtPassRing, label: '无感', size: 46 },
+  pass: { icon: 'x', fill: appTokens.deckPassAction, ring: appTokens.deckArtPassRing, label: '无感', size: 46 },
 };
 
 /** The rail's distance from the card area's right edge. */

@@ -32,8 +32,8 @@ import { FloatingNotice, MoreFooter } from './parts';
 import { coupleApi } from '@/api/endpoints/couple';
 import { appTokens } from '@/theme/tokens';
 
-const ROSE = appTokens.inboxRose;
-const PINK_LINE = appTokens.inboxPinkLine;
+const ROSE = appTokens.inboxChipGradient;
+const PINK_LINE = appTokens.inboxChipLine;
 const LILAC = appTokens.violet300;
 const MM_PURPLE = appTokens.violet600;
 const BADGE_RED = appTokens.danger;
@@ -218,7 +218,7 @@ function ThreadSheet({ thread, onUnpair, onClose }: { thread: ChatThread | null;
         <AppText style={[styles.sheetTitle, { color: t.text }]} numberOfLines={1}>
           会话：<AppText style={styles.bold}>{shown?.name ?? ''}</AppText>
         </AppText>
-        <Pressable testID="msg-sheet-unpair" accessibilityRole="button" onPress={onUnpair} style={[styles.sheetDanger, { backgroundColor: t.inboxRoseTint }]}>
+        <Pressable testID="msg-sheet-unpair" accessibilityRole="button" onPress={onUnpair} style={[styles.sheetDanger, { backgroundColor: t.inboxUnpairFill }]}>
           <AppIcon icon="heart-off" size={18} strokeWidth={2} color={t.danger} />
           <AppText style={[styles.sheetDangerText, { color: t.danger }]}>解除配对</AppText>
         </Pressable>

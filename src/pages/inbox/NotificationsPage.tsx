@@ -39,7 +39,7 @@ const FOOTER_TEXTS = { key: 'notices', loading: '正在读更早的通知…', m
 
 /** Icon, label and colours of a notice's kind; any unknown kind looks like a system one. */
 function kindStyle(kind: string): { icon: string; label: string; color: string; tint: string } {
-  if (kind === 'interact') return { icon: 'heart', label: '互动', color: appTokens.accentDeep, tint: appTokens.inboxRoseTint };
+  if (kind === 'interact') return { icon: 'heart', label: '互动', color: appTokens.accentDeep, tint: appTokens.inboxInteractTint };
   if (kind === 'order') return { icon: 'receipt-text', label: '订单', color: appTokens.inboxOrderText, tint: appTokens.inboxOrderTint };
   return { icon: 'shield-check', label: noticeKindLabel(kind), color: INDIGO, tint: appTokens.indigo50 };
 }

@@ -26,8 +26,8 @@ import { appTokens } from '@/theme/tokens';
 
 export const STATUS_STEPS = ['提交申请', '资质初审', '区域核验', '代理生效'];
 export const DEFAULT_STATUS_TEXT = '提交申请后，平台会核验身份与区域资质';
-const GREEN = appTokens.inviteGreen;
-const WAIT = appTokens.inviteWait;
+const GREEN = appTokens.inviteStepDone;
+const WAIT = appTokens.inviteStepWaiting;
 
 export type StepState = 'done' | 'failed' | 'current' | 'waiting';
 

@@ -47,7 +47,7 @@ function QrInner({ s }: { s: InviteFriendState }) {
   if (s.codes === undefined) return <QrSpinner />;
   if (s.promoCode === '') {
     return (
-      <AppText testID="ifriend-qr-none" style={[styles.small, { color: appTokens.stateGreyText, textAlign: 'center' }]}>
+      <AppText testID="ifriend-qr-none" style={[styles.small, { color: appTokens.textMuted, textAlign: 'center' }]}>
         还没有邀请码，出不了二维码
       </AppText>
     );

@@ -13,10 +13,10 @@ import { BAD_RED, INDIGO, OK_GREEN } from './pieces';
 import type { ScanPageState } from './useScanPage';
 import { appTokens } from '@/theme/tokens';
 
-const STAGE = appTokens.inviteStage;
+const STAGE = appTokens.inviteScanStage;
 const TOP_SHADE = appTokens.inviteTopShade;
-const CORNER_PINK = appTokens.inviteCornerPink;
-const GREY = appTokens.stateGreyText;
+const CORNER_PINK = appTokens.inviteScanCorner;
+const GREY = appTokens.textMuted;
 const CORNER = 30;
 const STROKE = 3.5;
 

@@ -18,16 +18,16 @@ import { base64Of } from '@/util/base64';
 import { AppText } from '@/widgets/AppText';
 import { appTokens } from '@/theme/tokens';
 
-const GLASS = appTokens.inviteGlass;
+const GLASS = appTokens.inviteHeroGlass;
 const WHITE = appTokens.white;
-const SOFT = appTokens.inviteSoft;
+const SOFT = appTokens.inviteHeroSoft;
 
 export const INDIGO = appTokens.partnerAccent;
 export const INDIGO_TINT = appTokens.partnerCard;
 export const VIOLET = appTokens.inviteViolet;
-export const OK_GREEN = appTokens.inviteOkGreen;
-export const BAD_RED = appTokens.inviteBadRed;
-export const MUTED = appTokens.stateGreyText;
+export const OK_GREEN = appTokens.inviteOkText;
+export const BAD_RED = appTokens.inviteBadText;
+export const MUTED = appTokens.textMuted;
 export const VIOLET_PILL = appTokens.inviteVioletPill;
 export const ACCENT_PILL = appTokens.inviteAccentPill;
 

@@ -23,8 +23,8 @@ import { lockedCount, visitorFactsText, visitorRowsOf, type VisitorRow } from '.
 import { appTokens } from '@/theme/tokens';
 
 /** Deep enough behind white text (at least 5:1 at both ends). */
-const HERO = appTokens.likesHero;
-const ON_HERO = appTokens.likesOnHero;
+const HERO = appTokens.likesVisitorsHero;
+const ON_HERO = appTokens.likesVisitorsHeroGlass;
 const FACE = 46;
 const MEMBER_JOIN = '/member-join';
 

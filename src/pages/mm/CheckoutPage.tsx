@@ -310,7 +310,7 @@ export function CheckoutPage({ id, service }: { id: string; service: string }) {
           </SectionCard>
           <SectionCard title="费用明细">
             <InfoRow label={picked ? money.serviceName : `${money.serviceName} × ${qty}`} value={rmbOrDash(money.subtotalFen)} testID="checkout-subtotal" />
-            <InfoRow label="新人立减" value={money.cutFen === undefined ? '—' : `-${rmbOrDash(money.cutFen)}`} valueColor={appTokens.mmRed} testID="checkout-cut" />
+            <InfoRow label="新人立减" value={money.cutFen === undefined ? '—' : `-${rmbOrDash(money.cutFen)}`} valueColor={appTokens.mmAlertText} testID="checkout-cut" />
             <Divider />
             <InfoRow label="应付金额" value={rmbOrDash(money.totalFen)} strong testID="checkout-total" />
           </SectionCard>
@@ -391,7 +391,7 @@ const styles = StyleSheet.create({
   qty: { fontSize: 16, fontWeight: '700', color: appTokens.text, minWidth: 20, textAlign: 'center' },
   missing: { fontSize: 15, color: appTokens.textMuted, textAlign: 'center', paddingVertical: 48 },
   footer: { paddingHorizontal: 14, paddingTop: 10, gap: 6, backgroundColor: appTokens.mmFooterFill, borderTopWidth: 1, borderColor: appTokens.divider },
-  notice: { fontSize: 13, color: appTokens.mmRed },
+  notice: { fontSize: 13, color: appTokens.mmAlertText },
   priceError: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   priceErrorText: { flex: 1, fontSize: 13, color: appTokens.textMuted },
   retry: { fontSize: 13, fontWeight: '700', color: appTokens.detailRose },

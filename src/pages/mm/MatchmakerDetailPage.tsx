@@ -331,7 +331,7 @@ const styles = StyleSheet.create({
   small: { fontSize: 12, color: appTokens.textMuted },
   price: { fontSize: 18, fontWeight: '800', width: 104 },
   serviceRow: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 12, borderWidth: 1, borderColor: appTokens.divider, padding: 12 },
-  serviceOrderable: { borderColor: appTokens.mmRoseLine, borderWidth: 1.5 },
+  serviceOrderable: { borderColor: appTokens.mmOrderableLine, borderWidth: 1.5 },
   serviceText: { flex: 1, minWidth: 0, gap: 2 },
   serviceTitle: { fontSize: 14, fontWeight: '700', color: appTokens.text },
   step: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },

@@ -76,7 +76,7 @@ function Body({ order, verified }: { order: Order; verified: boolean }) {
           <InfoRow label="服务内容" value={orDash(order.product)} />
           <InfoRow label="单价" value={rmbOrDash(order.priceFen)} />
           <InfoRow label="购买次数" value={String(order.qty)} />
-          <InfoRow label="新人立减" value={order.cutFen <= 0 ? '—' : `-${rmbOrDash(order.cutFen)}`} valueColor={appTokens.mmRed} testID="order-cut" />
+          <InfoRow label="新人立减" value={order.cutFen <= 0 ? '—' : `-${rmbOrDash(order.cutFen)}`} valueColor={appTokens.mmAlertText} testID="order-cut" />
           <Divider />
           <InfoRow label="实付金额" value={orDash(order.amount)} strong valueColor={appTokens.detailRose} />
         </SectionCard>
@@ -301,7 +301,7 @@ const styles = StyleSheet.create({
   reviewRating: { fontSize: 14, fontWeight: '700', color: appTokens.text },
   reviewAt: { flex: 1, textAlign: 'right', fontSize: 12, color: appTokens.textMuted },
   footer: { paddingHorizontal: 14, paddingTop: 10, gap: 8, backgroundColor: appTokens.mmFooterFill, borderTopWidth: 1, borderColor: appTokens.divider, alignItems: 'flex-end' },
-  notice: { fontSize: 13, color: appTokens.mmRed, textAlign: 'right' },
+  notice: { fontSize: 13, color: appTokens.mmAlertText, textAlign: 'right' },
   actions: { flexDirection: 'row', gap: 10, justifyContent: 'flex-end' },
   sheet: { paddingHorizontal: 20, paddingTop: 18, paddingBottom: 16, gap: 10 },
   sheetHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

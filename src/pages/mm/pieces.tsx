@@ -71,7 +71,7 @@ export function NameWithLevel({ name, level, nameStyle }: { name: string; level:
       <AppText numberOfLines={1} style={nameStyle}>
         {name}
       </AppText>
-      {level !== '' ? <Chip text={level} color={appTokens.mmGoldText} fill={appTokens.stateAmberFill} /> : null}
+      {level !== '' ? <Chip text={level} color={appTokens.mmLevelText} fill={appTokens.stateAmberFill} /> : null}
     </View>
   );
 }

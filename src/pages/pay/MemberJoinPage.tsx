@@ -20,7 +20,7 @@ const HERO = appTokens.payJoinHero;
 const GLASS = appTokens.payJoinGlass;
 const GLOW = appTokens.payGlow;
 const PINK = appTokens.accentDeep;
-const VIOLET = appTokens.payViolet;
+const VIOLET = appTokens.payJoinAccent;
 const BENEFIT_ICONS = ['infinity', 'trending-up', 'heart-handshake', 'badge-check'] as const;
 
 function summaryOf(s: MemberJoinState): string {

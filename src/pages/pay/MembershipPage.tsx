@@ -24,7 +24,7 @@ const SVIP_SHADOW = appTokens.paySvipShadow;
 const CTA = appTokens.payCta;
 const SWITCH_ON = appTokens.ink800;
 const BENEFIT_TINTS = [appTokens.brand100, appTokens.vipCard, appTokens.violet100] as const;
-const BENEFIT_INKS = [appTokens.accentDeep, appTokens.gold700, appTokens.payViolet] as const;
+const BENEFIT_INKS = [appTokens.accentDeep, appTokens.gold700, appTokens.payJoinAccent] as const;
 
 /** The status line's state, and the pieces after it; each piece wraps whole, so a date is never split or cut. */
 function statusLine(s: MembershipState): { state: string; rest: string[] } {

@@ -25,7 +25,7 @@ import { withOpacity } from '@/widgets/color';
 const ROSE = appTokens.brand700;
 const ROSE_VIOLET = appTokens.brandVioletGradient;
 export const VIOLET = appTokens.indigoGradient;
-const GOLD = appTokens.deckQuotaGradient;
+const GOLD = appTokens.personVipGradient;
 const TOP_SHADE = appTokens.personTopShade;
 /**
  * Under the hero's name, age, online state and job line: a fade, then a
@@ -36,7 +36,7 @@ export const PERSON_HERO_SHADE = { height: 190, plateauFrom: 60 / 190, agePill: 
 const BOTTOM_SHADE = gradient(withOpacity(PICTURE_SCRIM, 0), PICTURE_SCRIM, PICTURE_SCRIM);
 const VERIFIED_FILL = appTokens.personVerifiedFill;
 const ONLINE_GREEN = appTokens.personOnlineDot;
-const GREY = appTokens.deckPass;
+const GREY = appTokens.textFaint;
 
 function T({ style, children, lines, testID }: { style: object | object[]; children: ReactNode; lines?: number; testID?: string }) {
   return (

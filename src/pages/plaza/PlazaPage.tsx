@@ -157,7 +157,7 @@ const styles = StyleSheet.create({
   listContent: { paddingHorizontal: 12, paddingBottom: 16, gap: 12 },
   card: { backgroundColor: appTokens.white, borderRadius: 16, padding: 14, gap: 10, borderWidth: 1, borderColor: appTokens.divider },
   head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  avatar: { width: 42, height: 42, borderRadius: 21, overflow: 'hidden', backgroundColor: appTokens.stateGreyFill },
+  avatar: { width: 42, height: 42, borderRadius: 21, overflow: 'hidden', backgroundColor: appTokens.fill },
   who: { flex: 1, minWidth: 0 },
   name: { fontSize: 15, fontWeight: '700', color: appTokens.text },
   meta: { fontSize: 12, color: appTokens.textMuted, marginTop: 2 },

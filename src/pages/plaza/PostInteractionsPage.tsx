@@ -305,7 +305,7 @@ const styles = StyleSheet.create({
   stat: { flex: 1, alignItems: 'center', gap: 3, paddingHorizontal: 4 },
   statValue: { fontSize: 20, fontWeight: '800', color: appTokens.text },
   statLabel: { fontSize: 11, color: appTokens.textMuted },
-  tabs: { flexDirection: 'row', marginHorizontal: 12, marginTop: 14, padding: 4, borderRadius: 14, backgroundColor: appTokens.stateGreyFill, gap: 4 },
+  tabs: { flexDirection: 'row', marginHorizontal: 12, marginTop: 14, padding: 4, borderRadius: 14, backgroundColor: appTokens.fill, gap: 4 },
   tab: { flex: 1, minWidth: 0, alignItems: 'center', paddingVertical: 7, borderRadius: 10 },
   tabOn: { backgroundColor: appTokens.white },
   tabLabel: { fontSize: 13, fontWeight: '700' },

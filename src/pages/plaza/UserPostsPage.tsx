@@ -217,7 +217,7 @@ const styles = StyleSheet.create({
   stat: { flex: 1, alignItems: 'center', gap: 2 },
   statValue: { fontSize: 20, fontWeight: '800', color: appTokens.text },
   statLabel: { fontSize: 11, color: appTokens.textMuted },
-  sort: { flexDirection: 'row', padding: 3, borderRadius: 12, backgroundColor: appTokens.stateGreyFill, gap: 3 },
+  sort: { flexDirection: 'row', padding: 3, borderRadius: 12, backgroundColor: appTokens.fill, gap: 3 },
   sortOption: { flex: 1, alignItems: 'center', paddingVertical: 6, borderRadius: 9 },
   sortOn: { backgroundColor: appTokens.white },
   sortText: { fontSize: 13, fontWeight: '700' },

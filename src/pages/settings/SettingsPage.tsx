@@ -15,7 +15,7 @@ type Tint = 'pink' | 'purple' | 'coral' | 'info' | 'amber';
 
 /** Badge background and icon colour of each tint. */
 const TINTS: Readonly<Record<Tint, { bg: string; fg: string }>> = {
-  pink: { bg: appTokens.brand100, fg: appTokens.restoreStep },
+  pink: { bg: appTokens.brand100, fg: appTokens.brand700 },
   purple: { bg: appTokens.violet50, fg: appTokens.violet600 },
   coral: { bg: appTokens.coral50, fg: appTokens.coral500 },
   info: { bg: appTokens.brand200, fg: appTokens.settingsTintsInfoFg },

@@ -17,7 +17,7 @@ import { ErrorRetry, LoadingLine } from '@/widgets/TopBar';
 import { appTokens } from '@/theme/tokens';
 
 /** The accent of the settings pages. */
-export const ROSE = appTokens.restoreStep;
+export const ROSE = appTokens.brand700;
 
 /** A ref that is true while the component is mounted. */
 export function useMounted(): { readonly current: boolean } {

@@ -33,8 +33,8 @@ import {
 import type { MerchantState } from './useMerchant';
 import { appTokens } from '@/theme/tokens';
 
-const DOT_GREEN = appTokens.shopDotGreen;
-const DOT_WAIT = appTokens.shopDotWait;
+const DOT_GREEN = appTokens.shopStepDone;
+const DOT_WAIT = appTokens.shopStepWaiting;
 const DOT_WAIT_INK = appTokens.stateGreyText;
 
 const PERMS = [

@@ -12,19 +12,19 @@ import { AppText } from '@/widgets/AppText';
 import { appTokens } from '@/theme/tokens';
 
 /** Amber deep enough for white text at every point of the heroes' gradient (≥ 4.5:1). */
-export const AMBER_HERO = appTokens.shopAmberHero;
-export const AMBER_PILL = appTokens.shopAmberPill;
+export const AMBER_HERO = appTokens.shopHero;
+export const AMBER_PILL = appTokens.shopPill;
 /** The shop invite page: violet. */
-export const VIOLET_HERO = appTokens.shopVioletHero;
-export const VIOLET_PILL = appTokens.shopVioletPill;
+export const VIOLET_HERO = appTokens.shopInviteHero;
+export const VIOLET_PILL = appTokens.shopInvitePill;
 export const AMBER = appTokens.stateAmberText;
 export const AMBER_TINT = appTokens.stateAmberFill;
 export const AMBER_SOFT = appTokens.gold50;
-export const VIOLET = appTokens.shopViolet;
-export const VIOLET_TINT = appTokens.shopVioletTint;
-export const GREEN = appTokens.shopGreen;
-export const GREEN_TINT = appTokens.shopGreenTint;
-export const RED = appTokens.shopRed;
+export const VIOLET = appTokens.shopInviteInk;
+export const VIOLET_TINT = appTokens.shopInviteTint;
+export const GREEN = appTokens.shopOkText;
+export const GREEN_TINT = appTokens.shopOkTint;
+export const RED = appTokens.shopBadText;
 export const ROSE = appTokens.accentDeep;
 export const GREY = appTokens.stateGreyText;
 export const GREY_TINT = appTokens.stateGreyFill;

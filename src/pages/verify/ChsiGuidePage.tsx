@@ -11,11 +11,11 @@ import { DEEP_PINK, FootMessage, GradientButton, PayloadState, pieceStyles, SubH
 import type { ChsiGuideState } from './useChsiGuide';
 import { appTokens } from '@/theme/tokens';
 
-const BLUE_FILL = appTokens.verifyBlueFill;
-const BLUE_INK = appTokens.verifyBlueInk;
-const AMBER_FILL = appTokens.verifyAmberFill;
-const AMBER_INK = appTokens.verifyAmberInk;
-const BROWN = appTokens.verifyBrown;
+const BLUE_FILL = appTokens.verifyLeadFill;
+const BLUE_INK = appTokens.verifyLeadInk;
+const AMBER_FILL = appTokens.verifyNoteFill;
+const AMBER_INK = appTokens.verifyNoteIcon;
+const BROWN = appTokens.verifyNoteText;
 
 /** A small picture of the records site's screen, drawn from text; `mockHighlight` marks one row. */
 function MockFrame({ step }: { step: ChsiStep }) {

@@ -12,8 +12,8 @@ import { TopRow } from './pieces';
 import { appTokens } from '@/theme/tokens';
 
 const SLATE = appTokens.text;
-const GLASS = appTokens.verifyGlass;
-const CAM_RED = appTokens.verifyCamRed;
+const GLASS = appTokens.verifyFaceGlass;
+const CAM_RED = appTokens.verifyErrorText;
 
 /** The ring over the oval: a wide soft pink glow, then a thin violet-to-pink line. */
 function OvalRing({ size }: { size: number }) {
@@ -140,7 +140,7 @@ const styles = StyleSheet.create({
   notice: { fontSize: 14, textAlign: 'center', lineHeight: 20, fontWeight: '600' },
   clip: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
   ghost: { backgroundColor: appTokens.ink800, alignItems: 'center', justifyContent: 'center' },
-  pale: { backgroundColor: appTokens.stateGreyFill },
+  pale: { backgroundColor: appTokens.fill },
   overlay: { ...StyleSheet.absoluteFill },
   card: { alignSelf: 'flex-start', marginLeft: 16, marginTop: 4, borderRadius: 14, paddingHorizontal: 14, paddingVertical: 10, maxWidth: '80%' },
   cardTitle: { fontSize: 16, fontWeight: '700' },

@@ -9,8 +9,8 @@ import { Banner, eduBanner, FootMessage, GradientButton, HeroCard, PayloadState,
 import { counterText, type VerifyChsiState } from './useVerifyChsi';
 import { appTokens } from '@/theme/tokens';
 
-const BLUE_FILL = appTokens.verifyBlueFill;
-const BLUE_INK = appTokens.verifyBlueInk;
+const BLUE_FILL = appTokens.verifyLeadFill;
+const BLUE_INK = appTokens.verifyLeadInk;
 
 function InputCard({ s, book }: { s: VerifyChsiState; book: VerifyBook }) {
   const t = useTokens();

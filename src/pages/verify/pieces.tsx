@@ -196,7 +196,7 @@ export function HeroCard({ icon, fill, ink, title, desc }: { icon: string; fill:
 
 /** A line in the app's pink accent under the page's content; nothing when empty. */
 const OK_INK = appTokens.verifyOkInk;
-const BAD_INK = appTokens.verifyCamRed;
+const BAD_INK = appTokens.verifyErrorText;
 
 /** A line under a form; `ok` tells an answer that went through (green) from a refusal (red). */
 export function FootMessage({ testID, text, ok }: { testID: string; text: string; ok?: boolean }) {

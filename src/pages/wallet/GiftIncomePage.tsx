@@ -57,7 +57,7 @@ function ItemRow({ item, testID }: { item: GiftGotItem; testID: string }) {
         <AppText numberOfLines={1} style={[styles.sub, { color: t.textMuted }]}>{`来自 ${item.from} · ${coinClock(item.offMs)}`}</AppText>
       </View>
       <View style={styles.end}>
-        <AppText style={[styles.amount, { color: t.walletDeepRose }]}>{`¥${item.amount}`}</AppText>
+        <AppText style={[styles.amount, { color: t.walletAmountInk }]}>{`¥${item.amount}`}</AppText>
         <AppText style={[styles.coins, { color: t.textFaint }]}>{`${item.coins} 金币`}</AppText>
       </View>
     </View>
@@ -100,7 +100,7 @@ export function GiftIncomePage(s: GiftIncomeState) {
           empty: <EmptyLines title="暂无礼物记录" sub="收到好友赠送的道具会出现在这里" />,
         }}
       />
-      <FootBar label="可提现礼物收益" value={`¥${s.book?.avail ?? '—'}`} valueStyle={{ color: t.walletDeepRose }}>
+      <FootBar label="可提现礼物收益" value={`¥${s.book?.avail ?? '—'}`} valueStyle={{ color: t.walletAmountInk }}>
         <PillButton label="去钱包提现" testID="gift-income-wallet" gradient={t.walletRosePill} onPress={() => appGo('/wallet')} />
       </FootBar>
     </View>

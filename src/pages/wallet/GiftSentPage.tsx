@@ -54,7 +54,7 @@ function RankRow({ rank, place }: { rank: GiftSentRank; place: number }) {
         <AppText numberOfLines={1} style={[giftRowStyles.sub, { color: t.textMuted }]}>{`最近 ${coinClock(rank.offMs)}`}</AppText>
       </View>
       <View style={styles.end}>
-        <AppText style={[styles.rankCoins, { color: t.walletDeepRose }]}>{`${rank.coins} 金币`}</AppText>
+        <AppText style={[styles.rankCoins, { color: t.walletAmountInk }]}>{`${rank.coins} 金币`}</AppText>
         <AppText style={[styles.small, { color: t.textFaint }]}>{`¥${rank.amount}`}</AppText>
       </View>
     </View>
@@ -122,8 +122,8 @@ export function GiftSentPage(s: GiftSentState) {
           empty: <EmptyLines title="暂无赠送记录" sub="在聊天里送出道具或推荐页送花会出现在这里" />,
         }}
       />
-      <FootBar label="当前金币余额" value={`${s.book?.balance ?? '—'} 金币`} valueStyle={{ color: t.walletDeepRose }}>
-        <OutlineButton label="充值" testID="gift-sent-recharge" color={t.walletDeepRose} onPress={() => appGo('/coin-recharge')} />
+      <FootBar label="当前金币余额" value={`${s.book?.balance ?? '—'} 金币`} valueStyle={{ color: t.walletAmountInk }}>
+        <OutlineButton label="充值" testID="gift-sent-recharge" color={t.walletAmountInk} onPress={() => appGo('/coin-recharge')} />
         <PillButton label="去聊天送礼" testID="gift-sent-chat" gradient={t.walletRosePill} onPress={() => appGo('/messages')} />
       </FootBar>
     </View>

@@ -31,8 +31,8 @@ import { appTokens } from '@/theme/tokens';
 
 const WARM_FILL = appTokens.orange50;
 const WARM_EDGE = appTokens.gold400;
-const GOLD_BADGE = appTokens.walletGoldBadge;
-const SILVER = appTokens.walletSilver;
+const GOLD_BADGE = appTokens.walletFirstBadge;
+const SILVER = appTokens.walletSecondFill;
 const LIGHT_GREY = appTokens.fill;
 
 /** The wall's six most generous givers. */

@@ -103,7 +103,7 @@ export function IncomePage(s: IncomeState) {
             onPress={() => s.setSegment(i)}
             style={[styles.segment, on && { backgroundColor: t.white }]}
           >
-            <AppText numberOfLines={1} style={[styles.segmentText, on ? { color: t.walletDeepRose, fontWeight: '700' } : { color: ROSE_LOOK.ink }]}>
+            <AppText numberOfLines={1} style={[styles.segmentText, on ? { color: t.walletAmountInk, fontWeight: '700' } : { color: ROSE_LOOK.ink }]}>
               {label}
             </AppText>
           </Pressable>
@@ -151,7 +151,7 @@ export function IncomePage(s: IncomeState) {
                 </View>
               ))}
               <View style={styles.bills}>
-                <MiniLink label="全部账单" testID="income-bills" color={t.walletDeepRose} onPress={() => s.setFilter(0)} />
+                <MiniLink label="全部账单" testID="income-bills" color={t.walletAmountInk} onPress={() => s.setFilter(0)} />
               </View>
             </Card>
           }
@@ -169,7 +169,7 @@ export function IncomePage(s: IncomeState) {
       </ScrollView>
       <View style={[styles.foot, { backgroundColor: t.white, borderTopColor: t.divider }]}>
         {s.notice !== '' && (
-          <AppText testID="income-notice" style={[styles.notice, { color: t.walletDeepRose }]}>
+          <AppText testID="income-notice" style={[styles.notice, { color: t.walletAmountInk }]}>
             {s.notice}
           </AppText>
         )}

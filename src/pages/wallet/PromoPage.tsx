@@ -24,14 +24,14 @@ import {
 } from './pieces';
 import { appTokens } from '@/theme/tokens';
 
-const VIOLET = appTokens.walletViolet;
+const VIOLET = appTokens.walletPromoMemberTint;
 
 /** Where referral earnings come from; the texts are filled from the configuration. */
 export const PromoSource: ReadonlyArray<{ title: string; desc: string; value: string; icon: string; tint: string }> = [
   { title: '会员开通', desc: '会员套餐费 {openFee}', value: '{memberShopRate}', icon: 'user-plus', tint: VIOLET },
   { title: '门店互推', desc: '开通服务费 {shopFee} 的 {referralRate}（仅一级）', value: '{referralAmount}', icon: 'store', tint: appTokens.gold700 },
-  { title: '咨询服务费', desc: '订单归门店；你邀请的用户下单，另有 {consultChannelRate} 分成', value: '按单', icon: 'heart-handshake', tint: appTokens.walletDeepRose },
-  { title: '区域流水', desc: '区域合作人专属，比例按区域配置', value: '按区域', icon: 'map-pin', tint: appTokens.walletBlue },
+  { title: '咨询服务费', desc: '订单归门店；你邀请的用户下单，另有 {consultChannelRate} 分成', value: '按单', icon: 'heart-handshake', tint: appTokens.walletAmountInk },
+  { title: '区域流水', desc: '区域合作人专属，比例按区域配置', value: '按区域', icon: 'map-pin', tint: appTokens.walletPromoRegionTint },
 ];
 
 const FLOW_TABS = ['全部', '会员开通', '门店互推'];
@@ -197,10 +197,10 @@ export function PromoPage(s: PromoState) {
   const codeCard = (
     <Card>
       <View style={styles.codeHead}>
-        <AppIcon icon="ticket" size={18} strokeWidth={2} color={t.walletDeepRose} />
+        <AppIcon icon="ticket" size={18} strokeWidth={2} color={t.walletAmountInk} />
         <AppText style={[styles.codeTitle, { color: t.text }]}>我的推荐码</AppText>
         <View style={[styles.tag, { backgroundColor: t.giftCard }]}>
-          <AppText numberOfLines={1} style={[styles.tagText, { color: t.walletDeepRose }]}>
+          <AppText numberOfLines={1} style={[styles.tagText, { color: t.walletAmountInk }]}>
             开通时填码即计收益
           </AppText>
         </View>
@@ -228,7 +228,7 @@ export function PromoPage(s: PromoState) {
         {s.canEarn ? (
           <>
             {'好友开通会员时填写此码，你可获得该笔会员套餐费的 '}
-            <AppText style={[styles.bold, { color: t.walletDeepRose }]}>{s.fill('{reward}')}</AppText>
+            <AppText style={[styles.bold, { color: t.walletAmountInk }]}>{s.fill('{reward}')}</AppText>
             {'；名下好友后续邀请的好友，同样计入你的收益。'}
           </>
         ) : (

@@ -34,7 +34,7 @@ const TABS: readonly TabSpec<RechargeTab | 'all'>[] = [
 
 /** A channel's tile: Alipay blue, the balance's coins, WeChat green for anything else. */
 export function rechargeChannelLook(channel: string): { icon: string; color: string } {
-  if (channel === 'ali') return { icon: 'wallet', color: appTokens.walletBlue };
+  if (channel === 'ali') return { icon: 'wallet', color: appTokens.alipayBlue };
   if (channel === 'bal') return { icon: 'coins', color: appTokens.gold700 };
   return { icon: 'message-circle', color: appTokens.gain };
 }

@@ -35,7 +35,7 @@ const TABS: readonly TabSpec<FlowTab>[] = [
   { key: 'out', label: '提现' },
 ];
 
-const SLATE_INK = appTokens.walletSlateInk;
+const SLATE_INK = appTokens.walletOutgoingInk;
 
 /** A line's detail: its sub-line and its age, or the age alone. */
 export function flowSubOf(f: WalletFlow): string {
@@ -85,7 +85,7 @@ function FlowRow({ f, testID }: { f: WalletFlow; testID: string }) {
           {flowSubOf(f)}
         </AppText>
       </View>
-      <AppText style={[styles.rowAmount, { color: f.incoming ? t.walletDeepRose : SLATE_INK }]}>{f.signed}</AppText>
+      <AppText style={[styles.rowAmount, { color: f.incoming ? t.walletAmountInk : SLATE_INK }]}>{f.signed}</AppText>
     </View>
   );
 }
@@ -152,8 +152,8 @@ function WalletBody({ book, s }: { book: WalletBook; s: WalletState }) {
             金币可用于送花 / 赠送道具
           </AppText>
           <View style={styles.links}>
-            <MiniLink label="我送出的" testID="wallet-gift-sent" color={t.walletDeepRose} onPress={() => appGo('/gift-sent')} />
-            <MiniLink label="使用明细" testID="wallet-coin-records" color={t.walletDeepRose} onPress={() => appGo('/coin-records')} />
+            <MiniLink label="我送出的" testID="wallet-gift-sent" color={t.walletAmountInk} onPress={() => appGo('/gift-sent')} />
+            <MiniLink label="使用明细" testID="wallet-coin-records" color={t.walletAmountInk} onPress={() => appGo('/coin-records')} />
           </View>
         </View>
       </Card>
@@ -170,8 +170,8 @@ function WalletBody({ book, s }: { book: WalletBook; s: WalletState }) {
           title="收支明细"
           aside={
             <View style={styles.links}>
-              <MiniLink label="充值记录" testID="wallet-recharge-records" color={t.walletDeepRose} onPress={() => appGo('/recharge-records')} />
-              <MiniLink label="提现记录" testID="wallet-withdraw-records2" color={t.walletDeepRose} onPress={() => appGo('/withdraw-records')} />
+              <MiniLink label="充值记录" testID="wallet-recharge-records" color={t.walletAmountInk} onPress={() => appGo('/recharge-records')} />
+              <MiniLink label="提现记录" testID="wallet-withdraw-records2" color={t.walletAmountInk} onPress={() => appGo('/withdraw-records')} />
             </View>
           }
         />
@@ -197,7 +197,7 @@ export function WalletPage(s: WalletState) {
       <FootBar
         label="可提现"
         value={`¥${s.book?.avail ?? '—'}`}
-        valueStyle={{ color: t.walletDeepRose }}
+        valueStyle={{ color: t.walletAmountInk }}
         above={
           s.notice === '' ? undefined : (
             <AppText testID="wallet-notice" style={[styles.notice, { color: t.textMuted }]}>

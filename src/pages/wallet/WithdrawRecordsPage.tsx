@@ -131,7 +131,7 @@ export function WithdrawRecordsPage(s: WithdrawRecordsState) {
           empty: <EmptyLines title="暂无提现记录" />,
         }}
       />
-      <FootBar label="钱包可提现" value={`¥${avail ?? '—'}`} valueStyle={{ color: t.walletDeepRose }}>
+      <FootBar label="钱包可提现" value={`¥${avail ?? '—'}`} valueStyle={{ color: t.walletAmountInk }}>
         <PillButton label={againLabel(avail)} testID="withdrawals-again" gradient={t.walletRosePill} onPress={() => appGo('/wallet')} />
       </FootBar>
       <RulesSheet open={s.rules !== undefined} title="提现规则" lines={s.rules ?? []} bullet={t.brand700} gradient={t.walletRosePill} testID="withdrawals-rules" onClose={s.hideRules} />

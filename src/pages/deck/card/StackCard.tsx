@@ -230,7 +230,7 @@ function CardFrame({ children, testID }: { children: React.ReactNode; testID?: s
 }
 
 const STAMP_LIKE = appTokens.brand700;
-const STAMP_PASS = appTokens.textMuted;
+const STAMP_PASS = appTokens.deckPassAction;
 
 /** "喜欢" upper left turned -0.2 rad, anything else upper right turned +0.2 rad. */
 function Stamp({ text, style }: { text: string; style: ReturnType<typeof useAnimatedStyle> }) {
