@@ -15,7 +15,7 @@ import { amountOf, barSegments, legAmount, percentOf, splitRows, type SplitLeg }
 import { appTokens } from '@/theme/tokens';
 
 const INDIGO_LEG = appTokens.indigo500;
-const VIOLET_LEG = appTokens.inviteVioletLeg;
+const VIOLET_LEG = appTokens.inviteShopLeg;
 const AMBER_LEG = appTokens.warning;
 const GREY_LEG = appTokens.textFaint;
 const CONSULT_AMOUNTS = [39, 99, 199, 399];

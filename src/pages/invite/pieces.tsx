@@ -24,11 +24,11 @@ const SOFT = appTokens.inviteHeroSoft;
 
 export const INDIGO = appTokens.partnerAccent;
 export const INDIGO_TINT = appTokens.partnerCard;
-export const VIOLET = appTokens.inviteViolet;
+export const VIOLET = appTokens.inviteAccentInk;
 export const OK_GREEN = appTokens.inviteOkText;
 export const BAD_RED = appTokens.inviteBadText;
 export const MUTED = appTokens.textMuted;
-export const VIOLET_PILL = appTokens.inviteVioletPill;
+export const VIOLET_PILL = appTokens.inviteActionPill;
 export const ACCENT_PILL = appTokens.inviteAccentPill;
 
 /** The agent pages: indigo to sky, deep enough for white text. */

@@ -44,7 +44,7 @@ function Metric({ value, label }: { value: string; label: string }) {
 
 const TAG_LOOKS = [
   { color: appTokens.detailRose, fill: appTokens.brand100 },
-  { color: appTokens.mmTagLooksColor, fill: appTokens.violet100 },
+  { color: appTokens.mmTagText, fill: appTokens.violet100 },
 ];
 
 function MatchmakerCard({ m }: { m: Matchmaker }) {

@@ -203,6 +203,6 @@ const styles = StyleSheet.create({
   small: { fontSize: 12, lineHeight: 18, color: appTokens.textMuted, textAlign: 'center' },
   row: { backgroundColor: appTokens.white, borderRadius: 16, padding: 14, gap: 10 },
   buyerFace: { width: 40, height: 40, borderRadius: 20, backgroundColor: appTokens.violet100, alignItems: 'center', justifyContent: 'center' },
-  buyerInitial: { fontSize: 16, fontWeight: '700', color: appTokens.mmTagLooksColor },
+  buyerInitial: { fontSize: 16, fontWeight: '700', color: appTokens.mmTagText },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
 });

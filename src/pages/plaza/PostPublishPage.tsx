@@ -218,7 +218,7 @@ const styles = StyleSheet.create({
   picCount: { fontSize: 12, color: appTokens.textMuted },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: TILE_GAP },
   tile: { height: TILE_HEIGHT, borderRadius: 12, overflow: 'hidden', backgroundColor: appTokens.detailPicFill },
-  del: { position: 'absolute', top: 2, right: 2, width: 20, height: 20, borderRadius: 10, backgroundColor: appTokens.plazaDelFill, alignItems: 'center', justifyContent: 'center' },
+  del: { position: 'absolute', top: 2, right: 2, width: 20, height: 20, borderRadius: 10, backgroundColor: appTokens.plazaPhotoRemoveFill, alignItems: 'center', justifyContent: 'center' },
   add: { backgroundColor: appTokens.detailAddFill, alignItems: 'center', justifyContent: 'center', gap: 4 },
   addText: { fontSize: 12, color: appTokens.textMuted },
   bar: { flexDirection: 'row', gap: 10, paddingTop: 10, paddingHorizontal: 12, backgroundColor: appTokens.plazaBarFill, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: appTokens.plazaDividedLine },

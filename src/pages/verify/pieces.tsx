@@ -14,7 +14,7 @@ import { AppText } from '@/widgets/AppText';
 import { appTokens } from '@/theme/tokens';
 
 /** A pink deep enough for small white text on it (4.5:1). */
-export const DEEP_PINK = appTokens.verifyDeepPink;
+export const DEEP_PINK = appTokens.verifyAccentGradient;
 
 /** The back control and, when given, the progress label; translucent over the face stage. */
 export function TopRow({ onBack, progress, glass = false }: { onBack: () => void; progress: string; glass?: boolean }) {

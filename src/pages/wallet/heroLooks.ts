@@ -9,7 +9,7 @@ export const AMBER_LOOK: HeroLook = { gradient: t.walletAmberHero, ink: t.white,
 
 export const PALE_AMBER_LOOK: HeroLook = {
   gradient: t.walletPaleAmberHero,
-  ink: t.walletDarkBrown,
+  ink: t.walletPaleHeroInk,
   soft: t.walletPaleHeroSoft,
   glass: t.walletPaleHeroGlass,
 };
