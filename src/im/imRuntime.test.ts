@@ -18,14 +18,12 @@ import { TencentNativeChannel } from './tencentChannel';
 import {
   CallSignal,
   IM_NOT_LINKED,
-  ImSession,
   ImStateError,
   ImUnsupportedError,
-  PeerPresence,
   type ImConnectionState,
   type ImLink,
-  type ImMessage,
 } from './types';
+import { ImSession, PeerPresence, type ImMessage } from '@/models/imRecords';
 import { ImChannelWsIo } from './wsIo';
 
 const settle = async () => {

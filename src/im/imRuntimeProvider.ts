@@ -13,7 +13,8 @@ import type { ImChannelBuilder } from './channel';
 import { chatRouteOf } from './chatRoute';
 import { createImChannel } from './createImChannel';
 import { ImRuntime } from './imRuntime';
-import type { EventStream, ImMessage } from './types';
+import type { EventStream } from './types';
+import type { ImMessage } from '@/models/imRecords';
 
 /** The channel factory; another one can be put in its place. */
 export const imChannelBuilderProvider = serviceProvider<ImChannelBuilder>('imChannelBuilder', () => {

@@ -12,8 +12,7 @@ import {
   text,
   textFormOf,
 } from '@/models/json';
-import { changedPaging } from '@/models/pagedBook';
-import type { BookChange, PagedBook } from '@/state/reads/paged';
+import { changedPaging, type BookChange, type PagedBook } from '@/models/pagedBook';
 
 /** Builds the person model of a like row from its "user" object. */
 export type PersonReader<U> = (json: JsonObject) => U;

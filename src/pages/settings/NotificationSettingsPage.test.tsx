@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { ImMessage } from '@/im/types';
+import type { ImMessage } from '@/models/imRecords';
 import { messageArrivalsProvider } from '@/im/messageArrivalsProvider';
 import { ApiException } from '@/api/apiException';
 import { PushPreferenceSaved, SettingsSaved } from '@/models/replies';

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { avRuntimeProvider } from '@/av/avRuntimeProvider';
-import type { AppCall, AvLink, AvRuntime } from '@/av/types';
+import type { AvLink, AvRuntime } from '@/av/types';
+import type { AppCall } from '@/models/calls';
 import { SettingsBook } from '@/models/settings';
 import { matchOf, renderPage } from '@/pages/testing';
 import { appGo } from '@/router/appNav';

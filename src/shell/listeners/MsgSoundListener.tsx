@@ -1,6 +1,7 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { useQuery, type QueryClient } from '@tanstack/react-query';
-import type { EventStream, ImMessage } from '@/im/types';
+import type { EventStream } from '@/im/types';
+import type { ImMessage } from '@/models/imRecords';
 import type { SettingsBook } from '@/models/settings';
 import { appRouter } from '@/router/appRouter';
 import { pathOf } from '@/router/location';

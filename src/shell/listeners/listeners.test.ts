@@ -1,6 +1,7 @@
-import { AppCall, type CallPhase } from '@/av/types';
+import type { CallPhase } from '@/av/types';
+import { AppCall } from '@/models/calls';
 import { OffAvRuntime, OffCallSession } from '@/av/offRuntime';
-import type { ImMessage } from '@/im/types';
+import type { ImMessage } from '@/models/imRecords';
 import { deepLinkSourceProvider } from '@/link/providers';
 import type { DeepLinkSource } from '@/link/deepLink';
 import { SettingsBook } from '@/models/settings';
