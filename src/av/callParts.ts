@@ -5,7 +5,7 @@ import type { CallsApi } from '@/api/endpoints/calls';
 import type { FaceCapture } from '@/face/types';
 import type { CallSignal, EventStream } from '@/im/types';
 import type { VoiceRecorder } from '@/media/voice/types';
-import type { Tone } from '@/shell/tone/types';
+import type { Tone } from '@/media/tone/types';
 import { errorTextOf } from './channel';
 import type { AvRuntime } from './types';
 import type { AppCall } from '@/models/calls';

@@ -5,7 +5,7 @@ import type { FaceCapture, FaceOpenResult } from '@/face/types';
 import { ImStream } from '@/im/stream';
 import type { CallSignal } from '@/im/types';
 import type { MicOpenResult, VoiceRecorder } from '@/media/voice/types';
-import type { Tone } from '@/shell/tone/types';
+import type { Tone } from '@/media/tone/types';
 import { CallSession } from './callSession';
 import type { AvChannel } from './channel';
 import { TrtcNativeChannel } from './trtcChannel';

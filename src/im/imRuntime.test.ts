@@ -4,7 +4,7 @@ import { readKeys } from '@/state/reads/keys';
 import { createAppQueryClient } from '@/state/queryClient';
 import { deferred } from '@/state/reads/testScope';
 import { SessionGate } from '@/state/sessionGate';
-import type { LifecycleEvent } from '@/shell/listeners/lifecycle';
+import type { LifecycleEvent } from '@/system/lifecycle';
 import type { ImChannel, ImChannelBuilder } from './channel';
 import { createImChannel } from './createImChannel';
 import { ImRuntime } from './imRuntime';

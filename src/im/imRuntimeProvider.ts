@@ -2,7 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import type { ApiClient } from '@/api/apiClient';
 import { chatApi } from '@/api/endpoints/chat';
 import { serviceProvider } from '@/services/appServices';
-import { appLifecycleProvider, type AppLifecycle } from '@/shell/listeners/lifecycle';
+import { appLifecycleProvider, type AppLifecycle } from '@/system/lifecycle';
 import { queryClientProvider } from '@/state/queryClient';
 import { readKeys } from '@/state/reads/keys';
 import { invalidateRead } from '@/state/reads/read';

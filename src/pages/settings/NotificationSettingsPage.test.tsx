@@ -8,7 +8,7 @@ import { SettingsBook } from '@/models/settings';
 import type { PushPreferenceSave, SettingsSave } from '@/models/settingsSave';
 import { matchOf, renderPage } from '@/pages/testing';
 import type { AppServices } from '@/services/appServices';
-import { appLifecycleProvider, type LifecycleEvent } from '@/shell/listeners/lifecycle';
+import { appLifecycleProvider, type LifecycleEvent } from '@/system/lifecycle';
 import { inChatPageProvider, MsgSoundListener, msgToneBuilderProvider } from '@/shell/listeners/MsgSoundListener';
 import { resetSessionGateForTests, sessionGate } from '@/state/sessionGate';
 import type { AppSettingsOpener } from '@/system/appSettingsOpener';

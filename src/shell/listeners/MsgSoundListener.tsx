@@ -10,8 +10,8 @@ import { settingsProvider } from '@/state/reads/account';
 import { invalidateRead, readOptions, useReadScope } from '@/state/reads/read';
 import { sessionGate as defaultGate, type SessionGate } from '@/state/sessionGate';
 import { useWithRuntimes } from '../runtimeStart';
-import { createTone, type Tone } from '../tone';
-import { appLifecycleProvider, type AppLifecycle } from './lifecycle';
+import { createTone, type Tone } from '@/media/tone';
+import { appLifecycleProvider, type AppLifecycle } from '@/system/lifecycle';
 
 export const MSG_TONE_ASSET = 'audio/msg_notice.wav';
 
