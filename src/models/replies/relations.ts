@@ -1,4 +1,4 @@
-import { ApiException } from '@/api/apiException';
+import { ReplyLacksError } from '@/models/badReply';
 import { DeckUser } from '@/models/deckUser';
 import {
   FieldsOf,
@@ -153,7 +153,7 @@ export class LikeMe<U = JsonObject> {
 
   static fromJson<U>(j: JsonObject, readUser: PersonReader<U>): LikeMe<U> {
     const user = j.user;
-    if (!isJsonObject(user)) throw new ApiException(`这个人的资料没带上：${textFormOf(j)}`);
+    if (!isJsonObject(user)) throw new ReplyLacksError(`这个人的资料没带上：${textFormOf(j)}`);
     return new LikeMe<U>({ user: readUser(user), atMs: moment(j, 'atMs'), replied: flag(j, 'replied') });
   }
 }
@@ -217,7 +217,7 @@ export class DeckAction {
 
   static fromJson(j: JsonObject): DeckAction {
     const user = j.user;
-    if (!isJsonObject(user)) throw new ApiException(`这一笔没有带人的资料：${textFormOf(j)}`);
+    if (!isJsonObject(user)) throw new ReplyLacksError(`这一笔没有带人的资料：${textFormOf(j)}`);
     return new DeckAction({
       user: DeckUser.fromJson(user),
       action: text(j, 'action'),
