@@ -10,7 +10,8 @@ import { argb, gradient, gradientAt } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { HeroOverlapCard } from '@/widgets/HeroOverlapCard';
-import { Card, Grid, RoundButton } from './pieces';
+import { Card, RoundButton } from '@/widgets/Card';
+import { Grid } from '@/widgets/Grid';
 import { NO_PAY_METHODS, PayMethodRow } from '@/widgets/PayMethodRow';
 import type { CoinRechargeState } from './useCoinRecharge';
 

@@ -11,7 +11,8 @@ import { AppText, AppTextInput } from '@/widgets/AppText';
 import { HeroOverlapCard } from '@/widgets/HeroOverlapCard';
 import { KeyboardFootPad } from '@/widgets/KeyboardFootPad';
 import { CODE_MAX, type MemberJoinState } from './useMemberJoin';
-import { Card, Grid, RoundButton } from './pieces';
+import { Card, RoundButton } from '@/widgets/Card';
+import { Grid } from '@/widgets/Grid';
 import { PayMethodRow } from '@/widgets/PayMethodRow';
 
 // Pink to violet, deep enough for white text at 4.5:1.

@@ -12,7 +12,8 @@ import { argb, box, gradient, gradientAt, shadow, shadowStyle } from '@/theme/pa
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { PersonFace } from '@/widgets/PersonFace';
-import { Card, Grid, RoundButton } from './pieces';
+import { Card, RoundButton } from '@/widgets/Card';
+import { Grid } from '@/widgets/Grid';
 import { NO_PAY_METHODS, PayMethodRow, RadioMark } from '@/widgets/PayMethodRow';
 import type { MembershipState } from './useMembership';
 

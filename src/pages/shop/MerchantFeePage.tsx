@@ -1,7 +1,7 @@
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PayFailureDialog } from '@/pay/PayFailureDialog';
-import { Card } from '@/pages/pay/pieces';
+import { Card } from '@/widgets/Card';
 import { PillButton } from '@/widgets/PillButton';
 import { appGo } from '@/router/appNav';
 import { useTokens } from '@/theme/AppTokensContext';
