@@ -4,7 +4,7 @@ import { useTokens } from '@/theme/AppTokensContext';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { blockSpacing, type AgreementBlock } from './autoRenewDoc';
-import { RoundButton } from './pieces';
+import { RoundButton } from '@/widgets/Card';
 import type { AutoRenewState } from './useAutoRenew';
 import { appTokens } from '@/theme/tokens';
 
