@@ -20,7 +20,7 @@ import { AppText } from '@/widgets/AppText';
 import { useShownRef, useWithdrawSheet } from '@/widgets/withdraw/showWithdrawSheet';
 import { SecTitle } from './AgentApplyPage';
 import { BAD_RED, CENTER_LOOK, INDIGO, VIOLET_PILL, useReloadOnReturn } from './pieces';
-import { canWithdrawOf, withdrawRequestNow } from './withdrawButton';
+import { canWithdrawOf, withdrawRequestNow } from '@/pages/common/withdrawButton';
 
 export const CENTER_PATH = '/agent-center';
 const ROSE = argb(0xfff43f72);

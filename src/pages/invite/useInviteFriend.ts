@@ -12,7 +12,7 @@ import { refreshBound } from '@/state/reads/refresh';
 import { apiClientProvider } from '@/state/session';
 import { useShownRef, useWithdrawSheet } from '@/widgets/withdraw/showWithdrawSheet';
 import { copyCodeNotice, saveHeldQr, systemClipboardWrite, useQrCache, type ClipboardWrite } from './pieces';
-import { canWithdrawOf, withdrawRequestNow } from './withdrawButton';
+import { canWithdrawOf, withdrawRequestNow } from '@/pages/common/withdrawButton';
 import { inviteApi } from '@/api/endpoints/invite';
 import { payApi } from '@/api/endpoints/pay';
 

@@ -6,7 +6,7 @@ import { visitorAvatarOf } from '@/assets_maps/placeholders';
 import { agoText } from '@/models/historyAgo';
 import type { VisitorBook, VisitorPerson } from '@/models/visitors';
 import { GradientPill } from '@/widgets/GradientPill';
-import { chatPathOf } from '@/pages/deck/deckState';
+import { chatPathOf } from '@/pages/common/personActs';
 import { appGo } from '@/router/appNav';
 import { GradientFill } from '@/widgets/GradientFill';
 import { visitorsProvider } from '@/state/reads/likes';

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { readErrorText } from '@/api/apiException';
 import type { Order, ServeOrderBook } from '@/models/replies/orders';
-import { TimedNotice } from '@/pages/plaza/timedNotice';
+import { TimedNotice } from '@/util/timedNotice';
 import { useMounted } from '@/pages/settings/parts';
 import { appGo, appGoWait } from '@/router/appNav';
 import { invalidateRead, useRead, useReadScope } from '@/state/reads/read';

@@ -4,7 +4,7 @@ import { readErrorText } from '@/api/apiException';
 import { MyShop, type ShopService, type ShopStaffMember } from '@/models/shop';
 import type { Order } from '@/models/replies/orders';
 import { useReloadOnReturn } from '@/pages/invite/pieces';
-import { canWithdrawOf, withdrawRequestNow } from '@/pages/invite/withdrawButton';
+import { canWithdrawOf, withdrawRequestNow } from '@/pages/common/withdrawButton';
 import { routerWatch, type LocationWatch } from '@/pages/likes/pageBits';
 import { appGoWait } from '@/router/appNav';
 import { useAppServices } from '@/services/appServices';
