@@ -22,6 +22,11 @@ export function extentBelow(e: { contentOffset: { y: number }; contentSize: { he
   return e.contentSize.height - (e.contentOffset.y + e.layoutMeasurement.height);
 }
 
+/** Whether a scroll is within `NEAR_END_WITHIN` of its end, for lists that page by hand. */
+export function nearEnd(e: { contentOffset: { y: number }; contentSize: { height: number }; layoutMeasurement: { height: number } }): boolean {
+  return extentBelow(e) < NEAR_END_WITHIN;
+}
+
 /** The rows of a loaded list, their header, empty state and footer, and the near-end rule. */
 export interface PagedRowsProps<B, R> {
   book: B;

@@ -19,7 +19,8 @@ import { AppText } from '@/widgets/AppText';
 import { MediaImage } from '@/widgets/MediaImage';
 import { coverOf, infoLineOf, likedPeopleOf, MyLikesState, type MyLikesSnapshot } from './myLikes';
 import { AskDialog } from '@/widgets/AskDialog';
-import { discardRead, MoreFooter, PagedList, Toast } from './pageBits';
+import { Toast } from '@/widgets/Toast';
+import { discardRead, MoreFooter, PagedList } from './pageBits';
 import { likesApi } from '@/api/endpoints/likes';
 
 const LIKES_TAB = 1;

@@ -6,7 +6,7 @@ import { fakeWatch, renderPage } from '@/pages/testing';
 import * as appNav from '@/router/appNav';
 import { deferred } from '@/state/reads/testScope';
 import { setClockForTests } from '@/util/clock';
-import type { LocationWatch } from './pageBits';
+import type { LocationWatch } from '@/pages/common/routeWatch';
 import { useWhoLikesMe } from './useWhoLikesMe';
 import { WhoLikesMePage } from './WhoLikesMePage';
 

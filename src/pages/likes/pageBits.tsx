@@ -1,5 +1,5 @@
 // Pieces the like lists share: the first-page re-read, the membership test,
-// the scroll rule, the list footer and the toast.
+// the scroll rule, the list footer and the listed face.
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect, type ReactElement, type ReactNode } from 'react';
 import {
@@ -15,28 +15,14 @@ import {
 } from 'react-native';
 import { readErrorText } from '@/api/apiException';
 import type { AppProfile } from '@/models/replies';
-import { nearEnd } from '@/pages/history/historyRows';
-import { ErrorRetry, LoadingLine } from '@/widgets/TopBar';
-import { appRouter, navigationRef } from '@/router/appRouter';
-import { pathOf } from '@/router/location';
+import { nearEnd } from '@/widgets/PagedList';
+import { FirstPageState } from '@/widgets/FirstPageState';
 import { useAppServices } from '@/services/appServices';
 import { meProvider } from '@/state/reads/account';
 import { invalidateRead, readOptions } from '@/state/reads/read';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppText } from '@/widgets/AppText';
 import { PersonFace } from '@/widgets/PersonFace';
-
-/** Where the router is, and a way to hear every change of location. */
-export interface LocationWatch {
-  currentPath(): string;
-  /** Returns the function that stops listening. */
-  listen(onChange: () => void): () => void;
-}
-
-export const routerWatch: LocationWatch = {
-  currentPath: () => pathOf(appRouter().currentLocation() ?? ''),
-  listen: (onChange) => navigationRef.addListener('state', onChange),
-};
 
 /** Marks a read to load its first page again; a load already under way is fresh enough. */
 export function discardRead(queryClient: QueryClient, provider: { readonly key: readonly unknown[] }): void {
@@ -70,31 +56,6 @@ export function loadNearEnd(loadMore: () => void) {
   return (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
     if (nearEnd(e.nativeEvent)) loadMore();
   };
-}
-
-/** The first-page states of a list page: its loading line, or its failure with "重试". */
-export function FirstPageState({
-  prefix,
-  loadingText,
-  error,
-  onRetry,
-}: {
-  /** Keys "<prefix>-loading", "<prefix>-error" and "<prefix>-retry". */
-  prefix: string;
-  loadingText: string;
-  /** The failure text; undefined while loading. */
-  error?: string;
-  onRetry: () => void;
-}) {
-  return (
-    <View style={styles.center}>
-      {error === undefined ? (
-        <LoadingLine testID={`${prefix}-loading`} text={loadingText} />
-      ) : (
-        <ErrorRetry testID={`${prefix}-error`} retryKey={`${prefix}-retry`} text={error} onRetry={onRetry} />
-      )}
-    </View>
-  );
 }
 
 /**
@@ -197,26 +158,8 @@ export function ListFace({ mediaNo, asset, size, fill }: { mediaNo: string; asse
   return <PersonFace mediaNo={mediaNo} size={size} asset={asset ?? ''} fallback={<View style={{ width: size, height: size, backgroundColor: fill }} />} blur />;
 }
 
-/** A dark rounded label in the middle of the page that lets taps through; nothing when empty. */
-export function Toast({ text, testID }: { text: string; testID: string }) {
-  if (text === '') return null;
-  return (
-    <View pointerEvents="none" style={styles.toastLayer}>
-      <View style={styles.toast}>
-        <AppText testID={testID} style={styles.toastText}>
-          {text}
-        </AppText>
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   column: { flexGrow: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   more: { fontSize: 13, textAlign: 'center', paddingVertical: 12 },
-  toastLayer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
-  toast: { maxWidth: '80%', borderRadius: 12, paddingHorizontal: 16, paddingVertical: 10, backgroundColor: 'rgba(17, 24, 39, 0.86)' },
-  toastText: { color: '#ffffff', fontSize: 14, textAlign: 'center' },
 });

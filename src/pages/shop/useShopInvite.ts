@@ -1,7 +1,8 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import type { MyCodes } from '@/models/account';
-import { copyCodeNotice, saveHeldQr, systemClipboardWrite, useQrCache, type ClipboardWrite } from '@/pages/invite/pieces';
+import { copyCodeNotice, systemClipboardWrite, type ClipboardWrite } from '@/pages/common/copyCode';
+import { saveHeldQr, useQrCache } from '@/pages/common/heldQr';
 import { canWithdrawOf, withdrawRequestNow } from '@/pages/common/withdrawButton';
 import { inviteH5Link } from '@/scan/inviteLinks';
 import { qrSaverProvider } from '@/qr/providers';
