@@ -1,22 +1,9 @@
 // Pieces the like lists share: the first-page re-read, the membership test,
-// the scroll rule, the list footer and the listed face.
+// the list footer and the listed face.
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useEffect, type ReactElement, type ReactNode } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  type RefreshControlProps,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
-import { readErrorText } from '@/api/apiException';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import type { AppProfile } from '@/models/replies';
-import { nearEnd } from '@/widgets/PagedList';
-import { FirstPageState } from '@/widgets/FirstPageState';
 import { useAppServices } from '@/services/appServices';
 import { meProvider } from '@/state/reads/account';
 import { invalidateRead, readOptions } from '@/state/reads/read';
@@ -49,67 +36,6 @@ const isMember = (p: AppProfile): boolean => p.member === '已开通';
 export function useIsMember(): boolean {
   const { data } = useQuery({ ...readOptions(meProvider, useAppServices()), select: isMember });
   return data === true;
-}
-
-/** The scroll handler of a paged list: near the end (or with nothing to scroll), ask for more. */
-export function loadNearEnd(loadMore: () => void) {
-  return (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
-    if (nearEnd(e.nativeEvent)) loadMore();
-  };
-}
-
-/**
- * A paged list page's body: its first-page states, then the scrolling column,
- * which asks for more near its end (or on any drag when it is short).
- */
-export function PagedList<B>({
-  result,
-  prefix,
-  loadingText,
-  onRetry,
-  loadMore,
-  scrollKey,
-  contentStyle,
-  stateStyle,
-  refreshControl,
-  children,
-}: {
-  result: { data?: B; isError: boolean; error: unknown };
-  /** Keys of the first-page states, as in `FirstPageState`. */
-  prefix: string;
-  loadingText: string;
-  onRetry: () => void;
-  loadMore: () => void;
-  scrollKey?: string;
-  contentStyle?: StyleProp<ViewStyle>;
-  /** Around the loading and failure states. */
-  stateStyle?: StyleProp<ViewStyle>;
-  refreshControl?: ReactElement<RefreshControlProps>;
-  children: (book: B) => ReactNode;
-}) {
-  const book = result.data;
-  if (result.isError || book === undefined) {
-    return (
-      <View style={[styles.fill, stateStyle]}>
-        <FirstPageState prefix={prefix} loadingText={loadingText} error={result.isError ? readErrorText(result.error) : undefined} onRetry={onRetry} />
-      </View>
-    );
-  }
-  const onScroll = loadNearEnd(loadMore);
-  return (
-    <ScrollView
-      testID={scrollKey}
-      style={styles.fill}
-      contentContainerStyle={[styles.column, contentStyle]}
-      alwaysBounceVertical
-      scrollEventThrottle={32}
-      onScroll={onScroll}
-      onScrollBeginDrag={onScroll}
-      refreshControl={refreshControl}
-    >
-      {children(book)}
-    </ScrollView>
-  );
 }
 
 /** What a paged list's footer needs of its book. */
@@ -159,7 +85,5 @@ export function ListFace({ mediaNo, asset, size, fill }: { mediaNo: string; asse
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  column: { flexGrow: 1 },
   more: { fontSize: 13, textAlign: 'center', paddingVertical: 12 },
 });
