@@ -5,7 +5,7 @@ import { readErrorText } from '@/api/apiException';
 import type { ShopInvitee, ShopPartnerInvitee, ShopStaffMember } from '@/models/shop';
 import { QrPicture, QrSpinner } from '@/widgets/QrPicture';
 import { type QrState } from '@/pages/common/heldQr';
-import { Card } from '@/pages/pay/pieces';
+import { Card } from '@/widgets/Card';
 import { OutlineButton, PillButton } from '@/widgets/PillButton';
 import { appGo } from '@/router/appNav';
 import { GradientFill } from '@/widgets/GradientFill';
