@@ -14,7 +14,7 @@ import { HeroOverlapCard } from '@/widgets/HeroOverlapCard';
 import { KeyboardFootPad } from '@/widgets/KeyboardFootPad';
 import { boundDetail } from './ScanPage';
 import { QrPicture, QrSpinner } from '@/widgets/QrPicture';
-import { type QrState } from '@/pages/common/heldQr';
+import type { QrState } from '@/pages/common/heldQr';
 import { ACCENT_PILL, BAD_RED, INVITE_LOOK, Notice, OK_GREEN } from './pieces';
 import type { InviteFriendState } from './useInviteFriend';
 

@@ -5,7 +5,7 @@ import { readErrorText } from '@/api/apiException';
 import { Card } from '@/widgets/Card';
 import { OutlineButton, PillButton } from '@/widgets/PillButton';
 import { QrPicture, QrSpinner } from '@/widgets/QrPicture';
-import { type QrState } from '@/pages/common/heldQr';
+import type { QrState } from '@/pages/common/heldQr';
 import { appGo } from '@/router/appNav';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppIcon } from '@/widgets/AppIcon';

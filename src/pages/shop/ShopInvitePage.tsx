@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { readErrorText } from '@/api/apiException';
 import type { ShopInvitee, ShopPartnerInvitee, ShopStaffMember } from '@/models/shop';
 import { QrPicture, QrSpinner } from '@/widgets/QrPicture';
-import { type QrState } from '@/pages/common/heldQr';
+import type { QrState } from '@/pages/common/heldQr';
 import { Card } from '@/widgets/Card';
 import { OutlineButton, PillButton } from '@/widgets/PillButton';
 import { appGo } from '@/router/appNav';
