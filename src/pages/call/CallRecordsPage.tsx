@@ -17,7 +17,7 @@ import { useTokens } from '@/theme/AppTokensContext';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { PersonFace } from '@/widgets/PersonFace';
-import { outgoingCallLocation } from './callLocation';
+import { outgoingCallLocation } from '@/pages/common/callLocation';
 import { callsApi } from '@/api/endpoints/calls';
 import { appTokens } from '@/theme/tokens';
 

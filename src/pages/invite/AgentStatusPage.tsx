@@ -20,7 +20,8 @@ import { AppText } from '@/widgets/AppText';
 import { HeroOverlapCard } from '@/widgets/HeroOverlapCard';
 import { useShownRef } from '@/widgets/withdraw/showWithdrawSheet';
 import { SecTitle } from './AgentApplyPage';
-import { AGENT_LOOK, BAD_RED, INDIGO, INDIGO_TINT, Notice, useRequestNotice } from './pieces';
+import { useRequestNotice } from '@/pages/common/requestNotice';
+import { AGENT_LOOK, BAD_RED, INDIGO, INDIGO_TINT, Notice } from './pieces';
 import { inviteApi } from '@/api/endpoints/invite';
 import { appTokens } from '@/theme/tokens';
 

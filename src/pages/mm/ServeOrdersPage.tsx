@@ -4,8 +4,8 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { readErrorText } from '@/api/apiException';
 import type { Order, ServeOrderBook } from '@/models/replies/orders';
-import { TimedNotice } from '@/pages/plaza/timedNotice';
-import { useMounted } from '@/pages/settings/parts';
+import { TimedNotice } from '@/util/timedNotice';
+import { useMounted } from '@/pages/common/useMounted';
 import { appGo, appGoWait } from '@/router/appNav';
 import { invalidateRead, useRead, useReadScope } from '@/state/reads/read';
 import { serveOrdersProvider } from '@/state/reads/orders';
@@ -16,7 +16,8 @@ import { confirmFinishService, finishServiceNow } from '@/widgets/finishService'
 import { initialOr } from '@/util/graphemes';
 import { buyerChatPathOf } from './orderRules';
 import { Band, BandBar, OrderLines, Pill } from './pieces';
-import { ErrorLines, NoticePill } from '@/pages/plaza/pieces';
+import { ErrorLines } from '@/widgets/ReadLines';
+import { NoticePill } from '@/widgets/NoticePill';
 import { appTokens } from '@/theme/tokens';
 
 export const SERVE_TABS = [

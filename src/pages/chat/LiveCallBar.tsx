@@ -5,7 +5,7 @@ import { useCallSessionChanges } from '@/av/hooks';
 import { appGo } from '@/router/appNav';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppText } from '@/widgets/AppText';
-import { outgoingCallLocation } from './callLocation';
+import { outgoingCallLocation } from '@/pages/common/callLocation';
 import { appTokens } from '@/theme/tokens';
 
 const GREEN = appTokens.success;
