@@ -5,7 +5,7 @@ import { coinBookProvider } from '@/state/reads/pay';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppText } from '@/widgets/AppText';
 import { useLedger, useTab } from './ledgerState';
-import { AMBER, AMBER_BROWN, AMBER_LOOK, AMBER_PILL, GREEN, GREEN_INK, RED } from './look';
+import { AMBER_LOOK } from './heroLooks';
 import {
   EmptyLines,
   FootBar,
@@ -38,8 +38,8 @@ export type CoinRecordsState = ReturnType<typeof useCoinRecords>;
 
 function FlowRow({ f, testID }: { f: CoinFlow; testID: string }) {
   const t = useTokens();
-  const colour = f.incoming ? GREEN : RED;
-  const ink = f.incoming ? GREEN_INK : RED;
+  const colour = f.incoming ? t.gain : t.accentDeep;
+  const ink = f.incoming ? t.walletGreenInk : t.accentDeep;
   return (
     <View testID={testID} style={styles.row}>
       <IconTile icon={f.incoming ? 'trending-up' : 'arrow-up-right'} color={colour} size={32} />
@@ -90,19 +90,19 @@ export function CoinRecordsPage(s: CoinRecordsState) {
           header: (
             <SectionHeader
               title="使用明细"
-              aside={<MiniLink label="充值记录" testID="coin-records-recharge-log" color={AMBER_BROWN} onPress={() => appGo('/recharge-records')} />}
+              aside={<MiniLink label="充值记录" testID="coin-records-recharge-log" color={t.gold700} onPress={() => appGo('/recharge-records')} />}
             />
           ),
           tabs: TABS,
           pass: (f, tab) => f.incoming === (tab === 'in'),
-          accent: AMBER,
+          accent: t.gold500,
           row: (f, i) => <FlowRow f={f} testID={`coin-flow-${i}`} />,
           keyOf: (f, i) => `${i}-${f.cursor}`,
           empty: <EmptyLines title="暂无记录" sub="充值的金币会出现在这里" />,
         }}
       />
-      <FootBar label="金币余额" value={`${s.book?.balance ?? '—'} 金币`} valueStyle={{ color: AMBER_BROWN }}>
-        <PillButton label="去充值" testID="coin-records-go-recharge" gradient={AMBER_PILL} onPress={() => appGo('/coin-recharge')} />
+      <FootBar label="金币余额" value={`${s.book?.balance ?? '—'} 金币`} valueStyle={{ color: t.gold700 }}>
+        <PillButton label="去充值" testID="coin-records-go-recharge" gradient={t.walletAmberPill} onPress={() => appGo('/coin-recharge')} />
       </FootBar>
     </View>
   );

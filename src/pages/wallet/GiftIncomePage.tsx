@@ -6,7 +6,7 @@ import { giftIncomeProvider } from '@/state/reads/ledgers';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppText } from '@/widgets/AppText';
 import { useLedger, useTab } from './ledgerState';
-import { AMBER, AMBER_INK, DEEP_ROSE, GREEN, GREEN_INK, ROSE, ROSE_LOOK, ROSE_PILL } from './look';
+import { ROSE_LOOK } from './heroLooks';
 import {
   EmojiTile,
   EmptyLines,
@@ -19,6 +19,7 @@ import {
   SectionHeader,
   type TabSpec,
 } from './pieces';
+import { appTokens } from '@/theme/tokens';
 
 type IncomeTab = 'done' | 'frozen';
 
@@ -28,7 +29,7 @@ const TABS: readonly TabSpec<IncomeTab | 'all'>[] = [
   { key: 'frozen', label: '结算中' },
 ];
 
-export const GIFT_TILE_FILL = '#fff1f3';
+export const GIFT_TILE_FILL = appTokens.giftCard;
 
 export function useGiftIncome() {
   const ledger = useLedger(giftIncomeProvider);
@@ -40,7 +41,7 @@ export type GiftIncomeState = ReturnType<typeof useGiftIncome>;
 
 function ItemRow({ item, testID }: { item: GiftGotItem; testID: string }) {
   const t = useTokens();
-  const colour = item.done ? { tint: GREEN, ink: GREEN_INK } : { tint: AMBER, ink: AMBER_INK };
+  const colour = item.done ? { tint: t.gain, ink: t.walletGreenInk } : { tint: t.gold500, ink: t.gold700 };
   return (
     <View testID={testID} style={styles.row}>
       <EmojiTile emoji={item.emoji} fill={GIFT_TILE_FILL} />
@@ -56,7 +57,7 @@ function ItemRow({ item, testID }: { item: GiftGotItem; testID: string }) {
         <AppText numberOfLines={1} style={[styles.sub, { color: t.textMuted }]}>{`来自 ${item.from} · ${coinClock(item.offMs)}`}</AppText>
       </View>
       <View style={styles.end}>
-        <AppText style={[styles.amount, { color: DEEP_ROSE }]}>{`¥${item.amount}`}</AppText>
+        <AppText style={[styles.amount, { color: t.walletAmountInk }]}>{`¥${item.amount}`}</AppText>
         <AppText style={[styles.coins, { color: t.textFaint }]}>{`${item.coins} 金币`}</AppText>
       </View>
     </View>
@@ -93,14 +94,14 @@ export function GiftIncomePage(s: GiftIncomeState) {
           header: <SectionHeader title="礼物明细" aside="按时间倒序" />,
           tabs: TABS,
           pass: (item, tab) => item.done === (tab === 'done'),
-          accent: ROSE,
+          accent: t.brand700,
           row: (item, i) => <ItemRow item={item} testID={`gift-income-item-${i}`} />,
           keyOf: (item, i) => `${i}-${item.cursor}`,
           empty: <EmptyLines title="暂无礼物记录" sub="收到好友赠送的道具会出现在这里" />,
         }}
       />
-      <FootBar label="可提现礼物收益" value={`¥${s.book?.avail ?? '—'}`} valueStyle={{ color: DEEP_ROSE }}>
-        <PillButton label="去钱包提现" testID="gift-income-wallet" gradient={ROSE_PILL} onPress={() => appGo('/wallet')} />
+      <FootBar label="可提现礼物收益" value={`¥${s.book?.avail ?? '—'}`} valueStyle={{ color: t.walletAmountInk }}>
+        <PillButton label="去钱包提现" testID="gift-income-wallet" gradient={t.walletRosePill} onPress={() => appGo('/wallet')} />
       </FootBar>
     </View>
   );

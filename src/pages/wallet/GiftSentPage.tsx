@@ -7,7 +7,7 @@ import { useTokens } from '@/theme/AppTokensContext';
 import { AppText } from '@/widgets/AppText';
 import { GIFT_TILE_FILL, giftRowStyles } from './GiftIncomePage';
 import { useLedger, useTab } from './ledgerState';
-import { DEEP_ROSE, ROSE, ROSE_LOOK, ROSE_PILL } from './look';
+import { ROSE_LOOK } from './heroLooks';
 import {
   Card,
   EmojiTile,
@@ -48,13 +48,13 @@ function RankRow({ rank, place }: { rank: GiftSentRank; place: number }) {
   const t = useTokens();
   return (
     <View testID={`gift-sent-rank-${place}`} style={giftRowStyles.row}>
-      <MemberAvatar name={rank.name} mediaNo={rank.avatarMediaNo} badge={ROSE} testID={`gift-sent-rank-avatar-${rank.name}`} />
+      <MemberAvatar name={rank.name} mediaNo={rank.avatarMediaNo} badge={t.brand700} testID={`gift-sent-rank-avatar-${rank.name}`} />
       <View style={giftRowStyles.rowText}>
         <AppText numberOfLines={1} style={[styles.rankName, { color: t.text }]}>{`${place} ${rank.name} ${rank.count} 次`}</AppText>
         <AppText numberOfLines={1} style={[giftRowStyles.sub, { color: t.textMuted }]}>{`最近 ${coinClock(rank.offMs)}`}</AppText>
       </View>
       <View style={styles.end}>
-        <AppText style={[styles.rankCoins, { color: DEEP_ROSE }]}>{`${rank.coins} 金币`}</AppText>
+        <AppText style={[styles.rankCoins, { color: t.walletAmountInk }]}>{`${rank.coins} 金币`}</AppText>
         <AppText style={[styles.small, { color: t.textFaint }]}>{`¥${rank.amount}`}</AppText>
       </View>
     </View>
@@ -116,15 +116,15 @@ export function GiftSentPage(s: GiftSentState) {
           header: <SectionHeader title="赠送明细" aside="按时间倒序" />,
           tabs: TABS,
           pass: (item, tab) => item.flower === (tab === 'flower'),
-          accent: ROSE,
+          accent: t.brand700,
           row: (item, i) => <ItemRow item={item} testID={`gift-sent-item-${i}`} />,
           keyOf: (item, i) => `${i}-${item.cursor}`,
           empty: <EmptyLines title="暂无赠送记录" sub="在聊天里送出道具或推荐页送花会出现在这里" />,
         }}
       />
-      <FootBar label="当前金币余额" value={`${s.book?.balance ?? '—'} 金币`} valueStyle={{ color: DEEP_ROSE }}>
-        <OutlineButton label="充值" testID="gift-sent-recharge" color={DEEP_ROSE} onPress={() => appGo('/coin-recharge')} />
-        <PillButton label="去聊天送礼" testID="gift-sent-chat" gradient={ROSE_PILL} onPress={() => appGo('/messages')} />
+      <FootBar label="当前金币余额" value={`${s.book?.balance ?? '—'} 金币`} valueStyle={{ color: t.walletAmountInk }}>
+        <OutlineButton label="充值" testID="gift-sent-recharge" color={t.walletAmountInk} onPress={() => appGo('/coin-recharge')} />
+        <PillButton label="去聊天送礼" testID="gift-sent-chat" gradient={t.walletRosePill} onPress={() => appGo('/messages')} />
       </FootBar>
     </View>
   );

@@ -9,10 +9,10 @@ import { invalidateRead, useRead } from '@/state/reads/read';
 import { useQueryClient } from '@tanstack/react-query';
 import { useTextScale, useTokens } from '@/theme/AppTokensContext';
 import { GradientFill } from '@/widgets/GradientFill';
-import { argb, gradient, gradientAt } from '@/theme/paint';
+import { gradient, gradientAt } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
-import { AMBER, AMBER_BROWN, AMBER_PILL, PALE_AMBER_LOOK } from './look';
+import { PALE_AMBER_LOOK } from './heroLooks';
 import {
   Card,
   EmptyLines,
@@ -27,12 +27,13 @@ import {
   RuledRows,
   SectionHeader,
 } from './pieces';
+import { appTokens } from '@/theme/tokens';
 
-const WARM_FILL = argb(0xfffff7ed);
-const WARM_EDGE = argb(0xfffbbf24);
-const GOLD_BADGE = gradient(0xfffcd34d, 0xfff59e0b);
-const SILVER = argb(0xffcbd5e1);
-const LIGHT_GREY = argb(0xfff1f5f9);
+const WARM_FILL = appTokens.orange50;
+const WARM_EDGE = appTokens.gold400;
+const GOLD_BADGE = appTokens.walletFirstBadge;
+const SILVER = appTokens.walletSecondFill;
+const LIGHT_GREY = appTokens.fill;
 
 /** The wall's six most generous givers. */
 export const FANS_SHOWN = 6;
@@ -77,7 +78,7 @@ function RankBadge({ place }: { place: number }) {
   return (
     <View style={[styles.rank, place === 1 ? null : { backgroundColor: fill }]}>
       {place === 1 && <GradientFill gradient={GOLD_BADGE} begin={gradientAt.topLeft} end={gradientAt.bottomRight} />}
-      <AppText style={[styles.rankText, { color: place === 1 ? argb(0xff78350f) : t.textMuted }]}>{place}</AppText>
+      <AppText style={[styles.rankText, { color: place === 1 ? t.walletFirstRank : t.textMuted }]}>{place}</AppText>
     </View>
   );
 }
@@ -87,12 +88,12 @@ function FanRow({ fan, place }: { fan: GiftFan; place: number }) {
   return (
     <View testID={`gift-wall-fan-${place}`} style={styles.fan}>
       <RankBadge place={place} />
-      <MemberAvatar name={fan.name} mediaNo={fan.avatarMediaNo} badge={AMBER} testID={`gift-wall-fan-avatar-${fan.name}`} />
+      <MemberAvatar name={fan.name} mediaNo={fan.avatarMediaNo} badge={t.gold500} testID={`gift-wall-fan-avatar-${fan.name}`} />
       <View style={styles.fanText}>
         <AppText numberOfLines={1} style={[styles.fanName, { color: t.text }]}>{`${fan.name} ${fan.qty} 件`}</AppText>
         <AppText numberOfLines={1} style={[styles.fanSub, { color: t.textMuted }]}>{`最近 ${coinClock(fan.offMs)}`}</AppText>
       </View>
-      <AppText style={[styles.fanAmount, { color: AMBER_BROWN }]}>{`¥${fan.amount} · ${fan.coins} 金币`}</AppText>
+      <AppText style={[styles.fanAmount, { color: t.gold700 }]}>{`¥${fan.amount} · ${fan.coins} 金币`}</AppText>
     </View>
   );
 }
@@ -124,7 +125,7 @@ function WallBody({ book, note }: { book: GiftWallBook; note: string }) {
       />
       <Card style={styles.section}>
         <View style={styles.info}>
-          <AppIcon icon="info" size={16} strokeWidth={2} color={AMBER_BROWN} />
+          <AppIcon icon="info" size={16} strokeWidth={2} color={t.gold700} />
           <AppText testID="gift-wall-note" style={[styles.infoText, { color: t.textMuted }]}>
             {note}
           </AppText>
@@ -150,9 +151,9 @@ export function GiftWallPage(s: GiftWallState) {
       <LedgerBody result={s.result} prefix="gift-wall" loadingText="正在读礼物墙…" onRetry={s.retry}>
         {(book) => <WallBody book={book} note={giftWallNote(s.coins)} />}
       </LedgerBody>
-      <FootBar label="礼物折算收益" value={`¥${s.book?.amount ?? '—'}`} valueStyle={{ color: AMBER_BROWN }}>
-        <OutlineButton label="我送出的" testID="gift-wall-foot-sent" color={AMBER_BROWN} onPress={() => appGo('/gift-sent')} />
-        <PillButton label="查看收益" testID="gift-wall-foot-income" gradient={AMBER_PILL} onPress={() => appGo('/gift-income')} />
+      <FootBar label="礼物折算收益" value={`¥${s.book?.amount ?? '—'}`} valueStyle={{ color: t.gold700 }}>
+        <OutlineButton label="我送出的" testID="gift-wall-foot-sent" color={t.gold700} onPress={() => appGo('/gift-sent')} />
+        <PillButton label="查看收益" testID="gift-wall-foot-income" gradient={t.walletAmberPill} onPress={() => appGo('/gift-income')} />
       </FootBar>
     </View>
   );

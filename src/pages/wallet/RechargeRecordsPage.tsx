@@ -8,7 +8,7 @@ import { peekValue, useReadScope } from '@/state/reads/read';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppText } from '@/widgets/AppText';
 import { useLedger, useTab } from './ledgerState';
-import { AMBER, AMBER_BROWN, AMBER_PILL, BLUE, BLUE_INK, GREEN, GREEN_INK, ORANGE_INK, PALE_AMBER_LOOK } from './look';
+import { PALE_AMBER_LOOK } from './heroLooks';
 import {
   EmptyLines,
   FootBar,
@@ -21,6 +21,7 @@ import {
   RulesSheet,
   type TabSpec,
 } from './pieces';
+import { appTokens } from '@/theme/tokens';
 
 type RechargeTab = 'wx' | 'ali' | 'bal';
 
@@ -33,9 +34,9 @@ const TABS: readonly TabSpec<RechargeTab | 'all'>[] = [
 
 /** A channel's tile: Alipay blue, the balance's coins, WeChat green for anything else. */
 export function rechargeChannelLook(channel: string): { icon: string; color: string } {
-  if (channel === 'ali') return { icon: 'wallet', color: BLUE };
-  if (channel === 'bal') return { icon: 'coins', color: AMBER_BROWN };
-  return { icon: 'message-circle', color: GREEN };
+  if (channel === 'ali') return { icon: 'wallet', color: appTokens.alipayBlue };
+  if (channel === 'bal') return { icon: 'coins', color: appTokens.gold700 };
+  return { icon: 'message-circle', color: appTokens.gain };
 }
 
 export function useRechargeRecords() {
@@ -69,7 +70,7 @@ function RecordCard({ r }: { r: RechargeRecord }) {
         </AppText>
       </View>
       <View style={styles.recordEnd}>
-        <AppText style={[styles.coins, { color: AMBER_BROWN }]}>{`+${r.coins}`}</AppText>
+        <AppText style={[styles.coins, { color: t.gold700 }]}>{`+${r.coins}`}</AppText>
         <AppText style={[styles.price, { color: t.textFaint }]}>{`¥${r.price}`}</AppText>
       </View>
     </View>
@@ -97,27 +98,27 @@ export function RechargeRecordsPage(s: RechargeRecordsState) {
             value={book.total}
             under={<HeroLine look={look} ink text={`共 ${book.count} 笔 · 到账 ${book.coins} 金币 · 赠送 ${book.bonus}`} />}
             stats={[
-              { value: book.wx, label: `微信 ${book.wxCount}`, color: GREEN_INK },
-              { value: book.ali, label: `支付宝 ${book.aliCount}`, color: BLUE_INK },
-              { value: book.bal, label: `余额 ${book.balCount}`, color: AMBER_BROWN },
-              { value: book.month, label: '近 30 天', color: ORANGE_INK },
+              { value: book.wx, label: `微信 ${book.wxCount}`, color: t.walletGreenInk },
+              { value: book.ali, label: `支付宝 ${book.aliCount}`, color: t.walletBlueInk },
+              { value: book.bal, label: `余额 ${book.balCount}`, color: t.gold700 },
+              { value: book.month, label: '近 30 天', color: t.walletOrangeInk },
             ]}
           />
         )}
         card={{
           tabs: TABS,
           pass: (r, tab) => r.channel === tab,
-          accent: AMBER,
-          ink: AMBER_BROWN,
+          accent: t.gold500,
+          ink: t.gold700,
           row: (r) => <RecordCard r={r} />,
           keyOf: (r, i) => `${i}-${r.orderId}`,
           empty: <EmptyLines title="暂无充值记录" />,
         }}
       />
-      <FootBar label="当前金币余额" value={`${s.book?.balance ?? '—'} 金币`} valueStyle={{ color: AMBER_BROWN }}>
-        <PillButton label="去充值" testID="recharges-go-recharge" gradient={AMBER_PILL} onPress={() => appGo('/coin-recharge')} />
+      <FootBar label="当前金币余额" value={`${s.book?.balance ?? '—'} 金币`} valueStyle={{ color: t.gold700 }}>
+        <PillButton label="去充值" testID="recharges-go-recharge" gradient={t.walletAmberPill} onPress={() => appGo('/coin-recharge')} />
       </FootBar>
-      <RulesSheet open={s.rules !== undefined} title="充值规则" lines={s.rules ?? []} bullet={AMBER} gradient={AMBER_PILL} testID="recharges-rules" onClose={s.hideRules} />
+      <RulesSheet open={s.rules !== undefined} title="充值规则" lines={s.rules ?? []} bullet={t.gold500} gradient={t.walletAmberPill} testID="recharges-rules" onClose={s.hideRules} />
     </View>
   );
 }

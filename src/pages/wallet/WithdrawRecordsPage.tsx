@@ -8,7 +8,7 @@ import { useReadScope } from '@/state/reads/read';
 import { configOrNone, useShownRef } from '@/widgets/withdraw/showWithdrawSheet';
 import { AppText } from '@/widgets/AppText';
 import { againLabel, useLedger, useTab, withdrawRulesOf } from './ledgerState';
-import { AMBER, AMBER_INK, DEEP_ROSE, GREEN, GREEN_INK, RED, ROSE, ROSE_LOOK, ROSE_PILL } from './look';
+import { ROSE_LOOK } from './heroLooks';
 import {
   EmptyLines,
   FootBar,
@@ -21,6 +21,7 @@ import {
   RulesSheet,
   type TabSpec,
 } from './pieces';
+import { appTokens } from '@/theme/tokens';
 
 type WithdrawTab = 'doing' | 'done' | 'failed';
 
@@ -33,9 +34,9 @@ const TABS: readonly TabSpec<WithdrawTab | 'all'>[] = [
 
 /** A status's colour: its tint, and the ink of its texts. */
 export function statusColorOf(status: string): { tint: string; ink: string } {
-  if (status === WITHDRAW_DONE) return { tint: GREEN, ink: GREEN_INK };
-  if (status === WITHDRAW_FAILED) return { tint: RED, ink: RED };
-  return { tint: AMBER, ink: AMBER_INK };
+  if (status === WITHDRAW_DONE) return { tint: appTokens.gain, ink: appTokens.walletGreenInk };
+  if (status === WITHDRAW_FAILED) return { tint: appTokens.accentDeep, ink: appTokens.accentDeep };
+  return { tint: appTokens.gold500, ink: appTokens.gold700 };
 }
 
 /** The withdrawal records page's state: the history, the chosen tab and the rules sheet. */
@@ -67,7 +68,7 @@ function RecordCard({ r }: { r: WithdrawRecord }) {
   const ali = r.channel === 'ali';
   return (
     <View testID={`withdraw-record-${r.id}`} style={styles.record}>
-      <IconTile icon={ali ? 'wallet' : 'message-circle'} color={ali ? ROSE : GREEN} />
+      <IconTile icon={ali ? 'wallet' : 'message-circle'} color={ali ? t.brand700 : t.gain} />
       <View style={styles.recordText}>
         <View style={styles.recordTitleRow}>
           <AppText numberOfLines={1} style={[styles.recordTitle, { color: t.text }]}>
@@ -115,25 +116,25 @@ export function WithdrawRecordsPage(s: WithdrawRecordsState) {
             value={book.total}
             under={<HeroLine look={ROSE_LOOK} text={`共 ${book.count} 笔 · 近 30 天 ¥${book.month}`} />}
             stats={[
-              { value: book.done, label: `已到账 ${book.doneCount} 笔`, color: GREEN_INK },
-              { value: book.doing, label: `处理中 ${book.doingCount} 笔`, color: AMBER_INK },
-              { value: book.failed, label: `已退回 ${book.failedCount} 笔`, color: RED },
+              { value: book.done, label: `已到账 ${book.doneCount} 笔`, color: t.walletGreenInk },
+              { value: book.doing, label: `处理中 ${book.doingCount} 笔`, color: t.gold700 },
+              { value: book.failed, label: `已退回 ${book.failedCount} 笔`, color: t.accentDeep },
             ]}
           />
         )}
         card={{
           tabs: TABS,
           pass: (r, tab) => r.status === tab,
-          accent: ROSE,
+          accent: t.brand700,
           row: (r) => <RecordCard r={r} />,
           keyOf: (r) => r.id,
           empty: <EmptyLines title="暂无提现记录" />,
         }}
       />
-      <FootBar label="钱包可提现" value={`¥${avail ?? '—'}`} valueStyle={{ color: DEEP_ROSE }}>
-        <PillButton label={againLabel(avail)} testID="withdrawals-again" gradient={ROSE_PILL} onPress={() => appGo('/wallet')} />
+      <FootBar label="钱包可提现" value={`¥${avail ?? '—'}`} valueStyle={{ color: t.walletAmountInk }}>
+        <PillButton label={againLabel(avail)} testID="withdrawals-again" gradient={t.walletRosePill} onPress={() => appGo('/wallet')} />
       </FootBar>
-      <RulesSheet open={s.rules !== undefined} title="提现规则" lines={s.rules ?? []} bullet={ROSE} gradient={ROSE_PILL} testID="withdrawals-rules" onClose={s.hideRules} />
+      <RulesSheet open={s.rules !== undefined} title="提现规则" lines={s.rules ?? []} bullet={t.brand700} gradient={t.walletRosePill} testID="withdrawals-rules" onClose={s.hideRules} />
     </View>
   );
 }
