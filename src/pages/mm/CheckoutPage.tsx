@@ -28,11 +28,11 @@ import { NO_PAY_METHODS, PayMethodRow } from '@/widgets/PayMethodRow';
 import { mmPathOf } from './MatchmakerPage';
 import { FOOTER_FILL, GHOST_LINE, INK, LINE, ON_BAND_SOFT, PAGE_GREY, RED, ROSE, ROSE_SOFT, SLATE, WHITE } from './mmLook';
 import { orderFateOf, orderPathOf, rmbOrDash } from './orderRules';
+import { Band, BandBar, Divider, InfoRow, MatchmakerFace, NameWithLevel, Pill, SectionCard } from './pieces';
+import { ordersApi } from '@/api/endpoints/orders';
 
 /** The name consultation orders are kept under for the session. */
 export const CONSULT = 'consult';
-import { Band, BandBar, Divider, InfoRow, MatchmakerFace, NameWithLevel, Pill, SectionCard } from './pieces';
-import { ordersApi } from '@/api/endpoints/orders';
 
 /** What the money lines show: the quote once it has a value, the list's values before. */
 export interface MoneyView {
