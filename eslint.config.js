@@ -1,15 +1,91 @@
 // ESLint over the app (src/), the stand-in server (devserver/), the browser roads (e2e/) and the
-// scripts: expo's recommended rules. Nothing is left as a warning: a rule is an error or it is off.
+// scripts: expo's recommended rules and the import layers of src/. Nothing is left as a warning: a rule is an error or it is off.
 //
 //   npx eslint .
+const fs = require('node:fs');
 const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const globals = require('globals');
 const expoConfig = require('eslint-config-expo/flat');
 
+const SRC = path.join(__dirname, 'src');
+
 // Tests and their support may import anything and draw anything.
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 const TEST_SUPPORT = [...TESTS, '**/testing.ts', '**/testing.tsx', '**/*Testing.ts', '**/*Testing.tsx', 'src/testing/**'];
+
+// ---- The layers of src/, from the bottom up ----
+// A folder imports its own folder and the layers below it; `siblings` lets the folders of one
+// layer import one another; `also` names the layers of the same level it may import besides.
+// The frame (router, shell) may import anything: the route table loads the pages.
+const LAYERS = [
+  { name: 'base', level: 0, folders: ['util', 'config', 'theme', 'assets_maps', 'services'],
+    advice: 'base folders stand alone: move what they share into src/util' },
+  { name: 'models', level: 1, folders: ['models'], advice: 'move the type to src/models' },
+  { name: 'api', level: 2, folders: ['api'],
+    advice: 'move the type to src/models, and let the caller hand in what the request needs' },
+  { name: 'local', level: 2, folders: ['local'],
+    advice: 'move the type to src/models, and let the caller hand in what the store needs' },
+  { name: 'state', level: 3, folders: ['state'],
+    advice: 'move the piece down to src/models or src/util, or let the shell hand it in' },
+  { name: 'bridges', level: 4, siblings: true,
+    folders: ['face', 'link', 'map', 'media', 'onelogin', 'pay', 'qr', 'scan', 'share', 'system'],
+    advice: 'a bridge is called by the app and never calls into it: move the piece down a layer or hand it in' },
+  { name: 'runtimes', level: 4, siblings: true, also: ['bridges'], folders: ['im', 'av', 'push'],
+    advice: 'move the piece down a layer; the shell wires runtimes to screens' },
+  { name: 'widgets', level: 4, also: ['bridges'], folders: ['widgets'],
+    advice: 'move the piece into src/widgets or a layer below' },
+  { name: 'frame', level: 4, anything: true, folders: ['router', 'shell'] },
+  { name: 'pages', level: 5, folders: ['pages'] },
+];
+// Folders of src/ that are not code of a layer.
+const OUTSIDE_LAYERS = new Set(['testing']);
+
+const AREA_ADVICE = 'move the shared piece to src/widgets, or to src/pages/common when only pages use it';
+
+function layerZones() {
+  const folderOf = new Map(LAYERS.flatMap((l) => l.folders.map((f) => [f, l])));
+  const stray = fs
+    .readdirSync(SRC, { withFileTypes: true })
+    .filter((e) => e.isDirectory() && !folderOf.has(e.name) && !OUTSIDE_LAYERS.has(e.name))
+    .map((e) => `src/${e.name}`);
+  if (stray.length > 0) throw new Error(`eslint.config.js: ${stray.join(', ')} in no layer; add it to LAYERS`);
+
+  const zones = [];
+  for (const layer of LAYERS) {
+    if (layer.anything) continue;
+    for (const folder of layer.folders) {
+      for (const other of LAYERS) {
+        const below = other.level < layer.level;
+        const allowed = below || (other === layer && layer.siblings) || (layer.also ?? []).includes(other.name);
+        if (allowed) continue;
+        const from = other.folders.filter((f) => f !== folder).map((f) => `src/${f}`);
+        if (from.length === 0) continue;
+        const what = other === layer ? `other ${layer.name} folders` : other.name;
+        zones.push({ target: `src/${folder}`, from, message: `${layer.name} import no ${what}: ${layer.advice}` });
+      }
+    }
+  }
+
+  // A page area imports no other area; src/pages/common imports none.
+  const areas = fs
+    .readdirSync(path.join(SRC, 'pages'), { withFileTypes: true })
+    .filter((e) => e.isDirectory() && e.name !== 'common')
+    .map((e) => e.name);
+  for (const area of areas) {
+    zones.push({
+      target: `src/pages/${area}`,
+      from: areas.filter((a) => a !== area).map((a) => `src/pages/${a}`),
+      message: `page areas import no other area (pages/${area}): ${AREA_ADVICE}`,
+    });
+  }
+  zones.push({
+    target: 'src/pages/common',
+    from: areas.map((a) => `src/pages/${a}`),
+    message: 'pages/common imports no page area: move the piece into src/pages/common or src/widgets',
+  });
+  return zones;
+}
 
 // ---- Warnings become errors ----
 function asErrors(configs) {
@@ -78,5 +154,10 @@ module.exports = defineConfig([
       // A render's handle (`const view = renderPage(…)`) often stays for reading a failing run.
       '@typescript-eslint/no-unused-vars': 'off',
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: TEST_SUPPORT,
+    rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones() }] },
   },
 ]);
