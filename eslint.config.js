@@ -1,5 +1,6 @@
 // ESLint over the app (src/), the stand-in server (devserver/), the browser roads (e2e/) and the
-// scripts: expo's recommended rules and the import layers of src/. Nothing is left as a warning: a rule is an error or it is off.
+// scripts: expo's recommended rules, the import layers of src/ and the app's own import rules.
+// Nothing is left as a warning: a rule is an error or it is off.
 //
 //   npx eslint .
 const fs = require('node:fs');
@@ -87,6 +88,45 @@ function layerZones() {
   return zones;
 }
 
+// ---- The app's own import rules (src/, tests aside) ----
+// Screens draw text through AppText and AppTextInput, which carry the system text-size cap; a Text
+// or TextInput straight from react-native (or its whole module, or Animated's forms) would escape
+// it. Type-only imports are fine. react-native's Modal is drawn only inside AppModal, which keeps a
+// sheet or dialog from taking a tap that began before it showed. The catalogue declares every
+// area's reads at once; app code takes the file of the reads it uses, so that an area's reads and
+// models come with its pages.
+const TEXT_IMPORTS = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput'],
+  allowTypeImports: true,
+  message: 'use AppText / AppTextInput from @/widgets/AppText',
+};
+const MODAL_IMPORT = {
+  name: 'react-native',
+  importNames: ['Modal'],
+  allowTypeImports: true,
+  message: 'draw sheets and dialogs in AppModal from @/widgets/AppModal',
+};
+const CATALOGUE_MESSAGE =
+  'imports the whole catalogue of reads; import the reads it uses from their own file (@/state/reads/<area>)';
+const CATALOGUE_IMPORTS = ['@/state/reads/catalogue', './catalogue'].map((name) => ({
+  name,
+  message: CATALOGUE_MESSAGE,
+}));
+const restrictedImports = (...paths) => ['error', { paths }];
+
+const WHOLE_RN = 'takes the whole of react-native; import what it needs by name (texts through @/widgets/AppText)';
+const animatedMessage = (name) => `uses Animated.${name}; animate a view around AppText / AppTextInput instead`;
+const RN_SYNTAX = [
+  { selector: "ImportDeclaration[importKind!='type'][source.value='react-native'] > ImportNamespaceSpecifier", message: WHOLE_RN },
+  { selector: "CallExpression[callee.name='require'][arguments.0.value='react-native']", message: WHOLE_RN },
+  ...['Text', 'TextInput'].flatMap((name) => [
+    { selector: `MemberExpression[object.name='Animated'][property.name='${name}']`, message: animatedMessage(name) },
+    { selector: `JSXMemberExpression[object.name='Animated'][property.name='${name}']`, message: animatedMessage(name) },
+    { selector: `TSQualifiedName[left.name='Animated'][right.name='${name}']`, message: animatedMessage(name) },
+  ]),
+];
+
 // ---- Warnings become errors ----
 function asErrors(configs) {
   const level = (v) => (v === 'warn' || v === 1 ? 'error' : v);
@@ -159,5 +199,21 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: TEST_SUPPORT,
     rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones() }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': restrictedImports(TEXT_IMPORTS, MODAL_IMPORT, ...CATALOGUE_IMPORTS),
+      'no-restricted-syntax': ['error', ...RN_SYNTAX],
+    },
+  },
+  {
+    files: ['src/widgets/AppText.tsx'],
+    rules: { '@typescript-eslint/no-restricted-imports': restrictedImports(MODAL_IMPORT, ...CATALOGUE_IMPORTS) },
+  },
+  {
+    files: ['src/widgets/AppModal.tsx'],
+    rules: { '@typescript-eslint/no-restricted-imports': restrictedImports(TEXT_IMPORTS, ...CATALOGUE_IMPORTS) },
   },
 ]);
