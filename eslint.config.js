@@ -1,5 +1,6 @@
 // ESLint over the app (src/), the stand-in server (devserver/), the browser roads (e2e/) and the
-// scripts: expo's recommended rules, the import layers of src/ and the app's own import rules.
+// scripts: expo's recommended rules, the import layers of src/, the app's own import rules and no
+// raw colours in pages.
 // Nothing is left as a warning: a rule is an error or it is off.
 //
 //   npx eslint .
@@ -127,6 +128,18 @@ const RN_SYNTAX = [
   ]),
 ];
 
+// ---- No raw colours in pages ----
+const COLOUR_MESSAGE = 'raw colour in a page: use a token from @/theme (useTokens)';
+// A colour string, or one inside a style value ("0 2px 4px rgba(…)"); a number written 0xAARRGGBB
+// (argb(0x…), gradient(0x…), color={0x…}) unless it is a mask in bit arithmetic.
+const HEX = '#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})';
+const COLOUR_TEXT = `/(?:^|[\\s,(])${HEX}(?:$|[\\s,)])|(?:rgba?|hsla?)\\(/i`;
+const COLOUR_SYNTAX = [
+  { selector: `Literal[value=${COLOUR_TEXT}]`, message: COLOUR_MESSAGE },
+  { selector: `TemplateElement[value.raw=${COLOUR_TEXT}]`, message: COLOUR_MESSAGE },
+  { selector: "Literal[raw=/^0x[0-9a-f]{8}$/i]:not(BinaryExpression > Literal)", message: COLOUR_MESSAGE },
+];
+
 // ---- Warnings become errors ----
 function asErrors(configs) {
   const level = (v) => (v === 'warn' || v === 1 ? 'error' : v);
@@ -215,5 +228,10 @@ module.exports = defineConfig([
   {
     files: ['src/widgets/AppModal.tsx'],
     rules: { '@typescript-eslint/no-restricted-imports': restrictedImports(TEXT_IMPORTS, ...CATALOGUE_IMPORTS) },
+  },
+  {
+    files: ['src/pages/**/*.{ts,tsx}'],
+    ignores: TEST_SUPPORT,
+    rules: { 'no-restricted-syntax': ['error', ...RN_SYNTAX, ...COLOUR_SYNTAX] },
   },
 ]);
