@@ -124,6 +124,13 @@ async function main() {
     for (const m of bad) perScript.set(m.script, (perScript.get(m.script) ?? 0) + m.bytes);
     for (const [s, n] of perScript) process.stdout.write(`  outside the list in ${s}: ${kib(n)}\n`);
   }
+  // metro.config.js keeps what route chunks share inside each of them; a shared
+  // chunk in the first load means that switch no longer takes effect.
+  const common = scripts.map((s) => path.basename(s)).filter((s) => s.startsWith('__common'));
+  if (common.length > 0) {
+    process.stderr.write(`\nentry check FAILED: the first load fetches ${common.join(', ')}, the chunk of what route chunks share; metro.config.js's withoutCommonChunk no longer takes effect with this bundler\n`);
+    process.exit(1);
+  }
   if (bad.length === 0) {
     process.stdout.write(`entry check passed: every module of the first load is in ${path.relative(ROOT, ALLOWED_FILE)}\n`);
     return;
