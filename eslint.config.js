@@ -14,7 +14,7 @@ const SRC = path.join(__dirname, 'src');
 
 // Tests and their support may import anything and draw anything.
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
-const TEST_SUPPORT = [...TESTS, '**/testing.ts', '**/testing.tsx', '**/*Testing.ts', '**/*Testing.tsx', 'src/testing/**'];
+const TEST_SUPPORT = [...TESTS, '**/testing.ts', '**/testing.tsx', '**/*Testing.ts', '**/*Testing.tsx', '**/testing/**'];
 
 // ---- The layers of src/, from the bottom up ----
 // A folder imports its own folder and the layers below it; `siblings` lets the folders of one

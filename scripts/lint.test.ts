@@ -32,6 +32,7 @@ const LAYERS: Case[] = [
   ['src/pages/common/x.tsx', "import { deckKey } from '@/pages/deck/deckState';", 'pages/common imports no page area'],
   ['src/models/x.test.ts', "import { meProvider } from '@/state/reads/account';", null],
   ['src/models/xTesting.ts', "import { meProvider } from '@/state/reads/account';", null],
+  ['src/widgets/testing/x.ts', "import { deckKey } from '@/pages/deck/deckState';", null],
 ];
 
 const IMPORT_RULES: Case[] = [
