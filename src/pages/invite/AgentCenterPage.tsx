@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppConfig } from '@/models/appConfig';
 import { BottomSheet } from '@/widgets/BottomSheet';
 import { routerWatch, type LocationWatch } from '@/pages/likes/pageBits';
-import { Card, RoundButton } from '@/pages/pay/pieces';
+import { Card, RoundButton } from '@/widgets/Card';
 import { LedgerHero } from '@/widgets/HeroBand';
 import { PillButton } from '@/widgets/PillButton';
 import { appGo } from '@/router/appNav';

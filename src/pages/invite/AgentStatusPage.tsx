@@ -4,7 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { messageOf } from '@/api/apiFrame';
 import type { AgentApply } from '@/models/account';
-import { Card } from '@/pages/pay/pieces';
+import { Card } from '@/widgets/Card';
 import { LedgerHero } from '@/widgets/HeroBand';
 import { OutlineButton } from '@/widgets/PillButton';
 import { appGo } from '@/router/appNav';

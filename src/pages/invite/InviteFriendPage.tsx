@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { readErrorText } from '@/api/apiException';
 import type { MyAttribution } from '@/models/account';
-import { Card } from '@/pages/pay/pieces';
+import { Card } from '@/widgets/Card';
 import { HeroPill, HeroPillButton, LedgerHero } from '@/widgets/HeroBand';
 import { OutlineButton, PillButton } from '@/widgets/PillButton';
 import { appGo } from '@/router/appNav';

@@ -2,7 +2,7 @@ import { Fragment, useState, type ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { readErrorText } from '@/api/apiException';
-import { Card } from '@/pages/pay/pieces';
+import { Card } from '@/widgets/Card';
 import { OutlineButton, PillButton } from '@/widgets/PillButton';
 import { QrPicture, QrSpinner, type QrState } from '@/pages/invite/pieces';
 import { appGo } from '@/router/appNav';

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { readErrorText } from '@/api/apiException';
 import type { ShopInvitee, ShopPartnerInvitee, ShopStaffMember } from '@/models/shop';
 import { QrPicture, QrSpinner, type QrState } from '@/pages/invite/pieces';
-import { Card } from '@/pages/pay/pieces';
+import { Card } from '@/widgets/Card';
 import { OutlineButton, PillButton } from '@/widgets/PillButton';
 import { appGo } from '@/router/appNav';
 import { GradientFill } from '@/widgets/GradientFill';

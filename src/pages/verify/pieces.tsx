@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 import { VERIFY_DONE, VERIFY_REJECTED, VERIFY_REVIEWING, type VerifyBook } from '@/models/verify';
 import { readErrorText } from '@/api/apiException';
 import { FirstPageState } from '@/pages/likes/pageBits';
-import { Card } from '@/pages/pay/pieces';
+import { Card } from '@/widgets/Card';
 import { BackButton } from '@/widgets/TopBar';
 import { GradientFill } from '@/widgets/GradientFill';
 import { useTokens } from '@/theme/AppTokensContext';
