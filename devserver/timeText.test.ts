@@ -1,8 +1,8 @@
 /** @jest-environment node */
+import { dayAfterMonths, dayText, minuteText, shanghaiDayStartMs } from './timeText';
+
 // The machine's own zone must not leak into what the server writes.
 process.env.TZ = 'America/New_York';
-
-import { dayAfterMonths, dayText, minuteText, shanghaiDayStartMs } from './timeText';
 
 test.each([
   // 16:30 UTC is already the next day in Shanghai.

@@ -59,7 +59,6 @@ async function main() {
     if (scripts === null) throw new Error('the build has no source maps');
   }
   const modules = scripts.flatMap(modulesOf);
-  const byId = new Map(modules.map((m) => [m.id, m]));
   const patterns = allowedPatterns();
   const allowed = (m) => {
     let ok = false;

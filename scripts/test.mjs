@@ -1,10 +1,12 @@
 // `npm test`: the whole gate. Checks that need nothing of one another run at once,
 // each line of their output prefixed with the check's name; a summary with each
 // check's time comes last, and the exit is non-zero when any check failed.
-// The Jest suites go first, beside the typecheck only: their screen tests wait on
-// timers, and the bundlers' many workers would starve them.
+// The Jest suites go first, beside the typecheck and the lint only: their screen tests
+// wait on timers, and the bundlers' many workers would starve them. The lint runs in one
+// thread here for the same reason, from its cache (npm run lint uses more).
 //
 //   browser deps ── typecheck
+//                ── lint        (eslint, cached in node_modules/.cache/eslint)
 //                ── unit        (jest --ci --maxWorkers=50%)
 //                     then ─┬─ android     (the Hermes export and the native project)
 //                           └─ web build   (the browser tests' build, in dist/)
@@ -67,6 +69,7 @@ if (!(await stage('deps', 'sh', ['scripts/browserDeps.sh']))) {
 const skipped = [];
 await Promise.all([
   stage('typecheck', 'npm', ['run', '--silent', 'typecheck']),
+  stage('lint', 'npx', ['eslint', '.', '--cache', '--cache-location', 'node_modules/.cache/eslint/']),
   stage('unit', 'npm', ['run', '--silent', 'test:unit']),
 ]);
 await Promise.all([

@@ -7,7 +7,7 @@
 import { Box, boxExists, deleteBoxFiles } from './box/box';
 import { defaultBoxFileSystem } from './files';
 import type { BoxFileSystem } from './files/types';
-import { atMsOf, fnv1a32Hex, messageKeyOf, messageKeysOf, recallMarkOf, storableChatId } from './messageKey';
+import { atMsOf, messageKeyOf, messageKeysOf, recallMarkOf, storableChatId } from './messageKey';
 import {
   type LocalChatMessage,
   type LocalChatPage,

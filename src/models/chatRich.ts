@@ -1,6 +1,6 @@
 // The catalogues behind a conversation's gifts and stickers: the gift
 // catalogue, and the sticker catalogue with its packaged fallback.
-import { FieldsOf, JsonObject, count, text } from '@/models/json';
+import { FieldsOf, JsonObject, text } from '@/models/json';
 
 /** One gift of the catalogue; `coins` is the price of one. */
 const STICKER_DIR = 'assets/images/stickers/';

@@ -12,7 +12,7 @@ import { GradientFill } from '@/widgets/GradientFill';
 import { chatMediaProvider } from '@/state/reads/chat';
 import { useRead } from '@/state/reads/read';
 import { useTokens } from '@/theme/AppTokensContext';
-import { gradient, gradientAt, shadowStyle } from '@/theme/paint';
+import { gradientAt, shadowStyle } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { pictureDataUrl } from '@/widgets/media/mediaPicture';

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiException } from '@/api/apiException';
 import { AppConfig } from '@/models/appConfig';
-import { FlowerSent, LikeResult } from '@/models/replies';
+import { AppProfile, FlowerSent, LikeResult } from '@/models/replies';
 import { DeckUser } from '@/models/deckUser';
-import { AppProfile } from '@/models/replies';
 import { renderPage } from '@/pages/testing';
 import * as appNav from '@/router/appNav';
 import { deferred } from '@/state/reads/testScope';

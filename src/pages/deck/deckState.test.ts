@@ -1,7 +1,6 @@
 import { ApiException } from '@/api/apiException';
-import { LikeResult, FlowerSent } from '@/models/replies';
+import { AppProfile, FlowerSent, LikeResult } from '@/models/replies';
 import { DeckUser } from '@/models/deckUser';
-import { AppProfile } from '@/models/replies';
 import { createAppQueryClient } from '@/state/queryClient';
 import { meProvider } from '@/state/reads/account';
 import { readKeys } from '@/state/reads/keys';

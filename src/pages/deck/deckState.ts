@@ -2,9 +2,8 @@
 // like / pass / flower actions with the daily quota, and the deck's notice.
 import type { QueryClient } from '@tanstack/react-query';
 import { ApiException, readErrorText } from '@/api/apiException';
-import type { LikeResult } from '@/models/replies';
+import type { AppProfile, LikeResult } from '@/models/replies';
 import { deckKeyOf, type DeckUser } from '@/models/deckUser';
-import type { AppProfile } from '@/models/replies';
 import { invalidateRead } from '@/state/reads/read';
 import { meProvider } from '@/state/reads/account';
 import { refreshDeck, refreshFlowerSent } from '@/state/reads/refresh';

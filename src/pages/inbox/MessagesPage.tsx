@@ -19,7 +19,7 @@ import { invalidateRead, useRead, useReadScope } from '@/state/reads/read';
 import type { MessagesFeed } from '@/state/reads/chat';
 import { apiClientProvider } from '@/state/session';
 import { useTokens } from '@/theme/AppTokensContext';
-import { gradient, gradientAt } from '@/theme/paint';
+import { gradientAt } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { DialogCard } from '@/widgets/DialogCard';

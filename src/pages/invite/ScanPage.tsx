@@ -5,7 +5,7 @@ import Svg, { Path } from 'react-native-svg';
 import type { MyAttribution } from '@/models/account';
 import { GradientFill } from '@/widgets/GradientFill';
 import { useTokens } from '@/theme/AppTokensContext';
-import { gradient, gradientAt } from '@/theme/paint';
+import { gradientAt } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { shownText } from '@/util/shownText';
 import { AppText } from '@/widgets/AppText';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 import type { HeroLook } from '@/widgets/HeroBand';
 import { useTokens } from '@/theme/AppTokensContext';
 import { GradientFill } from '@/widgets/GradientFill';
-import { gradient, gradientAt } from '@/theme/paint';
+import { gradientAt } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { appTokens } from '@/theme/tokens';

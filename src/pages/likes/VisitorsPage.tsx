@@ -12,7 +12,7 @@ import { GradientFill } from '@/widgets/GradientFill';
 import { visitorsProvider } from '@/state/reads/likes';
 import { usePagedRead } from '@/state/reads/paged';
 import { useTokens } from '@/theme/AppTokensContext';
-import { gradient, gradientAt } from '@/theme/paint';
+import { gradientAt } from '@/theme/paint';
 import { demoNow } from '@/util/clock';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';

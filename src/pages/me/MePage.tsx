@@ -14,7 +14,7 @@ import { TabScaffold } from '@/shell/TabScaffold';
 import { refreshProfile } from '@/state/reads/refresh';
 import { apiClientProvider } from '@/state/session';
 import { useTokens } from '@/theme/AppTokensContext';
-import { gradient, gradientAt, shadowStyle, type Gradient } from '@/theme/paint';
+import { gradientAt, shadowStyle, type Gradient } from '@/theme/paint';
 import { demoNow } from '@/util/clock';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';

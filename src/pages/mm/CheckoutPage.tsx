@@ -29,11 +29,11 @@ import { PayMethodList, PayNotice } from '@/pages/common/pay/PayParts';
 import { mmPathOf } from './MatchmakerPage';
 import { orderFateOf, orderPathOf, rmbOrDash } from './orderRules';
 import { appTokens } from '@/theme/tokens';
+import { Band, BandBar, Divider, InfoRow, MatchmakerFace, NameWithLevel, Pill, SectionCard } from './pieces';
+import { ordersApi } from '@/api/endpoints/orders';
 
 /** The name consultation orders are kept under for the session. */
 export const CONSULT = 'consult';
-import { Band, BandBar, Divider, InfoRow, MatchmakerFace, NameWithLevel, Pill, SectionCard } from './pieces';
-import { ordersApi } from '@/api/endpoints/orders';
 
 /** What the money lines show: the quote once it has a value, the list's values before. */
 export interface MoneyView {

@@ -6,7 +6,6 @@ import { readErrorText } from '@/api/apiException';
 import type { Order, OrderSummary } from '@/models/replies/orders';
 import { ErrorLines } from '@/widgets/ReadLines';
 import { PagedFooter, pagedFooterLine } from '@/widgets/PagedFooter';
-import { LIST_MORE_WITHIN } from '@/pages/plaza/paging';
 import { appGo } from '@/router/appNav';
 import { usePagedRead } from '@/state/reads/paged';
 import { invalidateRead, useRead } from '@/state/reads/read';
@@ -14,7 +13,7 @@ import { ordersSummaryProvider, ordersTabProvider } from '@/state/reads/orders';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { HeroOverlapCard } from '@/widgets/HeroOverlapCard';
-import { PagedRows } from '@/widgets/PagedList';
+import { NEAR_END_WITHIN, PagedRows } from '@/widgets/PagedList';
 import { chatPathOf, chatReady, orderPathOf } from './orderRules';
 import { Band, BandBar, MatchmakerFace, OrderLines, Pill, SectionCard } from './pieces';
 import { appTokens } from '@/theme/tokens';
@@ -181,7 +180,7 @@ export function OrdersPage() {
           </View>
         )}
         onNearEnd={loadMore}
-        within={LIST_MORE_WITHIN}
+        within={NEAR_END_WITHIN}
         contentContainerStyle={styles.column}
       />
     </View>

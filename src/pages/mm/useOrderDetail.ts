@@ -21,10 +21,10 @@ import { apiClientProvider } from '@/state/session';
 import { useAskDialog, type AskSpec } from '@/widgets/AskDialog';
 import { hasChannelPart, OrderPoller, payOutcomeOf } from './orderPay';
 import { chatPathOf, chatReady, IDLE, orderFateOf, paidArrivalText, PHASE_UNPAID, type OrderBusy } from './orderRules';
+import { ordersApi } from '@/api/endpoints/orders';
 
 /** The name an order's last payment start is kept under for the session. */
 const ORDER_PAY = 'order-pay';
-import { ordersApi } from '@/api/endpoints/orders';
 
 /** What the method sheet opens with. */
 export interface MethodSheetInput {
@@ -130,9 +130,12 @@ export function useOrderDetail(orderNo: string) {
       stop?.();
     };
     // The listener and the poller belong to the page, made once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const shown = order.isError ? undefined : order.data;
+  // After every draw: it follows the order read; the notice is cleared once, not in a loop.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(() => {
     if (shown === undefined) return;
     if (poller.running && shown.phase !== PHASE_UNPAID) poller.stop();

@@ -1,9 +1,8 @@
 import { standInClient } from '@/api/testing';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { ApiException } from '@/api/apiException';
-import { FlowerSent, LikeResult } from '@/models/replies';
+import { AppProfile, FlowerSent, LikeResult } from '@/models/replies';
 import { DeckUser } from '@/models/deckUser';
-import { AppProfile } from '@/models/replies';
 import * as appNav from '@/router/appNav';
 import { AppServices } from '@/services/appServices';
 import { AppContainer } from '@/shell/QoxApp';

@@ -7,7 +7,7 @@ import { VoiceWave } from '@/pages/common/voice/VoiceWave';
 import { litBarCount, voiceSecondsShown } from '@/util/voiceMath';
 import { GradientFill } from '@/widgets/GradientFill';
 import { useTokens } from '@/theme/AppTokensContext';
-import { gradient, gradientAt } from '@/theme/paint';
+import { gradientAt } from '@/theme/paint';
 import { Glyph } from './Glyph';
 import { appTokens } from '@/theme/tokens';
 

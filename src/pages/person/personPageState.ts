@@ -2,8 +2,7 @@
 // page's short notice. One state per page; results after the page closed are dropped.
 import type { QueryClient } from '@tanstack/react-query';
 import { ApiException, readErrorText } from '@/api/apiException';
-import type { LikeResult } from '@/models/replies';
-import type { AppProfile } from '@/models/replies';
+import type { AppProfile, LikeResult } from '@/models/replies';
 import { MEMBER_JOIN, chatPathOf, quotaTextOf, type GreetArgs } from '@/pages/common/personActs';
 import { meProvider } from '@/state/reads/account';
 import { invalidateRead, peekValue } from '@/state/reads/read';

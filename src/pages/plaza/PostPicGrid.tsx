@@ -184,6 +184,7 @@ function usePictureRatio(source: ImageSourcePropType | { uri: string } | undefin
       live = false;
     };
     // Learned once per picture: a stored picture by its data URL, an asset once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [uri]);
   return ratio;
 }

@@ -4,7 +4,7 @@ import { peGoalLabel, peMeetingValue, peVoiceValue, type ProfileBook } from '@/m
 import { appGo } from '@/router/appNav';
 import { GradientFill } from '@/widgets/GradientFill';
 import { useTokens } from '@/theme/AppTokensContext';
-import { gradient, gradientAt } from '@/theme/paint';
+import { gradientAt } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { MediaImage } from '@/widgets/MediaImage';

@@ -47,6 +47,7 @@ export function usePermissionReread(queryKey: QueryKey): void {
       dispose?.();
     };
     // The key is compared by value, not by identity.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [services, queryClient, hash]);
 }
 

@@ -26,6 +26,7 @@ export function useRecordList<R, B extends PagedBook<R, B>>(family: PagedFamily<
       }, 0);
     },
     // One instance per page: its key never changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
 

@@ -5,7 +5,7 @@ import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent, type Sty
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { RoundButton } from '@/widgets/Card';
 import { GradientFill } from '@/widgets/GradientFill';
-import { gradient, gradientAt, shadowStyle } from '@/theme/paint';
+import { gradientAt, shadowStyle } from '@/theme/paint';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';

@@ -8,7 +8,7 @@ import { Card } from '@/widgets/Card';
 import { BackButton } from '@/widgets/TopBar';
 import { GradientFill } from '@/widgets/GradientFill';
 import { useTokens } from '@/theme/AppTokensContext';
-import { gradient, gradientAt } from '@/theme/paint';
+import { gradientAt } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { appTokens } from '@/theme/tokens';

@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { ChsiGuideOptions } from '@/models/verify';
 import { invalidateRead, useRead } from '@/state/reads/read';
 import { copyToClipboard } from '@/system/clipboard';

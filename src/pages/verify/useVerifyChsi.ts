@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { readErrorText } from '@/api/apiException';
 import type { ChsiOptions } from '@/models/verify';
 import { useAppServices } from '@/services/appServices';

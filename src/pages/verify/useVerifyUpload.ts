@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { readErrorText } from '@/api/apiException';
 import { photoPickerProvider } from '@/media/providers';
 import type { VerifyBook } from '@/models/verify';

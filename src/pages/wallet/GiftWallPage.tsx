@@ -9,7 +9,7 @@ import { invalidateRead, useRead } from '@/state/reads/read';
 import { useQueryClient } from '@tanstack/react-query';
 import { useTextScale, useTokens } from '@/theme/AppTokensContext';
 import { GradientFill } from '@/widgets/GradientFill';
-import { gradient, gradientAt } from '@/theme/paint';
+import { gradientAt } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { PALE_AMBER_LOOK } from './heroLooks';

@@ -3,7 +3,6 @@
 import { Fragment, type ReactElement, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { readErrorText } from '@/api/apiException';
-import { LIST_MORE_WITHIN } from '@/pages/plaza/paging';
 import { ErrorLines, LoadingLine, readBody } from '@/widgets/ReadLines';
 import { PagedFooter, pagedFooterLine } from '@/widgets/PagedFooter';
 import { useTokens } from '@/theme/AppTokensContext';
@@ -12,7 +11,7 @@ import { AppText } from '@/widgets/AppText';
 import { Card } from '@/widgets/Card';
 import { HeroFigure, LedgerHero, type HeroLook } from '@/widgets/HeroBand';
 import { HeroOverlapCard } from '@/widgets/HeroOverlapCard';
-import { PagedList } from '@/widgets/PagedList';
+import { NEAR_END_WITHIN, PagedList } from '@/widgets/PagedList';
 import { rowsOfTab } from './ledgerState';
 
 /**
@@ -132,7 +131,7 @@ export function LedgerList<B extends LedgerBook<unknown>, K extends string>({
           </View>
         )}
         onNearEnd={onMore}
-        within={LIST_MORE_WITHIN}
+        within={NEAR_END_WITHIN}
       />
     </View>
   );

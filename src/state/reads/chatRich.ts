@@ -1,6 +1,5 @@
 import { ApiException } from '@/api/apiException';
 import { builtInStickers, type StickerItem } from '@/models/chatRich';
-import type { GiftCatalogItem } from '@/models/gifts';
 import { readKeys } from './keys';
 import { read } from './read';
 import { chatRichApi } from '@/api/endpoints/chatRich';

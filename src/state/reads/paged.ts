@@ -287,6 +287,7 @@ export function usePagedRead<S>(provider: PagedProvider<S>) {
   const scope = useReadScope();
   const hash = hashKey(provider.key);
   // Family instances are rebuilt at each render; the controller follows the key.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   const controller = useMemo(() => new PagedController(scope, provider), [scope, hash]);
   return { result, controller };
 }

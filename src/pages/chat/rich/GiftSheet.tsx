@@ -13,7 +13,7 @@ import { coinBookProvider } from '@/state/reads/pay';
 import { useRead } from '@/state/reads/read';
 import { apiClientProvider } from '@/state/session';
 import { useTokens } from '@/theme/AppTokensContext';
-import { argb, gradient, gradientAt } from '@/theme/paint';
+import { argb, gradientAt } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { COIN_RECHARGE_PATH, GIFT_QTYS, giftCost, giftTint, isShort, rowsOf, sendLabel, shownGift } from './giftRules';

@@ -10,7 +10,7 @@ import { useAppServices } from '@/services/appServices';
 import { presenceKeyOf, presenceProvider } from '@/state/reads/presence';
 import { readOptions } from '@/state/reads/read';
 import { useTokens } from '@/theme/AppTokensContext';
-import { gradient, gradientAt } from '@/theme/paint';
+import { gradientAt } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { MediaImage } from '@/widgets/MediaImage';
 import { PersonFace } from '@/widgets/PersonFace';

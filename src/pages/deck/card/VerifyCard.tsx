@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { DeckUser } from '@/models/deckUser';
 import { useTokens } from '@/theme/AppTokensContext';
-import { gradient, gradientAt } from '@/theme/paint';
+import { gradientAt } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { verifyItemsOf, type VerifyItem } from './cardModel';
 import { DashedLine, GradientFill, SoftGlow } from './cardPaint';
