@@ -128,8 +128,9 @@ async function main() {
   // metro.config.js keeps what route chunks share inside each of them; a shared
   // chunk in the first load means that switch no longer takes effect.
   const common = scripts.map((s) => path.basename(s)).filter((s) => s.startsWith('__common'));
-  if (common.length > 0) {
-    process.stderr.write(`\nentry check FAILED: the first load fetches ${common.join(', ')}, the chunk of what route chunks share; metro.config.js's withoutCommonChunk no longer takes effect with this bundler\n`);
+  const commonNote = `the first load fetches ${common.join(', ')}, the chunk of what route chunks share; metro.config.js's withoutCommonChunk no longer takes effect with this bundler`;
+  if (bad.length === 0 && common.length > 0) {
+    process.stderr.write(`\nentry check FAILED: ${commonNote}\n`);
     process.exit(1);
   }
   if (bad.length === 0) {
@@ -149,6 +150,7 @@ async function main() {
       : '';
     process.stderr.write(`\n${f} (${kib(folders.get(f).bytes)}), brought in by:\n    ${chain.join('\n  → ')}\n${shared}`);
   }
+  if (common.length > 0) process.stderr.write(`\nAlso: ${commonNote}\n`);
   process.exit(1);
 }
 

@@ -21,7 +21,7 @@ import { demoNow } from '@/util/clock';
 import { AppIcon } from '@/widgets/AppIcon';
 import { PersonFace } from '@/widgets/PersonFace';
 import { PresenceDot } from '@/widgets/PresenceDot';
-import type { PeerPresence } from '@/im/types';
+import type { PeerPresence } from '@/models/imRecords';
 import { historyRowsOf, LOAD_MORE_WITHIN, segmentCounts, type HistoryRow } from './historyRows';
 import { PagedRows } from '@/widgets/PagedList';
 import { HistoryState, type HistorySnapshot } from './historyState';

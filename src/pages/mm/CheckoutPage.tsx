@@ -9,7 +9,7 @@ import type { OrderQuote } from '@/models/replies/orders';
 import { ErrorLines, LoadingLine } from '@/pages/plaza/pieces';
 import { useMounted } from '@/pages/settings/parts';
 import { lastOrders } from '@/pay/lastOrders';
-import { PayFailureDialog, payAgainAsk, showPayFailureDialog, usePayFailureDialog } from '@/pay/PayFailureDialog';
+import { PayFailureDialog, payAgainAsk, showPayFailureDialog, usePayFailureDialog } from '@/widgets/PayFailureDialog';
 import { channelUnpayableText } from '@/pay/payFlow';
 import { payMethodDesc } from '@/pay/payMethods';
 import { payersOf } from '@/pay/providers';

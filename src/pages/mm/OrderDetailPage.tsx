@@ -5,7 +5,7 @@ import { readErrorText } from '@/api/apiException';
 import type { Order } from '@/models/replies/orders';
 import { BottomSheet } from '@/widgets/BottomSheet';
 import { ErrorLines, LoadingLine } from '@/pages/plaza/pieces';
-import { PayFailureDialog } from '@/pay/PayFailureDialog';
+import { PayFailureDialog } from '@/widgets/PayFailureDialog';
 import { payMethodDesc } from '@/pay/payMethods';
 import { appGo } from '@/router/appNav';
 import { AppIcon } from '@/widgets/AppIcon';

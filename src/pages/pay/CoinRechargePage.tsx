@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { readErrorText } from '@/api/apiException';
 import { coinNotesOf, coinRulesOf, type CoinPack } from '@/models/coins';
 import { BottomSheet } from '@/widgets/BottomSheet';
-import { PayFailureDialog } from '@/pay/PayFailureDialog';
+import { PayFailureDialog } from '@/widgets/PayFailureDialog';
 import { appGo } from '@/router/appNav';
 import { GradientFill } from '@/widgets/GradientFill';
 import { useTokens } from '@/theme/AppTokensContext';

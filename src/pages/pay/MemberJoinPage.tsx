@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { memberAmountOf } from '@/models/membership';
-import { PayFailureDialog } from '@/pay/PayFailureDialog';
+import { PayFailureDialog } from '@/widgets/PayFailureDialog';
 import { payMethodDesc } from '@/pay/payMethods';
 import { appGo } from '@/router/appNav';
 import { GradientFill } from '@/widgets/GradientFill';

@@ -3,7 +3,7 @@ import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react
 import { readErrorText } from '@/api/apiException';
 import type { MemberPackage, MemberTier } from '@/models/membership';
 import { AVATAR_ME } from '@/assets_maps/placeholders';
-import { PayFailureDialog } from '@/pay/PayFailureDialog';
+import { PayFailureDialog } from '@/widgets/PayFailureDialog';
 import { payMethodDesc } from '@/pay/payMethods';
 import { appGo } from '@/router/appNav';
 import { GradientFill } from '@/widgets/GradientFill';

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 import type { QueryKey } from '@tanstack/react-query';
 import { useQueryClient } from '@tanstack/react-query';
 import { useAppServices } from '@/services/appServices';
-import { appLifecycleProvider } from '@/shell/listeners/lifecycle';
+import { appLifecycleProvider } from '@/system/lifecycle';
 import { useTokens } from '@/theme/AppTokensContext';
 import { shadowStyle } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';

@@ -10,7 +10,7 @@ import { useAppServices } from '@/services/appServices';
 import { settingsProvider } from '@/state/reads/account';
 import { invalidateRead, useRead, useReadScope } from '@/state/reads/read';
 import { myFeedbackProvider, myReportsProvider } from '@/state/reads/settings';
-import { signOut } from '@/state/signOut';
+import { signOut } from '@/shell/signOut';
 import { appVersionProvider } from '@/system/providers';
 import { AccountDeletionPage } from './AccountDeletionPage';
 import { ChatRestorePage } from './ChatRestorePage';

@@ -1,6 +1,6 @@
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { PayFailureDialog } from '@/pay/PayFailureDialog';
+import { PayFailureDialog } from '@/widgets/PayFailureDialog';
 import { Card } from '@/widgets/Card';
 import { PillButton } from '@/widgets/PillButton';
 import { appGo } from '@/router/appNav';

@@ -1,7 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { BottomSheet } from '@/widgets/BottomSheet';
-import { PayFailureDialog, payMethodDesc } from '@/pay';
+import { payMethodDesc } from '@/pay';
+import { PayFailureDialog } from '@/widgets/PayFailureDialog';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';

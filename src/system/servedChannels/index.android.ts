@@ -9,7 +9,7 @@ import { ActivityAction, startActivityAsync } from 'expo-intent-launcher';
 import * as Linking from 'expo-linking';
 import { getPermissionsAsync, requestPermissionsAsync } from 'expo-notifications';
 import type { PermissionResponse } from 'expo-modules-core';
-import { routeOfAppLink } from '@/router/appNav';
+import { routeOfAppLink } from '@/link/appLinks';
 import { ownValue } from '@/util/ownKeys';
 import { noHandler, type ServedModule } from '../hostModuleContract';
 import { zipHasEntry } from './zipEntries';

@@ -4,7 +4,7 @@ import { AVATAR_WOMAN, deckPhotoSrcOf } from '@/assets_maps/placeholders';
 import { historyAgo } from '@/models/historyAgo';
 import { ageJobText, joinDots } from '@/models/personText';
 import type { DeckPhoto, DeckUser } from '@/models/deckUser';
-import type { PreviewPhoto } from '@/widgets/photoPreview/previewStore';
+import type { PreviewPhoto } from '@/models/previewPhoto';
 
 /**
  * Worked out once per person: the deck keeps each person as one object while they are
