@@ -1,35 +1,13 @@
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { rechargeChannelName, rechargeClock, rechargeRulesOf, type RechargeRecord } from '@/models/coins';
 import { appGo } from '@/router/appNav';
 import { configProvider } from '@/state/reads/account';
 import { rechargeBookProvider } from '@/state/reads/pay';
 import { peekValue, useReadScope } from '@/state/reads/read';
-import { useTokens } from '@/theme/AppTokensContext';
-import { AppText } from '@/widgets/AppText';
-import { useLedger, useTab } from './ledgerState';
+import { useRulesSheet, useTabbedLedger } from './ledgerState';
 import { AMBER, AMBER_BROWN, AMBER_PILL, BLUE, BLUE_INK, GREEN, GREEN_INK, ORANGE_INK, PALE_AMBER_LOOK } from './look';
-import {
-  EmptyLines,
-  FootBar,
-  HeroHelp,
-  HeroLine,
-  IconTile,
-  LedgerList,
-  LedgerTop,
-  PillButton,
-  RulesSheet,
-  type TabSpec,
-} from './pieces';
+import { EmptyLines, HeroHelp, HeroLine, IconTile, LedgerFoot, LedgerList, LedgerPage, LedgerRow, ledgerTabs, LedgerTop, RulesSheet } from './pieces';
 
-type RechargeTab = 'wx' | 'ali' | 'bal';
-
-const TABS: readonly TabSpec<RechargeTab | 'all'>[] = [
-  { key: 'all', label: '全部' },
-  { key: 'wx', label: '微信支付' },
-  { key: 'ali', label: '支付宝' },
-  { key: 'bal', label: '余额支付' },
-];
+const TABS = ledgerTabs({ wx: '微信支付', ali: '支付宝', bal: '余额支付' });
 
 /** A channel's tile: Alipay blue, the balance's coins, WeChat green for anything else. */
 export function rechargeChannelLook(channel: string): { icon: string; color: string } {
@@ -39,49 +17,39 @@ export function rechargeChannelLook(channel: string): { icon: string; color: str
 }
 
 export function useRechargeRecords() {
-  const ledger = useLedger(rechargeBookProvider);
-  const [tab, setTab] = useTab<RechargeTab>();
+  const ledger = useTabbedLedger(rechargeBookProvider, TABS);
   const scope = useReadScope();
-  const [rules, setRules] = useState<string[] | undefined>();
+  const { rules, setRules, hideRules } = useRulesSheet();
   return {
     ...ledger,
-    tab,
-    setTab,
     rules,
     // The configuration as it is held now; the sheet starts no load.
     showRules: () => setRules(rechargeRulesOf(peekValue(scope, configProvider)?.coins)),
-    hideRules: () => setRules(undefined),
+    hideRules,
   };
 }
 
 export type RechargeRecordsState = ReturnType<typeof useRechargeRecords>;
 
 function RecordCard({ r }: { r: RechargeRecord }) {
-  const t = useTokens();
   const look = rechargeChannelLook(r.channel);
   return (
-    <View testID={`recharge-record-${r.orderId}`} style={styles.record}>
-      <IconTile icon={look.icon} color={look.color} />
-      <View style={styles.recordText}>
-        <AppText numberOfLines={1} style={[styles.recordTitle, { color: t.text }]}>{`${r.pack} 已到账`}</AppText>
-        <AppText numberOfLines={1} style={[styles.recordSub, { color: t.textMuted }]}>
-          {`${rechargeClock(r.offMs)} · ${rechargeChannelName(r.channel)} · 单号 ${r.orderId} ${r.arrival}`}
-        </AppText>
-      </View>
-      <View style={styles.recordEnd}>
-        <AppText style={[styles.coins, { color: AMBER_BROWN }]}>{`+${r.coins}`}</AppText>
-        <AppText style={[styles.price, { color: t.textFaint }]}>{`¥${r.price}`}</AppText>
-      </View>
-    </View>
+    <LedgerRow
+      testID={`recharge-record-${r.orderId}`}
+      lead={<IconTile icon={look.icon} color={look.color} />}
+      title={`${r.pack} 已到账`}
+      strong
+      lines={[{ text: `${rechargeClock(r.offMs)} · ${rechargeChannelName(r.channel)} · 单号 ${r.orderId} ${r.arrival}` }]}
+      figure={{ text: `+${r.coins}`, color: AMBER_BROWN, size: 16, under: `¥${r.price}` }}
+    />
   );
 }
 
 /** "/recharge-records": the coin purchases, by channel, with the recharge rules. */
 export function RechargeRecordsPage(s: RechargeRecordsState) {
-  const t = useTokens();
   const look = PALE_AMBER_LOOK;
   return (
-    <View testID="page-recharge-records" style={[styles.page, { backgroundColor: t.moneyPage }]}>
+    <LedgerPage name="recharge-records" warm>
       <LedgerList
         ledger={s}
         prefix="recharges"
@@ -114,21 +82,8 @@ export function RechargeRecordsPage(s: RechargeRecordsState) {
           empty: <EmptyLines title="暂无充值记录" />,
         }}
       />
-      <FootBar label="当前金币余额" value={`${s.book?.balance ?? '—'} 金币`} valueStyle={{ color: AMBER_BROWN }}>
-        <PillButton label="去充值" testID="recharges-go-recharge" gradient={AMBER_PILL} onPress={() => appGo('/coin-recharge')} />
-      </FootBar>
+      <LedgerFoot label="当前金币余额" value={`${s.book?.balance ?? '—'} 金币`} color={AMBER_BROWN} gradient={AMBER_PILL} pill={{ label: '去充值', testID: 'recharges-go-recharge', to: '/coin-recharge' }} />
       <RulesSheet open={s.rules !== undefined} title="充值规则" lines={s.rules ?? []} bullet={AMBER} gradient={AMBER_PILL} testID="recharges-rules" onClose={s.hideRules} />
-    </View>
+    </LedgerPage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  record: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 12 },
-  recordText: { flex: 1, minWidth: 0, gap: 3 },
-  recordTitle: { fontSize: 15, fontWeight: '700' },
-  recordSub: { fontSize: 12 },
-  recordEnd: { alignItems: 'flex-end', gap: 2 },
-  coins: { fontSize: 16, fontWeight: '700' },
-  price: { fontSize: 11 },
-});
