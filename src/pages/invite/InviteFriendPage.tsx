@@ -13,7 +13,9 @@ import { AppText, AppTextInput } from '@/widgets/AppText';
 import { HeroOverlapCard } from '@/widgets/HeroOverlapCard';
 import { KeyboardFootPad } from '@/widgets/KeyboardFootPad';
 import { boundDetail } from './ScanPage';
-import { ACCENT_PILL, BAD_RED, INVITE_LOOK, Notice, OK_GREEN, QrPicture, QrSpinner, type QrState } from './pieces';
+import { QrPicture, QrSpinner } from '@/widgets/QrPicture';
+import type { QrState } from '@/pages/common/heldQr';
+import { ACCENT_PILL, BAD_RED, INVITE_LOOK, Notice, OK_GREEN } from './pieces';
 import type { InviteFriendState } from './useInviteFriend';
 
 const ROSE = INVITE_LOOK.gradient.colors[0];

@@ -3,7 +3,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { readErrorText } from '@/api/apiException';
 import { linkOpenerProvider } from '@/link/providers';
 import { photoPickerProvider } from '@/media/providers';
-import { routerWatch, type LocationWatch } from '@/pages/likes/pageBits';
+import { routerWatch, type LocationWatch, useRouteChanges } from '@/pages/common/routeWatch';
 import { appBack, appGo } from '@/router/appNav';
 import { isAppRoute } from '@/link/appLinks';
 import { SCAN_EMPTY, ScanFound, ScanForeign, ScanProfile, isWebLink, parseScanned, type ScanParse } from '@/scan/inviteLinks';
@@ -15,7 +15,6 @@ import { useRead } from '@/state/reads/read';
 import { refreshBound } from '@/state/reads/refresh';
 import { apiClientProvider } from '@/state/session';
 import { useShownRef } from '@/widgets/withdraw/showWithdrawSheet';
-import { useRouteChanges } from './pieces';
 import { payApi } from '@/api/endpoints/pay';
 
 export const SCAN_PATH = '/scan';

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { readErrorText } from '@/api/apiException';
 import type { Order } from '@/models/replies/orders';
 import { BottomSheet } from '@/widgets/BottomSheet';
-import { ErrorLines, LoadingLine } from '@/pages/plaza/pieces';
+import { ErrorLines, LoadingLine } from '@/widgets/ReadLines';
 import { PayFailureDialog } from '@/widgets/PayFailureDialog';
 import { payMethodDesc } from '@/pay/payMethods';
 import { appGo } from '@/router/appNav';

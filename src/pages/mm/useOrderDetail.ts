@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { readErrorText } from '@/api/apiException';
-import { useMounted } from '@/pages/settings/parts';
+import { useMounted } from '@/pages/common/useMounted';
 import type { ChannelPayAttempt } from '@/pay/channelPay';
 import { attemptChannelPay, cashierTabWanted } from '@/pay/payFlow';
 import type { CashierWindow } from '@/pay/cashier/types';

@@ -16,7 +16,7 @@ import { AccountDeletionPage } from './AccountDeletionPage';
 import { ChatRestorePage } from './ChatRestorePage';
 import { HelpFeedbackPage } from './HelpFeedbackPage';
 import { NotificationSettingsPage } from './NotificationSettingsPage';
-import { useMounted } from './parts';
+import { useMounted } from '@/pages/common/useMounted';
 import { PrivacySettingsPage } from './PrivacySettingsPage';
 import { FeedbackCard, MY_FEEDBACK, MY_REPORTS, RecordListPage, ReportCard } from './RecordListPage';
 import { SettingsPage } from './SettingsPage';

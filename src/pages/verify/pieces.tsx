@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { VERIFY_DONE, VERIFY_REJECTED, VERIFY_REVIEWING, type VerifyBook } from '@/models/verify';
 import { readErrorText } from '@/api/apiException';
-import { FirstPageState } from '@/pages/likes/pageBits';
+import { FirstPageState } from '@/widgets/FirstPageState';
 import { Card } from '@/widgets/Card';
 import { BackButton } from '@/widgets/TopBar';
 import { GradientFill } from '@/widgets/GradientFill';
