@@ -36,6 +36,14 @@ export function argb(value: Argb): string {
   return a === 0xff ? rgb : rgb + hex2(a);
 }
 
+/** The ARGB value of a "#rrggbb" or "#rrggbbaa" colour (the form argb() writes), for code that computes with colours. */
+export function argbOfCss(css: string): Argb {
+  const m = /^#([0-9a-f]{6})([0-9a-f]{2})?$/i.exec(css);
+  if (m === null) throw new RangeError(`not a #rrggbb or #rrggbbaa colour: ${css}`);
+  const alpha = m[2] === undefined ? 0xff : parseInt(m[2], 16);
+  return (alpha * 0x1000000 + parseInt(m[1], 16)) >>> 0;
+}
+
 /** The opaque "#rrggbb" part of an ARGB value (for SVG stops, which take opacity apart). */
 export function rgbOf(value: Argb): string {
   checkArgb(value);

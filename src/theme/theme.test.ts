@@ -1,27 +1,45 @@
 import { DefaultTheme } from '@react-navigation/native';
 
-import { argb, svgStops } from './paint';
+import { composite, contrastRatio } from './contrast';
+import { argb, argbOfCss, svgStops } from './paint';
 import { appNavigationTheme, appTheme, type AppColorScheme } from './theme';
-import { appTokenGroups, appTokens, type AppTokenGroup } from './tokens';
+import { appTokenGroups, appTokens, type AppTokenGroup, type AppTokenName } from './tokens';
 
 describe('token set', () => {
   test('each declaration group has its size and no name is declared twice', () => {
     const sizes: Record<AppTokenGroup, number> = {
       corePalette: 26,
-      neutrals: 26,
+      neutrals: 28,
       coreGradients: 7,
-      deckPalette: 12,
-      deckGradients: 14,
-      meGroup: 13,
-      matchmakerGroup: 4,
+      deckPalette: 30,
+      deckGradients: 21,
+      meGroup: 15,
+      matchmakerGroup: 26,
       detailGroup: 20,
       restoreGroup: 9,
-      listGroup: 23,
+      listGroup: 27,
       loveGroup: 28,
       featureGroup: 25,
       moneyGroup: 49,
+      authPalette: 19,
+      callPalette: 13,
+      chatPalette: 11,
+      inboxPalette: 12,
+      invitePalette: 28,
+      likesPalette: 6,
+      onboardPalette: 8,
+      payPalette: 12,
+      personPalette: 10,
+      plazaPalette: 14,
+      prefsPalette: 6,
+      profilePalette: 3,
+      settingsPalette: 4,
+      shopPalette: 14,
+      updatePalette: 2,
+      verifyPalette: 33,
+      walletPalette: 21,
       numbers: 11,
-      elevationShadows: 11,
+      elevationShadows: 21,
     };
     for (const [group, names] of Object.entries(appTokenGroups)) {
       expect([group, names.length]).toEqual([group, sizes[group as AppTokenGroup]]);
@@ -29,7 +47,7 @@ describe('token set', () => {
     const declared = Object.values(appTokenGroups).flat();
     expect(new Set(declared).size).toBe(declared.length);
     expect(Object.keys(appTokens)).toEqual(declared);
-    expect(declared).toHaveLength(278);
+    expect(declared).toHaveLength(559);
   });
 
   test('every field has a well-formed value of its kind', () => {
@@ -85,6 +103,54 @@ describe('token set', () => {
     expect([appTokens.card, appTokens.white]).toEqual(['#ffffff', '#ffffff']);
     expect(Object.getOwnPropertyDescriptor(appTokens, 'card')).toBeDefined();
     expect(Object.getOwnPropertyDescriptor(appTokens, 'white')).toBeDefined();
+  });
+
+  // Text colours of the screens' own palettes, on the surface each is drawn on.
+  test.each<[AppTokenName, AppTokenName]>([
+    ['callCoverText', 'ink800'],
+    ['callCaptionText', 'ink800'],
+    ['callPillText', 'ink800'],
+    ['callServeText', 'callServeFill'],
+    ['mmNoteText', 'brand100'],
+    ['mmReviewedText', 'white'],
+    ['mmIntroText', 'white'],
+    ['mmLevelText', 'stateAmberFill'],
+    ['mmTagText', 'violet100'],
+    ['mmAlertText', 'white'],
+    ['inboxOrderText', 'inboxOrderTint'],
+    ['verifyBadText', 'verifyBadFill'],
+    ['verifySampleText', 'stateAmberFill'],
+    ['verifySampleName', 'stateAmberFill'],
+    ['verifyLeadInk', 'verifyLeadFill'],
+    ['verifyNoteText', 'verifyNoteFill'],
+    ['verifyOkInk', 'white'],
+    ['settingsTintsAmberFg', 'settingsTintsAmberBg'],
+    ['inviteTonesGreyInk', 'fill'],
+    ['inviteTonesVioletInk', 'lavender'],
+    ['inviteOkText', 'white'],
+    ['inviteBadText', 'white'],
+    ['walletGreenInk', 'white'],
+    ['walletBlueInk', 'white'],
+    ['walletOrangeInk', 'white'],
+    ['walletPaleHeroInk', 'gold100'],
+    ['walletOutgoingInk', 'white'],
+    ['shopOkText', 'shopOkTint'],
+    ['shopInviteInk', 'shopInviteTint'],
+    ['shopBadText', 'white'],
+    ['personVipText', 'gold200'],
+    ['chatLovePeerInk', 'white'],
+    ['payPaidInk', 'white'],
+    ['payAccent', 'white'],
+    ['authNoticeText', 'authPage'],
+    ['authBrandLineText', 'authPage'],
+  ])('%s reads at 4.5:1 or more on %s', (text, surface) => {
+    expect(contrastRatio(appTokens[text] as string, composite(appTokens[surface] as string))).toBeGreaterThanOrEqual(4.5);
+  });
+
+  test('colour lists that pages compute with read back as the ARGB numbers written', () => {
+    expect(argbOfCss(appTokens.verifyFlash1)).toBe(0xffe0007a);
+    expect(argbOfCss(appTokens.deckHeroTint)).toBe(0x14f43f72);
+    expect(() => argbOfCss('rgba(0, 0, 0, 0.5)')).toThrow(RangeError);
   });
 });
 

@@ -13,6 +13,7 @@ import {
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { AppText } from '@/widgets/AppText';
 import { loginBackgroundPhotos } from './loginArt';
+import { appTokens } from '@/theme/tokens';
 
 const BG_CYCLE_S = 36;
 const HEARTS_CYCLE_S = 60;
@@ -32,7 +33,7 @@ const HEARTS: readonly [number, number, number, number][] = [
 ];
 
 // Washes drawn where a background photo is not bundled.
-const SLIDE_WASHES = ['#3b1d2c', '#2a1b3d', '#3d2420', '#1d2a3b'];
+const SLIDE_WASHES = [appTokens.authSlideWash1, appTokens.authSlideWash2, appTokens.authSlideWash3, appTokens.authSlideWash4];
 
 const nativeDriver = Platform.OS !== 'web';
 
@@ -234,10 +235,10 @@ export function LoginBackdrop() {
       <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
         <Defs>
           <LinearGradient id="loginShade" x1="0" y1="0" x2="0" y2="1">
-            <Stop offset={0} stopColor="#0a0a0f" stopOpacity={0.55} />
-            <Stop offset={0.33} stopColor="#0a0a0f" stopOpacity={0.2} />
-            <Stop offset={0.7} stopColor="#0a0a0f" stopOpacity={0.7} />
-            <Stop offset={1} stopColor="#0a0a0f" stopOpacity={0.92} />
+            <Stop offset={0} stopColor={appTokens.authBackdropShade} stopOpacity={0.55} />
+            <Stop offset={0.33} stopColor={appTokens.authBackdropShade} stopOpacity={0.2} />
+            <Stop offset={0.7} stopColor={appTokens.authBackdropShade} stopOpacity={0.7} />
+            <Stop offset={1} stopColor={appTokens.authBackdropShade} stopOpacity={0.92} />
           </LinearGradient>
         </Defs>
         <Rect x="0" y="0" width="100%" height="100%" fill="url(#loginShade)" />
@@ -253,8 +254,8 @@ const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
   heartBox: { position: 'absolute' },
   heart: {
-    color: 'rgba(255, 143, 171, 0.9)',
-    textShadowColor: 'rgba(255, 107, 142, 0.8)',
+    color: appTokens.authHeartText,
+    textShadowColor: appTokens.authHeartShadow,
     textShadowRadius: 8,
   },
 });

@@ -8,14 +8,15 @@ import { GradientPill } from '@/widgets/GradientPill';
 import { LoginBackdrop } from './LoginBackdrop';
 import { loginLogo } from './loginArt';
 import { useLoginPage, type LoginPageModel } from './useLoginPage';
+import { appTokens } from '@/theme/tokens';
 
-const BASE = '#0b0b10';
-const ACCENT = '#ff7a9c';
-const LIGHT_PINK = '#ffc2d1';
-const PILL_FILL = 'rgba(255, 255, 255, 0.12)';
-const PILL_FILL_FOCUSED = 'rgba(255, 255, 255, 0.2)';
-const PILL_BORDER = 'rgba(255, 255, 255, 0.22)';
-const HINT = 'rgba(255, 255, 255, 0.55)';
+const BASE = appTokens.authPage;
+const ACCENT = appTokens.authAccent;
+const LIGHT_PINK = appTokens.authMessageText;
+const PILL_FILL = appTokens.authPillFill;
+const PILL_FILL_FOCUSED = appTokens.authPillFillFocused;
+const PILL_BORDER = appTokens.authPillBorder;
+const HINT = appTokens.authHint;
 /** Wider screens get a phone-wide column. */
 const NARROW_MAX = 480;
 const WIDE_COLUMN = 375;
@@ -28,7 +29,7 @@ function HeartMark() {
       <Svg width={28} height={28} viewBox="0 0 24 24">
         <Path
           d="M12 21s-7.5-4.6-9.6-9.2C.9 8.4 3 4.5 6.7 4.5c2.1 0 3.6 1.1 4.3 2.6.7-1.5 2.2-2.6 4.3-2.6 3.7 0 5.8 3.9 4.3 7.3C19.5 16.4 12 21 12 21z"
-          fill="#ffffff"
+          fill={appTokens.white}
         />
       </Svg>
     </View>
@@ -172,7 +173,7 @@ function Terms({ agreed, onToggle }: { agreed: boolean; onToggle: () => void }) 
       >
         {agreed && (
           <Svg width={11} height={11} viewBox="0 0 24 24" fill="none">
-            <Path d="M20 6L9 17l-5-5" stroke="#ffffff" strokeWidth={3} strokeLinecap="round" strokeLinejoin="round" />
+            <Path d="M20 6L9 17l-5-5" stroke={appTokens.white} strokeWidth={3} strokeLinecap="round" strokeLinejoin="round" />
           </Svg>
         )}
       </Pressable>
@@ -233,18 +234,18 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 14,
-    backgroundColor: 'rgba(255, 122, 156, 0.85)',
+    backgroundColor: appTokens.authLogoFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  product: { color: '#ffffff', fontSize: 28, fontWeight: '700', letterSpacing: 2 },
-  brandLine: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 10, letterSpacing: 4, marginTop: 2 },
+  product: { color: appTokens.white, fontSize: 28, fontWeight: '700', letterSpacing: 2 },
+  brandLine: { color: appTokens.authBrandLineText, fontSize: 10, letterSpacing: 4, marginTop: 2 },
   slogan: { gap: 6 },
-  sloganText: { color: '#ffffff', fontSize: 24, fontWeight: '600', lineHeight: 34 },
+  sloganText: { color: appTokens.white, fontSize: 24, fontWeight: '600', lineHeight: 34 },
   bottom: { gap: 18 },
-  waiting: { color: '#ffffff', textAlign: 'center', fontSize: 15, paddingVertical: 40 },
+  waiting: { color: appTokens.white, textAlign: 'center', fontSize: 15, paddingVertical: 40 },
   form: { gap: 14 },
-  notice: { color: 'rgba(255, 255, 255, 0.8)', fontSize: 12, textAlign: 'center' },
+  notice: { color: appTokens.authNoticeText, fontSize: 12, textAlign: 'center' },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -253,23 +254,23 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     paddingHorizontal: 18,
   },
-  prefix: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
-  divider: { width: 1, height: 18, backgroundColor: 'rgba(255, 255, 255, 0.3)', marginHorizontal: 12 },
-  input: { flex: 1, color: '#ffffff', fontSize: 16, paddingVertical: 0 },
+  prefix: { color: appTokens.white, fontSize: 16, fontWeight: '600' },
+  divider: { width: 1, height: 18, backgroundColor: appTokens.authDividerFill, marginHorizontal: 12 },
+  input: { flex: 1, color: appTokens.white, fontSize: 16, paddingVertical: 0 },
   send: { paddingLeft: 12, paddingVertical: 8 },
   sendText: { fontSize: 14, fontWeight: '600' },
   dimmed: { opacity: 0.6 },
   submit: { height: 52, marginTop: 4 },
-  submitText: { color: '#ffffff', fontSize: 17, fontWeight: '700' },
+  submitText: { color: appTokens.white, fontSize: 17, fontWeight: '700' },
   terms: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
   tick: {
     width: 16,
     height: 16,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.8)',
+    borderColor: appTokens.authTickLine,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  termsText: { color: 'rgba(255, 255, 255, 0.8)', fontSize: 12 },
+  termsText: { color: appTokens.authNoticeText, fontSize: 12 },
 });

@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppText, AppTextInput } from '@/widgets/AppText';
 import { useTokens } from '@/theme/AppTokensContext';
 import { useLoginVerify } from './useLoginVerify';
+import { appTokens } from '@/theme/tokens';
 
 const T = AppText;
 
@@ -106,7 +107,7 @@ const styles = StyleSheet.create({
   input: { flex: 1, height: 48, borderWidth: 1, borderRadius: 12, paddingHorizontal: 14, fontSize: 16 },
   send: { width: 112, height: 48, borderWidth: 1, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   filled: { height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  filledText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
+  filledText: { color: appTokens.white, fontSize: 16, fontWeight: '600' },
   notice: { fontSize: 12, textAlign: 'center' },
   switch: { alignSelf: 'center', padding: 8 },
 });

@@ -9,17 +9,17 @@ import { viewBindingOf } from '@/av/channel';
 import { useCallSessionChanges } from '@/av/hooks';
 import { AvVideoView } from '@/av/videoView';
 import type { CoupleInfo } from '@/models/replies';
-import { argb } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { PersonFace } from '@/widgets/PersonFace';
 import { DarkPageStatusBar } from '@/widgets/PageStatusBar';
 import { shownText } from '@/util/shownText';
+import { appTokens } from '@/theme/tokens';
 
-const CALL_BG = argb(0xff1f2937);
-const RED = argb(0xffef4444);
-const GREEN = argb(0xff22c55e);
-const GLASS = 'rgba(255,255,255,0.18)';
+const CALL_BG = appTokens.ink800;
+const RED = appTokens.danger;
+const GREEN = appTokens.success;
+const GLASS = appTokens.callGlass;
 const BUTTON = 60;
 const LEAVE_AFTER_MS = 2_000;
 
@@ -162,7 +162,7 @@ function RoundButton({ icon, label, onPress, color, testID, gap }: { icon: strin
   return (
     <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={[styles.roundColumn, { marginHorizontal: gap }]}>
       <View style={[styles.round, { backgroundColor: color ?? GLASS }]}>
-        <AppIcon icon={icon} size={26} strokeWidth={2} color="#ffffff" />
+        <AppIcon icon={icon} size={26} strokeWidth={2} color={appTokens.white} />
       </View>
       <AppText style={styles.roundLabel} numberOfLines={1}>
         {label}
@@ -285,7 +285,7 @@ function CallView({ session: s, onBackToChat }: { session: CallSessionView; onBa
           <AvVideoView testID="call-local-video" mirror style={StyleSheet.absoluteFill} onViewCreated={native === undefined ? undefined : (id) => native.bindLocalView(id)} />
           {s.cameraMuted ? (
             <View testID="call-local-camera-off" style={[StyleSheet.absoluteFill, styles.previewOff]}>
-              <AppIcon icon="video-off" size={22} strokeWidth={2} color="#ffffff" />
+              <AppIcon icon="video-off" size={22} strokeWidth={2} color={appTokens.white} />
               <AppText style={styles.previewOffText}>{CALL_PAGE_TEXTS.localCameraOff}</AppText>
             </View>
           ) : null}
@@ -308,28 +308,28 @@ function Pill({ text, testID }: { text: string; testID: string }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: CALL_BG, overflow: 'hidden' },
   gate: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, gap: 20 },
-  gateText: { color: '#ffffff', fontSize: 16, lineHeight: 24, textAlign: 'center' },
+  gateText: { color: appTokens.white, fontSize: 16, lineHeight: 24, textAlign: 'center' },
   gateButton: { paddingHorizontal: 28, paddingVertical: 10, borderRadius: 20, backgroundColor: GLASS },
-  gateButtonText: { color: '#ffffff', fontSize: 15, fontWeight: '600' },
+  gateButtonText: { color: appTokens.white, fontSize: 15, fontWeight: '600' },
   cover: { backgroundColor: CALL_BG, alignItems: 'center', justifyContent: 'center', gap: 16 },
-  coverText: { color: '#e5e7eb', fontSize: 15 },
+  coverText: { color: appTokens.callCoverText, fontSize: 15 },
   face: { position: 'absolute', left: 24, right: 24, top: '22%', alignItems: 'center' },
-  avatarClip: { overflow: 'hidden', backgroundColor: 'rgba(255,255,255,0.12)' },
-  peerName: { color: '#ffffff', fontSize: 20, fontWeight: '600', marginTop: 18, maxWidth: '100%' },
-  caption: { color: '#d1d5db', fontSize: 13, marginTop: 8, textAlign: 'center', lineHeight: 19 },
-  topBar: { position: 'absolute', left: 16, right: 128, paddingHorizontal: 12, paddingVertical: 8, borderRadius: 14, backgroundColor: 'rgba(0,0,0,0.45)' },
-  topName: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
-  topTimer: { color: '#e5e7eb', fontSize: 13, marginTop: 2, fontVariant: ['tabular-nums'] },
+  avatarClip: { overflow: 'hidden', backgroundColor: appTokens.callAvatarClipFill },
+  peerName: { color: appTokens.white, fontSize: 20, fontWeight: '600', marginTop: 18, maxWidth: '100%' },
+  caption: { color: appTokens.callCaptionText, fontSize: 13, marginTop: 8, textAlign: 'center', lineHeight: 19 },
+  topBar: { position: 'absolute', left: 16, right: 128, paddingHorizontal: 12, paddingVertical: 8, borderRadius: 14, backgroundColor: appTokens.callTopBarFill },
+  topName: { color: appTokens.white, fontSize: 16, fontWeight: '600' },
+  topTimer: { color: appTokens.callCoverText, fontSize: 13, marginTop: 2, fontVariant: ['tabular-nums'] },
   hints: { position: 'absolute', left: 24, right: 24, alignItems: 'center', gap: 8 },
-  pill: { maxWidth: '100%', paddingHorizontal: 14, paddingVertical: 7, borderRadius: 16, backgroundColor: 'rgba(255,255,255,0.16)' },
-  pillText: { color: '#f9fafb', fontSize: 13 },
+  pill: { maxWidth: '100%', paddingHorizontal: 14, paddingVertical: 7, borderRadius: 16, backgroundColor: appTokens.callPillFill },
+  pillText: { color: appTokens.callPillText, fontSize: 13 },
   actions: { position: 'absolute', left: 0, right: 0, alignItems: 'center', paddingHorizontal: 12 },
-  duration: { color: '#e5e7eb', fontSize: 14, marginBottom: 18, fontVariant: ['tabular-nums'] },
+  duration: { color: appTokens.callCoverText, fontSize: 14, marginBottom: 18, fontVariant: ['tabular-nums'] },
   row: { flexDirection: 'row', justifyContent: 'center', alignSelf: 'stretch', flexShrink: 1 },
   roundColumn: { alignItems: 'center', flexShrink: 1, minWidth: 0 },
   round: { width: BUTTON, height: BUTTON, borderRadius: BUTTON / 2, alignItems: 'center', justifyContent: 'center' },
-  roundLabel: { color: '#ffffff', fontSize: 12, marginTop: 8 },
-  preview: { position: 'absolute', right: 16, width: 96, height: 128, borderRadius: 12, overflow: 'hidden', backgroundColor: '#111827' },
-  previewOff: { alignItems: 'center', justifyContent: 'center', gap: 6, backgroundColor: 'rgba(17,24,39,0.92)' },
-  previewOffText: { color: '#ffffff', fontSize: 11 },
+  roundLabel: { color: appTokens.white, fontSize: 12, marginTop: 8 },
+  preview: { position: 'absolute', right: 16, width: 96, height: 128, borderRadius: 12, overflow: 'hidden', backgroundColor: appTokens.callPreviewFill },
+  previewOff: { alignItems: 'center', justifyContent: 'center', gap: 6, backgroundColor: appTokens.callPreviewOffFill },
+  previewOffText: { color: appTokens.white, fontSize: 11 },
 });

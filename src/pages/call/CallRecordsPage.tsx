@@ -14,18 +14,18 @@ import { useRead, useReadScope } from '@/state/reads/read';
 import { refreshCalls } from '@/state/reads/refresh';
 import { apiClientProvider } from '@/state/session';
 import { useTokens } from '@/theme/AppTokensContext';
-import { argb } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { PersonFace } from '@/widgets/PersonFace';
 import { outgoingCallLocation } from '@/pages/common/callLocation';
 import { callsApi } from '@/api/endpoints/calls';
+import { appTokens } from '@/theme/tokens';
 
-const PAGE_BG = argb(0xffffeef9);
-const PINK = argb(0xffec4899);
-const PINK_FILL = argb(0xfffce7f3);
-const GREY = argb(0xff7c7c93);
-const GREY_FILL = argb(0xfff1f1f5);
+const PAGE_BG = appTokens.listPage;
+const PINK = appTokens.listPink;
+const PINK_FILL = appTokens.listPinkFill;
+const GREY = appTokens.listMuted;
+const GREY_FILL = appTokens.callRecordUnansweredFill;
 
 const REASON_LABELS: ReadonlyMap<string, string> = new Map([
   ['hangup', '正常挂断'],
@@ -132,7 +132,7 @@ function Empty() {
 
 function StateTag({ call }: { call: AppCall }) {
   const look = call.inFlight
-    ? { backgroundColor: 'transparent', borderColor: '#ffffff', borderWidth: 1, color: PINK }
+    ? { backgroundColor: 'transparent', borderColor: appTokens.white, borderWidth: 1, color: PINK }
     : call.durationSec === undefined
       ? { backgroundColor: GREY_FILL, borderColor: GREY_FILL, borderWidth: 0, color: GREY }
       : { backgroundColor: PINK_FILL, borderColor: PINK_FILL, borderWidth: 0, color: PINK };
@@ -233,7 +233,7 @@ const styles = StyleSheet.create({
   emptyTitle: { fontSize: 16, fontWeight: '700' },
   emptyHint: { fontSize: 13, textAlign: 'center' },
   emptyButton: { marginTop: 10, paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20 },
-  emptyButtonText: { color: '#ffffff', fontSize: 14, fontWeight: '600' },
+  emptyButtonText: { color: appTokens.white, fontSize: 14, fontWeight: '600' },
   card: { flexDirection: 'row', alignItems: 'center', padding: 12, borderRadius: 16, gap: 12 },
   avatar: { width: 54, height: 54 },
   avatarClip: { width: 54, height: 54, borderRadius: 27, overflow: 'hidden' },

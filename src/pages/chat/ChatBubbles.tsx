@@ -12,7 +12,7 @@ import { GradientFill } from '@/widgets/GradientFill';
 import { chatMediaProvider } from '@/state/reads/chat';
 import { useRead } from '@/state/reads/read';
 import { useTokens } from '@/theme/AppTokensContext';
-import { gradient, gradientAt } from '@/theme/paint';
+import { gradient, gradientAt, shadowStyle } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { pictureDataUrl } from '@/widgets/media/mediaPicture';
@@ -30,8 +30,9 @@ import {
   type GiftEntry,
   type LoveAnswer,
 } from './chatRules';
+import { appTokens } from '@/theme/tokens';
 
-export const BRAND_PINK = '#f43f72';
+export const BRAND_PINK = appTokens.brand700;
 const MAX_BUBBLE = 260;
 const PHOTO_W = 220;
 const PHOTO_H = 144;
@@ -409,9 +410,9 @@ function StickerBubble({ message }: { message: ChatMessage }) {
 }
 
 // Rose for the sender's side, violet for the receiver's; deep enough for white text.
-const LOVE_MINE = { head: gradient(0xffbe123c, 0xffe11d48), ink: '#be123c', light: '#fecdd3' };
-const LOVE_PEER = { head: gradient(0xff6d28d9, 0xff7c3aed), ink: '#6d28d9', light: '#ddd6fe' };
-const ACCEPT_GRADIENT = gradient(0xff4f46e5, 0xff7c3aed);
+const LOVE_MINE = { head: appTokens.chatLoveMineHead, ink: appTokens.loveRose700, light: appTokens.loveRose200 };
+const LOVE_PEER = { head: appTokens.chatLovePeerHead, ink: appTokens.chatLovePeerInk, light: appTokens.chatLovePeerLight };
+const ACCEPT_GRADIENT = appTokens.chatAcceptGradient;
 
 function DashedLine({ color }: { color: string }) {
   return (
@@ -433,7 +434,7 @@ function LoveButton({ answer, busy, ink, onPress }: { answer: LoveAnswer; busy: 
       style={[styles.loveBtn, filled ? styles.loveBtnFilled : { borderColor: ink, borderWidth: 1 }]}
     >
       {filled ? <GradientFill gradient={ACCEPT_GRADIENT} begin={gradientAt.centerLeft} end={gradientAt.centerRight} /> : null}
-      <AppText style={[styles.loveBtnText, { color: filled ? '#ffffff' : ink }]}>{busy ? '处理中…' : label}</AppText>
+      <AppText style={[styles.loveBtnText, { color: filled ? appTokens.white : ink }]}>{busy ? '处理中…' : label}</AppText>
     </Pressable>
   );
 }
@@ -452,7 +453,7 @@ function LoveBubble({ message, mine }: { message: ChatMessage; mine: boolean }) 
         <GradientFill gradient={p.head} begin={gradientAt.centerLeft} end={gradientAt.centerRight} />
         {/* In a view of its own, so it paints above the gradient. */}
         <View>
-          <AppIcon icon="heart" size={14} strokeWidth={2.2} color="#ffffff" />
+          <AppIcon icon="heart" size={14} strokeWidth={2.2} color={t.white} />
         </View>
         <AppText style={[styles.loveHeadText, styles.shrink]}>恋爱邀请</AppText>
         <View style={styles.lovePill}>
@@ -499,7 +500,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end', gap: 10, paddingHorizontal: 14 },
   rowFace: { width: 28, height: 28, borderRadius: 14, overflow: 'hidden' },
   bubble: { maxWidth: MAX_BUBBLE, flexShrink: 1 },
-  shadow: { boxShadow: '0px 1px 3px rgba(15, 23, 42, 0.10)' },
+  shadow: shadowStyle(appTokens.chatBubbleShadow),
   padded: { paddingHorizontal: 12, paddingVertical: 9 },
   voiceLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   wave: { flexDirection: 'row', alignItems: 'center', height: 28 },
@@ -515,11 +516,11 @@ const styles = StyleSheet.create({
   giftCard: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 14, paddingVertical: 10, borderRadius: 16, borderWidth: 1 },
   giftEmoji: { fontSize: 26, lineHeight: 32 },
   sticker: { width: STICKER_BOX, height: STICKER_BOX, borderRadius: 16, padding: 6 },
-  loveCard: { width: LOVE_W, overflow: 'hidden', boxShadow: '0px 1px 4px rgba(15, 23, 42, 0.12)' },
+  loveCard: { width: LOVE_W, overflow: 'hidden', ...shadowStyle(appTokens.chatLoveCardShadow) },
   loveHead: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 12, paddingVertical: 8, overflow: 'hidden' },
-  loveHeadText: { color: '#ffffff', fontSize: 13, fontWeight: '600', flex: 1 },
-  lovePill: { backgroundColor: 'rgba(0, 0, 0, 0.22)', borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
-  lovePillText: { color: '#ffffff', fontSize: 11 },
+  loveHeadText: { color: appTokens.white, fontSize: 13, fontWeight: '600', flex: 1 },
+  lovePill: { backgroundColor: appTokens.chatLovePillFill, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
+  lovePillText: { color: appTokens.white, fontSize: 11 },
   loveBody: { paddingHorizontal: 12, paddingVertical: 10, gap: 6, marginLeft: 10, marginTop: 8, marginRight: 10 },
   loveWho: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   dash: { marginHorizontal: 12, marginVertical: 4 },
@@ -527,7 +528,7 @@ const styles = StyleSheet.create({
   loveBtn: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 5, overflow: 'hidden' },
   loveBtnFilled: { borderWidth: 0 },
   loveBtnText: { fontSize: 12, fontWeight: '600' },
-  coupleCard: { marginHorizontal: 14, borderRadius: 16, padding: 16, alignItems: 'center', gap: 8, boxShadow: '0px 1px 4px rgba(15, 23, 42, 0.10)' },
+  coupleCard: { marginHorizontal: 14, borderRadius: 16, padding: 16, alignItems: 'center', gap: 8, ...shadowStyle(appTokens.chatCoupleCardShadow) },
   rankPill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
   coupleFace: { width: 64, height: 64, borderRadius: 32, overflow: 'hidden' },
   coupleTitle: { fontSize: 16, fontWeight: '700', textAlign: 'center' },

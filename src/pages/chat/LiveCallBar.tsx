@@ -4,12 +4,12 @@ import type { CallSession } from '@/av/callSession';
 import { useCallSessionChanges } from '@/av/hooks';
 import { appGo } from '@/router/appNav';
 import { useTokens } from '@/theme/AppTokensContext';
-import { argb } from '@/theme/paint';
 import { AppText } from '@/widgets/AppText';
 import { outgoingCallLocation } from '@/pages/common/callLocation';
+import { appTokens } from '@/theme/tokens';
 
-const GREEN = argb(0xff22c55e);
-const RED = argb(0xffef4444);
+const GREEN = appTokens.success;
+const RED = appTokens.danger;
 
 export type LiveCallView = Pick<
   CallSession,

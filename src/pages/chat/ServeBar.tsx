@@ -2,13 +2,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { peerKeyIsAccount } from '@/im/types';
 import type { Order } from '@/models/replies';
 import { useTokens } from '@/theme/AppTokensContext';
-import { argb } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
+import { appTokens } from '@/theme/tokens';
 
-const WARM = argb(0xfffff7ed);
-const WARM_LINE = argb(0xffffedd5);
-const AMBER = argb(0xffc2410c);
+const WARM = appTokens.callServeFill;
+const WARM_LINE = appTokens.callServeLine;
+const AMBER = appTokens.callServeText;
 
 export const SERVE_TEXTS = {
   title: '正在为 TA 服务',

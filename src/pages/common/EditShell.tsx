@@ -10,6 +10,7 @@ import { gradientAt, shadowStyle } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText, AppTextInput } from '@/widgets/AppText';
 import { KeyboardFootPad } from '@/widgets/KeyboardFootPad';
+import { appTokens } from '@/theme/tokens';
 
 export interface EditShellProps {
   title: string;
@@ -332,7 +333,7 @@ const styles = StyleSheet.create({
   message: { fontSize: 12, textAlign: 'center', marginBottom: 8 },
   save: { height: 48, borderRadius: 16, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   saveOff: { opacity: 0.45 },
-  saveText: { color: '#ffffff', fontSize: 15, fontWeight: '600' },
+  saveText: { color: appTokens.white, fontSize: 15, fontWeight: '600' },
   card: { borderRadius: 16, paddingHorizontal: 16, paddingVertical: 14, alignItems: 'stretch' },
   errorLines: { alignItems: 'flex-start', gap: 6, paddingVertical: 12 },
   errorText: { fontSize: 14 },

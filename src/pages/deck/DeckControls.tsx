@@ -3,6 +3,7 @@ import { StyleSheet, Pressable, View } from 'react-native';
 import { AppText } from '@/widgets/AppText';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppIcon } from '@/widgets/AppIcon';
+import { appTokens } from '@/theme/tokens';
 
 export interface DeckControlsProps {
   onFlower: () => void;
@@ -13,9 +14,9 @@ export interface DeckControlsProps {
 type Kind = 'flower' | 'like' | 'pass';
 
 const ART: Record<Kind, { icon: string; fill: string; ring: string; label: string; size: number }> = {
-  flower: { icon: 'flower', fill: '#FFB020', ring: '#FFE3A3', label: '送花', size: 54 },
-  like: { icon: 'heart-filled', fill: '#F43F72', ring: '#FFCCD6', label: '喜欢', size: 46 },
-  pass: { icon: 'x', fill: '#64748B', ring: '#E2E8F0', label: '无感', size: 46 },
+  flower: { icon: 'flower', fill: appTokens.deckArtFlowerFill, ring: appTokens.deckArtFlowerRing, label: '送花', size: 54 },
+  like: { icon: 'heart-filled', fill: appTokens.brand700, ring: appTokens.brand300, label: '喜欢', size: 46 },
+  pass: { icon: 'x', fill: appTokens.deckPassAction, ring: appTokens.deckArtPassRing, label: '无感', size: 46 },
 };
 
 /** The rail's distance from the card area's right edge. */
@@ -41,7 +42,7 @@ function ActionArt({ kind, size }: { kind: Kind; size: number }) {
         justifyContent: 'center',
       }}
     >
-      <AppIcon icon={a.icon} size={Math.round(size * 0.48)} strokeWidth={2.4} color="#FFFFFF" />
+      <AppIcon icon={a.icon} size={Math.round(size * 0.48)} strokeWidth={2.4} color={appTokens.white} />
     </View>
   );
 }
@@ -82,7 +83,7 @@ function RowButton({ kind, testID, onPress }: { kind: Kind; testID: string; onPr
       testID={testID}
       accessibilityRole="button"
       onPress={onPress}
-      android_ripple={{ color: 'rgba(244,63,114,0.12)' }}
+      android_ripple={{ color: t.deckPressRipple }}
       style={styles.rowButton}
     >
       <ActionArt kind={kind} size={a.size} />
@@ -112,7 +113,7 @@ export function railBottomOf(height: number): number {
 const styles = StyleSheet.create({
   rail: { position: 'absolute', right: RAIL_RIGHT, width: RAIL_WIDTH, alignItems: 'center', gap: 18 },
   railItem: { alignItems: 'center', gap: 6 },
-  railPill: { backgroundColor: 'rgba(255,255,255,0.78)', borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
+  railPill: { backgroundColor: appTokens.deckRailPillFill, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
   railLabel: { fontSize: 11, fontWeight: '600' },
   row: {
     position: 'absolute',
@@ -121,7 +122,7 @@ const styles = StyleSheet.create({
     bottom: 10,
     height: 86,
     borderRadius: 22,
-    backgroundColor: 'rgba(255,255,255,0.96)',
+    backgroundColor: appTokens.deckRowFill,
     flexDirection: 'row',
     overflow: 'hidden',
   },

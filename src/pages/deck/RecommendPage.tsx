@@ -24,6 +24,7 @@ import { warmKeyOf, warmListOf, warmOne } from './deckWarmup';
 import { personShareLink, usePersonMenu, useGreetSheet } from '@/pages/common/personSheets';
 import { updateBannerText } from './updateBanner';
 import { deckApi } from '@/api/endpoints/deck';
+import { appTokens } from '@/theme/tokens';
 
 const CROSS_FADE_MS = 180;
 
@@ -35,7 +36,7 @@ function HeaderButton({ icon, label, to, testID }: { icon: string; label: string
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={() => appGo(to)}
-      android_ripple={{ color: 'rgba(244,63,114,0.16)', borderless: true, radius: 18 }}
+      android_ripple={{ color: t.deckRoundRipple, borderless: true, radius: 18 }}
       style={styles.headerButton}
     >
       <AppIcon icon={icon} size={22} strokeWidth={2} color={t.text} />
@@ -58,7 +59,7 @@ function UpdateBanner({ text, onClose }: { text: string; onClose: () => void }) 
       testID="reco-update-bar"
       accessibilityRole="button"
       onPress={() => appGo('/check-update')}
-      android_ripple={{ color: 'rgba(244,63,114,0.12)' }}
+      android_ripple={{ color: t.deckPressRipple }}
       style={[styles.banner, { backgroundColor: t.brand100 }]}
     >
       <AppIcon icon="refresh-cw" size={16} strokeWidth={2} color={t.brand700} />
@@ -345,7 +346,7 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: 'rgba(255,255,255,0.72)',
+    backgroundColor: appTokens.deckHeaderButtonFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -372,8 +373,8 @@ const styles = StyleSheet.create({
   emptyWays: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12, marginTop: 4 },
   outline: { borderWidth: 1 },
   join: { paddingHorizontal: 28, paddingVertical: 12, borderRadius: 24 },
-  joinText: { color: '#ffffff', fontSize: 15, fontWeight: '700' },
+  joinText: { color: appTokens.white, fontSize: 15, fontWeight: '700' },
   noticeLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', paddingTop: 120 },
-  notice: { backgroundColor: 'rgba(15,23,42,0.82)', borderRadius: 999, paddingHorizontal: 18, paddingVertical: 10, maxWidth: '86%' },
-  noticeText: { color: '#ffffff', fontSize: 14, textAlign: 'center' },
+  notice: { backgroundColor: appTokens.toastFill, borderRadius: 999, paddingHorizontal: 18, paddingVertical: 10, maxWidth: '86%' },
+  noticeText: { color: appTokens.white, fontSize: 14, textAlign: 'center' },
 });

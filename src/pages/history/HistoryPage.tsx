@@ -16,7 +16,7 @@ import { presenceKeyOf, presenceProvider } from '@/state/reads/presence';
 import { invalidateRead, useRead, useReadScope } from '@/state/reads/read';
 import { apiClientProvider } from '@/state/session';
 import { useTokens } from '@/theme/AppTokensContext';
-import { argb, gradient, gradientAt } from '@/theme/paint';
+import { gradient, gradientAt } from '@/theme/paint';
 import { demoNow } from '@/util/clock';
 import { AppIcon } from '@/widgets/AppIcon';
 import { PersonFace } from '@/widgets/PersonFace';
@@ -26,11 +26,12 @@ import { historyRowsOf, segmentCounts, type HistoryRow } from './historyRows';
 import { PagedRows } from '@/widgets/PagedList';
 import { HistoryState, type HistorySnapshot } from './historyState';
 import { AppModal } from '@/widgets/AppModal';
+import { appTokens } from '@/theme/tokens';
 
-const PINK = argb(0xffec4899);
-const GREY = argb(0xff7c7c93);
-const PILL = gradient(0xfff472b6, 0xffec4899);
-const ONLINE = [0xff22c55e, 0xff16a34a] as const;
+const PINK = appTokens.listPink;
+const GREY = appTokens.listMuted;
+const PILL = appTokens.historyPill;
+const ONLINE = appTokens.historyOnlineGradient.colors;
 const SLIDE_MS = 280;
 const FLOWER_ART = 'assets/images/flower.png';
 
@@ -63,13 +64,13 @@ function Header({ onClear }: { onClear: () => void }) {
 }
 
 function Half({ icon, label, count, on, side, onPress }: { icon: string; label: string; count: number; on: boolean; side: 'like' | 'pass'; onPress: () => void }) {
-  const colour = on ? '#ffffff' : GREY;
+  const colour = on ? appTokens.white : GREY;
   return (
     <Pressable testID={`seg-tab-${side}`} accessibilityRole="tab" accessibilityState={{ selected: on }} onPress={onPress} style={styles.half}>
       <AppIcon icon={icon} size={15} strokeWidth={2} color={colour} />
       <Txt style={[styles.halfLabel, { color: colour }]}>{label}</Txt>
-      <View style={[styles.count, { backgroundColor: on ? 'rgba(255,255,255,0.25)' : argb(0xfffce7f3) }]}>
-        <Txt testID={`seg-count-${side}`} style={[styles.countText, { color: on ? '#ffffff' : PINK }]}>
+      <View style={[styles.count, { backgroundColor: on ? appTokens.historySegCountGlass : appTokens.listPinkFill }]}>
+        <Txt testID={`seg-count-${side}`} style={[styles.countText, { color: on ? appTokens.white : PINK }]}>
           {count}
         </Txt>
       </View>
@@ -110,7 +111,7 @@ function Row({ row, presence, onOpen, onFlower }: { row: HistoryRow; presence: P
           <PersonFace mediaNo={row.avatarMediaNo} size={54} asset={asset === '' ? AVATAR_WOMAN : asset} blur />
         </View>
         <View style={styles.dot}>
-          <PresenceDot presence={presence} size={13} colors={ONLINE} border={{ width: 2.5, color: '#ffffff' }} pulse testID="history-online-dot" />
+          <PresenceDot presence={presence} size={13} colors={ONLINE} border={{ width: 2.5, color: t.white }} pulse testID="history-online-dot" />
         </View>
       </View>
       <View style={styles.rowText}>
@@ -118,7 +119,7 @@ function Row({ row, presence, onOpen, onFlower }: { row: HistoryRow; presence: P
           <Txt style={[styles.name, { color: t.text }]} lines={1}>
             {row.name}
           </Txt>
-          <View style={[styles.badge, { backgroundColor: row.isPass ? argb(0xfff1f5f9) : argb(0xfffce7f3) }]}>
+          <View style={[styles.badge, { backgroundColor: row.isPass ? t.listGreyFill : t.listPinkFill }]}>
             <Txt style={[styles.badgeText, { color: row.isPass ? GREY : PINK }]}>{row.badge}</Txt>
           </View>
         </View>
@@ -272,7 +273,7 @@ export function HistoryPage() {
     );
   }
   return (
-    <View testID="page-history" style={[styles.page, { backgroundColor: argb(0xfffff1f5), paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+    <View testID="page-history" style={[styles.page, { backgroundColor: t.historyPage, paddingTop: insets.top, paddingBottom: insets.bottom }]}>
       <Header onClear={() => state.askClear()} />
       {body}
       <ClearDialog visible={snap.asking} onAnswer={(yes) => void state.answerClear(yes)} />
@@ -315,13 +316,13 @@ const styles = StyleSheet.create({
   emptyTitle: { fontSize: 16, fontWeight: '700' },
   emptyLine: { fontSize: 13, textAlign: 'center', paddingHorizontal: 24 },
   goButton: { marginTop: 6, height: 40, borderRadius: 20, paddingHorizontal: 28, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  goText: { color: '#ffffff', fontSize: 15, fontWeight: '700' },
+  goText: { color: appTokens.white, fontSize: 15, fontWeight: '700' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingHorizontal: 24 },
   loading: { fontSize: 14 },
   errorText: { fontSize: 14, textAlign: 'center' },
   retry: { paddingHorizontal: 12, paddingVertical: 6 },
   dialogRoot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(15, 23, 42, 0.45)' },
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: appTokens.overlayScrim },
   dialog: { width: '82%', maxWidth: 340, borderRadius: 16, paddingTop: 20, paddingHorizontal: 20, paddingBottom: 8 },
   dialogTitle: { fontSize: 17, fontWeight: '700', marginBottom: 10 },
   dialogText: { fontSize: 14, lineHeight: 21 },

@@ -90,7 +90,7 @@ function Pill({ testID, text, onPress, filled = false }: { testID: string; text:
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={[styles.pill, filled ? null : { borderColor: t.loveRose300, borderWidth: 1, backgroundColor: t.white }]}>
       {filled ? <GradientFill gradient={t.loveHeartGradient} begin={gradientAt.centerLeft} end={gradientAt.centerRight} /> : null}
-      <AppText style={[styles.pillText, { color: filled ? '#ffffff' : t.loveRose600 }]}>{text}</AppText>
+      <AppText style={[styles.pillText, { color: filled ? t.white : t.loveRose600 }]}>{text}</AppText>
     </Pressable>
   );
 }
@@ -226,7 +226,7 @@ export function LoveInvitePage({ query, threads }: LoveInvitePageProps) {
                 onPress={() => state.setText(p.text)}
                 style={[styles.chip, on ? { backgroundColor: t.loveRose500, borderColor: t.loveRose500 } : { backgroundColor: t.white, borderColor: t.loveRose200 }]}
               >
-                <AppText style={[styles.chipText, { color: on ? '#ffffff' : t.loveRose600 }]}>{p.label}</AppText>
+                <AppText style={[styles.chipText, { color: on ? t.white : t.loveRose600 }]}>{p.label}</AppText>
               </Pressable>
             );
           })}
@@ -247,7 +247,7 @@ export function LoveInvitePage({ query, threads }: LoveInvitePageProps) {
           style={[styles.action, action.kind === 'inert' ? { backgroundColor: t.fill } : null]}
         >
           {action.kind === 'inert' ? null : <GradientFill gradient={t.loveGradient} begin={gradientAt.centerLeft} end={gradientAt.centerRight} />}
-          <AppText style={[styles.actionText, { color: action.kind === 'inert' ? t.textFaint : '#ffffff' }]}>{action.text}</AppText>
+          <AppText style={[styles.actionText, { color: action.kind === 'inert' ? t.textFaint : t.white }]}>{action.text}</AppText>
         </Pressable>
       )}
       {snap.status !== '' ? (

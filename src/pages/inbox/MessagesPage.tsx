@@ -19,7 +19,7 @@ import { invalidateRead, useRead, useReadScope } from '@/state/reads/read';
 import type { MessagesFeed } from '@/state/reads/chat';
 import { apiClientProvider } from '@/state/session';
 import { useTokens } from '@/theme/AppTokensContext';
-import { argb, gradient, gradientAt } from '@/theme/paint';
+import { gradient, gradientAt } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { DialogCard } from '@/widgets/DialogCard';
@@ -30,12 +30,13 @@ import { shownText } from '@/util/shownText';
 import { canUnpair, MessagesState, unpairQuestion, threadsOfType, threadTypeOf, typeCounts, type MessagesSnapshot, type ThreadFilter } from './messagesState';
 import { FloatingNotice, MoreFooter } from './parts';
 import { coupleApi } from '@/api/endpoints/couple';
+import { appTokens } from '@/theme/tokens';
 
-const ROSE = gradient(0xfffb7185, 0xffec4899);
-const PINK_LINE = argb(0xfffbcfe8);
-const LILAC = argb(0xffd8b4fe);
-const MM_PURPLE = argb(0xff9333ea);
-const BADGE_RED = argb(0xffef4444);
+const ROSE = appTokens.inboxChipGradient;
+const PINK_LINE = appTokens.inboxChipLine;
+const LILAC = appTokens.violet300;
+const MM_PURPLE = appTokens.violet600;
+const BADGE_RED = appTokens.danger;
 const FACE = 48;
 /** Every row is this tall and the gap between rows this high, so the list places rows without measuring. */
 const ROW_HEIGHT = 76;
@@ -85,7 +86,7 @@ function FilterBar({ threads, selected, onSelect }: { threads: readonly ChatThre
             style={[styles.chip, on ? null : { backgroundColor: t.white, borderColor: PINK_LINE, borderWidth: 1 }]}
           >
             {on ? <GradientFill gradient={ROSE} begin={gradientAt.centerLeft} end={gradientAt.centerRight} /> : null}
-            <AppText style={[styles.chipText, { color: on ? '#ffffff' : t.textMuted }]}>{text}</AppText>
+            <AppText style={[styles.chipText, { color: on ? t.white : t.textMuted }]}>{text}</AppText>
           </Pressable>
         );
       })}
@@ -217,7 +218,7 @@ function ThreadSheet({ thread, onUnpair, onClose }: { thread: ChatThread | null;
         <AppText style={[styles.sheetTitle, { color: t.text }]} numberOfLines={1}>
           会话：<AppText style={styles.bold}>{shown?.name ?? ''}</AppText>
         </AppText>
-        <Pressable testID="msg-sheet-unpair" accessibilityRole="button" onPress={onUnpair} style={[styles.sheetDanger, { backgroundColor: argb(0xfffff1f2) }]}>
+        <Pressable testID="msg-sheet-unpair" accessibilityRole="button" onPress={onUnpair} style={[styles.sheetDanger, { backgroundColor: t.inboxUnpairFill }]}>
           <AppIcon icon="heart-off" size={18} strokeWidth={2} color={t.danger} />
           <AppText style={[styles.sheetDangerText, { color: t.danger }]}>解除配对</AppText>
         </Pressable>
@@ -238,7 +239,7 @@ function ConfirmDialog({ thread, onAnswer }: { thread: ChatThread | null; onAnsw
       testID="msg-confirm"
       title="解除配对"
       text={unpairQuestion(shown?.name ?? '')}
-      barrier="rgba(15, 23, 42, 0.45)"
+      barrier={t.overlayScrim}
       barrierKey="msg-confirm-backdrop"
       onDismiss={() => onAnswer(false)}
     >
@@ -248,7 +249,7 @@ function ConfirmDialog({ thread, onAnswer }: { thread: ChatThread | null; onAnsw
         </Pressable>
         <Pressable testID="msg-confirm-yes" accessibilityRole="button" onPress={() => onAnswer(true)} style={styles.dialogButton}>
           <GradientFill gradient={ROSE} begin={gradientAt.centerLeft} end={gradientAt.centerRight} />
-          <AppText style={[styles.dialogButtonText, styles.bold, { color: '#ffffff' }]}>解除配对</AppText>
+          <AppText style={[styles.dialogButtonText, styles.bold, { color: t.white }]}>解除配对</AppText>
         </Pressable>
       </View>
     </DialogCard>
@@ -381,11 +382,11 @@ const styles = StyleSheet.create({
   face: { width: FACE, height: FACE, borderRadius: FACE / 2 },
   faceClip: { width: FACE, height: FACE, borderRadius: FACE / 2, overflow: 'hidden' },
   bellDisc: { alignItems: 'center', justifyContent: 'center' },
-  mmRing: { borderRadius: (FACE + 6) / 2, borderWidth: 2, padding: 1, marginLeft: -3, backgroundColor: '#ffffff' },
+  mmRing: { borderRadius: (FACE + 6) / 2, borderWidth: 2, padding: 1, marginLeft: -3, backgroundColor: appTokens.white },
   mmLabel: { position: 'absolute', bottom: -5, alignSelf: 'center', borderRadius: 6, paddingHorizontal: 5 },
-  mmLabelText: { color: '#ffffff', fontSize: 9.5, fontWeight: '700' },
+  mmLabelText: { color: appTokens.white, fontSize: 9.5, fontWeight: '700' },
   badge: { position: 'absolute', top: -2, right: -4, minWidth: 18, height: 18, borderRadius: 9, borderWidth: 1.5, paddingHorizontal: 4, alignItems: 'center', justifyContent: 'center' },
-  badgeText: { color: '#ffffff', fontSize: 10.5, fontWeight: '700' },
+  badgeText: { color: appTokens.white, fontSize: 10.5, fontWeight: '700' },
   rowText: { flex: 1, gap: 4 },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   name: { fontSize: 15.5, fontWeight: '700', flexShrink: 1 },

@@ -13,17 +13,18 @@ import { NoticesNotifier, noticesProvider } from '@/state/reads/inbox';
 import { invalidateRead, useRead, useReadScope } from '@/state/reads/read';
 import { apiClientProvider } from '@/state/session';
 import { useTokens } from '@/theme/AppTokensContext';
-import { argb, gradient, gradientAt } from '@/theme/paint';
+import { gradient, gradientAt } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { PagedRows } from '@/widgets/PagedList';
 import { NoticesState } from './noticesState';
 import { FloatingNotice, MoreFooter } from './parts';
 import { inboxApi } from '@/api/endpoints/inbox';
+import { appTokens } from '@/theme/tokens';
 
-const BANNER = gradient(0xff6366f1, 0xff8b5cf6);
-const INDIGO = argb(0xff4f46e5);
-const RED = argb(0xffef4444);
+const BANNER = appTokens.inboxBanner;
+const INDIGO = appTokens.indigo600;
+const RED = appTokens.danger;
 const STAT_OVERLAP = 40;
 
 const TABS: readonly { tab: NoticeTab; label: string }[] = [
@@ -37,9 +38,9 @@ const FOOTER_TEXTS = { key: 'notices', loading: '正在读更早的通知…', m
 
 /** Icon, label and colours of a notice's kind; any unknown kind looks like a system one. */
 function kindStyle(kind: string): { icon: string; label: string; color: string; tint: string } {
-  if (kind === 'interact') return { icon: 'heart', label: '互动', color: argb(0xffe11d48), tint: argb(0xfffff1f2) };
-  if (kind === 'order') return { icon: 'receipt-text', label: '订单', color: argb(0xffb45309), tint: argb(0xfffffbeb) };
-  return { icon: 'shield-check', label: noticeKindLabel(kind), color: INDIGO, tint: argb(0xffeef2ff) };
+  if (kind === 'interact') return { icon: 'heart', label: '互动', color: appTokens.accentDeep, tint: appTokens.inboxInteractTint };
+  if (kind === 'order') return { icon: 'receipt-text', label: '订单', color: appTokens.inboxOrderText, tint: appTokens.inboxOrderTint };
+  return { icon: 'shield-check', label: noticeKindLabel(kind), color: INDIGO, tint: appTokens.indigo50 };
 }
 
 function Banner({ book, onReadAll, top }: { book: NoticeBook; onReadAll: () => void; top: number }) {
@@ -48,7 +49,7 @@ function Banner({ book, onReadAll, top }: { book: NoticeBook; onReadAll: () => v
       <GradientFill gradient={BANNER} begin={gradientAt.topLeft} end={gradientAt.bottomRight} />
       <View style={styles.bannerBar}>
         <Pressable testID="notices-back" accessibilityRole="button" accessibilityLabel="返回" hitSlop={8} onPress={() => appGo('/messages')} style={styles.back}>
-          <AppIcon icon="chevron-left" size={22} strokeWidth={2.2} color="#ffffff" />
+          <AppIcon icon="chevron-left" size={22} strokeWidth={2.2} color={appTokens.white} />
         </Pressable>
         <AppText style={styles.bannerTitle}>通知中心</AppText>
         <Pressable testID="notices-read-all" accessibilityRole="button" hitSlop={6} onPress={onReadAll} style={styles.readAll}>
@@ -60,7 +61,7 @@ function Banner({ book, onReadAll, top }: { book: NoticeBook; onReadAll: () => v
         {book.unread}
       </AppText>
       <View style={styles.summary}>
-        <AppIcon icon="bell" size={13} strokeWidth={2} color="#ffffff" />
+        <AppIcon icon="bell" size={13} strokeWidth={2} color={appTokens.white} />
         <AppText testID="notices-summary" style={styles.summaryText}>
           {`共 ${book.shownTotal} 条 · 最近 ${book.latestAgo()}`}
         </AppText>
@@ -107,7 +108,7 @@ function Row({ n, onPress, testID }: { n: Notice; onPress: () => void; testID: s
     <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.row}>
       <View style={[styles.kindIcon, { backgroundColor: k.tint }]}>
         <AppIcon icon={k.icon} size={20} strokeWidth={2} color={k.color} />
-        {n.read ? null : <View style={[styles.iconDot, { backgroundColor: RED, borderColor: '#ffffff' }]} />}
+        {n.read ? null : <View style={[styles.iconDot, { backgroundColor: RED, borderColor: t.white }]} />}
       </View>
       <View style={styles.rowText}>
         <View style={styles.titleLine}>
@@ -233,7 +234,7 @@ export function NotificationsPage() {
     );
   }
   return (
-    <View testID="page-notifications" style={[styles.page, { backgroundColor: argb(0xfff5f6fb) }]}>
+    <View testID="page-notifications" style={[styles.page, { backgroundColor: t.inboxPage }]}>
       {page}
       <FloatingNotice text={snap.noticeText} testID="notices-toast" />
     </View>
@@ -245,21 +246,21 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   banner: { paddingHorizontal: 16, paddingBottom: STAT_OVERLAP + 20, borderBottomLeftRadius: 24, borderBottomRightRadius: 24, overflow: 'hidden', alignItems: 'center' },
   bannerBar: { alignSelf: 'stretch', height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  back: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.18)' },
-  bannerTitle: { color: '#ffffff', fontSize: 17, fontWeight: '700' },
-  readAll: { borderRadius: 14, paddingHorizontal: 10, paddingVertical: 5, backgroundColor: 'rgba(255,255,255,0.2)' },
-  readAllText: { color: '#ffffff', fontSize: 12.5, fontWeight: '600' },
-  caption: { color: 'rgba(255,255,255,0.9)', fontSize: 13, marginTop: 10 },
-  bigNumber: { color: '#ffffff', fontSize: 40, fontWeight: '800', marginTop: 2 },
-  summary: { flexDirection: 'row', alignItems: 'center', gap: 5, borderRadius: 14, paddingHorizontal: 12, paddingVertical: 5, marginTop: 6, backgroundColor: 'rgba(255,255,255,0.2)' },
-  summaryText: { color: '#ffffff', fontSize: 12.5 },
+  back: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', backgroundColor: appTokens.inboxBackFill },
+  bannerTitle: { color: appTokens.white, fontSize: 17, fontWeight: '700' },
+  readAll: { borderRadius: 14, paddingHorizontal: 10, paddingVertical: 5, backgroundColor: appTokens.inboxReadAllFill },
+  readAllText: { color: appTokens.white, fontSize: 12.5, fontWeight: '600' },
+  caption: { color: appTokens.inboxCaptionText, fontSize: 13, marginTop: 10 },
+  bigNumber: { color: appTokens.white, fontSize: 40, fontWeight: '800', marginTop: 2 },
+  summary: { flexDirection: 'row', alignItems: 'center', gap: 5, borderRadius: 14, paddingHorizontal: 12, paddingVertical: 5, marginTop: 6, backgroundColor: appTokens.inboxReadAllFill },
+  summaryText: { color: appTokens.white, fontSize: 12.5 },
   body: { marginTop: -STAT_OVERLAP, paddingHorizontal: 14, gap: 12 },
   stats: { borderRadius: 16, flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
   stat: { flex: 1, alignItems: 'center', gap: 4 },
   statTop: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   statNumber: { fontSize: 22, fontWeight: '800' },
   statPill: { minWidth: 18, height: 18, borderRadius: 9, paddingHorizontal: 5, alignItems: 'center', justifyContent: 'center' },
-  statPillText: { color: '#ffffff', fontSize: 10.5, fontWeight: '700' },
+  statPillText: { color: appTokens.white, fontSize: 10.5, fontWeight: '700' },
   statLabel: { fontSize: 12.5 },
   statDivider: { width: StyleSheet.hairlineWidth * 2, height: 32 },
   cardPart: { marginHorizontal: 14, paddingHorizontal: 14 },

@@ -2,6 +2,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppText } from '@/widgets/AppText';
+import { appTokens } from '@/theme/tokens';
 
 /** A dark pill over the page that lets touches through; nothing when the text is empty. */
 export function FloatingNotice({ text, testID, below = 0 }: { text: string; testID: string; below?: number }) {
@@ -45,7 +46,7 @@ export function MoreFooter({ book, texts, onMore }: { book: { loadingMore: boole
 
 const styles = StyleSheet.create({
   floatLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  float: { backgroundColor: 'rgba(15, 23, 42, 0.86)', borderRadius: 18, paddingHorizontal: 16, paddingVertical: 9, maxWidth: 320 },
-  floatText: { color: '#ffffff', fontSize: 14, textAlign: 'center' },
+  float: { backgroundColor: appTokens.inboxFloatFill, borderRadius: 18, paddingHorizontal: 16, paddingVertical: 9, maxWidth: 320 },
+  floatText: { color: appTokens.white, fontSize: 14, textAlign: 'center' },
   more: { fontSize: 13, textAlign: 'center', paddingVertical: 10 },
 });

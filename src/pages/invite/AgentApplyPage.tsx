@@ -3,19 +3,19 @@ import { Card } from '@/widgets/Card';
 import { LedgerHero } from '@/widgets/HeroBand';
 import { appGo } from '@/router/appNav';
 import { useTokens } from '@/theme/AppTokensContext';
-import { argb } from '@/theme/paint';
 import { AgreeRow, ApplyFoot, ApplySteps, ChoiceTile, FieldInput, FormField, FormNote, PendingCard, PickerField, RegionSheet, StatusPill, applyText } from '@/widgets/ApplyForm';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { AGENT_LOOK, BAD_RED, INDIGO, INDIGO_TINT, VIOLET_PILL } from './pieces';
 import { AGENT_LEVELS, agreementPieces, type AgentApplyState } from './useAgentApply';
+import { appTokens } from '@/theme/tokens';
 
-const ROSE_LINK = argb(0xffe11d48);
+const ROSE_LINK = appTokens.accentDeep;
 const PICKER_TITLES = ['选择省 / 直辖市', '选择市 / 区', '选择区 / 县'];
 
 /** The numbered dots of the three stages, the first one current. */
 export function StepsRow() {
-  return <ApplySteps names={['填写资料', '平台审核', '代理生效']} accent={INDIGO} ink="#ffffff" style={styles.steps} />;
+  return <ApplySteps names={['填写资料', '平台审核', '代理生效']} accent={INDIGO} ink={appTokens.white} style={styles.steps} />;
 }
 
 export function SecTitle({ text, required = false }: { text: string; required?: boolean }) {
@@ -39,7 +39,7 @@ export function AgentApplyPage(s: AgentApplyState) {
         <LedgerHero look={AGENT_LOOK} title="区域代理申请" back={{ testID: 'agent-back', onPress: () => appGo('/me') }}>
           <StepsRow />
           <View style={styles.leadBox}>
-            <AppIcon icon="percent" size={16} strokeWidth={2} color="#ffffff" />
+            <AppIcon icon="percent" size={16} strokeWidth={2} color={t.white} />
             <AppText style={styles.leadText}>
               <AppText style={styles.bold}>{s.heroLead}</AppText>
               ，区域内用户在平台的每一笔消费都计入你的收益
@@ -140,8 +140,8 @@ const styles = StyleSheet.create({
   grow: { flex: 1, minWidth: 0 },
   bold: { fontWeight: '700' },
   steps: { marginTop: 4 },
-  leadBox: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12, borderRadius: 12, padding: 10, backgroundColor: 'rgba(255,255,255,0.16)', alignSelf: 'stretch' },
-  leadText: { color: '#ffffff', fontSize: 12, lineHeight: 18, flex: 1 },
+  leadBox: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12, borderRadius: 12, padding: 10, backgroundColor: appTokens.inviteLeadBoxFill, alignSelf: 'stretch' },
+  leadText: { color: appTokens.white, fontSize: 12, lineHeight: 18, flex: 1 },
   card: { marginHorizontal: 12, marginTop: 12, gap: 8 },
   pendingHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   secTitle: { fontSize: 15, fontWeight: '700' },

@@ -15,15 +15,15 @@ import { earningsProvider } from '@/state/reads/ledgers';
 import { invalidateRead, readValue, useDerived, useRead, useReadScope } from '@/state/reads/read';
 import { reloadApply } from '@/state/reads/refresh';
 import { useTokens } from '@/theme/AppTokensContext';
-import { argb } from '@/theme/paint';
 import { AppText } from '@/widgets/AppText';
 import { useShownRef, useWithdrawSheet } from '@/widgets/withdraw/showWithdrawSheet';
 import { SecTitle } from './AgentApplyPage';
 import { BAD_RED, CENTER_LOOK, INDIGO, VIOLET_PILL } from './pieces';
 import { canWithdrawOf, withdrawRequestNow } from '@/pages/common/withdrawButton';
+import { appTokens } from '@/theme/tokens';
 
 export const CENTER_PATH = '/agent-center';
-const ROSE = argb(0xfff43f72);
+const ROSE = appTokens.brand700;
 const PERIODS = ['近 7 天', '近 30 天', '近 6 月'];
 const RANK_TABS = ['全部', '待结算', '已结算'];
 const RULES = [
@@ -126,7 +126,7 @@ export function AgentCenterPage(s: AgentCenterState) {
           look={CENTER_LOOK}
           title="区域代理中心"
           back={{ testID: 'center-back', onPress: () => appGo('/me') }}
-          right={<RoundButton icon="book-open" label="区域收益规则" testID="center-rules" onPress={s.openRules} color="#ffffff" fill={CENTER_LOOK.glass} />}
+          right={<RoundButton icon="book-open" label="区域收益规则" testID="center-rules" onPress={s.openRules} color={t.white} fill={CENTER_LOOK.glass} />}
         >
           <View />
         </LedgerHero>

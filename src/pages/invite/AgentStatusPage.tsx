@@ -15,7 +15,6 @@ import { invalidateRead, useRead } from '@/state/reads/read';
 import { reloadApply } from '@/state/reads/refresh';
 import { apiClientProvider } from '@/state/session';
 import { useTokens } from '@/theme/AppTokensContext';
-import { argb } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { HeroOverlapCard } from '@/widgets/HeroOverlapCard';
@@ -24,11 +23,12 @@ import { SecTitle } from './AgentApplyPage';
 import { useRequestNotice } from '@/pages/common/requestNotice';
 import { AGENT_LOOK, BAD_RED, INDIGO, INDIGO_TINT, Notice } from './pieces';
 import { inviteApi } from '@/api/endpoints/invite';
+import { appTokens } from '@/theme/tokens';
 
 export const STATUS_STEPS = ['提交申请', '资质初审', '区域核验', '代理生效'];
 export const DEFAULT_STATUS_TEXT = '提交申请后，平台会核验身份与区域资质';
-const GREEN = argb(0xff16a34a);
-const WAIT = argb(0xffe2e8f0);
+const GREEN = appTokens.inviteStepDone;
+const WAIT = appTokens.inviteStepWaiting;
 
 export type StepState = 'done' | 'failed' | 'current' | 'waiting';
 
@@ -94,9 +94,9 @@ function StepItem({ name, index, state, note, last }: { name: string; index: num
       <View style={styles.stepRail}>
         <View testID={`status-step-${index}-${state}`} style={[styles.stepDot, { backgroundColor: tone }]}>
           {state === 'done' ? (
-            <AppIcon icon="check" size={14} strokeWidth={3} color="#ffffff" />
+            <AppIcon icon="check" size={14} strokeWidth={3} color={t.white} />
           ) : (
-            <AppText style={[styles.stepMark, { color: state === 'waiting' ? t.textMuted : '#ffffff' }]}>{state === 'failed' ? '×' : String(index + 1)}</AppText>
+            <AppText style={[styles.stepMark, { color: state === 'waiting' ? t.textMuted : t.white }]}>{state === 'failed' ? '×' : String(index + 1)}</AppText>
           )}
         </View>
         {!last && <View style={[styles.stepLine, { backgroundColor: WAIT }]} />}
@@ -117,7 +117,7 @@ export function AgentStatusPage(s: AgentStatusState) {
     <LedgerHero look={AGENT_LOOK} title="代理申请进度" back={{ testID: 'status-back', onPress: () => appGo('/me') }}>
       <View style={styles.heroRow}>
         <View style={styles.heroIcon}>
-          <AppIcon icon="clock" size={22} strokeWidth={2} color="#ffffff" />
+          <AppIcon icon="clock" size={22} strokeWidth={2} color={t.white} />
         </View>
         <View style={styles.grow}>
           <AppText testID="status-hero-title" style={styles.heroTitle}>
@@ -187,9 +187,9 @@ const styles = StyleSheet.create({
   scroll: { paddingBottom: 24, flexGrow: 1 },
   grow: { flex: 1, minWidth: 0 },
   heroRow: { flexDirection: 'row', alignItems: 'center', gap: 12, alignSelf: 'stretch', paddingHorizontal: 8 },
-  heroIcon: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.18)' },
-  heroTitle: { color: '#ffffff', fontSize: 22, fontWeight: '800' },
-  heroDesc: { color: 'rgba(255,255,255,0.95)', fontSize: 12, lineHeight: 18, marginTop: 2 },
+  heroIcon: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', backgroundColor: appTokens.inviteHeroIconFill },
+  heroTitle: { color: appTokens.white, fontSize: 22, fontWeight: '800' },
+  heroDesc: { color: appTokens.inviteHeroDescText, fontSize: 12, lineHeight: 18, marginTop: 2 },
   timeline: { paddingVertical: 14 },
   step: { flexDirection: 'row', gap: 12 },
   stepRail: { alignItems: 'center', width: 26 },

@@ -17,6 +17,7 @@ import { QrPicture, QrSpinner } from '@/widgets/QrPicture';
 import type { QrState } from '@/pages/common/heldQr';
 import { ACCENT_PILL, BAD_RED, INVITE_LOOK, Notice, OK_GREEN } from './pieces';
 import type { InviteFriendState } from './useInviteFriend';
+import { appTokens } from '@/theme/tokens';
 
 const ROSE = INVITE_LOOK.gradient.colors[0];
 
@@ -48,7 +49,7 @@ function QrInner({ s }: { s: InviteFriendState }) {
   if (s.codes === undefined) return <QrSpinner />;
   if (s.promoCode === '') {
     return (
-      <AppText testID="ifriend-qr-none" style={[styles.small, { color: '#64748b', textAlign: 'center' }]}>
+      <AppText testID="ifriend-qr-none" style={[styles.small, { color: appTokens.textMuted, textAlign: 'center' }]}>
         还没有邀请码，出不了二维码
       </AppText>
     );
@@ -341,8 +342,8 @@ const styles = StyleSheet.create({
   scroll: { paddingBottom: 16 },
   grow: { flex: 1, minWidth: 0 },
   gap6: { gap: 6 },
-  heroLead: { color: '#ffffff', fontSize: 16, fontWeight: '700', textAlign: 'center', marginTop: 10 },
-  heroDesc: { color: 'rgba(255,255,255,0.95)', fontSize: 12, lineHeight: 18, textAlign: 'center', marginTop: 6 },
+  heroLead: { color: appTokens.white, fontSize: 16, fontWeight: '700', textAlign: 'center', marginTop: 10 },
+  heroDesc: { color: appTokens.inviteHeroDescText, fontSize: 12, lineHeight: 18, textAlign: 'center', marginTop: 6 },
   countCard: { alignItems: 'center', paddingVertical: 14 },
   count: { fontSize: 28, fontWeight: '800', marginTop: 2 },
   card: { marginHorizontal: 12, marginTop: 12, gap: 8 },

@@ -8,16 +8,16 @@ import { appGo } from '@/router/appNav';
 import { configProvider, moneyFillProvider } from '@/state/reads/account';
 import { useDerived, useRead } from '@/state/reads/read';
 import { useTokens } from '@/theme/AppTokensContext';
-import { argb } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { CheckRow, RULES_LOOK } from './pieces';
 import { amountOf, barSegments, legAmount, percentOf, splitRows, type SplitLeg } from './splitMath';
+import { appTokens } from '@/theme/tokens';
 
-const INDIGO_LEG = argb(0xff6366f1);
-const VIOLET_LEG = argb(0xff8b5cf6);
-const AMBER_LEG = argb(0xfff59e0b);
-const GREY_LEG = argb(0xff94a3b8);
+const INDIGO_LEG = appTokens.indigo500;
+const VIOLET_LEG = appTokens.inviteShopLeg;
+const AMBER_LEG = appTokens.warning;
+const GREY_LEG = appTokens.textFaint;
 const CONSULT_AMOUNTS = [39, 99, 199, 399];
 
 /** The page's state: the configuration it fills from and the example switches. */
@@ -148,10 +148,10 @@ const ROLES: Array<{ name: string; tag: string; desc: string; tone: 'grey' | 'vi
   { name: '区域合作人', tag: '区 / 市 / 省', desc: '拥有门店的全部权限，并额外获得所辖区域内全部平台消费的流水收益。', tone: 'blue' },
 ];
 const TONES = {
-  grey: { fill: argb(0xfff1f5f9), ink: argb(0xff475569) },
-  violet: { fill: argb(0xfff5f3ff), ink: argb(0xff6d28d9) },
-  amber: { fill: argb(0xfffffbeb), ink: argb(0xffb45309) },
-  blue: { fill: argb(0xffeff6ff), ink: argb(0xff1d4ed8) },
+  grey: { fill: appTokens.stateGreyFill, ink: appTokens.inviteTonesGreyInk },
+  violet: { fill: appTokens.lavender, ink: appTokens.inviteTonesVioletInk },
+  amber: { fill: appTokens.inviteTonesAmberFill, ink: appTokens.stateAmberText },
+  blue: { fill: appTokens.inviteTonesBlueFill, ink: appTokens.stateBlueText },
 };
 
 /** "/partner-rules": the identities, how each fee is split, with worked examples, and the rules. */
@@ -195,8 +195,8 @@ export function PartnerRulesPage(s: PartnerRulesState) {
                 {m('门店名下的好友开通会员，门店得 {memberShopRate}。好友再邀请他人，门店同样得 {memberShopRate}。门店名下所有层级的会员开通，均由该门店计提，普通会员不参与。')}
               </AppText>
             </View>
-            <View style={[styles.caseBox, { backgroundColor: argb(0xffeef2ff) }]}>
-              <AppText style={[styles.bold, { color: argb(0xff4338ca) }]}>情形二 · 门店伙伴团队</AppText>
+            <View style={[styles.caseBox, { backgroundColor: t.partnerCard }]}>
+              <AppText style={[styles.bold, { color: t.indigo700 }]}>情形二 · 门店伙伴团队</AppText>
               <AppText style={[styles.sub, { color: t.textMuted }]}>
                 {m('门店邀请会员加入成为门店伙伴后解锁推广权限：伙伴名下的会员开通，伙伴得 {memberStaffRate} + 所属门店得 {memberStaffShopRate}；伙伴的好友再往下发展，同样双份计提，无限层级、永久绑定。')}
               </AppText>
@@ -314,7 +314,7 @@ export function PartnerRulesPage(s: PartnerRulesState) {
         {card(
           <>
             <View style={styles.riskHead}>
-              <AppIcon icon="shield-check" size={18} strokeWidth={2} color={argb(0xff16a34a)} />
+              <AppIcon icon="shield-check" size={18} strokeWidth={2} color={t.inviteOkIcon} />
               <AppText style={[styles.cardTitle, { color: t.text }]}>规范与风控</AppText>
             </View>
             {[
@@ -340,7 +340,7 @@ const styles = StyleSheet.create({
   grow: { flex: 1, minWidth: 0 },
   gap4: { gap: 4 },
   bold: { fontWeight: '700' },
-  heroText: { color: '#ffffff', fontSize: 12, lineHeight: 19, textAlign: 'center' },
+  heroText: { color: appTokens.white, fontSize: 12, lineHeight: 19, textAlign: 'center' },
   card: { marginHorizontal: 12, marginTop: 12, gap: 8 },
   cardTitle: { fontSize: 16, fontWeight: '700' },
   sub: { fontSize: 12, lineHeight: 18 },

@@ -5,17 +5,18 @@ import Svg, { Path } from 'react-native-svg';
 import type { MyAttribution } from '@/models/account';
 import { GradientFill } from '@/widgets/GradientFill';
 import { useTokens } from '@/theme/AppTokensContext';
-import { argb, gradient, gradientAt } from '@/theme/paint';
+import { gradient, gradientAt } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { shownText } from '@/util/shownText';
 import { AppText } from '@/widgets/AppText';
 import { BAD_RED, INDIGO, OK_GREEN } from './pieces';
 import type { ScanPageState } from './useScanPage';
+import { appTokens } from '@/theme/tokens';
 
-const STAGE = argb(0xff0b1020);
-const TOP_SHADE = gradient(0xb3000000, 0x00000000);
-const CORNER_PINK = argb(0xfffbcfe8);
-const GREY = argb(0xff64748b);
+const STAGE = appTokens.inviteScanStage;
+const TOP_SHADE = appTokens.inviteTopShade;
+const CORNER_PINK = appTokens.inviteScanCorner;
+const GREY = appTokens.textMuted;
 const CORNER = 30;
 const STROKE = 3.5;
 
@@ -103,7 +104,7 @@ export function ScanPage(s: ScanPageState) {
       <View style={StyleSheet.absoluteFill}>
         {preview ?? (
           <View testID="scan-placeholder" style={styles.placeholder}>
-            <AppIcon icon="scan-line" size={44} strokeWidth={1.6} color={argb(0xb3ffffff)} />
+            <AppIcon icon="scan-line" size={44} strokeWidth={1.6} color={t.inviteScanIcon} />
             <AppText style={styles.placeholderText}>取景框里还没有画面</AppText>
           </View>
         )}
@@ -114,7 +115,7 @@ export function ScanPage(s: ScanPageState) {
           <AppIcon icon="chevron-left" size={24} strokeWidth={2.2} color={t.white} />
         </Pressable>
         <AppText style={styles.title}>扫一扫</AppText>
-        <Pill label="相册" testID="scan-album" onPress={() => void s.pickImage()} dim={v.picking} color={t.white} fill={argb(0x40ffffff)} />
+        <Pill label="相册" testID="scan-album" onPress={() => void s.pickImage()} dim={v.picking} color={t.white} fill={t.inviteAlbumPillFill} />
       </View>
       <FrameHints />
       <View style={[styles.sheet, { backgroundColor: t.white, maxHeight: height * 0.62 }]}>
@@ -136,11 +137,11 @@ export function ScanPage(s: ScanPageState) {
           )}
           {s.showRetry && (
             <View style={styles.row}>
-              <Pill label="重试" testID="scan-retry" onPress={s.retry} color={INDIGO} fill={argb(0xffeef2ff)} />
+              <Pill label="重试" testID="scan-retry" onPress={s.retry} color={INDIGO} fill={t.partnerCard} />
             </View>
           )}
           {found !== undefined && (
-            <View style={[styles.card, { borderColor: t.lineStrong, backgroundColor: argb(0xfffff7f9) }]}>
+            <View style={[styles.card, { borderColor: t.lineStrong, backgroundColor: t.brand50 }]}>
               <AppText testID="scan-found-code" numberOfLines={1} ellipsizeMode="tail" style={[styles.code, { color: t.text }]}>
                 {`要绑定的是 ${shownText(found.code)}`}
               </AppText>
@@ -197,10 +198,10 @@ export function ScanPage(s: ScanPageState) {
 const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden' },
   placeholder: { position: 'absolute', left: 0, right: 0, top: '32%', alignItems: 'center', gap: 10 },
-  placeholderText: { color: 'rgba(255,255,255,0.8)', fontSize: 14 },
+  placeholderText: { color: appTokens.invitePlaceholderText, fontSize: 14 },
   topbar: { position: 'absolute', left: 0, right: 0, top: 0, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingBottom: 18, gap: 8 },
   back: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, color: '#ffffff', fontSize: 17, fontWeight: '700' },
+  title: { flex: 1, color: appTokens.white, fontSize: 17, fontWeight: '700' },
   pill: { height: 32, borderRadius: 16, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
   pillText: { fontSize: 14, fontWeight: '600' },
   frame: { position: 'absolute' },

@@ -4,31 +4,32 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 import type { HeroLook } from '@/widgets/HeroBand';
 import { useTokens } from '@/theme/AppTokensContext';
 import { GradientFill } from '@/widgets/GradientFill';
-import { argb, gradient, gradientAt } from '@/theme/paint';
+import { gradient, gradientAt } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
+import { appTokens } from '@/theme/tokens';
 
-const GLASS = argb(0x33ffffff);
-const WHITE = argb(0xffffffff);
-const SOFT = argb(0xf2ffffff);
+const GLASS = appTokens.inviteHeroGlass;
+const WHITE = appTokens.white;
+const SOFT = appTokens.inviteHeroSoft;
 
-export const INDIGO = argb(0xff4f46e5);
-export const INDIGO_TINT = argb(0xffeef2ff);
-export const VIOLET = argb(0xff7c3aed);
-export const OK_GREEN = argb(0xff15803d);
-export const BAD_RED = argb(0xffdc2626);
-export const MUTED = argb(0xff64748b);
-export const VIOLET_PILL = gradient(0xff7c3aed, 0xff6d28d9);
-export const ACCENT_PILL = gradient(0xffe11d48, 0xff9333ea);
+export const INDIGO = appTokens.partnerAccent;
+export const INDIGO_TINT = appTokens.partnerCard;
+export const VIOLET = appTokens.inviteAccentInk;
+export const OK_GREEN = appTokens.inviteOkText;
+export const BAD_RED = appTokens.inviteBadText;
+export const MUTED = appTokens.textMuted;
+export const VIOLET_PILL = appTokens.inviteActionPill;
+export const ACCENT_PILL = appTokens.inviteAccentPill;
 
 /** The agent pages: indigo to sky, deep enough for white text. */
-export const AGENT_LOOK: HeroLook = { gradient: gradient(0xff4338ca, 0xff1d4ed8, 0xff0369a1), ink: WHITE, soft: SOFT, glass: GLASS };
+export const AGENT_LOOK: HeroLook = { gradient: appTokens.inviteAgentLookGradient, ink: WHITE, soft: SOFT, glass: GLASS };
 /** The agent centre: deep indigo to sky. */
-export const CENTER_LOOK: HeroLook = { gradient: gradient(0xff312e81, 0xff3730a3, 0xff0369a1), ink: WHITE, soft: SOFT, glass: GLASS };
+export const CENTER_LOOK: HeroLook = { gradient: appTokens.inviteCenterLookGradient, ink: WHITE, soft: SOFT, glass: GLASS };
 /** The partner rules: dark violet. */
-export const RULES_LOOK: HeroLook = { gradient: gradient(0xff4c1d95, 0xff5b21b6, 0xff6d28d9), ink: WHITE, soft: SOFT, glass: GLASS };
+export const RULES_LOOK: HeroLook = { gradient: appTokens.inviteRulesLookGradient, ink: WHITE, soft: SOFT, glass: GLASS };
 /** The invite-friend page: rose to violet. */
-export const INVITE_LOOK: HeroLook = { gradient: gradient(0xffbe123c, 0xff9d174d, 0xff7e22ce), ink: WHITE, soft: SOFT, glass: GLASS };
+export const INVITE_LOOK: HeroLook = { gradient: appTokens.inviteLookGradient, ink: WHITE, soft: SOFT, glass: GLASS };
 
 /** A centred semibold notice, green for a success, red otherwise; nothing when empty. */
 export function Notice({ text, ok, testID, style }: { text: string; ok: boolean; testID: string; style?: StyleProp<ViewStyle> }) {

@@ -6,6 +6,7 @@ import { TopBar } from '@/widgets/TopBar';
 import { useTokens } from '@/theme/AppTokensContext';
 import { shadowStyle } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
+import { appTokens } from '@/theme/tokens';
 
 /** The look both legal pages share: title bar, one white card in a scroll, content under the card. */
 export function LegalFrame({
@@ -42,7 +43,7 @@ export function LegalButton({ testID, label, icon, onPress }: { testID: string; 
     <GradientPill gradient={t.brandGradient} id={`${testID}-fill`} testID={testID} onPress={onPress} style={styles.button}>
       {icon !== undefined && (
         <View style={styles.buttonIcon}>
-          <AppIcon icon={icon} size={18} strokeWidth={2.4} color="#ffffff" />
+          <AppIcon icon={icon} size={18} strokeWidth={2.4} color={t.white} />
         </View>
       )}
       <AppText style={styles.buttonLabel}>
@@ -98,7 +99,7 @@ const styles = StyleSheet.create({
   card: { borderRadius: 16, padding: 18 },
   button: { height: 48, width: '100%', maxWidth: 320, alignSelf: 'center', marginTop: 20 },
   buttonIcon: { marginRight: 6 },
-  buttonLabel: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
+  buttonLabel: { color: appTokens.white, fontSize: 16, fontWeight: '600' },
   versionRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   version: { fontSize: 11 },
   heading: { flexDirection: 'row', alignItems: 'stretch', marginBottom: 8 },

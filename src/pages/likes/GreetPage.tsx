@@ -11,16 +11,17 @@ import { settingsProvider } from '@/state/reads/account';
 import { useRead } from '@/state/reads/read';
 import { apiClientProvider } from '@/state/session';
 import { useTokens } from '@/theme/AppTokensContext';
-import { shadowStyle, shadow, box } from '@/theme/paint';
+import { shadowStyle } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { discardRead } from './pageBits';
 import { GreetState } from './greetState';
 import { settingsApi } from '@/api/endpoints/settings';
+import { appTokens } from '@/theme/tokens';
 
 const COLUMNS = 4;
 const CELL_GAP = 8;
-const SELECTED_SHADOW = shadowStyle(shadow(box(0x33f43f72, 0, 4, 12, 0)));
+const SELECTED_SHADOW = shadowStyle(appTokens.likesGreetingSelectedShadow);
 
 /** The greeting page's data and edits; it shows the settings already held. */
 export function useGreet() {
@@ -100,7 +101,7 @@ function SwitchCard({ o, on, saving, onChange }: { o: GreetOptions; on: boolean;
           disabled={saving}
           onValueChange={onChange}
           trackColor={{ false: t.detailOffline, true: t.listGreetingSelected }}
-          thumbColor="#ffffff"
+          thumbColor={t.white}
           accessibilityLabel={o.title}
         />
       </View>
@@ -145,7 +146,7 @@ function GreetEmojiCell({ id, label, size, selected, onPress }: { id: string; la
         {label}
       </AppText>
       <View style={[styles.mark, { backgroundColor: selected ? t.listGreetingSelected : t.white, borderColor: selected ? t.listGreetingSelected : t.listGreetingBorder }]}>
-        {selected ? <AppIcon icon="check" size={10} strokeWidth={3} color="#ffffff" /> : null}
+        {selected ? <AppIcon icon="check" size={10} strokeWidth={3} color={t.white} /> : null}
       </View>
     </Pressable>
   );
@@ -164,7 +165,7 @@ const styles = StyleSheet.create({
   mark: { position: 'absolute', top: 5, right: 5, width: 16, height: 16, borderRadius: 8, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   save: { height: 50, width: '100%' },
   saving: { opacity: 0.6 },
-  saveText: { color: '#ffffff', fontSize: 16, fontWeight: '700' },
+  saveText: { color: appTokens.white, fontSize: 16, fontWeight: '700' },
   notice: { fontSize: 13, textAlign: 'center' },
   bar: { alignSelf: 'center', width: 48, height: 4, borderRadius: 2, marginTop: 8 },
 });

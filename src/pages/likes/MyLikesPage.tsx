@@ -24,10 +24,11 @@ import { AskDialog } from '@/widgets/AskDialog';
 import { Toast } from '@/widgets/Toast';
 import { discardRead, MoreFooter } from './pageBits';
 import { likesApi } from '@/api/endpoints/likes';
+import { appTokens } from '@/theme/tokens';
 
 const LIKES_TAB = 1;
 const GAP = 12;
-const BARRIER = 'rgba(0, 0, 0, 0.4)';
+const BARRIER = appTokens.likesBarrier;
 
 /** The my-likes page's data and state; the list is the own action history, not read again on opening. */
 export function useMyLikes() {
@@ -180,5 +181,5 @@ const styles = StyleSheet.create({
   emptyTitle: { fontSize: 16, fontWeight: '700' },
   emptyLine: { fontSize: 13, textAlign: 'center', paddingHorizontal: 24 },
   go: { marginTop: 6, height: 40, paddingHorizontal: 32 },
-  goText: { color: '#ffffff', fontSize: 15, fontWeight: '700' },
+  goText: { color: appTokens.white, fontSize: 15, fontWeight: '700' },
 });

@@ -8,6 +8,7 @@ import { AppText } from '@/widgets/AppText';
 import { EmptyCard, Notice, RelationFrame, RowCard, RowFace, useRelation } from './relationBits';
 import { fillFirst } from '@/util/serverText';
 import { likesApi } from '@/api/endpoints/likes';
+import { appTokens } from '@/theme/tokens';
 
 /** The unmatched list's data and state; each visit reads the settings again. */
 export function useUnmatched() {
@@ -74,5 +75,5 @@ const styles = StyleSheet.create({
   meta: { fontSize: 12, flexShrink: 1 },
   when: { fontSize: 11 },
   pill: { borderRadius: 15, paddingHorizontal: 12, paddingVertical: 6 },
-  pillText: { color: '#ffffff', fontSize: 13, fontWeight: '700' },
+  pillText: { color: appTokens.white, fontSize: 13, fontWeight: '700' },
 });

@@ -21,10 +21,11 @@ import { PagedList } from '@/widgets/PagedList';
 import { FirstPageState } from '@/widgets/FirstPageState';
 import { discardRead, ListFace, MoreFooter, useDiscardOnCreate, useIsMember } from './pageBits';
 import { lockedCount, visitorFactsText, visitorRowsOf, type VisitorRow } from './visitorRows';
+import { appTokens } from '@/theme/tokens';
 
 /** Deep enough behind white text (at least 5:1 at both ends). */
-const HERO = gradient(0xff4f46e5, 0xff9333ea);
-const ON_HERO = 'rgba(17, 24, 39, 0.22)';
+const HERO = appTokens.likesVisitorsHero;
+const ON_HERO = appTokens.likesVisitorsHeroGlass;
 const FACE = 46;
 const MEMBER_JOIN = '/member-join';
 
@@ -122,7 +123,7 @@ function Hero({ today, total, week, top }: { today: number; total: number; week:
       <GradientFill gradient={HERO} begin={gradientAt.topLeft} end={gradientAt.bottomRight} />
       <View style={styles.heroBar}>
         <Pressable testID="visitors-back" accessibilityRole="button" accessibilityLabel="返回" onPress={() => appGo('/me')} hitSlop={6} style={[styles.round, { backgroundColor: ON_HERO }]}>
-          <AppIcon icon="chevron-left" size={20} strokeWidth={2.2} color="#ffffff" />
+          <AppIcon icon="chevron-left" size={20} strokeWidth={2.2} color={appTokens.white} />
         </Pressable>
         <AppText style={styles.heroTitle}>谁看过我</AppText>
         <Pressable testID="visitors-who-likes" accessibilityRole="button" onPress={() => appGo('/who-likes-me')} style={[styles.chip, { backgroundColor: ON_HERO }]}>
@@ -134,7 +135,7 @@ function Hero({ today, total, week, top }: { today: number; total: number; week:
         {today}
       </AppText>
       <View style={[styles.heroPill, { backgroundColor: ON_HERO }]}>
-        <AppIcon icon="eye" size={14} strokeWidth={2} color="#ffffff" />
+        <AppIcon icon="eye" size={14} strokeWidth={2} color={appTokens.white} />
         <AppText testID="visitors-summary" style={styles.heroPillText}>
           累计 {total} 位 · 本周 {week} 位
         </AppText>
@@ -218,7 +219,7 @@ function Face({ visitor, locked }: { visitor: VisitorPerson; locked: boolean }) 
       </View>
       {locked ? (
         <View style={[styles.lockBadge, { backgroundColor: t.listInk }]}>
-          <AppIcon icon="lock" size={10} strokeWidth={2.4} color="#ffffff" />
+          <AppIcon icon="lock" size={10} strokeWidth={2.4} color={t.white} />
         </View>
       ) : null}
     </View>
@@ -300,13 +301,13 @@ const styles = StyleSheet.create({
   hero: { paddingHorizontal: 16, paddingBottom: 20, overflow: 'hidden' },
   heroBar: { flexDirection: 'row', alignItems: 'center', gap: 10, height: 44 },
   round: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
-  heroTitle: { flex: 1, color: '#ffffff', fontSize: 18, fontWeight: '700' },
+  heroTitle: { flex: 1, color: appTokens.white, fontSize: 18, fontWeight: '700' },
   chip: { borderRadius: 14, paddingHorizontal: 12, paddingVertical: 6 },
-  chipText: { color: '#ffffff', fontSize: 13, fontWeight: '600' },
-  heroLabel: { marginTop: 14, color: '#ffffff', fontSize: 14 },
-  heroCount: { color: '#ffffff', fontSize: 44, fontWeight: '800', lineHeight: 52 },
+  chipText: { color: appTokens.white, fontSize: 13, fontWeight: '600' },
+  heroLabel: { marginTop: 14, color: appTokens.white, fontSize: 14 },
+  heroCount: { color: appTokens.white, fontSize: 44, fontWeight: '800', lineHeight: 52 },
   heroPill: { alignSelf: 'flex-start', marginTop: 6, flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 14, paddingHorizontal: 12, paddingVertical: 5 },
-  heroPillText: { color: '#ffffff', fontSize: 13 },
+  heroPillText: { color: appTokens.white, fontSize: 13 },
   body: { paddingHorizontal: 16, marginTop: -12, gap: 12 },
   card: { borderRadius: 16, padding: 16 },
   cardTop: { borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingHorizontal: 16, paddingTop: 16 },
@@ -327,7 +328,7 @@ const styles = StyleSheet.create({
   tipTitle: { fontSize: 14, fontWeight: '700' },
   tipLine: { fontSize: 12 },
   tipGo: { height: 34, paddingHorizontal: 18 },
-  buttonText: { color: '#ffffff', fontSize: 14, fontWeight: '700' },
+  buttonText: { color: appTokens.white, fontSize: 14, fontWeight: '700' },
   listHead: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between', marginBottom: 4 },
   listTitle: { fontSize: 16, fontWeight: '700' },
   listHint: { fontSize: 12 },
@@ -338,7 +339,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
   faceBox: { width: FACE, height: FACE },
   faceClip: { width: FACE, height: FACE, borderRadius: FACE / 2, overflow: 'hidden' },
-  lockBadge: { position: 'absolute', right: -2, bottom: -2, width: 18, height: 18, borderRadius: 9, alignItems: 'center', justifyContent: 'center', borderWidth: 2, borderColor: '#ffffff' },
+  lockBadge: { position: 'absolute', right: -2, bottom: -2, width: 18, height: 18, borderRadius: 9, alignItems: 'center', justifyContent: 'center', borderWidth: 2, borderColor: appTokens.white },
   rowText: { flex: 1, gap: 3 },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: 5 },
   name: { fontSize: 15, fontWeight: '700', flexShrink: 1 },

@@ -10,7 +10,6 @@ import { AppShell } from '@/shell/AppShell';
 import { onAppTab } from '@/shell/tabs';
 import type { LikesMeBook } from '@/state/reads/likes';
 import { useTokens } from '@/theme/AppTokensContext';
-import { argb } from '@/theme/paint';
 import { demoNow } from '@/util/clock';
 import { gridRows } from '@/util/gridRows';
 import { AppIcon } from '@/widgets/AppIcon';
@@ -22,12 +21,13 @@ import { likeRowOf, splitLikes, type LikeRow } from './likeRows';
 import { AskDialog } from '@/widgets/AskDialog';
 import { ListFace, MoreFooter } from './pageBits';
 import type { WhoLikesMeData } from './useWhoLikesMe';
+import { appTokens } from '@/theme/tokens';
 
 const LIKES_TAB = 1;
 const CARD_GAP = 12;
 /** The dark text colour at 28 % and 42 %: the veil of a locked face and the dialog's barrier. */
-const LOCK_VEIL = argb(0x472d2d3a);
-const BARRIER = argb(0x6b2d2d3a);
+const LOCK_VEIL = appTokens.likesLockVeil;
+const BARRIER = appTokens.likesLockBarrier;
 const MEMBER_JOIN = '/member-join';
 
 const openPerson = (peer: string) => {
@@ -252,7 +252,7 @@ function LockItem({ row, onPress }: { row: LikeRow; onPress: () => void }) {
           <Face row={row} size={66} />
         </View>
         <View style={[StyleSheet.absoluteFill, styles.lockVeil, { backgroundColor: LOCK_VEIL }]}>
-          <AppIcon icon="lock" size={22} strokeWidth={2} color="#ffffff" />
+          <AppIcon icon="lock" size={22} strokeWidth={2} color={t.white} />
         </View>
       </View>
       <View style={styles.lockText}>
@@ -315,7 +315,7 @@ const styles = StyleSheet.create({
   cardName: { marginTop: 8, fontSize: 14, fontWeight: '700', maxWidth: '100%' },
   cardSub: { marginTop: 2, fontSize: 11, maxWidth: '100%' },
   badge: { position: 'absolute', top: 0, right: 0, borderBottomLeftRadius: 10, paddingHorizontal: 6, paddingVertical: 2 },
-  badgeText: { color: '#ffffff', fontSize: 10, fontWeight: '700' },
+  badgeText: { color: appTokens.white, fontSize: 10, fontWeight: '700' },
   lockGap: { marginTop: 10 },
   lockRow: { borderRadius: 16, padding: 12, flexDirection: 'row', alignItems: 'center', gap: 12 },
   lockFace: { width: 58, height: 58, borderRadius: 29, overflow: 'hidden' },
@@ -332,5 +332,5 @@ const styles = StyleSheet.create({
   tipTitle: { fontSize: 14, fontWeight: '700' },
   tipLine: { fontSize: 12 },
   tipGo: { height: 34, borderRadius: 17, paddingHorizontal: 16 },
-  tipGoText: { color: '#ffffff', fontSize: 13, fontWeight: '700' },
+  tipGoText: { color: appTokens.white, fontSize: 13, fontWeight: '700' },
 });

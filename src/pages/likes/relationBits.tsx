@@ -18,12 +18,13 @@ import { PersonFace } from '@/widgets/PersonFace';
 import { discardRead } from './pageBits';
 import { RelationState, type RelationDeps } from './relationState';
 import { fillFirst } from '@/util/serverText';
+import { appTokens } from '@/theme/tokens';
 
 /** A row of either list. */
 export type ListedPerson = BlockedPerson | UnmatchedPerson;
 
 const FACE = 52;
-const DIM = 'rgba(15, 23, 42, 0.45)';
+const DIM = appTokens.overlayScrim;
 
 /** A relationship page's data and state; `rereadOnOpen` reads the settings again when the page is set up. */
 export function useRelation<P extends ListedPerson>(act: RelationDeps['act'], rereadOnOpen: boolean) {
@@ -190,7 +191,7 @@ export function ConfirmLayer({
             onPress={onOk}
             style={[styles.confirmButton, { backgroundColor: t.listPink, opacity: okDisabled ? 0.45 : 1 }]}
           >
-            <AppText style={[styles.confirmText, { color: '#ffffff' }]}>{ok}</AppText>
+            <AppText style={[styles.confirmText, { color: t.white }]}>{ok}</AppText>
           </Pressable>
         </View>
       </View>

@@ -34,11 +34,12 @@ import {
 import type { MePageState } from './useMePage';
 import { useShownRef } from '@/widgets/useShownRef';
 import { profileApi } from '@/api/endpoints/profile';
+import { appTokens } from '@/theme/tokens';
 
-const ROSE = '#e11d48';
+const ROSE = appTokens.meCoupleRose;
 // Deep enough that white text on them reads at 4.5:1.
-const VIP_CARD = gradient(0xff2d2d3a, 0xff4b4453);
-const MM_CARD = gradient(0xffbe123c, 0xff9333ea);
+const VIP_CARD = appTokens.meVipGradient;
+const MM_CARD = appTokens.meMmCard;
 const NOTICE_MS = 2_000;
 
 /** One short notice at a time, replaced by the next. */
@@ -127,7 +128,7 @@ function Hero({ s, say }: { s: MePageState; say: (text: string) => void }) {
   return (
     <View style={styles.hero}>
       <GradientFill gradient={t.meHeaderGradient} begin={gradientAt.topLeft} end={gradientAt.bottomRight} />
-      <View style={[styles.blob, { backgroundColor: 'rgba(244, 63, 114, 0.10)' }]} pointerEvents="none" />
+      <View style={[styles.blob, { backgroundColor: t.meBlobFill }]} pointerEvents="none" />
       <Pressable
         testID="me-my-qr"
         onPress={() => appGo('/my-qr')}
@@ -390,7 +391,7 @@ const styles = StyleSheet.create({
   coupleFace: { width: 48, height: 48, borderRadius: 24, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   coupleClip: { width: 44, height: 44, borderRadius: 22, overflow: 'hidden' },
   heartBadge: { position: 'absolute', right: -3, bottom: -3, width: 18, height: 18, borderRadius: 9, alignItems: 'center', justifyContent: 'center' },
-  heart: { fontSize: 10, color: '#e11d48' },
+  heart: { fontSize: 10, color: appTokens.meCoupleRose },
   coupleText: { flex: 1, gap: 2 },
   coupleName: { fontSize: 15, fontWeight: '700' },
   coupleDays: { fontSize: 12 },

@@ -27,8 +27,8 @@ import { HeroOverlapCard } from '@/widgets/HeroOverlapCard';
 import { NO_PAY_METHODS } from '@/widgets/PayMethodRow';
 import { PayMethodList, PayNotice } from '@/pages/common/pay/PayParts';
 import { mmPathOf } from './MatchmakerPage';
-import { FOOTER_FILL, GHOST_LINE, INK, LINE, ON_BAND_SOFT, PAGE_GREY, RED, ROSE, ROSE_SOFT, SLATE, WHITE } from './mmLook';
 import { orderFateOf, orderPathOf, rmbOrDash } from './orderRules';
+import { appTokens } from '@/theme/tokens';
 
 /** The name consultation orders are kept under for the session. */
 export const CONSULT = 'consult';
@@ -98,11 +98,11 @@ function MmCard({ m }: { m: Matchmaker }) {
         </View>
         <Pressable testID="checkout-mm-detail" accessibilityRole="link" hitSlop={8} onPress={() => appGo(mmPathOf(m.id))} style={styles.link}>
           <AppText style={styles.linkText}>看资料</AppText>
-          <AppIcon icon="chevron-right" size={14} strokeWidth={2} color={ROSE} />
+          <AppIcon icon="chevron-right" size={14} strokeWidth={2} color={appTokens.detailRose} />
         </Pressable>
       </View>
       <View style={styles.note}>
-        <AppIcon icon="shield-check" size={16} strokeWidth={2} color={ROSE} />
+        <AppIcon icon="shield-check" size={16} strokeWidth={2} color={appTokens.detailRose} />
         <AppText style={styles.noteText}>支付成功后系统立即为你与红娘建立咨询会话，订单信息同步双方，资金由平台托管。</AppText>
       </View>
     </View>
@@ -133,7 +133,7 @@ function PayCard({
       onPick={(name) => onPick(name)}
       rowTestID={(_name, i) => `checkout-pay-row-${i}`}
       desc={(name) => payMethodDesc(name, { balance })}
-      accent={ROSE}
+      accent={appTokens.detailRose}
       dotTestID="checkout-radio-dot"
       empty={{ text: line, testID: 'checkout-pay-status', style: styles.small }}
     />
@@ -298,7 +298,7 @@ export function CheckoutPage({ id, service }: { id: string; service: string }) {
           </SectionCard>
           <SectionCard title="费用明细">
             <InfoRow label={picked ? money.serviceName : `${money.serviceName} × ${qty}`} value={rmbOrDash(money.subtotalFen)} testID="checkout-subtotal" />
-            <InfoRow label="新人立减" value={money.cutFen === undefined ? '—' : `-${rmbOrDash(money.cutFen)}`} valueColor={RED} testID="checkout-cut" />
+            <InfoRow label="新人立减" value={money.cutFen === undefined ? '—' : `-${rmbOrDash(money.cutFen)}`} valueColor={appTokens.mmAlertText} testID="checkout-cut" />
             <Divider />
             <InfoRow label="应付金额" value={rmbOrDash(money.totalFen)} strong testID="checkout-total" />
           </SectionCard>
@@ -345,41 +345,41 @@ export function CheckoutPage({ id, service }: { id: string; service: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_GREY },
+  page: { flex: 1, backgroundColor: appTokens.mmPageGrey },
   fill: { flex: 1 },
   column: { paddingBottom: 24 },
   band: { paddingBottom: 36 },
-  bandLine: { fontSize: 12, color: ON_BAND_SOFT, textAlign: 'center', paddingHorizontal: 24 },
-  mmCard: { backgroundColor: WHITE, borderRadius: 16, padding: 14, gap: 12 },
+  bandLine: { fontSize: 12, color: appTokens.mmOnBandSoft, textAlign: 'center', paddingHorizontal: 24 },
+  mmCard: { backgroundColor: appTokens.white, borderRadius: 16, padding: 14, gap: 12 },
   mmTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   avatar: { width: 48, height: 48, borderRadius: 24, overflow: 'hidden' },
   mmText: { flex: 1, minWidth: 0, gap: 3 },
-  name: { fontSize: 16, fontWeight: '700', color: INK, flexShrink: 1 },
-  small: { fontSize: 12, color: SLATE },
+  name: { fontSize: 16, fontWeight: '700', color: appTokens.text, flexShrink: 1 },
+  small: { fontSize: 12, color: appTokens.textMuted },
   link: { flexDirection: 'row', alignItems: 'center' },
-  linkText: { fontSize: 13, color: ROSE, fontWeight: '600' },
-  note: { flexDirection: 'row', gap: 8, backgroundColor: ROSE_SOFT, borderRadius: 12, padding: 10 },
-  noteText: { flex: 1, fontSize: 12, lineHeight: 18, color: '#9f1239' },
+  linkText: { fontSize: 13, color: appTokens.detailRose, fontWeight: '600' },
+  note: { flexDirection: 'row', gap: 8, backgroundColor: appTokens.brand100, borderRadius: 12, padding: 10 },
+  noteText: { flex: 1, fontSize: 12, lineHeight: 18, color: appTokens.mmNoteText },
   cards: { paddingHorizontal: 12, paddingTop: 12, gap: 12 },
   svcHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  cardTitle: { fontSize: 15, fontWeight: '700', color: INK },
-  svcBox: { backgroundColor: ROSE_SOFT, borderRadius: 12, padding: 12, gap: 4 },
-  unitPrice: { fontSize: 24, fontWeight: '800', color: ROSE },
-  svcName: { fontSize: 15, fontWeight: '700', color: INK },
+  cardTitle: { fontSize: 15, fontWeight: '700', color: appTokens.text },
+  svcBox: { backgroundColor: appTokens.brand100, borderRadius: 12, padding: 12, gap: 4 },
+  unitPrice: { fontSize: 24, fontWeight: '800', color: appTokens.detailRose },
+  svcName: { fontSize: 15, fontWeight: '700', color: appTokens.text },
   qtyRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  rowLabel: { fontSize: 14, color: SLATE },
+  rowLabel: { fontSize: 14, color: appTokens.textMuted },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  stepButton: { width: 32, height: 32, borderRadius: 16, borderWidth: 1, borderColor: GHOST_LINE, alignItems: 'center', justifyContent: 'center', backgroundColor: WHITE },
+  stepButton: { width: 32, height: 32, borderRadius: 16, borderWidth: 1, borderColor: appTokens.mmGhostLine, alignItems: 'center', justifyContent: 'center', backgroundColor: appTokens.white },
   faded: { opacity: 0.4 },
-  stepText: { fontSize: 18, fontWeight: '700', color: INK },
-  qty: { fontSize: 16, fontWeight: '700', color: INK, minWidth: 20, textAlign: 'center' },
-  missing: { fontSize: 15, color: SLATE, textAlign: 'center', paddingVertical: 48 },
-  footer: { paddingHorizontal: 14, paddingTop: 10, gap: 6, backgroundColor: FOOTER_FILL, borderTopWidth: 1, borderColor: LINE },
-  notice: { fontSize: 13, color: RED },
+  stepText: { fontSize: 18, fontWeight: '700', color: appTokens.text },
+  qty: { fontSize: 16, fontWeight: '700', color: appTokens.text, minWidth: 20, textAlign: 'center' },
+  missing: { fontSize: 15, color: appTokens.textMuted, textAlign: 'center', paddingVertical: 48 },
+  footer: { paddingHorizontal: 14, paddingTop: 10, gap: 6, backgroundColor: appTokens.mmFooterFill, borderTopWidth: 1, borderColor: appTokens.divider },
+  notice: { fontSize: 13, color: appTokens.mmAlertText },
   priceError: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  priceErrorText: { flex: 1, fontSize: 13, color: SLATE },
-  retry: { fontSize: 13, fontWeight: '700', color: ROSE },
+  priceErrorText: { flex: 1, fontSize: 13, color: appTokens.textMuted },
+  retry: { fontSize: 13, fontWeight: '700', color: appTokens.detailRose },
   payRowFooter: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  footerTotal: { fontSize: 20, fontWeight: '800', color: ROSE },
+  footerTotal: { fontSize: 20, fontWeight: '800', color: appTokens.detailRose },
   payButton: { minWidth: 132 },
 });

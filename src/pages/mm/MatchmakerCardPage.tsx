@@ -12,8 +12,8 @@ import { matchmakerSearchProvider, matchmakersProvider, myMatchmakerProvider } f
 import { apiClientProvider } from '@/state/session';
 import { AppText } from '@/widgets/AppText';
 import { PhotoField } from '@/widgets/PhotoField';
-import { INK, SLATE } from './mmLook';
 import { ordersApi } from '@/api/endpoints/orders';
+import { appTokens } from '@/theme/tokens';
 
 export const TAGS_MAX = 6;
 export const TAG_MAX = 16;
@@ -208,10 +208,10 @@ export function MatchmakerCardPage() {
 }
 
 const styles = StyleSheet.create({
-  none: { fontSize: 14, lineHeight: 22, color: SLATE },
+  none: { fontSize: 14, lineHeight: 22, color: appTokens.textMuted },
   gap: { height: 14 },
-  fixedTitle: { fontSize: 14, fontWeight: '700', color: INK, marginBottom: 10 },
+  fixedTitle: { fontSize: 14, fontWeight: '700', color: appTokens.text, marginBottom: 10 },
   fixedRow: { flexDirection: 'row', gap: 8, paddingVertical: 4 },
-  fixedLabel: { width: 88, fontSize: 13, color: SLATE },
-  fixedValue: { flex: 1, fontSize: 13, color: INK },
+  fixedLabel: { width: 88, fontSize: 13, color: appTokens.textMuted },
+  fixedValue: { flex: 1, fontSize: 13, color: appTokens.text },
 });

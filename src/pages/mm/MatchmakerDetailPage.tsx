@@ -16,9 +16,9 @@ import { matchmakerServicesProvider, matchmakersProvider } from '@/state/reads/o
 import { shownText } from '@/util/shownText';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
-import { AWAY, BAND_GLASS, FAINT, FOOTER_FILL, GHOST_LINE, INK, LINE, ON_BAND, ON_BAND_SOFT, ONLINE, PAGE_GREY, ROSE, ROSE_LINE, ROSE_SOFT, SLATE, WHITE } from './mmLook';
 import { checkoutPathOf, chatPathOf } from './orderRules';
 import { Band, BandBar, Chip, MatchmakerFace, NameWithLevel, Pill, Round, RoundButton, SectionCard } from './pieces';
+import { appTokens } from '@/theme/tokens';
 
 /** The cheapest service with a price, first of equals; none without one. */
 export function cheapestOf(services: readonly ShopService[]): ShopService | undefined {
@@ -97,13 +97,13 @@ function PriceCard({ id, own, services }: { id: string; own: boolean; services: 
       const orderable = s.priceFen > 0 && !own;
       const row = (
         <>
-          <AppText style={[styles.price, { color: orderable ? ROSE : FAINT }]}>{orderable ? `¥${fenMoney(s.priceFen)}` : '未定价'}</AppText>
+          <AppText style={[styles.price, { color: orderable ? appTokens.detailRose : appTokens.textFaint }]}>{orderable ? `¥${fenMoney(s.priceFen)}` : '未定价'}</AppText>
           <View style={styles.serviceText}>
             <AppText style={styles.serviceTitle}>{shownText(s.title)}</AppText>
             {s.duration !== '' ? <AppText style={styles.small}>{shownText(s.duration)}</AppText> : null}
             {s.description !== '' ? <AppText style={styles.small}>{shownText(s.description)}</AppText> : null}
           </View>
-          {orderable ? <AppIcon icon="chevron-right" size={18} strokeWidth={2} color={SLATE} /> : null}
+          {orderable ? <AppIcon icon="chevron-right" size={18} strokeWidth={2} color={appTokens.textMuted} /> : null}
         </>
       );
       return orderable ? (
@@ -139,9 +139,9 @@ function Profile({ m, id, services }: { m: Matchmaker; id: string; services: Use
       <SectionCard title="擅长领域">
         <View style={styles.chips}>
           {m.tags.length === 0 ? (
-            <Chip text="暂无标签" color={SLATE} fill="#f1f5f9" />
+            <Chip text="暂无标签" color={appTokens.textMuted} fill={appTokens.stateGreyFill} />
           ) : (
-            m.tags.map((t, i) => <Chip key={`${i}-${t}`} text={t} color={ROSE} fill={ROSE_SOFT} />)
+            m.tags.map((t, i) => <Chip key={`${i}-${t}`} text={t} color={appTokens.detailRose} fill={appTokens.brand100} />)
           )}
         </View>
         <AppText style={styles.smallLabel}>从业年限</AppText>
@@ -256,7 +256,7 @@ export function MatchmakerDetailPage({ id }: { id: string }) {
                 <AppText numberOfLines={1} style={styles.glassText}>
                   {m.shop}
                 </AppText>
-                <View style={[styles.onlineDot, { backgroundColor: m.online ? ONLINE : AWAY }]} />
+                <View style={[styles.onlineDot, { backgroundColor: m.online ? appTokens.detailOnline : appTokens.warning }]} />
                 <AppText numberOfLines={1} style={styles.glassText}>
                   {m.online ? '在线 · 可下单' : '忙碌 · 留言会回'}
                 </AppText>
@@ -307,42 +307,42 @@ export function MatchmakerDetailPage({ id }: { id: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_GREY },
+  page: { flex: 1, backgroundColor: appTokens.mmPageGrey },
   scroll: { flex: 1 },
   band: { paddingBottom: 12 },
   profileRow: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 18, paddingBottom: 28 },
   profileText: { flex: 1, minWidth: 0, gap: 6 },
-  name: { fontSize: 22, fontWeight: '800', color: ON_BAND, flexShrink: 1 },
-  bandLine: { fontSize: 13, color: ON_BAND_SOFT },
-  glassChip: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start', maxWidth: '100%', backgroundColor: BAND_GLASS, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
-  glassText: { fontSize: 12, color: ON_BAND, flexShrink: 1 },
-  onlineDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: WHITE },
+  name: { fontSize: 22, fontWeight: '800', color: appTokens.white, flexShrink: 1 },
+  bandLine: { fontSize: 13, color: appTokens.mmOnBandSoft },
+  glassChip: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start', maxWidth: '100%', backgroundColor: appTokens.mmBandGlass, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+  glassText: { fontSize: 12, color: appTokens.white, flexShrink: 1 },
+  onlineDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: appTokens.white },
   overlap: { flex: 1, marginTop: -20 },
   column: { paddingHorizontal: 12, paddingBottom: 24, gap: 12 },
   stats: { flexDirection: 'row' },
   stat: { flex: 1, alignItems: 'center', gap: 4 },
-  statLabel: { fontSize: 12, fontWeight: '700', color: SLATE },
-  statValue: { fontSize: 17, fontWeight: '800', color: INK },
+  statLabel: { fontSize: 12, fontWeight: '700', color: appTokens.textMuted },
+  statValue: { fontSize: 17, fontWeight: '800', color: appTokens.text },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  smallLabel: { fontSize: 12, color: SLATE, marginTop: 4 },
-  line: { fontSize: 14, lineHeight: 21, color: INK },
-  red: { fontSize: 14, color: ROSE },
-  grey: { fontSize: 14, color: SLATE },
-  small: { fontSize: 12, color: SLATE },
+  smallLabel: { fontSize: 12, color: appTokens.textMuted, marginTop: 4 },
+  line: { fontSize: 14, lineHeight: 21, color: appTokens.text },
+  red: { fontSize: 14, color: appTokens.detailRose },
+  grey: { fontSize: 14, color: appTokens.textMuted },
+  small: { fontSize: 12, color: appTokens.textMuted },
   price: { fontSize: 18, fontWeight: '800', width: 104 },
-  serviceRow: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 12, borderWidth: 1, borderColor: LINE, padding: 12 },
-  serviceOrderable: { borderColor: ROSE_LINE, borderWidth: 1.5 },
+  serviceRow: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 12, borderWidth: 1, borderColor: appTokens.divider, padding: 12 },
+  serviceOrderable: { borderColor: appTokens.mmOrderableLine, borderWidth: 1.5 },
   serviceText: { flex: 1, minWidth: 0, gap: 2 },
-  serviceTitle: { fontSize: 14, fontWeight: '700', color: INK },
+  serviceTitle: { fontSize: 14, fontWeight: '700', color: appTokens.text },
   step: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
-  stepBadge: { width: 22, height: 22, borderRadius: 11, backgroundColor: ROSE, alignItems: 'center', justifyContent: 'center' },
-  stepNo: { color: WHITE, fontSize: 12, fontWeight: '700' },
+  stepBadge: { width: 22, height: 22, borderRadius: 11, backgroundColor: appTokens.detailRose, alignItems: 'center', justifyContent: 'center' },
+  stepNo: { color: appTokens.white, fontSize: 12, fontWeight: '700' },
   stepText: { flex: 1, gap: 2 },
-  stepTitle: { fontSize: 14, fontWeight: '700', color: INK },
-  missing: { fontSize: 15, color: SLATE, textAlign: 'center', paddingVertical: 48 },
-  noticeBar: { backgroundColor: WHITE, paddingHorizontal: 16, paddingVertical: 10, borderTopWidth: StyleSheet.hairlineWidth, borderColor: LINE },
-  noticeText: { fontSize: 13, color: ROSE, textAlign: 'center' },
-  footer: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 14, paddingTop: 10, backgroundColor: FOOTER_FILL, borderTopWidth: 1, borderColor: GHOST_LINE },
+  stepTitle: { fontSize: 14, fontWeight: '700', color: appTokens.text },
+  missing: { fontSize: 15, color: appTokens.textMuted, textAlign: 'center', paddingVertical: 48 },
+  noticeBar: { backgroundColor: appTokens.white, paddingHorizontal: 16, paddingVertical: 10, borderTopWidth: StyleSheet.hairlineWidth, borderColor: appTokens.divider },
+  noticeText: { fontSize: 13, color: appTokens.detailRose, textAlign: 'center' },
+  footer: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 14, paddingTop: 10, backgroundColor: appTokens.mmFooterFill, borderTopWidth: 1, borderColor: appTokens.mmGhostLine },
   footerText: { flex: 1, minWidth: 0, gap: 2 },
-  from: { fontSize: 17, fontWeight: '800', color: ROSE },
+  from: { fontSize: 17, fontWeight: '800', color: appTokens.detailRose },
 });

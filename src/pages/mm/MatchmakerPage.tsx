@@ -13,8 +13,8 @@ import { matchmakerSearchProvider, matchmakersProvider } from '@/state/reads/ord
 import { gradientAt } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText, AppTextInput } from '@/widgets/AppText';
-import { AWAY, BRAND_NUMBER, GHOST_LINE, INK, ONLINE, PAGE_PINK, ROSE, ROSE_PILL, ROSE_SOFT, SLATE, WHITE } from './mmLook';
 import { Chip, MatchmakerFace, Pill, Round } from './pieces';
+import { appTokens } from '@/theme/tokens';
 
 /** The matchmaker's detail page. */
 export function mmPathOf(id: string): string {
@@ -25,7 +25,7 @@ export function mmPathOf(id: string): string {
 export function VerifiedMark() {
   return (
     <View testID="mm-verified" accessibilityLabel="已认证" style={styles.verified}>
-      <GradientFill gradient={ROSE_PILL} begin={gradientAt.topLeft} end={gradientAt.bottomRight} />
+      <GradientFill gradient={appTokens.mmRosePill} begin={gradientAt.topLeft} end={gradientAt.bottomRight} />
       <AppText style={styles.verifiedText}>✓</AppText>
     </View>
   );
@@ -43,8 +43,8 @@ function Metric({ value, label }: { value: string; label: string }) {
 }
 
 const TAG_LOOKS = [
-  { color: ROSE, fill: ROSE_SOFT },
-  { color: '#6d28d9', fill: '#f3e8ff' },
+  { color: appTokens.detailRose, fill: appTokens.brand100 },
+  { color: appTokens.mmTagText, fill: appTokens.violet100 },
 ];
 
 function MatchmakerCard({ m }: { m: Matchmaker }) {
@@ -56,7 +56,7 @@ function MatchmakerCard({ m }: { m: Matchmaker }) {
           <Round size={68} ring={3}>
             <MatchmakerFace id={m.id} mediaNo={m.avatarMediaNo} size={68} />
           </Round>
-          <View style={[styles.dot, { backgroundColor: m.online ? ONLINE : AWAY }]} />
+          <View style={[styles.dot, { backgroundColor: m.online ? appTokens.detailOnline : appTokens.warning }]} />
         </View>
         <View style={styles.who}>
           <View style={styles.nameRow}>
@@ -64,7 +64,7 @@ function MatchmakerCard({ m }: { m: Matchmaker }) {
               {m.name}
             </AppText>
             {m.verified ? <VerifiedMark /> : null}
-            {m.self ? <Chip testID="mm-self-badge" text="我" color={WHITE} fill={ROSE} /> : null}
+            {m.self ? <Chip testID="mm-self-badge" text="我" color={appTokens.white} fill={appTokens.detailRose} /> : null}
           </View>
           <AppText numberOfLines={1} style={styles.titleYears}>
             {m.titleYears}
@@ -88,7 +88,7 @@ function MatchmakerCard({ m }: { m: Matchmaker }) {
           {m.intro}
           {m.shop !== '' ? ' ' : ''}
         </AppText>
-        {m.shop !== '' ? <Chip text={m.shop} color={SLATE} fill="#f1f5f9" /> : null}
+        {m.shop !== '' ? <Chip text={m.shop} color={appTokens.textMuted} fill={appTokens.stateGreyFill} /> : null}
       </View>
       <View style={styles.buttons}>
         <Pill testID={`mm-card-detail-${m.id}`} label="看资料" look="ghost" onPress={open} style={styles.button} />
@@ -114,7 +114,7 @@ function Hero({ book }: { book: MatchmakerBook }) {
           { value: book.servedTotalText, label: '累计助聊', key: 'mm-hero-total' },
         ].map((tile) => (
           <View key={tile.key} style={styles.heroTile}>
-            <AppText testID={tile.key} style={[styles.heroNumber, { color: BRAND_NUMBER.colors[0] }]}>
+            <AppText testID={tile.key} style={[styles.heroNumber, { color: appTokens.brandVioletGradient.colors[0] }]}>
               {tile.value}
             </AppText>
             <AppText style={styles.heroLabel}>{tile.label}</AppText>
@@ -131,7 +131,7 @@ function Body({ book, keyword, onClear }: { book: MatchmakerBook; keyword: strin
     <ScrollView contentContainerStyle={styles.body}>
       {keyword !== '' ? (
         <View style={styles.searchBar}>
-          <AppIcon icon="search" size={16} strokeWidth={2} color={SLATE} />
+          <AppIcon icon="search" size={16} strokeWidth={2} color={appTokens.textMuted} />
           <AppText testID="mm-search-keyword" numberOfLines={1} ellipsizeMode="tail" style={styles.searchText}>
             关键词「{shownKeyword}」
           </AppText>
@@ -178,7 +178,7 @@ function SearchForm({ applied, onClose }: { applied: string; onClose: (keyword: 
         autoFocus
         value={field}
         placeholder="输入关键词"
-        placeholderTextColor="#94a3b8"
+        placeholderTextColor={appTokens.textFaint}
         returnKeyType="search"
         onChangeText={(t) => {
           setField(t);
@@ -203,7 +203,7 @@ export function MatchmakerPage() {
     <TabScaffold
       testID="page-matchmaker"
       title="红娘助聊"
-      background={PAGE_PINK}
+      background={appTokens.mmPagePink}
       actions={[
         <Pressable
           key="search"
@@ -214,7 +214,7 @@ export function MatchmakerPage() {
           onPress={() => setSearching(true)}
           style={styles.searchButton}
         >
-          <AppIcon icon="search" size={18} strokeWidth={2.2} color={INK} />
+          <AppIcon icon="search" size={18} strokeWidth={2.2} color={appTokens.text} />
         </Pressable>,
       ]}
     >
@@ -237,46 +237,46 @@ export function MatchmakerPage() {
 
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 14, paddingBottom: 28, gap: 14 },
-  searchButton: { width: 36, height: 36, borderRadius: 18, backgroundColor: WHITE, alignItems: 'center', justifyContent: 'center' },
+  searchButton: { width: 36, height: 36, borderRadius: 18, backgroundColor: appTokens.white, alignItems: 'center', justifyContent: 'center' },
   searchBar: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    backgroundColor: WHITE,
+    backgroundColor: appTokens.white,
     borderRadius: 14,
     paddingHorizontal: 14,
     paddingVertical: 10,
   },
-  searchText: { flex: 1, fontSize: 14, color: INK },
-  clear: { fontSize: 14, fontWeight: '600', color: ROSE },
-  hero: { backgroundColor: WHITE, borderRadius: 18, padding: 16, gap: 12 },
-  heroTitle: { fontSize: 16, fontWeight: '700', color: INK },
+  searchText: { flex: 1, fontSize: 14, color: appTokens.text },
+  clear: { fontSize: 14, fontWeight: '600', color: appTokens.detailRose },
+  hero: { backgroundColor: appTokens.white, borderRadius: 18, padding: 16, gap: 12 },
+  heroTitle: { fontSize: 16, fontWeight: '700', color: appTokens.text },
   heroTiles: { flexDirection: 'row', gap: 12 },
-  heroTile: { flex: 1, backgroundColor: ROSE_SOFT, borderRadius: 14, paddingVertical: 12, alignItems: 'center', gap: 2 },
+  heroTile: { flex: 1, backgroundColor: appTokens.brand100, borderRadius: 14, paddingVertical: 12, alignItems: 'center', gap: 2 },
   heroNumber: { fontSize: 24, fontWeight: '800' },
-  heroLabel: { fontSize: 12, color: SLATE },
-  section: { fontSize: 15, fontWeight: '700', color: INK },
-  empty: { fontSize: 14, color: SLATE, textAlign: 'center', paddingVertical: 24 },
-  card: { backgroundColor: WHITE, borderRadius: 18, padding: 14, gap: 12 },
+  heroLabel: { fontSize: 12, color: appTokens.textMuted },
+  section: { fontSize: 15, fontWeight: '700', color: appTokens.text },
+  empty: { fontSize: 14, color: appTokens.textMuted, textAlign: 'center', paddingVertical: 24 },
+  card: { backgroundColor: appTokens.white, borderRadius: 18, padding: 14, gap: 12 },
   top: { flexDirection: 'row', gap: 12 },
-  dot: { position: 'absolute', right: 2, bottom: 2, width: 14, height: 14, borderRadius: 7, borderWidth: 2, borderColor: WHITE },
+  dot: { position: 'absolute', right: 2, bottom: 2, width: 14, height: 14, borderRadius: 7, borderWidth: 2, borderColor: appTokens.white },
   who: { flex: 1, minWidth: 0, gap: 4 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  name: { fontSize: 17, fontWeight: '700', color: INK, flexShrink: 1 },
-  titleYears: { fontSize: 13, color: SLATE },
+  name: { fontSize: 17, fontWeight: '700', color: appTokens.text, flexShrink: 1 },
+  titleYears: { fontSize: 13, color: appTokens.textMuted },
   tags: { flexDirection: 'row', gap: 6, flexWrap: 'wrap' },
   metrics: { flexDirection: 'row', gap: 8 },
-  metric: { flex: 1, backgroundColor: '#fafafa', borderRadius: 12, paddingVertical: 8, alignItems: 'center', borderWidth: StyleSheet.hairlineWidth, borderColor: GHOST_LINE },
-  metricValue: { fontSize: 16, fontWeight: '800', color: INK },
-  metricLabel: { fontSize: 12, color: SLATE },
+  metric: { flex: 1, backgroundColor: appTokens.mmMetricFill, borderRadius: 12, paddingVertical: 8, alignItems: 'center', borderWidth: StyleSheet.hairlineWidth, borderColor: appTokens.mmGhostLine },
+  metricValue: { fontSize: 16, fontWeight: '800', color: appTokens.text },
+  metricLabel: { fontSize: 12, color: appTokens.textMuted },
   introRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4 },
-  intro: { fontSize: 13, lineHeight: 19, color: '#475569' },
+  intro: { fontSize: 13, lineHeight: 19, color: appTokens.mmIntroText },
   buttons: { flexDirection: 'row', gap: 10 },
   button: { flex: 1 },
   verified: { width: 16, height: 16, borderRadius: 8, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  verifiedText: { color: WHITE, fontSize: 10, fontWeight: '800' },
+  verifiedText: { color: appTokens.white, fontSize: 10, fontWeight: '800' },
   sheet: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 24, gap: 12 },
-  sheetTitle: { fontSize: 17, fontWeight: '700', color: INK },
-  sheetHint: { fontSize: 13, color: SLATE },
-  sheetInput: { borderWidth: 1, borderColor: GHOST_LINE, borderRadius: 12, paddingHorizontal: 14, paddingVertical: 11, fontSize: 15, color: INK, outlineWidth: 0 },
+  sheetTitle: { fontSize: 17, fontWeight: '700', color: appTokens.text },
+  sheetHint: { fontSize: 13, color: appTokens.textMuted },
+  sheetInput: { borderWidth: 1, borderColor: appTokens.mmGhostLine, borderRadius: 12, paddingHorizontal: 14, paddingVertical: 11, fontSize: 15, color: appTokens.text, outlineWidth: 0 },
 });

@@ -13,10 +13,10 @@ import { AppText, AppTextInput } from '@/widgets/AppText';
 import { AskDialogHost } from '@/widgets/AskDialog';
 import { HeroOverlapCard } from '@/widgets/HeroOverlapCard';
 import { PayMethodList, PayNotice } from '@/pages/common/pay/PayParts';
-import { FAINT, FOOTER_FILL, GHOST_LINE, INK, LINE, ON_BAND, ON_BAND_SOFT, PAGE_GREY, RED, ROSE, ROSE_SOFT, SLATE, WHITE } from './mmLook';
 import { chatWhereOf, checkoutPathOf, chatPathOf, footerActionsOf, orDash, phaseDescOf, rmbOrDash, type FooterAction } from './orderRules';
 import { Band, BandBar, Chip, Divider, InfoRow, MatchmakerFace, PhaseBadge, Pill, SectionCard, Stars } from './pieces';
 import { useOrderDetail, type MethodSheetInput, type OrderDetailState, type ReviewDraft } from './useOrderDetail';
+import { appTokens } from '@/theme/tokens';
 
 const REVIEW_MAX = 500;
 
@@ -56,7 +56,7 @@ function MmCard({ order, verified }: { order: Order; verified: boolean }) {
           <AppText numberOfLines={1} style={styles.mmName}>
             {orDash(order.matchmaker)}
           </AppText>
-          {verified ? <Chip testID="order-mm-verified" text="认证红娘" color={ROSE} fill={ROSE_SOFT} /> : null}
+          {verified ? <Chip testID="order-mm-verified" text="认证红娘" color={appTokens.detailRose} fill={appTokens.brand100} /> : null}
         </View>
         <AppText numberOfLines={1} style={styles.small}>
           所属门店：{orDash(order.shop)}
@@ -76,9 +76,9 @@ function Body({ order, verified }: { order: Order; verified: boolean }) {
           <InfoRow label="服务内容" value={orDash(order.product)} />
           <InfoRow label="单价" value={rmbOrDash(order.priceFen)} />
           <InfoRow label="购买次数" value={String(order.qty)} />
-          <InfoRow label="新人立减" value={order.cutFen <= 0 ? '—' : `-${rmbOrDash(order.cutFen)}`} valueColor={RED} testID="order-cut" />
+          <InfoRow label="新人立减" value={order.cutFen <= 0 ? '—' : `-${rmbOrDash(order.cutFen)}`} valueColor={appTokens.mmAlertText} testID="order-cut" />
           <Divider />
-          <InfoRow label="实付金额" value={orDash(order.amount)} strong valueColor={ROSE} />
+          <InfoRow label="实付金额" value={orDash(order.amount)} strong valueColor={appTokens.detailRose} />
         </SectionCard>
         {review !== undefined ? (
           <SectionCard title="我的评价" testID="order-review-card">
@@ -171,7 +171,7 @@ function MethodForm({ input, onClose }: { input: MethodSheetInput; onClose: (met
       <View style={styles.sheetHead}>
         <AppText style={styles.sheetTitle}>选择支付方式</AppText>
         <Pressable testID="order-pay-sheet-close" accessibilityRole="button" accessibilityLabel="关闭" hitSlop={8} onPress={() => onClose(undefined)}>
-          <AppIcon icon="x" size={20} strokeWidth={2} color={SLATE} />
+          <AppIcon icon="x" size={20} strokeWidth={2} color={appTokens.textMuted} />
         </Pressable>
       </View>
       <AppText style={styles.small}>
@@ -183,7 +183,7 @@ function MethodForm({ input, onClose }: { input: MethodSheetInput; onClose: (met
         onPick={(name) => setSelected(name)}
         rowTestID={(_name, i) => `order-pay-method-${i}`}
         desc={(name) => payMethodDesc(name, { balance: input.balance })}
-        accent={ROSE}
+        accent={appTokens.detailRose}
       />
       <Pill testID="order-pay-confirm" label="确认支付" onPress={() => onClose(selected)} />
       <AppText style={styles.footnote}>是否付款成功以平台到账为准；没付成的话这一单仍然保留，可以再付</AppText>
@@ -207,7 +207,7 @@ function ReviewForm({ onClose }: { onClose: (draft: ReviewDraft | undefined) => 
       <View style={styles.sheetHead}>
         <AppText style={styles.sheetTitle}>评价服务</AppText>
         <Pressable testID="order-review-close" accessibilityRole="button" accessibilityLabel="关闭" hitSlop={8} onPress={() => onClose(undefined)}>
-          <AppIcon icon="x" size={20} strokeWidth={2} color={SLATE} />
+          <AppIcon icon="x" size={20} strokeWidth={2} color={appTokens.textMuted} />
         </Pressable>
       </View>
       <AppText style={styles.small}>这笔咨询已经完成，说说你的真实感受吧</AppText>
@@ -223,7 +223,7 @@ function ReviewForm({ onClose }: { onClose: (draft: ReviewDraft | undefined) => 
           value={text}
           onChangeText={setText}
           placeholder="可以留空；最多 500 字"
-          placeholderTextColor={FAINT}
+          placeholderTextColor={appTokens.textFaint}
           multiline
           numberOfLines={3}
           maxLength={REVIEW_MAX}
@@ -267,39 +267,39 @@ export function OrderDetailPage({ orderNo }: { orderNo: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_GREY },
+  page: { flex: 1, backgroundColor: appTokens.mmPageGrey },
   fill: { flex: 1 },
   column: { paddingBottom: 24 },
   hero: { paddingBottom: 44, gap: 10 },
   phaseRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 20 },
-  phaseDesc: { flex: 1, fontSize: 13, color: ON_BAND_SOFT },
-  chatWhere: { fontSize: 12, lineHeight: 17, color: ON_BAND_SOFT, paddingHorizontal: 20 },
+  phaseDesc: { flex: 1, fontSize: 13, color: appTokens.mmOnBandSoft },
+  chatWhere: { fontSize: 12, lineHeight: 17, color: appTokens.mmOnBandSoft, paddingHorizontal: 20 },
   amountRow: { flexDirection: 'row', alignItems: 'baseline', gap: 8, paddingHorizontal: 20 },
-  amount: { fontSize: 30, fontWeight: '800', color: ON_BAND },
-  amountCaption: { fontSize: 12, color: ON_BAND_SOFT },
-  mmCard: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: WHITE, borderRadius: 16, padding: 14 },
+  amount: { fontSize: 30, fontWeight: '800', color: appTokens.white },
+  amountCaption: { fontSize: 12, color: appTokens.mmOnBandSoft },
+  mmCard: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: appTokens.white, borderRadius: 16, padding: 14 },
   avatar: { width: 48, height: 48, borderRadius: 24, overflow: 'hidden' },
   mmText: { flex: 1, minWidth: 0, gap: 4 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  mmName: { fontSize: 16, fontWeight: '700', color: INK, flexShrink: 1 },
-  small: { fontSize: 12, lineHeight: 18, color: SLATE },
-  note: { fontSize: 11, lineHeight: 17, color: FAINT },
-  escrow: { fontSize: 11, lineHeight: 17, color: FAINT, paddingHorizontal: 4 },
-  line: { fontSize: 14, lineHeight: 21, color: INK },
+  mmName: { fontSize: 16, fontWeight: '700', color: appTokens.text, flexShrink: 1 },
+  small: { fontSize: 12, lineHeight: 18, color: appTokens.textMuted },
+  note: { fontSize: 11, lineHeight: 17, color: appTokens.textFaint },
+  escrow: { fontSize: 11, lineHeight: 17, color: appTokens.textFaint, paddingHorizontal: 4 },
+  line: { fontSize: 14, lineHeight: 21, color: appTokens.text },
   cards: { paddingHorizontal: 12, paddingTop: 12, gap: 12 },
   reviewLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  reviewRating: { fontSize: 14, fontWeight: '700', color: INK },
-  reviewAt: { flex: 1, textAlign: 'right', fontSize: 12, color: SLATE },
-  footer: { paddingHorizontal: 14, paddingTop: 10, gap: 8, backgroundColor: FOOTER_FILL, borderTopWidth: 1, borderColor: LINE, alignItems: 'flex-end' },
-  notice: { fontSize: 13, color: RED, textAlign: 'right' },
+  reviewRating: { fontSize: 14, fontWeight: '700', color: appTokens.text },
+  reviewAt: { flex: 1, textAlign: 'right', fontSize: 12, color: appTokens.textMuted },
+  footer: { paddingHorizontal: 14, paddingTop: 10, gap: 8, backgroundColor: appTokens.mmFooterFill, borderTopWidth: 1, borderColor: appTokens.divider, alignItems: 'flex-end' },
+  notice: { fontSize: 13, color: appTokens.mmAlertText, textAlign: 'right' },
   actions: { flexDirection: 'row', gap: 10, justifyContent: 'flex-end' },
   sheet: { paddingHorizontal: 20, paddingTop: 18, paddingBottom: 16, gap: 10 },
   sheetHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  sheetTitle: { fontSize: 17, fontWeight: '700', color: INK },
-  footnote: { fontSize: 11, color: FAINT, textAlign: 'center' },
+  sheetTitle: { fontSize: 17, fontWeight: '700', color: appTokens.text },
+  footnote: { fontSize: 11, color: appTokens.textFaint, textAlign: 'center' },
   center: { alignItems: 'center', gap: 6, paddingVertical: 6 },
-  ratingBig: { fontSize: 16, fontWeight: '700', color: INK },
-  inputBox: { borderRadius: 12, borderWidth: 1, borderColor: GHOST_LINE, backgroundColor: '#fffafb', padding: 10 },
-  input: { minHeight: 72, fontSize: 14, color: INK, textAlignVertical: 'top', outlineWidth: 0 },
-  counter: { fontSize: 11, color: FAINT, textAlign: 'right' },
+  ratingBig: { fontSize: 16, fontWeight: '700', color: appTokens.text },
+  inputBox: { borderRadius: 12, borderWidth: 1, borderColor: appTokens.mmGhostLine, backgroundColor: appTokens.mmInputBoxFill, padding: 10 },
+  input: { minHeight: 72, fontSize: 14, color: appTokens.text, textAlignVertical: 'top', outlineWidth: 0 },
+  counter: { fontSize: 11, color: appTokens.textFaint, textAlign: 'right' },
 });

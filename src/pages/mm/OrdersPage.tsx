@@ -6,7 +6,7 @@ import { readErrorText } from '@/api/apiException';
 import type { Order, OrderSummary } from '@/models/replies/orders';
 import { ErrorLines } from '@/widgets/ReadLines';
 import { PagedFooter, pagedFooterLine } from '@/widgets/PagedFooter';
-import { LIST_MORE_WITHIN } from '@/pages/plaza/plazaLook';
+import { LIST_MORE_WITHIN } from '@/pages/plaza/paging';
 import { appGo } from '@/router/appNav';
 import { usePagedRead } from '@/state/reads/paged';
 import { invalidateRead, useRead } from '@/state/reads/read';
@@ -15,9 +15,9 @@ import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { HeroOverlapCard } from '@/widgets/HeroOverlapCard';
 import { PagedRows } from '@/widgets/PagedList';
-import { FAINT, INK, LINE, ON_BAND, ON_BAND_SOFT, PAGE_GREY, ROSE, ROSE_SOFT, SLATE, WHITE } from './mmLook';
 import { chatPathOf, chatReady, orderPathOf } from './orderRules';
 import { Band, BandBar, MatchmakerFace, OrderLines, Pill, SectionCard } from './pieces';
+import { appTokens } from '@/theme/tokens';
 
 export const BUYER_TABS = [
   { key: 'unpaid', label: '待支付', count: (s: OrderSummary) => s.unpaid },
@@ -150,7 +150,7 @@ export function OrdersPage() {
               </AppText>
             ) : (
               <View testID="orders-empty" style={styles.empty}>
-                <AppIcon icon="clipboard-list" size={36} strokeWidth={1.6} color={FAINT} />
+                <AppIcon icon="clipboard-list" size={36} strokeWidth={1.6} color={appTokens.textFaint} />
                 <AppText style={styles.emptyTitle}>{any ? '这一颗下面还没有单' : '还没有咨询订单'}</AppText>
                 <AppText style={styles.small}>{any ? '换上面另外两颗看看' : '挑一位红娘聊聊，订单会出现在这里'}</AppText>
                 <Pill testID="orders-find" label="去找红娘" small onPress={() => appGo('/matchmaker')} />
@@ -171,7 +171,7 @@ export function OrdersPage() {
             ) : null}
             <SectionCard>
               <View style={styles.guaranteeHead}>
-                <AppIcon icon="shield-check" size={18} strokeWidth={2} color={ROSE} />
+                <AppIcon icon="shield-check" size={18} strokeWidth={2} color={appTokens.detailRose} />
                 <AppText style={styles.guaranteeTitle}>服务保障</AppText>
               </View>
               <AppText style={styles.small}>· 下单后系统自动为你与红娘建立咨询会话，订单信息同步双方</AppText>
@@ -189,30 +189,30 @@ export function OrdersPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_GREY },
+  page: { flex: 1, backgroundColor: appTokens.mmPageGrey },
   column: { paddingBottom: 28 },
   hero: { paddingBottom: 48, gap: 8 },
   counters: { flexDirection: 'row', paddingHorizontal: 12 },
   counter: { flex: 1, alignItems: 'center', gap: 2 },
   counterWide: { flex: 2 },
-  counterValue: { fontSize: 20, fontWeight: '800', color: ON_BAND },
-  counterLabel: { fontSize: 12, color: ON_BAND_SOFT },
-  seg: { flexDirection: 'row', gap: 8, backgroundColor: WHITE, borderRadius: 16, padding: 8 },
-  tab: { flex: 1, height: 38, borderRadius: 12, borderWidth: 1, borderColor: LINE, alignItems: 'center', justifyContent: 'center' },
-  tabOn: { borderColor: ROSE, backgroundColor: ROSE_SOFT },
-  tabText: { fontSize: 14, color: SLATE },
-  tabTextOn: { color: '#9f1239', fontWeight: '700' },
+  counterValue: { fontSize: 20, fontWeight: '800', color: appTokens.white },
+  counterLabel: { fontSize: 12, color: appTokens.mmOnBandSoft },
+  seg: { flexDirection: 'row', gap: 8, backgroundColor: appTokens.white, borderRadius: 16, padding: 8 },
+  tab: { flex: 1, height: 38, borderRadius: 12, borderWidth: 1, borderColor: appTokens.divider, alignItems: 'center', justifyContent: 'center' },
+  tabOn: { borderColor: appTokens.detailRose, backgroundColor: appTokens.brand100 },
+  tabText: { fontSize: 14, color: appTokens.textMuted },
+  tabTextOn: { color: appTokens.mmNoteText, fontWeight: '700' },
   // The rows, the empty state and the foot stand 12 apart, 12 in from the sides.
   listPart: { paddingHorizontal: 12, paddingTop: 12 },
   listFoot: { paddingHorizontal: 12, paddingTop: 12, gap: 12 },
-  loading: { fontSize: 14, color: SLATE, textAlign: 'center', paddingVertical: 24 },
-  empty: { backgroundColor: WHITE, borderRadius: 16, padding: 24, alignItems: 'center', gap: 8 },
-  emptyTitle: { fontSize: 15, fontWeight: '700', color: INK },
-  card: { backgroundColor: WHITE, borderRadius: 16, padding: 14, gap: 10 },
+  loading: { fontSize: 14, color: appTokens.textMuted, textAlign: 'center', paddingVertical: 24 },
+  empty: { backgroundColor: appTokens.white, borderRadius: 16, padding: 24, alignItems: 'center', gap: 8 },
+  emptyTitle: { fontSize: 15, fontWeight: '700', color: appTokens.text },
+  card: { backgroundColor: appTokens.white, borderRadius: 16, padding: 14, gap: 10 },
   avatar: { width: 44, height: 44, borderRadius: 22, overflow: 'hidden' },
-  small: { fontSize: 12, lineHeight: 18, color: SLATE },
+  small: { fontSize: 12, lineHeight: 18, color: appTokens.textMuted },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8 },
-  reviewed: { fontSize: 13, fontWeight: '600', color: '#047857' },
+  reviewed: { fontSize: 13, fontWeight: '600', color: appTokens.mmReviewedText },
   guaranteeHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  guaranteeTitle: { fontSize: 15, fontWeight: '700', color: INK },
+  guaranteeTitle: { fontSize: 15, fontWeight: '700', color: appTokens.text },
 });

@@ -13,12 +13,12 @@ import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { AskDialogHost, useAskDialog } from '@/widgets/AskDialog';
 import { confirmFinishService, finishServiceNow } from '@/widgets/finishService';
-import { AMBER, FAINT, INK, PAGE_GREY, ROSE, SLATE, WHITE } from './mmLook';
 import { initialOr } from '@/util/graphemes';
 import { buyerChatPathOf } from './orderRules';
 import { Band, BandBar, OrderLines, Pill } from './pieces';
 import { ErrorLines } from '@/widgets/ReadLines';
 import { NoticePill } from '@/widgets/NoticePill';
+import { appTokens } from '@/theme/tokens';
 
 export const SERVE_TABS = [
   { key: 'pending', label: '待服务', empty: ['暂时没有待服务的单', '买家付完钱、你还没回话的单在这里'] },
@@ -35,7 +35,7 @@ function countOf(book: ServeOrderBook | undefined, key: string): number {
 function Empty({ title, line }: { title: string; line: string }) {
   return (
     <View testID="serve-orders-empty" style={styles.empty}>
-      <AppIcon icon="clipboard-list" size={36} strokeWidth={1.6} color={FAINT} />
+      <AppIcon icon="clipboard-list" size={36} strokeWidth={1.6} color={appTokens.textFaint} />
       <AppText style={styles.emptyTitle}>{title}</AppText>
       <AppText style={styles.small}>{line}</AppText>
     </View>
@@ -48,7 +48,7 @@ function Row({ order, finishing, onChat, onFinish }: { order: Order; finishing: 
       <OrderLines
         order={order}
         name={order.buyer}
-        amountColor={ROSE}
+        amountColor={appTokens.detailRose}
         face={
           <View style={styles.buyerFace}>
             <AppText style={styles.buyerInitial}>{initialOr(order.buyer, '客')}</AppText>
@@ -183,27 +183,27 @@ export function ServeOrdersPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_GREY },
+  page: { flex: 1, backgroundColor: appTokens.mmPageGrey },
   column: { paddingBottom: 32 },
   band: { paddingBottom: 36 },
   notice: { justifyContent: 'flex-end', paddingBottom: 40 },
   body: { paddingHorizontal: 12, marginTop: -24, gap: 12 },
-  summary: { backgroundColor: WHITE, borderRadius: 16, padding: 16, gap: 10 },
+  summary: { backgroundColor: appTokens.white, borderRadius: 16, padding: 16, gap: 10 },
   counters: { flexDirection: 'row' },
   counter: { flex: 1, alignItems: 'center', gap: 2 },
-  counterValue: { fontSize: 22, fontWeight: '800', color: INK },
-  doneAmount: { fontSize: 13, color: AMBER, textAlign: 'center' },
-  tabs: { flexDirection: 'row', backgroundColor: '#e9edf3', borderRadius: 14, padding: 4, gap: 4 },
+  counterValue: { fontSize: 22, fontWeight: '800', color: appTokens.text },
+  doneAmount: { fontSize: 13, color: appTokens.stateAmberText, textAlign: 'center' },
+  tabs: { flexDirection: 'row', backgroundColor: appTokens.mmTabsFill, borderRadius: 14, padding: 4, gap: 4 },
   tab: { flex: 1, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  tabOn: { backgroundColor: WHITE },
-  tabText: { fontSize: 14, color: SLATE },
-  tabTextOn: { color: INK, fontWeight: '700' },
-  loading: { fontSize: 14, color: SLATE, textAlign: 'center', paddingVertical: 24 },
-  empty: { backgroundColor: WHITE, borderRadius: 16, padding: 24, alignItems: 'center', gap: 8 },
-  emptyTitle: { fontSize: 15, fontWeight: '700', color: INK },
-  small: { fontSize: 12, lineHeight: 18, color: SLATE, textAlign: 'center' },
-  row: { backgroundColor: WHITE, borderRadius: 16, padding: 14, gap: 10 },
-  buyerFace: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#f3e8ff', alignItems: 'center', justifyContent: 'center' },
-  buyerInitial: { fontSize: 16, fontWeight: '700', color: '#6d28d9' },
+  tabOn: { backgroundColor: appTokens.white },
+  tabText: { fontSize: 14, color: appTokens.textMuted },
+  tabTextOn: { color: appTokens.text, fontWeight: '700' },
+  loading: { fontSize: 14, color: appTokens.textMuted, textAlign: 'center', paddingVertical: 24 },
+  empty: { backgroundColor: appTokens.white, borderRadius: 16, padding: 24, alignItems: 'center', gap: 8 },
+  emptyTitle: { fontSize: 15, fontWeight: '700', color: appTokens.text },
+  small: { fontSize: 12, lineHeight: 18, color: appTokens.textMuted, textAlign: 'center' },
+  row: { backgroundColor: appTokens.white, borderRadius: 16, padding: 14, gap: 10 },
+  buyerFace: { width: 40, height: 40, borderRadius: 20, backgroundColor: appTokens.violet100, alignItems: 'center', justifyContent: 'center' },
+  buyerInitial: { fontSize: 16, fontWeight: '700', color: appTokens.mmTagText },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
 });

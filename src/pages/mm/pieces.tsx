@@ -11,8 +11,8 @@ import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { InitialFace } from '@/widgets/InitialFace';
 import { PersonFace } from '@/widgets/PersonFace';
-import { BAND, FACE, FAINT, ROSE_SOFT, GHOST_LINE, GOLD_FILL, GOLD_TEXT, INDIGO_PILL, INK, LINE, ON_BAND, ROSE, ROSE_PILL, SLATE, STAR_OFF, WHITE } from './mmLook';
 import { badgeStyleOf } from './orderRules';
+import { appTokens } from '@/theme/tokens';
 
 export function RoundButton({
   icon,
@@ -37,7 +37,7 @@ export function RoundButton({
       onPress={onPress}
       style={[styles.round, glass ? styles.roundGlass : styles.roundWhite]}
     >
-      <AppIcon icon={icon} size={20} strokeWidth={2.2} color={glass ? WHITE : INK} />
+      <AppIcon icon={icon} size={20} strokeWidth={2.2} color={glass ? appTokens.white : appTokens.text} />
     </Pressable>
   );
 }
@@ -47,7 +47,7 @@ export function Band({ children, style }: { children: ReactNode; style?: StylePr
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.band, { paddingTop: insets.top }, style]}>
-      <GradientFill gradient={BAND} begin={gradientAt.topLeft} end={gradientAt.bottomRight} />
+      <GradientFill gradient={appTokens.mmBand} begin={gradientAt.topLeft} end={gradientAt.bottomRight} />
       {children}
     </View>
   );
@@ -71,7 +71,7 @@ export function NameWithLevel({ name, level, nameStyle }: { name: string; level:
       <AppText numberOfLines={1} style={nameStyle}>
         {name}
       </AppText>
-      {level !== '' ? <Chip text={level} color={GOLD_TEXT} fill={GOLD_FILL} /> : null}
+      {level !== '' ? <Chip text={level} color={appTokens.mmLevelText} fill={appTokens.stateAmberFill} /> : null}
     </View>
   );
 }
@@ -80,7 +80,7 @@ export function NameWithLevel({ name, level, nameStyle }: { name: string; level:
  * An order in a list: a face, the name with the phase badge, "product × qty",
  * the amount at the right, then the order number and time under a divider.
  */
-export function OrderLines({ order, face, name, amountColor = INK }: { order: Order; face: ReactNode; name: string; amountColor?: string }) {
+export function OrderLines({ order, face, name, amountColor = appTokens.text }: { order: Order; face: ReactNode; name: string; amountColor?: string }) {
   return (
     <>
       <View style={styles.orderTop}>
@@ -131,7 +131,7 @@ export function Pill({
   small?: boolean;
   style?: StyleProp<ViewStyle>;
 }) {
-  const fill: Gradient | undefined = look === 'rose' ? ROSE_PILL : look === 'indigo' ? INDIGO_PILL : undefined;
+  const fill: Gradient | undefined = look === 'rose' ? appTokens.mmRosePill : look === 'indigo' ? appTokens.mmIndigoPill : undefined;
   return (
     <Pressable
       testID={testID}
@@ -142,7 +142,7 @@ export function Pill({
       style={[small ? styles.pillSmall : styles.pill, fill === undefined && styles.ghost, disabled && styles.half, style]}
     >
       {fill !== undefined ? <GradientFill gradient={fill} begin={gradientAt.centerLeft} end={gradientAt.centerRight} /> : null}
-      <AppText numberOfLines={1} style={[small ? styles.pillTextSmall : styles.pillText, { color: fill === undefined ? INK : WHITE }]}>
+      <AppText numberOfLines={1} style={[small ? styles.pillTextSmall : styles.pillText, { color: fill === undefined ? appTokens.text : appTokens.white }]}>
         {label}
       </AppText>
     </Pressable>
@@ -189,7 +189,7 @@ export function MatchmakerFace({
       mediaNo={mediaNo}
       size={size}
       asset={matchmakerAvatarOf(id) ?? ''}
-      fallback={name !== undefined ? <InitialFace name={name} blank={blank} size={size} gradient={FACE} /> : <View style={{ width: size, height: size, backgroundColor: ROSE_SOFT }} />}
+      fallback={name !== undefined ? <InitialFace name={name} blank={blank} size={size} gradient={appTokens.mmFace} /> : <View style={{ width: size, height: size, backgroundColor: appTokens.brand100 }} />}
       blur
     />
   );
@@ -204,9 +204,9 @@ export function Round({ size, children, ring = 0 }: { size: number; children: Re
         height: size + ring * 2,
         borderRadius: size / 2 + ring,
         borderWidth: ring,
-        borderColor: WHITE,
+        borderColor: appTokens.white,
         overflow: 'hidden',
-        backgroundColor: WHITE,
+        backgroundColor: appTokens.white,
       }}
     >
       {children}
@@ -273,7 +273,7 @@ export function Stars({
     <View style={[styles.stars, { gap: Math.round(size / 5) }]}>
       {[1, 2, 3, 4, 5].map((n) => {
         const on = n <= rating;
-        const star = <AppIcon icon={on ? 'star-filled' : 'star'} size={size} strokeWidth={1.8} color={on ? ROSE : STAR_OFF} />;
+        const star = <AppIcon icon={on ? 'star-filled' : 'star'} size={size} strokeWidth={1.8} color={on ? appTokens.detailRose : appTokens.mmStarOff} />;
         if (onPick === undefined) return <View key={n}>{star}</View>;
         return (
           <Pressable
@@ -307,36 +307,36 @@ export function Chip({ text, color, fill, testID }: { text: string; color: strin
 const styles = StyleSheet.create({
   band: { overflow: 'hidden', borderBottomLeftRadius: 24, borderBottomRightRadius: 24 },
   bandBar: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
-  bandTitle: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '700', color: ON_BAND },
+  bandTitle: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '700', color: appTokens.white },
   bandSpace: { width: 36 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   orderTop: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   orderText: { flex: 1, minWidth: 0, gap: 4 },
-  orderName: { fontSize: 15, fontWeight: '700', color: INK, flexShrink: 1 },
-  orderLine: { fontSize: 12, lineHeight: 18, color: SLATE },
+  orderName: { fontSize: 15, fontWeight: '700', color: appTokens.text, flexShrink: 1 },
+  orderLine: { fontSize: 12, lineHeight: 18, color: appTokens.textMuted },
   orderAmount: { fontSize: 16, fontWeight: '800' },
   orderMeta: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
-  orderFaint: { fontSize: 11, color: FAINT, flexShrink: 1 },
+  orderFaint: { fontSize: 11, color: appTokens.textFaint, flexShrink: 1 },
   round: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
-  roundWhite: { backgroundColor: 'rgba(255,255,255,0.94)' },
-  roundGlass: { backgroundColor: 'rgba(255,255,255,0.22)' },
+  roundWhite: { backgroundColor: appTokens.mmRoundWhiteFill },
+  roundGlass: { backgroundColor: appTokens.mmBandGlass },
   pill: { height: 42, borderRadius: 21, paddingHorizontal: 20, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   pillSmall: { height: 30, borderRadius: 15, paddingHorizontal: 12, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  ghost: { backgroundColor: WHITE, borderWidth: 1, borderColor: GHOST_LINE },
+  ghost: { backgroundColor: appTokens.white, borderWidth: 1, borderColor: appTokens.mmGhostLine },
   half: { opacity: 0.5 },
   pillText: { fontSize: 15, fontWeight: '700' },
   pillTextSmall: { fontSize: 13, fontWeight: '600' },
   badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2, flexShrink: 0 },
   badgeText: { fontSize: 12, fontWeight: '700' },
-  card: { backgroundColor: WHITE, borderRadius: 16, padding: 16, gap: 10 },
+  card: { backgroundColor: appTokens.white, borderRadius: 16, padding: 16, gap: 10 },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  cardBar: { width: 4, height: 14, borderRadius: 2, backgroundColor: ROSE },
-  cardTitle: { fontSize: 15, fontWeight: '700', color: INK },
+  cardBar: { width: 4, height: 14, borderRadius: 2, backgroundColor: appTokens.detailRose },
+  cardTitle: { fontSize: 15, fontWeight: '700', color: appTokens.text },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
-  rowLabel: { fontSize: 14, color: SLATE, flexShrink: 0 },
-  rowValue: { fontSize: 14, color: INK, textAlign: 'right', flexShrink: 1 },
-  rowStrong: { fontSize: 17, fontWeight: '800', color: INK, textAlign: 'right', flexShrink: 1 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: LINE, marginVertical: 2 },
+  rowLabel: { fontSize: 14, color: appTokens.textMuted, flexShrink: 0 },
+  rowValue: { fontSize: 14, color: appTokens.text, textAlign: 'right', flexShrink: 1 },
+  rowStrong: { fontSize: 17, fontWeight: '800', color: appTokens.text, textAlign: 'right', flexShrink: 1 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: appTokens.divider, marginVertical: 2 },
   stars: { flexDirection: 'row', alignItems: 'center' },
   chip: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3, flexShrink: 1 },
   chipText: { fontSize: 12, fontWeight: '600' },

@@ -19,6 +19,8 @@ import {
   type GenderCard,
 } from './steps';
 import type { OnboardModel } from './useOnboard';
+import { shadowStyle } from '@/theme/paint';
+import { appTokens } from '@/theme/tokens';
 
 export function ProfileScreen({ m }: { m: OnboardModel }) {
   const f = m.fields;
@@ -70,8 +72,8 @@ export function GenderScreen({ m }: { m: OnboardModel }) {
     <View>
       <Question title="你的性别是？" subtitle="选择后不可更改" gap={36} />
       <View style={styles.genderRow}>
-        <GenderCardView label="男生" tint="#eff6ff" chosen={chosen === '男生'} onPress={() => m.set({ gender: '男生' })} />
-        <GenderCardView label="女生" tint="#fff1f3" chosen={chosen === '女生'} onPress={() => m.set({ gender: '女生' })} />
+        <GenderCardView label="男生" tint={appTokens.onboardBoyTint} chosen={chosen === '男生'} onPress={() => m.set({ gender: '男生' })} />
+        <GenderCardView label="女生" tint={appTokens.brand100} chosen={chosen === '女生'} onPress={() => m.set({ gender: '女生' })} />
       </View>
     </View>
   );
@@ -194,8 +196,8 @@ export function HeightScreen({ m }: { m: OnboardModel }) {
           <Defs>
             <LinearGradient id="obHeightText" x1="0" y1="0" x2="1" y2="1">
               <Stop offset={0} stopColor={PINK} />
-              <Stop offset={0.5} stopColor="#ff6b8e" />
-              <Stop offset={1} stopColor="#ff8a70" />
+              <Stop offset={0.5} stopColor={appTokens.brand500} />
+              <Stop offset={1} stopColor={appTokens.coral400} />
             </LinearGradient>
           </Defs>
           <SvgText x={80} y={58} fontSize={56} fontWeight="800" textAnchor="middle" fill="url(#obHeightText)">
@@ -220,7 +222,7 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   genderFace: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: 20, borderWidth: 2, borderColor: 'transparent' },
-  genderGlow: { boxShadow: '0px 6px 18px 0px #a855f759' },
+  genderGlow: shadowStyle(appTokens.onboardGenderGlow),
   genderLabel: { fontSize: 16, fontWeight: '600' },
   dateRow: { flexDirection: 'row', gap: 12 },
   numField: {
@@ -229,7 +231,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     borderWidth: 1,
     borderColor: LINE,
-    backgroundColor: '#ffffff',
+    backgroundColor: appTokens.white,
     textAlign: 'center',
     fontSize: 18,
     color: INK,
@@ -237,10 +239,10 @@ const styles = StyleSheet.create({
   infoCard: {
     marginTop: 24,
     borderRadius: 16,
-    backgroundColor: '#ffffff',
+    backgroundColor: appTokens.white,
     paddingHorizontal: 16,
     paddingVertical: 6,
-    boxShadow: '0px 4px 14px -2px #f43f7214',
+    ...shadowStyle(appTokens.onboardCardShadow),
   },
   infoRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 12 },
   heightBox: { alignItems: 'center' },

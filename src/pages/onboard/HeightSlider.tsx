@@ -4,6 +4,7 @@ import Svg, { Circle, Defs, LinearGradient, Stop } from 'react-native-svg';
 import { GradientBox } from './GradientBox';
 import { FAINT, T } from './pieces';
 import { HEIGHT_MAX, HEIGHT_MIN, clampHeight, heightText } from './steps';
+import { appTokens } from '@/theme/tokens';
 
 const THUMB = 28;
 const TRACK = 8;
@@ -30,7 +31,7 @@ export function heightForKey(key: string, value: number): number | null {
       return null;
   }
 }
-export const HEIGHT_PINK = [0xfff43f72, 0xffff6b8e, 0xffff8a70] as const;
+export const HEIGHT_PINK = appTokens.brandGradient.argb;
 
 /** The height slider: 140 to 220 cm in whole centimetres, dragged or tapped anywhere on the track. */
 export function HeightSlider({ value, onChange }: { value: number; onChange: (cm: number) => void }) {
@@ -103,20 +104,20 @@ export function HeightSlider({ value, onChange }: { value: number; onChange: (cm
         {...pan.panHandlers}
       >
         <View pointerEvents="none" style={styles.track}>
-          <GradientBox colors={[0xffffe4e9, 0xfff3e8ff]} radius={TRACK / 2} />
+          <GradientBox colors={appTokens.onboardTrackGradient.argb} radius={TRACK / 2} />
         </View>
         {width > 0 && (
           <View pointerEvents="none" style={[styles.thumb, { left: frac * (width - THUMB) }]}>
             <Svg width={THUMB} height={THUMB}>
               <Defs>
                 <LinearGradient id="obHeightThumb" x1="0" y1="0" x2="1" y2="1">
-                  <Stop offset={0} stopColor="#f43f72" />
-                  <Stop offset={0.5} stopColor="#ff6b8e" />
-                  <Stop offset={1} stopColor="#ff8a70" />
+                  <Stop offset={0} stopColor={appTokens.brand700} />
+                  <Stop offset={0.5} stopColor={appTokens.brand500} />
+                  <Stop offset={1} stopColor={appTokens.coral400} />
                 </LinearGradient>
               </Defs>
               <Circle cx={THUMB / 2} cy={THUMB / 2} r={14} fill="url(#obHeightThumb)" />
-              <Circle cx={THUMB / 2} cy={THUMB / 2} r={12.5} stroke="#ffffff" strokeWidth={3} fill="none" />
+              <Circle cx={THUMB / 2} cy={THUMB / 2} r={12.5} stroke={appTokens.white} strokeWidth={3} fill="none" />
             </Svg>
           </View>
         )}

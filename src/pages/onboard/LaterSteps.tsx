@@ -27,6 +27,7 @@ import {
 import { GradientBox } from './GradientBox';
 import { interestIcon } from './steps';
 import type { OnboardModel } from './useOnboard';
+import { appTokens } from '@/theme/tokens';
 
 /** A list of the profile payload's options as the four-state view reads it. */
 function payloadList(profile: UseQueryResult<ProfileBook>, pick: (o: ProfileOptions) => readonly string[]): OptionList {
@@ -81,8 +82,8 @@ function SchoolChip({ name, picked, onPress }: { name: string; picked: boolean; 
       onPress={onPress}
       style={[styles.chip, picked ? null : { backgroundColor: PALE_PURPLE }]}
     >
-      {picked && <GradientBox colors={[0xfff43f72, 0xffa855f7]} />}
-      <T style={{ fontSize: 13, color: picked ? '#ffffff' : PURPLE, fontWeight: '500' }}>{name}</T>
+      {picked && <GradientBox colors={appTokens.brandVioletGradient.argb} />}
+      <T style={{ fontSize: 13, color: picked ? appTokens.white : PURPLE, fontWeight: '500' }}>{name}</T>
     </Pressable>
   );
 }
@@ -205,7 +206,7 @@ function InterestTile({ tag, chosen, side, onPress }: { tag: string; chosen: boo
       </View>
       <T style={{ marginTop: 8, fontSize: 11, color: chosen ? PURPLE : INK, fontWeight: chosen ? '600' : '400' }}>{tag}</T>
       <Eased ms={CHOICE_MS} style={[styles.tick, { opacity: chosen ? 1 : 0 }]}>
-        <AppIcon icon="check" size={12} strokeWidth={3} color="#ffffff" />
+        <AppIcon icon="check" size={12} strokeWidth={3} color={appTokens.white} />
       </Eased>
     </Pressable>
   );
@@ -248,7 +249,7 @@ const styles = StyleSheet.create({
   chip: { borderRadius: 999, paddingHorizontal: 14, paddingVertical: 8, overflow: 'hidden' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP },
   tile: { alignItems: 'center', justifyContent: 'center' },
-  tileFace: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: 16, borderWidth: 1.5, borderColor: LINE, backgroundColor: '#ffffff' },
+  tileFace: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: 16, borderWidth: 1.5, borderColor: LINE, backgroundColor: appTokens.white },
   tick: {
     position: 'absolute',
     top: 6,

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { goAfterAuth } from '@/router/goAfterAuth';
 import { useReadScope } from '@/state/reads/read';
-import type { Argb } from '@/theme/paint';
+import { boxShadowOf, shadowStyle, type Argb } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { KeyboardFootPad } from '@/widgets/KeyboardFootPad';
 import { BirthdayScreen, GenderScreen, HeightScreen, MaritalScreen, ProfileScreen } from './FirstSteps';
@@ -14,11 +14,12 @@ import { OnboardSheetView } from './sheets';
 import { PROGRESS_TOTAL, bodyTopOf, ctaSpecOf, padHOf, progressText, stepIndex, topBarOf } from './steps';
 import { useOnboard, type OnboardModel } from './useOnboard';
 import { useShownRef } from '@/widgets/useShownRef';
+import { appTokens } from '@/theme/tokens';
 
-const PAGE_BG = '#fff8f9';
-const CTA_ON: readonly Argb[] = [0xff6366f1, 0xff8b5cf6, 0xffa855f7];
-const CTA_OFF: readonly Argb[] = [0xffd1d5db, 0xff9ca3af];
-const CTA_SHADOW = '0px 6px 18px -4px #6366f161';
+const PAGE_BG = appTokens.page;
+const CTA_ON: readonly Argb[] = appTokens.indigoGradient.argb;
+const CTA_OFF: readonly Argb[] = appTokens.onboardCtaOffGradient.argb;
+const CTA_SHADOW = boxShadowOf(appTokens.accentShadow);
 
 const SCREENS: Readonly<Record<string, (props: { m: OnboardModel }) => React.ReactNode>> = {
   profile: ProfileScreen,
@@ -48,7 +49,7 @@ function UnknownStep({ root }: { root: string }) {
     <View testID={root} style={[styles.page, styles.center, { gap: 20 }]}>
       <T style={{ fontSize: 15, color: GREY }}>没有这一步</T>
       <Pressable testID="ob-unknown-go" accessibilityRole="button" onPress={() => void goOn()} style={styles.unknownGo}>
-        <T style={{ fontSize: 15, fontWeight: '700', color: '#ffffff' }}>{going ? '正在打开…' : '继续完善资料'}</T>
+        <T style={{ fontSize: 15, fontWeight: '700', color: appTokens.white }}>{going ? '正在打开…' : '继续完善资料'}</T>
       </Pressable>
     </View>
   );
@@ -128,15 +129,15 @@ function Header({ m }: { m: OnboardModel }) {
       {content}
     </Pressable>
   );
-  const chevron = <AppIcon icon="chevron-left" size={24} strokeWidth={2} color="#374151" />;
+  const chevron = <AppIcon icon="chevron-left" size={24} strokeWidth={2} color={appTokens.ink700} />;
 
   if (bar === 'floatCircle') {
     return (
       <View style={styles.header}>
-        {back(<AppIcon icon="arrow-left" size={20} strokeWidth={2} color="#374151" />, styles.circle)}
+        {back(<AppIcon icon="arrow-left" size={20} strokeWidth={2} color={appTokens.ink700} />, styles.circle)}
         <View style={{ marginTop: 16, gap: 8 }}>
           <Progress step={step} color={PINK} bold labelColor={GREY} />
-          <ProgressBar step={step} height={6} colors={[0xfff43f72, 0xffff6b8e, 0xffff8a70]} />
+          <ProgressBar step={step} height={6} colors={appTokens.brandGradient.argb} />
         </View>
       </View>
     );
@@ -150,7 +151,7 @@ function Header({ m }: { m: OnboardModel }) {
           <T testID="ob-step-label" style={{ fontSize: 13, color: GREY }}>{`第 ${m.index + 1} 步`}</T>
         </View>
         <View style={{ marginTop: 8 }}>
-          <ProgressBar step={step} height={4} colors={[0xfff43f72, 0xffa855f7]} />
+          <ProgressBar step={step} height={4} colors={appTokens.brandVioletGradient.argb} />
         </View>
       </View>
     );
@@ -172,7 +173,7 @@ function Header({ m }: { m: OnboardModel }) {
         <Progress step={step} color={RED} bold labelColor={RED} />
       </View>
       <View style={{ marginTop: 10 }}>
-        <ProgressBar step={step} height={4} colors={[0xffa855f7, 0xfff43f72]} />
+        <ProgressBar step={step} height={4} colors={appTokens.onboardProgressAltGradient.argb} />
       </View>
     </View>
   );
@@ -224,7 +225,7 @@ function CtaBlock({ m }: { m: OnboardModel }) {
         <View style={[StyleSheet.absoluteFill, { borderRadius: spec.radius, overflow: 'hidden' }]}>
           <GradientBox colors={colored ? CTA_ON : CTA_OFF} />
         </View>
-        <T style={{ color: '#ffffff', fontWeight: '700', fontSize: spec.fontSize }}>下一步</T>
+        <T style={{ color: appTokens.white, fontWeight: '700', fontSize: spec.fontSize }}>下一步</T>
       </Pressable>
     </View>
   );
@@ -235,31 +236,31 @@ const styles = StyleSheet.create({
   why: { fontSize: 13, color: GREY, textAlign: 'center', marginBottom: 8 },
   fill: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
-  unknownGo: { height: 48, borderRadius: 24, paddingHorizontal: 32, alignItems: 'center', justifyContent: 'center', backgroundColor: '#8b5cf6' },
+  unknownGo: { height: 48, borderRadius: 24, paddingHorizontal: 32, alignItems: 'center', justifyContent: 'center', backgroundColor: appTokens.onboardUnknownGoFill },
   header: { paddingHorizontal: 20, paddingTop: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },
   circle: {
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#ffffff',
+    backgroundColor: appTokens.white,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 2px 8px 0px #1f29371a',
+    ...shadowStyle(appTokens.onboardChoiceShadow),
   },
   square: {
     width: 40,
     height: 40,
     borderRadius: 12,
-    backgroundColor: '#ffffff',
+    backgroundColor: appTokens.white,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 2px 8px 0px #1f29371a',
+    ...shadowStyle(appTokens.onboardChoiceShadow),
   },
   plainBack: { paddingVertical: 4 },
   centerTitle: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  track: { backgroundColor: '#f3e8ff', overflow: 'hidden' },
+  track: { backgroundColor: appTokens.violet100, overflow: 'hidden' },
   cta: { alignItems: 'center', gap: 6 },
-  error: { fontSize: 13, color: '#ef4444', textAlign: 'center' },
+  error: { fontSize: 13, color: appTokens.danger, textAlign: 'center' },
   next: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
 });

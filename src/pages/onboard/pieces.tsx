@@ -5,15 +5,16 @@ import Animated from 'react-native-reanimated';
 import { AppText, AppTextInput } from '@/widgets/AppText';
 import { readErrorText } from '@/api/apiException';
 import { AppIcon } from '@/widgets/AppIcon';
+import { appTokens } from '@/theme/tokens';
 
-export const INK = '#1f2937';
-export const GREY = '#6b7280';
-export const FAINT = '#9ca3af';
-export const PURPLE = '#a855f7';
-export const PALE_PURPLE = '#faf5ff';
-export const PINK = '#f43f72';
-export const RED = '#e21d54';
-export const LINE = '#e5e7eb';
+export const INK = appTokens.ink800;
+export const GREY = appTokens.ink500;
+export const FAINT = appTokens.ink400;
+export const PURPLE = appTokens.violet500;
+export const PALE_PURPLE = appTokens.onboardChoiceSelectedFill;
+export const PINK = appTokens.brand700;
+export const RED = appTokens.brand800;
+export const LINE = appTokens.onboardLine;
 
 /** The onboarding pages' text. */
 export const T = AppText;
@@ -219,7 +220,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     borderWidth: 1,
     borderColor: LINE,
-    backgroundColor: '#ffffff',
+    backgroundColor: appTokens.white,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
@@ -229,7 +230,7 @@ const styles = StyleSheet.create({
   inputBox: {
     borderRadius: 14,
     borderWidth: 1,
-    backgroundColor: '#ffffff',
+    backgroundColor: appTokens.white,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
@@ -246,13 +247,13 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     borderWidth: 1.5,
     borderColor: LINE,
-    backgroundColor: '#ffffff',
+    backgroundColor: appTokens.white,
   },
   badge: {
     width: 36,
     height: 36,
     borderRadius: 10,
-    backgroundColor: '#f3e8ff',
+    backgroundColor: appTokens.violet100,
     alignItems: 'center',
     justifyContent: 'center',
   },

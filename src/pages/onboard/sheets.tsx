@@ -11,6 +11,7 @@ import { PLACE_SEPARATOR } from './steps';
 import { INK, LINE, PURPLE, T } from './pieces';
 import type { OnboardSheet } from './useOnboard';
 import { AppModal } from '@/widgets/AppModal';
+import { appTokens } from '@/theme/tokens';
 
 function BottomSheet({ title, onClose, children, testID }: { title: string; onClose: () => void; children: ReactNode; testID: string }) {
   const insets = useSafeAreaInsets();
@@ -119,10 +120,10 @@ function RegionSheet({ title, onPick, onClose }: { title: string; onPick: (place
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: '#00000059' },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: appTokens.onboardBackdropFill },
   panel: {
     maxHeight: '70%',
-    backgroundColor: '#ffffff',
+    backgroundColor: appTokens.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     paddingTop: 16,
@@ -130,7 +131,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, fontWeight: '600', color: INK, textAlign: 'center', marginBottom: 8 },
   row: { paddingVertical: 14, paddingHorizontal: 20, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: LINE },
   rowText: { fontSize: 15, color: INK },
-  failure: { fontSize: 13, color: '#ef4444', paddingHorizontal: 20, paddingVertical: 24 },
+  failure: { fontSize: 13, color: appTokens.danger, paddingHorizontal: 20, paddingVertical: 24 },
   spinner: { paddingVertical: 32 },
   regionBody: { height: 360 },
 });

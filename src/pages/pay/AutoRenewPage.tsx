@@ -1,14 +1,14 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Line } from 'react-native-svg';
 import { useTokens } from '@/theme/AppTokensContext';
-import { argb } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { blockSpacing, type AgreementBlock } from './autoRenewDoc';
 import { RoundButton } from '@/widgets/Card';
 import type { AutoRenewState } from './useAutoRenew';
+import { appTokens } from '@/theme/tokens';
 
-const DASH = argb(0xffffccd6);
+const DASH = appTokens.brand300;
 
 /** A one-pixel dashed rule: dashes 4 long, every 7. */
 function DashRule() {

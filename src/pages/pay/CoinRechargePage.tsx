@@ -6,7 +6,7 @@ import { PayFailureDialog } from '@/widgets/PayFailureDialog';
 import { appGo } from '@/router/appNav';
 import { GradientFill } from '@/widgets/GradientFill';
 import { useTokens } from '@/theme/AppTokensContext';
-import { argb, gradient, gradientAt } from '@/theme/paint';
+import { gradient, gradientAt } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { HeroOverlapCard } from '@/widgets/HeroOverlapCard';
@@ -15,13 +15,14 @@ import { Grid } from '@/widgets/Grid';
 import { NO_PAY_METHODS } from '@/widgets/PayMethodRow';
 import { PayButton, PayMethodList, PayNotice, PayRefreshLink } from '@/pages/common/pay/PayParts';
 import type { CoinRechargeState } from './useCoinRecharge';
+import { appTokens } from '@/theme/tokens';
 
 // Deep enough that white text on it reads at 4.5:1 and more.
-const HERO = gradient(0xffb45309, 0xffc2410c, 0xff9a3412);
-const ACCENT = argb(0xffc2410c);
-const PAID_INK = argb(0xff15803d);
-const PICKED_FILL = argb(0xfffff7ed);
-const GLASS = argb(0x29ffffff);
+const HERO = appTokens.payCoinHero;
+const ACCENT = appTokens.payAccent;
+const PAID_INK = appTokens.payPaidInk;
+const PICKED_FILL = appTokens.orange50;
+const GLASS = appTokens.payGlass;
 
 function hotLine(p: CoinPack): string {
   return `${p.coins} 金币 · 赠 ${p.bonus} · 共 ${p.coins + p.bonus} · 多送 ${p.bonusRate}% · ${p.tag}`;

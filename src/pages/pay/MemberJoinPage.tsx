@@ -5,7 +5,7 @@ import { payMethodDesc } from '@/pay/payMethods';
 import { appGo } from '@/router/appNav';
 import { GradientFill } from '@/widgets/GradientFill';
 import { useTokens } from '@/theme/AppTokensContext';
-import { argb, gradient, gradientAt } from '@/theme/paint';
+import { gradient, gradientAt } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText, AppTextInput } from '@/widgets/AppText';
 import { HeroOverlapCard } from '@/widgets/HeroOverlapCard';
@@ -14,13 +14,14 @@ import { CODE_MAX, type MemberJoinState } from './useMemberJoin';
 import { Card, RoundButton } from '@/widgets/Card';
 import { Grid } from '@/widgets/Grid';
 import { PayButton, PayMethodList, PayNotice, PayRefreshLink } from '@/pages/common/pay/PayParts';
+import { appTokens } from '@/theme/tokens';
 
 // Pink to violet, deep enough for white text at 4.5:1.
-const HERO = gradient(0xffe11d48, 0xffc026d3, 0xff9333ea);
-const GLASS = argb(0x2effffff);
-const GLOW = argb(0x1fffffff);
-const PINK = argb(0xffe11d48);
-const VIOLET = argb(0xff7e22ce);
+const HERO = appTokens.payJoinHero;
+const GLASS = appTokens.payJoinGlass;
+const GLOW = appTokens.payGlow;
+const PINK = appTokens.accentDeep;
+const VIOLET = appTokens.payJoinAccent;
 const BENEFIT_ICONS = ['infinity', 'trending-up', 'heart-handshake', 'badge-check'] as const;
 
 function summaryOf(s: MemberJoinState): string {

@@ -8,7 +8,7 @@ import { payMethodDesc } from '@/pay/payMethods';
 import { appGo } from '@/router/appNav';
 import { GradientFill } from '@/widgets/GradientFill';
 import { useTokens } from '@/theme/AppTokensContext';
-import { argb, box, gradient, gradientAt, shadow, shadowStyle } from '@/theme/paint';
+import { gradient, gradientAt, shadowStyle } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { PersonFace } from '@/widgets/PersonFace';
@@ -17,15 +17,16 @@ import { Grid } from '@/widgets/Grid';
 import { NO_PAY_METHODS, RadioMark } from '@/widgets/PayMethodRow';
 import { PayButton, PayMethodList, PayNotice, PayRefreshLink } from '@/pages/common/pay/PayParts';
 import type { MembershipState } from './useMembership';
+import { appTokens } from '@/theme/tokens';
 
-const GLASS = argb(0x29ffffff);
-const SVIP_CARD = gradient(0xff111827, 0xff1f2937, 0xff374151);
-const SVIP_SHADOW = shadow(box(0x401f2937, 0, 8, 20, -4));
+const GLASS = appTokens.payGlass;
+const SVIP_CARD = appTokens.paySvipCard;
+const SVIP_SHADOW = appTokens.paySvipShadow;
 // Deep enough for white text at 4.5:1.
-const CTA = gradient(0xffe11d48, 0xffbe123c);
-const SWITCH_ON = argb(0xff1f2937);
-const BENEFIT_TINTS = [argb(0xfffff1f3), argb(0xfffffbeb), argb(0xfff3e8ff)] as const;
-const BENEFIT_INKS = [argb(0xffe11d48), argb(0xffb45309), argb(0xff7e22ce)] as const;
+const CTA = appTokens.payCta;
+const SWITCH_ON = appTokens.ink800;
+const BENEFIT_TINTS = [appTokens.brand100, appTokens.vipCard, appTokens.violet100] as const;
+const BENEFIT_INKS = [appTokens.accentDeep, appTokens.gold700, appTokens.payJoinAccent] as const;
 
 /** The status line's state, and the pieces after it; each piece wraps whole, so a date is never split or cut. */
 function statusLine(s: MembershipState): { state: string; rest: string[] } {
@@ -83,7 +84,7 @@ function TierCard({ tier }: { tier: MemberTier }) {
       {tier.highlights.length > 0 && (
         <View style={styles.chips}>
           {tier.highlights.map((h) => (
-            <View key={h} style={[styles.chip, { backgroundColor: svip ? GLASS : argb(0x66ffffff) }]}>
+            <View key={h} style={[styles.chip, { backgroundColor: svip ? GLASS : t.payChipGlass }]}>
               <AppText numberOfLines={1} style={[styles.chipText, { color: ink }]}>
                 {h}
               </AppText>
@@ -329,7 +330,7 @@ const styles = StyleSheet.create({
   hero: { paddingTop: 12, paddingHorizontal: 16, paddingBottom: 24, borderBottomLeftRadius: 24, borderBottomRightRadius: 24, overflow: 'hidden' },
   heroTop: { flexDirection: 'row', justifyContent: 'space-between' },
   heroMe: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 14 },
-  avatar: { width: 46, height: 46, borderRadius: 23, overflow: 'hidden', borderWidth: 2, borderColor: argb(0x66ffffff) },
+  avatar: { width: 46, height: 46, borderRadius: 23, overflow: 'hidden', borderWidth: 2, borderColor: appTokens.payAvatarLine },
   crown: { position: 'absolute', right: -3, bottom: -3, width: 18, height: 18, borderRadius: 9, alignItems: 'center', justifyContent: 'center' },
   heroText: { flex: 1, minWidth: 0 },
   nick: { fontSize: 18, fontWeight: '700' },

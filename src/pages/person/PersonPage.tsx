@@ -15,7 +15,7 @@ import { personByIdProvider, personProvider } from '@/state/reads/person';
 import { invalidateRead, useRead, useReadScope, type ReadProvider } from '@/state/reads/read';
 import { apiClientProvider } from '@/state/session';
 import { useTokens } from '@/theme/AppTokensContext';
-import { argb, gradientAt } from '@/theme/paint';
+import { gradientAt } from '@/theme/paint';
 import { demoNow } from '@/util/clock';
 import { AppIcon } from '@/widgets/AppIcon';
 import { JoinOfferDialog } from '@/pages/common/JoinOfferDialog';
@@ -24,6 +24,7 @@ import { DetailSections, Hero, VIOLET } from './PersonSections';
 import { PersonPageState, type PersonTarget } from './personPageState';
 import { NOT_LISTED_TEXT, cardIdOf, postsPathOf, wholeNumberOf } from './personRoute';
 import { deckApi } from '@/api/endpoints/deck';
+import { appTokens } from '@/theme/tokens';
 
 export interface PersonPageProps {
   /** The route parameter: a peer key, or with `byId` a user number. */
@@ -34,7 +35,7 @@ export interface PersonPageProps {
 
 const FLOWER_ART = 'assets/images/reco-flower.png';
 const LIKE_ART = 'assets/images/reco-like.png';
-const FOOTER_LINE = argb(0xffffe4e9);
+const FOOTER_LINE = appTokens.brand200;
 
 function Txt({ style, children, lines, testID }: { style: object | object[]; children: ReactNode; lines?: number; testID?: string }) {
   return (
@@ -278,18 +279,18 @@ function Profile({
         {chat ? (
           <Pressable testID="person-chat" accessibilityRole="button" onPress={() => appGo(chatPathOf(d.peer))} style={styles.main}>
             <GradientFill gradient={VIOLET} begin={gradientAt.centerLeft} end={gradientAt.centerRight} />
-            <Glyph icon="message-circle" size={20} strokeWidth={2} color="#ffffff" />
+            <Glyph icon="message-circle" size={20} strokeWidth={2} color={t.white} />
             <Txt style={styles.mainText}>去聊天</Txt>
           </Pressable>
         ) : likedNow ? (
-          <View testID="person-footer-like" accessibilityRole="button" accessibilityState={{ disabled: true }} style={[styles.main, { backgroundColor: argb(0xfffff0f3) }]}>
-            <Art path={LIKE_ART} icon="heart-filled" color={argb(0xffffb3c7)} opacity={0.45} />
-            <Txt style={[styles.mainText, { color: argb(0xffffb3c7) }]}>已喜欢 TA</Txt>
+          <View testID="person-footer-like" accessibilityRole="button" accessibilityState={{ disabled: true }} style={[styles.main, { backgroundColor: t.blush }]}>
+            <Art path={LIKE_ART} icon="heart-filled" color={t.personLikedText} opacity={0.45} />
+            <Txt style={[styles.mainText, { color: t.personLikedText }]}>已喜欢 TA</Txt>
           </View>
         ) : (
           <Pressable testID="person-footer-like" accessibilityRole="button" onPress={like} style={styles.main}>
             <GradientFill gradient={VIOLET} begin={gradientAt.centerLeft} end={gradientAt.centerRight} />
-            <Art path={LIKE_ART} icon="heart-filled" color="#ffffff" />
+            <Art path={LIKE_ART} icon="heart-filled" color={t.white} />
             <Txt style={styles.mainText}>喜欢 TA</Txt>
           </Pressable>
         )}
@@ -319,7 +320,7 @@ const styles = StyleSheet.create({
     gap: 10,
     paddingHorizontal: 16,
     paddingTop: 10,
-    backgroundColor: '#fffcfd',
+    backgroundColor: appTokens.personFooterFill,
     borderTopWidth: StyleSheet.hairlineWidth,
   },
   flower: { height: 48, borderRadius: 24, paddingHorizontal: 18, flexDirection: 'row', alignItems: 'center', gap: 6 },
@@ -334,11 +335,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  mainText: { color: '#ffffff', fontSize: 16, fontWeight: '700' },
+  mainText: { color: appTokens.white, fontSize: 16, fontWeight: '700' },
   blockedTitle: { fontSize: 17, fontWeight: '700', textAlign: 'center' },
   blockedSub: { fontSize: 13, textAlign: 'center', lineHeight: 19 },
   blockedBack: { marginTop: 8, height: 44, borderRadius: 22, paddingHorizontal: 28, alignItems: 'center', justifyContent: 'center' },
   art: { width: 22, height: 22 },
   toastWrap: { position: 'absolute', left: 24, right: 24, bottom: 110, alignItems: 'center' },
-  toast: { color: '#ffffff', fontSize: 14, paddingHorizontal: 16, paddingVertical: 10, borderRadius: 12, overflow: 'hidden' },
+  toast: { color: appTokens.white, fontSize: 14, paddingHorizontal: 16, paddingVertical: 10, borderRadius: 12, overflow: 'hidden' },
 });

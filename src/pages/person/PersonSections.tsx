@@ -19,22 +19,24 @@ import { PersonFace } from '@/widgets/PersonFace';
 import { PresenceDot, presenceText } from '@/widgets/PresenceDot';
 import { showPhotoPreview } from '@/widgets/photoPreview/previewStore';
 import { VoiceCard } from './VoiceCard';
+import { appTokens } from '@/theme/tokens';
+import { withOpacity } from '@/widgets/color';
 
-export const ROSE = 0xfff43f72;
-const ROSE_VIOLET = gradient(ROSE, 0xffa855f7);
-export const VIOLET = gradient(0xff6366f1, 0xff8b5cf6, 0xffa855f7);
-const GOLD = gradient(0xfffde68a, 0xfff59e0b);
-const TOP_SHADE = gradient(0x73000000, 0x00000000);
+const ROSE = appTokens.brand700;
+const ROSE_VIOLET = appTokens.brandVioletGradient;
+export const VIOLET = appTokens.indigoGradient;
+const GOLD = appTokens.personVipGradient;
+const TOP_SHADE = appTokens.personTopShade;
 /**
  * Under the hero's name, age, online state and job line: a fade, then a
  * plateau of the picture scrim over the lowest 130 px, which holds the text
  * at any text size. Measured against a white cover in OverPicture.test.ts.
  */
-export const PERSON_HERO_SHADE = { height: 190, plateauFrom: 60 / 190, agePill: 0x40000000, subline: '#ffffffe6' } as const;
-const BOTTOM_SHADE = gradient(0x00000000, PICTURE_SCRIM, PICTURE_SCRIM);
-const VERIFIED_FILL = gradient(0xffeef2ff, 0xfff5f3ff);
-const ONLINE_GREEN = 0xff4ade80;
-const GREY = argb(0xff94a3b8);
+export const PERSON_HERO_SHADE = { height: 190, plateauFrom: 60 / 190, agePill: appTokens.personAgePill, subline: appTokens.personHeroShadeSubline } as const;
+const BOTTOM_SHADE = gradient(withOpacity(PICTURE_SCRIM, 0), PICTURE_SCRIM, PICTURE_SCRIM);
+const VERIFIED_FILL = appTokens.personVerifiedFill;
+const ONLINE_GREEN = appTokens.personOnlineDot;
+const GREY = appTokens.textFaint;
 
 function T({ style, children, lines, testID }: { style: object | object[]; children: ReactNode; lines?: number; testID?: string }) {
   return (
@@ -98,7 +100,7 @@ export function Hero({ d, liked, onLike }: HeroProps) {
         style={[styles.heart, !liked && styles.heartIdle]}
       >
         {liked ? <GradientFill gradient={ROSE_VIOLET} begin={gradientAt.topLeft} end={gradientAt.bottomRight} /> : null}
-        <Glyph icon="heart-filled" size={20} strokeWidth={2} color={liked ? '#ffffff' : argb(ROSE)} />
+        <Glyph icon="heart-filled" size={20} strokeWidth={2} color={liked ? appTokens.white : ROSE} />
       </Pressable>
       <View style={styles.heroBottom}>
         <Pressable
@@ -125,13 +127,13 @@ export function Hero({ d, liked, onLike }: HeroProps) {
             ) : null}
             {d.realnameOk ? (
               <View testID="person-verified-badge" style={styles.verifiedBadge}>
-                <AppIcon icon="check" size={11} strokeWidth={3} color="#ffffff" />
+                <AppIcon icon="check" size={11} strokeWidth={3} color={appTokens.white} />
               </View>
             ) : null}
             {vip !== '' ? (
               <View testID="person-vip-badge" style={styles.vip}>
                 <GradientFill gradient={GOLD} begin={gradientAt.centerLeft} end={gradientAt.centerRight} />
-                <Glyph icon={vip === 'SVIP' ? 'crown-filled' : 'star-filled'} size={11} strokeWidth={2} color="#7c2d12" />
+                <Glyph icon={vip === 'SVIP' ? 'crown-filled' : 'star-filled'} size={11} strokeWidth={2} color={appTokens.personVipText} />
                 <T style={styles.vipText}>{vip}</T>
               </View>
             ) : null}
@@ -177,8 +179,8 @@ function LikeMeBar({ text }: { text: string }) {
   const t = useTokens();
   return (
     <View testID="person-like-me" style={[styles.likeMe, { backgroundColor: t.brand100 }]}>
-      <AppIcon icon="heart-filled" size={14} strokeWidth={2} color={argb(ROSE)} />
-      <T style={[styles.likeMeText, { color: argb(ROSE) }]}>{text}</T>
+      <AppIcon icon="heart-filled" size={14} strokeWidth={2} color={ROSE} />
+      <T style={[styles.likeMeText, { color: ROSE }]}>{text}</T>
     </View>
   );
 }
@@ -188,13 +190,13 @@ function VerifyBadge({ chip }: { chip: VerifyChip }) {
     return (
       <View testID={`person-verify-${chip.key}`} style={styles.verifyBadge}>
         <GradientFill gradient={VERIFIED_FILL} begin={gradientAt.centerLeft} end={gradientAt.centerRight} />
-        <Glyph icon="check" size={13} strokeWidth={2.4} color={argb(0xff4f46e5)} />
-        <T style={[styles.verifyText, { color: argb(0xff4f46e5) }]}>{chip.label}</T>
+        <Glyph icon="check" size={13} strokeWidth={2.4} color={appTokens.indigo600} />
+        <T style={[styles.verifyText, { color: appTokens.indigo600 }]}>{chip.label}</T>
       </View>
     );
   }
   return (
-    <View testID={`person-verify-${chip.key}`} style={[styles.verifyBadge, { backgroundColor: argb(0xfff1f5f9) }]}>
+    <View testID={`person-verify-${chip.key}`} style={[styles.verifyBadge, { backgroundColor: appTokens.deckPhotoFill }]}>
       <AppIcon icon="circle-exclamation" size={13} strokeWidth={2} color={GREY} />
       <T style={[styles.verifyText, { color: GREY }]}>{`${chip.label} · ${chip.state}`}</T>
     </View>
@@ -243,7 +245,7 @@ function BasicsCard({ d }: { d: PersonDetail }) {
       {d.goalText !== '' ? (
         <View testID="person-goal" style={styles.goal}>
           <GradientFill gradient={VIOLET} begin={gradientAt.centerLeft} end={gradientAt.centerRight} />
-          <Glyph icon="heart-filled" size={13} strokeWidth={2} color="#ffffff" />
+          <Glyph icon="heart-filled" size={13} strokeWidth={2} color={t.white} />
           <T style={styles.goalText}>{`恋爱目标 · ${d.goalText}`}</T>
         </View>
       ) : null}
@@ -309,7 +311,7 @@ function FavCard({ d }: { d: PersonDetail }) {
           const words = d.favDescs[tag] ?? '';
           return (
             <View key={`${i}-${tag}`} style={[styles.favTile, { backgroundColor: t.brand50 }]}>
-              <T style={[styles.favTag, { color: argb(ROSE) }]} lines={1}>
+              <T style={[styles.favTag, { color: ROSE }]} lines={1}>
                 {tag}
               </T>
               {words !== '' ? (
@@ -378,7 +380,7 @@ export function DetailSections({ d, notify }: { d: PersonDetail; notify: (text: 
 }
 
 const styles = StyleSheet.create({
-  hero: { height: 320, borderRadius: 20, overflow: 'hidden', backgroundColor: '#f1f5f9' },
+  hero: { height: 320, borderRadius: 20, overflow: 'hidden', backgroundColor: appTokens.deckPhotoFill },
   topShade: { position: 'absolute', left: 0, right: 0, top: 0, height: 90 },
   bottomShade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: PERSON_HERO_SHADE.height },
   heart: {
@@ -392,18 +394,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  heartIdle: { backgroundColor: 'rgba(255,255,255,0.92)' },
+  heartIdle: { backgroundColor: appTokens.personHeartIdleFill },
   heroBottom: { position: 'absolute', left: 16, right: 16, bottom: 16, flexDirection: 'row', alignItems: 'flex-end', gap: 12 },
-  avatarRing: { width: 68, height: 68, borderRadius: 34, borderWidth: 2, borderColor: '#ffffff', overflow: 'hidden' },
+  avatarRing: { width: 68, height: 68, borderRadius: 34, borderWidth: 2, borderColor: appTokens.white, overflow: 'hidden' },
   avatarClip: { width: 64, height: 64, borderRadius: 32, overflow: 'hidden' },
   initialFace: { width: 64, height: 64, borderRadius: 32, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  initialText: { color: '#ffffff', fontSize: 26, fontWeight: '700' },
+  initialText: { color: appTokens.white, fontSize: 26, fontWeight: '700' },
   heroText: { flex: 1, gap: 4 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' },
-  heroName: { color: '#ffffff', fontSize: 22, fontWeight: '800', flexShrink: 1 },
-  agePill: { backgroundColor: argb(PERSON_HERO_SHADE.agePill), borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
-  agePillText: { color: '#ffffff', fontSize: 12, fontWeight: '600' },
-  verifiedBadge: { width: 18, height: 18, borderRadius: 9, backgroundColor: '#0ea5e9', alignItems: 'center', justifyContent: 'center' },
+  heroName: { color: appTokens.white, fontSize: 22, fontWeight: '800', flexShrink: 1 },
+  agePill: { backgroundColor: PERSON_HERO_SHADE.agePill, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+  agePillText: { color: appTokens.white, fontSize: 12, fontWeight: '600' },
+  verifiedBadge: { width: 18, height: 18, borderRadius: 9, backgroundColor: appTokens.deckVerified, alignItems: 'center', justifyContent: 'center' },
   vip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -413,9 +415,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     height: 18,
   },
-  vipText: { color: '#7c2d12', fontSize: 10, fontWeight: '800' },
+  vipText: { color: appTokens.personVipText, fontSize: 10, fontWeight: '800' },
   online: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  onlineText: { color: '#ffffff', fontSize: 11 },
+  onlineText: { color: appTokens.white, fontSize: 11 },
   subline: { color: PERSON_HERO_SHADE.subline, fontSize: 12 },
   card: { marginTop: 14, borderRadius: 16, padding: 16, gap: 12 },
   cardTitle: { fontSize: 16, fontWeight: '700' },
@@ -441,11 +443,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  goalText: { color: '#ffffff', fontSize: 13, fontWeight: '700' },
+  goalText: { color: appTokens.white, fontSize: 13, fontWeight: '700' },
   paragraph: { fontSize: 14, lineHeight: 22 },
-  lifeHero: { height: 180, borderRadius: 12, overflow: 'hidden', backgroundColor: '#f1f5f9' },
+  lifeHero: { height: 180, borderRadius: 12, overflow: 'hidden', backgroundColor: appTokens.deckPhotoFill },
   photoRow: { flexDirection: 'row', gap: 8 },
-  lifeCell: { flex: 1, height: 96, borderRadius: 10, overflow: 'hidden', backgroundColor: '#f1f5f9' },
+  lifeCell: { flex: 1, height: 96, borderRadius: 10, overflow: 'hidden', backgroundColor: appTokens.deckPhotoFill },
   lifeSlot: { flex: 1, height: 96 },
   catLabel: { position: 'absolute', top: 6, left: 6, backgroundColor: argb(PICTURE_SCRIM), borderRadius: 8, paddingHorizontal: 6, paddingVertical: 1 },
   catText: { color: PICTURE_TEXT, fontSize: 10 },

@@ -9,8 +9,9 @@ import { GradientFill } from '@/widgets/GradientFill';
 import { useTokens } from '@/theme/AppTokensContext';
 import { gradient, gradientAt } from '@/theme/paint';
 import { Glyph } from './Glyph';
+import { appTokens } from '@/theme/tokens';
 
-const BUTTON = gradient(0xffc084fc, 0xffa855f7);
+const BUTTON = appTokens.deckVoiceGradient;
 
 /** "我的声音": play button, wave, caption and the time left. */
 export function VoiceCard({ d, onFailed }: { d: PersonDetail; onFailed: (text: string) => void }) {
@@ -36,7 +37,7 @@ export function VoiceCard({ d, onFailed }: { d: PersonDetail; onFailed: (text: s
               style={styles.play}
             >
               <GradientFill gradient={BUTTON} begin={gradientAt.topLeft} end={gradientAt.bottomRight} />
-              <Glyph icon={s.playing ? 'pause' : 'play'} size={20} strokeWidth={2} color="#ffffff" />
+              <Glyph icon={s.playing ? 'pause' : 'play'} size={20} strokeWidth={2} color={t.white} />
             </Pressable>
             <View style={styles.side}>
               <VoiceWave seconds={s.seconds} lit={litBarCount(s.playing, s.progress)} playing={s.playing} wave={s.wave} />

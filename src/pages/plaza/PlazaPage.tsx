@@ -21,12 +21,13 @@ import { PagedRows } from '@/widgets/PagedList';
 import { PostPicGrid } from './PostPicGrid';
 import { plazaNotices } from './plazaNotice';
 import { personPathOf, postPathOf } from './plazaPaths';
-import { INK, PILL, PLAZA_MORE_WITHIN, ROSE, SLATE } from './plazaLook';
+import { PLAZA_MORE_WITHIN } from './paging';
 import { PlazaState } from './plazaState';
 import { plazaApi } from '@/api/endpoints/plaza';
+import { appTokens } from '@/theme/tokens';
 
 function ActButton({ icon, label, active, onPress, testID }: { icon: string; label: string; active: boolean; onPress: () => void; testID?: string }) {
-  const colour = active ? ROSE : SLATE;
+  const colour = active ? appTokens.detailRose : appTokens.textMuted;
   return (
     <Pressable testID={testID} accessibilityRole="button" accessibilityState={{ selected: active }} onPress={onPress} hitSlop={6} style={styles.act}>
       <AppIcon icon={icon} size={18} strokeWidth={2} color={colour} />
@@ -110,10 +111,10 @@ function Feed({ feed, controller, state }: { feed: PlazaFeed; controller: PagedC
 function PublishButton() {
   return (
     <Pressable testID="plaza-publish" accessibilityRole="button" onPress={() => appGo('/post-publish')} style={styles.publish}>
-      <GradientFill gradient={PILL} begin={gradientAt.centerLeft} end={gradientAt.centerRight} />
+      <GradientFill gradient={appTokens.plazaPill} begin={gradientAt.centerLeft} end={gradientAt.centerRight} />
       {/* A view of its own, so the icon paints above the gradient on the web too. */}
       <View>
-        <AppIcon icon="plus" size={15} strokeWidth={2.4} color={0xffffffff} />
+        <AppIcon icon="plus" size={15} strokeWidth={2.4} color={appTokens.white} />
       </View>
       <AppText style={styles.publishText}>发动态</AppText>
     </Pressable>
@@ -144,7 +145,7 @@ export function PlazaPage({ notice }: { notice?: string }) {
     loaded: (feed) => <Feed feed={feed} controller={controller} state={state} />,
   });
   return (
-    <TabScaffold title="动态" background={0xffffffff} actions={[<PublishButton key="publish" />]} testID="page-plaza">
+    <TabScaffold title="动态" background={appTokens.white} actions={[<PublishButton key="publish" />]} testID="page-plaza">
       <View style={styles.body}>
         {body}
         <NoticePill testID="plaza-notice" text={shownNotice} style={styles.toast} />
@@ -156,20 +157,20 @@ export function PlazaPage({ notice }: { notice?: string }) {
 const styles = StyleSheet.create({
   body: { flex: 1 },
   listContent: { paddingHorizontal: 12, paddingBottom: 16, gap: 12 },
-  card: { backgroundColor: '#ffffff', borderRadius: 16, padding: 14, gap: 10, borderWidth: 1, borderColor: '#eef2f7' },
+  card: { backgroundColor: appTokens.white, borderRadius: 16, padding: 14, gap: 10, borderWidth: 1, borderColor: appTokens.divider },
   head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  avatar: { width: 42, height: 42, borderRadius: 21, overflow: 'hidden', backgroundColor: '#f1f5f9' },
+  avatar: { width: 42, height: 42, borderRadius: 21, overflow: 'hidden', backgroundColor: appTokens.fill },
   who: { flex: 1, minWidth: 0 },
-  name: { fontSize: 15, fontWeight: '700', color: INK },
-  meta: { fontSize: 12, color: SLATE, marginTop: 2 },
-  text: { fontSize: 15, lineHeight: 22, color: INK },
+  name: { fontSize: 15, fontWeight: '700', color: appTokens.text },
+  meta: { fontSize: 12, color: appTokens.textMuted, marginTop: 2 },
+  text: { fontSize: 15, lineHeight: 22, color: appTokens.text },
   acts: { flexDirection: 'row', justifyContent: 'flex-end', gap: 14 },
   act: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 2 },
   actLabel: { fontSize: 13, fontWeight: '600' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, paddingHorizontal: 24 },
-  emptyTitle: { fontSize: 16, fontWeight: '700', color: INK },
-  emptyLine: { fontSize: 13, color: SLATE, textAlign: 'center' },
+  emptyTitle: { fontSize: 16, fontWeight: '700', color: appTokens.text },
+  emptyLine: { fontSize: 13, color: appTokens.textMuted, textAlign: 'center' },
   publish: { flexDirection: 'row', alignItems: 'center', gap: 4, height: 32, borderRadius: 16, paddingHorizontal: 12, overflow: 'hidden' },
-  publishText: { color: '#ffffff', fontSize: 13, fontWeight: '700' },
+  publishText: { color: appTokens.white, fontSize: 13, fontWeight: '700' },
   toast: { top: 62 },
 });

@@ -21,15 +21,15 @@ import { readBody } from '@/widgets/ReadLines';
 import { BandPill, BandRow, ConfirmDialog, GradientPill, PlazaBand, RoundBack } from './pieces';
 import { PostPicGrid } from './PostPicGrid';
 import { personPathOf } from './plazaPaths';
-import { FAINT, INK, LINE, PILL, ROSE, SLATE } from './plazaLook';
 import { PostDetailState, type PostDetailSnapshot } from './postDetailState';
 import { plazaApi } from '@/api/endpoints/plaza';
+import { appTokens } from '@/theme/tokens';
 
 const COMMENT_MAX = 200;
 const toPlaza = () => appGo('/plaza');
 
 function PostCard({ post, onLike }: { post: PlazaPost; onLike: () => void }) {
-  const tint = post.liked ? ROSE : SLATE;
+  const tint = post.liked ? appTokens.detailRose : appTokens.textMuted;
   return (
     <View style={styles.card}>
       <View style={styles.head}>
@@ -66,13 +66,13 @@ function PostCard({ post, onLike }: { post: PlazaPost; onLike: () => void }) {
           accessibilityRole="button"
           accessibilityState={{ selected: post.liked }}
           onPress={onLike}
-          style={[styles.likePill, { borderColor: post.liked ? '#fecdd3' : LINE }]}
+          style={[styles.likePill, { borderColor: post.liked ? appTokens.plazaLikedLine : appTokens.divider }]}
         >
           <AppIcon icon={post.liked ? 'heart-filled' : 'heart'} size={16} strokeWidth={2} color={tint} />
           <AppText style={[styles.likeCount, { color: tint }]}>{String(post.likes)}</AppText>
         </Pressable>
         <View style={styles.commentCount}>
-          <AppIcon icon="message-circle" size={16} strokeWidth={2} color={SLATE} />
+          <AppIcon icon="message-circle" size={16} strokeWidth={2} color={appTokens.textMuted} />
           <AppText style={styles.commentCountText}>{`${post.comments.length} 条评论`}</AppText>
         </View>
       </View>
@@ -111,7 +111,7 @@ function CommentRow({ comment, index, state }: { comment: PlazaComment; index: n
             hitSlop={6}
             onPress={() => state.ask({ kind: 'comment', comment })}
           >
-            <AppText style={[styles.commentAct, { color: ROSE }]}>删除</AppText>
+            <AppText style={[styles.commentAct, { color: appTokens.detailRose }]}>删除</AppText>
           </Pressable>
         ) : null}
       </View>
@@ -175,21 +175,21 @@ function CommentBar({ post, snap, state }: { post: PlazaPost; snap: PostDetailSn
             onPress={() => void state.toggleLike(post)}
             style={styles.footHeart}
           >
-            <AppIcon icon={post.liked ? 'heart-filled' : 'heart'} size={20} strokeWidth={2} color={post.liked ? ROSE : SLATE} />
+            <AppIcon icon={post.liked ? 'heart-filled' : 'heart'} size={20} strokeWidth={2} color={post.liked ? appTokens.detailRose : appTokens.textMuted} />
           </Pressable>
           <AppTextInput
             testID="comment-input"
             value={snap.input}
             onChangeText={state.setInput}
             placeholder="说点什么…"
-            placeholderTextColor={FAINT}
+            placeholderTextColor={appTokens.textFaint}
             maxLength={COMMENT_MAX}
             returnKeyType="send"
             onSubmitEditing={() => void state.send()}
             style={styles.input}
           />
           <Pressable testID="comment-send" accessibilityRole="button" onPress={() => void state.send()} style={styles.send}>
-            <GradientFill gradient={PILL} begin={gradientAt.centerLeft} end={gradientAt.centerRight} />
+            <GradientFill gradient={appTokens.plazaPill} begin={gradientAt.centerLeft} end={gradientAt.centerRight} />
             <AppText style={styles.sendText}>发送</AppText>
           </Pressable>
         </View>
@@ -251,48 +251,48 @@ export function PostDetailPage({ id }: { id: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: appTokens.white },
   scroll: { flex: 1 },
   scrollContent: { paddingBottom: 20 },
   band: { paddingBottom: 48 },
   cards: { marginTop: -36, paddingHorizontal: 12, gap: 12 },
-  card: { backgroundColor: '#ffffff', borderRadius: 16, padding: 14, gap: 10, borderWidth: 1, borderColor: LINE },
+  card: { backgroundColor: appTokens.white, borderRadius: 16, padding: 14, gap: 10, borderWidth: 1, borderColor: appTokens.divider },
   head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  round: { overflow: 'hidden', backgroundColor: '#f1f5f9' },
+  round: { overflow: 'hidden', backgroundColor: appTokens.fill },
   who: { flex: 1, minWidth: 0 },
-  name: { fontSize: 15, fontWeight: '700', color: INK },
-  meta: { fontSize: 12, color: SLATE, marginTop: 2 },
-  text: { fontSize: 15, lineHeight: 23, color: INK },
+  name: { fontSize: 15, fontWeight: '700', color: appTokens.text },
+  meta: { fontSize: 12, color: appTokens.textMuted, marginTop: 2 },
+  text: { fontSize: 15, lineHeight: 23, color: appTokens.text },
   acts: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   likePill: { flexDirection: 'row', alignItems: 'center', gap: 5, height: 32, paddingHorizontal: 12, borderRadius: 16, borderWidth: 1 },
   likeCount: { fontSize: 13, fontWeight: '700' },
   commentCount: { flexDirection: 'row', alignItems: 'center', gap: 5 },
-  commentCountText: { fontSize: 13, color: SLATE },
+  commentCountText: { fontSize: 13, color: appTokens.textMuted },
   commentsHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  commentsTitle: { fontSize: 15, fontWeight: '700', color: INK },
-  commentsCount: { fontSize: 12, color: SLATE },
+  commentsTitle: { fontSize: 15, fontWeight: '700', color: appTokens.text },
+  commentsCount: { fontSize: 12, color: appTokens.textMuted },
   noComments: { alignItems: 'center', paddingVertical: 18, gap: 4 },
-  noCommentsTitle: { fontSize: 14, color: SLATE },
-  noCommentsLine: { fontSize: 12, color: FAINT },
-  divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#e2e8f0' },
+  noCommentsTitle: { fontSize: 14, color: appTokens.textMuted },
+  noCommentsLine: { fontSize: 12, color: appTokens.textFaint },
+  divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: appTokens.plazaDividedLine },
   comment: { flexDirection: 'row', gap: 10, paddingVertical: 10 },
   commentMain: { flex: 1, minWidth: 0, gap: 3 },
   commentHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  commentName: { fontSize: 13, fontWeight: '600', color: INK, flexShrink: 1 },
-  commentTime: { fontSize: 11, color: FAINT },
-  commentText: { fontSize: 14, lineHeight: 20, color: INK },
-  replyLead: { fontWeight: '600', color: SLATE },
+  commentName: { fontSize: 13, fontWeight: '600', color: appTokens.text, flexShrink: 1 },
+  commentTime: { fontSize: 11, color: appTokens.textFaint },
+  commentText: { fontSize: 14, lineHeight: 20, color: appTokens.text },
+  replyLead: { fontWeight: '600', color: appTokens.textMuted },
   commentActs: { flexDirection: 'row', gap: 12, alignItems: 'flex-start', paddingTop: 2 },
-  commentAct: { fontSize: 12, color: SLATE },
-  bar: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#e2e8f0', backgroundColor: '#ffffff', paddingTop: 8, paddingHorizontal: 12, gap: 6 },
+  commentAct: { fontSize: 12, color: appTokens.textMuted },
+  bar: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: appTokens.plazaDividedLine, backgroundColor: appTokens.white, paddingTop: 8, paddingHorizontal: 12, gap: 6 },
   replyHint: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  replyHintText: { flex: 1, fontSize: 12, color: SLATE },
-  replyCancel: { fontSize: 12, color: ROSE, fontWeight: '600' },
+  replyHintText: { flex: 1, fontSize: 12, color: appTokens.textMuted },
+  replyCancel: { fontSize: 12, color: appTokens.detailRose, fontWeight: '600' },
   barRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  footHeart: { width: 42, height: 42, borderRadius: 21, borderWidth: 1, borderColor: LINE, alignItems: 'center', justifyContent: 'center' },
-  input: { flex: 1, minWidth: 0, height: 40, borderRadius: 20, backgroundColor: '#f1f5f9', paddingHorizontal: 14, fontSize: 14, color: INK },
+  footHeart: { width: 42, height: 42, borderRadius: 21, borderWidth: 1, borderColor: appTokens.divider, alignItems: 'center', justifyContent: 'center' },
+  input: { flex: 1, minWidth: 0, height: 40, borderRadius: 20, backgroundColor: appTokens.fill, paddingHorizontal: 14, fontSize: 14, color: appTokens.text },
   send: { height: 38, borderRadius: 19, paddingHorizontal: 18, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  sendText: { color: '#ffffff', fontSize: 14, fontWeight: '700' },
+  sendText: { color: appTokens.white, fontSize: 14, fontWeight: '700' },
   gone: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, paddingHorizontal: 24 },
-  goneText: { fontSize: 15, color: SLATE },
+  goneText: { fontSize: 15, color: appTokens.textMuted },
 });

@@ -20,9 +20,10 @@ import { readBody } from '@/widgets/ReadLines';
 import { BandPill, BandRow, ConfirmDialog, GradientPill, PlazaBand, RoundBack } from './pieces';
 import { PagedRows } from '@/widgets/PagedList';
 import { InteractionsState, type InteractionsSnapshot } from './interactionsState';
-import { FAINT, INK, LINE, LIST_MORE_WITHIN, PIC_GREY, ROSE, SLATE } from './plazaLook';
+import { LIST_MORE_WITHIN } from './paging';
 import { personPathOf, postPathOf } from './plazaPaths';
 import { plazaApi } from '@/api/endpoints/plaza';
+import { appTokens } from '@/theme/tokens';
 
 export const TAB_LABELS: Readonly<Record<InteractionScope, string>> = {
   liked: '赞我的',
@@ -32,9 +33,9 @@ export const TAB_LABELS: Readonly<Record<InteractionScope, string>> = {
 };
 
 const TINTS = {
-  rose: { text: ROSE, fill: '#ffe4e6' },
-  green: { text: '#059669', fill: '#d1fae5' },
-  indigo: { text: '#4f46e5', fill: '#e0e7ff' },
+  rose: { text: appTokens.detailRose, fill: appTokens.plazaTintsRoseFill },
+  green: { text: appTokens.stateGreenText, fill: appTokens.stateGreenFill },
+  indigo: { text: appTokens.indigo600, fill: appTokens.plazaTintsIndigoFill },
 } as const;
 
 /** The kind badge of an interaction: its label and tint. */
@@ -78,7 +79,7 @@ function Quote({ action, onGone }: { action: PostAction; onGone: () => void }) {
         {action.postText}
       </AppText>
       <AppText style={styles.quoteLink}>查看</AppText>
-      <AppIcon icon="chevron-right" size={14} strokeWidth={2} color={FAINT} />
+      <AppIcon icon="chevron-right" size={14} strokeWidth={2} color={appTokens.textFaint} />
     </Pressable>
   );
 }
@@ -102,7 +103,7 @@ function Item({ action, index, state }: { action: PostAction; index: number; sta
           asset={postActionAvatarOf(action.name)}
           fallback={
             <View style={styles.avatarFallback}>
-              <AppIcon icon="user" size={20} strokeWidth={2} color={FAINT} />
+              <AppIcon icon="user" size={20} strokeWidth={2} color={appTokens.textFaint} />
             </View>
           }
           blur
@@ -148,10 +149,10 @@ function Tabs({ book, scope, state }: { book: PostActionBook; scope: Interaction
             onPress={() => state.select(s)}
             style={[styles.tab, on && styles.tabOn]}
           >
-            <AppText style={[styles.tabLabel, { color: on ? ROSE : SLATE }]} numberOfLines={1} ellipsizeMode="tail">
+            <AppText style={[styles.tabLabel, { color: on ? appTokens.detailRose : appTokens.textMuted }]} numberOfLines={1} ellipsizeMode="tail">
               {TAB_LABELS[s]}
             </AppText>
-            <AppText style={[styles.tabCount, { color: on ? ROSE : FAINT }]}>{book.countOf(s)}</AppText>
+            <AppText style={[styles.tabCount, { color: on ? appTokens.detailRose : appTokens.textFaint }]}>{book.countOf(s)}</AppText>
             {dot ? <View testID={`inter-dot-${s}`} style={styles.dot} /> : null}
           </Pressable>
         );
@@ -163,7 +164,7 @@ function Tabs({ book, scope, state }: { book: PostActionBook; scope: Interaction
 function Stat({ value, label, testID, red = false }: { value: number; label: string; testID?: string; red?: boolean }) {
   return (
     <View style={styles.stat}>
-      <AppText testID={testID} style={[styles.statValue, red && { color: '#ef4444' }]}>
+      <AppText testID={testID} style={[styles.statValue, red && { color: appTokens.danger }]}>
         {value}
       </AppText>
       <AppText style={styles.statLabel} numberOfLines={1}>
@@ -193,7 +194,7 @@ function Content({ book, controller, snap, state }: { book: PostActionBook; cont
           {book.total()}
         </AppText>
         <View style={styles.heroPill}>
-          <AppIcon icon="heart" size={13} strokeWidth={2.2} color={ROSE} />
+          <AppIcon icon="heart" size={13} strokeWidth={2.2} color={appTokens.detailRose} />
           <AppText style={styles.heroPillText}>{`收到赞 ${book.receivedLikes()} · 收到评论 ${book.receivedComments()}`}</AppText>
         </View>
       </View>
@@ -236,7 +237,7 @@ function Content({ book, controller, snap, state }: { book: PostActionBook; cont
       empty={() => (
         <View style={styles.cardPart}>
           <View testID="interactions-empty" style={styles.empty}>
-            <AppIcon icon="heart" size={30} strokeWidth={1.8} color="#fda4af" />
+            <AppIcon icon="heart" size={30} strokeWidth={1.8} color={appTokens.plazaEmptyHeart} />
             <AppText style={styles.emptyTitle}>还没有相关记录</AppText>
             <AppText style={styles.emptyHint}>{scope === 'like' || scope === 'comment' ? '去广场给感兴趣的动态点个赞吧' : '多发点生活日常，更容易收到互动哦'}</AppText>
           </View>
@@ -295,56 +296,56 @@ export function PostInteractionsPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff8f9' },
+  page: { flex: 1, backgroundColor: appTokens.page },
   scrollContent: { paddingBottom: 20 },
   hero: { paddingBottom: 52 },
   heroBody: { alignItems: 'center', gap: 4, paddingTop: 4 },
-  heroLabel: { fontSize: 13, color: SLATE },
-  heroTotal: { fontSize: 34, fontWeight: '800', color: INK },
-  heroPill: { flexDirection: 'row', alignItems: 'center', gap: 5, paddingHorizontal: 12, paddingVertical: 5, borderRadius: 14, backgroundColor: 'rgba(255,255,255,0.85)' },
-  heroPillText: { fontSize: 12, color: INK },
-  stats: { flexDirection: 'row', backgroundColor: '#ffffff', borderRadius: 16, paddingVertical: 14, borderWidth: 1, borderColor: LINE },
+  heroLabel: { fontSize: 13, color: appTokens.textMuted },
+  heroTotal: { fontSize: 34, fontWeight: '800', color: appTokens.text },
+  heroPill: { flexDirection: 'row', alignItems: 'center', gap: 5, paddingHorizontal: 12, paddingVertical: 5, borderRadius: 14, backgroundColor: appTokens.plazaHeroPillFill },
+  heroPillText: { fontSize: 12, color: appTokens.text },
+  stats: { flexDirection: 'row', backgroundColor: appTokens.white, borderRadius: 16, paddingVertical: 14, borderWidth: 1, borderColor: appTokens.divider },
   stat: { flex: 1, alignItems: 'center', gap: 3, paddingHorizontal: 4 },
-  statValue: { fontSize: 20, fontWeight: '800', color: INK },
-  statLabel: { fontSize: 11, color: SLATE },
-  tabs: { flexDirection: 'row', marginHorizontal: 12, marginTop: 14, padding: 4, borderRadius: 14, backgroundColor: '#f1f5f9', gap: 4 },
+  statValue: { fontSize: 20, fontWeight: '800', color: appTokens.text },
+  statLabel: { fontSize: 11, color: appTokens.textMuted },
+  tabs: { flexDirection: 'row', marginHorizontal: 12, marginTop: 14, padding: 4, borderRadius: 14, backgroundColor: appTokens.fill, gap: 4 },
   tab: { flex: 1, minWidth: 0, alignItems: 'center', paddingVertical: 7, borderRadius: 10 },
-  tabOn: { backgroundColor: '#ffffff' },
+  tabOn: { backgroundColor: appTokens.white },
   tabLabel: { fontSize: 13, fontWeight: '700' },
   tabCount: { fontSize: 11, marginTop: 1 },
-  dot: { position: 'absolute', top: 5, right: 8, width: 7, height: 7, borderRadius: 4, backgroundColor: '#ef4444' },
-  cardPart: { marginHorizontal: 12, backgroundColor: '#ffffff', paddingHorizontal: 14, borderLeftWidth: 1, borderRightWidth: 1, borderColor: LINE },
+  dot: { position: 'absolute', top: 5, right: 8, width: 7, height: 7, borderRadius: 4, backgroundColor: appTokens.danger },
+  cardPart: { marginHorizontal: 12, backgroundColor: appTokens.white, paddingHorizontal: 14, borderLeftWidth: 1, borderRightWidth: 1, borderColor: appTokens.divider },
   cardTop: { marginTop: 12, paddingTop: 6, borderTopWidth: 1, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
   cardBottom: { height: 6, borderBottomWidth: 1, borderBottomLeftRadius: 16, borderBottomRightRadius: 16 },
   listHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 8 },
-  listTitle: { fontSize: 14, fontWeight: '700', color: INK },
-  listOrder: { fontSize: 11, color: FAINT },
-  divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#e2e8f0' },
+  listTitle: { fontSize: 14, fontWeight: '700', color: appTokens.text },
+  listOrder: { fontSize: 11, color: appTokens.textFaint },
+  divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: appTokens.plazaDividedLine },
   empty: { alignItems: 'center', paddingVertical: 28, gap: 6 },
-  emptyTitle: { fontSize: 14, color: INK, fontWeight: '600' },
-  emptyHint: { fontSize: 12, color: SLATE, textAlign: 'center' },
+  emptyTitle: { fontSize: 14, color: appTokens.text, fontWeight: '600' },
+  emptyHint: { fontSize: 12, color: appTokens.textMuted, textAlign: 'center' },
   item: { flexDirection: 'row', gap: 10, paddingVertical: 12 },
-  avatar: { width: 42, height: 42, borderRadius: 21, overflow: 'hidden', backgroundColor: PIC_GREY },
+  avatar: { width: 42, height: 42, borderRadius: 21, overflow: 'hidden', backgroundColor: appTokens.detailPicFill },
   avatarFallback: { width: 42, height: 42, alignItems: 'center', justifyContent: 'center' },
   itemMain: { flex: 1, minWidth: 0, gap: 4 },
   itemHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  itemName: { fontSize: 14, fontWeight: '700', color: INK, flexShrink: 1 },
+  itemName: { fontSize: 14, fontWeight: '700', color: appTokens.text, flexShrink: 1 },
   badge: { borderRadius: 8, paddingHorizontal: 6, paddingVertical: 1 },
   badgeText: { fontSize: 10, fontWeight: '700' },
   spacer: { flex: 1 },
-  deletePill: { paddingHorizontal: 10, paddingVertical: 3, borderRadius: 10, backgroundColor: '#fff1f2' },
-  deleteText: { fontSize: 11, color: ROSE, fontWeight: '600' },
-  sentence: { fontSize: 14, lineHeight: 20, color: INK },
-  timeLine: { fontSize: 11, color: FAINT },
-  quote: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 8, borderRadius: 10, borderWidth: 1, borderColor: '#e2e8f0', marginTop: 2 },
+  deletePill: { paddingHorizontal: 10, paddingVertical: 3, borderRadius: 10, backgroundColor: appTokens.plazaDeletePillFill },
+  deleteText: { fontSize: 11, color: appTokens.detailRose, fontWeight: '600' },
+  sentence: { fontSize: 14, lineHeight: 20, color: appTokens.text },
+  timeLine: { fontSize: 11, color: appTokens.textFaint },
+  quote: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 8, borderRadius: 10, borderWidth: 1, borderColor: appTokens.plazaDividedLine, marginTop: 2 },
   quoteGone: { opacity: 0.6 },
-  quotePic: { width: 40, height: 40, borderRadius: 6, overflow: 'hidden', backgroundColor: PIC_GREY },
+  quotePic: { width: 40, height: 40, borderRadius: 6, overflow: 'hidden', backgroundColor: appTokens.detailPicFill },
   quotePicImage: { width: 40, height: 40 },
-  quoteText: { flex: 1, minWidth: 0, fontSize: 12, lineHeight: 17, color: SLATE },
-  quoteLink: { fontSize: 12, color: ROSE, fontWeight: '600' },
-  caption: { textAlign: 'center', fontSize: 11, color: FAINT, marginTop: 12 },
-  bar: { flexDirection: 'row', gap: 10, paddingTop: 10, paddingHorizontal: 12, backgroundColor: '#ffffff', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#e2e8f0' },
-  barButton: { flex: 1, height: 42, borderRadius: 21, borderWidth: 1, borderColor: '#fecdd3', alignItems: 'center', justifyContent: 'center' },
-  barButtonText: { fontSize: 15, color: ROSE, fontWeight: '700' },
+  quoteText: { flex: 1, minWidth: 0, fontSize: 12, lineHeight: 17, color: appTokens.textMuted },
+  quoteLink: { fontSize: 12, color: appTokens.detailRose, fontWeight: '600' },
+  caption: { textAlign: 'center', fontSize: 11, color: appTokens.textFaint, marginTop: 12 },
+  bar: { flexDirection: 'row', gap: 10, paddingTop: 10, paddingHorizontal: 12, backgroundColor: appTokens.white, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: appTokens.plazaDividedLine },
+  barButton: { flex: 1, height: 42, borderRadius: 21, borderWidth: 1, borderColor: appTokens.plazaLikedLine, alignItems: 'center', justifyContent: 'center' },
+  barButtonText: { fontSize: 15, color: appTokens.detailRose, fontWeight: '700' },
   barPublish: { flex: 1, height: 42, borderRadius: 21 },
 });

@@ -10,7 +10,7 @@ import { pictureDataUrl } from '@/widgets/media/mediaPicture';
 import { showPhotoPreview } from '@/widgets/photoPreview/previewStore';
 import { TrialBlur, sigmaForSize } from '@/widgets/TrialBlur';
 import { GRID_GAP, cellSide, gridPlan, gridWidth, pagerPhotos, pictureRatio, singleBox } from './picGrid';
-import { PIC_GREY, SLATE } from './plazaLook';
+import { appTokens } from '@/theme/tokens';
 
 export interface PostPicGridProps {
   /** Packaged sample pictures, shown first. */
@@ -50,7 +50,7 @@ export function PostPicGrid({ assets, mediaNos, singleHeight, cornerRadius }: Po
             accessibilityRole="imagebutton"
             accessibilityLabel={`图片 ${i + 1}`}
             onPress={() => open(i)}
-            style={{ width: side, height: side, borderRadius: cornerRadius, overflow: 'hidden', backgroundColor: PIC_GREY }}
+            style={{ width: side, height: side, borderRadius: cornerRadius, overflow: 'hidden', backgroundColor: appTokens.detailPicFill }}
           >
             {i < assets.length ? <AssetPicture source={packagedImage(assets[i])} /> : <MediaCell mediaNo={mediaNos[i - assets.length]} />}
             {plan.rest > 0 && i === plan.shown - 1 ? (
@@ -119,7 +119,7 @@ function SingleMedia({ mediaNo, width, singleHeight, radius, onPress }: { mediaN
         testID="post-pic-0"
         accessibilityRole="imagebutton"
         onPress={onPress}
-        style={{ width, height: singleHeight, borderRadius: radius, backgroundColor: PIC_GREY }}
+        style={{ width, height: singleHeight, borderRadius: radius, backgroundColor: appTokens.detailPicFill }}
       />
     );
   }
@@ -152,7 +152,7 @@ function RatioBox({
       accessibilityRole="imagebutton"
       accessibilityLabel="图片"
       onPress={onPress}
-      style={{ width: box.width, height: box.height, borderRadius: radius, overflow: 'hidden', backgroundColor: PIC_GREY }}
+      style={{ width: box.width, height: box.height, borderRadius: radius, overflow: 'hidden', backgroundColor: appTokens.detailPicFill }}
     >
       {stored ? <StoredImage uri={uri} /> : <AssetPicture source={source as ImageSourcePropType | undefined} />}
     </Pressable>
@@ -197,7 +197,7 @@ function RetryTile({ mediaNo, radius, onRetry }: { mediaNo: string; radius: numb
       onPress={onRetry}
       style={[styles.retry, { borderRadius: radius }]}
     >
-      <AppIcon icon="refresh-cw" size={18} strokeWidth={2} color={SLATE} />
+      <AppIcon icon="refresh-cw" size={18} strokeWidth={2} color={appTokens.textMuted} />
       <AppText style={styles.retryText} numberOfLines={1}>
         点一下重试
       </AppText>
@@ -208,8 +208,8 @@ function RetryTile({ mediaNo, radius, onRetry }: { mediaNo: string; radius: numb
 const styles = StyleSheet.create({
   frame: { alignSelf: 'stretch' },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  veil: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0, 0, 0, 0.6)', alignItems: 'center', justifyContent: 'center' },
-  more: { color: '#ffffff', fontSize: 20, fontWeight: '700' },
-  retry: { flex: 1, alignSelf: 'stretch', backgroundColor: PIC_GREY, alignItems: 'center', justifyContent: 'center', gap: 4, overflow: 'hidden' },
-  retryText: { color: SLATE, fontSize: 12 },
+  veil: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: appTokens.detailVeil, alignItems: 'center', justifyContent: 'center' },
+  more: { color: appTokens.white, fontSize: 20, fontWeight: '700' },
+  retry: { flex: 1, alignSelf: 'stretch', backgroundColor: appTokens.detailPicFill, alignItems: 'center', justifyContent: 'center', gap: 4, overflow: 'hidden' },
+  retryText: { color: appTokens.textMuted, fontSize: 12 },
 });

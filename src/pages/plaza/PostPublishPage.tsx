@@ -22,8 +22,8 @@ import { NoticeBubble } from '@/widgets/NoticePill';
 import { readBody } from '@/widgets/ReadLines';
 import { BandRow, PlazaBand, RoundBack } from './pieces';
 import { plazaNotices } from './plazaNotice';
-import { FAINT, INK, LINE, PIC_GREY, PILL, SLATE } from './plazaLook';
 import { PostPublishState, pictureCountLine, textCounter, textLimitOf, type PostPublishSnapshot } from './postPublishState';
+import { appTokens } from '@/theme/tokens';
 
 const TILE_HEIGHT = 92;
 const TILE_GAP = 8;
@@ -71,7 +71,7 @@ function Pictures({ options, snap, state }: { options: PlazaPublishOptions; snap
               onPress={() => state.remove(mediaNo)}
               style={styles.del}
             >
-              <AppIcon icon="x" size={12} strokeWidth={2.6} color={0xffffffff} />
+              <AppIcon icon="x" size={12} strokeWidth={2.6} color={appTokens.white} />
             </Pressable>
           </Pressable>
         ))}
@@ -85,8 +85,8 @@ function Pictures({ options, snap, state }: { options: PlazaPublishOptions; snap
             onPress={() => void state.pickAndUpload(options)}
             style={[styles.tile, styles.add, { width: tile }]}
           >
-            <DashedOutline width={tile} height={TILE_HEIGHT} color="#d7dde7" />
-            {snap.uploading ? <ActivityIndicator size="small" color={SLATE} /> : <AppIcon icon="image-plus" size={22} strokeWidth={1.8} color={SLATE} />}
+            <DashedOutline width={tile} height={TILE_HEIGHT} color={appTokens.detailDash} />
+            {snap.uploading ? <ActivityIndicator size="small" color={appTokens.textMuted} /> : <AppIcon icon="image-plus" size={22} strokeWidth={1.8} color={appTokens.textMuted} />}
             <AppText style={styles.addText} numberOfLines={1}>
               {options.picAdd}
             </AppText>
@@ -127,7 +127,7 @@ function Form({ book, snap, state }: { book: PlazaBook; snap: PostPublishSnapsho
           value={snap.text}
           onChangeText={state.setText}
           placeholder={options.placeholder}
-          placeholderTextColor={FAINT}
+          placeholderTextColor={appTokens.textFaint}
           multiline
           numberOfLines={5}
           maxLength={textLimitOf(options.maxLen)}
@@ -154,7 +154,7 @@ function BottomBar({ options, state }: { options: PlazaPublishOptions; state: Po
           <AppText style={styles.cancelText}>{options.cancel}</AppText>
         </Pressable>
         <Pressable testID="post-publish-submit" accessibilityRole="button" onPress={() => void state.publish(options)} style={styles.submit}>
-          <GradientFill gradient={PILL} begin={gradientAt.centerLeft} end={gradientAt.centerRight} />
+          <GradientFill gradient={appTokens.plazaPill} begin={gradientAt.centerLeft} end={gradientAt.centerRight} />
           <AppText style={styles.submitText}>{options.publish}</AppText>
         </Pressable>
       </View>
@@ -200,32 +200,32 @@ export function PostPublishPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: appTokens.white },
   scroll: { flex: 1 },
   scrollContent: { paddingBottom: 24 },
   band: { paddingBottom: 40 },
-  sub: { fontSize: 13, color: SLATE, textAlign: 'center', paddingHorizontal: 24, marginTop: 2 },
-  card: { marginTop: -28, marginHorizontal: 12, backgroundColor: '#ffffff', borderRadius: 16, padding: 14, borderWidth: 1, borderColor: LINE },
+  sub: { fontSize: 13, color: appTokens.textMuted, textAlign: 'center', paddingHorizontal: 24, marginTop: 2 },
+  card: { marginTop: -28, marginHorizontal: 12, backgroundColor: appTokens.white, borderRadius: 16, padding: 14, borderWidth: 1, borderColor: appTokens.divider },
   me: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 10 },
-  avatar: { width: 36, height: 36, borderRadius: 18, overflow: 'hidden', backgroundColor: PIC_GREY },
+  avatar: { width: 36, height: 36, borderRadius: 18, overflow: 'hidden', backgroundColor: appTokens.detailPicFill },
   who: { flex: 1, minWidth: 0 },
-  name: { fontSize: 15, fontWeight: '700', color: INK },
-  meta: { fontSize: 12, color: SLATE, marginTop: 1 },
-  input: { height: LINE_HEIGHT * 5 + 16, fontSize: 15, lineHeight: LINE_HEIGHT, color: INK, paddingVertical: 8, paddingHorizontal: 0 },
-  counter: { alignSelf: 'flex-end', fontSize: 12, color: FAINT, marginTop: 4 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#e2e8f0', marginVertical: 12 },
+  name: { fontSize: 15, fontWeight: '700', color: appTokens.text },
+  meta: { fontSize: 12, color: appTokens.textMuted, marginTop: 1 },
+  input: { height: LINE_HEIGHT * 5 + 16, fontSize: 15, lineHeight: LINE_HEIGHT, color: appTokens.text, paddingVertical: 8, paddingHorizontal: 0 },
+  counter: { alignSelf: 'flex-end', fontSize: 12, color: appTokens.textFaint, marginTop: 4 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: appTokens.plazaDividerFill, marginVertical: 12 },
   pics: { gap: 10 },
   picHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  picTitle: { fontSize: 14, fontWeight: '700', color: INK },
-  picCount: { fontSize: 12, color: SLATE },
+  picTitle: { fontSize: 14, fontWeight: '700', color: appTokens.text },
+  picCount: { fontSize: 12, color: appTokens.textMuted },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: TILE_GAP },
-  tile: { height: TILE_HEIGHT, borderRadius: 12, overflow: 'hidden', backgroundColor: PIC_GREY },
-  del: { position: 'absolute', top: 2, right: 2, width: 20, height: 20, borderRadius: 10, backgroundColor: 'rgba(15, 23, 42, 0.72)', alignItems: 'center', justifyContent: 'center' },
-  add: { backgroundColor: '#fafbfd', alignItems: 'center', justifyContent: 'center', gap: 4 },
-  addText: { fontSize: 12, color: SLATE },
-  bar: { flexDirection: 'row', gap: 10, paddingTop: 10, paddingHorizontal: 12, backgroundColor: 'rgba(255,255,255,0.96)', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#e2e8f0' },
-  cancel: { height: 44, paddingHorizontal: 22, borderRadius: 22, borderWidth: 1, borderColor: '#e2e8f0', alignItems: 'center', justifyContent: 'center' },
-  cancelText: { fontSize: 15, color: SLATE, fontWeight: '600' },
+  tile: { height: TILE_HEIGHT, borderRadius: 12, overflow: 'hidden', backgroundColor: appTokens.detailPicFill },
+  del: { position: 'absolute', top: 2, right: 2, width: 20, height: 20, borderRadius: 10, backgroundColor: appTokens.plazaPhotoRemoveFill, alignItems: 'center', justifyContent: 'center' },
+  add: { backgroundColor: appTokens.detailAddFill, alignItems: 'center', justifyContent: 'center', gap: 4 },
+  addText: { fontSize: 12, color: appTokens.textMuted },
+  bar: { flexDirection: 'row', gap: 10, paddingTop: 10, paddingHorizontal: 12, backgroundColor: appTokens.plazaBarFill, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: appTokens.plazaDividedLine },
+  cancel: { height: 44, paddingHorizontal: 22, borderRadius: 22, borderWidth: 1, borderColor: appTokens.plazaDividedLine, alignItems: 'center', justifyContent: 'center' },
+  cancelText: { fontSize: 15, color: appTokens.textMuted, fontWeight: '600' },
   submit: { flex: 1, height: 44, borderRadius: 22, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  submitText: { color: '#ffffff', fontSize: 15, fontWeight: '700' },
+  submitText: { color: appTokens.white, fontSize: 15, fontWeight: '700' },
 });

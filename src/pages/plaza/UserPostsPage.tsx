@@ -17,9 +17,10 @@ import { readBody } from '@/widgets/ReadLines';
 import { BandPill, BandRow, PlazaBand, RoundBack } from './pieces';
 import { PagedRows } from '@/widgets/PagedList';
 import { PostPicGrid } from './PostPicGrid';
-import { FAINT, INK, LINE, LIST_MORE_WITHIN, PIC_GREY, ROSE, SLATE } from './plazaLook';
+import { LIST_MORE_WITHIN } from './paging';
 import { personPathOf, postPathOf } from './plazaPaths';
 import { dayGroups, picsOf, postTotals } from './userPostsRows';
+import { appTokens } from '@/theme/tokens';
 
 function PostRow({ post, now }: { post: RecoPost; now: Date }) {
   const pics = picsOf(post);
@@ -45,10 +46,10 @@ function PostRow({ post, now }: { post: RecoPost; now: Date }) {
         <PostPicGrid assets={pics.assets} mediaNos={pics.mediaNos} singleHeight={168} cornerRadius={12} />
       ) : null}
       <View style={styles.foot}>
-        <AppIcon icon="heart-filled" size={14} strokeWidth={2} color={ROSE} />
+        <AppIcon icon="heart-filled" size={14} strokeWidth={2} color={appTokens.detailRose} />
         <AppText style={styles.footText}>{post.likes}</AppText>
         <View style={{ width: 12 }} />
-        <AppIcon icon="message-circle" size={14} strokeWidth={2} color={SLATE} />
+        <AppIcon icon="message-circle" size={14} strokeWidth={2} color={appTokens.textMuted} />
         <AppText style={styles.footText}>{post.comments}</AppText>
       </View>
     </Pressable>
@@ -58,7 +59,7 @@ function PostRow({ post, now }: { post: RecoPost; now: Date }) {
 function SortSwitch({ newest, onNewest }: { newest: boolean; onNewest: (newest: boolean) => void }) {
   const option = (on: boolean, label: string, testID: string, value: boolean) => (
     <Pressable testID={testID} accessibilityRole="tab" accessibilityState={{ selected: on }} onPress={() => onNewest(value)} style={[styles.sortOption, on && styles.sortOn]}>
-      <AppText style={[styles.sortText, { color: on ? ROSE : SLATE }]}>{label}</AppText>
+      <AppText style={[styles.sortText, { color: on ? appTokens.detailRose : appTokens.textMuted }]}>{label}</AppText>
     </Pressable>
   );
   return (
@@ -175,7 +176,7 @@ function Content({ book, who, newest, onNewest, controller }: { book: RecoBook; 
 function Stat({ value, label, testID, rose = false }: { value: number; label: string; testID: string; rose?: boolean }) {
   return (
     <View style={styles.stat}>
-      <AppText testID={testID} style={[styles.statValue, rose && { color: ROSE }]}>
+      <AppText testID={testID} style={[styles.statValue, rose && { color: appTokens.detailRose }]}>
         {value}
       </AppText>
       <AppText style={styles.statLabel}>{label}</AppText>
@@ -205,43 +206,43 @@ export function UserPostsPage({ who, byId }: { who: string; byId: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff8f9' },
+  page: { flex: 1, backgroundColor: appTokens.page },
   scrollContent: { paddingBottom: 20 },
   hero: { paddingBottom: 52 },
   owner: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingTop: 6 },
-  avatar: { width: 44, height: 44, borderRadius: 22, overflow: 'hidden', backgroundColor: PIC_GREY, borderWidth: 2, borderColor: '#ffffff' },
+  avatar: { width: 44, height: 44, borderRadius: 22, overflow: 'hidden', backgroundColor: appTokens.detailPicFill, borderWidth: 2, borderColor: appTokens.white },
   ownerText: { flex: 1, minWidth: 0, gap: 2 },
-  ownerName: { fontSize: 16, fontWeight: '700', color: INK },
-  ownerLine: { fontSize: 12, color: SLATE },
-  stats: { backgroundColor: '#ffffff', borderRadius: 16, padding: 12, gap: 12, borderWidth: 1, borderColor: LINE },
+  ownerName: { fontSize: 16, fontWeight: '700', color: appTokens.text },
+  ownerLine: { fontSize: 12, color: appTokens.textMuted },
+  stats: { backgroundColor: appTokens.white, borderRadius: 16, padding: 12, gap: 12, borderWidth: 1, borderColor: appTokens.divider },
   statRow: { flexDirection: 'row' },
   stat: { flex: 1, alignItems: 'center', gap: 2 },
-  statValue: { fontSize: 20, fontWeight: '800', color: INK },
-  statLabel: { fontSize: 11, color: SLATE },
-  sort: { flexDirection: 'row', padding: 3, borderRadius: 12, backgroundColor: '#f1f5f9', gap: 3 },
+  statValue: { fontSize: 20, fontWeight: '800', color: appTokens.text },
+  statLabel: { fontSize: 11, color: appTokens.textMuted },
+  sort: { flexDirection: 'row', padding: 3, borderRadius: 12, backgroundColor: appTokens.fill, gap: 3 },
   sortOption: { flex: 1, alignItems: 'center', paddingVertical: 6, borderRadius: 9 },
-  sortOn: { backgroundColor: '#ffffff' },
+  sortOn: { backgroundColor: appTokens.white },
   sortText: { fontSize: 13, fontWeight: '700' },
-  cardPart: { marginHorizontal: 12, backgroundColor: '#ffffff', paddingHorizontal: 14, borderLeftWidth: 1, borderRightWidth: 1, borderColor: LINE },
+  cardPart: { marginHorizontal: 12, backgroundColor: appTokens.white, paddingHorizontal: 14, borderLeftWidth: 1, borderRightWidth: 1, borderColor: appTokens.divider },
   cardTop: { marginTop: 12, height: 4, borderTopWidth: 1, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
   cardBottom: { height: 4, borderBottomWidth: 1, borderBottomLeftRadius: 16, borderBottomRightRadius: 16 },
   empty: { alignItems: 'center', paddingVertical: 32, gap: 6 },
-  emptyTitle: { fontSize: 15, fontWeight: '700', color: INK },
-  emptyLine: { fontSize: 12, color: SLATE },
+  emptyTitle: { fontSize: 15, fontWeight: '700', color: appTokens.text },
+  emptyLine: { fontSize: 12, color: appTokens.textMuted },
   dayHead: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingTop: 12, paddingBottom: 4 },
-  dayText: { fontSize: 13, fontWeight: '700', color: INK },
-  dayChip: { paddingHorizontal: 7, paddingVertical: 1, borderRadius: 8, backgroundColor: '#fff1f2' },
-  dayChipText: { fontSize: 11, color: ROSE },
-  dayLine: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: '#e2e8f0' },
+  dayText: { fontSize: 13, fontWeight: '700', color: appTokens.text },
+  dayChip: { paddingHorizontal: 7, paddingVertical: 1, borderRadius: 8, backgroundColor: appTokens.plazaDeletePillFill },
+  dayChipText: { fontSize: 11, color: appTokens.detailRose },
+  dayLine: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: appTokens.plazaDividerFill },
   post: { paddingVertical: 10, gap: 8 },
-  postLine: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e2e8f0' },
+  postLine: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: appTokens.plazaDividedLine },
   postHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  topic: { maxWidth: '70%', minWidth: 24, minHeight: 18, paddingHorizontal: 8, paddingVertical: 1, borderRadius: 9, backgroundColor: '#ffe4e6' },
-  topicText: { fontSize: 11, color: ROSE, fontWeight: '600' },
+  topic: { maxWidth: '70%', minWidth: 24, minHeight: 18, paddingHorizontal: 8, paddingVertical: 1, borderRadius: 9, backgroundColor: appTokens.plazaTintsRoseFill },
+  topicText: { fontSize: 11, color: appTokens.detailRose, fontWeight: '600' },
   spacer: { flex: 1 },
-  ago: { fontSize: 11, color: FAINT },
-  postText: { fontSize: 14, lineHeight: 21, color: INK },
+  ago: { fontSize: 11, color: appTokens.textFaint },
+  postText: { fontSize: 14, lineHeight: 21, color: appTokens.text },
   foot: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  footText: { fontSize: 12, color: SLATE },
-  caption: { textAlign: 'center', fontSize: 11, color: FAINT, marginTop: 12 },
+  footText: { fontSize: 12, color: appTokens.textMuted },
+  caption: { textAlign: 'center', fontSize: 11, color: appTokens.textFaint, marginTop: 12 },
 });

@@ -6,13 +6,14 @@ import { GradientFill } from '@/widgets/GradientFill';
 import { gradientAt } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
-import { INK, PILL, PLAZA_BAND, ROSE, SLATE, extentAfter } from './plazaLook';
+import { extentAfter } from './paging';
 import { AppModal } from '@/widgets/AppModal';
+import { appTokens } from '@/theme/tokens';
 
 export function RoundBack({ testID, onPress }: { testID: string; onPress: () => void }) {
   return (
     <Pressable testID={testID} accessibilityRole="button" accessibilityLabel="返回" onPress={onPress} hitSlop={6} style={styles.back}>
-      <AppIcon icon="chevron-left" size={20} strokeWidth={2} color={INK} />
+      <AppIcon icon="chevron-left" size={20} strokeWidth={2} color={appTokens.text} />
     </Pressable>
   );
 }
@@ -21,7 +22,7 @@ export function RoundBack({ testID, onPress }: { testID: string; onPress: () => 
 export function PlazaBand({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
   return (
     <View style={[styles.band, style]}>
-      <GradientFill gradient={PLAZA_BAND} begin={gradientAt.topLeft} end={gradientAt.bottomRight} />
+      <GradientFill gradient={appTokens.plazaBand} begin={gradientAt.topLeft} end={gradientAt.bottomRight} />
       {children}
     </View>
   );
@@ -43,7 +44,7 @@ export function BandRow({ back, title, right }: { back: ReactNode; title: string
 export function GradientPill({ label, onPress, testID, style, small = false }: { label: string; onPress: () => void; testID: string; style?: StyleProp<ViewStyle>; small?: boolean }) {
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={[small ? styles.pillSmall : styles.pill, style]}>
-      <GradientFill gradient={PILL} begin={gradientAt.centerLeft} end={gradientAt.centerRight} />
+      <GradientFill gradient={appTokens.plazaPill} begin={gradientAt.centerLeft} end={gradientAt.centerRight} />
       <AppText style={small ? styles.pillTextSmall : styles.pillText} numberOfLines={1}>
         {label}
       </AppText>
@@ -127,25 +128,25 @@ export function ConfirmDialog({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  back: { width: 36, height: 36, borderRadius: 18, backgroundColor: 'rgba(255,255,255,0.9)', alignItems: 'center', justifyContent: 'center' },
+  back: { width: 36, height: 36, borderRadius: 18, backgroundColor: appTokens.plazaBackFill, alignItems: 'center', justifyContent: 'center' },
   band: { overflow: 'hidden', borderBottomLeftRadius: 24, borderBottomRightRadius: 24 },
   bandRow: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   side: { width: 76, flexDirection: 'row' },
   sideRight: { justifyContent: 'flex-end' },
-  bandTitle: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '700', color: INK },
-  bandPill: { paddingHorizontal: 12, height: 30, borderRadius: 15, backgroundColor: 'rgba(255,255,255,0.92)', alignItems: 'center', justifyContent: 'center' },
-  bandPillText: { color: ROSE, fontSize: 13, fontWeight: '700' },
+  bandTitle: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '700', color: appTokens.text },
+  bandPill: { paddingHorizontal: 12, height: 30, borderRadius: 15, backgroundColor: appTokens.plazaBandPillFill, alignItems: 'center', justifyContent: 'center' },
+  bandPillText: { color: appTokens.detailRose, fontSize: 13, fontWeight: '700' },
   pill: { height: 40, borderRadius: 20, paddingHorizontal: 22, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   pillSmall: { height: 32, borderRadius: 16, paddingHorizontal: 14, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  pillText: { color: '#ffffff', fontSize: 15, fontWeight: '700' },
-  pillTextSmall: { color: '#ffffff', fontSize: 13, fontWeight: '700' },
+  pillText: { color: appTokens.white, fontSize: 15, fontWeight: '700' },
+  pillTextSmall: { color: appTokens.white, fontSize: 13, fontWeight: '700' },
   dialogRoot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(15, 23, 42, 0.45)' },
-  dialog: { width: '82%', maxWidth: 340, borderRadius: 16, paddingTop: 20, paddingHorizontal: 20, paddingBottom: 8, backgroundColor: '#ffffff' },
-  dialogTitle: { fontSize: 17, fontWeight: '700', marginBottom: 10, color: INK },
-  dialogText: { fontSize: 14, lineHeight: 21, color: SLATE },
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: appTokens.overlayScrim },
+  dialog: { width: '82%', maxWidth: 340, borderRadius: 16, paddingTop: 20, paddingHorizontal: 20, paddingBottom: 8, backgroundColor: appTokens.white },
+  dialogTitle: { fontSize: 17, fontWeight: '700', marginBottom: 10, color: appTokens.text },
+  dialogText: { fontSize: 14, lineHeight: 21, color: appTokens.textMuted },
   dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
   dialogButton: { paddingHorizontal: 16, paddingVertical: 12 },
-  dialogCancel: { color: SLATE, fontSize: 15 },
-  dialogOk: { color: ROSE, fontSize: 15, fontWeight: '700' },
+  dialogCancel: { color: appTokens.textMuted, fontSize: 15 },
+  dialogOk: { color: appTokens.detailRose, fontSize: 15, fontWeight: '700' },
 });

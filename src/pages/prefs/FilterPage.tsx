@@ -6,9 +6,10 @@ import type { FilterGroup } from '@/models/settingsOptions';
 import { GradientPill } from '@/widgets/GradientPill';
 import { appGo } from '@/router/appNav';
 import { useTokens } from '@/theme/AppTokensContext';
-import { argb, shadowStyle } from '@/theme/paint';
+import { shadowStyle } from '@/theme/paint';
 import { pickedFor } from './useFilter';
 import { ErrorRetry, LoadingLine, NoticeLine, TopBar } from '@/widgets/TopBar';
+import { appTokens } from '@/theme/tokens';
 
 export interface FilterPageProps {
   settings: { data?: SettingsBook; error: unknown; isError: boolean };
@@ -21,11 +22,11 @@ export interface FilterPageProps {
   retry: () => void;
 }
 
-const CHIP_ON_FILL = argb(0xfffff1f3);
-const CHIP_ON_BORDER = argb(0xffffa2b6);
-const ROSE = argb(0xfff43f72);
-const CHIP_OFF_FILL = argb(0xfffff0f3);
-const CHIP_OFF_TEXT = argb(0xff4b5563);
+const CHIP_ON_FILL = appTokens.brand100;
+const CHIP_ON_BORDER = appTokens.brand400;
+const ROSE = appTokens.brand700;
+const CHIP_OFF_FILL = appTokens.blush;
+const CHIP_OFF_TEXT = appTokens.ink600;
 
 /** "/filter": one option per server-defined group, saved all at once. */
 export function FilterPage(props: FilterPageProps) {
@@ -151,7 +152,7 @@ const styles = StyleSheet.create({
   chipOnText: { color: ROSE, fontWeight: '600' },
   note: { fontSize: 11.5, marginTop: 8 },
   wide: { height: 46, marginTop: 8 },
-  primaryLabel: { color: '#ffffff', fontSize: 15, fontWeight: '600' },
+  primaryLabel: { color: appTokens.white, fontSize: 15, fontWeight: '600' },
   ghost: { borderRadius: 999, borderWidth: 1, alignItems: 'center', justifyContent: 'center', marginTop: 10 },
   ghostLabel: { fontSize: 15 },
   foot: { fontSize: 11, lineHeight: 11 * 1.7, marginTop: 14, textAlign: 'center' },

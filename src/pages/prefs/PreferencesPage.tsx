@@ -10,6 +10,8 @@ import { argb, box, shadowStyle } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AREA_INSET, BUBBLE_GAP, BUBBLE_PALETTE, COLUMN_OFFSETS, bubbleColourIndex, bubbleColumns, bubbleGrid, picksPreview } from './preferenceBubbles';
 import { ErrorRetry, LoadingLine, BackButton } from '@/widgets/TopBar';
+import { appTokens } from '@/theme/tokens';
+import { withOpacity } from '@/widgets/color';
 
 export interface PreferencesPageProps {
   /** The route's "from": "profile" returns to the own profile, anything else to the verification step. */
@@ -23,10 +25,10 @@ export interface PreferencesPageProps {
   retry: () => void;
 }
 
-const TITLE_RED = argb(0xffef4444);
-const ROSE = argb(0xfff43f72);
-const UNPICKED_BORDER = argb(0xffeef0f4);
-const UNPICKED_TEXT = argb(0xff6b7280);
+const TITLE_RED = appTokens.danger;
+const ROSE = appTokens.brand700;
+const UNPICKED_BORDER = appTokens.prefsUnpickedBorder;
+const UNPICKED_TEXT = appTokens.ink500;
 const COUNT_FORMAT = '已选 %d 个偏好';
 const SAVE_FORMAT = '保存 (%d)';
 const [COUNT_BEFORE, COUNT_AFTER] = COUNT_FORMAT.split('%d');
@@ -56,7 +58,7 @@ export function PreferencesPage(props: PreferencesPageProps) {
           <AppText testID="pref-preview" style={styles.pillPreview} numberOfLines={1}>
             {picksPreview(props.picked)}
           </AppText>
-          <AppIcon icon="pencil" size={14} strokeWidth={2} color="#ffffff" />
+          <AppIcon icon="pencil" size={14} strokeWidth={2} color={t.white} />
         </GradientPill>
         <View style={styles.area}>
           {props.prefs.data !== undefined ? (
@@ -154,7 +156,7 @@ function Bubble({
 }) {
   const fill = argb(colour);
   // The glow is the fill at 55 % opacity.
-  const glow = ((Math.round(0.55 * 255) << 24) | (colour & 0xffffff)) >>> 0;
+  const glow = withOpacity(colour, 0.55);
   return (
     <Pressable
       testID={`pref-bubble-${label}`}
@@ -166,11 +168,11 @@ function Bubble({
         { marginTop: gap, width: size, height: size, borderRadius: size / 2, paddingHorizontal: Math.min(16, Math.max(6, (size - 80) / 2)) },
         picked
           ? [{ backgroundColor: fill, borderColor: fill }, shadowStyle([box(glow, 0, 0, 16, 4)])]
-          : { backgroundColor: '#ffffff', borderColor: UNPICKED_BORDER },
+          : { backgroundColor: appTokens.white, borderColor: UNPICKED_BORDER },
       ]}
     >
       <AppText
-        style={[styles.bubbleLabel, { color: picked ? '#ffffff' : UNPICKED_TEXT }]}
+        style={[styles.bubbleLabel, { color: picked ? appTokens.white : UNPICKED_TEXT }]}
         numberOfLines={2}
       >
         {label}
@@ -185,8 +187,8 @@ const styles = StyleSheet.create({
   body: { flex: 1, paddingTop: 4 },
   title: { fontSize: 20, fontWeight: '700', paddingHorizontal: 20 },
   pill: { height: 40, marginHorizontal: 20, marginTop: 14, paddingHorizontal: 16 },
-  pillLead: { color: '#ffffff', fontSize: 14, fontWeight: '600', marginRight: 8 },
-  pillPreview: { color: '#ffffff', fontSize: 13, flexShrink: 1, marginRight: 6 },
+  pillLead: { color: appTokens.white, fontSize: 14, fontWeight: '600', marginRight: 8 },
+  pillPreview: { color: appTokens.white, fontSize: 13, flexShrink: 1, marginRight: 6 },
   area: { flex: 1, marginTop: 8 },
   areaInset: { paddingLeft: AREA_INSET.left, paddingTop: 10, paddingRight: AREA_INSET.right, paddingBottom: 16 },
   columns: { flexDirection: 'row' },
@@ -198,6 +200,6 @@ const styles = StyleSheet.create({
   countNumber: { color: ROSE, fontWeight: '600' },
   save: { height: 50, width: '100%', maxWidth: 335, marginTop: 8 },
   saveIdle: { borderRadius: 999, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
-  saveLabel: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
+  saveLabel: { color: appTokens.white, fontSize: 16, fontWeight: '600' },
   saveIdleLabel: { fontSize: 16 },
 });

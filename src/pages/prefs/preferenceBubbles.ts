@@ -1,7 +1,15 @@
 // Pure rules of the match-preference screen.
+import { argbOfCss } from '@/theme/paint';
+import { appTokens } from '@/theme/tokens';
 
 /** Bubble fill colours (ARGB): pink, orange, green, purple, blue. */
-export const BUBBLE_PALETTE = [0xffff7aa0, 0xffffa64d, 0xff9ad35c, 0xffb57cf0, 0xff6fb3ee] as const;
+export const BUBBLE_PALETTE = [
+  appTokens.prefsBubble0,
+  appTokens.prefsBubble1,
+  appTokens.prefsBubble2,
+  appTokens.prefsBubble3,
+  appTokens.prefsBubble4,
+].map(argbOfCss);
 
 const FIXED_COLOUR: Readonly<Record<string, number>> = {
   身材好: 0,

@@ -8,6 +8,7 @@ import { AppText } from '@/widgets/AppText';
 import { peCard } from '@/pages/common/EditShell';
 import { ProfileEditorShell, editorContent } from './ProfileEditorShell';
 import type { EditVoiceProps } from './useEditVoice';
+import { appTokens } from '@/theme/tokens';
 
 /** "/edit-voice": hold to record, listen, save or delete. */
 export function EditVoicePage(props: EditVoiceProps) {
@@ -71,7 +72,7 @@ function Ghost({ testID, label, onPress }: { testID: string; label: string; onPr
 const styles = StyleSheet.create({
   body: { alignItems: 'center', paddingVertical: 12, gap: 12 },
   rec: { width: 88, height: 88, borderRadius: 44, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  stop: { width: 28, height: 28, borderRadius: 6, backgroundColor: '#ffffff' },
+  stop: { width: 28, height: 28, borderRadius: 6, backgroundColor: appTokens.white },
   clock: { fontSize: 28, fontWeight: '700', fontVariant: ['tabular-nums'] },
   hint: { fontSize: 12 },
   buttons: { flexDirection: 'row', gap: 12, alignSelf: 'stretch' },

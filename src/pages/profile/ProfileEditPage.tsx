@@ -12,9 +12,10 @@ import { PersonFace } from '@/widgets/PersonFace';
 import { EditHeader, SaveBar, peCard } from '@/pages/common/EditShell';
 import { editorContent } from './ProfileEditorShell';
 import type { ProfileEditProps } from './useProfileEdit';
+import { appTokens } from '@/theme/tokens';
 
 // Soft at its top edge, dark enough (60 % black) from where the white nickname begins.
-const SCRIM = gradient(0x00000000, 0x99000000, 0x99000000, 0xa6000000, 0xb3000000);
+const SCRIM = appTokens.profileScrim;
 const TAG_SHOW_DEFAULT = 8;
 
 /** "/profile-edit": the whole profile at a glance, the cover and avatar, and a way into each editor. */
@@ -288,12 +289,12 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 10,
     right: 10,
-    backgroundColor: 'rgba(15, 23, 42, 0.55)',
+    backgroundColor: appTokens.profileHeroButtonFill,
     borderRadius: 999,
     paddingHorizontal: 10,
     paddingVertical: 5,
   },
-  heroButtonText: { color: '#ffffff', fontSize: 12 },
+  heroButtonText: { color: appTokens.white, fontSize: 12 },
   off: { opacity: 0.5 },
   heroRow: { position: 'absolute', left: 16, right: 16, bottom: 14, flexDirection: 'row', alignItems: 'center', gap: 12 },
   ring: { width: 64, height: 64, borderRadius: 32, borderWidth: 2, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
@@ -312,15 +313,15 @@ const styles = StyleSheet.create({
   },
   heroText: { flex: 1, minWidth: 0, gap: 3 },
   nick: {
-    color: '#ffffff',
+    color: appTokens.white,
     fontSize: 18,
     fontWeight: '700',
-    textShadowColor: 'rgba(0, 0, 0, 0.45)',
+    textShadowColor: appTokens.profileNickShadow,
     textShadowRadius: 4,
     textShadowOffset: { width: 0, height: 1 },
   },
-  heroLink: { color: '#ffffff', fontSize: 12, fontWeight: '600' },
-  heroHint: { color: '#ffffff', fontSize: 11 },
+  heroLink: { color: appTokens.white, fontSize: 12, fontWeight: '600' },
+  heroHint: { color: appTokens.white, fontSize: 11 },
   section: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4, paddingHorizontal: 4 },
   sectionTitle: { fontSize: 16, fontWeight: '700' },
   editText: { fontSize: 13, fontWeight: '600' },

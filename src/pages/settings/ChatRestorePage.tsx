@@ -6,6 +6,7 @@ import { useTokens } from '@/theme/AppTokensContext';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { ReadBody, ROSE, type ReadView } from './parts';
+import { appTokens } from '@/theme/tokens';
 
 export interface ChatRestorePageProps {
   settings: ReadView<SettingsBook>;
@@ -56,9 +57,9 @@ function Glow() {
     <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none" pointerEvents="none">
       <Defs>
         <RadialGradient id="restoreGlow" cx="50%" cy="0%" rx="90%" ry="65%" fx="50%" fy="0%">
-          <Stop offset="0" stopColor="#FFE4E9" stopOpacity="1" />
-          <Stop offset="0.6" stopColor="#FFF0F3" stopOpacity="1" />
-          <Stop offset="1" stopColor="#FFF8F9" stopOpacity="1" />
+          <Stop offset="0" stopColor={appTokens.brand200} stopOpacity="1" />
+          <Stop offset="0.6" stopColor={appTokens.blush} stopOpacity="1" />
+          <Stop offset="1" stopColor={appTokens.page} stopOpacity="1" />
         </RadialGradient>
       </Defs>
       <Rect x="0" y="0" width="100%" height="100%" fill="url(#restoreGlow)" />

@@ -12,6 +12,7 @@ import { AppText } from '@/widgets/AppText';
 import { SheetList } from '@/widgets/SheetList';
 import { Card, ReadBody, ROSE, Row, RowValue, SectionTitle, SmallPrint, Toggle, type ReadView } from './parts';
 import { AppModal } from '@/widgets/AppModal';
+import { appTokens } from '@/theme/tokens';
 
 export interface PermissionBanner {
   title: string;
@@ -274,7 +275,7 @@ const styles = StyleSheet.create({
   },
   pickerValue: { fontSize: 14 },
   sheetRoot: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(15, 23, 42, 0.45)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: appTokens.overlayScrim },
   sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingTop: 16, paddingBottom: 16, maxHeight: '70%' },
   sheetTitle: { fontSize: 16, fontWeight: '700', textAlign: 'center', marginBottom: 8 },
   option: { minHeight: 52, paddingHorizontal: 24, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', borderTopWidth: StyleSheet.hairlineWidth },

@@ -9,6 +9,7 @@ import { AppText } from '@/widgets/AppText';
 import { PagedList } from '@/widgets/PagedList';
 import { backOr } from '@/router/backOr';
 import { ROSE } from './parts';
+import { appTokens } from '@/theme/tokens';
 
 /** What tells the two record pages apart. */
 export interface RecordListTexts {
@@ -155,7 +156,7 @@ export function FeedbackCard({ record: r }: { record: FeedbackRecord }) {
   return (
     <View testID={`feedback-${r.id}`} style={[styles.card, { backgroundColor: t.white }]}>
       <View style={styles.cardHead}>
-        <Chip testID={`feedback-status-${r.id}`} text={r.statusText} color={r.status === 'done' ? ROSE : '#9CA3AF'} />
+        <Chip testID={`feedback-status-${r.id}`} text={r.statusText} color={r.status === 'done' ? ROSE : t.ink400} />
       </View>
       <AppText testID={`feedback-body-${r.id}`} style={[styles.body, { color: t.text }]}>
         {r.body}
@@ -189,9 +190,9 @@ export function FeedbackCard({ record: r }: { record: FeedbackRecord }) {
 
 /** The outcome colour of a report: upheld, rejected, or still open. */
 function reportColor(status: string): string {
-  if (status === '已成立') return '#22C55E';
-  if (status === '已驳回') return '#DC2626';
-  return '#F59E0B';
+  if (status === '已成立') return appTokens.success;
+  if (status === '已驳回') return appTokens.settingsRejected;
+  return appTokens.warning;
 }
 
 export function ReportCard({ record: r }: { record: ReportRecord }) {

@@ -9,16 +9,17 @@ import { useTokens } from '@/theme/AppTokensContext';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { Card, ConfirmDialog, ReadBody, Row, SectionTitle, type ReadView } from './parts';
+import { appTokens } from '@/theme/tokens';
 
 type Tint = 'pink' | 'purple' | 'coral' | 'info' | 'amber';
 
 /** Badge background and icon colour of each tint. */
 const TINTS: Readonly<Record<Tint, { bg: string; fg: string }>> = {
-  pink: { bg: '#FFF1F3', fg: '#F43F72' },
-  purple: { bg: '#FBF4FF', fg: '#9333EA' },
-  coral: { bg: '#FFF5F2', fg: '#F97066' },
-  info: { bg: '#FFE4E9', fg: '#0284C7' },
-  amber: { bg: '#FEF3C7', fg: '#B45309' },
+  pink: { bg: appTokens.brand100, fg: appTokens.brand700 },
+  purple: { bg: appTokens.violet50, fg: appTokens.violet600 },
+  coral: { bg: appTokens.coral50, fg: appTokens.coral500 },
+  info: { bg: appTokens.brand200, fg: appTokens.settingsTintsInfoFg },
+  amber: { bg: appTokens.settingsTintsAmberBg, fg: appTokens.settingsTintsAmberFg },
 };
 
 /** The rows the app knows get a badge; any other path shows its label alone. */

@@ -14,9 +14,10 @@ import { DialogCard } from '@/widgets/DialogCard';
 import { SettingRow, SettingToggle, SettingValue } from '@/widgets/SettingRow';
 import { readErrorText } from '@/api/apiException';
 import { ErrorRetry, LoadingLine } from '@/widgets/TopBar';
+import { appTokens } from '@/theme/tokens';
 
 /** The accent of the settings pages. */
-export const ROSE = '#F43F72';
+export const ROSE = appTokens.brand700;
 
 /**
  * Reads a phone permission afresh once the page has opened, and again each time
@@ -188,7 +189,7 @@ export function ConfirmDialog(p: ConfirmDialogProps) {
   );
 }
 
-const SLATE_BARRIER = 'rgba(15, 23, 42, 0.45)';
+const SLATE_BARRIER = appTokens.overlayScrim;
 
 /** A filled button 48 high across its column; disabled when `onPress` is absent. */
 export function PrimaryButton({

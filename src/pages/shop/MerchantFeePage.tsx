@@ -143,7 +143,7 @@ export function MerchantFeePage(s: MerchantFeeState) {
             onPress={s.toggleAgreed}
             style={[styles.agreeBox, s.agreed ? { backgroundColor: AMBER, borderColor: AMBER } : { backgroundColor: t.white, borderColor: t.ink400 }]}
           >
-            {s.agreed && <AppIcon icon="check" size={12} strokeWidth={3} color="#ffffff" />}
+            {s.agreed && <AppIcon icon="check" size={12} strokeWidth={3} color={t.white} />}
           </Pressable>
           <AppText testID="fee-agreement" style={[styles.tiny, styles.grow, { color: t.textMuted }]}>
             {s.agreement}

@@ -32,10 +32,11 @@ import {
   VIOLET_TINT,
 } from './pieces';
 import type { MerchantState } from './useMerchant';
+import { appTokens } from '@/theme/tokens';
 
-const DOT_GREEN = '#16a34a';
-const DOT_WAIT = '#e2e8f0';
-const DOT_WAIT_INK = '#64748b';
+const DOT_GREEN = appTokens.shopStepDone;
+const DOT_WAIT = appTokens.shopStepWaiting;
+const DOT_WAIT_INK = appTokens.stateGreyText;
 
 const PERMS = [
   { title: '自营咨询', text: '自己接单，定价自定', icon: 'heart-handshake' },
@@ -69,7 +70,7 @@ export function ProgressSteps({ steps }: { steps: StateSteps }) {
           return (
             <Fragment key={k}>
               <View testID={`merchant-step-${k}-${look}`} style={[styles.dot, { backgroundColor: fill }]}>
-                <AppText style={[styles.dotText, { color: look === 'waiting' ? DOT_WAIT_INK : '#ffffff' }]}>
+                <AppText style={[styles.dotText, { color: look === 'waiting' ? DOT_WAIT_INK : t.white }]}>
                   {look === 'done' ? '✓' : look === 'failed' ? '×' : String(k)}
                 </AppText>
               </View>

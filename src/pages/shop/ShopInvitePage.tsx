@@ -18,6 +18,7 @@ import { AppText } from '@/widgets/AppText';
 import { MediaImage } from '@/widgets/MediaImage';
 import { GREY, HeroChip, HeroTopRow, ON_HERO, ON_HERO_SOFT, RED, SecTitle, SegmentTabs, VIOLET, VIOLET_HERO, VIOLET_PILL, VIOLET_TINT } from './pieces';
 import { INVITE_TABS, type ShopInviteState } from './useShopInvite';
+import { appTokens } from '@/theme/tokens';
 
 /** The hero's height before the text scale, and how far the content starts above its lower edge. */
 export const INVITE_HERO = 196;
@@ -393,7 +394,7 @@ const styles = StyleSheet.create({
   splits: { gap: 10 },
   split: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   badge: { width: 32, height: 32, borderRadius: 10, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  badgeText: { color: '#ffffff', fontSize: 10, fontWeight: '800', paddingHorizontal: 2 },
+  badgeText: { color: appTokens.white, fontSize: 10, fontWeight: '800', paddingHorizontal: 2 },
   splitValue: { fontSize: 14, fontWeight: '800', maxWidth: 72, textAlign: 'right' },
   divider: { height: StyleSheet.hairlineWidth },
   earnRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },

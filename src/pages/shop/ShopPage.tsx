@@ -15,6 +15,7 @@ import { OrdersPane, RulesPane, ServicesPane, TeamPane } from './ShopPanes';
 import { ShopSheet } from './ShopSheet';
 import { SHOP_TABS } from './shopRules';
 import type { ShopPageState } from './useShopPage';
+import { appTokens } from '@/theme/tokens';
 
 /** The hero's height under the status bar; the list starts this much above its lower edge. */
 export const SHOP_HERO = 228;
@@ -130,7 +131,7 @@ const styles = StyleSheet.create({
   identity: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 10, paddingHorizontal: 4 },
   avatar: { width: 56, height: 56, borderRadius: 14, backgroundColor: AMBER_TINT, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   avatarText: { fontSize: 22, fontWeight: '800' },
-  camera: { position: 'absolute', right: 2, bottom: 2, width: 18, height: 18, borderRadius: 9, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
+  camera: { position: 'absolute', right: 2, bottom: 2, width: 18, height: 18, borderRadius: 9, backgroundColor: appTokens.white, alignItems: 'center', justifyContent: 'center' },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   name: { color: ON_HERO, fontSize: 18, fontWeight: '800', flexShrink: 1 },
   heroLine: { color: ON_HERO_SOFT, fontSize: 12, lineHeight: 18 },

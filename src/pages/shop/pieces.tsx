@@ -5,31 +5,32 @@ import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent, type Sty
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { RoundButton } from '@/widgets/Card';
 import { GradientFill } from '@/widgets/GradientFill';
-import { argb, gradient, gradientAt, shadowStyle } from '@/theme/paint';
+import { gradient, gradientAt, shadowStyle } from '@/theme/paint';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
+import { appTokens } from '@/theme/tokens';
 
 /** Amber deep enough for white text at every point of the heroes' gradient (≥ 4.5:1). */
-export const AMBER_HERO = gradient(0xffb45309, 0xffc2410c, 0xff9a3412);
-export const AMBER_PILL = gradient(0xffb45309, 0xff9a3412);
+export const AMBER_HERO = appTokens.shopHero;
+export const AMBER_PILL = appTokens.shopPill;
 /** The shop invite page: violet. */
-export const VIOLET_HERO = gradient(0xff6d28d9, 0xff5b21b6, 0xff4c1d95);
-export const VIOLET_PILL = gradient(0xff7c3aed, 0xff6d28d9);
-export const AMBER = argb(0xffb45309);
-export const AMBER_TINT = argb(0xfffef3c7);
-export const AMBER_SOFT = argb(0xfffffbeb);
-export const VIOLET = argb(0xff6d28d9);
-export const VIOLET_TINT = argb(0xffede9fe);
-export const GREEN = argb(0xff15803d);
-export const GREEN_TINT = argb(0xffdcfce7);
-export const RED = argb(0xffdc2626);
-export const ROSE = argb(0xffe11d48);
-export const GREY = argb(0xff64748b);
-export const GREY_TINT = argb(0xfff1f5f9);
-export const ON_HERO = '#ffffff';
-export const ON_HERO_SOFT = 'rgba(255,255,255,0.92)';
-export const HERO_GLASS = 'rgba(255,255,255,0.2)';
+export const VIOLET_HERO = appTokens.shopInviteHero;
+export const VIOLET_PILL = appTokens.shopInvitePill;
+export const AMBER = appTokens.stateAmberText;
+export const AMBER_TINT = appTokens.stateAmberFill;
+export const AMBER_SOFT = appTokens.gold50;
+export const VIOLET = appTokens.shopInviteInk;
+export const VIOLET_TINT = appTokens.shopInviteTint;
+export const GREEN = appTokens.shopOkText;
+export const GREEN_TINT = appTokens.shopOkTint;
+export const RED = appTokens.shopBadText;
+export const ROSE = appTokens.accentDeep;
+export const GREY = appTokens.stateGreyText;
+export const GREY_TINT = appTokens.stateGreyFill;
+export const ON_HERO = appTokens.white;
+export const ON_HERO_SOFT = appTokens.shopOnHeroSoft;
+export const HERO_GLASS = appTokens.shopHeroGlass;
 
 /** The duration of a tab highlight's move. */
 export const TAB_MOVE_MS = 180;
@@ -165,7 +166,7 @@ export function SegmentTabs({
 
 const styles = StyleSheet.create({
   amberHero: { paddingHorizontal: 12, overflow: 'hidden' },
-  heroBadge: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start', marginTop: 10, marginLeft: 4, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4, backgroundColor: 'rgba(255,255,255,0.18)' },
+  heroBadge: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start', marginTop: 10, marginLeft: 4, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4, backgroundColor: appTokens.shopHeroBadgeFill },
   heroBadgeText: { color: ON_HERO, fontSize: 12, fontWeight: '600' },
   headline: { color: ON_HERO, fontSize: 22, lineHeight: 30, fontWeight: '800', marginTop: 10, marginLeft: 4 },
   topRow: { flexDirection: 'row', alignItems: 'center', height: 44 },

@@ -8,11 +8,12 @@ import { appGo } from '@/router/appNav';
 import type { ApkUpdater } from '@/system/apkUpdate/types';
 import type { AppVersion } from '@/system/appVersion/types';
 import { useTokens } from '@/theme/AppTokensContext';
-import { argb, shadowStyle } from '@/theme/paint';
+import { shadowStyle } from '@/theme/paint';
 import { decideUpdate } from './checkUpdateState';
 import { UpdateProgress } from './UpdateProgress';
 import { PERMISSION_NOTICE_PAGE, useApkDownload } from './useApkDownload';
 import { EMPTY_UPDATE_TEXTS, type ReleaseInfo, type UpdateTexts } from './updateTexts';
+import { appTokens } from '@/theme/tokens';
 
 export interface CheckUpdatePageProps {
   /** The settings book's update texts; undefined while none has loaded. */
@@ -37,7 +38,7 @@ export interface CheckUpdatePageProps {
   onLeave?: () => void;
 }
 
-const HEADER_FILL = argb(0xeafff8fb);
+const HEADER_FILL = appTokens.updateHeaderFill;
 
 function ChevronLeft({ color }: { color: string }) {
   return (
@@ -178,7 +179,7 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: argb(0x99ffffff),
+    backgroundColor: appTokens.updateBackFill,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 1,
@@ -198,6 +199,6 @@ const styles = StyleSheet.create({
   notes: { marginTop: 8, gap: 4 },
   notesTitle: { fontSize: 14, fontWeight: '600' },
   button: { height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
+  buttonText: { color: appTokens.white, fontSize: 16, fontWeight: '600' },
   textButton: { fontSize: 14, textAlign: 'center', paddingVertical: 12 },
 });

@@ -4,17 +4,18 @@ import type { ChsiGuideOptions, ChsiStep } from '@/models/verify';
 import { appGo } from '@/router/appNav';
 import { GradientFill } from '@/widgets/GradientFill';
 import { useTokens } from '@/theme/AppTokensContext';
-import { gradientAt } from '@/theme/paint';
+import { gradientAt, shadowStyle } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { DEEP_PINK, FootMessage, GradientButton, PayloadState, pieceStyles, SubHead, WhiteCard } from './pieces';
 import type { ChsiGuideState } from './useChsiGuide';
+import { appTokens } from '@/theme/tokens';
 
-const BLUE_FILL = '#e0f2fe';
-const BLUE_INK = '#0369a1';
-const AMBER_FILL = '#fffbeb';
-const AMBER_INK = '#d97706';
-const BROWN = '#92400e';
+const BLUE_FILL = appTokens.verifyLeadFill;
+const BLUE_INK = appTokens.verifyLeadInk;
+const AMBER_FILL = appTokens.verifyNoteFill;
+const AMBER_INK = appTokens.verifyNoteIcon;
+const BROWN = appTokens.verifyNoteText;
 
 /** A small picture of the records site's screen, drawn from text; `mockHighlight` marks one row. */
 function MockFrame({ step }: { step: ChsiStep }) {
@@ -32,9 +33,9 @@ function MockFrame({ step }: { step: ChsiStep }) {
           <View
             key={`r${i}`}
             testID={lit ? 'chsi-mock-highlight' : undefined}
-            style={[{ marginTop: i === 0 ? 2 : 6 }, lit && [styles.lit, { backgroundColor: '#dbeafe' }]]}
+            style={[{ marginTop: i === 0 ? 2 : 6 }, lit && [styles.lit, { backgroundColor: t.stateBlueFill }]]}
           >
-            <AppText style={lit ? [styles.mockRow, { color: '#1d4ed8', fontWeight: '600' }] : [styles.mockRow, { color: t.textMuted }]}>{row}</AppText>
+            <AppText style={lit ? [styles.mockRow, { color: t.stateBlueText, fontWeight: '600' }] : [styles.mockRow, { color: t.textMuted }]}>{row}</AppText>
           </View>
         );
       })}
@@ -143,7 +144,7 @@ const styles = StyleSheet.create({
   badgeText: { fontSize: 12, fontWeight: '800' },
   stepTitle: { fontSize: 15, fontWeight: '700', flex: 1 },
   body: { fontSize: 13, lineHeight: 21 },
-  mock: { borderWidth: StyleSheet.hairlineWidth, borderRadius: 10, padding: 10, boxShadow: '0 2px 8px rgba(15, 23, 42, 0.06)' },
+  mock: { borderWidth: StyleSheet.hairlineWidth, borderRadius: 10, padding: 10, ...shadowStyle(appTokens.verifyMockShadow) },
   mockTitle: { fontSize: 12, fontWeight: '700' },
   mockRow: { fontSize: 12 },
   lit: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 3 },

@@ -9,10 +9,11 @@ import { AppText } from '@/widgets/AppText';
 import { DarkPageStatusBar } from '@/widgets/PageStatusBar';
 import { tintIsLight, tintOf, type RealnameFlow, type RealnameView } from './realnameFlow';
 import { TopRow } from './pieces';
+import { appTokens } from '@/theme/tokens';
 
-const SLATE = '#1e293b';
-const GLASS = 'rgba(255, 255, 255, 0.9)';
-const CAM_RED = '#dc2626';
+const SLATE = appTokens.text;
+const GLASS = appTokens.verifyFaceGlass;
+const CAM_RED = appTokens.verifyErrorText;
 
 /** The ring over the oval: a wide soft pink glow, then a thin violet-to-pink line. */
 function OvalRing({ size }: { size: number }) {
@@ -22,11 +23,11 @@ function OvalRing({ size }: { size: number }) {
     <Svg width={size} height={size} style={StyleSheet.absoluteFill} pointerEvents="none">
       <Defs>
         <LinearGradient id={id} x1="0" y1="0" x2="1" y2="1">
-          <Stop offset="0" stopColor="#8b5cf6" />
-          <Stop offset="1" stopColor="#ec4899" />
+          <Stop offset="0" stopColor={appTokens.verifyRingStart} />
+          <Stop offset="1" stopColor={appTokens.verifyRingEnd} />
         </LinearGradient>
       </Defs>
-      <Circle cx={size / 2} cy={size / 2} r={r} stroke="#ec4899" strokeOpacity={0.28} strokeWidth={9} fill="none" />
+      <Circle cx={size / 2} cy={size / 2} r={r} stroke={appTokens.verifyRingEnd} strokeOpacity={0.28} strokeWidth={9} fill="none" />
       <Circle cx={size / 2} cy={size / 2} r={r} stroke={`url(#${id})`} strokeWidth={2.5} fill="none" />
     </Svg>
   );
@@ -52,7 +53,7 @@ function OvalContent({ v, flow, size }: { v: RealnameView; flow: RealnameFlow; s
   }
   return (
     <View testID="vo-face-ghost" style={[StyleSheet.absoluteFill, styles.ghost]}>
-      <AppIcon icon="user-round" size={Math.round(size * 0.44)} strokeWidth={1.6} color="rgba(255, 255, 255, 0.7)" />
+      <AppIcon icon="user-round" size={Math.round(size * 0.44)} strokeWidth={1.6} color={appTokens.verifyFaceIcon} />
     </View>
   );
 }
@@ -79,7 +80,7 @@ export function FaceStep({ texts, v, flow }: { texts: VerifyOnboardOptions; v: R
   const { width } = useWindowDimensions();
   const size = Math.min(0.72 * Math.min(width, 480), 300);
   const tint = tintOf(v.tint);
-  const ink = tintIsLight(tint) ? SLATE : '#ffffff';
+  const ink = tintIsLight(tint) ? SLATE : t.white;
   return (
     <Pressable
       testID="vo-face-bg"
@@ -138,8 +139,8 @@ const styles = StyleSheet.create({
   caption: { fontSize: 16, fontWeight: '600', textAlign: 'center' },
   notice: { fontSize: 14, textAlign: 'center', lineHeight: 20, fontWeight: '600' },
   clip: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
-  ghost: { backgroundColor: '#1f2937', alignItems: 'center', justifyContent: 'center' },
-  pale: { backgroundColor: '#f1f5f9' },
+  ghost: { backgroundColor: appTokens.ink800, alignItems: 'center', justifyContent: 'center' },
+  pale: { backgroundColor: appTokens.fill },
   overlay: { ...StyleSheet.absoluteFill },
   card: { alignSelf: 'flex-start', marginLeft: 16, marginTop: 4, borderRadius: 14, paddingHorizontal: 14, paddingVertical: 10, maxWidth: '80%' },
   cardTitle: { fontSize: 16, fontWeight: '700' },

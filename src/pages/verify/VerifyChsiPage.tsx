@@ -7,9 +7,10 @@ import { AppIcon } from '@/widgets/AppIcon';
 import { AppText, AppTextInput } from '@/widgets/AppText';
 import { Banner, eduBanner, FootMessage, GradientButton, HeroCard, PayloadState, pieceStyles, SubHead, TipsCard, WhiteCard } from './pieces';
 import { counterText, type VerifyChsiState } from './useVerifyChsi';
+import { appTokens } from '@/theme/tokens';
 
-const BLUE_FILL = '#e0f2fe';
-const BLUE_INK = '#0369a1';
+const BLUE_FILL = appTokens.verifyLeadFill;
+const BLUE_INK = appTokens.verifyLeadInk;
 
 function InputCard({ s, book }: { s: VerifyChsiState; book: VerifyBook }) {
   const t = useTokens();

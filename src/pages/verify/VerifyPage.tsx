@@ -3,19 +3,20 @@ import type { VerifyBook, VerifyCard } from '@/models/verify';
 import { appGo } from '@/router/appNav';
 import { GradientFill } from '@/widgets/GradientFill';
 import { useTokens } from '@/theme/AppTokensContext';
-import { gradient, gradientAt } from '@/theme/paint';
+import { gradient, gradientAt, shadowStyle } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { HeroOverlapCard } from '@/widgets/HeroOverlapCard';
 import { DEEP_PINK, GradientButton, PayloadState, pieceStyles, WhiteCard } from './pieces';
 import { cardShow, methodIcon, shownCards, type CardShow } from './verifyCards';
+import { appTokens } from '@/theme/tokens';
 
 // Deep enough that white text on it reads at 4.5:1 and more.
-const HERO = gradient(0xff1d4ed8, 0xff4338ca);
+const HERO = appTokens.verifyHero;
 const TONES = {
-  blue: { fill: '#dbeafe', ink: '#2563eb' },
-  orange: { fill: '#ffedd5', ink: '#ea580c' },
-  green: { fill: '#d1fae5', ink: '#059669' },
+  blue: { fill: appTokens.stateBlueFill, ink: appTokens.verifyTonesBlueInk },
+  orange: { fill: appTokens.verifyTonesOrangeFill, ink: appTokens.verifyTonesOrangeInk },
+  green: { fill: appTokens.stateGreenFill, ink: appTokens.stateGreenText },
 } as const;
 
 export interface VerifyPageProps {
@@ -30,7 +31,7 @@ function Pill({ show }: { show: CardShow }) {
   const looks = {
     neutral: { fill: t.fill, ink: t.textMuted },
     amber: { fill: t.stateAmberFill, ink: t.stateAmberText },
-    red: { fill: '#fee2e2', ink: '#b91c1c' },
+    red: { fill: t.verifyBadFill, ink: t.verifyBadText },
     todo: { fill: 'transparent', ink: t.white },
   };
   const look = looks[show.look];
@@ -55,8 +56,8 @@ function Card({ card, book, eduOpen, toggleEdu }: { card: VerifyCard; book: Veri
   return (
     <WhiteCard style={styles.card}>
       <Pressable testID={`verify-card-${card.key}`} onPress={onPress} accessibilityRole="button" style={styles.cardHead}>
-        <View style={[styles.tile, { backgroundColor: edu ? '#d1fae5' : '#dbeafe' }]}>
-          <AppIcon icon={edu ? 'graduation-cap' : 'id-card'} size={22} strokeWidth={2} color={edu ? '#059669' : '#2563eb'} />
+        <View style={[styles.tile, { backgroundColor: edu ? t.stateGreenFill : t.stateBlueFill }]}>
+          <AppIcon icon={edu ? 'graduation-cap' : 'id-card'} size={22} strokeWidth={2} color={edu ? t.stateGreenText : t.verifyTonesBlueInk} />
           {show.done && (
             <View style={[styles.badge, { backgroundColor: t.brand700, borderColor: t.white }]}>
               <AppIcon icon="check" size={9} strokeWidth={3.2} color={t.white} />
@@ -115,7 +116,7 @@ function Hero({ book }: { book: VerifyBook }) {
     <View style={styles.hero}>
       <GradientFill gradient={HERO} begin={gradientAt.topLeft} end={gradientAt.bottomRight} />
       <View style={styles.heroMark} pointerEvents="none">
-        <AppIcon icon="shield-check" size={150} strokeWidth={1.2} color="rgba(255, 255, 255, 0.12)" />
+        <AppIcon icon="shield-check" size={150} strokeWidth={1.2} color={t.verifyHeroWatermark} />
       </View>
       <View style={styles.heroBar}>
         <Pressable
@@ -192,7 +193,7 @@ const styles = StyleSheet.create({
   cardDesc: { fontSize: 12, lineHeight: 18 },
   line: { fontSize: 12, lineHeight: 18, marginTop: 2 },
   pill: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 5, overflow: 'hidden' },
-  todoShadow: { boxShadow: '0 4px 10px rgba(225, 29, 72, 0.28)' },
+  todoShadow: shadowStyle(appTokens.verifyTodoShadow),
   pillText: { fontSize: 12, fontWeight: '700' },
   divider: { height: StyleSheet.hairlineWidth, marginHorizontal: 16 },
   method: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },

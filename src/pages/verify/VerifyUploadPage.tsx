@@ -11,6 +11,7 @@ import { DashedOutline } from '@/widgets/DashedOutline';
 import { MediaImage } from '@/widgets/MediaImage';
 import { Banner, eduBanner, FootMessage, GradientButton, HeroCard, PayloadState, pieceStyles, SubHead, TipsCard, WhiteCard } from './pieces';
 import { effectiveMediaNo, storedOnShow, type UploadSnap, type VerifyUploadState } from './useVerifyUpload';
+import { appTokens } from '@/theme/tokens';
 
 /** The constant look of a material kind. */
 interface Branch {
@@ -22,8 +23,8 @@ interface Branch {
   uploadIcon: string;
 }
 
-const STUDENT: Branch = { icon: 'school', heroFill: '#E3F7ED', heroIcon: '#28A86A', zoneFill: '#F4FBF7', dash: '#B6E3CB', uploadIcon: '#28A86A' };
-const DIPLOMA: Branch = { icon: 'scroll-text', heroFill: '#FFF0E8', heroIcon: '#F97066', zoneFill: '#FFFAFC', dash: '#FFCCD6', uploadIcon: '#FF6B8E' };
+const STUDENT: Branch = { icon: 'school', heroFill: appTokens.verifyStudentHeroFill, heroIcon: appTokens.verifyStudentHeroIcon, zoneFill: appTokens.verifyStudentZoneFill, dash: appTokens.verifyStudentDash, uploadIcon: appTokens.verifyStudentHeroIcon };
+const DIPLOMA: Branch = { icon: 'scroll-text', heroFill: appTokens.verifyDiplomaHeroFill, heroIcon: appTokens.coral500, zoneFill: appTokens.verifyDiplomaZoneFill, dash: appTokens.brand300, uploadIcon: appTokens.brand500 };
 
 export function branchOf(kind: string): Branch {
   return kind === 'student' ? STUDENT : DIPLOMA;
@@ -87,9 +88,9 @@ function SampleCard({ book, spec }: { book: VerifyBook; spec: VerifyUploadSpec }
         </View>
       </View>
       <View style={styles.sampleBox}>
-        <AppText style={[styles.sampleName, { color: '#78350f' }]}>{`图片 · ${spec.sampleName}`}</AppText>
+        <AppText style={[styles.sampleName, { color: t.verifySampleName }]}>{`图片 · ${spec.sampleName}`}</AppText>
         {spec.sampleRows.map((row, i) => (
-          <AppText key={i} style={[styles.sampleRow, { color: '#92400e' }]}>
+          <AppText key={i} style={[styles.sampleRow, { color: t.verifySampleText }]}>
             {row}
           </AppText>
         ))}
@@ -155,7 +156,7 @@ export function VerifyUploadPage(s: VerifyUploadState) {
         text="删除后可以重新上传，审核中的材料不能删除。"
         no="再想想"
         yes="删除"
-        barrier="rgba(15, 23, 42, 0.45)"
+        barrier={t.overlayScrim}
         onAnswer={s.answerDelete}
       />
     </View>
@@ -175,7 +176,7 @@ const styles = StyleSheet.create({
   sampleTitle: { flex: 1, fontSize: 15, fontWeight: '700' },
   tag: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
   tagText: { fontSize: 11 },
-  sampleBox: { backgroundColor: '#fef3c7', borderRadius: 10, padding: 12, gap: 4 },
+  sampleBox: { backgroundColor: appTokens.stateAmberFill, borderRadius: 10, padding: 12, gap: 4 },
   sampleName: { fontSize: 14, fontWeight: '700' },
   sampleRow: { fontSize: 12 },
   req: { fontSize: 12, lineHeight: 18 },

@@ -11,9 +11,10 @@ import { useTokens } from '@/theme/AppTokensContext';
 import { gradient, gradientAt } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
+import { appTokens } from '@/theme/tokens';
 
 /** A pink deep enough for small white text on it (4.5:1). */
-export const DEEP_PINK = gradient(0xffe11d48, 0xffdb2777);
+export const DEEP_PINK = appTokens.verifyAccentGradient;
 
 /** The back control and, when given, the progress label; translucent over the face stage. */
 export function TopRow({ onBack, progress, glass = false }: { onBack: () => void; progress: string; glass?: boolean }) {
@@ -154,7 +155,7 @@ export function Banner({ banner }: { banner: ReturnType<typeof eduBanner> }) {
   const tones = {
     green: { fill: t.stateGreenFill, ink: t.stateGreenText },
     amber: { fill: t.stateAmberFill, ink: t.stateAmberText },
-    red: { fill: '#fee2e2', ink: '#b91c1c' },
+    red: { fill: t.verifyBadFill, ink: t.verifyBadText },
   };
   return <StateBanner testID={banner.key} text={banner.text} fill={tones[banner.tone].fill} ink={tones[banner.tone].ink} />;
 }
@@ -194,8 +195,8 @@ export function HeroCard({ icon, fill, ink, title, desc }: { icon: string; fill:
 }
 
 /** A line in the app's pink accent under the page's content; nothing when empty. */
-const OK_INK = '#15803d';
-const BAD_INK = '#dc2626';
+const OK_INK = appTokens.verifyOkInk;
+const BAD_INK = appTokens.verifyErrorText;
 
 /** A line under a form; `ok` tells an answer that went through (green) from a refusal (red). */
 export function FootMessage({ testID, text, ok }: { testID: string; text: string; ok?: boolean }) {
@@ -218,8 +219,8 @@ export const pieceStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   topRow: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 8 },
   back: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
-  glassCircle: { backgroundColor: 'rgba(255, 255, 255, 0.78)' },
-  glassPill: { backgroundColor: 'rgba(255, 255, 255, 0.78)', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  glassCircle: { backgroundColor: appTokens.verifyGlassCircleFill },
+  glassPill: { backgroundColor: appTokens.verifyGlassCircleFill, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
   progress: { fontSize: 13, fontWeight: '600' },
   button: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden', alignSelf: 'stretch' },
   buttonText: { fontSize: 16, fontWeight: '700' },

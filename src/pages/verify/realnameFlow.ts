@@ -6,13 +6,21 @@ import type { RealnameFee } from '@/models/replies';
 import type { VerifyOnboardOptions } from '@/models/verify';
 import { StateError } from '@/system/stateError';
 import { composite, luminance } from '@/theme/contrast';
+import { argbOfCss } from '@/theme/paint';
+import { appTokens } from '@/theme/tokens';
 import { Listenable } from '@/util/listenable';
 import { waitRealnamePaid } from './realnamePay';
 import { checkResidentId, idInput, nameOk } from './realnameForm';
 import type { VerifyApi } from '@/api/endpoints/verify';
 
 /** Background colours of the face stage (0xAARRGGBB); a run shows the first three. */
-export const FACE_TINTS = [0xffffffff, 0xffe0007a, 0xff0e63d6, 0xff17a673, 0xffe9a200] as const;
+export const FACE_TINTS = [
+  appTokens.verifyFlash0,
+  appTokens.verifyFlash1,
+  appTokens.verifyFlash2,
+  appTokens.verifyFlash3,
+  appTokens.verifyFlash4,
+].map(argbOfCss);
 export const FLIP_MS = 900;
 export const SHUTTER_MS = 400;
 

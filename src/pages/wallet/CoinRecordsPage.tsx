@@ -1,8 +1,9 @@
 import { coinClock, type CoinFlow } from '@/models/coins';
 import { appGo } from '@/router/appNav';
+import { useTokens } from '@/theme/AppTokensContext';
 import { coinBookProvider } from '@/state/reads/pay';
 import { useTabbedLedger } from './ledgerState';
-import { AMBER, AMBER_BROWN, AMBER_LOOK, AMBER_PILL, GREEN, GREEN_INK, RED } from './look';
+import { AMBER_LOOK } from './heroLooks';
 import { EmptyLines, HeroPill, HeroPillButton, IconTile, LedgerFoot, LedgerList, LedgerPage, LedgerRow, ledgerTabs, LedgerTop, MiniLink, SectionHeader } from './pieces';
 
 const TABS = ledgerTabs({ in: '充值', out: '消耗' });
@@ -14,8 +15,9 @@ export function useCoinRecords() {
 export type CoinRecordsState = ReturnType<typeof useCoinRecords>;
 
 function FlowRow({ f, testID }: { f: CoinFlow; testID: string }) {
-  const colour = f.incoming ? GREEN : RED;
-  const ink = f.incoming ? GREEN_INK : RED;
+  const t = useTokens();
+  const colour = f.incoming ? t.gain : t.accentDeep;
+  const ink = f.incoming ? t.walletGreenInk : t.accentDeep;
   return (
     <LedgerRow
       testID={testID}
@@ -29,6 +31,7 @@ function FlowRow({ f, testID }: { f: CoinFlow; testID: string }) {
 
 /** "/coin-records": the coin balance, its figures and the ledger by direction. */
 export function CoinRecordsPage(s: CoinRecordsState) {
+  const t = useTokens();
   return (
     <LedgerPage name="coin-records" warm>
       <LedgerList
@@ -57,18 +60,18 @@ export function CoinRecordsPage(s: CoinRecordsState) {
           header: (
             <SectionHeader
               title="使用明细"
-              aside={<MiniLink label="充值记录" testID="coin-records-recharge-log" color={AMBER_BROWN} onPress={() => appGo('/recharge-records')} />}
+              aside={<MiniLink label="充值记录" testID="coin-records-recharge-log" color={t.gold700} onPress={() => appGo('/recharge-records')} />}
             />
           ),
           tabs: TABS,
           pass: (f, tab) => f.incoming === (tab === 'in'),
-          accent: AMBER,
+          accent: t.gold500,
           row: (f, i) => <FlowRow f={f} testID={`coin-flow-${i}`} />,
           keyOf: (f, i) => `${i}-${f.cursor}`,
           empty: <EmptyLines title="暂无记录" sub="充值的金币会出现在这里" />,
         }}
       />
-      <LedgerFoot label="金币余额" value={`${s.book?.balance ?? '—'} 金币`} color={AMBER_BROWN} gradient={AMBER_PILL} pill={{ label: '去充值', testID: 'coin-records-go-recharge', to: '/coin-recharge' }} />
+      <LedgerFoot label="金币余额" value={`${s.book?.balance ?? '—'} 金币`} color={t.gold700} gradient={t.walletAmberPill} pill={{ label: '去充值', testID: 'coin-records-go-recharge', to: '/coin-recharge' }} />
     </LedgerPage>
   );
 }

@@ -1,14 +1,16 @@
 import { coinClock } from '@/models/coins';
 import type { GiftGotItem } from '@/models/gifts';
 import { appGo } from '@/router/appNav';
+import { useTokens } from '@/theme/AppTokensContext';
 import { giftIncomeProvider } from '@/state/reads/ledgers';
 import { useTabbedLedger } from './ledgerState';
-import { AMBER, AMBER_INK, DEEP_ROSE, GREEN, GREEN_INK, ROSE, ROSE_LOOK, ROSE_PILL } from './look';
+import { ROSE_LOOK } from './heroLooks';
+import { appTokens } from '@/theme/tokens';
 import { EmojiTile, EmptyLines, HeroPill, HeroPillButton, LedgerFoot, LedgerList, LedgerPage, LedgerRow, ledgerTabs, LedgerTop, SectionHeader } from './pieces';
 
 const TABS = ledgerTabs({ done: '已入账', frozen: '结算中' });
 
-export const GIFT_TILE_FILL = '#fff1f3';
+export const GIFT_TILE_FILL = appTokens.giftCard;
 
 export function useGiftIncome() {
   return useTabbedLedger(giftIncomeProvider, TABS);
@@ -17,7 +19,8 @@ export function useGiftIncome() {
 export type GiftIncomeState = ReturnType<typeof useGiftIncome>;
 
 function ItemRow({ item, testID }: { item: GiftGotItem; testID: string }) {
-  const colour = item.done ? { tint: GREEN, ink: GREEN_INK } : { tint: AMBER, ink: AMBER_INK };
+  const t = useTokens();
+  const colour = item.done ? { tint: t.gain, ink: t.walletGreenInk } : { tint: t.gold500, ink: t.gold700 };
   return (
     <LedgerRow
       testID={testID}
@@ -25,13 +28,14 @@ function ItemRow({ item, testID }: { item: GiftGotItem; testID: string }) {
       title={item.title}
       tag={{ text: item.done ? '已入账' : '结算中', ...colour }}
       lines={[{ text: `来自 ${item.from} · ${coinClock(item.offMs)}` }]}
-      figure={{ text: `¥${item.amount}`, color: DEEP_ROSE, size: 15, under: `${item.coins} 金币` }}
+      figure={{ text: `¥${item.amount}`, color: t.walletAmountInk, size: 15, under: `${item.coins} 金币` }}
     />
   );
 }
 
 /** "/gift-income": what the gifts received are worth, settling and settled, gift by gift. */
 export function GiftIncomePage(s: GiftIncomeState) {
+  const t = useTokens();
   return (
     <LedgerPage name="gift-income">
       <LedgerList
@@ -59,13 +63,13 @@ export function GiftIncomePage(s: GiftIncomeState) {
           header: <SectionHeader title="礼物明细" aside="按时间倒序" />,
           tabs: TABS,
           pass: (item, tab) => item.done === (tab === 'done'),
-          accent: ROSE,
+          accent: t.brand700,
           row: (item, i) => <ItemRow item={item} testID={`gift-income-item-${i}`} />,
           keyOf: (item, i) => `${i}-${item.cursor}`,
           empty: <EmptyLines title="暂无礼物记录" sub="收到好友赠送的道具会出现在这里" />,
         }}
       />
-      <LedgerFoot label="可提现礼物收益" value={`¥${s.book?.avail ?? '—'}`} color={DEEP_ROSE} gradient={ROSE_PILL} pill={{ label: '去钱包提现', testID: 'gift-income-wallet', to: '/wallet' }} />
+      <LedgerFoot label="可提现礼物收益" value={`¥${s.book?.avail ?? '—'}`} color={t.walletAmountInk} gradient={t.walletRosePill} pill={{ label: '去钱包提现', testID: 'gift-income-wallet', to: '/wallet' }} />
     </LedgerPage>
   );
 }

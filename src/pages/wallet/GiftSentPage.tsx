@@ -2,10 +2,11 @@ import { StyleSheet } from 'react-native';
 import { coinClock } from '@/models/coins';
 import type { GiftSentItem, GiftSentRank } from '@/models/gifts';
 import { appGo } from '@/router/appNav';
+import { useTokens } from '@/theme/AppTokensContext';
 import { giftSentProvider } from '@/state/reads/ledgers';
 import { GIFT_TILE_FILL } from './GiftIncomePage';
 import { useTabbedLedger } from './ledgerState';
-import { DEEP_ROSE, ROSE, ROSE_LOOK, ROSE_PILL } from './look';
+import { ROSE_LOOK } from './heroLooks';
 import { EmojiTile, EmptyLines, HeroPill, HeroPillButton, LedgerFoot, LedgerList, LedgerPage, LedgerRow, ledgerTabs, LedgerTop, MemberAvatar, RankCard, SectionHeader } from './pieces';
 
 const TABS = ledgerTabs({ gift: '道具', flower: '鲜花' });
@@ -20,14 +21,15 @@ export function useGiftSent() {
 export type GiftSentState = ReturnType<typeof useGiftSent>;
 
 function RankRow({ rank, place }: { rank: GiftSentRank; place: number }) {
+  const t = useTokens();
   return (
     <LedgerRow
       testID={`gift-sent-rank-${place}`}
-      lead={<MemberAvatar name={rank.name} mediaNo={rank.avatarMediaNo} badge={ROSE} testID={`gift-sent-rank-avatar-${rank.name}`} />}
+      lead={<MemberAvatar name={rank.name} mediaNo={rank.avatarMediaNo} badge={t.brand700} testID={`gift-sent-rank-avatar-${rank.name}`} />}
       title={`${place} ${rank.name} ${rank.count} 次`}
       small
       lines={[{ text: `最近 ${coinClock(rank.offMs)}` }]}
-      figure={{ text: `${rank.coins} 金币`, color: DEEP_ROSE, size: 14, under: `¥${rank.amount}` }}
+      figure={{ text: `${rank.coins} 金币`, color: t.walletAmountInk, size: 14, under: `¥${rank.amount}` }}
     />
   );
 }
@@ -46,6 +48,7 @@ function ItemRow({ item, testID }: { item: GiftSentItem; testID: string }) {
 
 /** "/gift-sent": coins spent on gifts and flowers, whom they went to, send by send. */
 export function GiftSentPage(s: GiftSentState) {
+  const t = useTokens();
   return (
     <LedgerPage name="gift-sent">
       <LedgerList
@@ -82,7 +85,7 @@ export function GiftSentPage(s: GiftSentState) {
           header: <SectionHeader title="赠送明细" aside="按时间倒序" />,
           tabs: TABS,
           pass: (item, tab) => item.flower === (tab === 'flower'),
-          accent: ROSE,
+          accent: t.brand700,
           row: (item, i) => <ItemRow item={item} testID={`gift-sent-item-${i}`} />,
           keyOf: (item, i) => `${i}-${item.cursor}`,
           empty: <EmptyLines title="暂无赠送记录" sub="在聊天里送出道具或推荐页送花会出现在这里" />,
@@ -91,8 +94,8 @@ export function GiftSentPage(s: GiftSentState) {
       <LedgerFoot
         label="当前金币余额"
         value={`${s.book?.balance ?? '—'} 金币`}
-        color={DEEP_ROSE}
-        gradient={ROSE_PILL}
+        color={t.walletAmountInk}
+        gradient={t.walletRosePill}
         outline={{ label: '充值', testID: 'gift-sent-recharge', to: '/coin-recharge' }}
         pill={{ label: '去聊天送礼', testID: 'gift-sent-chat', to: '/messages' }}
       />

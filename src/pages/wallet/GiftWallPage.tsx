@@ -9,17 +9,18 @@ import { invalidateRead, useRead } from '@/state/reads/read';
 import { useQueryClient } from '@tanstack/react-query';
 import { useTextScale, useTokens } from '@/theme/AppTokensContext';
 import { GradientFill } from '@/widgets/GradientFill';
-import { argb, gradient, gradientAt } from '@/theme/paint';
+import { gradientAt } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
-import { AMBER, AMBER_BROWN, AMBER_PILL, PALE_AMBER_LOOK } from './look';
+import { PALE_AMBER_LOOK } from './heroLooks';
+import { appTokens } from '@/theme/tokens';
 import { Card, EmptyLines, HeroPill, HeroPillButton, LedgerBody, LedgerFoot, LedgerPage, LedgerRow, LedgerTop, MemberAvatar, RankCard, SectionHeader } from './pieces';
 
-const WARM_FILL = argb(0xfffff7ed);
-const WARM_EDGE = argb(0xfffbbf24);
-const GOLD_BADGE = gradient(0xfffcd34d, 0xfff59e0b);
-const SILVER = argb(0xffcbd5e1);
-const LIGHT_GREY = argb(0xfff1f5f9);
+const WARM_FILL = appTokens.orange50;
+const WARM_EDGE = appTokens.gold400;
+const GOLD_BADGE = appTokens.walletFirstBadge;
+const SILVER = appTokens.walletSecondFill;
+const LIGHT_GREY = appTokens.fill;
 
 /** The wall's six most generous givers. */
 export const FANS_SHOWN = 6;
@@ -64,12 +65,13 @@ function RankBadge({ place }: { place: number }) {
   return (
     <View style={[styles.rank, place === 1 ? null : { backgroundColor: fill }]}>
       {place === 1 && <GradientFill gradient={GOLD_BADGE} begin={gradientAt.topLeft} end={gradientAt.bottomRight} />}
-      <AppText style={[styles.rankText, { color: place === 1 ? argb(0xff78350f) : t.textMuted }]}>{place}</AppText>
+      <AppText style={[styles.rankText, { color: place === 1 ? t.walletFirstRank : t.textMuted }]}>{place}</AppText>
     </View>
   );
 }
 
 function FanRow({ fan, place }: { fan: GiftFan; place: number }) {
+  const t = useTokens();
   return (
     <LedgerRow
       testID={`gift-wall-fan-${place}`}
@@ -77,13 +79,13 @@ function FanRow({ fan, place }: { fan: GiftFan; place: number }) {
       lead={
         <>
           <RankBadge place={place} />
-          <MemberAvatar name={fan.name} mediaNo={fan.avatarMediaNo} badge={AMBER} testID={`gift-wall-fan-avatar-${fan.name}`} />
+          <MemberAvatar name={fan.name} mediaNo={fan.avatarMediaNo} badge={t.gold500} testID={`gift-wall-fan-avatar-${fan.name}`} />
         </>
       }
       title={`${fan.name} ${fan.qty} 件`}
       small
       lines={[{ text: `最近 ${coinClock(fan.offMs)}` }]}
-      figure={{ text: `¥${fan.amount} · ${fan.coins} 金币`, color: AMBER_BROWN, size: 12, weight: '600' }}
+      figure={{ text: `¥${fan.amount} · ${fan.coins} 金币`, color: t.gold700, size: 12, weight: '600' }}
     />
   );
 }
@@ -115,7 +117,7 @@ function WallBody({ book, note }: { book: GiftWallBook; note: string }) {
       />
       <Card style={styles.section}>
         <View style={styles.info}>
-          <AppIcon icon="info" size={16} strokeWidth={2} color={AMBER_BROWN} />
+          <AppIcon icon="info" size={16} strokeWidth={2} color={t.gold700} />
           <AppText testID="gift-wall-note" style={[styles.infoText, { color: t.textMuted }]}>
             {note}
           </AppText>
@@ -134,6 +136,7 @@ function WallBody({ book, note }: { book: GiftWallBook; note: string }) {
 
 /** "/gift-wall": what was received, kind by kind, and who gave the most. */
 export function GiftWallPage(s: GiftWallState) {
+  const t = useTokens();
   return (
     <LedgerPage name="gift-wall" warm>
       <LedgerBody result={s.result} prefix="gift-wall" loadingText="正在读礼物墙…" onRetry={s.retry}>
@@ -142,8 +145,8 @@ export function GiftWallPage(s: GiftWallState) {
       <LedgerFoot
         label="礼物折算收益"
         value={`¥${s.book?.amount ?? '—'}`}
-        color={AMBER_BROWN}
-        gradient={AMBER_PILL}
+        color={t.gold700}
+        gradient={t.walletAmberPill}
         outline={{ label: '我送出的', testID: 'gift-wall-foot-sent', to: '/gift-sent' }}
         pill={{ label: '查看收益', testID: 'gift-wall-foot-income', to: '/gift-income' }}
       />

@@ -10,7 +10,7 @@ import { useTokens } from '@/theme/AppTokensContext';
 import { AppText } from '@/widgets/AppText';
 import { HeroOverlapCard } from '@/widgets/HeroOverlapCard';
 import { useShownRef, useWithdrawSheet, type WithdrawSheetRequest } from '@/widgets/withdraw/showWithdrawSheet';
-import { DEEP_ROSE, ROSE, ROSE_LOOK, ROSE_PILL } from './look';
+import { ROSE_LOOK } from './heroLooks';
 import {
   Card,
   EmptyLines,
@@ -103,7 +103,7 @@ export function IncomePage(s: IncomeState) {
             onPress={() => s.setSegment(i)}
             style={[styles.segment, on && { backgroundColor: t.white }]}
           >
-            <AppText numberOfLines={1} style={[styles.segmentText, on ? { color: DEEP_ROSE, fontWeight: '700' } : { color: ROSE_LOOK.ink }]}>
+            <AppText numberOfLines={1} style={[styles.segmentText, on ? { color: t.walletAmountInk, fontWeight: '700' } : { color: ROSE_LOOK.ink }]}>
               {label}
             </AppText>
           </Pressable>
@@ -144,14 +144,14 @@ export function IncomePage(s: IncomeState) {
             <Card>
               {s.rules.map((line, i) => (
                 <View key={i} style={styles.rule}>
-                  <AppText style={[styles.ruleText, { color: ROSE }]}>·</AppText>
+                  <AppText style={[styles.ruleText, { color: t.brand700 }]}>·</AppText>
                   <AppText testID={`income-rule-${i}`} style={[styles.ruleText, styles.grow, { color: t.textMuted }]}>
                     {line}
                   </AppText>
                 </View>
               ))}
               <View style={styles.bills}>
-                <MiniLink label="全部账单" testID="income-bills" color={DEEP_ROSE} onPress={() => s.setFilter(0)} />
+                <MiniLink label="全部账单" testID="income-bills" color={t.walletAmountInk} onPress={() => s.setFilter(0)} />
               </View>
             </Card>
           }
@@ -161,7 +161,7 @@ export function IncomePage(s: IncomeState) {
             tabs={FILTERS}
             selected={String(s.filter)}
             onSelect={(k) => s.setFilter(Number(k))}
-            accent={ROSE}
+            accent={t.brand700}
             testIDOf={(_k, i) => `income-filter-${i}`}
           />
           <EmptyLines title="暂无记录" />
@@ -169,11 +169,11 @@ export function IncomePage(s: IncomeState) {
       </ScrollView>
       <View style={[styles.foot, { backgroundColor: t.white, borderTopColor: t.divider }]}>
         {s.notice !== '' && (
-          <AppText testID="income-notice" style={[styles.notice, { color: DEEP_ROSE }]}>
+          <AppText testID="income-notice" style={[styles.notice, { color: t.walletAmountInk }]}>
             {s.notice}
           </AppText>
         )}
-        <PillButton label="申请提现" testID="income-withdraw" gradient={ROSE_PILL} onPress={() => void s.withdraw()} />
+        <PillButton label="申请提现" testID="income-withdraw" gradient={t.walletRosePill} onPress={() => void s.withdraw()} />
       </View>
       {s.sheet}
     </View>

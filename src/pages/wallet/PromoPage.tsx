@@ -8,12 +8,11 @@ import { inviteesProvider, myCodesProvider } from '@/state/reads/invite';
 import { peekValue, useDerived, useRead, useReadScope } from '@/state/reads/read';
 import { copyToClipboard } from '@/system/clipboard';
 import { useTokens } from '@/theme/AppTokensContext';
-import { argb } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { HeroOverlapCard } from '@/widgets/HeroOverlapCard';
 import { useShownRef } from '@/widgets/useShownRef';
-import { AMBER_BROWN, BLUE, DEEP_ROSE, PROMO_LOOK, ROSE, ROSE_PILL } from './look';
+import { PROMO_LOOK } from './heroLooks';
 import {
   Card,
   EmptyLines,
@@ -23,15 +22,16 @@ import {
   PillButton,
   RuledRows,
 } from './pieces';
+import { appTokens } from '@/theme/tokens';
 
-const VIOLET = argb(0xff7c3aed);
+const VIOLET = appTokens.walletPromoMemberTint;
 
 /** Where referral earnings come from; the texts are filled from the configuration. */
 export const PromoSource: ReadonlyArray<{ title: string; desc: string; value: string; icon: string; tint: string }> = [
   { title: '会员开通', desc: '会员套餐费 {openFee}', value: '{memberShopRate}', icon: 'user-plus', tint: VIOLET },
-  { title: '门店互推', desc: '开通服务费 {shopFee} 的 {referralRate}（仅一级）', value: '{referralAmount}', icon: 'store', tint: AMBER_BROWN },
-  { title: '咨询服务费', desc: '订单归门店；你邀请的用户下单，另有 {consultChannelRate} 分成', value: '按单', icon: 'heart-handshake', tint: DEEP_ROSE },
-  { title: '区域流水', desc: '区域合作人专属，比例按区域配置', value: '按区域', icon: 'map-pin', tint: BLUE },
+  { title: '门店互推', desc: '开通服务费 {shopFee} 的 {referralRate}（仅一级）', value: '{referralAmount}', icon: 'store', tint: appTokens.gold700 },
+  { title: '咨询服务费', desc: '订单归门店；你邀请的用户下单，另有 {consultChannelRate} 分成', value: '按单', icon: 'heart-handshake', tint: appTokens.walletAmountInk },
+  { title: '区域流水', desc: '区域合作人专属，比例按区域配置', value: '按区域', icon: 'map-pin', tint: appTokens.walletPromoRegionTint },
 ];
 
 const FLOW_TABS = ['全部', '会员开通', '门店互推'];
@@ -85,7 +85,7 @@ function SectionTitle({ title, testID }: { title: string; testID?: string }) {
   const t = useTokens();
   return (
     <View style={styles.sectionTitle}>
-      <View style={[styles.sectionBar, { backgroundColor: ROSE }]} />
+      <View style={[styles.sectionBar, { backgroundColor: t.brand700 }]} />
       <AppText testID={testID} numberOfLines={1} style={[styles.sectionText, { color: t.text }]}>
         {title}
       </AppText>
@@ -130,7 +130,7 @@ function FlowCard({ tab, onTab }: { tab: number; onTab: (i: number) => void }) {
       <View style={styles.flowTabs}>
         {FLOW_TABS.map((label, i) =>
           i === tab ? (
-            <PillButton key={label} label={label} testID={`promo-flow-${i}`} gradient={ROSE_PILL} onPress={() => onTab(i)} style={styles.flowPill} />
+            <PillButton key={label} label={label} testID={`promo-flow-${i}`} gradient={t.walletRosePill} onPress={() => onTab(i)} style={styles.flowPill} />
           ) : (
             <Pressable
               key={label}
@@ -197,10 +197,10 @@ export function PromoPage(s: PromoState) {
   const codeCard = (
     <Card>
       <View style={styles.codeHead}>
-        <AppIcon icon="ticket" size={18} strokeWidth={2} color={DEEP_ROSE} />
+        <AppIcon icon="ticket" size={18} strokeWidth={2} color={t.walletAmountInk} />
         <AppText style={[styles.codeTitle, { color: t.text }]}>我的推荐码</AppText>
-        <View style={[styles.tag, { backgroundColor: '#fff1f3' }]}>
-          <AppText numberOfLines={1} style={[styles.tagText, { color: DEEP_ROSE }]}>
+        <View style={[styles.tag, { backgroundColor: t.giftCard }]}>
+          <AppText numberOfLines={1} style={[styles.tagText, { color: t.walletAmountInk }]}>
             开通时填码即计收益
           </AppText>
         </View>
@@ -208,27 +208,27 @@ export function PromoPage(s: PromoState) {
       <View style={styles.qrBlock}>
         <View style={[styles.qr, { backgroundColor: t.white, borderColor: t.lineStrong }]}>
           <AppText style={[styles.qrText, { color: t.textFaint }]}>扫码</AppText>
-          <View style={[styles.qrBadge, { backgroundColor: ROSE }]}>
+          <View style={[styles.qrBadge, { backgroundColor: t.brand700 }]}>
             <AppIcon icon="heart" size={12} strokeWidth={2.4} color={t.white} />
           </View>
         </View>
         <AppText style={[styles.qrLine, { color: t.text }]}>方式一：出示二维码</AppText>
         <AppText style={[styles.small, { color: t.textMuted }]}>好友扫码开通，自动带上你的推荐码</AppText>
       </View>
-      <View style={[styles.codeBox, { backgroundColor: '#fff7f9', borderColor: t.lineStrong }]}>
+      <View style={[styles.codeBox, { backgroundColor: t.brand50, borderColor: t.lineStrong }]}>
         <View style={styles.grow}>
           <AppText style={[styles.small, { color: t.textMuted }]}>方式二：复制推荐码发给好友</AppText>
           <AppText testID="promo-code" numberOfLines={1} adjustsFontSizeToFit style={[styles.code, { color: t.text }]}>
             {s.promoCode === '' ? '—' : s.promoCode}
           </AppText>
         </View>
-        <PillButton label="复制" testID="promo-copy" gradient={ROSE_PILL} onPress={() => void s.copyCode()} style={styles.copy} />
+        <PillButton label="复制" testID="promo-copy" gradient={t.walletRosePill} onPress={() => void s.copyCode()} style={styles.copy} />
       </View>
       <AppText testID="promo-code-note" style={[styles.note, { color: t.textMuted }]}>
         {s.canEarn ? (
           <>
             {'好友开通会员时填写此码，你可获得该笔会员套餐费的 '}
-            <AppText style={[styles.bold, { color: DEEP_ROSE }]}>{s.fill('{reward}')}</AppText>
+            <AppText style={[styles.bold, { color: t.walletAmountInk }]}>{s.fill('{reward}')}</AppText>
             {'；名下好友后续邀请的好友，同样计入你的收益。'}
           </>
         ) : (
@@ -252,7 +252,7 @@ export function PromoPage(s: PromoState) {
       </ScrollView>
       {/* Above the fixed footer, where the tap that caused it can see it. */}
       {s.notice !== '' && (
-        <AppText testID="promo-notice" style={[styles.notice, { color: ROSE }]}>
+        <AppText testID="promo-notice" style={[styles.notice, { color: t.brand700 }]}>
           {s.notice}
         </AppText>
       )}

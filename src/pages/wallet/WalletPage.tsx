@@ -7,7 +7,7 @@ import { AppText } from '@/widgets/AppText';
 import { HeroOverlapCard } from '@/widgets/HeroOverlapCard';
 import { WithdrawSheet } from '@/widgets/withdraw/WithdrawSheet';
 import { rowsOfTab } from './ledgerState';
-import { AMBER_BROWN, DEEP_ROSE, ROSE, ROSE_LOOK, ROSE_PILL } from './look';
+import { ROSE_LOOK } from './heroLooks';
 import {
   Card,
   EmptyLines,
@@ -27,6 +27,7 @@ import {
   type TabSpec,
 } from './pieces';
 import type { FlowTab, WalletState } from './useWallet';
+import { appTokens } from '@/theme/tokens';
 
 const TABS: readonly TabSpec<FlowTab>[] = [
   { key: 'all', label: '全部' },
@@ -34,7 +35,7 @@ const TABS: readonly TabSpec<FlowTab>[] = [
   { key: 'out', label: '提现' },
 ];
 
-const SLATE_INK = '#334155';
+const SLATE_INK = appTokens.walletOutgoingInk;
 
 /** A line's detail: its sub-line and its age, or the age alone. */
 export function flowSubOf(f: WalletFlow): string {
@@ -47,7 +48,7 @@ function SourceRow({ src }: { src: WalletSource }) {
   const path = src.path;
   const body = (
     <>
-      <IconTile icon="trending-up" color={ROSE} />
+      <IconTile icon="trending-up" color={t.brand700} />
       <View style={styles.grow}>
         <AppText numberOfLines={1} style={[styles.rowTitle, { color: t.text }]}>
           {src.name}
@@ -75,7 +76,7 @@ function FlowRow({ f, testID }: { f: WalletFlow; testID: string }) {
   const t = useTokens();
   return (
     <View testID={testID} style={styles.row}>
-      <IconTile icon={f.incoming ? 'trending-up' : 'arrow-up-right'} color={f.incoming ? ROSE : t.textMuted} />
+      <IconTile icon={f.incoming ? 'trending-up' : 'arrow-up-right'} color={f.incoming ? t.brand700 : t.textMuted} />
       <View style={styles.grow}>
         <AppText numberOfLines={1} style={[styles.rowTitle, { color: t.text }]}>
           {f.title}
@@ -84,7 +85,7 @@ function FlowRow({ f, testID }: { f: WalletFlow; testID: string }) {
           {flowSubOf(f)}
         </AppText>
       </View>
-      <AppText style={[styles.rowAmount, { color: f.incoming ? DEEP_ROSE : SLATE_INK }]}>{f.signed}</AppText>
+      <AppText style={[styles.rowAmount, { color: f.incoming ? t.walletAmountInk : SLATE_INK }]}>{f.signed}</AppText>
     </View>
   );
 }
@@ -135,7 +136,7 @@ function WalletBody({ book, s }: { book: WalletBook; s: WalletState }) {
       <Card style={styles.section}>
         <View style={styles.split}>
           <View style={styles.coinHead}>
-            <IconTile icon="coins" color={AMBER_BROWN} />
+            <IconTile icon="coins" color={t.gold700} />
             <View>
               <AppText style={[styles.label, { color: t.textMuted }]}>我的金币</AppText>
               <AppText testID="wallet-coin-balance" style={[styles.big, { color: t.text }]}>
@@ -143,7 +144,7 @@ function WalletBody({ book, s }: { book: WalletBook; s: WalletState }) {
               </AppText>
             </View>
           </View>
-          <PillButton label="充值" testID="wallet-coin-recharge" gradient={ROSE_PILL} onPress={() => appGo('/coin-recharge')} style={styles.smallPill} />
+          <PillButton label="充值" testID="wallet-coin-recharge" gradient={t.walletRosePill} onPress={() => appGo('/coin-recharge')} style={styles.smallPill} />
         </View>
         <View style={[styles.hair, { backgroundColor: t.divider }]} />
         <View style={styles.split}>
@@ -151,8 +152,8 @@ function WalletBody({ book, s }: { book: WalletBook; s: WalletState }) {
             金币可用于送花 / 赠送道具
           </AppText>
           <View style={styles.links}>
-            <MiniLink label="我送出的" testID="wallet-gift-sent" color={DEEP_ROSE} onPress={() => appGo('/gift-sent')} />
-            <MiniLink label="使用明细" testID="wallet-coin-records" color={DEEP_ROSE} onPress={() => appGo('/coin-records')} />
+            <MiniLink label="我送出的" testID="wallet-gift-sent" color={t.walletAmountInk} onPress={() => appGo('/gift-sent')} />
+            <MiniLink label="使用明细" testID="wallet-coin-records" color={t.walletAmountInk} onPress={() => appGo('/coin-records')} />
           </View>
         </View>
       </Card>
@@ -169,12 +170,12 @@ function WalletBody({ book, s }: { book: WalletBook; s: WalletState }) {
           title="收支明细"
           aside={
             <View style={styles.links}>
-              <MiniLink label="充值记录" testID="wallet-recharge-records" color={DEEP_ROSE} onPress={() => appGo('/recharge-records')} />
-              <MiniLink label="提现记录" testID="wallet-withdraw-records2" color={DEEP_ROSE} onPress={() => appGo('/withdraw-records')} />
+              <MiniLink label="充值记录" testID="wallet-recharge-records" color={t.walletAmountInk} onPress={() => appGo('/recharge-records')} />
+              <MiniLink label="提现记录" testID="wallet-withdraw-records2" color={t.walletAmountInk} onPress={() => appGo('/withdraw-records')} />
             </View>
           }
         />
-        <TabBar tabs={TABS} selected={s.tab} onSelect={s.setTab} accent={ROSE} testIDOf={(k) => `wallet-tab-${k}`} />
+        <TabBar tabs={TABS} selected={s.tab} onSelect={s.setTab} accent={t.brand700} testIDOf={(k) => `wallet-tab-${k}`} />
         {flows.length === 0 ? (
           <EmptyLines title={'暂无记录\n去推广中心分享推荐码，马上就有收入'} testID="wallet-flows-empty" />
         ) : (
@@ -196,7 +197,7 @@ export function WalletPage(s: WalletState) {
       <FootBar
         label="可提现"
         value={`¥${s.book?.avail ?? '—'}`}
-        valueStyle={{ color: DEEP_ROSE }}
+        valueStyle={{ color: t.walletAmountInk }}
         above={
           s.notice === '' ? undefined : (
             <AppText testID="wallet-notice" style={[styles.notice, { color: t.textMuted }]}>
@@ -205,7 +206,7 @@ export function WalletPage(s: WalletState) {
           )
         }
       >
-        <PillButton label="立即提现" testID="wallet-withdraw" gradient={ROSE_PILL} disabled={s.book === undefined} onPress={s.openWithdraw} />
+        <PillButton label="立即提现" testID="wallet-withdraw" gradient={t.walletRosePill} disabled={s.book === undefined} onPress={s.openWithdraw} />
       </FootBar>
       <WithdrawSheet opening={s.opening} />
     </View>

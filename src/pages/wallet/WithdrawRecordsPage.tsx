@@ -5,16 +5,17 @@ import { withdrawalsProvider } from '@/state/reads/ledgers';
 import { useReadScope } from '@/state/reads/read';
 import { configOrNone, useShownRef } from '@/widgets/withdraw/showWithdrawSheet';
 import { againLabel, useRulesSheet, useTabbedLedger, withdrawRulesOf } from './ledgerState';
-import { AMBER, AMBER_INK, DEEP_ROSE, GREEN, GREEN_INK, RED, ROSE, ROSE_LOOK, ROSE_PILL } from './look';
+import { ROSE_LOOK } from './heroLooks';
+import { appTokens } from '@/theme/tokens';
 import { EmptyLines, HeroHelp, HeroLine, IconTile, LedgerFoot, LedgerList, LedgerPage, LedgerRow, ledgerTabs, LedgerTop, RulesSheet } from './pieces';
 
 const TABS = ledgerTabs({ doing: '处理中', done: '已到账', failed: '已退回' });
 
 /** A status's colour: its tint, and the ink of its texts. */
 export function statusColorOf(status: string): { tint: string; ink: string } {
-  if (status === WITHDRAW_DONE) return { tint: GREEN, ink: GREEN_INK };
-  if (status === WITHDRAW_FAILED) return { tint: RED, ink: RED };
-  return { tint: AMBER, ink: AMBER_INK };
+  if (status === WITHDRAW_DONE) return { tint: appTokens.gain, ink: appTokens.walletGreenInk };
+  if (status === WITHDRAW_FAILED) return { tint: appTokens.accentDeep, ink: appTokens.accentDeep };
+  return { tint: appTokens.gold500, ink: appTokens.gold700 };
 }
 
 /** The withdrawal records page's state: the history, the chosen tab and the rules sheet. */
@@ -46,7 +47,7 @@ function RecordCard({ r }: { r: WithdrawRecord }) {
     <LedgerRow
       testID={`withdraw-record-${r.id}`}
       top
-      lead={<IconTile icon={ali ? 'wallet' : 'message-circle'} color={ali ? ROSE : GREEN} />}
+      lead={<IconTile icon={ali ? 'wallet' : 'message-circle'} color={ali ? t.brand700 : t.gain} />}
       title={`提现到${r.channelName}`}
       strong
       tag={{ text: r.statusName, ...colour }}
@@ -58,6 +59,7 @@ function RecordCard({ r }: { r: WithdrawRecord }) {
 
 /** "/withdraw-records": the summary, the records by status, further pages, and the rules. */
 export function WithdrawRecordsPage(s: WithdrawRecordsState) {
+  const t = useTokens();
   const avail = s.book?.avail;
   return (
     <LedgerPage name="withdraw-records">
@@ -76,23 +78,23 @@ export function WithdrawRecordsPage(s: WithdrawRecordsState) {
             value={book.total}
             under={<HeroLine look={ROSE_LOOK} text={`共 ${book.count} 笔 · 近 30 天 ¥${book.month}`} />}
             stats={[
-              { value: book.done, label: `已到账 ${book.doneCount} 笔`, color: GREEN_INK },
-              { value: book.doing, label: `处理中 ${book.doingCount} 笔`, color: AMBER_INK },
-              { value: book.failed, label: `已退回 ${book.failedCount} 笔`, color: RED },
+              { value: book.done, label: `已到账 ${book.doneCount} 笔`, color: t.walletGreenInk },
+              { value: book.doing, label: `处理中 ${book.doingCount} 笔`, color: t.gold700 },
+              { value: book.failed, label: `已退回 ${book.failedCount} 笔`, color: t.accentDeep },
             ]}
           />
         )}
         card={{
           tabs: TABS,
           pass: (r, tab) => r.status === tab,
-          accent: ROSE,
+          accent: t.brand700,
           row: (r) => <RecordCard r={r} />,
           keyOf: (r) => r.id,
           empty: <EmptyLines title="暂无提现记录" />,
         }}
       />
-      <LedgerFoot label="钱包可提现" value={`¥${avail ?? '—'}`} color={DEEP_ROSE} gradient={ROSE_PILL} pill={{ label: againLabel(avail), testID: 'withdrawals-again', to: '/wallet' }} />
-      <RulesSheet open={s.rules !== undefined} title="提现规则" lines={s.rules ?? []} bullet={ROSE} gradient={ROSE_PILL} testID="withdrawals-rules" onClose={s.hideRules} />
+      <LedgerFoot label="钱包可提现" value={`¥${avail ?? '—'}`} color={t.walletAmountInk} gradient={t.walletRosePill} pill={{ label: againLabel(avail), testID: 'withdrawals-again', to: '/wallet' }} />
+      <RulesSheet open={s.rules !== undefined} title="提现规则" lines={s.rules ?? []} bullet={t.brand700} gradient={t.walletRosePill} testID="withdrawals-rules" onClose={s.hideRules} />
     </LedgerPage>
   );
 }

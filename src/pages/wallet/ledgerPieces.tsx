@@ -4,7 +4,7 @@
 import { Fragment, type ReactElement, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { readErrorText } from '@/api/apiException';
-import { LIST_MORE_WITHIN } from '@/pages/plaza/plazaLook';
+import { LIST_MORE_WITHIN } from '@/pages/plaza/paging';
 import { ErrorLines, LoadingLine, readBody } from '@/widgets/ReadLines';
 import { PagedFooter, pagedFooterLine } from '@/widgets/PagedFooter';
 import { useTokens } from '@/theme/AppTokensContext';

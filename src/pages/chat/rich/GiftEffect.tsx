@@ -4,7 +4,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming, type SharedValue } from 'react-native-reanimated';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
-import { argb, rgbOf } from '@/theme/paint';
+import { argb, svgStops } from '@/theme/paint';
 import { AppText } from '@/widgets/AppText';
 import type { GiftFx } from '../chatFlows';
 import {
@@ -26,10 +26,11 @@ import {
   segmentsAt,
   type GiftPiece,
 } from './giftRules';
+import { appTokens } from '@/theme/tokens';
 
 const STAGE_BOX = 96;
-const RING_1 = 0xd9fb7185;
-const RING_2 = 0xb3ec4899;
+const [RING_1, RING_2] = appTokens.loveRingGradient.argb;
+const BACKDROP = svgStops(appTokens.loveBackdropGradient, [0, 0.3, 0.74]);
 
 export function GiftEffect({ fx }: { fx: GiftFx }) {
   const run = useMemo(() => giftFxOf(fx.sent, fx.entry), [fx]);
@@ -90,9 +91,9 @@ function Backdrop({ w, h }: { w: number; h: number }) {
     <Svg width={w} height={h}>
       <Defs>
         <RadialGradient id="giftFx" cx={w / 2} cy={(h / 2) * (1 - 0.08)} r={1.05 * Math.min(w, h)} gradientUnits="userSpaceOnUse">
-          <Stop offset={0} stopColor={rgbOf(0x80fb7185)} stopOpacity={0x80 / 255} />
-          <Stop offset={0.3} stopColor={rgbOf(0x3df43f5e)} stopOpacity={0x3d / 255} />
-          <Stop offset={0.74} stopColor={rgbOf(0x700f172a)} stopOpacity={0x70 / 255} />
+          {BACKDROP.map((s) => (
+            <Stop key={s.offset} offset={s.offset} stopColor={s.stopColor} stopOpacity={s.stopOpacity} />
+          ))}
         </RadialGradient>
       </Defs>
       <Rect x={0} y={0} width={w} height={h} fill="url(#giftFx)" />
@@ -135,19 +136,19 @@ const styles = StyleSheet.create({
   ring: { position: 'absolute', width: STAGE_BOX, height: STAGE_BOX, borderRadius: STAGE_BOX / 2, borderWidth: 2 },
   emoji: { fontSize: 76, lineHeight: 92, textAlign: 'center' },
   title: {
-    color: '#ffffff',
+    color: appTokens.white,
     fontSize: 20,
     fontWeight: '700',
     marginBottom: 4,
     // A deep rose halo keeps the white readable over whatever the chat shows below.
-    textShadowColor: 'rgba(136, 19, 55, 0.9)',
+    textShadowColor: appTokens.chatTitleShadow,
     textShadowOffset: { width: 0, height: 1 },
     textShadowRadius: 8,
   },
   words: {
-    color: 'rgba(255, 255, 255, 0.92)',
+    color: appTokens.chatWordsText,
     fontSize: 14,
-    textShadowColor: 'rgba(136, 19, 55, 0.9)',
+    textShadowColor: appTokens.chatTitleShadow,
     textShadowOffset: { width: 0, height: 1 },
     textShadowRadius: 6,
   },

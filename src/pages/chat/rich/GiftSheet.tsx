@@ -19,8 +19,9 @@ import { AppText } from '@/widgets/AppText';
 import { COIN_RECHARGE_PATH, GIFT_QTYS, giftCost, giftTint, isShort, rowsOf, sendLabel, shownGift } from './giftRules';
 import { RichSheet, SheetClose, SheetError, useSheetSend } from './RichSheet';
 import { chatRichApi } from '@/api/endpoints/chatRich';
+import { appTokens } from '@/theme/tokens';
 
-const SEND_GRADIENT = gradient(0xfff43f72, 0xffff6b8e);
+const SEND_GRADIENT = appTokens.chatSendGradient;
 const GAP = 8;
 
 export interface GiftSheetProps {
@@ -176,5 +177,5 @@ const styles = StyleSheet.create({
   costNumber: { fontSize: 15, fontWeight: '700' },
   send: { height: 48, borderRadius: 24, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   dim: { opacity: 0.55 },
-  sendText: { color: '#ffffff', fontSize: 16, fontWeight: '700' },
+  sendText: { color: appTokens.white, fontSize: 16, fontWeight: '700' },
 });

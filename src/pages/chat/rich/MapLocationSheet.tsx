@@ -10,6 +10,7 @@ import { useBackCloses } from '@/widgets/useBackCloses';
 import { VIEWER_FAILURE } from '@/map/mapSheets';
 import { shownText } from '@/util/shownText';
 import { Grabber, SheetClose, SheetDragArea } from './RichSheet';
+import { appTokens } from '@/theme/tokens';
 
 export const NAV_FAILED = '没能打开地图应用，请稍后再试';
 const SNACK_MS = 4_000;
@@ -161,7 +162,7 @@ const styles = StyleSheet.create({
   snackWrap: { position: 'absolute', left: 16, right: 16, bottom: 80, alignItems: 'center' },
   snack: { fontSize: 14, paddingHorizontal: 16, paddingVertical: 10, borderRadius: 10, overflow: 'hidden', textAlign: 'center' },
   chooserRoot: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
-  chooserDim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(15, 23, 42, 0.35)' },
+  chooserDim: { ...StyleSheet.absoluteFill, backgroundColor: appTokens.chatChooserDimFill },
   chooser: { borderTopLeftRadius: 18, borderTopRightRadius: 18, paddingBottom: 8 },
   chooserTitle: { fontSize: 16, fontWeight: '600', textAlign: 'center', paddingVertical: 10 },
   appRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 20, paddingVertical: 10 },

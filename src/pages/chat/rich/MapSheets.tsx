@@ -84,7 +84,7 @@ export function MapPickerSheet({ jsKey, serviceHost, onClose }: MapPickerSheetPr
       <View style={styles.fill}>
         <SheetFrame kit={kit} state={state} testID="map-picker-frame" />
         {snap.failure !== null ? (
-          <View testID="map-picker-failure" style={[styles.overlay, { backgroundColor: 'rgba(255, 255, 255, 0.97)' }]}>
+          <View testID="map-picker-failure" style={[styles.overlay, { backgroundColor: t.chatMapFailureVeil }]}>
             <AppText testID="map-picker-failure-title" style={[styles.failTitle, { color: t.text }]}>
               {FAILURE_TITLES[snap.failure]}
             </AppText>

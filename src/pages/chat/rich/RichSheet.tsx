@@ -11,6 +11,7 @@ import { AppIcon } from '@/widgets/AppIcon';
 import { AppModal } from '@/widgets/AppModal';
 import { AppText } from '@/widgets/AppText';
 import { failureText } from '../chatRules';
+import { appTokens } from '@/theme/tokens';
 
 /** A sheet is never wider than this, centred on a wide window. */
 export const SHEET_MAX_WIDTH = 480;
@@ -161,7 +162,7 @@ export function SheetError({ text, testID }: { text: string; testID: string }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(15, 23, 42, 0.45)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: appTokens.overlayScrim },
   panel: { width: '100%', maxWidth: SHEET_MAX_WIDTH, alignSelf: 'center', overflow: 'hidden' },
   fit: { maxHeight: '92%' },
   grabber: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, marginTop: 8, marginBottom: 2 },

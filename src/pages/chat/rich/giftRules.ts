@@ -3,13 +3,14 @@
 // derives its look from the one clock on the UI thread.
 import type { GiftCatalogItem } from '@/models/gifts';
 import type { GiftSent } from '@/models/replies';
-import type { Argb } from '@/theme/paint';
+import { argbOfCss, type Argb } from '@/theme/paint';
+import { appTokens } from '@/theme/tokens';
 import { pickGift, type GiftEntry } from '../chatRules';
 
 export const GIFT_QTYS: readonly number[] = [1, 10, 66];
 export const COIN_RECHARGE_PATH = '/coin-recharge';
 /** The brand pink, for a gift whose colour is unreadable. */
-export const GIFT_PINK: Argb = 0xfff43f72;
+export const GIFT_PINK: Argb = argbOfCss(appTokens.brand700);
 
 /** The gift the sheet shows as chosen: the tapped one while the catalogue holds it, else the first. */
 export function shownGift(catalog: readonly GiftCatalogItem[], pickedId: string | undefined): GiftCatalogItem | undefined {
@@ -34,7 +35,7 @@ export function sendLabel(short: boolean, cost: number): string {
 export function giftTint(color: string): Argb {
   const hex = color.trim().replace('#', '');
   if (!/^[0-9a-fA-F]{6}$/.test(hex)) return GIFT_PINK;
-  return (0xff000000 | parseInt(hex, 16)) >>> 0;
+  return ((0xff << 24) | parseInt(hex, 16)) >>> 0;
 }
 
 /** Items in rows of up to `per`. */
@@ -65,7 +66,16 @@ export interface GiftFxRun {
   readonly pieces: readonly GiftPiece[];
 }
 
-const PALETTE: readonly Argb[] = [0xfff9a8d4, 0xfff43f72, 0xfffb7185, 0xfff472b6, 0xffec4899, 0xffc084fc, 0xffa78bfa, 0xfffbcfe8];
+const PALETTE: readonly Argb[] = [
+  appTokens.lovePink300,
+  appTokens.brand700,
+  appTokens.loveRose400,
+  appTokens.lovePink400,
+  appTokens.lovePink500,
+  appTokens.violet400,
+  appTokens.loveLilac,
+  appTokens.loveBlossom,
+].map(argbOfCss);
 
 /** One run of the effect for a sent gift and its catalogue entry (undefined when the catalogue lacks it). */
 export function giftFxOf(sent: GiftSent, entry: GiftEntry | undefined, random: () => number = Math.random): GiftFxRun {

@@ -12,6 +12,7 @@ import { PersonFace } from '@/widgets/PersonFace';
 import { firstGrapheme } from '@/util/graphemes';
 import { BottomSheet } from '@/widgets/BottomSheet';
 import { chatApi } from '@/api/endpoints/chat';
+import { appTokens } from '@/theme/tokens';
 
 export const GREET_MAX_CHARS = 200;
 
@@ -220,5 +221,5 @@ const styles = StyleSheet.create({
   input: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 10, minHeight: 64, maxHeight: 108, fontSize: 15, textAlignVertical: 'top' },
   error: { fontSize: 13 },
   send: { height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
-  sendText: { color: '#ffffff', fontSize: 16, fontWeight: '700' },
+  sendText: { color: appTokens.white, fontSize: 16, fontWeight: '700' },
 });

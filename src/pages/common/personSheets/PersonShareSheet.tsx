@@ -5,6 +5,7 @@ import { useTokens } from '@/theme/AppTokensContext';
 import { AppIcon } from '@/widgets/AppIcon';
 import { BottomSheet } from '@/widgets/BottomSheet';
 import { AppModal } from '@/widgets/AppModal';
+import { appTokens } from '@/theme/tokens';
 
 export interface PersonShareSheetProps {
   visible: boolean;
@@ -58,8 +59,8 @@ export function PersonShareSheet(p: PersonShareSheetProps) {
         分享名片给好友
       </AppText>
       <View style={styles.tiles}>
-        <Tile testID="share-wechat" icon="wechat" label="微信好友" color="#07C160" onPress={then(() => p.onShare('session'))} />
-        <Tile testID="share-moments" icon="moments" label="朋友圈" color="#3B82F6" onPress={then(() => p.onShare('timeline'))} />
+        <Tile testID="share-wechat" icon="wechat" label="微信好友" color={t.wechatGreen} onPress={then(() => p.onShare('session'))} />
+        <Tile testID="share-moments" icon="moments" label="朋友圈" color={t.deckShareMoments} onPress={then(() => p.onShare('timeline'))} />
       </View>
       <View style={[styles.divider, { backgroundColor: t.line }]} />
       <Entry testID={p.reportKey} icon="flag" label="举报" onPress={then(p.onReport)} />
@@ -124,7 +125,7 @@ const styles = StyleSheet.create({
   cancel: { marginHorizontal: 16, marginTop: 8, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
   cancelText: { fontSize: 15 },
   dialogRoot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(15, 23, 42, 0.45)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: appTokens.overlayScrim },
   dialog: { width: '82%', maxWidth: 340, borderRadius: 16, paddingTop: 20, paddingHorizontal: 20, paddingBottom: 8 },
   dialogTitle: { fontSize: 17, fontWeight: '700', marginBottom: 10 },
   dialogText: { fontSize: 14, lineHeight: 21 },

@@ -9,6 +9,7 @@ import { useTokens } from '@/theme/AppTokensContext';
 import { AppIcon } from '@/widgets/AppIcon';
 import { BottomSheet } from '@/widgets/BottomSheet';
 import { deckApi } from '@/api/endpoints/deck';
+import { appTokens } from '@/theme/tokens';
 
 export const REPORT_DONE_TEXT = '举报已提交';
 
@@ -195,7 +196,7 @@ const styles = StyleSheet.create({
   input: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 10, minHeight: 72, maxHeight: 96, fontSize: 14, textAlignVertical: 'top' },
   count: { fontSize: 12, alignSelf: 'flex-end', marginTop: -6 },
   submit: { height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
-  submitText: { color: '#ffffff', fontSize: 16, fontWeight: '700' },
+  submitText: { color: appTokens.white, fontSize: 16, fontWeight: '700' },
   doneBar: {
     position: 'absolute',
     left: 16,
@@ -207,7 +208,7 @@ const styles = StyleSheet.create({
     paddingLeft: 16,
     paddingVertical: 6,
   },
-  doneText: { flex: 1, color: '#ffffff', fontSize: 14 },
+  doneText: { flex: 1, color: appTokens.white, fontSize: 14 },
   doneAction: { paddingHorizontal: 12, paddingVertical: 8 },
   doneClose: { paddingHorizontal: 12, paddingVertical: 8 },
 });

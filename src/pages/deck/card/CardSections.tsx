@@ -23,6 +23,7 @@ import {
   type InfoFact,
 } from './cardModel';
 import { GradientFill, GradientText } from './cardPaint';
+import { appTokens } from '@/theme/tokens';
 
 /** Text that follows the system font size only up to the app's cap. */
 export function CardText(props: TextProps) {
@@ -351,7 +352,7 @@ const styles = StyleSheet.create({
   chipText: { fontSize: 12, fontWeight: '600' },
   fact: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 999, borderWidth: 1, paddingHorizontal: 10, paddingVertical: 4, maxWidth: '100%' },
   factText: { fontSize: 12, flexShrink: 1 },
-  mini: { backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
+  mini: { backgroundColor: appTokens.white, alignItems: 'center', justifyContent: 'center' },
   likeMe: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 16, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 10 },
   likeMeText: { fontSize: 13, fontWeight: '600' },
   matchHead: { flexDirection: 'row', alignItems: 'center', gap: 4 },

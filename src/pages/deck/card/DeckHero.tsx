@@ -10,7 +10,7 @@ import { useAppServices } from '@/services/appServices';
 import { presenceKeyOf, presenceProvider } from '@/state/reads/presence';
 import { readOptions } from '@/state/reads/read';
 import { useTokens } from '@/theme/AppTokensContext';
-import { argb, gradient, gradientAt } from '@/theme/paint';
+import { gradient, gradientAt } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { MediaImage } from '@/widgets/MediaImage';
 import { PersonFace } from '@/widgets/PersonFace';
@@ -18,6 +18,7 @@ import { PresenceDot } from '@/widgets/PresenceDot';
 import { heroCover, heroMetaText, isRealnameVerified, vipBadgeOf, type CoverChoice } from './cardModel';
 import { GradientFill, SoftGlow } from './cardPaint';
 import { CardText, Tap } from './CardSections';
+import { appTokens } from '@/theme/tokens';
 
 export const HERO_HEIGHT = 250;
 /** The card's sections lie this far over the hero's lower edge. */
@@ -31,21 +32,21 @@ const AVATAR = 140;
  * dark fill. Measured against a white cover in OverPicture.test.ts.
  */
 export const HERO_ON_COVER = {
-  tint: 0x14f43f72,
-  scrim: 0x73000000,
-  name: '#ffffff',
-  pill: 0x59000000,
-  pillText: '#ffffffe6',
+  tint: appTokens.deckHeroTint,
+  scrim: appTokens.deckHeroScrim.colors[1],
+  name: appTokens.white,
+  pill: appTokens.deckHeroPill,
+  pillText: appTokens.deckHeroOnCoverPillText,
 } as const;
-const TINT = argb(HERO_ON_COVER.tint);
-const SCRIM = gradient(0x00000000, HERO_ON_COVER.scrim, HERO_ON_COVER.scrim, 0x8c000000);
+const TINT = HERO_ON_COVER.tint;
+const SCRIM = appTokens.deckHeroScrim;
 const SCRIM_STOPS = [0, 0.2, 0.6, 1];
 // Fades the cover into the card's own fill at both ends.
-const MASK = gradient(0xffffffff, 0x00ffffff, 0x00fff7f9, 0xfffff7f9);
-const PLAIN = gradient(0xffffe4e9, 0xfff3e8ff);
-const PLAIN_FADE = gradient(0x00fff7f9, 0xf2fff7f9);
-const TOP_BAND = gradient(0x99ffffff, 0x00ffffff);
-const VERIFIED = gradient(0xfff43f72, 0xff3b82f6);
+const MASK = appTokens.deckMask;
+const PLAIN = appTokens.deckPlain;
+const PLAIN_FADE = appTokens.deckPlainFade;
+const TOP_BAND = appTokens.deckTopBand;
+const VERIFIED = appTokens.deckVerifiedGradient;
 
 /** The person's presence, read for the hero; absent while loading, on failure or when unknown. */
 function usePresence(peer: string): PeerPresence | undefined {
@@ -114,9 +115,9 @@ function HeroBackground({ cover, preview }: { cover: CoverChoice | null; preview
     return (
       <View style={StyleSheet.absoluteFill}>
         <GradientFill gradient={PLAIN} begin={gradientAt.topLeft} end={gradientAt.bottomRight} />
-        <SoftGlow size={150} color="#ffffff" opacity={0.85} style={{ top: -40, left: -30 }} />
-        <SoftGlow size={110} color="#ffffff" opacity={0.7} style={{ top: 10, right: 40 }} />
-        <SoftGlow size={90} color="#ffffff" opacity={0.6} style={{ top: -20, right: -20 }} />
+        <SoftGlow size={150} color={appTokens.white} opacity={0.85} style={{ top: -40, left: -30 }} />
+        <SoftGlow size={110} color={appTokens.white} opacity={0.7} style={{ top: 10, right: 40 }} />
+        <SoftGlow size={90} color={appTokens.white} opacity={0.6} style={{ top: -20, right: -20 }} />
         <GradientFill gradient={PLAIN_FADE} stops={[0.5, 1]} />
       </View>
     );
@@ -155,7 +156,7 @@ function VerifiedDot({ preview }: { preview: boolean }) {
   return (
     <View testID={preview ? undefined : 'reco-verified-dot'} style={styles.verified}>
       <GradientFill gradient={VERIFIED} begin={gradientAt.topLeft} end={gradientAt.bottomRight} />
-      <AppIcon icon="check" size={11} strokeWidth={3} color="#ffffff" />
+      <AppIcon icon="check" size={11} strokeWidth={3} color={appTokens.white} />
     </View>
   );
 }
@@ -179,7 +180,7 @@ function MetaPill({ user, presence, onCover, preview }: { user: DeckUser; presen
   const known = presence !== undefined && presence.known;
   const meta = heroMetaText(user);
   return (
-    <View testID={preview ? 'reco-meta-pill-preview' : 'reco-meta-pill'} style={[styles.meta, { backgroundColor: onCover ? argb(HERO_ON_COVER.pill) : '#ffffffcc' }]}>
+    <View testID={preview ? 'reco-meta-pill-preview' : 'reco-meta-pill'} style={[styles.meta, { backgroundColor: onCover ? HERO_ON_COVER.pill : t.deckPillGlass }]}>
       {known && (
         <>
           <PresenceDot presence={presence} size={8} colors={[t.success]} glow testID={preview ? undefined : 'reco-online-dot'} />
@@ -207,7 +208,7 @@ const styles = StyleSheet.create({
     width: AVATAR + 8,
     height: AVATAR + 8,
     borderRadius: (AVATAR + 8) / 2,
-    backgroundColor: '#fffffff2',
+    backgroundColor: appTokens.deckRingFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -249,7 +250,7 @@ const styles = StyleSheet.create({
     width: 34,
     height: 34,
     borderRadius: 17,
-    backgroundColor: '#ffffffcc',
+    backgroundColor: appTokens.deckPillGlass,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -15,6 +15,7 @@ import { GradientFill } from './cardPaint';
 import { DeckCard } from './DeckCard';
 import { cardPose, overscrollLift, peekPose, stampShown } from './motionMath';
 import { springHome, type Motion } from './stackMotion';
+import { appTokens } from '@/theme/tokens';
 
 /** On top; beneath it; or just gone from the top, hidden until it is taken down. */
 export type Role = 'top' | 'next' | 'gone';
@@ -228,8 +229,8 @@ function CardFrame({ children, testID }: { children: React.ReactNode; testID?: s
   );
 }
 
-const STAMP_LIKE = '#f43f72';
-const STAMP_PASS = '#64748b';
+const STAMP_LIKE = appTokens.brand700;
+const STAMP_PASS = appTokens.deckPassAction;
 
 /** "喜欢" upper left turned -0.2 rad, anything else upper right turned +0.2 rad. */
 function Stamp({ text, style }: { text: string; style: ReturnType<typeof useAnimatedStyle> }) {
@@ -273,7 +274,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     borderWidth: 3,
     borderRadius: 14,
-    backgroundColor: '#ffffffe6',
+    backgroundColor: appTokens.deckStampFill,
     paddingHorizontal: 14,
     paddingVertical: 4,
   },

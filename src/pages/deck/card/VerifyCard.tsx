@@ -8,9 +8,10 @@ import { AppIcon } from '@/widgets/AppIcon';
 import { verifyItemsOf, type VerifyItem } from './cardModel';
 import { DashedLine, GradientFill, SoftGlow } from './cardPaint';
 import { CardText } from './CardSections';
+import { appTokens } from '@/theme/tokens';
 
 // Pale blue to pale pink.
-const VERIFY_FILL = gradient(0xffeff6ff, 0xfffdf2f8);
+const VERIFY_FILL = appTokens.deckVerifyFill;
 
 /** Nothing when the person carries no verification states at all. */
 export function VerifyCard({ user, preview }: { user: DeckUser; preview: boolean }) {
@@ -22,7 +23,7 @@ export function VerifyCard({ user, preview }: { user: DeckUser; preview: boolean
       <SoftGlow size={140} color={t.info} opacity={0.18} style={styles.glow} />
       <View style={styles.head}>
         <View style={[styles.shield, { backgroundColor: t.danger }]}>
-          <AppIcon icon="shield-check" size={14} strokeWidth={2.2} color="#ffffff" />
+          <AppIcon icon="shield-check" size={14} strokeWidth={2.2} color={t.white} />
         </View>
         <CardText style={[styles.headTitle, { color: t.indigo700 }]}>实名认证</CardText>
         <View style={styles.flex} />
@@ -46,7 +47,7 @@ function VerifyRow({ item, testID }: { item: VerifyItem; testID?: string }) {
   const t = useTokens();
   const { state } = item;
   return (
-    <View testID={testID} style={[styles.item, { backgroundColor: '#ffffffe6' }]}>
+    <View testID={testID} style={[styles.item, { backgroundColor: t.deckStampFill }]}>
       <View style={[styles.itemIcon, { backgroundColor: t.brand50 }]}>
         <AppIcon icon={item.icon} size={16} strokeWidth={2} color={t.brand700} />
       </View>
@@ -57,9 +58,9 @@ function VerifyRow({ item, testID }: { item: VerifyItem; testID?: string }) {
         </CardText>
       </View>
       {state.passed ? (
-        <View style={[styles.badge, { backgroundColor: '#ccfbf1' }]}>
-          <AppIcon icon="check" size={11} strokeWidth={2.6} color="#0d9488" />
-          <CardText style={[styles.badgeText, { color: '#0d9488' }]}>已认证</CardText>
+        <View style={[styles.badge, { backgroundColor: t.deckVerifiedBadgeFill }]}>
+          <AppIcon icon="check" size={11} strokeWidth={2.6} color={t.deckVerifiedBadgeText} />
+          <CardText style={[styles.badgeText, { color: t.deckVerifiedBadgeText }]}>已认证</CardText>
         </View>
       ) : (
         <View style={[styles.badge, { backgroundColor: t.fill }]}>

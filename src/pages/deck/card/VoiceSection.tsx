@@ -42,7 +42,7 @@ function VoiceFace({ state, intro, preview }: { state: VoicePlaybackState; intro
   const shown = voiceSecondsShown(state.playing, state.elapsed, state.seconds);
   const button = (
     <View style={[styles.play, { backgroundColor: t.violet500 }]}>
-      <AppIcon icon={state.playing ? 'pause' : 'play'} size={18} strokeWidth={2} color="#ffffff" />
+      <AppIcon icon={state.playing ? 'pause' : 'play'} size={18} strokeWidth={2} color={t.white} />
     </View>
   );
   return (
