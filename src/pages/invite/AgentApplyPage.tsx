@@ -1,14 +1,12 @@
-import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card } from '@/widgets/Card';
 import { LedgerHero } from '@/widgets/HeroBand';
 import { appGo } from '@/router/appNav';
 import { useTokens } from '@/theme/AppTokensContext';
-import { AgreeRow, ApplySteps, PickerField, RequiredLabel, StatusPill, SubmitFoot, useFieldInputStyle, ValueRow } from '@/widgets/ApplyForm';
+import { AgreeRow, ApplyFoot, ApplySteps, ChoiceTile, FieldInput, FormField, FormNote, PendingCard, PickerField, RegionSheet, StatusPill, applyText } from '@/widgets/ApplyForm';
 import { AppIcon } from '@/widgets/AppIcon';
-import { AppText, AppTextInput } from '@/widgets/AppText';
-import { NamePickSheet } from '@/widgets/NamePickSheet';
-import { AGENT_LOOK, BAD_RED, INDIGO, INDIGO_TINT, Notice, VIOLET_PILL } from './pieces';
+import { AppText } from '@/widgets/AppText';
+import { AGENT_LOOK, BAD_RED, INDIGO, INDIGO_TINT, VIOLET_PILL } from './pieces';
 import { AGENT_LEVELS, agreementPieces, type AgentApplyState } from './useAgentApply';
 import { appTokens } from '@/theme/tokens';
 
@@ -35,8 +33,6 @@ export function AgentApplyPage(s: AgentApplyState) {
   const t = useTokens();
   const c = s.choice;
   const pending = s.apply;
-  const field = (node: ReactNode) => <View style={styles.fieldGap}>{node}</View>;
-  const input = useFieldInputStyle();
   return (
     <View testID="page-agent-apply" style={[styles.page, { backgroundColor: t.page }]}>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
@@ -51,53 +47,33 @@ export function AgentApplyPage(s: AgentApplyState) {
           </View>
         </LedgerHero>
         {pending !== undefined && (
-          <Card style={styles.card}>
-            <View style={styles.pendingHead}>
-              <SecTitle text="我的申请单" />
-              <StatusPill text={pending.status} testID="agent-pending-status" color={INDIGO} tint={INDIGO_TINT} />
-            </View>
-            <AppText testID="agent-pending-text" style={[styles.small, { color: t.textMuted }]}>
-              {pending.statusText}
-            </AppText>
-            <ValueRow label="真实姓名" value={pending.name} />
-            <ValueRow label="代理区域" value={pending.region} />
-            <ValueRow label="手机号" value={pending.phone} />
-            <ValueRow label="提交时间" value={pending.submittedAt} />
-          </Card>
+          <PendingCard
+            style={styles.card}
+            head={
+              <View style={styles.pendingHead}>
+                <SecTitle text="我的申请单" />
+                <StatusPill text={pending.status} testID="agent-pending-status" color={INDIGO} tint={INDIGO_TINT} />
+              </View>
+            }
+            text={pending.statusText}
+            textTestID="agent-pending-text"
+            rows={[
+              ['真实姓名', pending.name],
+              ['代理区域', pending.region],
+              ['手机号', pending.phone],
+              ['提交时间', pending.submittedAt],
+            ]}
+          />
         )}
         <Card style={styles.card}>
           <SecTitle text="申请人身份信息" />
           <AppText style={[styles.small, { color: t.textMuted }]}>实名认证走「我的认证」，这里收的是申请人与联系方式</AppText>
-          {field(
-            <>
-              <RequiredLabel text="真实姓名" />
-              <AppTextInput
-                testID="agent-name"
-                value={s.name}
-                onChangeText={s.setName}
-                maxLength={12}
-                placeholder="请填写姓名（与实名认证一致）"
-                placeholderTextColor={t.textFaint}
-                style={input}
-              />
-            </>,
-          )}
-          {field(
-            <>
-              <RequiredLabel text="手机号" />
-              <AppTextInput
-                testID="agent-phone"
-                value={s.phone}
-                onChangeText={s.setPhone}
-                maxLength={11}
-                keyboardType="phone-pad"
-                inputMode="tel"
-                placeholder="用于审核结果通知"
-                placeholderTextColor={t.textFaint}
-                style={input}
-              />
-            </>,
-          )}
+          <FormField label="真实姓名" style={styles.fieldGap}>
+            <FieldInput testID="agent-name" value={s.name} onChangeText={s.setName} maxLength={12} placeholder="请填写姓名（与实名认证一致）" />
+          </FormField>
+          <FormField label="手机号" style={styles.fieldGap}>
+            <FieldInput testID="agent-phone" phone value={s.phone} onChangeText={s.setPhone} maxLength={11} placeholder="用于审核结果通知" />
+          </FormField>
         </Card>
         <Card style={styles.card}>
           <SecTitle text="代理区域" required />
@@ -105,20 +81,13 @@ export function AgentApplyPage(s: AgentApplyState) {
             {AGENT_LEVELS.map((l, i) => {
               const on = i === c.level;
               return (
-                <Pressable
-                  key={l.label}
-                  testID={`agent-level-${i}`}
-                  accessibilityRole="radio"
-                  accessibilityState={{ selected: on }}
-                  onPress={() => s.chooseLevel(i)}
-                  style={[styles.level, on ? { borderColor: INDIGO, backgroundColor: INDIGO_TINT } : { borderColor: t.lineStrong, backgroundColor: t.white }]}
-                >
+                <ChoiceTile key={l.label} testID={`agent-level-${i}`} on={on} accent={INDIGO} tint={INDIGO_TINT} onPress={() => s.chooseLevel(i)} style={styles.level}>
                   <AppText style={[styles.levelLabel, { color: on ? INDIGO : t.text }]}>{l.label}</AppText>
                   <AppText testID={`agent-level-rate-${i}`} style={[styles.levelRate, { color: t.text }]}>
                     {s.rate(i)}
                   </AppText>
                   <AppText style={[styles.tiny, { color: t.textMuted }]}>{l.under}</AppText>
-                </Pressable>
+                </ChoiceTile>
               );
             })}
           </View>
@@ -139,9 +108,7 @@ export function AgentApplyPage(s: AgentApplyState) {
             <AppText style={[styles.tiny, { color: t.textMuted }]}>区域内会员开通 / 门店开通 / 咨询服务均计入收益</AppText>
           </View>
         </Card>
-        <AppText style={[styles.tiny, styles.note, { color: t.textMuted }]}>
-          申请只需填写上面几项。身份证号、证件照、现居地址、行业经验、本地资源和申请理由暂时不在 App 里收取。
-        </AppText>
+        <FormNote text="申请只需填写上面几项。身份证号、证件照、现居地址、行业经验、本地资源和申请理由暂时不在 App 里收取。" />
         <AgreeRow testID="agent-agree" agreed={s.agreed} accent={INDIGO} onToggle={s.toggleAgreed}>
           {agreementPieces().map((p, i) =>
             p.kind === 'plain' ? (
@@ -154,25 +121,15 @@ export function AgentApplyPage(s: AgentApplyState) {
           )}
         </AgreeRow>
       </ScrollView>
-      {/* Above the fixed footer, where the tap that caused it can see it. */}
-      <Notice text={s.notice} ok={s.noticeOk} testID="agent-notice" style={styles.notice} />
-      <SubmitFoot
-        label={s.submitting ? '提交中…' : s.blocked ? '已有申请在队列里' : '提交代理申请'}
-        testID="agent-submit"
-        gradient={VIOLET_PILL}
-        inactive={s.submitting || s.blocked}
-        onSubmit={() => void s.submit()}
+      <ApplyFoot form={s} label="提交代理申请" testID="agent-submit" noticeTestID="agent-notice" gradient={VIOLET_PILL} />
+      <RegionSheet
+        open={s.picker}
+        title={s.picker === null ? '' : PICKER_TITLES[s.picker.kind]}
+        testID="agent-region-sheet"
+        optionKey="agent-region-option-"
+        onClose={s.closePicker}
+        onChoose={(v) => s.picker !== null && s.choose(s.picker.kind, v)}
       />
-      {s.picker !== null && (
-        <NamePickSheet
-          title={PICKER_TITLES[s.picker.kind]}
-          names={s.picker.names}
-          testID="agent-region-sheet"
-          optionKey="agent-region-option-"
-          onClose={s.closePicker}
-          onChoose={(v) => s.picker !== null && s.choose(s.picker.kind, v)}
-        />
-      )}
     </View>
   );
 }
@@ -188,9 +145,8 @@ const styles = StyleSheet.create({
   card: { marginHorizontal: 12, marginTop: 12, gap: 8 },
   pendingHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   secTitle: { fontSize: 15, fontWeight: '700' },
-  small: { fontSize: 13, lineHeight: 19 },
-  tiny: { fontSize: 12, lineHeight: 18 },
-  fieldGap: { gap: 6, marginTop: 4 },
+  ...applyText,
+  fieldGap: { marginTop: 4 },
   levels: { flexDirection: 'row', gap: 8 },
   level: { flex: 1, borderWidth: 1.5, borderRadius: 12, paddingVertical: 10, alignItems: 'center', gap: 2 },
   levelLabel: { fontSize: 14, fontWeight: '700' },
@@ -199,7 +155,5 @@ const styles = StyleSheet.create({
   preview: { borderRadius: 12, padding: 10, gap: 4 },
   previewHead: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   previewText: { fontSize: 15, fontWeight: '700' },
-  note: { marginHorizontal: 20, marginTop: 12 },
   docLink: { color: ROSE_LINK, fontWeight: '600' },
-  notice: { paddingVertical: 8, paddingHorizontal: 20 },
 });

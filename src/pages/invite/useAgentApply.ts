@@ -1,18 +1,15 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { readErrorText } from '@/api/apiException';
-import { messageOf } from '@/api/apiFrame';
 import type { RegionBook } from '@/models/account';
 import type { AppConfig } from '@/models/appConfig';
 import { textFormOf } from '@/models/json';
+import { useApplyForm } from '@/pages/common/applyForm';
 import { appGo } from '@/router/appNav';
-import { useAppServices } from '@/services/appServices';
 import { configProvider } from '@/state/reads/account';
 import { agentApplyProvider } from '@/state/reads/invite';
-import { invalidateRead, useRead, useReadScope } from '@/state/reads/read';
+import { useRead } from '@/state/reads/read';
 import { apiClientProvider } from '@/state/session';
-import { useShownRef } from '@/widgets/withdraw/showWithdrawSheet';
-import { regionBookFor, useRequestNotice } from '@/pages/common/requestNotice';
+import { regionBookFor } from '@/pages/common/requestNotice';
 import { inviteApi } from '@/api/endpoints/invite';
 
 export const AGENT_LEVELS = [
@@ -96,21 +93,15 @@ export interface OpenPicker {
 
 /** The agent application form's state. */
 export function useAgentApply() {
-  const services = useAppServices();
-  const scope = useReadScope();
-  const queryClient = useQueryClient();
-  const shown = useShownRef();
-  const apply = useRead(agentApplyProvider);
+  const form = useApplyForm(agentApplyProvider);
+  const { services, scope, shown, request, blocked, agreed } = form;
   const config = useRead(configProvider);
   const [name, setName] = useState('');
   const [phone, setPhoneRaw] = useState('');
   const [choice, setChoice] = useState<RegionChoice>({ level: 0, province: '', city: '', district: '' });
   const [book, setBook] = useState<RegionBook | undefined>(undefined);
-  const [agreed, setAgreed] = useState(false);
-  const request = useRequestNotice(shown);
   const [picker, setPicker] = useState<OpenPicker | null>(null);
 
-  const blocked = apply.data !== undefined && !apply.data.canSubmit;
   const rate = (i: number): string => {
     const v = config.data === undefined ? '' : AGENT_LEVELS[i].rate(config.data);
     return v === '' ? '—' : v;
@@ -118,7 +109,7 @@ export function useAgentApply() {
   const { fail } = request;
 
   return {
-    apply: blocked ? apply.data : undefined,
+    apply: form.pending,
     blocked,
     name,
     setName: (v: string) => setName(v.slice(0, 12)),
@@ -130,7 +121,7 @@ export function useAgentApply() {
     rate,
     heroLead: AGENT_LEVELS.map((l, i) => `${l.label} ${rate(i)}`).join(' · '),
     agreed,
-    toggleAgreed: () => setAgreed((v) => !v),
+    toggleAgreed: form.toggleAgreed,
     notice: request.notice,
     noticeOk: request.noticeOk,
     submitting: request.sending,
@@ -160,18 +151,16 @@ export function useAgentApply() {
       if (regionIncomplete(book, choice)) return fail(AGENT_APPLY_TEXTS.noRegion);
       if (!agreed) return fail(AGENT_APPLY_TEXTS.notAgreed);
       if (blocked) return;
-      await request.send(async () => {
-        const reply = await inviteApi(services.read(apiClientProvider)).submitAgentApply({
+      await form.send(() =>
+        inviteApi(services.read(apiClientProvider)).submitAgentApply({
           name: n,
           phone: p,
           level: AGENT_LEVELS[choice.level].label,
           province: choice.province,
           city: choice.level <= 1 ? choice.city : '',
           district: districtOf(book, choice),
-        });
-        invalidateRead(queryClient, agentApplyProvider);
-        return messageOf(reply);
-      });
+        }),
+      );
     },
     async openDoc(doc: string): Promise<void> {
       try {

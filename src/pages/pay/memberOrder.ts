@@ -1,10 +1,7 @@
 // What the membership and member-join pages share: the pay channel rule and
 // the membership order's pay session.
-import { useQueryClient } from '@tanstack/react-query';
 import type { MemberOrderStatus } from '@/models/membership';
-import { usePayFailureDialog } from '@/widgets/PayFailureDialog';
-import { usePaySession } from '@/pay/paySession';
-import { useAppServices } from '@/services/appServices';
+import { usePagePay } from '@/pages/common/pay/usePagePay';
 import { invalidateRead } from '@/state/reads/read';
 import { refreshMemberDone } from '@/state/reads/refresh';
 import { walletProvider } from '@/state/reads/wallet';
@@ -26,12 +23,7 @@ export function memberChannelOf(methods: readonly string[], picked: string | und
  * so the callback reaches the page's state through refs.
  */
 export function useMemberPaySession(keep: string, onPaid?: (status: MemberOrderStatus) => void) {
-  const services = useAppServices();
-  const queryClient = useQueryClient();
-  const dialog = usePayFailureDialog();
-  const { session, state } = usePaySession<MemberOrderStatus>(() => ({
-    services,
-    dialog,
+  return usePagePay<MemberOrderStatus>(({ services, queryClient }) => ({
     readStatus: (no) => payApi(services.read(apiClientProvider)).memberOrderStatus(no),
     refreshPaid(byBalance) {
       refreshMemberDone(queryClient);
@@ -41,5 +33,4 @@ export function useMemberPaySession(keep: string, onPaid?: (status: MemberOrderS
     keep,
     paidText: '会员已开通',
   }));
-  return { services, queryClient, dialog, session, state };
 }

@@ -1,10 +1,7 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import type { AppCoinConfig } from '@/models/appConfig';
 import type { CoinPack, CoinPayMethod, RechargeStatus } from '@/models/coins';
-import { usePayFailureDialog } from '@/widgets/PayFailureDialog';
-import { usePaySession } from '@/pay/paySession';
-import { useAppServices } from '@/services/appServices';
+import { usePagePay } from '@/pages/common/pay/usePagePay';
 import { configProvider } from '@/state/reads/account';
 import { coinPackProvider } from '@/state/reads/pay';
 import { invalidateRead, useRead } from '@/state/reads/read';
@@ -14,14 +11,9 @@ import { payApi } from '@/api/endpoints/pay';
 
 /** The coin purchase page's state and actions; it lives as long as the page. */
 export function useCoinRecharge() {
-  const services = useAppServices();
-  const queryClient = useQueryClient();
   const catalogue = useRead(coinPackProvider);
   const config = useRead(configProvider);
-  const dialog = usePayFailureDialog();
-  const { session, state } = usePaySession<RechargeStatus>(() => ({
-    services,
-    dialog,
+  const { services, queryClient, dialog, session, state, refresh } = usePagePay<RechargeStatus>(({ services, queryClient }) => ({
     readStatus: (no) => payApi(services.read(apiClientProvider)).rechargeStatus(no),
     refreshPaid: () => refreshRechargeDone(queryClient),
     notePaid: false,
@@ -66,7 +58,7 @@ export function useCoinRecharge() {
         orderNoOf: (r) => r.rechargeNo,
       });
     },
-    refresh: () => void session.ask(),
+    refresh,
     rules: {
       ...rules,
       show: () => setRules({ open: true, coins: config.data?.coins }),

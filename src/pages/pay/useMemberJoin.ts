@@ -62,7 +62,7 @@ export function useMemberJoin() {
     bindNow.current = next;
     if (shown.current) setBindState(next);
   };
-  const { services, queryClient, dialog, session, state } = useMemberPaySession('member-join', () => void bindPaidCode());
+  const { services, queryClient, dialog, session, state, refresh } = useMemberPaySession('member-join', () => void bindPaidCode());
   const [code, setCode] = useState('');
   const [check, setCheck] = useState<CodeCheck>(NO_CHECK);
   const checkNow = useRef<CodeCheck>(NO_CHECK);
@@ -192,7 +192,7 @@ export function useMemberJoin() {
         },
       });
     },
-    refresh: () => void session.ask(),
+    refresh,
   };
 }
 

@@ -12,7 +12,7 @@ export function useMembership() {
   const me = useRead(meProvider);
   const config = useRead(configProvider);
   const wallet = useRead(walletProvider);
-  const { services, queryClient, dialog, session, state } = useMemberPaySession('membership');
+  const { services, queryClient, dialog, session, state, refresh } = useMemberPaySession('membership');
   const [tierKey, setTierKey] = useState('vip');
   const [planName, setPlanName] = useState<string>();
   const [payPick, setPayPick] = useState<string>();
@@ -73,7 +73,7 @@ export function useMembership() {
         orderNoOf: (r) => r.memberNo,
       });
     },
-    refresh: () => void session.ask(),
+    refresh,
   };
 }
 

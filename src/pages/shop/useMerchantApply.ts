@@ -1,14 +1,11 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { messageOf } from '@/api/apiFrame';
 import type { RegionBook } from '@/models/account';
-import { regionBookFor, useRequestNotice } from '@/pages/common/requestNotice';
-import { useAppServices } from '@/services/appServices';
+import { useApplyForm } from '@/pages/common/applyForm';
+import { regionBookFor } from '@/pages/common/requestNotice';
 import { moneyFillProvider } from '@/state/reads/account';
-import { invalidateRead, useDerived, useRead, useReadScope } from '@/state/reads/read';
+import { useDerived } from '@/state/reads/read';
 import { storeApplyProvider } from '@/state/reads/shop';
 import { apiClientProvider } from '@/state/session';
-import { useShownRef } from '@/widgets/withdraw/showWithdrawSheet';
 import { shopApi } from '@/api/endpoints/shop';
 
 export const SHOP_CATEGORIES = [
@@ -40,28 +37,21 @@ export interface RegionSheetState {
 
 /** The merchant application form's state. */
 export function useMerchantApply() {
-  const services = useAppServices();
-  const scope = useReadScope();
-  const queryClient = useQueryClient();
-  const shown = useShownRef();
-  const apply = useRead(storeApplyProvider);
+  const form = useApplyForm(storeApplyProvider);
+  const { services, scope, shown, request, blocked, agreed } = form;
   const fill = useDerived(moneyFillProvider);
   const [shopName, setShopName] = useState('');
   const [contact, setContact] = useState('');
   const [phone, setPhone] = useState('');
   const [category, setCategory] = useState(-1);
   const [city, setCity] = useState('');
-  const [agreed, setAgreed] = useState(false);
-  const request = useRequestNotice(shown);
   const [sheet, setSheet] = useState<RegionSheetState | null>(null);
   const book = useRef<RegionBook | null>(null);
 
   const { fail } = request;
-  // Not blocked while the record has not loaded or failed.
-  const blocked = apply.data !== undefined && !apply.data.canSubmit;
 
   return {
-    pending: blocked ? apply.data : undefined,
+    pending: form.pending,
     blocked,
     fill,
     shopName,
@@ -74,7 +64,7 @@ export function useMerchantApply() {
     setCategory,
     city,
     agreed,
-    toggleAgreed: () => setAgreed((v) => !v),
+    toggleAgreed: form.toggleAgreed,
     notice: request.notice,
     noticeOk: request.noticeOk,
     submitting: request.sending,
@@ -119,11 +109,7 @@ export function useMerchantApply() {
       ];
       const failed = checks.find(([bad]) => bad);
       if (failed !== undefined) return fail(failed[1]);
-      await request.send(async () => {
-        const reply = await shopApi(services.read(apiClientProvider)).submitStoreApply({ shop, city, category: SHOP_CATEGORIES[category].label, applicant, phone: tel });
-        invalidateRead(queryClient, storeApplyProvider);
-        return messageOf(reply);
-      });
+      await form.send(() => shopApi(services.read(apiClientProvider)).submitStoreApply({ shop, city, category: SHOP_CATEGORIES[category].label, applicant, phone: tel }));
     },
   };
 }

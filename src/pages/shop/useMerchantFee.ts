@@ -1,14 +1,12 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { ApiException, readErrorText } from '@/api/apiException';
 import type { JsonObject } from '@/models/json';
 import { flag, text } from '@/models/json';
 import { fillMoney } from '@/models/money';
 import { ORDER_PAID, ORDER_WAITING, WechatPayParams } from '@/models/replies/payments';
-import { usePayFailureDialog } from '@/widgets/PayFailureDialog';
-import { usePaySession, type PayOrderReply, type PayStatusLike } from '@/pay/paySession';
+import { usePagePay } from '@/pages/common/pay/usePagePay';
+import type { PayOrderReply, PayStatusLike } from '@/pay/paySession';
 import { appGo } from '@/router/appNav';
-import { useAppServices } from '@/services/appServices';
 import { configProvider, moneyFillProvider } from '@/state/reads/account';
 import { invalidateRead, peekValue, useDerived, useRead, useReadScope } from '@/state/reads/read';
 import { myCodesProvider } from '@/state/reads/invite';
@@ -73,15 +71,12 @@ export function currentMethodOf(methods: readonly string[], picked: string | und
 
 /** The opening fee page's state: the fee order through the payment frame, polled until paid, then the shop. */
 export function useMerchantFee() {
-  const services = useAppServices();
   const scope = useReadScope();
-  const queryClient = useQueryClient();
   const shown = useShownRef();
   const config = useRead(configProvider);
   const apply = useRead(storeApplyProvider).data;
   const wallet = useRead(walletProvider).data;
   const fill = useDerived(moneyFillProvider);
-  const dialog = usePayFailureDialog();
   const entered = useRef(false);
   const [picked, setPicked] = useState<string | undefined>(undefined);
   const [agreed, setAgreed] = useState(false);
@@ -92,9 +87,7 @@ export function useMerchantFee() {
     entered.current = true;
     appGo('/shop', { replaceTop: true });
   };
-  const { session, state } = usePaySession(() => ({
-    services,
-    dialog,
+  const { services, queryClient, dialog, session, state } = usePagePay(({ services, queryClient }) => ({
     readStatus: async (orderNo) => shopOpeningStatusOf(await shopApi(services.read(apiClientProvider)).shopOpeningStatus(orderNo)),
     refreshPaid: () => {
       invalidateRead(queryClient, storeApplyProvider);

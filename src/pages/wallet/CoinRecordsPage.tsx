@@ -1,37 +1,15 @@
-import { StyleSheet, View } from 'react-native';
 import { coinClock, type CoinFlow } from '@/models/coins';
 import { appGo } from '@/router/appNav';
-import { coinBookProvider } from '@/state/reads/pay';
 import { useTokens } from '@/theme/AppTokensContext';
-import { AppText } from '@/widgets/AppText';
-import { useLedger, useTab } from './ledgerState';
+import { coinBookProvider } from '@/state/reads/pay';
+import { useTabbedLedger } from './ledgerState';
 import { AMBER_LOOK } from './heroLooks';
-import {
-  EmptyLines,
-  FootBar,
-  HeroPill,
-  HeroPillButton,
-  IconTile,
-  LedgerList,
-  LedgerTop,
-  MiniLink,
-  PillButton,
-  SectionHeader,
-  type TabSpec,
-} from './pieces';
+import { EmptyLines, HeroPill, HeroPillButton, IconTile, LedgerFoot, LedgerList, LedgerPage, LedgerRow, ledgerTabs, LedgerTop, MiniLink, SectionHeader } from './pieces';
 
-type CoinTab = 'in' | 'out';
-
-const TABS: readonly TabSpec<CoinTab | 'all'>[] = [
-  { key: 'all', label: '全部' },
-  { key: 'in', label: '充值' },
-  { key: 'out', label: '消耗' },
-];
+const TABS = ledgerTabs({ in: '充值', out: '消耗' });
 
 export function useCoinRecords() {
-  const ledger = useLedger(coinBookProvider);
-  const [tab, setTab] = useTab<CoinTab>();
-  return { ...ledger, tab, setTab };
+  return useTabbedLedger(coinBookProvider, TABS);
 }
 
 export type CoinRecordsState = ReturnType<typeof useCoinRecords>;
@@ -41,21 +19,13 @@ function FlowRow({ f, testID }: { f: CoinFlow; testID: string }) {
   const colour = f.incoming ? t.gain : t.accentDeep;
   const ink = f.incoming ? t.walletGreenInk : t.accentDeep;
   return (
-    <View testID={testID} style={styles.row}>
-      <IconTile icon={f.incoming ? 'trending-up' : 'arrow-up-right'} color={colour} size={32} />
-      <View style={styles.rowText}>
-        <AppText numberOfLines={1} style={[styles.rowTitle, { color: t.text }]}>
-          {f.title}
-        </AppText>
-        <AppText numberOfLines={1} style={[styles.rowSub, { color: t.textMuted }]}>
-          {`${f.sub} · ${coinClock(f.offMs)}`}
-        </AppText>
-      </View>
-      <View style={styles.rowEnd}>
-        <AppText style={[styles.signed, { color: ink }]}>{f.signed}</AppText>
-        <AppText style={[styles.rest, { color: t.textFaint }]}>{`余 ${f.balance}`}</AppText>
-      </View>
-    </View>
+    <LedgerRow
+      testID={testID}
+      lead={<IconTile icon={f.incoming ? 'trending-up' : 'arrow-up-right'} color={colour} size={32} />}
+      title={f.title}
+      lines={[{ text: `${f.sub} · ${coinClock(f.offMs)}` }]}
+      figure={{ text: f.signed, color: ink, size: 16, under: `余 ${f.balance}` }}
+    />
   );
 }
 
@@ -63,7 +33,7 @@ function FlowRow({ f, testID }: { f: CoinFlow; testID: string }) {
 export function CoinRecordsPage(s: CoinRecordsState) {
   const t = useTokens();
   return (
-    <View testID="page-coin-records" style={[styles.page, { backgroundColor: t.moneyPage }]}>
+    <LedgerPage name="coin-records" warm>
       <LedgerList
         ledger={s}
         prefix="coin-records"
@@ -101,20 +71,7 @@ export function CoinRecordsPage(s: CoinRecordsState) {
           empty: <EmptyLines title="暂无记录" sub="充值的金币会出现在这里" />,
         }}
       />
-      <FootBar label="金币余额" value={`${s.book?.balance ?? '—'} 金币`} valueStyle={{ color: t.gold700 }}>
-        <PillButton label="去充值" testID="coin-records-go-recharge" gradient={t.walletAmberPill} onPress={() => appGo('/coin-recharge')} />
-      </FootBar>
-    </View>
+      <LedgerFoot label="金币余额" value={`${s.book?.balance ?? '—'} 金币`} color={t.gold700} gradient={t.walletAmberPill} pill={{ label: '去充值', testID: 'coin-records-go-recharge', to: '/coin-recharge' }} />
+    </LedgerPage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 12 },
-  rowText: { flex: 1, minWidth: 0, gap: 3 },
-  rowTitle: { fontSize: 15, fontWeight: '600' },
-  rowSub: { fontSize: 12 },
-  rowEnd: { alignItems: 'flex-end', gap: 2 },
-  signed: { fontSize: 16, fontWeight: '700' },
-  rest: { fontSize: 11 },
-});

@@ -1,45 +1,21 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { coinClock } from '@/models/coins';
 import type { GiftSentItem, GiftSentRank } from '@/models/gifts';
 import { appGo } from '@/router/appNav';
-import { giftSentProvider } from '@/state/reads/ledgers';
 import { useTokens } from '@/theme/AppTokensContext';
-import { AppText } from '@/widgets/AppText';
-import { GIFT_TILE_FILL, giftRowStyles } from './GiftIncomePage';
-import { useLedger, useTab } from './ledgerState';
+import { giftSentProvider } from '@/state/reads/ledgers';
+import { GIFT_TILE_FILL } from './GiftIncomePage';
+import { useTabbedLedger } from './ledgerState';
 import { ROSE_LOOK } from './heroLooks';
-import {
-  Card,
-  EmojiTile,
-  EmptyLines,
-  FootBar,
-  HeroPill,
-  HeroPillButton,
-  LedgerList,
-  LedgerTop,
-  MemberAvatar,
-  OutlineButton,
-  PillButton,
-  RuledRows,
-  SectionHeader,
-  type TabSpec,
-} from './pieces';
+import { EmojiTile, EmptyLines, HeroPill, HeroPillButton, LedgerFoot, LedgerList, LedgerPage, LedgerRow, ledgerTabs, LedgerTop, MemberAvatar, RankCard, SectionHeader } from './pieces';
 
-type SentTab = 'gift' | 'flower';
-
-const TABS: readonly TabSpec<SentTab | 'all'>[] = [
-  { key: 'all', label: '全部' },
-  { key: 'gift', label: '道具' },
-  { key: 'flower', label: '鲜花' },
-];
+const TABS = ledgerTabs({ gift: '道具', flower: '鲜花' });
 
 /** The ranking shows the five recipients given the most coins. */
 export const RANKS_SHOWN = 5;
 
 export function useGiftSent() {
-  const ledger = useLedger(giftSentProvider);
-  const [tab, setTab] = useTab<SentTab>();
-  return { ...ledger, tab, setTab };
+  return useTabbedLedger(giftSentProvider, TABS);
 }
 
 export type GiftSentState = ReturnType<typeof useGiftSent>;
@@ -47,32 +23,26 @@ export type GiftSentState = ReturnType<typeof useGiftSent>;
 function RankRow({ rank, place }: { rank: GiftSentRank; place: number }) {
   const t = useTokens();
   return (
-    <View testID={`gift-sent-rank-${place}`} style={giftRowStyles.row}>
-      <MemberAvatar name={rank.name} mediaNo={rank.avatarMediaNo} badge={t.brand700} testID={`gift-sent-rank-avatar-${rank.name}`} />
-      <View style={giftRowStyles.rowText}>
-        <AppText numberOfLines={1} style={[styles.rankName, { color: t.text }]}>{`${place} ${rank.name} ${rank.count} 次`}</AppText>
-        <AppText numberOfLines={1} style={[giftRowStyles.sub, { color: t.textMuted }]}>{`最近 ${coinClock(rank.offMs)}`}</AppText>
-      </View>
-      <View style={styles.end}>
-        <AppText style={[styles.rankCoins, { color: t.walletAmountInk }]}>{`${rank.coins} 金币`}</AppText>
-        <AppText style={[styles.small, { color: t.textFaint }]}>{`¥${rank.amount}`}</AppText>
-      </View>
-    </View>
+    <LedgerRow
+      testID={`gift-sent-rank-${place}`}
+      lead={<MemberAvatar name={rank.name} mediaNo={rank.avatarMediaNo} badge={t.brand700} testID={`gift-sent-rank-avatar-${rank.name}`} />}
+      title={`${place} ${rank.name} ${rank.count} 次`}
+      small
+      lines={[{ text: `最近 ${coinClock(rank.offMs)}` }]}
+      figure={{ text: `${rank.coins} 金币`, color: t.walletAmountInk, size: 14, under: `¥${rank.amount}` }}
+    />
   );
 }
 
 function ItemRow({ item, testID }: { item: GiftSentItem; testID: string }) {
-  const t = useTokens();
   return (
-    <View testID={testID} style={giftRowStyles.row}>
-      <EmojiTile emoji={item.emoji} fill={GIFT_TILE_FILL} />
-      <View style={giftRowStyles.rowText}>
-        <AppText numberOfLines={1} style={[styles.itemTitle, { color: t.text }]}>
-          {`${item.title} 送给 ${item.to} -${item.cost} ¥${item.amount}`}
-        </AppText>
-        <AppText numberOfLines={1} style={[giftRowStyles.sub, { color: t.textMuted }]}>{`最近 ${coinClock(item.offMs)}`}</AppText>
-      </View>
-    </View>
+    <LedgerRow
+      testID={testID}
+      lead={<EmojiTile emoji={item.emoji} fill={GIFT_TILE_FILL} />}
+      title={`${item.title} 送给 ${item.to} -${item.cost} ¥${item.amount}`}
+      small
+      lines={[{ text: `最近 ${coinClock(item.offMs)}` }]}
+    />
   );
 }
 
@@ -80,7 +50,7 @@ function ItemRow({ item, testID }: { item: GiftSentItem; testID: string }) {
 export function GiftSentPage(s: GiftSentState) {
   const t = useTokens();
   return (
-    <View testID="page-gift-sent" style={[styles.page, { backgroundColor: t.page }]}>
+    <LedgerPage name="gift-sent">
       <LedgerList
         ledger={s}
         prefix="gift-sent"
@@ -102,14 +72,13 @@ export function GiftSentPage(s: GiftSentState) {
                 { value: String(book.people), label: '送出对象' },
               ]}
             />
-            <Card style={styles.section}>
-              <SectionHeader title="送出对象 · 心意榜" aside="按金币排序" />
-              {book.ranks.length === 0 ? (
-                <EmptyLines title="还没有送出过礼物" />
-              ) : (
-                <RuledRows rows={book.ranks.slice(0, RANKS_SHOWN).map((r, i) => <RankRow key={i} rank={r} place={i + 1} />)} />
-              )}
-            </Card>
+            <RankCard
+              style={styles.section}
+              title="送出对象 · 心意榜"
+              aside="按金币排序"
+              empty="还没有送出过礼物"
+              rows={book.ranks.slice(0, RANKS_SHOWN).map((r, i) => <RankRow key={i} rank={r} place={i + 1} />)}
+            />
           </>
         )}
         card={{
@@ -122,20 +91,18 @@ export function GiftSentPage(s: GiftSentState) {
           empty: <EmptyLines title="暂无赠送记录" sub="在聊天里送出道具或推荐页送花会出现在这里" />,
         }}
       />
-      <FootBar label="当前金币余额" value={`${s.book?.balance ?? '—'} 金币`} valueStyle={{ color: t.walletAmountInk }}>
-        <OutlineButton label="充值" testID="gift-sent-recharge" color={t.walletAmountInk} onPress={() => appGo('/coin-recharge')} />
-        <PillButton label="去聊天送礼" testID="gift-sent-chat" gradient={t.walletRosePill} onPress={() => appGo('/messages')} />
-      </FootBar>
-    </View>
+      <LedgerFoot
+        label="当前金币余额"
+        value={`${s.book?.balance ?? '—'} 金币`}
+        color={t.walletAmountInk}
+        gradient={t.walletRosePill}
+        outline={{ label: '充值', testID: 'gift-sent-recharge', to: '/coin-recharge' }}
+        pill={{ label: '去聊天送礼', testID: 'gift-sent-chat', to: '/messages' }}
+      />
+    </LedgerPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   section: { marginHorizontal: 12, marginTop: 12, paddingTop: 12 },
-  rankName: { fontSize: 14, fontWeight: '600' },
-  rankCoins: { fontSize: 14, fontWeight: '700' },
-  small: { fontSize: 11 },
-  end: { alignItems: 'flex-end', gap: 2 },
-  itemTitle: { fontSize: 14, fontWeight: '600' },
 });

@@ -13,21 +13,8 @@ import { gradientAt } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { PALE_AMBER_LOOK } from './heroLooks';
-import {
-  Card,
-  EmptyLines,
-  FootBar,
-  HeroPill,
-  HeroPillButton,
-  LedgerBody,
-  LedgerTop,
-  MemberAvatar,
-  OutlineButton,
-  PillButton,
-  RuledRows,
-  SectionHeader,
-} from './pieces';
 import { appTokens } from '@/theme/tokens';
+import { Card, EmptyLines, HeroPill, HeroPillButton, LedgerBody, LedgerFoot, LedgerPage, LedgerRow, LedgerTop, MemberAvatar, RankCard, SectionHeader } from './pieces';
 
 const WARM_FILL = appTokens.orange50;
 const WARM_EDGE = appTokens.gold400;
@@ -86,15 +73,20 @@ function RankBadge({ place }: { place: number }) {
 function FanRow({ fan, place }: { fan: GiftFan; place: number }) {
   const t = useTokens();
   return (
-    <View testID={`gift-wall-fan-${place}`} style={styles.fan}>
-      <RankBadge place={place} />
-      <MemberAvatar name={fan.name} mediaNo={fan.avatarMediaNo} badge={t.gold500} testID={`gift-wall-fan-avatar-${fan.name}`} />
-      <View style={styles.fanText}>
-        <AppText numberOfLines={1} style={[styles.fanName, { color: t.text }]}>{`${fan.name} ${fan.qty} 件`}</AppText>
-        <AppText numberOfLines={1} style={[styles.fanSub, { color: t.textMuted }]}>{`最近 ${coinClock(fan.offMs)}`}</AppText>
-      </View>
-      <AppText style={[styles.fanAmount, { color: t.gold700 }]}>{`¥${fan.amount} · ${fan.coins} 金币`}</AppText>
-    </View>
+    <LedgerRow
+      testID={`gift-wall-fan-${place}`}
+      dense
+      lead={
+        <>
+          <RankBadge place={place} />
+          <MemberAvatar name={fan.name} mediaNo={fan.avatarMediaNo} badge={t.gold500} testID={`gift-wall-fan-avatar-${fan.name}`} />
+        </>
+      }
+      title={`${fan.name} ${fan.qty} 件`}
+      small
+      lines={[{ text: `最近 ${coinClock(fan.offMs)}` }]}
+      figure={{ text: `¥${fan.amount} · ${fan.coins} 金币`, color: t.gold700, size: 12, weight: '600' }}
+    />
   );
 }
 
@@ -131,14 +123,13 @@ function WallBody({ book, note }: { book: GiftWallBook; note: string }) {
           </AppText>
         </View>
       </Card>
-      <Card style={styles.section}>
-        <SectionHeader title="谁送得最多" aside="按折算金额排序" />
-        {book.fans.length === 0 ? (
-          <EmptyLines title="还没有人给你送过礼物" />
-        ) : (
-          <RuledRows rows={book.fans.slice(0, FANS_SHOWN).map((f, i) => <FanRow key={i} fan={f} place={i + 1} />)} />
-        )}
-      </Card>
+      <RankCard
+        style={styles.section}
+        title="谁送得最多"
+        aside="按折算金额排序"
+        empty="还没有人给你送过礼物"
+        rows={book.fans.slice(0, FANS_SHOWN).map((f, i) => <FanRow key={i} fan={f} place={i + 1} />)}
+      />
     </>
   );
 }
@@ -147,31 +138,29 @@ function WallBody({ book, note }: { book: GiftWallBook; note: string }) {
 export function GiftWallPage(s: GiftWallState) {
   const t = useTokens();
   return (
-    <View testID="page-gift-wall" style={[styles.page, { backgroundColor: t.moneyPage }]}>
+    <LedgerPage name="gift-wall" warm>
       <LedgerBody result={s.result} prefix="gift-wall" loadingText="正在读礼物墙…" onRetry={s.retry}>
         {(book) => <WallBody book={book} note={giftWallNote(s.coins)} />}
       </LedgerBody>
-      <FootBar label="礼物折算收益" value={`¥${s.book?.amount ?? '—'}`} valueStyle={{ color: t.gold700 }}>
-        <OutlineButton label="我送出的" testID="gift-wall-foot-sent" color={t.gold700} onPress={() => appGo('/gift-sent')} />
-        <PillButton label="查看收益" testID="gift-wall-foot-income" gradient={t.walletAmberPill} onPress={() => appGo('/gift-income')} />
-      </FootBar>
-    </View>
+      <LedgerFoot
+        label="礼物折算收益"
+        value={`¥${s.book?.amount ?? '—'}`}
+        color={t.gold700}
+        gradient={t.walletAmberPill}
+        outline={{ label: '我送出的', testID: 'gift-wall-foot-sent', to: '/gift-sent' }}
+        pill={{ label: '查看收益', testID: 'gift-wall-foot-income', to: '/gift-income' }}
+      />
+    </LedgerPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   section: { marginHorizontal: 12, marginTop: 12 },
   tile: { borderWidth: 1, borderRadius: 12, alignItems: 'center', justifyContent: 'center', gap: 4, paddingHorizontal: 4 },
   tileEmoji: { fontSize: 28 },
   tileName: { fontSize: 12, maxWidth: '100%' },
   info: { flexDirection: 'row', gap: 8, alignItems: 'flex-start' },
   infoText: { flex: 1, fontSize: 13, lineHeight: 19 },
-  fan: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10 },
   rank: { width: 22, height: 22, borderRadius: 6, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   rankText: { fontSize: 12, fontWeight: '800' },
-  fanText: { flex: 1, minWidth: 0, gap: 2 },
-  fanName: { fontSize: 14, fontWeight: '600' },
-  fanSub: { fontSize: 12 },
-  fanAmount: { fontSize: 12, fontWeight: '600' },
 });

@@ -1,36 +1,15 @@
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { rechargeChannelName, rechargeClock, rechargeRulesOf, type RechargeRecord } from '@/models/coins';
 import { appGo } from '@/router/appNav';
+import { useTokens } from '@/theme/AppTokensContext';
 import { configProvider } from '@/state/reads/account';
 import { rechargeBookProvider } from '@/state/reads/pay';
 import { peekValue, useReadScope } from '@/state/reads/read';
-import { useTokens } from '@/theme/AppTokensContext';
-import { AppText } from '@/widgets/AppText';
-import { useLedger, useTab } from './ledgerState';
+import { useRulesSheet, useTabbedLedger } from './ledgerState';
 import { PALE_AMBER_LOOK } from './heroLooks';
-import {
-  EmptyLines,
-  FootBar,
-  HeroHelp,
-  HeroLine,
-  IconTile,
-  LedgerList,
-  LedgerTop,
-  PillButton,
-  RulesSheet,
-  type TabSpec,
-} from './pieces';
 import { appTokens } from '@/theme/tokens';
+import { EmptyLines, HeroHelp, HeroLine, IconTile, LedgerFoot, LedgerList, LedgerPage, LedgerRow, ledgerTabs, LedgerTop, RulesSheet } from './pieces';
 
-type RechargeTab = 'wx' | 'ali' | 'bal';
-
-const TABS: readonly TabSpec<RechargeTab | 'all'>[] = [
-  { key: 'all', label: '全部' },
-  { key: 'wx', label: '微信支付' },
-  { key: 'ali', label: '支付宝' },
-  { key: 'bal', label: '余额支付' },
-];
+const TABS = ledgerTabs({ wx: '微信支付', ali: '支付宝', bal: '余额支付' });
 
 /** A channel's tile: Alipay blue, the balance's coins, WeChat green for anything else. */
 export function rechargeChannelLook(channel: string): { icon: string; color: string } {
@@ -40,18 +19,15 @@ export function rechargeChannelLook(channel: string): { icon: string; color: str
 }
 
 export function useRechargeRecords() {
-  const ledger = useLedger(rechargeBookProvider);
-  const [tab, setTab] = useTab<RechargeTab>();
+  const ledger = useTabbedLedger(rechargeBookProvider, TABS);
   const scope = useReadScope();
-  const [rules, setRules] = useState<string[] | undefined>();
+  const { rules, setRules, hideRules } = useRulesSheet();
   return {
     ...ledger,
-    tab,
-    setTab,
     rules,
     // The configuration as it is held now; the sheet starts no load.
     showRules: () => setRules(rechargeRulesOf(peekValue(scope, configProvider)?.coins)),
-    hideRules: () => setRules(undefined),
+    hideRules,
   };
 }
 
@@ -61,19 +37,14 @@ function RecordCard({ r }: { r: RechargeRecord }) {
   const t = useTokens();
   const look = rechargeChannelLook(r.channel);
   return (
-    <View testID={`recharge-record-${r.orderId}`} style={styles.record}>
-      <IconTile icon={look.icon} color={look.color} />
-      <View style={styles.recordText}>
-        <AppText numberOfLines={1} style={[styles.recordTitle, { color: t.text }]}>{`${r.pack} 已到账`}</AppText>
-        <AppText numberOfLines={1} style={[styles.recordSub, { color: t.textMuted }]}>
-          {`${rechargeClock(r.offMs)} · ${rechargeChannelName(r.channel)} · 单号 ${r.orderId} ${r.arrival}`}
-        </AppText>
-      </View>
-      <View style={styles.recordEnd}>
-        <AppText style={[styles.coins, { color: t.gold700 }]}>{`+${r.coins}`}</AppText>
-        <AppText style={[styles.price, { color: t.textFaint }]}>{`¥${r.price}`}</AppText>
-      </View>
-    </View>
+    <LedgerRow
+      testID={`recharge-record-${r.orderId}`}
+      lead={<IconTile icon={look.icon} color={look.color} />}
+      title={`${r.pack} 已到账`}
+      strong
+      lines={[{ text: `${rechargeClock(r.offMs)} · ${rechargeChannelName(r.channel)} · 单号 ${r.orderId} ${r.arrival}` }]}
+      figure={{ text: `+${r.coins}`, color: t.gold700, size: 16, under: `¥${r.price}` }}
+    />
   );
 }
 
@@ -82,7 +53,7 @@ export function RechargeRecordsPage(s: RechargeRecordsState) {
   const t = useTokens();
   const look = PALE_AMBER_LOOK;
   return (
-    <View testID="page-recharge-records" style={[styles.page, { backgroundColor: t.moneyPage }]}>
+    <LedgerPage name="recharge-records" warm>
       <LedgerList
         ledger={s}
         prefix="recharges"
@@ -115,21 +86,8 @@ export function RechargeRecordsPage(s: RechargeRecordsState) {
           empty: <EmptyLines title="暂无充值记录" />,
         }}
       />
-      <FootBar label="当前金币余额" value={`${s.book?.balance ?? '—'} 金币`} valueStyle={{ color: t.gold700 }}>
-        <PillButton label="去充值" testID="recharges-go-recharge" gradient={t.walletAmberPill} onPress={() => appGo('/coin-recharge')} />
-      </FootBar>
+      <LedgerFoot label="当前金币余额" value={`${s.book?.balance ?? '—'} 金币`} color={t.gold700} gradient={t.walletAmberPill} pill={{ label: '去充值', testID: 'recharges-go-recharge', to: '/coin-recharge' }} />
       <RulesSheet open={s.rules !== undefined} title="充值规则" lines={s.rules ?? []} bullet={t.gold500} gradient={t.walletAmberPill} testID="recharges-rules" onClose={s.hideRules} />
-    </View>
+    </LedgerPage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  record: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 12 },
-  recordText: { flex: 1, minWidth: 0, gap: 3 },
-  recordTitle: { fontSize: 15, fontWeight: '700' },
-  recordSub: { fontSize: 12 },
-  recordEnd: { alignItems: 'flex-end', gap: 2 },
-  coins: { fontSize: 16, fontWeight: '700' },
-  price: { fontSize: 11 },
-});

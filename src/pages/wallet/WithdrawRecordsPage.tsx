@@ -1,36 +1,15 @@
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { WITHDRAW_DONE, WITHDRAW_FAILED, withdrawClock, type WithdrawRecord } from '@/models/withdrawals';
 import { appGo } from '@/router/appNav';
 import { useTokens } from '@/theme/AppTokensContext';
 import { withdrawalsProvider } from '@/state/reads/ledgers';
 import { useReadScope } from '@/state/reads/read';
 import { configOrNone, useShownRef } from '@/widgets/withdraw/showWithdrawSheet';
-import { AppText } from '@/widgets/AppText';
-import { againLabel, useLedger, useTab, withdrawRulesOf } from './ledgerState';
+import { againLabel, useRulesSheet, useTabbedLedger, withdrawRulesOf } from './ledgerState';
 import { ROSE_LOOK } from './heroLooks';
-import {
-  EmptyLines,
-  FootBar,
-  HeroHelp,
-  HeroLine,
-  IconTile,
-  LedgerList,
-  LedgerTop,
-  PillButton,
-  RulesSheet,
-  type TabSpec,
-} from './pieces';
 import { appTokens } from '@/theme/tokens';
+import { EmptyLines, HeroHelp, HeroLine, IconTile, LedgerFoot, LedgerList, LedgerPage, LedgerRow, ledgerTabs, LedgerTop, RulesSheet } from './pieces';
 
-type WithdrawTab = 'doing' | 'done' | 'failed';
-
-const TABS: readonly TabSpec<WithdrawTab | 'all'>[] = [
-  { key: 'all', label: '全部' },
-  { key: 'doing', label: '处理中' },
-  { key: 'done', label: '已到账' },
-  { key: 'failed', label: '已退回' },
-];
+const TABS = ledgerTabs({ doing: '处理中', done: '已到账', failed: '已退回' });
 
 /** A status's colour: its tint, and the ink of its texts. */
 export function statusColorOf(status: string): { tint: string; ink: string } {
@@ -41,22 +20,19 @@ export function statusColorOf(status: string): { tint: string; ink: string } {
 
 /** The withdrawal records page's state: the history, the chosen tab and the rules sheet. */
 export function useWithdrawRecords() {
-  const ledger = useLedger(withdrawalsProvider);
-  const [tab, setTab] = useTab<WithdrawTab>();
+  const ledger = useTabbedLedger(withdrawalsProvider, TABS);
   const scope = useReadScope();
   const shown = useShownRef();
-  const [rules, setRules] = useState<string[] | undefined>();
+  const { rules, setRules, hideRules } = useRulesSheet();
   return {
     ...ledger,
-    tab,
-    setTab,
     rules,
     async showRules() {
       // The configuration is read afresh at every opening.
       const config = await configOrNone(scope);
       if (shown.current) setRules(withdrawRulesOf(config?.withdraw));
     },
-    hideRules: () => setRules(undefined),
+    hideRules,
   };
 }
 
@@ -66,32 +42,18 @@ function RecordCard({ r }: { r: WithdrawRecord }) {
   const t = useTokens();
   const colour = statusColorOf(r.status);
   const ali = r.channel === 'ali';
+  const lines = [{ text: `${withdrawClock(r.offMs)} · 单号 ${r.id}` }, { text: r.tail(withdrawClock(r.arriveOffMs)), color: colour.ink }];
   return (
-    <View testID={`withdraw-record-${r.id}`} style={styles.record}>
-      <IconTile icon={ali ? 'wallet' : 'message-circle'} color={ali ? t.brand700 : t.gain} />
-      <View style={styles.recordText}>
-        <View style={styles.recordTitleRow}>
-          <AppText numberOfLines={1} style={[styles.recordTitle, { color: t.text }]}>
-            {`提现到${r.channelName}`}
-          </AppText>
-          <View style={[styles.pill, { backgroundColor: `${colour.tint}1f` }]}>
-            <AppText style={[styles.pillText, { color: colour.ink }]}>{r.statusName}</AppText>
-          </View>
-        </View>
-        <AppText numberOfLines={1} style={[styles.recordSub, { color: t.textMuted }]}>
-          {`${withdrawClock(r.offMs)} · 单号 ${r.id}`}
-        </AppText>
-        <AppText numberOfLines={1} style={[styles.recordSub, { color: colour.ink }]}>
-          {r.tail(withdrawClock(r.arriveOffMs))}
-        </AppText>
-        {r.hasFee && (
-          <AppText testID={`withdraw-fee-${r.id}`} numberOfLines={1} style={[styles.recordSub, { color: t.textMuted }]}>
-            {r.feeLine}
-          </AppText>
-        )}
-      </View>
-      <AppText style={[styles.signed, { color: r.status === WITHDRAW_FAILED ? t.textFaint : t.text }]}>{r.signed}</AppText>
-    </View>
+    <LedgerRow
+      testID={`withdraw-record-${r.id}`}
+      top
+      lead={<IconTile icon={ali ? 'wallet' : 'message-circle'} color={ali ? t.brand700 : t.gain} />}
+      title={`提现到${r.channelName}`}
+      strong
+      tag={{ text: r.statusName, ...colour }}
+      lines={r.hasFee ? [...lines, { text: r.feeLine, testID: `withdraw-fee-${r.id}` }] : lines}
+      figure={{ text: r.signed, color: r.status === WITHDRAW_FAILED ? t.textFaint : t.text, size: 16 }}
+    />
   );
 }
 
@@ -100,7 +62,7 @@ export function WithdrawRecordsPage(s: WithdrawRecordsState) {
   const t = useTokens();
   const avail = s.book?.avail;
   return (
-    <View testID="page-withdraw-records" style={[styles.page, { backgroundColor: t.page }]}>
+    <LedgerPage name="withdraw-records">
       <LedgerList
         ledger={s}
         prefix="withdrawals"
@@ -131,22 +93,8 @@ export function WithdrawRecordsPage(s: WithdrawRecordsState) {
           empty: <EmptyLines title="暂无提现记录" />,
         }}
       />
-      <FootBar label="钱包可提现" value={`¥${avail ?? '—'}`} valueStyle={{ color: t.walletAmountInk }}>
-        <PillButton label={againLabel(avail)} testID="withdrawals-again" gradient={t.walletRosePill} onPress={() => appGo('/wallet')} />
-      </FootBar>
+      <LedgerFoot label="钱包可提现" value={`¥${avail ?? '—'}`} color={t.walletAmountInk} gradient={t.walletRosePill} pill={{ label: againLabel(avail), testID: 'withdrawals-again', to: '/wallet' }} />
       <RulesSheet open={s.rules !== undefined} title="提现规则" lines={s.rules ?? []} bullet={t.brand700} gradient={t.walletRosePill} testID="withdrawals-rules" onClose={s.hideRules} />
-    </View>
+    </LedgerPage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  record: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, paddingVertical: 12 },
-  recordText: { flex: 1, minWidth: 0, gap: 3 },
-  recordTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  recordTitle: { fontSize: 15, fontWeight: '700', flexShrink: 1 },
-  pill: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 1 },
-  pillText: { fontSize: 11, fontWeight: '600' },
-  recordSub: { fontSize: 12 },
-  signed: { fontSize: 16, fontWeight: '700' },
-});

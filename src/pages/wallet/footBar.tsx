@@ -2,12 +2,13 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { appGo } from '@/router/appNav';
 import { BottomSheet } from '@/widgets/BottomSheet';
 import { useTokens } from '@/theme/AppTokensContext';
 import { type Gradient } from '@/theme/paint';
 import { AppText } from '@/widgets/AppText';
 import { RoundButton } from '@/widgets/Card';
-import { PillButton } from '@/widgets/PillButton';
+import { OutlineButton, PillButton } from '@/widgets/PillButton';
 
 /** The bar under a page: a label over a figure at the left, buttons at the right. */
 export function FootBar({
@@ -40,6 +41,23 @@ export function FootBar({
         {children}
       </View>
     </View>
+  );
+}
+
+/** A foot button: its label, and the page it opens. */
+export interface FootLink {
+  label: string;
+  testID: string;
+  to: string;
+}
+
+/** A ledger page's foot: its figure in `color`, an outlined button in the same colour, and the filled one. */
+export function LedgerFoot({ label, value, color, outline, pill, gradient }: { label: string; value: string; color: string; outline?: FootLink; pill: FootLink; gradient: Gradient }) {
+  return (
+    <FootBar label={label} value={value} valueStyle={{ color }}>
+      {outline !== undefined && <OutlineButton label={outline.label} testID={outline.testID} color={color} onPress={() => appGo(outline.to)} />}
+      <PillButton label={pill.label} testID={pill.testID} gradient={gradient} onPress={() => appGo(pill.to)} />
+    </FootBar>
   );
 }
 

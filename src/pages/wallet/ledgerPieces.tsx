@@ -1,7 +1,8 @@
 // The parts a ledger page is assembled from: its body by the read's state, the
-// top with its stats card, the tabbed list card and the footer of a paged list.
+// top with its stats card, the tabbed list card, its rows, a card of ranked
+// rows and the footer of a paged list.
 import { Fragment, type ReactElement, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { readErrorText } from '@/api/apiException';
 import { ErrorLines, LoadingLine, readBody } from '@/widgets/ReadLines';
 import { PagedFooter, pagedFooterLine } from '@/widgets/PagedFooter';
@@ -13,6 +14,17 @@ import { HeroFigure, LedgerHero, type HeroLook } from '@/widgets/HeroBand';
 import { HeroOverlapCard } from '@/widgets/HeroOverlapCard';
 import { NEAR_END_WITHIN, PagedList } from '@/widgets/PagedList';
 import { rowsOfTab } from './ledgerState';
+import { EmptyLines } from './tiles';
+
+/** A ledger page's frame "page-<name>", on the page colour or the money pages' warmer one. */
+export function LedgerPage({ name, warm = false, children }: { name: string; warm?: boolean; children: ReactNode }) {
+  const t = useTokens();
+  return (
+    <View testID={`page-${name}`} style={[styles.fill, { backgroundColor: warm ? t.moneyPage : t.page }]}>
+      {children}
+    </View>
+  );
+}
 
 /**
  * A ledger page's body by the state of its read: "<prefix>-loading" while
@@ -286,6 +298,101 @@ export interface TabSpec<K extends string> {
   label: string;
 }
 
+/** A ledger's tabs: "全部" first, then one a key in the order given. */
+export function ledgerTabs<K extends string>(labels: Record<K, string>): readonly TabSpec<K | 'all'>[] {
+  return [{ key: 'all', label: '全部' }, ...(Object.keys(labels) as K[]).map((key) => ({ key, label: labels[key] }))];
+}
+
+/** A grey line under a row's title; `color` for one in the row's state colour. */
+export interface RowLine {
+  text: string;
+  color?: string;
+  testID?: string;
+}
+
+/** The figure at a row's right end, and a small grey one under it. */
+export interface RowFigure {
+  text: string;
+  color: string;
+  size: number;
+  weight?: '600' | '700';
+  under?: string;
+}
+
+/**
+ * One row of a ledger: its tile, the title (with a status tag on its tint),
+ * the grey lines under it and the figure at the right. `dense` for the rows of
+ * a ranking, `top` to hang the tile and figure from the top of a tall row.
+ */
+export function LedgerRow({
+  testID,
+  lead,
+  title,
+  strong = false,
+  small = false,
+  tag,
+  lines,
+  figure,
+  dense = false,
+  top = false,
+}: {
+  testID: string;
+  lead: ReactNode;
+  title: string;
+  strong?: boolean;
+  small?: boolean;
+  tag?: { text: string; tint: string; ink: string };
+  lines: readonly RowLine[];
+  figure?: RowFigure;
+  dense?: boolean;
+  top?: boolean;
+}) {
+  const t = useTokens();
+  const heading = (
+    <AppText numberOfLines={1} style={[small ? styles.rowTitleSmall : styles.rowTitle, strong && styles.strong, { color: t.text }]}>
+      {title}
+    </AppText>
+  );
+  return (
+    <View testID={testID} style={[styles.row, dense && styles.rowDense, top && styles.rowTop]}>
+      {lead}
+      <View style={[styles.rowText, dense && styles.rowTextDense]}>
+        {tag === undefined ? (
+          heading
+        ) : (
+          <View style={styles.titleRow}>
+            {heading}
+            <View style={[styles.tag, { backgroundColor: `${tag.tint}1f` }]}>
+              <AppText style={[styles.tagText, { color: tag.ink }]}>{tag.text}</AppText>
+            </View>
+          </View>
+        )}
+        {lines.map((l, i) => (
+          <AppText key={i} testID={l.testID} numberOfLines={1} style={[styles.rowLine, { color: l.color ?? t.textMuted }]}>
+            {l.text}
+          </AppText>
+        ))}
+      </View>
+      {figure !== undefined && (
+        <View style={styles.rowEnd}>
+          <AppText style={{ fontSize: figure.size, fontWeight: figure.weight ?? '700', color: figure.color }}>{figure.text}</AppText>
+          {figure.under !== undefined && <AppText style={[styles.rowUnder, { color: t.textFaint }]}>{figure.under}</AppText>}
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** A card of ranked rows under its header, or its empty line. */
+export function RankCard({ title, aside, empty, rows, style }: { title: string; aside: string; empty: string; rows: readonly ReactNode[]; style: StyleProp<ViewStyle> }) {
+  return (
+    <Card style={style}>
+      <SectionHeader title={title} aside={aside} />
+      {rows.length === 0 ? <EmptyLines title={empty} /> : <RuledRows rows={rows} />}
+    </Card>
+  );
+}
+
 /** Equal tabs; the chosen one bold in `ink` with a short bar of `accent` under it. */
 export function TabBar<K extends string>({
   tabs,
@@ -365,4 +472,18 @@ const styles = StyleSheet.create({
   tabText: { fontSize: 14 },
   tabBar: { width: 18, height: 3, borderRadius: 2 },
   rule: { height: StyleSheet.hairlineWidth },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 12 },
+  rowDense: { paddingVertical: 10 },
+  rowTop: { alignItems: 'flex-start' },
+  rowText: { flex: 1, minWidth: 0, gap: 3 },
+  rowTextDense: { gap: 2 },
+  rowTitle: { fontSize: 15, fontWeight: '600', flexShrink: 1 },
+  rowTitleSmall: { fontSize: 14, fontWeight: '600', flexShrink: 1 },
+  strong: { fontWeight: '700' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  tag: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 1 },
+  tagText: { fontSize: 11, fontWeight: '600' },
+  rowLine: { fontSize: 12 },
+  rowEnd: { alignItems: 'flex-end', gap: 2 },
+  rowUnder: { fontSize: 11 },
 });

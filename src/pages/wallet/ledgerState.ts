@@ -25,6 +25,19 @@ export function useTab<K extends string>() {
   return useState<K | 'all'>('all');
 }
 
+/** A paged ledger with its tabs, "all" chosen when it opens. */
+export function useTabbedLedger<S, K extends string>(provider: PagedProvider<S>, _tabs: readonly { key: K | 'all' }[]) {
+  const ledger = useLedger(provider);
+  const [tab, setTab] = useTab<K>();
+  return { ...ledger, tab, setTab };
+}
+
+/** The lines of a rules sheet while it is open. */
+export function useRulesSheet() {
+  const [rules, setRules] = useState<string[] | undefined>();
+  return { rules, setRules, hideRules: () => setRules(undefined) };
+}
+
 /** The rows a tab shows: every row under "all", else those that `pass` the tab. */
 export function rowsOfTab<R, K extends string>(rows: readonly R[], tab: K | 'all', pass: (row: R, tab: K) => boolean): R[] {
   return tab === 'all' ? [...rows] : rows.filter((r) => pass(r, tab));
