@@ -23,7 +23,7 @@ const LAYERS: Case[] = [
   ['src/face/x.ts', "import { photoPickerProvider } from '@/media/providers';", null],
   ['src/pay/x.ts', "import { useAskDialog } from '@/widgets/AskDialog';", 'bridges import no widgets'],
   ['src/im/x.ts', "import type { FaceCapture } from '@/face/types';", null],
-  ['src/av/x.ts', "import { tone } from '@/shell/tone';", 'runtimes import no frame'],
+  ['src/av/x.ts', "import { holdRuntimes } from '@/shell/runtimeStart';", 'runtimes import no frame'],
   ['src/widgets/x.tsx', "import { deckKey } from '../pages/deck/deckState';", 'widgets import no pages'],
   ['src/router/x.ts', "import { deckKey } from '@/pages/deck/deckState';", null],
   ['src/pages/person/x.tsx', "import { deckKey } from '../deck/deckState';", 'page areas import no other area (pages/person)'],
