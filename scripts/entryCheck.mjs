@@ -125,6 +125,14 @@ async function main() {
     for (const m of bad) perScript.set(m.script, (perScript.get(m.script) ?? 0) + m.bytes);
     for (const [s, n] of perScript) process.stdout.write(`  outside the list in ${s}: ${kib(n)}\n`);
   }
+  // metro.config.js keeps what route chunks share inside each of them; a shared
+  // chunk in the first load means that switch no longer takes effect.
+  const common = scripts.map((s) => path.basename(s)).filter((s) => s.startsWith('__common'));
+  const commonNote = `the first load fetches ${common.join(', ')}, the chunk of what route chunks share; metro.config.js's withoutCommonChunk no longer takes effect with this bundler`;
+  if (bad.length === 0 && common.length > 0) {
+    process.stderr.write(`\nentry check FAILED: ${commonNote}\n`);
+    process.exit(1);
+  }
   if (bad.length === 0) {
     process.stdout.write(`entry check passed: every module of the first load is in ${path.relative(ROOT, ALLOWED_FILE)}\n`);
     return;
@@ -142,6 +150,7 @@ async function main() {
       : '';
     process.stderr.write(`\n${f} (${kib(folders.get(f).bytes)}), brought in by:\n    ${chain.join('\n  → ')}\n${shared}`);
   }
+  if (common.length > 0) process.stderr.write(`\nAlso: ${commonNote}\n`);
   process.exit(1);
 }
 

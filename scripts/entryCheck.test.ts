@@ -88,15 +88,16 @@ test.each(['r(d[0])(d[1],d.paths)', 'r(_d[0])(_d[1],_d.paths)'])('a page loaded 
   expect(r.out).toContain('src/main.ts\n  → src/pages/wallet/WalletPage.tsx   (by import(): loads later)\n  → src/pages/wallet/pieces.tsx');
 });
 
-test('the shared chunk the page fetches at start is part of the first load', () => {
+test('a shared chunk the page fetches at start fails the check, and its modules count as the first load', () => {
   const entry: Mod[] = [
     { source: 'index.ts', id: 0, deps: '[1]' },
     { source: 'src/main.ts', id: 1, deps: '{"0":5,"paths":{"5":"/routes-1.js"}}', body: 'r(d[0],d.paths)' },
   ];
   const routes: Mod[] = [{ source: 'src/pages/wallet/WalletPage.tsx', id: 5, deps: '[6,7]' }];
   const allowed = check(build(entry, routes, [{ source: 'src/widgets/Button.tsx', id: 6, deps: '[]', body: '' }]));
-  expect(allowed.out).toContain('entry check passed');
+  expect(allowed.code).toBe(1);
   expect(allowed.out).toContain('__common-1.js');
+  expect(allowed.out).toContain('withoutCommonChunk no longer takes effect');
   const r = check(build(entry, routes, [{ source: 'node_modules/expo-camera/build/index.js', id: 7, deps: '[]', body: '' }]));
   expect(r.code).toBe(1);
   expect(r.out).toMatch(/NOT ALLOWED .*node_modules\/expo-camera/);

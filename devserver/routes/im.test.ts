@@ -6,7 +6,7 @@ import type { ImRuntime } from '@/im/imRuntime';
 import { buildImRuntime, disposeImRuntime } from '@/im/imRuntimeProvider';
 import { StandInImSdk } from '@/im/sdk/standInSdk';
 import { TencentNativeChannel } from '@/im/tencentChannel';
-import type { ImMessage } from '@/im/types';
+import type { ImMessage } from '@/models/imRecords';
 import { ImChannelWsIo, type PlatformWebSocketClass } from '@/im/wsIo';
 import { SessionGate } from '@/state/sessionGate';
 import { signedInClient } from '../apiTestkit';

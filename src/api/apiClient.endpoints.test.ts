@@ -1,7 +1,7 @@
 import { chatRouteOf } from '@/im/chatRoute';
 import { failure, recordingClient as clientWith } from '@/api/testing';
 import { FakeImRuntime } from '@/im/testing';
-import type { ImMessage } from '@/im/types';
+import type { ImMessage } from '@/models/imRecords';
 import { mediaApi } from '@/api/endpoints/media';
 import { chatApi } from '@/api/endpoints/chat';
 

@@ -9,7 +9,7 @@ import { badReplyType } from '@/models/badReply';
 import { clearLoggedErrors, loggedErrors } from '@/util/log';
 import { DeviceIdentity } from '@/api/deviceIdentity';
 import { FakeImRuntime } from '@/im/testing';
-import { PeerPresence } from '@/im/types';
+import { PeerPresence } from '@/models/imRecords';
 import { accountApi } from '@/api/endpoints/account';
 import { signinApi } from '@/api/endpoints/signin';
 import { deviceApi } from '@/api/endpoints/device';

@@ -1,4 +1,4 @@
-import { isBadReply } from '@/models/badReply';
+import { ReplyLacksError, isBadReply } from '@/models/badReply';
 import { textFormOf } from '@/models/json';
 import { logError } from '@/util/log';
 
@@ -31,6 +31,16 @@ export class ApiException extends Error {
     this.statusCode = statusCode;
     this.kind = kind ?? kindOf(message, statusCode);
     Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
+
+/** A reply read through its model; one the model finds lacking fails as the server's failure, with the model's text. */
+export function parsedReply<T>(parse: () => T): T {
+  try {
+    return parse();
+  } catch (e) {
+    if (e instanceof ReplyLacksError) throw new ApiException(e.message);
+    throw e;
   }
 }
 

@@ -1,7 +1,7 @@
 // What the chat area asks of the chat runtime (src/im), which decides whether a send, the
 // presence and a conversation's first page go over the live IM link before REST.
 import type { Chat } from '@/models/chat';
-import type { PeerPresence } from '@/im/types';
+import type { PeerPresence } from '@/models/imRecords';
 
 /** One message of a send, by kind. */
 export type OutgoingChat =

@@ -8,7 +8,8 @@ import { buildAvRuntime, disposeAvRuntime } from './avRuntimeProvider';
 import type { AvChannel } from './channel';
 import { TrtcNativeChannel } from './trtcChannel';
 import { StandInRtcSdk } from './sdk/standInRtc';
-import { AppCall, AvSession, type AvEvent, type AvLink } from './types';
+import type { AvEvent, AvLink } from './types';
+import { AppCall, AvSession } from '@/models/calls';
 
 const TICKET = new AvSession('trtc', '1400000001', 'qox_1', 'sig');
 

@@ -5,7 +5,8 @@ import type { CallSignal, EventStream } from '@/im/types';
 import { Listenable } from '@/util/listenable';
 import { errorTextOf, type AvChannel, type AvChannelBuilder } from './channel';
 import { BroadcastStream } from '@/util/broadcastStream';
-import type { AppCall, AvLink, AvRuntime as AvRuntimeContract, AvSession, ChannelHold } from './types';
+import type { AvLink, AvRuntime as AvRuntimeContract, ChannelHold } from './types';
+import type { AppCall, AvSession } from '@/models/calls';
 
 /** How often the server is asked for an incoming call while the app is in front. */
 export const INCOMING_POLL_MS = 2_000;

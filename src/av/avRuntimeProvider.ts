@@ -1,6 +1,6 @@
 
 import { serviceProvider } from '@/services/appServices';
-import { appLifecycleProvider, type AppLifecycle } from '@/shell/listeners/lifecycle';
+import { appLifecycleProvider, type AppLifecycle } from '@/system/lifecycle';
 import { apiClientProvider } from '@/state/session';
 import { sessionGate as defaultGate, type SessionGate } from '@/state/sessionGate';
 import { AvRuntime } from './avRuntime';

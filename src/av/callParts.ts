@@ -5,9 +5,10 @@ import type { CallsApi } from '@/api/endpoints/calls';
 import type { FaceCapture } from '@/face/types';
 import type { CallSignal, EventStream } from '@/im/types';
 import type { VoiceRecorder } from '@/media/voice/types';
-import type { Tone } from '@/shell/tone/types';
+import type { Tone } from '@/media/tone/types';
 import { errorTextOf } from './channel';
-import type { AppCall, AvRuntime } from './types';
+import type { AvRuntime } from './types';
+import type { AppCall } from '@/models/calls';
 
 export const CALL_TEXTS = {
   noChannel: '通话服务没连上，这一通打不出去',

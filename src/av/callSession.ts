@@ -8,7 +8,8 @@ import { sdkErrorText, serverWords, STATE_QUERY_LIMIT_MS, type CallSessionDeps }
 import { hangupReasonOf, isLivePhase, namesCall, NO_REMOTE_VIDEO, phaseAfter, remoteVideoAfter, ringsIn, talkSeconds, watchesStall } from './callPhases';
 import type { PhaseEvent, RemoteVideo, RemoteVideoEvent } from './callPhases';
 import { errorTextOf, type AvChannel } from './channel';
-import type { AppCall, AvEvent, CallPhase, CallSession as CallSessionContract, ChannelHold } from './types';
+import type { AvEvent, CallPhase, CallSession as CallSessionContract, ChannelHold } from './types';
+import type { AppCall } from '@/models/calls';
 
 export { CALL_TEXTS, sdkErrorText, type CallSessionDeps };
 

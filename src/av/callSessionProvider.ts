@@ -2,7 +2,7 @@ import { faceCaptureProvider } from '@/face/provider';
 import { imRuntimeProvider } from '@/im/imRuntimeProvider';
 import { voiceRecorderProvider } from '@/media/providers';
 import { serviceProvider } from '@/services/appServices';
-import { createTone, type Tone } from '@/shell/tone';
+import { createTone, type Tone } from '@/media/tone';
 import { apiClientProvider } from '@/state/session';
 import { sessionGate as defaultGate, type SessionGate } from '@/state/sessionGate';
 import { avRuntimeProvider } from './avRuntimeProvider';

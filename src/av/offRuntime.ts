@@ -1,6 +1,7 @@
 import { Emitter, Listenable } from '@/util/listenable';
 import { CallSignal, EventStream } from '@/im/types';
-import { AppCall, AvLink, AvRuntime, CallPhase, CallSession } from '@/av/types';
+import { AvLink, AvRuntime, CallPhase, CallSession } from '@/av/types';
+import { AppCall } from '@/models/calls';
 
 /** A call runtime whose link never comes up: it never rings. */
 export class OffAvRuntime extends Listenable implements AvRuntime {

@@ -5,12 +5,13 @@ import type { FaceCapture, FaceOpenResult } from '@/face/types';
 import { ImStream } from '@/im/stream';
 import type { CallSignal } from '@/im/types';
 import type { MicOpenResult, VoiceRecorder } from '@/media/voice/types';
-import type { Tone } from '@/shell/tone/types';
+import type { Tone } from '@/media/tone/types';
 import { CallSession } from './callSession';
 import type { AvChannel } from './channel';
 import { TrtcNativeChannel } from './trtcChannel';
 import { RtcRoomBroker, StandInRtcSdk, type StandInRtcCloud } from './sdk/standInRtc';
-import { AppCall, type AvLink } from './types';
+import type { AvLink } from './types';
+import { AppCall } from '@/models/calls';
 
 const ENDED: Record<HangupReason, string> = { hangup: '通话已结束', reject: '已拒接', cancel: '已取消', lost: '通话中断' };
 

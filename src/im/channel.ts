@@ -1,6 +1,7 @@
 // The one abstraction through which the IM runtime talks to a live chat
 // transport: the server's websocket, the vendor IM SDK, or the stub.
-import type { CallSignal, EventStream, ImConnectionState, ImMessage, ImSession, PeerPresence } from './types';
+import type { CallSignal, EventStream, ImConnectionState } from './types';
+import type { ImMessage, ImSession, PeerPresence } from '@/models/imRecords';
 
 /** The REST presence (`chatApi(api).presenceRest`). */
 export type PresenceFn = (peers: readonly string[]) => Promise<Map<string, PeerPresence>>;

@@ -3,7 +3,8 @@
 import type { ApiClient } from '@/api/apiClient';
 import type { ChatRoute, OutgoingChat } from '@/api/chatRoute';
 import { mergeChatWithIm, type Chat } from '@/models/chat';
-import { ImUnsentError, ImUnsupportedError, type ImRuntime, type PeerPresence } from './types';
+import { ImUnsentError, ImUnsupportedError, type ImRuntime } from './types';
+import type { PeerPresence } from '@/models/imRecords';
 
 function sendOver(rt: ImRuntime, to: string, m: OutgoingChat): Promise<unknown> {
   switch (m.kind) {

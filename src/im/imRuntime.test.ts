@@ -4,7 +4,7 @@ import { readKeys } from '@/state/reads/keys';
 import { createAppQueryClient } from '@/state/queryClient';
 import { deferred } from '@/state/reads/testScope';
 import { SessionGate } from '@/state/sessionGate';
-import type { LifecycleEvent } from '@/shell/listeners/lifecycle';
+import type { LifecycleEvent } from '@/system/lifecycle';
 import type { ImChannel, ImChannelBuilder } from './channel';
 import { createImChannel } from './createImChannel';
 import { ImRuntime } from './imRuntime';
@@ -18,14 +18,12 @@ import { TencentNativeChannel } from './tencentChannel';
 import {
   CallSignal,
   IM_NOT_LINKED,
-  ImSession,
   ImStateError,
   ImUnsupportedError,
-  PeerPresence,
   type ImConnectionState,
   type ImLink,
-  type ImMessage,
 } from './types';
+import { ImSession, PeerPresence, type ImMessage } from '@/models/imRecords';
 import { ImChannelWsIo } from './wsIo';
 
 const settle = async () => {

@@ -11,11 +11,9 @@ import {
   type EventStream,
   type ImConnectionState,
   type ImLink,
-  type ImMessage,
   type ImRuntime as ImRuntimeContract,
-  type ImSession,
-  type PeerPresence,
 } from './types';
+import type { ImMessage, ImSession, PeerPresence } from '@/models/imRecords';
 
 /** Messages asked of the vendor history. */
 export const IM_HISTORY_COUNT = 50;

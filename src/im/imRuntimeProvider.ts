@@ -2,7 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import type { ApiClient } from '@/api/apiClient';
 import { chatApi } from '@/api/endpoints/chat';
 import { serviceProvider } from '@/services/appServices';
-import { appLifecycleProvider, type AppLifecycle } from '@/shell/listeners/lifecycle';
+import { appLifecycleProvider, type AppLifecycle } from '@/system/lifecycle';
 import { queryClientProvider } from '@/state/queryClient';
 import { readKeys } from '@/state/reads/keys';
 import { invalidateRead } from '@/state/reads/read';
@@ -13,7 +13,8 @@ import type { ImChannelBuilder } from './channel';
 import { chatRouteOf } from './chatRoute';
 import { createImChannel } from './createImChannel';
 import { ImRuntime } from './imRuntime';
-import type { EventStream, ImMessage } from './types';
+import type { EventStream } from './types';
+import type { ImMessage } from '@/models/imRecords';
 
 /** The channel factory; another one can be put in its place. */
 export const imChannelBuilderProvider = serviceProvider<ImChannelBuilder>('imChannelBuilder', () => {

@@ -1,6 +1,7 @@
 import { LateStream, onDemand } from '@/util/onDemand';
 import type { ImChannel } from './channel';
-import type { CallSignal, ImConnectionState, ImMessage, PeerPresence } from './types';
+import type { CallSignal, ImConnectionState } from './types';
+import type { ImMessage, PeerPresence } from '@/models/imRecords';
 
 /**
  * Stands for a channel that comes in its own chunk, fetched at the first call

@@ -1,6 +1,7 @@
 import type { ImChannel, PresenceFn } from './channel';
 import { silentStream } from './stream';
-import { ImUnsupportedError, type ImMessage, type PeerPresence } from './types';
+import { ImUnsupportedError } from './types';
+import type { ImMessage, PeerPresence } from '@/models/imRecords';
 
 export const STUB_REFUSAL = '这台设备上还用不了聊天';
 

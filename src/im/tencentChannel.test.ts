@@ -3,7 +3,8 @@ import { StandInImSdk } from './sdk/standInSdk';
 import type { ImSdkMessage } from './sdk/types';
 import { ImStream } from './stream';
 import { TencentNativeChannel, imMessageOfSdk } from './tencentChannel';
-import { ImInvalidArgumentError, ImStateError, ImUnsupportedError, PeerPresence, type ImConnectionState } from './types';
+import { ImInvalidArgumentError, ImStateError, ImUnsupportedError, type ImConnectionState } from './types';
+import { PeerPresence } from '@/models/imRecords';
 
 const settle = async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));

@@ -3,16 +3,17 @@
 // over an inner signal-only websocket.
 import type { ImChannel, WsTicketFn } from './channel';
 import { imSdk } from './sdk';
-import { SDK_TEXT_ELEM, type ImSdk, type ImSdkConnListener, type ImSdkMessage, type ImSdkMessageListener, type ImSdkResult } from './sdk/types';
-import { ImStream } from './stream';
 import {
-  ImInvalidArgumentError,
-  ImStateError,
-  ImUnsupportedError,
-  PeerPresence,
-  type ImConnectionState,
-  type ImMessage,
-} from './types';
+  SDK_TEXT_ELEM,
+  type ImSdk,
+  type ImSdkConnListener,
+  type ImSdkMessage,
+  type ImSdkMessageListener,
+  type ImSdkResult,
+} from './sdk/types';
+import { ImStream } from './stream';
+import { ImInvalidArgumentError, ImStateError, ImUnsupportedError, type ImConnectionState } from './types';
+import { PeerPresence, type ImMessage } from '@/models/imRecords';
 import { ImChannelWsIo } from './wsIo';
 
 /** The SDK application id each SDK was last initialised with: initialising twice is avoided. */

@@ -1,6 +1,7 @@
 // Test double of the IM runtime for the REST client's tests.
 import { Emitter } from '@/util/listenable';
-import { PeerPresence, type CallSignal, type ImLink, type ImMessage, type ImRuntime } from './types';
+import type { CallSignal, ImLink, ImRuntime } from './types';
+import { PeerPresence, type ImMessage } from '@/models/imRecords';
 
 /** Link state and vendor are plain fields; every call is recorded; `fail` fails the sends. */
 export class FakeImRuntime implements ImRuntime {

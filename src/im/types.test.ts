@@ -1,5 +1,6 @@
-import { AppCall } from '@/av/types';
-import { CallSignal, ImSession, PeerPresence, peerKeyIsAccount } from '@/im/types';
+import { AppCall } from '@/models/calls';
+import { CallSignal, peerKeyIsAccount } from '@/im/types';
+import { ImSession, PeerPresence } from '@/models/imRecords';
 
 describe('PeerPresence.fromJson', () => {
   test.each([

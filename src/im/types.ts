@@ -1,6 +1,7 @@
-// Records and the runtime facade of the live IM link, as the REST client and
-// the shell see them.
-import { JsonObject, asInt, text } from '@/models/json';
+// The call signal, the failures and the runtime facade of the live IM link, as the
+// shell and the call runtime see them.
+import type { ImMessage, PeerPresence } from '@/models/imRecords';
+import type { JsonObject } from '@/models/json';
 
 /** A broadcast stream: listeners see only events after they subscribe. */
 export interface EventStream<T> {
@@ -16,48 +17,6 @@ export type ImLink = 'off' | 'connecting' | 'on' | 'error';
  */
 export type ImConnectionState = 'disconnected' | 'connecting' | 'connected' | 'expired';
 
-/** One message seen on the live link, incoming or just sent. */
-export interface ImMessage {
-  /** The other party as the channel names it (peer key, or vendor IM user id). */
-  readonly peer: string;
-  readonly text: string;
-  /** "text" for a plain text message. */
-  readonly kind: string;
-  /** Milliseconds since the epoch. */
-  readonly atMs: number;
-  /** Sent by the signed-in member (possibly from another device). */
-  readonly fromMe: boolean;
-}
-
-/** What is known about a peer being online. */
-/** A last-seen time in milliseconds; absent when it is no number or lies outside the dates a clock holds. */
-function lastSeenOf(v: unknown): Date | undefined {
-  if (typeof v !== 'number' || !Number.isFinite(v)) return undefined;
-  const at = new Date(asInt(v, 0));
-  return Number.isNaN(at.getTime()) ? undefined : at;
-}
-
-export class PeerPresence {
-  constructor(
-    readonly known: boolean,
-    /** Always false when not known. */
-    readonly online: boolean,
-    readonly lastSeen?: Date,
-  ) {}
-
-  static readonly unknown = new PeerPresence(false, false);
-
-  static fromJson(j: JsonObject): PeerPresence {
-    const known = j.known === true;
-    const seen = j.lastSeenMs;
-    return new PeerPresence(
-      known,
-      known && j.online === true,
-      lastSeenOf(seen),
-    );
-  }
-}
-
 /** One call event pushed over the IM link. */
 export class CallSignal {
   constructor(
@@ -72,29 +31,6 @@ export class CallSignal {
     const action = j.action;
     if (typeof action !== 'string' || action === '') return undefined;
     return new CallSignal(action, typeof j.callNo === 'string' ? j.callNo : '');
-  }
-}
-
-/** The IM ticket of one sign-in. */
-export class ImSession {
-  constructor(
-    /** "self" = the server's own websocket; anything else = the vendor IM service. */
-    readonly vendor: string,
-    readonly appKey: string,
-    readonly username: string,
-    readonly token: string,
-  ) {}
-
-  static fromJson(j: JsonObject): ImSession {
-    return new ImSession(text(j, 'vendor'), text(j, 'appKey'), text(j, 'username'), text(j, 'token'));
-  }
-
-  get selfHosted(): boolean {
-    return this.vendor === 'self';
-  }
-
-  get usable(): boolean {
-    return this.appKey !== '' && this.token !== '' && (this.selfHosted || this.username !== '');
   }
 }
 

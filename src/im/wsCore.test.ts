@@ -6,15 +6,14 @@ import type { ImWsSocket } from './channel';
 import {
   CallSignal,
   ImInvalidArgumentError,
-  ImSession,
   ImTimeoutError,
   ImUnconfirmedError,
   ImUnsentError,
   ImUnsupportedError,
   ImWsAddressException,
   type ImConnectionState,
-  type ImMessage,
 } from './types';
+import { ImSession, type ImMessage } from '@/models/imRecords';
 import { ImWsCore, SIGNAL_ONLY_REFUSAL, reconnectDelayMs, type ImWsCoreOptions } from './wsCore';
 import { connectImWsSocket, ioUrl, type PlatformWebSocketClass } from './wsIo';
 

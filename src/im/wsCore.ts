@@ -12,9 +12,8 @@ import {
   ImUnsupportedError,
   ImWsAddressException,
   type ImConnectionState,
-  type ImMessage,
-  type PeerPresence,
 } from './types';
+import type { ImMessage, PeerPresence } from '@/models/imRecords';
 
 export const WS_CONNECT_TIMEOUT_MS = 10_000;
 export const WS_PING_MS = 30_000;

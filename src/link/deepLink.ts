@@ -1,5 +1,5 @@
 import { Emitter } from '@/util/listenable';
-import { isAppRoute as defaultIsAppRoute } from '@/router/appNav';
+import { isAppRoute as defaultIsAppRoute } from './appLinks';
 import { HostChannel } from '@/system/hostChannel';
 
 /** A stream of values; `subscribe` gives the function that stops listening. */

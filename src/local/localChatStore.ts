@@ -23,7 +23,7 @@ import {
 } from './records';
 
 export type { LocalChatMessage, LocalChatPage, LocalChatThread, MediaBlob } from './records';
-export { CHAT_ID_MAX_BYTES, MESSAGE_KEY_MAX_BYTES, chatMessageSubject, messageKeyOf, messageKeysOf } from './messageKey';
+export { CHAT_ID_MAX_BYTES, MESSAGE_KEY_MAX_BYTES, messageKeyOf, messageKeysOf } from './messageKey';
 
 /** The account key of the signed-out state. */
 export const NONE_ACCOUNT_KEY = '~none';

@@ -4,21 +4,8 @@
  * text message's key carries its whole text, so long keys are shortened here, once, for
  * every reader and writer.
  */
+import { chatMessageSubject, type KeyedMessage } from '@/models/messageSubject';
 import { utf8Length } from './box/utf8';
-
-/** The subject fields a key reads; the chat model's messages have them all. */
-export interface KeyedMessage {
-  kind: string;
-  text: string;
-  fromMe: boolean;
-  time: Date;
-  mediaNo?: string | null;
-  stickerNo?: string | null;
-  giftId?: string | null;
-  loveNo?: string | null;
-  orderNo?: string | null;
-  place?: string | null;
-}
 
 /** Longest chat id the store keeps, in UTF-8 bytes; a longer one is kept nowhere on the phone. */
 export const CHAT_ID_MAX_BYTES = 64;
@@ -50,15 +37,6 @@ export function fnv1a32Hex(text: string): string {
 export function atMsOf(m: { time: Date }): number {
   const t = m.time.getTime();
   return Number.isFinite(t) ? Math.floor(t) : 0;
-}
-
-/** What a message is about: its text, else the first non-empty media, sticker, gift, invitation, order or place. */
-export function chatMessageSubject(m: KeyedMessage): string {
-  if (m.text !== '') return m.text;
-  for (const v of [m.mediaNo, m.stickerNo, m.giftId, m.loveNo, m.orderNo, m.place]) {
-    if (typeof v === 'string' && v !== '') return v;
-  }
-  return '';
 }
 
 /** The first code points of `text` that fit in `budget` UTF-8 bytes (a surrogate pair is never split). */

@@ -4,7 +4,8 @@
  * read back here with the same lenient rules.
  */
 import { type BoxInput, type BoxInputMap, BoxReal, type BoxValue } from './box/codec';
-import { atMsOf, type KeyedMessage } from './messageKey';
+import type { KeyedMessage } from '@/models/messageSubject';
+import { atMsOf } from './messageKey';
 
 /** One chat message as the store keeps it. Optional texts may be absent (undefined or null). */
 export interface LocalChatMessage extends KeyedMessage {

@@ -1,5 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import { serviceProvider, type AppServices } from '@/services/appServices';
+import { handInLocationReport } from '@/state/reads/location';
 import { apiClientProvider } from '@/state/session';
 import { sessionGate } from '@/state/sessionGate';
 import { LocationReporter } from './locationReporter';
@@ -52,3 +53,6 @@ export function createLocationReporter(services: AppServices, locationAllowed: (
     accountKey: () => sessionGate.token ?? '',
   });
 }
+
+// The deck's reads report through this reporter once this bridge is loaded.
+handInLocationReport(createLocationReporter);

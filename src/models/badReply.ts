@@ -23,3 +23,16 @@ export function badReplyRange(message: string): RangeError {
 export function isBadReply(e: unknown): boolean {
   return e instanceof Error && (e as Marked)[BAD_REPLY] === true;
 }
+
+/**
+ * A reply without a part its model cannot do without. The message is the member's: the REST
+ * client raises it as the server's failure (`parsedReply`), shown as it is.
+ */
+export class ReplyLacksError extends Error {
+  override name = 'ReplyLacksError';
+
+  constructor(message: string) {
+    super(message);
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}

@@ -1,6 +1,7 @@
-import type { ImMessage } from '@/im/types';
+import type { ImMessage } from '@/models/imRecords';
 import type { LocalChatMessage, LocalChatPage, LocalChatThread } from '@/local/records';
-import { Chat, ChatMessage, ChatThread, chatMessageSubject, dropCopiesOf, mergeChatWithIm } from '@/models/chat';
+import { Chat, ChatMessage, ChatThread, dropCopiesOf, mergeChatWithIm } from '@/models/chat';
+import { chatMessageSubject } from '@/models/messageSubject';
 import { absoluteMediaUrl } from '@/models/mediaUrl';
 
 const T0 = 1_790_000_000_000;

@@ -1,10 +1,8 @@
 // Conversations as the server, the IM history and the local chat store give
 // them, and the rules that keep one message from showing twice.
-import type { ImMessage } from '@/im/types';
-import { chatMessageSubject } from '@/local/messageKey';
+import type { ImMessage } from '@/models/imRecords';
 import { FieldsOf, JsonObject, count, flag, isJsonObject, moment, object, objectList, text } from '@/models/json';
-
-export { chatMessageSubject };
+import { chatMessageSubject } from '@/models/messageSubject';
 
 /** A JSON string that is not empty, otherwise absent. */
 export function optionalText(o: JsonObject, key: string): string | undefined {

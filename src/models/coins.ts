@@ -3,9 +3,8 @@
 // display texts or whole yuan; nothing here does arithmetic on money.
 import type { AppCoinConfig } from '@/models/appConfig';
 import { FieldsOf, JsonObject, count, flag, objectList, text } from '@/models/json';
-import { changedPaging } from '@/models/pagedBook';
+import { changedPaging, type BookChange, type PagedBook } from '@/models/pagedBook';
 import { ORDER_PAID, ORDER_WAITING, WechatPayParams } from '@/models/replies/payments';
-import type { BookChange, PagedBook } from '@/state/reads/paged';
 import { timeFromAge } from '@/util/clock';
 
 /** `round(part ÷ whole × 100)` with halves away from zero, in whole numbers; 0 for a whole of 0. */

@@ -2,8 +2,7 @@
 // received gifts with their settlement, the gifts and flowers sent, and the
 // catalogue the chat's gift sheet sends from. Amounts are yuan display texts.
 import { FieldsOf, JsonObject, count, flag, objectList, text } from '@/models/json';
-import { changedPaging } from '@/models/pagedBook';
-import type { BookChange, PagedBook } from '@/state/reads/paged';
+import { changedPaging, type BookChange, type PagedBook } from '@/models/pagedBook';
 
 /** A gift's name, with " ×" and the quantity from two on. */
 function titleOf(name: string, qty: number): string {

@@ -1,8 +1,7 @@
 // The member's notices as the notice centre reads them, and the retention sentence.
 import { agoText } from '@/models/historyAgo';
 import { FieldsOf, JsonObject, count, flag, isJsonObject, objectList, optionalCount, shownAt, text } from '@/models/json';
-import { changedPaging } from '@/models/pagedBook';
-import type { BookChange } from '@/state/reads/paged';
+import { changedPaging, type BookChange } from '@/models/pagedBook';
 
 /** The three kinds a notice may be of, in stat-cell order. */
 export const NOTICE_KINDS = ['system', 'interact', 'order'] as const;

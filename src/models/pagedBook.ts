@@ -1,4 +1,23 @@
-import type { BookChange } from '@/state/reads/paged';
+/** What a book's copy replaces: `loadingMore` always, the rest when given. */
+export interface BookChange<R> {
+  loadingMore: boolean;
+  items?: readonly R[];
+  hasMore?: boolean;
+  nextCursor?: string;
+  moreError?: string;
+}
+
+/** The paging fields every paged book carries besides its own summary fields. */
+export interface PagedBook<R, B> {
+  readonly items: readonly R[];
+  readonly hasMore: boolean;
+  /** "" when the last page gave none. */
+  readonly nextCursor: string;
+  readonly loadingMore: boolean;
+  /** Display text of the last failed next page; "" when none. */
+  readonly moreError: string;
+  copyWith(change: BookChange<R>): B;
+}
 
 /** The paging fields of a book's copy: `loadingMore` from the change, the rest from it when given. */
 export function changedPaging<R>(

@@ -4,7 +4,7 @@ import { AVATAR_WOMAN, deckPhotoSrcOf } from '@/assets_maps/placeholders';
 import { DeckPhoto, ageTextOf, type DeckUser } from '@/models/deckUser';
 import { joinDots } from '@/models/personText';
 import { historyAgo } from '@/models/historyAgo';
-import type { PreviewPhoto } from '@/widgets/photoPreview/previewStore';
+import type { PreviewPhoto } from '@/models/previewPhoto';
 
 export const VERIFIED = '已认证';
 export const VOICE_APPROVED = '已通过';

@@ -2,8 +2,7 @@
 // received, their counters, the tab each belongs to, and how each is worded.
 import { asInt, flag, isJsonObject, objectList, shownAt, text, type FieldsOf, type JsonObject } from '@/models/json';
 import { shownText } from '@/util/shownText';
-import { changedPaging } from '@/models/pagedBook';
-import type { BookChange, PagedBook } from '@/state/reads/paged';
+import { changedPaging, type BookChange, type PagedBook } from '@/models/pagedBook';
 
 export class PostAction {
   /** "like", "likeCmt", "comment" or "reply". */

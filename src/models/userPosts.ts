@@ -1,7 +1,6 @@
 // One member's plaza posts, and the day and age texts of the member posts page.
 import { asInt, flag, objectList, shownAt, text, textList, type FieldsOf, type JsonObject } from '@/models/json';
-import { changedPaging } from '@/models/pagedBook';
-import type { BookChange, PagedBook } from '@/state/reads/paged';
+import { changedPaging, type BookChange, type PagedBook } from '@/models/pagedBook';
 
 export class RecoPost {
   readonly id!: string;

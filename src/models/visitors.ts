@@ -1,8 +1,7 @@
 // Who looked at the member's profile (GET /api/app/visitors), its figures and
 // the same-day rule of visit ages.
 import { FieldsOf, JsonObject, count, flag, objectList, shownAt, text } from '@/models/json';
-import { changedPaging } from '@/models/pagedBook';
-import type { BookChange, PagedBook } from '@/state/reads/paged';
+import { changedPaging, type BookChange, type PagedBook } from '@/models/pagedBook';
 import { demoNow } from '@/util/clock';
 
 const DAY = 86_400_000;

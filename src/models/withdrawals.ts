@@ -1,8 +1,7 @@
 // The member's withdrawal history: a summary of every withdrawal and one page
 // of requests. Amounts are the server's yuan display texts.
 import { FieldsOf, JsonObject, count, flag, objectList, text } from '@/models/json';
-import { changedPaging } from '@/models/pagedBook';
-import type { BookChange, PagedBook } from '@/state/reads/paged';
+import { changedPaging, type BookChange, type PagedBook } from '@/models/pagedBook';
 import { timeFromAge } from '@/util/clock';
 
 export const WITHDRAW_DONE = 'done';

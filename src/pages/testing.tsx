@@ -2,7 +2,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { standInClient, type StandIn } from '@/api/testing';
-import type { LocationWatch } from '@/pages/likes/pageBits';
+import type { LocationWatch } from '@/pages/common/routeWatch';
 import { matchLocation, type RouteMatch } from '@/router/routeTable';
 import { AppServices } from '@/services/appServices';
 import { AppContainer } from '@/shell/QoxApp';

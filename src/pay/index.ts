@@ -2,7 +2,7 @@
  * The payment frame every paying screen uses.
  *
  * A paying screen keeps one `PaySession` (`usePaySession`) and one failure
- * dialog (`usePayFailureDialog`, drawn with `<PayFailureDialog>`). On the pay
+ * dialog (`usePayFailureDialog` of src/widgets, drawn with `<PayFailureDialog>`). On the pay
  * button it calls `session.pay({ channel, place, orderNoOf })`, where `place`
  * asks the server for the order through the picked method's display name and
  * gives the start reply (any reply with message, orderStr, payParams, payUrl,
@@ -20,6 +20,5 @@ export * from './cashier/types';
 export * from './channelPay';
 export * from './payFlow';
 export * from './payMethods';
-export * from './PayFailureDialog';
 export * from './paySession';
 export * from './providers';

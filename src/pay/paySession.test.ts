@@ -4,7 +4,7 @@ import { WechatPayParams } from '@/models/replies/payments';
 import { AppServices } from '@/services/appServices';
 import { deferred } from '@/state/reads/testScope';
 import type { PayHostScript } from './bridge/standIn';
-import { PayFailureDialogState } from './PayFailureDialog';
+import { PayFailureDialogState } from '@/widgets/PayFailureDialog';
 import { PaySession, type PayOrderReply, type PayStatusLike } from './paySession';
 import { installPayers, recordingCashier, standInPayers } from './testing';
 

@@ -7,7 +7,6 @@ import type { Payers } from './bridge/types';
 import type { ChannelPayAttempt } from './channelPay';
 import { attemptChannelPay, cashierTabWanted, type ChannelPayStart } from './payFlow';
 import { lastOrders, type LastOrder } from './lastOrders';
-import { payAgainAsk, showPayFailureDialog, type PayFailureDialogState } from './PayFailureDialog';
 import { cashierOpenerProvider, payersOf } from './providers';
 
 /** Seconds between two status reads, and the first read's delay after the attempt. */
@@ -30,10 +29,18 @@ export interface PayOrderReply extends ChannelPayStart {
   readonly paidByBalance?: boolean;
 }
 
+/** What the session asks of the screen's failure dialog (the widgets' `PayFailureDialogState`). */
+export interface PayFailureNotice {
+  /** Shows "这一单没付成" with the message; completes when it is closed. */
+  show(message: string): Promise<void>;
+  /** Asks before another order while `earlier` may still be paid; true to place it. */
+  askPayAgain(earlier: { orderNo: string; picked: string }, channel: string): Promise<boolean>;
+}
+
 export interface PaySessionOptions<S extends PayStatusLike> {
   services: AppServices;
   /** The screen's failure dialog. */
-  dialog: PayFailureDialogState;
+  dialog: PayFailureNotice;
   /** One status read of an order. */
   readStatus(orderNo: string): Promise<S>;
   /**
@@ -187,7 +194,7 @@ export class PaySession<S extends PayStatusLike> {
             await this.payThrough(payers, earlier.channel, earlier.start, earlier.orderNo, req, window);
             return;
           }
-          const yes = await this.o.dialog.again.ask(payAgainAsk(earlier, req.channel));
+          const yes = await this.o.dialog.askPayAgain(earlier, req.channel);
           if (!yes || !this.open) return restore();
         }
       }
@@ -213,7 +220,7 @@ export class PaySession<S extends PayStatusLike> {
       if (e instanceof ApiException) {
         if (!this.open) return;
         this.update({ busy: false, notice: '' });
-        await showPayFailureDialog(this.o.dialog, e.message);
+        await this.o.dialog.show(e.message);
         return;
       }
       // Not a payment outcome: it goes on up, but the button must not stay dead.
@@ -252,7 +259,7 @@ export class PaySession<S extends PayStatusLike> {
     });
     req.onPlaced?.();
     if (attempt.poll) this.startPolling();
-    if (attempt.failed) await showPayFailureDialog(this.o.dialog, attempt.message);
+    if (attempt.failed) await this.o.dialog.show(attempt.message);
   }
 
   /** One status read of the kept order before another is placed; a failed read leaves it open. */

@@ -1,4 +1,5 @@
 import { appSettings } from '@/config/settings';
+import { appLinkForRoute, handInShownLink } from '@/link/appLinks';
 import { appRouter, type NavStack } from './appRouter';
 import { pathOf } from './location';
 import { routeByPath } from './routeTable';
@@ -57,42 +58,12 @@ export function appBack(result?: unknown): void {
   appRouter().pop(result);
 }
 
-
-const appRoutePattern = /^\/(?:chat|people|p|mm|posts)\/[A-Za-z0-9_-]{1,64}$/;
-
-/** Routes that may be shared outside the app. */
-export function isAppRoute(route: string): boolean {
-  return appRoutePattern.test(route);
-}
-
-/** The web link that reopens a shareable route in the app. */
-export function appLinkForRoute(route: string, webSiteUrl = appSettings().webSiteUrl): string | undefined {
-  if (!isAppRoute(route)) return undefined;
-  return `${webSiteUrl}/app/?to=${encodeURIComponent(route)}`;
-}
-
-/**
- * The route a web link of `appLinkForRoute` reopens: the "to" argument of the
- * site's "/app/" page; undefined for any other link or a route that is not shareable.
- */
-export function routeOfAppLink(link: string, webSiteUrl = appSettings().webSiteUrl): string | undefined {
-  let url: URL;
-  let site: URL;
-  try {
-    url = new URL(link);
-    site = new URL(webSiteUrl);
-  } catch {
-    return undefined;
-  }
-  if (url.protocol !== site.protocol || url.host.toLowerCase() !== site.host.toLowerCase()) return undefined;
-  if (url.pathname !== '/app/' && url.pathname !== '/app') return undefined;
-  const route = url.searchParams.get('to');
-  return route !== null && isAppRoute(route) ? route : undefined;
-}
-
 /** The link of the page the user is on; the bare landing page when that page is not shareable. */
 export function currentAppLink(webSiteUrl = appSettings().webSiteUrl): string {
   const current = appRouter().currentLocation();
   const link = current === null ? undefined : appLinkForRoute(pathOf(current), webSiteUrl);
   return link ?? `${webSiteUrl}/app/`;
 }
+
+// The share sheet of the phone shares the page now shown.
+handInShownLink(() => currentAppLink());

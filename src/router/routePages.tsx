@@ -22,7 +22,11 @@ interface Area {
 const firstBundle: AreaPages = { ...authPages };
 
 const areas: readonly Area[] = [
-  { screens: ['recommend'], load: () => import('@/pages/deck/routes') },
+  {
+    screens: ['recommend'],
+    // The deck's reads report the location first, through the map bridge's reporter.
+    load: () => Promise.all([import('@/pages/deck/routes'), import('@/map/providers')]).then(([deck]) => deck),
+  },
   { screens: ['person', 'person-by-id'], load: () => import('@/pages/person/routes') },
   { screens: ['history'], load: () => import('@/pages/history/routes') },
   { screens: ['location-auth', 'preferences', 'filter'], load: () => import('@/pages/prefs/routes') },

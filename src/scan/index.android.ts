@@ -1,10 +1,11 @@
-import { avSupportedHere } from '@/av/channel';
+import { underTestRunner } from '@/system/nativePlatform';
 import { ExpoCodeScanner } from './expoCodeScanner';
 import { StubCodeScanner } from './stubCodeScanner';
 import type { CodeScanner } from './types';
 
 export * from './types';
 
+/** The camera scanner everywhere but under the test runner. */
 export function createCodeScanner(): CodeScanner {
-  return avSupportedHere() ? new ExpoCodeScanner() : new StubCodeScanner();
+  return underTestRunner() ? new StubCodeScanner() : new ExpoCodeScanner();
 }

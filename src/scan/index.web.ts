@@ -1,4 +1,4 @@
-import { avSupportedHere } from '@/av/channel';
+import { underTestRunner } from '@/system/nativePlatform';
 import { FrameCodeScanner } from './codeScanner';
 import { StubCodeScanner } from './stubCodeScanner';
 import type { CodeScanner } from './types';
@@ -6,6 +6,7 @@ import { webCameraService } from './webCameraService';
 
 export * from './types';
 
+/** The camera scanner everywhere but under the test runner. */
 export function createCodeScanner(): CodeScanner {
-  return avSupportedHere() ? new FrameCodeScanner(webCameraService) : new StubCodeScanner();
+  return underTestRunner() ? new StubCodeScanner() : new FrameCodeScanner(webCameraService);
 }

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import type { ApiClient } from '@/api/apiClient';
 import { avRuntimeProvider } from '@/av/avRuntimeProvider';
 import { OffAvRuntime } from '@/av/offRuntime';
-import { AppCall } from '@/av/types';
+import { AppCall } from '@/models/calls';
 import { AppConfig } from '@/models/appConfig';
 import { ChatThread } from '@/models/chat';
 import { AppProfile } from '@/models/replies';

@@ -1,7 +1,7 @@
 // The one paged list of the app: the first-page states of its read, then a
-// virtualised column of rows under an optional header, with the empty state
-// when no row is held, the list's footer, and a next page asked for near the end.
-import type { ReactElement, ReactNode } from 'react';
+// virtualised column (or grid) of rows under an optional header, with the empty
+// state when no row is held, the list's footer, and a next page asked for near the end.
+import { useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -22,14 +22,29 @@ export function extentBelow(e: { contentOffset: { y: number }; contentSize: { he
   return e.contentSize.height - (e.contentOffset.y + e.layoutMeasurement.height);
 }
 
+/** Whether a scroll is within `NEAR_END_WITHIN` of its end, for lists that page by hand. */
+export function nearEnd(e: { contentOffset: { y: number }; contentSize: { height: number }; layoutMeasurement: { height: number } }): boolean {
+  return extentBelow(e) < NEAR_END_WITHIN;
+}
+
 /** The rows of a loaded list, their header, empty state and footer, and the near-end rule. */
 export interface PagedRowsProps<B, R> {
   book: B;
   rows: (book: B) => readonly R[];
   keyOf: (row: R, index: number) => string;
-  renderRow: (row: R, index: number, rows: readonly R[]) => ReactElement;
-  /** Drawn between two rows. */
+  /**
+   * With `columns`, `width` is a cell's width from the list's measured width
+   * (less `inset` at each side and the gaps); 0 until measured, and without `columns`.
+   */
+  renderRow: (row: R, index: number, rows: readonly R[], width: number) => ReactElement | null;
+  /** Drawn between two rows (between two lines of a grid). */
   separator?: () => ReactElement;
+  /** Cells a line; above 1 the rows are a grid, and no cell is drawn before the list's width is known. */
+  columns?: number;
+  /** Room between two cells of a line, and between two lines unless `separator` says otherwise. */
+  gap?: number;
+  /** Padding at the left and right of the rows, header and footer. */
+  inset?: number;
   header?: (book: B) => ReactElement;
   /** In place of the rows when there are none. */
   empty?: (book: B) => ReactElement;
@@ -50,25 +65,39 @@ export interface PagedRowsProps<B, R> {
 
 /** A loaded list: only the rows near the visible part are drawn. */
 export function PagedRows<B, R>(p: PagedRowsProps<B, R>) {
+  const [listWidth, setListWidth] = useState(0);
   const book = p.book;
   const rows = p.rows(book);
   const within = p.within ?? NEAR_END_WITHIN;
   const onNearEnd = p.onNearEnd;
+  const measured = p.columns !== undefined;
+  const columns = p.columns ?? 1;
+  const gap = p.gap ?? 0;
+  const inset = p.inset ?? 0;
   const ask =
     onNearEnd === undefined
       ? undefined
       : (e: NativeSyntheticEvent<NativeScrollEvent>) => {
           if (extentBelow(e.nativeEvent) < within) onNearEnd();
         };
+  const inner = listWidth > 0 ? Math.max(0, listWidth - 2 * inset) : 0;
+  const width = columns > 1 ? Math.max(0, (inner - (columns - 1) * gap) / columns) : inner;
+  const grid = columns > 1;
+  const gapLine = useMemo(() => (gap > 0 ? () => <View style={{ height: gap }} /> : undefined), [gap]);
+  const lineGap = grid && p.separator === undefined ? gapLine : p.separator;
   return (
     <FlatList
       testID={p.testID}
       style={[styles.fill, p.style]}
-      contentContainerStyle={p.contentContainerStyle}
+      contentContainerStyle={inset > 0 ? [{ paddingHorizontal: inset }, p.contentContainerStyle] : p.contentContainerStyle}
       data={rows}
+      extraData={measured ? width : undefined}
       keyExtractor={p.keyOf}
-      renderItem={({ item, index }: ListRenderItemInfo<R>) => p.renderRow(item, index, rows)}
-      ItemSeparatorComponent={p.separator}
+      renderItem={({ item, index }: ListRenderItemInfo<R>) => (grid && width === 0 ? null : p.renderRow(item, index, rows, width))}
+      numColumns={grid ? columns : undefined}
+      columnWrapperStyle={grid ? { gap } : undefined}
+      onLayout={measured ? (e) => setListWidth(e.nativeEvent.layout.width) : undefined}
+      ItemSeparatorComponent={lineGap}
       ListHeaderComponent={p.header?.(book)}
       ListEmptyComponent={p.empty?.(book)}
       ListFooterComponent={p.footer?.(book)}

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react-native';
 
-import { PeerPresence } from '@/im/types';
+import { PeerPresence } from '@/models/imRecords';
 import { PresenceDot, presenceText } from './PresenceDot';
 
 const NOW = new Date(2026, 8, 26, 9, 20);

@@ -10,7 +10,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import Svg, { Circle, Defs, LinearGradient, Stop } from 'react-native-svg';
 
-import type { PeerPresence } from '@/im/types';
+import type { PeerPresence } from '@/models/imRecords';
 import { box, shadowStyle } from '@/theme/paint';
 import { argbOf, cssColor, withOpacity, type WidgetColor } from './color';
 

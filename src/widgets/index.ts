@@ -13,5 +13,5 @@ export * from './SheetList';
 export * from './TrialBlur';
 export { pictureDataUrl, useMediaPicture, type MediaPicture } from './media/mediaPicture';
 export { PhotoPreviewHost } from './photoPreview/PhotoPreviewHost';
-export { showPhotoPreview, type PreviewPhoto } from './photoPreview/previewStore';
+export { showPhotoPreview } from './photoPreview/previewStore';
 export * from './photoPreview/photoZoom';

@@ -1,5 +1,5 @@
 import { recordingClient } from '@/api/testing';
-import { AppCall } from '@/av/types';
+import { AppCall } from '@/models/calls';
 import { callsApi } from '@/api/endpoints/calls';
 
 /** A client whose every request answers `reply`. */

@@ -1,7 +1,7 @@
 // Voice and video calls: placing, answering, polling and ending a call, the RTC ticket and the call records.
 import { endpointArea, type HttpFrame } from '@/api/apiFrame';
 import { seg } from '@/api/encoding';
-import { AppCall, AvSession, CallRecordBook, CallSeenResult } from '@/av/types';
+import { AppCall, AvSession, CallRecordBook, CallSeenResult } from '@/models/calls';
 import { count, isJsonObject } from '@/models/json';
 
 /** The reason a hang-up tells the server; the server itself reports "ringout". */

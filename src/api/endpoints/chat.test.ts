@@ -4,7 +4,8 @@ import { ApiClient } from '@/api/apiClient';
 import { ApiException } from '@/api/apiException';
 import { failure } from '@/api/testing';
 import { FakeImRuntime } from '@/im/testing';
-import { ImSession, ImStateError, ImTimeoutError, ImUnsentError, ImUnsupportedError, type ImLink } from '@/im/types';
+import { ImStateError, ImTimeoutError, ImUnsentError, ImUnsupportedError, type ImLink } from '@/im/types';
+import { ImSession } from '@/models/imRecords';
 import { chatApi } from '@/api/endpoints/chat';
 
 /** A client over a fake transport: REST posts are recorded as "path body"; `restStatus` answers them. */

@@ -4,7 +4,7 @@ import { endpointArea, type ApiShared, type HttpFrame } from '@/api/apiFrame';
 import { encodeComponent, _paged, q, seg, withQuery } from '@/api/encoding';
 import { ApiException } from '@/api/apiException';
 import type { OutgoingChat } from '@/api/chatRoute';
-import { ImSession, PeerPresence } from '@/im/types';
+import { ImSession, PeerPresence } from '@/models/imRecords';
 import { Chat, ChatThread } from '@/models/chat';
 import { JsonObject, isJsonObject } from '@/models/json';
 

@@ -1,4 +1,5 @@
 // The recommendation deck: likes, passes, flowers, cards, blocks, reports, the action history and preferences.
+import { parsedReply } from '@/api/apiException';
 import { endpointArea, messageOf, type HttpFrame } from '@/api/apiFrame';
 import { _paged, seg } from '@/api/encoding';
 import { ActionBook, FlowerSent, LikeResult, ReportTypes } from '@/models/replies';
@@ -59,7 +60,8 @@ export function deckEndpoints(http: HttpFrame): DeckEndpoints {
     },
 
     async actions(cursor = ''): Promise<ActionBook> {
-      return ActionBook.fromList(await http.getList(_paged('/api/app/actions', cursor)));
+      const rows = await http.getList(_paged('/api/app/actions', cursor));
+      return parsedReply(() => ActionBook.fromList(rows));
     },
 
     async preferences(): Promise<PreferencesBook> {

@@ -1,6 +1,7 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { ApiClient } from '@/api/apiClient';
 import { failure } from '@/api/testing';
+import { deckApi } from '@/api/endpoints/deck';
 import { likesApi } from '@/api/endpoints/likes';
 
 /** A client whose requests are recorded and answered by `answer`. */
@@ -53,4 +54,9 @@ test('a like without a person object fails the whole page; replies without "mess
   );
   expect((await failure(likesApi(api).likesMe())).message).toBe('这个人的资料没带上：{"user":"u2","atMs":5}');
   expect(await likesApi(api).cancelAction('u1')).toBe('');
+});
+
+test('an own action without a person fails the history page with the row', async () => {
+  const { api } = clientWith((url) => (url.startsWith('/api/app/actions') ? [{ cursor: 'c1' }] : {}));
+  expect((await failure(deckApi(api).actions())).message).toBe('这一笔没有带人的资料：{"cursor":"c1"}');
 });

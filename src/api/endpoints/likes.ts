@@ -1,4 +1,5 @@
 // Likes, visitors and relationships (unmatched and blocked people).
+import { parsedReply } from '@/api/apiException';
 import { endpointArea, messageOf, type HttpFrame } from '@/api/apiFrame';
 import { _paged, q, seg, withQuery } from '@/api/encoding';
 import { DeckUser } from '@/models/deckUser';
@@ -19,7 +20,8 @@ export interface LikesEndpoints {
 export function likesEndpoints(http: HttpFrame): LikesEndpoints {
   return {
     async likesMe(cursor = ''): Promise<LikesMe<DeckUser>> {
-      return LikesMe.fromJson(await http.get(_paged('/api/app/likes-me', cursor)), DeckUser.fromJson);
+      const json = await http.get(_paged('/api/app/likes-me', cursor));
+      return parsedReply(() => LikesMe.fromJson(json, DeckUser.fromJson));
     },
 
     async visitors(cursor = ''): Promise<VisitorBook> {

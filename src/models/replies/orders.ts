@@ -1,7 +1,6 @@
 import { FieldsOf, JsonObject, count, flag, isJsonObject, object, objectList, shownAt, text } from '@/models/json';
-import { changedPaging } from '@/models/pagedBook';
+import { changedPaging, type BookChange } from '@/models/pagedBook';
 import { WechatPayParams } from '@/models/replies/payments';
-import type { BookChange } from '@/state/reads/paged';
 
 /** Rows per page of the own-orders list. */
 export const ORDERS_PAGE_SIZE = 30;

@@ -1,4 +1,4 @@
-import { ApiException } from '@/api/apiException';
+import { ReplyLacksError } from '@/models/badReply';
 import { DeckUser } from '@/models/deckUser';
 import {
   FieldsOf,
@@ -12,8 +12,7 @@ import {
   text,
   textFormOf,
 } from '@/models/json';
-import { changedPaging } from '@/models/pagedBook';
-import type { BookChange, PagedBook } from '@/state/reads/paged';
+import { changedPaging, type BookChange, type PagedBook } from '@/models/pagedBook';
 
 /** Builds the person model of a like row from its "user" object. */
 export type PersonReader<U> = (json: JsonObject) => U;
@@ -154,7 +153,7 @@ export class LikeMe<U = JsonObject> {
 
   static fromJson<U>(j: JsonObject, readUser: PersonReader<U>): LikeMe<U> {
     const user = j.user;
-    if (!isJsonObject(user)) throw new ApiException(`这个人的资料没带上：${textFormOf(j)}`);
+    if (!isJsonObject(user)) throw new ReplyLacksError(`这个人的资料没带上：${textFormOf(j)}`);
     return new LikeMe<U>({ user: readUser(user), atMs: moment(j, 'atMs'), replied: flag(j, 'replied') });
   }
 }
@@ -218,7 +217,7 @@ export class DeckAction {
 
   static fromJson(j: JsonObject): DeckAction {
     const user = j.user;
-    if (!isJsonObject(user)) throw new ApiException(`这一笔没有带人的资料：${textFormOf(j)}`);
+    if (!isJsonObject(user)) throw new ReplyLacksError(`这一笔没有带人的资料：${textFormOf(j)}`);
     return new DeckAction({
       user: DeckUser.fromJson(user),
       action: text(j, 'action'),

@@ -1,4 +1,4 @@
-import { ApiException } from '@/api/apiException';
+import { ReplyLacksError } from '@/models/badReply';
 import {
   ActionBook,
   AppProfile,
@@ -161,12 +161,12 @@ describe('paged books', () => {
   });
 
   test('an own action without a person fails the page with the row', () => {
-    expect(() => ActionBook.fromList([{ cursor: 'c1' }])).toThrow(new ApiException('这一笔没有带人的资料：{"cursor":"c1"}'));
+    expect(() => ActionBook.fromList([{ cursor: 'c1' }])).toThrow(new ReplyLacksError('这一笔没有带人的资料：{"cursor":"c1"}'));
   });
 
-  test('a like without a person fails the page with an ApiException', () => {
+  test('a like without a person fails the page as a lacking reply', () => {
     const run = () => LikesMe.fromJson({ items: [{ user: {} }, { atMs: 5 }] }, rawPerson);
-    expect(run).toThrow(ApiException);
+    expect(run).toThrow(ReplyLacksError);
     expect(run).toThrow(/^这个人的资料没带上：/);
   });
 

@@ -1,6 +1,5 @@
 import { FieldsOf, JsonObject, flag, objectList, strictId, text, textList } from '@/models/json';
-import { changedPaging } from '@/models/pagedBook';
-import type { BookChange, PagedBook } from '@/state/reads/paged';
+import { changedPaging, type BookChange, type PagedBook } from '@/models/pagedBook';
 
 export class FeedbackRecord {
   readonly id!: number;

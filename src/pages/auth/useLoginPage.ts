@@ -5,7 +5,7 @@ import { ApiException, readErrorText } from '@/api/apiException';
 import { appSettings } from '@/config/settings';
 import { carrierNumberAuthProvider, oneloginAvailableProvider } from '@/onelogin/providers';
 import { useAppServices } from '@/services/appServices';
-import { goAfterAuth } from '@/state/goAfterAuth';
+import { goAfterAuth } from '@/router/goAfterAuth';
 import { loginResultProvider } from '@/state/loginResult';
 import { readOptions } from '@/state/reads/read';
 import { refreshReads } from '@/state/reads/refresh';

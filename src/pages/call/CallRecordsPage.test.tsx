@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiException } from '@/api/apiException';
-import { AppCall, CallRecordBook, CallSeenResult } from '@/av/types';
+import { AppCall, CallRecordBook, CallSeenResult } from '@/models/calls';
 import { matchOf, renderPage } from '@/pages/testing';
 import { appGo } from '@/router/appNav';
 import { CallRecordsRoute, callMetaLine, redialLocation, talkLengthText } from './CallRecordsPage';

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { readErrorText } from '@/api/apiException';
 import { AVATAR_WOMAN, plazaAvatarOf } from '@/assets_maps/placeholders';
-import type { AppCall, CallRecordBook } from '@/av/types';
+import type { AppCall, CallRecordBook } from '@/models/calls';
 import { historyAgo } from '@/models/historyAgo';
 import { ErrorRetry, LoadingLine } from '@/widgets/TopBar';
 import { appGo } from '@/router/appNav';
@@ -18,7 +18,7 @@ import { argb } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { PersonFace } from '@/widgets/PersonFace';
-import { outgoingCallLocation } from './callLocation';
+import { outgoingCallLocation } from '@/pages/common/callLocation';
 import { callsApi } from '@/api/endpoints/calls';
 
 const PAGE_BG = argb(0xffffeef9);

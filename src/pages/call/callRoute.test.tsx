@@ -4,7 +4,7 @@ import { avRuntimeProvider } from '@/av/avRuntimeProvider';
 import { callSessionProvider } from '@/av/callSessionProvider';
 import { OffAvRuntime } from '@/av/offRuntime';
 import { sessionRig } from '@/av/testing';
-import { AppCall } from '@/av/types';
+import { AppCall } from '@/models/calls';
 import { AppConfig } from '@/models/appConfig';
 import { AppProfile } from '@/models/replies';
 import { SettingsBook } from '@/models/settings';

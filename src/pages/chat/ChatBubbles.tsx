@@ -7,7 +7,7 @@ import Svg, { Line } from 'react-native-svg';
 import { AVATAR_WOMAN, plazaAvatarOf } from '@/assets_maps/placeholders';
 import type { Chat, ChatMessage } from '@/models/chat';
 import { fmtVoiceSec } from '@/models/deckUser';
-import { waveBarHeights } from '@/pages/deck/card/voiceMath';
+import { waveBarHeights } from '@/util/voiceMath';
 import { GradientFill } from '@/widgets/GradientFill';
 import { chatMediaProvider } from '@/state/reads/chat';
 import { useRead } from '@/state/reads/read';

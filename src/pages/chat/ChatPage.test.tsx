@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ApiException } from '@/api/apiException';
-import { PeerPresence } from '@/im/types';
+import { PeerPresence } from '@/models/imRecords';
 import { MemoryBoxFileSystem } from '@/local/files/memoryFileSystem';
 import { localChatStore, resetLocalChatStoreForTests } from '@/local/localChatStore';
 import { Chat } from '@/models/chat';

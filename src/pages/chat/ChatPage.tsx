@@ -17,7 +17,7 @@ import { localChatStore } from '@/local/localChatStore';
 import { photoPickerProvider, voicePlayerProvider, voiceRecorderProvider } from '@/media/providers';
 import type { Chat } from '@/models/chat';
 import { BottomSheet } from '@/widgets/BottomSheet';
-import { nearEnd } from '@/pages/history/historyRows';
+import { nearEnd } from '@/widgets/PagedList';
 import { appGo, appGoWait } from '@/router/appNav';
 import { useAppServices, useService } from '@/services/appServices';
 import { meProvider } from '@/state/reads/account';

@@ -2,7 +2,7 @@
 // closes first; with none open, back leaves the chat as usual.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiException } from '@/api/apiException';
-import { PeerPresence } from '@/im/types';
+import { PeerPresence } from '@/models/imRecords';
 import { MemoryBoxFileSystem } from '@/local/files/memoryFileSystem';
 import { resetLocalChatStoreForTests } from '@/local/localChatStore';
 import { Chat } from '@/models/chat';

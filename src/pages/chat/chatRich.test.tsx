@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 import { ApiException } from '@/api/apiException';
-import { PeerPresence } from '@/im/types';
+import { PeerPresence } from '@/models/imRecords';
 import { MemoryBoxFileSystem } from '@/local/files/memoryFileSystem';
 import { resetLocalChatStoreForTests } from '@/local/localChatStore';
 import { scriptedMapHost } from '@/map/host/testing';

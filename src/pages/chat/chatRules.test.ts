@@ -1,7 +1,7 @@
 import { Chat } from '@/models/chat';
 import { fmtVoiceSec } from '@/models/deckUser';
 import { CoupleInfo } from '@/models/replies';
-import { waveBarHeights } from '@/pages/deck/card/voiceMath';
+import { waveBarHeights } from '@/util/voiceMath';
 import { lastGraphemeStart } from '@/util/graphemes';
 import {
   attachCellsOf,

@@ -2,9 +2,9 @@
 import { View } from 'react-native';
 import { avRuntimeProvider } from '@/av/avRuntimeProvider';
 import { callSessionProvider } from '@/av/callSessionProvider';
-import { ChatCallButtons as CallButtons, useRefreshChatAfterCall } from '@/pages/call/ChatCallButtons';
-import { LiveCallBar } from '@/pages/call/LiveCallBar';
-import { ServeBar, buyerIdOfPeer } from '@/pages/call/ServeBar';
+import { ChatCallButtons as CallButtons, useRefreshChatAfterCall } from './ChatCallButtons';
+import { LiveCallBar } from './LiveCallBar';
+import { ServeBar, buyerIdOfPeer } from './ServeBar';
 import type { Order } from '@/models/replies/orders';
 import { useService } from '@/services/appServices';
 import { serveGateProvider, serveOrdersProvider } from '@/state/reads/orders';

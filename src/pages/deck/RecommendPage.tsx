@@ -16,12 +16,12 @@ import { appVersionProvider, storeUpdateProvider } from '@/system/providers';
 import { useTokens } from '@/theme/AppTokensContext';
 import { afterFrame, afterIdle } from '@/util/afterFrame';
 import { AppIcon } from '@/widgets/AppIcon';
-import { JoinOfferDialog } from './JoinOfferDialog';
+import { JoinOfferDialog } from '@/pages/common/JoinOfferDialog';
 import { DeckBottomRow, DeckRail, railBottomOf } from './DeckControls';
 import { DeckCard, type DeckCardHandle } from './deckCardSlot';
 import { DeckState } from './deckState';
 import { warmKeyOf, warmListOf, warmOne } from './deckWarmup';
-import { personShareLink, usePersonMenu, useGreetSheet } from './sheets';
+import { personShareLink, usePersonMenu, useGreetSheet } from '@/pages/common/personSheets';
 import { updateBannerText } from './updateBanner';
 import { deckApi } from '@/api/endpoints/deck';
 

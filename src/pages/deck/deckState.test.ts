@@ -6,7 +6,8 @@ import { createAppQueryClient } from '@/state/queryClient';
 import { meProvider } from '@/state/reads/account';
 import { readKeys } from '@/state/reads/keys';
 import { deferred } from '@/state/reads/testScope';
-import { DeckState, NOTICE_MS, type DeckDeps, type DeckMotion, type GreetArgs } from './deckState';
+import type { GreetArgs } from '@/pages/common/personActs';
+import { DeckState, NOTICE_MS, type DeckDeps, type DeckMotion } from './deckState';
 
 const ann = new DeckUser({ peer: 'u1', name: '许念', avatarMediaNo: 'm-a' });
 const bo = new DeckUser({ peer: 'u 2', name: '沈知夏' });

@@ -2,7 +2,6 @@
 // like / pass / flower actions with the daily quota, and the deck's notice.
 import type { QueryClient } from '@tanstack/react-query';
 import { ApiException, readErrorText } from '@/api/apiException';
-import { encodeComponent } from '@/api/encoding';
 import type { LikeResult } from '@/models/replies';
 import { deckKeyOf, type DeckUser } from '@/models/deckUser';
 import type { AppProfile } from '@/models/replies';
@@ -11,17 +10,11 @@ import { meProvider } from '@/state/reads/account';
 import { refreshDeck, refreshFlowerSent } from '@/state/reads/refresh';
 import { frameDrawn } from '@/util/afterFrame';
 import { Listenable } from '@/util/listenable';
+import { chatPathOf, MEMBER_JOIN, QUOTA_FULL_TEXT, quotaTextOf, type GreetArgs } from '@/pages/common/personActs';
 import type { DeckApi } from '@/api/endpoints/deck';
 
 /** How long a deck notice stays. */
 export const NOTICE_MS = 1500;
-export const QUOTA_FULL_TEXT = '今天喜欢的人数已经满了';
-export const MEMBER_JOIN = '/member-join';
-
-/** What is said when the likes are used up: the server's text, or ours when it gave none. */
-export function quotaTextOf(text: string = QUOTA_FULL_TEXT): string {
-  return text.trim() === '' ? QUOTA_FULL_TEXT : text;
-}
 
 /** What the deck asks of the top card's motion. */
 export interface DeckMotion {
@@ -42,12 +35,6 @@ const STILL: DeckMotion = {
   springBack: () => undefined,
   scrollToTop: () => undefined,
 };
-
-export interface GreetArgs {
-  avatarMediaNo: string;
-  name: string;
-  peer: string;
-}
 
 export interface DeckDeps {
   api: Pick<DeckApi, 'like' | 'pass' | 'sendFlower'>;
@@ -78,8 +65,6 @@ export interface DeckSnapshot {
 }
 
 const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
-
-export const chatPathOf = (peer: string): string => `/chat/${encodeComponent(peer)}`;
 
 export class DeckState extends Listenable {
   motion: DeckMotion = STILL;

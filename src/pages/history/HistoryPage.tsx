@@ -21,8 +21,8 @@ import { demoNow } from '@/util/clock';
 import { AppIcon } from '@/widgets/AppIcon';
 import { PersonFace } from '@/widgets/PersonFace';
 import { PresenceDot } from '@/widgets/PresenceDot';
-import type { PeerPresence } from '@/im/types';
-import { historyRowsOf, LOAD_MORE_WITHIN, segmentCounts, type HistoryRow } from './historyRows';
+import type { PeerPresence } from '@/models/imRecords';
+import { historyRowsOf, segmentCounts, type HistoryRow } from './historyRows';
 import { PagedRows } from '@/widgets/PagedList';
 import { HistoryState, type HistorySnapshot } from './historyState';
 import { AppModal } from '@/widgets/AppModal';
@@ -232,7 +232,6 @@ function HistoryList({ book, controller, snap, state }: { book: ActionBook; cont
           </>
         )}
         onNearEnd={() => void controller.loadMore()}
-        within={LOAD_MORE_WITHIN}
       />
     </>
   );

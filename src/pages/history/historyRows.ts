@@ -39,10 +39,3 @@ export function segmentCounts(rows: readonly HistoryRow[]): { likes: number; pas
   const passes = rows.filter((r) => r.isPass).length;
   return { likes: rows.length - passes, passes };
 }
-
-/** The list's end is this close: the next page is asked for. */
-export const LOAD_MORE_WITHIN = 400;
-
-export function nearEnd(e: { contentOffset: { y: number }; contentSize: { height: number }; layoutMeasurement: { height: number } }): boolean {
-  return e.contentSize.height - (e.contentOffset.y + e.layoutMeasurement.height) < LOAD_MORE_WITHIN;
-}

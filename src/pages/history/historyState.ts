@@ -5,7 +5,7 @@ import type { ApiClient } from '@/api/apiClient';
 import { readErrorText } from '@/api/apiException';
 import { deckApi } from '@/api/endpoints/deck';
 import { personApi } from '@/api/endpoints/person';
-import { chatPathOf } from '@/pages/deck/deckState';
+import { chatPathOf } from '@/pages/common/personActs';
 import { actionsProvider } from '@/state/reads/deck';
 import { invalidateRead } from '@/state/reads/read';
 import { refreshFlowerSent } from '@/state/reads/refresh';

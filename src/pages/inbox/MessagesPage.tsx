@@ -6,7 +6,7 @@ import { msgAvatarOf } from '@/assets_maps/placeholders';
 import type { ChatThread } from '@/models/chat';
 import type { CoupleInfo } from '@/models/replies';
 import { BottomSheet } from '@/widgets/BottomSheet';
-import { nearEnd } from '@/pages/history/historyRows';
+import { nearEnd } from '@/widgets/PagedList';
 import { ErrorRetry, LoadingLine } from '@/widgets/TopBar';
 import { appGo } from '@/router/appNav';
 import { useService } from '@/services/appServices';

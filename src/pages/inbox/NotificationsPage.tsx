@@ -4,7 +4,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { readErrorText } from '@/api/apiException';
 import { NOTICE_KINDS, noticeKindLabel, noticeRetentionLine, type Notice, type NoticeBook, type NoticeTab } from '@/models/notices';
 import { agoText } from '@/models/historyAgo';
-import { LOAD_MORE_WITHIN } from '@/pages/history/historyRows';
 import { ErrorRetry, LoadingLine } from '@/widgets/TopBar';
 import { appGo } from '@/router/appNav';
 import { useService } from '@/services/appServices';
@@ -230,7 +229,6 @@ export function NotificationsPage() {
           </View>
         )}
         onNearEnd={onMore}
-        within={LOAD_MORE_WITHIN}
       />
     );
   }

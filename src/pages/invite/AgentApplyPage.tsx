@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Card } from '@/pages/pay/pieces';
+import { Card } from '@/widgets/Card';
 import { LedgerHero } from '@/widgets/HeroBand';
 import { appGo } from '@/router/appNav';
 import { useTokens } from '@/theme/AppTokensContext';

@@ -4,8 +4,8 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppConfig } from '@/models/appConfig';
 import { BottomSheet } from '@/widgets/BottomSheet';
-import { routerWatch, type LocationWatch } from '@/pages/likes/pageBits';
-import { Card, RoundButton } from '@/pages/pay/pieces';
+import { routerWatch, type LocationWatch, useReloadOnReturn } from '@/pages/common/routeWatch';
+import { Card, RoundButton } from '@/widgets/Card';
 import { LedgerHero } from '@/widgets/HeroBand';
 import { PillButton } from '@/widgets/PillButton';
 import { appGo } from '@/router/appNav';
@@ -19,8 +19,8 @@ import { argb } from '@/theme/paint';
 import { AppText } from '@/widgets/AppText';
 import { useShownRef, useWithdrawSheet } from '@/widgets/withdraw/showWithdrawSheet';
 import { SecTitle } from './AgentApplyPage';
-import { BAD_RED, CENTER_LOOK, INDIGO, VIOLET_PILL, useReloadOnReturn } from './pieces';
-import { canWithdrawOf, withdrawRequestNow } from './withdrawButton';
+import { BAD_RED, CENTER_LOOK, INDIGO, VIOLET_PILL } from './pieces';
+import { canWithdrawOf, withdrawRequestNow } from '@/pages/common/withdrawButton';
 
 export const CENTER_PATH = '/agent-center';
 const ROSE = argb(0xfff43f72);

@@ -4,7 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { messageOf } from '@/api/apiFrame';
 import type { AgentApply } from '@/models/account';
-import { Card } from '@/pages/pay/pieces';
+import { Card } from '@/widgets/Card';
 import { LedgerHero } from '@/widgets/HeroBand';
 import { OutlineButton } from '@/widgets/PillButton';
 import { appGo } from '@/router/appNav';
@@ -21,7 +21,8 @@ import { AppText } from '@/widgets/AppText';
 import { HeroOverlapCard } from '@/widgets/HeroOverlapCard';
 import { useShownRef } from '@/widgets/withdraw/showWithdrawSheet';
 import { SecTitle } from './AgentApplyPage';
-import { AGENT_LOOK, BAD_RED, INDIGO, INDIGO_TINT, Notice, useRequestNotice } from './pieces';
+import { useRequestNotice } from '@/pages/common/requestNotice';
+import { AGENT_LOOK, BAD_RED, INDIGO, INDIGO_TINT, Notice } from './pieces';
 import { inviteApi } from '@/api/endpoints/invite';
 
 export const STATUS_STEPS = ['提交申请', '资质初审', '区域核验', '代理生效'];

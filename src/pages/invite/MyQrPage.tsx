@@ -14,7 +14,9 @@ import { useTokens } from '@/theme/AppTokensContext';
 import { AppText } from '@/widgets/AppText';
 import { useShownRef } from '@/widgets/withdraw/showWithdrawSheet';
 import { useRef, useState, type ReactNode } from 'react';
-import { ACCENT_PILL, BAD_RED, QrPicture, QrSpinner, saveHeldQr, useQrCache, type QrState } from './pieces';
+import { QrPicture, QrSpinner } from '@/widgets/QrPicture';
+import { saveHeldQr, useQrCache, type QrState } from '@/pages/common/heldQr';
+import { ACCENT_PILL, BAD_RED } from './pieces';
 import { inviteApi } from '@/api/endpoints/invite';
 
 const QR_FAILED = '这张二维码没出得来，退出重进这一页再试';

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { AppConfig } from '@/models/appConfig';
 import type { MoneyFill } from '@/models/money';
-import { Card } from '@/pages/pay/pieces';
+import { Card } from '@/widgets/Card';
 import { LedgerHero } from '@/widgets/HeroBand';
 import { appGo } from '@/router/appNav';
 import { configProvider, moneyFillProvider } from '@/state/reads/account';

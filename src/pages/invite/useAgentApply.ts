@@ -12,7 +12,7 @@ import { agentApplyProvider } from '@/state/reads/invite';
 import { invalidateRead, useRead, useReadScope } from '@/state/reads/read';
 import { apiClientProvider } from '@/state/session';
 import { useShownRef } from '@/widgets/withdraw/showWithdrawSheet';
-import { regionBookFor, useRequestNotice } from './pieces';
+import { regionBookFor, useRequestNotice } from '@/pages/common/requestNotice';
 import { inviteApi } from '@/api/endpoints/invite';
 
 export const AGENT_LEVELS = [

@@ -11,8 +11,9 @@ import { invalidateRead, peekValue, useDerived, useRead, useReadScope } from '@/
 import { refreshBound } from '@/state/reads/refresh';
 import { apiClientProvider } from '@/state/session';
 import { useShownRef, useWithdrawSheet } from '@/widgets/withdraw/showWithdrawSheet';
-import { copyCodeNotice, saveHeldQr, systemClipboardWrite, useQrCache, type ClipboardWrite } from './pieces';
-import { canWithdrawOf, withdrawRequestNow } from './withdrawButton';
+import { copyCodeNotice, systemClipboardWrite, type ClipboardWrite } from '@/pages/common/copyCode';
+import { saveHeldQr, useQrCache } from '@/pages/common/heldQr';
+import { canWithdrawOf, withdrawRequestNow } from '@/pages/common/withdrawButton';
 import { inviteApi } from '@/api/endpoints/invite';
 import { payApi } from '@/api/endpoints/pay';
 

@@ -6,7 +6,7 @@ import { useTokens } from '@/theme/AppTokensContext';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { EmptyCard, Notice, RelationFrame, RowCard, RowFace, useRelation } from './relationBits';
-import { splitAtCount } from './serverText';
+import { splitAtCount } from '@/util/serverText';
 import { likesApi } from '@/api/endpoints/likes';
 
 /** The blocked list's data and state; it shows the settings already held. */

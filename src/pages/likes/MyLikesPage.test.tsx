@@ -97,9 +97,10 @@ function Screen() {
   return <MyLikesPage {...useMyLikes()} />;
 }
 
+/** The cards are laid out once the list knows its width. */
 async function gridShown() {
-  const grid = await screen.findByTestId('my-likes-grid', {}, FIND);
-  fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 358, height: 0 } } });
+  const list = await screen.findByTestId('my-likes-scroll', {}, FIND);
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
 }
 
 let go: jest.SpyInstance;
@@ -145,4 +146,20 @@ test('the heart asks, takes the like back by peer key, shows the reply and reads
   await act(async () => fireEvent.press(screen.getByTestId('my-likes-dialog-yes')));
   expect(await screen.findByText('没有连上服务端')).toBeTruthy();
   expect(api.actions).toHaveBeenCalledTimes(2);
+});
+
+test('the cards are two a line at half the measured width, none before it is known; a long list draws only its top', async () => {
+  const api = fakeApi(Array.from({ length: 80 }, (_, i) => row(i, 'like')));
+  const app = renderPage(<Screen />, api);
+  const list = await screen.findByTestId('my-likes-scroll', {}, FIND);
+  await waitFor(() => expect(api.actions).toHaveBeenCalled());
+  expect(screen.queryByTestId('my-likes-card-人0')).toBeNull();
+  expect(screen.queryByTestId('my-likes-empty')).toBeNull();
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
+  // 390 less 16 at each side, less one gap of 12, in two
+  const first = await screen.findByTestId('my-likes-card-人0', {}, FIND);
+  expect(first).toHaveStyle({ width: 173 });
+  const drawn = screen.queryAllByTestId(/^my-likes-card-/).length;
+  expect(drawn).toBeGreaterThanOrEqual(2);
+  expect(drawn).toBeLessThan(80);
 });

@@ -1,8 +1,8 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { readErrorText } from '@/api/apiException';
 import { encodeComponent } from '@/api/encoding';
-import type { ActionBook } from '@/models/deckReplies';
 import type { DeckUser } from '@/models/deckUser';
 import { GradientPill } from '@/widgets/GradientPill';
 import { appGo } from '@/router/appNav';
@@ -17,9 +17,12 @@ import { useTokens } from '@/theme/AppTokensContext';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { MediaImage } from '@/widgets/MediaImage';
+import { FirstPageState } from '@/widgets/FirstPageState';
+import { PagedList } from '@/widgets/PagedList';
 import { coverOf, infoLineOf, likedPeopleOf, MyLikesState, type MyLikesSnapshot } from './myLikes';
 import { AskDialog } from '@/widgets/AskDialog';
-import { discardRead, MoreFooter, PagedList, Toast } from './pageBits';
+import { Toast } from '@/widgets/Toast';
+import { discardRead, MoreFooter } from './pageBits';
 import { likesApi } from '@/api/endpoints/likes';
 
 const LIKES_TAB = 1;
@@ -64,14 +67,23 @@ export function MyLikesPage({ result, snap, loadMore, retry, ask, answer }: MyLi
         </Pressable>
         <AppText style={[styles.title, { color: t.listInk }]}>我喜欢的人</AppText>
       </View>
-      <PagedList result={result} prefix="my-likes" loadingText="正在读名单…" onRetry={retry} loadMore={loadMore} scrollKey="my-likes-scroll" contentStyle={styles.column}>
-        {(book) => (
-          <>
-            <Liked book={book} onCancel={ask} />
-            <MoreFooter book={book} prefix="my-likes" loadingText="正在读更早的记录…" moreText="加载更早的记录" onMore={loadMore} />
-          </>
-        )}
-      </PagedList>
+      <PagedList
+        result={result}
+        loading={<FirstPageState prefix="my-likes" loadingText="正在读名单…" onRetry={retry} />}
+        failed={(e) => <FirstPageState prefix="my-likes" loadingText="正在读名单…" error={readErrorText(e)} onRetry={retry} />}
+        rows={(book) => likedPeopleOf(book.items)}
+        keyOf={(u, i) => `${i}-${u.peer}`}
+        columns={2}
+        gap={GAP}
+        inset={16}
+        renderRow={(u, _i, _rows, width) => <Card user={u} width={width} onCancel={() => ask(u)} />}
+        empty={() => <Empty />}
+        footer={(book) => <MoreFooter book={book} prefix="my-likes" loadingText="正在读更早的记录…" moreText="加载更早的记录" onMore={loadMore} />}
+        onNearEnd={loadMore}
+        askOnDrag
+        testID="my-likes-scroll"
+        contentContainerStyle={styles.column}
+      />
       <Toast text={snap.toast} testID="my-likes-toast" />
       <CancelDialog snap={snap} onAnswer={answer} />
     </AppShell>
@@ -90,18 +102,6 @@ function CancelDialog({ snap, onAnswer }: { snap: MyLikesSnapshot; onAnswer: (ye
       barrier={BARRIER}
       onAnswer={onAnswer}
     />
-  );
-}
-
-function Liked({ book, onCancel }: { book: ActionBook; onCancel: (user: DeckUser) => void }) {
-  const [width, setWidth] = useState(0);
-  const people = likedPeopleOf(book.items);
-  if (people.length === 0) return <Empty />;
-  const cardWidth = Math.max(0, (width - GAP) / 2);
-  return (
-    <View testID="my-likes-grid" style={styles.grid} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
-      {width > 0 ? people.map((u, i) => <Card key={`${i}-${u.peer}`} user={u} width={cardWidth} onCancel={() => onCancel(u)} />) : null}
-    </View>
   );
 }
 
@@ -164,11 +164,10 @@ function Empty() {
 }
 
 const styles = StyleSheet.create({
-  column: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 24 },
+  column: { flexGrow: 1, paddingTop: 4, paddingBottom: 24 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 10 },
   back: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 22, fontWeight: '800', flexShrink: 1 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: GAP, rowGap: GAP },
   card: { borderRadius: 16, overflow: 'hidden' },
   cover: { height: 160, width: '100%', overflow: 'hidden' },
   cardText: { flexDirection: 'row', alignItems: 'flex-start', gap: 6, paddingHorizontal: 10, paddingTop: 8, paddingBottom: 10 },

@@ -6,7 +6,7 @@ import { useTokens } from '@/theme/AppTokensContext';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { EmptyCard, Notice, RelationFrame, RowCard, RowFace, useRelation } from './relationBits';
-import { fillFirst } from './serverText';
+import { fillFirst } from '@/util/serverText';
 import { likesApi } from '@/api/endpoints/likes';
 
 /** The unmatched list's data and state; each visit reads the settings again. */

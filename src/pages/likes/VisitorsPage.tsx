@@ -6,7 +6,7 @@ import { visitorAvatarOf } from '@/assets_maps/placeholders';
 import { agoText } from '@/models/historyAgo';
 import type { VisitorBook, VisitorPerson } from '@/models/visitors';
 import { GradientPill } from '@/widgets/GradientPill';
-import { chatPathOf } from '@/pages/deck/deckState';
+import { chatPathOf } from '@/pages/common/personActs';
 import { appGo } from '@/router/appNav';
 import { GradientFill } from '@/widgets/GradientFill';
 import { visitorsProvider } from '@/state/reads/likes';
@@ -18,7 +18,8 @@ import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { sigmaForSize } from '@/widgets/TrialBlur';
 import { PagedList } from '@/widgets/PagedList';
-import { discardRead, FirstPageState, ListFace, MoreFooter, useDiscardOnCreate, useIsMember } from './pageBits';
+import { FirstPageState } from '@/widgets/FirstPageState';
+import { discardRead, ListFace, MoreFooter, useDiscardOnCreate, useIsMember } from './pageBits';
 import { lockedCount, visitorFactsText, visitorRowsOf, type VisitorRow } from './visitorRows';
 
 /** Deep enough behind white text (at least 5:1 at both ends). */

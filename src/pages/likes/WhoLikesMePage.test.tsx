@@ -6,7 +6,7 @@ import { fakeWatch, renderPage } from '@/pages/testing';
 import * as appNav from '@/router/appNav';
 import { deferred } from '@/state/reads/testScope';
 import { setClockForTests } from '@/util/clock';
-import type { LocationWatch } from './pageBits';
+import type { LocationWatch } from '@/pages/common/routeWatch';
 import { useWhoLikesMe } from './useWhoLikesMe';
 import { WhoLikesMePage } from './WhoLikesMePage';
 
@@ -62,10 +62,10 @@ function Screen({ watch }: { watch: LocationWatch }) {
 const renderLikes = (api: ReturnType<typeof fakeApi>, watch = fakeWatch('/who-likes-me').watch) => renderPage(<Screen watch={watch} />, api);
 const text = (id: string) => screen.getByTestId(id);
 
-/** The grid lays its cards out once it knows its width. */
+/** The cards are laid out once the list knows its width. */
 async function gridShown() {
-  const grid = await screen.findByTestId('who-likes-grid', {}, FIND);
-  fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 358, height: 0 } } });
+  await screen.findByText('最近心动', {}, FIND);
+  fireEvent(screen.getByTestId('who-likes-scroll'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
 }
 
 let go: jest.SpyInstance;
@@ -126,7 +126,7 @@ test('a total of 0 shows only the empty lines, whatever rows came', async () => 
   const app = renderLikes(api);
   await waitFor(() => expect(screen.getByTestId('who-likes-empty')).toHaveTextContent(/还没有人喜欢你/), FIND);
   expect(text('who-likes-total')).toHaveTextContent('0');
-  for (const gone of ['who-likes-grid', 'who-likes-vip-tip', 'who-likes-lock-u2', 'who-likes-more']) expect(screen.queryByTestId(gone)).toBeNull();
+  for (const gone of ['who-likes-card-u1', 'who-likes-vip-tip', 'who-likes-lock-u2', 'who-likes-more']) expect(screen.queryByTestId(gone)).toBeNull();
 });
 
 test('paging: scrolling near the end and the footer read more; a person on two pages shows twice; a failure retries', async () => {
@@ -170,5 +170,19 @@ test('the list is read again when the tab becomes current again, and by 重试 a
   act(() => router.go('/who-likes-me'));
   await waitFor(() => expect(api.likesMe).toHaveBeenCalledTimes(3));
   // the rows stay on screen while the list is read again
-  expect(within(text('who-likes-grid')).getByTestId('who-likes-card-u1')).toBeTruthy();
+  expect(within(text('who-likes-scroll')).getByTestId('who-likes-card-u1')).toBeTruthy();
+});
+
+test.each([
+  ['a member: open cards, three a line', true, /^who-likes-card-/],
+  ['no member: locked rows', false, /^who-likes-lock-/],
+])('a long list draws only its top (%s)', async (_name, member, drawnId) => {
+  const api = fakeApi(member);
+  const many = Array.from({ length: 90 }, (_, i) => ({ peer: `p${i}`, name: `人${i}` }));
+  api.likesMe.mockResolvedValue(page(many));
+  const app = renderLikes(api);
+  await gridShown();
+  await waitFor(() => expect(screen.queryAllByTestId(drawnId).length).toBeGreaterThan(0), FIND);
+  expect(screen.queryAllByTestId(drawnId).length).toBeLessThan(90);
+  if (member) expect(text('who-likes-slot-p0')).toHaveStyle({ width: (390 - 32 - 4 - 24) / 3 });
 });

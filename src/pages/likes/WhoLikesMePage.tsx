@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { readErrorText } from '@/api/apiException';
 import { encodeComponent } from '@/api/encoding';
 import { whoLikesAvatarOf } from '@/assets_maps/placeholders';
 import { deckKeyOf } from '@/models/deckUser';
@@ -11,12 +12,15 @@ import type { LikesMeBook } from '@/state/reads/likes';
 import { useTokens } from '@/theme/AppTokensContext';
 import { argb } from '@/theme/paint';
 import { demoNow } from '@/util/clock';
+import { gridRows } from '@/util/gridRows';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
+import { FirstPageState } from '@/widgets/FirstPageState';
+import { PagedList } from '@/widgets/PagedList';
 import { useShownRef } from '@/widgets/useShownRef';
 import { likeRowOf, splitLikes, type LikeRow } from './likeRows';
 import { AskDialog } from '@/widgets/AskDialog';
-import { ListFace, MoreFooter, PagedList } from './pageBits';
+import { ListFace, MoreFooter } from './pageBits';
 import type { WhoLikesMeData } from './useWhoLikesMe';
 
 const LIKES_TAB = 1;
@@ -51,16 +55,27 @@ export function WhoLikesMePage({ result, member, loadMore, retry, reload }: WhoL
     <AppShell index={LIKES_TAB} onTab={onAppTab} background={t.listPage} testID="page-who-likes-me">
       <PagedList
         result={result}
-        prefix="who-likes"
-        loadingText="正在读名单…"
-        onRetry={retry}
-        loadMore={loadMore}
-        scrollKey="who-likes-scroll"
-        contentStyle={styles.column}
+        loading={<FirstPageState prefix="who-likes" loadingText="正在读名单…" onRetry={retry} />}
+        failed={(e) => <FirstPageState prefix="who-likes" loadingText="正在读名单…" error={readErrorText(e)} onRetry={retry} />}
+        rows={(book) => entriesOf(book, member)}
+        keyOf={(entry) => entry.key}
+        columns={1}
+        inset={16}
+        renderRow={(entry, _i, _rows, width) => <EntryView entry={entry} width={width} onLocked={() => setAsking(true)} />}
+        header={(book) => (
+          <>
+            <Header />
+            <CountBar total={book.total} verified={book.verified} />
+          </>
+        )}
+        empty={() => <Empty />}
+        footer={(book) => (book.total === 0 ? null : <MoreFooter book={book} prefix="who-likes" loadingText="正在读更多…" moreText="加载更多" onMore={loadMore} />)}
+        onNearEnd={loadMore}
+        askOnDrag
+        testID="who-likes-scroll"
+        contentContainerStyle={styles.column}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} tintColor={t.listPink} />}
-      >
-        {(book) => <LikesColumn book={book} member={member} onLocked={() => setAsking(true)} loadMore={loadMore} />}
-      </PagedList>
+      />
       <AskDialog
         visible={asking}
         testID="who-likes-unlock"
@@ -75,38 +90,48 @@ export function WhoLikesMePage({ result, member, loadMore, retry, reload }: WhoL
   );
 }
 
-function LikesColumn({ book, member, onLocked, loadMore }: { book: LikesMeBook; member: boolean; onLocked: () => void; loadMore: () => void }) {
+/** One line of the list: a section title, three open cards, a locked like, or the membership tip. */
+type Entry =
+  | { readonly kind: 'title'; readonly key: string; readonly text: string; readonly count?: number }
+  | { readonly kind: 'cards'; readonly key: string; readonly cards: readonly (LikeRow | null)[]; readonly first: boolean }
+  | { readonly kind: 'locked'; readonly key: string; readonly row: LikeRow; readonly first: boolean }
+  | { readonly kind: 'tip'; readonly key: string };
+
+const PER_LINE = 3;
+
+/** The lines under the count: none for a total of 0, whatever rows came. */
+function entriesOf(book: LikesMeBook, member: boolean): Entry[] {
+  if (book.total === 0) return [];
   const now = demoNow();
   const { open, locked } = splitLikes(
     book.people.map((like) => likeRowOf(like, now)),
     member,
   );
-  return (
-    <>
-      <Header />
-      <CountBar total={book.total} verified={book.verified} />
-      {book.total === 0 ? (
-        <Empty />
-      ) : (
-        <>
-          <SectionLabel text="最近心动" />
-          <RecentGrid rows={open} />
-          {locked.length > 0 ? (
-            <>
-              <SectionLabel text="等待解锁" count={locked.length} />
-              <View style={styles.lockList}>
-                {locked.map((row, i) => (
-                  <LockItem key={`${i}-${row.peer}`} row={row} onPress={onLocked} />
-                ))}
-              </View>
-            </>
-          ) : null}
-          {!member ? <VipTip /> : null}
-          <MoreFooter book={book} prefix="who-likes" loadingText="正在读更多…" moreText="加载更多" onMore={loadMore} />
-        </>
-      )}
-    </>
-  );
+  const out: Entry[] = [{ kind: 'title', key: 'open', text: '最近心动' }];
+  gridRows(open, PER_LINE).forEach((cards, i) => out.push({ kind: 'cards', key: `cards-${i}`, cards, first: i === 0 }));
+  if (locked.length > 0) {
+    out.push({ kind: 'title', key: 'locked', text: '等待解锁', count: locked.length });
+    locked.forEach((row, i) => out.push({ kind: 'locked', key: `locked-${i}-${row.peer}`, row, first: i === 0 }));
+  }
+  if (!member) out.push({ kind: 'tip', key: 'tip' });
+  return out;
+}
+
+function EntryView({ entry, width, onLocked }: { entry: Entry; width: number; onLocked: () => void }) {
+  switch (entry.kind) {
+    case 'title':
+      return <SectionLabel text={entry.text} count={entry.count} />;
+    case 'cards':
+      return <CardLine cards={entry.cards} first={entry.first} width={width} />;
+    case 'locked':
+      return (
+        <View style={entry.first ? undefined : styles.lockGap}>
+          <LockItem row={entry.row} onPress={onLocked} />
+        </View>
+      );
+    case 'tip':
+      return <VipTip />;
+  }
 }
 
 function Header() {
@@ -177,15 +202,15 @@ function Face({ row, size }: { row: LikeRow; size: number }) {
   return <ListFace mediaNo={row.avatarMediaNo} asset={whoLikesAvatarOf(row.name)} size={size} fill={t.listPinkFill} />;
 }
 
-/** Three cards a line; the card width leaves room for the two gaps. */
-function RecentGrid({ rows }: { rows: readonly LikeRow[] }) {
+/** Three cards a line; the card width leaves room for the two gaps. Nothing before the list is measured. */
+function CardLine({ cards, first, width }: { cards: readonly (LikeRow | null)[]; first: boolean; width: number }) {
   const t = useTokens();
-  const [width, setWidth] = useState(0);
-  const cardWidth = Math.max(0, (width - 4 - 2 * CARD_GAP) / 3);
+  const cardWidth = Math.max(0, (width - 4 - 2 * CARD_GAP) / PER_LINE);
   return (
-    <View testID="who-likes-grid" style={styles.grid} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+    <View style={[styles.line, first ? undefined : styles.lineGap]}>
       {width > 0
-        ? rows.map((row, i) => {
+        ? cards.map((row, i) => {
+            if (row === null) return null;
             const key = deckKeyOf(row);
             return (
               <View key={`${i}-${key}`} testID={`who-likes-slot-${key}`} style={{ width: cardWidth }}>
@@ -265,7 +290,7 @@ function VipTip() {
 }
 
 const styles = StyleSheet.create({
-  column: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 24 },
+  column: { flexGrow: 1, paddingTop: 12, paddingBottom: 24 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingBottom: 12 },
   title: { fontSize: 22, fontWeight: '800' },
   link: { fontSize: 14, fontWeight: '600' },
@@ -283,14 +308,15 @@ const styles = StyleSheet.create({
   sectionText: { fontSize: 15, fontWeight: '700' },
   pill: { borderRadius: 9, paddingHorizontal: 7, paddingVertical: 1, minWidth: 20, alignItems: 'center' },
   pillText: { fontSize: 12, fontWeight: '700' },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: CARD_GAP, rowGap: CARD_GAP },
+  line: { flexDirection: 'row', columnGap: CARD_GAP },
+  lineGap: { marginTop: CARD_GAP },
   card: { borderRadius: 16, paddingTop: 16, paddingBottom: 12, paddingHorizontal: 8, alignItems: 'center', overflow: 'hidden' },
   cardFace: { width: 60, height: 60, borderRadius: 30, overflow: 'hidden' },
   cardName: { marginTop: 8, fontSize: 14, fontWeight: '700', maxWidth: '100%' },
   cardSub: { marginTop: 2, fontSize: 11, maxWidth: '100%' },
   badge: { position: 'absolute', top: 0, right: 0, borderBottomLeftRadius: 10, paddingHorizontal: 6, paddingVertical: 2 },
   badgeText: { color: '#ffffff', fontSize: 10, fontWeight: '700' },
-  lockList: { gap: 10 },
+  lockGap: { marginTop: 10 },
   lockRow: { borderRadius: 16, padding: 12, flexDirection: 'row', alignItems: 'center', gap: 12 },
   lockFace: { width: 58, height: 58, borderRadius: 29, overflow: 'hidden' },
   lockBlur: { position: 'absolute', left: -4, top: -4, width: 66, height: 66, filter: 'blur(13px)' },

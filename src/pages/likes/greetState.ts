@@ -6,7 +6,7 @@ import type { SettingsBook } from '@/models/settings';
 import type { GreetOptions } from '@/models/settingsOptions';
 import { settingsProvider } from '@/state/reads/account';
 import { invalidateRead } from '@/state/reads/read';
-import { fillFirst } from './serverText';
+import { fillFirst } from '@/util/serverText';
 import { PageStore } from '@/util/pageStore';
 import type { SettingsApi } from '@/api/endpoints/settings';
 

@@ -7,7 +7,7 @@ import { AVATAR_WOMAN, deckPhotoSrcOf } from '@/assets_maps/placeholders';
 import { actionsProvider } from '@/state/reads/deck';
 import { invalidateRead } from '@/state/reads/read';
 import { PageStore } from '@/util/pageStore';
-import { TimedNotice } from '@/pages/plaza/timedNotice';
+import { TimedNotice } from '@/util/timedNotice';
 import type { LikesApi } from '@/api/endpoints/likes';
 
 /** The people of the own history that were not passed, in its order. */

@@ -1,42 +1,15 @@
 // Pieces the like lists share: the first-page re-read, the membership test,
-// the scroll rule, the list footer and the toast.
+// the list footer and the listed face.
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useEffect, type ReactElement, type ReactNode } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  type RefreshControlProps,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
-import { readErrorText } from '@/api/apiException';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import type { AppProfile } from '@/models/replies';
-import { nearEnd } from '@/pages/history/historyRows';
-import { ErrorRetry, LoadingLine } from '@/widgets/TopBar';
-import { appRouter, navigationRef } from '@/router/appRouter';
-import { pathOf } from '@/router/location';
 import { useAppServices } from '@/services/appServices';
 import { meProvider } from '@/state/reads/account';
 import { invalidateRead, readOptions } from '@/state/reads/read';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppText } from '@/widgets/AppText';
 import { PersonFace } from '@/widgets/PersonFace';
-
-/** Where the router is, and a way to hear every change of location. */
-export interface LocationWatch {
-  currentPath(): string;
-  /** Returns the function that stops listening. */
-  listen(onChange: () => void): () => void;
-}
-
-export const routerWatch: LocationWatch = {
-  currentPath: () => pathOf(appRouter().currentLocation() ?? ''),
-  listen: (onChange) => navigationRef.addListener('state', onChange),
-};
 
 /** Marks a read to load its first page again; a load already under way is fresh enough. */
 export function discardRead(queryClient: QueryClient, provider: { readonly key: readonly unknown[] }): void {
@@ -63,92 +36,6 @@ const isMember = (p: AppProfile): boolean => p.member === '已开通';
 export function useIsMember(): boolean {
   const { data } = useQuery({ ...readOptions(meProvider, useAppServices()), select: isMember });
   return data === true;
-}
-
-/** The scroll handler of a paged list: near the end (or with nothing to scroll), ask for more. */
-export function loadNearEnd(loadMore: () => void) {
-  return (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
-    if (nearEnd(e.nativeEvent)) loadMore();
-  };
-}
-
-/** The first-page states of a list page: its loading line, or its failure with "重试". */
-export function FirstPageState({
-  prefix,
-  loadingText,
-  error,
-  onRetry,
-}: {
-  /** Keys "<prefix>-loading", "<prefix>-error" and "<prefix>-retry". */
-  prefix: string;
-  loadingText: string;
-  /** The failure text; undefined while loading. */
-  error?: string;
-  onRetry: () => void;
-}) {
-  return (
-    <View style={styles.center}>
-      {error === undefined ? (
-        <LoadingLine testID={`${prefix}-loading`} text={loadingText} />
-      ) : (
-        <ErrorRetry testID={`${prefix}-error`} retryKey={`${prefix}-retry`} text={error} onRetry={onRetry} />
-      )}
-    </View>
-  );
-}
-
-/**
- * A paged list page's body: its first-page states, then the scrolling column,
- * which asks for more near its end (or on any drag when it is short).
- */
-export function PagedList<B>({
-  result,
-  prefix,
-  loadingText,
-  onRetry,
-  loadMore,
-  scrollKey,
-  contentStyle,
-  stateStyle,
-  refreshControl,
-  children,
-}: {
-  result: { data?: B; isError: boolean; error: unknown };
-  /** Keys of the first-page states, as in `FirstPageState`. */
-  prefix: string;
-  loadingText: string;
-  onRetry: () => void;
-  loadMore: () => void;
-  scrollKey?: string;
-  contentStyle?: StyleProp<ViewStyle>;
-  /** Around the loading and failure states. */
-  stateStyle?: StyleProp<ViewStyle>;
-  refreshControl?: ReactElement<RefreshControlProps>;
-  children: (book: B) => ReactNode;
-}) {
-  const book = result.data;
-  if (result.isError || book === undefined) {
-    return (
-      <View style={[styles.fill, stateStyle]}>
-        <FirstPageState prefix={prefix} loadingText={loadingText} error={result.isError ? readErrorText(result.error) : undefined} onRetry={onRetry} />
-      </View>
-    );
-  }
-  const onScroll = loadNearEnd(loadMore);
-  return (
-    <ScrollView
-      testID={scrollKey}
-      style={styles.fill}
-      contentContainerStyle={[styles.column, contentStyle]}
-      alwaysBounceVertical
-      scrollEventThrottle={32}
-      onScroll={onScroll}
-      onScrollBeginDrag={onScroll}
-      refreshControl={refreshControl}
-    >
-      {children(book)}
-    </ScrollView>
-  );
 }
 
 /** What a paged list's footer needs of its book. */
@@ -197,26 +84,6 @@ export function ListFace({ mediaNo, asset, size, fill }: { mediaNo: string; asse
   return <PersonFace mediaNo={mediaNo} size={size} asset={asset ?? ''} fallback={<View style={{ width: size, height: size, backgroundColor: fill }} />} blur />;
 }
 
-/** A dark rounded label in the middle of the page that lets taps through; nothing when empty. */
-export function Toast({ text, testID }: { text: string; testID: string }) {
-  if (text === '') return null;
-  return (
-    <View pointerEvents="none" style={styles.toastLayer}>
-      <View style={styles.toast}>
-        <AppText testID={testID} style={styles.toastText}>
-          {text}
-        </AppText>
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  column: { flexGrow: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   more: { fontSize: 13, textAlign: 'center', paddingVertical: 12 },
-  toastLayer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
-  toast: { maxWidth: '80%', borderRadius: 12, paddingHorizontal: 16, paddingVertical: 10, backgroundColor: 'rgba(17, 24, 39, 0.86)' },
-  toastText: { color: '#ffffff', fontSize: 14, textAlign: 'center' },
 });

@@ -17,7 +17,7 @@ import { InitialFace } from '@/widgets/InitialFace';
 import { PersonFace } from '@/widgets/PersonFace';
 import { discardRead } from './pageBits';
 import { RelationState, type RelationDeps } from './relationState';
-import { fillFirst } from './serverText';
+import { fillFirst } from '@/util/serverText';
 
 /** A row of either list. */
 export type ListedPerson = BlockedPerson | UnmatchedPerson;

@@ -8,7 +8,7 @@ import * as appNav from '@/router/appNav';
 import { AppContainer } from '@/shell/QoxApp';
 import { deferred } from '@/state/reads/testScope';
 import { BlacklistPage, useBlacklist } from './BlacklistPage';
-import { fillFirst, splitAtCount } from './serverText';
+import { fillFirst, splitAtCount } from '@/util/serverText';
 import { UnmatchedPage, useUnmatched } from './UnmatchedPage';
 
 const FIND = { timeout: 10_000 };

@@ -2,7 +2,8 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { likesMeProvider } from '@/state/reads/likes';
 import { usePagedRead } from '@/state/reads/paged';
-import { discardRead, routerWatch, useIsMember, type LocationWatch } from './pageBits';
+import { routerWatch, type LocationWatch } from '@/pages/common/routeWatch';
+import { discardRead, useIsMember } from './pageBits';
 
 export const WHO_LIKES_ME = '/who-likes-me';
 

@@ -12,7 +12,7 @@ import { VisitorBook } from '@/models/visitors';
 import { WalletBook } from '@/models/wallet';
 import { photoPickerProvider } from '@/media/providers';
 import type { PhotoPickResult } from '@/media/photoPicker/types';
-import type { LocationWatch } from '@/pages/likes/pageBits';
+import type { LocationWatch } from '@/pages/common/routeWatch';
 import { fakeWatch, renderPage } from '@/pages/testing';
 import { deferred } from '@/state/reads/testScope';
 import { MePage } from './MePage';

@@ -4,8 +4,8 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 import { readErrorText } from '@/api/apiException';
 import { plazaAvatarOf } from '@/assets_maps/placeholders';
 import type { CoupleInfo, Popularity } from '@/models/replies';
-import { Toast } from '@/pages/likes/pageBits';
-import { pickAndUploadPhoto } from '@/pages/profile/pickUpload';
+import { Toast } from '@/widgets/Toast';
+import { pickAndUploadPhoto } from '@/pages/common/pickUpload';
 import { ErrorRetry } from '@/widgets/TopBar';
 import { appGo } from '@/router/appNav';
 import { useAppServices } from '@/services/appServices';

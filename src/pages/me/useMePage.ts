@@ -1,6 +1,6 @@
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
-import { routerWatch, type LocationWatch } from '@/pages/likes/pageBits';
+import { routerWatch, type LocationWatch } from '@/pages/common/routeWatch';
 import { configProvider, meProvider } from '@/state/reads/account';
 import { coupleProvider } from '@/state/reads/couple';
 import { likesMeProvider, visitorsProvider } from '@/state/reads/likes';

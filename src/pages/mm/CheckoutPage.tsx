@@ -6,10 +6,10 @@ import { readErrorText } from '@/api/apiException';
 import type { AppConfig } from '@/models/appConfig';
 import { mmNum, mmServiceDesc, ratingText, type Matchmaker, type MatchmakerBook } from '@/models/matchmakers';
 import type { OrderQuote } from '@/models/replies/orders';
-import { ErrorLines, LoadingLine } from '@/pages/plaza/pieces';
-import { useMounted } from '@/pages/settings/parts';
+import { ErrorLines, LoadingLine } from '@/widgets/ReadLines';
+import { useMounted } from '@/pages/common/useMounted';
 import { lastOrders } from '@/pay/lastOrders';
-import { PayFailureDialog, payAgainAsk, showPayFailureDialog, usePayFailureDialog } from '@/pay/PayFailureDialog';
+import { PayFailureDialog, payAgainAsk, showPayFailureDialog, usePayFailureDialog } from '@/widgets/PayFailureDialog';
 import { channelUnpayableText } from '@/pay/payFlow';
 import { payMethodDesc } from '@/pay/payMethods';
 import { payersOf } from '@/pay/providers';
@@ -24,7 +24,8 @@ import { apiClientProvider } from '@/state/session';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { HeroOverlapCard } from '@/widgets/HeroOverlapCard';
-import { NO_PAY_METHODS, PayMethodRow } from '@/widgets/PayMethodRow';
+import { NO_PAY_METHODS } from '@/widgets/PayMethodRow';
+import { PayMethodList, PayNotice } from '@/pages/common/pay/PayParts';
 import { mmPathOf } from './MatchmakerPage';
 import { FOOTER_FILL, GHOST_LINE, INK, LINE, ON_BAND_SOFT, PAGE_GREY, RED, ROSE, ROSE_SOFT, SLATE, WHITE } from './mmLook';
 import { orderFateOf, orderPathOf, rmbOrDash } from './orderRules';
@@ -120,36 +121,23 @@ function PayCard({
   onPick: (name: string) => void;
 }) {
   const methods = config.data?.pay.methods ?? [];
-  let body;
-  if (methods.length === 0) {
-    const line = config.isError
-      ? `支付方式没读上来：${readErrorText(config.error)}`
-      : config.data === undefined
-        ? '正在读取支付方式…'
-        : NO_PAY_METHODS;
-    body = (
-      <AppText testID="checkout-pay-status" style={styles.small}>
-        {line}
-      </AppText>
-    );
-  } else {
-    body = (
-      <View style={styles.methods}>
-        {methods.map((name, i) => (
-          <PayMethodRow
-            key={`${i}-${name}`}
-            testID={`checkout-pay-row-${i}`}
-            name={name}
-            desc={payMethodDesc(name, { balance })}
-            selected={name === shown}
-            onPress={() => onPick(name)}
-            accent={ROSE}
-            dotTestID="checkout-radio-dot"
-          />
-        ))}
-      </View>
-    );
-  }
+  const line = config.isError
+    ? `支付方式没读上来：${readErrorText(config.error)}`
+    : config.data === undefined
+      ? '正在读取支付方式…'
+      : NO_PAY_METHODS;
+  const body = (
+    <PayMethodList
+      names={methods}
+      isPicked={(name) => name === shown}
+      onPick={(name) => onPick(name)}
+      rowTestID={(_name, i) => `checkout-pay-row-${i}`}
+      desc={(name) => payMethodDesc(name, { balance })}
+      accent={ROSE}
+      dotTestID="checkout-radio-dot"
+      empty={{ text: line, testID: 'checkout-pay-status', style: styles.small }}
+    />
+  );
   return <SectionCard title="支付方式">{body}</SectionCard>;
 }
 
@@ -325,11 +313,7 @@ export function CheckoutPage({ id, service }: { id: string; service: string }) {
       {m === undefined ? hero : null}
       <View style={styles.fill}>{body}</View>
       <View style={[styles.footer, { paddingBottom: 10 + insets.bottom }]}>
-        {notice !== '' ? (
-          <AppText testID="checkout-notice" style={styles.notice}>
-            {notice}
-          </AppText>
-        ) : null}
+        <PayNotice text={notice} testID="checkout-notice" style={styles.notice} />
         {quote.isError ? (
           <View style={styles.priceError}>
             <AppText testID="checkout-price-error" style={styles.priceErrorText}>
@@ -395,7 +379,6 @@ const styles = StyleSheet.create({
   priceError: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   priceErrorText: { flex: 1, fontSize: 13, color: SLATE },
   retry: { fontSize: 13, fontWeight: '700', color: ROSE },
-  methods: { gap: 10 },
   payRowFooter: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   footerTotal: { fontSize: 20, fontWeight: '800', color: ROSE },
   payButton: { minWidth: 132 },

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { Matchmaker, MatchmakerBook } from '@/models/matchmakers';
 import { ratingText } from '@/models/matchmakers';
 import { BottomSheet } from '@/widgets/BottomSheet';
-import { readBody } from '@/pages/plaza/pieces';
+import { readBody } from '@/widgets/ReadLines';
 import { appGo } from '@/router/appNav';
 import { GradientFill } from '@/widgets/GradientFill';
 import { TabScaffold } from '@/shell/TabScaffold';

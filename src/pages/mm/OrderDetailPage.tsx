@@ -4,15 +4,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { readErrorText } from '@/api/apiException';
 import type { Order } from '@/models/replies/orders';
 import { BottomSheet } from '@/widgets/BottomSheet';
-import { ErrorLines, LoadingLine } from '@/pages/plaza/pieces';
-import { PayFailureDialog } from '@/pay/PayFailureDialog';
+import { ErrorLines, LoadingLine } from '@/widgets/ReadLines';
+import { PayFailureDialog } from '@/widgets/PayFailureDialog';
 import { payMethodDesc } from '@/pay/payMethods';
 import { appGo } from '@/router/appNav';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText, AppTextInput } from '@/widgets/AppText';
 import { AskDialogHost } from '@/widgets/AskDialog';
 import { HeroOverlapCard } from '@/widgets/HeroOverlapCard';
-import { PayMethodRow } from '@/widgets/PayMethodRow';
+import { PayMethodList, PayNotice } from '@/pages/common/pay/PayParts';
 import { FAINT, FOOTER_FILL, GHOST_LINE, INK, LINE, ON_BAND, ON_BAND_SOFT, PAGE_GREY, RED, ROSE, ROSE_SOFT, SLATE, WHITE } from './mmLook';
 import { chatWhereOf, checkoutPathOf, chatPathOf, footerActionsOf, orDash, phaseDescOf, rmbOrDash, type FooterAction } from './orderRules';
 import { Band, BandBar, Chip, Divider, InfoRow, MatchmakerFace, PhaseBadge, Pill, SectionCard, Stars } from './pieces';
@@ -144,11 +144,7 @@ function Footer({ order, s }: { order: Order; s: OrderDetailState }) {
   };
   return (
     <View style={[styles.footer, { paddingBottom: 10 + insets.bottom }]}>
-      {s.notice !== '' ? (
-        <AppText testID="order-notice" style={styles.notice}>
-          {s.notice}
-        </AppText>
-      ) : null}
+      <PayNotice text={s.notice} testID="order-notice" style={styles.notice} />
       {actions.length > 0 ? (
         <View style={styles.actions}>
           {actions.map((a) => (
@@ -181,19 +177,14 @@ function MethodForm({ input, onClose }: { input: MethodSheetInput; onClose: (met
       <AppText style={styles.small}>
         {input.amount !== '' ? `应付 ${input.amount}，付款时改一次支付方式，不会改价` : '付款时改一次支付方式，不会改价'}
       </AppText>
-      <View style={styles.methods}>
-        {input.methods.map((name, i) => (
-          <PayMethodRow
-            key={`${i}-${name}`}
-            testID={`order-pay-method-${i}`}
-            name={name}
-            desc={payMethodDesc(name, { balance: input.balance })}
-            selected={name === selected}
-            onPress={() => setSelected(name)}
-            accent={ROSE}
-          />
-        ))}
-      </View>
+      <PayMethodList
+        names={input.methods}
+        isPicked={(name) => name === selected}
+        onPick={(name) => setSelected(name)}
+        rowTestID={(_name, i) => `order-pay-method-${i}`}
+        desc={(name) => payMethodDesc(name, { balance: input.balance })}
+        accent={ROSE}
+      />
       <Pill testID="order-pay-confirm" label="确认支付" onPress={() => onClose(selected)} />
       <AppText style={styles.footnote}>是否付款成功以平台到账为准；没付成的话这一单仍然保留，可以再付</AppText>
     </View>
@@ -278,7 +269,6 @@ export function OrderDetailPage({ orderNo }: { orderNo: string }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_GREY },
   fill: { flex: 1 },
-  methods: { gap: 10 },
   column: { paddingBottom: 24 },
   hero: { paddingBottom: 44, gap: 10 },
   phaseRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 20 },

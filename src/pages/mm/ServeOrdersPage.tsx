@@ -4,8 +4,8 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { readErrorText } from '@/api/apiException';
 import type { Order, ServeOrderBook } from '@/models/replies/orders';
-import { TimedNotice } from '@/pages/plaza/timedNotice';
-import { useMounted } from '@/pages/settings/parts';
+import { TimedNotice } from '@/util/timedNotice';
+import { useMounted } from '@/pages/common/useMounted';
 import { appGo, appGoWait } from '@/router/appNav';
 import { invalidateRead, useRead, useReadScope } from '@/state/reads/read';
 import { serveOrdersProvider } from '@/state/reads/orders';
@@ -17,7 +17,8 @@ import { AMBER, FAINT, INK, PAGE_GREY, ROSE, SLATE, WHITE } from './mmLook';
 import { initialOr } from '@/util/graphemes';
 import { buyerChatPathOf } from './orderRules';
 import { Band, BandBar, OrderLines, Pill } from './pieces';
-import { ErrorLines, NoticePill } from '@/pages/plaza/pieces';
+import { ErrorLines } from '@/widgets/ReadLines';
+import { NoticePill } from '@/widgets/NoticePill';
 
 export const SERVE_TABS = [
   { key: 'pending', label: '待服务', empty: ['暂时没有待服务的单', '买家付完钱、你还没回话的单在这里'] },

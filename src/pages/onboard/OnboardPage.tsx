@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { goAfterAuth } from '@/state/goAfterAuth';
+import { goAfterAuth } from '@/router/goAfterAuth';
 import { useReadScope } from '@/state/reads/read';
 import type { Argb } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';

@@ -5,7 +5,7 @@ import { argb } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { blockSpacing, type AgreementBlock } from './autoRenewDoc';
-import { RoundButton } from './pieces';
+import { RoundButton } from '@/widgets/Card';
 import type { AutoRenewState } from './useAutoRenew';
 
 const DASH = argb(0xffffccd6);

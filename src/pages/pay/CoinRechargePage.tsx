@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { readErrorText } from '@/api/apiException';
 import { coinNotesOf, coinRulesOf, type CoinPack } from '@/models/coins';
 import { BottomSheet } from '@/widgets/BottomSheet';
-import { PayFailureDialog } from '@/pay/PayFailureDialog';
+import { PayFailureDialog } from '@/widgets/PayFailureDialog';
 import { appGo } from '@/router/appNav';
 import { GradientFill } from '@/widgets/GradientFill';
 import { useTokens } from '@/theme/AppTokensContext';
@@ -10,8 +10,10 @@ import { argb, gradient, gradientAt } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { HeroOverlapCard } from '@/widgets/HeroOverlapCard';
-import { Card, Grid, RoundButton } from './pieces';
-import { NO_PAY_METHODS, PayMethodRow } from '@/widgets/PayMethodRow';
+import { Card, RoundButton } from '@/widgets/Card';
+import { Grid } from '@/widgets/Grid';
+import { NO_PAY_METHODS } from '@/widgets/PayMethodRow';
+import { PayButton, PayMethodList, PayNotice, PayRefreshLink } from '@/pages/common/pay/PayParts';
 import type { CoinRechargeState } from './useCoinRecharge';
 
 // Deep enough that white text on it reads at 4.5:1 and more.
@@ -145,25 +147,15 @@ export function CoinRechargePage(s: CoinRechargeState) {
           <HeroOverlapCard hero={hero} card={packCard} overlap={28} side={12} />
           <Card style={styles.section}>
             <AppText style={[styles.cardTitle, { color: t.moneyInk }]}>支付方式</AppText>
-            {book.payMethods.length === 0 ? (
-              <AppText testID="coin-pay-empty" style={{ color: t.moneyMuted }}>
-                {NO_PAY_METHODS}
-              </AppText>
-            ) : (
-              <View style={styles.methods}>
-                {book.payMethods.map((m, i) => (
-                  <PayMethodRow
-                    key={`${i}-${m.name}`}
-                    testID={`coin-method-${m.name}`}
-                    name={m.name}
-                    desc={m.desc}
-                    selected={i === s.payIndex}
-                    onPress={() => s.pickPay(i)}
-                    accent={ACCENT}
-                  />
-                ))}
-              </View>
-            )}
+            <PayMethodList
+              names={book.payMethods.map((m) => m.name)}
+              isPicked={(_name, i) => i === s.payIndex}
+              onPick={(_name, i) => s.pickPay(i)}
+              rowTestID={(name) => `coin-method-${name}`}
+              desc={(_name, i) => book.payMethods[i]?.desc ?? ''}
+              accent={ACCENT}
+              empty={{ text: NO_PAY_METHODS, testID: 'coin-pay-empty', style: { color: t.moneyMuted } }}
+            />
           </Card>
           <Card style={styles.section}>
             <AppText style={[styles.cardTitle, { color: t.moneyInk }]}>充值说明</AppText>
@@ -178,16 +170,8 @@ export function CoinRechargePage(s: CoinRechargeState) {
       )}
       {book !== undefined && (
         <View style={[styles.bar, { backgroundColor: t.white, borderTopColor: t.moneyLine }]}>
-          {s.pay.canRefresh && (
-            <Pressable testID="coin-recharge-refresh" onPress={s.refresh} accessibilityRole="button" style={styles.barLink}>
-              <AppText style={[styles.linkText, { color: ACCENT }]}>我已付完，刷新到账状态</AppText>
-            </Pressable>
-          )}
-          {s.pay.notice !== '' && !paid && (
-            <AppText testID="coin-notice" style={[styles.notice, { color: t.moneyMuted }]}>
-              {s.pay.notice}
-            </AppText>
-          )}
+          <PayRefreshLink pay={s.pay} onPress={s.refresh} testID="coin-recharge-refresh" label="我已付完，刷新到账状态" color={ACCENT} />
+          <PayNotice text={paid ? '' : s.pay.notice} testID="coin-notice" style={[styles.notice, { color: t.moneyMuted }]} />
           {s.selectedPack === undefined ? (
             <AppText style={[styles.noPack, { color: t.moneyMuted }]}>没有可充值的档位</AppText>
           ) : (
@@ -201,18 +185,18 @@ export function CoinRechargePage(s: CoinRechargeState) {
                   {`待支付\n¥${s.selectedPack.price}`}
                 </AppText>
               )}
-              <Pressable
+              <PayButton
                 testID="coin-recharge-submit"
                 disabled={submitDisabled}
+                busy={s.pay.busy}
                 onPress={s.submit}
-                accessibilityRole="button"
-                accessibilityState={{ disabled: submitDisabled, busy: s.pay.busy }}
-                style={[styles.submit, { backgroundColor: ACCENT, opacity: submitDisabled ? 0.5 : 1 }]}
-              >
-                <AppText numberOfLines={1} style={[styles.submitText, { color: t.white }]}>
-                  {s.pay.busy ? '正在下单…' : `立即充值 ${s.selectedPack.coins + s.selectedPack.bonus} 金币`}
-                </AppText>
-              </Pressable>
+                fill={ACCENT}
+                dimmed={submitDisabled ? 0.5 : 1}
+                style={styles.submit}
+                lines={1}
+                labelStyle={styles.submitText}
+                label={s.pay.busy ? '正在下单…' : `立即充值 ${s.selectedPack.coins + s.selectedPack.bonus} 金币`}
+              />
             </View>
           )}
         </View>
@@ -260,13 +244,10 @@ const styles = StyleSheet.create({
   tileSub: { fontSize: 11, lineHeight: 15, marginTop: 4 },
   section: { marginHorizontal: 12, marginTop: 12 },
   cardTitle: { fontSize: 16, fontWeight: '700', marginBottom: 10 },
-  methods: { gap: 10 },
   noteRow: { flexDirection: 'row', gap: 6, marginTop: 4 },
   noteText: { fontSize: 13, lineHeight: 20 },
   noteBody: { flex: 1 },
   bar: { borderTopWidth: StyleSheet.hairlineWidth, paddingHorizontal: 16, paddingTop: 10, paddingBottom: 14, gap: 6 },
-  barLink: { alignSelf: 'flex-end' },
-  linkText: { fontSize: 13, fontWeight: '600' },
   notice: { fontSize: 12, textAlign: 'right' },
   noPack: { textAlign: 'center', paddingVertical: 10 },
   barRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { memberAmountOf } from '@/models/membership';
-import { PayFailureDialog } from '@/pay/PayFailureDialog';
+import { PayFailureDialog } from '@/widgets/PayFailureDialog';
 import { payMethodDesc } from '@/pay/payMethods';
 import { appGo } from '@/router/appNav';
 import { GradientFill } from '@/widgets/GradientFill';
@@ -11,8 +11,9 @@ import { AppText, AppTextInput } from '@/widgets/AppText';
 import { HeroOverlapCard } from '@/widgets/HeroOverlapCard';
 import { KeyboardFootPad } from '@/widgets/KeyboardFootPad';
 import { CODE_MAX, type MemberJoinState } from './useMemberJoin';
-import { Card, Grid, RoundButton } from './pieces';
-import { PayMethodRow } from '@/widgets/PayMethodRow';
+import { Card, RoundButton } from '@/widgets/Card';
+import { Grid } from '@/widgets/Grid';
+import { PayButton, PayMethodList, PayNotice, PayRefreshLink } from '@/pages/common/pay/PayParts';
 
 // Pink to violet, deep enough for white text at 4.5:1.
 const HERO = gradient(0xffe11d48, 0xffc026d3, 0xff9333ea);
@@ -188,19 +189,14 @@ export function MemberJoinPage(s: MemberJoinState) {
         {s.methods.length > 0 && (
           <Card style={styles.section}>
             <CardTitle title="支付方式" />
-            <View style={styles.stack}>
-              {s.methods.map((name) => (
-                <PayMethodRow
-                  key={name}
-                  testID={`member-pay-${name}`}
-                  name={name}
-                  desc={payMethodDesc(name, { balance: s.balance })}
-                  selected={name === s.channel}
-                  onPress={() => s.pickPay(name)}
-                  accent={PINK}
-                />
-              ))}
-            </View>
+            <PayMethodList
+              names={s.methods}
+              isPicked={(name) => name === s.channel}
+              onPick={(name) => s.pickPay(name)}
+              rowTestID={(name) => `member-pay-${name}`}
+              desc={(name) => payMethodDesc(name, { balance: s.balance })}
+              accent={PINK}
+            />
           </Card>
         )}
 
@@ -259,20 +255,12 @@ export function MemberJoinPage(s: MemberJoinState) {
           </Card>
         )}
 
-        {s.pay.notice !== '' && (
-          <AppText testID="member-message" style={[styles.message, { color: PINK }]}>
-            {s.pay.notice}
-          </AppText>
-        )}
+        <PayNotice text={s.pay.notice} testID="member-message" style={[styles.message, { color: PINK }]} />
       </ScrollView>
 
       <KeyboardFootPad>
         <View style={[styles.footer, { backgroundColor: t.white, borderTopColor: t.line }]}>
-          {s.pay.canRefresh && (
-            <Pressable testID="member-join-refresh" onPress={s.refresh} accessibilityRole="button" style={styles.refresh}>
-              <AppText style={[styles.refreshText, { color: PINK }]}>我已付完，刷新开通状态</AppText>
-            </Pressable>
-          )}
+          <PayRefreshLink pay={s.pay} onPress={s.refresh} testID="member-join-refresh" label="我已付完，刷新开通状态" color={PINK} />
           <View style={styles.footRow}>
             <View>
               <AppText style={[styles.dueLabel, { color: t.textMuted }]}>应付金额</AppText>
@@ -280,17 +268,17 @@ export function MemberJoinPage(s: MemberJoinState) {
                 {price ?? '—'}
               </AppText>
             </View>
-            <Pressable
+            <PayButton
               testID="member-join-pay"
               disabled={!button.tappable}
+              busy={s.pay.busy}
               onPress={() => s.submit(s.isMember)}
-              accessibilityRole="button"
-              accessibilityState={{ disabled: !button.tappable, busy: s.pay.busy }}
-              style={[styles.payButton, { opacity: button.dimmed ? 0.45 : 1 }]}
-            >
-              <GradientFill gradient={HERO} begin={gradientAt.centerLeft} end={gradientAt.centerRight} />
-              <AppText style={[styles.payText, { color: t.white }]}>{button.label}</AppText>
-            </Pressable>
+              gradient={HERO}
+              dimmed={button.dimmed ? 0.45 : 1}
+              style={styles.payButton}
+              label={button.label}
+              labelStyle={styles.payText}
+            />
           </View>
         </View>
       </KeyboardFootPad>
@@ -351,8 +339,6 @@ const styles = StyleSheet.create({
   message: { fontSize: 13, textAlign: 'center', marginTop: 12, marginHorizontal: 16 },
   doneUntil: { fontSize: 13, marginTop: 6 },
   footer: { borderTopWidth: StyleSheet.hairlineWidth, paddingHorizontal: 16, paddingTop: 8, paddingBottom: 12, gap: 6 },
-  refresh: { alignSelf: 'flex-end' },
-  refreshText: { fontSize: 13, fontWeight: '600' },
   footRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   dueLabel: { fontSize: 12 },
   due: { fontSize: 20, fontWeight: '800' },

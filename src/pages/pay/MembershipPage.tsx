@@ -3,7 +3,7 @@ import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react
 import { readErrorText } from '@/api/apiException';
 import type { MemberPackage, MemberTier } from '@/models/membership';
 import { AVATAR_ME } from '@/assets_maps/placeholders';
-import { PayFailureDialog } from '@/pay/PayFailureDialog';
+import { PayFailureDialog } from '@/widgets/PayFailureDialog';
 import { payMethodDesc } from '@/pay/payMethods';
 import { appGo } from '@/router/appNav';
 import { GradientFill } from '@/widgets/GradientFill';
@@ -12,8 +12,10 @@ import { argb, box, gradient, gradientAt, shadow, shadowStyle } from '@/theme/pa
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { PersonFace } from '@/widgets/PersonFace';
-import { Card, Grid, RoundButton } from './pieces';
-import { NO_PAY_METHODS, PayMethodRow, RadioMark } from '@/widgets/PayMethodRow';
+import { Card, RoundButton } from '@/widgets/Card';
+import { Grid } from '@/widgets/Grid';
+import { NO_PAY_METHODS, RadioMark } from '@/widgets/PayMethodRow';
+import { PayButton, PayMethodList, PayNotice, PayRefreshLink } from '@/pages/common/pay/PayParts';
 import type { MembershipState } from './useMembership';
 
 const GLASS = argb(0x29ffffff);
@@ -268,38 +270,33 @@ export function MembershipPage(s: MembershipState) {
             </View>
 
             <AppText style={[styles.section, { color: t.text }]}>支付方式</AppText>
-            <Card style={styles.methods}>
-              {s.methods.length === 0 ? (
-                <AppText testID="membership-pay-empty" style={{ color: t.textMuted }}>
-                  {NO_PAY_METHODS}
-                </AppText>
-              ) : (
-                s.methods.map((name) => (
-                  <PayMethodRow
-                    key={name}
-                    testID={`membership-pay-${name}`}
-                    name={name}
-                    desc={payMethodDesc(name, { balance: s.balance })}
-                    selected={name === s.channel}
-                    onPress={() => s.pickPay(name)}
-                    accent={t.brand700}
-                  />
-                ))
-              )}
+            <Card>
+              <PayMethodList
+                names={s.methods}
+                isPicked={(name) => name === s.channel}
+                onPick={(name) => s.pickPay(name)}
+                rowTestID={(name) => `membership-pay-${name}`}
+                desc={(name) => payMethodDesc(name, { balance: s.balance })}
+                accent={t.brand700}
+                empty={{ text: NO_PAY_METHODS, testID: 'membership-pay-empty' }}
+              />
             </Card>
 
-            <Pressable
+            <PayButton
               testID="membership-buy"
               onPress={() => {
                 if (!s.pay.busy && !paid) s.buy();
               }}
-              accessibilityRole="button"
-              style={[styles.cta, { backgroundColor: t.brand700 }]}
-            >
-              <GradientFill gradient={CTA} begin={gradientAt.centerLeft} end={gradientAt.centerRight} />
-              <AppText numberOfLines={1} style={[styles.ctaText, { color: t.white }]}>{`立即开通 · ${pkg.price}`}</AppText>
-              <AppText numberOfLines={1} style={[styles.ctaSub, { color: t.white }]}>{`${tier.title} · ${pkg.plan}`}</AppText>
-            </Pressable>
+              busy={s.pay.busy}
+              fill={t.brand700}
+              gradient={CTA}
+              style={styles.cta}
+              lines={1}
+              label={`立即开通 · ${pkg.price}`}
+              labelStyle={styles.ctaText}
+              sub={`${tier.title} · ${pkg.plan}`}
+              subStyle={styles.ctaSub}
+            />
             <AppText testID="membership-tip" style={[styles.tip, { color: t.textMuted }]}>
               {pkg.autoRenew ? '到期前 24 小时自动扣费并顺延，可随时在「设置」中关闭' : '单次购买，到期后需手动续费'}
             </AppText>
@@ -317,16 +314,8 @@ export function MembershipPage(s: MembershipState) {
           </View>
         )}
 
-        {s.pay.canRefresh && (
-          <Pressable testID="membership-refresh" onPress={s.refresh} accessibilityRole="button" style={styles.refresh}>
-            <AppText style={[styles.refreshText, { color: t.brand700 }]}>我已付完，刷新开通状态</AppText>
-          </Pressable>
-        )}
-        {s.pay.notice !== '' && (
-          <AppText testID="membership-message" style={[styles.message, { color: t.brand700 }]}>
-            {s.pay.notice}
-          </AppText>
-        )}
+        <PayRefreshLink pay={s.pay} onPress={s.refresh} testID="membership-refresh" label="我已付完，刷新开通状态" color={t.brand700} style={styles.refresh} />
+        <PayNotice text={s.pay.notice} testID="membership-message" style={[styles.message, { color: t.brand700 }]} />
       </ScrollView>
       <PayFailureDialog dialog={s.dialog} />
     </View>
@@ -381,7 +370,6 @@ const styles = StyleSheet.create({
   entryText: { flex: 1, minWidth: 0 },
   entryTitle: { fontSize: 15, fontWeight: '700' },
   entrySub: { fontSize: 12, marginTop: 2, lineHeight: 17 },
-  methods: { gap: 10 },
   cta: { marginTop: 20, borderRadius: 26, minHeight: 52, paddingVertical: 8, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   ctaText: { fontSize: 16, fontWeight: '800' },
   ctaSub: { fontSize: 12, marginTop: 2 },
@@ -389,7 +377,6 @@ const styles = StyleSheet.create({
   hold: { alignItems: 'center', paddingVertical: 40, paddingHorizontal: 24, gap: 12 },
   holdText: { fontSize: 14, textAlign: 'center' },
   retry: { paddingHorizontal: 28, paddingVertical: 8, borderRadius: 18, borderWidth: 1 },
-  refresh: { alignSelf: 'flex-end', marginTop: 14, marginHorizontal: 16 },
-  refreshText: { fontSize: 13, fontWeight: '600' },
+  refresh: { marginTop: 14, marginHorizontal: 16 },
   message: { fontSize: 13, textAlign: 'center', marginTop: 12, marginHorizontal: 16 },
 });

@@ -2,7 +2,7 @@
 // the membership order's pay session.
 import { useQueryClient } from '@tanstack/react-query';
 import type { MemberOrderStatus } from '@/models/membership';
-import { usePayFailureDialog } from '@/pay/PayFailureDialog';
+import { usePayFailureDialog } from '@/widgets/PayFailureDialog';
 import { usePaySession } from '@/pay/paySession';
 import { useAppServices } from '@/services/appServices';
 import { invalidateRead } from '@/state/reads/read';

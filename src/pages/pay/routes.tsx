@@ -1,5 +1,5 @@
+import { hookedRoute } from '@/router/hookedRoute';
 import type { AreaPages } from '@/router/routePages';
-import type { RouteMatch } from '@/router/routeTable';
 import { AutoRenewPage } from './AutoRenewPage';
 import { CoinRechargePage } from './CoinRechargePage';
 import { MemberJoinPage } from './MemberJoinPage';
@@ -9,25 +9,12 @@ import { useCoinRecharge } from './useCoinRecharge';
 import { useMemberJoin } from './useMemberJoin';
 import { useMembership } from './useMembership';
 
-/** "/coin-recharge" takes no arguments. */
-export function CoinRechargeRoute(_props: { match: RouteMatch }) {
-  return <CoinRechargePage {...useCoinRecharge()} />;
-}
+// None of these routes takes arguments.
 
-/** "/membership" takes no arguments. */
-export function MembershipRoute(_props: { match: RouteMatch }) {
-  return <MembershipPage {...useMembership()} />;
-}
-
-/** "/auto-renew" takes no arguments. */
-export function AutoRenewRoute(_props: { match: RouteMatch }) {
-  return <AutoRenewPage {...useAutoRenew()} />;
-}
-
-/** "/member-join" takes no arguments. */
-export function MemberJoinRoute(_props: { match: RouteMatch }) {
-  return <MemberJoinPage {...useMemberJoin()} />;
-}
+export const CoinRechargeRoute = hookedRoute(CoinRechargePage, useCoinRecharge);
+export const MembershipRoute = hookedRoute(MembershipPage, useMembership);
+export const AutoRenewRoute = hookedRoute(AutoRenewPage, useAutoRenew);
+export const MemberJoinRoute = hookedRoute(MemberJoinPage, useMemberJoin);
 
 /** The screens of this area by route screen name. */
 export const pages: AreaPages = {

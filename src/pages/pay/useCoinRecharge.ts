@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import type { AppCoinConfig } from '@/models/appConfig';
 import type { CoinPack, CoinPayMethod, RechargeStatus } from '@/models/coins';
-import { usePayFailureDialog } from '@/pay/PayFailureDialog';
+import { usePayFailureDialog } from '@/widgets/PayFailureDialog';
 import { usePaySession } from '@/pay/paySession';
 import { useAppServices } from '@/services/appServices';
 import { configProvider } from '@/state/reads/account';

@@ -4,7 +4,7 @@ import { AppText } from '@/widgets/AppText';
 import { deckPhotoSrcOf } from '@/assets_maps/placeholders';
 import type { DeckPhoto } from '@/models/deckUser';
 import { TAG_COLOURS, type PersonDetail, type TagKind, type VerifyChip } from '@/models/personDetail';
-import { gridRows } from '@/pages/deck/card/cardModel';
+import { gridRows } from '@/util/gridRows';
 import { GradientFill } from '@/widgets/GradientFill';
 import { presenceKeyOf, presenceProvider } from '@/state/reads/presence';
 import { useRead } from '@/state/reads/read';

@@ -4,7 +4,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { ApiException, readErrorText } from '@/api/apiException';
 import type { LikeResult } from '@/models/replies';
 import type { AppProfile } from '@/models/replies';
-import { MEMBER_JOIN, chatPathOf, quotaTextOf, type GreetArgs } from '@/pages/deck/deckState';
+import { MEMBER_JOIN, chatPathOf, quotaTextOf, type GreetArgs } from '@/pages/common/personActs';
 import { meProvider } from '@/state/reads/account';
 import { invalidateRead, peekValue } from '@/state/reads/read';
 import { refreshDeck, refreshFlowerSent } from '@/state/reads/refresh';

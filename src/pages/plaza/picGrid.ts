@@ -1,6 +1,6 @@
 // The rules of a post's picture grid: how many cells, in how many columns, how
 // large; the size a single picture takes; the pages of the picture pager.
-import type { PreviewPhoto } from '@/widgets/photoPreview/previewStore';
+import type { PreviewPhoto } from '@/models/previewPhoto';
 
 export const GRID_GAP = 6;
 export const MAX_CELLS = 9;

@@ -1,14 +1,12 @@
 // Small views the plaza screens share: the gradient band with its back button,
-// pills, the passing notice, the loading and failure lines, the paging footer
-// and the question before a deletion.
+// pills and the question before a deletion.
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { readErrorText } from '@/api/apiException';
 import { GradientFill } from '@/widgets/GradientFill';
 import { gradientAt } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
-import { INK, PILL, PLAZA_BAND, ROSE, SLATE, TOAST_FILL, extentAfter } from './plazaLook';
+import { INK, PILL, PLAZA_BAND, ROSE, SLATE, extentAfter } from './plazaLook';
 import { AppModal } from '@/widgets/AppModal';
 
 export function RoundBack({ testID, onPress }: { testID: string; onPress: () => void }) {
@@ -64,70 +62,6 @@ export function BandPill({ label, onPress, testID }: { label: string; onPress: (
   );
 }
 
-/** The dark notice over the page; touches pass through it. */
-export function NoticePill({ text, testID, style }: { text: string; testID: string; style?: StyleProp<ViewStyle> }) {
-  if (text === '') return null;
-  return (
-    <View pointerEvents="none" style={[styles.noticeLayer, style]}>
-      <View style={styles.notice}>
-        <AppText testID={testID} style={styles.noticeText}>
-          {text}
-        </AppText>
-      </View>
-    </View>
-  );
-}
-
-/** A notice in the flow of the page, under what it is about; "" shows nothing. */
-export function NoticeBubble({ text, testID }: { text: string; testID: string }) {
-  if (text === '') return null;
-  return (
-    <View style={styles.bubbleRow}>
-      <View style={styles.bubble}>
-        <AppText testID={testID} style={styles.noticeText}>
-          {text}
-        </AppText>
-      </View>
-    </View>
-  );
-}
-
-export function LoadingLine({ text, testID }: { text: string; testID: string }) {
-  return (
-    <View style={styles.center}>
-      <AppText testID={testID} style={styles.loading}>
-        {text}
-      </AppText>
-    </View>
-  );
-}
-
-export function ErrorLines({ text, testID, onRetry }: { text: string; testID: string; onRetry: () => void }) {
-  return (
-    <View style={styles.center}>
-      <AppText testID={testID} style={styles.error}>
-        {text}
-      </AppText>
-      <Pressable testID={`${testID}-retry`} accessibilityRole="button" onPress={onRetry} style={styles.retry}>
-        <AppText style={styles.retryText}>重试</AppText>
-      </Pressable>
-    </View>
-  );
-}
-
-/**
- * A page body by the state of its read: the failure with a retry, the value,
- * or the loading line while there is nothing to show yet.
- */
-export function readBody<T>(
-  result: { isError: boolean; error: unknown; data: T | undefined },
-  o: { loading: { text: string; testID: string }; error: { testID: string; onRetry: () => void }; loaded: (data: T) => ReactNode },
-): ReactNode {
-  if (result.isError) return <ErrorLines testID={o.error.testID} text={readErrorText(result.error)} onRetry={o.error.onRetry} />;
-  if (result.data !== undefined) return o.loaded(result.data);
-  return <LoadingLine testID={o.loading.testID} text={o.loading.text} />;
-}
-
 /** A scrolling list that asks for more whenever less than `within` is left below the visible part. */
 export function NearEndScroll({
   testID,
@@ -154,42 +88,6 @@ export function NearEndScroll({
     >
       {children}
     </ScrollView>
-  );
-}
-
-/** One state of a paged list's footer: a line, or a line that is a button. */
-export interface FooterLine {
-  text: string;
-  testID?: string;
-  onPress?: () => void;
-  error?: boolean;
-}
-
-/** The first of: loading, the last failure (a retry), more to load, the end; or nothing. */
-export function pagedFooterLine(
-  book: { loadingMore: boolean; moreError: string; hasMore: boolean },
-  lines: { loading: FooterLine; error: (text: string) => FooterLine; more?: FooterLine; end?: FooterLine },
-): FooterLine | undefined {
-  if (book.loadingMore) return lines.loading;
-  if (book.moreError !== '') return { ...lines.error(book.moreError), error: true };
-  if (book.hasMore) return lines.more;
-  return lines.end;
-}
-
-export function PagedFooter({ line }: { line: FooterLine | undefined }) {
-  if (line === undefined) return null;
-  const colour = line.error ? ROSE : SLATE;
-  if (line.onPress === undefined) {
-    return (
-      <AppText testID={line.testID} style={[styles.footer, { color: colour }]}>
-        {line.text}
-      </AppText>
-    );
-  }
-  return (
-    <Pressable testID={line.testID} accessibilityRole="button" onPress={line.onPress} style={styles.footerButton}>
-      <AppText style={[styles.footer, { color: colour }]}>{line.text}</AppText>
-    </Pressable>
   );
 }
 
@@ -241,18 +139,6 @@ const styles = StyleSheet.create({
   pillSmall: { height: 32, borderRadius: 16, paddingHorizontal: 14, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   pillText: { color: '#ffffff', fontSize: 15, fontWeight: '700' },
   pillTextSmall: { color: '#ffffff', fontSize: 13, fontWeight: '700' },
-  noticeLayer: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  notice: { backgroundColor: TOAST_FILL, borderRadius: 18, paddingHorizontal: 16, paddingVertical: 9, maxWidth: '100%' },
-  noticeText: { color: '#ffffff', fontSize: 14, textAlign: 'center' },
-  bubbleRow: { alignItems: 'center', marginTop: 12, paddingHorizontal: 24 },
-  bubble: { backgroundColor: TOAST_FILL, borderRadius: 16, paddingHorizontal: 14, paddingVertical: 8 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingHorizontal: 24, paddingVertical: 40 },
-  loading: { color: SLATE, fontSize: 14 },
-  error: { color: ROSE, fontSize: 14, textAlign: 'center' },
-  retry: { paddingHorizontal: 14, paddingVertical: 6 },
-  retryText: { color: ROSE, fontSize: 15, fontWeight: '600' },
-  footer: { fontSize: 13, textAlign: 'center', paddingVertical: 12 },
-  footerButton: { alignSelf: 'stretch' },
   dialogRoot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(15, 23, 42, 0.45)' },
   dialog: { width: '82%', maxWidth: 340, borderRadius: 16, paddingTop: 20, paddingHorizontal: 20, paddingBottom: 8, backgroundColor: '#ffffff' },

@@ -2,7 +2,7 @@
 import { readErrorText } from '@/api/apiException';
 import type { PlazaPost } from '@/models/plaza';
 import { PageStore } from '@/util/pageStore';
-import { ROUTE_NOTICE_MS, TimedNotice } from './timedNotice';
+import { ROUTE_NOTICE_MS, TimedNotice } from '@/util/timedNotice';
 import type { PlazaApi } from '@/api/endpoints/plaza';
 
 export interface PlazaDeps {

@@ -6,7 +6,7 @@ import type { PlazaComment, PlazaPost } from '@/models/plaza';
 import { invalidateRead } from '@/state/reads/read';
 import { plazaProvider, postDetailProvider } from '@/state/reads/plaza';
 import { PageStore } from '@/util/pageStore';
-import { TimedNotice } from './timedNotice';
+import { TimedNotice } from '@/util/timedNotice';
 import type { PlazaApi } from '@/api/endpoints/plaza';
 
 export interface PostDetailDeps {

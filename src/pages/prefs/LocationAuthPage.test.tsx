@@ -5,7 +5,7 @@ import { SettingsSaved } from '@/models/replies';
 import { SettingsBook } from '@/models/settings';
 import type { SettingsSave } from '@/models/settingsSave';
 import type { AppServices } from '@/services/appServices';
-import { appLifecycleProvider, type LifecycleEvent } from '@/shell/listeners/lifecycle';
+import { appLifecycleProvider, type LifecycleEvent } from '@/system/lifecycle';
 import { readKeys } from '@/state/reads/keys';
 import { locationReporterProvider } from '@/state/reads/location';
 import { plainValue } from '@/state/reads/read';

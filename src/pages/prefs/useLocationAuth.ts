@@ -5,7 +5,7 @@ import { locationPermissionProvider, requestLocationPermission } from '@/map/pro
 import type { MapLocationPermission } from '@/map/locator/types';
 import type { SettingsSaved } from '@/models/replies';
 import { useAppServices } from '@/services/appServices';
-import { appLifecycleProvider } from '@/shell/listeners/lifecycle';
+import { appLifecycleProvider } from '@/system/lifecycle';
 import { settingsProvider } from '@/state/reads/account';
 import { readKeys } from '@/state/reads/keys';
 import { locationReporterProvider } from '@/state/reads/location';

@@ -1,4 +1,5 @@
-import { ProfileEditorShell, PeInput, editorContent, peCard, peCounter, peFieldLabel, peHint, peInputDec } from './EditShell';
+import { PeInput, peCard, peCounter, peFieldLabel, peHint, peInputDec } from '@/pages/common/EditShell';
+import { ProfileEditorShell, editorContent } from './ProfileEditorShell';
 import { useProfileEditor } from './editFrame';
 
 interface AboutForm {

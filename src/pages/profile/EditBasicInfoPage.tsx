@@ -7,7 +7,8 @@ import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { SheetList } from '@/widgets/SheetList';
 import { chipOn, regionOf, zodiacPreview, type BasicForm, type RegionRow, type ShowKey } from './basicForm';
-import { ChipWrap, ProfileEditorShell, PeInput, PeTextButton, editorContent, peCard, peChoiceChip, peFieldLabel, peInputDec } from './EditShell';
+import { ChipWrap, PeInput, PeTextButton, peCard, peChoiceChip, peFieldLabel, peInputDec } from '@/pages/common/EditShell';
+import { ProfileEditorShell, editorContent } from './ProfileEditorShell';
 import type { BasicChoiceKey, BasicTextKey, EditBasicInfoProps } from './useEditBasicInfo';
 
 const SHOW_ROWS: readonly [string, string, ShowKey][] = [

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppText } from '@/widgets/AppText';
-import { ChipWrap, ProfileEditorShell, PeInput, editorContent, peCard, peChoiceChip, peCounter, peFieldLabel, peHint, peInputDec } from './EditShell';
+import { ChipWrap, PeInput, peCard, peChoiceChip, peCounter, peFieldLabel, peHint, peInputDec } from '@/pages/common/EditShell';
+import { ProfileEditorShell, editorContent } from './ProfileEditorShell';
 import { useProfileEditor } from './editFrame';
 
 export interface FavForm {

@@ -3,7 +3,8 @@ import type { PeGoalOption } from '@/models/profileBook';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
-import { ProfileEditorShell, editorContent, peHint } from './EditShell';
+import { peHint } from '@/pages/common/EditShell';
+import { ProfileEditorShell, editorContent } from './ProfileEditorShell';
 import { useProfileEditor } from './editFrame';
 
 interface GoalForm {

@@ -5,7 +5,8 @@ import { useTokens } from '@/theme/AppTokensContext';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { PersonFace } from '@/widgets/PersonFace';
-import { ChipWrap, PeInput, PeTextButton, ProfileEditorShell, editorContent, peChoiceChip, peInputDec } from './EditShell';
+import { ChipWrap, PeInput, PeTextButton, peChoiceChip, peInputDec } from '@/pages/common/EditShell';
+import { ProfileEditorShell, editorContent } from './ProfileEditorShell';
 import type { EditLifePhotosProps } from './useEditLifePhotos';
 
 // React keys for entries told apart by identity.

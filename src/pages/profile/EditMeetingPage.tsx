@@ -1,4 +1,4 @@
-import { ProfileEditorShell, editorContent } from './EditShell';
+import { ProfileEditorShell, editorContent } from './ProfileEditorShell';
 import { useProfileEditor, type SavePlan } from './editFrame';
 import { PickChipsCard } from './PickChipsCard';
 import { MEETING_MAX, pickActions, type PickForm } from './pickList';

@@ -1,4 +1,5 @@
-import { ProfileEditorShell, PeInput, editorContent, peCard, peFieldLabel, peHint, peInputDec } from './EditShell';
+import { PeInput, peCard, peFieldLabel, peHint, peInputDec } from '@/pages/common/EditShell';
+import { ProfileEditorShell, editorContent } from './ProfileEditorShell';
 import { useProfileEditor, type SavePlan } from './editFrame';
 
 interface NickForm {

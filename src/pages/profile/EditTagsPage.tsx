@@ -1,4 +1,4 @@
-import { ProfileEditorShell, editorContent } from './EditShell';
+import { ProfileEditorShell, editorContent } from './ProfileEditorShell';
 import { useProfileEditor } from './editFrame';
 import { PickChipsCard } from './PickChipsCard';
 import { pickActions, type PickForm } from './pickList';

@@ -5,7 +5,8 @@ import { useTokens } from '@/theme/AppTokensContext';
 import { gradientAt } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
-import { ProfileEditorShell, editorContent, peCard } from './EditShell';
+import { peCard } from '@/pages/common/EditShell';
+import { ProfileEditorShell, editorContent } from './ProfileEditorShell';
 import type { EditVoiceProps } from './useEditVoice';
 
 /** "/edit-voice": hold to record, listen, save or delete. */

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { ChipWrap, PeInput, PeTextButton, peCard, peChoiceChip, peFieldLabel, peHint, peInputDec } from './EditShell';
+import { ChipWrap, PeInput, PeTextButton, peCard, peChoiceChip, peFieldLabel, peHint, peInputDec } from '@/pages/common/EditShell';
 import { chipsOf } from './pickList';
 
 /** The one card of the tag and meeting editors: the chips, a field with "添加", and the count. */

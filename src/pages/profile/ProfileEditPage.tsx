@@ -9,7 +9,8 @@ import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { MediaImage } from '@/widgets/MediaImage';
 import { PersonFace } from '@/widgets/PersonFace';
-import { EditHeader, SaveBar, editorContent, peCard } from './EditShell';
+import { EditHeader, SaveBar, peCard } from '@/pages/common/EditShell';
+import { editorContent } from './ProfileEditorShell';
 import type { ProfileEditProps } from './useProfileEdit';
 
 // Soft at its top edge, dark enough (60 % black) from where the white nickname begins.

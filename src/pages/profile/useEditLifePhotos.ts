@@ -4,7 +4,7 @@ import { PePhoto } from '@/models/profileBook';
 import { useAppServices } from '@/services/appServices';
 import { showPhotoPreview } from '@/widgets/photoPreview/previewStore';
 import { useProfileEditor } from './editFrame';
-import { pickAndUploadPhoto } from './pickUpload';
+import { pickAndUploadPhoto } from '@/pages/common/pickUpload';
 
 interface LifeForm {
   /** The working list; entries are told apart by identity, so two equal photos stay two. */

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { readErrorText } from '@/api/apiException';
 import { useAppServices } from '@/services/appServices';
 import { useProfileEditor } from './editFrame';
-import { pickAndUploadPhoto } from './pickUpload';
+import { pickAndUploadPhoto } from '@/pages/common/pickUpload';
 import { profileApi } from '@/api/endpoints/profile';
 
 /** The overview's state: pictures uploaded here and not yet saved, and the one upload running. */

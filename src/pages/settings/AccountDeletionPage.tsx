@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { AccountDeletion } from '@/models/account';
 import type { DeletionOptions } from '@/models/settingsOptions';
-import { fillFirst } from '@/pages/likes/serverText';
+import { fillFirst } from '@/util/serverText';
 import { NoticeLine, TopBar } from '@/widgets/TopBar';
 import { appGo } from '@/router/appNav';
 import { useTokens } from '@/theme/AppTokensContext';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { ImMessage } from '@/im/types';
+import type { ImMessage } from '@/models/imRecords';
 import { messageArrivalsProvider } from '@/im/messageArrivalsProvider';
 import { ApiException } from '@/api/apiException';
 import { PushPreferenceSaved, SettingsSaved } from '@/models/replies';
@@ -8,7 +8,7 @@ import { SettingsBook } from '@/models/settings';
 import type { PushPreferenceSave, SettingsSave } from '@/models/settingsSave';
 import { matchOf, renderPage } from '@/pages/testing';
 import type { AppServices } from '@/services/appServices';
-import { appLifecycleProvider, type LifecycleEvent } from '@/shell/listeners/lifecycle';
+import { appLifecycleProvider, type LifecycleEvent } from '@/system/lifecycle';
 import { inChatPageProvider, MsgSoundListener, msgToneBuilderProvider } from '@/shell/listeners/MsgSoundListener';
 import { resetSessionGateForTests, sessionGate } from '@/state/sessionGate';
 import type { AppSettingsOpener } from '@/system/appSettingsOpener';

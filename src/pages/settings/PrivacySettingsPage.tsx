@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { MapLocationPermission } from '@/map/locator/types';
 import type { SettingsBook } from '@/models/settings';
 import type { PrivacyOptions } from '@/models/settingsOptions';
-import { fillFirst } from '@/pages/likes/serverText';
+import { fillFirst } from '@/util/serverText';
 import { NoticeLine, TopBar } from '@/widgets/TopBar';
 import { appGo } from '@/router/appNav';
 import { useTokens } from '@/theme/AppTokensContext';

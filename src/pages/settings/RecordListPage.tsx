@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { readErrorText } from '@/api/apiException';
 import type { FeedbackRecord, ReportRecord } from '@/models/replies';
-import { LOAD_MORE_WITHIN } from '@/pages/history/historyRows';
 import { ErrorRetry, LoadingLine, TopBar } from '@/widgets/TopBar';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppIcon } from '@/widgets/AppIcon';
@@ -99,7 +98,6 @@ export function RecordListPage<R>(props: RecordListPageProps<R>) {
         // An empty list offers no further page, whatever it claims.
         footer={(b) => (b.items.length === 0 ? null : <MoreFooter texts={x} book={b} loadMore={props.loadMore} />)}
         onNearEnd={props.loadMore}
-        within={LOAD_MORE_WITHIN}
       />
     </View>
   );

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { avRuntimeProvider } from '@/av/avRuntimeProvider';
-import type { AppCall, AvLink, AvRuntime } from '@/av/types';
+import type { AvLink, AvRuntime } from '@/av/types';
+import type { AppCall } from '@/models/calls';
 import { SettingsBook } from '@/models/settings';
 import { matchOf, renderPage } from '@/pages/testing';
 import { appGo } from '@/router/appNav';
-import { signOut } from '@/state/signOut';
+import { signOut } from '@/shell/signOut';
 import { AppVersion } from '@/system/appVersion';
 import { appVersionReaderProvider } from '@/system/providers';
 import { Emitter, Listenable } from '@/util/listenable';
@@ -12,7 +13,7 @@ import { SettingsRoute } from './routes';
 import { avNoteLine, versionLine } from './SettingsPage';
 
 jest.mock('@/router/appNav', () => ({ ...jest.requireActual('@/router/appNav'), appGo: jest.fn() }));
-jest.mock('@/state/signOut', () => ({ signOut: jest.fn(async () => undefined) }));
+jest.mock('@/shell/signOut', () => ({ signOut: jest.fn(async () => undefined) }));
 const go = appGo as jest.Mock;
 const out = signOut as jest.Mock;
 

@@ -1,11 +1,11 @@
 // Pieces shared by the settings pages: cards of rows, section titles, the
 // confirm dialog and the page-life helpers behind their saves.
-import { Children, Fragment, useEffect, useRef, type ReactNode } from 'react';
+import { Children, Fragment, useEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { QueryKey } from '@tanstack/react-query';
 import { useQueryClient } from '@tanstack/react-query';
 import { useAppServices } from '@/services/appServices';
-import { appLifecycleProvider } from '@/shell/listeners/lifecycle';
+import { appLifecycleProvider } from '@/system/lifecycle';
 import { useTokens } from '@/theme/AppTokensContext';
 import { shadowStyle } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
@@ -17,18 +17,6 @@ import { ErrorRetry, LoadingLine } from '@/widgets/TopBar';
 
 /** The accent of the settings pages. */
 export const ROSE = '#F43F72';
-
-/** A ref that is true while the component is mounted. */
-export function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 /**
  * Reads a phone permission afresh once the page has opened, and again each time

@@ -7,7 +7,7 @@ import { settingsProvider } from '@/state/reads/account';
 import { invalidateRead, useRead } from '@/state/reads/read';
 import { accountDeletionProvider } from '@/state/reads/settings';
 import { apiClientProvider } from '@/state/session';
-import { useMounted } from './parts';
+import { useMounted } from '@/pages/common/useMounted';
 import { settingsApi } from '@/api/endpoints/settings';
 
 const NO_TEXTS = DeletionOptions.fromJson({});

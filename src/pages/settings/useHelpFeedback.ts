@@ -5,7 +5,7 @@ import { useAppServices } from '@/services/appServices';
 import { settingsProvider } from '@/state/reads/account';
 import { invalidateRead, useRead } from '@/state/reads/read';
 import { apiClientProvider } from '@/state/session';
-import { useMounted } from './parts';
+import { useMounted } from '@/pages/common/useMounted';
 import { settingsApi } from '@/api/endpoints/settings';
 
 /** The help page's form: the text, the tick, the open question, and sending. */

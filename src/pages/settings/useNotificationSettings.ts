@@ -7,7 +7,8 @@ import { invalidateRead, useRead } from '@/state/reads/read';
 import type { AppSettingsOpenResult } from '@/system/appSettingsOpener';
 import type { NotificationPermission } from '@/system/notificationPermission';
 import { appSettingsOpenerProvider, notificationPermissionProvider, notificationPermissionRequest } from '@/system/providers';
-import { useMounted, usePermissionReread } from './parts';
+import { useMounted } from '@/pages/common/useMounted';
+import { usePermissionReread } from './parts';
 import { useSettingsSave } from './useSettingsSave';
 import { settingsApi } from '@/api/endpoints/settings';
 

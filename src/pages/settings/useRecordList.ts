@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
-import { usePagedRead, type PagedBook, type PagedFamily } from '@/state/reads/paged';
+import type { PagedBook } from '@/models/pagedBook';
+import { usePagedRead, type PagedFamily } from '@/state/reads/paged';
 import { invalidateRead } from '@/state/reads/read';
 
 let nextInstance = 1;

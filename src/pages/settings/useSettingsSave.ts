@@ -6,7 +6,7 @@ import { useAppServices } from '@/services/appServices';
 import { settingsProvider } from '@/state/reads/account';
 import { invalidateRead } from '@/state/reads/read';
 import { apiClientProvider } from '@/state/session';
-import { useMounted } from './parts';
+import { useMounted } from '@/pages/common/useMounted';
 
 /**
  * The save pattern of the switch pages: one save at a time (every control

@@ -1,14 +1,14 @@
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { PayFailureDialog } from '@/pay/PayFailureDialog';
-import { Card } from '@/pages/pay/pieces';
+import { PayFailureDialog } from '@/widgets/PayFailureDialog';
+import { Card } from '@/widgets/Card';
 import { PillButton } from '@/widgets/PillButton';
 import { appGo } from '@/router/appNav';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { HeroOverlapCard } from '@/widgets/HeroOverlapCard';
-import { PayMethodRow } from '@/widgets/PayMethodRow';
+import { PayMethodList, PayNotice } from '@/pages/common/pay/PayParts';
 import { AMBER, AMBER_PILL, AMBER_SOFT, AMBER_TINT, AmberHero, GREEN, GREEN_TINT, HeroChip, ON_HERO_SOFT, RED, SecTitle, Tag } from './pieces';
 import type { MerchantFeeState } from './useMerchantFee';
 
@@ -122,25 +122,15 @@ export function MerchantFeePage(s: MerchantFeeState) {
         </Card>
         <Card style={styles.card}>
           <SecTitle text="支付方式" />
-          {s.methods.length === 0 ? (
-            <AppText testID="fee-pay-empty" style={[styles.small, { color: t.textMuted }]}>
-              {s.payEmptyText}
-            </AppText>
-          ) : (
-            <View style={styles.methods}>
-              {s.methods.map((name, i) => (
-                <PayMethodRow
-                  key={`${i}:${name}`}
-                  testID={`fee-pay-${i}`}
-                  name={name}
-                  desc={name === '账户余额' ? s.balance : ''}
-                  selected={name === s.current}
-                  onPress={() => s.pick(name)}
-                  accent={AMBER}
-                />
-              ))}
-            </View>
-          )}
+          <PayMethodList
+            names={s.methods}
+            isPicked={(name) => name === s.current}
+            onPick={(name) => s.pick(name)}
+            rowTestID={(_name, i) => `fee-pay-${i}`}
+            desc={(name) => (name === '账户余额' ? s.balance : '')}
+            accent={AMBER}
+            empty={{ text: s.payEmptyText, testID: 'fee-pay-empty', style: styles.small }}
+          />
         </Card>
         <View style={styles.agree}>
           <Pressable
@@ -159,11 +149,7 @@ export function MerchantFeePage(s: MerchantFeeState) {
             {s.agreement}
           </AppText>
         </View>
-        {s.notice !== '' && (
-          <AppText testID="fee-notice" style={[styles.small, styles.notice, { color: s.noticeGood ? GREEN : RED }]}>
-            {s.notice}
-          </AppText>
-        )}
+        <PayNotice text={s.notice} testID="fee-notice" style={[styles.small, styles.notice, { color: s.noticeGood ? GREEN : RED }]} />
       </ScrollView>
       <View style={[styles.footer, { backgroundColor: t.white, borderTopColor: t.divider, paddingBottom: 10 + insets.bottom }]}>
         <View style={styles.grow}>
@@ -203,7 +189,6 @@ const styles = StyleSheet.create({
   small: { fontSize: 13, lineHeight: 19 },
   tiny: { fontSize: 12, lineHeight: 18 },
   total: { fontSize: 18, fontWeight: '800' },
-  methods: { gap: 10 },
   agree: { flexDirection: 'row', gap: 8, marginHorizontal: 16, marginTop: 14, alignItems: 'flex-start' },
   agreeBox: { width: 18, height: 18, borderRadius: 4, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center', marginTop: 1 },
   notice: { textAlign: 'center', fontWeight: '600', marginTop: 12, paddingHorizontal: 20 },

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { readErrorText } from '@/api/apiException';
 import { ShopOrderSummary, type Order } from '@/models/replies/orders';
 import type { ShopMatchmaker, ShopService, ShopStaffMember } from '@/models/shop';
-import { Card } from '@/pages/pay/pieces';
+import { Card } from '@/widgets/Card';
 import { PillButton } from '@/widgets/PillButton';
 import { appGo } from '@/router/appNav';
 import { useTokens } from '@/theme/AppTokensContext';

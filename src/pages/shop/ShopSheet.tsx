@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { BottomSheet } from '@/widgets/BottomSheet';
-import { RoundButton } from '@/pages/pay/pieces';
+import { RoundButton } from '@/widgets/Card';
 import { PillButton } from '@/widgets/PillButton';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppText, AppTextInput } from '@/widgets/AppText';

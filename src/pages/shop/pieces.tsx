@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { RoundButton } from '@/pages/pay/pieces';
+import { RoundButton } from '@/widgets/Card';
 import { GradientFill } from '@/widgets/GradientFill';
 import { argb, gradient, gradientAt, shadowStyle } from '@/theme/paint';
 import { useTokens } from '@/theme/AppTokensContext';

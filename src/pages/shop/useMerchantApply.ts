@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { messageOf } from '@/api/apiFrame';
 import type { RegionBook } from '@/models/account';
-import { regionBookFor, useRequestNotice } from '@/pages/invite/pieces';
+import { regionBookFor, useRequestNotice } from '@/pages/common/requestNotice';
 import { useAppServices } from '@/services/appServices';
 import { moneyFillProvider } from '@/state/reads/account';
 import { invalidateRead, useDerived, useRead, useReadScope } from '@/state/reads/read';

@@ -5,7 +5,7 @@ import type { JsonObject } from '@/models/json';
 import { flag, text } from '@/models/json';
 import { fillMoney } from '@/models/money';
 import { ORDER_PAID, ORDER_WAITING, WechatPayParams } from '@/models/replies/payments';
-import { usePayFailureDialog } from '@/pay/PayFailureDialog';
+import { usePayFailureDialog } from '@/widgets/PayFailureDialog';
 import { usePaySession, type PayOrderReply, type PayStatusLike } from '@/pay/paySession';
 import { appGo } from '@/router/appNav';
 import { useAppServices } from '@/services/appServices';

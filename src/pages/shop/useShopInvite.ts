@@ -1,8 +1,9 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import type { MyCodes } from '@/models/account';
-import { copyCodeNotice, saveHeldQr, systemClipboardWrite, useQrCache, type ClipboardWrite } from '@/pages/invite/pieces';
-import { canWithdrawOf, withdrawRequestNow } from '@/pages/invite/withdrawButton';
+import { copyCodeNotice, systemClipboardWrite, type ClipboardWrite } from '@/pages/common/copyCode';
+import { saveHeldQr, useQrCache } from '@/pages/common/heldQr';
+import { canWithdrawOf, withdrawRequestNow } from '@/pages/common/withdrawButton';
 import { inviteH5Link } from '@/scan/inviteLinks';
 import { qrSaverProvider } from '@/qr/providers';
 import { useAppServices } from '@/services/appServices';

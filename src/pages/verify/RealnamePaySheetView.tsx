@@ -1,27 +1,14 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { BottomSheet } from '@/widgets/BottomSheet';
-import { PayFailureDialog, payMethodDesc } from '@/pay';
+import { payMethodDesc } from '@/pay';
+import { PayFailureDialog } from '@/widgets/PayFailureDialog';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
-import { NO_PAY_METHODS, PayMethodRow } from '@/widgets/PayMethodRow';
+import { NO_PAY_METHODS } from '@/widgets/PayMethodRow';
+import { PayButton, PayMethodList, PayNotice } from '@/pages/common/pay/PayParts';
 import type { RealnamePaySheet, RealnameSheetHost } from './realnamePay';
-
-function MethodRow({ sheet, name, index }: { sheet: RealnamePaySheet; name: string; index: number }) {
-  const t = useTokens();
-  return (
-    <PayMethodRow
-      testID={`rn-pay-channel-${index}`}
-      name={name}
-      desc={payMethodDesc(name)}
-      selected={sheet.view.pickedName === name}
-      onPress={() => sheet.pick(name)}
-      disabled={sheet.view.busy}
-      accent={t.brand700}
-    />
-  );
-}
 
 function SheetBody({ sheet }: { sheet: RealnamePaySheet }) {
   const t = useTokens();
@@ -53,33 +40,30 @@ function SheetBody({ sheet }: { sheet: RealnamePaySheet }) {
           </AppText>
         )}
       </View>
-      {v.payNames.length > 0 ? (
-        <View style={styles.methods}>
-          <AppText style={[styles.heading, { color: t.text }]}>付款方式</AppText>
-          {v.payNames.map((name, i) => (
-            <MethodRow key={`${i}-${name}`} sheet={sheet} name={name} index={i} />
-          ))}
-        </View>
-      ) : (
-        <AppText testID="rn-pay-empty" style={[styles.empty, { color: t.danger }]}>
-          {NO_PAY_METHODS}
-        </AppText>
-      )}
-      {v.progressNote !== '' && (
-        <AppText testID="rn-pay-note" style={[styles.note, { color: t.textMuted }]}>
-          {v.progressNote}
-        </AppText>
-      )}
-      <Pressable
+      <PayMethodList
+        names={v.payNames}
+        isPicked={(name) => v.pickedName === name}
+        onPick={(name) => sheet.pick(name)}
+        rowTestID={(_name, i) => `rn-pay-channel-${i}`}
+        desc={(name) => payMethodDesc(name)}
+        disabled={v.busy}
+        accent={t.brand700}
+        head={<AppText style={[styles.heading, { color: t.text }]}>付款方式</AppText>}
+        empty={{ text: NO_PAY_METHODS, testID: 'rn-pay-empty', style: [styles.empty, { color: t.danger }] }}
+        style={styles.methods}
+      />
+      <PayNotice text={v.progressNote} testID="rn-pay-note" style={[styles.note, { color: t.textMuted }]} />
+      <PayButton
         testID="rn-pay-confirm"
         onPress={() => void sheet.confirm()}
         disabled={!canConfirm}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: !canConfirm }}
-        style={[styles.confirm, { backgroundColor: t.brand700, opacity: canConfirm ? 1 : 0.45 }]}
-      >
-        <AppText style={[styles.confirmText, { color: t.white }]}>{v.busy ? '正在等待付款结果…' : `确认支付 ${v.feeText}`}</AppText>
-      </Pressable>
+        busy={v.busy}
+        fill={t.brand700}
+        dimmed={canConfirm ? 1 : 0.45}
+        style={styles.confirm}
+        label={v.busy ? '正在等待付款结果…' : `确认支付 ${v.feeText}`}
+        labelStyle={styles.confirmText}
+      />
       <AppText style={[styles.foot, { color: t.textFaint }]}>付完自动继续实人认证；会员免收这一笔</AppText>
       <PayFailureDialog dialog={sheet.dialog} />
     </View>

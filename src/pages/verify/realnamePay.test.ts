@@ -1,6 +1,6 @@
 import { ApiException } from '@/api/apiException';
 import { RealnameFee, RealnameOrderStart, RealnameOrderStatus } from '@/models/replies';
-import { PayFailureDialogState } from '@/pay';
+import { PayFailureDialogState } from '@/widgets/PayFailureDialog';
 import { recordingCashier, standInPayers } from '@/pay/testing';
 import { RealnamePaySheet, waitRealnamePaid } from './realnamePay';
 

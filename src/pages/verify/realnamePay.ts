@@ -3,19 +3,17 @@ import { ApiException } from '@/api/apiException';
 import { ORDER_PAID, type RealnameFee, type RealnameOrderStart, type RealnameOrderStatus } from '@/models/replies';
 import { orderMayStillBePaid } from '@/models/replies/payments';
 import { lastOrders } from '@/pay/lastOrders';
-import { payAgainAsk } from '@/pay/PayFailureDialog';
 import type { ChannelPayStart } from '@/pay/payFlow';
 import {
   attemptChannelPay,
   cashierOpenerProvider,
   cashierTabWanted,
-  PayFailureDialogState,
   payersOf,
-  showPayFailureDialog,
   type CashierOpener,
   type CashierWindow,
   type Payers,
 } from '@/pay';
+import { PayFailureDialogState, payAgainAsk, showPayFailureDialog } from '@/widgets/PayFailureDialog';
 import { configProvider } from '@/state/reads/account';
 import { readValue, type ReadScope } from '@/state/reads/read';
 import { apiClientProvider } from '@/state/session';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { coinClock, giftWallNote } from '@/models/coins';
 import { highlightedKinds, type GiftFan, type GiftKind, type GiftWallBook } from '@/models/gifts';
-import { Grid } from '@/pages/pay/pieces';
+import { Grid } from '@/widgets/Grid';
 import { appGo } from '@/router/appNav';
 import { configProvider } from '@/state/reads/account';
 import { giftWallProvider } from '@/state/reads/ledgers';

@@ -1,5 +1,5 @@
 import { Share } from 'react-native';
-import { currentAppLink } from '@/router/appNav';
+import { shownAppLink } from '@/link/appLinks';
 import { isNativePlatform } from '@/system/nativePlatform';
 import { NativeLinkSharer, StubLinkSharer, type LinkSharer, type SheetAnswer } from './types';
 
@@ -13,5 +13,5 @@ async function openSheet(title: string, link: string): Promise<SheetAnswer> {
 }
 
 export function createLinkSharer(): LinkSharer {
-  return isNativePlatform() ? new NativeLinkSharer(openSheet, () => currentAppLink()) : new StubLinkSharer();
+  return isNativePlatform() ? new NativeLinkSharer(openSheet, () => shownAppLink()) : new StubLinkSharer();
 }

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { encodeComponent } from '@/api/encoding';
 import { useWithRuntimes } from '@/shell/runtimeStart';
-import type { AppCall, AvRuntime, CallPhase, CallSession } from '@/av/types';
+import type { AvRuntime, CallPhase, CallSession } from '@/av/types';
+import type { AppCall } from '@/models/calls';
 import { appRouter, type NavStack } from '@/router/appRouter';
 import { useAppServices, type AppServices } from '@/services/appServices';
 

@@ -2,7 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { QueryObserver, type QueryClient } from '@tanstack/react-query';
 import { deepLinkSourceProvider, initialDeepLinkProvider } from '@/link/providers';
 import type { RouteStream } from '@/link/deepLink';
-import { isAppRoute } from '@/router/appNav';
+import { isAppRoute } from '@/link/appLinks';
 import { appRouter, type NavStack } from '@/router/appRouter';
 import type { AppServices } from '@/services/appServices';
 import { useReadScope } from '@/state/reads/read';

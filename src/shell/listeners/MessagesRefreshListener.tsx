@@ -5,7 +5,7 @@ import type { PushStream } from '@/push/stream';
 import { useWithRuntimes } from '@/shell/runtimeStart';
 import { readKeys } from '@/state/reads/keys';
 import { useReadScope } from '@/state/reads/read';
-import { appLifecycleProvider, type AppLifecycle } from './lifecycle';
+import { appLifecycleProvider, type AppLifecycle } from '@/system/lifecycle';
 
 /** The conversation list and every open conversation. */
 export const PUSH_REFRESH_KEYS: readonly QueryKey[] = [readKeys.messages, readKeys.chat];

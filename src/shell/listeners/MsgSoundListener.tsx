@@ -1,6 +1,7 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { useQuery, type QueryClient } from '@tanstack/react-query';
-import type { EventStream, ImMessage } from '@/im/types';
+import type { EventStream } from '@/im/types';
+import type { ImMessage } from '@/models/imRecords';
 import type { SettingsBook } from '@/models/settings';
 import { appRouter } from '@/router/appRouter';
 import { pathOf } from '@/router/location';
@@ -9,8 +10,8 @@ import { settingsProvider } from '@/state/reads/account';
 import { invalidateRead, readOptions, useReadScope } from '@/state/reads/read';
 import { sessionGate as defaultGate, type SessionGate } from '@/state/sessionGate';
 import { useWithRuntimes } from '../runtimeStart';
-import { createTone, type Tone } from '../tone';
-import { appLifecycleProvider, type AppLifecycle } from './lifecycle';
+import { createTone, type Tone } from '@/media/tone';
+import { appLifecycleProvider, type AppLifecycle } from '@/system/lifecycle';
 
 export const MSG_TONE_ASSET = 'audio/msg_notice.wav';
 

@@ -2,4 +2,3 @@ export * from './CallRingListener';
 export * from './MsgSoundListener';
 export * from './MessagesRefreshListener';
 export * from './DeepLinkListener';
-export * from './lifecycle';

@@ -1,6 +1,7 @@
-import { AppCall, type CallPhase } from '@/av/types';
+import type { CallPhase } from '@/av/types';
+import { AppCall } from '@/models/calls';
 import { OffAvRuntime, OffCallSession } from '@/av/offRuntime';
-import type { ImMessage } from '@/im/types';
+import type { ImMessage } from '@/models/imRecords';
 import { deepLinkSourceProvider } from '@/link/providers';
 import type { DeepLinkSource } from '@/link/deepLink';
 import { SettingsBook } from '@/models/settings';
@@ -11,10 +12,10 @@ import { readKeys } from '@/state/reads/keys';
 import { settle, testScope } from '@/state/reads/testScope';
 import { SessionGate } from '@/state/sessionGate';
 import { Emitter } from '@/util/listenable';
-import type { Tone } from '../tone';
+import type { Tone } from '@/media/tone';
 import { decideRing, startCallRing, topLocationOf } from './CallRingListener';
 import { startDeepLinks } from './DeepLinkListener';
-import type { AppLifecycle, LifecycleEvent } from './lifecycle';
+import type { AppLifecycle, LifecycleEvent } from '@/system/lifecycle';
 import { startMessagesRefresh } from './MessagesRefreshListener';
 import { startMsgSound } from './MsgSoundListener';
 

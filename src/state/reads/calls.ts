@@ -1,4 +1,4 @@
-import type { CallRecordBook } from '@/av/types';
+import type { CallRecordBook } from '@/models/calls';
 import { readKeys } from './keys';
 import { read } from './read';
 import { callsApi } from '@/api/endpoints/calls';

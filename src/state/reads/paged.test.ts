@@ -1,5 +1,6 @@
 import type { ApiClient } from '@/api/apiClient';
 import { ApiException } from '@/api/apiException';
+import type { BookChange, PagedBook } from '@/models/pagedBook';
 import {
   arrayPageFields,
   bookPaging,
@@ -7,9 +8,7 @@ import {
   pagedRead,
   PagedController,
   refillPages,
-  type BookChange,
   type DupRule,
-  type PagedBook,
   type PagedProvider,
 } from './paged';
 import { invalidateRead, peekValue, readValue } from './read';

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { hashKey, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import type { ApiClient } from '@/api/apiClient';
 import { readErrorText } from '@/api/apiException';
+import type { PagedBook } from '@/models/pagedBook';
 import {
   readDeps,
   readFamily,
@@ -59,27 +60,6 @@ export function arrayPageFields<R>(
   cursorOf: (row: R) => string,
 ): { hasMore: boolean; nextCursor: string } {
   return { hasMore: rows.length >= pageSize, nextCursor: rows.length === 0 ? '' : cursorOf(rows[rows.length - 1]) };
-}
-
-/** What a book's copy replaces: `loadingMore` always, the rest when given. */
-export interface BookChange<R> {
-  loadingMore: boolean;
-  items?: readonly R[];
-  hasMore?: boolean;
-  nextCursor?: string;
-  moreError?: string;
-}
-
-/** The paging fields every paged book carries besides its own summary fields. */
-export interface PagedBook<R, B> {
-  readonly items: readonly R[];
-  readonly hasMore: boolean;
-  /** "" when the last page gave none. */
-  readonly nextCursor: string;
-  readonly loadingMore: boolean;
-  /** Display text of the last failed next page; "" when none. */
-  readonly moreError: string;
-  copyWith(change: BookChange<R>): B;
 }
 
 /** One list's way of loading its next page: the steps of the paging rule with its departures. */

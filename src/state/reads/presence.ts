@@ -1,4 +1,4 @@
-import type { PeerPresence } from '@/im/types';
+import type { PeerPresence } from '@/models/imRecords';
 import { readKeys } from './keys';
 import { readFamily } from './read';
 import { chatApi } from '@/api/endpoints/chat';

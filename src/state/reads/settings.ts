@@ -1,7 +1,8 @@
 import type { ApiClient } from '@/api/apiClient';
 import type { AccountDeletion } from '@/models/account';
+import type { PagedBook } from '@/models/pagedBook';
 import { readKeys } from './keys';
-import { bookPaging, pagedFamily, type PagedBook } from './paged';
+import { bookPaging, pagedFamily } from './paged';
 import { read } from './read';
 import { settingsApi } from '@/api/endpoints/settings';
 

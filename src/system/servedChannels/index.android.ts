@@ -5,7 +5,7 @@
 // version are read at start; the others load their modules with their first call.
 import * as Application from 'expo-application';
 import * as Linking from 'expo-linking';
-import { routeOfAppLink } from '@/router/appNav';
+import { routeOfAppLink } from '@/link/appLinks';
 import { ownValue } from '@/util/ownKeys';
 import type { ServedModule } from '../hostModuleContract';
 import { served } from './served';

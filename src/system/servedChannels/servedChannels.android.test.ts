@@ -7,7 +7,7 @@ import * as Linking from 'expo-linking';
 import * as Notifications from 'expo-notifications';
 import { Camera } from 'expo-camera';
 import type { PermissionResponse } from 'expo-modules-core';
-import { appLinkForRoute } from '@/router/appNav';
+import { appLinkForRoute } from '@/link/appLinks';
 import { createSystemDeepLink } from '@/link/deepLink';
 import { createApkUpdater, HostApkInstaller } from '../apkUpdate';
 import { createSystemAppSettingsOpener } from '../appSettingsOpener';

@@ -4,7 +4,8 @@ import { Dimensions } from 'react-native';
 import { AppServices } from '@/services/appServices';
 import { AppContainer } from '@/shell/QoxApp';
 import { createAppQueryClient } from '@/state/queryClient';
-import { PhotoPreviewHost, showPhotoPreview, type PreviewPhoto } from './PhotoPreviewHost';
+import type { PreviewPhoto } from '@/models/previewPhoto';
+import { PhotoPreviewHost, showPhotoPreview } from './PhotoPreviewHost';
 
 const photo = (n: number, extra: Partial<PreviewPhoto> = {}): PreviewPhoto => ({ asset: 'assets/images/hero-bg.jpg', caption: `第${n}张`, ...extra });
 

@@ -20,7 +20,8 @@ import { PICTURE_SCRIM, PICTURE_TEXT, PICTURE_TEXT_SOFT, PictureCaption } from '
 import { argb } from '@/theme/paint';
 import { ZOOM_IDENTITY, isZoomed, panZoom, pinchZoom, toggleZoom, zoomTransform, type Zoom } from './photoZoom';
 
-import type { PreviewPhoto, PreviewRequest } from './previewStore';
+import type { PreviewRequest } from './previewStore';
+import type { PreviewPhoto } from '@/models/previewPhoto';
 
 /** The full-screen viewer of one request; loaded when the first preview opens. */
 export default function PhotoPreviewModal({ request }: { request: PreviewRequest }) {

@@ -2,7 +2,7 @@
 import { Suspense, lazy } from 'react';
 import { usePreviewRequest } from './previewStore';
 
-export { showPhotoPreview, type PreviewPhoto } from './previewStore';
+export { showPhotoPreview } from './previewStore';
 
 const PhotoPreviewModal = lazy(() => import('./PhotoPreview'));
 

@@ -1,20 +1,7 @@
 // The one open photo preview: what shows it and what the host watches. Kept apart from
 // the viewer, which loads with the first preview.
 import { useSyncExternalStore } from 'react';
-
-/** One picture of the preview. */
-export interface PreviewPhoto {
-  /** Media number; empty for none. */
-  readonly mediaNo?: string;
-  /** Packaged placeholder path; empty for none. */
-  readonly asset?: string;
-  /** The larger line under the picture. */
-  readonly caption?: string;
-  /** The small line above the caption, such as "头像". */
-  readonly label?: string;
-  /** Whether the trial blur may apply. */
-  readonly blur?: boolean;
-}
+import type { PreviewPhoto } from '@/models/previewPhoto';
 
 export interface PreviewRequest {
   readonly id: number;

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { PeerPresence } from '@/im/types';
+import { PeerPresence } from '@/models/imRecords';
 import { DeckPhoto, DeckUser, type DeckUserFields } from '@/models/deckUser';
 import { appGo } from '@/router/appNav';
 import { setClockForTests } from '@/util/clock';

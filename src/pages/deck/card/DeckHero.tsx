@@ -4,7 +4,7 @@ import { useQuery } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 
 import { AVATAR_WOMAN } from '@/assets_maps/placeholders';
-import type { PeerPresence } from '@/im/types';
+import type { PeerPresence } from '@/models/imRecords';
 import type { DeckUser } from '@/models/deckUser';
 import { useAppServices } from '@/services/appServices';
 import { presenceKeyOf, presenceProvider } from '@/state/reads/presence';

@@ -1,16 +1,14 @@
 // The card's voice section: play button, the 26-bar wave and the countdown.
-import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { fmtVoiceSec, type DeckUser } from '@/models/deckUser';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppIcon } from '@/widgets/AppIcon';
 import { hasVoice } from './cardModel';
-import { GradientFill } from './cardPaint';
 import { CardText, SectionFrame, SectionTitle, Tap } from './CardSections';
-import { VoicePlayback, VOICE_FAILED_TEXT, type VoicePlaybackState } from './VoicePlayback';
-import { barRipple, litBarCount, voiceSecondsShown, waveBarHeights } from './voiceMath';
+import { VoicePlayback, VOICE_FAILED_TEXT, type VoicePlaybackState } from '@/pages/common/voice/VoicePlayback';
+import { VoiceWave } from '@/pages/common/voice/VoiceWave';
+import { litBarCount, voiceSecondsShown } from '@/util/voiceMath';
 
 export interface VoiceCardProps {
   user: DeckUser;
@@ -75,47 +73,11 @@ function VoiceFace({ state, intro, preview }: { state: VoicePlaybackState; intro
   );
 }
 
-/** 26 bars, the first `lit` of them lit; lit bars ripple while playing. */
-export const VoiceWave = memo(function VoiceWave({
-  seconds,
-  lit,
-  playing,
-  wave,
-}: {
-  seconds: number;
-  lit: number;
-  playing: boolean;
-  wave: SharedValue<number>;
-}) {
-  const heights = useMemo(() => waveBarHeights(seconds), [seconds]);
-  return (
-    <View style={styles.wave}>
-      {heights.map((h, i) => (
-        <WaveBar key={i} index={i} height={h} lit={i < lit} playing={playing} wave={wave} />
-      ))}
-    </View>
-  );
-});
-
-function WaveBar({ index, height, lit, playing, wave }: { index: number; height: number; lit: boolean; playing: boolean; wave: SharedValue<number> }) {
-  const t = useTokens();
-  const ripples = lit && playing;
-  // Only the lit bars follow the wave, on the UI thread.
-  const style = useAnimatedStyle(() => ({ transform: [{ scaleY: ripples ? barRipple(wave.value, index) : 1 }] }), [ripples, index]);
-  return (
-    <Animated.View style={[styles.bar, { height, backgroundColor: lit ? undefined : t.brand200 }, style]}>
-      {lit && <GradientFill gradient={t.deckLikeGradient} />}
-    </Animated.View>
-  );
-}
-
 const styles = StyleSheet.create({
   face: { gap: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   play: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   column: { flex: 1, gap: 4 },
-  wave: { height: 34, flexDirection: 'row', alignItems: 'center', gap: 3 },
-  bar: { flex: 1, borderRadius: 999, overflow: 'hidden' },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   intro: { flex: 1, fontSize: 12 },
   time: { fontSize: 12, fontVariant: ['tabular-nums'] },

@@ -5,7 +5,6 @@ import {
   cardSections,
   commonSetOf,
   coverAlbumIndex,
-  gridRows,
   heroCover,
   heroMetaText,
   infoFacts,
@@ -16,6 +15,7 @@ import {
   verifyItemsOf,
   vipBadgeOf,
 } from './cardModel';
+import { gridRows } from '@/util/gridRows';
 
 const person = (f: Partial<DeckUserFields> = {}) => new DeckUser({ peer: 'u1', name: '林晚', ...f });
 const photo = (mediaNo: string, desc = '', catTitle = '') => new DeckPhoto({ mediaNo, desc, catTitle });

@@ -4,7 +4,8 @@ import { AVATAR_WOMAN, deckPhotoSrcOf } from '@/assets_maps/placeholders';
 import { historyAgo } from '@/models/historyAgo';
 import { ageJobText, joinDots } from '@/models/personText';
 import type { DeckPhoto, DeckUser } from '@/models/deckUser';
-import type { PreviewPhoto } from '@/widgets/photoPreview/previewStore';
+import type { PreviewPhoto } from '@/models/previewPhoto';
+import { gridRows } from '@/util/gridRows';
 
 /**
  * Worked out once per person: the deck keeps each person as one object while they are
@@ -97,17 +98,6 @@ export function avatarOpening(u: DeckUser): PhotoOpening {
 
 /** The life section's album in rows of three. */
 export const lifeRowsOf = perPerson((u: DeckUser): readonly (DeckPhoto | null)[][] => gridRows(u.photos, 3));
-
-/** Rows of `perRow` cells; the last row is padded with empty places. */
-export function gridRows<T>(items: readonly T[], perRow = 3): (T | null)[][] {
-  const rows: (T | null)[][] = [];
-  for (let i = 0; i < items.length; i += perRow) {
-    const row: (T | null)[] = items.slice(i, i + perRow);
-    while (row.length < perRow) row.push(null);
-    rows.push(row);
-  }
-  return rows;
-}
 
 // ---- Hero ----
 

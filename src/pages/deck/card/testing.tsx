@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import type { PeerPresence } from '@/im/types';
+import type { PeerPresence } from '@/models/imRecords';
 import { MediaBlob } from '@/models/mediaBlob';
 import { AppProfile } from '@/models/replies';
 import { renderPage } from '@/pages/testing';

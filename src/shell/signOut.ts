@@ -2,9 +2,9 @@ import { ApiException } from '@/api/apiException';
 import { chatStore } from '@/local/chatStoreAccess';
 import { refreshReads } from '@/state/reads/refresh';
 import type { ReadScope } from '@/state/reads/read';
-import { apiClientProvider } from './session';
-import { sessionGate } from './sessionGate';
-import { tokenStore } from './tokenStore/store';
+import { apiClientProvider } from '@/state/session';
+import { sessionGate } from '@/state/sessionGate';
+import { tokenStore } from '@/state/tokenStore/store';
 import { accountApi } from '@/api/endpoints/account';
 
 /**

@@ -1,4 +1,4 @@
-// The frame of a one-topic profile editor and the building blocks its forms are made of.
+// The frame of a one-topic editor page and the building blocks its forms are made of.
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type TextInputProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,8 +10,6 @@ import { gradientAt, shadowStyle } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText, AppTextInput } from '@/widgets/AppText';
 import { KeyboardFootPad } from '@/widgets/KeyboardFootPad';
-import type { ProfileBook } from '@/models/profileBook';
-import type { ProfileEditor } from './editFrame';
 
 export interface EditShellProps {
   title: string;
@@ -54,40 +52,6 @@ export function EditShell({ title, children, message, onSave, back, testID }: Ed
         </>
       )}
     </View>
-  );
-}
-
-/**
- * The frame of a profile editor: back to the overview, the editor's message,
- * and its save action while a payload is held (and `offered`, for editors
- * that withdraw it at times).
- */
-export function ProfileEditorShell<F>({
-  ed,
-  route,
-  title,
-  onSave,
-  offered = true,
-  children,
-}: {
-  ed: ProfileEditor<F>;
-  /** The route name, for the page's testID. */
-  route: string;
-  title: string;
-  onSave: () => void;
-  offered?: boolean;
-  children: ReactNode;
-}) {
-  return (
-    <EditShell
-      testID={`page-${route}`}
-      title={title}
-      back="/profile-edit"
-      message={ed.message}
-      onSave={ed.book !== undefined && offered ? onSave : undefined}
-    >
-      {children}
-    </EditShell>
   );
 }
 
@@ -146,20 +110,6 @@ export function SaveBar({
       </Pressable>
     </View>
   );
-}
-
-/**
- * An editor's content by the payload's state: the loading line, the error
- * lines ("<prefix>-loading", "<prefix>-error") or the seeded form.
- */
-export function editorContent<F>(
-  ed: ProfileEditor<F>,
-  prefix: string,
-  form: (form: F, book: ProfileBook) => ReactNode,
-): ReactNode {
-  if (ed.view === 'loading') return peLoadingLine(`${prefix}-loading`);
-  if (ed.view === 'form' && ed.form !== undefined && ed.book !== undefined) return form(ed.form, ed.book);
-  return peErrorLines(ed.error, ed.retry, `${prefix}-error`);
 }
 
 // ---- Building blocks ----

@@ -5,11 +5,11 @@ import { pushRuntimeProvider } from '@/push/pushRuntimeProvider';
 import type { PushRuntime } from '@/push/pushRuntime';
 import { meProvider, regionsProvider } from '@/state/reads/account';
 import { testScope } from '@/state/reads/testScope';
-import { apiClientProvider } from './session';
-import { resetSessionGateForTests, sessionGate } from './sessionGate';
-import { signOut } from './signOut';
-import { MemoryTokenStore } from './tokenStore/types';
-import { installTokenStore } from './tokenStore/store';
+import { apiClientProvider } from '@/state/session';
+import { resetSessionGateForTests, sessionGate } from '@/state/sessionGate';
+import { signOut } from '@/shell/signOut';
+import { MemoryTokenStore } from '@/state/tokenStore/types';
+import { installTokenStore } from '@/state/tokenStore/store';
 
 let log: string[];
 let scope: ReturnType<typeof testScope>;

@@ -1,5 +1,4 @@
 // Sheets of a person shared by the deck and the person page.
-export { BottomSheet, type BottomSheetProps } from '@/widgets/BottomSheet';
 export { GreetSheet, useGreetSheet, GREET_MAX_CHARS, type GreetSheetProps, type GreetTarget } from './GreetSheet';
 export { BlockDialog, PersonShareSheet, type BlockDialogProps, type PersonShareSheetProps } from './PersonShareSheet';
 export { ReportDoneBar, ReportSheet, REPORT_DONE_TEXT, type ReportDoneBarProps, type ReportSheetProps } from './ReportSheet';

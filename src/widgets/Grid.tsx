@@ -1,8 +1,5 @@
-// Building blocks shared by the coin and membership screens.
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-
-export { Card, RoundButton } from '@/widgets/Card';
 
 /** Splits items into rows of `per`, the last row padded with nulls so every cell keeps its width. */
 export function rowsOf<T>(items: readonly T[], per: number): Array<Array<T | null>> {

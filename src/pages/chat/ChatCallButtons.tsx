@@ -9,7 +9,7 @@ import { refreshChat } from '@/state/reads/chat';
 import { useReadScope } from '@/state/reads/read';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppIcon } from '@/widgets/AppIcon';
-import { outgoingCallLocation } from './callLocation';
+import { outgoingCallLocation } from '@/pages/common/callLocation';
 
 export type CallKind = 'voice' | 'video';
 

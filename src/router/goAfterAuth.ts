@@ -1,8 +1,8 @@
-import { appGo } from '@/router/appNav';
-import { onboardSteps } from '@/router/routeTable';
-import { meProvider } from './reads/account';
-import { readValue, type ReadScope } from './reads/read';
-import { sessionGate } from './sessionGate';
+import { appGo } from './appNav';
+import { onboardSteps } from './routeTable';
+import { meProvider } from '@/state/reads/account';
+import { readValue, type ReadScope } from '@/state/reads/read';
+import { sessionGate } from '@/state/sessionGate';
 
 /** What the routing after sign-in needs of the calling screen. */
 export interface AfterAuthScope extends ReadScope {

@@ -1,7 +1,8 @@
 // Sharing and blocking a person: the calls and the texts the screens show for them.
 import type { QueryClient } from '@tanstack/react-query';
 import { readErrorText } from '@/api/apiException';
-import { appLinkForRoute, currentAppLink } from '@/router/appNav';
+import { currentAppLink } from '@/router/appNav';
+import { appLinkForRoute } from '@/link/appLinks';
 import type { WeChatShareOutcome, WeChatShareScene, WeChatSharer } from '@/share/weChatShare';
 import { invalidateRead } from '@/state/reads/read';
 import { settingsProvider } from '@/state/reads/account';

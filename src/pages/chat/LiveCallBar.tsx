@@ -6,7 +6,7 @@ import { appGo } from '@/router/appNav';
 import { useTokens } from '@/theme/AppTokensContext';
 import { argb } from '@/theme/paint';
 import { AppText } from '@/widgets/AppText';
-import { outgoingCallLocation } from './callLocation';
+import { outgoingCallLocation } from '@/pages/common/callLocation';
 
 const GREEN = argb(0xff22c55e);
 const RED = argb(0xffef4444);

@@ -4,10 +4,10 @@ import { ApiException } from '@/api/apiException';
 import { AppProfile } from '@/models/replies';
 import { AppServices } from '@/services/appServices';
 import { goAfterAuth, type AfterAuthScope } from './goAfterAuth';
-import { createAppQueryClient } from './queryClient';
-import { meProvider } from './reads/account';
-import { apiClientProvider } from './session';
-import { resetSessionGateForTests, sessionGate } from './sessionGate';
+import { createAppQueryClient } from '@/state/queryClient';
+import { meProvider } from '@/state/reads/account';
+import { apiClientProvider } from '@/state/session';
+import { resetSessionGateForTests, sessionGate } from '@/state/sessionGate';
 
 const clients: QueryClient[] = [];
 afterEach(() => clients.splice(0).forEach((c) => c.clear()));

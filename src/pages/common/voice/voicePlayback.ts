@@ -2,7 +2,7 @@
 // the elapsed time against the stated length. One playback per view at a time.
 import type { VoicePlayer } from '@/media/voice/types';
 import type { MediaBlob } from '@/models/mediaBlob';
-import { VOICE_TICK_MS, voiceProgress } from './voiceMath';
+import { VOICE_TICK_MS, voiceProgress } from '@/util/voiceMath';
 
 export const VOICE_FAILED_TEXT = '这段语音没放出来，请稍后再试';
 

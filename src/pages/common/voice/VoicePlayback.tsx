@@ -8,7 +8,7 @@ import { useAppServices } from '@/services/appServices';
 import { photoBytesProvider } from '@/state/reads/media';
 import { readValue, useReadScope } from '@/state/reads/read';
 import { VOICE_FAILED_TEXT, VoicePlaybackController, type VoiceSnapshot } from './voicePlayback';
-import { WAVE_PERIOD_MS } from './voiceMath';
+import { WAVE_PERIOD_MS } from '@/util/voiceMath';
 
 export { VOICE_FAILED_TEXT };
 

@@ -1,6 +1,7 @@
 import { AskDialogHost, AskDialogState, type AskSpec } from '@/widgets/AskDialog';
 import { DialogSlot, useScreenDialog, useShownDialog } from '@/widgets/dialogSlot';
 import { MessageDialog } from '@/widgets/NoticeDialog';
+import type { PayFailureNotice } from '@/pay/paySession';
 
 /** What the member is asked before a second order while the first may still be paid. */
 export function payAgainAsk(earlier: { orderNo: string; picked: string }, channel: string): AskSpec {
@@ -17,7 +18,7 @@ export function payAgainAsk(earlier: { orderNo: string; picked: string }, channe
 }
 
 /** The failure dialog of one paying screen: at most one shown at a time, and the screen's question before a second order. */
-export class PayFailureDialogState extends DialogSlot<string, void> {
+export class PayFailureDialogState extends DialogSlot<string, void> implements PayFailureNotice {
   /** The question before another order while an earlier one may still be paid. */
   readonly again = new AskDialogState();
 
@@ -39,6 +40,10 @@ export class PayFailureDialogState extends DialogSlot<string, void> {
   show(message: string): Promise<void> {
     const text = message.trim();
     return text === '' ? Promise.resolve() : this.open(text);
+  }
+
+  askPayAgain(earlier: { orderNo: string; picked: string }, channel: string): Promise<boolean> {
+    return this.again.ask(payAgainAsk(earlier, channel));
   }
 }
 

@@ -1,0 +1,201 @@
+import { ApiException } from '@/api/apiException';
+import { accountApi } from '@/api/endpoints/account';
+import { standInClient } from '@/api/testing';
+import { ImUnconfirmedError } from '@/im/types';
+import { Chat } from '@/models/chat';
+import { resetSessionGateForTests, sessionGate } from '@/state/sessionGate';
+import { wireClient } from '@/pages/sessionTesting';
+import type { ChatFlows } from './chatFlows';
+import { ChatPageState } from './chatPageState';
+import { CHAT_TEXTS } from './chatRules';
+import { NOW, chatOf, message, setup } from './chatPageTesting';
+
+jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
+beforeEach(() => jest.setSystemTime(NOW));
+afterEach(() => jest.clearAllTimers());
+
+describe('what the re-read after an unsure send counts as this send', () => {
+  const unsure = new ImUnconfirmedError('自建实时通道断了，这条消息可能没发出去');
+  const old = message({ id: 7, text: '好', time: new Date(NOW - 60_000) });
+  const peerLine = (id: number) => message({ id, fromMe: false, text: `第${id}条` });
+
+  test.each([
+    ['the reload after the first has not landed', false, '网络断了一下，这条消息可能没发出去；会话里没找到它，可以再发一次'],
+    ['the second was stored after all', true, ''],
+  ])('"好" twice, the second dropped; %s', async (_name, secondStored, notice) => {
+    const s = setup();
+    s.setChat(chatOf({ messages: [old] }));
+    s.state.changeText('好');
+    await s.state.send();
+    // The conversation on screen still shows only the old "好" (its reload is slow or was refused).
+    s.state.changeText('好');
+    s.api.sendChat.mockRejectedValueOnce(unsure);
+    const copies = [old, message({ id: 8, text: '好' }), ...(secondStored ? [message({ id: 9, text: '好' })] : [])];
+    s.deps.reread = jest.fn(async () => chatOf({ messages: copies }));
+    await s.state.send();
+    expect(s.snap()).toMatchObject({ notice, text: secondStored ? '' : '好', sending: false });
+  });
+
+  test('a copy that stood before the send never counts, even with nothing newer shown', async () => {
+    const s = setup();
+    s.setChat(chatOf({ messages: [old, peerLine(8)] }));
+    s.state.changeText('好');
+    s.api.sendChat.mockRejectedValueOnce(unsure);
+    s.deps.reread = jest.fn(async () => chatOf({ messages: [old, peerLine(8)] }));
+    await s.state.send();
+    expect(s.snap().notice).toBe(CHAT_TEXTS.maybeUnsent);
+  });
+
+  test.each([502, 503, 504])('a gateway %p after the store is found, not shown as a failure', async (status) => {
+    const s = setup();
+    s.setChat(chatOf({ messages: [old] }));
+    s.state.changeText('周六见');
+    s.api.sendChat.mockRejectedValueOnce(new ApiException(`服务端返回 ${status}`, status));
+    s.deps.reread = jest.fn(async () => chatOf({ messages: [old, message({ id: 8, text: '周六见' })] }));
+    await s.state.send();
+    expect(s.snap()).toMatchObject({ notice: '', text: '' });
+    expect(s.api.sendChat).toHaveBeenCalledTimes(1);
+  });
+
+  test('a text pushed off the newest page by the peer is read back through the older pages', async () => {
+    const s = setup();
+    s.setChat(chatOf({ messages: [old] }));
+    s.state.changeText('周六见');
+    s.api.sendChat.mockRejectedValueOnce(unsure);
+    const newest = chatOf({ messages: Array.from({ length: 50 }, (_, i) => peerLine(100 + i)), hasMore: true, olderCursor: 'c2' });
+    const older: Record<string, Chat> = {
+      c2: chatOf({ messages: Array.from({ length: 50 }, (_, i) => peerLine(50 + i)), hasMore: true, olderCursor: 'c1' }),
+      c1: chatOf({ messages: [old, message({ id: 8, text: '周六见' }), peerLine(9)], hasMore: true, olderCursor: 'c0' }),
+    };
+    const chat = jest.fn(async (_peer: string, before: string) => older[before]);
+    s.deps.api = standInClient({ ...s.api, chat } as never);
+    s.deps.reread = jest.fn(async () => newest);
+    const state = new ChatPageState(s.deps);
+    state.changeText('周六见');
+    await state.send();
+    expect(chat.mock.calls.map((c) => c[1])).toEqual(['c2', 'c1']);
+    expect(state.getSnapshot()).toMatchObject({ notice: '', text: '' });
+  });
+
+  test('pages that cannot be read back far enough leave the fate open', async () => {
+    const s = setup();
+    s.setChat(chatOf({ messages: [old] }));
+    const chat = jest.fn(async () => {
+      throw new ApiException('没有连上服务端');
+    });
+    s.deps.api = standInClient({ ...s.api, chat } as never);
+    s.deps.reread = jest.fn(async () => chatOf({ messages: [peerLine(100)], hasMore: true, olderCursor: 'c1' }));
+    const state = new ChatPageState(s.deps);
+    state.changeText('周六见');
+    s.api.sendChat.mockRejectedValueOnce(unsure);
+    await state.send();
+    expect(state.getSnapshot()).toMatchObject({ notice: CHAT_TEXTS.maybeUnsentUnread, text: '周六见' });
+  });
+
+  test.each([
+    ['stored', true, '', false],
+    ['not stored', false, CHAT_TEXTS.maybeUnsent, true],
+  ])('a photo dropped after the upload, %s: read again, never a blind second copy', async (_name, stored, notice, panelOpen) => {
+    const s = setup({ picker: () => ({ pick: async () => ({ outcome: 'ok', photo: { dataUrl: 'data:image/png;base64,AA' }, message: '' }) }) });
+    s.setChat(chatOf({ messages: [old] }));
+    s.api.sendPhoto.mockRejectedValueOnce(unsure);
+    s.deps.reread = jest.fn(async () =>
+      chatOf({ messages: [old, ...(stored ? [message({ id: 8, kind: 'photo', text: '', mediaNo: 'm-up-1' })] : [])] }),
+    );
+    s.state.toggleAttach();
+    await s.state.pickPhoto(false);
+    expect(s.deps.reread).toHaveBeenCalledTimes(1);
+    expect(s.snap()).toMatchObject({ notice, attachOpen: panelOpen, photoBusy: false });
+    expect(s.api.sendPhoto).toHaveBeenCalledTimes(1);
+  });
+
+  test('a voice clip and a location dropped after their store are found the same way', async () => {
+    const s = setup();
+    s.setChat(chatOf({ messages: [old] }));
+    s.api.sendVoice.mockRejectedValueOnce(new ApiException('服务端返回 504', 504));
+    s.deps.reread = jest.fn(async () => chatOf({ messages: [old, message({ id: 8, kind: 'voice', text: '', mediaNo: 'm-voice-up', sec: 3 })] }));
+    await s.state.sendClip({ dataUrl: 'data:audio/mp4;base64,AAAA', sec: 3 });
+    expect(s.snap().notice).toBe('');
+    expect(s.deps.toBottom).toHaveBeenCalledTimes(1);
+
+    const flows: ChatFlows = {
+      ...s.flows,
+      mapConfig: async () => ({ configured: true, key: 'k', securityProxy: false }) as never,
+      pickLocation: async () => ({ status: 'ok', place: '西湖', lat: 30.25, lng: 120.15 }),
+    };
+    const l = setup({ flows: () => flows });
+    l.setChat(chatOf({ messages: [old] }));
+    l.api.sendLocation.mockRejectedValueOnce(unsure);
+    l.deps.reread = jest.fn(async () => chatOf({ messages: [old] }));
+    await l.state.sendLocation();
+    expect(l.snap().notice).toBe(CHAT_TEXTS.maybeUnsent);
+    expect(l.api.sendLocation).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('an upload-then-send belongs to the session that started it', () => {
+  afterEach(() => resetSessionGateForTests());
+
+  function wired() {
+    const w = wireClient((r) => (r.url.endsWith('/api/app/media') ? { data: { mediaNo: 'm-A' } } : r.url.includes('/api/app/me') ? { status: 401, data: {} } : { data: {} }));
+    const s = setup({
+      api: w.api,
+      picker: () => ({ pick: async () => ({ outcome: 'ok', photo: { dataUrl: 'data:image/png;base64,AA' }, message: '' }) }),
+    });
+    return { w, s };
+  }
+
+  type Step = (w: ReturnType<typeof wireClient>) => Promise<void>;
+  const after401: Step = async (w) => {
+    // Another request of A's is refused: A's session ends.
+    await accountApi(w.api).me().catch(() => undefined);
+  };
+  const switched: Step = async () => {
+    sessionGate.expire();
+    sessionGate.signIn('tok-B');
+  };
+  const steps: [string, Step][] = [
+    ['a 401 ends it', after401],
+    ['a 401 ends it and B signs in', async (w) => {
+      await after401(w);
+      sessionGate.signIn('tok-B');
+    }],
+    ['A signs out and B signs in', switched],
+  ];
+
+  test.each(steps)('a photo whose upload answers after %s is never sent', async (_name, step) => {
+    sessionGate.signIn('tok-A');
+    const { w, s } = wired();
+    const upload = w.hold((r) => r.url.endsWith('/api/app/media'));
+    const run = s.state.pickPhoto(false);
+    await upload.reached;
+    await step(w);
+    upload.answer({ mediaNo: 'm-A' });
+    await run;
+    expect(w.sent.filter((r) => r.url.includes('/api/app/chats/'))).toEqual([]);
+    expect(w.sent.filter((r) => r.token === 'tok-B')).toEqual([]);
+  });
+
+  test.each(steps)('a voice clip whose upload answers after %s is never sent', async (_name, step) => {
+    sessionGate.signIn('tok-A');
+    const { w, s } = wired();
+    const upload = w.hold((r) => r.url.endsWith('/api/app/media'));
+    const run = s.state.sendClip({ dataUrl: 'data:audio/mp4;base64,AAAA', sec: 3 });
+    await upload.reached;
+    await step(w);
+    upload.answer({ mediaNo: 'm-A' });
+    await run;
+    expect(w.sent.filter((r) => r.url.includes('/api/app/chats/'))).toEqual([]);
+    expect(w.sent.filter((r) => r.token === 'tok-B')).toEqual([]);
+  });
+
+  test('with the session unchanged the send goes out with the same token as the upload', async () => {
+    sessionGate.signIn('tok-A');
+    const { w, s } = wired();
+    await s.state.pickPhoto(false);
+    expect(w.sent.map((r) => [r.method, r.url, r.token, r.body])).toEqual([
+      ['POST', '/api/app/media', 'tok-A', { kind: 'photo', dataUrl: 'data:image/png;base64,AA' }],
+      ['POST', '/api/app/chats/u10002', 'tok-A', { kind: 'photo', mediaNo: 'm-A' }],
+    ]);
+  });
+});
