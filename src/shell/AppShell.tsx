@@ -1,11 +1,13 @@
-import { useQuery } from '@tanstack/react-query';
-import { useMemo, useState, type ReactNode } from 'react';
+import { skipToken, useQuery, type UseQueryOptions } from '@tanstack/react-query';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { AppText } from '@/widgets/AppText';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppServices } from '@/services/appServices';
-import { chatUnreadProvider } from '@/state/reads/chat';
+import type { MessagesFeed } from '@/state/reads/chat';
+import { readKeys } from '@/state/reads/keys';
 import { readOptions } from '@/state/reads/read';
+import { loadUnreadRead, unreadReadNow } from '@/state/reads/unreadRead';
 import { useTokens } from '@/theme/AppTokensContext';
 import { gradientAt } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
@@ -49,13 +51,28 @@ export function AppShell({ index, onTab, badges = {}, background, testID, childr
 }
 
 /**
- * The unread count of the conversation list. The list is read once the runtimes have started,
- * so the first screen is drawn without it; one already held shows at once.
+ * The unread count of the conversation list. The list and its code are read once the
+ * runtimes have started, so the first screen is drawn without them; one already held shows at once.
  */
 function useUnread(): number {
   const started = useRuntimesStarted();
-  const { data } = useQuery({ ...readOptions(chatUnreadProvider.source, useAppServices()), enabled: started });
-  return useMemo(() => chatUnreadProvider.select(data), [data]);
+  const services = useAppServices();
+  const [read, setRead] = useState(unreadReadNow);
+  useEffect(() => {
+    if (!started || read !== undefined) return undefined;
+    let live = true;
+    loadUnreadRead().then(
+      (r) => live && setRead(r),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [started, read]);
+  const options: UseQueryOptions<MessagesFeed, Error, MessagesFeed, readonly unknown[]> =
+    read === undefined ? { queryKey: readKeys.messages, queryFn: skipToken } : { ...readOptions(read.source, services), enabled: started };
+  const { data } = useQuery(options);
+  return useMemo(() => (read === undefined ? 0 : read.select(data)), [read, data]);
 }
 
 /** On wide screens the body is 375 wide at the top centre; otherwise it fills the width. */

@@ -37,3 +37,30 @@ export function frameDrawn(): Promise<void> {
     afterFrame(resolve);
   });
 }
+
+/** Idle work waits this long at the most: a page that never goes idle still gets it done. */
+const IDLE_MAX_MS = 1000;
+
+type IdleApi = {
+  requestIdleCallback?: (fn: () => void, opts?: { timeout: number }) => number;
+  cancelIdleCallback?: (id: number) => void;
+};
+
+/**
+ * Runs `fn` once after the coming frame, when the main thread has nothing left to do (the
+ * frame's own follow-up work done), or after `maxMs` all the same. Gives a function that
+ * cancels it while it has not run.
+ */
+export function afterIdle(fn: () => void, maxMs = IDLE_MAX_MS): () => void {
+  const idle = globalThis as IdleApi;
+  const request = idle.requestIdleCallback;
+  if (typeof request !== 'function') return afterFrame(fn);
+  let id: number | undefined;
+  const cancelFrame = afterFrame(() => {
+    id = request(fn, { timeout: maxMs });
+  });
+  return () => {
+    cancelFrame();
+    if (id !== undefined) idle.cancelIdleCallback?.(id);
+  };
+}

@@ -1,10 +1,11 @@
 import { createContext, memo, useContext, type ReactElement } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 import Svg, { Circle, Ellipse, G, Line, Path, Polygon, Polyline, Rect } from 'react-native-svg';
 
 import { appTheme } from '@/theme/theme';
 import { cssColor, type WidgetColor } from './color';
 import { FILLED_ICONS, ICON_SET } from './icons/iconSet';
+import { attrs, WebSvg } from './webSvg';
 
 /** An icon colour: a 0xAARRGGBB number, or a CSS colour text such as a token. */
 export type IconColor = WidgetColor;
@@ -66,6 +67,18 @@ function shapesOf(icon: string): ReactElement[] | null {
   return els;
 }
 
+// In the browser an icon is one <svg> element with its shapes as markup (see webSvg).
+const webMarkup = new Map<string, string | null>();
+
+function webMarkupOf(icon: string): string | null {
+  let m = webMarkup.get(icon);
+  if (m !== undefined) return m;
+  const markup = ICON_SET.get(icon);
+  m = markup === undefined || iconShapes(markup) === undefined ? null : markup;
+  webMarkup.set(icon, m);
+  return m;
+}
+
 /** How an icon is painted: solid icons are filled with the colour, outlines stroked with it. */
 export function iconPaint(icon: string, color: IconColor, strokeWidth: number) {
   const c = cssColor(color);
@@ -87,6 +100,13 @@ export interface AppIconProps {
 /** One icon of the app's set; an unknown name gives an empty square. */
 export const AppIcon = memo(function AppIcon({ icon, size, strokeWidth, color, testID }: AppIconProps) {
   const ambient = useContext(IconColorContext);
+  if (Platform.OS === 'web') {
+    const markup = webMarkupOf(icon);
+    if (markup === null) return <View testID={testID} style={{ width: size, height: size }} />;
+    const p = iconPaint(icon, color ?? ambient ?? appTheme().colorScheme.onSurface, strokeWidth);
+    const g = attrs({ fill: p.fill, stroke: p.stroke, 'stroke-width': p.strokeWidth, 'stroke-linecap': 'round', 'stroke-linejoin': 'round' });
+    return <WebSvg testID={testID} width={size} height={size} viewBox="0 0 24 24" markup={`<g ${g}>${markup}</g>`} />;
+  }
   const shapes = shapesOf(icon);
   if (shapes === null) return <View testID={testID} style={{ width: size, height: size }} />;
   const paint = iconPaint(icon, color ?? ambient ?? appTheme().colorScheme.onSurface, strokeWidth);

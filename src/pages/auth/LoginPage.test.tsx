@@ -113,6 +113,8 @@ describe('SMS sign-in', () => {
     act(() => appRouter().go('/login'));
     expect(await screen.findByTestId('page-recommend')).toBeTruthy();
     expect(api.me).toHaveBeenCalled();
+    // The restoring line offers no sign-in: one-tap is not asked about.
+    expect(api.oneloginAvailable).not.toHaveBeenCalled();
   });
 });
 

@@ -1,4 +1,4 @@
-import { useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useReducer, useRef, useSyncExternalStore } from 'react';
 import type { TextInput } from 'react-native';
 import { ApiException, readErrorText } from '@/api/apiException';
@@ -7,7 +7,7 @@ import { carrierNumberAuthProvider, oneloginAvailableProvider } from '@/onelogin
 import { useAppServices } from '@/services/appServices';
 import { goAfterAuth } from '@/router/goAfterAuth';
 import { loginResultProvider } from '@/state/loginResult';
-import { useRead } from '@/state/reads/read';
+import { readOptions } from '@/state/reads/read';
 import { refreshReads } from '@/state/reads/refresh';
 import { apiClientProvider } from '@/state/session';
 import { sessionGate } from '@/state/sessionGate';
@@ -74,9 +74,10 @@ export function useLoginPage() {
   const queryClient = useQueryClient();
   const loginResult = services.read(loginResultProvider);
   const api = services.read(apiClientProvider);
-  const availability = useRead(oneloginAvailableProvider);
   const failure = useSyncExternalStore(loginResult.subscribe, () => loginResult.state);
   const token = useSyncExternalStore(sessionGate.subscribe, () => sessionGate.token);
+  // Asked only while someone may sign in: the restoring view of a stored session shows no form.
+  const availability = useQuery({ ...readOptions(oneloginAvailableProvider, services), enabled: token === null });
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const s = useRef<Fields>(initialFields()).current;
   const mounted = useRef(false);

@@ -14,7 +14,7 @@ import { releaseRuntimes } from '@/shell/runtimeStart';
 import { apiClientProvider } from '@/state/session';
 import { appVersionProvider, storeUpdateProvider } from '@/system/providers';
 import { useTokens } from '@/theme/AppTokensContext';
-import { afterFrame } from '@/util/afterFrame';
+import { afterFrame, afterIdle } from '@/util/afterFrame';
 import { AppIcon } from '@/widgets/AppIcon';
 import { JoinOfferDialog } from '@/pages/common/JoinOfferDialog';
 import { DeckBottomRow, DeckRail, railBottomOf } from './DeckControls';
@@ -168,9 +168,10 @@ export function RecommendPage() {
     if (list !== undefined) state.prune(list);
   }, [list, state]);
 
-  // The app's runtimes wait until the first card (or the empty or failed deck) is drawn.
+  // The app's runtimes wait until the first card (or the empty or failed deck) is drawn and
+  // the work of its frame is done.
   const settled = failure !== null || list !== undefined;
-  useEffect(() => (settled ? afterFrame(() => releaseRuntimes('deck')) : undefined), [settled]);
+  useEffect(() => (settled ? afterIdle(() => releaseRuntimes('deck')) : undefined), [settled]);
   useEffect(() => () => releaseRuntimes('deck'), []);
 
   useEffect(() => {
@@ -190,8 +191,9 @@ export function RecommendPage() {
   useEffect(() => {
     if (warmKey === '') return undefined;
     const nos = warmNos.current;
-    // Not in the frame that shows the new top card: the fetches and decodes start after it.
-    return afterFrame(() => {
+    // Not in the frame that shows the new top card, nor in the work that follows it: the
+    // fetches and decodes start once the page is idle.
+    return afterIdle(() => {
       if (!state.isShown) return;
       for (const no of nos) void warmOne(scope, no, () => state.isShown);
     });

@@ -9,6 +9,7 @@ import { readKeys } from './keys';
 import { lastCursorOf, pagedFamily, pagedRead, PagedController, type PageStep } from './paged';
 import type { SessionTicket } from '@/state/sessionGate';
 import { derived, readFamily, useRead, useReadScope, type ReadScope } from './read';
+import { offerUnreadRead } from './unreadRead';
 import { chatApi } from '@/api/endpoints/chat';
 import { mediaApi } from '@/api/endpoints/media';
 
@@ -192,6 +193,7 @@ export const chatMediaProvider = readFamily<string, MediaBlob>(
 export const chatUnreadProvider = derived<MessagesFeed, number>(messagesProvider, (feed) =>
   feed === undefined ? 0 : feed.threads.reduce((sum, t) => sum + t.unread, 0),
 );
+offerUnreadRead(chatUnreadProvider);
 
 /** Reloads one conversation together with the list. */
 export function refreshChat(queryClient: QueryClient, peer: string): void {

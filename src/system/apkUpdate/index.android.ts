@@ -1,4 +1,3 @@
-import { Directory, File, Paths } from 'expo-file-system';
 import { HostApkInstaller, PackageApkUpdater, type ApkUpdater, type DownloadProgress, type PackageFiles } from './types';
 
 export * from './types';
@@ -10,8 +9,12 @@ function pathOfUri(uri: string): string {
   return uri.startsWith('file://') ? decodeURIComponent(uri.slice('file://'.length)) : uri;
 }
 
+// The file system's module loads with the first update, not at start.
+const files = () => import('expo-file-system');
+
 const deviceFiles: PackageFiles = {
   async prepareTarget(nowMs) {
+    const { Directory, File, Paths } = await files();
     const dir = new Directory(Paths.cache, 'update');
     dir.create({ intermediates: true, idempotent: true });
     for (const entry of dir.list()) {
@@ -27,6 +30,7 @@ const deviceFiles: PackageFiles = {
   },
 
   async download(url: string, path: string, onProgress: DownloadProgress) {
+    const { File } = await files();
     const abort = new AbortController();
     let timer = setTimeout(() => abort.abort(), RECEIVE_TIMEOUT_MS);
     try {
@@ -45,6 +49,7 @@ const deviceFiles: PackageFiles = {
   },
 
   async sizeOf(path: string) {
+    const { File } = await files();
     const file = new File('file://' + path);
     return file.exists ? file.size : 0;
   },

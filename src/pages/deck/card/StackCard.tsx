@@ -1,7 +1,7 @@
 // One card of the deck's stack: the top one, the next one beneath it, or the one just gone;
 // its scroll, frame and stamps. Built in steps after drawn frames.
 import { memo, startTransition, useEffect, useMemo, useState, type Ref } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { cancelAnimation, runOnJS, useAnimatedScrollHandler, useAnimatedStyle, useDerivedValue, useSharedValue } from 'react-native-reanimated';
 
@@ -217,10 +217,17 @@ function CardScroll({ cardKey, live, motion, scrollRef, onAtEnd, children }: Car
 
 // ---- Frame and stamps ----
 
+/**
+ * In the browser a card's frame and each stamp are layers of their own: the drag, the fly-out
+ * and the next card's growing move them without painting the card again in every frame.
+ */
+const OWN_LAYER = Platform.OS === 'web' ? ({ willChange: 'transform' } as ViewStyle) : null;
+const OWN_FADE_LAYER = Platform.OS === 'web' ? ({ willChange: 'opacity' } as ViewStyle) : null;
+
 function CardFrame({ children, testID }: { children: React.ReactNode; testID?: string }) {
   const t = useTokens();
   return (
-    <View testID={testID} style={[styles.frame, shadowStyle(t.cardShadow)]}>
+    <View testID={testID} style={[styles.frame, shadowStyle(t.cardShadow), OWN_LAYER]}>
       <View style={styles.clip}>
         <GradientFill gradient={t.cardGradient} />
         {children}
@@ -248,6 +255,7 @@ function Stamp({ text, style }: { text: string; style: ReturnType<typeof useAnim
       pointerEvents="none"
       style={[
         styles.stamp,
+        OWN_FADE_LAYER,
         {
           borderColor: color,
           ...(like ? { left: `${side * 100}%` } : { right: `${side * 100}%` }),

@@ -1,9 +1,10 @@
 // Painted fills of the deck card: gradients, soft glows, gradient digits, the dashed rule.
 import { memo, useId } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Circle, Defs, Line, LinearGradient, RadialGradient, Rect, Stop, Text as SvgText } from 'react-native-svg';
 
 import { gradientAt, svgStops, type Gradient, type GradientPoint } from '@/theme/paint';
+import { attrs, linearGradientMarkup, WebSvg } from '@/widgets/webSvg';
 
 function useSvgId(prefix: string): string {
   return `${prefix}-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
@@ -26,6 +27,10 @@ export const GradientFill = memo(function GradientFill({
   style,
 }: GradientFillProps) {
   const id = useSvgId('fill');
+  if (Platform.OS === 'web') {
+    const markup = `<defs>${linearGradientMarkup(id, gradient, begin, end, stops)}</defs><rect x="0" y="0" width="100%" height="100%" fill="url(#${id})"></rect>`;
+    return <WebSvg fill passThrough style={style} width="100%" height="100%" preserveAspectRatio="none" markup={markup} />;
+  }
   return (
     <Svg style={[StyleSheet.absoluteFill, style]} width="100%" height="100%" preserveAspectRatio="none" pointerEvents="none">
       <Defs>
@@ -53,6 +58,13 @@ export const SoftGlow = memo(function SoftGlow({
   style?: StyleProp<ViewStyle>;
 }) {
   const id = useSvgId('glow');
+  if (Platform.OS === 'web') {
+    const stop = (offset: number, o: number) => `<stop ${attrs({ offset, 'stop-color': color, 'stop-opacity': o })}></stop>`;
+    const markup =
+      `<defs><radialGradient ${attrs({ id, cx: '50%', cy: '50%', r: '50%' })}>${stop(0, opacity)}${stop(1, 0)}</radialGradient></defs>` +
+      `<circle ${attrs({ cx: size / 2, cy: size / 2, r: size / 2, fill: `url(#${id})` })}></circle>`;
+    return <WebSvg passThrough style={[{ position: 'absolute', width: size, height: size }, style]} width={size} height={size} markup={markup} />;
+  }
   return (
     <Svg style={[{ position: 'absolute', width: size, height: size }, style]} width={size} height={size} pointerEvents="none">
       <Defs>
@@ -100,6 +112,10 @@ export const GradientText = memo(function GradientText({
 
 /** A full-width 1 px rule of 4 px dashes, one every 7 px. */
 export const DashedLine = memo(function DashedLine({ color }: { color: string }) {
+  if (Platform.OS === 'web') {
+    const line = `<line ${attrs({ x1: 0, y1: 0.5, x2: '100%', y2: 0.5, stroke: color, 'stroke-width': 1, 'stroke-dasharray': '4 3' })}></line>`;
+    return <WebSvg passThrough width="100%" height={1} markup={line} />;
+  }
   return (
     <Svg width="100%" height={1} pointerEvents="none">
       <Line x1="0" y1="0.5" x2="100%" y2="0.5" stroke={color} strokeWidth={1} strokeDasharray="4 3" />
