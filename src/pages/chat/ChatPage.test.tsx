@@ -204,7 +204,11 @@ describe('gates', () => {
       fireEvent.press(screen.getByTestId(button));
       if (path !== undefined) expect(go.mock.calls).toEqual([path]);
       // the gift button opens the gift sheet
-      else await waitFor(() => expect(screen.getByTestId('chat-gift-sheet')).toHaveTextContent(/送给 周屿/), FIND);
+      else {
+        await waitFor(() => expect(screen.getByTestId('chat-gift-sheet')).toHaveTextContent(/送给 周屿/), FIND);
+        // the sheet's catalogue and balance reads land before the page goes
+        await view.untilReadsDone();
+      }
     }
   });
 });

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 import { ApiException } from '@/api/apiException';
 import { PeerPresence } from '@/models/imRecords';
@@ -47,7 +47,11 @@ function open(api: ReturnType<typeof fakeApi>) {
 async function attach(label: string) {
   fireEvent.press(screen.getByTestId('chat-attach'));
   fireEvent(await screen.findByTestId('chat-attach-panel', {}, FIND), 'layout', { nativeEvent: { layout: { width: 390, height: 100, x: 0, y: 0 } } });
-  fireEvent.press(await screen.findByTestId(`chat-attach-${label}`, {}, FIND));
+  const item = await screen.findByTestId(`chat-attach-${label}`, {}, FIND);
+  // What the item starts (a settings read, then a sheet) settles inside act.
+  await act(async () => {
+    fireEvent.press(item);
+  });
 }
 
 beforeEach(async () => {
