@@ -124,19 +124,16 @@ describe('a card is built in steps after drawn frames', () => {
       control.swap = () => setPair([zhou, null]);
       return <DeckStack top={top} next={next} onDecide={jest.fn()} />;
     }
-    const { cleanup, getByTestId, queryAllByTestId, queryAllByText } = renderCard(<Deck />);
+    const { cleanup, getByTestId, queryAllByTestId } = renderCard(<Deck />);
     const onTop = (id: string) => within(getByTestId('card-u10002')).queryAllByTestId(id).length;
     // the card beneath is drawn but not shown at rest
     const previews = () => queryAllByTestId('reco-posts-preview', { includeHiddenElements: true }).length;
-    // beneath, only as far as its first screen
-    const matchSections = () => queryAllByText('契合点', { includeHiddenElements: true }).length;
     await frames(20);
-    expect(matchSections()).toBe(2);
-    expect(previews()).toBe(0);
+    expect(previews()).toBe(1);
     await act(async () => control.swap!());
     // the frame that brings it up shows it as drawn beneath
     expect(onTop('reco-match-card')).toBe(0);
-    expect(within(getByTestId('card-u10002')).queryAllByText('契合点').length).toBe(1);
+    expect(previews()).toBe(1);
     // then live from the top down: the hero and the first screen, then the rest
     await frames(1);
     expect(onTop('reco-match-card')).toBe(1);

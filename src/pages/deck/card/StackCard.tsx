@@ -69,9 +69,7 @@ export const StackCard = memo(function StackCard({ user, cardKey, role, motion, 
     }
   }
   const total = useMemo(() => cardSections(user).length, [user]);
-  // Beneath, a card is drawn only as far as its first screen; the rest waits until it comes up.
-  const upTo = isTop ? total : Math.min(total, FIRST_SCREEN_SECTIONS);
-  const unfinished = !isGone && (built < upTo || liveFrom !== undefined);
+  const unfinished = !isGone && (built < total || liveFrom !== undefined);
   useEffect(() => {
     if (!unfinished) return undefined;
     // A transition: the build gives way to input and frames as it goes.
