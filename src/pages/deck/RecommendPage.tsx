@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '@/widgets/AppText';
 import { useQuery } from '@tanstack/react-query';
@@ -18,10 +18,10 @@ import { afterFrame, afterIdle } from '@/util/afterFrame';
 import { AppIcon } from '@/widgets/AppIcon';
 import { JoinOfferDialog } from '@/pages/common/JoinOfferDialog';
 import { DeckBottomRow, DeckRail, railBottomOf } from './DeckControls';
-import { DeckCard, type DeckCardHandle } from './deckCardSlot';
+import { DeckCard, type DeckCardHandle, type DeckCardProps } from './deckCardSlot';
 import { DeckState } from './deckState';
 import { warmKeyOf, warmListOf, warmOne } from './deckWarmup';
-import { personShareLink, usePersonMenu, useGreetSheet } from '@/pages/common/personSheets';
+import { personShareLink, usePersonMenu, useGreetSheet, type PersonRef } from '@/pages/common/personSheets';
 import { updateBannerText } from './updateBanner';
 import { deckApi } from '@/api/endpoints/deck';
 import { appTokens } from '@/theme/tokens';
@@ -119,9 +119,12 @@ function useStablePeople(list: DeckUser[] | undefined): DeckUser[] | undefined {
   }, [list]);
 }
 
-/** "/recommend": the recommended people one card at a time, with like, pass and flower. */
+/**
+ * "/recommend": the recommended people one card at a time, with like, pass and flower.
+ * The deck's state is read below the frame, so a swap does not draw the header, the tab bar
+ * or the sheets again.
+ */
 export function RecommendPage() {
-  const t = useTokens();
   const scope = useReadScope();
   const api = useService(apiClientProvider);
   const greet = useGreetSheet();
@@ -140,6 +143,36 @@ export function RecommendPage() {
     state.attach();
     return () => state.dispose();
   }, [state]);
+
+  const menu = usePersonMenu({
+    notify: (text) => {
+      if (text !== '') state.showNotice(text);
+    },
+    clearNotices: () => state.clearNotice(),
+    linkOf: personShareLink,
+    reportKey: 'reco-report',
+    blockKey: 'reco-block',
+    onBlocked: (person) => state.blocked(person),
+  });
+
+  return (
+    <TabScaffold title="推荐" actions={HEADER_ACTIONS} testID="page-recommend">
+      <RecommendDeck state={state} openMenu={menu.open} />
+      {greet.element}
+      {menu.element}
+      <DeckJoinOffer state={state} />
+    </TabScaffold>
+  );
+}
+
+function DeckJoinOffer({ state }: { state: DeckState }) {
+  const text = useSyncExternalStore(state.subscribe, () => state.getSnapshot().joinOffer);
+  return <JoinOfferDialog text={text} testID="reco-join-offer" onAnswer={(yes) => state.answerJoinOffer(yes)} />;
+}
+
+const RecommendDeck = memo(function RecommendDeck({ state, openMenu }: { state: DeckState; openMenu: (person: PersonRef) => void }) {
+  const t = useTokens();
+  const scope = useReadScope();
   const snap = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const motionRef = useRef<DeckCardHandle | null>(null);
 
@@ -199,16 +232,6 @@ export function RecommendPage() {
     });
   }, [warmKey, scope, state]);
 
-  const menu = usePersonMenu({
-    notify: (text) => {
-      if (text !== '') state.showNotice(text);
-    },
-    clearNotices: () => state.clearNotice(),
-    linkOf: personShareLink,
-    reportKey: 'reco-report',
-    blockKey: 'reco-block',
-    onBlocked: (person) => state.blocked(person),
-  });
 
   const [areaHeight, setAreaHeight] = useState(0);
   const bannerText = updateBannerText({
@@ -233,6 +256,16 @@ export function RecommendPage() {
     };
   });
   const { like, pass, flower } = controls;
+  // Stable, so a change of the deck's state draws only the cards that change.
+  const cardActs = useMemo(
+    (): Required<Pick<DeckCardProps, 'onDecide' | 'onMore' | 'onNotice' | 'onAtEndChange'>> => ({
+      onDecide: (kind, user, flight) => void state.act(user, kind === 'like', { flight }),
+      onMore: (user) => openMenu({ peer: user.peer, name: user.name }),
+      onNotice: (text) => state.showNotice(text),
+      onAtEndChange: (atEnd) => state.setAtEnd(atEnd),
+    }),
+    [state, openMenu],
+  );
 
   let body: ReactNode;
   if (failure !== null) {
@@ -300,17 +333,13 @@ export function RecommendPage() {
           next={next ?? null}
           locked={snap.busy || snap.settling}
           actionCount={snap.actionCount}
-          onDecide={(kind, user, flight) => void state.act(user, kind === 'like', { flight })}
-          onMore={(user) => menu.open({ peer: user.peer, name: user.name })}
-          onNotice={(text) => state.showNotice(text)}
-          onAtEndChange={(atEnd) => state.setAtEnd(atEnd)}
+          {...cardActs}
         />
       </View>
     );
   }
 
   return (
-    <TabScaffold title="推荐" actions={HEADER_ACTIONS} testID="page-recommend">
       <View style={styles.column}>
         {bannerText !== undefined ? <UpdateBanner text={bannerText} onClose={() => state.closeBanner()} /> : null}
         <View style={styles.deck} onLayout={(e) => setAreaHeight(e.nativeEvent.layout.height)}>
@@ -335,12 +364,8 @@ export function RecommendPage() {
           ) : null}
         </View>
       </View>
-      {greet.element}
-      {menu.element}
-      <JoinOfferDialog text={snap.joinOffer} testID="reco-join-offer" onAnswer={(yes) => state.answerJoinOffer(yes)} />
-    </TabScaffold>
   );
-}
+});
 
 const styles = StyleSheet.create({
   column: { flex: 1 },

@@ -103,9 +103,12 @@ describe('a card is built in steps after drawn frames', () => {
     for (let i = 0; i < n; i++) await run(16);
   };
 
-  // 周屿 has four sections: match, attraction, tags, posts; the first screen holds two.
-  test('a new top card comes with its first screen; the sections below follow', async () => {
-    const { cleanup, queryByTestId, queryByText } = renderCard(<DeckStack top={zhou} onDecide={jest.fn()} />);
+  // 周屿 has four sections: match, attraction, tags, posts.
+  test('a new top card comes with its hero; the match section follows a frame later, then the rest', async () => {
+    const { cleanup, getByTestId, queryByTestId, queryByText } = renderCard(<DeckStack top={zhou} onDecide={jest.fn()} />);
+    expect(getByTestId('reco-sections')).toBeTruthy();
+    expect(queryByTestId('reco-match-card')).toBeNull();
+    await frames(1);
     expect(queryByTestId('reco-match-card')).not.toBeNull();
     expect(queryByText('我的标签')).toBeNull();
     expect(queryByTestId('reco-posts')).toBeNull();

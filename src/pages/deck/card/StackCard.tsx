@@ -23,9 +23,12 @@ export type Role = 'top' | 'next' | 'gone';
 /** The sections within a card's first screen, under the hero: the top card is built with them. */
 const FIRST_SCREEN_SECTIONS = 2;
 
-/** A new top card's first build: no section after the match section, which fills the rest of its first screen. */
+/**
+ * A card shown on top straight away (the page's first card) is drawn with what stands under the
+ * hero before the match section; the match section, below the fold, follows after that frame.
+ */
 function firstBuildOf(user: DeckUser): number {
-  return Math.min(FIRST_SCREEN_SECTIONS, cardSections(user).indexOf('match') + 1);
+  return Math.max(0, cardSections(user).indexOf('match'));
 }
 /** The rest are built, or turned from the preview form to the live one, this many per frame after that. */
 const SECTIONS_PER_FRAME = 2;
