@@ -7,7 +7,7 @@ import type { AppConfig } from '@/models/appConfig';
 import { mmNum, mmServiceDesc, ratingText, type Matchmaker, type MatchmakerBook } from '@/models/matchmakers';
 import type { OrderQuote } from '@/models/replies/orders';
 import { ErrorLines, LoadingLine } from '@/widgets/ReadLines';
-import { useMounted } from '@/pages/common/useMounted';
+import { useShownRef } from '@/widgets/useShownRef';
 import { lastOrders } from '@/pay/lastOrders';
 import { PayFailureDialog, payAgainAsk, showPayFailureDialog, usePayFailureDialog } from '@/widgets/PayFailureDialog';
 import { channelUnpayableText } from '@/pay/payFlow';
@@ -147,7 +147,7 @@ export function CheckoutPage({ id, service }: { id: string; service: string }) {
   const services = useAppServices();
   const api = useService(apiClientProvider);
   const dialog = usePayFailureDialog();
-  const mounted = useMounted();
+  const mounted = useShownRef();
   const insets = useSafeAreaInsets();
   const picked = service !== '';
   const [qty, setQty] = useState(1);

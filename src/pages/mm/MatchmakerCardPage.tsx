@@ -5,7 +5,7 @@ import { readErrorText } from '@/api/apiException';
 import { fenMoney } from '@/models/matchmakers';
 import type { MyMatchmakerCard } from '@/models/shop';
 import { EditShell, PeInput, peCard, peCounter, peErrorLines, peFieldLabel, peHint, peInputDec, peLoadingLine } from '@/pages/common/EditShell';
-import { useMounted } from '@/pages/common/useMounted';
+import { useShownRef } from '@/widgets/useShownRef';
 import { useService } from '@/services/appServices';
 import { invalidateRead, useRead } from '@/state/reads/read';
 import { matchmakerSearchProvider, matchmakersProvider, myMatchmakerProvider } from '@/state/reads/orders';
@@ -55,7 +55,7 @@ const NO_CARD =
 export function MatchmakerCardPage() {
   const queryClient = useQueryClient();
   const api = useService(apiClientProvider);
-  const mounted = useMounted();
+  const mounted = useShownRef();
   const card = useRead(myMatchmakerProvider);
   const [form, setForm] = useState<CardForm | undefined>(undefined);
   const [avatar, setAvatar] = useState<string | undefined>(undefined);

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { readErrorText } from '@/api/apiException';
 import { fenMoney, ratingDetailText, type Matchmaker } from '@/models/matchmakers';
 import type { ShopService, ShopServiceBook } from '@/models/shop';
-import { useMounted } from '@/pages/common/useMounted';
+import { useShownRef } from '@/widgets/useShownRef';
 import { ErrorLines, LoadingLine } from '@/widgets/ReadLines';
 import { appGo } from '@/router/appNav';
 import { useService } from '@/services/appServices';
@@ -187,7 +187,7 @@ function NoticeBar({ text }: { text: string }) {
 export function MatchmakerDetailPage({ id }: { id: string }) {
   const queryClient = useQueryClient();
   const sharer = useService(linkSharerProvider);
-  const mounted = useMounted();
+  const mounted = useShownRef();
   const insets = useSafeAreaInsets();
   const [notice, setNotice] = useState('');
   const list = useRead(matchmakersProvider);

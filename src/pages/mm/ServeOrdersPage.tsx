@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { readErrorText } from '@/api/apiException';
 import type { Order, ServeOrderBook } from '@/models/replies/orders';
 import { TimedNotice } from '@/util/timedNotice';
-import { useMounted } from '@/pages/common/useMounted';
+import { useShownRef } from '@/widgets/useShownRef';
 import { appGo, appGoWait } from '@/router/appNav';
 import { invalidateRead, useRead, useReadScope } from '@/state/reads/read';
 import { serveOrdersProvider } from '@/state/reads/orders';
@@ -72,7 +72,7 @@ export function ServeOrdersPage() {
   const queryClient = useQueryClient();
   const scope = useReadScope();
   const insets = useSafeAreaInsets();
-  const mounted = useMounted();
+  const mounted = useShownRef();
   const ask = useAskDialog();
   const [tab, setTab] = useState<string>('serving');
   const [finishing, setFinishing] = useState<ReadonlySet<string>>(new Set());

@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { readErrorText } from '@/api/apiException';
-import { useMounted } from '@/pages/common/useMounted';
+import { useShownRef } from '@/widgets/useShownRef';
 import type { ChannelPayAttempt } from '@/pay/channelPay';
 import { attemptChannelPay, cashierTabWanted } from '@/pay/payFlow';
 import type { CashierWindow } from '@/pay/cashier/types';
@@ -93,7 +93,7 @@ export function useOrderDetail(orderNo: string) {
   const queryClient = useQueryClient();
   const services = useAppServices();
   const scope = useReadScope();
-  const mounted = useMounted();
+  const mounted = useShownRef();
   const provider = orderProvider.of(orderNo);
   const order = useRead(provider);
   const matchmakers = useRead(matchmakersProvider);

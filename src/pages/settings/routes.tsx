@@ -16,7 +16,7 @@ import { AccountDeletionPage } from './AccountDeletionPage';
 import { ChatRestorePage } from './ChatRestorePage';
 import { HelpFeedbackPage } from './HelpFeedbackPage';
 import { NotificationSettingsPage } from './NotificationSettingsPage';
-import { useMounted } from '@/pages/common/useMounted';
+import { useShownRef } from '@/widgets/useShownRef';
 import { PrivacySettingsPage } from './PrivacySettingsPage';
 import { FeedbackCard, MY_FEEDBACK, MY_REPORTS, RecordListPage, ReportCard } from './RecordListPage';
 import { SettingsPage } from './SettingsPage';
@@ -31,7 +31,7 @@ export function SettingsRoute(_props: { match: RouteMatch }) {
   const services = useAppServices();
   const scope = useReadScope();
   const queryClient = useQueryClient();
-  const mounted = useMounted();
+  const mounted = useShownRef();
   const settings = useRead(settingsProvider);
   const installed = useQuery(appVersionProvider(services));
   const av = useAvLink(services.read(avRuntimeProvider));

@@ -7,7 +7,7 @@ import { settingsProvider } from '@/state/reads/account';
 import { invalidateRead, useRead } from '@/state/reads/read';
 import { accountDeletionProvider } from '@/state/reads/settings';
 import { apiClientProvider } from '@/state/session';
-import { useMounted } from '@/pages/common/useMounted';
+import { useShownRef } from '@/widgets/useShownRef';
 import { settingsApi } from '@/api/endpoints/settings';
 
 const NO_TEXTS = DeletionOptions.fromJson({});
@@ -16,7 +16,7 @@ const NO_TEXTS = DeletionOptions.fromJson({});
 export function useAccountDeletion() {
   const services = useAppServices();
   const queryClient = useQueryClient();
-  const mounted = useMounted();
+  const mounted = useShownRef();
   const deletion = useRead(accountDeletionProvider);
   // Only the current texts: while they load or after a failure the built-in defaults show.
   const settings = useRead(settingsProvider);

@@ -5,14 +5,14 @@ import { useAppServices } from '@/services/appServices';
 import { settingsProvider } from '@/state/reads/account';
 import { invalidateRead, useRead } from '@/state/reads/read';
 import { apiClientProvider } from '@/state/session';
-import { useMounted } from '@/pages/common/useMounted';
+import { useShownRef } from '@/widgets/useShownRef';
 import { settingsApi } from '@/api/endpoints/settings';
 
 /** The help page's form: the text, the tick, the open question, and sending. */
 export function useHelpFeedback() {
   const services = useAppServices();
   const queryClient = useQueryClient();
-  const mounted = useMounted();
+  const mounted = useShownRef();
   const settings = useRead(settingsProvider);
   const [text, setText] = useState('');
   const [contact, setContact] = useState(false);

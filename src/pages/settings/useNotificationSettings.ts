@@ -7,7 +7,7 @@ import { invalidateRead, useRead } from '@/state/reads/read';
 import type { AppSettingsOpenResult } from '@/system/appSettingsOpener';
 import type { NotificationPermission } from '@/system/notificationPermission';
 import { appSettingsOpenerProvider, notificationPermissionProvider, notificationPermissionRequest } from '@/system/providers';
-import { useMounted } from '@/pages/common/useMounted';
+import { useShownRef } from '@/widgets/useShownRef';
 import { usePermissionReread } from './parts';
 import { useSettingsSave } from './useSettingsSave';
 import { settingsApi } from '@/api/endpoints/settings';
@@ -16,7 +16,7 @@ import { settingsApi } from '@/api/endpoints/settings';
 export function useNotificationSettings() {
   const services = useAppServices();
   const queryClient = useQueryClient();
-  const mounted = useMounted();
+  const mounted = useShownRef();
   const settings = useRead(settingsProvider);
   const permissionQuery = notificationPermissionProvider();
   const permission = useQuery(permissionQuery);

@@ -6,7 +6,7 @@ import { useAppServices } from '@/services/appServices';
 import { settingsProvider } from '@/state/reads/account';
 import { invalidateRead } from '@/state/reads/read';
 import { apiClientProvider } from '@/state/session';
-import { useMounted } from '@/pages/common/useMounted';
+import { useShownRef } from '@/widgets/useShownRef';
 
 /**
  * The save pattern of the switch pages: one save at a time (every control
@@ -17,7 +17,7 @@ import { useMounted } from '@/pages/common/useMounted';
 export function useSettingsSave() {
   const services = useAppServices();
   const queryClient = useQueryClient();
-  const mounted = useMounted();
+  const mounted = useShownRef();
   const [notice, setNoticeState] = useState('');
   const [busy, setBusy] = useState(false);
   const busyNow = useRef(false);
