@@ -6,7 +6,7 @@ import { messageOf } from '@/api/apiFrame';
 import type { JsonObject } from '@/models/json';
 import { useAppServices } from '@/services/appServices';
 import { invalidateRead, useRead, useReadScope, type ReadProvider } from '@/state/reads/read';
-import { useShownRef } from '@/widgets/withdraw/showWithdrawSheet';
+import { useShownRef } from '@/widgets/useShownRef';
 import { useRequestNotice } from './requestNotice';
 
 /**

@@ -16,7 +16,8 @@ import { invalidateRead, readValue, useDerived, useRead, useReadScope } from '@/
 import { reloadApply } from '@/state/reads/refresh';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppText } from '@/widgets/AppText';
-import { useShownRef, useWithdrawSheet } from '@/widgets/withdraw/showWithdrawSheet';
+import { useWithdrawSheet } from '@/widgets/withdraw/showWithdrawSheet';
+import { useShownRef } from '@/widgets/useShownRef';
 import { SecTitle } from './AgentApplyPage';
 import { BAD_RED, CENTER_LOOK, INDIGO, VIOLET_PILL } from './pieces';
 import { canWithdrawOf, withdrawRequestNow } from '@/pages/common/withdrawButton';

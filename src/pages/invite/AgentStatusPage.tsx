@@ -18,7 +18,7 @@ import { useTokens } from '@/theme/AppTokensContext';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
 import { HeroOverlapCard } from '@/widgets/HeroOverlapCard';
-import { useShownRef } from '@/widgets/withdraw/showWithdrawSheet';
+import { useShownRef } from '@/widgets/useShownRef';
 import { SecTitle } from './AgentApplyPage';
 import { useRequestNotice } from '@/pages/common/requestNotice';
 import { AGENT_LOOK, BAD_RED, INDIGO, INDIGO_TINT, Notice } from './pieces';

@@ -12,7 +12,7 @@ import { useRead } from '@/state/reads/read';
 import { apiClientProvider } from '@/state/session';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppText } from '@/widgets/AppText';
-import { useShownRef } from '@/widgets/withdraw/showWithdrawSheet';
+import { useShownRef } from '@/widgets/useShownRef';
 import { useRef, useState, type ReactNode } from 'react';
 import { QrPicture, QrSpinner } from '@/widgets/QrPicture';
 import { saveHeldQr, useQrCache, type QrState } from '@/pages/common/heldQr';

@@ -14,7 +14,7 @@ import { attributionProvider } from '@/state/reads/invite';
 import { useRead } from '@/state/reads/read';
 import { refreshBound } from '@/state/reads/refresh';
 import { apiClientProvider } from '@/state/session';
-import { useShownRef } from '@/widgets/withdraw/showWithdrawSheet';
+import { useShownRef } from '@/widgets/useShownRef';
 import { payApi } from '@/api/endpoints/pay';
 
 export const SCAN_PATH = '/scan';

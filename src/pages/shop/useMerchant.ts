@@ -14,7 +14,7 @@ import { reloadApply } from '@/state/reads/refresh';
 import { storeApplyProvider } from '@/state/reads/shop';
 import { apiClientProvider } from '@/state/session';
 import { useAskDialog } from '@/widgets/AskDialog';
-import { useShownRef } from '@/widgets/withdraw/showWithdrawSheet';
+import { useShownRef } from '@/widgets/useShownRef';
 import { MERCHANT_PATH, canWithdrawApply, feePending, gateRows, stateDesc, stateSteps, stateTitle } from './merchantRules';
 import { inviteApi } from '@/api/endpoints/invite';
 import { shopApi } from '@/api/endpoints/shop';

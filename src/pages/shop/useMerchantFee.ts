@@ -14,7 +14,7 @@ import { reloadApply } from '@/state/reads/refresh';
 import { storeApplyProvider } from '@/state/reads/shop';
 import { walletProvider } from '@/state/reads/wallet';
 import { apiClientProvider } from '@/state/session';
-import { useShownRef } from '@/widgets/withdraw/showWithdrawSheet';
+import { useShownRef } from '@/widgets/useShownRef';
 import { shopApi } from '@/api/endpoints/shop';
 import { NO_PAY_METHODS } from '@/widgets/PayMethodRow';
 

@@ -13,7 +13,8 @@ import { earningsProvider } from '@/state/reads/ledgers';
 import { invalidateRead, peekValue, useDerived, useRead, useReadScope, type ReadProvider } from '@/state/reads/read';
 import { shopInviteesProvider, shopPartnerInviteesProvider, shopStaffProvider } from '@/state/reads/shop';
 import { apiClientProvider } from '@/state/session';
-import { useShownRef, useWithdrawSheet } from '@/widgets/withdraw/showWithdrawSheet';
+import { useWithdrawSheet } from '@/widgets/withdraw/showWithdrawSheet';
+import { useShownRef } from '@/widgets/useShownRef';
 import { inviteApi } from '@/api/endpoints/invite';
 
 export const INVITE_TEXTS = {

@@ -9,7 +9,8 @@ import { useDerived, useRead } from '@/state/reads/read';
 import { useTokens } from '@/theme/AppTokensContext';
 import { AppText } from '@/widgets/AppText';
 import { HeroOverlapCard } from '@/widgets/HeroOverlapCard';
-import { useShownRef, useWithdrawSheet, type WithdrawSheetRequest } from '@/widgets/withdraw/showWithdrawSheet';
+import { useWithdrawSheet, type WithdrawSheetRequest } from '@/widgets/withdraw/showWithdrawSheet';
+import { useShownRef } from '@/widgets/useShownRef';
 import { ROSE_LOOK } from './heroLooks';
 import {
   Card,

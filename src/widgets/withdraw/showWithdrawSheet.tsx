@@ -40,8 +40,6 @@ export async function configOrNone(scope: ReadScope): Promise<AppConfig | undefi
   }
 }
 
-export { useShownRef };
-
 /**
  * The earnings withdrawal sheet of one screen. Render `sheet` in the screen and
  * call `showWithdrawSheet(request)`: it waits for the configuration, opens the
