@@ -8,17 +8,28 @@ const road = useHarness();
 const LIN_WAN = { memberId: 10001 };
 const shot = (name: string) => `/tmp/w38/deck-${name}.png`;
 
-/** Scrolls the top card to its end with the mouse wheel, until the bottom row shows. */
+/**
+ * Scrolls the top card to its end with the mouse wheel, until the bottom row shows and the card
+ * stands at its very end (sections still being built below push the end down).
+ */
 async function scrollCardToEnd(page: Page): Promise<void> {
   const card = page.getByTestId('reco-card').first();
   const box = await card.boundingBox();
   assert.ok(box !== null);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let i = 0; i < 12 && !(await page.getByTestId('reco-bottom-row').isVisible()); i++) {
+  const scroll = page.locator('[data-testid^="reco-card-scroll-"]').first();
+  const atEnd = async (): Promise<boolean> =>
+    (await page.getByTestId('reco-bottom-row').isVisible()) &&
+    (await scroll.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1));
+  for (let i = 0; i < 20; i++) {
+    if (await atEnd()) {
+      await page.waitForTimeout(300);
+      if (await atEnd()) break;
+    }
     await page.mouse.wheel(0, 600);
     await page.waitForTimeout(150);
   }
-  await page.getByTestId('reco-bottom-row').waitFor();
+  assert.ok(await atEnd(), 'the card did not reach its end with the bottom row shown');
   await untilStill(page.getByTestId('reco-bottom-row'));
 }
 

@@ -151,6 +151,17 @@ interface CardScrollProps {
   children: React.ReactNode;
 }
 
+/**
+ * Whether a card scrolled to `y` is near its end. The rail reaches about half way up the card:
+ * the bottom row takes over once the card's last half view is coming up, so the rail never sits
+ * on its last sections.
+ */
+export function nearCardEnd(y: number, contentHeight: number, viewHeight: number): boolean {
+  'worklet';
+  const max = contentHeight - viewHeight;
+  return max > 8 && y >= max - Math.max(6, viewHeight / 2);
+}
+
 /** The card's vertical scroll: clamped at both ends, where pulling further lifts the card. */
 function CardScroll({ cardKey, live, motion, scrollRef, onAtEnd, children }: CardScrollProps) {
   const scrollY = useSharedValue(0);
@@ -162,10 +173,7 @@ function CardScroll({ cardKey, live, motion, scrollRef, onAtEnd, children }: Car
     scrollY.value = e.contentOffset.y;
     contentH.value = e.contentSize.height;
     viewH.value = e.layoutMeasurement.height;
-    const max = e.contentSize.height - e.layoutMeasurement.height;
-    // The rail reaches about half way up the card: the bottom row takes over once the
-    // card's last half view is coming up, so the rail never sits on its last sections.
-    const end = max > 8 && e.contentOffset.y >= max - Math.max(6, e.layoutMeasurement.height / 2);
+    const end = nearCardEnd(e.contentOffset.y, e.contentSize.height, e.layoutMeasurement.height);
     if (end !== atEnd.value) {
       atEnd.value = end;
       runOnJS(onAtEnd)(end);
@@ -210,6 +218,12 @@ function CardScroll({ cardKey, live, motion, scrollRef, onAtEnd, children }: Car
         }}
         onContentSizeChange={(_w, h) => {
           contentH.value = h;
+          // Sections built after the member reached the end push it down: the rail comes back.
+          // Only a scroll brings the row (a card still being built is short at first).
+          if (atEnd.value && !nearCardEnd(scrollY.value, h, viewH.value)) {
+            atEnd.value = false;
+            onAtEnd(false);
+          }
         }}
       >
         {children}
