@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { chatStore } from '@/local/chatStoreAccess';
 import { preloadScreen } from '@/router/routePages';
 import { AppServices } from '@/services/appServices';
+import { loadMotionLibraries } from '@/shell/gestureRoot';
 import { AppContainer, QoxApp } from '@/shell/QoxApp';
 import { showRoot } from '@/shell/boot';
 import { holdRuntimes, startWithSession } from '@/shell/runtimeStart';
@@ -39,6 +40,8 @@ export async function main(): Promise<{ services: AppServices }> {
     sessionGate.removeListener(deckFirst);
     // With a second verification pending the member's reads wait, as the routing after sign-in does.
     preloadScreen('recommend', sessionGate.pendingVerify ? undefined : { queryClient, services });
+    // The deck's animations: run while its code is on the way.
+    loadMotionLibraries();
     // The runtimes start after the deck's first card, not while it is being drawn.
     if (!sessionGate.pendingVerify) holdRuntimes('deck');
   };

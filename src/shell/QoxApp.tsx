@@ -1,7 +1,6 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppNavigator } from '@/router/AppNavigator';
 import { AppServicesContext, type AppServices } from '@/services/appServices';
@@ -11,6 +10,7 @@ import { NoticeDialogHost } from '@/widgets/NoticeDialog';
 import { FrameStatusBar } from '@/widgets/PageStatusBar';
 import { PhotoPreviewHost } from '@/widgets/photoPreview/PhotoPreviewHost';
 import { installMouseDragScroll } from './dragScroll';
+import { GestureRoot } from './gestureRoot';
 import { KeyboardDismissOnTap } from './KeyboardDismissOnTap';
 import { CallRingListener, DeepLinkListener, MessagesRefreshListener, MsgSoundListener } from './listeners';
 import { startMetrics } from './safeArea';
@@ -45,7 +45,7 @@ export function QoxApp() {
       <MsgSoundListener>
         <MessagesRefreshListener>
           <DeepLinkListener>
-            <GestureHandlerRootView style={styles.fill}>
+            <GestureRoot style={styles.fill}>
               <SafeAreaProvider initialMetrics={metrics}>
                 <AppTokensProvider>
                   <View style={[styles.fill, { backgroundColor: theme.scaffoldBackground }]}>
@@ -60,7 +60,7 @@ export function QoxApp() {
                   </View>
                 </AppTokensProvider>
               </SafeAreaProvider>
-            </GestureHandlerRootView>
+            </GestureRoot>
           </DeepLinkListener>
         </MessagesRefreshListener>
       </MsgSoundListener>

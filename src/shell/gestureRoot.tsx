@@ -1,0 +1,11 @@
+// The root view the gesture library needs on the phone, where it runs from the first screen.
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+export function GestureRoot({ style, children }: { style: StyleProp<ViewStyle>; children: ReactNode }) {
+  return <GestureHandlerRootView style={style}>{children}</GestureHandlerRootView>;
+}
+
+/** Nothing to load: on the phone the libraries ran with the root view. */
+export function loadMotionLibraries(): void {}
