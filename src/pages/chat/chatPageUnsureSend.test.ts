@@ -163,31 +163,26 @@ describe('an upload-then-send belongs to the session that started it', () => {
     ['A signs out and B signs in', switched],
   ];
 
-  test.each(steps)('a photo whose upload answers after %s is never sent', async (_name, step) => {
-    sessionGate.signIn('tok-A');
-    const { w, s } = wired();
-    const upload = w.hold((r) => r.url.endsWith('/api/app/media'));
-    const run = s.state.pickPhoto(false);
-    await upload.reached;
-    await step(w);
-    upload.answer({ mediaNo: 'm-A' });
-    await run;
-    expect(w.sent.filter((r) => r.url.includes('/api/app/chats/'))).toEqual([]);
-    expect(w.sent.filter((r) => r.token === 'tok-B')).toEqual([]);
-  });
+  const uploads: [string, (state: ReturnType<typeof wired>['s']['state']) => Promise<unknown>][] = [
+    ['a photo', (state) => state.pickPhoto(false)],
+    ['a voice clip', (state) => state.sendClip({ dataUrl: 'data:audio/mp4;base64,AAAA', sec: 3 })],
+  ];
 
-  test.each(steps)('a voice clip whose upload answers after %s is never sent', async (_name, step) => {
-    sessionGate.signIn('tok-A');
-    const { w, s } = wired();
-    const upload = w.hold((r) => r.url.endsWith('/api/app/media'));
-    const run = s.state.sendClip({ dataUrl: 'data:audio/mp4;base64,AAAA', sec: 3 });
-    await upload.reached;
-    await step(w);
-    upload.answer({ mediaNo: 'm-A' });
-    await run;
-    expect(w.sent.filter((r) => r.url.includes('/api/app/chats/'))).toEqual([]);
-    expect(w.sent.filter((r) => r.token === 'tok-B')).toEqual([]);
-  });
+  test.each(uploads.flatMap(([what, start]) => steps.map(([when, step]) => [what, when, start, step] as const)))(
+    '%s whose upload answers after %s is never sent',
+    async (_what, _when, start, step) => {
+      sessionGate.signIn('tok-A');
+      const { w, s } = wired();
+      const upload = w.hold((r) => r.url.endsWith('/api/app/media'));
+      const run = start(s.state);
+      await upload.reached;
+      await step(w);
+      upload.answer({ mediaNo: 'm-A' });
+      await run;
+      expect(w.sent.filter((r) => r.url.includes('/api/app/chats/'))).toEqual([]);
+      expect(w.sent.filter((r) => r.token === 'tok-B')).toEqual([]);
+    },
+  );
 
   test('with the session unchanged the send goes out with the same token as the upload', async () => {
     sessionGate.signIn('tok-A');

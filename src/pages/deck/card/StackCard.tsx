@@ -156,7 +156,7 @@ interface CardScrollProps {
  * the bottom row takes over once the card's last half view is coming up, so the rail never sits
  * on its last sections.
  */
-export function nearCardEnd(y: number, contentHeight: number, viewHeight: number): boolean {
+function nearCardEnd(y: number, contentHeight: number, viewHeight: number): boolean {
   'worklet';
   const max = contentHeight - viewHeight;
   return max > 8 && y >= max - Math.max(6, viewHeight / 2);
