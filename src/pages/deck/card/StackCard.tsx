@@ -118,7 +118,7 @@ export const StackCard = memo(function StackCard({ user, cardKey, role, motion, 
         <Animated.View style={[styles.fill, scaled]}>
           <CardFrame testID={isTop ? `card-${cardKey}` : undefined}>
             <CardScroll cardKey={cardKey} live={isTop} motion={motion} scrollRef={scrollRef} onAtEnd={onAtEnd}>
-              <Animated.View style={content}>
+              <Animated.View style={[content, OWN_FADE_LAYER]}>
                 {built >= 0 && (
                   <DeckCard
                     user={user}
@@ -162,6 +162,13 @@ function nearCardEnd(y: number, contentHeight: number, viewHeight: number): bool
   return max > 8 && y >= max - Math.max(6, viewHeight / 2);
 }
 
+/**
+ * In the browser turning a card's scrolling and gestures on when it comes up restyles its whole
+ * content in that frame (a new scroll container, the gesture library's touch styles): there
+ * every card keeps them on, and only the top card acts on them.
+ */
+const EVERY_CARD_SCROLLS = Platform.OS === 'web';
+
 /** The card's vertical scroll: clamped at both ends, where pulling further lifts the card. */
 function CardScroll({ cardKey, live, motion, scrollRef, onAtEnd, children }: CardScrollProps) {
   const scrollY = useSharedValue(0);
@@ -173,6 +180,8 @@ function CardScroll({ cardKey, live, motion, scrollRef, onAtEnd, children }: Car
     scrollY.value = e.contentOffset.y;
     contentH.value = e.contentSize.height;
     viewH.value = e.layoutMeasurement.height;
+    // A card beneath (wheeled in the browser) reports nothing; it starts at its top when it comes up.
+    if (motion.topKey.value !== cardKey) return;
     const end = nearCardEnd(e.contentOffset.y, e.contentSize.height, e.layoutMeasurement.height);
     if (end !== atEnd.value) {
       atEnd.value = end;
@@ -180,13 +189,15 @@ function CardScroll({ cardKey, live, motion, scrollRef, onAtEnd, children }: Car
     }
   });
 
+  const enabled = live || EVERY_CARD_SCROLLS;
   const gesture = useMemo(() => {
-    const native = Gesture.Native().enabled(live);
+    const native = Gesture.Native().enabled(enabled);
     const overscroll = Gesture.Pan()
-      .enabled(live)
+      .enabled(enabled)
       .activeOffsetY([-4, 4])
       .failOffsetX([-10, 10])
       .onChange((e) => {
+        if (motion.topKey.value !== cardKey) return;
         if (motion.locked.value || motion.flying.value || motion.dragging.value) return;
         const now = motion.liftPeer.value === motion.topKey.value ? motion.lift.value : 0;
         const lifted = overscrollLift(now, e.changeY, scrollY.value, contentH.value - viewH.value);
@@ -196,10 +207,11 @@ function CardScroll({ cardKey, live, motion, scrollRef, onAtEnd, children }: Car
         motion.lift.value = lifted;
       })
       .onEnd(() => {
+        if (motion.topKey.value !== cardKey) return;
         if (motion.lift.value !== 0 && !motion.dragging.value) springHome(motion.lift, 0, motion.dragging);
       });
     return Gesture.Simultaneous(native, overscroll);
-  }, [live, motion, scrollY, contentH, viewH]);
+  }, [enabled, motion, scrollY, contentH, viewH, cardKey]);
 
   return (
     <GestureDetector gesture={gesture}>
@@ -207,7 +219,7 @@ function CardScroll({ cardKey, live, motion, scrollRef, onAtEnd, children }: Car
         ref={live ? scrollRef : undefined}
         testID={live ? `reco-card-scroll-${cardKey}` : undefined}
         style={styles.fill}
-        scrollEnabled={live}
+        scrollEnabled={enabled}
         onScroll={onScroll}
         scrollEventThrottle={16}
         bounces={false}
@@ -239,6 +251,7 @@ function CardScroll({ cardKey, live, motion, scrollRef, onAtEnd, children }: Car
  * and the next card's growing move them without painting the card again in every frame.
  */
 const OWN_LAYER = Platform.OS === 'web' ? ({ willChange: 'transform' } as ViewStyle) : null;
+// The card's content too: the next card's, painted while hidden, shows without painting when the top card starts to leave.
 const OWN_FADE_LAYER = Platform.OS === 'web' ? ({ willChange: 'opacity' } as ViewStyle) : null;
 
 function CardFrame({ children, testID }: { children: React.ReactNode; testID?: string }) {
