@@ -3,6 +3,7 @@ import { chatStore } from '@/local/chatStoreAccess';
 import { preloadScreen } from '@/router/routePages';
 import { AppServices } from '@/services/appServices';
 import { loadMotionLibraries } from '@/shell/gestureRoot';
+import { warmLocator } from '@/map/locator/warm';
 import { AppContainer, QoxApp } from '@/shell/QoxApp';
 import { showRoot } from '@/shell/boot';
 import { holdRuntimes, startWithSession } from '@/shell/runtimeStart';
@@ -40,6 +41,8 @@ export async function main(): Promise<{ services: AppServices }> {
     sessionGate.removeListener(deckFirst);
     // With a second verification pending the member's reads wait, as the routing after sign-in does.
     preloadScreen('recommend', sessionGate.pendingVerify ? undefined : { queryClient, services });
+    // The browser's position code, which the list's location report needs, comes with the deck's.
+    warmLocator();
     // The deck's animations: run while its code is on the way.
     loadMotionLibraries();
     // The runtimes start after the deck's first card, not while it is being drawn.

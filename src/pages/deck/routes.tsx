@@ -2,7 +2,6 @@ import type { AreaPages } from '@/router/routePages';
 import type { RouteMatch } from '@/router/routeTable';
 import { recommendProvider } from '@/state/reads/deck';
 import { readOptions, type ReadScope } from '@/state/reads/read';
-import { warmLocator } from './locatorWarm';
 import { RecommendPage } from './RecommendPage';
 
 /** "/recommend" takes no arguments. */
@@ -11,13 +10,12 @@ export function RecommendRoute(_props: { match: RouteMatch }) {
 }
 
 /**
- * The deck's list is asked for as soon as its code is here, before the page mounts. The
- * position code comes meanwhile: the list waits for the location report when the member's
- * switch allows one, and the switch's settings arrive about when this chunk does.
+ * The deck's list is asked for as soon as its code is here, before the page mounts. The list
+ * waits for the location report when the member's switch allows one; the switch's settings
+ * and the position code are on their way since start-up.
  */
 export function warm(scope: ReadScope): void {
   void scope.queryClient.prefetchQuery(readOptions(recommendProvider, scope.services));
-  warmLocator();
 }
 
 /** The screens of this area by route screen name. */

@@ -1,0 +1,2 @@
+// On the phone the position code is in the one bundle.
+export function warmLocator(): void {}

@@ -1,2 +1,0 @@
-// On the phone the position code is in the one bundle already: nothing to fetch ahead.
-export function warmLocator(): void {}
