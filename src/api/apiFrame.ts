@@ -91,6 +91,11 @@ class ClientCore {
       // Time limits are kept by the watchdog in `exchange`.
       timeout: 0,
       validateStatus: (status) => status >= 200 && status < 300,
+      // The service knows its members by their bearer token, never by a cookie. Without this, in
+      // the browser every request waits for the cookie store to be asked for an XSRF cookie
+      // first, a round trip that waits in turn for the page's running work, so requests made at
+      // start went out only once the first screen had been drawn.
+      withXSRFToken: false,
     });
   }
 
