@@ -206,8 +206,6 @@ export function DeckStack({ top, next, locked = false, actionCount = 0, onDecide
     motion.dragging.value = false;
     motion.dragLive.value = false;
     watchToken.value = 0;
-    // At its top, also after a wheel over it while it was beneath (in the browser it scrolls there).
-    scrollRef.current?.scrollTo({ y: 0, animated: false });
     if (atEndShown.current) {
       atEndShown.current = false;
       latest.current.onAtEndChange?.(false);

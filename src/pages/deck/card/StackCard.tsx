@@ -1,6 +1,6 @@
 // One card of the deck's stack: the top one, the next one beneath it, or the one just gone;
 // its scroll, frame and stamps. Built in steps after drawn frames.
-import { memo, startTransition, useEffect, useMemo, useState, type Ref } from 'react';
+import { memo, startTransition, useEffect, useMemo, useState, type RefObject } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { cancelAnimation, runOnJS, useAnimatedScrollHandler, useAnimatedStyle, useDerivedValue, useSharedValue } from 'react-native-reanimated';
@@ -41,7 +41,7 @@ interface StackCardProps {
   role: Role;
   motion: Motion;
   actionCount: number;
-  scrollRef: Ref<Animated.ScrollView>;
+  scrollRef: RefObject<Animated.ScrollView | null>;
   onMore?: (user: DeckUser) => void;
   onNotice?: (text: string) => void;
   onAtEnd: (atEnd: boolean) => void;
@@ -146,7 +146,7 @@ interface CardScrollProps {
   /** The top card scrolls and lifts; the next one only shows its top. */
   live: boolean;
   motion: Motion;
-  scrollRef: Ref<Animated.ScrollView>;
+  scrollRef: RefObject<Animated.ScrollView | null>;
   onAtEnd: (atEnd: boolean) => void;
   children: React.ReactNode;
 }
@@ -180,7 +180,7 @@ function CardScroll({ cardKey, live, motion, scrollRef, onAtEnd, children }: Car
     scrollY.value = e.contentOffset.y;
     contentH.value = e.contentSize.height;
     viewH.value = e.layoutMeasurement.height;
-    // A card beneath (wheeled in the browser) reports nothing; it starts at its top when it comes up.
+    // A card beneath (wheeled in the browser) reports nothing.
     if (motion.topKey.value !== cardKey) return;
     const end = nearCardEnd(e.contentOffset.y, e.contentSize.height, e.layoutMeasurement.height);
     if (end !== atEnd.value) {
@@ -188,6 +188,12 @@ function CardScroll({ cardKey, live, motion, scrollRef, onAtEnd, children }: Car
       runOnJS(onAtEnd)(end);
     }
   });
+
+  // A card wheeled while it sat beneath starts at its top when it comes up; the others are
+  // left alone (a scroll to where the card already is would still lay the page out at once).
+  useEffect(() => {
+    if (live && scrollY.value !== 0) scrollRef.current?.scrollTo({ y: 0, animated: false });
+  }, [live, scrollRef, scrollY]);
 
   const enabled = live || EVERY_CARD_SCROLLS;
   const gesture = useMemo(() => {
