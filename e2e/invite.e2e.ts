@@ -117,9 +117,9 @@ function pngOf(width: number, height: number, colorType: number, idat: Buffer): 
 function repeatedScanJpeg(side: number, scans: number): Buffer {
   const seg = (marker: number, body: number[]) => [0xff, marker, (body.length + 2) >> 8, (body.length + 2) & 0xff, ...body];
   const bytes = [0xff, 0xd8];
-  bytes.push(...seg(0xdb, [0, ...new Array(64).fill(1)]));
+  bytes.push(...seg(0xdb, [0, ...Buffer.alloc(64, 1)]));
   bytes.push(...seg(0xc2, [8, side >> 8, side & 0xff, side >> 8, side & 0xff, 1, 1, 0x11, 0]));
-  bytes.push(...seg(0xc4, [0x00, 1, ...new Array(15).fill(0), 0]));
+  bytes.push(...seg(0xc4, [0x00, 1, ...Buffer.alloc(15), 0]));
   for (let i = 0; i < scans; i++) bytes.push(...seg(0xda, [1, 1, 0x00, 0, 0, 0]), 0x00, 0x00);
   bytes.push(0xff, 0xd9);
   return Buffer.from(bytes);
