@@ -11,9 +11,11 @@
  *   - for the app alone, in Node, a conversation with 20 000 messages stored on the phone: the
  *     JavaScript of its first-page read, the first after start and each reload after it.
  * It prints medians and ratios; nothing judges them. The trace of each target's slowest swap
- * stays in bench/.out/<target>-slowest-swap.trace.json; JavaScript samples (the Chromium
- * profiler) of the sign-in load and the first card (of the run with the median figure) and of
- * the slowest swap stay beside it as
+ * stays in bench/.out/<target>-slowest-swap.trace.json. The timed runs take no JavaScript
+ * samples: the profiler's own cost grows with the code that runs, so it would weigh on the app
+ * more than on the blank app. After the pairs, one more run of each target takes them (the
+ * Chromium profiler) over the sign-in load, the first card and the swaps; the profiles of the
+ * sign-in, the first card and the slowest swap stay beside the trace as
  * <target>-<moment>.cpuprofile, and bench/.out/profile-top.txt sums their self time by
  * function and by module (through the builds' source maps).
  *
@@ -31,10 +33,12 @@ import { CHROMIUM_ARGS } from '../e2e/browser';
 import { measureChatReload, type ChatReloadFigures } from './bench/chatReload';
 import { measureDeck, measureSignIn, type DeckFigures, type LoadFigures } from './bench/deck';
 import { OUT, ROOT, type Target } from './bench/page';
-import { profileReport, saveMedianProfiles } from './bench/profiles';
+import { profileReport } from './bench/profiles';
 import { measureThreads, THREAD_CASES, type ListFigures } from './bench/threads';
 
 const BLANK = path.join(ROOT, 'bench', 'blank');
+const TIMED = { profile: false };
+const SAMPLED = { profile: true };
 
 interface Flags {
   pairs: number;
@@ -215,7 +219,7 @@ async function main(): Promise<void> {
       // Alternate which goes first, so neither always meets a warmer machine.
       const order = i % 2 === 0 ? [app, blank] : [blank, app];
       for (const t of order) {
-        const sample: Sample = { load: await measureSignIn(browser, t), deck: await measureDeck(browser, t) };
+        const sample: Sample = { load: await measureSignIn(browser, t, TIMED), deck: await measureDeck(browser, t, TIMED) };
         // The list's two cases, one after the other under the same load (the blank app has no list).
         if (t === app && !opts.noLists) sample.lists = [await measureThreads(browser, t, THREAD_CASES[0]), await measureThreads(browser, t, THREAD_CASES[1])];
         samples[t.label as 'app' | 'blank'].push(sample);
@@ -226,12 +230,16 @@ async function main(): Promise<void> {
         );
       }
     }
+    // The JavaScript samples, from runs of their own (their figures are not counted).
+    for (const t of [app, blank]) {
+      await measureSignIn(browser, t, SAMPLED);
+      await measureDeck(browser, t, SAMPLED);
+    }
     // Every browser context is closed by now: the Node case runs with the page work done.
     const chat = opts.noChat ? undefined : await measureChatReload();
     const text = `${report(samples.app, samples.blank)}${chat === undefined ? '' : `\n${chatReport(chat)}`}`;
     fs.writeFileSync(path.join(OUT, 'results.json'), `${JSON.stringify({ ...samples, chat }, null, 2)}\n`);
     process.stdout.write(`\nmedians of ${opts.pairs} alternating pairs (all figures in bench/.out/results.json):\n${text}\n`);
-    saveMedianProfiles();
     const dists = [appDist, blankDist];
     fs.writeFileSync(path.join(OUT, 'profile-top.txt'), `${profileReport(dists)}\n`);
     process.stdout.write('JavaScript self time of the kept profiles: bench/.out/profile-top.txt\n');

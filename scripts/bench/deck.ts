@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { DevControl, setStoredSession } from '../../e2e/pages';
 import { MEMBER, mark, newContext, OUT, STEP_TIMEOUT_MS, watch, type Target } from './page';
-import { keepProfile, saveProfile, startProfile, stopProfile } from './profiles';
+import { saveProfile, startProfile, stopProfile, type CpuProfile } from './profiles';
 
 const SWAPS = 10;
 /** After a swap shows the next card: the deck's deferred reads, invalidations and warm-ups run in here. */
@@ -19,7 +19,22 @@ export interface LoadFigures {
   signInMs: number;
 }
 
-export async function measureSignIn(browser: Browser, t: Target): Promise<LoadFigures> {
+/**
+ * Whether a run takes JavaScript samples. The profiler's own cost grows with the code that runs,
+ * so the timed runs go without it and the samples come from runs of their own.
+ */
+export interface RunOpts {
+  profile: boolean;
+}
+
+/** Samples the page from before its navigation to `stop()`, or does nothing. */
+async function maybeProfile(page: Page, opts: RunOpts): Promise<{ stop: () => Promise<CpuProfile | undefined> }> {
+  if (!opts.profile) return { stop: async () => undefined };
+  const cdp = await startProfile(page);
+  return { stop: () => stopProfile(cdp) };
+}
+
+export async function measureSignIn(browser: Browser, t: Target, opts: RunOpts): Promise<LoadFigures> {
   t.server.reset();
   const context = await newContext(browser);
   try {
@@ -29,10 +44,11 @@ export async function measureSignIn(browser: Browser, t: Target): Promise<LoadFi
       if (res.request().resourceType() === 'script') scripts.push(res.body());
     });
     await watch(page, { signIn: t.signIn });
-    const cdp = await startProfile(page);
+    const sampling = await maybeProfile(page, opts);
     await page.goto(`${t.url}/`, { waitUntil: 'commit' });
     const signInMs = await mark(page, 'signIn');
-    keepProfile(t.label, 'sign-in', signInMs, await stopProfile(cdp));
+    const profile = await sampling.stop();
+    if (profile !== undefined) saveProfile(t.label, 'sign-in', profile);
     await page.waitForLoadState('networkidle');
     const bodies = await Promise.all(scripts);
     return {
@@ -95,10 +111,10 @@ async function topCardId(page: Page, t: Target): Promise<string> {
   return id;
 }
 
-/** The slowest figure seen so far, per target and moment: its trace and profile are kept. */
+/** The slowest swap seen so far, per target and kind of run: its trace (or profile) is kept. */
 const worst = new Map<string, number>();
 
-export async function measureDeck(browser: Browser, t: Target): Promise<DeckFigures> {
+export async function measureDeck(browser: Browser, t: Target, opts: RunOpts): Promise<DeckFigures> {
   t.server.reset();
   const dev = new DevControl(t.server.url);
   const context = await newContext(browser);
@@ -106,16 +122,17 @@ export async function measureDeck(browser: Browser, t: Target): Promise<DeckFigu
     await setStoredSession(context, await dev.sessionFor(MEMBER));
     const page = await context.newPage();
     await watch(page, { card: t.card });
-    const cardCdp = await startProfile(page);
+    const cardSampling = await maybeProfile(page, opts);
     await page.goto(`${t.url}/`, { waitUntil: 'commit' });
     const cardMs = await mark(page, 'card');
-    keepProfile(t.label, 'first-card', cardMs, await stopProfile(cardCdp));
+    const cardProfile = await cardSampling.stop();
+    if (cardProfile !== undefined) saveProfile(t.label, 'first-card', cardProfile);
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(300);
     const swapTasks: number[] = [];
     for (let i = 0; i < SWAPS; i++) {
       const before = await topCardId(page, t);
-      const swapCdp = await startProfile(page);
+      const swapSampling = await maybeProfile(page, opts);
       await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
       await page.locator(t.swap).first().click();
       await page.waitForFunction(
@@ -125,13 +142,15 @@ export async function measureDeck(browser: Browser, t: Target): Promise<DeckFigu
       );
       await page.waitForTimeout(SWAP_TAIL_MS);
       const trace = await browser.stopTracing();
-      const swapProfile = await stopProfile(swapCdp);
+      const swapProfile = await swapSampling.stop();
       const longest = longestTask(trace);
-      // The trace of the slowest swap so far stays for a look in the browser's performance panel.
-      if (longest > (worst.get(`${t.label}-swap`) ?? 0)) {
-        worst.set(`${t.label}-swap`, longest);
-        fs.writeFileSync(path.join(OUT, `${t.label}-slowest-swap.trace.json`), trace);
-        saveProfile(t.label, 'slowest-swap', swapProfile);
+      // The slowest swap's trace (of the timed runs) stays for a look in the browser's
+      // performance panel; of the sampled runs, its profile.
+      const kind = swapProfile === undefined ? 'trace' : 'profile';
+      if (longest > (worst.get(`${t.label}-${kind}`) ?? 0)) {
+        worst.set(`${t.label}-${kind}`, longest);
+        if (swapProfile === undefined) fs.writeFileSync(path.join(OUT, `${t.label}-slowest-swap.trace.json`), trace);
+        else saveProfile(t.label, 'slowest-swap', swapProfile);
       }
       swapTasks.push(longest);
     }

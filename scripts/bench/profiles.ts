@@ -40,23 +40,6 @@ export function saveProfile(label: string, moment: string, profile: CpuProfile):
   fs.writeFileSync(path.join(OUT, `${label}-${moment}.cpuprofile`), JSON.stringify(profile));
 }
 
-/** Each run's profile of a moment with its figure; the run of the median figure is the one saved. */
-const kept = new Map<string, { ms: number; profile: CpuProfile }[]>();
-
-export function keepProfile(label: string, moment: string, ms: number, profile: CpuProfile): void {
-  const list = kept.get(`${label}|${moment}`) ?? [];
-  list.push({ ms, profile });
-  kept.set(`${label}|${moment}`, list);
-}
-
-export function saveMedianProfiles(): void {
-  for (const [key, list] of kept) {
-    const [label, moment] = key.split('|');
-    const sorted = [...list].sort((a, b) => a.ms - b.ms);
-    saveProfile(label, moment, sorted[Math.floor((sorted.length - 1) / 2)].profile);
-  }
-}
-
 /** Self time of each node, ms, from the samples and their time deltas. */
 function selfTimes(profile: CpuProfile): Map<number, number> {
   const out = new Map<number, number>();

@@ -4,6 +4,7 @@ import { ApiException } from '@/api/apiException';
 import { AppProfile } from '@/models/replies';
 import { AppServices } from '@/services/appServices';
 import { goAfterAuth, type AfterAuthScope } from './goAfterAuth';
+import { noteWarming } from './screenWarm';
 import { createAppQueryClient } from '@/state/queryClient';
 import { meProvider } from '@/state/reads/account';
 import { apiClientProvider } from '@/state/session';
@@ -29,6 +30,8 @@ const profile = (json: Record<string, unknown>) => async () => AppProfile.fromJs
 beforeEach(() => {
   resetSessionGateForTests();
   sessionGate.signIn('t1');
+  // No deck list on its way unless a case sends one.
+  noteWarming('recommend', Promise.resolve());
 });
 
 describe('goAfterAuth', () => {
@@ -81,5 +84,47 @@ describe('goAfterAuth', () => {
     await goAfterAuth(t.scope, { refreshMe: true });
     expect(t.go).toHaveBeenLastCalledWith('/onboard/work');
     expect(t.meCall).toHaveBeenCalledTimes(1);
+  });
+
+  describe('the deck list sent ahead with the deck code', () => {
+    const complete = profile({ profileComplete: true });
+    const ticks = () => new Promise<void>((r) => setTimeout(r, 0));
+
+    test('the way to the deck waits until it has answered', async () => {
+      const t = setup(complete);
+      let answer!: () => void;
+      noteWarming('recommend', new Promise<void>((r) => (answer = r)));
+      const going = goAfterAuth(t.scope);
+      await ticks();
+      expect(t.go).not.toHaveBeenCalled();
+      answer();
+      await going;
+      expect(t.go.mock.calls).toEqual([['/recommend']]);
+    });
+
+    test.each<[string, Partial<AfterAuthScope>, () => Promise<AppProfile>, string[][]]>([
+      ['a list that never answers holds the way only for the bound', { readsMs: 5 }, complete, [['/recommend']]],
+      ['an onboarding step does not wait for it', { readsMs: 60_000 }, profile({ profileComplete: false, profileStep: 'height' }), [['/onboard/height']]],
+    ])('%s', async (_label, extra, me, calls) => {
+      const t = setup(me);
+      noteWarming('recommend', new Promise<void>(() => undefined));
+      await goAfterAuth({ ...t.scope, ...extra });
+      expect(t.go.mock.calls).toEqual(calls);
+    });
+
+    test.each<[string, (t: ReturnType<typeof setup>) => void, string[][]]>([
+      ['a screen closed meanwhile navigates nowhere', (t) => t.unmount(), []],
+      ['a verification asked for meanwhile comes first', () => sessionGate.markPendingVerify(), [['/login-verify']]],
+    ])('%s', async (_label, meanwhile, calls) => {
+      const t = setup(complete);
+      let answer!: () => void;
+      noteWarming('recommend', new Promise<void>((r) => (answer = r)));
+      const going = goAfterAuth(t.scope);
+      await ticks();
+      meanwhile(t);
+      answer();
+      await going;
+      expect(t.go.mock.calls).toEqual(calls);
+    });
   });
 });

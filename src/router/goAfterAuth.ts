@@ -1,5 +1,6 @@
 import { appGo } from './appNav';
-import { onboardSteps } from './routeTable';
+import { screenWarmed } from './screenWarm';
+import { matchLocation, onboardSteps } from './routeTable';
 import { meProvider } from '@/state/reads/account';
 import { readValue, type ReadScope } from '@/state/reads/read';
 import { sessionGate } from '@/state/sessionGate';
@@ -10,7 +11,17 @@ export interface AfterAuthScope extends ReadScope {
   mounted: () => boolean;
   /** The navigation call; `appGo` unless a test watches it. */
   go?: (location: string) => void;
+  /** How long the landing page's first reads may hold the way there; `LANDING_READS_MS` unless a test sets it. */
+  readsMs?: number;
 }
+
+/**
+ * The landing page's first reads (the deck's list) were sent with its code; while they are
+ * answering, the way there waits this long at the most, so that the page is drawn once, with
+ * them, rather than empty and then again. The page a member leaves meanwhile is the restoring
+ * line (a stored session) or the sign-in page that has just been submitted.
+ */
+export const LANDING_READS_MS = 800;
 
 /** Where an unfinished profile resumes when the server names no step it knows. */
 export const DEFAULT_ONBOARD_STEP = 'gender';
@@ -51,5 +62,10 @@ export async function goAfterAuth(scope: AfterAuthScope, opts: { refreshMe?: boo
     step = '';
   }
   if (!scope.mounted()) return;
+  const target = afterAuthTarget(sessionGate.pendingVerify, complete, step);
+  const screen = matchLocation(target)?.def.screen;
+  if (screen !== undefined) await screenWarmed(screen, scope.readsMs ?? LANDING_READS_MS);
+  if (!scope.mounted()) return;
+  // A verification the server asked for meanwhile still comes first.
   go(afterAuthTarget(sessionGate.pendingVerify, complete, step));
 }

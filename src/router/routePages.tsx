@@ -4,6 +4,7 @@ import { ChunkFailed, ChunkLoading } from '@/pages/common/ChunkStates';
 import { pages as authPages } from '@/pages/auth/routes';
 import type { ReadScope } from '@/state/reads/read';
 import type { RouteMatch } from './routeTable';
+import { noteWarming } from './screenWarm';
 
 export type RoutePage = ComponentType<{ match: RouteMatch }>;
 
@@ -12,8 +13,11 @@ export type AreaPages = Readonly<Partial<Record<string, RoutePage>>>;
 
 interface Area {
   readonly screens: readonly string[];
-  /** The area's chunk; its `warm`, if any, sends the reads its first page is about to make. */
-  readonly load: () => Promise<{ pages: AreaPages; warm?: (scope: ReadScope) => void }>;
+  /**
+   * The area's chunk; its `warm`, if any, sends the reads its first page is about to make and
+   * settles when they have answered.
+   */
+  readonly load: () => Promise<{ pages: AreaPages; warm?: (scope: ReadScope) => Promise<unknown> }>;
 }
 
 // The sign-in pages come with the first bundle; every other area is its own chunk,
@@ -138,10 +142,14 @@ export function loadArea(area: Area): Promise<AreaPages> {
 export function preloadScreen(screen: string, scope?: ReadScope): void {
   const area = areaOfScreen.get(screen);
   if (area === undefined || loaded.has(area)) return;
-  area
+  const warmed = area
     .load()
     .then((m) => (scope === undefined ? undefined : m.warm?.(scope)))
-    .catch(() => undefined);
+    .then(
+      () => undefined,
+      () => undefined,
+    );
+  if (scope !== undefined) noteWarming(screen, warmed);
   loadArea(area).catch(() => undefined);
 }
 

@@ -12,10 +12,37 @@ function positionOf(o: Location.LocationObject | null): DevicePosition | undefin
   return o === null ? undefined : { lat: o.coords.latitude, lng: o.coords.longitude, timestampMs: o.timestamp };
 }
 
+/** An answer asked for ahead of the first read serves it only this fresh. */
+export const EARLY_ANSWER_MS = 3_000;
+let early: { atMs: number; answer: Promise<Location.LocationPermissionResponse> } | undefined;
+
+/**
+ * Asks for the permission state now, for the next read to take. In the browser the answer comes
+ * only after the page's running work, and the deck's first location report waits for it in
+ * front of the deck's list.
+ */
+export function askPermissionEarly(): void {
+  if (early !== undefined) return;
+  const answer = Location.getForegroundPermissionsAsync();
+  // A failure reaches the read that takes it.
+  answer.catch(() => undefined);
+  early = { atMs: Date.now(), answer };
+}
+
+function permissionAnswer(): Promise<Location.LocationPermissionResponse> {
+  const e = early;
+  early = undefined;
+  return e !== undefined && Date.now() - e.atMs < EARLY_ANSWER_MS ? e.answer : Location.getForegroundPermissionsAsync();
+}
+
 export const expoLocationDevice: LocationDevice = {
   servicesEnabled: () => Location.hasServicesEnabledAsync(),
-  permission: async () => permissionOf(await Location.getForegroundPermissionsAsync()),
-  requestPermission: async () => permissionOf(await Location.requestForegroundPermissionsAsync()),
+  permission: async () => permissionOf(await permissionAnswer()),
+  requestPermission: async () => {
+    // What the member answers now outdates an answer asked for before.
+    early = undefined;
+    return permissionOf(await Location.requestForegroundPermissionsAsync());
+  },
   lastKnown: async () => positionOf(await Location.getLastKnownPositionAsync()),
   current: async (accuracy, timeLimitMs) =>
     positionOf(

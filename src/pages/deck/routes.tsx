@@ -10,12 +10,13 @@ export function RecommendRoute(_props: { match: RouteMatch }) {
 }
 
 /**
- * The deck's list is asked for as soon as its code is here, before the page mounts. The list
- * waits for the location report when the member's switch allows one; the switch's settings
- * and the position code are on their way since start-up.
+ * The deck's list is asked for as soon as its code is here, before the page mounts; settles once
+ * it has answered. The list waits for the location report when the member's switch allows one;
+ * the switch's settings, the position code and the permission state are on their way since
+ * start-up.
  */
-export function warm(scope: ReadScope): void {
-  void scope.queryClient.prefetchQuery(readOptions(recommendProvider, scope.services));
+export function warm(scope: ReadScope): Promise<void> {
+  return scope.queryClient.prefetchQuery(readOptions(recommendProvider, scope.services));
 }
 
 /** The screens of this area by route screen name. */

@@ -1,0 +1,26 @@
+// The reads a screen's area sends ahead of the screen's first showing (`preloadScreen`), kept
+// apart from the route pages so the routing after sign-in can wait for them without importing
+// every area.
+
+const warming = new Map<string, Promise<void>>();
+
+/** The reads sent ahead for a screen; the promise settles once they have answered. */
+export function noteWarming(screen: string, warmed: Promise<void>): void {
+  warming.set(screen, warmed);
+}
+
+/**
+ * Settles once the reads sent ahead for the screen have answered, or after `ms` all the same;
+ * at once when none were sent.
+ */
+export function screenWarmed(screen: string, ms: number): Promise<void> {
+  const warmed = warming.get(screen);
+  if (warmed === undefined) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    void warmed.then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
