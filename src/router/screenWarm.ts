@@ -1,6 +1,7 @@
 // The reads a screen's area sends ahead of the screen's first showing (`preloadScreen`), kept
 // apart from the route pages so the routing after sign-in can wait for them without importing
 // every area.
+import { within } from '@/util/within';
 
 const warming = new Map<string, Promise<void>>();
 
@@ -15,12 +16,5 @@ export function noteWarming(screen: string, warmed: Promise<void>): void {
  */
 export function screenWarmed(screen: string, ms: number): Promise<void> {
   const warmed = warming.get(screen);
-  if (warmed === undefined) return Promise.resolve();
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, ms);
-    void warmed.then(() => {
-      clearTimeout(timer);
-      resolve();
-    });
-  });
+  return warmed === undefined ? Promise.resolve() : within(warmed, ms).catch(() => undefined);
 }
