@@ -23,7 +23,7 @@ import {
   type FlyDirection,
 } from './motionMath';
 import { PEEK_TIMING, springHome, springSlideHome, type Motion } from './stackMotion';
-import { StackCard, type Role } from './StackCard';
+import { StackCard, type CardScrollHandle, type Role } from './StackCard';
 
 /** What the page asks of the top card's motion. */
 export interface DeckStackHandle {
@@ -36,7 +36,7 @@ export interface DeckStackHandle {
   flyOut(direction: FlyDirection): Promise<void>;
   /** Brings the top card back to the centre (a refused or failed action). */
   springBack(): void;
-  /** Jumps the top card's scroll view back to its start. */
+  /** Jumps the top card's scroll view back to its start, when it is not there. */
   scrollToTop(): void;
 }
 
@@ -93,7 +93,7 @@ export function DeckStack({ top, next, locked = false, actionCount = 0, onDecide
   const watchToken = useSharedValue(0);
   const doneAt = useSharedValue(0);
 
-  const scrollRef = useRef<Animated.ScrollView>(null);
+  const scrollRef = useRef<CardScrollHandle>(null);
   const atEndShown = useRef(false);
   const latest = useRef({ top, onDecide, onAtEndChange, onMore, onNotice });
   latest.current = { top, onDecide, onAtEndChange, onMore, onNotice };
@@ -170,7 +170,7 @@ export function DeckStack({ top, next, locked = false, actionCount = 0, onDecide
     () => ({
       flyOut: (direction) => startFlight(direction, 0),
       springBack: () => springSlideHome(motion, 0),
-      scrollToTop: () => scrollRef.current?.scrollTo({ y: 0, animated: false }),
+      scrollToTop: () => scrollRef.current?.toTop(),
     }),
     [startFlight, motion],
   );

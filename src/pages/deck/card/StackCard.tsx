@@ -1,6 +1,6 @@
 // One card of the deck's stack: the top one, the next one beneath it, or the one just gone;
 // its scroll, frame and stamps. Built in steps after drawn frames.
-import { memo, startTransition, useEffect, useMemo, useState, type RefObject } from 'react';
+import { memo, startTransition, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type RefObject } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { cancelAnimation, runOnJS, useAnimatedScrollHandler, useAnimatedStyle, useDerivedValue, useSharedValue } from 'react-native-reanimated';
@@ -41,7 +41,7 @@ interface StackCardProps {
   role: Role;
   motion: Motion;
   actionCount: number;
-  scrollRef: RefObject<Animated.ScrollView | null>;
+  scrollRef: RefObject<CardScrollHandle | null>;
   onMore?: (user: DeckUser) => void;
   onNotice?: (text: string) => void;
   onAtEnd: (atEnd: boolean) => void;
@@ -146,9 +146,16 @@ interface CardScrollProps {
   /** The top card scrolls and lifts; the next one only shows its top. */
   live: boolean;
   motion: Motion;
-  scrollRef: RefObject<Animated.ScrollView | null>;
+  /** Given the top card's handle. */
+  scrollRef: RefObject<CardScrollHandle | null>;
   onAtEnd: (atEnd: boolean) => void;
   children: React.ReactNode;
+}
+
+/** What the deck asks of the top card's scroll. */
+export interface CardScrollHandle {
+  /** Jumps back to the card's start when it is not there (a jump to where it is would still lay the page out at once). */
+  toTop(): void;
 }
 
 /**
@@ -189,11 +196,15 @@ function CardScroll({ cardKey, live, motion, scrollRef, onAtEnd, children }: Car
     }
   });
 
-  // A card wheeled while it sat beneath starts at its top when it comes up; the others are
-  // left alone (a scroll to where the card already is would still lay the page out at once).
+  const view = useRef<Animated.ScrollView>(null);
+  const toTop = useCallback(() => {
+    if (scrollY.value !== 0) view.current?.scrollTo({ y: 0, animated: false });
+  }, [scrollY]);
+  useImperativeHandle(live ? scrollRef : undefined, () => ({ toTop }), [toTop]);
+  // A card wheeled while it sat beneath starts at its top when it comes up.
   useEffect(() => {
-    if (live && scrollY.value !== 0) scrollRef.current?.scrollTo({ y: 0, animated: false });
-  }, [live, scrollRef, scrollY]);
+    if (live) toTop();
+  }, [live, toTop]);
 
   const enabled = live || EVERY_CARD_SCROLLS;
   const gesture = useMemo(() => {
@@ -222,7 +233,7 @@ function CardScroll({ cardKey, live, motion, scrollRef, onAtEnd, children }: Car
   return (
     <GestureDetector gesture={gesture}>
       <Animated.ScrollView
-        ref={live ? scrollRef : undefined}
+        ref={view}
         testID={live ? `reco-card-scroll-${cardKey}` : undefined}
         style={styles.fill}
         scrollEnabled={enabled}
