@@ -173,7 +173,7 @@ function DeckJoinOffer({ state }: { state: DeckState }) {
 const RecommendDeck = memo(function RecommendDeck({ state, openMenu }: { state: DeckState; openMenu: (person: PersonRef) => void }) {
   const t = useTokens();
   const scope = useReadScope();
-  const snap = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const view = useSyncExternalStore(state.subscribe, state.getView);
   const motionRef = useRef<DeckCardHandle | null>(null);
 
   const reco = useRead(recommendProvider);
@@ -191,7 +191,7 @@ const RecommendDeck = memo(function RecommendDeck({ state, openMenu }: { state: 
     () => (list === undefined ? [] : state.visibleOf(list)),
     // the hidden set changes only with `hiddenVersion`
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [list, state, snap.hiddenVersion],
+    [list, state, view.hiddenVersion],
   );
   const top: DeckUser | undefined = visible[0];
   const next: DeckUser | undefined = visible[1];
@@ -215,6 +215,15 @@ const RecommendDeck = memo(function RecommendDeck({ state, openMenu }: { state: 
     };
   }, [state]);
 
+  // The lock reaches only the card's gestures: a like or pass draws nothing until its card leaves.
+  const hasCard = failure === null && top !== undefined;
+  useEffect(() => {
+    if (!hasCard) return undefined;
+    const sync = (): void => motionRef.current?.setLocked(state.locked);
+    sync();
+    return state.subscribe(sync);
+  }, [state, hasCard]);
+
   // After the frame: a new top card starts with the rail, and an action's settling ends.
   useEffect(() => afterFrame(() => state.syncTop(topKey)));
 
@@ -235,7 +244,7 @@ const RecommendDeck = memo(function RecommendDeck({ state, openMenu }: { state: 
 
   const [areaHeight, setAreaHeight] = useState(0);
   const bannerText = updateBannerText({
-    closed: snap.bannerClosed,
+    closed: view.bannerClosed,
     storeUpdate: storeUpdateProvider,
     installed: installed.data,
     release: config.data?.release,
@@ -331,8 +340,7 @@ const RecommendDeck = memo(function RecommendDeck({ state, openMenu }: { state: 
           ref={motionRef}
           top={top}
           next={next ?? null}
-          locked={snap.busy || snap.settling}
-          actionCount={snap.actionCount}
+          actionCount={view.actionCount}
           {...cardActs}
         />
       </View>
@@ -345,19 +353,19 @@ const RecommendDeck = memo(function RecommendDeck({ state, openMenu }: { state: 
         <View style={styles.deck} onLayout={(e) => setAreaHeight(e.nativeEvent.layout.height)}>
           {body}
           {top !== undefined && failure === null ? (
-            <CrossFade mode={snap.atEnd ? 'row' : 'rail'}>
-              {snap.atEnd ? (
+            <CrossFade mode={view.atEnd ? 'row' : 'rail'}>
+              {view.atEnd ? (
                 <DeckBottomRow onFlower={flower} onLike={like} onPass={pass} />
               ) : (
                 <DeckRail onFlower={flower} onLike={like} onPass={pass} bottom={railBottomOf(areaHeight)} />
               )}
             </CrossFade>
           ) : null}
-          {snap.notice !== '' ? (
+          {view.notice !== '' ? (
             <View pointerEvents="none" style={styles.noticeLayer}>
               <View testID="reco-notice" style={styles.notice}>
                 <AppText style={styles.noticeText}>
-                  {snap.notice}
+                  {view.notice}
                 </AppText>
               </View>
             </View>

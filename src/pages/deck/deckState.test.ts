@@ -71,10 +71,14 @@ describe('like and pass', () => {
     const s = setup({ manualFrames: true });
     const reply = deferred<LikeResult>();
     s.api.like.mockImplementation(() => reply.promise);
+    const viewBefore = s.state.getView();
     const run = s.state.act(ann, true);
     expect(s.motion.flyOut).toHaveBeenCalledWith(1);
     expect(s.api.like).toHaveBeenCalledWith('u1');
     expect(s.state.snapshot).toMatchObject({ busy: true, flying: true });
+    // the running action locks the drags but leaves the page's view as it was
+    expect(s.state.locked).toBe(true);
+    expect(s.state.getView()).toBe(viewBefore);
     reply.resolve(new LikeResult(false, false));
     await flush();
     expect(s.state.visibleOf([ann, bo])).toEqual([ann, bo]); // flight still running
@@ -82,6 +86,7 @@ describe('like and pass', () => {
     await flush();
     expect(s.state.visibleOf([ann, bo])).toEqual([bo]);
     expect(s.state.snapshot).toMatchObject({ flying: false, settling: true, actionCount: 1 });
+    expect(s.state.getView()).toMatchObject({ actionCount: 1, hiddenVersion: 1 });
     // the reloads wait until the frame that shows the next card is drawn
     expect(s.invalidated).toEqual([]);
     s.drawFrame();
@@ -91,6 +96,7 @@ describe('like and pass', () => {
     // the next card on top ends the settling
     s.state.syncTop('u 2');
     expect(s.state.snapshot.settling).toBe(false);
+    expect(s.state.locked).toBe(false);
     s.close();
   });
 

@@ -63,6 +63,19 @@ export interface DeckSnapshot {
   readonly joinOffer: string;
 }
 
+/** What the deck's page draws from the state. */
+export type DeckView = Pick<DeckSnapshot, 'actionCount' | 'notice' | 'bannerClosed' | 'atEnd' | 'hiddenVersion'>;
+
+const VIEW_FIELDS = ['actionCount', 'notice', 'bannerClosed', 'atEnd', 'hiddenVersion'] as const satisfies readonly (keyof DeckView)[];
+
+const viewOf = (s: DeckSnapshot): DeckView => ({
+  actionCount: s.actionCount,
+  notice: s.notice,
+  bannerClosed: s.bannerClosed,
+  atEnd: s.atEnd,
+  hiddenVersion: s.hiddenVersion,
+});
+
 const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 export class DeckState extends Listenable {
@@ -79,6 +92,7 @@ export class DeckState extends Listenable {
     hiddenVersion: 0,
     joinOffer: '',
   };
+  private view: DeckView = viewOf(this.snap);
   private readonly consumed = new Set<string>();
   /** Display key of the current top card. */
   private cardPeer = '';
@@ -97,12 +111,24 @@ export class DeckState extends Listenable {
 
   getSnapshot = (): DeckSnapshot => this.snap;
 
+  /**
+   * The part of the snapshot the page draws: the same object until one of its fields changes,
+   * so the flags of a running action (busy, flying, settling) draw nothing.
+   */
+  getView = (): DeckView => this.view;
+
+  /** Drags and lifts wait while an action runs or settles. */
+  get locked(): boolean {
+    return this.snap.busy || this.snap.settling;
+  }
+
   get isShown(): boolean {
     return this.shown;
   }
 
   private set(change: Partial<DeckSnapshot>): void {
     this.snap = { ...this.snap, ...change };
+    if (VIEW_FIELDS.some((k) => this.view[k] !== this.snap[k])) this.view = viewOf(this.snap);
     this.notifyListeners();
   }
 
@@ -152,11 +178,6 @@ export class DeckState extends Listenable {
 
   closeBanner(): void {
     this.set({ bannerClosed: true });
-  }
-
-  /** Drags are taken only while no action runs or settles. */
-  get canDrag(): boolean {
-    return !this.snap.busy && !this.snap.settling;
   }
 
   // ---- Notice ----

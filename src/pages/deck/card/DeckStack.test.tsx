@@ -13,7 +13,8 @@ const zhou = new DeckUser({ peer: 'u10002', name: '周屿' });
 function setUp(locked = false) {
   const ref = createRef<DeckStackHandle>();
   const onDecide = jest.fn();
-  const view = renderCard(<DeckStack ref={ref} top={lin} next={zhou} locked={locked} onDecide={onDecide} />);
+  const view = renderCard(<DeckStack ref={ref} top={lin} next={zhou} onDecide={onDecide} />);
+  if (locked) ref.current!.setLocked(true);
   return { ref, onDecide, ...view };
 }
 

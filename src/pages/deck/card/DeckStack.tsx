@@ -38,6 +38,11 @@ export interface DeckStackHandle {
   springBack(): void;
   /** Jumps the top card's scroll view back to its start, when it is not there. */
   scrollToTop(): void;
+  /**
+   * True while a like or pass runs or settles: drags and lifts are ignored. It reaches only
+   * the gestures, so it is set on them without drawing anything.
+   */
+  setLocked(locked: boolean): void;
 }
 
 export interface DeckStackProps {
@@ -45,8 +50,6 @@ export interface DeckStackProps {
   top: DeckUser;
   /** The person after it, shown beneath (no taps), or none. */
   next?: DeckUser | null;
-  /** True while a like or pass runs or settles: drags and lifts are ignored. */
-  locked?: boolean;
   /** The deck's action counter (the voice player starts afresh when it moves). */
   actionCount?: number;
   /**
@@ -70,7 +73,7 @@ interface Pending {
   peek: () => void;
 }
 
-export function DeckStack({ top, next, locked = false, actionCount = 0, onDecide, onMore, onNotice, onAtEndChange, ref }: DeckStackProps) {
+export function DeckStack({ top, next, actionCount = 0, onDecide, onMore, onNotice, onAtEndChange, ref }: DeckStackProps) {
   const topKey = deckKeyOf(top);
   const nextKey = next != null ? deckKeyOf(next) : '';
 
@@ -82,7 +85,7 @@ export function DeckStack({ top, next, locked = false, actionCount = 0, onDecide
     dragging: useSharedValue(false),
     dragLive: useSharedValue(false),
     flying: useSharedValue(false),
-    locked: useSharedValue(locked),
+    locked: useSharedValue(false),
     slidePeer: useSharedValue(''),
     liftPeer: useSharedValue(''),
     peekPeer: useSharedValue(''),
@@ -97,10 +100,6 @@ export function DeckStack({ top, next, locked = false, actionCount = 0, onDecide
   const atEndShown = useRef(false);
   const latest = useRef({ top, onDecide, onAtEndChange, onMore, onNotice });
   latest.current = { top, onDecide, onAtEndChange, onMore, onNotice };
-
-  useEffect(() => {
-    motion.locked.value = locked;
-  }, [locked, motion]);
 
   // ---- Flights ----
 
@@ -171,6 +170,9 @@ export function DeckStack({ top, next, locked = false, actionCount = 0, onDecide
       flyOut: (direction) => startFlight(direction, 0),
       springBack: () => springSlideHome(motion, 0),
       scrollToTop: () => scrollRef.current?.toTop(),
+      setLocked: (locked) => {
+        if (motion.locked.value !== locked) motion.locked.value = locked;
+      },
     }),
     [startFlight, motion],
   );
