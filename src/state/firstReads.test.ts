@@ -13,12 +13,13 @@ function scopeCounting() {
     config: async () => (calls.push('config'), AppConfig.fromJson({})),
     settings: async () => (calls.push('settings'), SettingsBook.fromJson({})),
     me: async () => (calls.push('me'), AppProfile.fromJson({ id: 10001, nick: '林晚' })),
+    oneloginAvailable: async () => (calls.push('oneloginAvailable'), { available: false }),
   });
   return { scope, calls };
 }
 
 test.each<[string, (g: SessionGate) => void, string[]]>([
-  ['signed out: the configuration only', () => undefined, ['config']],
+  ['signed out: the configuration and whether one-tap is offered', () => undefined, ['config', 'oneloginAvailable']],
   ['signed in: the configuration, the settings and the profile at once', (g) => g.signIn('t1'), ['config', 'settings', 'me']],
   [
     'a second verification pending: the configuration only',
