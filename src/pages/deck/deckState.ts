@@ -63,10 +63,10 @@ export interface DeckSnapshot {
   readonly joinOffer: string;
 }
 
-/** What the deck's page draws from the state. */
-export type DeckView = Pick<DeckSnapshot, 'actionCount' | 'notice' | 'bannerClosed' | 'atEnd' | 'hiddenVersion'>;
+const VIEW_FIELDS = ['actionCount', 'notice', 'bannerClosed', 'atEnd', 'hiddenVersion'] as const satisfies readonly (keyof DeckSnapshot)[];
 
-const VIEW_FIELDS = ['actionCount', 'notice', 'bannerClosed', 'atEnd', 'hiddenVersion'] as const satisfies readonly (keyof DeckView)[];
+/** What the deck's page draws from the state. */
+export type DeckView = Pick<DeckSnapshot, (typeof VIEW_FIELDS)[number]>;
 
 const viewOf = (s: DeckSnapshot): DeckView => ({
   actionCount: s.actionCount,
