@@ -112,10 +112,10 @@ export const StackCard = memo(function StackCard({ user, cardKey, role, motion, 
   return (
     <Animated.View
       testID={role === 'next' ? 'reco-peek' : undefined}
-      style={[StyleSheet.absoluteFill, moved]}
+      style={[StyleSheet.absoluteFill, OWN_MOVE_LAYER, moved]}
     >
-      <Animated.View testID={isTop ? 'reco-slide' : undefined} style={[styles.fill, styles.tiltOrigin, tilted]}>
-        <Animated.View style={[styles.fill, scaled]}>
+      <Animated.View testID={isTop ? 'reco-slide' : undefined} style={[styles.fill, styles.tiltOrigin, OWN_LAYER, tilted]}>
+        <Animated.View style={[styles.fill, OWN_LAYER, scaled]}>
           <CardFrame testID={isTop ? `card-${cardKey}` : undefined}>
             <CardScroll cardKey={cardKey} live={isTop} motion={motion} scrollRef={scrollRef} onAtEnd={onAtEnd}>
               <Animated.View style={[content, OWN_FADE_LAYER]}>
@@ -264,10 +264,13 @@ function CardScroll({ cardKey, live, motion, scrollRef, onAtEnd, children }: Car
 // ---- Frame and stamps ----
 
 /**
- * In the browser a card's frame and each stamp are layers of their own: the drag, the fly-out
- * and the next card's growing move them without painting the card again in every frame.
+ * In the browser a card's frame, each stamp and each view that moves, tilts or scales the card
+ * are layers of their own: the drag, the fly-out and the next card's growing move them without
+ * painting the card, or the page beneath it, again in every frame.
  */
 const OWN_LAYER = Platform.OS === 'web' ? ({ willChange: 'transform' } as ViewStyle) : null;
+// The move fades the card too as it leaves.
+const OWN_MOVE_LAYER = Platform.OS === 'web' ? ({ willChange: 'transform, opacity' } as ViewStyle) : null;
 // The card's content too: the next card's, painted while hidden, shows without painting when the top card starts to leave.
 const OWN_FADE_LAYER = Platform.OS === 'web' ? ({ willChange: 'opacity' } as ViewStyle) : null;
 
