@@ -4,6 +4,7 @@ import { preloadScreen } from '@/router/routePages';
 import { AppServices } from '@/services/appServices';
 import { loadMotionLibraries } from '@/shell/gestureRoot';
 import { warmLocator } from '@/map/locator/warm';
+import { oneloginAvailableProvider } from '@/onelogin/providers';
 import { AppContainer, QoxApp } from '@/shell/QoxApp';
 import { showRoot } from '@/shell/boot';
 import { holdRuntimes, startWithSession } from '@/shell/runtimeStart';
@@ -50,7 +51,7 @@ export async function main(): Promise<{ services: AppServices }> {
   };
   sessionGate.addListener(deckFirst);
   deckFirst();
-  startFirstReads({ queryClient, services });
+  startFirstReads({ queryClient, services }, [oneloginAvailableProvider]);
   showRoot(createElement(AppContainer, { queryClient, services, children: createElement(QoxApp) }));
   // The first screen draws first. With a session (now, or at the first sign-in) the runtimes
   // connect and register, and the phone's chat boxes open, without waiting for a screen to need them.

@@ -3,7 +3,7 @@ import { AppProfile } from '@/models/replies';
 import { SettingsBook } from '@/models/settings';
 import { startFirstReads } from './firstReads';
 import { configProvider, meProvider, settingsProvider } from './reads/account';
-import { readValue } from './reads/read';
+import { read, readValue } from './reads/read';
 import { settle, testScope } from './reads/testScope';
 import { SessionGate } from './sessionGate';
 
@@ -13,13 +13,14 @@ function scopeCounting() {
     config: async () => (calls.push('config'), AppConfig.fromJson({})),
     settings: async () => (calls.push('settings'), SettingsBook.fromJson({})),
     me: async () => (calls.push('me'), AppProfile.fromJson({ id: 10001, nick: '林晚' })),
-    oneloginAvailable: async () => (calls.push('oneloginAvailable'), { available: false }),
   });
-  return { scope, calls };
+  // What the shell hands in for a visitor.
+  const visitorRead = read(['firstReadsTestVisitor'], async () => calls.push('visitor'));
+  return { scope, calls, visitorRead };
 }
 
 test.each<[string, (g: SessionGate) => void, string[]]>([
-  ['signed out: the configuration and whether one-tap is offered', () => undefined, ['config', 'oneloginAvailable']],
+  ['signed out: the configuration and the visitor reads handed in', () => undefined, ['config', 'visitor']],
   ['signed in: the configuration, the settings and the profile at once', (g) => g.signIn('t1'), ['config', 'settings', 'me']],
   [
     'a second verification pending: the configuration only',
@@ -30,11 +31,11 @@ test.each<[string, (g: SessionGate) => void, string[]]>([
     ['config'],
   ],
 ])('%s', async (_name, arrange, want) => {
-  const { scope, calls } = scopeCounting();
+  const { scope, calls, visitorRead } = scopeCounting();
   const gate = new SessionGate();
   arrange(gate);
   try {
-    startFirstReads(scope, gate);
+    startFirstReads(scope, [visitorRead], gate);
     // All sent before any of them has answered.
     expect(calls).toEqual(want);
     await settle();
@@ -48,7 +49,7 @@ test("the screens' reads that come later take the values already loaded", async 
   const gate = new SessionGate();
   gate.signIn('t1');
   try {
-    startFirstReads(scope, gate);
+    startFirstReads(scope, [], gate);
     const [me] = await Promise.all([readValue(scope, meProvider), readValue(scope, settingsProvider), readValue(scope, configProvider)]);
     expect([me.nick, calls]).toEqual(['林晚', ['config', 'settings', 'me']]);
   } finally {
