@@ -1,7 +1,9 @@
 // `node scripts/androidStart.mjs`: what the Android bundle runs before its first screen, beside
 // the blank app of the benchmark (bench/blank/). Metro puts the whole app in one file on the
 // phone and runs a module when it is first required; the modules reached from the entry by
-// plain imports (not by import()) run at start. Both apps are exported for Android as plain
+// plain imports (not by import()) are what the start may run. The requires are inlined, so a
+// module runs at the first use of its import, and the list is the most the start can run
+// rather than what it does run. Both apps are exported for Android as plain
 // JavaScript with source maps (the bytecode step left out, the module graph is the same),
 // and the list is read from the bundle's module table and its map, as the web entry check
 // reads the web build.

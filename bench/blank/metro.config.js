@@ -7,8 +7,11 @@ const repo = path.resolve(__dirname, '../..');
 const config = getDefaultConfig(__dirname);
 config.watchFolders = [path.join(repo, 'node_modules')];
 config.resolver.nodeModulesPaths = [path.join(repo, 'node_modules')];
+// The app's bundler settings (see the repository's metro.config.js).
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
 module.exports = config;
 
-// The app's bundler settings (see the repository's metro.config.js).
 process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
 process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
