@@ -40,6 +40,16 @@ export interface PersonMenu {
   element: ReactNode;
 }
 
+/**
+ * True from the first time `open` is true on: a sheet is put in the page when it first opens
+ * (not with the page, which then draws and runs nothing of it), and stays so that it can fade out.
+ */
+function useOpenedOnce(open: boolean): boolean {
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
+  return opened || open;
+}
+
 /** Share, block and report of a person, with their sheets, dialog and notices. */
 export function usePersonMenu(o: PersonMenuOptions): PersonMenu {
   const api = useService(apiClientProvider);
@@ -95,23 +105,29 @@ export function usePersonMenu(o: PersonMenuOptions): PersonMenu {
   }, []);
 
   const open = useCallback((person: PersonRef) => setMenuFor(person), []);
+  const sheetPut = useOpenedOnce(menuFor !== null);
+  const dialogPut = useOpenedOnce(blockFor !== null);
 
   const element = (
     <>
-      <PersonShareSheet
-        visible={menuFor !== null}
-        onClose={() => setMenuFor(null)}
-        onShare={(scene) => menuFor !== null && void share(menuFor, scene)}
-        onReport={() => menuFor !== null && report(menuFor)}
-        onBlock={() => menuFor !== null && block(menuFor)}
-        reportKey={o.reportKey}
-        blockKey={o.blockKey}
-      />
-      <BlockDialog
-        visible={blockFor !== null}
-        name={blockFor?.name ?? ''}
-        onAnswer={(yes) => blockFor !== null && void answerBlock(blockFor, yes)}
-      />
+      {sheetPut ? (
+        <PersonShareSheet
+          visible={menuFor !== null}
+          onClose={() => setMenuFor(null)}
+          onShare={(scene) => menuFor !== null && void share(menuFor, scene)}
+          onReport={() => menuFor !== null && report(menuFor)}
+          onBlock={() => menuFor !== null && block(menuFor)}
+          reportKey={o.reportKey}
+          blockKey={o.blockKey}
+        />
+      ) : null}
+      {dialogPut ? (
+        <BlockDialog
+          visible={blockFor !== null}
+          name={blockFor?.name ?? ''}
+          onAnswer={(yes) => blockFor !== null && void answerBlock(blockFor, yes)}
+        />
+      ) : null}
       {reportFor !== null ? (
         <ReportSheet
           key={reportFor.id}
