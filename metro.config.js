@@ -26,13 +26,15 @@ function settingsKey() {
 const config = getDefaultConfig(__dirname);
 config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
 config.cacheVersion = `settings-${settingsKey()}`;
-// A module runs when its import is first used rather than when the importing module runs,
-// as React Native's own template does: most of what the start imports (models, endpoints,
-// widgets of other screens) is not run before the first screen. Modules that a package marks
-// as having side effects keep their place (the tree shaker leaves their imports alone), and
-// the app's own load-time hand-ins are reached through import() or a first use.
-config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: true, inlineRequires: true },
+// On the phone a module runs when its import is first used rather than when the importing
+// module runs, as React Native's own template has it: much of what the start imports (models,
+// endpoints, widgets of other screens) is then not run before the first screen. Modules that a
+// package marks as having side effects keep their place (the tree shaker leaves their imports
+// alone), and the app's own load-time hand-ins are reached through import() or a first use.
+// The browser keeps the bundler's default: measured against the blank app there, the
+// setting gained the app nothing.
+config.transformer.getTransformOptions = async (_entries, { platform }) => ({
+  transform: { experimentalImportSupport: true, inlineRequires: platform !== 'web' },
 });
 
 module.exports = config;

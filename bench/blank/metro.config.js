@@ -8,8 +8,8 @@ const config = getDefaultConfig(__dirname);
 config.watchFolders = [path.join(repo, 'node_modules')];
 config.resolver.nodeModulesPaths = [path.join(repo, 'node_modules')];
 // The app's bundler settings (see the repository's metro.config.js).
-config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: true, inlineRequires: true },
+config.transformer.getTransformOptions = async (_entries, { platform }) => ({
+  transform: { experimentalImportSupport: true, inlineRequires: platform !== 'web' },
 });
 module.exports = config;
 
