@@ -11,6 +11,7 @@ const crypto = require('node:crypto');
 const path = require('node:path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
+const { applyBundlerSettings } = require('./bundlerSettings');
 // metro-cache comes with Expo's bundler; resolved from there rather than listed again.
 const { FileStore } = require(require.resolve('metro-cache', { paths: [require.resolve('expo/metro-config')] }));
 
@@ -26,16 +27,7 @@ function settingsKey() {
 const config = getDefaultConfig(__dirname);
 config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
 config.cacheVersion = `settings-${settingsKey()}`;
-// On the phone a module runs when its import is first used rather than when the importing
-// module runs, as React Native's own template has it: much of what the start imports (models,
-// endpoints, widgets of other screens) is then not run before the first screen. Modules that a
-// package marks as having side effects keep their place (the tree shaker leaves their imports
-// alone), and the app's own load-time hand-ins are reached through import() or a first use.
-// The browser keeps the bundler's default: measured against the blank app there, the
-// setting gained the app nothing.
-config.transformer.getTransformOptions = async (_entries, { platform }) => ({
-  transform: { experimentalImportSupport: true, inlineRequires: platform !== 'web' },
-});
+applyBundlerSettings(config);
 
 module.exports = config;
 
@@ -61,10 +53,3 @@ function withoutCommonChunk() {
   require(file).graphToSerialAssetsAsync = patched.exports.graphToSerialAssetsAsync;
 }
 withoutCommonChunk();
-
-// Every production web export (build:web, the browser tests, the README's
-// example, the benchmark) is optimised and shaken of exports nothing imports.
-// Expo reads these switches after loading this file; a build may still set
-// either to 0.
-process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
-process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';

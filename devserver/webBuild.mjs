@@ -55,7 +55,7 @@ function exportCommand(outDir, env, extraArgs = [], cwd = ROOT) {
 const SOURCE_MAPS = ['--source-maps'];
 
 /** What a web build is made from: the app's sources and settings files (not its tests). */
-const BUILD_INPUTS = ['src', 'assets', 'public', 'app.config.ts', 'index.ts', 'babel.config.js', 'metro.config.js', 'tsconfig.json', 'package.json', 'package-lock.json'];
+const BUILD_INPUTS = ['src', 'assets', 'public', 'app.config.ts', 'index.ts', 'babel.config.js', 'metro.config.js', 'bundlerSettings.js', 'tsconfig.json', 'package.json', 'package-lock.json'];
 
 function* inputFiles(root, rel) {
   const full = path.join(root, rel);
