@@ -68,13 +68,7 @@ const VIEW_FIELDS = ['actionCount', 'notice', 'bannerClosed', 'atEnd', 'hiddenVe
 /** What the deck's page draws from the state. */
 export type DeckView = Pick<DeckSnapshot, (typeof VIEW_FIELDS)[number]>;
 
-const viewOf = (s: DeckSnapshot): DeckView => ({
-  actionCount: s.actionCount,
-  notice: s.notice,
-  bannerClosed: s.bannerClosed,
-  atEnd: s.atEnd,
-  hiddenVersion: s.hiddenVersion,
-});
+const viewOf = (s: DeckSnapshot): DeckView => Object.fromEntries(VIEW_FIELDS.map((k) => [k, s[k]])) as DeckView;
 
 const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
