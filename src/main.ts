@@ -10,6 +10,7 @@ import { showRoot } from '@/shell/boot';
 import { holdRuntimes, startWithSession } from '@/shell/runtimeStart';
 import { startFirstReads } from '@/state/firstReads';
 import { createAppQueryClient, queryClientProvider } from '@/state/queryClient';
+import { readOptions } from '@/state/reads/read';
 import { restoreSession } from '@/state/session';
 import { sessionGate } from '@/state/sessionGate';
 import { createDeviceTokenStore } from '@/state/tokenStore';
@@ -28,6 +29,26 @@ async function startRuntimes(services: AppServices): Promise<void> {
   services.read(pushRuntimeProvider);
 }
 
+/**
+ * How long a visitor's first screen waits for the server to say whether one-tap is offered. The
+ * sign-in page shows its waiting line until that answer; when it comes in time the page is drawn
+ * once, with the form it settles on, instead of the line and then the form. Past it, the page
+ * comes with the line, as without the wait.
+ */
+export const ONE_TAP_ANSWER_MS = 250;
+
+/** Settles when the promise does, or after `ms`, whichever is first; never fails. */
+function settledOrAfter(p: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    const done = (): void => {
+      clearTimeout(timer);
+      resolve();
+    };
+    p.then(done, done);
+  });
+}
+
 /** Start-up, in order; completes once the root view has been handed over. */
 export async function main(): Promise<{ services: AppServices }> {
   installTokenStore(createDeviceTokenStore());
@@ -40,7 +61,9 @@ export async function main(): Promise<{ services: AppServices }> {
   const deckFirst = (): void => {
     if (!sessionGate.signedIn) return;
     sessionGate.removeListener(deckFirst);
-    // With a second verification pending the member's reads wait, as the routing after sign-in does.
+    // With a second verification pending the member's reads wait, as the routing after sign-in does,
+    // and the device check's page comes first.
+    if (sessionGate.pendingVerify) preloadScreen('login-verify');
     preloadScreen('recommend', sessionGate.pendingVerify ? undefined : { queryClient, services });
     // The browser's position code, which the list's location report needs, comes with the deck's.
     warmLocator();
@@ -52,6 +75,9 @@ export async function main(): Promise<{ services: AppServices }> {
   sessionGate.addListener(deckFirst);
   deckFirst();
   startFirstReads({ queryClient, services }, [oneloginAvailableProvider]);
+  if (!sessionGate.signedIn) {
+    await settledOrAfter(queryClient.prefetchQuery(readOptions(oneloginAvailableProvider, services)), ONE_TAP_ANSWER_MS);
+  }
   showRoot(createElement(AppContainer, { queryClient, services, children: createElement(QoxApp) }));
   // The first screen draws first. With a session (now, or at the first sign-in) the runtimes
   // connect and register, and the phone's chat boxes open, without waiting for a screen to need them.
