@@ -9,6 +9,7 @@ import { BlockDialog, PersonShareSheet } from './PersonShareSheet';
 import { CANNOT_BLOCK_TEXT, CANNOT_REPORT_TEXT, blockPerson, sharePersonToWeChat } from './personActions';
 import { ReportDoneBar, ReportSheet } from './ReportSheet';
 import { deckApi } from '@/api/endpoints/deck';
+import { useOpenedOnce } from '@/widgets/AppModal';
 
 /** The person acted on. */
 export interface PersonRef {
@@ -38,16 +39,6 @@ export interface PersonMenu {
   report: (person: PersonRef) => void;
   /** Render once in the screen's root. */
   element: ReactNode;
-}
-
-/**
- * True from the first time `open` is true on: a sheet is put in the page when it first opens
- * (not with the page, which then draws and runs nothing of it), and stays so that it can fade out.
- */
-function useOpenedOnce(open: boolean): boolean {
-  const [opened, setOpened] = useState(open);
-  if (open && !opened) setOpened(true);
-  return opened || open;
 }
 
 /** Share, block and report of a person, with their sheets, dialog and notices. */
