@@ -20,9 +20,9 @@ interface Area {
   readonly load: () => Promise<{ pages: AreaPages; warm?: (scope: ReadScope) => Promise<unknown> }>;
 }
 
-// The sign-in pages come with the first bundle; every other area is its own chunk,
+// The sign-in page comes with the first bundle; every other area is its own chunk,
 // fetched the first time one of its routes is shown (the deck's as soon as a session
-// exists, see `preloadScreen`).
+// exists, the device check's as soon as a session asks for one; see `preloadScreen`).
 const firstBundle: AreaPages = { ...authPages };
 
 const areas: readonly Area[] = [
@@ -31,6 +31,7 @@ const areas: readonly Area[] = [
     // The deck's reads report the location first, through the map bridge's reporter.
     load: () => Promise.all([import('@/pages/deck/routes'), import('@/map/providers')]).then(([deck]) => deck),
   },
+  { screens: ['login-verify'], load: () => import('@/pages/auth/verifyRoutes') },
   { screens: ['person', 'person-by-id'], load: () => import('@/pages/person/routes') },
   { screens: ['history'], load: () => import('@/pages/history/routes') },
   { screens: ['location-auth', 'preferences', 'filter'], load: () => import('@/pages/prefs/routes') },

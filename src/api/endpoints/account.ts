@@ -3,7 +3,7 @@ import { endpointArea, messageOf, type HttpFrame } from '@/api/apiFrame';
 import { RegionBook } from '@/models/account';
 import { AppConfig } from '@/models/appConfig';
 import type { JsonObject } from '@/models/json';
-import { AppProfile } from '@/models/replies';
+import { AppProfile } from '@/models/replies/member';
 import { SettingsBook } from '@/models/settings';
 
 export interface AccountEndpoints {

@@ -4,7 +4,7 @@ import { endpointArea, messageOf, type ApiShared, type HttpFrame } from '@/api/a
 import { ApiException } from '@/api/apiException';
 import { q, seg, withQuery } from '@/api/encoding';
 import { JsonObject, textFormOf, textList } from '@/models/json';
-import { AppLogin, OneLoginAvailability, SecondVerifyInfo } from '@/models/replies';
+import { AppLogin, OneLoginAvailability, SecondVerifyInfo } from '@/models/replies/member';
 
 export interface SigninEndpoints {
   sendLoginCode(phone: string): Promise<string>;
