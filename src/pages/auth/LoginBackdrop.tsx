@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
   Animated,
@@ -214,8 +214,12 @@ function Heart({ heart, hearts, width, height }: { heart: (typeof HEARTS)[number
   );
 }
 
-/** The sign-in page's moving background: the slideshow, a darkening gradient and the floating hearts. */
-export function LoginBackdrop() {
+/**
+ * The sign-in page's moving background: the slideshow, a darkening gradient and the floating
+ * hearts. It takes nothing from the page, so the page's own changes (a field's focus, a key
+ * pressed, the SIM answer) do not draw it again.
+ */
+export const LoginBackdrop = memo(function LoginBackdrop() {
   const { width, height } = useWindowDimensions();
   const bg = useRef(new Animated.Value(0)).current;
   const hearts = useRef(new Animated.Value(0)).current;
@@ -248,7 +252,7 @@ export function LoginBackdrop() {
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },

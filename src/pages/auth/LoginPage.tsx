@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { AppText, AppTextInput } from '@/widgets/AppText';
 import { DarkPageStatusBar } from '@/widgets/PageStatusBar';
@@ -36,7 +36,8 @@ function HeartMark() {
   );
 }
 
-function TopGroup() {
+/** The brand row and the slogan: fixed, drawn once with the page. */
+const TopGroup = memo(function TopGroup() {
   return (
     <View style={styles.top}>
       <View style={styles.brandRow}>
@@ -54,7 +55,7 @@ function TopGroup() {
       </View>
     </View>
   );
-}
+});
 
 function Pill({ focused, children }: { focused: boolean; children: React.ReactNode }) {
   return (
