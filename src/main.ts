@@ -15,6 +15,7 @@ import { restoreSession } from '@/state/session';
 import { sessionGate } from '@/state/sessionGate';
 import { createDeviceTokenStore } from '@/state/tokenStore';
 import { installTokenStore } from '@/state/tokenStore/store';
+import { within } from '@/util/within';
 
 /** The IM link, calls and pushes; their code comes in a chunk of its own. */
 async function startRuntimes(services: AppServices): Promise<void> {
@@ -36,18 +37,6 @@ async function startRuntimes(services: AppServices): Promise<void> {
  * comes with the line, as without the wait.
  */
 export const ONE_TAP_ANSWER_MS = 250;
-
-/** Settles when the promise does, or after `ms`, whichever is first; never fails. */
-function settledOrAfter(p: Promise<unknown>, ms: number): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, ms);
-    const done = (): void => {
-      clearTimeout(timer);
-      resolve();
-    };
-    p.then(done, done);
-  });
-}
 
 /** Start-up, in order; completes once the root view has been handed over. */
 export async function main(): Promise<{ services: AppServices }> {
@@ -76,7 +65,7 @@ export async function main(): Promise<{ services: AppServices }> {
   deckFirst();
   startFirstReads({ queryClient, services }, [oneloginAvailableProvider]);
   if (!sessionGate.signedIn) {
-    await settledOrAfter(queryClient.prefetchQuery(readOptions(oneloginAvailableProvider, services)), ONE_TAP_ANSWER_MS);
+    await within(queryClient.prefetchQuery(readOptions(oneloginAvailableProvider, services)), ONE_TAP_ANSWER_MS).catch(() => undefined);
   }
   showRoot(createElement(AppContainer, { queryClient, services, children: createElement(QoxApp) }));
   // The first screen draws first. With a session (now, or at the first sign-in) the runtimes
