@@ -26,15 +26,15 @@ export function useSettledShown(visible: boolean, ms: number = SHOWN_TAP_DELAY_M
  * (a closed one still adds its own layer to the document and runs its animation's code), and
  * stays so that it can fade out.
  */
-export function useOpenedOnce(open: boolean): boolean {
+function useOpenedOnce(open: boolean): boolean {
   const [opened, setOpened] = useState(open);
   if (open && !opened) setOpened(true);
   return opened || open;
 }
 
 /**
- * The one modal every sheet and dialog is drawn in, from the first time it is shown. Until it has been shown
- * for a moment a clear shield over its whole area takes every tap, so neither
+ * The one modal every sheet and dialog is drawn in, from the first time it is shown. Until it
+ * has been shown for a moment a clear shield over its whole area takes every tap, so neither
  * its buttons nor the page below take a tap that began before it appeared.
  */
 export function AppModal({ visible = true, children, onRequestClose, ...rest }: ModalProps) {

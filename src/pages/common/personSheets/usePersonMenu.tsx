@@ -9,7 +9,6 @@ import { BlockDialog, PersonShareSheet } from './PersonShareSheet';
 import { CANNOT_BLOCK_TEXT, CANNOT_REPORT_TEXT, blockPerson, sharePersonToWeChat } from './personActions';
 import { ReportDoneBar, ReportSheet } from './ReportSheet';
 import { deckApi } from '@/api/endpoints/deck';
-import { useOpenedOnce } from '@/widgets/AppModal';
 
 /** The person acted on. */
 export interface PersonRef {
@@ -96,29 +95,23 @@ export function usePersonMenu(o: PersonMenuOptions): PersonMenu {
   }, []);
 
   const open = useCallback((person: PersonRef) => setMenuFor(person), []);
-  const sheetPut = useOpenedOnce(menuFor !== null);
-  const dialogPut = useOpenedOnce(blockFor !== null);
 
   const element = (
     <>
-      {sheetPut ? (
-        <PersonShareSheet
-          visible={menuFor !== null}
-          onClose={() => setMenuFor(null)}
-          onShare={(scene) => menuFor !== null && void share(menuFor, scene)}
-          onReport={() => menuFor !== null && report(menuFor)}
-          onBlock={() => menuFor !== null && block(menuFor)}
-          reportKey={o.reportKey}
-          blockKey={o.blockKey}
-        />
-      ) : null}
-      {dialogPut ? (
-        <BlockDialog
-          visible={blockFor !== null}
-          name={blockFor?.name ?? ''}
-          onAnswer={(yes) => blockFor !== null && void answerBlock(blockFor, yes)}
-        />
-      ) : null}
+      <PersonShareSheet
+        visible={menuFor !== null}
+        onClose={() => setMenuFor(null)}
+        onShare={(scene) => menuFor !== null && void share(menuFor, scene)}
+        onReport={() => menuFor !== null && report(menuFor)}
+        onBlock={() => menuFor !== null && block(menuFor)}
+        reportKey={o.reportKey}
+        blockKey={o.blockKey}
+      />
+      <BlockDialog
+        visible={blockFor !== null}
+        name={blockFor?.name ?? ''}
+        onAnswer={(yes) => blockFor !== null && void answerBlock(blockFor, yes)}
+      />
       {reportFor !== null ? (
         <ReportSheet
           key={reportFor.id}
