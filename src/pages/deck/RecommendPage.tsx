@@ -21,7 +21,10 @@ import { DeckBottomRow, DeckRail, railBottomOf } from './DeckControls';
 import { DeckCard, type DeckCardHandle, type DeckCardProps } from './deckCardSlot';
 import { DeckState } from './deckState';
 import { warmKeyOf, warmListOf, warmOne } from './deckWarmup';
-import { personShareLink, usePersonMenu, useGreetSheet, type PersonRef } from '@/pages/common/personSheets';
+// The hooks alone: the sheets' views come in a chunk of their own.
+import { personShareLink } from '@/pages/common/personSheets/personActions';
+import { usePersonMenu, type PersonRef } from '@/pages/common/personSheets/usePersonMenu';
+import { useGreetSheet } from '@/pages/common/personSheets/useGreetSheet';
 import { updateBannerText } from './updateBanner';
 import { deckApi } from '@/api/endpoints/deck';
 import { appTokens } from '@/theme/tokens';

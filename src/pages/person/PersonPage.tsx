@@ -7,7 +7,9 @@ import { packagedImage } from '@/assets_maps/packagedImages';
 import type { DeckUser } from '@/models/deckUser';
 import { PersonDetail } from '@/models/personDetail';
 import { chatPathOf } from '@/pages/common/personActs';
-import { useGreetSheet, usePersonMenu } from '@/pages/common/personSheets';
+// The hooks alone: the sheets' views come in a chunk of their own.
+import { usePersonMenu } from '@/pages/common/personSheets/usePersonMenu';
+import { useGreetSheet } from '@/pages/common/personSheets/useGreetSheet';
 import { appGo, currentAppLink } from '@/router/appNav';
 import { useService } from '@/services/appServices';
 import { GradientFill } from '@/widgets/GradientFill';

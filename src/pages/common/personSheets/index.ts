@@ -1,5 +1,6 @@
 // Sheets of a person shared by the deck and the person page.
-export { GreetSheet, useGreetSheet, GREET_MAX_CHARS, type GreetSheetProps, type GreetTarget } from './GreetSheet';
+export { GreetSheet, GREET_MAX_CHARS, type GreetSheetProps, type GreetTarget } from './GreetSheet';
+export { useGreetSheet } from './useGreetSheet';
 export { BlockDialog, PersonShareSheet, type BlockDialogProps, type PersonShareSheetProps } from './PersonShareSheet';
 export { ReportDoneBar, ReportSheet, REPORT_DONE_TEXT, type ReportDoneBarProps, type ReportSheetProps } from './ReportSheet';
 export { usePersonMenu, type PersonMenu, type PersonMenuOptions, type PersonRef } from './usePersonMenu';

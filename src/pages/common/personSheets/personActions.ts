@@ -11,6 +11,8 @@ import type { DeckApi } from '@/api/endpoints/deck';
 export const SHARE_DESCRIPTION = '青梧良缘 · 认真恋爱，从这里开始';
 export const CANNOT_BLOCK_TEXT = '这个人暂时拉黑不了';
 export const CANNOT_REPORT_TEXT = '这个人暂时举报不了';
+/** A sheet whose code could not be fetched (the browser offline at its first opening). */
+export const SHEET_UNAVAILABLE_TEXT = '没能打开，请检查网络后再试';
 
 /** The notice for a WeChat share outcome; "" when it went out. */
 export function weChatOutcomeText(outcome: WeChatShareOutcome): string {

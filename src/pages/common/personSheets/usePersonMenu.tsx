@@ -5,9 +5,8 @@ import { useService } from '@/services/appServices';
 import { weChatSharerProvider } from '@/share/providers';
 import type { WeChatShareScene } from '@/share/weChatShare';
 import { apiClientProvider } from '@/state/session';
-import { BlockDialog, PersonShareSheet } from './PersonShareSheet';
-import { CANNOT_BLOCK_TEXT, CANNOT_REPORT_TEXT, blockPerson, sharePersonToWeChat } from './personActions';
-import { ReportDoneBar, ReportSheet } from './ReportSheet';
+import { CANNOT_BLOCK_TEXT, CANNOT_REPORT_TEXT, SHEET_UNAVAILABLE_TEXT, blockPerson, sharePersonToWeChat } from './personActions';
+import { useSheetViews } from './useSheetViews';
 import { deckApi } from '@/api/endpoints/deck';
 
 /** The person acted on. */
@@ -95,6 +94,16 @@ export function usePersonMenu(o: PersonMenuOptions): PersonMenu {
   }, []);
 
   const open = useCallback((person: PersonRef) => setMenuFor(person), []);
+
+  const wanted = menuFor !== null || blockFor !== null || reportFor !== null;
+  const views = useSheetViews(wanted, () => {
+    setMenuFor(null);
+    setBlockFor(null);
+    setReportFor(null);
+    if (shown.current) opts.current.notify(SHEET_UNAVAILABLE_TEXT);
+  });
+  if (views === undefined) return { open, share, block, report, element: null };
+  const { BlockDialog, PersonShareSheet, ReportDoneBar, ReportSheet } = views;
 
   const element = (
     <>
