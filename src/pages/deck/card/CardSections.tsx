@@ -1,7 +1,6 @@
 // The sections of a deck card below the hero, and the frame, title and chips they share.
-import { createContext, useContext, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type PressableProps, type TextProps } from 'react-native';
-import { AppText } from '@/widgets/AppText';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { AVATAR_ME, AVATAR_WOMAN, deckPhotoSrcOf } from '@/assets_maps/placeholders';
 import type { DeckPhoto, DeckUser } from '@/models/deckUser';
@@ -23,35 +22,10 @@ import {
   type InfoFact,
 } from './cardModel';
 import { GradientFill, GradientText } from './cardPaint';
+import { CardText, Tap } from './cardPieces';
 import { appTokens } from '@/theme/tokens';
 
-/** Text that follows the system font size only up to the app's cap. */
-export function CardText(props: TextProps) {
-  return <AppText {...props} />;
-}
-
 // ---- Shared pieces ----
-
-/**
- * A tap area, inert without `onPress`. It is the same element either way, so
- * the next card turning into the top card re-renders instead of mounting anew.
- */
-/** Whether a tap on the card may act now; the draggable stack says no right after a drag. */
-export const TapGuardContext = createContext<() => boolean>(() => true);
-
-export const TAP_AFTER_DRAG_MS = 400;
-
-export function Tap({ onPress, accessibilityRole = 'button', ...rest }: PressableProps & { onPress?: () => void }) {
-  const mayTap = useContext(TapGuardContext);
-  return (
-    <Pressable
-      {...rest}
-      onPress={onPress === undefined ? undefined : () => mayTap() && onPress()}
-      disabled={onPress === undefined}
-      accessibilityRole={onPress === undefined ? undefined : accessibilityRole}
-    />
-  );
-}
 
 export function SectionFrame({ children, gradient, testID }: { children: ReactNode; gradient?: Gradient; testID?: string }) {
   const t = useTokens();

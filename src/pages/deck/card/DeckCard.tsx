@@ -12,21 +12,20 @@ import { readOptions } from '@/state/reads/read';
 import { HeroOverlapCard } from '@/widgets/HeroOverlapCard';
 import { showPhotoPreview } from '@/widgets/photoPreview/previewStore';
 import { albumPages, avatarOpening, cardSections, photoOpening, type CardSection, type PhotoOpening } from './cardModel';
-import {
-  AboutCard,
-  AttractionCard,
-  ChipCard,
-  FavCard,
-  LifeCard,
-  LikeMeBar,
-  MatchCard,
-  PostsEntry,
-  TagsCard,
-} from './CardSections';
 import { RAIL_CLEARANCE } from '../DeckControls';
 import { DeckHero, HERO_OVERLAP } from './DeckHero';
-import { VerifyCard } from './VerifyCard';
-import { VoiceCard } from './VoiceSection';
+
+type SectionViews = typeof import('./sectionViews');
+
+/**
+ * The sections' views, with the voice player's code. Required where the first section is drawn
+ * rather than imported: the deck's first card is drawn with its hero, its sections follow after
+ * that frame, and so does the running of their code.
+ */
+function sectionViews(): SectionViews {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- run at first use, see above
+  return require('./sectionViews') as SectionViews;
+}
 
 /** Free space after the last section, so the deck's bottom row covers none. */
 export const CARD_END_SPACE = 98;
@@ -81,6 +80,8 @@ interface SectionProps {
 
 /** One section; drawn again only when its own inputs change. */
 const Section = memo(function Section({ kind, user, preview, meAvatar, actionCount, onNotice, onOpenMatch, onOpenAt }: SectionProps) {
+  const { AboutCard, AttractionCard, ChipCard, FavCard, LifeCard, LikeMeBar, MatchCard, PostsEntry, TagsCard, VerifyCard, VoiceCard } =
+    sectionViews();
   switch (kind) {
     case 'likeMe':
       return <LikeMeBar user={user} preview={preview} />;

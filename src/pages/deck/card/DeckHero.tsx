@@ -17,7 +17,7 @@ import { PersonFace } from '@/widgets/PersonFace';
 import { PresenceDot } from '@/widgets/PresenceDot';
 import { heroCover, heroMetaText, isRealnameVerified, vipBadgeOf, type CoverChoice } from './cardModel';
 import { GradientFill, SoftGlow } from './cardPaint';
-import { CardText, Tap } from './CardSections';
+import { CardText, Tap } from './cardPieces';
 import { appTokens } from '@/theme/tokens';
 
 export const HERO_HEIGHT = 250;

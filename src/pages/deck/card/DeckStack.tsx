@@ -8,7 +8,7 @@ import Animated, { cancelAnimation, runOnJS, useAnimatedReaction, useSharedValue
 
 import { deckKeyOf, type DeckUser } from '@/models/deckUser';
 import { afterFrame } from '@/util/afterFrame';
-import { TAP_AFTER_DRAG_MS, TapGuardContext } from './CardSections';
+import { TAP_AFTER_DRAG_MS, TapGuardContext } from './cardPieces';
 import {
   clampLift,
   clampSlide,

@@ -7,7 +7,7 @@ import { gradientAt } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { verifyItemsOf, type VerifyItem } from './cardModel';
 import { DashedLine, GradientFill, SoftGlow } from './cardPaint';
-import { CardText } from './CardSections';
+import { CardText } from './cardPieces';
 import { appTokens } from '@/theme/tokens';
 
 // Pale blue to pale pink.
