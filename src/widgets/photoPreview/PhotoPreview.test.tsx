@@ -5,7 +5,7 @@ import { AppServices } from '@/services/appServices';
 import { AppContainer } from '@/shell/QoxApp';
 import { createAppQueryClient } from '@/state/queryClient';
 import type { PreviewPhoto } from '@/models/previewPhoto';
-import { PhotoPreviewHost, showPhotoPreview } from './PhotoPreviewHost';
+import { PhotoPreviewHost, photoViewer, showPhotoPreview } from './PhotoPreviewHost';
 
 const photo = (n: number, extra: Partial<PreviewPhoto> = {}): PreviewPhoto => ({ asset: 'assets/images/hero-bg.jpg', caption: `第${n}张`, ...extra });
 
@@ -18,6 +18,20 @@ function mountHost() {
 }
 
 describe('showPhotoPreview', () => {
+  test("a viewer whose code cannot be fetched closes that preview; the next preview fetches again", async () => {
+    photoViewer.overrideFetchForTests(() => Promise.reject(new Error('offline')));
+    try {
+      mountHost();
+      await act(async () => showPhotoPreview([photo(1)]));
+      expect(screen.queryByTestId('photo-preview')).toBeNull();
+    } finally {
+      photoViewer.overrideFetchForTests();
+    }
+    await act(async () => void showPhotoPreview([photo(1), photo(2)]));
+    expect(await screen.findByTestId('photo-preview-counter')).toHaveTextContent('1/2');
+    await act(async () => fireEvent.press(screen.getByTestId('photo-preview-close')));
+  });
+
   test('an empty list completes at once and shows nothing', async () => {
     mountHost();
     await expect(showPhotoPreview([])).resolves.toBeUndefined();

@@ -9,7 +9,7 @@ import { weChatSharerProvider } from '@/share/providers';
 import type { WeChatShareOutcome, WeChatShareRequest } from '@/share/weChatShare';
 import { deferred } from '@/state/reads/testScope';
 import { personShareLink, usePersonMenu, weChatOutcomeText, type PersonRef } from './index';
-import { loadSheetViews, overrideSheetViewsFetchForTests } from './useSheetViews';
+import { sheetViews } from './useSheetViews';
 
 function Host({ person, notify }: { person: PersonRef; notify: (t: string) => void }) {
   const menu = usePersonMenu({ notify, linkOf: personShareLink, reportKey: 'reco-report', blockKey: 'reco-block' });
@@ -44,7 +44,7 @@ function setup(person: PersonRef, o: { outcome?: WeChatShareOutcome } = {}) {
 
 let go: jest.SpyInstance;
 beforeEach(async () => {
-  await loadSheetViews();
+  await sheetViews.load();
   overrideSettingsForTests({ webSiteUrl: 'https://qw.example' });
   go = jest.spyOn(appNav, 'appGo').mockImplementation(() => undefined);
   jest.spyOn(appNav, 'currentAppLink').mockReturnValue('https://qw.example/app/');
@@ -55,15 +55,15 @@ afterEach(() => {
 });
 
 describe("the sheets' code", () => {
-  afterEach(() => overrideSheetViewsFetchForTests());
+  afterEach(() => sheetViews.overrideFetchForTests());
 
   test('comes at the first opening; a failed fetch says so and the next opening fetches again', async () => {
-    overrideSheetViewsFetchForTests(() => Promise.reject(new Error('offline')));
+    sheetViews.overrideFetchForTests(() => Promise.reject(new Error('offline')));
     const s = setup({ peer: 'u11', name: '许念' });
     fireEvent.press(screen.getByTestId('open'));
     await waitFor(() => expect(s.notices).toEqual(['没能打开，请检查网络后再试']));
     expect(screen.queryByTestId('share-moments')).toBeNull();
-    overrideSheetViewsFetchForTests();
+    sheetViews.overrideFetchForTests();
     fireEvent.press(screen.getByTestId('open'));
     expect(await screen.findByTestId('share-moments')).toBeTruthy();
   });
