@@ -1,4 +1,5 @@
-// Sheets of a person shared by the deck and the person page.
+// Sheets of a person shared by the deck and the person page. The pages take the hooks from their
+// own files: this index brings in the views too, which come in a chunk of their own (sheetViews.ts).
 export { GreetSheet, GREET_MAX_CHARS, type GreetSheetProps, type GreetTarget } from './GreetSheet';
 export { useGreetSheet } from './useGreetSheet';
 export { BlockDialog, PersonShareSheet, type BlockDialogProps, type PersonShareSheetProps } from './PersonShareSheet';
