@@ -205,6 +205,23 @@ describe('incoming calls', () => {
     expect([r.asks(), r.rings, r.gone()]).toEqual([1, [], 0]);
     r.runtime.dispose();
   });
+
+  test.each<[string, AppCall | null]>([
+    ['a ringing call', call('c1')],
+    ['no call', null],
+  ])('a query answered after a stop and a new start reports nothing: %s', async (_, answer) => {
+    const d = deferred<AppCall | null>();
+    const r = rig({ incoming: () => d.promise });
+    await r.runtime.start();
+    const first = r.runtime.pollNow();
+    // The member signs out and another signs in while the query is out.
+    await r.runtime.stop();
+    await r.runtime.start();
+    d.resolve(answer);
+    expect(await first).toBeNull();
+    expect([r.rings, r.gone()]).toEqual([[], 0]);
+    r.runtime.dispose();
+  });
 });
 
 describe('following the session', () => {

@@ -224,6 +224,9 @@ export class AvRuntime extends Listenable implements AvRuntimeContract {
   async pollNow(): Promise<AppCall | null> {
     if (this.disposed || this._link !== 'on' || this.polling) return null;
     this.polling = true;
+    // A query answered after the link was stopped or rebuilt (another member may be signed in
+    // by now) reports nothing: the next poll of the new link asks again.
+    const generation = this.generation;
     let call: AppCall | null;
     try {
       call = await this.opts.incoming();
@@ -232,7 +235,7 @@ export class AvRuntime extends Listenable implements AvRuntimeContract {
       return null;
     }
     this.polling = false;
-    if (this.disposed) return null;
+    if (!this.current(generation)) return null;
     if (call === null) {
       this.lastRingCallNo = '';
       this.goneStream.add();

@@ -5,6 +5,7 @@ import type { AvRuntime, CallPhase, CallSession } from '@/av/types';
 import type { AppCall } from '@/models/calls';
 import { appRouter, type NavStack } from '@/router/appRouter';
 import { useAppServices, type AppServices } from '@/services/appServices';
+import { sessionGate as defaultGate, type SessionGate, type SessionTicket } from '@/state/sessionGate';
 
 /** What to do with an incoming call. */
 export type RingTake = 'open' | 'noteSecond' | 'defer';
@@ -38,24 +39,31 @@ export type RingSession = Pick<CallSession, 'phase' | 'noteSecondCaller' | 'clea
  * The session is asked for at the first ring (its code may still have to load); the rings are
  * handled one after another in their order. When it cannot be had there is no call going on:
  * the ring opens the call page as it would with no call.
+ * Each ring and ring-gone belongs to the session it came in: one that comes signed out, or whose
+ * session ended while it waited its turn, does nothing (the next member's runtime reports afresh).
  */
 export function startCallRing(
   av: AvRuntime,
   sessionOf: () => RingSession | Promise<RingSession>,
   router: () => NavStack,
+  gate: SessionGate = defaultGate,
 ): () => void {
   let stopped = false;
   let turn: Promise<void> = Promise.resolve();
   const inTurn = (step: (session: RingSession | null) => void): void => {
+    const ticket: SessionTicket = gate.ticket();
+    if (ticket.token === null) return;
+    const live = () => !stopped && ticket.isCurrent();
     turn = turn
       .then(async () => {
+        if (!live()) return;
         let session: RingSession | null;
         try {
           session = await sessionOf();
         } catch {
           session = null;
         }
-        if (!stopped) step(session);
+        if (live()) step(session);
       })
       .catch(() => undefined);
   };

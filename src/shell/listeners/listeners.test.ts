@@ -9,7 +9,7 @@ import type { PushMessage } from '@/push/types';
 import type { NavStack } from '@/router/appRouter';
 import { settingsProvider } from '@/state/reads/account';
 import { readKeys } from '@/state/reads/keys';
-import { settle, testScope } from '@/state/reads/testScope';
+import { deferred, settle, testScope } from '@/state/reads/testScope';
 import { SessionGate } from '@/state/sessionGate';
 import { Emitter } from '@/util/listenable';
 import type { Tone } from '@/media/tone';
@@ -83,8 +83,10 @@ describe('incoming calls', () => {
       override readonly phase = phase;
     })();
     const nav = new FakeNav(list);
-    const stop = startCallRing(av, sessionOf ?? (() => session), () => nav);
-    return { av, session, nav, unreported, stop };
+    const gate = new SessionGate();
+    gate.signIn('token-a');
+    const stop = startCallRing(av, sessionOf ?? (() => session), () => nav, gate);
+    return { av, session, nav, unreported, gate, stop };
   }
 
   test('a call over a chat opens the call page with its arguments and stays reported; an empty kind is voice', async () => {
@@ -145,6 +147,47 @@ describe('incoming calls', () => {
     late.stop();
     await new Promise((res) => setTimeout(res, 20));
     expect([late.unreported, late.nav.done]).toEqual([[], []]);
+  });
+
+  describe('a ring waiting for the call code when the member signs out', () => {
+    // A's ring waits for the code; A signs out (and B signs in) before it comes, or fails to come.
+    test.each<[string, boolean, (g: SessionGate) => void]>([
+      ['the code arrives after B signed in', true, (g) => (g.expire(), g.signIn('token-b'))],
+      ['the code fails after B signed in', false, (g) => (g.expire(), g.signIn('token-b'))],
+      ['the code arrives while signed out', true, (g) => g.expire()],
+      ['A signs in again before the code arrives', true, (g) => (g.expire(), g.signIn('token-a'))],
+    ])('%s: nothing opens, nothing is noted', async (_, loads, change) => {
+      const d = deferred<OffCallSession>();
+      const talking = new (class extends OffCallSession {
+        override readonly phase = 'talking';
+      })();
+      const r = rig('done', ['/recommend'], () => d.promise);
+      r.av.ring.emit(call({ callNo: 'c1', peer: 'A的来电' }));
+      r.av.ring.emit(call({ callNo: 'c2', peer: 'A的第二个来电' }));
+      r.av.ringGone.emit();
+      await settle();
+      change(r.gate);
+      if (loads) d.resolve(talking);
+      else d.reject(new Error('chunk failed'));
+      await settle();
+      expect([r.nav.done, r.unreported, talking.secondCaller]).toEqual([[], [], '']);
+      // B's own ring is handled as usual.
+      r.gate.signIn('token-b');
+      r.av.ring.emit(call({ callNo: 'c3', peer: 'B的来电' }));
+      await settle();
+      expect(r.nav.done).toEqual(loads ? [] : ['push /call/B%E7%9A%84%E6%9D%A5%E7%94%B5?kind=video&callNo=c3&peerKey=u10001']);
+      expect(r.unreported).toEqual(loads ? ['c3'] : []);
+      r.stop();
+    });
+
+    test('a ring that comes signed out opens nothing', async () => {
+      const r = rig('done', ['/sign-in']);
+      r.gate.expire();
+      r.av.ring.emit(call());
+      await settle();
+      expect(r.nav.done).toEqual([]);
+      r.stop();
+    });
   });
 
   test('when the session cannot be loaded there is no call: the ring opens the call page, ring-gone does nothing', async () => {
