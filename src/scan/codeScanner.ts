@@ -62,6 +62,9 @@ export class FrameCodeScanner implements CodeScanner {
     return this.pending.promise;
   }
 
+  /** The camera is initialised by the time `open` answers: a failure there is its answer. */
+  readonly failure: Promise<ScanOpenResult> = new Promise<ScanOpenResult>(() => undefined);
+
   async open(): Promise<ScanOpenResult> {
     await this.close();
     const session = ++this.session;

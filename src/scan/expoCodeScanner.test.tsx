@@ -13,7 +13,7 @@ import { fakeRouteWatch, type FakeRouteWatch } from '@/pages/invite/testing';
 import { useScanPage } from '@/pages/invite/useScanPage';
 import { renderPage } from '@/pages/testing';
 import { NativeImageQrDecoder } from '@/qr/imageDecoder/nativeDecoder';
-import { ExpoCodeScanner } from './expoCodeScanner';
+import { CAMERA_START_LIMIT_MS, ExpoCodeScanner } from './expoCodeScanner';
 import { codeScannerProvider } from './providers';
 
 interface MockView {
@@ -24,6 +24,10 @@ interface MockCamera {
   permission: () => Promise<{ granted: boolean; status: string; canAskAgain: boolean; expires: 'never' }>;
   views: Set<MockView>;
   mounts: number;
+  /** The lenses this phone cannot bind: the view reports a mount error for them. */
+  unbindable: Set<string>;
+  /** The camera binds but never opens: the view reports nothing. */
+  stuck: boolean;
   scanFromURL: jest.Mock<Promise<BarcodeScanningResult[]>, [string, BarcodeType[] | undefined]>;
 }
 
@@ -31,6 +35,8 @@ const mockCamera: MockCamera = {
   permission: async () => ({ granted: true, status: 'granted', canAskAgain: true, expires: 'never' }),
   views: new Set(),
   mounts: 0,
+  unbindable: new Set(),
+  stuck: false,
   scanFromURL: jest.fn(),
 };
 
@@ -49,6 +55,13 @@ jest.mock('expo-camera', () => {
         mockCamera.views.delete(view);
       };
     }, []);
+    // As ExpoCameraView: binding the lens that `facing` asks for fails with a mount error;
+    // once bound, the camera's state turning OPEN is reported as ready.
+    useEffect(() => {
+      const facing = live.current.props.facing ?? 'back';
+      if (mockCamera.unbindable.has(facing)) live.current.props.onMountError?.({ message: 'Camera component could not be rendered - is there any other instance running?' });
+      else if (!mockCamera.stuck) live.current.props.onCameraReady?.();
+    }, [props.facing]);
     return createElement(View, { testID: 'camera-view' });
   }
   return {
@@ -73,6 +86,8 @@ beforeEach(() => {
   mockCamera.permission = async () => ({ granted: true, status: 'granted', canAskAgain: true, expires: 'never' });
   mockCamera.views.clear();
   mockCamera.mounts = 0;
+  mockCamera.unbindable.clear();
+  mockCamera.stuck = false;
   mockCamera.scanFromURL.mockReset();
 });
 
@@ -209,6 +224,39 @@ describe('the scan page on the phone', () => {
     expect(screen.getByTestId('scan-found-code')).toHaveTextContent('要绑定的是 SHOP01');
     // The read stops the camera.
     expect(screen.queryByTestId('camera-view')).toBeNull();
+  });
+
+  test.each([
+    ['no lens can be bound', () => mockCamera.unbindable.add('back').add('front')],
+    ['the camera never comes up', () => (mockCamera.stuck = true)],
+  ])('%s: the page says there is no camera and offers to try again', async (_name, phone) => {
+    jest.useFakeTimers();
+    try {
+      phone();
+      await show();
+      await act(async () => jest.advanceTimersByTime(CAMERA_START_LIMIT_MS));
+      expect(screen.getByTestId('scan-state')).toHaveTextContent(/^这台设备给不了摄像头/);
+      expect(screen.queryByTestId('camera-view')).toBeNull();
+      expect(mockCamera.views.size).toBe(0);
+      mockCamera.unbindable.clear();
+      mockCamera.stuck = false;
+      await act(async () => fireEvent.press(screen.getByTestId('scan-retry')));
+      expect(screen.getByTestId('camera-view')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(CAMERA_START_LIMIT_MS));
+      expect(screen.getByTestId('scan-state')).toHaveTextContent('把二维码放进取景框');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a phone without a back camera reads with the front one', async () => {
+    mockCamera.unbindable.add('back');
+    await show();
+    await act(async () => undefined);
+    expect([...mockCamera.views].map((v) => v.props.facing)).toEqual(['front']);
+    expect(screen.getByTestId('scan-state')).toHaveTextContent('把二维码放进取景框');
+    await act(async () => seen(`${SITE}/r/?code=QW8888`));
+    expect(screen.getByTestId('scan-found-code')).toHaveTextContent('要绑定的是 QW8888');
   });
 
   test('a picture from the album is read by the system; one without a code, or no picture at all, says so', async () => {

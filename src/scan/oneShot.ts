@@ -1,7 +1,7 @@
-/** A text that completes once; later completions are ignored. */
-export class OneShot {
-  readonly promise: Promise<string>;
-  private settle: ((text: string) => void) | null = null;
+/** A value that completes once; later completions are ignored. */
+export class OneShot<T = string> {
+  readonly promise: Promise<T>;
+  private settle: ((value: T) => void) | null = null;
 
   constructor() {
     this.promise = new Promise((resolve) => {
@@ -13,9 +13,9 @@ export class OneShot {
     return this.settle === null;
   }
 
-  complete(text: string): void {
+  complete(value: T): void {
     const s = this.settle;
     this.settle = null;
-    s?.(text);
+    s?.(value);
   }
 }

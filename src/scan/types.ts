@@ -8,6 +8,12 @@ export interface CodeScanner {
   open(): Promise<ScanOpenResult>;
   /** The first text decoded since the last successful `open`; never completes before one. */
   readonly hit: Promise<string>;
+  /**
+   * Completes, with `noCamera`, when the camera of the last successful `open`
+   * fails after all (it cannot be mounted or never comes up); the scanner is then closed.
+   * Never completes while the camera runs, nor after `close`.
+   */
+  readonly failure: Promise<ScanOpenResult>;
   /** Stops decoding and releases the camera; a decode still under way is dropped. */
   close(): Promise<void>;
   /** The live picture, cover-fitted; undefined while no camera is open. */

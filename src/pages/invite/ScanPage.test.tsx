@@ -35,6 +35,7 @@ function fakeScanner(result: ScanOpenResult = 'ok') {
     get hit() {
       return hit;
     },
+    failure: new Promise<ScanOpenResult>(() => undefined),
     close: async () => {
       log.push('close');
     },

@@ -121,11 +121,16 @@ export function useScanPage(watch: LocationWatch = routerWatch) {
     }
     set({ open: result, starting: false });
     if (result !== 'ok') return;
-    const text = await scanner.hit;
+    const outcome = await Promise.race([scanner.hit.then((text) => ({ text })), scanner.failure.then((failed) => ({ failed }))]);
     if (!shown.current || mine !== run.current) return;
     stopCamera();
+    if ('failed' in outcome) {
+      // The camera did not come up after all.
+      set({ open: outcome.failed });
+      return;
+    }
     set({ open: undefined });
-    accept(text);
+    accept(outcome.text);
   };
 
   const arm = (): void => {
