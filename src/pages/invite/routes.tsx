@@ -1,4 +1,6 @@
 import { hookedRoute } from '@/router/hookedRoute';
+import { agentApplyProvider, inviteesProvider, myCodesProvider } from '@/state/reads/invite';
+import { earningsProvider } from '@/state/reads/ledgers';
 import type { AreaPages } from '@/router/routePages';
 import { AgentApplyPage } from './AgentApplyPage';
 import { AgentCenterPage, useAgentCenter } from './AgentCenterPage';
@@ -11,15 +13,15 @@ import { useAgentApply } from './useAgentApply';
 import { useInviteFriend } from './useInviteFriend';
 import { useScanPage } from './useScanPage';
 
-// None of these routes takes arguments.
+// None of these routes takes arguments. What the server and the invited change is read again at each opening.
 
 export const ScanRoute = hookedRoute(ScanPage, useScanPage);
 export const MyQrRoute = hookedRoute(MyQrPage, useMyQr);
-export const InviteFriendRoute = hookedRoute(InviteFriendPage, useInviteFriend);
+export const InviteFriendRoute = hookedRoute(InviteFriendPage, useInviteFriend, [myCodesProvider, inviteesProvider, earningsProvider]);
 export const PartnerRulesRoute = hookedRoute(PartnerRulesPage, usePartnerRules);
 export const AgentApplyRoute = hookedRoute(AgentApplyPage, useAgentApply);
-export const AgentStatusRoute = hookedRoute(AgentStatusPage, useAgentStatus);
-export const AgentCenterRoute = hookedRoute(AgentCenterPage, useAgentCenter);
+export const AgentStatusRoute = hookedRoute(AgentStatusPage, useAgentStatus, [agentApplyProvider]);
+export const AgentCenterRoute = hookedRoute(AgentCenterPage, useAgentCenter, [agentApplyProvider, earningsProvider]);
 
 /** The screens of this area by route screen name. */
 export const pages: AreaPages = {

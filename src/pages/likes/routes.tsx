@@ -1,4 +1,6 @@
 import { hookedRoute } from '@/router/hookedRoute';
+import { actionsProvider } from '@/state/reads/deck';
+import { likesMeProvider, visitorsProvider } from '@/state/reads/likes';
 import type { AreaPages } from '@/router/routePages';
 import { BlacklistPage, useBlacklist } from './BlacklistPage';
 import { GreetPage, useGreet } from './GreetPage';
@@ -8,11 +10,11 @@ import { VisitorsPage, useVisitors } from './VisitorsPage';
 import { WhoLikesMePage } from './WhoLikesMePage';
 import { useWhoLikesMe } from './useWhoLikesMe';
 
-// None of these routes takes arguments.
+// None of these routes takes arguments. The lists others add to are read again at each opening.
 
-export const WhoLikesMeRoute = hookedRoute(WhoLikesMePage, useWhoLikesMe);
-export const VisitorsRoute = hookedRoute(VisitorsPage, useVisitors);
-export const MyLikesRoute = hookedRoute(MyLikesPage, useMyLikes);
+export const WhoLikesMeRoute = hookedRoute(WhoLikesMePage, useWhoLikesMe, [likesMeProvider]);
+export const VisitorsRoute = hookedRoute(VisitorsPage, useVisitors, [visitorsProvider]);
+export const MyLikesRoute = hookedRoute(MyLikesPage, useMyLikes, [actionsProvider]);
 export const UnmatchedRoute = hookedRoute(UnmatchedPage, useUnmatched);
 export const BlacklistRoute = hookedRoute(BlacklistPage, useBlacklist);
 export const GreetRoute = hookedRoute(GreetPage, useGreet);

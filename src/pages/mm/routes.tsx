@@ -1,5 +1,7 @@
 import type { AreaPages } from '@/router/routePages';
 import { routeArgs, type RouteMatch } from '@/router/routeTable';
+import { useRereadOnOpen } from '@/state/reads/opening';
+import { orderProvider, ordersSummaryProvider, ordersTabProvider, serveOrdersProvider } from '@/state/reads/orders';
 import { CheckoutPage } from './CheckoutPage';
 import { MatchmakerCardPage } from './MatchmakerCardPage';
 import { MatchmakerDetailPage } from './MatchmakerDetailPage';
@@ -8,7 +10,9 @@ import { OrderDetailPage } from './OrderDetailPage';
 import { OrdersPage } from './OrdersPage';
 import { ServeOrdersPage } from './ServeOrdersPage';
 
-// Path parameters arrive decoded; another parameter builds a fresh page.
+// Path parameters arrive decoded; another parameter builds a fresh page. Orders move with the
+// other side (the matchmaker starts and ends the service, the buyer pays and confirms): each
+// opening of an orders page reads them again.
 
 export function MatchmakerRoute(_props: { match: RouteMatch }) {
   return <MatchmakerPage />;
@@ -29,15 +33,18 @@ export function CheckoutRoute({ match }: { match: RouteMatch }) {
 }
 
 export function OrdersRoute(_props: { match: RouteMatch }) {
+  useRereadOnOpen([ordersSummaryProvider, ordersTabProvider]);
   return <OrdersPage />;
 }
 
 export function OrderRoute({ match }: { match: RouteMatch }) {
   const orderNo = match.params.id ?? '';
+  useRereadOnOpen([orderProvider.of(orderNo)]);
   return <OrderDetailPage key={orderNo} orderNo={orderNo} />;
 }
 
 export function ServeOrdersRoute(_props: { match: RouteMatch }) {
+  useRereadOnOpen([serveOrdersProvider]);
   return <ServeOrdersPage />;
 }
 

@@ -1,19 +1,24 @@
 import type { AreaPages } from '@/router/routePages';
 import { routeArgs, type RouteMatch } from '@/router/routeTable';
+import { useRereadOnOpen } from '@/state/reads/opening';
+import { interactionScopeProvider, plazaFeedProvider, postActionsProvider, postDetailProvider, userPostsProvider } from '@/state/reads/plaza';
 import { PlazaPage } from './PlazaPage';
 import { PostDetailPage } from './PostDetailPage';
 import { PostInteractionsPage } from './PostInteractionsPage';
 import { PostPublishPage } from './PostPublishPage';
 import { UserPostsPage } from './UserPostsPage';
 
-// Path parameters arrive decoded; another parameter builds a fresh page.
+// Path parameters arrive decoded; another parameter builds a fresh page. Posts, likes and
+// comments are others' too: each opening reads them again.
 
 export function PlazaRoute({ match }: { match: RouteMatch }) {
+  useRereadOnOpen([plazaFeedProvider]);
   return <PlazaPage notice={routeArgs.plazaNotice(match)} />;
 }
 
 export function PostRoute({ match }: { match: RouteMatch }) {
   const id = match.params.id ?? '';
+  useRereadOnOpen([postDetailProvider.of(id)]);
   return <PostDetailPage key={id} id={id} />;
 }
 
@@ -22,11 +27,13 @@ export function PostPublishRoute(_props: { match: RouteMatch }) {
 }
 
 export function PostInteractionsRoute(_props: { match: RouteMatch }) {
+  useRereadOnOpen([postActionsProvider, interactionScopeProvider]);
   return <PostInteractionsPage />;
 }
 
 export function UserPostsRoute({ match }: { match: RouteMatch }) {
   const { name, byId } = routeArgs.userPosts(match);
+  useRereadOnOpen([userPostsProvider]);
   return <UserPostsPage key={`${byId ? 'uid' : 'name'}:${name}`} who={name} byId={byId} />;
 }
 

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { hookedRoute } from '@/router/hookedRoute';
 import type { AreaPages } from '@/router/routePages';
 import { routeArgs, type RouteMatch } from '@/router/routeTable';
+import { useRereadOnOpen } from '@/state/reads/opening';
 import { invalidateRead, useRead } from '@/state/reads/read';
 import { verifyProvider } from '@/state/reads/verify';
 import { useQueryClient } from '@tanstack/react-query';
@@ -17,6 +18,8 @@ import { VerifyUploadPage } from './VerifyUploadPage';
 
 /** "/verify" takes no arguments; the education card's fold lives as long as the page. */
 export function VerifyRoute(_props: { match: RouteMatch }) {
+  // The reviews are the server's: each opening reads the states again.
+  useRereadOnOpen([verifyProvider]);
   const verify = useRead(verifyProvider);
   const queryClient = useQueryClient();
   const [eduOpen, setEduOpen] = useState(false);
