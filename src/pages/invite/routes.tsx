@@ -13,7 +13,8 @@ import { useAgentApply } from './useAgentApply';
 import { useInviteFriend } from './useInviteFriend';
 import { useScanPage } from './useScanPage';
 
-// None of these routes takes arguments. What the server and the invited change is read again at each opening.
+// None of these routes takes arguments. What the server and the invited change is read again at each
+// opening (the agent centre reads itself again whenever it is shown).
 
 export const ScanRoute = hookedRoute(ScanPage, useScanPage);
 export const MyQrRoute = hookedRoute(MyQrPage, useMyQr);
@@ -21,7 +22,7 @@ export const InviteFriendRoute = hookedRoute(InviteFriendPage, useInviteFriend, 
 export const PartnerRulesRoute = hookedRoute(PartnerRulesPage, usePartnerRules);
 export const AgentApplyRoute = hookedRoute(AgentApplyPage, useAgentApply);
 export const AgentStatusRoute = hookedRoute(AgentStatusPage, useAgentStatus, [agentApplyProvider]);
-export const AgentCenterRoute = hookedRoute(AgentCenterPage, useAgentCenter, [agentApplyProvider, earningsProvider]);
+export const AgentCenterRoute = hookedRoute(AgentCenterPage, useAgentCenter);
 
 /** The screens of this area by route screen name. */
 export const pages: AreaPages = {

@@ -1,8 +1,5 @@
 import { hookedRoute } from '@/router/hookedRoute';
-import { coupleProvider } from '@/state/reads/couple';
 import { agentApplyProvider } from '@/state/reads/invite';
-import { likesMeProvider, visitorsProvider } from '@/state/reads/likes';
-import { popularityProvider } from '@/state/reads/me';
 import { ordersSummaryProvider, serveGateProvider } from '@/state/reads/orders';
 import { postActionsProvider } from '@/state/reads/plaza';
 import { storeApplyProvider } from '@/state/reads/shop';
@@ -14,18 +11,15 @@ import { useMePage } from './useMePage';
 
 /**
  * "/me" takes no arguments. Its counters and the states of the member's applications and
- * verification move with others and the server's reviews: each opening reads them again.
+ * verification move with others and the server's reviews: each opening reads them again (the
+ * couple, visitors, likes and popularity the page itself reads again whenever it is shown).
  */
 export const MeRoute = hookedRoute(MePage, useMePage, [
-  likesMeProvider,
-  visitorsProvider,
-  popularityProvider,
   postActionsProvider,
   walletProvider,
   ordersSummaryProvider,
   serveGateProvider,
   verifyProvider,
-  coupleProvider,
   storeApplyProvider,
   agentApplyProvider,
 ]);

@@ -1,7 +1,7 @@
 import type { AreaPages } from '@/router/routePages';
 import { routeArgs, type RouteMatch } from '@/router/routeTable';
 import { useRereadOnOpen } from '@/state/reads/opening';
-import { interactionScopeProvider, plazaFeedProvider, postActionsProvider, postDetailProvider, userPostsProvider } from '@/state/reads/plaza';
+import { plazaFeedProvider, postDetailProvider, userPostsProvider } from '@/state/reads/plaza';
 import { PlazaPage } from './PlazaPage';
 import { PostDetailPage } from './PostDetailPage';
 import { PostInteractionsPage } from './PostInteractionsPage';
@@ -27,7 +27,6 @@ export function PostPublishRoute(_props: { match: RouteMatch }) {
 }
 
 export function PostInteractionsRoute(_props: { match: RouteMatch }) {
-  useRereadOnOpen([postActionsProvider, interactionScopeProvider]);
   return <PostInteractionsPage />;
 }
 
