@@ -1,6 +1,7 @@
 // What the chat page state's tests share: a conversation, fake voice devices, a draft store
 // and the state over them.
 import { QueryClient } from '@tanstack/react-query';
+import { ApiException, NO_REPLY } from '@/api/apiException';
 import { standInClient } from '@/api/testing';
 import type { MicOpenResult, VoiceClip, VoicePlayer, VoiceRecorder } from '@/media/voice';
 import { Chat, ChatMessage } from '@/models/chat';
@@ -139,5 +140,36 @@ export function setup(over: Partial<ChatPageDeps> = {}, store = memoryStore()) {
       chat = c;
     },
     snap: () => state.getSnapshot(),
+  };
+}
+
+/** How a send fares on its way: dropped before it reached the server, stored with its reply lost, or answered. */
+export type SendFare = 'before' | 'after' | 'ok';
+
+/**
+ * The server's side of one conversation: what it holds, and sends that are
+ * dropped as told (each `fares` entry is taken by one send; then sends are answered).
+ */
+export function modelChat(start: ChatMessage[] = []) {
+  const held = [...start];
+  const fares: SendFare[] = [];
+  let nextId = start.reduce((a, m) => Math.max(a, m.id), 0) + 1;
+  const store = (over: Partial<ConstructorParameters<typeof ChatMessage>[0]>) => {
+    held.push(message({ id: nextId++, time: new Date(Date.now()), ...over }));
+  };
+  return {
+    held,
+    fares,
+    store,
+    page: () => chatOf({ messages: [...held] }),
+    /** How many of the member's own messages the look takes. */
+    mine: (look: (m: ChatMessage) => boolean) => held.filter((m) => m.fromMe && look(m)).length,
+    async accept(over: Partial<ConstructorParameters<typeof ChatMessage>[0]>): Promise<undefined> {
+      const fare = fares.shift() ?? 'ok';
+      if (fare === 'before') throw new ApiException(NO_REPLY);
+      store(over);
+      if (fare === 'after') throw new ApiException(NO_REPLY);
+      return undefined;
+    },
   };
 }

@@ -8,7 +8,7 @@ import { wireClient } from '@/pages/sessionTesting';
 import type { ChatFlows } from './chatFlows';
 import { ChatPageState } from './chatPageState';
 import { CHAT_TEXTS } from './chatRules';
-import { NOW, chatOf, message, setup } from './chatPageTesting';
+import { NOW, chatOf, message, modelChat, setup, type SendFare } from './chatPageTesting';
 
 jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
 beforeEach(() => jest.setSystemTime(NOW));
@@ -130,6 +130,41 @@ describe('what the re-read after an unsure send counts as this send', () => {
     await l.state.sendLocation();
     expect(l.snap().notice).toBe(CHAT_TEXTS.maybeUnsent);
     expect(l.api.sendLocation).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a text sent before the conversation has loaded', () => {
+  // The same words of the member's, five minutes before: within any clock slack, and not this send.
+  const earlier = message({ id: 7, text: '在吗', time: new Date(NOW - 5 * 60_000) });
+  const isText = (m: { kind: string; text: string }) => m.kind === 'text' && m.text === '在吗';
+
+  function opening(firstReadFails = false) {
+    const server = modelChat([earlier, message({ id: 8, fromMe: false, text: '刚下班' })]);
+    let shown: Chat | undefined;
+    let reads = 0;
+    const reread = jest.fn(async () => {
+      if (reads++ === 0 && firstReadFails) throw new ApiException('没有连上服务端');
+      return (shown = server.page());
+    });
+    const s = setup({ chat: () => shown, reread });
+    s.api.sendChat.mockImplementation((_peer, text) => server.accept({ text }));
+    return { s, server };
+  }
+
+  test.each<[string, SendFare[], boolean, number, string, string]>([
+    ['dropped before it went out', ['before'], false, 1, CHAT_TEXTS.maybeUnsent, '在吗'],
+    ['stored, its reply lost', ['after'], false, 2, '', ''],
+    ['answered', ['ok'], false, 2, '', ''],
+    ['held while the first read fails', ['ok'], true, 1, CHAT_TEXTS.unreadBeforeSend, '在吗'],
+  ])('%s: what the server holds matches what the member is shown', async (_name, fares, firstReadFails, held, notice, text) => {
+    const { s, server } = opening(firstReadFails);
+    server.fares.push(...fares);
+    s.state.changeText('在吗');
+    // a double tap
+    await Promise.all([s.state.send(), s.state.send()]);
+    expect(s.api.sendChat).toHaveBeenCalledTimes(firstReadFails ? 0 : 1);
+    expect(server.mine(isText)).toBe(held);
+    expect(s.snap()).toMatchObject({ notice, text, sending: false });
   });
 });
 

@@ -29,6 +29,7 @@ export const CHAT_TEXTS = {
   emptyText: '请输入消息内容',
   maybeUnsent: '网络断了一下，这条消息可能没发出去；会话里没找到它，可以再发一次',
   maybeUnsentUnread: '网络断了一下，这条消息可能没发出去；会话暂时读不到，请稍后看看会话再决定要不要重发',
+  unreadBeforeSend: '会话还没读出来，这次没有发出；请稍后再试',
   tooShort: '说话时间太短',
   recallOff: '平台已关闭消息撤回',
   recallFailed: '撤回失败，请稍后再试',

@@ -8,7 +8,7 @@ import { ApiException } from '@/api/apiException';
 import { chatApi } from '@/api/endpoints/chat';
 import type { Chat, ChatMessage } from '@/models/chat';
 import { chatProvider } from '@/state/reads/chat';
-import { peekValue, type ReadScope } from '@/state/reads/read';
+import { peekValue, readValue, type ReadScope } from '@/state/reads/read';
 import { perSession } from '@/state/perSession';
 import { sessionGate } from '@/state/sessionGate';
 import { StateError } from '@/system/stateError';
@@ -21,10 +21,14 @@ export type SentLook = (m: ChatMessage) => boolean;
 export interface SendBase {
   /** The highest server number shown; 0 when nothing was shown. */
   readonly newest: number;
-  /** Every server number shown. */
-  readonly ids: ReadonlySet<number>;
   /** The device clock at the start. */
   readonly atMs: number;
+  /**
+   * The conversation had been read when the send started, so every message
+   * newer than `newest` came after it. Without a read only the time tells,
+   * and an earlier copy of the same content cannot be told from this send's.
+   */
+  readonly known: boolean;
 }
 
 /** How a conversation is read again after a send whose fate is unknown. */
@@ -51,9 +55,9 @@ function serverIdsOf(chat: Chat | undefined): number[] {
 }
 
 function isNewSince(m: ChatMessage, base: SendBase): boolean {
-  if (m.id <= base.newest || base.ids.has(m.id)) return false;
-  // Nothing was shown at the start: only the time tells an old copy.
-  return base.ids.size > 0 || m.time.getTime() >= base.atMs - CLOCK_SLACK_MS;
+  if (m.id <= base.newest) return false;
+  // Nothing was read at the start: only the time tells an old copy.
+  return base.known || m.time.getTime() >= base.atMs - CLOCK_SLACK_MS;
 }
 
 /** The messages read go back at least to where the send started: earlier messages of the member would be in them. */
@@ -63,17 +67,26 @@ function coversSince(page: Chat, base: SendBase): boolean {
   return page.messages.some((m) => m.time.getTime() < base.atMs - CLOCK_SLACK_MS);
 }
 
+/** What one send came to: the outcome, the server's reply when it gave one, and the base it was judged from. */
+export interface SendResult<T> {
+  readonly outcome: SendOutcome;
+  readonly value: T | undefined;
+  readonly base: SendBase;
+}
+
 export class SendLedger {
   /** Server numbers already tied to one of this app's sends. */
   private readonly claimed = new Set<number>();
   /** Sends the server confirmed whose message has not been seen in a read yet, oldest first. */
   private unplaced: { look: SentLook; base: SendBase }[] = [];
+  /** Sends gone out and not answered yet; each ends once its answer is booked. */
+  private readonly flights = new Set<Promise<void>>();
 
   baseline(chat: Chat | undefined, nowMs: number): SendBase {
     // The page held may be older than a confirmed send: it ties what it shows and lets nothing go.
     if (chat !== undefined) this.place([...this.ownOf(chat.messages)], chat, false);
     const ids = serverIdsOf(chat);
-    return { newest: ids.reduce((a, b) => Math.max(a, b), 0), ids: new Set(ids), atMs: nowMs };
+    return { newest: ids.reduce((a, b) => Math.max(a, b), 0), atMs: nowMs, known: chat !== undefined };
   }
 
   /** The server said the send is stored. */
@@ -143,6 +156,8 @@ export class SendLedger {
     this.unplaced = this.unplaced.filter((u) => coversSince(reached, u.base));
     const hit = own.find((m) => !this.claimed.has(m.id) && isNewSince(m, base) && look(m));
     if (hit === undefined) return false;
+    // A copy from about the send's time, with nothing read before it: it may be an earlier one.
+    if (!base.known) return undefined;
     this.claimed.add(hit.id);
     return true;
   }
@@ -150,19 +165,56 @@ export class SendLedger {
   /**
    * One send: confirmed, it is remembered; a failure that may have been
    * stored is looked for before a resend is offered; any other failure is
-   * thrown. The base is taken before the send goes out.
+   * thrown. The base is taken before the send goes out: from the
+   * conversation shown, or before its first load from a read of it made
+   * first; when that read fails nothing is sent. `before` runs once the base
+   * is known, before the send goes out.
    */
+  async sendValue<T>(
+    look: SentLook,
+    reads: SendReads,
+    nowMs: number,
+    run: () => Promise<T>,
+    live: () => boolean = () => true,
+    before?: (base: SendBase) => Promise<void>,
+  ): Promise<SendResult<T>> {
+    // Before the first load the conversation is read first: without it an earlier copy of the same words would pass for this send.
+    const shown = reads.shown() ?? (await reads.newest().catch(() => undefined));
+    if (!live()) throw new ApiException(SESSION_ENDED);
+    if (shown === undefined) throw new StateError(CHAT_TEXTS.unreadBeforeSend);
+    const base = this.baseline(shown, nowMs);
+    await before?.(base);
+    if (!live()) throw new ApiException(SESSION_ENDED);
+    const landed = run().then(
+      (value) => {
+        this.confirmed(look, base);
+        return { ok: true as const, value };
+      },
+      (error: unknown) => ({ ok: false as const, error }),
+    );
+    const flight: Promise<void> = landed.then(() => {
+      this.flights.delete(flight);
+    });
+    this.flights.add(flight);
+    const answer = await landed;
+    if (answer.ok) return { outcome: 'sent', value: answer.value, base };
+    if (!sendFateUnknown(answer.error) || !live()) throw answer.error;
+    // Another send of the same look still under way may have been stored as the copy found here: its answer comes first.
+    await this.othersLanded(flight);
+    const found = await this.find(look, base, reads);
+    return { outcome: found === true ? 'sent' : found === false ? 'unsent' : 'unread', value: undefined, base };
+  }
+
   async send(look: SentLook, reads: SendReads, nowMs: number, run: () => Promise<unknown>, live: () => boolean = () => true): Promise<SendOutcome> {
-    const base = this.baseline(reads.shown(), nowMs);
-    try {
-      await run();
-    } catch (e) {
-      if (!sendFateUnknown(e) || !live()) throw e;
-      const found = await this.find(look, base, reads);
-      return found === true ? 'sent' : found === false ? 'unsent' : 'unread';
+    return (await this.sendValue(look, reads, nowMs, run, live)).outcome;
+  }
+
+  private async othersLanded(own: Promise<void>): Promise<void> {
+    for (;;) {
+      const others = [...this.flights].filter((f) => f !== own);
+      if (others.length === 0) return;
+      await Promise.all(others);
     }
-    this.confirmed(look, base);
-    return 'sent';
   }
 }
 
@@ -203,6 +255,7 @@ export function chatReadsOf(scope: ReadScope, api: ApiClient, peer: string): Sen
   return {
     shown: () => peekValue(scope, provider),
     newest: async () => {
+      if (scope.queryClient.getQueryState(provider.key) === undefined) return readValue(scope, provider);
       await scope.queryClient.refetchQueries({ queryKey: provider.key, exact: true }, { throwOnError: true });
       return peekValue(scope, provider);
     },

@@ -6,6 +6,7 @@ import { scriptedMapHost } from '@/map/host/testing';
 import { mapHostProvider } from '@/map/mapHostProvider';
 import { mapLocatorProvider } from '@/map/providers';
 import type { MapLocator } from '@/map/locator/types';
+import { Chat } from '@/models/chat';
 import { CoinBook } from '@/models/coins';
 import { StickerItem } from '@/models/chatRich';
 import { GiftCatalogItem } from '@/models/gifts';
@@ -48,11 +49,12 @@ describe('sticker sheet', () => {
     const closed: boolean[] = [];
     const view = renderPage(<StickerSheet peerKey="u10002" peerName="周屿" onClose={(s) => closed.push(s)} />, {
       stickers: async () => [sticker('st-1'), sticker('st-2')],
+      chat: async () => Chat.fromJson({ peer: 'u10002' }),
       sendSticker,
     });
     fireEvent.press(await screen.findByTestId('chat-sticker-pick-st-1', {}, FIND));
     fireEvent.press(screen.getByTestId('chat-sticker-pick-st-2'));
-    expect(sendSticker.mock.calls).toEqual([['u10002', 'st-1']]);
+    await waitFor(() => expect(sendSticker.mock.calls).toEqual([['u10002', 'st-1']]), FIND);
     expect(screen.getByTestId('chat-sticker-pick-st-2')).toHaveStyle({ opacity: 0.55 });
 
     await act(async () => sends[0].reject(new ApiException('发太快了')));
