@@ -5,6 +5,7 @@ import { AppServices } from '@/services/appServices';
 import { loadMotionLibraries } from '@/shell/gestureRoot';
 import { warmLocator } from '@/map/locator/warm';
 import { oneloginAvailableProvider } from '@/onelogin/providers';
+import { lastOrders } from '@/pay/lastOrders';
 import { AppContainer, QoxApp } from '@/shell/QoxApp';
 import { showRoot } from '@/shell/boot';
 import { holdRuntimes, startWithSession } from '@/shell/runtimeStart';
@@ -71,6 +72,8 @@ export async function main(): Promise<{ services: AppServices }> {
   // The first screen draws first. With a session (now, or at the first sign-in) the runtimes
   // connect and register, and the phone's chat boxes open, without waiting for a screen to need them.
   startWithSession(() => {
+    // The orders that may still be paid, as the last run left them: at hand for the first tap.
+    void lastOrders.load(services);
     chatStore()
       .then((s) => s.open())
       .catch(() => undefined);

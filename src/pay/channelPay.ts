@@ -20,6 +20,11 @@ export class ChannelPayResult {
     readonly status: ChannelPayStatus,
     /** The native side's text, trimmed; "" when none. */
     readonly memo = '',
+    /**
+     * The pay app may have been opened: false only where the payer knows it
+     * never was (the app not installed, nothing to hand it, no native side).
+     */
+    readonly started = status !== 'unsupported',
   ) {}
 }
 
@@ -33,6 +38,8 @@ export class ChannelPayAttempt {
     readonly poll: boolean,
     /** Send the cashier window to the order's pay URL. */
     readonly openCashier: boolean,
+    /** A pay app may have been opened for the order (the cashier is the screen's to open). */
+    readonly started = status !== 'unsupported',
   ) {}
 
   /** The attempt counts as failed: the screen shows the failure dialog. */

@@ -43,13 +43,13 @@ function attemptOf(
 ): ChannelPayAttempt {
   switch (r.status) {
     case 'ok':
-      return new ChannelPayAttempt('ok', message, true, false);
+      return new ChannelPayAttempt('ok', message, true, false, r.started);
     case 'cancelled':
-      return new ChannelPayAttempt('cancelled', CANCELLED_TEXT, false, false);
+      return new ChannelPayAttempt('cancelled', CANCELLED_TEXT, false, false, r.started);
     case 'processing':
-      return new ChannelPayAttempt('processing', r.memo !== '' ? r.memo : message, true, false);
+      return new ChannelPayAttempt('processing', r.memo !== '' ? r.memo : message, true, false, r.started);
     case 'failed':
-      return new ChannelPayAttempt('failed', r.memo !== '' ? r.memo : failedText, false, false);
+      return new ChannelPayAttempt('failed', r.memo !== '' ? r.memo : failedText, false, false, r.started);
     case 'unsupported':
       return unsupported(r.memo);
   }
@@ -65,8 +65,8 @@ export async function attemptAlipayPay(
   payer: AlipayPayer,
   sandbox: boolean,
 ): Promise<ChannelPayAttempt> {
-  // Without native payment a pay URL still gets the order paid, in the web cashier.
-  const cashier = new ChannelPayAttempt('processing', message, true, true);
+  // Without native payment a pay URL still gets the order paid, in the web cashier (which the screen opens).
+  const cashier = new ChannelPayAttempt('processing', message, true, true, false);
   if (!payer.nativeHere()) return payUrl !== '' ? cashier : unsupportedAttempt('');
   const r = await payer.pay(orderStr, sandbox);
   return attemptOf(r, message, '支付宝没有完成付款；这一单还开着，可稍后重试', (memo) =>
@@ -76,7 +76,7 @@ export async function attemptAlipayPay(
 
 export async function attemptWechatPay(message: string, params: WechatPayParams, payer: WechatPayer): Promise<ChannelPayAttempt> {
   if (!payer.nativeHere()) return unsupportedAttempt('');
-  if (params.isEmpty) return new ChannelPayAttempt('failed', '没拿到微信下单参数，这一单没有发起', false, false);
+  if (params.isEmpty) return new ChannelPayAttempt('failed', '没拿到微信下单参数，这一单没有发起', false, false, false);
   const r = await payer.pay(params);
   return attemptOf(r, message, '微信没有完成付款；这一单还开着，可稍后重试', unsupportedAttempt);
 }

@@ -14,6 +14,8 @@ export const POLL_INTERVAL_MS = 3_000;
 /** Polling stops at this many "待支付" answers for one order. */
 export const MAX_WAITING_POLLS = 20;
 const CHECKING = '正在核对上一笔付款…';
+/** After a balance payment that leaves the button live, a tap this soon is the double tap's second. */
+export const REPEAT_QUIET_MS = 1_500;
 
 /** A status reply of a paid thing: its order word and the server's note. */
 export interface PayStatusLike {
@@ -60,6 +62,10 @@ export interface PaySessionOptions<S extends PayStatusLike> {
   keep: string;
   /** What the member now has once the order is paid; it replaces a please-pay line the paid status gives no note for. */
   paidText?: string;
+  /** False: a balance payment leaves the pay button live, so the member may buy again. */
+  balanceSettles?: boolean;
+  /** False: no progress line ("正在向…下单…"); the notice is cleared as the payment starts. */
+  progressNotices?: boolean;
 }
 
 /** One tap's order: how to place it and what the screen adds to the steps. */
@@ -123,11 +129,16 @@ export class PaySession<S extends PayStatusLike> {
     settled: false,
   });
   private timer: ReturnType<typeof setInterval> | undefined;
+  /** Taps before this time do nothing (just after a balance payment that leaves the button live). */
+  private quietUntil = 0;
   private asking = false;
   private open = true;
   private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly o: PaySessionOptions<S>) {}
+  constructor(private readonly o: PaySessionOptions<S>) {
+    // The kept orders are on the device: read now, they are at hand at the first tap.
+    void lastOrders.load(o.services);
+  }
 
   get snapshot(): PaySnapshot<S> {
     return this.snap;
@@ -163,58 +174,70 @@ export class PaySession<S extends PayStatusLike> {
    * the read failed) is paid again rather than placing a second.
    */
   async pay<R extends PayOrderReply>(req: PayRequest<R>): Promise<void> {
-    if (this.snap.busy || this.snap.settled || !this.open) return;
-    const payers = payersOf(this.o.services);
+    if (this.snap.busy || this.snap.settled || !this.open || Date.now() < this.quietUntil) return;
+    const { services, keep } = this.o;
+    const payers = payersOf(services);
     // Taken now, in the tap: a browser opens no window after a server reply.
-    let tab: CashierWindow | undefined = cashierTabWanted(payers.alipay, req.channel)
-      ? this.o.services.read(cashierOpenerProvider).open()
-      : undefined;
+    let tab: CashierWindow | undefined = cashierTabWanted(payers.alipay, req.channel) ? services.read(cashierOpenerProvider).open() : undefined;
     const letGo = () => {
       tab?.release();
       tab = undefined;
     };
     const item = req.item ?? '';
+    const progress = this.o.progressNotices !== false;
+    const placing = progress ? `正在向${req.channel}下单…` : '';
+    const before = this.snap.notice;
     try {
-      const earlier = lastOrders.get(this.o.services, this.o.keep, item);
+      // The device's copy is read at start; a tap before it is in waits for it, busy.
+      const peeked = lastOrders.peek(services, keep, item);
+      if (peeked?.order === undefined) this.update({ busy: true, notice: placing });
+      // A tap taken goes on as if the copy had been at hand, also when the screen closes meanwhile.
+      const earlier = peeked !== undefined ? peeked.order : await lastOrders.get(services, keep, item);
       if (earlier !== undefined) {
-        const before = this.snap.notice;
+        const checking = progress ? CHECKING : '';
         // The kept order is the screen's order now: its answers show here.
         if (this.snap.orderNo !== earlier.orderNo) this.update({ orderNo: earlier.orderNo, status: undefined, polls: 0 });
-        this.update({ busy: true, notice: CHECKING });
+        this.update({ busy: true, notice: checking });
         const fate = await this.fateOf(earlier.orderNo);
         const restore = () => {
           letGo();
-          if (this.open) this.update({ busy: false, notice: this.snap.notice === CHECKING ? before : this.snap.notice });
+          if (this.open) this.update({ busy: false, notice: progress && this.snap.notice === CHECKING ? before : this.snap.notice });
         };
         if (!this.open || this.snap.settled || fate === 'paid') return restore();
         if (fate === 'open') {
           if (earlier.picked === req.channel && earlier.start !== undefined) {
             const window = tab;
             tab = undefined;
-            await this.payThrough(payers, earlier.channel, earlier.start, earlier.orderNo, req, window);
+            await this.payThrough(payers, earlier, earlier.start, req, window);
             return;
           }
-          const yes = await this.o.dialog.askPayAgain(earlier, req.channel);
-          if (!yes || !this.open) return restore();
+          // Only an order a pay app or the cashier was opened for can be paying now.
+          if (earlier.unstarted !== true) {
+            const yes = await this.o.dialog.askPayAgain(earlier, req.channel);
+            if (!yes || !this.open) return restore();
+          }
         }
+        this.update({ busy: true, notice: placing });
       }
-      this.update({ busy: true, notice: `正在向${req.channel}下单…` });
       const reply = await req.place(req.channel);
       if (reply.paidByBalance === true) this.o.refreshPaid(true);
       if (!this.open) return letGo();
       if (reply.paidByBalance === true) {
         letGo();
-        this.update({ busy: false, orderNo: '', status: undefined, polls: 0, notice: reply.message, settled: true });
+        const settled = this.o.balanceSettles !== false;
+        // Free to buy again, but not on the second tap of a double tap.
+        if (!settled) this.quietUntil = Date.now() + REPEAT_QUIET_MS;
+        this.update({ busy: false, orderNo: '', status: undefined, polls: 0, notice: reply.message, settled });
         req.onBalancePaid?.(reply);
         return;
       }
       const orderNo = req.orderNoOf(reply);
       const channel = reply.channel !== '' ? reply.channel : req.channel;
-      const placed: LastOrder = { orderNo, picked: req.channel, channel, item, start: reply };
-      lastOrders.set(this.o.services, this.o.keep, placed);
+      // A fresh order has reached no pay app yet.
+      const placed: LastOrder = { orderNo, picked: req.channel, channel, item, start: reply, unstarted: true };
       const window = tab;
       tab = undefined;
-      await this.payThrough(payers, channel, reply, orderNo, req, window);
+      await this.payThrough(payers, placed, reply, req, window);
     } catch (e) {
       letGo();
       if (e instanceof ApiException) {
@@ -232,23 +255,32 @@ export class PaySession<S extends PayStatusLike> {
   /** The channel attempt for one order, then its notice, polling and failure dialog. The window is used or let go. */
   private async payThrough(
     payers: Payers,
-    channel: string,
+    order: LastOrder,
     start: ChannelPayStart,
-    orderNo: string,
     req: { onPlaced?(): void },
     tab: CashierWindow | undefined,
   ): Promise<void> {
+    const { services, keep } = this.o;
+    const { orderNo, channel } = order;
     let window = tab;
     let attempt: ChannelPayAttempt;
+    let started = false;
     try {
+      // Kept on the device before the pay app can open: ended while it is open, the app asks at its next start.
+      const { unstarted: _, ...mayBeStarted } = order;
+      await lastOrders.set(services, keep, mayBeStarted);
       attempt = await attemptChannelPay(payers, channel, start);
+      started = attempt.started;
       if (this.open && attempt.openCashier && window !== undefined) {
         window.goTo(start.payUrl);
         window = undefined;
+        started = true;
       }
     } finally {
       window?.release();
     }
+    // An order no attempt ever took to a pay app or the cashier cannot be paying.
+    if (order.unstarted === true && !started) await lastOrders.markStarted(services, keep, order.item, orderNo, false);
     if (!this.open) return;
     this.update({
       busy: false,
@@ -332,7 +364,7 @@ export class PaySession<S extends PayStatusLike> {
 
   /** Drops the kept order `orderNo` of whatever item it was for. */
   private forget(orderNo: string): void {
-    lastOrders.drop(this.o.services, this.o.keep, orderNo);
+    void lastOrders.drop(this.o.services, this.o.keep, orderNo);
   }
 
   /** The screen is shown (again). */

@@ -1,5 +1,6 @@
 import { ApiException } from '@/api/apiException';
 import { chatStore } from '@/local/chatStoreAccess';
+import { lastOrders } from '@/pay/lastOrders';
 import { refreshReads } from '@/state/reads/refresh';
 import type { ReadScope } from '@/state/reads/read';
 import { apiClientProvider } from '@/state/session';
@@ -23,6 +24,8 @@ export async function signOut(scope: ReadScope): Promise<void> {
   } catch (e) {
     if (!(e instanceof ApiException)) throw e;
   }
+  // The orders that may still be paid are this member's: they leave the device with the session.
+  await lastOrders.clear(scope.services).catch(() => undefined);
   // Loaded by now for a member who has been signed in; the unbinding follows the expiry at once.
   const store = await chatStore().catch(() => undefined);
   sessionGate.expire();

@@ -190,7 +190,7 @@ export function CheckoutPage({ id, service }: { id: string; service: string }) {
     const item = `${m.id}\u0000${service}`;
     try {
       // The last order of this consultation may still be paid: it is read before another is placed.
-      const kept = lastOrders.get(services, CONSULT, item);
+      const kept = await lastOrders.get(services, CONSULT, item);
       if (kept !== undefined) {
         setNotice('正在核对上一笔订单…');
         const fate = await ordersApi(api)
@@ -204,13 +204,13 @@ export function CheckoutPage({ id, service }: { id: string; service: string }) {
           if (kept.picked === method) return appGo(orderPathOf(kept.orderNo));
           if (!(await dialog.again.ask(payAgainAsk(kept, method))) || !mounted.current) return;
         } else {
-          lastOrders.drop(services, CONSULT, kept.orderNo);
+          void lastOrders.drop(services, CONSULT, kept.orderNo);
         }
       }
       const order = await ordersApi(api).createOrder(m.id, qty, method, service);
       // The order exists whether or not this page is still open: the lists hear of it either way.
       refreshOrders(queryClient, order.orderNo);
-      if (order.orderNo !== '') lastOrders.set(services, CONSULT, { orderNo: order.orderNo, picked: method, channel: method, item });
+      if (order.orderNo !== '') await lastOrders.set(services, CONSULT, { orderNo: order.orderNo, picked: method, channel: method, item });
       if (!mounted.current) return;
       if (order.orderNo === '') setNotice('下单结果没读上来，请到「我的订单」里查看');
       else appGo(orderPathOf(order.orderNo));

@@ -179,7 +179,8 @@ export function useOrderDetail(orderNo: string) {
     setBusy('paying', true);
     try {
       // A start with another channel while the last one may still be paid asks first.
-      const kept = lastOrders.get(services, ORDER_PAY, orderNo);
+      const kept = await lastOrders.get(services, ORDER_PAY, orderNo);
+      if (!mounted.current) return;
       if (kept !== undefined && kept.picked !== method) {
         const fate = await ordersApi(api())
           .order(orderNo)
@@ -187,15 +188,17 @@ export function useOrderDetail(orderNo: string) {
           .catch(() => 'open' as const);
         if (!mounted.current) return;
         if (fate !== 'open') {
-          lastOrders.drop(services, ORDER_PAY, orderNo);
+          void lastOrders.drop(services, ORDER_PAY, orderNo);
           refreshFromServer();
           if (fate === 'paid') return;
-        } else if (!(await dialog.again.ask(payAgainAsk({ orderNo, picked: kept.picked }, method))) || !mounted.current) {
+          // Only an order a pay app or the cashier was opened for can be paying now.
+        } else if (kept.unstarted !== true && !(await dialog.again.ask(payAgainAsk({ orderNo, picked: kept.picked }, method))) || !mounted.current) {
           return;
         }
       }
       const start = await ordersApi(api()).payOrder(orderNo, method);
-      lastOrders.set(services, ORDER_PAY, { orderNo, picked: method, channel: start.channel, item: orderNo });
+      // Kept on the device before the pay app can open: ended while it is open, the app asks at its next start.
+      await lastOrders.set(services, ORDER_PAY, { orderNo, picked: method, channel: start.channel, item: orderNo });
       if (!mounted.current) return;
       let attempt: ChannelPayAttempt | undefined;
       let cashierSent = false;
@@ -207,11 +210,15 @@ export function useOrderDetail(orderNo: string) {
         }
       } else {
         attempt = await attemptChannelPay(payers, start.channel, start);
-        if (!mounted.current) return;
-        if (attempt.openCashier && window !== undefined) {
+        let started = attempt.started;
+        if (mounted.current && attempt.openCashier && window !== undefined) {
           window.goTo(start.payUrl);
           window = undefined;
+          started = true;
         }
+        // An order no attempt ever took to a pay app or the cashier cannot be paying.
+        if ((kept === undefined || kept.unstarted === true) && !started) await lastOrders.markStarted(services, ORDER_PAY, orderNo, orderNo, false);
+        if (!mounted.current) return;
       }
       letGo();
       refreshFromServer();

@@ -22,7 +22,7 @@ export function memberChannelOf(methods: readonly string[], picked: string | und
  * profile reloaded once paid. The session keeps the first `onPaid` it is given,
  * so the callback reaches the page's state through refs.
  */
-export function useMemberPaySession(keep: string, onPaid?: (status: MemberOrderStatus) => void) {
+export function useMemberPaySession(keep: string, onPaid?: (status: MemberOrderStatus) => void, opts: { balanceSettles?: boolean } = {}) {
   return usePagePay<MemberOrderStatus>(({ services, queryClient }) => ({
     readStatus: (no) => payApi(services.read(apiClientProvider)).memberOrderStatus(no),
     refreshPaid(byBalance) {
@@ -32,5 +32,6 @@ export function useMemberPaySession(keep: string, onPaid?: (status: MemberOrderS
     onPaid: (status) => onPaid?.(status),
     keep,
     paidText: '会员已开通',
+    balanceSettles: opts.balanceSettles,
   }));
 }

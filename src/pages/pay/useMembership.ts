@@ -12,7 +12,10 @@ export function useMembership() {
   const me = useRead(meProvider);
   const config = useRead(configProvider);
   const wallet = useRead(walletProvider);
-  const { services, queryClient, dialog, session, state, refresh } = useMemberPaySession('membership');
+  const { services, queryClient, dialog, session, state, refresh } = useMemberPaySession('membership', undefined, {
+    // A current member may buy again: only a read "已支付" leaves the button inert.
+    balanceSettles: false,
+  });
   const [tierKey, setTierKey] = useState('vip');
   const [planName, setPlanName] = useState<string>();
   const [payPick, setPayPick] = useState<string>();

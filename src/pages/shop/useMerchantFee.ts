@@ -98,6 +98,8 @@ export function useMerchantFee() {
     onPaid: enterShop,
     keep: 'shop-opening',
     paidText: '门店服务费已到账，门店已开通',
+    // The button's "支付中…" shows the progress; the notice is cleared as the payment starts.
+    progressNotices: false,
   }));
 
   const methods = config.data?.pay.storeFeeMethods ?? [];

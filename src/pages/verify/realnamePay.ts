@@ -2,7 +2,8 @@
 import { ApiException } from '@/api/apiException';
 import { ORDER_PAID, type RealnameFee, type RealnameOrderStart, type RealnameOrderStatus } from '@/models/replies';
 import { orderMayStillBePaid } from '@/models/replies/payments';
-import { lastOrders } from '@/pay/lastOrders';
+import { lastOrders, type LastOrder } from '@/pay/lastOrders';
+import type { AppServices } from '@/services/appServices';
 import type { ChannelPayStart } from '@/pay/payFlow';
 import {
   attemptChannelPay,
@@ -80,7 +81,9 @@ export interface RealnameSheetDeps {
   /** Hears the number of every order placed. */
   onOrder(realnameNo: string): void;
   /** The app whose session keeps the last fee order past this sheet and its page. */
-  keep?: object;
+  keep?: AppServices;
+  /** The fee order it kept, read before the sheet opens. */
+  kept?: LastOrder;
 }
 
 const KEEP = 'realname-fee';
@@ -91,7 +94,7 @@ export class RealnamePaySheet extends Listenable {
   private open = true;
   private lastOrderNo: string;
   /** The order this sheet placed, with what its channel needs to pay it again. */
-  private placed: { realnameNo: string; picked: string; channel: string; start: ChannelPayStart } | undefined;
+  private placed: { realnameNo: string; picked: string; channel: string; start: ChannelPayStart; unstarted?: boolean } | undefined;
   private settle!: (value: string | undefined) => void;
   readonly result: Promise<string | undefined>;
 
@@ -108,10 +111,10 @@ export class RealnamePaySheet extends Listenable {
       feeMessage: d.fee.message.trim() === '' ? '' : d.fee.message,
     };
     this.lastOrderNo = d.lastOrderNo;
-    const kept = d.keep === undefined ? undefined : lastOrders.get(d.keep, KEEP, '');
+    const kept = d.kept;
     if (kept?.start !== undefined && (this.lastOrderNo === '' || this.lastOrderNo === kept.orderNo)) {
       this.lastOrderNo = kept.orderNo;
-      this.placed = { realnameNo: kept.orderNo, picked: kept.picked, channel: kept.channel, start: kept.start };
+      this.placed = { realnameNo: kept.orderNo, picked: kept.picked, channel: kept.channel, start: kept.start, unstarted: kept.unstarted };
     }
     this.result = new Promise((resolve) => {
       this.settle = resolve;
@@ -174,7 +177,8 @@ export class RealnamePaySheet extends Listenable {
       // One placed before that may still be paid is paid again, not placed a second time.
       const again = this.placed !== undefined && this.placed.realnameNo === this.lastOrderNo ? this.placed : undefined;
       const reuse = earlier === 'open' && again !== undefined && again.picked === picked;
-      if (earlier === 'open' && !reuse) {
+      // Only an order a pay app or the cashier was opened for can be paying now.
+      if (earlier === 'open' && !reuse && again?.unstarted !== true) {
         // Another way of paying while it may still be paid: the member decides, knowing which order.
         const yes = await this.d.dialog.again.ask(payAgainAsk({ orderNo: this.lastOrderNo, picked: again?.picked ?? '' }, picked));
         if (!yes || !this.open) {
@@ -186,31 +190,46 @@ export class RealnamePaySheet extends Listenable {
       let reply: ChannelPayStart;
       let orderNo: string;
       let channel: string;
+      let unstarted: boolean;
       if (reuse) {
         reply = again.start;
         orderNo = again.realnameNo;
         channel = again.channel;
+        unstarted = again.unstarted === true;
       } else {
         this.update({ progressNote: `正在向${picked}下单…` });
         const placed: RealnameOrderStart = await api.startRealnameOrder(picked);
         reply = placed;
         orderNo = placed.realnameNo;
         channel = placed.channel !== '' ? placed.channel : picked;
+        unstarted = true;
         if (orderNo !== '') {
           this.lastOrderNo = orderNo;
           this.placed = { realnameNo: orderNo, picked, channel, start: placed };
-          if (this.d.keep !== undefined) lastOrders.set(this.d.keep, KEEP, { orderNo, picked, channel, item: '', start: placed });
           this.d.onOrder(orderNo);
         }
         if (!this.open) return letGo();
       }
-      const attempt = await attemptChannelPay(payers, channel, reply);
+      const kept: LastOrder = { orderNo, picked, channel, item: '', start: reply };
+      // Kept on the device before the pay app can open: ended while it is open, the app asks at its next start.
+      if (this.d.keep !== undefined && orderNo !== '') await lastOrders.set(this.d.keep, KEEP, kept);
       if (!this.open) return letGo();
-      if (attempt.openCashier && tab !== undefined) {
+      const attempt = await attemptChannelPay(payers, channel, reply);
+      let started = attempt.started;
+      if (this.open && attempt.openCashier && tab !== undefined) {
         tab.goTo(reply.payUrl);
         tab = undefined;
+        started = true;
       }
       letGo();
+      if (unstarted && !started && this.placed?.realnameNo === orderNo) {
+        // An order no attempt ever took to a pay app or the cashier cannot be paying.
+        this.placed = { ...this.placed, unstarted: true };
+        if (this.d.keep !== undefined) await lastOrders.markStarted(this.d.keep, KEEP, '', orderNo, false);
+      } else if (this.placed?.realnameNo === orderNo) {
+        this.placed = { ...this.placed, unstarted: undefined };
+      }
+      if (!this.open) return;
       this.update({ progressNote: attempt.failed ? '' : attempt.message, busy: attempt.poll });
       if (attempt.failed) void showPayFailureDialog(this.d.dialog, attempt.message);
       if (!attempt.poll) return;
@@ -232,7 +251,7 @@ export class RealnamePaySheet extends Listenable {
   }
 
   private forget(orderNo: string): void {
-    if (this.d.keep !== undefined) lastOrders.drop(this.d.keep, KEEP, orderNo);
+    if (this.d.keep !== undefined) void lastOrders.drop(this.d.keep, KEEP, orderNo);
   }
 
   /** One status read of an earlier order: paid, closed, or open (not closed, or the read failed). */
@@ -300,6 +319,7 @@ export async function showRealnamePaySheet(a: OpenSheetArgs): Promise<string | u
   } catch {
     methods = [];
   }
+  const kept = await lastOrders.get(services, KEEP, '');
   if (!a.alive()) return undefined;
   const sheet = new RealnamePaySheet({
     api: verifyApi(api),
@@ -311,6 +331,7 @@ export async function showRealnamePaySheet(a: OpenSheetArgs): Promise<string | u
     lastOrderNo: a.lastOrderNo,
     onOrder: a.onOrder,
     keep: services,
+    kept,
   });
   return a.host.show(sheet);
 }

@@ -64,7 +64,7 @@ export function alipayResultFromBridge(reply: unknown): ChannelPayResult {
 /** The WeChat reply map by its status word; only WeChat knows "not-installed". */
 export function wechatResultFromBridge(reply: unknown): ChannelPayResult {
   return resultFromWords(reply, (status) =>
-    status === 'not-installed' ? new ChannelPayResult('failed', '这台手机没有装微信，请改用支付宝付款') : undefined,
+    status === 'not-installed' ? new ChannelPayResult('failed', '这台手机没有装微信，请改用支付宝付款', false) : undefined,
   );
 }
 
@@ -80,7 +80,7 @@ export class NativeAlipayPayer implements AlipayPayer {
 
   async pay(orderStr: string, sandbox: boolean): Promise<ChannelPayResult> {
     if (!this.here()) return new ChannelPayResult('unsupported', WEB_UNSUPPORTED_TEXT);
-    if (orderStr === '') return new ChannelPayResult('failed', '没拿到下单串，这一单没有发起');
+    if (orderStr === '') return new ChannelPayResult('failed', '没拿到下单串，这一单没有发起', false);
     const reply = await this.channel.invoke('pay', { orderStr, sandbox });
     if (reply.kind !== 'ok') return notAnswered(reply, ALIPAY_NO_BRIDGE, '支付宝');
     if (reply.value === null || reply.value === undefined) return new ChannelPayResult('failed', '支付宝没有告诉我们支付结果');
@@ -100,7 +100,7 @@ export class NativeWechatPayer implements WechatPayer {
 
   async pay(params: WechatPayParams): Promise<ChannelPayResult> {
     if (!this.here()) return new ChannelPayResult('unsupported', WEB_UNSUPPORTED_TEXT);
-    if (params.isEmpty) return new ChannelPayResult('failed', '没拿到微信下单参数，这一单没有发起');
+    if (params.isEmpty) return new ChannelPayResult('failed', '没拿到微信下单参数，这一单没有发起', false);
     const reply = await this.channel.invoke('pay', params.toMap());
     if (reply.kind !== 'ok') return notAnswered(reply, WECHAT_NO_BRIDGE, '微信');
     if (reply.value === null || reply.value === undefined) return new ChannelPayResult('failed', '微信支付没有告诉我们支付结果');

@@ -1,0 +1,7 @@
+// The default (the test runner, any platform without a keystore): the memory store.
+// Android takes index.android.ts, the browser index.web.ts.
+import { MemoryPayOrderStore, type PayOrderStore } from './types';
+
+export function createDevicePayOrderStore(): PayOrderStore {
+  return new MemoryPayOrderStore();
+}
