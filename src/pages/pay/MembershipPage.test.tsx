@@ -6,6 +6,7 @@ import { AppProfile } from '@/models/replies';
 import { WalletBook } from '@/models/wallet';
 import { matchOf, renderPage } from '@/pages/testing';
 import type { PayHostScript } from '@/pay/bridge/standIn';
+import { REPEAT_QUIET_MS } from '@/pay/paySession';
 import { installPayers, standInPayers } from '@/pay/testing';
 import { MembershipRoute } from './routes';
 
@@ -127,6 +128,33 @@ test('a balance payment completes at once: message shown, profile and wallet rea
   expect(screen.queryByTestId('membership-refresh')).toBeNull();
   fireEvent.press(screen.getByTestId('membership-buy'));
   expect(w.api.startMemberOrder).toHaveBeenCalledTimes(1);
+  w.page.cleanup();
+});
+
+test('after a balance payment a current member may buy again; the second tap of a double tap is no second order', async () => {
+  const w = world({ me: { member: '已开通', memberTier: 'vip', memberExpireAt: '2027-03-31' } });
+  fireEvent.press(await screen.findByTestId('membership-pay-余额支付'));
+  w.api.startMemberOrder.mockResolvedValue(MemberOrderStart.fromJson({ ...START, paidByBalance: true, message: '已用余额续费' }));
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('membership-buy'));
+    fireEvent.press(screen.getByTestId('membership-buy'));
+  });
+  expect(screen.getByTestId('membership-message')).toHaveTextContent('已用余额续费');
+  // A tap landing just after the answer is the double tap's second.
+  await act(async () => fireEvent.press(screen.getByTestId('membership-buy')));
+  expect(w.api.startMemberOrder).toHaveBeenCalledTimes(1);
+  const now = Date.now();
+  jest.spyOn(Date, 'now').mockReturnValue(now + REPEAT_QUIET_MS);
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('membership-buy'));
+    fireEvent.press(screen.getByTestId('membership-buy'));
+  });
+  expect(w.api.startMemberOrder.mock.calls).toEqual([
+    ['余额支付', 'vip-year'],
+    ['余额支付', 'vip-year'],
+  ]);
+  expect(w.calls).toEqual([]);
+  jest.restoreAllMocks();
   w.page.cleanup();
 });
 

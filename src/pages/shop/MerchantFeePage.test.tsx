@@ -125,3 +125,21 @@ test('a start reply that says paid enters the shop at once, with no payment step
   // The opened shop's codes are read again, for whoever shows them next.
   expect(w.page.queryClient.getQueryState(readKeys.myCodes)?.isInvalidated).toBe(true);
 });
+
+test('a pay tap clears the notice and shows "支付中…" on the button while the fee order is placed; a double tap places one', async () => {
+  let answer: (v: object) => void = () => undefined;
+  const w = await show({ shopOpening: jest.fn(() => new Promise((r) => (answer = r))) });
+  cleanup = w.page.cleanup;
+  await act(async () => fireEvent.press(screen.getByTestId('fee-pay')));
+  expect(screen.getByTestId('fee-notice')).toHaveTextContent('请先阅读并同意《红娘门店服务协议》');
+  fireEvent.press(screen.getByTestId('fee-agree'));
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('fee-pay'));
+    fireEvent.press(screen.getByTestId('fee-pay'));
+  });
+  expect(screen.getByTestId('fee-pay')).toHaveTextContent('支付中…');
+  expect(screen.queryByTestId('fee-notice')).toBeNull();
+  expect(screen.queryByText(/正在向.*下单/)).toBeNull();
+  expect(w.api.shopOpening).toHaveBeenCalledTimes(1);
+  await act(async () => answer({ orderNo: 'SO1', orderStr: 'os', message: '订单已创建' }));
+});
