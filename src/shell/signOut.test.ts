@@ -1,6 +1,8 @@
 import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { ApiClient } from '@/api/apiClient';
 import { localChatStore } from '@/local/localChatStore';
+import { lastOrders, payOrderStoreProvider } from '@/pay/lastOrders';
+import { MemoryPayOrderStore } from '@/pay/orderStore/types';
 import { pushRuntimeProvider } from '@/push/pushRuntimeProvider';
 import type { PushRuntime } from '@/push/pushRuntime';
 import { meProvider, regionsProvider } from '@/state/reads/account';
@@ -94,4 +96,17 @@ test('a failure that is not the server’s stops before the session ends', async
   await expect(signOut(scope)).rejects.toThrow('bad adapter');
   expect([sessionGate.token, store.token]).toEqual(['t1', 't1']);
   expect(scope.queryClient.getQueryData(meProvider.key)).toBe('member 10001');
+});
+
+test("the member's kept orders leave the device with the session", async () => {
+  signedInWith(offlineClient());
+  const device = new MemoryPayOrderStore();
+  scope.services.override(payOrderStoreProvider, device);
+  await lastOrders.set(scope.services, 'coins', { orderNo: 'R1', picked: '支付宝', channel: '支付宝', item: 'p30' });
+  expect(device.values.size).toBe(1);
+  await signOut(scope);
+  expect(device.values.size).toBe(0);
+  // The same account signed in again meets nothing of it.
+  sessionGate.signIn('t2');
+  expect(await lastOrders.get(scope.services, 'coins', 'p30')).toBeUndefined();
 });
