@@ -20,6 +20,8 @@ const mockShot = {
   resizes: [] as unknown[],
   saves: [] as unknown[],
   taken: 0,
+  /** The ways a lens faces that this phone cannot open (it has none, or it fails to bind). */
+  mountFails: [] as string[],
 };
 
 jest.mock('expo-camera', () => {
@@ -39,8 +41,10 @@ jest.mock('expo-camera', () => {
       },
     }));
     React.useEffect(() => {
-      (props.onCameraReady as (() => void) | undefined)?.();
-    }, [props.onCameraReady]);
+      if (mockShot.mountFails.includes(String(props.facing))) {
+        (props.onMountError as ((mockEvent: { message: string }) => void) | undefined)?.({ message: 'Camera component could not be rendered' });
+      } else (props.onCameraReady as (() => void) | undefined)?.();
+    }, [props.onCameraReady, props.onMountError, props.facing]);
     return React.createElement(View, { testID: 'camera-view' });
   });
   return {
@@ -87,6 +91,7 @@ beforeEach(() => {
   mockShot.props = [];
   mockShot.resizes = [];
   mockShot.saves = [];
+  mockShot.mountFails = [];
 });
 
 async function openAndShow() {
@@ -112,6 +117,36 @@ test('the front camera shows; a shot is scaled to 1280 a side, a JPEG data URL, 
   await capture.close();
   expect(capture.buildPreview()).toBeUndefined();
   view.unmount();
+});
+
+describe('choosing the camera', () => {
+  test.each<[string, string[], string[]]>([
+    ['a phone with both', [], ['front']],
+    ['a phone with only a rear camera', ['front'], ['front', 'back']],
+  ])('%s: the cameras asked for in turn, and the shot is taken', async (_label, fails, asked) => {
+    mockShot.mountFails = fails;
+    const { capture, view } = await openAndShow();
+    expect(mockShot.props.map((p) => p.facing).filter((f, i, all) => all.indexOf(f) === i)).toEqual(asked);
+    expect(await capture.shoot()).toBe('data:image/jpeg;base64,AAAA');
+    view.unmount();
+  });
+
+  test('no camera opens: no preview any more, and the shot says the device cannot use a camera', async () => {
+    mockShot.mountFails = ['front', 'back'];
+    const { capture, view } = await openAndShow();
+    const taken = mockShot.taken;
+    expect(view.queryByTestId('camera-view')).toBeNull();
+    expect(capture.buildPreview()).toBeUndefined();
+    await expect(capture.shoot()).rejects.toThrow(new StateError(FACE_TEXTS.unavailable));
+    expect(mockShot.taken).toBe(taken);
+    view.unmount();
+    // Opened again, the front camera is asked for first again.
+    mockShot.mountFails = [];
+    mockShot.props = [];
+    const again = await openAndShow();
+    expect(mockShot.props[0]).toMatchObject({ facing: 'front' });
+    again.view.unmount();
+  });
 });
 
 test.each<[string, () => void, string]>([

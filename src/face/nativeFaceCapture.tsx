@@ -1,4 +1,4 @@
-import { createRef, type RefObject } from 'react';
+import { createRef, useState, type RefObject } from 'react';
 import { useWindowDimensions } from 'react-native';
 // The camera, the image manipulator and the file system load when first used.
 import type { CameraView } from 'expo-camera';
@@ -28,22 +28,36 @@ export const FACE_LONG_SIDE = 1280;
 export const faceShotSize = (width: number, height: number): { width: number; height: number } =>
   fitWithin(width, height, FACE_LONG_SIDE);
 
+/** The camera the preview asks for. */
+export interface CameraChoice {
+  facing: 'front' | 'back';
+  /** Whether the back camera may be tried when the front one cannot be had. */
+  backAfterFront: boolean;
+}
+
 interface Controller {
   ref: RefObject<CameraView | null>;
   ready: boolean;
+  /** No camera could be opened: the shot says the device cannot use one. */
+  failed: boolean;
+  choice: CameraChoice;
   /** expo-camera's view, loaded when the camera first opens. */
   View: typeof CameraView;
 }
 
 function FacePreview({ controller }: { controller: Controller }) {
   const { width, height } = useWindowDimensions();
+  const [facing, setFacing] = useState(controller.choice.facing);
+  const [failed, setFailed] = useState(controller.failed);
+  if (failed) return null;
   const aspect = facePreviewAspect(width > height, PREVIEW_RATIO);
   const View = controller.View;
   return coverFitPreview(
     <View
+      key={facing}
       ref={controller.ref}
       style={{ flex: 1 }}
-      facing="front"
+      facing={facing}
       ratio="4:3"
       mute
       animateShutter={false}
@@ -52,6 +66,14 @@ function FacePreview({ controller }: { controller: Controller }) {
       }}
       onMountError={() => {
         controller.ready = false;
+        const c = controller.choice;
+        if (c.facing === 'front' && c.backAfterFront) {
+          controller.choice = { facing: 'back', backAfterFront: false };
+          setFacing('back');
+          return;
+        }
+        controller.failed = true;
+        setFailed(true);
       }}
     />,
     aspect,
@@ -73,8 +95,19 @@ export class NativeFaceCapture implements FaceCapture {
       await this.close();
       return 'unavailable';
     }
-    this.controller = { ref: createRef<CameraView>(), ready: false, View };
+    const choice = await this.chooseCamera();
+    if (typeof choice === 'string') return choice;
+    this.controller = { ref: createRef<CameraView>(), ready: false, failed: false, choice, View };
     return 'ok';
+  }
+
+  /**
+   * The phone's camera module lists no cameras: it binds a camera by the way its lens faces and
+   * reports a mount error when the phone has none that way or it cannot be opened. So the front
+   * one is asked for and, failing that, the back one; when neither opens the capture is unavailable.
+   */
+  protected async chooseCamera(): Promise<CameraChoice | FaceOpenResult> {
+    return { facing: 'front', backAfterFront: true };
   }
 
   ensureCamera(): Promise<FaceOpenResult> {
@@ -87,12 +120,13 @@ export class NativeFaceCapture implements FaceCapture {
 
   buildPreview() {
     const c = this.controller;
-    return c === undefined ? undefined : <FacePreview controller={c} />;
+    return c === undefined || c.failed ? undefined : <FacePreview controller={c} />;
   }
 
   async shoot(): Promise<string> {
     const c = this.controller;
     const camera = c?.ref.current;
+    if (c?.failed === true) throw new StateError(FACE_TEXTS.unavailable);
     if (c === undefined || !c.ready || !camera) throw new StateError(FACE_TEXTS.notOpen);
     let base64: string | undefined;
     try {

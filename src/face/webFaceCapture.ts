@@ -1,8 +1,8 @@
 // The browser's camera through expo-camera's web form (getUserMedia): the
 // same capture as on the phone, without the host app's permission channel.
 import type { CameraView } from 'expo-camera';
-import { hasVideoInput } from './browserCamera';
-import { NativeFaceCapture } from './nativeFaceCapture';
+import { chooseBrowserCamera, hasVideoInput } from './browserCamera';
+import { NativeFaceCapture, type CameraChoice } from './nativeFaceCapture';
 import type { FaceOpenResult } from './types';
 
 const JPEG_PREFIX = 'data:image/jpeg;base64,';
@@ -15,6 +15,10 @@ export class WebFaceCapture extends NativeFaceCapture {
       return 'unavailable';
     }
     return super.open();
+  }
+
+  protected override chooseCamera(): Promise<CameraChoice | FaceOpenResult> {
+    return chooseBrowserCamera();
   }
 
   override async ensureCamera(): Promise<FaceOpenResult> {
