@@ -57,6 +57,28 @@ describe('the browser encoder', () => {
     expect(log.canvasesLeft).toEqual([[0, 0]]);
   });
 
+  test('the file the picker hands over is decoded itself, not fetched again, and its URL is let go', async () => {
+    const { log, restore } = fakeBrowser();
+    const revoked: string[] = [];
+    const revoke = jest.spyOn(URL, 'revokeObjectURL').mockImplementation((u: string) => void revoked.push(u));
+    const file = { size: 4_000_000 } as Blob;
+    let decoded: unknown;
+    (globalThis as Record<string, unknown>).createImageBitmap = async (blob: unknown) => {
+      decoded = blob;
+      return { close: () => undefined };
+    };
+    try {
+      const picked = asset({ width: 8160, height: 6120, file });
+      expect((await new ReencodingPhotoPicker(async () => picked, canvasPictureEncoder).pick(false)).outcome).toBe('ok');
+      expect(log.fetched).toEqual([]);
+      expect(decoded).toBe(file);
+      expect(revoked).toEqual([picked.uri]);
+    } finally {
+      restore();
+      revoke.mockRestore();
+    }
+  });
+
   test.each([
     ['a browser that cannot write WebP (it hands back PNG)', { writes: () => 'image/png' }, asset({ mimeType: 'image/webp' })],
     ['a picture the browser cannot decode', { decodeFails: true }, asset({})],

@@ -10,7 +10,9 @@ export const canvasPictureEncoder: PictureEncoder = async (asset: PickedAsset, t
   const target = encodedTypeFor(type);
   const { width, height } = fitWithin(asset.width, asset.height);
   if (!(width >= 1 && height >= 1)) throw new Error('no size');
-  const blob = await (await fetch(asset.uri)).blob();
+  // The picked file itself where the picker hands it over: fetching its URL would copy its bytes.
+  const blob = asset.file ?? (await (await fetch(asset.uri)).blob());
+  if (asset.uri.startsWith('blob:')) URL.revokeObjectURL(asset.uri);
   const bitmap = await createImageBitmap(blob, { resizeWidth: width, resizeHeight: height, resizeQuality: 'high', imageOrientation: 'from-image' });
   const canvas = document.createElement('canvas');
   try {

@@ -14,7 +14,8 @@ export const expoPickerSource: PickerSource = async (camera) => {
   const picker = await import('expo-image-picker');
   const options: ImagePicker.ImagePickerOptions = {
     mediaTypes: ['images'],
-    // The one lossy step is the re-encoding below.
+    // At full quality the phone's picker copies the file as it is, decoding nothing
+    // (it reads only the header for the size); the one lossy step is the re-encoding below.
     quality: 1,
     exif: false,
     base64: false,
@@ -31,5 +32,5 @@ export const expoPickerSource: PickerSource = async (camera) => {
   }
   if (result.canceled || result.assets.length === 0) return undefined;
   const a = result.assets[0];
-  return { uri: a.uri, mimeType: a.mimeType, fileName: a.fileName, width: a.width, height: a.height };
+  return { uri: a.uri, mimeType: a.mimeType, fileName: a.fileName, width: a.width, height: a.height, file: a.file };
 };

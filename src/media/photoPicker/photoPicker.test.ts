@@ -1,4 +1,4 @@
-import { MAX_PHOTO_BYTES, MAX_PHOTO_PIXELS, ReencodingPhotoPicker, StubPhotoPicker, detectImageType, fitWithin, type PickedAsset } from './types';
+import { MAX_PHOTO_BYTES, ReencodingPhotoPicker, StubPhotoPicker, detectImageType, fitWithin, type PickedAsset } from './types';
 
 /** Base64 of exactly `bytes` bytes (content does not matter). */
 function base64Of(bytes: number): string {
@@ -20,25 +20,24 @@ function picker(opts: { bytes?: number; pick?: () => Promise<PickedAsset | undef
 }
 
 describe('size limit', () => {
-  test('exactly 5,242,880 bytes pass; one more is refused', async () => {
+  test('exactly 5,242,880 bytes after the scaling pass; one more is refused, saying so', async () => {
     const atLimit = await picker({ bytes: MAX_PHOTO_BYTES }).p.pick(false);
     expect(atLimit.outcome).toBe('ok');
     expect(atLimit.photo?.dataUrl.startsWith('data:image/jpeg;base64,AAAA')).toBe(true);
     expect(await picker({ bytes: MAX_PHOTO_BYTES + 1 }).p.pick(false)).toEqual({
       outcome: 'unavailable',
-      message: '这张图压到 5 MB 以内还是太大，换一张试试',
+      message: '这张图缩小到 1600 像素以内后仍超过 5 MB，换一张试试',
     });
   });
 
   test.each([
-    ['a 12-megapixel photo is drawn', 4096, 3072, 1],
-    ['one that declares 60000 × 60000 is refused undrawn', 60000, 60000, 0],
-    ['one a pixel over the limit is refused undrawn', MAX_PHOTO_PIXELS + 1, 1, 0],
-  ])('%s', async (_label, width, height, draws) => {
+    ['a 13-megapixel photo', 4160, 3120],
+    ['a 108-megapixel photo', 12000, 9000],
+    ['a panorama', 12000, 3000],
+  ])('%s is drawn, whatever its size', async (_label, width, height) => {
     const { p, encoded } = picker({ pick: async () => ({ ...asset, width, height }) });
-    const result = await p.pick(false);
-    expect(encoded).toHaveLength(draws);
-    if (draws === 0) expect(result).toEqual({ outcome: 'unavailable', message: '这张图压到 5 MB 以内还是太大，换一张试试' });
+    expect((await p.pick(false)).outcome).toBe('ok');
+    expect(encoded).toHaveLength(1);
   });
 
   test.each([

@@ -18,14 +18,9 @@ export interface PhotoPicker {
   pick(camera: boolean): Promise<PhotoPickResult>;
 }
 
-/** The largest picture the app hands on (5 MiB). */
+/** The largest picture the app hands on (5 MiB), after it is scaled down. */
 export const MAX_PHOTO_BYTES = 5_242_880;
-/**
- * A picture that declares more pixels than a 12-megapixel photo is refused
- * before it is decoded: decoding would hold four bytes a pixel, whatever the file's size.
- */
-export const MAX_PHOTO_PIXELS = 4096 * 3072;
-/** Pictures are scaled down to fit this square. */
+/** Pictures of any size are scaled down to fit this square. */
 export const MAX_PHOTO_SIDE = 1600;
 export const PHOTO_JPEG_QUALITY = 0.85;
 
@@ -34,7 +29,7 @@ export const PICK_TEXTS = {
   libraryDenied: '没有相册权限：请在系统设置里允许本应用读取照片',
   cannotOpen: '这台设备打不开选图框',
   unreadable: '读不出这张图的字节',
-  tooLarge: '这张图压到 5 MB 以内还是太大，换一张试试',
+  tooLarge: '这张图缩小到 1600 像素以内后仍超过 5 MB，换一张试试',
   stub: '这个平台还不能选图',
 } as const;
 
@@ -85,6 +80,8 @@ export interface PickedAsset {
   fileName?: string | null;
   width: number;
   height: number;
+  /** The file itself, where the platform hands it over (the browser). */
+  file?: Blob;
 }
 
 /** Opens the camera or the library; undefined when the member backs out; throws coded errors. */
@@ -98,7 +95,8 @@ export interface EncodedPicture {
 
 /**
  * Draws the picture afresh (scaled to fit, in the format for `type`), so the
- * bytes carry no location or other metadata of the original file.
+ * bytes carry no location or other metadata of the original file. Fails for
+ * a file the platform cannot decode.
  */
 export type PictureEncoder = (asset: PickedAsset, type: string) => Promise<EncodedPicture>;
 
@@ -130,7 +128,6 @@ export class ReencodingPhotoPicker implements PhotoPicker {
       return { outcome: 'unavailable', message: pickFailureMessage(e) };
     }
     if (asset === undefined) return { outcome: 'cancelled', message: '' };
-    if (asset.width * asset.height > MAX_PHOTO_PIXELS) return { outcome: 'unavailable', message: PICK_TEXTS.tooLarge };
     let picture: EncodedPicture;
     try {
       picture = await this.encode(asset, detectImageType(asset.mimeType, asset.fileName || asset.uri));

@@ -1,9 +1,8 @@
 // The browser decodes the picture itself (an <img>), and it is read drawn on
 // a small canvas: by the browser's own QR reader where there is one, else by
 // the QR library, which comes with the first picture read.
-import { MAX_PHOTO_PIXELS } from '@/media/photoPicker/types';
 import { browserQrDetector } from '../browserDetector';
-import { base64PayloadOf, readSize, type ImageQrDecoder } from './types';
+import { MAX_READ_PIXELS, base64PayloadOf, readSize, type ImageQrDecoder } from './types';
 
 export * from './types';
 
@@ -26,7 +25,7 @@ class CanvasImageQrDecoder implements ImageQrDecoder {
     const w = img.naturalWidth;
     const h = img.naturalHeight;
     // The size comes from the file's header; nothing has been decoded yet.
-    if (!(w >= 1 && h >= 1) || w * h > MAX_PHOTO_PIXELS) return undefined;
+    if (!(w >= 1 && h >= 1) || w * h > MAX_READ_PIXELS) return undefined;
     const size = readSize(w, h);
     if (size.width < 1 || size.height < 1) return undefined;
     const canvas = document.createElement('canvas');

@@ -27,6 +27,12 @@ export function firstText(texts: readonly unknown[]): string | undefined {
   return texts.find((t): t is string => typeof t === 'string' && t.trim() !== '');
 }
 
+/**
+ * A picture that declares more pixels than this is not decoded for reading: the
+ * picker hands on at most 1600 × 1600, and a small file may declare a huge size.
+ */
+export const MAX_READ_PIXELS = 4096 * 3072;
+
 /** A picture is read no larger than this a side. */
 export const READ_SIDE = 1000;
 
