@@ -137,6 +137,9 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     db,
     reset: () => db.reset(),
     close: async () => {
+      // A stopping server drops its sockets at once: a graceful close would wait up to
+      // 30 s for each peer's answer, past the end of the test that started it.
+      for (const socket of app.websocketServer.clients) socket.terminate();
       await app.close();
     },
   };
