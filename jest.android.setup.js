@@ -2,6 +2,37 @@
 // and the native modules that have no form under the test runner answer as a phone that
 // was never asked anything (a test mocks them again to answer otherwise).
 jest.mock('expo-file-system', () => require('./src/system/testing/fakeExpoFileSystem'));
+// expo-secure-store's own JavaScript runs (it refuses a key outside [\w.-]); below it, the
+// keystore as the native module keeps it.
+jest.mock('expo-secure-store/build/ExpoSecureStore', () => require('./src/system/testing/fakeExpoSecureStore'));
+// expo-audio's classes extend its native objects as the module loads; nothing plays here.
+jest.mock('expo-audio', () => ({
+  AudioModule: { AudioRecorder: jest.fn() },
+  createAudioPlayer: jest.fn(),
+  requestRecordingPermissionsAsync: jest.fn(async () => ({ status: 'undetermined', granted: false, canAskAgain: true, expires: 'never' })),
+  setAudioModeAsync: jest.fn(async () => undefined),
+}));
+// The web view's native module is the app's binary's; here a plain view, which never loads a page.
+jest.mock('react-native-webview', () => {
+  const { forwardRef, createElement } = require('react');
+  const { View } = require('react-native');
+  const WebView = forwardRef(function WebView(props, ref) {
+    return createElement(View, { ref, testID: props.testID, style: props.style });
+  });
+  return { __esModule: true, WebView, default: WebView };
+});
+// The location module of the phone: it never finds the place (a test mocks it to answer).
+jest.mock('@react-native-community/geolocation', () => ({
+  __esModule: true,
+  default: {
+    setRNConfiguration: jest.fn(),
+    getCurrentPosition: jest.fn((_ok, fail) => fail({ code: 2, message: 'No location provider available.' })),
+    watchPosition: jest.fn(() => 0),
+    clearWatch: jest.fn(),
+    stopObserving: jest.fn(),
+    requestAuthorization: jest.fn(),
+  },
+}));
 jest.mock('expo-intent-launcher', () => ({
   ActivityAction: {
     APP_NOTIFICATION_SETTINGS: 'android.settings.APP_NOTIFICATION_SETTINGS',

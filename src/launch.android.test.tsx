@@ -1,28 +1,13 @@
 // Cold starts as on the phone: the app's own entry (index.ts), resolved as Android resolves
 // it (every folder's index.android.ts), with fakes only where a native module would answer.
 // No browser globals exist here, as on the phone: a phone file that reads one as it loads
-// stops the launch, and so this test.
+// stops the launch, and so this test. The keystore is expo-secure-store's own JavaScript over
+// a model of its native side (jest.android.setup.js): a key it refuses fails here as there.
 import type { ComponentType } from 'react';
 import type * as Rtl from '@testing-library/react-native';
 import { TOKEN_KEY } from '@/state/tokenStore/types';
+import { keystoreContents } from '@/system/testing/fakeExpoSecureStore';
 import { useDevServer } from '../devserver/testkit';
-
-// The phone's keystore, as expo-secure-store's native side keeps it: one value per key, kept
-// from one start of the app to the next.
-const mockKeystore = new Map<string, string>();
-jest.mock('expo-secure-store', () => ({
-  getItemAsync: jest.fn(async (key: string) => mockKeystore.get(key) ?? null),
-  setItemAsync: jest.fn(async (key: string, value: string) => void mockKeystore.set(key, value)),
-  deleteItemAsync: jest.fn(async (key: string) => void mockKeystore.delete(key)),
-}));
-
-// expo-audio's classes extend its native objects as the module loads; nothing plays here.
-jest.mock('expo-audio', () => ({
-  AudioModule: { AudioRecorder: jest.fn() },
-  createAudioPlayer: jest.fn(),
-  requestRecordingPermissionsAsync: jest.fn(async () => ({ status: 'undetermined', granted: false, canAskAgain: true, expires: 'never' })),
-  setAudioModeAsync: jest.fn(async () => undefined),
-}));
 
 const dev = useDevServer({ loginCode: '135790' });
 
@@ -111,7 +96,7 @@ test('a cold start shows the sign-in page; a sign-in at the server opens the dec
   expect(await screen.findByTestId('card-u10011', {}, WAIT)).toBeTruthy();
   expect((require('@/system/nativePlatform') as typeof import('@/system/nativePlatform')).isNativePlatform()).toBe(true);
   // The session is in the keystore, not in the process.
-  expect(mockKeystore.get(TOKEN_KEY)).toEqual(expect.any(String));
+  expect(keystoreContents()[TOKEN_KEY]).toEqual(expect.any(String));
   await first.end();
 
   const second = coldStart();
