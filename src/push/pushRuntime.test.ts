@@ -289,10 +289,10 @@ describe('channels', () => {
   });
 
   test.each([
-    ['Getui', 'qox/getui', (host: ReturnType<typeof fakeChannel>) => new GetuiPushChannel(GETUI, new HostGetuiSdk(host.channel))],
+    ['Getui', 'qox/getui' as const, (host: ReturnType<typeof fakeChannel>) => new GetuiPushChannel(GETUI, new HostGetuiSdk(host.channel))],
     [
       'JPush',
-      'qox/jpush',
+      'qox/jpush' as const,
       (host: ReturnType<typeof fakeChannel>) =>
         new JpushPushChannel({ ...GETUI, vendor: 'jpush', jpushAppKey: 'jk' }, new HostJpushSdk(host.channel)),
     ],

@@ -1,8 +1,10 @@
 import { NativeEventEmitter, NativeModules } from 'react-native';
 import { CALL_EVENT, NO_HANDLER_CODE, type ServedModule } from './hostModuleContract';
+import type { HostChannelName } from './hostChannelNames';
 import { servedModule } from './servedChannels';
 
 export { CALL_EVENT, NO_HANDLER_CODE, noHandler } from './hostModuleContract';
+export { HOST_CHANNELS, type HostChannelName } from './hostChannelNames';
 
 /**
  * A host-app channel ("qox/…"): one native module per channel that takes a
@@ -71,7 +73,7 @@ export class HostChannel {
   private readonly eventsOf: (module: object) => EventSource;
 
   constructor(
-    readonly name: string,
+    readonly name: HostChannelName,
     deps: HostChannelDeps = {},
   ) {
     const modules = deps.modules;

@@ -3,7 +3,7 @@
 // a script says (any reply word, no reply, a missing module or handler, a
 // native error, after a delay) and can settle the order with the stand-in
 // server before it answers, as a real payment would.
-import { HostChannel, channelModuleName, noHandler } from '@/system/hostChannel';
+import { HostChannel, channelModuleName, noHandler, type HostChannelName } from '@/system/hostChannel';
 import { ALIPAY_CHANNEL, WECHAT_CHANNEL } from './types';
 
 /** How the stand-in answers one "pay" call. */
@@ -81,7 +81,7 @@ export class StandInPayHost {
   }
 
   /** A host channel whose module is this stand-in (or absent, as the script says). */
-  channel(name: string): HostChannel {
+  channel(name: HostChannelName): HostChannel {
     const moduleName = channelModuleName(name);
     const module = { invoke: (method: string, args: unknown) => this.answer(name, method, args) };
     const modules = {} as Record<string, unknown>;

@@ -1,4 +1,4 @@
-import { HostChannel, channelModuleName, noHandler } from '../hostChannel';
+import { HostChannel, channelModuleName, noHandler, type HostChannelName } from '../hostChannel';
 
 /** How a fake host answers one call. */
 export type HostAnswer =
@@ -12,7 +12,7 @@ export type HostAnswer =
  * module for the channel at all.
  */
 export function fakeChannel(
-  name: string,
+  name: HostChannelName,
   answer: ((method: string, args: unknown) => HostAnswer) | null,
 ): { channel: HostChannel; calls: Array<{ method: string; args: unknown }>; emit(method: string, args: unknown): void; listeners: number } {
   const calls: Array<{ method: string; args: unknown }> = [];
