@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { HOST_CHANNELS, channelModuleName } from './hostChannel';
-import { resetServedModules, servedModule } from './servedChannels';
+import { resetServedModules, servedModule } from './servedChannels/index.android';
 
 const readme = fs.readFileSync(path.join(__dirname, '..', '..', 'README.md'), 'utf8');
 
