@@ -2,6 +2,7 @@
 // and the native modules that have no form under the test runner answer as a phone that
 // was never asked anything (a test mocks them again to answer otherwise).
 jest.mock('expo-file-system', () => require('./src/system/testing/fakeExpoFileSystem'));
+jest.mock('expo-file-system/legacy', () => require('./src/system/testing/fakeExpoFileSystem').legacy);
 // expo-secure-store's own JavaScript runs (it refuses a key outside [\w.-]); below it, the
 // keystore as the native module keeps it.
 jest.mock('expo-secure-store/build/ExpoSecureStore', () => require('./src/system/testing/fakeExpoSecureStore'));

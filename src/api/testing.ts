@@ -3,6 +3,7 @@ import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { ApiClient, type ApiClientOptions } from './apiClient';
 import type { EndpointArea, RequestSession } from './apiFrame';
 import { ApiException } from './apiException';
+import { fileOfBytes } from './mediaFiles';
 
 // endpoint areas: begin
 import type { AccountEndpoints } from '@/api/endpoints/account';
@@ -63,9 +64,22 @@ export type AnyEndpoints =
  */
 export type StandIn = Partial<AnyEndpoints> & Partial<Pick<ApiClient, 'chatRoute' | 'deviceIdentity'>>;
 
-/** A stand-in as the client: an area's view of it answers with the scripted endpoints. */
+/**
+ * A stand-in as the client: an area's view of it answers with the scripted endpoints. A script
+ * of `mediaBytes` alone also answers `mediaFile`, with the same bytes behind a handle.
+ */
 export function standInClient(methods: StandIn): ApiClient {
-  return methods as unknown as ApiClient;
+  const withFiles = new Proxy(methods, {
+    get(target, prop, receiver) {
+      const value: unknown = Reflect.get(target, prop, receiver);
+      if (prop !== 'mediaFile' || value !== undefined || target.mediaBytes === undefined) return value;
+      return async (mediaNo: string) => {
+        const blob = await target.mediaBytes!(mediaNo);
+        return fileOfBytes(blob.bytes, blob.mime);
+      };
+    },
+  });
+  return withFiles as unknown as ApiClient;
 }
 
 const NO_OPTIONS: ApiClientOptions = { baseUrl: '', tokenGetter: () => null, onUnauthorized: () => undefined };

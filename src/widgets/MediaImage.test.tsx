@@ -1,3 +1,4 @@
+import { resolveObjectURL } from 'node:buffer';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { QueryClient } from '@tanstack/react-query';
 import { Image, Text } from 'react-native';
@@ -13,7 +14,9 @@ import { apiClientProvider } from '@/state/session';
 import { MediaImage } from './MediaImage';
 import { PersonFace } from './PersonFace';
 import { TrialBlur, sigmaForSize } from './TrialBlur';
-import { pictureDataUrl } from './media/mediaPicture';
+import { fileOfBytes } from '@/api/mediaFiles';
+import * as base64 from '@/util/base64';
+import { pictureUri } from './media/mediaPicture';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const WOMAN = 'assets/images/avatar-woman-1.jpg';
@@ -43,8 +46,14 @@ describe('MediaImage and PersonFace', () => {
     const { queryClient, wrap } = setup({ mediaBytes: () => new Promise<MediaBlob>((r) => (deliver = r)) });
     render(wrap(<MediaImage testID="pic" mediaNo="m1" asset={WOMAN} />));
     expect(screen.getByTestId('pic').props.source).not.toHaveProperty('uri');
+    const encoder = jest.spyOn(base64, 'base64Of');
     await act(async () => deliver(new MediaBlob(PNG, 'application/octet-stream')));
-    await waitFor(() => expect(screen.getByTestId('pic').props.source).toEqual({ uri: `data:image/png;base64,${'iVBORw0KGgo='}` }));
+    await waitFor(() => expect(screen.getByTestId('pic').props.source).toHaveProperty('uri'));
+    // An object URL of the bytes, typed by them; never the bytes as text.
+    const uri = (screen.getByTestId('pic').props.source as { uri: string }).uri;
+    expect(uri).toMatch(/^blob:/);
+    expect(encoder).not.toHaveBeenCalled();
+    encoder.mockRestore();
   });
 
   test('a failed download or bytes that are no picture fall back without an error', async () => {
@@ -75,11 +84,23 @@ describe('MediaImage and PersonFace', () => {
     expect(screen.getByText('首字')).toBeTruthy();
   });
 
-  test('the bytes decide the picture type; empty or unknown bytes are not a picture', () => {
-    expect(pictureDataUrl(new MediaBlob(new Uint8Array([0xff, 0xd8, 0xff, 0xe0]), 'image/png'))).toBe('data:image/jpeg;base64,/9j/4A==');
-    expect(pictureDataUrl(new MediaBlob(new Uint8Array([1, 2, 3]), 'image/webp'))).toBe('data:image/webp;base64,AQID');
-    expect(pictureDataUrl(new MediaBlob(new Uint8Array([]), 'image/png'))).toBeUndefined();
-    expect(pictureDataUrl(new MediaBlob(new Uint8Array([1, 2]), 'application/octet-stream'))).toBeUndefined();
+  test.each<[string, number[], string, string | undefined]>([
+    ['JPEG bytes sent as PNG', [0xff, 0xd8, 0xff, 0xe0], 'image/png', 'image/jpeg'],
+    ['unknown bytes of a picture type', [1, 2, 3], 'image/webp', 'image/webp'],
+    ['empty bytes', [], 'image/png', undefined],
+    ['unknown bytes of no picture type', [1, 2], 'application/octet-stream', undefined],
+  ])('the bytes decide the picture type: %s', async (_name, bytes, mime, type) => {
+    const file = fileOfBytes(new Uint8Array(bytes), mime);
+    expect(file.pictureType).toBe(type);
+    expect(pictureUri(file) !== undefined).toBe(type !== undefined);
+    if (type !== undefined) {
+      const uri = pictureUri(file)!;
+      const blob = resolveObjectURL(uri)!;
+      expect([blob.type, Array.from(new Uint8Array(await blob.arrayBuffer()))]).toEqual([type, bytes]);
+      // Released, the URL no longer gives the bytes.
+      file.release();
+      expect(resolveObjectURL(uri)).toBeUndefined();
+    }
   });
 });
 

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import type { ApiClient } from '@/api/apiClient';
-import type { StandIn } from '@/api/testing';
+import { standInClient } from '@/api/testing';
 import { ApiException } from '@/api/apiException';
 import type { PhotoPickResult, PhotoPicker } from '@/media/photoPicker';
 import { photoPickerProvider } from '@/media/providers';
@@ -29,11 +28,14 @@ function setup(pick: () => Promise<PhotoPickResult>, upload: (dataUrl: string, p
   const picker = { pick: jest.fn(pick) };
   const uploadPhoto = jest.fn(upload);
   services.override(photoPickerProvider, picker satisfies PhotoPicker);
-  services.override(apiClientProvider, {
-    uploadPhoto,
-    mediaBytes: async () => new MediaBlob(PNG, 'image/png'),
-    me: async () => AppProfile.fromJson({ id: 1 }),
-  } satisfies StandIn as unknown as ApiClient);
+  services.override(
+    apiClientProvider,
+    standInClient({
+      uploadPhoto,
+      mediaBytes: async () => new MediaBlob(PNG, 'image/png'),
+      me: async () => AppProfile.fromJson({ id: 1 }),
+    }),
+  );
   const onChanged = jest.fn();
   const view = render(
     <AppContainer queryClient={queryClient} services={services}>
@@ -71,7 +73,7 @@ describe('PhotoField', () => {
     expect(onChanged).toHaveBeenCalledWith('m-new');
     expect(screen.queryByTestId('shop-avatar-notice')).toBeNull();
     // The thumbnail now shows the uploaded picture's bytes.
-    await waitFor(() => expect(JSON.stringify(screen.toJSON())).toContain('data:image/png;base64,iVBORw=='));
+    await waitFor(() => expect(JSON.stringify(screen.toJSON())).toMatch(/"uri":"blob:/));
     queryClient.clear();
   });
 

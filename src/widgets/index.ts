@@ -11,7 +11,7 @@ export * from './PhotoField';
 export * from './PresenceDot';
 export * from './SheetList';
 export * from './TrialBlur';
-export { pictureDataUrl, useMediaPicture, type MediaPicture } from './media/mediaPicture';
+export { pictureUri, useMediaPicture, type MediaPicture } from './media/mediaPicture';
 export { PhotoPreviewHost } from './photoPreview/PhotoPreviewHost';
 export { showPhotoPreview } from './photoPreview/previewStore';
 export * from './photoPreview/photoZoom';

@@ -6,7 +6,12 @@ import { seg } from '@/api/encoding';
 import { throughGate } from '@/api/mediaGate';
 import type { JsonObject } from '@/models/json';
 import { MediaBlob, mediaMimeOf } from '@/models/mediaBlob';
+import type { MediaFile } from '@/models/mediaFile';
 import { UploadedPhoto } from '@/models/replies';
+import { MEDIA_FILE_REQUEST, fileOfReply } from '@/api/mediaFiles';
+import { bytesOf, jsonOfBytes } from '@/api/replyBytes';
+
+export { bytesOf };
 
 /**
  * Media come back as raw bytes; a failure's body is decoded as JSON so the
@@ -19,27 +24,6 @@ export const MEDIA_REQUEST: Partial<AxiosRequestConfig> = {
       status !== undefined && status >= 200 && status < 300 ? data : jsonOfBytes(data),
   ],
 };
-
-export function bytesOf(data: unknown): Uint8Array {
-  // A copy: node's small buffers are views into a shared pool.
-  if (data instanceof ArrayBuffer) return new Uint8Array(data.slice(0));
-  if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer.slice(data.byteOffset, data.byteOffset + data.byteLength));
-  if (typeof data === 'string') return Uint8Array.from(data, (c) => c.charCodeAt(0) & 0xff);
-  return new Uint8Array(0);
-}
-
-/** A byte body as JSON when it is UTF-8 JSON text, otherwise as it was. */
-function jsonOfBytes(data: unknown): unknown {
-  const bytes = bytesOf(data);
-  if (bytes.length === 0 || bytes.length > 64 * 1024) return data;
-  try {
-    let escaped = '';
-    for (const b of bytes) escaped += `%${b.toString(16).padStart(2, '0')}`;
-    return JSON.parse(decodeURIComponent(escaped)) as unknown;
-  } catch {
-    return data;
-  }
-}
 
 function mediaNoOf(reply: JsonObject): string {
   const mediaNo = reply.mediaNo;
@@ -54,16 +38,30 @@ export interface MediaEndpoints {
   uploadVoice(dataUrl: string, sec: number, purpose?: string): Promise<string>;
   /** Media bytes by media number, through the gate, with retries of passing failures; nothing is cached. */
   mediaBytes(mediaNo: string): Promise<MediaBlob>;
+  /**
+   * The same download kept out of JS (a Blob in the browser, a cache file on the phone), for
+   * showing by URI; the caller releases it.
+   */
+  mediaFile(mediaNo: string): Promise<MediaFile>;
 }
 
 export function mediaEndpoints(http: HttpFrame, shared: ApiShared): MediaEndpoints {
   /** One download attempt, without the gate. */
-  async function mediaBytesOnce(mediaNo: string): Promise<MediaBlob> {
-    const res = await http.exchange('GET', `/api/app/media/${seg(mediaNo)}`, undefined, MEDIA_REQUEST);
-    const bytes = bytesOf(res.data);
-    if (bytes.length === 0) throw new ApiException('这份媒体是空的');
+  async function mediaFileOnce(mediaNo: string): Promise<MediaFile> {
+    const res = await http.exchange('GET', `/api/app/media/${seg(mediaNo)}`, undefined, { ...MEDIA_REQUEST, ...MEDIA_FILE_REQUEST });
     const type: unknown = res.headers['content-type'];
-    return new MediaBlob(bytes, mediaMimeOf(typeof type === 'string' ? type : undefined));
+    const file = fileOfReply(res.data, mediaMimeOf(typeof type === 'string' ? type : undefined));
+    if (file === undefined) throw new ApiException('这份媒体是空的');
+    return file;
+  }
+
+  async function mediaBytesOnce(mediaNo: string): Promise<MediaBlob> {
+    const file = await mediaFileOnce(mediaNo);
+    try {
+      return new MediaBlob(await file.bytes(), file.mime);
+    } finally {
+      file.release();
+    }
   }
 
   return {
@@ -86,6 +84,10 @@ export function mediaEndpoints(http: HttpFrame, shared: ApiShared): MediaEndpoin
 
     async mediaBytes(mediaNo: string): Promise<MediaBlob> {
       return throughGate(shared.mediaGate, () => mediaBytesOnce(mediaNo));
+    },
+
+    async mediaFile(mediaNo: string): Promise<MediaFile> {
+      return throughGate(shared.mediaGate, () => mediaFileOnce(mediaNo));
     },
   };
 }

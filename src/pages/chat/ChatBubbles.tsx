@@ -15,7 +15,7 @@ import { useTokens } from '@/theme/AppTokensContext';
 import { gradientAt, shadowStyle } from '@/theme/paint';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
-import { pictureDataUrl } from '@/widgets/media/mediaPicture';
+import { pictureUri } from '@/widgets/media/mediaPicture';
 import { PersonFace } from '@/widgets/PersonFace';
 import { TrialBlur, sigmaForSize } from '@/widgets/TrialBlur';
 import { shownText } from '@/util/shownText';
@@ -332,7 +332,7 @@ function StoredPhoto({ mediaNo }: { mediaNo: string }) {
   const { data, isError } = useRead(chatMediaProvider.of(mediaNo));
   if (isError) return <PhotoGone />;
   if (data === undefined) return <View style={[styles.photoArea, { backgroundColor: t.brand50 }]} />;
-  const uri = pictureDataUrl(data);
+  const uri = pictureUri(data);
   if (uri === undefined) return <PhotoGone />;
   return <DecodedPhoto uri={uri} />;
 }

@@ -21,6 +21,7 @@ import { nearEnd } from '@/widgets/PagedList';
 import { appGo, appGoWait } from '@/router/appNav';
 import { useAppServices, useService } from '@/services/appServices';
 import { meProvider } from '@/state/reads/account';
+import { blobOfFile } from '@/models/mediaFile';
 import { chatMediaProvider, chatProvider, useChat } from '@/state/reads/chat';
 import { coupleProvider } from '@/state/reads/couple';
 import { presenceKeyOf, presenceProvider } from '@/state/reads/presence';
@@ -106,7 +107,7 @@ export function ChatPage({ peerKey }: ChatPageProps) {
           await scope.queryClient.refetchQueries({ queryKey: key, exact: true }, { throwOnError: true });
           return peekValue(scope, chatProvider.of(peerKey));
         },
-        mediaOf: (mediaNo) => readValue(scope, chatMediaProvider.of(mediaNo)),
+        mediaOf: async (mediaNo) => blobOfFile(await readValue(scope, chatMediaProvider.of(mediaNo))),
         flows: () => kitRef.current.flows,
         goWait: (location) => appGoWait(location),
         reduceMotion: () => AccessibilityInfo.isReduceMotionEnabled(),

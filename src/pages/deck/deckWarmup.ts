@@ -3,7 +3,7 @@ import { Image } from 'react-native';
 import { deckKeyOf, type DeckUser } from '@/models/deckUser';
 import { photoBytesProvider } from '@/state/reads/media';
 import { readValue, type ReadScope } from '@/state/reads/read';
-import { pictureDataUrl } from '@/widgets/media/mediaPicture';
+import { pictureUri } from '@/widgets/media/mediaPicture';
 import { heroCover } from './card/cardModel';
 
 /** People warmed ahead, and album photos per person. */
@@ -36,12 +36,12 @@ export function warmListOf(visible: readonly DeckUser[]): string[] {
   return visible.slice(0, PEOPLE_AHEAD).flatMap(warmNosOf);
 }
 
-/** Loads one picture's bytes through the shared read and decodes it; every failure is ignored. */
+/** Loads one picture through the shared read and decodes it; every failure is ignored. */
 export async function warmOne(scope: ReadScope, mediaNo: string, stillShown: () => boolean): Promise<void> {
   try {
-    const blob = await readValue(scope, photoBytesProvider.of(mediaNo));
+    const file = await readValue(scope, photoBytesProvider.of(mediaNo));
     if (!stillShown()) return;
-    const uri = pictureDataUrl(blob);
+    const uri = pictureUri(file);
     if (uri !== undefined && typeof Image.prefetch === 'function') await Image.prefetch(uri);
   } catch {
     // the card loads it itself

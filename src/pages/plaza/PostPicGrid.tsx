@@ -6,7 +6,7 @@ import { invalidateRead, useRead } from '@/state/reads/read';
 import { photoBytesProvider } from '@/state/reads/media';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppText } from '@/widgets/AppText';
-import { pictureDataUrl } from '@/widgets/media/mediaPicture';
+import { pictureUri } from '@/widgets/media/mediaPicture';
 import { showPhotoPreview } from '@/widgets/photoPreview/previewStore';
 import { TrialBlur, sigmaForSize } from '@/widgets/TrialBlur';
 import { GRID_GAP, cellSide, gridPlan, gridWidth, pagerPhotos, pictureRatio, singleBox } from './picGrid';
@@ -83,7 +83,7 @@ function useStoredPicture(mediaNo: string) {
   const queryClient = useQueryClient();
   const { data, isError } = useRead(photoBytesProvider.of(mediaNo));
   const retry = () => invalidateRead(queryClient, photoBytesProvider.of(mediaNo));
-  if (data !== undefined) return { state: 'ready' as const, uri: pictureDataUrl(data), retry };
+  if (data !== undefined) return { state: 'ready' as const, uri: pictureUri(data), retry };
   return { state: isError ? ('failed' as const) : ('loading' as const), uri: undefined, retry };
 }
 

@@ -3,7 +3,8 @@ import type { QueryClient } from '@tanstack/react-query';
 import { chatStore } from '@/local/chatStoreAccess';
 import { messageKeyOf, messageKeysOf } from '@/local/messageKey';
 import { Chat, ChatMessage, ChatThread, threadOrder } from '@/models/chat';
-import { MediaBlob } from '@/models/mediaBlob';
+import type { MediaFile } from '@/models/mediaFile';
+import { fileOfBytes } from '@/api/mediaFiles';
 import { withPhoneMessages } from './chatPhonePage';
 import { readKeys } from './keys';
 import { lastCursorOf, pagedFamily, pagedRead, PagedController, type PageStep } from './paged';
@@ -172,19 +173,25 @@ export function useChat(peer: string) {
 }
 
 /**
- * A chat picture or voice clip: from the phone when stored, else downloaded
- * once and stored. A failed download is not kept, and the account reset
- * drops what was read with that account's token.
+ * A chat picture or voice clip: from the phone when stored, else downloaded once and stored.
+ * Either way it is held as a file views show by URI: the stored record's bytes are put in
+ * one as they are read. A failed download is not kept, and the account reset drops what was
+ * read with that account's token.
  */
-export const chatMediaProvider = readFamily<string, MediaBlob>(
+export const chatMediaProvider = readFamily<string, MediaFile>(
   readKeys.chatMedia,
   async ({ api, session }, mediaNo) => {
     const store = await chatStore();
     const stored = await store.mediaOf(mediaNo);
-    if (stored !== undefined) return new MediaBlob(stored.bytes, stored.mime);
-    const blob = await mediaApi(api).mediaBytes(mediaNo);
-    await store.putMedia(mediaNo, blob.bytes, blob.mime, { when: session.isCurrent });
-    return blob;
+    if (stored !== undefined) return fileOfBytes(stored.bytes, stored.mime);
+    const file = await mediaApi(api).mediaFile(mediaNo);
+    if (!session.isCurrent()) return file;
+    try {
+      await store.putMedia(mediaNo, await file.bytes(), file.mime, { when: session.isCurrent });
+    } catch {
+      // Not stored this time; the file is still shown.
+    }
+    return file;
   },
   { keepsFailure: false },
 );

@@ -13,6 +13,7 @@ import { SESSION_ENDED, clientForSession } from '@/api/apiFrame';
 import { useAppServices, type AppServices } from '@/services/appServices';
 import { apiClientProvider } from '@/state/session';
 import { sessionGate, type SessionTicket } from '@/state/sessionGate';
+import { MediaFile } from '@/models/mediaFile';
 import { isAccountBound } from './keys';
 
 /**
@@ -122,11 +123,15 @@ export function readDeps(services: AppServices, queryClient: QueryClient): ReadD
 
 /**
  * Runs one load. A value of an account-bound read that arrives after its session ended is
- * refused, so it is never kept for the member who came next.
+ * refused (and a media file released), so it is never kept for the member who came next.
  */
 async function loadInSession<T>(provider: ReadProvider<T>, deps: ReadDeps): Promise<T> {
   const value = await provider.load(deps);
-  if (provider.accountBound && !deps.session.isCurrent()) throw new ApiException(SESSION_ENDED, undefined, 'auth');
+  if (provider.accountBound && !deps.session.isCurrent()) {
+    // A media file nobody will hold: its URL or cache file goes now.
+    if (value instanceof MediaFile) value.release();
+    throw new ApiException(SESSION_ENDED, undefined, 'auth');
+  }
   return value;
 }
 

@@ -2,7 +2,9 @@
 // answers them: writing creates a missing file but not its folder, deleting or
 // reading a missing file fails, a rename never replaces an existing file, a folder
 // is made only where its parent exists (unless asked for intermediates). The
-// Android Jest project puts it in place of the module (jest.android.setup.js).
+// Android Jest project puts it in place of the module (jest.android.setup.js), and its
+// `legacy` in place of expo-file-system/legacy.
+import http from 'node:http';
 
 type Node = { kind: 'file'; bytes: Uint8Array } | { kind: 'dir' };
 
@@ -234,6 +236,7 @@ export class Paths {
 export function resetFakeFiles(): void {
   nodes.clear();
   served.clear();
+  legacy.downloads.length = 0;
   for (const root of [DOCUMENT, CACHE]) {
     let k = key(root);
     while (k.length > 'file://'.length) {
@@ -256,5 +259,42 @@ export function fileNamesIn(dir: { uri: string }): string[] {
     .map((f) => f.name)
     .sort();
 }
+
+
+/**
+ * expo-file-system/legacy's downloadAsync as the Android module answers it: a real GET (node's
+ * http here) whose body, whatever the status, replaces the file at `fileUri` in the model; the
+ * file's folder must exist. Answers with the status and the headers; a failure to connect
+ * rejects. `downloads` counts the calls.
+ */
+export const legacy = {
+  downloads: [] as string[],
+  async downloadAsync(
+    url: string,
+    fileUri: string,
+    options: { headers?: Record<string, string> } = {},
+  ): Promise<{ uri: string; status: number; headers: Record<string, string> }> {
+    legacy.downloads.push(url);
+    if (!dirExists(parentOf(fileUri))) fail('ERR_FILE_SYSTEM', `Directory for '${fileUri}' doesn't exist.`);
+    const reply = await new Promise<{ status: number; headers: Record<string, string>; body: Uint8Array }>((resolve, reject) => {
+      const req = http.request(url, { method: 'GET', headers: options.headers, agent: false }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('error', reject);
+        res.on('end', () => {
+          const headers: Record<string, string> = {};
+          for (const [k, v] of Object.entries(res.headers)) if (v !== undefined) headers[k] = Array.isArray(v) ? v.join(', ') : v;
+          resolve({ status: res.statusCode ?? 0, headers, body: new Uint8Array(Buffer.concat(chunks)) });
+        });
+      });
+      req.on('error', reject);
+      req.end();
+    });
+    const file = new File(fileUri);
+    if (file.exists) file.delete();
+    file.write(reply.body);
+    return { uri: file.uri, status: reply.status, headers: reply.headers };
+  },
+};
 
 resetFakeFiles();

@@ -1,11 +1,10 @@
 import { useMemo } from 'react';
 
-import type { MediaBlob } from '@/models/mediaBlob';
+import type { MediaFile } from '@/models/mediaFile';
 import { useRead } from '@/state/reads/read';
 import { photoBytesProvider } from '@/state/reads/media';
-import { base64Of } from '@/util/base64';
 
-export { base64Of };
+export { sniffImageType } from '@/models/mediaFile';
 
 /** A stored picture as a view sees it. */
 export type MediaPicture =
@@ -16,30 +15,14 @@ export type MediaPicture =
 const LOADING: MediaPicture = { state: 'loading' };
 const FAILED: MediaPicture = { state: 'failed' };
 
-function startsWith(bytes: Uint8Array, at: number, sig: readonly number[]): boolean {
-  if (bytes.length < at + sig.length) return false;
-  return sig.every((b, k) => bytes[at + k] === b);
-}
-
-/** The picture type the bytes themselves announce, if any. */
-export function sniffImageType(bytes: Uint8Array): string | undefined {
-  if (startsWith(bytes, 0, [0x89, 0x50, 0x4e, 0x47])) return 'image/png';
-  if (startsWith(bytes, 0, [0xff, 0xd8, 0xff])) return 'image/jpeg';
-  if (startsWith(bytes, 0, [0x47, 0x49, 0x46, 0x38])) return 'image/gif';
-  if (startsWith(bytes, 0, [0x52, 0x49, 0x46, 0x46]) && startsWith(bytes, 8, [0x57, 0x45, 0x42, 0x50])) return 'image/webp';
-  return undefined;
-}
-
 /**
- * The bytes as a data URL an image view can show, or undefined when they are
- * plainly not a picture (empty, or neither typed nor shaped as one). Servers
- * often send pictures as "application/octet-stream", so the bytes decide first.
+ * The URI an image view loads the file from, or undefined when the bytes are plainly not a
+ * picture (empty, or neither typed nor shaped as one). Servers often send pictures as
+ * "application/octet-stream", so the bytes decide first. The bytes themselves are not read.
  */
-export function pictureDataUrl(blob: MediaBlob): string | undefined {
-  if (blob.bytes.length === 0) return undefined;
-  const type = sniffImageType(blob.bytes) ?? (blob.mime.startsWith('image/') ? blob.mime : undefined);
-  if (type === undefined) return undefined;
-  return `data:${type};base64,${base64Of(blob.bytes)}`;
+export function pictureUri(file: MediaFile): string | undefined {
+  if (file.pictureType === undefined || file.isReleased) return undefined;
+  return file.uri;
 }
 
 /**
@@ -50,7 +33,7 @@ export function useMediaPicture(mediaNo: string): MediaPicture {
   const { data, isError } = useRead(photoBytesProvider.of(mediaNo));
   return useMemo(() => {
     if (data !== undefined) {
-      const uri = pictureDataUrl(data);
+      const uri = pictureUri(data);
       return uri === undefined ? FAILED : { state: 'ready', uri };
     }
     return isError ? FAILED : LOADING;

@@ -5,6 +5,7 @@ import { cancelAnimation, Easing, useSharedValue, withRepeat, withTiming, type S
 
 import { voicePlayerProvider } from '@/media/voicePlayerProvider';
 import { useAppServices } from '@/services/appServices';
+import { blobOfFile } from '@/models/mediaFile';
 import { photoBytesProvider } from '@/state/reads/media';
 import { readValue, useReadScope } from '@/state/reads/read';
 import { VOICE_FAILED_TEXT, VoicePlaybackController, type VoiceSnapshot } from './voicePlayback';
@@ -42,7 +43,7 @@ export function useVoicePlayback(
 
   useEffect(() => {
     const c = new VoicePlaybackController({
-      fetch: (no) => readValue(scope, photoBytesProvider.of(no)),
+      fetch: async (no) => blobOfFile(await readValue(scope, photoBytesProvider.of(no))),
       player: () => services.read(voicePlayerProvider),
       now: () => Date.now(),
       changed: () => setVersion((v) => v + 1),

@@ -1,6 +1,7 @@
 import { standInClient } from '@/api/testing';
 import type { VoicePlayer } from '@/media/voice/types';
 import { MediaBlob } from '@/models/mediaBlob';
+import { blobOfFile } from '@/models/mediaFile';
 import { AppServices } from '@/services/appServices';
 import { createAppQueryClient } from '@/state/queryClient';
 import { photoBytesProvider } from '@/state/reads/media';
@@ -35,7 +36,7 @@ function setUp(mediaBytes: jest.Mock) {
   const changed = jest.fn();
   const failed = jest.fn();
   const c = new VoicePlaybackController({
-    fetch: (no) => readValue({ queryClient, services }, photoBytesProvider.of(no)),
+    fetch: async (no) => blobOfFile(await readValue({ queryClient, services }, photoBytesProvider.of(no))),
     player: () => player,
     now: () => Date.now(),
     changed,
