@@ -409,6 +409,29 @@ describe('drafts and the membership hint', () => {
   });
 });
 
+/** The files as a new app finds them after the last one was ended without closing anything. */
+async function afterRestart(files: MemoryBoxFileSystem): Promise<MemoryBoxFileSystem> {
+  const next = new MemoryBoxFileSystem();
+  for (const name of files.names()) await next.write(name, (await files.readAll(name)) as Uint8Array);
+  return next;
+}
+
+test('the note of a send under way outlives the app beside its draft, per account, until dropped', async () => {
+  const files = new MemoryBoxFileSystem();
+  const s = storeOn(files);
+  await s.bindAccount(A);
+  await s.saveDraft('p1', '在吗');
+  await s.saveSending('p1', { text: '在吗', atMs: 1_766_900_000_123, newest: 41 });
+  const again = storeOn(await afterRestart(files));
+  await again.bindAccount(A);
+  expect([await again.draftOf('p1'), await again.sendingOf('p1')]).toEqual(['在吗', { text: '在吗', atMs: 1_766_900_000_123, newest: 41 }]);
+  await again.bindAccount(B);
+  expect(await again.sendingOf('p1')).toBeUndefined();
+  await again.bindAccount(A);
+  await again.saveSending('p1', undefined);
+  expect([await again.draftOf('p1'), await again.sendingOf('p1')]).toEqual(['在吗', undefined]);
+});
+
 describe('failures never reach the caller', () => {
   test('an unreadable box file is moved aside; that box opens empty and the others keep working', async () => {
     const files = new MemoryBoxFileSystem();

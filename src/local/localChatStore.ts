@@ -33,6 +33,19 @@ const THREADS = 'chat_threads_v2';
 const MEDIA = 'chat_media_v1';
 const DRAFTS = 'chat_drafts_v1';
 const MEMBER_HINT = '#member-hint:';
+const SENDING = '#sending:';
+
+/**
+ * A text send under way, kept beside the draft: an app ended before its
+ * answer came looks for it in the conversation when the chat opens again.
+ */
+export interface SendingNote {
+  readonly text: string;
+  /** The device clock when it went out. */
+  readonly atMs: number;
+  /** The conversation's highest server number when it went out. */
+  readonly newest: number;
+}
 /** Stored messages at or before this time (a missing or zero time) never come back. */
 const OLDEST_LOCAL_AT_MS = 999_999_999_999;
 
@@ -523,6 +536,33 @@ export class LocalChatStore {
     if (!storableChatId(chatId)) return;
     const boxes = await this.openBoxes();
     await boxes?.drafts.put(MEMBER_HINT + chatId, true).catch(() => undefined);
+  }
+
+  async sendingOf(chatId: string): Promise<SendingNote | undefined> {
+    if (!storableChatId(chatId)) return undefined;
+    const boxes = await this.openBoxes();
+    try {
+      const v = boxes?.drafts.get(SENDING + chatId);
+      if (!(v instanceof Map)) return undefined;
+      const [text, atMs, newest] = [v.get('text'), v.get('atMs'), v.get('newest')];
+      if (typeof text !== 'string' || typeof atMs !== 'number' || typeof newest !== 'number') return undefined;
+      return { text, atMs, newest };
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Keeps the note of a send under way; undefined drops it. */
+  async saveSending(chatId: string, note: SendingNote | undefined): Promise<void> {
+    if (!storableChatId(chatId)) return;
+    const boxes = await this.openBoxes();
+    if (boxes === undefined) return;
+    const key = SENDING + chatId;
+    const write =
+      note === undefined
+        ? boxes.drafts.delete(key)
+        : boxes.drafts.put(key, new Map<string, string | number>([['text', note.text], ['atMs', note.atMs], ['newest', note.newest]]));
+    await write.catch(() => undefined);
   }
 
   // ---- tests ----

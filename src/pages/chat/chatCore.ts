@@ -5,6 +5,7 @@ import type { ApiClient } from '@/api/apiClient';
 import { appSettings } from '@/config/settings';
 import type { VoicePlayer, VoiceRecorder } from '@/media/voice';
 import type { PhotoPicker } from '@/media/photoPicker';
+import type { SendingNote } from '@/local/localChatStore';
 import type { Chat, ChatMessage } from '@/models/chat';
 import type { MediaBlob } from '@/models/mediaBlob';
 import type { ChatFlows, GiftFx } from './chatFlows';
@@ -20,6 +21,9 @@ export const SNACK_MS = 4_000;
 export interface DraftStore {
   draftOf(chatId: string): Promise<string>;
   saveDraft(chatId: string, text: string): Promise<void>;
+  /** The text send that was under way when the app last ended, if any. */
+  sendingOf(chatId: string): Promise<SendingNote | undefined>;
+  saveSending(chatId: string, note: SendingNote | undefined): Promise<void>;
   memberHintDismissed(chatId: string): Promise<boolean>;
   dismissMemberHint(chatId: string): Promise<void>;
 }

@@ -35,7 +35,7 @@ import {
   recallCheck,
   type LoveAnswer,
 } from './chatRules';
-import { sendText } from './chatSends';
+import { sendText, settleCutOffSend } from './chatSends';
 import type { Selection } from './textEdit';
 import { VoiceHold } from './voiceHold';
 
@@ -120,7 +120,8 @@ export class ChatPageState extends Listenable {
   open(): void {
     const arrival = takeChatArrivalNote(this.peer);
     if (arrival !== undefined) this.showSnack(arrival);
-    void this.draft.restore();
+    // The draft first: a send the app was ended under is then looked for before the composer offers it again.
+    void this.draft.restore().then(() => settleCutOffSend(this.core, this.draft));
     void this.deps.store.memberHintDismissed(this.peer).then(
       (dismissed) => {
         if (dismissed) this.set({ memberHintDismissed: true });

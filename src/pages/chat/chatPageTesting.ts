@@ -3,6 +3,7 @@
 import { QueryClient } from '@tanstack/react-query';
 import { ApiException, NO_REPLY } from '@/api/apiException';
 import { standInClient } from '@/api/testing';
+import type { SendingNote } from '@/local/localChatStore';
 import type { MicOpenResult, VoiceClip, VoicePlayer, VoiceRecorder } from '@/media/voice';
 import { Chat, ChatMessage } from '@/models/chat';
 import { MediaBlob } from '@/models/mediaBlob';
@@ -65,12 +66,21 @@ export class FakePlayer implements VoicePlayer {
   dispose(): void {}
 }
 
-export function memoryStore(drafts: Record<string, string> = {}): DraftStore & { drafts: Map<string, string>; hints: Set<string> } {
+export function memoryStore(
+  drafts: Record<string, string> = {},
+): DraftStore & { drafts: Map<string, string>; hints: Set<string>; sending: Map<string, SendingNote> } {
   const map = new Map(Object.entries(drafts));
   const hints = new Set<string>();
+  const sending = new Map<string, SendingNote>();
   return {
     drafts: map,
     hints,
+    sending,
+    sendingOf: async (id) => sending.get(id),
+    saveSending: async (id, note) => {
+      if (note === undefined) sending.delete(id);
+      else sending.set(id, note);
+    },
     draftOf: async (id) => map.get(id) ?? '',
     saveDraft: async (id, text) => {
       if (text.trim() === '') map.delete(id);

@@ -8,7 +8,7 @@ import { wireClient } from '@/pages/sessionTesting';
 import type { ChatFlows } from './chatFlows';
 import { ChatPageState } from './chatPageState';
 import { CHAT_TEXTS } from './chatRules';
-import { NOW, chatOf, message, modelChat, setup, type SendFare } from './chatPageTesting';
+import { NOW, chatOf, memoryStore, message, modelChat, setup, type SendFare } from './chatPageTesting';
 
 jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
 beforeEach(() => jest.setSystemTime(NOW));
@@ -165,6 +165,61 @@ describe('a text sent before the conversation has loaded', () => {
     expect(s.api.sendChat).toHaveBeenCalledTimes(firstReadFails ? 0 : 1);
     expect(server.mine(isText)).toBe(held);
     expect(s.snap()).toMatchObject({ notice, text, sending: false });
+  });
+});
+
+describe('a send cut off by an app restart', () => {
+  const isText = (m: { kind: string; text: string }) => m.kind === 'text' && m.text === '在吗';
+  const settle = async () => {
+    for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
+  };
+
+  /** The first app sends "在吗" and is ended before any answer; `reached`: the server stored it. */
+  async function cutOff(reached: boolean) {
+    const server = modelChat([message({ id: 7, fromMe: false, text: '下班了吗' })]);
+    const store = memoryStore();
+    let shown: Chat | undefined = server.page();
+    const first = setup({ chat: () => shown, reread: jest.fn(async () => (shown = server.page())) }, store);
+    first.api.sendChat.mockImplementation(async (_peer, text) => {
+      if (reached) server.store({ text });
+      return new Promise<undefined>(() => undefined);
+    });
+    first.state.open();
+    first.state.changeText('在吗');
+    jest.advanceTimersByTime(400);
+    void first.state.send();
+    await settle();
+    expect([first.api.sendChat.mock.calls.length, store.drafts.get('u10002')]).toEqual([1, '在吗']);
+    return { server, store };
+  }
+
+  /** A new app over the same device stores opens the chat. */
+  async function reopen(server: ReturnType<typeof modelChat>, store: ReturnType<typeof memoryStore>, readFails: boolean) {
+    let shown: Chat | undefined;
+    const reread = jest.fn(async () => {
+      if (readFails) throw new ApiException('没有连上服务端');
+      return (shown = server.page());
+    });
+    const again = setup({ chat: () => shown, reread }, store);
+    again.api.sendChat.mockImplementation((_peer, text) => server.accept({ text }));
+    again.state.open();
+    await settle();
+    return again;
+  }
+
+  test.each([
+    ['stored before the app ended', true, false, '', ''],
+    ['ended before it reached the server', false, false, '在吗', CHAT_TEXTS.cutOffUnsent],
+    ['stored, the conversation unreadable after the restart', true, true, '在吗', CHAT_TEXTS.cutOffUnread],
+  ])('%s: the reopened chat looks for it before offering it again', async (_name, reached, readFails, text, notice) => {
+    const { server, store } = await cutOff(reached);
+    const again = await reopen(server, store, readFails);
+    expect(again.snap()).toMatchObject({ text, notice, sending: false });
+    expect(store.drafts.get('u10002') ?? '').toBe(text);
+    // The member taps send twice on what the composer now holds: one copy on the server in every case.
+    await Promise.all([again.state.send(), again.state.send()]);
+    expect(server.mine(isText)).toBe(1);
+    again.state.close();
   });
 });
 

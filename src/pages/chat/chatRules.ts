@@ -30,6 +30,8 @@ export const CHAT_TEXTS = {
   maybeUnsent: '网络断了一下，这条消息可能没发出去；会话里没找到它，可以再发一次',
   maybeUnsentUnread: '网络断了一下，这条消息可能没发出去；会话暂时读不到，请稍后看看会话再决定要不要重发',
   unreadBeforeSend: '会话还没读出来，这次没有发出；请稍后再试',
+  cutOffUnsent: '上次发这条消息时应用关掉了；会话里没找到它，可以再发一次',
+  cutOffUnread: '上次发这条消息时应用关掉了，它可能已经发出去了；会话暂时读不到，请稍后看看会话再决定要不要重发',
   tooShort: '说话时间太短',
   recallOff: '平台已关闭消息撤回',
   recallFailed: '撤回失败，请稍后再试',

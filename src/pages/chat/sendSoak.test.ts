@@ -84,7 +84,14 @@ test(`${SENDS} sends with ${DROPS} dropped before or after their store: none los
     peerKey: PEER,
     api: standInClient({ sendChat, chat: async (_peer: string, before = '') => server.older(before) }),
     queryClient,
-    store: { draftOf: async () => '', saveDraft: async () => undefined, memberHintDismissed: async () => false, dismissMemberHint: async () => undefined },
+    store: {
+      draftOf: async () => '',
+      saveDraft: async () => undefined,
+      sendingOf: async () => undefined,
+      saveSending: async () => undefined,
+      memberHintDismissed: async () => false,
+      dismissMemberHint: async () => undefined,
+    },
     recorder: () => {
       throw new Error('no recorder');
     },
