@@ -63,7 +63,9 @@ describe('the fee sheet', () => {
   const start = (over: Record<string, unknown> = {}) =>
     RealnameOrderStart.fromJson({ realnameNo: 'RN2', orderStr: 'os', payUrl: '', message: '订单已创建', ...over });
 
-  function sheet(o: { fee?: string; methods?: string[]; lastOrderNo?: string; statuses?: Array<string | Error>; reply?: RealnameOrderStart; calls?: Array<{ channel: string }> } = {}) {
+  function sheet(
+    o: { fee?: string; methods?: string[]; lastOrderNo?: string; statuses?: Array<string | Error>; reply?: RealnameOrderStart; calls?: Array<{ channel: string }>; wechat?: string } = {},
+  ) {
     const { api: statusPart } = statusApi(o.statuses ?? ['已支付']);
     const placed: string[] = [];
     const api = {
@@ -76,7 +78,7 @@ describe('the fee sheet', () => {
     const orders: string[] = [];
     const s = new RealnamePaySheet({
       api,
-      payers: standInPayers({ alipay: { status: 'ok' }, wechat: { status: 'ok' }, calls: o.calls as never }),
+      payers: standInPayers({ alipay: { status: 'ok' }, wechat: { status: o.wechat ?? 'ok' }, calls: o.calls as never }),
       cashier: recordingCashier().opener,
       dialog: new PayFailureDialogState(),
       fee: RealnameFee.fromJson({ fee: o.fee ?? '¥19.90', message: '  会员免费 ' }),
@@ -175,6 +177,25 @@ describe('the fee sheet', () => {
     expect(placed).toEqual(wantPlaced);
     // The channel is asked to pay the same order again, or the new one.
     expect(calls).toHaveLength(payCalls);
+  });
+
+  test('WeChat not installed: Alipay next places the new order without the re-pay question', async () => {
+    const calls: Array<{ channel: string }> = [];
+    const payParams = { appId: 'a', partnerId: 'b', prepayId: 'c', package: 'd', nonceStr: 'e', timeStamp: 'f', sign: 'g' };
+    const { s, placed } = sheet({ statuses: ['待支付'], calls, wechat: 'not-installed', reply: start({ payParams }) });
+    s.pick('微信支付');
+    await s.confirm();
+    expect(s.dialog.message).toBe('这台手机没有装微信，请改用支付宝付款');
+    s.dialog.close();
+    s.pick('支付宝');
+    const tap = s.confirm();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(s.dialog.again.spec).toBeNull();
+    s.close();
+    await runTimers(60_000);
+    await tap;
+    expect(placed).toEqual(['微信支付', '支付宝']);
+    expect(calls.map((c) => c.channel)).toEqual(['qox/wechat_pay', 'qox/alipay_pay']);
   });
 
   test('a refused order: the failure dialog with the server’s words, not busy, the note cleared', async () => {
