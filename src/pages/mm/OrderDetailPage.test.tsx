@@ -213,3 +213,21 @@ test('a second start another way while the first may still be paid asks first, n
   expect(w.api.payOrder.mock.calls.map((c) => c[1])).toEqual(['微信支付', '微信支付', '支付宝']);
   w.page.cleanup();
 });
+
+test('WeChat not installed: paying the order by Alipay next asks nothing, as no pay app was opened', async () => {
+  const w = world({ script: { wechat: { status: 'not-installed' }, alipay: { status: 'ok' } } });
+  await screen.findByTestId('order-pay', {}, { timeout: 10_000 });
+  const payWith = async (row: string) => {
+    await act(async () => fireEvent.press(screen.getByTestId('order-pay')));
+    fireEvent.press(screen.getByTestId(row));
+    await act(async () => fireEvent.press(screen.getByTestId('order-pay-confirm')));
+  };
+  await payWith('order-pay-method-0');
+  expect(await screen.findByText('这台手机没有装微信，请改用支付宝付款')).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByTestId('pay-failure-ok')));
+  w.serve({ ...UNPAID, phase: '支付中' });
+  await payWith('order-pay-method-1');
+  expect(screen.queryByTestId('pay-again-text')).toBeNull();
+  expect(w.api.payOrder.mock.calls.map((c) => c[1])).toEqual(['微信支付', '支付宝']);
+  w.page.cleanup();
+});
