@@ -153,3 +153,37 @@ road(
   },
   { session: (h) => h.dev.sessionFor(LIN_WAN) },
 );
+
+road(
+  'Alipay leaves a coin order at "processing" and the page is loaded again: paying again pays that order, another way asks first',
+  async ({ app, page, context, server }) => {
+    await installPayStandIn(context, { alipay: { status: 'processing' } });
+    const buyWith = async (method: string) => {
+      await app.open('/coin-recharge');
+      await app.waitForPage('coin-recharge');
+      await app.tap('coin-pack-p30');
+      await app.tap(`coin-method-${method}`);
+      await page.getByTestId('coin-recharge-submit').dblclick();
+    };
+    await buyWith('支付宝');
+    await app.waitForTestId('coin-recharge-refresh');
+    const [first] = await ordersOf(server.url);
+    assert.deepEqual([first.channel, first.status], ['支付宝', '待支付']);
+    // A new start of the app over the same session.
+    await page.reload();
+    await buyWith('支付宝');
+    await app.waitForTestId('coin-recharge-refresh');
+    assert.deepEqual((await standInCalls(page)).map((c) => c.channel), ['qox/alipay_pay']);
+    assert.deepEqual((await ordersOf(server.url)).map((o) => o.no), [first.no]);
+    await page.reload();
+    await buyWith('微信支付');
+    await page.getByTestId('pay-again-text').getByText(`你刚才用支付宝下的订单 ${first.no}`, { exact: false }).waitFor();
+    await app.expectNoSideScroll();
+    await snap(page, { path: '/tmp/pay-again-after-reload.png' });
+    await app.tap('pay-again-no');
+    await page.getByTestId('pay-again-text').waitFor({ state: 'detached' });
+    assert.equal((await ordersOf(server.url)).length, 1);
+    assert.deepEqual(await standInCalls(page), []);
+  },
+  { session: (h) => h.dev.sessionFor(LIN_WAN) },
+);
