@@ -220,7 +220,10 @@ test('WeChat not installed: paying the order by Alipay next asks nothing, as no 
   const payWith = async (row: string) => {
     await act(async () => fireEvent.press(screen.getByTestId('order-pay')));
     fireEvent.press(screen.getByTestId(row));
-    await act(async () => fireEvent.press(screen.getByTestId('order-pay-confirm')));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('order-pay-confirm'));
+      fireEvent.press(screen.getByTestId('order-pay-confirm'));
+    });
   };
   await payWith('order-pay-method-0');
   expect(await screen.findByText('这台手机没有装微信，请改用支付宝付款')).toBeTruthy();

@@ -184,11 +184,11 @@ describe('the fee sheet', () => {
     const payParams = { appId: 'a', partnerId: 'b', prepayId: 'c', package: 'd', nonceStr: 'e', timeStamp: 'f', sign: 'g' };
     const { s, placed } = sheet({ statuses: ['待支付'], calls, wechat: 'not-installed', reply: start({ payParams }) });
     s.pick('微信支付');
-    await s.confirm();
+    await Promise.all([s.confirm(), s.confirm()]);
     expect(s.dialog.message).toBe('这台手机没有装微信，请改用支付宝付款');
     s.dialog.close();
     s.pick('支付宝');
-    const tap = s.confirm();
+    const tap = Promise.all([s.confirm(), s.confirm()]);
     await jest.advanceTimersByTimeAsync(0);
     expect(s.dialog.again.spec).toBeNull();
     s.close();
