@@ -235,6 +235,7 @@ export const looks = {
   text: (text: string): SentLook => (m) => m.kind === 'text' && m.text === text,
   media: (kind: 'photo' | 'voice', mediaNo: string): SentLook => (m) => m.kind === kind && m.mediaNo === mediaNo,
   sticker: (stickerNo: string): SentLook => (m) => m.kind === 'sticker' && m.stickerNo === stickerNo,
+  gift: (giftId: string, qty: number): SentLook => (m) => m.kind === 'gift' && m.giftId === giftId && m.giftQty === qty,
   location: (place: string, lat: number, lng: number): SentLook => (m) =>
     m.kind === 'location' &&
     (m.place ?? '') === place &&

@@ -4,13 +4,13 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { readErrorText } from '@/api/apiException';
 import type { GiftCatalogItem } from '@/models/gifts';
-import type { GiftSent } from '@/models/replies';
+import { GiftSent } from '@/models/replies';
 import { appGo } from '@/router/appNav';
 import { useService } from '@/services/appServices';
 import { GradientFill } from '@/widgets/GradientFill';
 import { giftCatalogProvider } from '@/state/reads/ledgers';
 import { coinBookProvider } from '@/state/reads/pay';
-import { useRead } from '@/state/reads/read';
+import { useRead, useReadScope } from '@/state/reads/read';
 import { apiClientProvider } from '@/state/session';
 import { useTokens } from '@/theme/AppTokensContext';
 import { argb, gradientAt } from '@/theme/paint';
@@ -19,6 +19,8 @@ import { AppText } from '@/widgets/AppText';
 import { COIN_RECHARGE_PATH, GIFT_QTYS, giftCost, giftTint, isShort, rowsOf, sendLabel, shownGift } from './giftRules';
 import { RichSheet, SheetClose, SheetError, useSheetSend } from './RichSheet';
 import { chatRichApi } from '@/api/endpoints/chatRich';
+import { sendSpending } from '../coinSends';
+import { looks } from '../sendLedger';
 import { appTokens } from '@/theme/tokens';
 
 const SEND_GRADIENT = appTokens.chatSendGradient;
@@ -39,6 +41,7 @@ export function GiftSheet({ peerKey, peerName, onClose }: GiftSheetProps) {
   const [pickedId, setPickedId] = useState<string | undefined>(undefined);
   const [qty, setQty] = useState(1);
   const { sending, notice, run } = useSheetSend();
+  const scope = useReadScope();
 
   const catalog = catalogRead.data ?? [];
   const gift = shownGift(catalog, pickedId);
@@ -51,7 +54,18 @@ export function GiftSheet({ peerKey, peerName, onClose }: GiftSheetProps) {
     appGo(COIN_RECHARGE_PATH);
   };
 
-  const send = (giftId: string) => run(() => chatRichApi(api).sendGift(giftId, peerKey, qty), onClose);
+  const send = (chosen: GiftCatalogItem) =>
+    run(
+      () =>
+        sendSpending(scope, api, peerKey, {
+          kind: 'gift',
+          look: looks.gift(chosen.id, qty),
+          cost,
+          run: (client) => chatRichApi(client).sendGift(chosen.id, peerKey, qty),
+          found: () => new GiftSent({ giftId: chosen.id, giftName: chosen.name, qty }),
+        }),
+      onClose,
+    );
 
   return (
     <RichSheet testID="chat-gift-sheet" onDismiss={() => onClose(undefined)}>
@@ -120,7 +134,7 @@ export function GiftSheet({ peerKey, peerName, onClose }: GiftSheetProps) {
           onPress={() => {
             if (gift === undefined) return;
             if (short) goRecharge();
-            else void send(gift.id);
+            else void send(gift);
           }}
           style={[styles.send, disabled && styles.dim]}
         >

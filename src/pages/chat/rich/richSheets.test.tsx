@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import * as WebBrowser from 'expo-web-browser';
-import { ApiException } from '@/api/apiException';
+import { ApiException, NO_REPLY } from '@/api/apiException';
 import { scriptedMapHost } from '@/map/host/testing';
 import { mapHostProvider } from '@/map/mapHostProvider';
 import { mapLocatorProvider } from '@/map/providers';
 import type { MapLocator } from '@/map/locator/types';
-import { Chat } from '@/models/chat';
+import { Chat, ChatMessage } from '@/models/chat';
 import { CoinBook } from '@/models/coins';
 import { StickerItem } from '@/models/chatRich';
 import { GiftCatalogItem } from '@/models/gifts';
@@ -14,6 +14,8 @@ import { GiftSent } from '@/models/replies';
 import { renderPage } from '@/pages/testing';
 import { deferred } from '@/state/reads/testScope';
 import * as appNav from '@/router/appNav';
+import { CHAT_TEXTS } from '../chatRules';
+import { AppContainer } from '@/shell/QoxApp';
 import { GiftSheet } from './GiftSheet';
 import { MapPickerSheet, MapViewerSheet } from './MapSheets';
 import { StickerSheet } from './StickerSheet';
@@ -84,6 +86,7 @@ describe('gift sheet', () => {
     const view = renderPage(<GiftSheet peerKey="u10002" peerName="周屿" onClose={(s) => closed.push(s)} />, {
       gifts: async () => FIVE,
       coinBook: async () => CoinBook.fromJson({ balance: 659 }),
+      chat: async () => Chat.fromJson({ peer: 'u10002' }),
       ...api,
     });
     return { view, closed };
@@ -115,7 +118,7 @@ describe('gift sheet', () => {
     expect(screen.getByTestId('chat-gift-send')).toHaveTextContent('赠送 · 660 金币');
     fireEvent.press(screen.getByTestId('chat-gift-send'));
     fireEvent.press(screen.getByTestId('chat-gift-send'));
-    expect(sendGift.mock.calls).toEqual([['cake', 'u10002', 10]]);
+    await waitFor(() => expect(sendGift.mock.calls).toEqual([['cake', 'u10002', 10]]), FIND);
     expect(screen.getByTestId('chat-gift-send')).toHaveStyle({ opacity: 0.55 });
 
     await act(async () => sends[0].reject(new Error('timeout of 15000ms exceeded')));
@@ -127,6 +130,99 @@ describe('gift sheet', () => {
     const sent = new GiftSent({ giftId: 'cake', giftName: '蛋糕', qty: 10 });
     await act(async () => sends[1].resolve(sent));
     await waitFor(() => expect(closed).toEqual([sent]), FIND);
+  });
+
+  /** Server numbers go on across tests: the device's copy of the conversation outlives each one. */
+  let serverNumbers = 1000;
+  /** The server's side: the coins, the conversation with the gifts it took, and sends that drop as told. */
+  function giftServer() {
+    const held: ChatMessage[] = [new ChatMessage({ kind: 'text', text: '你好', fromMe: false, time: new Date(Date.now() - 60_000), id: ++serverNumbers })];
+    const s = { coins: 659, taken: 0, chatReadable: true, lineShown: true, fares: [] as ('before' | 'after' | '502')[] };
+    // An earlier spend of the same amount is not this one.
+    const lines = [{ cursor: 'c-1', title: '送礼物', sub: '送给 许念', coins: 10, balance: 659, incoming: false, offMs: 3_600_000 }];
+    const api = {
+      chat: async () => {
+        if (!s.chatReadable) throw new ApiException(NO_REPLY);
+        return new Chat({ ...Chat.fromJson({ peer: 'u10002' }), messages: held.filter((m) => s.lineShown || m.kind !== 'gift') });
+      },
+      coinBook: async () => CoinBook.fromJson({ balance: s.coins, items: lines.map((l) => ({ ...l })) }),
+      sendGift: jest.fn(async (giftId: string, _peer: string, qty: number) => {
+        const fare = s.fares.shift();
+        if (fare === 'before') throw new ApiException(NO_REPLY);
+        s.coins -= 10 * qty;
+        s.taken += 1;
+        lines.unshift({ cursor: `s-${++serverNumbers}`, title: '送礼物', sub: '送给 周屿', coins: 10 * qty, balance: s.coins, incoming: false, offMs: 0 });
+        held.push(new ChatMessage({ kind: 'gift', text: '', fromMe: true, time: new Date(), id: ++serverNumbers, giftId, giftQty: qty }));
+        if (fare === 'after') throw new ApiException(NO_REPLY);
+        if (fare === '502') throw new ApiException('服务端返回 502', 502);
+        return new GiftSent({ giftId, giftName: '礼物rose', qty });
+      }),
+    };
+    return { s, api };
+  }
+
+  type Step = (s: ReturnType<typeof giftServer>['s']) => void;
+  const none: Step = () => undefined;
+  const unreadable: Step = (s) => (s.chatReadable = false);
+  const readable: Step = (s) => (s.chatReadable = true);
+  const found = new GiftSent({ giftId: 'rose', giftName: '礼物rose', qty: 1 });
+  // steps[0] runs as the first tap's send is under way, steps[1] and steps[2] before the second and third taps.
+  test.each<[string, ('before' | 'after' | '502')[], Step[], string[]]>([
+    ['the reply lost after the charge', ['after'], [], []],
+    ['a 502 after the charge', ['502'], [], []],
+    ['lost before it reached the server', ['before'], [], [CHAT_TEXTS.giftMaybeUnsent]],
+    ['lost before it reached the server, the conversation unreadable until the second tap', ['before'], [unreadable, readable], [CHAT_TEXTS.giftMaybeSent]],
+    ['charged, the conversation unreadable until the third tap', ['after'], [unreadable, none, readable], [CHAT_TEXTS.giftMaybeSent, CHAT_TEXTS.giftMaybeSent]],
+    [
+      'charged, its line not in the conversation until the third tap',
+      ['after'],
+      [(s) => (s.lineShown = false), none, (s) => (s.lineShown = true)],
+      [CHAT_TEXTS.giftMaybeSent, CHAT_TEXTS.giftMaybeSent],
+    ],
+  ])('%s: one gift taken, and the sheet says what became of it before any second charge', async (_name, fares, steps, notices) => {
+    const { s, api } = giftServer();
+    s.fares.push(...fares);
+    const { view, closed } = open(api);
+    await waitFor(() => expect(screen.getByTestId('chat-gift-balance')).toHaveTextContent('金币余额 659'), FIND);
+    await view.untilReadsDone();
+    const seen: string[] = [];
+    for (let tap = 0; tap < 3 && closed.length === 0; tap++) {
+      if (tap > 0) steps[tap]?.(s);
+      // a double tap
+      fireEvent.press(screen.getByTestId('chat-gift-send'));
+      fireEvent.press(screen.getByTestId('chat-gift-send'));
+      if (tap === 0) steps[0]?.(s);
+      await waitFor(() => expect(closed.length > 0 || screen.queryByTestId('chat-gift-notice') !== null).toBe(true), FIND);
+      if (closed.length === 0) seen.push(screen.getByTestId('chat-gift-notice').props.children as string);
+    }
+    expect(seen).toEqual(notices);
+    expect(closed).toEqual([found]);
+    expect(s.taken).toBe(1);
+  });
+
+  test('a gift whose fate is open is looked for first in the next sheet too', async () => {
+    const { s, api } = giftServer();
+    s.fares.push('after');
+    const closed: (GiftSent | undefined)[] = [];
+    const sheet = (n: number) => <GiftSheet key={n} peerKey="u10002" peerName="周屿" onClose={(g) => closed.push(g)} />;
+    const view = renderPage(sheet(1), { gifts: async () => FIVE, ...api });
+    await view.untilReadsDone();
+    fireEvent.press(screen.getByTestId('chat-gift-send'));
+    s.chatReadable = false;
+    await waitFor(() => expect(screen.getByTestId('chat-gift-notice')).toHaveTextContent(CHAT_TEXTS.giftMaybeSent), FIND);
+    // The member closes the sheet and opens it again: the same app, a fresh sheet.
+    view.rerender(
+      <AppContainer queryClient={view.queryClient} services={view.services}>
+        {sheet(2)}
+      </AppContainer>,
+    );
+    expect(screen.queryByTestId('chat-gift-notice')).toBeNull();
+    fireEvent.press(screen.getByTestId('chat-gift-send'));
+    await waitFor(() => expect(screen.getByTestId('chat-gift-notice')).toHaveTextContent(CHAT_TEXTS.giftMaybeSent), FIND);
+    s.chatReadable = true;
+    fireEvent.press(screen.getByTestId('chat-gift-send'));
+    await waitFor(() => expect(closed).toEqual([found]), FIND);
+    expect(s.taken).toBe(1);
   });
 
   test('a catalogue that fails shows its error and nothing can be sent', async () => {
