@@ -12,6 +12,7 @@ const versionCode = Number(env('QOX_ANDROID_VERSION_CODE', '1'));
 // The version members see (Android's versionName); the code above orders the builds.
 const versionName = env('QOX_ANDROID_VERSION_NAME', '1.0.0');
 const webSiteUrl = env('QOX_WEB_SITE_URL', 'http://127.0.0.1:8787');
+const apiBaseUrl = env('QOX_API_BASE_URL', 'http://127.0.0.1:8787');
 
 // What the app itself uses: location, camera and microphone (and the audio routing of
 // voice clips and calls) for their pages, the notification permission the settings
@@ -89,12 +90,14 @@ const config: ExpoConfig = {
     ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 220, backgroundColor: '#FFF7F9' }],
     './plugins/withLegacyStoragePermission',
     './plugins/withReleaseSigning',
+    // A release build refuses the defaults, which suit a debug build against devserver/ only.
+    ['./plugins/withReleaseGuard', { versionCode, apiBaseUrl, webSiteUrl }],
   ],
   extra: {
     // The installed build number where the platform has none of its own (the browser).
     appBuild: String(versionCode),
     pushVendor: env('QOX_PUSH_VENDOR', 'getui'),
-    apiBaseUrl: env('QOX_API_BASE_URL', 'http://127.0.0.1:8787'),
+    apiBaseUrl,
     webSiteUrl,
     imSdkAppId: env('QOX_IM_SDK_APP_ID', ''),
     rtcSdkAppId: env('QOX_RTC_SDK_APP_ID', ''),

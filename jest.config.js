@@ -30,7 +30,7 @@ module.exports = {
       displayName: 'android',
       preset: 'jest-expo/android',
       setupFiles: ['<rootDir>/jest.setup.js', '<rootDir>/jest.android.setup.js'],
-      testMatch: ['<rootDir>/src/**/*.android.test.ts?(x)', '<rootDir>/src/local/box/box.test.ts'],
+      testMatch: ['<rootDir>/src/**/*.android.test.ts?(x)', '<rootDir>/plugins/*.android.test.ts', '<rootDir>/src/local/box/box.test.ts'],
     },
   ],
 };

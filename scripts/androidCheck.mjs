@@ -49,6 +49,15 @@ const SETTINGS = {
   QOX_ANDROID_VERSION_NAME: '4.2.17-check',
   // With a port, so that a filter host taken with the port shows.
   QOX_WEB_SITE_URL: 'https://site.buildcheck.example:8443',
+  QOX_API_BASE_URL: 'https://api.buildcheck.example',
+};
+
+/** Each field of the release signing config and the setting it must read. */
+export const SIGNING_FIELDS = {
+  storeFile: 'QOX_RELEASE_STORE_FILE',
+  storePassword: 'QOX_RELEASE_STORE_PASSWORD',
+  keyAlias: 'QOX_RELEASE_KEY_ALIAS',
+  keyPassword: 'QOX_RELEASE_KEY_PASSWORD',
 };
 
 function run(command, args, cwd, env) {
@@ -220,6 +229,18 @@ export function nativeProjectProblems(manifest, gradle, settings, fromLibraries 
   if (!/signingConfig\s+qoxStoreFile\s*!=\s*null\s*\?\s*signingConfigs\.release\s*:\s*null/.test(gradle)) {
     problems.push('release builds are not signed with the release key settings (plugins/withReleaseSigning.js)');
   }
+  // Each field reads its own setting, directly or through a `def` of it.
+  const named = new Map([...gradle.matchAll(/def (\w+) = qoxSetting\('(\w+)'\)/g)].map((m) => [m[1], m[2]]));
+  const release = /signingConfigs\s*\{\s*if \(qoxStoreFile != null\) \{\s*release\s*\{([^}]*)\}/.exec(gradle)?.[1] ?? '';
+  for (const [field, setting] of Object.entries(SIGNING_FIELDS)) {
+    const m = new RegExp(`^\\s*${field}\\s+(?:file\\()?(?:qoxSetting\\('(\\w+)'\\)|(\\w+)\\)?$)`, 'm').exec(release);
+    const read = m === null ? undefined : (m[1] ?? named.get(m[2]));
+    if (read !== setting) problems.push(`the release signing config's ${field} reads ${read ?? 'no setting'} instead of ${setting}`);
+  }
+  // Made with settings a phone can use, the release guard refuses nothing.
+  const refusals = /def qoxReleaseRefusals = \[(.*)\]\n/.exec(gradle);
+  if (refusals === null) problems.push('release builds are not guarded against unusable settings (plugins/withReleaseGuard.js)');
+  else if (refusals[1].trim() !== '') problems.push(`a release build with the check's settings is refused: ${refusals[1]}`);
 
   const site = new URL(settings.QOX_WEB_SITE_URL);
   const filters = [...manifest.matchAll(/<intent-filter\b([^>]*)>([\s\S]*?)<\/intent-filter>/g)];
