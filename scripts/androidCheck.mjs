@@ -1,16 +1,19 @@
 // `npm run test:android`: the phone's side of the app, as far as it can be made
 // without the Android SDK.
 //   1. The Android bundle (Hermes) builds offline, every module resolves, and it is made
-//      of the phone's files: exactly the index.android.ts files listed in
-//      scripts/androidFiles.txt, never a browser file or the test runner's stand-in where
-//      an Android file exists.
+//      of the phone's files: every index.android.ts, never a browser file or the test
+//      runner's stand-in where an Android file exists, never a stand-in that says the phone
+//      has its own form; every phone implementation (a file over a native package or a host
+//      channel) reached; no browser-only package; and no growth of its size or module count
+//      past the baseline in scripts/androidBundle.json.
 //   2. The native project made by `expo prebuild` asks for what the app uses and no more:
 //      application id, version code and version name from the build settings, the
 //      permissions (also those the native libraries' own manifests bring into the merge),
 //      the intent filter that opens shared page links in the app (for a site with a port),
-//      and the launcher icon and splash logo drawn from the app's own images.
+//      the release signing and the release guard, and the launcher icon and splash logo
+//      drawn from the app's own images.
 // Both work in throwaway folders; the repository is left as it was.
-//   node scripts/androidCheck.mjs [native|bundle]
+//   node scripts/androidCheck.mjs [native|bundle] [--record]
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -82,24 +85,112 @@ function walk(dir, out = []) {
 
 const rel = (p) => path.relative(ROOT, p).split(path.sep).join('/');
 
-const PHONE_FILES = path.join(ROOT, 'scripts', 'androidFiles.txt');
 const isPhoneFile = (f) => /^src\/.*\/index\.android\.tsx?$/.test(f) && !/\/testing\//.test(f);
+const isTestFile = (f) => /\.test\.tsx?$/.test(f) || /(^|\/)testing(\/|\.tsx?$)|Testing\.tsx?$/.test(f);
+const isWebFile = (f) => /\.web\.tsx?$/.test(f);
 
-/** The committed list of phone files: one project path a line; `#` starts a note. */
-export function readPhoneFileList(text) {
-  return text
-    .split('\n')
-    .map((l) => l.replace(/#.*/, '').trim())
-    .filter((l) => l !== '');
+/** The line by which a folder's plain index says the phone has a form of its own. */
+export const STAND_IN_MARK = "// The phone takes its own index.android file instead of this one.";
+
+/** Packages only a browser runs: never in the phone's bundle. */
+export const BROWSER_PACKAGES = ['react-dom', 'react-native-web', 'react-server-dom-webpack'];
+
+/** The module a source file is imported as: its path without platform, extension and `/index`. */
+const moduleOf = (f) => f.replace(/(\.android|\.native|\.ios|\.web)?\.(tsx?|jsx?|mjs|cjs)$/, '').replace(/\/index$/, '');
+
+/** The modules a source file imports by value (type-only imports are erased), as project modules or package names. */
+export function importsOf(file, text) {
+  const out = [];
+  const specs = [
+    ...[...text.matchAll(/^\s*(?:import|export)\s+(?!type\b)(?:[^'";]*?\sfrom\s+)?['"]([^'"]+)['"]/gm)].map((m) => m[1]),
+    ...[...text.matchAll(/\b(?:require|import)\(\s*['"]([^'"]+)['"]\s*\)/g)].map((m) => m[1]),
+  ];
+  for (const spec of specs) {
+    if (spec.startsWith('@/')) out.push({ module: moduleOf(`src/${spec.slice(2)}`) });
+    else if (spec.startsWith('.')) out.push({ module: moduleOf(path.posix.normalize(path.posix.join(path.posix.dirname(file), spec))) });
+    else out.push({ pkg: spec.startsWith('@') ? spec.split('/').slice(0, 2).join('/') : spec.split('/')[0] });
+  }
+  return out;
 }
 
-/** Problems with the phone files the bundle holds against the committed list. */
-export function phoneFileProblems(sources, listed) {
-  const inBundle = new Set(sources.filter(isPhoneFile));
-  const want = new Set(listed);
+/**
+ * The phone implementations the bundle leaves out, derived from the code: a source file that
+ * uses a package with a native Android side, or a host channel, is the phone's own unless only
+ * browser files or the test runner's forms import it; where nothing in the Android bundle
+ * reaches it, the phone takes a stand-in in its place. And a folder's plain index that says
+ * the phone has a form of its own (STAND_IN_MARK) is never in the bundle.
+ */
+export function phoneImplementationProblems(bundled, srcTexts, nativePackages) {
+  const inBundle = new Set(bundled);
   const problems = [];
-  for (const f of want) if (!inBundle.has(f)) problems.push(`listed in scripts/androidFiles.txt but not in the Android bundle: ${f}`);
-  for (const f of inBundle) if (!want.has(f)) problems.push(`in the Android bundle but not listed in scripts/androidFiles.txt: ${f}`);
+  const files = Object.keys(srcTexts).filter((f) => /\.tsx?$/.test(f) && !isTestFile(f));
+  const importers = new Map();
+  for (const f of files) {
+    for (const i of importsOf(f, srcTexts[f])) {
+      if (i.module === undefined) continue;
+      if (!importers.has(i.module)) importers.set(i.module, new Set());
+      importers.get(i.module).add(f);
+    }
+  }
+  const hasAndroidForm = (f) => files.some((g) => g !== f && moduleOf(g) === moduleOf(f) && /\.android\.tsx?$/.test(g));
+  for (const f of files) {
+    const text = srcTexts[f];
+    if (text.split('\n', 3).some((l) => l.trim() === STAND_IN_MARK) && inBundle.has(f)) {
+      problems.push(`${f} is in the Android bundle, though it says the phone takes its own index.android file: is it gone?`);
+    }
+    if (inBundle.has(f) || isWebFile(f) || hasAndroidForm(f)) continue;
+    const uses = [
+      ...new Set(importsOf(f, text).filter((i) => i.pkg !== undefined && nativePackages.has(i.pkg)).map((i) => i.pkg)),
+      ...(/\bnew HostChannel\(/.test(text) ? ['a host channel'] : []),
+    ];
+    if (uses.length === 0) continue;
+    const by = [...(importers.get(moduleOf(f)) ?? [])].filter((g) => g !== f);
+    // Left out rightly when what imports it is the browser's or the test runner's.
+    if (by.length > 0 && by.every((g) => isWebFile(g) || !inBundle.has(g))) continue;
+    problems.push(`${f} uses ${uses.join(', ')} but nothing in the Android bundle reaches it: the phone gets a stand-in in its place`);
+  }
+  return problems;
+}
+
+/** The packages with a native Android side (React Native itself aside, which every view uses). */
+export function nativePackagesIn(nodeModules) {
+  const out = new Set();
+  for (const n of fs.readdirSync(nodeModules)) {
+    const names = n.startsWith('@') ? fs.readdirSync(path.join(nodeModules, n)).map((m) => `${n}/${m}`) : [n];
+    for (const name of names) if (name !== 'react-native' && fs.existsSync(path.join(nodeModules, name, 'android'))) out.add(name);
+  }
+  return out;
+}
+
+/** The bundle's sources from browser-only packages. */
+export function browserPackageProblems(sources) {
+  const hits = new Set();
+  for (const s of sources) {
+    const pkg = /(?:^|\/)node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(s)?.[1];
+    if (pkg !== undefined && BROWSER_PACKAGES.includes(pkg)) hits.add(pkg);
+  }
+  return [...hits].map((p) => `the browser-only package ${p} is in the Android bundle`);
+}
+
+const BASELINE = path.join(ROOT, 'scripts', 'androidBundle.json');
+/** How far the bundle may grow past its recorded baseline before the check fails. */
+export const GROWTH = { bytes: 0.03, modules: 0.03 };
+
+/** Problems with the bundle's size and module count against the recorded baseline. */
+export function growthProblems(now, baseline) {
+  const problems = [];
+  for (const [key, what] of [
+    ['bytes', 'size'],
+    ['modules', 'module count'],
+  ]) {
+    const limit = Math.floor(baseline[key] * (1 + GROWTH[key]));
+    if (now[key] > limit) {
+      problems.push(
+        `the Android bundle's ${what} is ${now[key]}, past ${limit} (${baseline[key]} recorded in scripts/androidBundle.json, +${GROWTH[key] * 100}%); ` +
+          'if the growth is meant, record it: node scripts/androidCheck.mjs bundle --record',
+      );
+    }
+  }
   return problems;
 }
 
@@ -127,7 +218,7 @@ export function bundleSourceProblems(sources, srcFiles) {
   return problems;
 }
 
-async function checkBundle() {
+async function checkBundle(record = false) {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'qox-android-bundle-'));
   const started = Date.now();
   try {
@@ -148,12 +239,24 @@ async function checkBundle() {
     // The map names files from the project root ("/src/…"); compare them as project paths.
     const own = sources.map((s) => (s.startsWith(ROOT + path.sep) ? rel(s) : s.replace(/^(\.\.\/|\.\/|\/)+/, '')));
     const srcFiles = walk(path.join(ROOT, 'src')).map(rel).filter((f) => !/\.test\.tsx?$/.test(f));
-    const listed = readPhoneFileList(fs.readFileSync(PHONE_FILES, 'utf8'));
-    const problems = [...phoneFileProblems(own, listed), ...bundleSourceProblems(own, srcFiles)];
+    const srcTexts = Object.fromEntries(srcFiles.filter((f) => /\.tsx?$/.test(f)).map((f) => [f, fs.readFileSync(path.join(ROOT, f), 'utf8')]));
     const size = bundles.reduce((n, b) => n + fs.statSync(path.join(dir, b)).size, 0);
+    const now = { bytes: size, modules: own.length };
+    if (record) {
+      fs.writeFileSync(BASELINE, `${JSON.stringify(now, null, 2)}\n`);
+      process.stdout.write(`recorded the Android bundle's baseline in ${rel(BASELINE)}: ${size} bytes, ${own.length} modules\n`);
+    }
+    const baseline = JSON.parse(fs.readFileSync(BASELINE, 'utf8'));
+    const problems = [
+      ...bundleSourceProblems(own, srcFiles),
+      ...phoneImplementationProblems(own, srcTexts, nativePackagesIn(path.join(ROOT, 'node_modules'))),
+      ...browserPackageProblems(sources),
+      ...growthProblems(now, baseline),
+    ];
     const phoneFiles = own.filter(isPhoneFile).length;
     process.stdout.write(
-      `${problems.length === 0 ? 'ok  ' : 'FAIL'} android bundle: ${(size / 1048576).toFixed(1)} MB, ${own.length} modules, ${phoneFiles} of ${listed.length} listed phone files (${seconds} s)\n`,
+      `${problems.length === 0 ? 'ok  ' : 'FAIL'} android bundle: ${(size / 1048576).toFixed(2)} MB, ${own.length} modules ` +
+        `(recorded ${(baseline.bytes / 1048576).toFixed(2)} MB, ${baseline.modules}), ${phoneFiles} phone files (${seconds} s)\n`,
     );
     return problems;
   } finally {
@@ -404,9 +507,11 @@ async function checkNativeProject() {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  // `native` or `bundle` runs that half alone.
+  // `native` or `bundle` runs that half alone; `bundle --record` moves the bundle's baseline
+  // (scripts/androidBundle.json) to the bundle as it is, for a growth that is meant.
   const only = process.argv[2];
-  const problems = [...(only !== 'bundle' ? await checkNativeProject() : []), ...(only !== 'native' ? await checkBundle() : [])];
+  const record = process.argv.includes('--record');
+  const problems = [...(only !== 'bundle' ? await checkNativeProject() : []), ...(only !== 'native' ? await checkBundle(record) : [])];
   if (problems.length > 0) {
     process.stderr.write(`${problems.join('\n')}\n`);
     process.exit(1);

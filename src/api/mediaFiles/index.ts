@@ -1,3 +1,4 @@
+// The phone takes its own index.android file instead of this one.
 // Node (Jest and scripts): as the browser, over Node's own Blob and object URLs; the test
 // runner's URL is React Native's, which makes none. The browser build takes index.web.ts, the
 // phone index.android.ts.

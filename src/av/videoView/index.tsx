@@ -1,3 +1,4 @@
+// The phone takes its own index.android file instead of this one.
 // Under tests: a plain view with a fresh id.
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';

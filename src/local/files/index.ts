@@ -1,3 +1,4 @@
+// The phone takes its own index.android file instead of this one.
 // Node: Jest and scripts. jest-expo resolves modules as iOS, so Jest lands here and not on the
 // phone's index.android.ts; the browser build takes index.web.ts. Box files go to a fresh
 // temporary directory, or to QOX_BOX_DIR when set.

@@ -1,3 +1,4 @@
+// The phone takes its own index.android file instead of this one.
 // Under the test runner: no web view and no packaged page; screen tests put
 // a scripted host in its place.
 import { forwardRef, useImperativeHandle } from 'react';

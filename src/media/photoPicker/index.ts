@@ -1,3 +1,4 @@
+// The phone takes its own index.android file instead of this one.
 import { StubPhotoPicker, type PhotoPicker } from './types';
 
 export * from './types';

@@ -1,3 +1,4 @@
+// The phone takes its own index.android file instead of this one.
 import { StubVoiceRecorder, type VoiceRecorder } from './types';
 
 export * from './types';

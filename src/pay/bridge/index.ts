@@ -1,3 +1,4 @@
+// The phone takes its own index.android file instead of this one.
 // The test runner's form: no host app, so both channels have no module and
 // native Alipay counts as absent. Tests that pay hand in payers over a
 // `StandInPayHost`. Android takes index.android.ts, the browser index.web.ts.

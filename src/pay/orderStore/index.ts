@@ -1,3 +1,4 @@
+// The phone takes its own index.android file instead of this one.
 // The default (the test runner, any platform without a keystore): the memory store.
 // Android takes index.android.ts, the browser index.web.ts.
 import { MemoryPayOrderStore, type PayOrderStore } from './types';

@@ -1,3 +1,4 @@
+// The phone takes its own index.android file instead of this one.
 import { StubLinkSharer, type LinkSharer } from './types';
 
 export * from './types';

@@ -1,3 +1,4 @@
+// The phone takes its own index.android file instead of this one.
 import { StubApkUpdater, type ApkUpdater } from './types';
 
 export * from './types';
