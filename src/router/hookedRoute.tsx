@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
-import { useRereadOnOpen, type OpenRead } from '@/state/reads/opening';
+import type { OpenRead } from '@/state/reads/opening';
+import { useRereadOnOpen } from './rereadOnOpen';
 import type { RoutePage } from './routePages';
 
 const NONE: readonly OpenRead[] = [];

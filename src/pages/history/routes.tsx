@@ -1,7 +1,7 @@
 import type { AreaPages } from '@/router/routePages';
 import type { RouteMatch } from '@/router/routeTable';
 import { actionsProvider } from '@/state/reads/deck';
-import { useRereadOnOpen } from '@/state/reads/opening';
+import { useRereadOnOpen } from '@/router/rereadOnOpen';
 import { HistoryPage } from './HistoryPage';
 
 // "/history" takes nothing from its route; whether a like became a match is the other side's

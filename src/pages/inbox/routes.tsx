@@ -3,7 +3,7 @@ import { routeArgs, type RouteMatch } from '@/router/routeTable';
 import { messagesProvider } from '@/state/reads/chat';
 import { coupleProvider } from '@/state/reads/couple';
 import { noticesProvider } from '@/state/reads/inbox';
-import { useRereadOnOpen } from '@/state/reads/opening';
+import { useRereadOnOpen } from '@/router/rereadOnOpen';
 import { LoveInviteScreen } from './LoveInvitePage';
 import { MessagesPage } from './MessagesPage';
 import { NotificationsPage } from './NotificationsPage';

@@ -1,6 +1,6 @@
 import type { AreaPages } from '@/router/routePages';
 import { routeArgs, type RouteMatch } from '@/router/routeTable';
-import { useRereadOnOpen } from '@/state/reads/opening';
+import { useRereadOnOpen } from '@/router/rereadOnOpen';
 import { orderProvider, ordersSummaryProvider, ordersTabProvider, serveOrdersProvider } from '@/state/reads/orders';
 import { CheckoutPage } from './CheckoutPage';
 import { MatchmakerCardPage } from './MatchmakerCardPage';

@@ -1,6 +1,6 @@
 import type { AreaPages } from '@/router/routePages';
 import { routeArgs, type RouteMatch } from '@/router/routeTable';
-import { useRereadOnOpen } from '@/state/reads/opening';
+import { useRereadOnOpen } from '@/router/rereadOnOpen';
 import { personByIdProvider, personProvider } from '@/state/reads/person';
 import { PersonPage } from './PersonPage';
 

@@ -1,6 +1,6 @@
 import type { AreaPages } from '@/router/routePages';
 import { routeArgs, type RouteMatch } from '@/router/routeTable';
-import { useRereadOnOpen } from '@/state/reads/opening';
+import { useRereadOnOpen } from '@/router/rereadOnOpen';
 import { plazaFeedProvider, postDetailProvider, userPostsProvider } from '@/state/reads/plaza';
 import { PlazaPage } from './PlazaPage';
 import { PostDetailPage } from './PostDetailPage';

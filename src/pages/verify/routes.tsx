@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { hookedRoute } from '@/router/hookedRoute';
 import type { AreaPages } from '@/router/routePages';
 import { routeArgs, type RouteMatch } from '@/router/routeTable';
-import { useRereadOnOpen } from '@/state/reads/opening';
+import { useRereadOnOpen } from '@/router/rereadOnOpen';
 import { invalidateRead, useRead } from '@/state/reads/read';
 import { verifyProvider } from '@/state/reads/verify';
 import { useQueryClient } from '@tanstack/react-query';

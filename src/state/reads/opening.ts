@@ -1,5 +1,5 @@
-import { useEffect, useRef } from 'react';
-import { useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import type { QueryClient, QueryKey } from '@tanstack/react-query';
+import { pagesShown } from './paged';
 
 /** What a page reads again when it opens: a provider, one instance of a family, or a whole family. */
 export interface OpenRead {
@@ -11,28 +11,20 @@ export interface OpenRead {
  * once and show the held value until the new one lands; other instances of a family (a tab
  * not shown yet) load at their next read. A read never made, or loading now, is left to that
  * load, so an opening sends at most one request per read. A paged list starts again from its
- * first page, and a next page still running for the old list is dropped.
+ * first page, and a next page still running for the old list is dropped; on a `return` to a
+ * page still open, a list grown past its first page is left as it is (its rows and the place
+ * scrolled to stay) and is read again at the page's next opening.
  */
-export function rereadHeld(queryClient: QueryClient, reads: readonly OpenRead[]): void {
+export function rereadHeld(queryClient: QueryClient, reads: readonly OpenRead[], how: 'opening' | 'return' = 'opening'): void {
   const held = new Set(
     reads.flatMap((r) =>
       queryClient
         .getQueryCache()
         .findAll({ queryKey: r.key })
-        .filter((q) => q.state.status !== 'pending' && q.state.fetchStatus === 'idle'),
+        .filter((q) => q.state.status !== 'pending' && q.state.fetchStatus === 'idle')
+        .filter((q) => how === 'opening' || (pagesShown(queryClient, q.queryKey) ?? 1) <= 1),
     ),
   );
   if (held.size === 0) return;
   void queryClient.invalidateQueries({ predicate: (q) => held.has(q) }, { cancelRefetch: false });
-}
-
-/**
- * For a page's route entry: the server data that other members or the server change is read
- * again each time the page opens (a new page, not a return to one still open below), once.
- * The reads are those of the opening; a later render's list is not looked at.
- */
-export function useRereadOnOpen(reads: readonly OpenRead[]): void {
-  const queryClient = useQueryClient();
-  const opened = useRef(reads);
-  useEffect(() => rereadHeld(queryClient, opened.current), [queryClient]);
 }

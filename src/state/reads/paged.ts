@@ -177,12 +177,32 @@ function generationOf(queryClient: QueryClient, key: QueryKey): number {
   return generations.get(queryClient)?.get(hashKey(key)) ?? 0;
 }
 
+// Pages a list shows since its first page was read: a list grown past that page is not reloaded
+// when its page is returned to, so its rows and the place the member scrolled to stay.
+const pageCounts = new WeakMap<QueryClient, Map<string, number>>();
+
+function countPages(queryClient: QueryClient, key: QueryKey, pages: (held: number) => number): void {
+  let counts = pageCounts.get(queryClient);
+  if (counts === undefined) {
+    counts = new Map();
+    pageCounts.set(queryClient, counts);
+  }
+  const hash = hashKey(key);
+  counts.set(hash, pages(counts.get(hash) ?? 0));
+}
+
+/** How many pages the paged list under `key` shows; undefined for a read that is not a paged list. */
+export function pagesShown(queryClient: QueryClient, key: QueryKey): number | undefined {
+  return pageCounts.get(queryClient)?.get(hashKey(key));
+}
+
 function paged<S>(base: ReadProvider<S>, paging: PageStep<S>, refill: Refill<S> | undefined): PagedProvider<S> {
   const key = base.key;
   return {
     ...base,
     load: (deps) => {
       nextGeneration(deps.queryClient, key);
+      countPages(deps.queryClient, key, () => 1);
       return base.load(deps);
     },
     paging,
@@ -247,13 +267,16 @@ export class PagedController<S> {
     this.show(step.started(shown));
     const deps = readDeps(this.scope.services, this.scope.queryClient);
     let next: S;
+    let grown = false;
     try {
       next = await step.next(deps, shown);
+      grown = true;
     } catch (e) {
       next = step.failed(shown, readErrorText(e));
     }
     const now = this.settled();
     if (now === undefined || now.query !== at.query || now.gen !== at.gen || !deps.session.isCurrent()) return;
+    if (grown) countPages(this.scope.queryClient, this.provider.key, (held) => held + 1);
     this.show(next);
   }
 

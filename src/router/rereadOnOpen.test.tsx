@@ -1,12 +1,14 @@
+import { NavigationContext } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
-import { useState, type ReactElement } from 'react';
+import { useState, type ContextType, type ReactElement } from 'react';
 import { Text } from 'react-native';
 import type { BookChange, PagedBook } from '@/models/pagedBook';
 import { AppContainer } from '@/shell/QoxApp';
-import { useRereadOnOpen, type OpenRead } from './opening';
-import { bookPaging, pagedRead, PagedController } from './paged';
-import { invalidateRead, peekValue, read, readFamily, useRead, type ReadProvider } from './read';
-import { deferred, settle as settled, testScope } from './testScope';
+import { useRereadOnOpen } from './rereadOnOpen';
+import type { OpenRead } from '@/state/reads/opening';
+import { bookPaging, pagedRead, PagedController } from '@/state/reads/paged';
+import { invalidateRead, peekValue, read, readFamily, useRead, type ReadProvider } from '@/state/reads/read';
+import { deferred, settle as settled, testScope } from '@/state/reads/testScope';
 
 let scope: ReturnType<typeof testScope>;
 beforeEach(() => {
@@ -58,7 +60,29 @@ function Page({ reads, shows }: { reads: readonly OpenRead[]; shows: readonly Re
 }
 
 /** The app's container with the page opened and closed by the test, as a stack pushes and pops it. */
-function app(page: (open: number) => ReactElement) {
+/** The navigator's side of one page: it tells the page when it leaves the top and comes back. */
+function fakeNavigation() {
+  const listeners = new Map<string, Set<() => void>>();
+  const navigation = {
+    addListener(type: string, fn: () => void) {
+      const set = listeners.get(type) ?? new Set();
+      set.add(fn);
+      listeners.set(type, set);
+      return () => set.delete(fn);
+    },
+  };
+  return {
+    navigation: navigation as unknown as NonNullable<ContextType<typeof NavigationContext>>,
+    emit: async (type: 'focus' | 'blur') => {
+      await act(async () => {
+        for (const fn of listeners.get(type) ?? []) fn();
+      });
+      await act(settle);
+    },
+  };
+}
+
+function app(page: (open: number) => ReactElement, nav?: ReturnType<typeof fakeNavigation>) {
   let setOpen: (n: number) => void = () => undefined;
   function Stack() {
     const [open, set] = useState(0);
@@ -67,7 +91,9 @@ function app(page: (open: number) => ReactElement) {
   }
   render(
     <AppContainer queryClient={scope.queryClient} services={scope.services}>
-      <Stack />
+      <NavigationContext.Provider value={nav?.navigation}>
+        <Stack />
+      </NavigationContext.Provider>
     </AppContainer>,
   );
   return {
@@ -220,4 +246,48 @@ test('a paged list opened again starts from its first page, and a next page stil
   });
   expect(text('rows')).toBe('first2');
   expect(peekValue(scope, list)?.hasMore).toBe(true);
+});
+
+test('a return to a page still open reads it again, a list only while it shows no more than its first page', async () => {
+  const order = scripted<string>('order');
+  let firsts = 0;
+  const next = deferred<Book>();
+  const list = pagedRead<Book>(
+    ['t-open', 'returned-list'],
+    async () => new Book([{ key: `first${++firsts}` }], true, 'k1'),
+    bookPaging<Row, Book>({ page: () => next.promise, dups: 'unseen', rowKey: (r) => r.key }),
+  );
+  function Detail() {
+    useRereadOnOpen([order.provider, list]);
+    useRead(list);
+    return <Shown provider={order.provider} testID="shown-0" />;
+  }
+  const nav = fakeNavigation();
+  const stack = app((n) => <Detail key={n} />, nav);
+  await stack.open(1);
+  await order.answer('待服务');
+  // The opening's own focus is no return.
+  await nav.emit('focus');
+  expect([order.asked(), firsts]).toEqual([1, 1]);
+
+  // A page over it opened and closed.
+  await nav.emit('blur');
+  await nav.emit('focus');
+  expect([order.asked(), firsts]).toEqual([2, 2]);
+  await order.answer('服务中');
+  expect(text('shown-0')).toBe('服务中');
+
+  // Grown by a second page, the list stays as it is on a return; the next opening reads it again.
+  await act(async () => {
+    const more = new PagedController(scope, list).loadMore();
+    next.resolve(new Book([{ key: 'second' }], false, ''));
+    await more;
+  });
+  expect(peekValue(scope, list)?.items.map((r) => r.key)).toEqual(['first2', 'second']);
+  await nav.emit('blur');
+  await nav.emit('focus');
+  expect([order.asked(), firsts]).toEqual([3, 2]);
+  await order.answer('服务中');
+  await stack.open(2);
+  expect([order.asked(), firsts]).toEqual([4, 3]);
 });
