@@ -3,17 +3,25 @@ import { AppContainer } from '@/shell/QoxApp';
 import { ApiException } from '@/api/apiException';
 import { AppConfig } from '@/models/appConfig';
 import { MatchmakerBook } from '@/models/matchmakers';
-import { Order, OrderQuote } from '@/models/replies/orders';
+import { Order, OrderPayStart, OrderQuote } from '@/models/replies/orders';
 import { AppProfile } from '@/models/replies';
 import { WalletBook } from '@/models/wallet';
+import type { ReactElement } from 'react';
+import type { PayHostScript } from '@/pay/bridge/standIn';
+import { WECHAT_CHANNEL } from '@/pay/bridge/types';
+import { installPayers, standInPayers } from '@/pay/testing';
+import { lastOrders } from '@/pay/lastOrders';
 import { matchOf, payMarkOf, renderPage } from '@/pages/testing';
 import * as appNav from '@/router/appNav';
 import { deferred } from '@/state/reads/testScope';
 import { moneyViewOf, shownMethodOf, stepUp } from './CheckoutPage';
-import { CheckoutRoute } from './routes';
+import { ORDER_PAY } from './orderPay';
+import { CheckoutRoute, OrderRoute } from './routes';
 import { tap } from './testing';
 
 const FIND = { timeout: 10_000 };
+const UNPAID_ORDER = { matchmakerId: 'mm1', matchmaker: '李红娘', product: '一对一情感咨询', status: '待支付', phase: '待支付', amount: '¥199.90', priceFen: 19990, qty: 1 };
+const WECHAT_PARAMS = { appId: 'a', partnerId: 'b', prepayId: 'c', package: 'd', nonceStr: 'e', timeStamp: 1, sign: 'g' };
 const LIST = { serviceName: '一对一情感咨询', maxQty: 3, items: [{ id: 'mm1', name: '李红娘', rating: 4.9, orders: 1342, shop: '西湖店' }] };
 
 describe('money and quantity rules', () => {
@@ -184,11 +192,13 @@ describe('a consultation order that may still be paid is read before another is 
     w.page.cleanup();
   });
 
-  test('another way of paying asks first, naming the earlier order; "先等等" places nothing, going on places one', async () => {
+  test('another way of paying while its pay app may be paying asks first, naming the earlier order; "先等等" places nothing, going on places one', async () => {
     const w = kept('支付中');
     await quoted();
     await screen.findByTestId('checkout-pay-row-0', {}, FIND);
     await tap('checkout-pay');
+    // Its page handed it to Alipay, which has not answered.
+    await act(() => lastOrders.set(w.page.services, ORDER_PAY, { orderNo: 'CO/9', picked: '支付宝', channel: '支付宝', item: 'CO/9' }));
     await tap('checkout-pay-row-1');
     await tap('checkout-pay');
     expect(screen.getByTestId('pay-again-text')).toHaveTextContent(/你刚才用支付宝下的订单 CO\/9 还没确认到账/);
@@ -228,5 +238,135 @@ describe('a consultation order that may still be paid is read before another is 
     expect(w.api.createOrder).toHaveBeenCalledTimes(1);
     again.unmount();
     w.page.cleanup();
+  });
+});
+
+describe('the re-pay question at checkout comes only where the earlier order reached a pay app', () => {
+  /** A counting stand-in of the order endpoints: the orders placed, and every payment start asked of it. */
+  function paying(script: PayHostScript) {
+    const placed: Array<{ orderNo: string; payMethod: string }> = [];
+    const starts: Array<[string, string]> = [];
+    const calls: NonNullable<PayHostScript['calls']> = [];
+    const orderJson = (no: string) => {
+      const o = placed.find((x) => x.orderNo === no);
+      return { ...UNPAID_ORDER, orderNo: no, payMethod: o?.payMethod ?? '' };
+    };
+    const api = {
+      matchmakers: jest.fn(async () => MatchmakerBook.fromJson(LIST)),
+      orderQuote: jest.fn(async () => OrderQuote.fromJson({ serviceName: '一对一情感咨询', maxQty: 3, priceFen: 19990, cutFen: 0, subtotalFen: 19990, totalFen: 19990 })),
+      config: jest.fn(async () => AppConfig.fromJson({ pay: { methods: ['支付宝', '微信支付'] } })),
+      wallet: jest.fn(async () => WalletBook.fromJson({})),
+      me: jest.fn(async () => AppProfile.fromJson({})),
+      orderSummary: jest.fn(async () => Promise.reject(new ApiException('not read here'))),
+      createOrder: jest.fn(async (_id: string, _qty: number, method: string) => {
+        placed.push({ orderNo: `CO${placed.length + 1}`, payMethod: method });
+        return Order.fromJson(orderJson(`CO${placed.length}`));
+      }),
+      order: jest.fn(async (no: string) => Order.fromJson(orderJson(no))),
+      payOrder: jest.fn(async (no: string, method: string) => {
+        starts.push([no, method]);
+        return OrderPayStart.fromJson(
+          method === '微信支付'
+            ? { message: '请在微信支付完成支付', prepay: { channel: method, payParams: WECHAT_PARAMS } }
+            : { message: '请在支付宝完成支付', prepay: { channel: method, orderStr: `os-${no}` } },
+        );
+      }),
+    };
+    const page = renderPage(<CheckoutRoute match={matchOf('/checkout/mm1')} />, api, (services) =>
+      installPayers(services, standInPayers({ ...script, calls })),
+    );
+    let shown: { unmount(): void } = page;
+    /** Leaves the page on top for another, over the same app. */
+    const open = (route: ReactElement) => {
+      shown.unmount();
+      shown = render(
+        <AppContainer queryClient={page.queryClient} services={page.services}>
+          {route}
+        </AppContainer>,
+      );
+    };
+    return { api, page, placed, starts, calls, open, done: () => (shown.unmount(), page.cleanup()) };
+  }
+
+  async function doubleTap(testID: string): Promise<void> {
+    await act(async () => {
+      fireEvent.press(screen.getByTestId(testID));
+      fireEvent.press(screen.getByTestId(testID));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+  }
+
+  /** The member at checkout with the method of that row: the order is placed and its page opens. */
+  async function placeAtCheckout(row: string): Promise<void> {
+    await quoted();
+    await screen.findByTestId(row, {}, FIND);
+    await tap(row);
+    await doubleTap('checkout-pay');
+    expect(go.mock.calls).toEqual([['/orders/CO1']]);
+  }
+
+  /** Pays the order on its page with WeChat; the failure dialog, when shown, is closed. */
+  async function payOnItsPage(w: ReturnType<typeof paying>): Promise<void> {
+    w.open(<OrderRoute match={matchOf('/orders/CO1')} />);
+    await screen.findByTestId('order-pay', {}, FIND);
+    await act(async () => fireEvent.press(screen.getByTestId('order-pay')));
+    fireEvent.press(screen.getByTestId('order-pay-method-1'));
+    await doubleTap('order-pay-confirm');
+    if (screen.queryByTestId('pay-failure-ok') !== null) await tap('pay-failure-ok');
+  }
+
+  /** Back at checkout, the method of that row picked this time. */
+  async function backToCheckout(w: ReturnType<typeof paying>, row: string): Promise<void> {
+    w.open(<CheckoutRoute match={matchOf('/checkout/mm1')} />);
+    await quoted();
+    await screen.findByTestId(row, {}, FIND);
+    await tap(row);
+    await doubleTap('checkout-pay');
+  }
+
+  test.each([
+    ['WeChat answered "not installed" on the order page', { wechat: { status: 'not-installed' } }, true, 1],
+    ['the order page was left without paying', {}, false, 0],
+  ] as const)('%s: Alipay at checkout places the new order without asking', async (_, script, payOnPage, wechatCalls) => {
+    const w = paying(script);
+    await placeAtCheckout('checkout-pay-row-1');
+    if (payOnPage) await payOnItsPage(w);
+    await backToCheckout(w, 'checkout-pay-row-0');
+    expect(screen.queryByTestId('pay-again-text')).toBeNull();
+    expect(w.placed).toEqual([
+      { orderNo: 'CO1', payMethod: '微信支付' },
+      { orderNo: 'CO2', payMethod: '支付宝' },
+    ]);
+    // The earlier order was read first; no payment started but the one WeChat refused.
+    expect(w.api.order.mock.calls.filter(([no]) => no === 'CO1').length).toBeGreaterThanOrEqual(1);
+    expect(w.starts).toEqual(payOnPage ? [['CO1', '微信支付']] : []);
+    expect(w.calls.map((c) => c.channel)).toEqual(Array(wechatCalls).fill(WECHAT_CHANNEL));
+    expect(go.mock.calls.at(-1)).toEqual(['/orders/CO2']);
+    w.done();
+  });
+
+  test('WeChat opened for it and gave no answer: Alipay at checkout asks once, and "先等等" places nothing', async () => {
+    const w = paying({ wechat: { status: 'processing' } });
+    await placeAtCheckout('checkout-pay-row-1');
+    await payOnItsPage(w);
+    await backToCheckout(w, 'checkout-pay-row-0');
+    expect(screen.getByTestId('pay-again-text')).toHaveTextContent(/你刚才用微信支付下的订单 CO1 还没确认到账/);
+    await tap('pay-again-no');
+    expect(w.placed).toHaveLength(1);
+    expect(w.starts).toEqual([['CO1', '微信支付']]);
+    expect(w.calls.map((c) => c.channel)).toEqual([WECHAT_CHANNEL]);
+    w.done();
+  });
+
+  test('placed for Alipay, handed to WeChat on its page: WeChat at checkout goes on with that order, placing none', async () => {
+    const w = paying({ wechat: { status: 'processing' } });
+    await placeAtCheckout('checkout-pay-row-0');
+    await payOnItsPage(w);
+    await backToCheckout(w, 'checkout-pay-row-1');
+    expect(screen.queryByTestId('pay-again-text')).toBeNull();
+    expect(w.placed).toHaveLength(1);
+    expect(w.starts).toEqual([['CO1', '微信支付']]);
+    expect(go.mock.calls).toEqual([['/orders/CO1'], ['/orders/CO1']]);
+    w.done();
   });
 });

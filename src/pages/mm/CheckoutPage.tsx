@@ -27,6 +27,7 @@ import { HeroOverlapCard } from '@/widgets/HeroOverlapCard';
 import { NO_PAY_METHODS } from '@/widgets/PayMethodRow';
 import { PayMethodList, PayNotice } from '@/pages/common/pay/PayParts';
 import { mmPathOf } from './MatchmakerPage';
+import { ORDER_PAY } from './orderPay';
 import { orderFateOf, orderPathOf, rmbOrDash } from './orderRules';
 import { appTokens } from '@/theme/tokens';
 import { Band, BandBar, Divider, InfoRow, MatchmakerFace, NameWithLevel, Pill, SectionCard } from './pieces';
@@ -200,11 +201,18 @@ export function CheckoutPage({ id, service }: { id: string; service: string }) {
         if (!mounted.current) return;
         setNotice('');
         if (fate === 'open') {
+          // Its order page keeps whether a pay app or the cashier was opened for it.
+          const paying = await lastOrders.get(services, ORDER_PAY, kept.orderNo);
+          if (!mounted.current) return;
           // The same way of paying goes on with that order on its own page.
-          if (kept.picked === method) return appGo(orderPathOf(kept.orderNo));
-          if (!(await dialog.again.ask(payAgainAsk(kept, method))) || !mounted.current) return;
+          if (kept.picked === method || paying?.picked === method) return appGo(orderPathOf(kept.orderNo));
+          // Only an order a pay app or the cashier was opened for can be paying now.
+          if (paying !== undefined && paying.unstarted !== true) {
+            if (!(await dialog.again.ask(payAgainAsk({ orderNo: kept.orderNo, picked: paying.picked }, method))) || !mounted.current) return;
+          }
         } else {
           void lastOrders.drop(services, CONSULT, kept.orderNo);
+          void lastOrders.drop(services, ORDER_PAY, kept.orderNo);
         }
       }
       const order = await ordersApi(api).createOrder(m.id, qty, method, service);

@@ -3,6 +3,12 @@
 import type { OrderPayStart } from '@/models/replies/orders';
 import type { ChannelPayAttempt } from '@/pay/channelPay';
 
+/**
+ * The name an order's last payment start is kept under: whether a pay app or
+ * the cashier was opened for it (the checkout reads it too).
+ */
+export const ORDER_PAY = 'order-pay';
+
 /** The first poll comes this long after the start, and the next ones as far apart. */
 export const ORDER_POLL_MS = 3_000;
 /** Polls of one start. */

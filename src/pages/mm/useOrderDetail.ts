@@ -19,12 +19,9 @@ import { walletProvider } from '@/state/reads/wallet';
 import { matchmakersProvider, orderProvider } from '@/state/reads/orders';
 import { apiClientProvider } from '@/state/session';
 import { useAskDialog, type AskSpec } from '@/widgets/AskDialog';
-import { hasChannelPart, OrderPoller, payOutcomeOf } from './orderPay';
+import { hasChannelPart, ORDER_PAY, OrderPoller, payOutcomeOf } from './orderPay';
 import { chatPathOf, chatReady, IDLE, orderFateOf, paidArrivalText, PHASE_UNPAID, type OrderBusy } from './orderRules';
 import { ordersApi } from '@/api/endpoints/orders';
-
-/** The name an order's last payment start is kept under for the session. */
-const ORDER_PAY = 'order-pay';
 
 /** What the method sheet opens with. */
 export interface MethodSheetInput {
