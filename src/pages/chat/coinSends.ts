@@ -88,6 +88,10 @@ export async function sendSpending<T>(scope: ReadScope, api: ApiClient, peer: st
   if (result.outcome === 'sent') return result.value !== undefined ? result.value : send.found();
   const charged = result.outcome === 'unsent' ? await chargedSince(scope, lines, send.cost) : undefined;
   if (result.outcome === 'unsent' && charged !== true) throw new StateError(CHAT_TEXTS.giftMaybeUnsent);
-  if (ticket.isCurrent()) unsure.set(key, { look: send.look, base: result.base, cost: send.cost, lines, found: send.found });
+  if (ticket.isCurrent()) {
+    unsure.set(key, { look: send.look, base: result.base, cost: send.cost, lines, found: send.found });
+    // The balance shown is read again: a charge shows there too.
+    if (charged === undefined) void scope.queryClient.invalidateQueries({ queryKey: coinBookProvider.key, exact: true });
+  }
   throw new StateError(CHAT_TEXTS.giftMaybeSent);
 }
