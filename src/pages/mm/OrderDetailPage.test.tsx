@@ -1,5 +1,6 @@
 import { takeChatArrivalNote } from '@/state/chatArrival';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { AppContainer } from '@/shell/QoxApp';
 import { ApiException } from '@/api/apiException';
 import { AppConfig } from '@/models/appConfig';
 import { MatchmakerBook } from '@/models/matchmakers';
@@ -8,6 +9,8 @@ import { AppProfile } from '@/models/replies';
 import { WalletBook } from '@/models/wallet';
 import { matchOf, renderPage } from '@/pages/testing';
 import type { PayHostScript } from '@/pay/bridge/standIn';
+import { ALIPAY_CHANNEL } from '@/pay/bridge/types';
+import { deferred } from '@/state/reads/testScope';
 import { installPayers, standInPayers } from '@/pay/testing';
 import * as appNav from '@/router/appNav';
 import { NOTHING_TO_PAY } from './orderPay';
@@ -232,5 +235,52 @@ test('WeChat not installed: paying the order by Alipay next asks nothing, as no 
   await payWith('order-pay-method-1');
   expect(screen.queryByTestId('pay-again-text')).toBeNull();
   expect(w.api.payOrder.mock.calls.map((c) => c[1])).toEqual(['微信支付', '支付宝']);
+  w.page.cleanup();
+});
+
+test.each([
+  ['the start carried nothing to pay through', 'nothing'],
+  ['the page closed before the start came back', 'closed'],
+] as const)('%s: paying the order by Alipay next asks nothing, as no pay app was opened', async (_, how) => {
+  const calls: NonNullable<PayHostScript['calls']> = [];
+  const w = world({ script: { wechat: { status: 'processing' }, alipay: { status: 'ok' }, calls } });
+  w.api.payOrder.mockImplementation(async (_no, method) =>
+    OrderPayStart.fromJson(method === '支付宝' ? { message: '请在支付宝完成支付', prepay: { channel: method, orderStr: 'os-A1' } } : START),
+  );
+  await screen.findByTestId('order-pay', {}, FIND);
+  const payWith = async (row: string) => {
+    await act(async () => fireEvent.press(screen.getByTestId('order-pay')));
+    fireEvent.press(screen.getByTestId(row));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('order-pay-confirm'));
+      fireEvent.press(screen.getByTestId('order-pay-confirm'));
+    });
+  };
+  let again: ReturnType<typeof render> | undefined;
+  if (how === 'nothing') {
+    w.api.payOrder.mockResolvedValueOnce(OrderPayStart.fromJson({ message: '请在微信支付完成支付', prepay: { channel: '微信支付' } }));
+    await payWith('order-pay-method-0');
+    expect(await screen.findByText(NOTHING_TO_PAY)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('pay-failure-ok')));
+  } else {
+    const started = deferred<OrderPayStart>();
+    w.api.payOrder.mockReturnValueOnce(started.promise);
+    await payWith('order-pay-method-0');
+    w.page.unmount();
+    await act(async () => started.resolve(OrderPayStart.fromJson(START)));
+    again = render(
+      <AppContainer queryClient={w.page.queryClient} services={w.page.services}>
+        <OrderRoute match={matchOf('/orders/A1')} />
+      </AppContainer>,
+    );
+    await screen.findByTestId('order-pay', {}, FIND);
+  }
+  w.serve({ ...UNPAID, phase: '支付中' });
+  await payWith('order-pay-method-1');
+  expect(screen.queryByTestId('pay-again-text')).toBeNull();
+  expect(w.api.payOrder.mock.calls.map((c) => c[1])).toEqual(['微信支付', '支付宝']);
+  // Only Alipay was ever opened.
+  expect(calls.map((c) => c.channel)).toEqual([ALIPAY_CHANNEL]);
+  again?.unmount();
   w.page.cleanup();
 });

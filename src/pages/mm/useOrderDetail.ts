@@ -196,27 +196,29 @@ export function useOrderDetail(orderNo: string) {
       const start = await ordersApi(api()).payOrder(orderNo, method);
       // Kept on the device before the pay app can open: ended while it is open, the app asks at its next start.
       await lastOrders.set(services, ORDER_PAY, { orderNo, picked: method, channel: start.channel, item: orderNo });
-      if (!mounted.current) return;
       let attempt: ChannelPayAttempt | undefined;
       let cashierSent = false;
-      if (!hasChannelPart(start)) {
+      // Settled from the balance, the money has moved as good as any pay app's.
+      let started = start.paidByBalance;
+      if (mounted.current && !hasChannelPart(start)) {
         if (start.payUrl !== '' && window !== undefined) {
           window.goTo(start.payUrl);
           window = undefined;
           cashierSent = true;
+          started = true;
         }
-      } else {
+      } else if (mounted.current) {
         attempt = await attemptChannelPay(payers, start.channel, start);
-        let started = attempt.started;
+        started ||= attempt.started;
         if (mounted.current && attempt.openCashier && window !== undefined) {
           window.goTo(start.payUrl);
           window = undefined;
           started = true;
         }
-        // An order no attempt ever took to a pay app or the cashier cannot be paying.
-        if ((kept === undefined || kept.unstarted === true) && !started) await lastOrders.markStarted(services, ORDER_PAY, orderNo, orderNo, false);
-        if (!mounted.current) return;
       }
+      // An order no attempt ever took to a pay app or the cashier cannot be paying (also when the page closed first).
+      if ((kept === undefined || kept.unstarted === true) && !started) await lastOrders.markStarted(services, ORDER_PAY, orderNo, orderNo, false);
+      if (!mounted.current) return;
       letGo();
       refreshFromServer();
       const out = payOutcomeOf(start, attempt, cashierSent);
