@@ -36,6 +36,8 @@ const pathOf = (r: SentRequest) => r.url.split('?')[0];
 
 // location, its area, and the requests (path, and query where it tells two apart) its second opening repeats
 const PAGES: readonly [string, Area, readonly string[]][] = [
+  ['/matchmaker', mm, ['/api/app/matchmakers']],
+  ['/mm/mm1', mm, ['/api/app/matchmakers', '/api/app/matchmakers/mm1/services']],
   ['/orders', mm, ['/api/app/orders/summary', '/api/app/orders?tab=unpaid']],
   ['/orders/A1', mm, ['/api/app/orders/A1']],
   ['/serve-orders', mm, ['/api/app/serve/orders?tab=serving']],

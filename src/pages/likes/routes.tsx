@@ -1,6 +1,5 @@
 import { hookedRoute } from '@/router/hookedRoute';
 import { actionsProvider } from '@/state/reads/deck';
-import { likesMeProvider, visitorsProvider } from '@/state/reads/likes';
 import type { AreaPages } from '@/router/routePages';
 import { BlacklistPage, useBlacklist } from './BlacklistPage';
 import { GreetPage, useGreet } from './GreetPage';
@@ -10,10 +9,11 @@ import { VisitorsPage, useVisitors } from './VisitorsPage';
 import { WhoLikesMePage } from './WhoLikesMePage';
 import { useWhoLikesMe } from './useWhoLikesMe';
 
-// None of these routes takes arguments. The lists others add to are read again at each opening.
+// None of these routes takes arguments. Who likes me and the visitors read their lists again as
+// they are created; the own likes, whose matches are the other side's doing, at each opening.
 
-export const WhoLikesMeRoute = hookedRoute(WhoLikesMePage, useWhoLikesMe, [likesMeProvider]);
-export const VisitorsRoute = hookedRoute(VisitorsPage, useVisitors, [visitorsProvider]);
+export const WhoLikesMeRoute = hookedRoute(WhoLikesMePage, useWhoLikesMe);
+export const VisitorsRoute = hookedRoute(VisitorsPage, useVisitors);
 export const MyLikesRoute = hookedRoute(MyLikesPage, useMyLikes, [actionsProvider]);
 export const UnmatchedRoute = hookedRoute(UnmatchedPage, useUnmatched);
 export const BlacklistRoute = hookedRoute(BlacklistPage, useBlacklist);

@@ -1,7 +1,15 @@
 import type { AreaPages } from '@/router/routePages';
 import { routeArgs, type RouteMatch } from '@/router/routeTable';
 import { useRereadOnOpen } from '@/router/rereadOnOpen';
-import { orderProvider, ordersSummaryProvider, ordersTabProvider, serveOrdersProvider } from '@/state/reads/orders';
+import {
+  matchmakerSearchProvider,
+  matchmakerServicesProvider,
+  matchmakersProvider,
+  orderProvider,
+  ordersSummaryProvider,
+  ordersTabProvider,
+  serveOrdersProvider,
+} from '@/state/reads/orders';
 import { CheckoutPage } from './CheckoutPage';
 import { MatchmakerCardPage } from './MatchmakerCardPage';
 import { MatchmakerDetailPage } from './MatchmakerDetailPage';
@@ -14,12 +22,16 @@ import { ServeOrdersPage } from './ServeOrdersPage';
 // other side (the matchmaker starts and ends the service, the buyer pays and confirms): each
 // opening of an orders page reads them again.
 
+// The matchmakers keep their own cards and services, so the list and a matchmaker's page read them
+// again at each opening too.
 export function MatchmakerRoute(_props: { match: RouteMatch }) {
+  useRereadOnOpen([matchmakersProvider, matchmakerSearchProvider]);
   return <MatchmakerPage />;
 }
 
 export function MatchmakerDetailRoute({ match }: { match: RouteMatch }) {
   const id = match.params.id ?? '';
+  useRereadOnOpen([matchmakersProvider, matchmakerServicesProvider.of(id)]);
   return <MatchmakerDetailPage key={id} id={id} />;
 }
 
