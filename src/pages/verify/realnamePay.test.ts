@@ -2,8 +2,14 @@ import { ApiException } from '@/api/apiException';
 import { RealnameFee, RealnameOrderStart, RealnameOrderStatus } from '@/models/replies';
 import { PayFailureDialogState } from '@/widgets/PayFailureDialog';
 import { recordingCashier, standInPayers } from '@/pay/testing';
+import { lastOrders, payOrderStoreProvider } from '@/pay/lastOrders';
+import { MemoryPayOrderStore } from '@/pay/orderStore/types';
+import { AppServices } from '@/services/appServices';
+import { sessionGate } from '@/state/sessionGate';
+import { deferred } from '@/state/reads/testScope';
 import { RealnamePaySheet, waitRealnamePaid } from './realnamePay';
 
+const PAY_PARAMS = { appId: 'a', partnerId: 'b', prepayId: 'c', package: 'd', nonceStr: 'e', timeStamp: 'f', sign: 'g' };
 const status = (s: string, note = '') => RealnameOrderStatus.fromJson({ status: s, note });
 
 function statusApi(answers: Array<string | Error>) {
@@ -203,5 +209,84 @@ describe('the fee sheet', () => {
     api.startRealnameOrder.mockRejectedValueOnce(new ApiException('这个账号已经实名过了', 400));
     await s.confirm();
     expect([s.view.busy, s.view.progressNote, s.dialog.message]).toEqual([false, '', '这个账号已经实名过了']);
+  });
+});
+
+describe('a fee sheet closed before any pay app opened', () => {
+  /** The device's keystore; a write waits for the gate. */
+  class SlowStore extends MemoryPayOrderStore {
+    gate: Promise<void> = Promise.resolve();
+    override async save(owner: string, value: string): Promise<void> {
+      await this.gate;
+      return super.save(owner, value);
+    }
+  }
+
+  beforeEach(() => sessionGate.signIn('tok-fee'));
+  afterEach(() => sessionGate.expire());
+
+  test.each([
+    ['as its order was being placed', 'placing'],
+    ['as the order was being kept on the device', 'keeping'],
+  ] as const)('closed %s: the next sheet pays another way without the re-pay question', async (_, when) => {
+    const services = new AppServices();
+    const device = new SlowStore();
+    services.override(payOrderStoreProvider, device);
+    const calls: Array<{ channel: string }> = [];
+    const payers = standInPayers({ alipay: { status: 'processing' }, wechat: { status: 'processing' }, calls: calls as never });
+    const placed: string[] = [];
+    let flow = '';
+    const answered = deferred<void>();
+    const api = {
+      realnameOrderStatus: jest.fn(async () => status('待支付')),
+      startRealnameOrder: jest.fn(async (channel: string) => {
+        placed.push(channel);
+        const no = `RN${placed.length}`;
+        const reply = RealnameOrderStart.fromJson({ realnameNo: no, orderStr: `os-${no}`, message: '订单已创建', payParams: PAY_PARAMS });
+        return placed.length === 1 ? answered.promise.then(() => reply) : reply;
+      }),
+    };
+    const open = async () =>
+      new RealnamePaySheet({
+        api,
+        payers,
+        cashier: recordingCashier().opener,
+        dialog: new PayFailureDialogState(),
+        fee: RealnameFee.fromJson({ fee: '¥19.90' }),
+        methods: ['支付宝', '微信支付'],
+        lastOrderNo: flow,
+        onOrder: (no) => (flow = no),
+        keep: services,
+        kept: await lastOrders.get(services, 'realname-fee', ''),
+      });
+
+    const first = await open();
+    const tap = Promise.all([first.confirm(), first.confirm()]);
+    await jest.advanceTimersByTimeAsync(0);
+    if (when === 'placing') {
+      first.close();
+      answered.resolve();
+    } else {
+      const kept = deferred<void>();
+      device.gate = kept.promise;
+      answered.resolve();
+      await jest.advanceTimersByTimeAsync(0);
+      first.close();
+      kept.resolve();
+    }
+    await tap;
+    expect([placed, flow, calls]).toEqual([['支付宝'], 'RN1', []]);
+
+    const next = await open();
+    next.pick('微信支付');
+    const again = Promise.all([next.confirm(), next.confirm()]);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(next.dialog.again.spec).toBeNull();
+    next.close();
+    await runTimers(60_000);
+    await again;
+    expect(placed).toEqual(['支付宝', '微信支付']);
+    expect(calls.map((c) => c.channel)).toEqual(['qox/wechat_pay']);
+    services.dispose();
   });
 });

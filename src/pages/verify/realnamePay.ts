@@ -208,12 +208,20 @@ export class RealnamePaySheet extends Listenable {
           this.placed = { realnameNo: orderNo, picked, channel, start: placed };
           this.d.onOrder(orderNo);
         }
-        if (!this.open) return letGo();
       }
+      const keep = orderNo !== '' ? this.d.keep : undefined;
       const kept: LastOrder = { orderNo, picked, channel, item: '', start: reply };
+      if (!this.open) {
+        // Closed before any pay app could open: the next sheet takes the order as never started.
+        if (keep !== undefined && !reuse) await lastOrders.set(keep, KEEP, { ...kept, unstarted: true });
+        return letGo();
+      }
       // Kept on the device before the pay app can open: ended while it is open, the app asks at its next start.
-      if (this.d.keep !== undefined && orderNo !== '') await lastOrders.set(this.d.keep, KEEP, kept);
-      if (!this.open) return letGo();
+      if (keep !== undefined) await lastOrders.set(keep, KEEP, kept);
+      if (!this.open) {
+        if (keep !== undefined && unstarted) await lastOrders.markStarted(keep, KEEP, '', orderNo, false);
+        return letGo();
+      }
       const attempt = await attemptChannelPay(payers, channel, reply);
       let started = attempt.started;
       if (this.open && attempt.openCashier && tab !== undefined) {
