@@ -1,6 +1,6 @@
 // Seed data of the account area: the settings document's screen texts, each
 // member's own settings, the region book and the seeded pictures.
-import { portraitPng, scenePng } from './png';
+import { photoBytes, portrait, scene, seededPhoto, type SeededPhoto } from './photos';
 
 type Json = { [key: string]: unknown };
 
@@ -308,7 +308,8 @@ export const REGIONS: Json = {
   ],
 };
 
-export interface DevMedia {
+/** Media a member uploaded (or a seed holds as bytes). */
+export interface StoredMedia {
   mime: string;
   bytes: Buffer;
   /** The member who uploaded it; 0 for seeded pictures. */
@@ -317,23 +318,23 @@ export interface DevMedia {
   sec?: number;
 }
 
-/** Generated once: the pictures are the same for every seed. */
-let seededPictures: [string, Buffer][] | null = null;
+/** A media record: bytes, or a seeded photo whose bytes are made on first download. */
+export type DevMedia = StoredMedia | SeededPhoto;
 
-function pictures(): [string, Buffer][] {
-  seededPictures ??= [
-    ['m-avatar-10001', portraitPng([236, 160, 170], [170, 120, 200])],
-    ['m-avatar-10002', portraitPng([120, 170, 220], [80, 110, 170])],
-    ['m-avatar-10003', portraitPng([250, 200, 140], [230, 130, 120])],
-    ['m-avatar-10005', portraitPng([140, 190, 160], [70, 120, 110])],
-    ['m-photo-west-lake', scenePng([150, 200, 240], [90, 150, 100])],
-    ['m-photo-sunset', scenePng([250, 170, 130], [120, 90, 110])],
-  ];
-  return seededPictures;
+/** The bytes of a media record. */
+export async function mediaBytesOf(m: DevMedia): Promise<Buffer> {
+  return 'bytes' in m ? m.bytes : photoBytes(m.photo);
 }
 
 export function seedMedia(): Map<string, DevMedia> {
-  return new Map(pictures().map(([no, bytes]) => [no, { mime: 'image/png', bytes, ownerId: 0 }]));
+  return new Map([
+    ['m-avatar-10001', seededPhoto(portrait([236, 160, 170], [170, 120, 200]))],
+    ['m-avatar-10002', seededPhoto(portrait([120, 170, 220], [80, 110, 170]))],
+    ['m-avatar-10003', seededPhoto(portrait([250, 200, 140], [230, 130, 120]))],
+    ['m-avatar-10005', seededPhoto(portrait([140, 190, 160], [70, 120, 110]))],
+    ['m-photo-west-lake', seededPhoto(scene([150, 200, 240], [90, 150, 100]))],
+    ['m-photo-sunset', seededPhoto(scene([250, 170, 130], [120, 90, 110]))],
+  ]);
 }
 
 export interface DevPresence {

@@ -3,7 +3,8 @@
 // deck's state of likes, passes, flowers, blocks, reports and cards.
 import type { DevMedia, DevPresence } from './accountData';
 import { peerKeyOf } from './chatData';
-import { portraitPng, scenePng, type Rgb } from './png';
+import { portrait, scene, seededPhoto } from './photos';
+import type { Rgb } from './png';
 import type { DevMember, JsonObject } from './state';
 
 export interface DevDeckPerson {
@@ -249,13 +250,14 @@ function toneWav(sec: number, hz: number): Buffer {
 function media(): [string, DevMedia][] {
   if (madeMedia !== null) return madeMedia;
   const out: [string, DevMedia][] = [];
-  const png = (bytes: Buffer): DevMedia => ({ mime: 'image/png', bytes, ownerId: 0 });
   SEEDS.forEach((s, i) => {
     const id = FIRST_DECK_MEMBER_ID + i;
-    out.push([avatarNo(id), png(portraitPng(s.colors[0], s.colors[1], 160))]);
-    out.push([photoNo(id, 0), png(portraitPng(s.colors[1], s.colors[0], 240))]);
+    // The avatar is the portrait again, as members often choose it.
+    const face = portrait(s.colors[1], s.colors[0]);
+    out.push([avatarNo(id), seededPhoto(face)]);
+    out.push([photoNo(id, 0), seededPhoto(face)]);
     s.album.forEach(([, , pictured], k) => {
-      if (pictured) out.push([photoNo(id, k + 1), png(scenePng(s.colors[0], s.colors[1], 240, 180))]);
+      if (pictured) out.push([photoNo(id, k + 1), seededPhoto(scene(s.colors[0], s.colors[1]))]);
     });
     if (s.voiceSec !== undefined) {
       out.push([voiceNo(id), { mime: 'audio/wav', bytes: toneWav(s.voiceSec, 330 + 40 * i), ownerId: 0 }]);

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { mediaBytesOf } from './accountData';
 import { startDevServer } from './server';
 import { portTakenLine } from './webBuild.mjs';
 
@@ -16,6 +17,9 @@ async function run(): Promise<void> {
   process.stdout.write(`devserver listening on ${server.url}\n`);
   if (webRoot) process.stdout.write(`serving the web build from ${webRoot}\n\nOpen ${server.url}/\n`);
   process.stdout.write(`sign in with any phone number (e.g. 13800000001) and the code ${server.loginCode}\n`);
+  // The seeded pictures are made on their first download, off the server's thread; made now,
+  // the first screens need not wait for them.
+  for (const m of server.db.media.values()) mediaBytesOf(m).catch(() => undefined);
 
   const stop = (): void => {
     server.close().then(

@@ -1,7 +1,8 @@
 // Seed data and views of the plaza: posts with generated pictures, their likes
 // and comments, likes of comments, read marks of the interaction records.
 import { peerKeyOf } from './chatData';
-import { scenePng, type Rgb } from './png';
+import { cameraSized, scene, seededPhoto } from './photos';
+import type { Rgb } from './png';
 import type { DevDb, DevMember, JsonObject } from './state';
 import { minuteText } from './timeText';
 
@@ -78,7 +79,7 @@ interface PostSeed {
   minutesAgo: number;
   topic: string;
   text: string;
-  /** Generated pictures: sky and hill colours, and the size of each. */
+  /** Generated pictures: sky and hill colours, and the proportions of each. */
   pics?: [Rgb, Rgb, number, number][];
   likedBy?: [number, number][];
   comments?: [author: number, minutesAgo: number, text: string, replyTo?: number][];
@@ -147,19 +148,6 @@ const SEEDS: PostSeed[] = [
   },
 ];
 
-// Generated once: the pictures are the same for every seed.
-const pictureCache = new Map<string, Buffer>();
-
-function picture(sky: Rgb, hill: Rgb, w: number, h: number): Buffer {
-  const key = `${sky.join()}|${hill.join()}|${w}x${h}`;
-  let png = pictureCache.get(key);
-  if (png === undefined) {
-    png = scenePng(sky, hill, w, h);
-    pictureCache.set(key, png);
-  }
-  return png;
-}
-
 /** A comment's display time: month-day hour:minute, local time. */
 export function commentTime(ms: number): string {
   return minuteText(ms).slice(5);
@@ -179,7 +167,7 @@ export function seedPlaza(db: DevDb, now: number): DevPlaza {
     const id = `pz${String(i + 1).padStart(3, '0')}`;
     const images = (s.pics ?? []).map(([sky, hill, w, h], k) => {
       const mediaNo = `m-post-${id}-${k + 1}`;
-      db.media.set(mediaNo, { mime: 'image/png', bytes: picture(sky, hill, w, h), ownerId: s.author });
+      db.media.set(mediaNo, seededPhoto(scene(sky, hill, cameraSized(w, h)), s.author));
       return mediaNo;
     });
     return {

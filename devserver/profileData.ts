@@ -1,7 +1,7 @@
 // Seed data of the own-profile area: the option lists of the profile payload,
 // the school list, each seeded member's stored profile and its pictures.
 import type { DevMedia } from './accountData';
-import { portraitPng } from './png';
+import { portrait, seededPhoto } from './photos';
 
 type Json = { [key: string]: unknown };
 
@@ -189,9 +189,6 @@ export function seedProfiles(): Map<number, DevProfile> {
 /** The avatar of the unfinished member 10004. */
 export const UNFINISHED_AVATAR = 'm-avatar-10004';
 
-let pictures: [string, DevMedia][] | null = null;
-
 export function profilePictures(): [string, DevMedia][] {
-  pictures ??= [[UNFINISHED_AVATAR, { mime: 'image/png', bytes: portraitPng([200, 180, 240], [120, 140, 200]), ownerId: 0 }]];
-  return pictures.map(([no, m]) => [no, { ...m }]);
+  return [[UNFINISHED_AVATAR, seededPhoto(portrait([200, 180, 240], [120, 140, 200]))]];
 }

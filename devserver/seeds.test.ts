@@ -1,11 +1,16 @@
 /** @jest-environment node */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { signedInClient } from './apiTestkit';
-import { useDevServer } from './testkit';
+import { devRequest, mintToken, useDevServer } from './testkit';
 import { deckApi } from '@/api/endpoints/deck';
 import { ordersApi } from '@/api/endpoints/orders';
 import { accountApi } from '@/api/endpoints/account';
 import { ledgersApi } from '@/api/endpoints/ledgers';
 import { shopApi } from '@/api/endpoints/shop';
+import { mediaApi } from '@/api/endpoints/media';
+import { plazaApi } from '@/api/endpoints/plaza';
 
 const dev = useDevServer();
 
@@ -46,5 +51,71 @@ describe('the seeds agree with themselves and with what the app draws', () => {
   test('every listed matchmaker has a price to show', async () => {
     const book = await ordersApi(await signedInClient(dev.server.url, { memberId: 10001 })).matchmakers();
     expect(book.items.filter((m) => m.priceFen <= 0).map((m) => m.name)).toEqual([]);
+  });
+});
+
+/** Width and height from a JPEG's frame header, or null when there is none. */
+function jpegSize(bytes: Uint8Array): { width: number; height: number } | null {
+  let at = 2;
+  while (at + 9 < bytes.length && bytes[at] === 0xff) {
+    const marker = bytes[at + 1];
+    const length = (bytes[at + 2] << 8) | bytes[at + 3];
+    if (marker >= 0xc0 && marker <= 0xc2) return { height: (bytes[at + 5] << 8) | bytes[at + 6], width: (bytes[at + 7] << 8) | bytes[at + 8] };
+    at += 2 + length;
+  }
+  return null;
+}
+
+describe('seeded pictures are the size members upload', () => {
+  // A folder of its own, so the pictures are really made here, not read from an earlier run's.
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'seed-photos-'));
+  const before = process.env.QOX_SEED_PHOTOS_DIR;
+  beforeAll(() => {
+    process.env.QOX_SEED_PHOTOS_DIR = folder;
+  });
+  afterAll(() => {
+    if (before === undefined) delete process.env.QOX_SEED_PHOTOS_DIR;
+    else process.env.QOX_SEED_PHOTOS_DIR = before;
+    fs.rmSync(folder, { recursive: true, force: true });
+  });
+
+  test('deck, avatar, chat and plaza pictures are JPEGs of camera size', async () => {
+    const api = await signedInClient(dev.server.url, { memberId: 10001 });
+    const first = (await deckApi(api).recommend())[0];
+    const posted = (await plazaApi(api).plaza()).posts.flatMap((p) => p.images)[0];
+    const cases: [string, string, (w: number, h: number) => boolean][] = [
+      ['a card\'s cover, portrait', first.heroMediaNo, (w, h) => w === 1080 && h === 1440],
+      ['an avatar', 'm-avatar-10002', (w, h) => w === 1080 && h === 1440],
+      ['a chat photo, landscape', 'm-photo-west-lake', (w, h) => w === 1440 && h === 1080],
+      ['a plaza picture: its long side', posted ?? '', (w, h) => Math.max(w, h) === 1440],
+    ];
+    const got = await Promise.all(
+      cases.map(async ([name, no, sized]) => {
+        const blob = await mediaApi(api).mediaBytes(no);
+        const size = jpegSize(blob.bytes);
+        return [name, blob.mime, size !== null && sized(size.width, size.height)];
+      }),
+    );
+    expect(got).toEqual(cases.map(([name]) => [name, 'image/jpeg', true]));
+    // What a 12 MP photo is after the app scales it to fit 1600.
+    const kb = (await mediaApi(api).mediaBytes(first.heroMediaNo)).bytes.length / 1024;
+    expect(kb).toBeGreaterThan(200);
+    expect(kb).toBeLessThan(400);
+  });
+
+  test('the server answers other requests while pictures are being made', async () => {
+    const token = await mintToken(dev.server.url, { memberId: 10001 });
+    // Numbers nothing above has asked for, so each is still to be made.
+    const numbers = ['m-deck-photo-10015-0', 'm-deck-photo-10016-0', 'm-deck-photo-10017-0'];
+    let done = 0;
+    const pictures = numbers.map((no) =>
+      devRequest(dev.server.url, 'GET', `/api/app/media/${no}`, { token }).then((r) => {
+        done++;
+        return r.status;
+      }),
+    );
+    expect((await devRequest(dev.server.url, 'GET', '/api/app/me', { token })).status).toBe(200);
+    expect(done).toBe(0);
+    expect(await Promise.all(pictures)).toEqual([200, 200, 200]);
   });
 });

@@ -2,7 +2,7 @@
 // the texts of every verification screen (the server decides what they say).
 import type { DevMedia } from './accountData';
 import type { DevPayOrder } from './payData';
-import { scenePng } from './png';
+import { scene, seededPhoto } from './photos';
 import type { DevDb, JsonObject } from './state';
 
 /** "未认证", "审核中", "已认证" or "已驳回". */
@@ -53,7 +53,7 @@ export const REALNAME_FEE_FEN = 1990;
 export const STORED_DIPLOMA = 'm-verify-10002';
 
 export function seedVerify(db: DevDb): VerifyState {
-  const picture: DevMedia = { mime: 'image/png', bytes: scenePng([236, 226, 206], [196, 170, 130]), ownerId: 10002 };
+  const picture: DevMedia = seededPhoto(scene([236, 226, 206], [196, 170, 130]), 10002);
   db.media.set(STORED_DIPLOMA, picture);
   return {
     education: new Map([

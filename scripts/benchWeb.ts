@@ -4,7 +4,8 @@
  * Alternating pairs, each run in a fresh browser context (cold cache), measure:
  *   - the JS of the first load (raw and gzip), that is every script the sign-in page fetched;
  *   - navigation to the sign-in page usable (its phone field drawn and the main thread free);
- *   - navigation to the first deck card of a signed-in member;
+ *   - navigation to the first deck card of a signed-in member, and to its first picture drawn
+ *     (the seeds' pictures are camera-sized JPEGs, made before the first run);
  *   - the longest main-thread task of each of 10 deck swaps (a performance trace);
  *   - for the app alone, the conversation list with 100 and with 2 000 conversations: every
  *     page loaded, then the frame gaps (p95, max) of a wheel scroll from the top;
@@ -27,6 +28,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 
+import { mediaBytesOf } from '../devserver/accountData';
 import { startDevServer } from '../devserver/server';
 import { exportWeb, findChromium, freePort } from '../devserver/webBuild.mjs';
 import { CHROMIUM_ARGS } from '../e2e/browser';
@@ -132,6 +134,7 @@ function report(app: Sample[], blank: Sample[]): string {
     ['first-load JS, gzip', (s) => median(s.map((x) => x.load.jsGzip)), (n) => `${(n / 1024).toFixed(0)} KiB`],
     ['sign-in page usable', (s) => median(s.map((x) => x.load.signInMs)), (n) => `${n.toFixed(0)} ms`],
     ['first deck card', (s) => median(s.map((x) => x.deck.cardMs)), (n) => `${n.toFixed(0)} ms`],
+    ["first card's first picture", (s) => median(s.map((x) => x.deck.pictureMs)), (n) => `${n.toFixed(0)} ms`],
     ['longest task per swap, median', (s) => median(s.flatMap((x) => x.deck.swapTasks)), (n) => `${n.toFixed(1)} ms`],
     ['longest task per swap, max', (s) => Math.max(...s.flatMap((x) => x.deck.swapTasks)), (n) => `${n.toFixed(1)} ms`],
   ];
@@ -194,6 +197,9 @@ async function main(): Promise<void> {
 
   const appServer = await startDevServer({ port: appPort, webRoot: appDist });
   const blankServer = await startDevServer({ port: 0, webRoot: blankDist });
+  // The seeds' pictures are made on first download; made here, no run waits for their making.
+  process.stdout.write('making the seeded pictures ...\n');
+  await Promise.all([...appServer.db.media.values()].map(mediaBytesOf));
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
   try {
     const app: Target = {
@@ -202,6 +208,8 @@ async function main(): Promise<void> {
       server: appServer,
       signIn: '[data-testid="phone"]',
       card: '[data-testid="reco-slide"] [data-testid^="card-"]',
+      // The cover's stored bytes, not the packaged picture shown while they load.
+      picture: ['data:', 'blob:'].map((p) => `[data-testid="reco-slide"] [data-testid="reco-hero-cover"] img[src^="${p}"]`).join(', '),
       topCard: '[data-testid="reco-slide"] [data-testid^="card-"]',
       swap: '[data-testid="fab-pass"]',
     };
@@ -211,6 +219,7 @@ async function main(): Promise<void> {
       server: blankServer,
       signIn: '[data-testid="blank-phone"]',
       card: '[data-testid^="blank-card-"]',
+      picture: '[data-testid^="blank-card-"] img',
       topCard: '[data-testid^="blank-card-"]',
       swap: '[data-testid="blank-next"]',
     };
@@ -225,6 +234,7 @@ async function main(): Promise<void> {
         samples[t.label as 'app' | 'blank'].push(sample);
         process.stdout.write(
           `pair ${i + 1} ${t.label.padEnd(5)}: sign-in ${sample.load.signInMs.toFixed(0)} ms, card ${sample.deck.cardMs.toFixed(0)} ms, ` +
+            `picture ${sample.deck.pictureMs.toFixed(0)} ms, ` +
             `JS ${(sample.load.jsGzip / 1024).toFixed(0)} KiB gzip, swap tasks ${sample.deck.swapTasks.map((ms) => ms.toFixed(0)).join(' ')} ms` +
             `${(sample.lists ?? []).map((l) => `, ${l.threads} conversations scroll p95 ${l.p95.toFixed(0)} ms`).join('')}\n`,
         );

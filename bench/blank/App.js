@@ -71,7 +71,7 @@ function Deck() {
     <View style={styles.page}>
       <GestureDetector gesture={pan}>
         <Animated.View key={top.peer} testID={`blank-card-${top.peer}`} style={[styles.card, moved]}>
-          {top.avatarMediaNo ? <Photo mediaNo={top.avatarMediaNo} /> : null}
+          {top.heroMediaNo || top.avatarMediaNo ? <Photo mediaNo={top.heroMediaNo || top.avatarMediaNo} /> : null}
           <Text style={styles.title}>{top.name}</Text>
         </Animated.View>
       </GestureDetector>

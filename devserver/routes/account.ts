@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyReply } from 'fastify';
 import type { RouteModule } from './index';
-import { REGIONS, SETTINGS_OPTIONS, defaultMemberSettings, type DevMedia } from '../accountData';
+import { REGIONS, SETTINGS_OPTIONS, defaultMemberSettings, mediaBytesOf, type DevMedia, type StoredMedia } from '../accountData';
 import { bodyOf, fail, isObject, queryOf, textOf } from '../http';
 import type { JsonObject } from '../state';
 
@@ -92,7 +92,7 @@ export const accountRoutes: RouteModule = (app, ctx) => {
     }
     const purpose = textOf(body, 'purpose');
     const mediaNo = `m-${kind}-${randomBytes(6).toString('hex')}`;
-    const media: DevMedia = { mime: parsed.mime, bytes: parsed.bytes, ownerId: ctx.auth.of(req).member.id };
+    const media: StoredMedia = { mime: parsed.mime, bytes: parsed.bytes, ownerId: ctx.auth.of(req).member.id };
     if (kind === 'voice') media.sec = body.sec as number;
     ctx.db.media.set(mediaNo, media);
     // Pictures others will see wait for review; chat media and verification material do not.
@@ -124,7 +124,7 @@ export const accountRoutes: RouteModule = (app, ctx) => {
     }
     const media = ctx.db.media.get(mediaNo);
     if (!media) return fail(reply, 404, '没有这份媒体');
-    return reply.code(200).header('content-type', media.mime).send(media.bytes);
+    return reply.code(200).header('content-type', media.mime).send(await mediaBytesOf(media));
   });
 
   app.post('/api/app/consents', { preHandler: ctx.auth.member }, async (req, reply) => {

@@ -29,7 +29,7 @@ test('the feed pages by cursor; posts carry generated pictures; each viewer sees
   const other = first.posts.find((p) => !p.mine && p.images.length > 0)!;
   expect(other.peerKey).toMatch(/^u\d+$/);
   const blob = await mediaApi(api).mediaBytes(other.images[0]);
-  expect(blob.mime).toBe('image/png');
+  expect(blob.mime).toBe('image/jpeg');
   expect((await plazaApi(await clientOf(10002)).plaza()).posts.find((p) => p.id === own.id)?.mine).toBe(false);
   expect((await failure(plazaApi(api).plaza({ cursor: 'nope' }))).statusCode).toBe(400);
 });

@@ -202,7 +202,8 @@ export const profileRoutes: RouteModule = (app, ctx) => {
       if (voice !== undefined) {
         ownMedia(ctx.db, member, voice, 'audio', '语音不存在');
         next.voiceMediaNo = voice;
-        next.voiceSec = voice === '' ? 0 : (ctx.db.media.get(voice)?.sec ?? 0);
+        const clip = voice === '' ? undefined : ctx.db.media.get(voice);
+        next.voiceSec = clip !== undefined && 'sec' in clip ? (clip.sec ?? 0) : 0;
       }
       const goal = textField(body, 'goal');
       if (goal !== undefined) {

@@ -1,5 +1,5 @@
 // The sign-in load and the deck: the first-load JS, the sign-in page usable, the first card of
-// a signed-in member, and the longest main-thread task of each swap.
+// a signed-in member and its first picture drawn, and the longest main-thread task of each swap.
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -63,6 +63,8 @@ export async function measureSignIn(browser: Browser, t: Target, opts: RunOpts):
 
 export interface DeckFigures {
   cardMs: number;
+  /** When the first card's first picture is drawn. */
+  pictureMs: number;
   /** Longest main-thread task of each swap, ms. */
   swapTasks: number[];
 }
@@ -121,12 +123,13 @@ export async function measureDeck(browser: Browser, t: Target, opts: RunOpts): P
   try {
     await setStoredSession(context, await dev.sessionFor(MEMBER));
     const page = await context.newPage();
-    await watch(page, { card: t.card });
+    await watch(page, { card: t.card }, { picture: t.picture });
     const cardSampling = await maybeProfile(page, opts);
     await page.goto(`${t.url}/`, { waitUntil: 'commit' });
     const cardMs = await mark(page, 'card');
     const cardProfile = await cardSampling.stop();
     if (cardProfile !== undefined) saveProfile(t.label, 'first-card', cardProfile);
+    const pictureMs = await mark(page, 'picture');
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(300);
     const swapTasks: number[] = [];
@@ -154,7 +157,7 @@ export async function measureDeck(browser: Browser, t: Target, opts: RunOpts): P
       }
       swapTasks.push(longest);
     }
-    return { cardMs, swapTasks };
+    return { cardMs, pictureMs, swapTasks };
   } finally {
     await context.close();
   }

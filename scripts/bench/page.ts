@@ -13,20 +13,35 @@ export const MEMBER = { memberId: 10001 };
 const PHONE_VIEWPORT = { width: 390, height: 844 };
 
 
-/** Records, for each watched selector, when it is first in the page with a frame drawn and the main thread free. */
-const WATCH = (selectors: Record<string, string>): string => `(() => {
+/**
+ * Records, for each watched selector, when it is first in the page with a frame drawn and the
+ * main thread free. A picture's selector names <img> elements: it counts once one of them has
+ * its bytes loaded and decoded, and a frame has been drawn after that.
+ */
+const WATCH = (selectors: Record<string, string>, pictures: Record<string, string>): string => `(() => {
   const seen = {};
   window.__bench = seen;
   const watched = ${JSON.stringify(selectors)};
+  const pictures = ${JSON.stringify(pictures)};
+  const drawn = (name) => requestAnimationFrame(() => setTimeout(() => { seen[name] = performance.now(); }, 0));
   const check = () => {
     for (const [name, sel] of Object.entries(watched)) {
       if (seen[name] !== undefined || seen['pending:' + name]) continue;
       if (document.querySelector(sel) === null) continue;
       seen['pending:' + name] = true;
-      requestAnimationFrame(() => setTimeout(() => { seen[name] = performance.now(); }, 0));
+      drawn(name);
+    }
+    for (const [name, sel] of Object.entries(pictures)) {
+      if (seen[name] !== undefined || seen['pending:' + name]) continue;
+      const img = Array.from(document.querySelectorAll(sel)).find((e) => e.complete && e.naturalWidth > 0);
+      if (img === undefined) continue;
+      seen['pending:' + name] = true;
+      img.decode().then(() => drawn(name), () => { seen['pending:' + name] = false; });
     }
   };
   new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+  // A picture's load changes nothing in the document: its load event says it.
+  document.addEventListener('load', check, true);
 })()`;
 
 
@@ -36,6 +51,8 @@ export interface Target {
   server: DevServer;
   signIn: string;
   card: string;
+  /** The <img> elements of the first card's first picture once it shows stored bytes. */
+  picture: string;
   /** The test id of the top card now. */
   topCard: string;
   swap: string;
@@ -45,8 +62,8 @@ export async function newContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'zh-CN' });
 }
 
-export async function watch(page: Page, selectors: Record<string, string>): Promise<void> {
-  await page.addInitScript(WATCH(selectors));
+export async function watch(page: Page, selectors: Record<string, string>, pictures: Record<string, string> = {}): Promise<void> {
+  await page.addInitScript(WATCH(selectors, pictures));
 }
 
 export async function mark(page: Page, name: string): Promise<number> {

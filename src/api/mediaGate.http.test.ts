@@ -110,13 +110,14 @@ describe('uploads and seeded media', () => {
 
     const voiceNo = await mediaApi(api).uploadVoice(`data:audio/mp4;base64,${Buffer.from('clip').toString('base64')}`, 3.8);
     expect((await mediaApi(api).mediaBytes(voiceNo)).mime).toBe('audio/mp4');
-    expect(dev.server.db.media.get(voiceNo)?.bytes.toString()).toBe('clip');
+    const stored = dev.server.db.media.get(voiceNo);
+    expect(stored !== undefined && 'bytes' in stored ? stored.bytes.toString() : undefined).toBe('clip');
   });
 
-  test('a seeded avatar is a PNG picture', async () => {
+  test('a seeded avatar is a JPEG picture', async () => {
     const { api } = await client();
     const blob = await mediaApi(api).mediaBytes('m-avatar-10001');
-    expect(blob.mime).toBe('image/png');
-    expect(Array.from(blob.bytes.subarray(0, 4))).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    expect(blob.mime).toBe('image/jpeg');
+    expect(Array.from(blob.bytes.subarray(0, 3))).toEqual([0xff, 0xd8, 0xff]);
   });
 });
