@@ -5,7 +5,6 @@ import { AppServices } from '@/services/appServices';
 import { loadMotionLibraries } from '@/shell/gestureRoot';
 import { warmLocator } from '@/map/locator/warm';
 import { oneloginAvailableProvider } from '@/onelogin/providers';
-import { lastOrders } from '@/pay/lastOrders';
 import { AppContainer, QoxApp } from '@/shell/QoxApp';
 import { showRoot } from '@/shell/boot';
 import { holdRuntimes, startWithSession } from '@/shell/runtimeStart';
@@ -73,7 +72,10 @@ export async function main(): Promise<{ services: AppServices }> {
   // connect and register, and the phone's chat boxes open, without waiting for a screen to need them.
   startWithSession(() => {
     // The orders that may still be paid, as the last run left them: at hand for the first tap.
-    void lastOrders.load(services);
+    // Fetched here rather than imported, so the pay code stays out of the first load.
+    import('@/pay/lastOrders')
+      .then(({ lastOrders }) => lastOrders.load(services))
+      .catch(() => undefined);
     chatStore()
       .then((s) => s.open())
       .catch(() => undefined);
