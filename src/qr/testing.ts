@@ -31,3 +31,48 @@ export function qrRgba(text: string, scale: number): { pixels: Uint8Array; size:
 export function dataUrlOf(bytes: Uint8Array, type: string): string {
   return `data:${type};base64,${Buffer.from(bytes).toString('base64')}`;
 }
+
+/**
+ * A photo as the picker hands it on (RGBA): a textured scene with a code whose side,
+ * quiet zone included, is `codePx`, its top-left corner at the fractions `fx`, `fy`
+ * of the free room. The code's edges are soft, as after a scale.
+ */
+export function photoWithCode(width: number, height: number, codePx: number, fx: number, fy: number, text: string): Uint8Array {
+  const qr = QRCode.create(text, { errorCorrectionLevel: 'M' });
+  const n = qr.modules.size;
+  const mod = codePx / (n + 8);
+  const x0 = fx * (width - codePx);
+  const y0 = fy * (height - codePx);
+  const dark = (x: number, y: number): boolean => {
+    const mx = Math.floor((x - x0) / mod) - 4;
+    const my = Math.floor((y - y0) / mod) - 4;
+    return mx >= 0 && my >= 0 && mx < n && my < n && Boolean(qr.modules.get(my, mx));
+  };
+  const pixels = new Uint8Array(width * height * 4);
+  // Integer work only and tables for the waves: this runs for millions of pixels.
+  const sx = Float64Array.from({ length: width }, (_, x) => 80 * Math.sin(x / 90));
+  const cy = Float64Array.from({ length: height }, (_, y) => 70 * Math.cos(y / 70));
+  const sxy = Float64Array.from({ length: width + height }, (_, i) => 50 * Math.sin(i / 50));
+  const put = (o: number, v: number): void => {
+    pixels[o] = v < 0 ? 0 : v > 255 ? 255 : v | 0;
+  };
+  let seed = 7;
+  for (let y = 0, o = 0; y < height; y++) {
+    for (let x = 0; x < width; x++, o += 4) {
+      seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+      const noise = ((seed >>> 24) - 128) >> 4;
+      if (x >= x0 && y >= y0 && x < x0 + codePx && y < y0 + codePx) {
+        const t = ((dark(x + 0.25, y + 0.25) ? 1 : 0) + (dark(x + 0.75, y + 0.25) ? 1 : 0) + (dark(x + 0.25, y + 0.75) ? 1 : 0) + (dark(x + 0.75, y + 0.75) ? 1 : 0)) / 4;
+        put(o, 240 - 205 * t + noise);
+        put(o + 1, 236 - 196 * t + noise);
+        put(o + 2, 232 - 182 * t + noise);
+      } else {
+        put(o, 120 + sx[x] + noise);
+        put(o + 1, 110 + cy[y] + noise);
+        put(o + 2, 100 + sxy[x + y] + noise);
+      }
+      pixels[o + 3] = 255;
+    }
+  }
+  return pixels;
+}

@@ -1,18 +1,21 @@
 // The picture read in JavaScript, for phones whose system code reader is missing
-// (it comes with Google Play). The system codec shrinks the picture and writes it
-// as JPEG; a registry decoder, held to a small size and memory budget, gives its
-// pixels; the QR library reads them.
+// (it comes with Google Play). The system codec decodes the picture once, and for
+// each read scales and crops it to what that read needs and writes it as JPEG; a
+// registry decoder, held to one part's size and memory, gives its luminance; the
+// QR library reads it (readPlan).
 import { ImageManipulator, SaveFormat, type ImageRef } from 'expo-image-manipulator';
 import { File } from 'expo-file-system';
 import { decode } from 'jpeg-js';
 import { bytesOfBase64 } from '@/util/base64';
 import { deleteQuietly } from '@/util/deleteQuietly';
-import { decodeQrFromRgba } from '../decodeQr';
-import { READ_SIDE, readSize } from './types';
+import { MAX_READ_PIXELS } from './types';
+import { PART_SIDE, readInTurns, type LumaPlane, type ReadRequest } from './readPlan';
 
-/** What the decoder may take: the shrunk picture and no more. */
-const MAX_MEGAPIXELS = (READ_SIDE * READ_SIDE) / 1e6;
+/** What the decoder may take: one part and no more. */
+const MAX_MEGAPIXELS = (PART_SIDE * PART_SIDE) / 1e6;
 const MAX_MEMORY_MB = 24;
+/** Ample for reading a code, and fewer bytes to decode than at full quality. */
+const READ_JPEG_QUALITY = 0.9;
 
 function releaseAll(refs: Array<ImageRef | undefined>): void {
   for (const r of refs) {
@@ -24,33 +27,58 @@ function releaseAll(refs: Array<ImageRef | undefined>): void {
   }
 }
 
-/** The code's text, or undefined; never fails. */
-export async function decodeQrInJs(dataUrl: string): Promise<string | undefined> {
-  let source: ImageRef | undefined;
-  let shrunk: ImageRef | undefined;
+/**
+ * A JPEG's luminance. The file's first component is the luminance its encoder
+ * computed (299R + 587G + 114B in thousandths), so the colours are never rebuilt.
+ */
+export function jpegLuma(bytes: Uint8Array): LumaPlane {
+  const image = decode(bytes, {
+    useTArray: true,
+    colorTransform: false,
+    formatAsRGBA: false,
+    maxResolutionInMP: MAX_MEGAPIXELS,
+    maxMemoryUsageInMB: MAX_MEMORY_MB,
+  });
+  const { width, height, data } = image;
+  const channels = data.length / (width * height);
+  if (channels === 1) return { gray: data, width, height };
+  const gray = new Uint8Array(width * height);
+  for (let i = 0, p = 0; i < gray.length; i++, p += channels) gray[i] = data[p];
+  return { gray, width, height };
+}
+
+async function readPart(source: ImageRef, request: ReadRequest): Promise<LumaPlane | undefined> {
+  let part: ImageRef | undefined;
   let savedUri: string | undefined;
   try {
-    source = await ImageManipulator.manipulate(dataUrl).renderAsync();
-    const size = readSize(source.width, source.height);
-    if (size.width < 1 || size.height < 1) return undefined;
     const context = ImageManipulator.manipulate(source);
-    if (size.width !== source.width || size.height !== source.height) context.resize(size);
-    shrunk = await context.renderAsync();
-    const saved = await shrunk.saveAsync({ format: SaveFormat.JPEG, compress: 1, base64: true });
+    const { crop } = request;
+    if (crop.originX !== 0 || crop.originY !== 0 || crop.width !== source.width || crop.height !== source.height) context.crop(crop);
+    if (request.width !== crop.width || request.height !== crop.height) context.resize({ width: request.width, height: request.height });
+    part = await context.renderAsync();
+    const saved = await part.saveAsync({ format: SaveFormat.JPEG, compress: READ_JPEG_QUALITY, base64: true });
     savedUri = saved.uri;
     const bytes = bytesOfBase64(saved.base64 ?? '');
     if (bytes === undefined || bytes.length === 0) return undefined;
-    const image = decode(bytes, {
-      useTArray: true,
-      formatAsRGBA: true,
-      maxResolutionInMP: MAX_MEGAPIXELS,
-      maxMemoryUsageInMB: MAX_MEMORY_MB,
-    });
-    return decodeQrFromRgba(image.data, image.width, image.height);
+    return jpegLuma(bytes);
+  } finally {
+    releaseAll([part]);
+    deleteQuietly(File, savedUri);
+  }
+}
+
+/** The code's text, or undefined; never fails. */
+export async function decodeQrInJs(dataUrl: string): Promise<string | undefined> {
+  let source: ImageRef | undefined;
+  try {
+    source = await ImageManipulator.manipulate(dataUrl).renderAsync();
+    const { width, height } = source;
+    if (!(width >= 1 && height >= 1) || width * height > MAX_READ_PIXELS) return undefined;
+    const picture = source;
+    return await readInTurns(width, height, (request) => readPart(picture, request));
   } catch {
     return undefined;
   } finally {
-    releaseAll([shrunk, source]);
-    deleteQuietly(File, savedUri);
+    releaseAll([source]);
   }
 }

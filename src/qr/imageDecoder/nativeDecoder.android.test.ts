@@ -6,7 +6,8 @@
 import { Paths } from 'expo-file-system';
 import jpeg from 'jpeg-js';
 import { fileNamesIn } from '@/system/testing/fakeExpoFileSystem';
-import { qrRgba } from '../testing';
+import { PNG } from 'pngjs';
+import { photoWithCode, qrRgba } from '../testing';
 import { systemImageQrDecoder } from './index';
 
 interface MockPicture {
@@ -15,7 +16,12 @@ interface MockPicture {
   data: Uint8Array;
 }
 
-const mockLog = { scans: 0, resizes: [] as Array<{ width: number; height: number }>, skipResize: false };
+const mockLog = {
+  scans: 0,
+  resizes: [] as Array<{ width: number; height: number }>,
+  crops: [] as Array<{ originX: number; originY: number; width: number; height: number }>,
+  skipResize: false,
+};
 
 jest.mock('expo-camera', () => ({
   scanFromURLAsync: jest.fn(async () => {
@@ -45,13 +51,37 @@ jest.mock('expo-image-manipulator', () => {
       throw Object.assign(new Error('Could not load the image'), { code: 'ERR_IMAGE_LOADING_FAILED' });
     }
   };
+  // CropTransformer: Bitmap.createBitmap of the rectangle, which must lie within the picture.
+  const cropped = (p: MockPicture, r: { originX: number; originY: number; width: number; height: number }): MockPicture => {
+    if (r.originX < 0 || r.originY < 0 || r.originX + r.width > p.width || r.originY + r.height > p.height) {
+      throw Object.assign(new Error('Invalid crop options have been passed. Please make sure the requested crop rectangle is inside source image.'), { code: 'ERR_IMAGE_MANIPULATOR_CROP' });
+    }
+    const data = new Uint8Array(r.width * r.height * 4);
+    for (let y = 0; y < r.height; y++) data.set(p.data.subarray(((r.originY + y) * p.width + r.originX) * 4, ((r.originY + y) * p.width + r.originX + r.width) * 4), y * r.width * 4);
+    return { width: r.width, height: r.height, data };
+  };
+  // Bitmap.createScaledBitmap with filtering: each pixel is sampled bilinearly at its centre.
   const resized = (p: MockPicture, width: number, height: number): MockPicture => {
     const data = new Uint8Array(width * height * 4);
-    for (let y = 0; y < height; y++)
+    const fx = p.width / width;
+    const fy = p.height / height;
+    for (let y = 0; y < height; y++) {
+      const sy = Math.min(p.height - 1, Math.max(0, (y + 0.5) * fy - 0.5));
+      const y0 = sy | 0;
+      const y1 = Math.min(p.height - 1, y0 + 1);
+      const wy = sy - y0;
       for (let x = 0; x < width; x++) {
-        const s = (Math.floor((y * p.height) / height) * p.width + Math.floor((x * p.width) / width)) * 4;
-        data.set(p.data.subarray(s, s + 4), (y * width + x) * 4);
+        const sx = Math.min(p.width - 1, Math.max(0, (x + 0.5) * fx - 0.5));
+        const x0 = sx | 0;
+        const x1 = Math.min(p.width - 1, x0 + 1);
+        const wx = sx - x0;
+        for (let k = 0; k < 4; k++) {
+          const top = p.data[(y0 * p.width + x0) * 4 + k] * (1 - wx) + p.data[(y0 * p.width + x1) * 4 + k] * wx;
+          const bottom = p.data[(y1 * p.width + x0) * 4 + k] * (1 - wx) + p.data[(y1 * p.width + x1) * 4 + k] * wx;
+          data[(y * width + x) * 4 + k] = (top * (1 - wy) + bottom * wy + 0.5) | 0;
+        }
       }
+    }
     return { width, height, data };
   };
   class ImageRef {
@@ -76,18 +106,28 @@ jest.mock('expo-image-manipulator', () => {
   return {
     SaveFormat: { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' },
     ImageManipulator: {
+      // Transformations run in the order they are added, as the native task chain does.
       manipulate: (source: string | ImageRef) => {
-        let size: { width: number; height: number } | undefined;
+        const steps: Array<(p: MockPicture) => MockPicture> = [];
         return {
-          resize(s: { width: number; height: number }) {
-            size = s;
+          crop(r: { originX: number; originY: number; width: number; height: number }) {
+            steps.push((p) => {
+              mockLog.crops.push(r);
+              return cropped(p, r);
+            });
+            return this;
+          },
+          resize(size: { width: number; height: number }) {
+            steps.push((p) => {
+              mockLog.resizes.push(size);
+              return mockLog.skipResize ? p : resized(p, size.width, size.height);
+            });
             return this;
           },
           async renderAsync() {
-            const picture = typeof source === 'string' ? decodeUrl(source) : source.picture;
-            if (size === undefined) return new ImageRef(picture);
-            mockLog.resizes.push(size);
-            return new ImageRef(mockLog.skipResize ? picture : resized(picture, size.width, size.height));
+            let picture = typeof source === 'string' ? decodeUrl(source) : source.picture;
+            for (const step of steps) picture = step(picture);
+            return new ImageRef(picture);
           },
         };
       },
@@ -109,6 +149,7 @@ const blankJpeg = (w: number, h: number) =>
 beforeEach(() => {
   mockLog.scans = 0;
   mockLog.resizes = [];
+  mockLog.crops = [];
   mockLog.skipResize = false;
 });
 
@@ -132,6 +173,18 @@ describe('without the system code reader', () => {
     ['bytes that are no picture', () => 'data:image/png;base64,iVBORw0KGgoAAAA='],
   ])('%s gives no code', async (_label, url) => {
     expect(await systemImageQrDecoder.decodeDataUrl(url())).toBeUndefined();
+    expect(fileNamesIn(Paths.cache)).toEqual([]);
+  });
+
+  test('a photo whose code is too fine once shrunk is read again in parts at its own size', async () => {
+    // A code of 75 px in a 1200 × 900 picture: a quarter of a 4000 × 3000 photo's 250-px code once shrunk.
+    const link = 'https://qingwu.example/r/?code=QW8888';
+    const photo = PNG.sync.write(Object.assign(new PNG({ width: 1200, height: 900 }), { data: Buffer.from(photoWithCode(1200, 900, 75, 0.2, 0.3, link)) }));
+    expect(await systemImageQrDecoder.decodeDataUrl(`data:image/png;base64,${photo.toString('base64')}`)).toBe(link);
+    expect(mockLog.resizes[0]).toEqual({ width: 600, height: 450 });
+    expect(mockLog.crops.length).toBeGreaterThan(0);
+    for (const c of mockLog.crops) expect(Math.max(c.width, c.height)).toBeLessThanOrEqual(1000);
+    expect(mockLog.resizes).toHaveLength(1);
     expect(fileNamesIn(Paths.cache)).toEqual([]);
   });
 

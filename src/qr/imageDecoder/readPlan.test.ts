@@ -1,0 +1,82 @@
+import { photoWithCode } from '../testing';
+import { FIRST_READ_SIDE, PART_OVERLAP, PART_SIDE, readInTurns, readPlan, type LumaPlane, type ReadRequest } from './readPlan';
+
+const LINK = 'https://qingwu.example/r/?code=QW8888';
+
+describe('the reads planned for a picture', () => {
+  test.each([
+    [1600, 1200],
+    [1200, 1600],
+    [1600, 1600],
+    [1600, 400],
+    [1000, 750],
+    [4000, 3000],
+  ])('%p × %p: the whole shrunk first, then parts no larger than a read takes whole, which hold every small code', (w, h) => {
+    const [first, ...parts] = readPlan(w, h);
+    expect(first.crop).toEqual({ originX: 0, originY: 0, width: w, height: h });
+    expect(Math.max(first.width, first.height)).toBeLessThanOrEqual(FIRST_READ_SIDE);
+    expect(parts.length).toBeGreaterThan(0);
+    for (const p of parts) expect(Math.max(p.width, p.height)).toBeLessThanOrEqual(PART_SIDE);
+    // Any square of PART_OVERLAP read-size pixels lies whole in some part.
+    const scale = parts[0].width / parts[0].crop.width;
+    const side = PART_OVERLAP / scale;
+    for (let y = 0; y + side <= h; y += side / 3)
+      for (let x = 0; x + side <= w; x += side / 3) {
+        const inside = parts.some((p) => p.crop.originX <= x && p.crop.originY <= y && p.crop.originX + p.crop.width >= x + side && p.crop.originY + p.crop.height >= y + side);
+        expect({ x, y, inside }).toEqual({ x, y, inside: true });
+      }
+  });
+
+  test('a picture no larger than the first read is read once, whole', () => {
+    expect(readPlan(800, 600)).toEqual([{ crop: { originX: 0, originY: 0, width: 800, height: 600 }, width: 800, height: 600 }]);
+    expect(readPlan(0, 600)).toEqual([]);
+  });
+});
+
+/** The platform's scale and crop over a picture held in memory: each output pixel is the mean of the k × k source pixels it covers. */
+function scaledReads(pixels: Uint8Array, width: number) {
+  const log: ReadRequest[] = [];
+  const read = async (r: ReadRequest): Promise<LumaPlane> => {
+    log.push(r);
+    const k = r.crop.width / r.width;
+    expect(Number.isInteger(k) && r.crop.height / r.height === k).toBe(true);
+    const gray = new Uint8Array(r.width * r.height);
+    for (let y = 0; y < r.height; y++)
+      for (let x = 0; x < r.width; x++) {
+        let sum = 0;
+        for (let v = 0; v < k; v++)
+          for (let u = 0; u < k; u++) {
+            const p = ((r.crop.originY + y * k + v) * width + r.crop.originX + x * k + u) * 4;
+            sum += (299 * pixels[p] + 587 * pixels[p + 1] + 114 * pixels[p + 2]) / 1000;
+          }
+        gray[y * r.width + x] = Math.floor(sum / (k * k));
+      }
+    return { gray, width: r.width, height: r.height };
+  };
+  return { log, read };
+}
+
+describe('a 4000 × 3000 photo as the picker hands it on (1600 × 1200)', () => {
+  test('a code of 500 px in the photo is read in the first read, shrunk', async () => {
+    const { log, read } = scaledReads(photoWithCode(1600, 1200, 200, 0.3, 0.6, LINK), 1600);
+    expect(await readInTurns(1600, 1200, read)).toBe(LINK);
+    expect(log.map((r) => [r.width, r.height])).toEqual([[800, 600]]);
+  });
+
+  test.each<[number, string, number, number]>([
+    [100, 'at the middle', 0.5, 0.5],
+    [100, 'across the middle of the parts', 0.45, 0.55],
+    [90, 'near a corner', 0.98, 0.97],
+  ])('a code of %p px (at 1600), too fine once shrunk, is read in a part at its own size (%s)', async (px, _where, fx, fy) => {
+    const { log, read } = scaledReads(photoWithCode(1600, 1200, px, fx, fy, LINK), 1600);
+    expect(await readInTurns(1600, 1200, read)).toBe(LINK);
+    expect(log.length).toBeGreaterThan(1);
+    expect(log.slice(1).every((r) => r.width === r.crop.width && r.height === r.crop.height)).toBe(true);
+  });
+
+  test('a photo without a code is read whole and in every part, then gives up', async () => {
+    const { log, read } = scaledReads(photoWithCode(1600, 1200, 0, 0, 0, LINK), 1600);
+    expect(await readInTurns(1600, 1200, read)).toBeUndefined();
+    expect(log).toHaveLength(readPlan(1600, 1200).length);
+  });
+});
