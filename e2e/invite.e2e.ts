@@ -126,7 +126,7 @@ function repeatedScanJpeg(side: number, scans: number): Buffer {
 }
 
 road(
-  'hostile pictures from the album are refused at once, and the page keeps working',
+  'hostile pictures from the album are answered without holding up the page, which keeps working',
   async ({ app, page, dev, server }) => {
     const lin = await dev.mintToken(LIN_WAN);
     const png = await serverQr(server.url, lin.token, `${server.url}/r/?code=QW8888`);
@@ -135,8 +135,8 @@ road(
       { name: 'huge.png', mimeType: 'image/png', buffer: pngOf(60000, 60000, 2, deflateSync(Buffer.alloc(1000))) },
       { name: 'cut.png', mimeType: 'image/png', buffer: png.subarray(0, png.length >> 1) },
       { name: 'bomb.png', mimeType: 'image/png', buffer: pngOf(bombSide, bombSide, 0, deflateSync(Buffer.alloc((bombSide + 1) * bombSide), { level: 9 })) },
+      // Camera-sized, so the picker decodes and scales them as any photo before they are read.
       { name: 'scans.jpg', mimeType: 'image/jpeg', buffer: repeatedScanJpeg(4000, 40) },
-      // Within the pixel limit, so the picker decodes it before it is read.
       { name: 'scans-290.jpg', mimeType: 'image/jpeg', buffer: repeatedScanJpeg(2000, 19) },
       { name: 'words.png', mimeType: 'image/png', buffer: Buffer.from('这不是一张图') },
     ];
@@ -149,10 +149,26 @@ road(
       const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> };
       return metrics.find((m) => m.name === 'JSHeapTotalSize')?.value ?? 0;
     };
+    // The longest task the page's main thread has run since the last look.
+    await page.evaluate(() => {
+      const w = window as unknown as { __longest: number };
+      w.__longest = 0;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.__longest = Math.max(w.__longest, e.duration);
+      }).observe({ type: 'longtask' });
+    });
+    const longest = () =>
+      page.evaluate(() => {
+        const w = window as unknown as { __longest: number };
+        const v = w.__longest;
+        w.__longest = 0;
+        return v;
+      });
     // A first picture that reads, so that what follows is timed with the page warm.
     await pickFromAlbum(app, page, { name: 'lin-wan-invite.png', mimeType: 'image/png', buffer: png });
     await page.getByTestId('scan-found-code').getByText('要绑定的是 QW8888').waitFor();
     const before = await heap();
+    await longest();
     for (const file of hostile) {
       const started = Date.now();
       await pickFromAlbum(app, page, file);
@@ -164,8 +180,11 @@ road(
       );
       const ms = Date.now() - started;
       const note = await page.getByTestId('scan-note').innerText();
-      process.stdout.write(`  ${file.name} (${file.buffer.length} bytes): "${note}" in ${ms} ms, JS heap ${((await heap()) / 1e6).toFixed(1)} MB\n`);
-      assert.ok(ms < 1000, `${file.name} took ${ms} ms`);
+      const task = await longest();
+      process.stdout.write(`  ${file.name} (${file.buffer.length} bytes): "${note}" in ${ms} ms, longest task ${task.toFixed(0)} ms, JS heap ${((await heap()) / 1e6).toFixed(1)} MB\n`);
+      // Whatever the browser's decoder does with it runs off the page's thread; what the page runs stays short.
+      assert.ok(ms < 5000, `${file.name} took ${ms} ms`);
+      assert.ok(task < 500, `${file.name} held the page's thread for ${task.toFixed(0)} ms`);
       assert.equal(await page.getByTestId('scan-found-code').count(), 0);
     }
     assert.ok((await heap()) - before < 40e6, 'the JS heap grew by more than 40 MB');

@@ -76,3 +76,38 @@ export function photoWithCode(width: number, height: number, codePx: number, fx:
   }
   return pixels;
 }
+
+/**
+ * A crop of an RGBA picture scaled to `width` × `height` as Android's filtered
+ * Bitmap scaling does it (each pixel sampled bilinearly at its centre).
+ */
+export function scaledRgba(
+  src: { data: Uint8Array; width: number; height: number },
+  crop: { originX: number; originY: number; width: number; height: number },
+  width: number,
+  height: number,
+): Uint8Array {
+  const data = new Uint8Array(width * height * 4);
+  const fx = crop.width / width;
+  const fy = crop.height / height;
+  const maxX = crop.originX + crop.width - 1;
+  const maxY = crop.originY + crop.height - 1;
+  for (let y = 0; y < height; y++) {
+    const sy = Math.min(maxY, Math.max(crop.originY, crop.originY + (y + 0.5) * fy - 0.5));
+    const y0 = sy | 0;
+    const y1 = Math.min(maxY, y0 + 1);
+    const wy = sy - y0;
+    for (let x = 0; x < width; x++) {
+      const sx = Math.min(maxX, Math.max(crop.originX, crop.originX + (x + 0.5) * fx - 0.5));
+      const x0 = sx | 0;
+      const x1 = Math.min(maxX, x0 + 1);
+      const wx = sx - x0;
+      for (let k = 0; k < 4; k++) {
+        const top = src.data[(y0 * src.width + x0) * 4 + k] * (1 - wx) + src.data[(y0 * src.width + x1) * 4 + k] * wx;
+        const bottom = src.data[(y1 * src.width + x0) * 4 + k] * (1 - wx) + src.data[(y1 * src.width + x1) * 4 + k] * wx;
+        data[(y * width + x) * 4 + k] = (top * (1 - wy) + bottom * wy + 0.5) | 0;
+      }
+    }
+  }
+  return data;
+}

@@ -5,17 +5,14 @@
 // QR library reads it (readPlan).
 import { ImageManipulator, SaveFormat, type ImageRef } from 'expo-image-manipulator';
 import { File } from 'expo-file-system';
-import { decode } from 'jpeg-js';
 import { bytesOfBase64 } from '@/util/base64';
 import { deleteQuietly } from '@/util/deleteQuietly';
 import { MAX_READ_PIXELS } from './types';
-import { PART_SIDE, readInTurns, type LumaPlane, type ReadRequest } from './readPlan';
+import { jpegLuma } from './jpegLuma';
+import { readInTurns, type LumaPlane, type ReadRequest } from './readPlan';
 
-/** What the decoder may take: one part and no more. */
-const MAX_MEGAPIXELS = (PART_SIDE * PART_SIDE) / 1e6;
-const MAX_MEMORY_MB = 24;
 /** Ample for reading a code, and fewer bytes to decode than at full quality. */
-const READ_JPEG_QUALITY = 0.9;
+const READ_JPEG_QUALITY = 0.8;
 
 function releaseAll(refs: Array<ImageRef | undefined>): void {
   for (const r of refs) {
@@ -25,26 +22,6 @@ function releaseAll(refs: Array<ImageRef | undefined>): void {
       // already gone
     }
   }
-}
-
-/**
- * A JPEG's luminance. The file's first component is the luminance its encoder
- * computed (299R + 587G + 114B in thousandths), so the colours are never rebuilt.
- */
-export function jpegLuma(bytes: Uint8Array): LumaPlane {
-  const image = decode(bytes, {
-    useTArray: true,
-    colorTransform: false,
-    formatAsRGBA: false,
-    maxResolutionInMP: MAX_MEGAPIXELS,
-    maxMemoryUsageInMB: MAX_MEMORY_MB,
-  });
-  const { width, height, data } = image;
-  const channels = data.length / (width * height);
-  if (channels === 1) return { gray: data, width, height };
-  const gray = new Uint8Array(width * height);
-  for (let i = 0, p = 0; i < gray.length; i++, p += channels) gray[i] = data[p];
-  return { gray, width, height };
 }
 
 async function readPart(source: ImageRef, request: ReadRequest): Promise<LumaPlane | undefined> {

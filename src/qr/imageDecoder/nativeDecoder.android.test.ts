@@ -60,30 +60,12 @@ jest.mock('expo-image-manipulator', () => {
     for (let y = 0; y < r.height; y++) data.set(p.data.subarray(((r.originY + y) * p.width + r.originX) * 4, ((r.originY + y) * p.width + r.originX + r.width) * 4), y * r.width * 4);
     return { width: r.width, height: r.height, data };
   };
-  // Bitmap.createScaledBitmap with filtering: each pixel is sampled bilinearly at its centre.
-  const resized = (p: MockPicture, width: number, height: number): MockPicture => {
-    const data = new Uint8Array(width * height * 4);
-    const fx = p.width / width;
-    const fy = p.height / height;
-    for (let y = 0; y < height; y++) {
-      const sy = Math.min(p.height - 1, Math.max(0, (y + 0.5) * fy - 0.5));
-      const y0 = sy | 0;
-      const y1 = Math.min(p.height - 1, y0 + 1);
-      const wy = sy - y0;
-      for (let x = 0; x < width; x++) {
-        const sx = Math.min(p.width - 1, Math.max(0, (x + 0.5) * fx - 0.5));
-        const x0 = sx | 0;
-        const x1 = Math.min(p.width - 1, x0 + 1);
-        const wx = sx - x0;
-        for (let k = 0; k < 4; k++) {
-          const top = p.data[(y0 * p.width + x0) * 4 + k] * (1 - wx) + p.data[(y0 * p.width + x1) * 4 + k] * wx;
-          const bottom = p.data[(y1 * p.width + x0) * 4 + k] * (1 - wx) + p.data[(y1 * p.width + x1) * 4 + k] * wx;
-          data[(y * width + x) * 4 + k] = (top * (1 - wy) + bottom * wy + 0.5) | 0;
-        }
-      }
-    }
-    return { width, height, data };
-  };
+  // Bitmap.createScaledBitmap with filtering.
+  const resized = (p: MockPicture, width: number, height: number): MockPicture => ({
+    width,
+    height,
+    data: jest.requireActual<typeof import('../testing')>('../testing').scaledRgba(p, { originX: 0, originY: 0, width: p.width, height: p.height }, width, height),
+  });
   class ImageRef {
     readonly picture: MockPicture;
     constructor(p: MockPicture) {
@@ -181,7 +163,7 @@ describe('without the system code reader', () => {
     const link = 'https://qingwu.example/r/?code=QW8888';
     const photo = PNG.sync.write(Object.assign(new PNG({ width: 1200, height: 900 }), { data: Buffer.from(photoWithCode(1200, 900, 75, 0.2, 0.3, link)) }));
     expect(await systemImageQrDecoder.decodeDataUrl(`data:image/png;base64,${photo.toString('base64')}`)).toBe(link);
-    expect(mockLog.resizes[0]).toEqual({ width: 600, height: 450 });
+    expect(mockLog.resizes[0]).toEqual({ width: 640, height: 480 });
     expect(mockLog.crops.length).toBeGreaterThan(0);
     for (const c of mockLog.crops) expect(Math.max(c.width, c.height)).toBeLessThanOrEqual(1000);
     expect(mockLog.resizes).toHaveLength(1);

@@ -1,4 +1,4 @@
-import { photoWithCode } from '../testing';
+import { photoWithCode, scaledRgba } from '../testing';
 import { FIRST_READ_SIDE, PART_OVERLAP, PART_SIDE, readInTurns, readPlan, type LumaPlane, type ReadRequest } from './readPlan';
 
 const LINK = 'https://qingwu.example/r/?code=QW8888';
@@ -28,29 +28,19 @@ describe('the reads planned for a picture', () => {
   });
 
   test('a picture no larger than the first read is read once, whole', () => {
-    expect(readPlan(800, 600)).toEqual([{ crop: { originX: 0, originY: 0, width: 800, height: 600 }, width: 800, height: 600 }]);
+    expect(readPlan(640, 480)).toEqual([{ crop: { originX: 0, originY: 0, width: 640, height: 480 }, width: 640, height: 480 }]);
     expect(readPlan(0, 600)).toEqual([]);
   });
 });
 
-/** The platform's scale and crop over a picture held in memory: each output pixel is the mean of the k × k source pixels it covers. */
-function scaledReads(pixels: Uint8Array, width: number) {
+/** The platform's scale and crop over a picture held in memory, filtered as Android's. */
+function scaledReads(pixels: Uint8Array, width: number, height: number) {
   const log: ReadRequest[] = [];
   const read = async (r: ReadRequest): Promise<LumaPlane> => {
     log.push(r);
-    const k = r.crop.width / r.width;
-    expect(Number.isInteger(k) && r.crop.height / r.height === k).toBe(true);
+    const rgba = scaledRgba({ data: pixels, width, height }, r.crop, r.width, r.height);
     const gray = new Uint8Array(r.width * r.height);
-    for (let y = 0; y < r.height; y++)
-      for (let x = 0; x < r.width; x++) {
-        let sum = 0;
-        for (let v = 0; v < k; v++)
-          for (let u = 0; u < k; u++) {
-            const p = ((r.crop.originY + y * k + v) * width + r.crop.originX + x * k + u) * 4;
-            sum += (299 * pixels[p] + 587 * pixels[p + 1] + 114 * pixels[p + 2]) / 1000;
-          }
-        gray[y * r.width + x] = Math.floor(sum / (k * k));
-      }
+    for (let i = 0, p = 0; i < gray.length; i++, p += 4) gray[i] = ((299 * rgba[p] + 587 * rgba[p + 1] + 114 * rgba[p + 2]) / 1000) | 0;
     return { gray, width: r.width, height: r.height };
   };
   return { log, read };
@@ -58,9 +48,9 @@ function scaledReads(pixels: Uint8Array, width: number) {
 
 describe('a 4000 × 3000 photo as the picker hands it on (1600 × 1200)', () => {
   test('a code of 500 px in the photo is read in the first read, shrunk', async () => {
-    const { log, read } = scaledReads(photoWithCode(1600, 1200, 200, 0.3, 0.6, LINK), 1600);
+    const { log, read } = scaledReads(photoWithCode(1600, 1200, 200, 0.3, 0.6, LINK), 1600, 1200);
     expect(await readInTurns(1600, 1200, read)).toBe(LINK);
-    expect(log.map((r) => [r.width, r.height])).toEqual([[800, 600]]);
+    expect(log.map((r) => [r.width, r.height])).toEqual([[640, 480]]);
   });
 
   test.each<[number, string, number, number]>([
@@ -68,14 +58,14 @@ describe('a 4000 × 3000 photo as the picker hands it on (1600 × 1200)', () => 
     [100, 'across the middle of the parts', 0.45, 0.55],
     [90, 'near a corner', 0.98, 0.97],
   ])('a code of %p px (at 1600), too fine once shrunk, is read in a part at its own size (%s)', async (px, _where, fx, fy) => {
-    const { log, read } = scaledReads(photoWithCode(1600, 1200, px, fx, fy, LINK), 1600);
+    const { log, read } = scaledReads(photoWithCode(1600, 1200, px, fx, fy, LINK), 1600, 1200);
     expect(await readInTurns(1600, 1200, read)).toBe(LINK);
     expect(log.length).toBeGreaterThan(1);
     expect(log.slice(1).every((r) => r.width === r.crop.width && r.height === r.crop.height)).toBe(true);
   });
 
   test('a photo without a code is read whole and in every part, then gives up', async () => {
-    const { log, read } = scaledReads(photoWithCode(1600, 1200, 0, 0, 0, LINK), 1600);
+    const { log, read } = scaledReads(photoWithCode(1600, 1200, 0, 0, 0, LINK), 1600, 1200);
     expect(await readInTurns(1600, 1200, read)).toBeUndefined();
     expect(log).toHaveLength(readPlan(1600, 1200).length);
   });

@@ -23,22 +23,25 @@ export interface LumaPlane {
 /** The platform's scale-and-crop, handing back the luminance of the result; undefined when it cannot. */
 export type ScaledRead = (request: ReadRequest) => Promise<LumaPlane | undefined>;
 
-/** The first read: the whole picture, reduced by a whole step to fit this a side. */
-export const FIRST_READ_SIDE = 800;
+/**
+ * The first read: the whole picture scaled to fit this a side. A code of 500 px in
+ * a 4000-px photo still has two pixels a module there; a finer one waits for the parts.
+ */
+export const FIRST_READ_SIDE = 640;
 /** The parts of the later reads: at most this a side, so each is read without subsampling. */
 export const PART_SIDE = 1000;
 /** Pictures larger than this a side are read in parts at this size, not their own (the picker hands on no more). */
 export const PARTS_OF_SIDE = 1600;
 /**
  * Parts overlap by this much, so every code up to this size lies whole in one of
- * them. A larger one is read in the first try: it is no smaller than 240 / 2 there.
+ * them; a larger one has at least 240 × 640 / 1600 = 96 px in the first read.
  */
 export const PART_OVERLAP = 240;
 
-/** The size of the first read: the picture's own, reduced by a whole step to fit FIRST_READ_SIDE. */
+/** The size of the first read: the picture's own, scaled down to fit FIRST_READ_SIDE. */
 export function firstReadSize(width: number, height: number): { width: number; height: number } {
-  const step = Math.max(1, Math.ceil(Math.max(width, height) / FIRST_READ_SIDE));
-  return { width: Math.floor(width / step), height: Math.floor(height / step) };
+  const scale = Math.min(1, FIRST_READ_SIDE / Math.max(width, height));
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
 
 /** Start offsets of `count` parts of `part` pixels along `side`, first and last at the edges. */
