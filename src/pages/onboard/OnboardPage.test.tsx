@@ -108,7 +108,9 @@ test('the ten steps in order, each "下一步" posting only its own keys, end on
 
   p = await page('gender');
   await tap(p.getByTestId('ob-next')); // nothing chosen: no action
+  expect(p.getByTestId('ob-next-why')).toHaveTextContent('请选择你的性别');
   await tap(p.getByTestId('ob-gender-female'));
+  expect(p.queryByTestId('ob-next-why')).toBeNull();
   await tap(p.getByTestId('ob-next'));
 
   // The birthday saves by itself once the last field is finished.
@@ -136,10 +138,13 @@ test('the ten steps in order, each "下一步" posting only its own keys, end on
   await tap(p.getByTestId('ob-next'));
 
   p = await page('education');
+  expect(p.getByTestId('ob-next-why')).toHaveTextContent('请选择你的学历');
   await tap(await p.findByTestId('ob-edu-本科'));
+  expect(p.queryByTestId('ob-next-why')).toBeNull();
   await tap(p.getByTestId('ob-next'));
 
   p = await page('school');
+  expect(p.getByTestId('ob-next-why')).toHaveTextContent('请选择或填写学校，也可以先跳过');
   await tap(await p.findByTestId('ob-school-chip-南京大学'));
   await tap(p.getByTestId('ob-next'));
 

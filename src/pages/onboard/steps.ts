@@ -82,6 +82,13 @@ export function workStepWhy(job: string, hasSalary: boolean): string {
   return hasSalary ? '' : '请选择年收入范围';
 }
 
+/** Why "下一步" waits on the steps that need one choice or one entry; '' on the others. */
+export const CHOICE_STEP_WHY: Readonly<Record<string, string>> = {
+  gender: '请选择你的性别',
+  education: '请选择你的学历',
+  school: '请选择或填写学校，也可以先跳过',
+};
+
 /** What the location step still needs; '' when nothing. */
 export function locationStepWhy(hasCity: boolean, hasHome: boolean): string {
   if (!hasCity) return '请选择现居住地';

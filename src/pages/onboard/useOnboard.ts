@@ -21,6 +21,7 @@ import {
   heightText,
   HEIGHT_DEFAULT,
   joinPlace,
+  CHOICE_STEP_WHY,
   locationStepWhy,
   nextStepPath,
   nickOk,
@@ -289,7 +290,7 @@ export function useOnboard(step: string) {
     if (step === 'profile') return profileStepWhy(s.nick, s.avatarMediaNo !== null);
     if (step === 'work') return workStepWhy(s.job, s.salary !== null);
     if (step === 'location') return locationStepWhy(s.cityPlace !== null, s.homePlace !== null);
-    return '';
+    return ctaActive() ? '' : (CHOICE_STEP_WHY[step] ?? '');
   };
 
   /** The action of "下一步", or null when a tap does nothing. */

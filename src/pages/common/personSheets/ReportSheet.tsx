@@ -12,6 +12,8 @@ import { deckApi } from '@/api/endpoints/deck';
 import { appTokens } from '@/theme/tokens';
 
 export const REPORT_DONE_TEXT = '举报已提交';
+/** Under the greyed button while no reason is chosen. */
+export const REPORT_WHY_TEXT = '先选一个举报原因，才能提交';
 
 export interface ReportSheetProps {
   /** Peer key of the reported person: what the report names. */
@@ -139,6 +141,11 @@ export function ReportSheet({ target, name, onClose, onSubmitted }: ReportSheetP
                 {submitError}
               </AppText>
             ) : null}
+            {chosen === '' ? (
+              <AppText testID="report-why" style={[styles.why, { color: t.textMuted }]}>
+                {REPORT_WHY_TEXT}
+              </AppText>
+            ) : null}
             <Pressable
               testID="report-submit"
               accessibilityRole="button"
@@ -189,6 +196,7 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, paddingTop: 12, gap: 12 },
   title: { fontSize: 17, fontWeight: '700' },
   line: { fontSize: 14 },
+  why: { fontSize: 13, textAlign: 'center', marginBottom: -4 },
   loadError: { gap: 6, alignItems: 'flex-start' },
   retry: { paddingVertical: 6 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },

@@ -149,11 +149,14 @@ describe('report sheet', () => {
     expect(screen.queryByTestId('report-type-2')).toBeNull();
     fireEvent.press(screen.getByTestId('report-submit'));
     expect(s.api.submitReport).not.toHaveBeenCalled();
+    // The greyed button says why until a reason is chosen.
+    expect(screen.getByTestId('report-why')).toHaveTextContent('先选一个举报原因，才能提交');
 
     fireEvent.changeText(screen.getByTestId('report-descr'), ' 骗钱 ');
     expect(screen.getByTestId('report-count')).toHaveTextContent('4/10');
     expect(screen.getByTestId('report-descr').props.maxLength).toBe(10);
     fireEvent.press(screen.getByTestId('report-type-1'));
+    expect(screen.queryByTestId('report-why')).toBeNull();
     s.api.submitReport.mockRejectedValueOnce(new ApiException('举报太频繁'));
     await act(async () => fireEvent.press(screen.getByTestId('report-submit')));
     expect(screen.getByTestId('report-error')).toHaveTextContent('举报太频繁');
