@@ -5,7 +5,9 @@ import { VisitorBook } from '@/models/visitors';
 import { renderPage } from '@/pages/testing';
 import * as appNav from '@/router/appNav';
 import { setClockForTests } from '@/util/clock';
-import { sectionOf } from './visitorRows';
+import { localChatStore } from '@/local/localChatStore';
+import { SettingsBook } from '@/models/settings';
+import { pickedGreeting, sectionOf } from './visitorRows';
 import { useVisitors, VisitorsPage } from './VisitorsPage';
 
 const FIND = { timeout: 10_000 };
@@ -89,6 +91,36 @@ test('no member with two free: two open rows, three locked, the tip and the figu
   expect(go).toHaveBeenLastCalledWith('/member-join');
   fireEvent.press(el('visitors-back'));
   expect(go).toHaveBeenLastCalledWith('/me');
+});
+
+const GREET_OPTIONS = { greet: { emojis: [{ id: 'wave', label: '👋 你好呀' }, { id: 'smile', label: '😊 很高兴认识你' }] } };
+const settingsOf = (greetSelected: string[]) => SettingsBook.fromJson({ me: { greetSelected }, options: GREET_OPTIONS });
+
+test.each([
+  ['the first pick the catalogue still has', ['gone', 'smile', 'wave'], '😊 很高兴认识你'],
+  ['nothing picked', [], ''],
+  ['only picks the catalogue no longer has', ['gone'], ''],
+])('the greeting of 打招呼: %s', (_name, picked, greeting) => {
+  expect(pickedGreeting(settingsOf(picked))).toBe(greeting);
+  expect(pickedGreeting(undefined)).toBe('');
+});
+
+test('打招呼 opens the chat with the chosen greeting in the composer, but keeps a draft already there', async () => {
+  const drafts = new Map<string, string>([['u4', '上次没写完的话']]);
+  jest.spyOn(localChatStore, 'draftOf').mockImplementation(async (peer) => drafts.get(peer) ?? '');
+  jest.spyOn(localChatStore, 'saveDraft').mockImplementation(async (peer, text) => void drafts.set(peer, text));
+  const api = { ...fakeApi(true), settings: jest.fn(async () => settingsOf(['smile'])) };
+  renderVisitors(api);
+  await screen.findByTestId('visitor-hello-3', {}, FIND);
+  await waitFor(() => expect(api.settings).toHaveBeenCalled());
+  await act(async () => undefined);
+
+  await act(async () => fireEvent.press(el('visitor-hello-0')));
+  await waitFor(() => expect(go).toHaveBeenLastCalledWith('/chat/u1'));
+  expect(drafts.get('u1')).toBe('😊 很高兴认识你');
+  await act(async () => fireEvent.press(el('visitor-hello-3')));
+  await waitFor(() => expect(go).toHaveBeenLastCalledWith('/chat/u4'));
+  expect(drafts.get('u4')).toBe('上次没写完的话');
 });
 
 test.each([

@@ -20,7 +20,10 @@ import { sigmaForSize } from '@/widgets/TrialBlur';
 import { PagedList } from '@/widgets/PagedList';
 import { FirstPageState } from '@/widgets/FirstPageState';
 import { discardRead, ListFace, MoreFooter, useDiscardOnCreate, useIsMember } from './pageBits';
-import { lockedCount, visitorFactsText, visitorRowsOf, type VisitorRow } from './visitorRows';
+import { localChatStore } from '@/local/localChatStore';
+import { settingsProvider } from '@/state/reads/account';
+import { useRead } from '@/state/reads/read';
+import { lockedCount, pickedGreeting, visitorFactsText, visitorRowsOf, type VisitorRow } from './visitorRows';
 import { appTokens } from '@/theme/tokens';
 
 /** Deep enough behind white text (at least 5:1 at both ends). */
@@ -34,10 +37,12 @@ export function useVisitors() {
   const queryClient = useQueryClient();
   const { result, controller } = usePagedRead(visitorsProvider);
   const member = useIsMember();
+  const greeting = pickedGreeting(useRead(settingsProvider).data);
   useDiscardOnCreate(visitorsProvider);
   return {
     result,
     member,
+    greeting,
     loadMore: () => void controller.loadMore(),
     retry: () => discardRead(queryClient, visitorsProvider),
   };
@@ -46,7 +51,7 @@ export function useVisitors() {
 export type VisitorsData = ReturnType<typeof useVisitors>;
 
 /** "/visitors": who looked at the member's profile, grouped by day; past the free ones locked for non-members. */
-export function VisitorsPage({ result, member, loadMore, retry }: VisitorsData) {
+export function VisitorsPage({ result, member, greeting, loadMore, retry }: VisitorsData) {
   const t = useTokens();
   const insets = useSafeAreaInsets();
   const book = result.data;
@@ -67,7 +72,7 @@ export function VisitorsPage({ result, member, loadMore, retry }: VisitorsData) 
                 {row.label}
               </AppText>
             ) : null}
-            <Row row={row} index={i} last={i === rows.length - 1} />
+            <Row row={row} index={i} last={i === rows.length - 1} greeting={greeting} />
           </View>
         )}
         header={(b) => <VisitorsTop book={b} member={member} top={insets.top} />}
@@ -234,7 +239,22 @@ function Tag({ text, fill, color }: { text: string; fill: string; color: string 
   );
 }
 
-function Row({ row, index, last }: { row: VisitorRow; index: number; last: boolean }) {
+/**
+ * 打招呼: the chat opens with the member's chosen greeting in its composer, ready to send, unless
+ * a draft of their own is there already. A store that fails only leaves the composer empty.
+ */
+async function greetVisitor(peer: string, greeting: string): Promise<void> {
+  if (greeting !== '') {
+    try {
+      if ((await localChatStore.draftOf(peer)) === '') await localChatStore.saveDraft(peer, greeting);
+    } catch {
+      // the chat opens without it
+    }
+  }
+  appGo(chatPathOf(peer));
+}
+
+function Row({ row, index, last, greeting }: { row: VisitorRow; index: number; last: boolean; greeting: string }) {
   const t = useTokens();
   const v = row.visitor;
   const name = row.locked && v.name === '' ? '神秘访客' : v.name;
@@ -264,7 +284,7 @@ function Row({ row, index, last }: { row: VisitorRow; index: number; last: boole
           testID={`visitor-hello-${index}`}
           accessibilityRole="button"
           onPress={() => {
-            if (v.peer !== '') appGo(chatPathOf(v.peer));
+            if (v.peer !== '') void greetVisitor(v.peer, greeting);
           }}
           style={[styles.rowButton, { backgroundColor: t.indigo50 }]}
         >

@@ -1,4 +1,5 @@
 // The visitors list's rows: which are open, which locked, and the day section of each.
+import type { SettingsBook } from '@/models/settings';
 import { _sameDay, type VisitorPerson } from '@/models/visitors';
 
 const DAY = 86_400_000;
@@ -48,4 +49,18 @@ export function visitorRowsOf(items: readonly VisitorPerson[], free: number, mem
     last = section;
     return { visitor, locked: i >= open, label };
   });
+}
+
+/**
+ * The greeting 打招呼 puts in the chat's composer: the first one the member picked in
+ * 打招呼设置 that the catalogue still offers; '' when none (or the settings are not read).
+ */
+export function pickedGreeting(book: SettingsBook | undefined): string {
+  if (book === undefined) return '';
+  const catalogue = book.options.greet.emojis;
+  for (const id of book.me.greetSelected) {
+    const label = catalogue.find((e) => e.id === id)?.label.trim() ?? '';
+    if (label !== '') return label;
+  }
+  return '';
 }
