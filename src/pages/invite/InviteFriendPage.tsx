@@ -18,6 +18,7 @@ import type { QrState } from '@/pages/common/heldQr';
 import { ACCENT_PILL, BAD_RED, INVITE_LOOK, Notice, OK_GREEN } from './pieces';
 import type { InviteFriendState } from './useInviteFriend';
 import { appTokens } from '@/theme/tokens';
+import { useTimedScroll } from '@/widgets/timedScroll';
 
 const ROSE = INVITE_LOOK.gradient.colors[0];
 
@@ -88,6 +89,9 @@ function BindGate({ s, bound }: { s: InviteFriendState; bound: MyAttribution | u
   );
 }
 
+/** "活动规则" brings the rules' card to the top in this long, easing out. */
+export const RULE_SCROLL_MS = 320;
+
 /** "/invite-friend": the member's own code as text and QR picture, their roles, rewards, invitees and attribution. */
 export function InviteFriendPage(s: InviteFriendState) {
   const t = useTokens();
@@ -96,8 +100,9 @@ export function InviteFriendPage(s: InviteFriendState) {
   const ruleY = useRef<number | null>(null);
   const c = s.codes;
   const m = s.fill;
+  const timed = useTimedScroll(scroll, RULE_SCROLL_MS);
   const scrollToRule = () => {
-    if (ruleY.current !== null) scroll.current?.scrollTo({ y: ruleY.current, animated: true });
+    if (ruleY.current !== null) timed.scrollTo(ruleY.current);
   };
   const ruleAnchor = { onLayout: (e: { nativeEvent: { layout: { y: number } } }) => (ruleY.current = e.nativeEvent.layout.y) };
   const hero = (
@@ -165,7 +170,7 @@ export function InviteFriendPage(s: InviteFriendState) {
   }
   return (
     <View testID="page-invite-friend" style={[styles.page, { backgroundColor: t.page }]}>
-      <ScrollView ref={scroll} style={styles.page} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <ScrollView ref={scroll} {...timed.props} style={styles.page} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <HeroOverlapCard hero={hero} card={count} overlap={48} side={12} />
         <Card style={styles.card}>
           <Title text="填写邀请码，登记归属" />

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { ApiException } from '@/api/apiException';
 import { Order, OrderBook, OrderSummary, ServeOrderBook } from '@/models/replies/orders';
 import { AppProfile } from '@/models/replies';
@@ -132,6 +133,28 @@ describe('the served orders page', () => {
     await tap('serve-order-chat-O7');
     expect(wait).toHaveBeenCalledWith('/chat/u42');
     await waitFor(() => expect(w.api.serveOrders).toHaveBeenCalledTimes(3), FIND);
+    w.page.cleanup();
+  });
+
+  test('a tab change slides the white highlight to the tab in 180 ms', async () => {
+    const w = world();
+    await waitFor(() => expect(screen.getByTestId('serve-order-O7')).toBeTruthy(), FIND);
+    // 300 wide: three cells of (300 - 8 - 8) / 3, a step of a cell and a gap.
+    fireEvent(screen.getByTestId('serve-orders-tab-1').parent!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 44 } } });
+    const shift = () => StyleSheet.flatten(screen.getByTestId('serve-orders-tab-highlight').props.style).transform[0].translateX as number;
+    const step = (300 - 8 - 8) / 3 + 4;
+    expect(shift()).toBeCloseTo(step);
+    jest.useFakeTimers();
+    try {
+      fireEvent.press(screen.getByTestId('serve-orders-tab-2'));
+      act(() => jest.advanceTimersByTime(60));
+      expect(shift()).toBeGreaterThan(step);
+      expect(shift()).toBeLessThan(2 * step);
+      act(() => jest.advanceTimersByTime(200));
+      expect(shift()).toBeCloseTo(2 * step);
+    } finally {
+      jest.useRealTimers();
+    }
     w.page.cleanup();
   });
 

@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useReducer, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { readErrorText } from '@/api/apiException';
 import type { Order, ServeOrderBook } from '@/models/replies/orders';
@@ -26,10 +26,57 @@ export const SERVE_TABS = [
   { key: 'done', label: '已完成', empty: ['还没有已完成的单', '结束服务后的单在这里'] },
 ] as const;
 
+type ServeTab = string;
+
 function countOf(book: ServeOrderBook | undefined, key: string): number {
   if (book === undefined) return 0;
   const s = book.summary;
   return key === 'pending' ? s.pending : key === 'serving' ? s.serving : s.done;
+}
+
+/** The tab change's slide of the white highlight. */
+export const TAB_SLIDE_MS = 180;
+const TAB_PAD = 4;
+const TAB_GAP = 4;
+
+/** Three equal segments; the white highlight slides to the chosen one. */
+function ServeTabs({ book, tab, onPick }: { book: ServeOrderBook | undefined; tab: ServeTab; onPick: (tab: ServeTab) => void }) {
+  const index = Math.max(0, SERVE_TABS.findIndex((t) => t.key === tab));
+  const [width, setWidth] = useState(0);
+  const at = useRef(new Animated.Value(index)).current;
+  useEffect(() => {
+    Animated.timing(at, { toValue: index, duration: TAB_SLIDE_MS, easing: Easing.out(Easing.cubic), useNativeDriver: false }).start();
+  }, [at, index]);
+  const n = SERVE_TABS.length;
+  const cell = width > 0 ? (width - 2 * TAB_PAD - (n - 1) * TAB_GAP) / n : 0;
+  return (
+    <View style={styles.tabs} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
+      {cell > 0 && (
+        <Animated.View
+          testID="serve-orders-tab-highlight"
+          pointerEvents="none"
+          style={[styles.tabHighlight, { width: cell, transform: [{ translateX: Animated.multiply(at, cell + TAB_GAP) }] }]}
+        />
+      )}
+      {SERVE_TABS.map((t, i) => {
+        const on = t.key === tab;
+        return (
+          <Pressable
+            key={t.key}
+            testID={`serve-orders-tab-${i}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: on }}
+            onPress={() => onPick(t.key)}
+            style={styles.tab}
+          >
+            <AppText style={[styles.tabText, on && styles.tabTextOn]}>
+              {t.label} {countOf(book, t.key)}
+            </AppText>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
 }
 
 function Empty({ title, line }: { title: string; line: string }) {
@@ -154,25 +201,7 @@ export function ServeOrdersPage() {
               已完成累计 {book?.summary.doneAmount ?? '¥0.00'}
             </AppText>
           </View>
-          <View style={styles.tabs}>
-            {SERVE_TABS.map((t, i) => {
-              const on = t.key === tab;
-              return (
-                <Pressable
-                  key={t.key}
-                  testID={`serve-orders-tab-${i}`}
-                  accessibilityRole="tab"
-                  accessibilityState={{ selected: on }}
-                  onPress={() => setTab(t.key)}
-                  style={[styles.tab, on && styles.tabOn]}
-                >
-                  <AppText style={[styles.tabText, on && styles.tabTextOn]}>
-                    {t.label} {countOf(book, t.key)}
-                  </AppText>
-                </Pressable>
-              );
-            })}
-          </View>
+          <ServeTabs book={book} tab={tab} onPick={setTab} />
           {list}
         </View>
       </ScrollView>
@@ -193,9 +222,9 @@ const styles = StyleSheet.create({
   counter: { flex: 1, alignItems: 'center', gap: 2 },
   counterValue: { fontSize: 22, fontWeight: '800', color: appTokens.text },
   doneAmount: { fontSize: 13, color: appTokens.stateAmberText, textAlign: 'center' },
-  tabs: { flexDirection: 'row', backgroundColor: appTokens.mmTabsFill, borderRadius: 14, padding: 4, gap: 4 },
+  tabs: { flexDirection: 'row', backgroundColor: appTokens.mmTabsFill, borderRadius: 14, padding: TAB_PAD, gap: TAB_GAP },
   tab: { flex: 1, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  tabOn: { backgroundColor: appTokens.white },
+  tabHighlight: { position: 'absolute', top: TAB_PAD, bottom: TAB_PAD, left: TAB_PAD, borderRadius: 10, backgroundColor: appTokens.white },
   tabText: { fontSize: 14, color: appTokens.textMuted },
   tabTextOn: { color: appTokens.text, fontWeight: '700' },
   loading: { fontSize: 14, color: appTokens.textMuted, textAlign: 'center', paddingVertical: 24 },
