@@ -135,3 +135,41 @@ test('a view that goes away during the download plays nothing; another recording
   expect(other.c.snapshot.playing).toBe(false);
   expect(other.player.stop).toHaveBeenCalledTimes(1);
 });
+
+test('two views on the one shared player: the second voice ends the first, whose view goes idle without stopping it', async () => {
+  // As the app's player does: a new sound ends the one before it.
+  let end: (() => void) | undefined;
+  const player = {
+    play: jest.fn(() => {
+      end?.();
+      return new Promise<void>((resolve) => (end = resolve));
+    }),
+    stop: jest.fn(() => end?.()),
+    dispose: jest.fn(),
+  };
+  const queryClient = createAppQueryClient();
+  const services = new AppServices();
+  services.override(apiClientProvider, standInClient({ mediaBytes: jest.fn(async () => CLIP) }));
+  const view = () =>
+    new VoicePlaybackController({
+      fetch: async (no) => blobOfFile(await readValue({ queryClient, services }, photoBytesProvider.of(no))),
+      player: () => player as unknown as VoicePlayer,
+      now: () => Date.now(),
+      changed: () => undefined,
+      failed: () => undefined,
+    });
+  const deck = view();
+  const page = view();
+  afterThisTest(() => (deck.dispose(), page.dispose(), queryClient.clear()));
+  deck.configure('m1', 10);
+  page.configure('m2', 10);
+  void deck.toggle();
+  await jest.advanceTimersByTimeAsync(0);
+  void page.toggle();
+  await jest.advanceTimersByTimeAsync(0);
+  expect([deck.snapshot.playing, page.snapshot.playing]).toEqual([false, true]);
+  expect(player.stop).not.toHaveBeenCalled();
+  // The deck's card going away leaves the page's voice and the player alone.
+  deck.dispose();
+  expect([page.snapshot.playing, player.stop.mock.calls.length, player.dispose.mock.calls.length]).toEqual([true, 0, 0]);
+});
