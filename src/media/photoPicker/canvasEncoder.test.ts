@@ -79,6 +79,37 @@ describe('the browser encoder', () => {
     }
   });
 
+  test('where WebCodecs decodes the type, a large JPEG is decoded scaled, a little above the size sent, and let go', async () => {
+    const { log, restore } = fakeBrowser();
+    const g = globalThis as Record<string, unknown>;
+    const asked: unknown[] = [];
+    const closed: string[] = [];
+    const frame = { close: () => closed.push('frame') };
+    g.ImageDecoder = class {
+      static isTypeSupported = async (type: string) => type === 'image/jpeg';
+      constructor(init: unknown) {
+        asked.push(init);
+      }
+      decode = async () => ({ image: frame });
+      close = () => closed.push('decoder');
+    };
+    const file = { size: 9_000_000, stream: () => 'the file as a stream' } as unknown as Blob;
+    try {
+      const picked = asset({ width: 12000, height: 9000, file });
+      expect((await new ReencodingPhotoPicker(async () => picked, canvasPictureEncoder).pick(false)).outcome).toBe('ok');
+      expect(asked).toEqual([{ data: 'the file as a stream', type: 'image/jpeg', desiredWidth: 3100, desiredHeight: 2325 }]);
+      expect(log.decodedAt).toEqual([]);
+      expect(log.drawn).toEqual([[1600, 1200, 0, 0, 1600, 1200]]);
+      expect(closed).toEqual(['frame', 'decoder']);
+      // A type it does not decode goes to createImageBitmap.
+      await new ReencodingPhotoPicker(async () => asset({ mimeType: 'image/png', width: 3000, height: 3000, file }), canvasPictureEncoder).pick(false);
+      expect(log.decodedAt).toEqual([expect.objectContaining({ resizeWidth: 1600, resizeHeight: 1600 })]);
+    } finally {
+      delete g.ImageDecoder;
+      restore();
+    }
+  });
+
   test.each([
     ['a browser that cannot write WebP (it hands back PNG)', { writes: () => 'image/png' }, asset({ mimeType: 'image/webp' })],
     ['a picture the browser cannot decode', { decodeFails: true }, asset({})],
