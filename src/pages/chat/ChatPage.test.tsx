@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { useState } from 'react';
 import { ApiException } from '@/api/apiException';
 import { PeerPresence } from '@/models/imRecords';
 import { MemoryBoxFileSystem } from '@/local/files/memoryFileSystem';
@@ -10,7 +11,10 @@ import { renderPage } from '@/pages/testing';
 import * as appNav from '@/router/appNav';
 import { serveOrdersProvider } from '@/state/reads/orders';
 import { deferred } from '@/state/reads/testScope';
+import { readKeys } from '@/state/reads/keys';
 import { ChatPage } from './ChatPage';
+import { modelChat, message, type SendFare } from './chatPageTesting';
+import { CHAT_TEXTS } from './chatRules';
 
 const FIND = { timeout: 10_000 };
 const NOW = Date.now();
@@ -35,8 +39,8 @@ function fakeApi(chat: Json | ((peer: string, before?: string) => Promise<Chat>)
   };
 }
 
-function open(peerKey: string, api: ReturnType<typeof fakeApi>) {
-  return renderPage(<ChatPage peerKey={peerKey} />, api);
+function open(peerKey: string, api: Parameters<typeof renderPage>[1], page = <ChatPage peerKey={peerKey} />) {
+  return renderPage(page, api);
 }
 
 let go: jest.SpyInstance;
@@ -361,5 +365,108 @@ describe('the serve bar', () => {
     expect(screen.queryByTestId('chat-serve-bar')).toBeNull();
     expect(w.api.serveOrders.mock.calls).toEqual(reads);
     w.view.cleanup();
+  });
+});
+
+describe('a chat opened again over the copy held from an earlier visit', () => {
+  const isText = (m: { kind: string; text: string }) => m.kind === 'text' && m.text === '在吗';
+
+  /** The chat opened once and left; `hold` keeps the next read of the conversation from answering. */
+  async function visitedBefore() {
+    const server = modelChat([message({ id: 7, fromMe: false, text: '下班了吗' })]);
+    let hold: Promise<void> | undefined;
+    const api = {
+      ...fakeApi(chatJson()),
+      // The server answers with what it holds when it answers.
+      chat: jest.fn(async (_peer: string, _before?: string) => {
+        const wait = hold;
+        hold = undefined;
+        await wait;
+        return server.page();
+      }),
+      sendChat: jest.fn((_peer: string, text: string) => {
+        readsAtSend.push(firstPageReads());
+        return server.accept({ text });
+      }),
+    };
+    const readsAtSend: number[] = [];
+    const firstPageReads = () => api.chat.mock.calls.filter(([, before]) => before === undefined || before === '').length;
+    let shows!: (on: boolean) => void;
+    function Chats() {
+      const [on, set] = useState(true);
+      shows = set;
+      return on ? <ChatPage peerKey="u10002" /> : null;
+    }
+    const view = open('u10002', api, <Chats />);
+    await screen.findByText('下班了吗', {}, FIND);
+    await view.untilReadsDone();
+    act(() => shows(false));
+    return {
+      server,
+      api,
+      view,
+      reopen: () => act(() => shows(true)),
+      holdNextRead: () => {
+        const d = deferred<void>();
+        hold = d.promise;
+        return d;
+      },
+      firstPageReads,
+      readsAtSend,
+    };
+  }
+
+  async function sendTwice(text: string) {
+    fireEvent.changeText(screen.getByTestId('chat-input'), text);
+    // a double tap
+    fireEvent.press(screen.getByTestId('chat-send'));
+    fireEvent.press(screen.getByTestId('chat-send'));
+  }
+
+  const shown = () => [screen.getByTestId('chat-input').props.value, screen.queryByTestId('chat-notice')?.props.children ?? ''];
+
+  test.each<[string, SendFare, number, [string, string]]>([
+    ['dropped before it went out', 'before', 1, ['在吗', CHAT_TEXTS.maybeUnsent]],
+    ['stored, its reply lost', 'after', 2, ['', '']],
+    ['answered', 'ok', 2, ['', '']],
+  ])(
+    'the same words sent from another phone meanwhile; this send %s: what the server holds matches what the member is shown',
+    async (_name, fare, held, after) => {
+      const w = await visitedBefore();
+      w.server.store({ text: '在吗' });
+      const reload = w.holdNextRead();
+      w.reopen();
+      // The held copy is shown while this opening's read runs.
+      expect(screen.getByText('下班了吗')).toBeTruthy();
+      expect(screen.queryByText('在吗')).toBeNull();
+      w.server.fares.push(fare);
+      await sendTwice('在吗');
+      await act(async () => reload.resolve());
+      await waitFor(() => expect(w.api.sendChat).toHaveBeenCalledTimes(1), FIND);
+      await w.view.untilReadsDone();
+      await waitFor(() => expect([w.server.mine(isText), ...shown()]).toEqual([held, ...after]), FIND);
+      expect(w.api.sendChat).toHaveBeenCalledTimes(1);
+      // The send waited for the opening's read and asked for no other.
+      expect(w.readsAtSend).toEqual([2]);
+    },
+  );
+
+  test('with this opening’s read landed a send goes out at once, on no further read', async () => {
+    const w = await visitedBefore();
+    w.reopen();
+    await w.view.untilReadsDone();
+    expect(w.firstPageReads()).toBe(2);
+    await sendTwice('在吗');
+    await act(async () => undefined);
+    expect(w.readsAtSend).toEqual([2]);
+  });
+
+  test('a conversation marked stale while the chat was away is read once at the opening', async () => {
+    const w = await visitedBefore();
+    // A push while away marks every conversation to load again.
+    act(() => void w.view.queryClient.invalidateQueries({ queryKey: readKeys.chat }));
+    w.reopen();
+    await w.view.untilReadsDone();
+    expect(w.firstPageReads()).toBe(2);
   });
 });

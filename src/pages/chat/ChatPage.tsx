@@ -22,7 +22,8 @@ import { appGo, appGoWait } from '@/router/appNav';
 import { useAppServices, useService } from '@/services/appServices';
 import { meProvider } from '@/state/reads/account';
 import { blobOfFile } from '@/models/mediaFile';
-import { chatMediaProvider, chatProvider, useChat } from '@/state/reads/chat';
+import { chatMediaProvider, chatProvider, chatSinceOpening, openChatRead, useChat } from '@/state/reads/chat';
+import { rereadHeld } from '@/state/reads/opening';
 import { coupleProvider } from '@/state/reads/couple';
 import { presenceKeyOf, presenceProvider } from '@/state/reads/presence';
 import { peekValue, readValue, useRead, useReadScope } from '@/state/reads/read';
@@ -102,6 +103,7 @@ export function ChatPage({ peerKey }: ChatPageProps) {
         player: () => services.read(voicePlayerProvider),
         picker: () => services.read(photoPickerProvider),
         chat: () => peekValue(scope, chatProvider.of(peerKey)),
+        opened: () => chatSinceOpening(scope.queryClient, peerKey),
         reread: async () => {
           const key = chatProvider.of(peerKey).key;
           await scope.queryClient.refetchQueries({ queryKey: key, exact: true }, { throwOnError: true });
@@ -119,16 +121,15 @@ export function ChatPage({ peerKey }: ChatPageProps) {
   const snap = useSyncExternalStore(state.subscribe, state.getSnapshot);
 
   useEffect(() => {
+    // Each opening reads the conversation and the couple state afresh, once (a load under way is that read);
+    // sends take their base from this opening's read of the conversation, not from the copy held meanwhile.
+    const endRead = openChatRead(scope, peerKey);
+    rereadHeld(scope.queryClient, [coupleProvider]);
     state.open();
-    // Each opening reads the conversation and the couple state afresh; a first read is already fresh.
-    queueMicrotask(() => {
-      for (const key of [chatProvider.of(peerKey).key, coupleProvider.key]) {
-        if (scope.queryClient.getQueryState(key)?.data !== undefined) {
-          void scope.queryClient.invalidateQueries({ queryKey: key, exact: true });
-        }
-      }
-    });
-    return () => state.close();
+    return () => {
+      endRead();
+      state.close();
+    };
   }, [state, peerKey, scope]);
 
   const shownChat = useRef<Chat | undefined>(undefined);

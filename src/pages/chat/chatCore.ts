@@ -38,6 +38,11 @@ export interface ChatPageDeps {
   picker(): PhotoPicker;
   /** The conversation loaded now; undefined before the first load. */
   chat(): Chat | undefined;
+  /**
+   * The conversation as read in this opening of the chat, after that read while it runs;
+   * undefined when there is none (a copy held from an earlier visit is shown, not given).
+   */
+  opened(): Promise<Chat | undefined>;
   /** Reads the newest page of the conversation again; undefined when that read failed. */
   reread(): Promise<Chat | undefined>;
   /** A voice clip's bytes: the phone's copy, else downloaded. */

@@ -126,6 +126,8 @@ export function setup(over: Partial<ChatPageDeps> = {}, store = memoryStore()) {
     player: () => player,
     picker: () => ({ pick: async () => ({ outcome: 'cancelled', message: '' }) }),
     chat: () => chat,
+    // The conversation shown counts as read in this opening unless a test says otherwise.
+    opened: async () => deps.chat(),
     reread: jest.fn(async () => chat),
     mediaOf: async (no) => new MediaBlob(new Uint8Array([no.length]), 'audio/mp4'),
     flows: () => flows,

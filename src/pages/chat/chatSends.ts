@@ -27,7 +27,7 @@ export function beginAction(core: ChatCore): ActionSession {
 /** How this page reads its conversation again, with the action's client. */
 function readsFor(core: ChatCore, session: ActionSession): SendReads {
   return {
-    shown: () => core.deps.chat(),
+    opened: () => core.deps.opened(),
     newest: () => core.deps.reread(),
     older: (cursor) => chatApi(session.api).chat(core.peer, cursor),
   };

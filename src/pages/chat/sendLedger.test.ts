@@ -14,7 +14,7 @@ function pages(all: ChatMessage[]): SendReads & { older: jest.Mock } {
     const hasMore = older.length > messages.length;
     return new Chat({ ...Chat.fromJson({ peer: 'u2' }), messages, hasMore, olderCursor: hasMore ? String(messages[0].id) : '' });
   };
-  return { shown: () => undefined, newest: async () => before(Number.MAX_SAFE_INTEGER), older: jest.fn(async (c: string) => before(Number(c))) };
+  return { opened: async () => undefined, newest: async () => before(Number.MAX_SAFE_INTEGER), older: jest.fn(async (c: string) => before(Number(c))) };
 }
 
 test('a confirmed "好" pushed off the newest page is not taken for a second "好" that was dropped', async () => {
@@ -58,7 +58,7 @@ describe('two sends of one sticker at once: each copy the server holds is shown 
     const store = () => all.push(sticker(all.length + 1));
     // Both start from the conversation as it was shown before either went out.
     const page = await pages(all).newest();
-    const reads: SendReads = { ...pages(all), shown: () => page };
+    const reads: SendReads = { ...pages(all), opened: async () => page };
     const ledger = new SendLedger();
     const firstAnswer = deferred<void>();
     const first = ledger.send(looks.sticker('st-1'), reads, T0, async () => {

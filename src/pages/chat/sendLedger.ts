@@ -7,7 +7,7 @@ import { clientForSession, SESSION_ENDED } from '@/api/apiFrame';
 import { ApiException } from '@/api/apiException';
 import { chatApi } from '@/api/endpoints/chat';
 import type { Chat, ChatMessage } from '@/models/chat';
-import { chatProvider } from '@/state/reads/chat';
+import { chatProvider, chatSinceOpening } from '@/state/reads/chat';
 import { peekValue, readValue, type ReadScope } from '@/state/reads/read';
 import { perSession } from '@/state/perSession';
 import { sessionGate } from '@/state/sessionGate';
@@ -33,8 +33,11 @@ export interface SendBase {
 
 /** How a conversation is read again after a send whose fate is unknown. */
 export interface SendReads {
-  /** The conversation held now; undefined before the first load. */
-  shown(): Chat | undefined;
+  /**
+   * The conversation as read in this opening of the chat, after that read while it runs;
+   * undefined when there is none yet (a copy held from an earlier visit does not count).
+   */
+  opened(): Promise<Chat | undefined>;
   /** Reads the newest page again; undefined when that read failed. */
   newest(): Promise<Chat | undefined>;
   /** One older page. */
@@ -166,8 +169,9 @@ export class SendLedger {
    * One send: confirmed, it is remembered; a failure that may have been
    * stored is looked for before a resend is offered; any other failure is
    * thrown. The base is taken before the send goes out: from the
-   * conversation shown, or before its first load from a read of it made
-   * first; when that read fails nothing is sent. `before` runs once the base
+   * conversation as this opening of the chat read it (waiting for that read
+   * while it runs), else from a read made first; when that read fails
+   * nothing is sent. `before` runs once the base
    * is known, before the send goes out.
    */
   async sendValue<T>(
@@ -178,8 +182,9 @@ export class SendLedger {
     live: () => boolean = () => true,
     before?: (base: SendBase) => Promise<void>,
   ): Promise<SendResult<T>> {
-    // Before the first load the conversation is read first: without it an earlier copy of the same words would pass for this send.
-    const shown = reads.shown() ?? (await reads.newest().catch(() => undefined));
+    // Without a read of this opening (none yet, or a copy held from an earlier visit) the conversation is read
+    // first: the same words stored meanwhile, an earlier copy or one sent from elsewhere, would pass for this send.
+    const shown = (await reads.opened()) ?? (await reads.newest().catch(() => undefined));
     if (!live()) throw new ApiException(SESSION_ENDED);
     if (shown === undefined) throw new StateError(CHAT_TEXTS.unreadBeforeSend);
     const base = this.baseline(shown, nowMs);
@@ -254,7 +259,7 @@ export function unsureNotice(outcome: SendOutcome): string {
 export function chatReadsOf(scope: ReadScope, api: ApiClient, peer: string): SendReads {
   const provider = chatProvider.of(peer);
   return {
-    shown: () => peekValue(scope, provider),
+    opened: () => chatSinceOpening(scope.queryClient, peer),
     newest: async () => {
       if (scope.queryClient.getQueryState(provider.key) === undefined) return readValue(scope, provider);
       await scope.queryClient.refetchQueries({ queryKey: provider.key, exact: true }, { throwOnError: true });

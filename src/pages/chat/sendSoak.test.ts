@@ -100,6 +100,8 @@ test(`${SENDS} sends with ${DROPS} dropped before or after their store: none los
     },
     picker: () => ({ pick: async () => ({ outcome: 'cancelled', message: '' }) }),
     chat: () => shown,
+    // Read in this opening, then kept while reloads lag.
+    opened: async () => shown,
     reread: async () => (shown = server.newest()),
     mediaOf: async () => {
       throw new Error('no media');

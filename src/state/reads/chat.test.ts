@@ -6,14 +6,16 @@ import { MediaBlob } from '@/models/mediaBlob';
 import {
   chatMediaProvider,
   chatProvider,
+  chatSinceOpening,
   chatUnreadProvider,
+  openChatRead,
   ChatNotifier,
   messagesProvider,
   MessagesFeedNotifier,
 } from './chat';
 import { presenceKeyOf } from './presence';
 import { derivedValue, invalidateRead, peekValue, readValue } from './read';
-import { deferred, testScope } from './testScope';
+import { deferred, settle, testScope } from './testScope';
 
 const T0 = Date.UTC(2026, 8, 26, 1, 20);
 const at = (sec: number) => new Date(T0 + sec * 1000);
@@ -224,4 +226,44 @@ test.each([
   [[], ''],
 ])('presenceKeyOf(%j) is %p', (ids, key) => {
   expect(presenceKeyOf(ids)).toBe(key);
+});
+
+describe('the conversation as read since its chat opened', () => {
+  const held = page([msg('早', 1)]);
+  const fresh = page([msg('早', 1), msg('在吗', 2)]);
+
+  test.each<[string, boolean, 'answers' | 'fails', Chat | undefined]>([
+    ['a held copy, this opening’s read answering', true, 'answers', fresh],
+    ['a held copy, this opening’s read failing', true, 'fails', undefined],
+    ['nothing held, the opening’s first load answering', false, 'answers', fresh],
+  ])('%s', async (_name, wasHeld, reply, given) => {
+    const answer = deferred<Chat>();
+    const chat = jest.fn(() => answer.promise);
+    const scope = testScope({ chat });
+    if (wasHeld) scope.queryClient.setQueryData(chatProvider.of('p1').key, held);
+    const end = openChatRead(scope, 'p1');
+    let got: Chat | undefined | 'waiting' = 'waiting';
+    void chatSinceOpening(scope.queryClient, 'p1').then((c) => (got = c));
+    await settle();
+    // The held copy is shown meanwhile, never given.
+    expect([got, peekValue(scope, chatProvider.of('p1'))]).toEqual(['waiting', wasHeld ? held : undefined]);
+    // A second opening joins the read under way.
+    openChatRead(scope, 'p1');
+    if (reply === 'answers') answer.resolve(fresh);
+    else answer.reject(new ApiException('没有连上服务端'));
+    await settle();
+    expect(got).toBe(given);
+    expect(chat).toHaveBeenCalledTimes(1);
+    end();
+    scope.close();
+  });
+
+  test('a chat not open gives nothing: its held copy was read at an earlier visit', async () => {
+    const scope = testScope({ chat: async () => fresh });
+    const end = openChatRead(scope, 'p1');
+    expect(await chatSinceOpening(scope.queryClient, 'p1')).toBe(fresh);
+    end();
+    expect(await chatSinceOpening(scope.queryClient, 'p1')).toBeUndefined();
+    scope.close();
+  });
 });

@@ -5,11 +5,12 @@ import { messageKeyOf, messageKeysOf } from '@/local/messageKey';
 import { Chat, ChatMessage, ChatThread, threadOrder } from '@/models/chat';
 import type { MediaFile } from '@/models/mediaFile';
 import { fileOfBytes } from '@/api/mediaFiles';
+import { perSession } from '@/state/perSession';
 import { withPhoneMessages } from './chatPhonePage';
 import { readKeys } from './keys';
 import { lastCursorOf, pagedFamily, pagedRead, PagedController, type PageStep } from './paged';
 import type { SessionTicket } from '@/state/sessionGate';
-import { derived, readFamily, useRead, useReadScope, type ReadScope } from './read';
+import { derived, readFamily, readOptions, useRead, useReadScope, type ReadScope } from './read';
 import { offerUnreadRead } from './unreadRead';
 import { chatApi } from '@/api/endpoints/chat';
 import { mediaApi } from '@/api/endpoints/media';
@@ -206,4 +207,39 @@ offerUnreadRead(chatUnreadProvider);
 export function refreshChat(queryClient: QueryClient, peer: string): void {
   void queryClient.invalidateQueries({ queryKey: chatProvider.of(peer).key, exact: true });
   void queryClient.invalidateQueries({ queryKey: messagesProvider.key });
+}
+
+/** Per conversation, the read its chat's latest opening made or took over: true once it has landed. */
+const chatOpenings = perSession(() => new Map<string, Promise<boolean>>());
+
+/**
+ * A chat opens: its conversation is read again, the copy held from an earlier visit shown
+ * until the new one lands. A load already under way (the first, or a reload asked for while
+ * the chat was away) is taken as this opening's read, so an opening sends one request at most.
+ * Gives what ends the opening, for when the chat closes.
+ */
+export function openChatRead(scope: ReadScope, peer: string): () => void {
+  const { queryClient } = scope;
+  const openings = chatOpenings(queryClient);
+  // Always loads, but joins a load under way rather than cancelling it.
+  const read = queryClient.fetchQuery({ ...readOptions(chatProvider.of(peer), scope.services), staleTime: 0 });
+  const landed = read.then(
+    () => true,
+    () => false,
+  );
+  openings.set(peer, landed);
+  return () => {
+    if (openings.get(peer) === landed) openings.delete(peer);
+  };
+}
+
+/**
+ * The conversation as read since its chat opened: at once when that read has landed, after
+ * it while it runs. undefined when there is none: the chat is not open, that read failed, or
+ * nothing has loaded. A copy held from before the opening is never given.
+ */
+export async function chatSinceOpening(queryClient: QueryClient, peer: string): Promise<Chat | undefined> {
+  const landed = chatOpenings(queryClient).get(peer);
+  if (landed === undefined || !(await landed)) return undefined;
+  return queryClient.getQueryData<Chat>(chatProvider.of(peer).key);
 }

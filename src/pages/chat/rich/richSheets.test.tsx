@@ -12,6 +12,7 @@ import { StickerItem } from '@/models/chatRich';
 import { GiftCatalogItem } from '@/models/gifts';
 import { GiftSent } from '@/models/replies';
 import { renderPage } from '@/pages/testing';
+import { openChatRead } from '@/state/reads/chat';
 import { deferred } from '@/state/reads/testScope';
 import * as appNav from '@/router/appNav';
 import { CHAT_TEXTS } from '../chatRules';
@@ -89,6 +90,8 @@ describe('gift sheet', () => {
       chat: async () => Chat.fromJson({ peer: 'u10002' }),
       ...api,
     });
+    // The sheet is opened over the chat, whose opening read the conversation.
+    openChatRead(view, 'u10002');
     return { view, closed };
   }
 
@@ -206,6 +209,7 @@ describe('gift sheet', () => {
     const closed: (GiftSent | undefined)[] = [];
     const sheet = (n: number) => <GiftSheet key={n} peerKey="u10002" peerName="周屿" onClose={(g) => closed.push(g)} />;
     const view = renderPage(sheet(1), { gifts: async () => FIVE, ...api });
+    openChatRead(view, 'u10002');
     await view.untilReadsDone();
     fireEvent.press(screen.getByTestId('chat-gift-send'));
     s.chatReadable = false;
