@@ -56,12 +56,19 @@ describe('a 4000 × 3000 photo as the picker hands it on (1600 × 1200)', () => 
   test.each<[number, string, number, number]>([
     [100, 'at the middle', 0.5, 0.5],
     [100, 'across the middle of the parts', 0.45, 0.55],
-    [90, 'near a corner', 0.98, 0.97],
+    [90, 'near a corner', 0.02, 0.97],
   ])('a code of %p px (at 1600), too fine once shrunk, is read in a part at its own size (%s)', async (px, _where, fx, fy) => {
     const { log, read } = scaledReads(photoWithCode(1600, 1200, px, fx, fy, LINK), 1600, 1200);
     expect(await readInTurns(1600, 1200, read)).toBe(LINK);
     expect(log.length).toBeGreaterThan(1);
     expect(log.slice(1).every((r) => r.width === r.crop.width && r.height === r.crop.height)).toBe(true);
+  });
+
+  test('the part where the first read saw dense sharp edges is read first', async () => {
+    const { log, read } = scaledReads(photoWithCode(1600, 1200, 90, 0.98, 0.97, LINK), 1600, 1200);
+    expect(await readInTurns(1600, 1200, read)).toBe(LINK);
+    // The first read, then the bottom-right part, the last in the plan's order.
+    expect(log.map((r) => r.crop)).toEqual([readPlan(1600, 1200)[0].crop, readPlan(1600, 1200)[4].crop]);
   });
 
   test('a photo without a code is read whole and in every part, then gives up', async () => {

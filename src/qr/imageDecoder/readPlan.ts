@@ -3,7 +3,8 @@
 // the picture first, and a read is given only what it needs: the whole picture
 // shrunk, which finds any code of ordinary size; and only when that finds none,
 // the picture at its own size in overlapping parts, which finds the small ones
-// the shrink made too fine to read.
+// the shrink made too fine to read (the part whose first-read pixels look most
+// like a code first).
 import { decodeYPlane, pictureStep } from '../decodeQr';
 
 /** A part of the picture (in its own pixels) and the size it is read at. */
@@ -85,13 +86,72 @@ export function readPlan(width: number, height: number): ReadRequest[] {
   return plan;
 }
 
-/** The text of the first read that finds a code, or undefined; the later reads run only when the earlier find none. */
+/** Cells of this many pixels a side (in the first read) are scored for how much of them is sharp edge. */
+const CELL = 16;
+/** A step in luminance at least this large between neighbours is a sharp edge. */
+const SHARP = 48;
+
+/**
+ * How likely each part is to hold the code the first read could not resolve: the
+ * most sharp edges in any cell of the first read nearer its middle than any other
+ * part's. A code, even one too fine to read there, is a square of dense sharp edges.
+ */
+export function partScores(first: LumaPlane, width: number, height: number, parts: readonly ReadRequest[]): number[] {
+  const { gray, width: w, height: h } = first;
+  const cols = Math.ceil(w / CELL);
+  const rows = Math.ceil(h / CELL);
+  const sharp = new Uint16Array(cols * rows);
+  for (let y = 0; y + 1 < h; y++) {
+    const row = y * w;
+    const cellRow = ((y / CELL) | 0) * cols;
+    for (let x = 0; x + 1 < w; x++) {
+      const v = gray[row + x];
+      const dx = gray[row + x + 1] - v;
+      const dy = gray[row + w + x] - v;
+      if (dx >= SHARP || dx <= -SHARP || dy >= SHARP || dy <= -SHARP) sharp[cellRow + ((x / CELL) | 0)] += 1;
+    }
+  }
+  // Each cell counts for the part whose middle is nearest: the code around it then lies whole in that part.
+  const scores = parts.map(() => 0);
+  const middles = parts.map(({ crop }) => [crop.originX + crop.width / 2, crop.originY + crop.height / 2]);
+  for (let r = 0; r < rows; r++) {
+    for (let c = 0; c < cols; c++) {
+      const n = sharp[r * cols + c];
+      if (n === 0) continue;
+      const x = ((c + 0.5) * CELL * width) / w;
+      const y = ((r + 0.5) * CELL * height) / h;
+      let nearest = 0;
+      for (let i = 1; i < middles.length; i++) {
+        if (Math.hypot(middles[i][0] - x, middles[i][1] - y) < Math.hypot(middles[nearest][0] - x, middles[nearest][1] - y)) nearest = i;
+      }
+      scores[nearest] = Math.max(scores[nearest], n);
+    }
+  }
+  return scores;
+}
+
+function readPlane(plane: LumaPlane): string | undefined {
+  return decodeYPlane(plane.gray, plane.width, plane.height, plane.width, pictureStep(plane.width, plane.height));
+}
+
+/**
+ * The text of the first read that finds a code, or undefined. The parts are read
+ * only when the whole finds none, the likeliest first (partScores).
+ */
 export async function readInTurns(width: number, height: number, read: ScaledRead): Promise<string | undefined> {
-  for (const request of readPlan(width, height)) {
-    const plane = await read(request);
+  const [whole, ...parts] = readPlan(width, height);
+  if (whole === undefined) return undefined;
+  const first = await read(whole);
+  if (first === undefined) return undefined;
+  const text = readPlane(first);
+  if (text !== undefined || parts.length === 0) return text;
+  const scores = partScores(first, width, height, parts);
+  const order = parts.map((_, i) => i).sort((a, b) => scores[b] - scores[a] || a - b);
+  for (const i of order) {
+    const plane = await read(parts[i]);
     if (plane === undefined) return undefined;
-    const text = decodeYPlane(plane.gray, plane.width, plane.height, plane.width, pictureStep(plane.width, plane.height));
-    if (text !== undefined) return text;
+    const found = readPlane(plane);
+    if (found !== undefined) return found;
   }
   return undefined;
 }
