@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { CHROMIUM_ARGS, findChromium } from './browser';
-import { AppPage, DevControl, setStoredSession, type StoredSession } from './pages';
+import { AppPage, DevControl, setStoredSession, withLargestText, type StoredSession } from './pages';
 
 const ROOT = path.resolve(__dirname, '..');
 export const ARTIFACTS_DIR = path.join(ROOT, 'e2e', 'artifacts');
@@ -81,6 +81,8 @@ export interface RoadContext {
 export interface RoadOptions {
   /** A session stored before the app loads; made by a function so it can mint a token first. */
   session?: (h: Harness) => Promise<StoredSession>;
+  /** Draws the app's text this much larger, as the phone's largest font size does (the app's cap). */
+  largestText?: number;
 }
 
 /** Where screenshots of passing roads go: set by `node scripts/e2e.mjs --shots`; unset, none are taken. */
@@ -156,6 +158,7 @@ export function useHarness(): Road {
       const apiCalls: string[] = [];
       try {
         if (opts.session) await setStoredSession(context, await opts.session(h));
+        if (opts.largestText !== undefined) await withLargestText(context, opts.largestText);
         const page = await context.newPage();
         page.on('console', (m) => {
           if (m.type() === 'error' || m.type() === 'warning') consoleLines.push(`[${m.type()}] ${m.text()}`);

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { PREFERENCE_LABELS } from '../devserver/prefsData';
-import { useHarness, snap } from './harness';
-import { untilEqual } from './pages';
+import { maxTextScale } from '../src/theme/textScale';
+import { settledScreen, useHarness, snap } from './harness';
+import { expectNoSideScroll, untilEqual, withLargestText } from './pages';
 
 const road = useHarness();
 
@@ -181,3 +182,73 @@ async function inView(page: Page, testId: string, frame: string): Promise<boolea
   if (box === null || outer === null) return false;
   return box.y >= outer.y && box.y + box.height <= outer.y + outer.height;
 }
+
+/**
+ * Texts that are cut, each with how: shortened by an ellipsis or a line clamp (w, h), past the
+ * window's right edge (r), or clipped by a box around them that hides what overflows, such
+ * as a button or a pill of a fixed size (clip). Scrolling boxes clip nothing here.
+ */
+async function cutLabels(root: Locator): Promise<string[]> {
+  return root.evaluate((el) => {
+    const out: string[] = [];
+    const right = window.innerWidth;
+    for (const n of Array.from(el.querySelectorAll('div, span'))) {
+      const own = Array.from(n.childNodes).some((c) => c.nodeType === 3 && (c.textContent ?? '').trim() !== '');
+      if (!own) continue;
+      const h = n as HTMLElement;
+      const r = h.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      const how: string[] = [];
+      // Only a text that hides its overflow is shortened: a tall glyph past its line box is not.
+      const hides = /hidden|clip/.test(getComputedStyle(h).overflowX + getComputedStyle(h).overflowY);
+      if (hides && h.scrollWidth > h.clientWidth + 1) how.push('w');
+      if (hides && h.scrollHeight > h.clientHeight + 2) how.push('h');
+      if (r.right > right + 0.5) how.push('r');
+      for (let p = h.parentElement; p !== null && p !== el.parentElement; p = p.parentElement) {
+        const s = getComputedStyle(p);
+        if (/auto|scroll/.test(s.overflowX + s.overflowY)) break;
+        if (!/hidden|clip/.test(s.overflowX + s.overflowY)) continue;
+        const b = p.getBoundingClientRect();
+        if (r.left < b.left - 1 || r.right > b.right + 1 || r.top < b.top - 1 || r.bottom > b.bottom + 1) how.push('clip');
+        break;
+      }
+      if (how.length > 0) out.push(`${(h.textContent ?? '').trim()} (${how.join(',')})`);
+    }
+    return out;
+  });
+}
+
+/** Texts that show what one line holds at any size: a conversation's last message. */
+const SHORTENED_AT_ANY_SIZE: Partial<Record<string, string[]>> = {
+  messages: ['欢迎来到青梧良缘！完善资料、完成实名认证，会让更多真诚的人看到你。'],
+};
+
+/** Pages a member opens without anything else to give, at 360 wide with the largest text. */
+const LARGE_TEXT_PAGES = [
+  'recommend', 'who-likes-me', 'my-likes', 'plaza', 'post-publish', 'matchmaker', 'messages', 'notifications', 'visitors',
+  'me', 'settings', 'profile-edit', 'privacy-settings', 'notification-settings', 'help-feedback', 'greet', 'filter', 'history',
+  'call-records', 'orders', 'wallet', 'membership', 'member-join', 'my-qr', 'coin-recharge', 'gift-wall', 'preferences',
+  'verify', 'promo', 'merchant', 'shop', 'serve-orders', 'income', 'agent-center', 'invite-friend',
+] as const;
+
+road(
+  'at 360 wide with the largest text the app allows, no page scrolls sideways and no button or label is cut',
+  async ({ app, page }) => {
+    await page.setViewportSize({ width: 360, height: 780 });
+    const found: string[] = [];
+    for (const name of LARGE_TEXT_PAGES) {
+      await app.open(`/${name}`);
+      await app.waitForTestId(`page-${name}`);
+      await page.waitForLoadState('networkidle').catch(() => undefined);
+      await settledScreen(page);
+      await expectNoSideScroll(page).catch((e: Error) => found.push(e.message));
+      const root = page.getByTestId(`page-${name}`);
+      const allowed = SHORTENED_AT_ANY_SIZE[name] ?? [];
+      const cut = (await cutLabels(root)).filter((c) => !allowed.some((a) => c.startsWith(`${a} (`)));
+      if (cut.length > 0) found.push(`${name}: ${[...new Set(cut)].map((c) => `「${c}」`).join(' ')}`);
+      await shot(page, `large-text-${name}`);
+    }
+    assert.deepEqual(found, []);
+  },
+  { session: (h) => h.dev.sessionFor(LIN_WAN), largestText: maxTextScale },
+);

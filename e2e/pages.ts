@@ -386,3 +386,34 @@ export async function waitForChatSocket(serverUrl: string, memberId: number): Pr
   }
   throw new Error(`member ${memberId} never opened a chat socket`);
 }
+
+/**
+ * The page as the phone draws it at a larger system font size (the largest the app allows
+ * is its root's cap): the window reports that font scale, as the phone's does, so the views
+ * that size boxes by it do here too (the browser's own is always 1); and every font size and
+ * line height in px, from the style rules the app inserts and from styles set on elements,
+ * grows by it. Pictures, icons and other boxes keep their sizes, as on the phone.
+ */
+export async function withLargestText(context: BrowserContext, factor: number): Promise<void> {
+  await context.route(/\/_expo\/static\/js\/web\/[^/]+\.js$/, async (route) => {
+    const res = await route.fetch();
+    const body = (await res.text()).replace(/fontScale:1([,}])/g, `fontScale:${factor}$1`);
+    await route.fulfill({ response: res, body });
+  });
+  await context.addInitScript(`(() => {
+    const F = ${factor};
+    const grow = (v) => typeof v === 'string' ? v.replace(/(-?\\d*\\.?\\d+)px/g, (_, n) => (parseFloat(n) * F).toFixed(2) + 'px') : v;
+    const growRule = (text) => text.replace(/(font-size|line-height)\\s*:\\s*([^;}]+)/g, (_, p, v) => p + ':' + grow(v));
+    const insert = CSSStyleSheet.prototype.insertRule;
+    CSSStyleSheet.prototype.insertRule = function (rule, index) { return insert.call(this, growRule(rule), index); };
+    for (const prop of ['fontSize', 'lineHeight']) {
+      const d = Object.getOwnPropertyDescriptor(CSSStyleDeclaration.prototype, prop);
+      if (d === undefined || d.set === undefined) continue;
+      Object.defineProperty(CSSStyleDeclaration.prototype, prop, { ...d, set(v) { d.set.call(this, grow(v)); } });
+    }
+    const setProperty = CSSStyleDeclaration.prototype.setProperty;
+    CSSStyleDeclaration.prototype.setProperty = function (name, value, priority) {
+      return setProperty.call(this, name, name === 'font-size' || name === 'line-height' ? grow(value) : value, priority);
+    };
+  })()`);
+}

@@ -165,7 +165,7 @@ function RecordCard({ call, nowMs }: { call: AppCall; nowMs: number }) {
           </AppText>
           <StateTag call={call} />
         </View>
-        <AppText testID={`calls-meta-${call.callNo}`} style={[styles.meta, { color: t.textMuted }]} numberOfLines={1} ellipsizeMode="tail">
+        <AppText testID={`calls-meta-${call.callNo}`} style={[styles.meta, { color: t.textMuted }]} numberOfLines={2} ellipsizeMode="tail">
           {callMetaLine(call, nowMs)}
         </AppText>
       </View>

@@ -142,7 +142,7 @@ function GreetEmojiCell({ id, label, size, selected, onPress }: { id: string; la
         selected && SELECTED_SHADOW,
       ]}
     >
-      <AppText style={[styles.cellLabel, { color: t.listInk }]} numberOfLines={2} ellipsizeMode="tail">
+      <AppText style={[styles.cellLabel, { color: t.listInk }]} numberOfLines={3} ellipsizeMode="tail">
         {label}
       </AppText>
       <View style={[styles.mark, { backgroundColor: selected ? t.listGreetingSelected : t.white, borderColor: selected ? t.listGreetingSelected : t.listGreetingBorder }]}>

@@ -270,7 +270,7 @@ function Row({ row, index, last, greeting }: { row: VisitorRow; index: number; l
           {!row.locked && v.member ? <Tag text="会员" fill={t.meAmber100} color={t.meAmber700} /> : null}
           {!row.locked && v.times >= 3 ? <Tag text={`看过 ${v.times} 次`} fill={t.indigo50} color={t.indigo700} /> : null}
         </View>
-        <AppText style={[styles.facts, { color: t.listMuted }]} numberOfLines={1} ellipsizeMode="tail">
+        <AppText style={[styles.facts, { color: t.listMuted }]} numberOfLines={2} ellipsizeMode="tail">
           {row.locked ? '开通会员后可见' : visitorFactsText(v)}
         </AppText>
         <AppText style={[styles.when, { color: t.listFaint }]}>{agoText(v.offMs)} 来访</AppText>
@@ -361,8 +361,9 @@ const styles = StyleSheet.create({
   faceClip: { width: FACE, height: FACE, borderRadius: FACE / 2, overflow: 'hidden' },
   lockBadge: { position: 'absolute', right: -2, bottom: -2, width: 18, height: 18, borderRadius: 9, alignItems: 'center', justifyContent: 'center', borderWidth: 2, borderColor: appTokens.white },
   rowText: { flex: 1, gap: 3 },
-  nameLine: { flexDirection: 'row', alignItems: 'center', gap: 5 },
-  name: { fontSize: 15, fontWeight: '700', flexShrink: 1 },
+  // With large text the tags go under the name rather than squeezing it.
+  nameLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 5 },
+  name: { fontSize: 15, fontWeight: '700', flexShrink: 1, minWidth: 56 },
   tag: { borderRadius: 8, paddingHorizontal: 5, paddingVertical: 1 },
   tagText: { fontSize: 10, fontWeight: '700' },
   facts: { fontSize: 12 },

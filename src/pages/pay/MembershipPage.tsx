@@ -220,11 +220,11 @@ export function MembershipPage(s: MembershipState) {
                         strokeWidth={2}
                         color={BENEFIT_INKS[i % 3]}
                       />
-                      <AppText numberOfLines={1} style={[styles.benefitTitle, { color: t.text }]}>
+                      <AppText numberOfLines={2} style={[styles.benefitTitle, { color: t.text }]}>
                         {b.title}
                       </AppText>
                       {b.desc !== '' && (
-                        <AppText numberOfLines={2} style={[styles.benefitDesc, { color: t.textMuted }]}>
+                        <AppText numberOfLines={3} style={[styles.benefitDesc, { color: t.textMuted }]}>
                           {b.desc}
                         </AppText>
                       )}

@@ -52,7 +52,7 @@ export function PreferencesPage(props: PreferencesPageProps) {
           下面哪些点<AppText style={{ color: TITLE_RED }}>比较吸引你</AppText>?
         </AppText>
         <GradientPill gradient={t.brandGradient} id="pref-pill-fill" testID="pref-pill" onPress={props.hintPill} style={styles.pill}>
-          <AppText style={styles.pillLead}>
+          <AppText style={styles.pillLead} numberOfLines={1}>
             最在意的点
           </AppText>
           <AppText testID="pref-preview" style={styles.pillPreview} numberOfLines={1}>
@@ -187,7 +187,8 @@ const styles = StyleSheet.create({
   body: { flex: 1, paddingTop: 4 },
   title: { fontSize: 20, fontWeight: '700', paddingHorizontal: 20 },
   pill: { height: 40, marginHorizontal: 20, marginTop: 14, paddingHorizontal: 16 },
-  pillLead: { color: appTokens.white, fontSize: 14, fontWeight: '600', marginRight: 8 },
+  // The lead stays whole; the picks' preview gives way.
+  pillLead: { color: appTokens.white, fontSize: 14, fontWeight: '600', marginRight: 8, flexShrink: 0 },
   pillPreview: { color: appTokens.white, fontSize: 13, flexShrink: 1, marginRight: 6 },
   area: { flex: 1, marginTop: 8 },
   areaInset: { paddingLeft: AREA_INSET.left, paddingTop: 10, paddingRight: AREA_INSET.right, paddingBottom: 16 },

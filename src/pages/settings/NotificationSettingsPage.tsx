@@ -202,7 +202,7 @@ function TimePicker({
   return (
     <View style={styles.picker}>
       {label !== '' && (
-        <AppText style={[styles.pickerLabel, { color: t.ink600 }]} numberOfLines={1}>
+        <AppText style={[styles.pickerLabel, { color: t.ink600 }]} numberOfLines={2}>
           {label}
         </AppText>
       )}
@@ -264,7 +264,8 @@ const styles = StyleSheet.create({
   pickerLabel: { fontSize: 14, flexShrink: 1 },
   pickerBox: {
     flex: 1,
-    minWidth: 64,
+    // A time and the chevron whole, at the largest text too.
+    minWidth: 88,
     height: 36,
     borderWidth: 1,
     borderRadius: 10,
@@ -273,7 +274,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  pickerValue: { fontSize: 14 },
+  pickerValue: { fontSize: 14, flexShrink: 0 },
   sheetRoot: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: appTokens.overlayScrim },
   sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingTop: 16, paddingBottom: 16, maxHeight: '70%' },

@@ -339,10 +339,10 @@ export function MerchantPage(s: MerchantState) {
       </ScrollView>
       <View style={[styles.footer, { backgroundColor: t.white, borderTopColor: t.divider, paddingBottom: 10 + insets.bottom }]}>
         <View style={styles.grow}>
-          <AppText numberOfLines={1} style={[styles.tiny, { color: t.textMuted }]}>
+          <AppText numberOfLines={2} style={[styles.tiny, { color: t.textMuted }]}>
             资料齐全最快 1 个工作日通过
           </AppText>
-          <AppText numberOfLines={1} style={[styles.small, { color: t.text, fontWeight: '700' }]}>
+          <AppText numberOfLines={2} style={[styles.small, { color: t.text, fontWeight: '700' }]}>
             审核不通过不收取任何费用
           </AppText>
         </View>

@@ -53,7 +53,7 @@ function SourceRow({ src }: { src: WalletSource }) {
         <AppText numberOfLines={1} style={[styles.rowTitle, { color: t.text }]}>
           {src.name}
         </AppText>
-        <AppText numberOfLines={1} style={[styles.rowSub, { color: t.textMuted }]}>
+        <AppText numberOfLines={2} style={[styles.rowSub, { color: t.textMuted }]}>
           {src.desc}
         </AppText>
       </View>
@@ -81,7 +81,7 @@ function FlowRow({ f, testID }: { f: WalletFlow; testID: string }) {
         <AppText numberOfLines={1} style={[styles.rowTitle, { color: t.text }]}>
           {f.title}
         </AppText>
-        <AppText numberOfLines={1} style={[styles.rowSub, { color: t.textMuted }]}>
+        <AppText numberOfLines={2} style={[styles.rowSub, { color: t.textMuted }]}>
           {flowSubOf(f)}
         </AppText>
       </View>
@@ -148,7 +148,7 @@ function WalletBody({ book, s }: { book: WalletBook; s: WalletState }) {
         </View>
         <View style={[styles.hair, { backgroundColor: t.divider }]} />
         <View style={styles.split}>
-          <AppText numberOfLines={1} style={[styles.rowSub, styles.grow, { color: t.textMuted }]}>
+          <AppText numberOfLines={2} style={[styles.rowSub, styles.grow, { color: t.textMuted }]}>
             金币可用于送花 / 赠送道具
           </AppText>
           <View style={styles.links}>

@@ -191,7 +191,7 @@ function MetaPill({ user, presence, onCover, preview }: { user: DeckUser; presen
         </>
       )}
       {meta !== '' && (
-        <CardText numberOfLines={1} style={[styles.metaText, styles.shrink, { color: textColor }]}>
+        <CardText numberOfLines={2} style={[styles.metaText, styles.shrink, { color: textColor }]}>
           {meta}
         </CardText>
       )}
@@ -233,7 +233,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    borderRadius: 999,
+    // Round while one line; with large text the age and job may take a second.
+    borderRadius: 12,
     paddingHorizontal: 10,
     paddingVertical: 4,
     minHeight: 24,

@@ -53,7 +53,7 @@ function VerifyRow({ item, testID }: { item: VerifyItem; testID?: string }) {
       </View>
       <View style={styles.flex}>
         <CardText style={[styles.itemTitle, { color: t.indigo700 }]}>{item.title}</CardText>
-        <CardText numberOfLines={1} style={[styles.itemLine, { color: t.info }]}>
+        <CardText numberOfLines={2} style={[styles.itemLine, { color: t.info }]}>
           {state.line}
         </CardText>
       </View>
