@@ -72,7 +72,7 @@ road(
 );
 
 road(
-  'a member whose trial is over cannot ring either: the call says why and nothing rings',
+  'a member whose trial is over cannot ring either: the call says why, nothing rings, and the chat it hands back to offers the membership',
   async ({ app, page, server }) => {
     const before = await callsOf(server.url);
     await app.open('/chat/u10001');
@@ -86,6 +86,11 @@ road(
       await atWidth(page, width);
       await shot(app, page, 'trial-call');
     }
+    // The way on: the call hands back to the chat, whose trial card opens the membership.
+    await app.waitForPage('chat');
+    await app.waitForTestId('chat-gate-trial');
+    await app.tap('chat-gate-trial');
+    await app.waitForPage('member-join');
   },
   { session: (h) => h.dev.sessionFor(CHEN_MO) },
 );
