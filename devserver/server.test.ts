@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import WebSocket from 'ws';
 import { startDevServer } from './server';
 import { devRequest, useDevServer, type DevReply, type DevRequestOptions } from './testkit';
 
@@ -132,6 +133,20 @@ describe('transport', () => {
   ])('%s', async (_label, rawBody, message) => {
     const r = await call('POST', '/api/app/login/code', { rawBody, headers: { 'content-type': 'application/json' } });
     expect(r).toMatchObject({ status: 400, json: { message } });
+  });
+
+  test('stops at once with a chat socket open whose peer never answers the close', async () => {
+    const own = await startDevServer();
+    const r = await devRequest(own.url, 'POST', '/__test/token', { body: { memberId: 10001 } });
+    const ticket = (await devRequest(own.url, 'POST', '/api/app/im/session', { token: (r.json as { token: string }).token })).json as { token: string };
+    const ws = new WebSocket(`${own.url.replace('http', 'ws')}/api/app/ws?ticket=${encodeURIComponent(ticket.token)}`);
+    await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
+    // A peer that reads nothing more: a graceful close would wait 30 s for its answer.
+    (ws as unknown as { _socket: { pause(): void } })._socket.pause();
+    const from = Date.now();
+    await own.close();
+    expect(Date.now() - from).toBeLessThan(2000);
+    ws.terminate();
   });
 
   test('refuses to listen beyond loopback: the test routes hand out sessions', async () => {
