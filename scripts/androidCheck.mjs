@@ -162,14 +162,26 @@ export function nativePackagesIn(nodeModules) {
   return out;
 }
 
-/** The bundle's sources from browser-only packages. */
-export function browserPackageProblems(sources) {
-  const hits = new Set();
+/**
+ * Browser-only packages in the bundle: their own files, or an import of one by a bundled
+ * file of the app (Expo's resolver puts an empty module in its place on the phone, so the
+ * bundle builds and the call fails at run time).
+ */
+export function browserPackageProblems(sources, srcTexts) {
+  const problems = new Set();
   for (const s of sources) {
     const pkg = /(?:^|\/)node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(s)?.[1];
-    if (pkg !== undefined && BROWSER_PACKAGES.includes(pkg)) hits.add(pkg);
+    if (pkg !== undefined && BROWSER_PACKAGES.includes(pkg)) problems.add(`the browser-only package ${pkg} is in the Android bundle`);
   }
-  return [...hits].map((p) => `the browser-only package ${p} is in the Android bundle`);
+  for (const f of sources) {
+    if (!(f in srcTexts)) continue;
+    for (const i of importsOf(f, srcTexts[f])) {
+      if (i.pkg !== undefined && BROWSER_PACKAGES.includes(i.pkg)) {
+        problems.add(`${f} imports the browser-only package ${i.pkg}, an empty module on the phone`);
+      }
+    }
+  }
+  return [...problems];
 }
 
 const BASELINE = path.join(ROOT, 'scripts', 'androidBundle.json');
@@ -250,7 +262,7 @@ async function checkBundle(record = false) {
     const problems = [
       ...bundleSourceProblems(own, srcFiles),
       ...phoneImplementationProblems(own, srcTexts, nativePackagesIn(path.join(ROOT, 'node_modules'))),
-      ...browserPackageProblems(sources),
+      ...browserPackageProblems(own, srcTexts),
       ...growthProblems(now, baseline),
     ];
     const phoneFiles = own.filter(isPhoneFile).length;
