@@ -37,6 +37,8 @@ const blockedPermissions = [
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.RECEIVE_BOOT_COMPLETED',
+  // Glide's (expo-image) watch for the network coming back; it only reads local files here.
+  'android.permission.ACCESS_NETWORK_STATE',
 ];
 
 // Shared page links ("<site>/app/?to=<route>") open the installed app; an https site

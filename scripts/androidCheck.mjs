@@ -38,7 +38,7 @@ export const PERMISSIONS = [
   'VIBRATE',
 ];
 /** Asked for by the template or by libraries, used by nothing here: removed at the merge. */
-export const REMOVED = ['READ_EXTERNAL_STORAGE', 'RECEIVE_BOOT_COMPLETED', 'SYSTEM_ALERT_WINDOW'];
+export const REMOVED = ['ACCESS_NETWORK_STATE', 'READ_EXTERNAL_STORAGE', 'RECEIVE_BOOT_COMPLETED', 'SYSTEM_ALERT_WINDOW'];
 /**
  * Asked for on old Android versions only: the highest API level each is asked for on. The
  * app's entry replaces the libraries' at the merge, so their higher limits do not come back.
