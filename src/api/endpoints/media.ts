@@ -50,7 +50,7 @@ export function mediaEndpoints(http: HttpFrame, shared: ApiShared): MediaEndpoin
   async function mediaFileOnce(mediaNo: string): Promise<MediaFile> {
     const res = await http.exchange('GET', `/api/app/media/${seg(mediaNo)}`, undefined, { ...MEDIA_REQUEST, ...MEDIA_FILE_REQUEST });
     const type: unknown = res.headers['content-type'];
-    const file = fileOfReply(res.data, mediaMimeOf(typeof type === 'string' ? type : undefined));
+    const file = await fileOfReply(res.data, mediaMimeOf(typeof type === 'string' ? type : undefined));
     if (file === undefined) throw new ApiException('这份媒体是空的');
     return file;
   }

@@ -16,11 +16,10 @@ export interface BlobRuntime {
 }
 
 export function blobFiles(rt: BlobRuntime) {
-  const fileOfBytes = (bytes: Uint8Array, mime: string): MediaFile => {
-    const sniffed = sniffImageType(bytes.subarray(0, SNIFF_BYTES));
-    const blob = rt.makeBlob(bytes, sniffed ?? mime);
+  /** A file over a Blob of `size` bytes; the object URL is made at the first ask. */
+  const fileOfBlob = (blob: BlobLike, size: number, mime: string, sniffed: string | undefined): MediaFile => {
     let url: string | undefined;
-    return new MediaFile(mime, bytes.byteLength, sniffed, {
+    return new MediaFile(mime, size, sniffed, {
       uri: () => (url = rt.createObjectURL(blob)),
       bytes: async () => new Uint8Array(await blob.arrayBuffer()),
       release: () => {
@@ -28,11 +27,16 @@ export function blobFiles(rt: BlobRuntime) {
       },
     });
   };
+  const fileOfBytes = (bytes: Uint8Array, mime: string): MediaFile => {
+    const sniffed = sniffImageType(bytes.subarray(0, SNIFF_BYTES));
+    return fileOfBlob(rt.makeBlob(bytes, sniffed ?? mime), bytes.byteLength, mime, sniffed);
+  };
   return {
+    fileOfBlob,
     /** What a media download adds to the request: nothing beyond the raw-bytes reply. */
     MEDIA_FILE_REQUEST: {} as Partial<AxiosRequestConfig>,
     /** The downloaded body as a file; undefined when it is empty. */
-    fileOfReply(data: unknown, mime: string): MediaFile | undefined {
+    async fileOfReply(data: unknown, mime: string): Promise<MediaFile | undefined> {
       const bytes = bytesOf(data);
       return bytes.length === 0 ? undefined : fileOfBytes(bytes, mime);
     },

@@ -150,7 +150,7 @@ function fileBacked(file: File, size: number, mime: string, sniffed: string | un
 }
 
 /** The downloaded body as a file; undefined (and the file deleted) when it is empty. */
-export function fileOfReply(data: unknown, mime: string): MediaFile | undefined {
+export async function fileOfReply(data: unknown, mime: string): Promise<MediaFile | undefined> {
   if (!(data instanceof DownloadedFile)) {
     const bytes = bytesOf(data);
     return bytes.length === 0 ? undefined : fileOfBytes(bytes, mime);
