@@ -38,8 +38,10 @@ export const expoPictureEncoder: PictureEncoder = async (asset: PickedAsset, typ
   try {
     loaded = await Image.loadAsync({ uri: asset.uri }, { maxWidth: MAX_PHOTO_SIDE, maxHeight: MAX_PHOTO_SIDE });
     let context: ImageManipulatorContext;
-    let width = loaded.width;
-    let height = loaded.height;
+    // The size times its scale is the bitmap's pixels (Glide leaves the scale at 1).
+    const scale = loaded.scale > 0 ? loaded.scale : 1;
+    let width = Math.round(loaded.width * scale);
+    let height = Math.round(loaded.height * scale);
     try {
       context = ImageManipulator.manipulate(loaded);
     } catch {

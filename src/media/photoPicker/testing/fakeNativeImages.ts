@@ -233,6 +233,10 @@ async function pick(options: { quality?: number }) {
 /** Glide's disk cache, under the cache folder as InternalCacheDiskCacheFactory puts it. */
 export const glideDiskCache = () => new Directory(Paths.cache, 'image_manager_disk_cache');
 
+/**
+ * expo-image's Image: the drawable's intrinsic size, which is the bitmap's (the
+ * Downsampler sets the bitmap's density to the screen's), so its scale is 1.
+ */
 class FakeLoadedImage {
   readonly nativeRefType = 'image';
   readonly scale = 1;
