@@ -8,7 +8,7 @@ import { StateError } from '@/system/stateError';
 import { Paths } from 'expo-file-system';
 import { fileNamesIn } from '@/system/testing/fakeExpoFileSystem';
 import { createFaceCapture, FACE_TEXTS, shotFailedText } from './index';
-import { faceShotSize } from './nativeFaceCapture';
+import { faceShotSize, FACE_LONG_SIDE } from './nativeFaceCapture';
 
 jest.mock('@/system/nativePlatform', () => ({ isNativePlatform: () => true, underTestRunner: () => true }));
 
@@ -17,6 +17,7 @@ const mockShot = {
   next: 'AAAA' as string | Error,
   options: [] as unknown[],
   props: [] as Array<Record<string, unknown>>,
+  loads: [] as unknown[],
   resizes: [] as unknown[],
   saves: [] as unknown[],
   taken: 0,
@@ -53,17 +54,31 @@ jest.mock('expo-camera', () => {
   };
 });
 
-// The image manipulator: it reads the camera's file and writes the scaled picture beside it.
+// expo-image's loader: the camera's file decoded as Glide samples and scales it to fit the size asked.
+jest.mock('expo-image', () => ({
+  Image: {
+    loadAsync: async (source: { uri: string }, options: { maxWidth: number; maxHeight: number }) => {
+      mockShot.loads.push(options);
+      const { File: FakeFile } = require('expo-file-system') as typeof import('expo-file-system');
+      if (!new FakeFile(source.uri).exists) throw Object.assign(new Error('Failed to load the image'), { code: 'ERR_IMAGE_LOAD_FAILED' });
+      const { glideCenterInside } = jest.requireActual<typeof import('@/media/photoPicker/testing/fakeNativeImages')>('@/media/photoPicker/testing/fakeNativeImages');
+      const { out } = glideCenterInside(3000, 4000, Math.min(options.maxWidth, options.maxHeight), false);
+      return { ...out, scale: 1, release() {} };
+    },
+    clearDiskCache: async () => true,
+  },
+}));
+
+// The image manipulator: it takes the loaded picture and writes it to the cache.
 jest.mock('expo-image-manipulator', () => ({
   SaveFormat: { JPEG: 'jpeg' },
   ImageManipulator: {
-    manipulate: (uri: string) => ({
+    manipulate: () => ({
       resize(size: unknown) {
         mockShot.resizes.push(size);
       },
       async renderAsync() {
         const { File: FakeFile, Paths: FakePaths } = require('expo-file-system') as typeof import('expo-file-system');
-        if (!new FakeFile(uri).exists) throw Object.assign(new Error('Could not load the image'), { code: 'ERR_IMAGE_LOADING_FAILED' });
         return {
           release() {},
           async saveAsync(options: unknown) {
@@ -89,6 +104,7 @@ beforeEach(() => {
   mockShot.next = 'AAAA';
   mockShot.options = [];
   mockShot.props = [];
+  mockShot.loads = [];
   mockShot.resizes = [];
   mockShot.saves = [];
   mockShot.mountFails = [];
@@ -111,7 +127,9 @@ test('the front camera shows; a shot is scaled to 1280 a side, a JPEG data URL, 
   expect(mockShot.options).toEqual([expect.objectContaining({ imageType: 'jpg', exif: false, shutterSound: false })]);
   // The full-size picture is never read into JavaScript.
   expect(mockShot.options[0]).not.toHaveProperty('base64', true);
-  expect(mockShot.resizes).toEqual([{ width: 960, height: 1280 }]);
+  // Decoded sampled to fit 1280 (3000 × 4000 read at half size, scaled to 960 × 1280), so no further resize.
+  expect(mockShot.loads).toEqual([{ maxWidth: FACE_LONG_SIDE, maxHeight: FACE_LONG_SIDE }]);
+  expect(mockShot.resizes).toEqual([]);
   expect(mockShot.saves).toEqual([{ format: 'jpeg', compress: 0.9, base64: true }]);
   expect(fileNamesIn(Paths.cache)).toEqual([]);
   await capture.close();

@@ -1,7 +1,8 @@
 import { createRef, useState, type RefObject } from 'react';
 import { useWindowDimensions } from 'react-native';
-// The camera, the image manipulator and the file system load when first used.
+// The camera, the image loader and manipulator and the file system load when first used.
 import type { CameraView } from 'expo-camera';
+import type { ImageRef as LoadedImage } from 'expo-image';
 import type { ImageRef } from 'expo-image-manipulator';
 import { ensureCameraThroughHost } from '@/system/cameraPermission';
 import { StateError } from '@/system/stateError';
@@ -141,20 +142,32 @@ export class NativeFaceCapture implements FaceCapture {
 
   /**
    * The shot's JPEG as Base64. The sensor's full size is many times what the face
-   * check reads and can pass the upload's limit: the picture is scaled down to
-   * FACE_LONG_SIDE, and neither file stays in the cache (they are identity photos).
+   * check reads and can pass the upload's limit: expo-image's loader (Glide) decodes
+   * it sampled, a power of two below its size, and scales it to fit FACE_LONG_SIDE
+   * in the same decode, so the full-size picture never becomes a bitmap; the
+   * manipulator writes it. Neither file, nor Glide's disk-cache copy, stays in the
+   * cache (they are identity photos).
    */
   protected async takeShot(camera: CameraView): Promise<string | undefined> {
     // Loaded before the shot, so no picture file is left behind when loading fails.
-    const [{ ImageManipulator, SaveFormat }, { File }] = await Promise.all([import('expo-image-manipulator'), import('expo-file-system')]);
+    const [{ ImageManipulator, SaveFormat }, { Image }, { File }] = await Promise.all([
+      import('expo-image-manipulator'),
+      import('expo-image'),
+      import('expo-file-system'),
+    ]);
     const picture = await camera.takePictureAsync({ quality: 1, exif: false, shutterSound: false, imageType: 'jpg' });
     if (picture === undefined) return undefined;
+    let loaded: LoadedImage | undefined;
     let image: ImageRef | undefined;
     let savedUri: string | undefined;
     try {
-      const context = ImageManipulator.manipulate(picture.uri);
-      const size = faceShotSize(picture.width, picture.height);
-      if (size.width !== picture.width || size.height !== picture.height) context.resize(size);
+      loaded = await Image.loadAsync({ uri: picture.uri }, { maxWidth: FACE_LONG_SIDE, maxHeight: FACE_LONG_SIDE });
+      const context = ImageManipulator.manipulate(loaded);
+      const scale = loaded.scale > 0 ? loaded.scale : 1;
+      const width = Math.round(loaded.width * scale);
+      const height = Math.round(loaded.height * scale);
+      const size = faceShotSize(width, height);
+      if (size.width !== width || size.height !== height) context.resize(size);
       image = await context.renderAsync();
       const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: JPEG_QUALITY, base64: true });
       savedUri = saved.uri;
@@ -163,9 +176,16 @@ export class NativeFaceCapture implements FaceCapture {
       // the picture could not be read back: the shot counts as unreadable
       return undefined;
     } finally {
-      image?.release();
+      for (const ref of [image, loaded]) {
+        try {
+          ref?.release();
+        } catch {
+          // already gone
+        }
+      }
       deleteQuietly(File, savedUri);
       deleteQuietly(File, picture.uri);
+      Image.clearDiskCache().catch(() => undefined);
     }
   }
 
