@@ -8,7 +8,7 @@ import { chunk } from '../devserver/png';
 import { qrLuma } from '../src/qr/testing';
 import { CHROMIUM_ARGS, findChromium } from './browser';
 import { PHONE_VIEWPORT, useHarness, snap } from './harness';
-import { AppPage, setStoredSession } from './pages';
+import { AppPage, setStoredSession, watchLongestTask } from './pages';
 
 const road = useHarness();
 
@@ -150,20 +150,7 @@ road(
       return metrics.find((m) => m.name === 'JSHeapTotalSize')?.value ?? 0;
     };
     // The longest task the page's main thread has run since the last look.
-    await page.evaluate(() => {
-      const w = window as unknown as { __longest: number };
-      w.__longest = 0;
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) w.__longest = Math.max(w.__longest, e.duration);
-      }).observe({ type: 'longtask' });
-    });
-    const longest = () =>
-      page.evaluate(() => {
-        const w = window as unknown as { __longest: number };
-        const v = w.__longest;
-        w.__longest = 0;
-        return v;
-      });
+    const longest = await watchLongestTask(page);
     // A first picture that reads, so that what follows is timed with the page warm.
     await pickFromAlbum(app, page, { name: 'lin-wan-invite.png', mimeType: 'image/png', buffer: png });
     await page.getByTestId('scan-found-code').getByText('要绑定的是 QW8888').waitFor();

@@ -417,3 +417,24 @@ export async function withLargestText(context: BrowserContext, factor: number): 
     };
   })()`);
 }
+
+/**
+ * Watches the page's main thread: the returned function answers the longest task run since its
+ * last call (or since the watch began) and starts the count again.
+ */
+export async function watchLongestTask(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __longest: number };
+    w.__longest = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__longest = Math.max(w.__longest, e.duration);
+    }).observe({ type: 'longtask' });
+  });
+  return () =>
+    page.evaluate(() => {
+      const w = window as unknown as { __longest: number };
+      const v = w.__longest;
+      w.__longest = 0;
+      return v;
+    });
+}

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import type { CDPSession, Page } from 'playwright-core';
 import { PHONE_VIEWPORT, snap, useHarness } from './harness';
-import type { AppPage } from './pages';
+import { watchLongestTask, type AppPage } from './pages';
 
 const road = useHarness();
 
@@ -99,19 +99,13 @@ road(
     await app.waitForPage('me');
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
-    await page.evaluate(() => {
-      const w = window as unknown as { __longest: number };
-      w.__longest = 0;
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) w.__longest = Math.max(w.__longest, e.duration);
-      }).observe({ type: 'longtask' });
-    });
+    const longestTask = await watchLongestTask(page);
     const rows: string[] = ['photo | file | uploaded | time ms | page JS ms | longest task ms | browser memory peak +MB'];
     for (const photo of PHOTOS) {
       const file = await cameraJpeg(page, photo.width, photo.height);
       const uploaded = page.waitForRequest((r) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/app/media');
       const saved = page.waitForResponse((r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/app/profile');
-      await page.evaluate(() => ((window as unknown as { __longest: number }).__longest = 0));
+      await longestTask();
       const script0 = await scriptSeconds(cdp);
       const rss0 = browserRss();
       let peak = rss0;
@@ -124,7 +118,7 @@ road(
       const ms = Date.now() - started;
       clearInterval(sampler);
       const script = (await scriptSeconds(cdp)) - script0;
-      const longest = await page.evaluate(() => (window as unknown as { __longest: number }).__longest);
+      const longest = await longestTask();
       const body = request.postDataJSON() as { kind: string; dataUrl: string };
       assert.equal(body.kind, 'photo');
       assert.ok(body.dataUrl.startsWith('data:image/jpeg;base64,'), `${photo.label}: a JPEG is uploaded`);
