@@ -1,7 +1,9 @@
 import type { AreaPages } from '@/router/routePages';
 import type { RouteMatch } from '@/router/routeTable';
 import { recommendProvider } from '@/state/reads/deck';
-import { readOptions, type ReadScope } from '@/state/reads/read';
+import { peekValue, readOptions, type ReadScope } from '@/state/reads/read';
+import { heroCover } from './card/cardModel';
+import { warmOne } from './deckWarmup';
 import { RecommendPage } from './RecommendPage';
 
 /** "/recommend" takes no arguments. */
@@ -16,7 +18,17 @@ export function RecommendRoute(_props: { match: RouteMatch }) {
  * start-up.
  */
 export function warm(scope: ReadScope): Promise<void> {
-  return scope.queryClient.prefetchQuery(readOptions(recommendProvider, scope.services));
+  return scope.queryClient.prefetchQuery(readOptions(recommendProvider, scope.services)).then(() => warmFirstCover(scope));
+}
+
+/**
+ * The first card's cover is fetched and decoded as soon as the list names it, while the card is
+ * being built, so the card can show it in its first frame; not waited for.
+ */
+function warmFirstCover(scope: ReadScope): void {
+  const first = peekValue(scope, recommendProvider)?.[0];
+  const cover = first === undefined ? '' : (heroCover(first)?.mediaNo ?? '');
+  if (cover !== '') void warmOne(scope, cover, () => true);
 }
 
 /** The screens of this area by route screen name. */
