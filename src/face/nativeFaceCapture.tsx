@@ -2,12 +2,10 @@ import { createRef, useState, type RefObject } from 'react';
 import { useWindowDimensions } from 'react-native';
 // The camera, the image loader and manipulator and the file system load when first used.
 import type { CameraView } from 'expo-camera';
-import type { ImageRef as LoadedImage } from 'expo-image';
-import type { ImageRef } from 'expo-image-manipulator';
 import { ensureCameraThroughHost } from '@/system/cameraPermission';
 import { StateError } from '@/system/stateError';
+import { loadSampledEncoder } from '@/media/photoPicker/manipulatorEncoder';
 import { fitWithin } from '@/media/photoPicker/types';
-import { deleteQuietly } from '@/util/deleteQuietly';
 import { coverFitPreview } from './CoverFitPreview';
 import {
   FACE_TEXTS,
@@ -150,42 +148,14 @@ export class NativeFaceCapture implements FaceCapture {
    */
   protected async takeShot(camera: CameraView): Promise<string | undefined> {
     // Loaded before the shot, so no picture file is left behind when loading fails.
-    const [{ ImageManipulator, SaveFormat }, { Image }, { File }] = await Promise.all([
-      import('expo-image-manipulator'),
-      import('expo-image'),
-      import('expo-file-system'),
-    ]);
+    const encode = await loadSampledEncoder();
     const picture = await camera.takePictureAsync({ quality: 1, exif: false, shutterSound: false, imageType: 'jpg' });
     if (picture === undefined) return undefined;
-    let loaded: LoadedImage | undefined;
-    let image: ImageRef | undefined;
-    let savedUri: string | undefined;
     try {
-      loaded = await Image.loadAsync({ uri: picture.uri }, { maxWidth: FACE_LONG_SIDE, maxHeight: FACE_LONG_SIDE });
-      const context = ImageManipulator.manipulate(loaded);
-      const scale = loaded.scale > 0 ? loaded.scale : 1;
-      const width = Math.round(loaded.width * scale);
-      const height = Math.round(loaded.height * scale);
-      const size = faceShotSize(width, height);
-      if (size.width !== width || size.height !== height) context.resize(size);
-      image = await context.renderAsync();
-      const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: JPEG_QUALITY, base64: true });
-      savedUri = saved.uri;
-      return saved.base64;
+      return await encode({ uri: picture.uri, longSide: FACE_LONG_SIDE, format: 'image/jpeg', quality: JPEG_QUALITY });
     } catch {
       // the picture could not be read back: the shot counts as unreadable
       return undefined;
-    } finally {
-      for (const ref of [image, loaded]) {
-        try {
-          ref?.release();
-        } catch {
-          // already gone
-        }
-      }
-      deleteQuietly(File, savedUri);
-      deleteQuietly(File, picture.uri);
-      Image.clearDiskCache().catch(() => undefined);
     }
   }
 
