@@ -1,8 +1,11 @@
 import { createElement } from 'react';
 import { chatStore } from '@/local/chatStoreAccess';
 import { preloadScreen } from '@/router/routePages';
+import { noteWarming } from '@/router/screenWarm';
+import { warmDeck } from '@/pages/deck/firstReads';
+import { positionMayBeRead } from '@/map/locator/positionAllowed';
+import { handInLocationBridge } from '@/state/reads/location';
 import { AppServices } from '@/services/appServices';
-import { loadMotionLibraries } from '@/shell/gestureRoot';
 import { warmLocator } from '@/map/locator/warm';
 import { oneloginAvailableProvider } from '@/onelogin/providers';
 import { AppContainer, QoxApp } from '@/shell/QoxApp';
@@ -41,23 +44,24 @@ export const ONE_TAP_ANSWER_MS = 250;
 /** Start-up, in order; completes once the root view has been handed over. */
 export async function main(): Promise<{ services: AppServices }> {
   installTokenStore(createDeviceTokenStore());
+  // The deck's list is asked for before the deck's code, which brings the map bridge, is here.
+  handInLocationBridge({ mayLocate: positionMayBeRead, load: () => import('@/map/providers') });
   await restoreSession();
   const queryClient = createAppQueryClient();
   const services = new AppServices();
   services.override(queryClientProvider, queryClient);
-  // The deck's code and its list come while the first reads run: at once for a stored session,
-  // else with the sign-in.
+  // The deck's list, its first cover and its code come while the first reads run: at once for a
+  // stored session, else with the sign-in.
   const deckFirst = (): void => {
     if (!sessionGate.signedIn) return;
     sessionGate.removeListener(deckFirst);
     // With a second verification pending the member's reads wait, as the routing after sign-in does,
     // and the device check's page comes first.
     if (sessionGate.pendingVerify) preloadScreen('login-verify');
-    preloadScreen('recommend', sessionGate.pendingVerify ? undefined : { queryClient, services });
+    else noteWarming('recommend', warmDeck({ queryClient, services }));
+    preloadScreen('recommend');
     // The browser's position code, which the list's location report needs, comes with the deck's.
     warmLocator();
-    // The deck's animations: run while its code is on the way.
-    loadMotionLibraries();
     // The runtimes start after the deck's first card, not while it is being drawn.
     if (!sessionGate.pendingVerify) holdRuntimes('deck');
   };

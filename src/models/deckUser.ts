@@ -258,6 +258,11 @@ export function deckKeyOf(u: Pick<DeckUser, 'peer' | 'name'>): string {
   return u.peer !== '' ? u.peer : u.name;
 }
 
+/** The media number of a person's cover: the hero picture, else the first album photo that has one; empty for none. */
+export function coverMediaNoOf(u: DeckUser): string {
+  return u.heroMediaNo !== '' ? u.heroMediaNo : (u.photos.find((p) => p.mediaNo !== '')?.mediaNo ?? '');
+}
+
 /**
  * The age part of a person's line: the ready-made text, else the years with
  * "岁"; empty when neither is there (an age below 1).

@@ -2,9 +2,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { PlaceholderPage } from '@/pages/common/PlaceholderPage';
 import { ChunkFailed, ChunkLoading } from '@/pages/common/ChunkStates';
 import { pages as authPages } from '@/pages/auth/routes';
-import type { ReadScope } from '@/state/reads/read';
 import type { RouteMatch } from './routeTable';
-import { noteWarming } from './screenWarm';
 
 export type RoutePage = ComponentType<{ match: RouteMatch }>;
 
@@ -13,11 +11,8 @@ export type AreaPages = Readonly<Partial<Record<string, RoutePage>>>;
 
 interface Area {
   readonly screens: readonly string[];
-  /**
-   * The area's chunk; its `warm`, if any, sends the reads its first page is about to make and
-   * settles when they have answered.
-   */
-  readonly load: () => Promise<{ pages: AreaPages; warm?: (scope: ReadScope) => Promise<unknown> }>;
+  /** The area's chunk. */
+  readonly load: () => Promise<{ pages: AreaPages }>;
 }
 
 // The sign-in page comes with the first bundle; every other area is its own chunk,
@@ -28,7 +23,7 @@ const firstBundle: AreaPages = { ...authPages };
 const areas: readonly Area[] = [
   {
     screens: ['recommend'],
-    // The deck's reads report the location first, through the map bridge's reporter.
+    // The deck's list reports the location first, through the map bridge's reporter.
     load: () => Promise.all([import('@/pages/deck/routes'), import('@/map/providers')]).then(([deck]) => deck),
   },
   { screens: ['login-verify'], load: () => import('@/pages/auth/verifyRoutes') },
@@ -136,21 +131,10 @@ export function loadArea(area: Area): Promise<AreaPages> {
   return next;
 }
 
-/**
- * Fetches the chunk of a screen's area ahead of its first showing, then sends the reads its
- * first page makes (when given a scope), so neither waits for the other; failures are left to the page.
- */
-export function preloadScreen(screen: string, scope?: ReadScope): void {
+/** Fetches the chunk of a screen's area ahead of its first showing; failures are left to the page. */
+export function preloadScreen(screen: string): void {
   const area = areaOfScreen.get(screen);
   if (area === undefined || loaded.has(area)) return;
-  const warmed = area
-    .load()
-    .then((m) => (scope === undefined ? undefined : m.warm?.(scope)))
-    .then(
-      () => undefined,
-      () => undefined,
-    );
-  if (scope !== undefined) noteWarming(screen, warmed);
   loadArea(area).catch(() => undefined);
 }
 

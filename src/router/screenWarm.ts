@@ -1,6 +1,6 @@
-// The reads a screen's area sends ahead of the screen's first showing (`preloadScreen`), kept
-// apart from the route pages so the routing after sign-in can wait for them without importing
-// every area.
+// The reads start-up sends ahead of a screen's first showing (the deck's list and first cover),
+// kept apart from the route pages so the routing after sign-in can wait for them without
+// importing every area.
 import { within } from '@/util/within';
 
 const warming = new Map<string, Promise<void>>();

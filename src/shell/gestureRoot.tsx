@@ -6,6 +6,3 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 export function GestureRoot({ style, children }: { style: StyleProp<ViewStyle>; children: ReactNode }) {
   return <GestureHandlerRootView style={style}>{children}</GestureHandlerRootView>;
 }
-
-/** Nothing to load: on the phone the libraries ran with the root view. */
-export function loadMotionLibraries(): void {}

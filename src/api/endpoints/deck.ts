@@ -3,7 +3,8 @@ import { parsedReply } from '@/api/apiException';
 import { endpointArea, messageOf, type HttpFrame } from '@/api/apiFrame';
 import { _paged, seg } from '@/api/encoding';
 import { ActionBook, FlowerSent, LikeResult, ReportTypes } from '@/models/replies';
-import { DeckUser } from '@/models/deckUser';
+import type { DeckUser } from '@/models/deckUser';
+import { recommendList } from './recommend';
 import type { JsonObject } from '@/models/json';
 import { PreferencesBook } from '@/models/preferences';
 
@@ -27,9 +28,7 @@ export interface DeckEndpoints {
 
 export function deckEndpoints(http: HttpFrame): DeckEndpoints {
   return {
-    async recommend(): Promise<DeckUser[]> {
-      return (await http.getList('/api/app/recommend')).map(DeckUser.fromJson);
-    },
+    recommend: () => recommendList(http),
 
     async like(peer: string): Promise<LikeResult> {
       return LikeResult.fromJson(await http.post('/api/app/like', { peer }));

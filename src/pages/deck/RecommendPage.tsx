@@ -20,7 +20,8 @@ import { JoinOfferDialog } from '@/pages/common/JoinOfferDialog';
 import { DeckBottomRow, DeckRail, railBottomOf } from './DeckControls';
 import { DeckCard, type DeckCardHandle, type DeckCardProps } from './deckCardSlot';
 import { DeckState } from './deckState';
-import { warmKeyOf, warmListOf, warmOne } from './deckWarmup';
+import { warmKeyOf, warmListOf } from './deckWarmup';
+import { warmPicture } from '@/widgets/media/mediaPicture';
 // The hooks alone: the sheets' views come in a chunk of their own.
 import { personShareLink } from '@/pages/common/personSheets/personActions';
 import { usePersonMenu, type PersonRef } from '@/pages/common/personSheets/usePersonMenu';
@@ -240,7 +241,7 @@ const RecommendDeck = memo(function RecommendDeck({ state, openMenu }: { state: 
     // fetches and decodes start once the page is idle.
     return afterIdle(() => {
       if (!state.isShown) return;
-      for (const no of nos) void warmOne(scope, no, () => state.isShown);
+      for (const no of nos) void warmPicture(scope, no, () => state.isShown);
     });
   }, [warmKey, scope, state]);
 

@@ -1,10 +1,5 @@
 // Fetching and decoding the next people's pictures before their cards show.
-import { Image } from 'react-native';
-import { deckKeyOf, type DeckUser } from '@/models/deckUser';
-import { photoBytesProvider } from '@/state/reads/media';
-import { readValue, type ReadScope } from '@/state/reads/read';
-import { pictureUri } from '@/widgets/media/mediaPicture';
-import { heroCover } from './card/cardModel';
+import { coverMediaNoOf, deckKeyOf, type DeckUser } from '@/models/deckUser';
 
 /** People warmed ahead, and album photos per person. */
 const PEOPLE_AHEAD = 3;
@@ -18,7 +13,7 @@ export function warmKeyOf(visible: readonly DeckUser[]): string {
 /** Cover, avatar (even when it is the cover), then up to three more album pictures. */
 export function warmNosOf(u: DeckUser): string[] {
   const out: string[] = [];
-  const cover = heroCover(u)?.mediaNo ?? '';
+  const cover = coverMediaNoOf(u);
   if (cover !== '') out.push(cover);
   if (u.avatarMediaNo !== '') out.push(u.avatarMediaNo);
   let added = 0;
@@ -34,16 +29,4 @@ export function warmNosOf(u: DeckUser): string[] {
 /** The media numbers to warm for the people shown, in order. */
 export function warmListOf(visible: readonly DeckUser[]): string[] {
   return visible.slice(0, PEOPLE_AHEAD).flatMap(warmNosOf);
-}
-
-/** Loads one picture through the shared read and decodes it; every failure is ignored. */
-export async function warmOne(scope: ReadScope, mediaNo: string, stillShown: () => boolean): Promise<void> {
-  try {
-    const file = await readValue(scope, photoBytesProvider.of(mediaNo));
-    if (!stillShown()) return;
-    const uri = pictureUri(file);
-    if (uri !== undefined && typeof Image.prefetch === 'function') await Image.prefetch(uri);
-  } catch {
-    // the card loads it itself
-  }
 }

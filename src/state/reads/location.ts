@@ -15,11 +15,27 @@ export type LocationReportMaker = (services: AppServices, locationAllowed: () =>
 let makeReport: LocationReportMaker | undefined;
 
 /**
- * The map bridge hands in its reporter as it loads (the deck's route loads it with the deck).
- * Until then nothing is reported.
+ * The map bridge hands in its reporter as it loads (the deck's route loads it with the deck, and
+ * the first report that is due fetches it through the loader when the deck's list is asked for
+ * before that). Until then nothing is reported.
  */
 export function handInLocationReport(make: LocationReportMaker): void {
   makeReport = make;
+}
+
+/** How a report due before the map bridge is here fetches it. */
+export interface LocationBridgeLoader {
+  /** Whether a position could be read now at all: without one, the report need not wait for the bridge. */
+  mayLocate: () => Promise<boolean>;
+  /** Fetches the bridge, which hands in its reporter. */
+  load: () => Promise<unknown>;
+}
+
+let bridgeLoader: LocationBridgeLoader | undefined;
+
+/** Start-up hands in the loader, as it asks for the deck's list before the deck's code is here. */
+export function handInLocationBridge(loader: LocationBridgeLoader): void {
+  bridgeLoader = loader;
 }
 
 /**
@@ -35,7 +51,13 @@ export const locationReporterProvider = plain((scope): LocationReport => {
     return made;
   };
   return {
-    reportIfDue: async () => reporter()?.reportIfDue(),
+    reportIfDue: async () => {
+      if (makeReport === undefined && bridgeLoader !== undefined) {
+        if (!(await bridgeLoader.mayLocate())) return;
+        await bridgeLoader.load();
+      }
+      return reporter()?.reportIfDue();
+    },
     reset: () => reporter()?.reset(),
   };
 });

@@ -1,7 +1,8 @@
 import { useMemo } from 'react';
+import { Image } from 'react-native';
 
 import type { MediaFile } from '@/models/mediaFile';
-import { useRead } from '@/state/reads/read';
+import { readValue, useRead, type ReadScope } from '@/state/reads/read';
 import { photoBytesProvider } from '@/state/reads/media';
 
 export { sniffImageType } from '@/models/mediaFile';
@@ -38,4 +39,20 @@ export function useMediaPicture(mediaNo: string): MediaPicture {
     }
     return isError ? FAILED : LOADING;
   }, [data, isError]);
+}
+
+/**
+ * Loads a picture through the shared read and has the image view's loader decode it, so a view
+ * that shows it next draws it in its first frame; every failure is ignored (the view loads it
+ * itself). `stillWanted` is asked between the download and the decode.
+ */
+export async function warmPicture(scope: ReadScope, mediaNo: string, stillWanted: () => boolean = () => true): Promise<void> {
+  try {
+    const file = await readValue(scope, photoBytesProvider.of(mediaNo));
+    if (!stillWanted()) return;
+    const uri = pictureUri(file);
+    if (uri !== undefined && typeof Image.prefetch === 'function') await Image.prefetch(uri);
+  } catch {
+    // the view loads it itself
+  }
 }

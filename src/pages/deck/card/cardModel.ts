@@ -3,7 +3,7 @@
 import { AVATAR_WOMAN, deckPhotoSrcOf } from '@/assets_maps/placeholders';
 import { historyAgo } from '@/models/historyAgo';
 import { ageJobText, joinDots } from '@/models/personText';
-import type { DeckPhoto, DeckUser } from '@/models/deckUser';
+import { coverMediaNoOf, type DeckPhoto, type DeckUser } from '@/models/deckUser';
 import type { PreviewPhoto } from '@/models/previewPhoto';
 import { gridRows } from '@/util/gridRows';
 
@@ -30,9 +30,8 @@ export interface CoverChoice {
 }
 
 export const heroCover = perPerson((u: DeckUser): CoverChoice | null => {
-  if (u.heroMediaNo !== '') return { mediaNo: u.heroMediaNo, asset: '' };
-  const withNo = u.photos.find((p) => p.mediaNo !== '');
-  if (withNo !== undefined) return { mediaNo: withNo.mediaNo, asset: '' };
+  const mediaNo = coverMediaNoOf(u);
+  if (mediaNo !== '') return { mediaNo, asset: '' };
   const withDesc = u.photos.find((p) => p.desc !== '');
   if (withDesc !== undefined) return { mediaNo: '', asset: deckPhotoSrcOf(withDesc.desc) };
   return null;
