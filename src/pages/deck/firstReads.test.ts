@@ -13,7 +13,7 @@ describe("the deck's first reads", () => {
     ['the cover is the first album photo with a number', [new DeckUser({ peer: 'a', photos: [new DeckPhoto({ desc: 'x' }), new DeckPhoto({ mediaNo: 'm-p' })] })], ['m-p']],
     ['the first card has none', [new DeckUser({ peer: 'a' }), new DeckUser({ peer: 'b', heroMediaNo: 'm-b' })], []],
     ['the list is empty', [], []],
-  ])('after the list, only the first cover is fetched and decoded before they settle: %s', async (_, people, fetched) => {
+  ])('after the list, only the first cover is fetched before they settle, then decoded: %s', async (_, people, fetched) => {
     const asked: string[] = [];
     const decoded = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
     const scope = testScope({
@@ -25,8 +25,9 @@ describe("the deck's first reads", () => {
     });
     await warmDeck(scope);
     expect(asked).toEqual(fetched);
-    expect(decoded).toHaveBeenCalledTimes(fetched.length);
     for (const no of fetched) expect(scope.queryClient.getQueryData(photoBytesProvider.of(no).key)).toBeDefined();
+    await settle();
+    expect(decoded).toHaveBeenCalledTimes(fetched.length);
     decoded.mockRestore();
     scope.close();
   });
