@@ -60,8 +60,11 @@ export async function main(): Promise<{ services: AppServices }> {
     if (sessionGate.pendingVerify) preloadScreen('login-verify');
     else noteWarming('recommend', warmDeck({ queryClient, services }));
     preloadScreen('recommend');
-    // The browser's position code, which the list's location report needs, comes with the deck's.
-    warmLocator();
+    // The browser's position code, which the list's location report needs, comes with the deck's
+    // when a position may be read at all.
+    void positionMayBeRead().then((may) => {
+      if (may) warmLocator();
+    });
     // The runtimes start after the deck's first card, not while it is being drawn.
     if (!sessionGate.pendingVerify) holdRuntimes('deck');
   };

@@ -21,11 +21,8 @@ interface Area {
 const firstBundle: AreaPages = { ...authPages };
 
 const areas: readonly Area[] = [
-  {
-    screens: ['recommend'],
-    // The deck's list reports the location first, through the map bridge's reporter.
-    load: () => Promise.all([import('@/pages/deck/routes'), import('@/map/providers')]).then(([deck]) => deck),
-  },
+  // The deck's list reports the location first: the location read fetches the map bridge itself.
+  { screens: ['recommend'], load: () => import('@/pages/deck/routes') },
   { screens: ['login-verify'], load: () => import('@/pages/auth/verifyRoutes') },
   { screens: ['person', 'person-by-id'], load: () => import('@/pages/person/routes') },
   { screens: ['history'], load: () => import('@/pages/history/routes') },

@@ -15,9 +15,8 @@ export type LocationReportMaker = (services: AppServices, locationAllowed: () =>
 let makeReport: LocationReportMaker | undefined;
 
 /**
- * The map bridge hands in its reporter as it loads (the deck's route loads it with the deck, and
- * the first report that is due fetches it through the loader when the deck's list is asked for
- * before that). Until then nothing is reported.
+ * The map bridge hands in its reporter as it loads: the first report that is due fetches it
+ * through the loader start-up hands in. Until then nothing is reported.
  */
 export function handInLocationReport(make: LocationReportMaker): void {
   makeReport = make;
@@ -33,7 +32,7 @@ export interface LocationBridgeLoader {
 
 let bridgeLoader: LocationBridgeLoader | undefined;
 
-/** Start-up hands in the loader, as it asks for the deck's list before the deck's code is here. */
+/** Start-up hands in the loader, as it asks for the deck's list before any page has loaded the bridge. */
 export function handInLocationBridge(loader: LocationBridgeLoader): void {
   bridgeLoader = loader;
 }
