@@ -122,6 +122,18 @@ async function settle(): Promise<void> {
   await new Promise((r) => setTimeout(r, 20));
 }
 
+/** A paged list whose first-page reads are counted (`firsts`), its next page waiting for `next`. */
+function pagedList(name: string) {
+  let firsts = 0;
+  const next = deferred<Book>();
+  const list = pagedRead<Book>(
+    ['t-open', name],
+    async () => new Book([{ key: `first${++firsts}` }], true, 'k1'),
+    bookPaging<Row, Book>({ page: () => next.promise, dups: 'unseen', rowKey: (r) => r.key }),
+  );
+  return { list, next, firsts: () => firsts };
+}
+
 const text = (id: string) => screen.getByTestId(id).props.children as string;
 
 test('each opening reads a held value again once, showing the held one meanwhile; the first opening sends one request', async () => {
@@ -221,13 +233,7 @@ class Book implements PagedBook<Row, Book> {
 }
 
 test('a paged list opened again starts from its first page, and a next page still running for the old list is dropped', async () => {
-  let firsts = 0;
-  const next = deferred<Book>();
-  const list = pagedRead<Book>(
-    ['t-open', 'list'],
-    async () => new Book([{ key: `first${++firsts}` }], true, 'k1'),
-    bookPaging<Row, Book>({ page: () => next.promise, dups: 'unseen', rowKey: (r) => r.key }),
-  );
+  const { list, next } = pagedList('list');
   function Rows() {
     useRereadOnOpen([list]);
     const r = useRead(list);
@@ -250,13 +256,7 @@ test('a paged list opened again starts from its first page, and a next page stil
 
 test('a return to a page still open reads it again, a list only while it shows no more than its first page', async () => {
   const order = scripted<string>('order');
-  let firsts = 0;
-  const next = deferred<Book>();
-  const list = pagedRead<Book>(
-    ['t-open', 'returned-list'],
-    async () => new Book([{ key: `first${++firsts}` }], true, 'k1'),
-    bookPaging<Row, Book>({ page: () => next.promise, dups: 'unseen', rowKey: (r) => r.key }),
-  );
+  const { list, next, firsts } = pagedList('returned-list');
   function Detail() {
     useRereadOnOpen([order.provider, list]);
     useRead(list);
@@ -268,12 +268,12 @@ test('a return to a page still open reads it again, a list only while it shows n
   await order.answer('待服务');
   // The opening's own focus is no return.
   await nav.emit('focus');
-  expect([order.asked(), firsts]).toEqual([1, 1]);
+  expect([order.asked(), firsts()]).toEqual([1, 1]);
 
   // A page over it opened and closed.
   await nav.emit('blur');
   await nav.emit('focus');
-  expect([order.asked(), firsts]).toEqual([2, 2]);
+  expect([order.asked(), firsts()]).toEqual([2, 2]);
   await order.answer('服务中');
   expect(text('shown-0')).toBe('服务中');
 
@@ -286,8 +286,8 @@ test('a return to a page still open reads it again, a list only while it shows n
   expect(peekValue(scope, list)?.items.map((r) => r.key)).toEqual(['first2', 'second']);
   await nav.emit('blur');
   await nav.emit('focus');
-  expect([order.asked(), firsts]).toEqual([3, 2]);
+  expect([order.asked(), firsts()]).toEqual([3, 2]);
   await order.answer('服务中');
   await stack.open(2);
-  expect([order.asked(), firsts]).toEqual([4, 3]);
+  expect([order.asked(), firsts()]).toEqual([4, 3]);
 });

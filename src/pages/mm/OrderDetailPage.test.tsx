@@ -23,6 +23,15 @@ const UNPAID = { orderNo: 'A1', matchmakerId: 'mm1', matchmaker: '李红娘', pr
 const PAID = { ...UNPAID, status: '已支付', phase: '待服务' };
 const START = { message: '请在微信支付完成支付', prepay: { channel: '微信支付', payParams: { appId: 'a', partnerId: 'b', prepayId: 'c', package: 'd', nonceStr: 'e', timeStamp: 1, sign: 'g' } } };
 
+/** Opens the pay sheet, picks a method's row and taps confirm `taps` times at once (2: a double tap). */
+async function payWith(row: string, taps = 1): Promise<void> {
+  await act(async () => fireEvent.press(screen.getByTestId('order-pay')));
+  fireEvent.press(screen.getByTestId(row));
+  await act(async () => {
+    for (let i = 0; i < taps; i++) fireEvent.press(screen.getByTestId('order-pay-confirm'));
+  });
+}
+
 function world(o: { order?: object; verified?: boolean; script?: PayHostScript; methods?: string[] } = {}) {
   let current: object = o.order ?? UNPAID;
   const api = {
@@ -194,11 +203,6 @@ test('a review card, a failed read with its retry', async () => {
 test('a second start another way while the first may still be paid asks first, naming the order', async () => {
   const w = world();
   await screen.findByTestId('order-pay', {}, { timeout: 10_000 });
-  const payWith = async (row: string) => {
-    await act(async () => fireEvent.press(screen.getByTestId('order-pay')));
-    fireEvent.press(screen.getByTestId(row));
-    await act(async () => fireEvent.press(screen.getByTestId('order-pay-confirm')));
-  };
   await payWith('order-pay-method-0');
   expect(w.api.payOrder.mock.calls).toEqual([['A1', '微信支付']]);
   // the same way again is the same order paid again: no question
@@ -220,19 +224,11 @@ test('a second start another way while the first may still be paid asks first, n
 test('WeChat not installed: paying the order by Alipay next asks nothing, as no pay app was opened', async () => {
   const w = world({ script: { wechat: { status: 'not-installed' }, alipay: { status: 'ok' } } });
   await screen.findByTestId('order-pay', {}, { timeout: 10_000 });
-  const payWith = async (row: string) => {
-    await act(async () => fireEvent.press(screen.getByTestId('order-pay')));
-    fireEvent.press(screen.getByTestId(row));
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('order-pay-confirm'));
-      fireEvent.press(screen.getByTestId('order-pay-confirm'));
-    });
-  };
-  await payWith('order-pay-method-0');
+  await payWith('order-pay-method-0', 2);
   expect(await screen.findByText('这台手机没有装微信，请改用支付宝付款')).toBeTruthy();
   await act(async () => fireEvent.press(screen.getByTestId('pay-failure-ok')));
   w.serve({ ...UNPAID, phase: '支付中' });
-  await payWith('order-pay-method-1');
+  await payWith('order-pay-method-1', 2);
   expect(screen.queryByTestId('pay-again-text')).toBeNull();
   expect(w.api.payOrder.mock.calls.map((c) => c[1])).toEqual(['微信支付', '支付宝']);
   w.page.cleanup();
@@ -248,24 +244,16 @@ test.each([
     OrderPayStart.fromJson(method === '支付宝' ? { message: '请在支付宝完成支付', prepay: { channel: method, orderStr: 'os-A1' } } : START),
   );
   await screen.findByTestId('order-pay', {}, FIND);
-  const payWith = async (row: string) => {
-    await act(async () => fireEvent.press(screen.getByTestId('order-pay')));
-    fireEvent.press(screen.getByTestId(row));
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('order-pay-confirm'));
-      fireEvent.press(screen.getByTestId('order-pay-confirm'));
-    });
-  };
   let again: ReturnType<typeof render> | undefined;
   if (how === 'nothing') {
     w.api.payOrder.mockResolvedValueOnce(OrderPayStart.fromJson({ message: '请在微信支付完成支付', prepay: { channel: '微信支付' } }));
-    await payWith('order-pay-method-0');
+    await payWith('order-pay-method-0', 2);
     expect(await screen.findByText(NOTHING_TO_PAY)).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('pay-failure-ok')));
   } else {
     const started = deferred<OrderPayStart>();
     w.api.payOrder.mockReturnValueOnce(started.promise);
-    await payWith('order-pay-method-0');
+    await payWith('order-pay-method-0', 2);
     w.page.unmount();
     await act(async () => started.resolve(OrderPayStart.fromJson(START)));
     again = render(
@@ -276,7 +264,7 @@ test.each([
     await screen.findByTestId('order-pay', {}, FIND);
   }
   w.serve({ ...UNPAID, phase: '支付中' });
-  await payWith('order-pay-method-1');
+  await payWith('order-pay-method-1', 2);
   expect(screen.queryByTestId('pay-again-text')).toBeNull();
   expect(w.api.payOrder.mock.calls.map((c) => c[1])).toEqual(['微信支付', '支付宝']);
   // Only Alipay was ever opened.
